@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import { Root } from './root';
+
+export function boot(): void {
+  registerRootComponent(Root);
+}

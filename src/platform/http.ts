@@ -1,0 +1,123 @@
+/**
+ * HTTP facility. Every transport of the client goes through `http()`; the
+ * implementation is chosen by platform (XMLHttpRequest on phones and the web,
+ * Node's http module under Node).
+ *
+ * A request never throws: the result is either a response or a failure whose
+ * `kind` tells the phases apart, because the callers map each kind to its own
+ * failure code.
+ */
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpTimeouts {
+  /** Until the connection is up (Node) or until the first byte of the response headers arrives when the platform cannot tell (XHR). */
+  connectMs?: number;
+  /** While the request body is being sent. */
+  sendMs?: number;
+  /** From the end of sending until the whole response has arrived; reset by every received chunk. */
+  receiveMs?: number;
+}
+
+export interface MultipartFile {
+  kind: 'file';
+  name: string;
+  fileName: string;
+  contentType: string;
+  /** Bytes of the file, or a platform file URI the implementation reads. */
+  data: Uint8Array | { uri: string };
+}
+
+export interface MultipartField {
+  kind: 'field';
+  name: string;
+  value: string;
+}
+
+export type HttpBody =
+  | { kind: 'form'; fields: ReadonlyArray<readonly [string, string]> }
+  | { kind: 'json'; text: string }
+  | { kind: 'text'; text: string; contentType: string }
+  | { kind: 'multipart'; parts: ReadonlyArray<MultipartField | MultipartFile> };
+
+export interface HttpProgress {
+  /** Bytes done. */
+  loaded: number;
+  /** Total bytes, or -1 when unknown. */
+  total: number;
+}
+
+export interface CancelToken {
+  readonly cancelled: boolean;
+  cancel(): void;
+  /** Called once when cancelled; returns an unsubscribe function. */
+  onCancel(listener: () => void): () => void;
+}
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Readonly<Record<string, string>>;
+  /** Query parameters appended to the URL, in order, URL-encoded. */
+  query?: ReadonlyArray<readonly [string, string]>;
+  body?: HttpBody;
+  timeouts?: HttpTimeouts;
+  /** 'text' decodes the body as UTF-8; 'bytes' returns it raw. */
+  responseType?: 'text' | 'bytes';
+  cancel?: CancelToken;
+  onSendProgress?: (p: HttpProgress) => void;
+  onReceiveProgress?: (p: HttpProgress) => void;
+}
+
+export type HttpFailureKind =
+  | 'connectTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'cancelled'
+  /** Refused, reset, unreachable host, DNS failure, TLS failure: the connection failed or broke. */
+  | 'connection'
+  /** A status outside 200..299; `status` holds it and the body is still given. */
+  | 'badStatus'
+  /** The body could not be decoded as the response type asks. */
+  | 'badBody'
+  | 'unknown';
+
+export interface HttpResponse {
+  ok: true;
+  status: number;
+  headers: Readonly<Record<string, string>>;
+  /** Present when responseType is 'text' (the default). */
+  text?: string;
+  /** Present when responseType is 'bytes'. */
+  bytes?: Uint8Array;
+}
+
+export interface HttpFailure {
+  ok: false;
+  kind: HttpFailureKind;
+  /** HTTP status for 'badStatus'. */
+  status?: number;
+  /** Body of a 'badStatus' response when it could be read. */
+  text?: string;
+  /** A short technical description (never shown to users as is). */
+  message: string;
+}
+
+export type HttpResult = HttpResponse | HttpFailure;
+
+export interface DownloadRequest {
+  url: string;
+  /** Destination path (a platform file path or URI). */
+  destination: string;
+  headers?: Readonly<Record<string, string>>;
+  timeouts?: HttpTimeouts;
+  cancel?: CancelToken;
+  onReceiveProgress?: (p: HttpProgress) => void;
+}
+
+export type DownloadResult = { ok: true; status: number; path: string; bytes: number } | HttpFailure;
+
+export interface HttpClient {
+  request(req: HttpRequest): Promise<HttpResult>;
+  download(req: DownloadRequest): Promise<DownloadResult>;
+}
