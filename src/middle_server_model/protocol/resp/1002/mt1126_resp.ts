@@ -1,0 +1,26 @@
+/** Reply of "MT1126": the number of pending cancellation applications of the account. */
+import { JsonObject, objOrNone, str } from '../../json/json_value';
+import { BaseMiddleResp } from '../base_middle_resp';
+
+export class MT1126Data {
+  NUM?: string;
+
+  static fromJson(json: JsonObject): MT1126Data {
+    const m = new MT1126Data();
+    m.NUM = str(json, 'NUM');
+    return m;
+  }
+}
+
+export class MT1126Resp extends BaseMiddleResp {
+  data?: MT1126Data;
+
+  static override fromJson(json: JsonObject): MT1126Resp {
+    const r = new MT1126Resp();
+    r.readBase(json);
+    if (!r.success) return r;
+    const data = objOrNone(json, 'data');
+    if (data) r.data = MT1126Data.fromJson(data);
+    return r;
+  }
+}
