@@ -3,8 +3,6 @@
  * start-up fills the two server lists from the build settings and the home
  * page may replace them from the content server's run-time settings.
  */
-import { BuildSettings } from './build_settings';
-
 export interface NxServerEntry {
   ip: string;
   port: number;
@@ -21,8 +19,8 @@ export interface UploadedImage {
 export class SettingCommon {
   private static _middleServerHosts: string[] = [];
 
-  /** Content-server base address without a trailing "/". */
-  static adminAddress: string = BuildSettings.contentServerBase.replace(/\/+$/, '');
+  /** Content-server base address without a trailing "/"; the start-up writes the built-in one. */
+  static adminAddress = '';
 
   /** Quotation servers in fail-over order. */
   static nx_servers: NxServerEntry[] = [];
@@ -94,10 +92,12 @@ export function parseNxServerList(text: string): NxServerEntry[] {
 export interface BuiltInServerSettings {
   quotationServerListText: string;
   middleServerListText: string;
+  contentServerBase: string;
 }
 
-/** Writes the built-in server settings: quotation servers, then middle servers. */
-export function applyBuiltInServerSettings(settings: BuiltInServerSettings = BuildSettings): void {
+/** Writes the built-in server settings: content server, quotation servers, middle servers. */
+export function applyBuiltInServerSettings(settings: BuiltInServerSettings): void {
+  SettingCommon.adminAddress = settings.contentServerBase.replace(/\/+$/, '');
   SettingCommon.nx_servers.length = 0;
   SettingCommon.nx_servers.push(...parseNxServerList(settings.quotationServerListText));
   SettingCommon.updateMiddleServerHosts(settings.middleServerListText.split(','));
