@@ -11,7 +11,7 @@ export type ReqMap = Map<string, ReqValue>;
 export const ADAPTER = 'ADAPTER';
 
 /** A new map with "ADAPTER" first and then the given members in order. */
-export function reqMap(code: string, members: ReadonlyArray<readonly [string, ReqValue]> = []): ReqMap {
+export function reqMap(code: string, members: readonly (readonly [string, ReqValue])[] = []): ReqMap {
   const m: ReqMap = new Map<string, ReqValue>([[ADAPTER, code]]);
   for (const [k, v] of members) m.set(k, v);
   return m;
