@@ -82,6 +82,14 @@ export type HttpFailureKind =
   | 'badBody'
   | 'unknown';
 
+/**
+ * What lies under a 'connection' or 'unknown' failure, for callers that map
+ * failures to codes: 'socket' (refused, reset, unreachable, DNS; also any XHR
+ * network error, which cannot say more), 'tls' (handshake or certificate),
+ * 'protocol' (a malformed HTTP response).
+ */
+export type HttpFailureReason = 'socket' | 'tls' | 'protocol';
+
 export interface HttpResponse {
   ok: true;
   status: number;
@@ -101,6 +109,8 @@ export interface HttpFailure {
   text?: string;
   /** A short technical description (never shown to users as is). */
   message: string;
+  /** Set for 'connection' failures and for malformed responses ('unknown' with 'protocol'). */
+  reason?: HttpFailureReason;
 }
 
 export type HttpResult = HttpResponse | HttpFailure;
