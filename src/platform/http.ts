@@ -35,10 +35,10 @@ export interface MultipartField {
 }
 
 export type HttpBody =
-  | { kind: 'form'; fields: ReadonlyArray<readonly [string, string]> }
+  | { kind: 'form'; fields: readonly (readonly [string, string])[] }
   | { kind: 'json'; text: string }
   | { kind: 'text'; text: string; contentType: string }
-  | { kind: 'multipart'; parts: ReadonlyArray<MultipartField | MultipartFile> };
+  | { kind: 'multipart'; parts: readonly (MultipartField | MultipartFile)[] };
 
 export interface HttpProgress {
   /** Bytes done. */
@@ -59,7 +59,7 @@ export interface HttpRequest {
   url: string;
   headers?: Readonly<Record<string, string>>;
   /** Query parameters appended to the URL, in order, URL-encoded. */
-  query?: ReadonlyArray<readonly [string, string]>;
+  query?: readonly (readonly [string, string])[];
   body?: HttpBody;
   timeouts?: HttpTimeouts;
   /** 'text' decodes the body as UTF-8; 'bytes' returns it raw. */
