@@ -1,0 +1,38 @@
+// The function handlers of the middle server, by function code. Each family
+// module exports a table `code -> handler`; add its table to FAMILIES.
+import type { MiddleHandler, MiddleHandlerTable } from '../types';
+import { captchaHandlers } from './captcha';
+
+const FAMILIES: Record<string, MiddleHandlerTable> = {
+  captcha: captchaHandlers,
+};
+
+export class MiddleRegistry {
+  private readonly handlers = new Map<string, MiddleHandler>();
+
+  register(code: string, handler: MiddleHandler): this {
+    if (this.handlers.has(code)) throw new Error(`function code ${code} registered twice`);
+    this.handlers.set(code, handler);
+    return this;
+  }
+
+  registerAll(table: MiddleHandlerTable): this {
+    for (const [code, handler] of Object.entries(table)) this.register(code, handler);
+    return this;
+  }
+
+  get(code: string): MiddleHandler | undefined {
+    return this.handlers.get(code);
+  }
+
+  codes(): string[] {
+    return [...this.handlers.keys()].sort();
+  }
+}
+
+/** A registry holding every family's handlers. */
+export function defaultMiddleRegistry(): MiddleRegistry {
+  const registry = new MiddleRegistry();
+  for (const table of Object.values(FAMILIES)) registry.registerAll(table);
+  return registry;
+}
