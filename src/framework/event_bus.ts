@@ -4,7 +4,6 @@
  * A listener asks for one event class or for every event.
  */
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventClass<T> = abstract new (...args: any[]) => T;
 
 export interface Subscription {

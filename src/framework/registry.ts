@@ -19,7 +19,6 @@
  * controller without closing the other's.
  */
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Type<T> = abstract new (...args: any[]) => T;
 
 /** Optional life-cycle hooks the registry calls. */
