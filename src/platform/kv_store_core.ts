@@ -15,7 +15,7 @@ import type { KvStore } from './kv_store';
 
 /** Raw persistence: texts under keys. */
 export interface KvBackend {
-  loadAll(): Promise<ReadonlyArray<readonly [string, string]>>;
+  loadAll(): Promise<readonly (readonly [string, string])[]>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
@@ -74,10 +74,7 @@ export function createKvStore(backend: KvBackend): KvStore {
     return enqueue(() => backend.setItem(key, text));
   };
 
-  const get = <T extends Entry['t']>(key: string, t: T): Extract<Entry, { t: T }>['v'] | undefined => {
-    const entry = opened ? entries.get(key) : undefined;
-    return entry?.t === t ? (entry.v as Extract<Entry, { t: T }>['v']) : undefined;
-  };
+  const entry = (key: string): Entry | undefined => (opened ? entries.get(key) : undefined);
 
   return {
     open(): Promise<void> {
@@ -98,12 +95,21 @@ export function createKvStore(backend: KvBackend): KvStore {
     get isOpen() {
       return opened;
     },
-    getString: (key) => get(key, 's'),
-    getBool: (key) => get(key, 'b'),
-    getInt: (key) => get(key, 'i'),
+    getString(key) {
+      const e = entry(key);
+      return e?.t === 's' ? e.v : undefined;
+    },
+    getBool(key) {
+      const e = entry(key);
+      return e?.t === 'b' ? e.v : undefined;
+    },
+    getInt(key) {
+      const e = entry(key);
+      return e?.t === 'i' ? e.v : undefined;
+    },
     getStringList(key) {
-      const list = get(key, 'l');
-      return list === undefined ? undefined : [...list];
+      const e = entry(key);
+      return e?.t === 'l' ? [...e.v] : undefined;
     },
     setString(key, value) {
       if (typeof value !== 'string') return Promise.reject(new TypeError(`"${key}": not a string`));
