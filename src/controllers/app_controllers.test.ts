@@ -1,0 +1,54 @@
+import { Get } from '../framework/registry';
+import { AuthService } from '../services/auth_service';
+import { KvAccess } from '../utils/kv_access';
+import { MemoryKvStore } from '../utils/memory_kv_store';
+import { SpUtil, sp } from '../utils/shared_preferences';
+import { BpGzpSettingController, IntelligenceZpMode } from './bp_gzp_setting_controller';
+import { MultiAccountController } from './multi_account_controller';
+
+afterEach(() => {
+  Get.reset();
+  SpUtil.resetForTest();
+});
+
+describe('AuthService', () => {
+  it('starts logged out; logout clears the user and the certification result', () => {
+    const auth = Get.put(new AuthService());
+    expect(AuthService.to).toBe(auth);
+    expect(auth.isNotLogin).toBe(true);
+    auth.setUserInfo({ token: 't' });
+    auth.perfectInfoPassed = true;
+    expect(auth.isLogin).toBe(true);
+    auth.logout();
+    expect(auth.userInfo).toBeUndefined();
+    expect(auth.perfectInfoPassed).toBe(false);
+  });
+});
+
+describe('BpGzpSettingController reads the smart-trading settings at registration', () => {
+  it.each([
+    [{}, false, IntelligenceZpMode.gpAndHintAfterZp],
+    [{ intelligence_gp: true, intelligence_zp: '0' }, true, IntelligenceZpMode.onlyZp],
+    [{ intelligence_gp: false, intelligence_zp: '1' }, false, IntelligenceZpMode.gpAndHintAfterZp],
+    [{ intelligence_zp: '7' }, false, IntelligenceZpMode.gpAndHintAfterZp],
+  ])('%j', async (stored, gp, zp) => {
+    await SpUtil.getInstance(new MemoryKvStore(stored));
+    const c = Get.put(new BpGzpSettingController(sp));
+    expect([c.intelligenceGp, c.intelligenceZp]).toEqual([gp, zp]);
+    expect(BpGzpSettingController.to).toBe(c);
+  });
+});
+
+describe('MultiAccountController reads the remembered accounts', () => {
+  it.each([
+    [undefined, 0, undefined],
+    [[], 0, undefined],
+    [['{"userId":"u1"}', 'not json', '{"userId":"u2"}'], 2, 'u1'],
+  ])('%j', async (list, count, selected) => {
+    const access = new KvAccess();
+    await access.open(new MemoryKvStore(list === undefined ? {} : { kLoginAccountList: list }));
+    const c = Get.put(new MultiAccountController(access));
+    expect(c.accounts).toHaveLength(count);
+    expect(c.selectedAccount?.userId).toBe(selected);
+  });
+});
