@@ -1,4 +1,5 @@
 import { Get } from '../framework/registry';
+import { LoginInfoItemModel } from '../middle_server_model/protocol/resp/auth/login_info_model';
 import { AuthService } from '../services/auth_service';
 import { KvAccess } from '../utils/kv_access';
 import { MemoryKvStore } from '../utils/memory_kv_store';
@@ -16,7 +17,7 @@ describe('AuthService', () => {
     const auth = Get.put(new AuthService());
     expect(AuthService.to).toBe(auth);
     expect(auth.isNotLogin).toBe(true);
-    auth.setUserInfo({ token: 't' });
+    auth.setUserInfo(Object.assign(new LoginInfoItemModel(), { token: 't' }));
     auth.perfectInfoPassed = true;
     expect(auth.isLogin).toBe(true);
     auth.logout();
