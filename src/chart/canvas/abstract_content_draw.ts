@@ -1,0 +1,30 @@
+import type { ChartConfig } from '../util/chart_config';
+import type { ChartPoint } from '../util/chart_point';
+import type { ViewPortHandler } from '../util/view_port_handler';
+import type { Argb, ChartCanvas, ChartPaint, Rect, TextStyle } from './chart_canvas';
+
+/** Base of the pane drawers: configuration, viewport and the shared point list. */
+export abstract class AbstractContentDraw<V extends ViewPortHandler = ViewPortHandler> {
+  constructor(
+    readonly chartConfig: ChartConfig,
+    readonly chartViewPort: V,
+    readonly dataList: readonly ChartPoint[],
+  ) {}
+
+  /** The pane's bars and lines for the visible points. */
+  abstract drawContent(canvas: ChartCanvas, paint: ChartPaint): void;
+
+  /** The pane's legend for point `index`. */
+  abstract drawHighLightContent(canvas: ChartCanvas, rect: Rect, index: number, highlighted: boolean): void;
+
+  /** The pane's average lines (drawers without separate lines draw them in drawContent). */
+  drawLine(_canvas: ChartCanvas, _paint: ChartPaint): void {}
+}
+
+export function legendStyle(color: Argb, size = 10): TextStyle {
+  return { color, size, weight: 400 };
+}
+
+export function axisStyle(color: Argb = 0xb3ffffff): TextStyle {
+  return { color, size: 8, weight: 700 };
+}

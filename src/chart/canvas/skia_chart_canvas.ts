@@ -1,0 +1,157 @@
+import type { SkCanvas, SkFont, SkPaint, SkTypeface, Skia } from '@shopify/react-native-skia';
+
+type SkiaApi = typeof Skia;
+
+import type { ChartCanvas, ChartPaint, ChartPath, Rect, TextMetrics, TextStyle } from './chart_canvas';
+
+// Numeric values of Skia's enums, so this file needs only Skia's types and
+// runs both in the app and over CanvasKit in Node.
+const paintStyleFill = 0;
+const paintStyleStroke = 1;
+const clipOpIntersect = 1;
+const tileModeClamp = 0;
+
+/** Gives the font for a text style; fonts are made once per style and kept. */
+export interface ChartFontSource {
+  font(style: TextStyle): SkFont;
+}
+
+interface FontEntry {
+  font: SkFont;
+  ascent: number;
+  height: number;
+}
+
+/**
+ * Fonts from typefaces the caller loaded (regular and, optionally, bold):
+ * italic is a slant of the upright face. Without a typeface Skia's default
+ * one is used (on the web it has no glyphs, so text is measured as empty).
+ */
+export class TypefaceFontSource implements ChartFontSource {
+  constructor(
+    private readonly skia: SkiaApi,
+    private readonly regular: SkTypeface | undefined,
+    private readonly bold: SkTypeface | undefined = regular,
+  ) {}
+
+  font(style: TextStyle): SkFont {
+    const heavy = (style.weight ?? 400) >= 600;
+    const face = heavy ? this.bold : this.regular;
+    const font = face ? this.skia.Font(face, style.size) : this.skia.Font(undefined, style.size);
+    if (style.italic) font.setSkewX(-0.25);
+    if (heavy && face === this.regular && face !== undefined) font.setEmbolden(true);
+    return font;
+  }
+}
+
+/** Paints the chart painters' drawing onto a Skia canvas. */
+export class SkiaChartCanvas implements ChartCanvas {
+  private readonly paint: SkPaint;
+  private readonly fonts = new Map<string, FontEntry>();
+
+  constructor(
+    private readonly skia: SkiaApi,
+    private readonly canvas: SkCanvas,
+    private readonly fontSource: ChartFontSource,
+  ) {
+    this.paint = skia.Paint();
+  }
+
+  private apply(p: ChartPaint): SkPaint {
+    const paint = this.paint;
+    paint.setAntiAlias(p.antiAlias);
+    paint.setStyle((p.style === 'fill' ? paintStyleFill : paintStyleStroke) as never);
+    paint.setStrokeWidth(p.strokeWidth);
+    if (p.gradient) {
+      const g = p.gradient;
+      const cx = g.rect.left + g.rect.width / 2;
+      paint.setColor(this.skia.Color(0xff000000));
+      paint.setShader(
+        this.skia.Shader.MakeLinearGradient(
+          { x: cx, y: g.rect.top },
+          { x: cx, y: g.rect.bottom },
+          [this.skia.Color(g.topColor), this.skia.Color(g.bottomColor)],
+          null,
+          tileModeClamp as never,
+        ),
+      );
+    } else {
+      paint.setShader(null);
+      paint.setColor(this.skia.Color(p.color));
+    }
+    return paint;
+  }
+
+  private fontFor(style: TextStyle): FontEntry {
+    const key = `${style.size}|${style.weight ?? 400}|${style.italic ? 1 : 0}`;
+    let entry = this.fonts.get(key);
+    if (!entry) {
+      const font = this.fontSource.font(style);
+      const m = font.getMetrics();
+      entry = { font, ascent: m.ascent, height: m.descent - m.ascent + (m.leading ?? 0) };
+      this.fonts.set(key, entry);
+    }
+    return entry;
+  }
+
+  save(): void {
+    this.canvas.save();
+  }
+
+  restore(): void {
+    this.canvas.restore();
+  }
+
+  clipRect(rect: Rect): void {
+    this.canvas.clipRect(
+      this.skia.XYWHRect(rect.left, rect.top, rect.width, rect.height),
+      clipOpIntersect as never,
+      true,
+    );
+  }
+
+  drawLine(x1: number, y1: number, x2: number, y2: number, paint: ChartPaint): void {
+    this.canvas.drawLine(x1, y1, x2, y2, this.apply(paint));
+  }
+
+  drawRect(rect: Rect, paint: ChartPaint): void {
+    this.canvas.drawRect(this.skia.XYWHRect(rect.left, rect.top, rect.width, rect.height), this.apply(paint));
+  }
+
+  drawPath(path: ChartPath, paint: ChartPaint): void {
+    const sk = this.skia.PathBuilder.Make();
+    const ops = path.ops;
+    let k = 0;
+    while (k < ops.length) {
+      const op = ops[k];
+      if (op === 0) {
+        sk.moveTo(ops[k + 1], ops[k + 2]);
+        k += 3;
+      } else if (op === 1) {
+        sk.lineTo(ops[k + 1], ops[k + 2]);
+        k += 3;
+      } else {
+        sk.close();
+        k += 1;
+      }
+    }
+    this.canvas.drawPath(sk.build(), this.apply(paint));
+  }
+
+  measureText(text: string, style: TextStyle): TextMetrics {
+    const entry = this.fontFor(style);
+    const width = text.length === 0 ? 0 : entry.font.getTextWidth(text);
+    return { width, height: entry.height };
+  }
+
+  drawText(text: string, x: number, y: number, style: TextStyle): void {
+    if (text.length === 0) return;
+    const entry = this.fontFor(style);
+    const paint = this.paint;
+    paint.setShader(null);
+    paint.setStyle(paintStyleFill as never);
+    paint.setAntiAlias(true);
+    paint.setColor(this.skia.Color(style.color));
+    this.canvas.drawText(text, x, y - entry.ascent, paint, entry.font);
+  }
+}
