@@ -82,10 +82,9 @@ function errorText(e: unknown): string {
   return String(e);
 }
 
+/** What went wrong, without the reply body (it may carry a user's data). */
 function stackOf(failure: HttpFailure): string {
-  if (failure.kind === 'badStatus') {
-    return `${failure.status ?? ''} ${failure.message}${failure.text ? `: ${failure.text}` : ''}`.trim();
-  }
+  if (failure.kind === 'badStatus') return `HTTP status ${failure.status ?? 'none'}: ${failure.message}`;
   return `${failure.kind}: ${failure.message}`;
 }
 
