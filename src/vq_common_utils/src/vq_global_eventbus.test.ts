@@ -1,5 +1,6 @@
+import { Nav } from '../../framework/navigation/navigator';
 import {
-  AppRouteObserver,
+  routeObserver,
   ChangeNoLifeTabEvent,
   LoginOutEvent,
   SelectWareEvent,
@@ -39,16 +40,27 @@ describe('app bus', () => {
 
 describe('route observer', () => {
   it('tells a subscribed page once per closed page above it', () => {
-    const obs = new AppRouteObserver();
+    Nav.reset();
+    Nav.configure({ routes: { '/': Home }, initialRoute: '/' });
+    const stop = Nav.addObserver(routeObserver);
     const page = { didPopNext: jest.fn() };
-    obs.subscribe(page, 'board');
-    obs.notifyPush('detail', 'board');
-    obs.notifyPop('detail', 'board');
-    obs.notifyPush('detail', 'board');
-    obs.notifyPop('detail', 'board');
+    routeObserver.subscribe(page, Nav.current!);
+    void Nav.push(Detail, {});
+    Nav.pop();
+    void Nav.push(Detail, {});
+    Nav.pop();
     expect(page.didPopNext).toHaveBeenCalledTimes(2);
-    obs.unsubscribe(page);
-    obs.notifyPop('detail', 'board');
+    routeObserver.unsubscribe(page);
+    void Nav.push(Detail, {});
+    Nav.pop();
     expect(page.didPopNext).toHaveBeenCalledTimes(2);
+    stop();
   });
 });
+
+function Home(): null {
+  return null;
+}
+function Detail(): null {
+  return null;
+}

@@ -1,0 +1,51 @@
+import { BpGzpSettingController } from '../controllers/bp_gzp_setting_controller';
+import { CommonParamsController } from '../controllers/common_params_controller';
+import { MultiAccountController } from '../controllers/multi_account_controller';
+import { Get } from '../framework/registry';
+import { AuthService } from '../services/auth_service';
+import { MemoryKvStore } from '../utils/memory_kv_store';
+import { SpUtil } from '../utils/shared_preferences';
+import { kvAccess } from '../utils/kv_access';
+import { Device } from '../vq_common_utils/src/device_utils';
+import { initMyApp, prepareProcess, runWideObjects } from './app_start';
+import { SettingCommon } from './setting_common';
+
+afterEach(() => {
+  Get.reset();
+  SpUtil.resetForTest();
+  kvAccess.close();
+});
+
+it('registers the run-wide objects in the start-up order', () => {
+  expect(runWideObjects().map((o) => o.constructor.name)).toEqual([
+    'AuthService',
+    'MultiAccountController',
+    'MsgService',
+    'LoginController',
+    'BpCommonParamsController',
+    'BpGzpSettingController',
+    'CommonParamsController',
+  ]);
+});
+
+it('opens the stores before the controllers that read them are registered', async () => {
+  const store = new MemoryKvStore({ intelligence_gp: true, kLoginAccountList: ['{"userId":"u"}'] });
+  await prepareProcess(store, {
+    os: 'android',
+    readPackageInfo: async () => ({ appName: 'Orvanta', packageName: 'p', version: '1', buildNumber: '1' }),
+    readAndroidInfo: async () => ({ sdkInt: 34, release: '14', model: 'm' }),
+  });
+  initMyApp({
+    quotationServerListText: 'q:1',
+    middleServerListText: 'http://m/midservice',
+    contentServerBase: 'http://c',
+  });
+  expect(BpGzpSettingController.to.intelligenceGp).toBe(true);
+  expect(MultiAccountController.to.selectedAccount?.userId).toBe('u');
+  expect(AuthService.to.isNotLogin).toBe(true);
+  expect(CommonParamsController.to.sysConfigLoaded).toBe(false);
+  expect(SettingCommon.midServerService).toBe('http://m/midservice/api');
+  expect(Device.isAndroid).toBe(true);
+  await new Promise((r) => setTimeout(r, 0));
+  expect(Device.androidInfo?.sdkInt).toBe(34);
+});

@@ -1,0 +1,49 @@
+/**
+ * The start-up's work that needs no UI: opening the stores, writing the
+ * built-in server settings and registering the run-wide objects in order.
+ */
+import { BpCommonParamsController } from '../controllers/bp_common_params_controller';
+import { BpGzpSettingController } from '../controllers/bp_gzp_setting_controller';
+import { CommonParamsController } from '../controllers/common_params_controller';
+import { LoginController } from '../controllers/login_controller';
+import { MultiAccountController } from '../controllers/multi_account_controller';
+import { Get } from '../framework/registry';
+import type { KvStore } from '../platform/kv_store';
+import { AuthService } from '../services/auth_service';
+import { MsgService } from '../services/msg_service';
+import { kvAccess } from '../utils/kv_access';
+import { SpUtil, sp } from '../utils/shared_preferences';
+import { Device, type DeviceInfoSource } from '../vq_common_utils/src/device_utils';
+import { VqLog } from '../vq_common_utils/src/log_utils';
+import { applyBuiltInServerSettings, type BuiltInServerSettings } from './setting_common';
+
+/** Process steps of `main()` before the root is built: both stores, then the device reading. */
+export async function prepareProcess(store: KvStore, device: DeviceInfoSource): Promise<void> {
+  await SpUtil.getInstance(store);
+  await kvAccess.open(store);
+  Device.setOs(device.os);
+  void Device.initDeviceInfo(device);
+}
+
+/**
+ * Objects registered once for the whole run, in this order. Services of later
+ * features (the privacy service first of all) are added here as they land.
+ */
+export function runWideObjects(): object[] {
+  return [
+    new AuthService(),
+    new MultiAccountController(kvAccess),
+    new MsgService(),
+    new LoginController(),
+    new BpCommonParamsController(),
+    new BpGzpSettingController(sp),
+    new CommonParamsController(),
+  ];
+}
+
+/** The root's initialisation: the log, the built-in settings, the registrations. */
+export function initMyApp(settings: BuiltInServerSettings): void {
+  void VqLog.init();
+  applyBuiltInServerSettings(settings);
+  for (const obj of runWideObjects()) Get.put(obj, { permanent: true });
+}
