@@ -20,12 +20,12 @@ const TWO_32 = 4294967296;
 
 /** Wire types of the varints. */
 const Wire = { Int32: 0, Uint32: 1, Int64: 2 } as const;
-type Wire = (typeof Wire)[keyof typeof Wire];
+type WireType = (typeof Wire)[keyof typeof Wire];
 
 interface FieldPlan {
   keys: string[];
   isInteger: boolean[];
-  wire: Wire[];
+  wire: WireType[];
 }
 
 let plan: FieldPlan | undefined;
@@ -35,7 +35,7 @@ function fieldPlan(): FieldPlan {
   if (QuotationFieldBean.quotationFieldList.length !== FIELD_COUNT) QuotationFieldBean.initFieldList();
   const keys: string[] = [''];
   const isInteger: boolean[] = [true];
-  const wire: Wire[] = [Wire.Int32];
+  const wire: WireType[] = [Wire.Int32];
   for (const row of QuotationFieldBean.quotationFieldList) {
     keys.push(row.key);
     isInteger.push(row.isInteger);

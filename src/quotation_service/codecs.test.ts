@@ -1,0 +1,141 @@
+// The Expo env shim is an ES module that Jest's Node project does not transform; it only re-exports process.env.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+import { NumberUtil } from './number_util';
+import { PackageUtil } from './package_util';
+import { ProtobufUtil } from './protobuf_util';
+
+const hex = (bytes: ArrayLike<number>) =>
+  Array.from(bytes, (b) => b.toString(16).padStart(2, '0'))
+    .join(' ')
+    .toUpperCase();
+const text = (bytes: Uint8Array) => Buffer.from(bytes.subarray(8)).toString('utf8').replace(/\x01/g, '|');
+
+describe('PackageUtil', () => {
+  it('builds the heartbeat as exactly the 8 header bytes', () => {
+    expect(hex(PackageUtil.getHeartPackage())).toBe('00 00 00 00 01 0A 00 00');
+  });
+
+  it.each([
+    ['board list', PackageUtil.getBidListInfoPackage(), '04 00 12 F0 01 0A 00 00 56 65 72 3D'],
+    ['ware list', PackageUtil.getWareListInfoPackage(), '04 00 13 F0 01 0A 00 00 56 65 72 3D'],
+    [
+      'trading-day index',
+      PackageUtil.getWareTradingDayIndexListPackage(),
+      '04 00 14 F0 01 0A 00 00 56 65 72 3D',
+    ],
+    ['board trading days', PackageUtil.getBidTradingDayInfoPackage(), '04 00 15 F0 01 0A 00 00 56 65 72 3D'],
+  ])('builds the %s request', (_name, packet, expected) => {
+    expect(hex(packet)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'standard "Only"',
+      PackageUtil.getSubscribeStandardQuotationPackage('01,02,', 'Only'),
+      'Kind=0|Opt=Only|BkList=01,02,|WareList=|KPeriod=1|',
+    ],
+    [
+      'time-sharing, RcdCnt last without separator',
+      PackageUtil.geSubscribeDayTimeSharingPackage('01TJC001'),
+      'Kind=3|Opt=Only|BkList=|WareList=01TJC001|MinIdx=-1|KPeriod=1|RcdCnt=2000',
+    ],
+    [
+      'minute K',
+      PackageUtil.geSubscribeDayTimeKPackage('01TJC001', '5'),
+      'Kind=4|Opt=Only|BkList=|WareList=01TJC001|MinIdx=-1|KPeriod=5|RcdCnt=12',
+    ],
+    [
+      'non-standard',
+      PackageUtil.getNoLifelyPackage('6305,6306'),
+      'Kind=1|Opt=Append|PIDList=6305,6306|ExID=*',
+    ],
+    [
+      'history minute K',
+      PackageUtil.geQueryHistoryTimeKPackage('01', 'TJC001', '60', 127),
+      'BlockID=01|WareID=TJC001|Index=127|Period=60|CQCX=XR',
+    ],
+    [
+      'K-line "W"',
+      PackageUtil.getQueryKLineDataPackage('01', 'TJC001', '', 'W'),
+      'BlockID=01|WareID=TJC001|Start=|End=|Count=364|Period=W|CQCX=XR',
+    ],
+    [
+      'K-line "M"',
+      PackageUtil.getQueryKLineDataPackage('01', 'TJC001', '20250102', 'M'),
+      'BlockID=01|WareID=TJC001|Start=|End=20250102|Count=21900|Period=M|CQCX=XR',
+    ],
+    [
+      'K-line "D"',
+      PackageUtil.getQueryKLineDataPackage('01', 'TJC001', '', 'D'),
+      'BlockID=01|WareID=TJC001|Start=|End=|Count=60|Period=D|CQCX=XR',
+    ],
+  ])('builds the %s body', (_name, packet, expected) => {
+    expect(text(packet)).toBe(expected);
+    expect(packet[0] | (packet[1] << 8)).toBe(packet.length - 8);
+    expect(Array.from(packet.subarray(4, 8))).toEqual([1, 0x0a, 0, 0]);
+  });
+
+  it('sends the login with the password setting and the fixed user, version and kind', () => {
+    const packet = PackageUtil.getLoginPackage();
+    expect(hex(packet.subarray(0, 8))).toBe(`${hex([packet.length - 8])} 00 01 F0 01 0A 00 00`);
+    expect(text(packet)).toBe('UserID=ANONYMOU|PassWord=KITEMOLX|Ver=v1.1|Kind=android|');
+  });
+
+  it('keeps multi-byte texts in UTF-8 and counts their bytes in the length', () => {
+    const packet = PackageUtil.getSubscribeStandardQuotationPackage('板块,', 'Only');
+    expect(Buffer.from(packet.subarray(8)).toString('utf8')).toContain('BkList=板块,');
+    expect(packet[0]).toBe(packet.length - 8);
+  });
+
+  it('refuses a history minute-K period that is not an integer', () => {
+    expect(() => PackageUtil.geQueryHistoryTimeKPackage('01', 'W', 'D', 1)).toThrow();
+  });
+});
+
+describe('NumberUtil', () => {
+  it.each([
+    [[0xff, 0xff, 0xff, 0xff], 4294967295],
+    [[0x01, 0x00], 1],
+    [[0x00, 0x01], 256],
+    [[0x1ff, -1], 0xffff],
+  ])('lBytesToInt(%j) = %d', (bytes, value) => {
+    expect(NumberUtil.lBytesToInt(bytes)).toBe(value);
+  });
+
+  it('reads single and double precision little-endian', () => {
+    expect(NumberUtil.getFloat32([0x00, 0x00, 0x80, 0x3f])).toBe(1.0);
+    expect(NumberUtil.getFloat64([0, 0, 0, 0, 0, 0, 0xf0, 0x3f])).toBe(1.0);
+    expect(NumberUtil.getFloat32(new Uint8Array(new Float32Array([0.1]).buffer))).toBe(0.10000000149011612);
+    expect(() => NumberUtil.getFloat32([0, 0, 0x80])).toThrow(RangeError);
+  });
+
+  it('lists the bits of a byte most significant first', () => {
+    expect(NumberUtil.toBitArray(0x8a)).toEqual([1, 0, 0, 0, 1, 0, 1, 0]);
+  });
+});
+
+describe('ProtobufUtil', () => {
+  const neg1 = [0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0x01];
+  it.each([
+    ['one byte', [0x05], 5, 5, 5n],
+    ['two bytes', [0xf5, 0x03], 501, 501, 501n],
+    ['-1 in ten bytes', neg1, -1, 4294967295, -1n],
+    ['-1 in five bytes', [0xff, 0xff, 0xff, 0xff, 0x0f], -1, 4294967295, 4294967295n],
+    ['2^32 keeps only its low bits in 32', [0x80, 0x80, 0x80, 0x80, 0x10], 0, 0, 4294967296n],
+    ['2^53 + 1 exactly in 64', [0x81, 0x80, 0x80, 0x80, 0x80, 0x80, 0x80, 0x10], 1, 1, 9007199254740993n],
+  ])('reads %s', (_name, bytes, i32, u32, i64) => {
+    expect(ProtobufUtil.readVarint32(bytes)).toBe(i32);
+    expect(ProtobufUtil.readVarUint32(bytes)).toBe(u32);
+    expect(ProtobufUtil.readVarint64(bytes)).toBe(i64);
+  });
+
+  it.each([
+    ['runs past the bytes', [0x80, 0x80]],
+    ['does not end within 10 bytes', new Array(11).fill(0x80).concat([0x01])],
+  ])('reads 0 when the varint %s', (_name, bytes) => {
+    expect(ProtobufUtil.readVarint32(bytes)).toBe(0);
+    expect(ProtobufUtil.readVarUint32(bytes)).toBe(0);
+    expect(ProtobufUtil.readVarint64(bytes)).toBe(0n);
+  });
+});

@@ -1,0 +1,159 @@
+import { QuotationCaches, type DecodeLog } from './quotation_caches';
+import { processStandardQuotationData } from './standard_quotation_decoder';
+
+function setup(wares: Record<string, Record<string, string>>) {
+  const c = new QuotationCaches();
+  for (const [key, fields] of Object.entries(wares))
+    c.wareMap.set(key, new Map(Object.entries({ KEY: key, ...fields })));
+  const errors: string[] = [];
+  const log: DecodeLog = { error: (m) => errors.push(m), console: () => undefined };
+  const decode = (bytes: number[]) => processStandardQuotationData(Uint8Array.from(bytes), c, log);
+  return { c, errors, decode };
+}
+
+const ware501 = { '501': { BID: 'B1', WID: 'W501', DEC: '1' } };
+// Fields 1, 16, 27 with the varints 501, 345, 300.
+const example = [0xc0, 0x00, 0x40, 0x08, 0xf5, 0x03, 0xd9, 0x02, 0xac, 0x02];
+// Field 1 and 18 ("volume") only: unit 0 bit for 1, unit 1 bit for 18 (15 + 3).
+const volumeOnly = (key: number[], volume: number) => [0xc0, 0x00, 0x10, 0x00, ...key, volume];
+
+describe('standard quotation decoding', () => {
+  it('decodes the worked example and files one record object in the three caches', () => {
+    const { c, decode } = setup(ware501);
+    const event = decode(example);
+    expect(event.eventName).toBe('标准行情');
+    expect(event.eventType).toBe(0xf100);
+    const r = event.dataList[0];
+    expect(Object.fromEntries(r)).toEqual({
+      KEY: '501',
+      nowPrice: '34.5',
+      yestClose: '30.0',
+      BID: 'B1',
+      WID: 'W501',
+      DEC: '1',
+      change: '4.5',
+      changeRatio: '15.0',
+    });
+    expect(c.quotationMap.get('501')).toBe(r);
+    expect(c.wareQuotationMap.get('W501')).toBe(r);
+    expect(c.bidWareQuotationMap.get('B1W501')).toBe(r);
+  });
+
+  it('merges a later volume-only update and recomputes the changes from the cached prices', () => {
+    const { c, decode } = setup(ware501);
+    decode(example);
+    const second = decode(volumeOnly([0xf5, 0x03], 7)).dataList[0];
+    expect(Object.fromEntries(second)).toEqual({
+      KEY: '501',
+      volume: '7',
+      BID: 'B1',
+      WID: 'W501',
+      DEC: '1',
+      change: '4.5',
+      changeRatio: '15.0',
+    });
+    const merged = c.quotationMap.get('501')!;
+    expect(merged).not.toBe(second);
+    expect(merged.get('nowPrice')).toBe('34.5');
+    expect(merged.get('volume')).toBe('7');
+  });
+
+  it.each([
+    ['DEC 0', '0', 345, '345.0'],
+    ['DEC 2', '2', 57, '0.5700000000000001'],
+  ])('scales prices by %s', (_n, dec, raw, text) => {
+    const { decode } = setup({ '7': { WID: 'W7', DEC: dec } });
+    // Field 1 = 7, field 16 = raw.
+    const varint = raw < 128 ? [raw] : [(raw & 0x7f) | 0x80, raw >> 7];
+    const r = decode([0xc0, 0x00, 0x40, 0x00, 0x07, ...varint]).dataList[0];
+    expect(r.get('nowPrice')).toBe(text);
+  });
+
+  it.each([
+    ['a price below the previous close', 300, 345, '-4.5', '-13.043478260869565'],
+    ['a zero last price', 0, 300, '0.0', '0.0'],
+    ['a zero previous close', 345, 0, '34.5', '0.0'],
+  ])('works out the changes for %s', (_n, now, yest, change, ratio) => {
+    const { decode } = setup(ware501);
+    const v = (n: number) => (n < 128 ? [n] : [(n & 0x7f) | 0x80, n >> 7]);
+    const r = decode([0xc0, 0x00, 0x40, 0x08, 0xf5, 0x03, ...v(now), ...v(yest)]).dataList[0];
+    expect([r.get('change'), r.get('changeRatio')]).toEqual([change, ratio]);
+  });
+
+  it('gives "0.0" changes for a ware whose previous close never arrived', () => {
+    const { decode, errors } = setup(ware501);
+    // Fields 1 and 16 only.
+    const r = decode([0xc0, 0x00, 0x40, 0x00, 0xf5, 0x03, 0xd9, 0x02]).dataList[0];
+    expect([r.get('nowPrice'), r.get('change'), r.get('changeRatio')]).toEqual(['34.5', '0.0', '0.0']);
+    expect(errors).toEqual([]);
+  });
+
+  it('skips and logs a record of an unknown ware, keeping the records around it', () => {
+    const { c, decode, errors } = setup(ware501);
+    const unknown = [0xc0, 0x00, 0x40, 0x08, 0x63, 0x01, 0x02]; // KEY 99, nowPrice 1, yestClose 2
+    const event = decode([...example, ...unknown, ...volumeOnly([0xf5, 0x03], 9)]);
+    expect(event.dataList.map((r) => r.get('KEY'))).toEqual(['501', '501']);
+    expect(event.dataList[1].get('volume')).toBe('9');
+    expect(c.quotationMap.has('99')).toBe(false);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('99');
+  });
+
+  it.each([
+    ['without DEC', {}],
+    ['with a DEC that is not an integer', { DEC: '1.5' }],
+  ])('skips a record of a ware %s', (_n, fields) => {
+    const { c, decode, errors } = setup({ '501': { WID: 'W', ...fields } });
+    expect(decode(example).dataList).toEqual([]);
+    expect(c.quotationMap.size).toBe(0);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('lists a record without KEY with prices scaled by 0.01 and caches nothing', () => {
+    const { c, decode } = setup({});
+    // Field 16 only: unit 0 second byte? 16 is unit 1, first byte bit 6.
+    const r = decode([0x80, 0x00, 0x40, 0x00, 0x39]).dataList[0];
+    expect(Object.fromEntries(r)).toEqual({ nowPrice: '0.5700000000000001' });
+    expect(c.quotationMap.size).toBe(0);
+  });
+
+  it('passes over fields numbered above 52 and starts the next record after their varint', () => {
+    const { decode } = setup(ware501);
+    // Units 0..3 with field 1 and field 60 (unit 3: 45 + 15 → second byte bit 0).
+    const rec = [0xc0, 0x00, 0x80, 0x00, 0x80, 0x00, 0x00, 0x01, 0xf5, 0x03, 0xff, 0x7f];
+    const event = decode([...rec, ...volumeOnly([0xf5, 0x03], 3)]);
+    expect(event.dataList).toHaveLength(2);
+    expect([...event.dataList[0].keys()]).not.toContain('undefined');
+    expect(event.dataList[1].get('volume')).toBe('3');
+  });
+
+  it.each([
+    ['an empty body', [], 0, 0],
+    ['a body that ends after a unit announcing another', [...example, 0xc0, 0x00], 1, 0],
+    ['a body that ends inside a last bitmap unit', [...example, 0x40], 1, 1],
+    ['a body that ends inside the varints', [...example, 0xc0, 0x00, 0x40, 0x08, 0xf5, 0x03, 0xd9], 2, 0],
+  ])('decodes %s', (_n, bytes, records, errorCount) => {
+    const { decode, errors } = setup(ware501);
+    const event = decode(bytes);
+    expect(event.dataList).toHaveLength(records);
+    expect(errors).toHaveLength(errorCount);
+  });
+
+  it('keeps the fields completed before a body ends inside a varint', () => {
+    const { decode } = setup(ware501);
+    const event = decode([0xc0, 0x00, 0x40, 0x08, 0xf5, 0x03, 0xd9, 0x02, 0xac]);
+    expect(event.dataList[0].get('nowPrice')).toBe('34.5');
+    expect(event.dataList[0].has('yestClose')).toBe(false);
+  });
+
+  it('reads int64 turnover and signed int32 prices', () => {
+    const { decode } = setup({ '1': { DEC: '0' } });
+    // Unit 0 flags field 1; unit 1 flags 16 (nowPrice) and 21 (turnover: 15 + 6 → first byte bit 1).
+    const minus5 = [0xfb, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0x01];
+    const twoPow40 = [0x80, 0x80, 0x80, 0x80, 0x80, 0x20];
+    const r = decode([0xc0, 0x00, 0x42, 0x00, 0x01, ...minus5, ...twoPow40]).dataList[0];
+    expect(r.get('nowPrice')).toBe('-5.0');
+    expect(r.get('turnover')).toBe('1099511627776.0');
+    expect(r.get('change')).toBe('0.0');
+  });
+});
