@@ -8,6 +8,7 @@ import type {
   HttpFailure,
   HttpFailureKind,
   HttpFailureReason,
+  HttpProgress,
   MultipartField,
   MultipartFile,
 } from './http';
@@ -298,6 +299,22 @@ export function parseResponseHeaders(raw: string | null | undefined): Record<str
     out[name] = name in out ? `${out[name]}, ${value}` : value;
   }
   return out;
+}
+
+// ---------------------------------------------------------------------------
+// Callbacks
+
+/** Calls a caller's progress callback; a callback that throws is logged and cannot break the request. */
+export function notifyProgress(
+  callback: ((p: HttpProgress) => void) | undefined,
+  progress: HttpProgress,
+): void {
+  if (!callback) return;
+  try {
+    callback(progress);
+  } catch (e) {
+    console.error('HTTP progress callback failed', e);
+  }
 }
 
 // ---------------------------------------------------------------------------

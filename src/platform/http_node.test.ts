@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import * as http from 'node:http';
 import * as net from 'node:net';
 import { tmpdir } from 'node:os';
+import * as https from 'node:https';
 import * as path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -244,6 +245,55 @@ describe('Node HTTP client: connection failures', () => {
     );
     const result = await createNodeHttpClient().request({ method: 'GET', url });
     expect(expectFailure(result, 'unknown').reason).toBe('protocol');
+  });
+
+  // A throwaway self-signed certificate for 127.0.0.1, used only by this test.
+  const TEST_CERT = `-----BEGIN CERTIFICATE-----
+MIIBmzCCAUGgAwIBAgIUU1N7Z6oLXFrZlNmH4hlLDZr61gkwCgYIKoZIzj0EAwIw
+FDESMBAGA1UEAwwJbG9jYWxob3N0MCAXDTI2MTIyMTE0NDE1MVoYDzIxMjYxMTI3
+MTQ0MTUxWjAUMRIwEAYDVQQDDAlsb2NhbGhvc3QwWTATBgcqhkjOPQIBBggqhkjO
+PQMBBwNCAASE0zxGmFzoi2APTWqp2qUNPCNOweuIf+ZTj1Xa1KdgL+oaOiztSVeN
+S4fsTmzQH33tjX5y2pFrmhNGA+s/QZyxo28wbTAdBgNVHQ4EFgQUZolffwuqL8B/
+4xZNVmqmLb7nJEswHwYDVR0jBBgwFoAUZolffwuqL8B/4xZNVmqmLb7nJEswDwYD
+VR0TAQH/BAUwAwEB/zAaBgNVHREEEzARhwR/AAABgglsb2NhbGhvc3QwCgYIKoZI
+zj0EAwIDSAAwRQIgIQjidolZLd969dLvVB9vuZUtl04scFloFZU09NJ3yLQCIQDS
+/kQExcQqSoZnyoG2wiIG+plofWrh/0yoCmvkMI7CnQ==
+-----END CERTIFICATE-----`;
+  const TEST_KEY = `-----BEGIN PRIVATE KEY-----
+MIGHAgEAMBMGByqGSM49AgEGCCqGSM49AwEHBG0wawIBAQQgs6guekryokrQlsJD
+4+okBS16sD56MAMVQEPOncpjIymhRANCAASE0zxGmFzoi2APTWqp2qUNPCNOweuI
+f+ZTj1Xa1KdgL+oaOiztSVeNS4fsTmzQH33tjX5y2pFrmhNGA+s/QZyx
+-----END PRIVATE KEY-----`;
+
+  it('verifies certificates: an unknown issuer fails as a TLS connection failure, a trusted one passes', async () => {
+    const server = https.createServer({ cert: TEST_CERT, key: TEST_KEY }, (_req, res) => res.end('secure'));
+    const { port } = await track(server);
+    const url = `https://${HOST}:${port}/`;
+    const refused = await createNodeHttpClient().request({
+      method: 'GET',
+      url,
+      timeouts: { connectMs: 1000 },
+    });
+    expect(expectFailure(refused, 'connection').reason).toBe('tls');
+    const trusted = await createNodeHttpClient({ tls: { ca: TEST_CERT } }).request({ method: 'GET', url });
+    expect(trusted).toMatchObject({ ok: true, text: 'secure' });
+  });
+
+  it('survives a progress callback that throws', async () => {
+    const { url } = await echoServer();
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const fail = () => {
+      throw new Error('callback fault');
+    };
+    const result = await createNodeHttpClient().request({
+      method: 'POST',
+      url,
+      body: { kind: 'json', text: '{}' },
+      onSendProgress: fail,
+      onReceiveProgress: fail,
+    });
+    spy.mockRestore();
+    expect(result).toMatchObject({ ok: true, text: 'ok' });
   });
 
   it.each(['ftp://127.0.0.1/x', 'not a url'])('fails %s as unknown without throwing', async (url) => {

@@ -43,6 +43,7 @@ import {
   httpFailure,
   isSuccessStatus,
   mergeHeaders,
+  notifyProgress,
   prepareBody,
 } from './http_body';
 
@@ -201,7 +202,7 @@ class NodeHttpClient implements HttpClient {
             chunks.push(chunk);
             loaded += chunk.length;
             control.touch();
-            req.onReceiveProgress?.({ loaded, total });
+            notifyProgress(req.onReceiveProgress, { loaded, total });
           });
           res.on('end', () => {
             const bytes = toUint8(Buffer.concat(chunks));
@@ -287,7 +288,7 @@ class NodeHttpClient implements HttpClient {
                 res.resume();
               });
             }
-            req.onReceiveProgress?.({ loaded, total });
+            notifyProgress(req.onReceiveProgress, { loaded, total });
           });
           res.on('end', () => {
             file.end(() => {
@@ -373,7 +374,7 @@ class NodeHttpClient implements HttpClient {
           offset += chunk.length;
           creq.write(chunk, (err) => {
             if (err || done) return;
-            params.onSendProgress?.({ loaded: offset, total });
+            notifyProgress(params.onSendProgress, { loaded: offset, total });
             next();
           });
         };

@@ -39,6 +39,7 @@ import {
   httpFailure,
   isSuccessStatus,
   mergeHeaders,
+  notifyProgress,
   parseResponseHeaders,
   prepareBody,
   type FileReader,
@@ -253,7 +254,7 @@ class XhrHttpClient implements HttpClient {
           phase = 'send';
           arm(sendMs, 'sendTimeout', 'sending the request');
           const total = ev.lengthComputable ? ev.total : body.length;
-          params.onSendProgress?.({ loaded: ev.loaded, total });
+          notifyProgress(params.onSendProgress, { loaded: ev.loaded, total });
           if (ev.lengthComputable && ev.total > 0 && ev.loaded >= ev.total) uploadFinished();
         };
         xhr.upload.onload = uploadFinished;
@@ -266,7 +267,10 @@ class XhrHttpClient implements HttpClient {
       xhr.onprogress = (ev) => {
         if (done) return;
         enterReceive();
-        params.onReceiveProgress?.({ loaded: ev.loaded, total: ev.lengthComputable ? ev.total : -1 });
+        notifyProgress(params.onReceiveProgress, {
+          loaded: ev.loaded,
+          total: ev.lengthComputable ? ev.total : -1,
+        });
       };
       xhr.onload = () => {
         if (done) return;
