@@ -1,8 +1,8 @@
 import type { SkCanvas, SkFont, SkPaint, SkTypeface, Skia } from '@shopify/react-native-skia';
 
-type SkiaApi = typeof Skia;
-
 import type { ChartCanvas, ChartPaint, ChartPath, Rect, TextMetrics, TextStyle } from './chart_canvas';
+
+type SkiaApi = typeof Skia;
 
 // Numeric values of Skia's enums, so this file needs only Skia's types and
 // runs both in the app and over CanvasKit in Node.

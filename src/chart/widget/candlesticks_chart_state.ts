@@ -1,0 +1,109 @@
+import type { Offset } from '../canvas/chart_canvas';
+import { CandlesticksPainter } from '../painter/candlestick_painter';
+import { ChartConfig } from '../util/chart_config';
+import type { ChartPoint } from '../util/chart_point';
+import { type LoadMoreCallback, LoadMoreGate } from '../util/load_more_gate';
+import { TimeFormatter } from '../util/time_formatter';
+import { ValueFormatter } from '../util/value_formatter';
+import { CandleStickViewPortHandler, maxZoom, minZoom } from '../util/view_port_handler';
+
+export interface CandlesticksBuildArgs {
+  points: readonly ChartPoint[];
+  lineType: string;
+  loadMoreCallback?: LoadMoreCallback;
+  /** The chart's global top-left corner, when known. */
+  widgetTopLeft?: Offset;
+}
+
+/**
+ * The K-line chart's state without the toolkit: the viewport and style that
+ * live as long as the chart, the cross-hair, and what each gesture does to
+ * them. The view turns touches into these calls and rebuilds after each.
+ */
+export class CandlesticksChartState {
+  static readonly volumeRatio = 0.2;
+  static readonly indicatorRatio = 0.2;
+
+  readonly _viewPort = new CandleStickViewPortHandler(new TimeFormatter(), new ValueFormatter());
+  readonly _config = new ChartConfig();
+  readonly loadMoreGate: LoadMoreGate;
+  _startingFocalPoint: Offset = { x: 0, y: 0 };
+  _previousZoom = 1;
+  _highLightOffset: Offset | undefined = undefined;
+  _isHighLight = false;
+  /** The chart's global top-left corner, as the last gesture showed it. */
+  widgetTopLeft: Offset | undefined = undefined;
+
+  /** Notes where a touch lies globally and locally; returns the global position. */
+  touch(global: Offset, local: Offset): Offset {
+    this.widgetTopLeft = { x: global.x - local.x, y: global.y - local.y };
+    return global;
+  }
+
+  constructor(schedule?: (run: () => void) => void) {
+    this.loadMoreGate = new LoadMoreGate(undefined, schedule);
+  }
+
+  /** A fresh painter for this build. */
+  build(args: CandlesticksBuildArgs): CandlesticksPainter {
+    const vp = this._viewPort;
+    vp.itemWidth = 8.0;
+    vp.itemSpace = 2.0;
+    if (args.lineType !== vp.lineType) this.loadMoreGate.reset();
+    vp.setLineType(args.lineType);
+    this.loadMoreGate.callback = args.loadMoreCallback;
+    return new CandlesticksPainter({
+      dataList: args.points,
+      lineType: args.lineType,
+      chartConfig: this._config,
+      widgetTopLeft: args.widgetTopLeft,
+      indicatorRatio: CandlesticksChartState.indicatorRatio,
+      loadMore: args.loadMoreCallback ? this.loadMoreGate : undefined,
+      highlightPosition: this._highLightOffset,
+      isHighlight: this._isHighLight,
+      translateX: vp.translateX,
+      chartViewPort: vp,
+      volumeRatio: CandlesticksChartState.volumeRatio,
+      zoom: vp.zoom,
+    });
+  }
+
+  onScaleStart(focalPoint: Offset): void {
+    this._startingFocalPoint = focalPoint;
+    this._previousZoom = this._viewPort.zoom;
+  }
+
+  /** `scale` is the scale since the gesture began (1 for a one-finger drag). */
+  onScaleUpdate(focalPoint: Offset, scale: number): void {
+    let zoom = this._previousZoom * scale;
+    if (zoom > maxZoom) zoom = maxZoom;
+    if (zoom < minZoom) zoom = minZoom;
+    const dx = focalPoint.x - this._startingFocalPoint.x;
+    this._viewPort.updateTransAndScale(zoom, dx);
+    this._startingFocalPoint = focalPoint;
+  }
+
+  onDoubleTap(): void {
+    this._viewPort.resetZoomAndTrans();
+  }
+
+  onTapUp(globalPosition: Offset): void {
+    if (this._isHighLight) {
+      this._isHighLight = false;
+    } else {
+      this._isHighLight = true;
+      this._highLightOffset = globalPosition;
+    }
+  }
+
+  onLongPressStart(globalPosition: Offset): void {
+    this._isHighLight = true;
+    this._highLightOffset = globalPosition;
+  }
+
+  onLongPressMove(globalPosition: Offset): void {
+    this._highLightOffset = globalPosition;
+  }
+
+  onLongPressEnd(): void {}
+}
