@@ -8,7 +8,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/sim/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: nodeTransform,
-      transformIgnorePatterns: ['/node_modules/(?!(fflate|date-fns|jsonc-parser)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(fflate|date-fns|jsonc-parser|expo/virtual)/)'],
       setupFiles: ['<rootDir>/jest.node.setup.js'],
     },
     {
