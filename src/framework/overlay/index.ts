@@ -1,0 +1,46 @@
+/**
+ * Overlays: plain TypeScript, usable from controllers and services. The hosts
+ * that draw them are in `./overlay_root` (OverlayRoot, DialogHost, ToastHost).
+ *
+ *   Toasts.show(text, { durationMs = 2000, replace = false })  → { dismiss() }
+ *   Dialogs.alert({ title?, message, buttonText = "确定", dismissible = true })  → Promise<void>
+ *       settles however the alert closes (button, back key, tap outside)
+ *   Dialogs.confirm({ title?, message, cancelText = "取消", okText = "确定", dismissible = true })
+ *       → Promise<boolean>: true only for the OK button
+ *   Dialogs.show(handle => element, { barrierDismissible = true, backDismissible = true, barrierColor? })
+ *       → handle { close(result?), result: Promise<result | undefined>, isOpen }
+ *       both options false: neither the back key nor a tap outside closes it
+ *   Progress.show(text = "请求中...")  → { dismiss(), isShowing }: cannot be tapped or backed
+ *       away; dismiss() closes that box only
+ *   Sheets.show(handle => element, options)  → handle, as Dialogs.show, anchored at the bottom
+ *
+ * Layers stack in the order they open. The back key closes the topmost layer
+ * first (or is swallowed by a layer that does not allow it) before it reaches
+ * the page. A layer belongs to the page on top when it opened and closes when
+ * that page leaves the stack.
+ */
+export {
+  Dialogs,
+  Progress,
+  Sheets,
+  Toasts,
+  overlayStore,
+  resetOverlays,
+  toastStore,
+  OverlayLayer,
+  OverlayStore,
+  ToastItem,
+  ToastStore,
+  DEFAULT_BARRIER,
+  TOAST_DEFAULT_MS,
+  TOAST_FADE_MS,
+  type AlertOptions,
+  type ConfirmOptions,
+  type LayerContent,
+  type LayerKind,
+  type LayerOptions,
+  type OverlayHandle,
+  type ProgressHandle,
+  type ToastHandle,
+  type ToastOptions,
+} from './overlay_store';

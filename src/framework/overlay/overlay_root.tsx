@@ -1,0 +1,213 @@
+/**
+ * The overlay hosts the app places around its root:
+ *
+ *   <OverlayRoot><App /></OverlayRoot>
+ *
+ * draws the app, above it the modal layers (dialogs, sheets, progress boxes;
+ * View "dialog-host"), and above everything the toasts (View "toast-host",
+ * which lets every touch through).
+ */
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  overlayStore as defaultOverlayStore,
+  toastStore as defaultToastStore,
+  TOAST_FADE_MS,
+  type OverlayLayer,
+  type OverlayStore,
+  type ToastItem,
+  type ToastStore,
+} from './overlay_store';
+
+// ---------------------------------------------------------------- toasts
+
+const ToastView = observer(function ToastView({ item }: { item: ToastItem }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const leaving = item.leaving;
+  useEffect(() => {
+    const anim = Animated.timing(opacity, {
+      toValue: leaving ? 0 : 1,
+      duration: TOAST_FADE_MS,
+      useNativeDriver: false,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [leaving, opacity]);
+  return (
+    <View style={styles.toastSlot} pointerEvents="none">
+      <Animated.View style={[styles.toastBox, { opacity }]}>
+        <Text testID="toast" style={styles.toastText}>
+          {item.text}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+});
+
+export const ToastHost = observer(function ToastHost({ store = defaultToastStore }: { store?: ToastStore }) {
+  return (
+    <View testID="toast-host" style={StyleSheet.absoluteFill} pointerEvents="none">
+      {store.items.map((item) => (
+        <ToastView key={item.id} item={item} />
+      ))}
+    </View>
+  );
+});
+
+// ---------------------------------------------------------------- modal layers
+
+function AlertBox({ layer }: { layer: OverlayLayer<unknown> }): React.JSX.Element | null {
+  const c = layer.content;
+  if (c.type !== 'alert' && c.type !== 'confirm') return null;
+  return (
+    <View style={styles.dialogBox} testID="dialog">
+      {c.title ? (
+        <Text testID="dialog-title" style={styles.dialogTitle}>
+          {c.title}
+        </Text>
+      ) : null}
+      <Text testID="dialog-message" style={styles.dialogMessage}>
+        {c.message}
+      </Text>
+      <View style={styles.dialogButtons}>
+        {c.type === 'confirm' ? (
+          <Pressable testID="dialog-cancel" style={styles.dialogButton} onPress={() => layer.close(false)}>
+            <Text style={styles.dialogCancelText}>{c.cancelText}</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          testID="dialog-ok"
+          style={styles.dialogButton}
+          onPress={() => layer.close(c.type === 'confirm' ? true : undefined)}
+        >
+          <Text style={styles.dialogOkText}>{c.type === 'confirm' ? c.okText : c.buttonText}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function ProgressBox({ text }: { text: string }): React.JSX.Element {
+  return (
+    <View style={styles.progressBox} testID="progress">
+      <ActivityIndicator color="#FFFFFF" size="small" />
+      <Text style={styles.progressText}>{text}</Text>
+    </View>
+  );
+}
+
+function LayerView({
+  store,
+  layer,
+}: {
+  store: OverlayStore;
+  layer: OverlayLayer<unknown>;
+}): React.JSX.Element {
+  const c = layer.content;
+  let body: React.ReactNode;
+  if (c.type === 'custom') body = c.render(layer as OverlayLayer<never>) as React.ReactNode;
+  else if (c.type === 'progress') body = <ProgressBox text={c.text} />;
+  else body = <AlertBox layer={layer} />;
+  return (
+    <View style={StyleSheet.absoluteFill} testID={`overlay-${layer.kind}`}>
+      <Pressable
+        testID="overlay-barrier"
+        accessible={false}
+        style={[StyleSheet.absoluteFill, { backgroundColor: layer.barrierColor }]}
+        onPress={() => store.tapBarrier(layer)}
+      />
+      <View style={layer.kind === 'sheet' ? styles.sheetSlot : styles.dialogSlot} pointerEvents="box-none">
+        {body}
+      </View>
+    </View>
+  );
+}
+
+export const DialogHost = observer(function DialogHost({
+  store = defaultOverlayStore,
+}: {
+  store?: OverlayStore;
+}) {
+  return (
+    <View testID="dialog-host" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {store.layers.map((layer) => (
+        <LayerView key={layer.id} store={store} layer={layer} />
+      ))}
+    </View>
+  );
+});
+
+/** The app content under the modal layers under the toasts. */
+export function OverlayRoot({ children }: { children?: React.ReactNode }): React.JSX.Element {
+  return (
+    <View style={styles.root}>
+      {children}
+      <DialogHost />
+      <ToastHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  toastSlot: {
+    ...StyleSheet.absoluteFillObject,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toastBox: {
+    maxWidth: '80%',
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.87)',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'left', writingDirection: 'ltr' },
+  dialogSlot: {
+    ...StyleSheet.absoluteFillObject,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetSlot: {
+    ...StyleSheet.absoluteFillObject,
+    justifyContent: 'flex-end',
+  },
+  dialogBox: {
+    width: 280,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  dialogTitle: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: '#333333',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
+  dialogMessage: {
+    fontSize: 15,
+    color: '#333333',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 20,
+  },
+  dialogButtons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDDDDD',
+  },
+  dialogButton: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
+  dialogCancelText: { fontSize: 16, color: '#666666' },
+  dialogOkText: { fontSize: 16, color: '#F33D39' },
+  progressBox: {
+    width: 120,
+    alignItems: 'center',
+    paddingVertical: 16,
+  },
+  progressText: { color: '#FFFFFF', fontSize: 16, fontWeight: '400', marginTop: 10, textAlign: 'center' },
+});
