@@ -21,6 +21,7 @@ import {
   type JsonWritable,
 } from '../../../middle_server_model/protocol/json/json_value';
 import type { HttpClient, HttpRequest, HttpResult, HttpTimeouts } from '../../../platform/http';
+import { httpClient } from '../../../platform/http_impl';
 import { LoginOutEvent, globalEventBus } from '../vq_global_eventbus';
 import { ExceptionHandle, HttpClientError } from './exception_handle';
 import { adapterOf, directivesText, formValue } from './envelope';
@@ -50,16 +51,15 @@ export function firstResult(reply: JsonValue): string | undefined {
   return typeof r === 'string' ? r : undefined;
 }
 
-let clientProvider: (() => HttpClient) | undefined;
+let clientOverride: HttpClient | undefined;
 
-/** Installs the platform HTTP client that transports use when none is given. */
-export function setDefaultHttpClient(provider: () => HttpClient): void {
-  clientProvider = provider;
+/** Replaces the platform HTTP client of every transport that was given none (tests); undefined restores it. */
+export function setDefaultHttpClient(client: HttpClient | undefined): void {
+  clientOverride = client;
 }
 
 export function defaultHttpClient(): HttpClient {
-  if (!clientProvider) throw new Error('no HTTP client installed');
-  return clientProvider();
+  return clientOverride ?? httpClient;
 }
 
 export class HttpUtils {

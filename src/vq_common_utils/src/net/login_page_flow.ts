@@ -8,9 +8,10 @@
  * learns the result of that same page: nobody closes a login page another
  * caller is waiting on.
  *
- * The navigation itself is installed by the root (`setLoginNavigator`), so
- * this module stays free of UI imports.
+ * The navigation is the app's `Nav`; tests install their own with
+ * `setLoginNavigator`.
  */
+import { Nav } from '../../../framework/navigation';
 import { VqLog } from '../log_utils';
 
 export const LOGIN_ROUTE = '/login';
@@ -29,7 +30,20 @@ export interface LoginNavigator {
   backToRoot(): void;
 }
 
-let navigator: LoginNavigator | undefined;
+/** The app's navigation stack as the login flow sees it. */
+export const navLoginNavigator: LoginNavigator = {
+  currentRouteName: () => Nav.currentRouteName,
+  openLogin: (args) => Nav.toNamed(LOGIN_ROUTE, args),
+  whenLoginClosed: () => {
+    const top = Nav.current;
+    return top && top.name === LOGIN_ROUTE ? top.result : Promise.resolve(undefined);
+  },
+  backToRoot: () => {
+    void Nav.offAllNamed('/');
+  },
+};
+
+let navigator: LoginNavigator | undefined = navLoginNavigator;
 let pending: Promise<boolean> | undefined;
 
 export function setLoginNavigator(nav: LoginNavigator | undefined): void {
