@@ -107,7 +107,7 @@ function LayerView({
 }): React.JSX.Element {
   const c = layer.content;
   let body: React.ReactNode;
-  if (c.type === 'custom') body = c.render(layer as OverlayLayer<never>) as React.ReactNode;
+  if (c.type === 'custom') body = c.render(layer as unknown as OverlayLayer<never>) as React.ReactNode;
   else if (c.type === 'progress') body = <ProgressBox text={c.text} />;
   else body = <AlertBox layer={layer} />;
   return (
@@ -153,7 +153,11 @@ export function OverlayRoot({ children }: { children?: React.ReactNode }): React
 const styles = StyleSheet.create({
   root: { flex: 1 },
   toastSlot: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -166,12 +170,20 @@ const styles = StyleSheet.create({
   },
   toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'left', writingDirection: 'ltr' },
   dialogSlot: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },
   sheetSlot: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     justifyContent: 'flex-end',
   },
   dialogBox: {
