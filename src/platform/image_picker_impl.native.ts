@@ -1,0 +1,71 @@
+/** Camera and gallery through expo-image-picker; compression through expo-image-manipulator. */
+import { File } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import {
+  DEFAULT_COMPRESS,
+  fileNameOf,
+  fitWithin,
+  type CompressResult,
+  type ImagePicker,
+  type PickResult,
+} from './image_picker';
+
+const message = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+export const imagePicker: ImagePicker = {
+  async pick(source): Promise<PickResult> {
+    try {
+      const options: ExpoImagePicker.ImagePickerOptions = {
+        mediaTypes: ['images'],
+        quality: 1,
+        allowsEditing: false,
+      };
+      const result =
+        source === 'camera'
+          ? await ExpoImagePicker.launchCameraAsync(options)
+          : await ExpoImagePicker.launchImageLibraryAsync(options);
+      if (result.canceled || result.assets.length === 0) return { kind: 'cancelled' };
+      const asset = result.assets[0];
+      return {
+        kind: 'picked',
+        image: {
+          uri: asset.uri,
+          fileName: asset.fileName || fileNameOf(asset.uri),
+          width: asset.width,
+          height: asset.height,
+          fileSize: asset.fileSize,
+          mimeType: asset.mimeType,
+        },
+      };
+    } catch (error) {
+      return { kind: 'failed', message: message(error) };
+    }
+  },
+
+  async compressToJpeg(sourceUri, destinationPath, options = {}): Promise<CompressResult> {
+    const { quality, maxWidth, maxHeight } = { ...DEFAULT_COMPRESS, ...options };
+    try {
+      const context = ImageManipulator.manipulate(sourceUri);
+      let image = await context.renderAsync();
+      const target = fitWithin(image.width, image.height, maxWidth, maxHeight);
+      if (target.width !== image.width || target.height !== image.height) {
+        image = await context.resize(target).renderAsync();
+      }
+      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+      const destination = new File(destinationPath);
+      if (destination.exists) destination.delete();
+      new File(saved.uri).moveSync(destination);
+      return {
+        ok: true,
+        uri: destination.uri,
+        size: destination.size,
+        width: saved.width,
+        height: saved.height,
+      };
+    } catch (error) {
+      return { ok: false, message: message(error) };
+    }
+  },
+};

@@ -1,0 +1,79 @@
+/**
+ * Image picker in the web build. The gallery is the browser's file chooser
+ * (expo-image-picker); the camera is not offered, since a desktop browser
+ * would show the same file chooser and call it a camera. Picked and
+ * compressed pictures are copied into the in-memory file system so that the
+ * rest of the client reads them the same way as on phones.
+ */
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import { fileSystem } from './file_system_impl';
+import {
+  DEFAULT_COMPRESS,
+  fileNameOf,
+  fitWithin,
+  type CompressResult,
+  type ImagePicker,
+  type PickResult,
+} from './image_picker';
+
+const message = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+async function bytesOf(uri: string): Promise<Uint8Array> {
+  const response = await fetch(uri);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+let picked = 0;
+
+export const imagePicker: ImagePicker = {
+  async pick(source): Promise<PickResult> {
+    if (source === 'camera') return { kind: 'failed', message: 'the web build has no camera' };
+    try {
+      const result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+      if (result.canceled || result.assets.length === 0) return { kind: 'cancelled' };
+      const asset = result.assets[0];
+      const fileName = asset.fileName || fileNameOf(asset.uri) || 'image.jpg';
+      const bytes = await bytesOf(asset.uri);
+      const path = fileSystem.join(fileSystem.directory('cache'), 'picked', `${++picked}`, fileName);
+      await fileSystem.writeBytes(path, bytes);
+      return {
+        kind: 'picked',
+        image: {
+          uri: path,
+          fileName,
+          width: asset.width,
+          height: asset.height,
+          fileSize: bytes.length,
+          mimeType: asset.mimeType,
+        },
+      };
+    } catch (error) {
+      return { kind: 'failed', message: message(error) };
+    }
+  },
+
+  async compressToJpeg(sourceUri, destinationPath, options = {}): Promise<CompressResult> {
+    const { quality, maxWidth, maxHeight } = { ...DEFAULT_COMPRESS, ...options };
+    let objectUrl: string | undefined;
+    try {
+      const source = await fileSystem.readBytes(sourceUri);
+      objectUrl = URL.createObjectURL(new Blob([source as BlobPart]));
+      const context = ImageManipulator.manipulate(objectUrl);
+      let image = await context.renderAsync();
+      const target = fitWithin(image.width, image.height, maxWidth, maxHeight);
+      if (target.width !== image.width || target.height !== image.height) {
+        image = await context.resize(target).renderAsync();
+      }
+      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+      const bytes = await bytesOf(saved.uri);
+      await fileSystem.writeBytes(destinationPath, bytes);
+      return { ok: true, uri: destinationPath, size: bytes.length, width: saved.width, height: saved.height };
+    } catch (error) {
+      return { ok: false, message: message(error) };
+    } finally {
+      if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
+    }
+  },
+};

@@ -1,0 +1,78 @@
+/**
+ * What the web view host offers, shared by the phone and web variants, and
+ * the pure pieces of its script channel.
+ *
+ * A script channel named N appears in the page as `window.N.postMessage(text)`;
+ * each text reaches `onChannelMessage` with the address of the page that sent
+ * it, so the caller can obey only the origin it opened.
+ */
+
+export type WebViewSource = { uri: string } | { html: string };
+
+export interface WebViewHostHandle {
+  /** Runs a script in the page; not awaited, no result. */
+  runScript(script: string): void;
+  /** Clears the web view's cache (and, where the platform can, its stored data). */
+  clearCache(): void;
+}
+
+export interface WebViewHostProps {
+  source: WebViewSource;
+  /** Name of the script channel (a JavaScript identifier); no channel when absent. */
+  channelName?: string;
+  onChannelMessage?: (message: string, pageUrl: string) => void;
+  /** Asked before each navigation; false cancels it. Every navigation is allowed when absent. */
+  onNavigationRequest?: (url: string) => boolean;
+  onPageStarted?: (url: string) => void;
+  onPageFinished?: (url: string) => void;
+  onLoadError?: (url: string, description: string) => void;
+  /** Start without cache or stored data from earlier openings, and keep none. */
+  freshSession?: boolean;
+  /** Default true. */
+  zoomEnabled?: boolean;
+  /** Default 'transparent'. */
+  backgroundColor?: string;
+}
+
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+
+/** The field that marks a message of the channel bridge. */
+export const CHANNEL_FIELD = '__selqorChannel';
+
+export function assertChannelName(name: string): string {
+  if (!IDENTIFIER.test(name))
+    throw new Error(`script channel name must be an identifier: ${JSON.stringify(name)}`);
+  return name;
+}
+
+/**
+ * The script that defines the channel object in the page. `post` is the
+ * expression of a function that carries one text to the host.
+ */
+export function channelBridgeScript(name: string, post: string): string {
+  const n = JSON.stringify(assertChannelName(name));
+  return (
+    `(function(){var post=${post};` +
+    `window[${n}]={postMessage:function(m){post(JSON.stringify({${CHANNEL_FIELD}:${n},message:String(m)}));}};})();true;`
+  );
+}
+
+/** The channel text of a bridge message, or undefined for anything else. */
+export function channelMessageOf(data: unknown, name: string): string | undefined {
+  let value: unknown = data;
+  if (typeof data === 'string') {
+    try {
+      value = JSON.parse(data);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const record = value as Record<string, unknown>;
+  return record[CHANNEL_FIELD] === name && typeof record.message === 'string' ? record.message : undefined;
+}
+
+/** A script as given ("javascript:..." is an address form; the prefix is not script). */
+export function scriptBody(script: string): string {
+  return script.replace(/^\s*javascript:/i, '');
+}
