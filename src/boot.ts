@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
 
-import { Root } from './root';
+import { AppRoot, main } from './main';
 
 export function boot(): void {
-  registerRootComponent(Root);
+  main()
+    .catch((e: unknown) => console.error('start-up failed', e))
+    .finally(() => registerRootComponent(AppRoot));
 }

@@ -8,9 +8,10 @@ export function boot(): void {
     .catch((e: unknown) => {
       console.error('CanvasKit failed to load; charts will not paint', e);
     })
-    .finally(() => {
+    .then(async () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { Root } = require('./root') as typeof import('./root');
-      registerRootComponent(Root);
+      const { AppRoot, main } = require('./main') as typeof import('./main');
+      await main().catch((e: unknown) => console.error('start-up failed', e));
+      registerRootComponent(AppRoot);
     });
 }

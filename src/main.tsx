@@ -3,7 +3,7 @@
  * run-wide objects, and shows the test ribbon around the navigator.
  */
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import * as Application from 'expo-application';
 import * as ExpoDevice from 'expo-device';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -11,6 +11,13 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { BuildSettings } from './config/build_settings';
 import { initMyApp, prepareProcess } from './config/app_start';
 import { NavigationRoot } from './framework/navigation/navigation_root';
+import { Progress, Toasts, type ToastHandle } from './framework/overlay';
+import { OverlayRoot } from './framework/overlay/overlay_root';
+import { fileLogSink } from './platform/logger_sink';
+import { setNativeToastFallback, showNativeToast } from './platform/native_toast_impl';
+import { CustomPageRoute } from './routers/custom_page_route';
+import { VqLog } from './vq_common_utils/src/log_utils';
+import { ToastUtil } from './vq_common_utils/src/toast_utils';
 import { kvStore } from './platform/kv_store_impl';
 import { AppPages } from './routers/app_pages';
 import { cssColor } from './utils/theme/color';
@@ -47,10 +54,37 @@ export async function main(): Promise<void> {
   await prepareProcess(kvStore, deviceSource);
 }
 
+/** Connects the app-wide facades to the overlay hosts and the platform services. */
+export function installPresenters(): void {
+  let shown: ToastHandle | undefined;
+  ToastUtil.setPresenter({
+    show: (text, durationMs) => {
+      shown = Toasts.show(text, { durationMs, replace: true });
+    },
+    dismiss: () => {
+      shown?.dismiss();
+      shown = undefined;
+    },
+  });
+  setNativeToastFallback((text) => {
+    Toasts.show(text, { replace: true });
+  });
+  ToastUtil.setNativePresenter({ show: (text) => void showNativeToast(text) });
+  CustomPageRoute.setProgressPresenter({
+    open: (hint) => {
+      const box = Progress.show(hint);
+      return { close: () => box.dismiss() };
+    },
+  });
+  CustomPageRoute.setUnfocus(() => Keyboard.dismiss());
+  VqLog.setFileSink(fileLogSink);
+}
+
 /** Builds the root once: log, built-in server settings, run-wide registrations. */
 export function ensureMyAppInitialised(): void {
   if (initialised) return;
   initialised = true;
+  installPresenters();
   initMyApp(BuildSettings);
 }
 
@@ -62,6 +96,15 @@ export function MyApp(): React.JSX.Element {
         <NavigationRoot routes={AppPages.routes} initialRoute="/" observers={[routeObserver]} />
       </TestEnvHintModeBanner>
     </View>
+  );
+}
+
+/** The root view: the overlay hosts (toasts, dialogs, progress box, sheets) around the application. */
+export function AppRoot(): React.JSX.Element {
+  return (
+    <OverlayRoot>
+      <MyApp />
+    </OverlayRoot>
   );
 }
 

@@ -3,16 +3,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteTable } from '../framework/navigation/navigator';
+import { PlaceholderHomePage } from '../pages/placeholder_home_page';
 import { AppText } from '../widgets/app_text';
-
-/** The main screen until it lands. */
-export function HomeShellPage(): React.JSX.Element {
-  return (
-    <View style={styles.page}>
-      <AppText>Orvanta</AppText>
-    </View>
-  );
-}
 
 /** The login page until it lands: its title and a note. */
 export function LoginPage(): React.JSX.Element {
@@ -25,7 +17,7 @@ export function LoginPage(): React.JSX.Element {
 }
 
 export const AppPages = {
-  routes: { '/': HomeShellPage, '/login': LoginPage } as RouteTable,
+  routes: { '/': PlaceholderHomePage, '/login': LoginPage } as RouteTable,
 };
 
 const styles = StyleSheet.create({
