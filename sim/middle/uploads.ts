@@ -24,7 +24,10 @@ export function uploadKey(module: string, name: string): string {
 
 /** A piece of a stored name: letters, digits, "-", "_" and "." only. */
 function safeToken(text: string, fallback: string): string {
-  const cleaned = text.replace(/[^0-9A-Za-z._-]/g, '_').replace(/^\.+/, '');
+  const cleaned = text
+    .replace(/[^0-9A-Za-z._-]/g, '_')
+    .replace(/\.{2,}/g, '_')
+    .replace(/^\.+/, '');
   return cleaned === '' ? fallback : cleaned.slice(0, 80);
 }
 
