@@ -55,12 +55,45 @@ export function parseDoubleText(text: string, what: string): number {
 
 class BadRecord extends Error {}
 
-/** Price scale of a ware: 1 ÷ 10^DEC. */
-function wareScale(ware: QuotationRecord | undefined, key: string): number {
+const POW10: number[] = Array.from({ length: 16 }, (_x, i) => 10 ** i);
+
+/**
+ * The text of raw × scale, exactly as `numText` writes it, without the
+ * general double-to-text conversion when the product is the double nearest
+ * to raw ÷ 10^d: then the shortest text is the decimal digits of raw with d
+ * places (at most 15 significant digits read back uniquely).
+ */
+export function priceText(raw: number, decimals: number, scale: number): string {
+  const value = raw * scale;
+  if (decimals === 0) return numText(value);
+  if (decimals < 0 || decimals > 15 || raw === 0 || raw >= 1e15 || raw <= -1e15) return numText(value);
+  if (value !== raw / POW10[decimals]) return numText(value);
+  const abs = Math.abs(value);
+  if (abs < 1e-6) return numText(value);
+  const negative = raw < 0;
+  let digits = String(negative ? -raw : raw);
+  let places = decimals;
+  while (places > 0 && digits.charCodeAt(digits.length - 1) === 48) {
+    digits = digits.substring(0, digits.length - 1);
+    places--;
+  }
+  let text: string;
+  if (places === 0) text = `${digits}.0`;
+  else if (digits.length > places)
+    text = `${digits.substring(0, digits.length - places)}.${digits.substring(digits.length - places)}`;
+  else text = `0.${'0'.repeat(places - digits.length)}${digits}`;
+  return negative ? `-${text}` : text;
+}
+
+/** The ware's "DEC": the number of decimals of its prices. */
+function wareDecimals(ware: QuotationRecord | undefined, key: string): number {
   if (!ware) throw new BadRecord(`品种${key}不在品种列表中`);
   const dec = ware.get('DEC');
   if (dec === undefined || !/^\s*[+-]?\d+\s*$/.test(dec)) throw new BadRecord(`品种${key}的DEC无效: ${dec}`);
-  const d = Number.parseInt(dec, 10);
+  return Number.parseInt(dec, 10);
+}
+
+function scaleOf(d: number): number {
   return d >= 0 ? 1 / 10 ** d : 1 / Math.pow(10, d);
 }
 
@@ -118,6 +151,7 @@ export function processStandardQuotationData(
     // Varints.
     const record: QuotationRecord = new Map();
     let scale = 0.01;
+    let decimals = 2;
     let bad: string | undefined;
     let truncated = false;
     for (let f = 0; f < flagged.length; f++) {
@@ -160,13 +194,14 @@ export function processStandardQuotationData(
         const key = String(value);
         record.set('KEY', key);
         try {
-          scale = wareScale(c.wareMap.get(key), key);
+          decimals = wareDecimals(c.wareMap.get(key), key);
+          scale = scaleOf(decimals);
         } catch (e) {
           bad = e instanceof Error ? e.message : String(e);
         }
         continue;
       }
-      record.set(keys[id], isInteger[id] ? String(value) : numText(value * scale));
+      record.set(keys[id], isInteger[id] ? String(value) : priceText(value, decimals, scale));
     }
 
     if (bad === undefined) {
@@ -188,7 +223,7 @@ function mergeRecord(record: QuotationRecord, c: QuotationCaches): void {
   const key = record.get('KEY');
   if (key === undefined) return;
   const ware = c.wareMap.get(key)!;
-  for (const [k, v] of ware) record.set(k, v);
+  ware.forEach((v, k) => record.set(k, v));
   const existing = c.quotationMap.get(key);
   const now = record.get('nowPrice') ?? existing?.get('nowPrice');
   let change: [string, string] | undefined;
@@ -198,7 +233,7 @@ function mergeRecord(record: QuotationRecord, c: QuotationCaches): void {
     merged = record;
   } else {
     merged = existing;
-    for (const [k, v] of record) merged.set(k, v);
+    record.forEach((v, k) => merged.set(k, v));
   }
   if (change) {
     record.set('change', change[0]);

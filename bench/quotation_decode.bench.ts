@@ -1,0 +1,177 @@
+/**
+ * Decode throughput of standard quotations: compressed 0xF100 packets of 50
+ * records each, fed as received chunks through the service's framing,
+ * inflation and decoding into the quotation caches. Measured in the same run:
+ * inflating the same bodies alone with Node's native zlib (the floor), and
+ * JSON.parse of the same records as JSON text (what a JSON feed would cost).
+ *
+ *   npx tsx bench/quotation_decode.bench.ts
+ */
+import { deflateSync, inflateSync } from 'node:zlib';
+
+import { EventBus } from '../src/framework/event_bus';
+import type { ClientSocket, SocketHandlers } from '../src/platform/socket';
+import { Configs, NxService } from '../src/quotation_service/nx_service';
+import { BaseEvent, StandardQuotationEvent } from '../src/quotation_service/quotation_events';
+
+const PACKETS = 400;
+const RECORDS_PER_PACKET = 50;
+const WARES = 200;
+const ROUNDS = 7;
+
+// ---- fixture: the packets, built with an encoder of the wire format ----
+
+function varint(value: number): number[] {
+  let v = BigInt(value);
+  if (v < 0n) v += 1n << 64n;
+  const out: number[] = [];
+  do {
+    let b = Number(v & 0x7fn);
+    v >>= 7n;
+    if (v > 0n) b |= 0x80;
+    out.push(b);
+  } while (v > 0n);
+  return out;
+}
+
+function bitmap(ids: number[]): number[] {
+  const units = Math.ceil(Math.max(...ids) / 15);
+  const out = new Array<number>(units * 2).fill(0);
+  for (const id of ids) {
+    const u = Math.floor((id - 1) / 15);
+    const bit = (id - 1) % 15;
+    if (bit < 7) out[u * 2] |= 1 << (6 - bit);
+    else out[u * 2 + 1] |= 1 << (14 - bit);
+  }
+  for (let u = 0; u < units - 1; u++) out[u * 2] |= 0x80;
+  return out;
+}
+
+function header(protocol: number, length: number, flags: number): Buffer {
+  const h = Buffer.alloc(8);
+  h.writeUInt16LE(length, 0);
+  h.writeUInt16LE(protocol, 2);
+  h[4] = 1;
+  h[5] = flags;
+  return h;
+}
+
+const fieldIds = Array.from({ length: 52 }, (_x, i) => i + 1).filter((id) => ![22, 23, 29, 30].includes(id));
+let seed = 12345;
+const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+
+const jsonTexts: string[] = [];
+const packets: Buffer[] = [];
+for (let p = 0; p < PACKETS; p++) {
+  const bytes: number[] = [];
+  const rows: Record<string, number>[] = [];
+  for (let r = 0; r < RECORDS_PER_PACKET; r++) {
+    const key = 1 + ((p * RECORDS_PER_PACKET + r) % WARES);
+    const base = 100000 + key * 137;
+    const row: Record<string, number> = {};
+    const values = fieldIds.map((id) => {
+      const v = id === 1 ? key : id === 21 ? Math.floor(rand() * 1e12) : Math.floor(base + rand() * 2000);
+      row[`f${id}`] = v;
+      return v;
+    });
+    bytes.push(...bitmap(fieldIds));
+    for (const v of values) bytes.push(...varint(v));
+    rows.push(row);
+  }
+  const body = deflateSync(Buffer.from(bytes));
+  packets.push(Buffer.concat([header(0xf100, body.length, 0x8a), body]));
+  jsonTexts.push(JSON.stringify(rows));
+}
+const wareText = Array.from(
+  { length: WARES },
+  (_x, i) => `KEY=${i + 1}\x01BID=01\x01WID=W${i + 1}\x01DEC=2\x06`,
+).join('');
+const wareBody = Buffer.from(wareText, 'utf8');
+const warePacket = Buffer.concat([header(0xf013, wareBody.length, 0x0a), wareBody]);
+// Received as chunks of about 16 KiB, cutting packets at arbitrary points.
+const stream = Buffer.concat(packets);
+const chunks: Uint8Array[] = [];
+for (let at = 0; at < stream.length; at += 16384)
+  chunks.push(new Uint8Array(stream.subarray(at, at + 16384)));
+const bodies = packets.map((p) => p.subarray(8));
+const totalRecords = PACKETS * RECORDS_PER_PACKET;
+
+// ---- the service, fed without a network ----
+
+async function makeService(): Promise<{
+  nx: NxService;
+  feed: (b: Uint8Array) => void;
+  counted: () => number;
+}> {
+  let handlers: SocketHandlers | undefined;
+  const socket: ClientSocket = {
+    write: () => undefined,
+    setNoDelay: () => undefined,
+    end: () => undefined,
+    destroy: () => undefined,
+    destroyed: false,
+  };
+  const config = new Configs();
+  config.serverList = [{ ip: '127.0.0.1', port: 1 }];
+  const bus = new EventBus<BaseEvent>();
+  let records = 0;
+  bus.on(StandardQuotationEvent, (e) => (records += e.dataList.length));
+  const nx = new NxService({
+    bus,
+    config,
+    toast: () => undefined,
+    connector: async (_o, h) => {
+      handlers = h;
+      return socket;
+    },
+  });
+  await nx.connectServer();
+  handlers!.onData(new Uint8Array(warePacket));
+  return { nx, feed: (b) => handlers!.onData(b), counted: () => records };
+}
+
+function time(fn: () => void): number {
+  const start = process.hrtime.bigint();
+  fn();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+async function main(): Promise<void> {
+  const { nx, feed, counted } = await makeService();
+  const service: number[] = [];
+  const native: number[] = [];
+  const json: number[] = [];
+  let sink = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const before = counted();
+    service.push(time(() => chunks.forEach(feed)));
+    await Promise.resolve();
+    await new Promise((r) => setImmediate(r));
+    if (counted() - before !== totalRecords)
+      throw new Error(`decoded ${counted() - before} of ${totalRecords} records`);
+    native.push(time(() => bodies.forEach((b) => (sink += inflateSync(b).length))));
+    json.push(time(() => jsonTexts.forEach((t) => (sink += (JSON.parse(t) as unknown[]).length))));
+  }
+  nx.onClose();
+  // The first round warms the JIT up; take the median of the rest.
+  const median = (xs: number[]) => {
+    const s = xs.slice(1).sort((a, b) => a - b);
+    return s[Math.floor(s.length / 2)];
+  };
+  const [s, n, j] = [median(service), median(native), median(json)];
+  const mb = stream.length / 1024 / 1024;
+  console.log(
+    `quotation decode: ${PACKETS} packets x ${RECORDS_PER_PACKET} records (${mb.toFixed(2)} MiB compressed)`,
+  );
+  console.log(`  service (framing + inflate + decode + caches): ${s.toFixed(1)} ms`);
+  console.log(`  records per second: ${Math.round(totalRecords / (s / 1000)).toLocaleString('en')}`);
+  console.log(
+    `  native zlib inflate alone: ${n.toFixed(1)} ms  -> ratio service/native-inflate = ${(s / n).toFixed(2)}`,
+  );
+  console.log(
+    `  JSON.parse of the same records: ${j.toFixed(1)} ms  -> ratio service/JSON.parse = ${(s / j).toFixed(2)}`,
+  );
+  if (sink < 0) console.log(sink);
+}
+
+void main();
