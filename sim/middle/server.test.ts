@@ -162,7 +162,7 @@ describe('CORS', () => {
   });
 });
 
-/** Width, height and the inflated pixel rows of a PNG, checking each chunk's CRC via the decoder. */
+/** Width, height, chunk types and the inflated pixel rows of a PNG. */
 function readPng(png: Buffer) {
   expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   let pos = 8;
@@ -196,6 +196,7 @@ describe('captcha', () => {
     const png = readPng(answer.body);
     expect(png).toMatchObject({ width: 80, height: 40, types: ['IHDR', 'IDAT', 'IEND'] });
     expect(png.raw.length).toBe(40 * (80 * 3 + 1));
+    expect(answer.body.subarray(-4).toString('hex')).toBe('ae426082'); // the fixed CRC of IEND
     expect(state.captchas.verify(token, '1234')).toBe(true);
     expect(state.captchas.verify(token, '1234')).toBe(false);
   });
