@@ -1,28 +1,93 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { Dialogs, Progress, resetOverlays, Toasts } from './overlay_store';
+import { Dialogs, Progress, resetOverlays, Sheets, TOAST_FADE_MS, Toasts } from './overlay_store';
 import { OverlayRoot } from './overlay_root';
 
-afterEach(() => act(() => resetOverlays()));
-
-it('smoke', async () => {
-  render(
+function renderRoot() {
+  return render(
     <OverlayRoot>
       <Text>app</Text>
     </OverlayRoot>,
   );
-  expect(screen.getByTestId('toast-host')).toBeTruthy();
-  expect(screen.getByTestId('dialog-host')).toBeTruthy();
-  act(() => void Toasts.show('hi'));
-  expect(screen.getByTestId('toast').props.children).toBe('hi');
-  let ok: Promise<boolean> | undefined;
-  act(() => {
-    ok = Dialogs.confirm({ title: '提示', message: 'sure?' });
+}
+
+afterEach(() => {
+  act(() => resetOverlays());
+  jest.useRealTimers();
+});
+
+describe('OverlayRoot', () => {
+  it('draws the app with the dialog and toast hosts above it', () => {
+    renderRoot();
+    expect(screen.getByText('app')).toBeTruthy();
+    expect(screen.getByTestId('dialog-host')).toBeTruthy();
+    expect(screen.getByTestId('toast-host').props.pointerEvents).toBe('none');
   });
-  fireEvent.press(screen.getByText('确定'));
-  await expect(ok).resolves.toBe(true);
-  act(() => void Progress.show());
-  expect(screen.getByText('请求中...')).toBeTruthy();
+
+  it('a replacing toast takes the place of the one showing; it is gone after its time and the fade', () => {
+    jest.useFakeTimers();
+    renderRoot();
+    act(() => void Toasts.show('第一条'));
+    act(() => void Toasts.show('第二条', { replace: true, durationMs: 500 }));
+    expect(screen.getAllByTestId('toast').map((t) => t.props.children)).toEqual(['第二条']);
+    act(() => jest.advanceTimersByTime(500 + TOAST_FADE_MS));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it.each([
+    ['the OK button', '确定', true],
+    ['the cancel button', '取消', false],
+  ])('confirm answers through %s', async (_name, button, answer) => {
+    renderRoot();
+    let result: Promise<boolean> | undefined;
+    act(() => {
+      result = Dialogs.confirm({ title: '提示', message: '您确认要摘牌吗?' });
+    });
+    expect(screen.getByTestId('dialog-title').props.children).toBe('提示');
+    fireEvent.press(screen.getByText(button));
+    await expect(result).resolves.toBe(answer);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('a tap outside closes an alert but not the progress box above it', async () => {
+    renderRoot();
+    let alert: Promise<void> | undefined;
+    act(() => {
+      alert = Dialogs.alert({ message: '提交成功', buttonText: '确认' });
+    });
+    expect(screen.getByText('确认')).toBeTruthy();
+    let progress: ReturnType<typeof Progress.show> | undefined;
+    act(() => {
+      progress = Progress.show();
+    });
+    const barriers = screen.getAllByTestId('overlay-barrier');
+    fireEvent.press(barriers[1]);
+    expect(screen.getByText('请求中...')).toBeTruthy();
+    act(() => progress!.dismiss());
+    expect(screen.queryByText('请求中...')).toBeNull();
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    await alert;
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('a custom dialog and a sheet draw what their render returns and close with a result', async () => {
+    renderRoot();
+    let sheet: ReturnType<typeof Sheets.show<string>> | undefined;
+    act(() => {
+      Dialogs.show(() => <Text>custom body</Text>);
+      sheet = Sheets.show<string>((h) => (
+        <Pressable onPress={() => h.close('B')}>
+          <Text>采买</Text>
+        </Pressable>
+      ));
+    });
+    expect(screen.getByText('custom body')).toBeTruthy();
+    expect(screen.getByTestId('overlay-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByText('采买'));
+    await expect(sheet!.result).resolves.toBe('B');
+    expect(screen.queryByText('采买')).toBeNull();
+    expect(screen.getByText('custom body')).toBeTruthy();
+  });
 });
