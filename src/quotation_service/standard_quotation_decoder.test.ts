@@ -1,5 +1,6 @@
 import { QuotationCaches, type DecodeLog } from './quotation_caches';
-import { processStandardQuotationData } from './standard_quotation_decoder';
+import { numText } from '../vq_common_utils/src/num_text';
+import { priceText, processStandardQuotationData } from './standard_quotation_decoder';
 
 function setup(wares: Record<string, Record<string, string>>) {
   const c = new QuotationCaches();
@@ -155,5 +156,20 @@ describe('standard quotation decoding', () => {
     expect(r.get('nowPrice')).toBe('-5.0');
     expect(r.get('turnover')).toBe('1099511627776.0');
     expect(r.get('change')).toBe('0.0');
+  });
+});
+
+describe('priceText', () => {
+  it('writes exactly what numText writes for the scaled value', () => {
+    let seed = 7;
+    const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    for (let i = 0; i < 20000; i++) {
+      const d = Math.floor(rand() * 7);
+      const raw = Math.floor((rand() - 0.3) * 10 ** Math.floor(rand() * 12));
+      const scale = 1 / 10 ** d;
+      expect(priceText(raw, d, scale)).toBe(numText(raw * scale));
+    }
+    expect(priceText(57, 2, 0.01)).toBe('0.5700000000000001');
+    expect(priceText(-4500, 3, 0.001)).toBe('-4.5');
   });
 });
