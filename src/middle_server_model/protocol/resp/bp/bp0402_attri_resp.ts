@@ -1,0 +1,47 @@
+/**
+ * "BP0402" with "TABNAME" "TB_WH_ATTRIBPGDTL": the attribute template.
+ */
+import { JsonObject } from '../../json/json_value';
+import { BaseMiddleResp } from '../base_middle_resp';
+import { keyRecord } from './bp_record';
+import { rowsOrEmpty } from './bp_resp_rules';
+
+/** The 18 keys of a row, in order. */
+export const BP0402_ATTRI_FIELDS = [
+  'PGID',
+  'ATTRIBID',
+  'ATTRIBNAME',
+  'FIELDTYPE',
+  'FIELDLENGTH',
+  'SCALE',
+  'LISTDATA',
+  'GROUPTITLE',
+  'NEEDFLAG',
+  'DEFAULTVALUE',
+  'CHECKFLAG',
+  'MINVALUE',
+  'MAXVALUE',
+  'PROMPTMSG',
+  'DISPLAYFLAG',
+  'SHOWFLAG',
+  'SEQUENCE',
+  'GBVALUE',
+] as const;
+
+export class Bp0402ATTRIRespData extends keyRecord(BP0402_ATTRI_FIELDS) {
+  static fromJson(json: JsonObject): Bp0402ATTRIRespData {
+    return new Bp0402ATTRIRespData().readKeys(json);
+  }
+}
+
+/** Attribute template rows; `toJson` writes the base members only. */
+export class Bp0402ATTRIResp extends BaseMiddleResp {
+  data: Bp0402ATTRIRespData[] = [];
+
+  static override fromJson(json: JsonObject): Bp0402ATTRIResp {
+    const r = new Bp0402ATTRIResp();
+    r.readBase(json);
+    r.data = rowsOrEmpty(r, json, Bp0402ATTRIRespData.fromJson);
+    return r;
+  }
+}

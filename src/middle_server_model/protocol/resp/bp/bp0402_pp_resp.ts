@@ -1,0 +1,37 @@
+/**
+ * "BP0402" with "TABNAME" "TB_WH_WAREATTR_BRAND", "TB_WH_WAREATTR_GRADE" or "TB_WH_WAREATTR_SPEC": brands, grades and specs.
+ */
+import { JsonObject } from '../../json/json_value';
+import { BaseMiddleResp } from '../base_middle_resp';
+import { keyRecord } from './bp_record';
+import { rowsOrEmpty } from './bp_resp_rules';
+
+/** The 8 keys of a row, in order. */
+export const BP0402_PP_FIELDS = [
+  'ATTRID',
+  'ATTRNAME',
+  'WAREKINDID',
+  'FACTORYID',
+  'SELTYPE',
+  'STS',
+  ['WAREID', 'wAREID'],
+  'PROCODE',
+] as const;
+
+export class Bp0402PPRespData extends keyRecord(BP0402_PP_FIELDS) {
+  static fromJson(json: JsonObject): Bp0402PPRespData {
+    return new Bp0402PPRespData().readKeys(json);
+  }
+}
+
+/** Brands, grades or specs; `toJson` writes the base members only. */
+export class Bp0402PPResp extends BaseMiddleResp {
+  data: Bp0402PPRespData[] = [];
+
+  static override fromJson(json: JsonObject): Bp0402PPResp {
+    const r = new Bp0402PPResp();
+    r.readBase(json);
+    r.data = rowsOrEmpty(r, json, Bp0402PPRespData.fromJson);
+    return r;
+  }
+}

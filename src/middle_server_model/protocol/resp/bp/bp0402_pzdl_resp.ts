@@ -1,0 +1,28 @@
+/**
+ * "BP0402" with "TABNAME" "TB_WH_WAREKIND": the ware kinds.
+ */
+import { JsonObject } from '../../json/json_value';
+import { BaseMiddleResp } from '../base_middle_resp';
+import { keyRecord } from './bp_record';
+import { rowsOrEmpty } from './bp_resp_rules';
+
+/** The 5 keys of a row, in order. */
+export const BP0402_PZDL_FIELDS = ['WAREKINDID', 'WAREKINDNAME', 'UNITNAME', 'ZHISHUID', 'PGID'] as const;
+
+export class Bp0402PZDLRespData extends keyRecord(BP0402_PZDL_FIELDS) {
+  static fromJson(json: JsonObject): Bp0402PZDLRespData {
+    return new Bp0402PZDLRespData().readKeys(json);
+  }
+}
+
+/** Ware kinds; `toJson` writes the base members only. */
+export class Bp0402PZDLResp extends BaseMiddleResp {
+  data: Bp0402PZDLRespData[] = [];
+
+  static override fromJson(json: JsonObject): Bp0402PZDLResp {
+    const r = new Bp0402PZDLResp();
+    r.readBase(json);
+    r.data = rowsOrEmpty(r, json, Bp0402PZDLRespData.fromJson);
+    return r;
+  }
+}
