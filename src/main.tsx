@@ -4,6 +4,7 @@
  */
 import React from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import * as Application from 'expo-application';
 import * as ExpoDevice from 'expo-device';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -102,9 +103,11 @@ export function MyApp(): React.JSX.Element {
 /** The root view: the overlay hosts (toasts, dialogs, progress box, sheets) around the application. */
 export function AppRoot(): React.JSX.Element {
   return (
-    <OverlayRoot>
-      <MyApp />
-    </OverlayRoot>
+    <GestureHandlerRootView style={styles.fill}>
+      <OverlayRoot>
+        <MyApp />
+      </OverlayRoot>
+    </GestureHandlerRootView>
   );
 }
 
