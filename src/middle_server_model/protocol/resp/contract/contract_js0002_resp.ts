@@ -1,0 +1,301 @@
+/**
+ * "JS0002": the main contracts of the user's firm.
+ *
+ * `ContractJS0002Resp` holds the rows of "data"."DATA" as
+ * `ContractJS0002RespItem`s. A row is a flat record of 452 keys (see
+ * `CONTRACT_JS0002_ITEM_KEYS`), each kept as its printed text (`printedForm`)
+ * except "CREATETIME" (a text, never absent), "ISSHOWJC" (a boolean), and the
+ * nested "SPLITMAP" (`splitMap`, besides its text `sPLITMAP`), "MORERESOURCE"
+ * and "DETAILS".
+ */
+import {
+  JsonKindError,
+  JsonNumber,
+  JsonObject,
+  JsonValue,
+  JsonWritable,
+  isObj,
+  kindOf,
+  obj,
+  textForm,
+  writeJson,
+} from '../../json/json_value';
+import { BaseMiddleResp } from '../base_middle_resp';
+import { LastUpdateTime } from '../last_update_time';
+import {
+  ContractFields,
+  ZERO_COUNT,
+  jsonNumber,
+  printedForm,
+  readTexts,
+  textFields,
+  writeText,
+  writeTexts,
+} from './contract_fields';
+import { CONTRACT_JS0002_ITEM_KEYS } from './contract_js0002_keys';
+
+/** The server timestamp of a main contract's split application. */
+export { LastUpdateTime as ApplyTime } from '../last_update_time';
+
+const SPLIT_MAP_KEYS = [
+  ['KEYID', 'kEYID'],
+  ['WSETNO', 'wSETNO'],
+  ['WAREID', 'wAREID'],
+  ['SETNUM', 'sETNUM'],
+  ['SETPRICE', 'sETPRICE'],
+  ['BDATE', 'bDATE'],
+  ['SDATE', 'sDATE'],
+  ['PACKMODE', 'pACKMODE'],
+  ['GOODSTYPE', 'gOODSTYPE'],
+  ['FREIGHTMODE', 'fREIGHTMODE'],
+  ['SETADDRESS', 'sETADDRESS'],
+  ['DELIVADDRESS', 'dELIVADDRESS'],
+  ['CHGREASON', 'cHGREASON'],
+  ['APPLYFIRMID', 'aPPLYFIRMID'],
+  ['APPLYTIME', 'aPPLYTIME'],
+  ['CHECKSTATE', 'cHECKSTATE'],
+] as const;
+
+/** An application against a main contract (split or change). */
+export class SplitMap extends textFields<typeof SPLIT_MAP_KEYS, 'APPLYTIME'>() {
+  static readonly keys = SPLIT_MAP_KEYS;
+  aPPLYTIME?: LastUpdateTime;
+
+  /** "APPLYTIME" is a timestamp only when it holds an object; anything else leaves it unset. */
+  static fromJson(json: JsonObject): SplitMap {
+    const m = new SplitMap();
+    readTexts(m, json, SPLIT_MAP_KEYS, APPLYTIME_KEY, printedForm);
+    const t = json.get('APPLYTIME');
+    m.aPPLYTIME = isObj(t) ? LastUpdateTime.fromJson(t) : undefined;
+    return m;
+  }
+
+  /** The keys in order, "APPLYTIME" only when the timestamp is set (15 or 16 keys). */
+  toJson(): Map<string, JsonWritable> {
+    const out = new Map<string, JsonWritable>();
+    for (const entry of SPLIT_MAP_KEYS) {
+      if (entry[0] === 'APPLYTIME') {
+        if (this.aPPLYTIME) out.set('APPLYTIME', this.aPPLYTIME.toJson());
+      } else {
+        writeText(out, this, entry);
+      }
+    }
+    return out;
+  }
+}
+
+const APPLYTIME_KEY: ReadonlySet<string> = new Set(['APPLYTIME']);
+
+const MORE_RESOURCE_KEYS = [
+  ['MATCHNUM', 'mATCHNUM'],
+  ['BATCHID', 'bATCHID'],
+  ['KEYID', 'KEYID'],
+  ['DRIVER', 'dRIVER'],
+  ['PICKERTELNO', 'pICKERTELNO'],
+  ['PICKERCARDNO', 'pICKERCARDNO'],
+  ['CARNO', 'cARNO'],
+  ['HANGCARNO', 'hANGCARNO'],
+  ['TONNAGE', 'tONNAGE'],
+  ['CARSKIN', 'cARSKIN'],
+  ['RECNUM', 'rECNUM'],
+  ['SOURCENUM', 'sOURCENUM'],
+  ['realMoney', 'realMoney'],
+  ['MATCHTIME', 'mATCHTIME'],
+  ['TRACKNO', 'tRACKNO'],
+  ['LOGISTICSCOMP', 'lOGISTICSCOMP'],
+] as const;
+
+/** A matched goods batch with its pick-up vehicle and logistics data. */
+export class MoreResource extends textFields<typeof MORE_RESOURCE_KEYS>() {
+  static readonly keys = MORE_RESOURCE_KEYS;
+
+  static fromJson(json: JsonObject): MoreResource {
+    const m = new MoreResource();
+    readTexts(m, json, MORE_RESOURCE_KEYS, undefined, printedForm);
+    return m;
+  }
+
+  toJson(): Map<string, JsonWritable> {
+    const out = new Map<string, JsonWritable>();
+    writeTexts(out, this, MORE_RESOURCE_KEYS);
+    return out;
+  }
+}
+
+const DETAILS_KEYS = [
+  ['SETNO', 'sETNO'],
+  ['SETPRICE', 'sETPRICE'],
+  ['SETNUM', 'sETNUM'],
+  ['SETMONEY', 'sETMONEY'],
+] as const;
+
+/** One contract line. */
+export class Details extends textFields<typeof DETAILS_KEYS>() {
+  static readonly keys = DETAILS_KEYS;
+
+  static fromJson(json: JsonObject): Details {
+    const m = new Details();
+    readTexts(m, json, DETAILS_KEYS, undefined, printedForm);
+    return m;
+  }
+
+  toJson(): Map<string, JsonWritable> {
+    const out = new Map<string, JsonWritable>();
+    writeTexts(out, this, DETAILS_KEYS);
+    return out;
+  }
+}
+
+type OwnRuleKey = 'CREATETIME' | 'ISSHOWJC' | 'MORERESOURCE' | 'DETAILS';
+const OWN_RULE_KEYS: ReadonlySet<string> = new Set<OwnRuleKey>([
+  'CREATETIME',
+  'ISSHOWJC',
+  'MORERESOURCE',
+  'DETAILS',
+]);
+
+/**
+ * Absent or null gives no list; any other value a list, filled only from a
+ * list value: null elements are skipped, every other must be an object.
+ */
+function nestedList<T>(
+  value: JsonValue | undefined,
+  key: string,
+  read: (o: JsonObject) => T,
+): T[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  const out: T[] = [];
+  if (!Array.isArray(value)) return out;
+  value.forEach((e, i) => {
+    if (e === null) return;
+    if (!isObj(e)) throw new JsonKindError(`${key}[${i}]`, 'object', kindOf(e));
+    out.push(read(e));
+  });
+  return out;
+}
+
+/** "CREATETIME": a text as it came, the empty text when absent or null, any other value as compact JSON. */
+function createTimeText(v: JsonValue | undefined): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (isObj(v) || Array.isArray(v)) return writeJson(v);
+  return textForm(v) ?? '';
+}
+
+/** One main contract of the "JS0002" reply. */
+export class ContractJS0002RespItem
+  extends textFields<typeof CONTRACT_JS0002_ITEM_KEYS, OwnRuleKey>()
+  implements ContractFields
+{
+  static readonly keys = CONTRACT_JS0002_ITEM_KEYS;
+  /** Time of the contract: never absent once read (empty when the reply has none). */
+  cREATETIME = '';
+  /** True only when the reply holds the JSON boolean true. */
+  ISSHOWJC = false;
+  /** The application of "SPLITMAP" when that member is an object; its text is `sPLITMAP`. */
+  splitMap?: SplitMap;
+  mORERESOURCE?: MoreResource[];
+  dETAILS?: Details[];
+
+  // Read by the contract pages from either kind of contract record; the
+  // main-contract reply carries no such keys, so these stay unset.
+  pRICEDIFF?: string;
+  sETSTATE?: string;
+  dIFFBUYORSAL?: string;
+  aGTBUYORSAL?: string;
+  aGTNUM?: string;
+  sETTLEFLAG?: string;
+  sETREQSTATE?: string;
+  aGTMONEY?: string;
+  mAIN_BSETBAILMONEY?: string;
+  mAIN_USER_BSETBAILMONEY?: string;
+
+  /**
+   * Every ordinary key takes its printed form (absent or null leaves it
+   * unset), "SPLITMAP" included. An element of "MORERESOURCE" or "DETAILS"
+   * that is neither null nor an object throws `JsonKindError`.
+   */
+  static fromJson(json: JsonObject): ContractJS0002RespItem {
+    const m = new ContractJS0002RespItem();
+    readTexts(m, json, CONTRACT_JS0002_ITEM_KEYS, OWN_RULE_KEYS, printedForm);
+    m.cREATETIME = createTimeText(json.get('CREATETIME'));
+    m.ISSHOWJC = json.get('ISSHOWJC') === true;
+    const split = json.get('SPLITMAP');
+    m.splitMap = isObj(split) ? SplitMap.fromJson(split) : undefined;
+    m.mORERESOURCE = nestedList(json.get('MORERESOURCE'), 'MORERESOURCE', MoreResource.fromJson);
+    m.dETAILS = nestedList(json.get('DETAILS'), 'DETAILS', Details.fromJson);
+    return m;
+  }
+
+  /**
+   * Every key in table order: texts (null when unset), "CREATETIME" as its
+   * text, "ISSHOWJC" as a boolean, "SPLITMAP" as the text `sPLITMAP`;
+   * "MORERESOURCE" and "DETAILS" only when their list is set.
+   */
+  toJson(): Map<string, JsonWritable> {
+    const out = new Map<string, JsonWritable>();
+    for (const entry of CONTRACT_JS0002_ITEM_KEYS) {
+      switch (entry[0]) {
+        case 'CREATETIME':
+          out.set('CREATETIME', this.cREATETIME);
+          break;
+        case 'ISSHOWJC':
+          out.set('ISSHOWJC', this.ISSHOWJC);
+          break;
+        case 'MORERESOURCE':
+          if (this.mORERESOURCE)
+            out.set(
+              'MORERESOURCE',
+              this.mORERESOURCE.map((r) => r.toJson()),
+            );
+          break;
+        case 'DETAILS':
+          if (this.dETAILS)
+            out.set(
+              'DETAILS',
+              this.dETAILS.map((r) => r.toJson()),
+            );
+          break;
+        default:
+          writeText(out, this, entry);
+      }
+    }
+    return out;
+  }
+}
+
+/** The reply of "JS0002". Written back it gives only the envelope. */
+export class ContractJS0002Resp extends BaseMiddleResp {
+  /** The rows in reply order; empty after a failed reply. */
+  data: ContractJS0002RespItem[] = [];
+  /** "data"."COUNT" as the server wrote it, or unset; 0 after a failed reply. */
+  count?: JsonNumber;
+
+  /**
+   * A failed reply gives no rows whatever its "data" holds. A successful one
+   * must hold "data" as an object with "DATA" as a list of objects and
+   * "COUNT" as a number (absent only when "DATA" is empty); otherwise the
+   * reading throws `JsonKindError` and no reply comes out.
+   */
+  static override fromJson(json: JsonObject): ContractJS0002Resp {
+    const r = new ContractJS0002Resp();
+    r.readBase(json);
+    if (!r.success) {
+      r.data = [];
+      r.count = ZERO_COUNT;
+      return r;
+    }
+    const data = obj(json, 'data');
+    if (!data) throw new JsonKindError('data', 'object', kindOf(json.get('data')));
+    r.count = jsonNumber(data, 'COUNT');
+    const rows = data.get('DATA');
+    if (!Array.isArray(rows)) throw new JsonKindError('DATA', 'list', kindOf(rows));
+    if (rows.length > 0 && r.count === undefined)
+      throw new JsonKindError('COUNT', 'number', kindOf(data.get('COUNT')));
+    r.data = rows.map((e, i) => {
+      if (!isObj(e)) throw new JsonKindError(`DATA[${i}]`, 'object', kindOf(e));
+      return ContractJS0002RespItem.fromJson(e);
+    });
+    return r;
+  }
+}

@@ -1,0 +1,100 @@
+/**
+ * "JS0005": the fund flows asked for (those of one flow-log step, or those of
+ * a main contract of one fund type): the lines, their count and a total.
+ */
+import { JsonNumber, JsonObject, JsonWritable, obj, str } from '../../json/json_value';
+import { BaseMiddleResp } from '../base_middle_resp';
+import { jsonNumber, objectRows, readTexts, textFields, writeTexts } from './contract_fields';
+
+const DATA_KEYS = [
+  ['ROWNUM', 'rOWNUM'],
+  ['SETNO', 'sETNO'],
+  ['FLOWID', 'fLOWID'],
+  ['FLOWNAME', 'fLOWNAME'],
+  ['WATERID', 'wATERID'],
+  ['ORDERNO', 'oRDERNO'],
+  ['FIRMID', 'fIRMID'],
+  ['FUNDTYPEID', 'fUNDTYPEID'],
+  ['FUNDTYPENAME', 'fUNDTYPENAME'],
+  ['FUNDFIELDNAME', 'fUNDFIELDNAME'],
+  ['SUBFUNDTYPEID', 'sUBFUNDTYPEID'],
+  ['SUBFUNDTYPENAME', 'sUBFUNDTYPENAME'],
+  ['INOROUT', 'iNOROUT'],
+  ['INOUTMONEY', 'iNOUTMONEY'],
+  ['NOTE', 'nOTE'],
+  ['ORDERSTATE', 'oRDERSTATE'],
+] as const;
+
+/** One fund-flow line; its label is "FUNDFIELDNAME", or "SUBFUNDTYPENAME" when that is unset or empty. */
+export class DATA extends textFields<typeof DATA_KEYS>() {
+  static readonly keys = DATA_KEYS;
+
+  static fromJson(json: JsonObject): DATA {
+    const m = new DATA();
+    readTexts(m, json, DATA_KEYS);
+    return m;
+  }
+
+  /** The 16 keys in order, null for an unset field. */
+  toJson(): Map<string, JsonWritable> {
+    const out = new Map<string, JsonWritable>();
+    writeTexts(out, this, DATA_KEYS);
+    return out;
+  }
+}
+
+/** The fund-flow summary. */
+export class ContractJS0005RespItem {
+  /** The lines in reply order; unset when "DATA" is absent or null. */
+  DATA?: DATA[];
+  /** As the server wrote it ("3" and "3.0" stay apart); unset when absent or null. */
+  COUNT?: JsonNumber;
+  MONEY?: string;
+
+  /** A "DATA" that is not a list of objects, or a "COUNT" that is not a number, throws `JsonKindError`. */
+  static fromJson(json: JsonObject): ContractJS0005RespItem {
+    const m = new ContractJS0005RespItem();
+    m.DATA = objectRows(json, 'DATA')?.map(DATA.fromJson);
+    m.COUNT = jsonNumber(json, 'COUNT');
+    m.MONEY = str(json, 'MONEY');
+    return m;
+  }
+
+  /** "DATA" first and only when set, then "COUNT" (null when unset) and "MONEY". */
+  toJson(): Map<string, JsonWritable> {
+    const out = new Map<string, JsonWritable>();
+    if (this.DATA)
+      out.set(
+        'DATA',
+        this.DATA.map((d) => d.toJson()),
+      );
+    out.set('COUNT', this.COUNT ?? null);
+    out.set('MONEY', this.MONEY ?? null);
+    return out;
+  }
+}
+
+export class ContractJS0005Resp extends BaseMiddleResp {
+  /** Unset after a failed reply and when "data" is absent or null. */
+  data?: ContractJS0005RespItem;
+
+  /** A successful reply's "data" must be an object when present (`JsonKindError` otherwise). */
+  static override fromJson(json: JsonObject): ContractJS0005Resp {
+    const r = new ContractJS0005Resp();
+    r.readBase(json);
+    if (!r.success) return r;
+    const data = obj(json, 'data');
+    if (data) r.data = ContractJS0005RespItem.fromJson(data);
+    return r;
+  }
+
+  /** Exactly "result", "api", "msg" and "data" (null when unset), in this order. */
+  override toJson(): Map<string, JsonWritable> {
+    return new Map<string, JsonWritable>([
+      ['result', this.result ?? null],
+      ['api', this.api ?? null],
+      ['msg', this.msg ?? null],
+      ['data', this.data ? this.data.toJson() : null],
+    ]);
+  }
+}

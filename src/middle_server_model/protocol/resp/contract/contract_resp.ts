@@ -1,0 +1,317 @@
+/**
+ * "JS0003": the delivery sub-contracts of the user's firm, their protocol
+ * variants and the delivery records of a main contract.
+ *
+ * `ContractResp` holds the rows of "data"."DATA" as `ContractRespItem`s and
+ * the server's "COUNT". A row is a flat record of 452 keys (see
+ * `CONTRACT_RESP_ITEM_KEYS`): every key but four is an optional text; the
+ * split or change application "SPLITMAP", the delivery addresses
+ * "MOREADDRESS", the matched batches "MORERESOURCE" and the goods sources
+ * "SOURCEDATA" are nested records.
+ */
+import {
+  JsonKindError,
+  JsonNumber,
+  JsonObject,
+  JsonValue,
+  JsonWritable,
+  isObj,
+  kindOf,
+  obj,
+} from '../../json/json_value';
+import { BaseMiddleResp } from '../base_middle_resp';
+import { LastUpdateTime } from '../last_update_time';
+import {
+  ContractFields,
+  ZERO_COUNT,
+  jsonNumber,
+  objectRows,
+  readTexts,
+  textFields,
+  writeText,
+  writeTexts,
+} from './contract_fields';
+import { CONTRACT_RESP_ITEM_KEYS } from './contract_resp_keys';
+
+/** The server timestamp of a split or change application. */
+export { LastUpdateTime as APPLYTIME } from '../last_update_time';
+
+const SPLITMAP_KEYS = [
+  ['KEYID', 'kEYID'],
+  ['SETNO', 'sETNO'],
+  ['WAREID', 'wAREID'],
+  ['SETNUM', 'sETNUM'],
+  ['SETPRICE', 'sETPRICE'],
+  ['BDATE', 'bDATE'],
+  ['SDATE', 'sDATE'],
+  ['PACKMODE', 'pACKMODE'],
+  ['GOODSTYPE', 'gOODSTYPE'],
+  ['FREIGHTMODE', 'fREIGHTMODE'],
+  ['SETADDRESS', 'sETADDRESS'],
+  ['DELIVADDRESS', 'dELIVADDRESS'],
+  ['CHGREASON', 'cHGREASON'],
+  ['APPLYFIRMID', 'aPPLYFIRMID'],
+  ['APPLYTIME', 'aPPLYTIME'],
+  ['CHECKSTATE', 'cHECKSTATE'],
+] as const;
+
+const APPLYTIME_KEY = new Set(['APPLYTIME']);
+
+/** The split or change application attached to a sub-contract. */
+export class SPLITMAP extends textFields<typeof SPLITMAP_KEYS, 'APPLYTIME'>() {
+  static readonly keys = SPLITMAP_KEYS;
+  /** Time of the application. */
+  aPPLYTIME?: LastUpdateTime;
+
+  /**
+   * "APPLYTIME" is read as a timestamp when it holds an object; any other
+   * value (absent, null, a text) leaves it unset.
+   */
+  static fromJson(json: JsonObject): SPLITMAP {
+    const m = new SPLITMAP();
+    readTexts(m, json, SPLITMAP_KEYS, APPLYTIME_KEY);
+    const t = json.get('APPLYTIME');
+    m.aPPLYTIME = isObj(t) ? LastUpdateTime.fromJson(t) : undefined;
+    return m;
+  }
+
+  /** The 16 keys in order; "APPLYTIME" only when the timestamp is set. */
+  toJson(): Map<string, JsonWritable> {
+    const out = new Map<string, JsonWritable>();
+    for (const entry of SPLITMAP_KEYS) {
+      if (entry[0] === 'APPLYTIME') {
+        if (this.aPPLYTIME) out.set('APPLYTIME', this.aPPLYTIME.toJson());
+      } else {
+        writeText(out, this, entry);
+      }
+    }
+    return out;
+  }
+}
+
+const MOREADDRESS_KEYS = [
+  ['ADDRESSID', 'aDDRESSID'],
+  ['SETNO', 'sETNO'],
+  ['ADDRESS', 'aDDRESS'],
+  ['MATCHNUM', 'mATCHNUM'],
+] as const;
+
+/** One delivery address with the quantity matched to it. */
+export class MOREADDRESS extends textFields<typeof MOREADDRESS_KEYS>() {
+  static readonly keys = MOREADDRESS_KEYS;
+
+  static fromJson(json: JsonObject): MOREADDRESS {
+    const m = new MOREADDRESS();
+    readTexts(m, json, MOREADDRESS_KEYS);
+    return m;
+  }
+
+  toJson(): Map<string, JsonWritable> {
+    const out = new Map<string, JsonWritable>();
+    writeTexts(out, this, MOREADDRESS_KEYS);
+    return out;
+  }
+}
+
+const MORERESOURCE_KEYS = [
+  ['MATCHNUM', 'mATCHNUM'],
+  ['BATCHID', 'bATCHID'],
+] as const;
+
+/** One matched source batch. */
+export class MORERESOURCE extends textFields<typeof MORERESOURCE_KEYS>() {
+  static readonly keys = MORERESOURCE_KEYS;
+
+  static fromJson(json: JsonObject): MORERESOURCE {
+    const m = new MORERESOURCE();
+    readTexts(m, json, MORERESOURCE_KEYS);
+    return m;
+  }
+
+  toJson(): Map<string, JsonWritable> {
+    const out = new Map<string, JsonWritable>();
+    writeTexts(out, this, MORERESOURCE_KEYS);
+    return out;
+  }
+}
+
+const SOURCE_DATA_KEYS = [
+  ['SOURCEID', 'sOURCEID'],
+  ['SOURCENAME', 'sOURCENAME'],
+] as const;
+
+/** One goods source. */
+export class SourceData extends textFields<typeof SOURCE_DATA_KEYS>() {
+  static readonly keys = SOURCE_DATA_KEYS;
+
+  static fromJson(json: JsonObject): SourceData {
+    const m = new SourceData();
+    readTexts(m, json, SOURCE_DATA_KEYS);
+    return m;
+  }
+
+  toJson(): Map<string, JsonWritable> {
+    const out = new Map<string, JsonWritable>();
+    writeTexts(out, this, SOURCE_DATA_KEYS);
+    return out;
+  }
+}
+
+type NestedKey = 'MORERESOURCE' | 'MOREADDRESS' | 'SPLITMAP' | 'SOURCEDATA';
+const NESTED_KEYS: ReadonlySet<string> = new Set<NestedKey>([
+  'MORERESOURCE',
+  'MOREADDRESS',
+  'SPLITMAP',
+  'SOURCEDATA',
+]);
+
+/**
+ * A present, non-null list member gives a list (empty when the value is not
+ * a list); null elements are skipped. Any other element that is not an
+ * object throws `JsonKindError`, or is skipped when `skipOthers` is set.
+ */
+function nestedList<T>(
+  value: JsonValue | undefined,
+  key: string,
+  read: (o: JsonObject) => T,
+  skipOthers = false,
+): T[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  const out: T[] = [];
+  if (!Array.isArray(value)) return out;
+  value.forEach((e, i) => {
+    if (isObj(e)) out.push(read(e));
+    else if (e !== null && !skipOthers) throw new JsonKindError(`${key}[${i}]`, 'object', kindOf(e));
+  });
+  return out;
+}
+
+/**
+ * The order in which a row writes its keys: the read order with "SF" before
+ * "POWER", "ISINTERVEN" right after "B_CHECKSTATE", "MORERESOURCE" and
+ * "MOREADDRESS" right after "APPLYFIRMID" (behind a set "SPLITMAP"), and a
+ * null "SPLITMAP" between "JCSETNUM" and "CKSTATUS".
+ */
+function writeOrder(splitMapSet: boolean): string[] {
+  const order: string[] = CONTRACT_RESP_ITEM_KEYS.map(([key]) => key).filter(
+    (k) => !['SF', 'ISINTERVEN', 'MORERESOURCE', 'MOREADDRESS', 'SPLITMAP'].includes(k),
+  );
+  const insertAfter = (anchor: string, ...keys: string[]) =>
+    order.splice(order.indexOf(anchor) + 1, 0, ...keys);
+  order.splice(order.indexOf('POWER'), 0, 'SF');
+  insertAfter('B_CHECKSTATE', 'ISINTERVEN');
+  if (splitMapSet) insertAfter('APPLYFIRMID', 'SPLITMAP', 'MORERESOURCE', 'MOREADDRESS');
+  else {
+    insertAfter('APPLYFIRMID', 'MORERESOURCE', 'MOREADDRESS');
+    insertAfter('JCSETNUM', 'SPLITMAP');
+  }
+  return order;
+}
+
+const WRITE_ORDER_WITH_SPLITMAP = writeOrder(true);
+const WRITE_ORDER_WITHOUT_SPLITMAP = writeOrder(false);
+const ENTRY_OF_KEY: ReadonlyMap<string, readonly [string, string]> = new Map(
+  CONTRACT_RESP_ITEM_KEYS.map((e) => [e[0], e] as const),
+);
+
+/** One delivery sub-contract of the "JS0003" reply. */
+export class ContractRespItem
+  extends textFields<typeof CONTRACT_RESP_ITEM_KEYS, NestedKey>()
+  implements ContractFields
+{
+  static readonly keys = CONTRACT_RESP_ITEM_KEYS;
+  mORERESOURCE?: MORERESOURCE[];
+  mOREADDRESS?: MOREADDRESS[];
+  sPLITMAP?: SPLITMAP;
+  sOURCEDATA?: SourceData[];
+
+  /**
+   * Text keys take the member's text form (absent or null leaves the field
+   * unset). "MORERESOURCE" and "MOREADDRESS": a present, non-null member gives
+   * a list, empty unless the member is a list, whose null elements are
+   * skipped, and any other element that is not an object throws
+   * `JsonKindError`. "SPLITMAP" is read only from an object, "SOURCEDATA" only
+   * from a list, of which only the objects are read. Keys outside the table
+   * are ignored.
+   */
+  static fromJson(json: JsonObject): ContractRespItem {
+    const m = new ContractRespItem();
+    readTexts(m, json, CONTRACT_RESP_ITEM_KEYS, NESTED_KEYS);
+    m.mORERESOURCE = nestedList(json.get('MORERESOURCE'), 'MORERESOURCE', MORERESOURCE.fromJson);
+    m.mOREADDRESS = nestedList(json.get('MOREADDRESS'), 'MOREADDRESS', MOREADDRESS.fromJson);
+    const split = json.get('SPLITMAP');
+    m.sPLITMAP = isObj(split) ? SPLITMAP.fromJson(split) : undefined;
+    const sources = json.get('SOURCEDATA');
+    m.sOURCEDATA = Array.isArray(sources)
+      ? nestedList(sources, 'SOURCEDATA', SourceData.fromJson, true)
+      : undefined;
+    return m;
+  }
+
+  /**
+   * Every text key (null when unset) and "SPLITMAP" (its object or null);
+   * "MORERESOURCE", "MOREADDRESS" and "SOURCEDATA" only when their list is set.
+   */
+  toJson(): Map<string, JsonWritable> {
+    const out = new Map<string, JsonWritable>();
+    for (const key of this.sPLITMAP ? WRITE_ORDER_WITH_SPLITMAP : WRITE_ORDER_WITHOUT_SPLITMAP) {
+      switch (key) {
+        case 'SPLITMAP':
+          out.set(key, this.sPLITMAP ? this.sPLITMAP.toJson() : null);
+          break;
+        case 'MORERESOURCE':
+          if (this.mORERESOURCE)
+            out.set(
+              key,
+              this.mORERESOURCE.map((r) => r.toJson()),
+            );
+          break;
+        case 'MOREADDRESS':
+          if (this.mOREADDRESS)
+            out.set(
+              key,
+              this.mOREADDRESS.map((r) => r.toJson()),
+            );
+          break;
+        case 'SOURCEDATA':
+          if (this.sOURCEDATA)
+            out.set(
+              key,
+              this.sOURCEDATA.map((r) => r.toJson()),
+            );
+          break;
+        default:
+          writeText(out, this, ENTRY_OF_KEY.get(key)!);
+      }
+    }
+    return out;
+  }
+}
+
+/** The reply of "JS0003". Written back it gives only the envelope. */
+export class ContractResp extends BaseMiddleResp {
+  /** The rows in reply order; empty after a failed reply. Pages may remove rows. */
+  data: ContractRespItem[] = [];
+  /** "data"."COUNT" as the server wrote it; 0 after a failed reply. */
+  count?: JsonNumber;
+
+  /**
+   * A successful reply without "data" or without "DATA" gives no rows; a
+   * "data" that is not an object, a "DATA" that is not a list of objects or a
+   * "COUNT" that is not a number throws `JsonKindError`. A failed reply's
+   * "data" is not looked at.
+   */
+  static override fromJson(json: JsonObject): ContractResp {
+    const r = new ContractResp();
+    r.readBase(json);
+    if (!r.success) {
+      r.data = [];
+      r.count = ZERO_COUNT;
+      return r;
+    }
+    const data = obj(json, 'data');
+    r.count = jsonNumber(data, 'COUNT');
+    r.data = (objectRows(data, 'DATA') ?? []).map(ContractRespItem.fromJson);
+    return r;
+  }
+}

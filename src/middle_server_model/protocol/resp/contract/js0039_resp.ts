@@ -1,0 +1,57 @@
+/**
+ * "JS0039": the attachments (pictures) of a main contract or a sub-contract;
+ * "FDATE" and "LINKURL" (the stored file name) make the picture-read address.
+ */
+import { JsonObject, JsonWritable } from '../../json/json_value';
+import { BaseMiddleResp } from '../base_middle_resp';
+import { dataRows, readTexts, textFields, writeTexts } from './contract_fields';
+
+const JS0039_KEYS = [
+  ['STATE', 'sTATE'],
+  ['KEYID', 'kEYID'],
+  ['SETNO', 'sETNO'],
+  ['FDATE', 'fDATE'],
+  ['FIRMID', 'fIRMID'],
+  ['LINKURL', 'lINKURL'],
+  ['CREATETIME', 'cREATETIME'],
+  ['WSETNO', 'wSETNO'],
+  ['IMGTYPE', 'iMGTYPE'],
+  ['FIRMNAME', 'fIRMNAME'],
+  ['FILENAME', 'fILENAME'],
+  ['SOURCEID', 'sOURCEID'],
+] as const;
+
+export class JS0039RespData extends textFields<typeof JS0039_KEYS>() {
+  static readonly keys = JS0039_KEYS;
+
+  static fromJson(json: JsonObject): JS0039RespData {
+    const m = new JS0039RespData();
+    readTexts(m, json, JS0039_KEYS);
+    return m;
+  }
+
+  /** Every key in order, null for an unset field. */
+  toJson(): Map<string, JsonWritable> {
+    const out = new Map<string, JsonWritable>();
+    writeTexts(out, this, JS0039_KEYS);
+    return out;
+  }
+}
+
+/** Written back it gives only the envelope. */
+export class JS0039Resp extends BaseMiddleResp {
+  /** The rows of "data"."DATA" in reply order; empty after a failed reply. */
+  data: JS0039RespData[] = [];
+
+  /**
+   * A successful reply without "data" or "DATA" gives no rows; a "data" that
+   * is not an object or a "DATA" that is not a list of objects throws
+   * `JsonKindError`.
+   */
+  static override fromJson(json: JsonObject): JS0039Resp {
+    const r = new JS0039Resp();
+    r.readBase(json);
+    r.data = r.success ? dataRows(json, JS0039RespData.fromJson) : [];
+    return r;
+  }
+}
