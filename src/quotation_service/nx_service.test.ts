@@ -98,6 +98,7 @@ async function refusedPort(): Promise<number> {
 /** Real timers, with every live handle counted and the requested one-shot delays recorded. */
 function trackedTimers(scale: (ms: number) => number = (ms) => ms) {
   const live = new Set<unknown>();
+  const kinds = new Map<unknown, string>();
   const delays: number[] = [];
   const host: TimerHost = {
     setTimeout(fn, ms) {
@@ -107,6 +108,7 @@ function trackedTimers(scale: (ms: number) => number = (ms) => ms) {
         fn();
       }, scale(ms));
       live.add(h);
+      kinds.set(h, `timeout ${ms} ${new Error().stack?.split('\n')[3]}`);
       return h;
     },
     clearTimeout(h) {
@@ -116,6 +118,7 @@ function trackedTimers(scale: (ms: number) => number = (ms) => ms) {
     setInterval(fn, ms) {
       const h = setInterval(fn, scale(ms));
       live.add(h);
+      kinds.set(h, `interval ${ms}`);
       return h;
     },
     clearInterval(h) {
@@ -123,7 +126,7 @@ function trackedTimers(scale: (ms: number) => number = (ms) => ms) {
       live.delete(h);
     },
   };
-  return { host, live, delays };
+  return { host, live, delays, kinds };
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -347,7 +350,7 @@ describe('NxService over loopback TCP', () => {
         socket.write(heartbeatReply());
       }
     };
-    const { nx, events, timers } = makeService([srv.port], { heartbeatMs: 60_000, scale: () => 1 });
+    const { nx, events, timers } = makeService([srv.port], { scale: (ms) => (ms >= 60_000 ? ms : 1) });
     await nx.connectServer();
     await until(() => events.filter((e) => e.eventName === '心跳响应').length === 1);
     const errors = events.filter((e) => e instanceof SocketErrorEvent);
@@ -355,7 +358,7 @@ describe('NxService over loopback TCP', () => {
     expect(events.some((e) => e.eventName === '未知数据帧')).toBe(false);
     expect(nx.isConnected).toBe(true);
     // Only the new connection's heartbeat timer is running.
-    expect(timers.live.size).toBe(1);
+    expect([...timers.live].map((h) => timers.kinds.get(h))).toEqual(['interval 60000']);
   });
 
   it('advances the server list once for the error and close of one reset connection', async () => {
