@@ -2,6 +2,7 @@
  * React binding of the navigation model: a React Navigation native stack that
  * shows exactly the navigator's stack, plus the hooks pages use.
  */
+
 import {
   CommonActions,
   NavigationContainer,
@@ -18,7 +19,7 @@ import { reaction } from 'mobx';
 import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, View } from 'react-native';
 
-import { Get, type Scope } from '../registry';
+import { InScope } from '../scope_react';
 import { BrowserHistorySync } from './browser_history';
 import {
   Nav,
@@ -29,6 +30,8 @@ import {
   type WillPop,
 } from './navigator';
 import type { RouteAware, RouteObserver } from './route_observer';
+
+export { usePageScope, usePut } from '../scope_react';
 
 type StackParams = { page: { k: string } };
 const Stack = createNativeStackNavigator<StackParams>();
@@ -52,21 +55,6 @@ export function useRouteEntry<A = unknown, R = unknown>(): RouteEntry<A, R> {
 /** The arguments the page was opened with. */
 export function useRouteArgs<A = unknown>(): A {
   return useRouteEntry<A>().args;
-}
-
-/** The registry scope of the current page. */
-export function usePageScope(): Scope {
-  return useRouteEntry().scope;
-}
-
-/**
- * Puts the object `create` returns into the current page's scope on the first
- * render and returns it on every render; it is deleted when the page closes.
- */
-export function usePut<T extends object>(create: () => T, options: { tag?: string } = {}): T {
-  const scope = usePageScope();
-  const [obj] = useState(() => Get.put(create(), { tag: options.tag, scope }));
-  return obj;
 }
 
 /**
@@ -101,36 +89,6 @@ export function useRouteAware(observer: RouteObserver, aware: RouteAware): void 
   }, [observer, entry]);
 }
 
-/*
- * Scope brackets: the page's scope is current while the page renders for the
- * first time and while its mount effects run, so a plain `Get.put` there
- * belongs to the page. React renders and runs effects in tree order, so a
- * marker before the page and one after it enclose the page's whole subtree.
- */
-function ScopeEnter({ scope }: { scope: Scope }): null {
-  Get.enterScope(scope);
-  // Should the page's render throw, the closing marker never renders.
-  queueMicrotask(() => Get.exitScope(scope));
-  useLayoutEffect(() => {
-    Get.enterScope(scope);
-  }, [scope]);
-  useEffect(() => {
-    Get.enterScope(scope);
-  }, [scope]);
-  return null;
-}
-
-function ScopeExit({ scope }: { scope: Scope }): null {
-  Get.exitScope(scope);
-  useLayoutEffect(() => {
-    Get.exitScope(scope);
-  }, [scope]);
-  useEffect(() => {
-    Get.exitScope(scope);
-  }, [scope]);
-  return null;
-}
-
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (v === null || typeof v !== 'object') return false;
   const proto = Object.getPrototypeOf(v);
@@ -148,13 +106,7 @@ const PageBody = React.memo(function PageBody({ entry }: { entry: RouteEntry }) 
   } else {
     content = entry.built as React.ReactNode;
   }
-  return (
-    <>
-      <ScopeEnter scope={entry.scope} />
-      {content}
-      <ScopeExit scope={entry.scope} />
-    </>
-  );
+  return <InScope scope={entry.scope}>{content}</InScope>;
 });
 
 function PageScreen({

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { Get } from '../registry';
+import { usePut } from '../scope_react';
 import { Dialogs, Progress, resetOverlays, Sheets, TOAST_FADE_MS, Toasts } from './overlay_store';
 import { OverlayRoot } from './overlay_root';
 
@@ -89,5 +91,33 @@ describe('OverlayRoot', () => {
     await expect(sheet!.result).resolves.toBe('B');
     expect(screen.queryByText('采买')).toBeNull();
     expect(screen.getByText('custom body')).toBeTruthy();
+  });
+
+  it('what a sheet puts while it opens is deleted when it closes', () => {
+    const closed: string[] = [];
+    class QuickController {
+      constructor(readonly how: string) {}
+      onClose(): void {
+        closed.push(this.how);
+      }
+    }
+    function QuickAction(): React.JSX.Element {
+      const [plain] = React.useState(() => Get.put(new QuickController('put'), { tag: 'plain' }));
+      const hooked = usePut(() => new QuickController('hook'), { tag: 'hook' });
+      return (
+        <Text>
+          {plain.how} {hooked.how}
+        </Text>
+      );
+    }
+    renderRoot();
+    let sheet: ReturnType<typeof Sheets.show> | undefined;
+    act(() => {
+      sheet = Sheets.show(() => <QuickAction />);
+    });
+    expect(Get.isRegistered(QuickController, 'plain')).toBe(true);
+    act(() => void sheet!.close());
+    expect(closed.sort()).toEqual(['hook', 'put']);
+    expect(Get.currentScope).toBeUndefined();
   });
 });

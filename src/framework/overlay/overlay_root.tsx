@@ -11,6 +11,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { InScope } from '../scope_react';
 import {
   overlayStore as defaultOverlayStore,
   toastStore as defaultToastStore,
@@ -98,6 +99,11 @@ function ProgressBox({ text }: { text: string }): React.JSX.Element {
   );
 }
 
+function CustomBody({ layer }: { layer: OverlayLayer<unknown> }): React.ReactNode {
+  const c = layer.content;
+  return c.type === 'custom' ? (c.render(layer as unknown as OverlayLayer<never>) as React.ReactNode) : null;
+}
+
 function LayerView({
   store,
   layer,
@@ -107,7 +113,7 @@ function LayerView({
 }): React.JSX.Element {
   const c = layer.content;
   let body: React.ReactNode;
-  if (c.type === 'custom') body = c.render(layer as unknown as OverlayLayer<never>) as React.ReactNode;
+  if (c.type === 'custom') body = <CustomBody layer={layer} />;
   else if (c.type === 'progress') body = <ProgressBox text={c.text} />;
   else body = <AlertBox layer={layer} />;
   return (
@@ -119,7 +125,7 @@ function LayerView({
         onPress={() => store.tapBarrier(layer)}
       />
       <View style={layer.kind === 'sheet' ? styles.sheetSlot : styles.dialogSlot} pointerEvents="box-none">
-        {body}
+        <InScope scope={layer.scope}>{body}</InScope>
       </View>
     </View>
   );

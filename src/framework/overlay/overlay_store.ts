@@ -9,6 +9,7 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
+import { Scope } from '../registry';
 import {
   Nav,
   type BackLayer,
@@ -127,6 +128,8 @@ export const DEFAULT_BARRIER = 'rgba(0,0,0,0.54)';
 
 export class OverlayLayer<R = unknown> implements OverlayHandle<R> {
   readonly result: Promise<R | undefined>;
+  /** Registry scope of the layer: what its content puts is deleted when it closes. */
+  readonly scope = new Scope('overlay');
   private resolver!: (r: R | undefined) => void;
   private open = true;
 
@@ -155,6 +158,7 @@ export class OverlayLayer<R = unknown> implements OverlayHandle<R> {
     this.open = false;
     this.store.detach(this as OverlayLayer<unknown>);
     this.resolver(result);
+    this.scope.dispose();
     return true;
   }
 }
