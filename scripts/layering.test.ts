@@ -1,0 +1,46 @@
+/**
+ * Pure logic (every .ts file under src/ except the platform implementations
+ * chosen by .native/.web, the boot file and tests) must not import React, React
+ * Native or Expo modules: it runs in plain Node.
+ */
+import fs from 'fs';
+import path from 'path';
+
+const srcDir = path.join(__dirname, '..', 'src');
+const uiImport =
+  /(?:from\s+|require\(\s*|import\(\s*)['"](react|react-native|react-dom|expo|expo-[^'"]*|@expo\/[^'"]*|react-native-[^'"]*|@react-native[^'"]*|@react-navigation\/[^'"]*|@shopify\/react-native-skia[^'"]*|mobx-react-lite)(?:\/[^'"]*)?['"]/;
+
+function walk(dir: string, out: string[] = []): string[] {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, entry.name);
+    if (entry.isDirectory()) walk(p, out);
+    else out.push(p);
+  }
+  return out;
+}
+
+function isUiFile(file: string): boolean {
+  const rel = path.relative(srcDir, file);
+  return (
+    file.endsWith('.tsx') ||
+    /\.(native|web|ios|android)\.ts$/.test(file) ||
+    rel === 'boot.ts' ||
+    // Tests may drive the toolkit headless (the chart render test loads CanvasKit).
+    file.endsWith('.test.ts')
+  );
+}
+
+describe('layering', () => {
+  it('plain TypeScript under src/ imports no UI toolkit or Expo module', () => {
+    const offenders = walk(srcDir)
+      .filter((f) => f.endsWith('.ts') && !isUiFile(f))
+      .flatMap((f) =>
+        fs
+          .readFileSync(f, 'utf8')
+          .split('\n')
+          .filter((line) => uiImport.test(line) && !/^\s*import\s+type\s/.test(line))
+          .map((line) => `${path.relative(srcDir, f)}: ${line.trim()}`),
+      );
+    expect(offenders).toEqual([]);
+  });
+});
