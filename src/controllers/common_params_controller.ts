@@ -1,27 +1,100 @@
-/** The system configuration, registered once at start-up and never removed. */
-import { makeObservable, observable } from 'mobx';
+/**
+ * The system configuration the middle server publishes ("MT1113"), fetched
+ * once per run and kept for every reader. Registered once at start-up and
+ * never removed.
+ */
+import { action, makeObservable, observable } from 'mobx';
 
+import { SettingCommon } from '../config/setting_common';
 import { Controller } from '../framework/controller';
 import { Get } from '../framework/registry';
+import { firstObject } from '../middle_server_model/protocol/json/json_value';
+import { Auth } from '../middle_server_model/protocol/req/middle_service_auth_req';
+import { MT1113Resp, type MT1113RespData } from '../middle_server_model/protocol/resp/auth/mt1113_resp';
+import { HttpManager } from '../utils/http_utils';
+import { VqLog } from '../vq_common_utils/src/log_utils';
+
+/** Completion mode of the certification gate: "C" makes completion compulsory. */
+export type CompletionMode = 'A' | 'B' | 'C';
+
+export const DEFAULT_RISK_AGREEMENT_TEXT =
+  '我已阅读并完全了解以上内容，并已对交易制度和规则有了全面的了解，同意遵守交易中心各项规定';
 
 export class CommonParamsController extends Controller {
   static get to(): CommonParamsController {
     return Get.find(CommonParamsController);
   }
 
-  /** The system configuration record; absent until loaded. */
-  sysConfig: unknown = undefined;
+  /** "data" of the last successful "MT1113"; absent until then. */
+  sysConfig: MT1113RespData | undefined = undefined;
   sysConfigLoaded = false;
   certTypeDict: unknown[] = [];
   certTypeDictLoaded = false;
 
-  constructor() {
+  constructor(private readonly http: HttpManager = new HttpManager()) {
     super();
-    makeObservable(this, {
+    makeObservable<CommonParamsController, 'applyReply'>(this, {
       sysConfig: observable.ref,
       sysConfigLoaded: observable,
       certTypeDict: observable.ref,
       certTypeDictLoaded: observable,
+      applyReply: action,
     });
+  }
+
+  /** True when the configuration is loaded; asks the server only until it once succeeded. */
+  async querySysConfigParams(): Promise<boolean> {
+    if (this.sysConfigLoaded) return true;
+    let resp: MT1113Resp;
+    try {
+      const reply = await this.http.postMiddleServer(SettingCommon.midServerService, Auth.mt1113());
+      resp = MT1113Resp.fromJson(firstObject(reply));
+    } catch (e) {
+      // A malformed reply counts as a failed one.
+      VqLog.w(`MT1113: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+    this.applyReply(resp);
+    return resp.success;
+  }
+
+  private applyReply(resp: MT1113Resp): void {
+    if (resp.success) {
+      this.sysConfigLoaded = true;
+      this.sysConfig = resp.data;
+    } else if (!this.sysConfig) {
+      this.sysConfigLoaded = false;
+    }
+  }
+
+  /** A system parameter, absent when there is no configuration or no such value. */
+  param(key: string): string | undefined {
+    return this.sysConfig?.OOO?.param(key);
+  }
+
+  /** "141112" (M1) or "141113" (M2): "B" and "C" as they are, anything else "A". */
+  completionMode(key: '141112' | '141113'): CompletionMode {
+    const v = this.param(key);
+    return v === 'B' || v === 'C' ? v : 'A';
+  }
+
+  /** "1" switches a feature on; every other value counts as absent. */
+  isOn(key: string): boolean {
+    return this.param(key) === '1';
+  }
+
+  /** "141020": the default referrer firm id. */
+  get defaultReferrer(): string {
+    return this.param('141020') ?? '';
+  }
+
+  /** "141038": survey level; "3" for the enterprise kind and "1" otherwise when absent. */
+  surveyLevel(isCompany: boolean): string {
+    return this.param('141038') ?? (isCompany ? '3' : '1');
+  }
+
+  /** "141111": text beside the risk-alert agreement tick box. */
+  get riskAgreementText(): string {
+    return this.param('141111') ?? DEFAULT_RISK_AGREEMENT_TEXT;
   }
 }
