@@ -1,0 +1,11 @@
+export { AdminReq, type AdminParams } from './admin_req';
+export { BaseAdminResp, BaseAdminListResp, BaseAdminRecordResp } from './base_admin_resp';
+export { PictureListItemModel, PictureListResp } from './picture_list_resp';
+export { MarketExtraInfoModel, MarketExtraInfoResp } from './market_extra_info_resp';
+export { AppExtraInfoModel, AppExtraInfoResp } from './app_extra_info_resp';
+export { AppUpgradeDataModel, AppUpgradeResp } from './app_upgrade_resp';
+export { NewsColumnListItemModel, NewsColumnListResp } from './news_column_list_resp';
+export { NewsListItemModel, NewsListResp } from './news_list_resp';
+export { NewsDetailModel, NewsDetailResp } from './news_detail_resp';
+export { AnnounceListItemModel, AnnounceListResp } from './announce_list_resp';
+export { AnnounceDetailModel, AnnounceDetailResp } from './announce_detail_resp';
