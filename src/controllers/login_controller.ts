@@ -1,37 +1,751 @@
-/** The login form's controller; creating it prepares an empty form. */
-import { makeObservable, observable } from 'mobx';
+/**
+ * Every login of the client: by password with a picture captcha, by SMS code,
+ * and by the remembered token of an account (the start-up auto-login and the
+ * login of a switched account). It also holds the login form's inputs and
+ * flags, which the login page binds to, and the account requests of the
+ * login family (SMS codes, password reset, the agreement text).
+ *
+ * One successful login runs, in order: token of the shared transport →
+ * cancellation check "MT1126" → session record and refresh → message service
+ * user id → remembered account → back-end logins → progress box closed →
+ * "登录成功" → login page closed with true → certification gate 1 s later
+ * when the page was not opened for another page.
+ *
+ * A transport failure (no network, time-out) is not a refusal: it ends the
+ * attempt with its message but leaves the remembered account as it was. Only
+ * a refusal answered by the server clears a remembered token.
+ *
+ * Passwords, codes, tokens and temporary identities are never logged; logged
+ * replies go through the log's redaction.
+ */
+import { action, makeObservable, observable } from 'mobx';
 
+import { SettingCommon } from '../config/setting_common';
 import { Controller } from '../framework/controller';
+import { Nav, type RouteEntry } from '../framework/navigation/navigator';
+import { Dialogs } from '../framework/overlay';
 import { Get } from '../framework/registry';
+import { SaveInfo } from '../model/save_info';
+import {
+  firstObject,
+  isObj,
+  JsonObject,
+  str,
+  writeJson,
+  type JsonValue,
+} from '../middle_server_model/protocol/json/json_value';
+import { Auth1002 } from '../middle_server_model/protocol/req/middle_service_1002_auth_req';
+import { Auth } from '../middle_server_model/protocol/req/middle_service_auth_req';
+import { reqMap, type ReqMap } from '../middle_server_model/protocol/req/req_map';
+import { MT1126Resp } from '../middle_server_model/protocol/resp/1002/mt1126_resp';
+import { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
+import {
+  LoginResp,
+  type LoginInfoItemModel,
+} from '../middle_server_model/protocol/resp/auth/login_info_model';
+import { Mt1002Resp, Pa9999Resp } from '../middle_server_model/protocol/resp/auth/middle_common';
+import { Mt1104Resp } from '../middle_server_model/protocol/resp/auth/mt1104_resp';
+import { Mt1301Resp } from '../middle_server_model/protocol/resp/auth/mt1301_resp';
+import { systemClock, type Clock } from '../platform/clock';
+import { CustomPageRoute } from '../routers/custom_page_route';
+import { AuthService } from '../services/auth_service';
+import { MsgService } from '../services/msg_service';
+import { HttpManager } from '../utils/http_utils';
+import { kvAccess, KvKeys, type KvAccess } from '../utils/kv_access';
+import { Device } from '../vq_common_utils/src/device_utils';
+import { VqLog } from '../vq_common_utils/src/log_utils';
+import { HttpUtils } from '../vq_common_utils/src/net/http_utils';
+import { LOGIN_ROUTE } from '../vq_common_utils/src/net/login_page_flow';
+import { ToastUtil } from '../vq_common_utils/src/toast_utils';
+import { tryParseNum } from '../vq_common_utils/src/vq_string_extension';
+import { MultiAccountController } from './multi_account_controller';
+
+/** Longest time since the last login at which an account still logs in by itself. */
+export const AUTO_LOGIN_WINDOW_MS = 86_400_000;
+export const SWITCH_ACCOUNT = 'switchAccount';
+export const CANCELLATION_PENDING_MSG = '该账号已申请注销，请等待审核！';
+export const LOGIN_SUCCESS_MSG = '登录成功';
+export const LOGIN_FAILED_MSG = '登录失败';
+export const SMS_LOGIN_FAILED_MSG = '短信登录失败';
+export const CAPTCHA_FAILED_MSG = '验证码请求失败';
+export const SEND_FAILED_MSG = '发送失败，请重试';
+export const AGREE_FIRST_MSG = '请先阅读并同意协议全部条款';
+
+const TAG = 'LoginController';
+const TOKEN_LOGIN = { tag: TAG, subTag: 'token登录' };
+
+/** One text input's content, owned by the controller so it outlives the page. */
+export class TextFieldModel {
+  text = '';
+
+  constructor() {
+    makeObservable(this, { text: observable, setText: action, clear: action });
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+/** A decoded captcha picture, shown 80 × 40 stretched to fill. */
+export interface CaptchaPicture {
+  /** A data URI of the picture bytes. */
+  uri: string;
+  width: number;
+  height: number;
+}
+
+export interface VerCode {
+  token: string;
+  img: CaptchaPicture;
+}
+
+type TokenLoginResult = 'ok' | 'refused' | 'stopped';
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+export function base64Of(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const a = bytes[i];
+    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
+    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
+    const n = (a << 16) | (b << 8) | c;
+    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
+  }
+  return out;
+}
+
+/** The picture kind of the bytes by their signature; undefined when they are no picture. */
+export function pictureType(bytes: Uint8Array): string | undefined {
+  const starts = (sig: number[]) => sig.every((v, i) => bytes[i] === v);
+  if (bytes.length >= 8 && starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (bytes.length >= 3 && starts([0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (bytes.length >= 6 && starts([0x47, 0x49, 0x46, 0x38])) return 'image/gif';
+  if (bytes.length >= 2 && starts([0x42, 0x4d])) return 'image/bmp';
+  return undefined;
+}
+
+/**
+ * True when the reply is the shared transport's own failure object (no answer
+ * from the server: no network, time-out, a bad status), not a server's reply.
+ */
+export function isTransportFailure(reply: JsonValue): boolean {
+  const first = firstObject(reply);
+  return first.get('success') === false && first.has('errorStack');
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The reply as JSON for the log (the log redacts its secret members). */
+function replyText(reply: JsonValue): string {
+  try {
+    return writeJson(reply);
+  } catch {
+    return '';
+  }
+}
+
+/** Schedules `fn` after the next frame has been drawn. */
+export type AfterFrame = (fn: () => void) => void;
+
+const defaultAfterFrame: AfterFrame = (fn) => {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
+  if (typeof raf === 'function') raf(() => fn());
+  else setTimeout(fn, 0);
+};
+
+export interface LoginControllerDeps {
+  clock?: Clock;
+  kv?: KvAccess;
+  afterFrame?: AfterFrame;
+}
 
 export class LoginController extends Controller {
   static get to(): LoginController {
     return Get.find(LoginController);
   }
 
-  account = '';
-  password = '';
-  captcha = '';
-  phone = '';
-  smsCode = '';
-  captchaImage = '';
-  resendSeconds = 60;
+  readonly accountController = new TextFieldModel();
+  readonly pwdController = new TextFieldModel();
+  readonly verCodeController = new TextFieldModel();
+  readonly phoneController = new TextFieldModel();
+  readonly smsCodeController = new TextFieldModel();
+  captchaImage: CaptchaPicture | null = null;
+  captchaToken = '';
+  isCaptchaLoading = false;
+  isAgree = false;
+  agreementHtml: string | null = null;
+  isSmsLogin = false;
+  canSendSms = true;
+  countDown = 0;
+  from: string | null = null;
+  saveInfo: SaveInfo | null = null;
+  canAutoLogin = false;
 
-  constructor() {
+  /** The login page this form belongs to, closed with true after a login. */
+  private loginPage: RouteEntry | undefined;
+  private cancellationAlertShowing = false;
+  private readonly agreementHttp = new HttpManager();
+  private readonly clock: Clock;
+  private readonly kv: KvAccess;
+  private readonly afterFrame: AfterFrame;
+
+  constructor(deps: LoginControllerDeps = {}) {
     super();
+    this.clock = deps.clock ?? systemClock;
+    this.kv = deps.kv ?? kvAccess;
+    this.afterFrame = deps.afterFrame ?? defaultAfterFrame;
     makeObservable(this, {
-      account: observable,
-      password: observable,
-      captcha: observable,
-      phone: observable,
-      smsCode: observable,
-      captchaImage: observable,
-      resendSeconds: observable,
+      captchaImage: observable.ref,
+      captchaToken: observable,
+      isCaptchaLoading: observable,
+      isAgree: observable,
+      agreementHtml: observable,
+      isSmsLogin: observable,
+      canSendSms: observable,
+      countDown: observable,
+      saveInfo: observable.ref,
+      canAutoLogin: observable,
+      resetAll: action,
+      switchAccount: action,
+      setBioLoginConfig: action,
+      setAgree: action,
+      setSmsLogin: action,
+      setCanSendSms: action,
+      setCountDown: action,
+      setCaptcha: action,
+      setCaptchaLoading: action,
+      setAgreementHtml: action,
     });
   }
 
-  /** Logs in with the remembered account when it may; the session fills this. */
+  // ------------------------------------------------------------ form state
+
+  setAgree(v: boolean): void {
+    this.isAgree = v;
+  }
+
+  setSmsLogin(v: boolean): void {
+    this.isSmsLogin = v;
+  }
+
+  setCanSendSms(v: boolean): void {
+    this.canSendSms = v;
+  }
+
+  setCountDown(n: number): void {
+    this.countDown = n;
+  }
+
+  setCaptcha(token: string, img: CaptchaPicture | null): void {
+    this.captchaToken = token;
+    this.captchaImage = img;
+  }
+
+  setCaptchaLoading(v: boolean): void {
+    this.isCaptchaLoading = v;
+  }
+
+  setAgreementHtml(html: string | null): void {
+    this.agreementHtml = html;
+  }
+
+  private clearInputs(): void {
+    this.accountController.clear();
+    this.pwdController.clear();
+    this.verCodeController.clear();
+    this.phoneController.clear();
+    this.smsCodeController.clear();
+  }
+
+  /** The form for a new login page: empty inputs, no tick, the account chosen from the route. */
+  resetAll(): void {
+    this.clearInputs();
+    this.captchaToken = '';
+    this.captchaImage = null;
+    this.isCaptchaLoading = false;
+    this.isAgree = false;
+    this.canSendSms = true;
+    this.saveInfo = null;
+    this.from = null;
+    const current = Nav.current;
+    this.loginPage = current?.name === LOGIN_ROUTE ? current : undefined;
+    const args = current?.args;
+    const map =
+      args !== null && typeof args === 'object' && !Array.isArray(args)
+        ? (args as Record<string, unknown>)
+        : undefined;
+    if (map) this.from = typeof map.from === 'string' ? map.from : null;
+    const accounts = Get.tryFind(MultiAccountController)?.accountList ?? [];
+    if (this.from === SWITCH_ACCOUNT) {
+      this.saveInfo = map?.saveInfo instanceof SaveInfo ? map.saveInfo : null;
+    } else if (accounts.length > 0) {
+      this.saveInfo = accounts[0];
+    } else {
+      // The single login name earlier versions kept: shown once, then gone.
+      this.accountController.setText(this.kv.getString(KvKeys.loginRememberPwd));
+      if (this.kv.containsKey(KvKeys.loginRememberPwd)) void this.kv.remove(KvKeys.loginRememberPwd);
+    }
+    this.setBioLoginConfig();
+  }
+
+  setBioLoginConfig(): void {
+    const info = this.saveInfo;
+    if (info) {
+      this.phoneController.setText(info.phone ?? '');
+      this.accountController.setText(info.account ? info.account : (info.userId ?? ''));
+    }
+    this.canAutoLogin = this._checkAutoLogin(info);
+    if (this.from === SWITCH_ACCOUNT && this.canAutoLogin) {
+      this.afterFrame(() => void this.doTokenLogin());
+    }
+  }
+
+  /** A remembered account was picked from the suggestions. */
+  switchAccount(info: SaveInfo): void {
+    this.clearInputs();
+    this.saveInfo = info;
+    this.setBioLoginConfig();
+  }
+
+  _checkTokenLogin(info: SaveInfo | null | undefined): boolean {
+    return !!info && typeof info.token === 'string' && info.token !== '';
+  }
+
+  /** Token present, auto-login set and the last login at most 24 hours ago. */
+  _checkAutoLogin(info: SaveInfo | null | undefined): boolean {
+    if (!info || !this._checkTokenLogin(info) || !info.autoLogin) return false;
+    return this.clock.now() - (info.tokenUpdateTime ?? 0) <= AUTO_LOGIN_WINDOW_MS;
+  }
+
+  // ------------------------------------------------------------ logins
+
+  /** The start-up login with the most recent remembered account. */
   async autoLogin(): Promise<boolean> {
-    return false;
+    await Get.tryFind(MultiAccountController)?.ready;
+    this.resetAll();
+    if (!this.canAutoLogin) return false;
+    return this.doTokenLogin();
+  }
+
+  /** Logs in with the remembered token, renewing it with the temporary identity when refused. */
+  async doTokenLogin(): Promise<boolean> {
+    const info = this.saveInfo;
+    if (!info) return false;
+    CustomPageRoute.showProgressDialog();
+    const token = info.token ?? '';
+    if (token !== '') {
+      const first = await this._tokenLogin(token);
+      if (first === 'ok') return true;
+      if (first === 'stopped') return false;
+      VqLog.e('PA1000登录失败，调用PA0005重试', TOKEN_LOGIN);
+    } else {
+      VqLog.e('本地保存的token为空，调用PA0005重试', TOKEN_LOGIN);
+    }
+    try {
+      const tempIdentity = info.tempIdentity ?? '';
+      if (tempIdentity === '') {
+        VqLog.e('本地保存的tempIdentity为空', TOKEN_LOGIN);
+        this._tokenFail();
+        return false;
+      }
+      const reply = await HttpUtils.instance.postMiddleServer(
+        SettingCommon.midServerService,
+        Auth1002.pa0005(tempIdentity, info.account ?? ''),
+      );
+      if (isTransportFailure(reply)) {
+        this.onLoginError();
+        ToastUtil.show(str(firstObject(reply), 'msg') || LOGIN_FAILED_MSG);
+        return false;
+      }
+      const data = firstObject(reply).get('data');
+      if (!isObj(data)) {
+        VqLog.e(`PA0005返回数据格式异常 ${replyText(reply)}`, TOKEN_LOGIN);
+        this._tokenFail();
+        return false;
+      }
+      const renewed = str(data, 'TOKEN') ?? '';
+      if (renewed === '') {
+        VqLog.e('PA0005返回的token为空', TOKEN_LOGIN);
+        this._tokenFail();
+        return false;
+      }
+      VqLog.d('PA0005登录成功', TOKEN_LOGIN);
+      const second = await this._tokenLogin(renewed);
+      if (second === 'ok') return true;
+      if (second === 'stopped') return false;
+      VqLog.e('PA1000请求失败', TOKEN_LOGIN);
+      this._tokenFail();
+      return false;
+    } catch (e) {
+      ToastUtil.show(errorText(e));
+      VqLog.e(errorText(e), TOKEN_LOGIN);
+      this._tokenFail();
+      return false;
+    }
+  }
+
+  /**
+   * "PA1000" with the token, then the rest of the login. 'refused': the
+   * server refused the token (the renewal may follow); 'stopped': the login
+   * ended for another reason (a pending cancellation, a failed check, no
+   * network) and must not be retried.
+   */
+  private async _tokenLogin(token: string): Promise<TokenLoginResult> {
+    const { resp, transportFailure } = await this._sendReq(Auth1002.pa1000(token));
+    if (transportFailure) {
+      this.onLoginError();
+      ToastUtil.show(resp?.msg || LOGIN_FAILED_MSG);
+      return 'stopped';
+    }
+    if (!resp || !resp.success || !resp.data) {
+      VqLog.d(`登录返回失败信息 ${resp ? `${resp.result ?? ''} ${resp.msg ?? ''}` : ''}`, {
+        tag: TAG,
+        subTag: '登录',
+      });
+      return 'refused';
+    }
+    const record = resp.data;
+    if (!(await this._updateInfo(record))) return 'stopped';
+    const info = this.saveInfo ?? new SaveInfo();
+    info.phone = record.MOVETEL;
+    info.userId = record.userId;
+    info.token = record.token;
+    info.tokenUpdateTime = this.clock.now();
+    info.autoLogin = true;
+    this.saveInfo = info;
+    VqLog.d('PA1000登录成功', TOKEN_LOGIN);
+    this._updateSaveInfo(info);
+    await this._afterLogin();
+    return 'ok';
+  }
+
+  private _tokenFail(): void {
+    VqLog.w('token已失效');
+    Get.tryFind(MultiAccountController)?.tokenFail(this.saveInfo);
+    this.canAutoLogin = this._checkAutoLogin(this.saveInfo);
+    this.onLoginError();
+  }
+
+  /** Every failed login: progress box closed, codes emptied, a new picture captcha. */
+  onLoginError(): void {
+    CustomPageRoute.dismissProgressDialog();
+    this.verCodeController.clear();
+    this.smsCodeController.clear();
+    this.refreshCaptcha();
+  }
+
+  /** Password login, after the page's own checks. */
+  async doPasswordLogin(captchaToken: string, verifyCode: string): Promise<void> {
+    CustomPageRoute.showProgressDialog();
+    const account = this.accountController.text.trim();
+    const tempIdentity = `${account}${this.clock.now()}`;
+    try {
+      const { resp } = await this._sendReq(
+        Auth1002.mt1100(captchaToken, tempIdentity, verifyCode, account, this.pwdController.text),
+      );
+      if (!resp || !resp.success || !resp.data) {
+        this.onLoginError();
+        ToastUtil.show(resp?.msg || LOGIN_FAILED_MSG);
+        return;
+      }
+      const record = resp.data;
+      if (!(await this._updateInfo(record))) return;
+      this._updateSaveInfo(
+        new SaveInfo({
+          account,
+          phone: record.MOVETEL,
+          userId: record.userId,
+          token: record.token,
+          tempIdentity,
+          tokenUpdateTime: this.clock.now(),
+          autoLogin: true,
+          faceLogin: false,
+          fingerprint: false,
+        }),
+      );
+      await this._afterLogin();
+    } catch (e) {
+      this.onLoginError();
+      ToastUtil.show(errorText(e));
+    }
+  }
+
+  /** SMS-code login with its own checks. */
+  async doSmsLogin(): Promise<void> {
+    const phone = this.phoneController.text.trim();
+    const code = this.smsCodeController.text.trim();
+    if (phone === '') return ToastUtil.show('请输入手机号');
+    if (code === '') return ToastUtil.show('请输入短信验证码');
+    if (!this.isAgree) return ToastUtil.show(AGREE_FIRST_MSG);
+    const tempIdentity = `${phone}${this.clock.now()}`;
+    try {
+      const reply = await HttpUtils.instance.postMiddleServer(
+        SettingCommon.midServerService,
+        reqMap('PA9999', [
+          ['USERNAME', phone],
+          ['USERFLAG', '3'],
+          ['VERI_CODE', code],
+          ['TEMP_IDENTITY', tempIdentity],
+          ['SOURCE', Device.isAndroid ? 'ANDROID' : 'IOS'],
+        ]),
+      );
+      const sms = Pa9999Resp.fromJson(firstObject(reply));
+      if (!sms.success) {
+        this.onLoginError();
+        ToastUtil.show(sms.msg || LOGIN_FAILED_MSG);
+        VqLog.e(replyText(reply));
+        return;
+      }
+      if (!sms.data) {
+        this.onLoginError();
+        ToastUtil.show(sms.msg || SMS_LOGIN_FAILED_MSG);
+        VqLog.e(replyText(reply));
+        return;
+      }
+      const token = sms.data.TOKEN ?? '';
+      if (token === '') {
+        this.onLoginError();
+        ToastUtil.show(sms.data.MSG || SMS_LOGIN_FAILED_MSG);
+        VqLog.e(replyText(reply));
+        return;
+      }
+      const { resp } = await this._sendReq(Auth1002.pa1000(token));
+      if (!resp || !resp.success || !resp.data) {
+        this.onLoginError();
+        ToastUtil.show(resp?.msg || LOGIN_FAILED_MSG);
+        return;
+      }
+      const record = resp.data;
+      if (!(await this._updateInfo(record))) return;
+      this._updateSaveInfo(
+        new SaveInfo({
+          phone: record.MOVETEL,
+          userId: record.userId,
+          token: record.token,
+          tempIdentity,
+          tokenUpdateTime: this.clock.now(),
+          autoLogin: true,
+          faceLogin: false,
+          fingerprint: false,
+        }),
+      );
+      await this._afterLogin();
+    } catch (e) {
+      this.onLoginError();
+      ToastUtil.show(errorText(e));
+      VqLog.e(e);
+    }
+  }
+
+  /**
+   * The session starts for the record unless a cancellation is pending or the
+   * check failed; then the shared transport gets its previous token back.
+   */
+  private async _updateInfo(record: LoginInfoItemModel): Promise<boolean> {
+    const shared = HttpUtils.instance;
+    const previous = shared.token;
+    shared.token = record.token;
+    const pending = await this.queryAccountCancellationInfo();
+    if (pending !== false) {
+      shared.token = previous;
+      return false;
+    }
+    Get.tryFind(AuthService)?.updateLogInfo(record);
+    const msg = Get.tryFind(MsgService);
+    if (msg) action(() => (msg.userId = record.userId ?? ''))();
+    return true;
+  }
+
+  /** False when no cancellation is pending; true when one is (its alert shows); null when the check failed. */
+  async queryAccountCancellationInfo(): Promise<boolean | null> {
+    const reply = await HttpUtils.instance.postMiddleServer(
+      SettingCommon.midServerService,
+      Auth1002.mt1126(),
+    );
+    let resp: MT1126Resp;
+    try {
+      resp = MT1126Resp.fromJson(firstObject(reply));
+    } catch (e) {
+      VqLog.e(e);
+      resp = new MT1126Resp();
+    }
+    if (resp.success) {
+      const num = Math.trunc(tryParseNum(resp.data?.NUM) ?? 0);
+      if (num < 1) return false;
+      this.onLoginError();
+      if (!this.cancellationAlertShowing) {
+        this.cancellationAlertShowing = true;
+        void Dialogs.alert({
+          title: '提示',
+          message: CANCELLATION_PENDING_MSG,
+          buttonText: '确定',
+          dismissible: false,
+        }).finally(() => {
+          this.cancellationAlertShowing = false;
+        });
+      }
+      return true;
+    }
+    ToastUtil.show(resp.msg || LOGIN_FAILED_MSG);
+    this.onLoginError();
+    return null;
+  }
+
+  private async _afterLogin(): Promise<void> {
+    try {
+      await Get.tryFind(AuthService)?.loginSubSys();
+    } catch (e) {
+      VqLog.e(e);
+    }
+    CustomPageRoute.dismissProgressDialog();
+    ToastUtil.show(LOGIN_SUCCESS_MSG);
+    const page = this.loginPage;
+    this.loginPage = undefined;
+    const from = this.from;
+    if (from !== null && from !== '' && from !== SWITCH_ACCOUNT) {
+      page?.close(true);
+      return;
+    }
+    this.clock.setTimeout(() => {
+      void Get.tryFind(AuthService)?.checkPerfectTheInformation();
+    }, 1000);
+    page?.close(true);
+  }
+
+  private _updateSaveInfo(info: SaveInfo): void {
+    Get.tryFind(MultiAccountController)?.addAccount(info);
+  }
+
+  /** "PA1000" with a token; null when it could not be read. */
+  async swipeToken(token: string): Promise<LoginResp | null> {
+    return (await this._sendReq(Auth1002.pa1000(token))).resp;
+  }
+
+  private async _sendReq(map: ReqMap): Promise<{ resp: LoginResp | null; transportFailure: boolean }> {
+    try {
+      const reply = await HttpUtils.instance.postMiddleServer(SettingCommon.midServerService, map);
+      return { resp: LoginResp.fromJson(firstObject(reply)), transportFailure: isTransportFailure(reply) };
+    } catch (e) {
+      ToastUtil.show(errorText(e));
+      VqLog.e(e);
+      return { resp: null, transportFailure: false };
+    }
+  }
+
+  // ------------------------------------------------------------ captcha
+
+  /** A picture captcha and its token; null after a failure (its toast shown). */
+  async getVerCode(): Promise<VerCode | null> {
+    let resp: Mt1002Resp;
+    try {
+      const reply = await new HttpManager().postMiddleServer(SettingCommon.midServerService, Auth.mt1002());
+      resp = Mt1002Resp.fromJson(firstObject(reply));
+    } catch (e) {
+      VqLog.e(e);
+      resp = new Mt1002Resp();
+    }
+    const token = resp.success ? resp.CAPTCHA_TOKEN : undefined;
+    if (!token) {
+      ToastUtil.show(resp.msg || CAPTCHA_FAILED_MSG);
+      return null;
+    }
+    const body = await new HttpManager().postMiddleServer(
+      SettingCommon.captchaMidService,
+      new Map([['value', token]]),
+      true,
+    );
+    const type = body instanceof Uint8Array ? pictureType(body) : undefined;
+    if (!(body instanceof Uint8Array) || type === undefined) {
+      const msg = Array.isArray(body) ? str(body[0], 'msg') : undefined;
+      ToastUtil.show(msg || CAPTCHA_FAILED_MSG);
+      return null;
+    }
+    return { token, img: { uri: `data:${type};base64,${base64Of(body)}`, width: 80, height: 40 } };
+  }
+
+  refreshCaptcha(): void {
+    this.setCaptchaLoading(true);
+    void this.getVerCode()
+      .catch((e: unknown) => {
+        VqLog.e(e);
+        return null;
+      })
+      .then((r) => {
+        this.setCaptchaLoading(false);
+        if (r) this.setCaptcha(r.token, r.img);
+      });
+  }
+
+  // ------------------------------------------------------------ account requests
+
+  /** "PA9998": the login SMS code. */
+  sendLoginSms(verifyCode: string, captchaToken: string, phone: string): Promise<boolean> {
+    return this.simpleRequest(
+      reqMap('PA9998', [
+        ['USERNAME', phone],
+        ['USERFLAG', '3'],
+        ['VERIFYCODE', verifyCode],
+        ['CAPTCHA_TOKEN', captchaToken],
+        ['BOURSEID', ''],
+      ]),
+    );
+  }
+
+  /** "MT1301": the SMS code of the password reset. */
+  sendSms(captcha: string, captchaToken: string, phone: string): Promise<boolean> {
+    return this.simpleRequest(Auth.mt1301(captchaToken, phone, captcha), (o) => Mt1301Resp.fromJson(o));
+  }
+
+  /** "MA1000": sets a new password with the SMS code. */
+  resetPassword(pwd: string, phone: string, verifyCode: string, userId: string): Promise<boolean> {
+    return this.simpleRequest(
+      reqMap('MA1000', [
+        ['phoneNumber', phone],
+        ['userId', userId],
+        ['pwd', pwd],
+        ['VERIFYCODE', verifyCode],
+        ['operType', 'P'],
+      ]),
+    );
+  }
+
+  private async simpleRequest(
+    map: ReqMap,
+    parse: (o: JsonObject) => BaseMiddleResp = (o) => BaseMiddleResp.fromJson(o),
+  ): Promise<boolean> {
+    try {
+      const reply = await HttpUtils.instance.postMiddleServer(SettingCommon.midServerService, map);
+      const resp = parse(firstObject(reply));
+      if (resp.success) return true;
+      ToastUtil.show(resp.msg || SEND_FAILED_MSG);
+      return false;
+    } catch (e) {
+      ToastUtil.show(errorText(e));
+      VqLog.e(e);
+      return false;
+    }
+  }
+
+  /** "MT1104": the market-entry agreement, fetched until it once arrived. */
+  getAgreementUrl(): void {
+    if (this.agreementHtml) return;
+    void this.agreementHttp
+      .postMiddleServer(SettingCommon.midServerService, Auth.mt1104())
+      .then((reply) => {
+        const resp = Mt1104Resp.fromJson(firstObject(reply));
+        if (resp.success) this.setAgreementHtml(resp.html ?? null);
+        else ToastUtil.show(resp.msg || '协议内容获取失败');
+      })
+      .catch((e: unknown) => VqLog.e(e));
   }
 }
