@@ -1,0 +1,57 @@
+/**
+ * Reply of "FP1102": the invoice addressees of a firm, read from
+ * "data"."DATA".
+ *
+ * On a successful reply "data" must be an object whose "DATA" is a list of
+ * objects; otherwise the reading fails with `JsonKindError`. A failed reply
+ * gives an empty list.
+ */
+import { JsonObject } from '../../json/json_value';
+import { readTexts, requireObj, requireObjList, textRecord } from '../1001/text_record';
+import { BaseMiddleResp } from '../base_middle_resp';
+
+export const FP1102_KEYS = [
+  'ROWNUMBER',
+  'ID',
+  'BFIRMID',
+  'RNAME',
+  'CHECKID',
+  'RTYPE',
+  'PERSON',
+  'MOVETEL',
+  'ADDRESS',
+  'ISDEFAULT',
+  'APPLYID',
+  'BANKNAME',
+  'BANKACCNO',
+  'OPENMOVETEL',
+  'OPENADDRESS',
+  'TAXTYPE',
+  'BOURSEID',
+  'PAYEE',
+  'CHECKUSER',
+  'OPENUSER',
+] as const;
+
+/**
+ * One invoice addressee; "ISDEFAULT" "1" marks the default one. A new record
+ * has every member absent; the invoicing page edits the record in place.
+ */
+export class Fp1102RespData extends textRecord(FP1102_KEYS) {
+  static fromJson(json: JsonObject): Fp1102RespData {
+    return readTexts(new Fp1102RespData(), FP1102_KEYS, json);
+  }
+}
+
+export class Fp1102Resp extends BaseMiddleResp {
+  /** The addressees in reply order; empty when the reply failed. */
+  data: Fp1102RespData[] = [];
+
+  static override fromJson(json: JsonObject): Fp1102Resp {
+    const r = new Fp1102Resp();
+    r.readBase(json);
+    if (!r.success) return r;
+    r.data = requireObjList(requireObj(json, 'data'), 'DATA').map((row) => Fp1102RespData.fromJson(row));
+    return r;
+  }
+}
