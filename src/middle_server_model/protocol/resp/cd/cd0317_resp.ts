@@ -1,0 +1,59 @@
+/**
+ * Reply of "CD0317": the warehouse receipts, read from "data"."DATA".
+ *
+ * On a successful reply "data" must be an object whose "DATA" is a list of
+ * objects; otherwise the reading fails with `JsonKindError`. A failed reply
+ * gives an empty list.
+ */
+import { JsonObject } from '../../json/json_value';
+import { readTexts, requireObj, requireObjList, textRecord } from '../1001/text_record';
+import { BaseMiddleResp } from '../base_middle_resp';
+
+export const CD0317_KEYS = [
+  'FIRMNAME',
+  'STORESPACE',
+  'ITEMTRADEID',
+  'LOCKNUMCD',
+  'WAREKINDID',
+  'ISTIMEENDCD',
+  'ITEMNAME',
+  'PACKNAMENAME',
+  'WAREKINDNAME',
+  'DEPCOUNTCD',
+  'OUTNUMCD',
+  'FIRMID',
+  'ITEMNO',
+  'STORENAME',
+  'INSTOREDATE',
+  'DEPID',
+  'CANUSENUMCD',
+  'DEPNUM',
+  'PACKNUM',
+  'OUTSTOREDATE',
+  'ISCANCELCD',
+  'STORSHORNAME',
+  'UNITNAME',
+  'STOREID',
+  'DEPSPACE',
+  'INSTORECODE',
+] as const;
+
+/** One warehouse receipt; "DEPID" names it to the detail query, "INSTORECODE" heads its row. */
+export class Cd0317RespItemModel extends textRecord(CD0317_KEYS) {
+  static fromJson(json: JsonObject): Cd0317RespItemModel {
+    return readTexts(new Cd0317RespItemModel(), CD0317_KEYS, json);
+  }
+}
+
+export class Cd0317Resp extends BaseMiddleResp {
+  /** The receipts in reply order; empty when the reply failed. */
+  data: Cd0317RespItemModel[] = [];
+
+  static override fromJson(json: JsonObject): Cd0317Resp {
+    const r = new Cd0317Resp();
+    r.readBase(json);
+    if (!r.success) return r;
+    r.data = requireObjList(requireObj(json, 'data'), 'DATA').map((row) => Cd0317RespItemModel.fromJson(row));
+    return r;
+  }
+}

@@ -1,0 +1,73 @@
+/**
+ * Reply of "CD0318": the detail lines of one warehouse receipt, read from
+ * "data"."DATA".
+ *
+ * On a successful reply "data" must be an object whose "DATA" is a list of
+ * objects; otherwise the reading fails with `JsonKindError`. A failed reply
+ * gives an empty list.
+ */
+import { JsonObject } from '../../json/json_value';
+import { readTexts, requireObj, requireObjList, textRecord } from '../1001/text_record';
+import { BaseMiddleResp } from '../base_middle_resp';
+
+export const CD0318_KEYS = [
+  'CLASSNAME',
+  'STORESPACE',
+  'OUTNUM',
+  'ISTIMEEND',
+  'DEPSPACE',
+  'INSTOREDATE',
+  'NOTE',
+  'UNITNAME',
+  'DEPNUM',
+  'BAKDATAFROM',
+  'GRADE',
+  'FIRMID',
+  'PINPAI',
+  'LOCKNUM',
+  'CHANDI',
+  'WAREKINDID',
+  'MAINID',
+  'ARTISTNAME',
+  'STOREID',
+  'LOSSSTD',
+  'WAREKINDNAME',
+  'ISCANCEL',
+  'ITEMNAME',
+  'BATCHNO',
+  'ISPACK',
+  'ISFREEZE',
+  'SCCJ',
+  'AREANAME',
+  'LOCKTYPE',
+  'ITEMNO',
+  'CLASSID',
+  'DEPID',
+  'INVOUNO',
+  'GUIGE',
+  'ITEMUNITNAME',
+  'AWEIGHT',
+  'SIGNFLAG',
+  'ZLBZ',
+  'CANUSENUM',
+] as const;
+
+/** One detail line of a warehouse receipt; "DEPID" heads its row. */
+export class Cd0318ItemModel extends textRecord(CD0318_KEYS) {
+  static fromJson(json: JsonObject): Cd0318ItemModel {
+    return readTexts(new Cd0318ItemModel(), CD0318_KEYS, json);
+  }
+}
+
+export class Cd0318Resp extends BaseMiddleResp {
+  /** The detail lines in reply order; empty when the reply failed. */
+  data: Cd0318ItemModel[] = [];
+
+  static override fromJson(json: JsonObject): Cd0318Resp {
+    const r = new Cd0318Resp();
+    r.readBase(json);
+    if (!r.success) return r;
+    r.data = requireObjList(requireObj(json, 'data'), 'DATA').map((row) => Cd0318ItemModel.fromJson(row));
+    return r;
+  }
+}
