@@ -1,0 +1,119 @@
+/**
+ * The run-wide objects of the login flow over a scripted middle server, a
+ * fake clock, an in-memory store and protected store, and recording toast and
+ * progress-box presenters.
+ */
+import { SettingCommon } from '../../config/setting_common';
+import { Nav } from '../../framework/navigation/navigator';
+import { overlayStore, resetOverlays } from '../../framework/overlay';
+import { Get } from '../../framework/registry';
+import { FakeClock } from '../../platform/clock_fake';
+import type { SecureStore } from '../../platform/kv_store';
+import { createMemorySecureStore } from '../../platform/secure_store_impl';
+import { CustomPageRoute } from '../../routers/custom_page_route';
+import { AuthService } from '../../services/auth_service';
+import { MsgService } from '../../services/msg_service';
+import { KvAccess } from '../../utils/kv_access';
+import { MemoryKvStore } from '../../utils/memory_kv_store';
+import { VqLog } from '../../vq_common_utils/src/log_utils';
+import { HttpUtils, setDefaultHttpClient } from '../../vq_common_utils/src/net/http_utils';
+import { navLoginNavigator, setLoginNavigator } from '../../vq_common_utils/src/net/login_page_flow';
+import { ToastUtil } from '../../vq_common_utils/src/toast_utils';
+import { BpCommonParamsController } from '../bp_common_params_controller';
+import { CommonParamsController } from '../common_params_controller';
+import { LoginController } from '../login_controller';
+import { MultiAccountController } from '../multi_account_controller';
+import { ScriptedMiddle } from './scripted_middle';
+
+export const MIDDLE = 'http://mid.test/midservice';
+
+function Page(): null {
+  return null;
+}
+
+export interface LoginEnv {
+  middle: ScriptedMiddle;
+  clock: FakeClock;
+  kv: KvAccess;
+  secure: SecureStore;
+  toasts: string[];
+  nativeToasts: string[];
+  /** "progress+" / "progress-" and, at each close, whether an overlay dialog was open. */
+  events: string[];
+  auth: AuthService;
+  accounts: MultiAccountController;
+  login: LoginController;
+  /** Open gate or alert dialogs, top last: their messages. */
+  dialogs(): string[];
+}
+
+export const flush = async (rounds = 20): Promise<void> => {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
+};
+
+export async function makeLoginEnv(
+  options: { store?: Record<string, unknown>; secure?: SecureStore } = {},
+): Promise<LoginEnv> {
+  Get.reset();
+  Nav.reset();
+  resetOverlays();
+  Nav.configure({ routes: { '/': Page, '/login': Page } });
+  setLoginNavigator(navLoginNavigator);
+  VqLog.consoleEnabled = false;
+  SettingCommon.updateMiddleServerHosts([MIDDLE]);
+  const middle = new ScriptedMiddle();
+  setDefaultHttpClient(middle);
+  HttpUtils.instance.setClient(middle);
+  HttpUtils.instance.clearToken();
+  const clock = new FakeClock(Date.UTC(2025, 4, 6, 2, 0, 0));
+  const kv = new KvAccess();
+  await kv.open(new MemoryKvStore(options.store ?? {}));
+  const secure = options.secure ?? createMemorySecureStore();
+  const toasts: string[] = [];
+  const nativeToasts: string[] = [];
+  const events: string[] = [];
+  ToastUtil.setPresenter({ show: (t) => toasts.push(t), dismiss: () => {} });
+  ToastUtil.setNativePresenter({ show: (t) => nativeToasts.push(t) });
+  CustomPageRoute.setProgressPresenter({
+    open: () => {
+      events.push('progress+');
+      return { close: () => events.push(overlayStore.depth > 0 ? 'progress- (dialog open)' : 'progress-') };
+    },
+  });
+  const auth = Get.put(new AuthService(clock));
+  const accounts = Get.put(new MultiAccountController(kv, secure));
+  await accounts.ready;
+  Get.put(new MsgService());
+  const login = Get.put(new LoginController({ clock, kv, afterFrame: (fn) => fn() }));
+  Get.put(new BpCommonParamsController());
+  Get.put(new CommonParamsController());
+  return {
+    middle,
+    clock,
+    kv,
+    secure,
+    toasts,
+    nativeToasts,
+    events,
+    auth,
+    accounts,
+    login,
+    dialogs: () =>
+      overlayStore.layers.map((l) => {
+        const c = l.content;
+        return c.type === 'alert' || c.type === 'confirm' ? c.message : c.type;
+      }),
+  };
+}
+
+export function teardownLoginEnv(): void {
+  Get.reset();
+  Nav.reset();
+  resetOverlays();
+  setDefaultHttpClient(undefined);
+  HttpUtils.instance.setClient(undefined);
+  HttpUtils.instance.clearToken();
+  CustomPageRoute.setProgressPresenter(undefined);
+  ToastUtil.setPresenter(undefined);
+  ToastUtil.setNativePresenter(undefined);
+}
