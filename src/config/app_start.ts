@@ -12,6 +12,7 @@ import type { KvStore } from '../platform/kv_store';
 import { AuthService } from '../services/auth_service';
 import { MsgService } from '../services/msg_service';
 import { kvAccess } from '../utils/kv_access';
+import { configRefreshHeader } from '../utils/refresh_config';
 import { SpUtil, sp } from '../utils/shared_preferences';
 import { Device, type DeviceInfoSource } from '../vq_common_utils/src/device_utils';
 import { VqLog } from '../vq_common_utils/src/log_utils';
@@ -45,5 +46,6 @@ export function runWideObjects(): object[] {
 export function initMyApp(settings: BuiltInServerSettings): void {
   void VqLog.init();
   applyBuiltInServerSettings(settings);
+  configRefreshHeader();
   for (const obj of runWideObjects()) Get.put(obj, { permanent: true });
 }
