@@ -1,0 +1,67 @@
+/**
+ * Reply of "MF1923": the state of the user's bank-card signing.
+ *
+ * Not an envelope model: the caller tests the reply's "result" itself and
+ * hands this reader the reply's "data" object. "DATA" and "values" must each
+ * be an object or absent (null counts as absent); otherwise the reading fails
+ * with `JsonKindError`.
+ */
+import { JsonObject, obj, str } from '../../json/json_value';
+import { readTexts, textRecord } from '../1001/text_record';
+
+export const MF1923_KEYS = [
+  'CUSTTRADEID',
+  'NAME',
+  'JSONDATA',
+  'FAILREASON',
+  'BANKID',
+  'RTNNO',
+  'FIRMBANKNO',
+  'BANKCARDNUMBER',
+  'MEMO',
+  'EXWATERID',
+  'BANKNAME',
+  'CUSTBANKACCTNO',
+  'FIRMNAME',
+  'SIGNSTATE',
+  'CUSTSTATE',
+] as const;
+
+/** A signing record; "JSONDATA" is kept as text (the JSON text of an `Mf1923JsondataResp`). */
+export class Mf1923RData extends textRecord(MF1923_KEYS) {
+  static fromJson(json: JsonObject): Mf1923RData {
+    return readTexts(new Mf1923RData(), MF1923_KEYS, json);
+  }
+}
+
+/** The object carried as text in "JSONDATA". */
+export class Mf1923JsondataResp {
+  virtualno?: string;
+  accbankname?: string;
+  movetel?: string;
+  sign?: string;
+
+  static fromJson(json: JsonObject): Mf1923JsondataResp {
+    const m = new Mf1923JsondataResp();
+    m.virtualno = str(json, 'virtualno');
+    m.accbankname = str(json, 'accbankname');
+    m.movetel = str(json, 'movetel');
+    m.sign = str(json, 'sign');
+    return m;
+  }
+}
+
+export class Mf1923Resp {
+  data?: Mf1923RData;
+  values?: Mf1923RData;
+
+  /** Reads the reply's "data" object. */
+  static fromJson(json: JsonObject): Mf1923Resp {
+    const r = new Mf1923Resp();
+    const data = obj(json, 'DATA');
+    if (data) r.data = Mf1923RData.fromJson(data);
+    const values = obj(json, 'values');
+    if (values) r.values = Mf1923RData.fromJson(values);
+    return r;
+  }
+}
