@@ -18,6 +18,7 @@ afterEach(() => {
 
 it('registers the run-wide objects in the start-up order', () => {
   expect(runWideObjects().map((o) => o.constructor.name)).toEqual([
+    'PrivacyPolicyService',
     'AuthService',
     'MultiAccountController',
     'MsgService',

@@ -11,6 +11,7 @@ import { Get } from '../framework/registry';
 import type { KvStore } from '../platform/kv_store';
 import { AuthService } from '../services/auth_service';
 import { MsgService } from '../services/msg_service';
+import { PrivacyPolicyService } from '../services/privacy_policy_service';
 import { kvAccess } from '../utils/kv_access';
 import { configRefreshHeader } from '../utils/refresh_config';
 import { SpUtil, sp } from '../utils/shared_preferences';
@@ -27,11 +28,12 @@ export async function prepareProcess(store: KvStore, device: DeviceInfoSource): 
 }
 
 /**
- * Objects registered once for the whole run, in this order. Services of later
- * features (the privacy service first of all) are added here as they land.
+ * Objects registered once for the whole run, in this order: the privacy
+ * service first; services of later features are added here as they land.
  */
 export function runWideObjects(): object[] {
   return [
+    new PrivacyPolicyService(),
     new AuthService(),
     new MultiAccountController(kvAccess),
     new MsgService(),
