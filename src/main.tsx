@@ -3,7 +3,7 @@
  * run-wide objects, and shows the test ribbon around the navigator.
  */
 import React from 'react';
-import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import * as Application from 'expo-application';
 import * as ExpoDevice from 'expo-device';
@@ -18,6 +18,7 @@ import { fileLogSink } from './platform/logger_sink';
 import { setNativeToastFallback, showNativeToast } from './platform/native_toast_impl';
 import { CustomPageRoute } from './routers/custom_page_route';
 import { VqLog } from './vq_common_utils/src/log_utils';
+import { ScreenSizeInfo } from './vq_common_utils/src/screen_util';
 import { ToastUtil } from './vq_common_utils/src/toast_utils';
 import { kvStore } from './platform/kv_store_impl';
 import { AppPages } from './routers/app_pages';
@@ -79,6 +80,10 @@ export function installPresenters(): void {
   });
   CustomPageRoute.setUnfocus(() => Keyboard.dismiss());
   VqLog.setFileSink(fileLogSink);
+  ScreenSizeInfo.setSource(() => {
+    const { height, scale } = Dimensions.get('window');
+    return { physicalHeight: height * scale, devicePixelRatio: scale };
+  });
 }
 
 /** Builds the root once: log, built-in server settings, run-wide registrations. */

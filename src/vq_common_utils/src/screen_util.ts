@@ -9,7 +9,7 @@ export interface WindowMetrics {
 export class ScreenSizeInfo {
   private static source: () => WindowMetrics = () => ({ physicalHeight: 0, devicePixelRatio: 1 });
 
-  /** The platform layer installs the reader of the window's current size. */
+  /** The root installs the reader of the window's current size (`installPresenters`). */
   static setSource(source: () => WindowMetrics): void {
     ScreenSizeInfo.source = source;
   }
