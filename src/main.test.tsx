@@ -1,11 +1,11 @@
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 import { Dimensions } from 'react-native';
 
 import { installPresenters } from './main';
 import { ScreenSizeInfo } from './vq_common_utils/src/screen_util';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 describe('installPresenters', () => {
   it('makes ScreenSizeInfo read the window, at every call', () => {
