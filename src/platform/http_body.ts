@@ -9,6 +9,8 @@ import type {
   HttpFailureKind,
   HttpFailureReason,
   HttpProgress,
+  HttpRequest,
+  HttpResult,
   MultipartField,
   MultipartFile,
 } from './http';
@@ -287,6 +289,25 @@ export function mergeHeaders(
   return out;
 }
 
+/**
+ * The headers of a request: the body's Content-Type as a default the
+ * caller's headers may override, except for multipart, whose Content-Type
+ * carries the boundary and always wins; then any extra sets.
+ */
+export function requestHeaders(
+  req: Pick<HttpRequest, 'body' | 'headers'>,
+  body: PreparedBody | undefined,
+  ...extra: (Readonly<Record<string, string>> | undefined)[]
+): Record<string, string> {
+  const isMultipart = req.body?.kind === 'multipart';
+  return mergeHeaders(
+    body && !isMultipart ? { 'Content-Type': body.contentType } : undefined,
+    req.headers,
+    isMultipart && body ? { 'Content-Type': body.contentType } : undefined,
+    ...extra,
+  );
+}
+
 /** Parses XMLHttpRequest.getAllResponseHeaders(): lower-case names, repeated headers joined with ", ". */
 export function parseResponseHeaders(raw: string | null | undefined): Record<string, string> {
   const out: Record<string, string> = {};
@@ -332,6 +353,30 @@ export function httpFailure(
   return failure;
 }
 
+/** The failure for a status outside 200..299, with the body read leniently. */
+export function badStatusFailure(status: number, bytes: Uint8Array): HttpFailure {
+  return httpFailure('badStatus', `HTTP status ${status}`, { status, text: decodeUtf8Lenient(bytes) });
+}
+
+/**
+ * The result of a complete response: a 'badStatus' failure outside 200..299,
+ * the raw bytes for 'bytes', else the text, which must be valid UTF-8.
+ */
+export function responseResult(
+  status: number,
+  headers: Record<string, string>,
+  bytes: Uint8Array,
+  responseType: HttpRequest['responseType'],
+): HttpResult {
+  if (!isSuccessStatus(status)) return badStatusFailure(status, bytes);
+  if (responseType === 'bytes') return { ok: true, status, headers, bytes };
+  const text = decodeUtf8Strict(bytes);
+  if (text === undefined) {
+    return httpFailure('badBody', 'the response body is not valid UTF-8', { status });
+  }
+  return { ok: true, status, headers, text };
+}
+
 export function describeError(error: unknown): string {
   if (error instanceof Error) {
     const code = (error as { code?: unknown }).code;
@@ -353,4 +398,30 @@ export function activeTimeout(ms: number | undefined): number | undefined {
 
 export function cancelledFailure(): HttpFailure {
   return httpFailure('cancelled', 'the request was cancelled');
+}
+
+export type PhaseTimeoutKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout';
+
+/** The one timer of an exchange, re-armed for each phase. */
+export interface PhaseTimer {
+  /** Replaces the running timer; `ms` undefined means no limit for this phase. */
+  arm(ms: number | undefined, kind: PhaseTimeoutKind, what: string): void;
+  clear(): void;
+}
+
+/** A phase timer that reports an expiry as the phase's time-out failure. */
+export function createPhaseTimer(onTimeout: (failure: HttpFailure) => void): PhaseTimer {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const clear = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+  return {
+    clear,
+    arm(ms, kind, what) {
+      clear();
+      if (ms === undefined) return;
+      timer = setTimeout(() => onTimeout(httpFailure(kind, `${what} took longer than ${ms} ms`)), ms);
+    },
+  };
 }

@@ -36,15 +36,17 @@ import type {
 import {
   activeTimeout,
   appendQuery,
+  badStatusFailure,
   cancelledFailure,
-  decodeUtf8Lenient,
-  decodeUtf8Strict,
+  createPhaseTimer,
   describeError,
   httpFailure,
   isSuccessStatus,
   mergeHeaders,
   notifyProgress,
   prepareBody,
+  requestHeaders,
+  responseResult,
 } from './http_body';
 
 export interface NodeConnectOptions {
@@ -178,11 +180,9 @@ class NodeHttpClient implements HttpClient {
       if (!(url instanceof URL)) return url;
       const body = await prepareBody(req.body, readLocalFile);
       if (req.cancel?.cancelled) return cancelledFailure();
-      const isMultipart = req.body?.kind === 'multipart';
-      const headers = mergeHeaders(
-        body && !isMultipart ? { 'Content-Type': body.contentType } : undefined,
-        req.headers,
-        isMultipart && body ? { 'Content-Type': body.contentType } : undefined,
+      const headers = requestHeaders(
+        req,
+        body,
         body || req.method === 'POST' ? { 'Content-Length': String(body?.bytes.length ?? 0) } : undefined,
       );
       const responseType = req.responseType ?? 'text';
@@ -206,24 +206,7 @@ class NodeHttpClient implements HttpClient {
           });
           res.on('end', () => {
             const bytes = toUint8(Buffer.concat(chunks));
-            const status = res.statusCode ?? 0;
-            if (!isSuccessStatus(status)) {
-              control.settle(
-                httpFailure('badStatus', `HTTP status ${status}`, { status, text: decodeUtf8Lenient(bytes) }),
-              );
-              return;
-            }
-            const headersOut = responseHeaders(res);
-            if (responseType === 'bytes') {
-              control.settle({ ok: true, status, headers: headersOut, bytes });
-              return;
-            }
-            const text = decodeUtf8Strict(bytes);
-            control.settle(
-              text === undefined
-                ? httpFailure('badBody', 'the response body is not valid UTF-8', { status })
-                : { ok: true, status, headers: headersOut, text },
-            );
+            control.settle(responseResult(res.statusCode ?? 0, responseHeaders(res), bytes, responseType));
           });
         },
       });
@@ -261,14 +244,7 @@ class NodeHttpClient implements HttpClient {
               chunks.push(chunk);
               control.touch();
             });
-            res.on('end', () =>
-              control.settle(
-                httpFailure('badStatus', `HTTP status ${status}`, {
-                  status,
-                  text: decodeUtf8Lenient(toUint8(Buffer.concat(chunks))),
-                }),
-              ),
-            );
+            res.on('end', () => control.settle(badStatusFailure(status, toUint8(Buffer.concat(chunks)))));
             return;
           }
           const total = contentLength(res);
@@ -318,19 +294,15 @@ class NodeHttpClient implements HttpClient {
     return new Promise<R | HttpFailure>((resolve) => {
       let done = false;
       let responded = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
       let socket: net.Socket | undefined;
       let clientRequest: http.ClientRequest | undefined;
       let unsubscribeCancel = () => {};
 
-      const clearTimer = () => {
-        if (timer !== undefined) clearTimeout(timer);
-        timer = undefined;
-      };
+      const timer = createPhaseTimer((failure) => settle(failure));
       const settle = (result: R | HttpFailure) => {
         if (done) return;
         done = true;
-        clearTimer();
+        timer.clear();
         unsubscribeCancel();
         const failed = !(result as { ok: boolean }).ok;
         if (failed) {
@@ -342,16 +314,7 @@ class NodeHttpClient implements HttpClient {
           resolve(result);
         }
       };
-      const arm = (
-        ms: number | undefined,
-        kind: 'connectTimeout' | 'sendTimeout' | 'receiveTimeout',
-        what: string,
-      ) => {
-        clearTimer();
-        if (ms === undefined) return;
-        timer = setTimeout(() => settle(httpFailure(kind, `${what} took longer than ${ms} ms`)), ms);
-      };
-      const armReceive = () => arm(receiveMs, 'receiveTimeout', 'receiving the response');
+      const armReceive = () => timer.arm(receiveMs, 'receiveTimeout', 'receiving the response');
 
       if (params.cancel) unsubscribeCancel = params.cancel.onCancel(() => settle(cancelledFailure()));
       if (done) return;
@@ -363,7 +326,7 @@ class NodeHttpClient implements HttpClient {
         const next = () => {
           if (done) return;
           const creq = clientRequest!;
-          if (!responded) arm(sendMs, 'sendTimeout', 'sending the request');
+          if (!responded) timer.arm(sendMs, 'sendTimeout', 'sending the request');
           if (!bytes || offset >= total) {
             creq.end(() => {
               if (!done && !responded) armReceive();
@@ -383,7 +346,7 @@ class NodeHttpClient implements HttpClient {
 
       const onConnected = () => {
         if (done) return;
-        clearTimer();
+        timer.clear();
         sendBody();
       };
 
@@ -401,7 +364,7 @@ class NodeHttpClient implements HttpClient {
         socket = s;
         const isTls = s instanceof tls.TLSSocket;
         if (s.connecting || isTls) {
-          arm(connectMs, 'connectTimeout', 'connecting');
+          timer.arm(connectMs, 'connectTimeout', 'connecting');
           s.once(isTls ? 'secureConnect' : 'connect', onConnected);
         } else {
           setImmediate(onConnected);
@@ -446,7 +409,7 @@ class NodeHttpClient implements HttpClient {
         }
         responded = true;
         armReceive();
-        res.on('end', () => clearTimer());
+        res.on('end', () => timer.clear());
         res.on('error', (e) => settle(classifyNodeError(e)));
         res.on('close', () => {
           if (!res.complete)

@@ -31,9 +31,9 @@ import type {
 import {
   activeTimeout,
   appendQuery,
+  badStatusFailure,
   cancelledFailure,
-  decodeUtf8Lenient,
-  decodeUtf8Strict,
+  createPhaseTimer,
   describeError,
   encodeUtf8,
   httpFailure,
@@ -42,6 +42,8 @@ import {
   notifyProgress,
   parseResponseHeaders,
   prepareBody,
+  requestHeaders,
+  responseResult,
   type FileReader,
 } from './http_body';
 
@@ -130,16 +132,10 @@ class XhrHttpClient implements HttpClient {
       if (req.cancel?.cancelled) return cancelledFailure();
       const body = await prepareBody(req.body, this.options.readFile);
       if (req.cancel?.cancelled) return cancelledFailure();
-      const isMultipart = req.body?.kind === 'multipart';
-      const headers = mergeHeaders(
-        body && !isMultipart ? { 'Content-Type': body.contentType } : undefined,
-        req.headers,
-        isMultipart && body ? { 'Content-Type': body.contentType } : undefined,
-      );
       const raw = await this.run({
         method: req.method,
         url: appendQuery(req.url, req.query),
-        headers,
+        headers: requestHeaders(req, body),
         body: body?.bytes,
         timeouts: req.timeouts,
         cancel: req.cancel,
@@ -147,19 +143,7 @@ class XhrHttpClient implements HttpClient {
         onReceiveProgress: req.onReceiveProgress,
       });
       if (isFailure(raw)) return raw;
-      if (!isSuccessStatus(raw.status)) {
-        return httpFailure('badStatus', `HTTP status ${raw.status}`, {
-          status: raw.status,
-          text: decodeUtf8Lenient(raw.bytes),
-        });
-      }
-      if (req.responseType === 'bytes')
-        return { ok: true, status: raw.status, headers: raw.headers, bytes: raw.bytes };
-      const text = decodeUtf8Strict(raw.bytes);
-      if (text === undefined) {
-        return httpFailure('badBody', 'the response body is not valid UTF-8', { status: raw.status });
-      }
-      return { ok: true, status: raw.status, headers: raw.headers, text };
+      return responseResult(raw.status, raw.headers, raw.bytes, req.responseType);
     } catch (e) {
       return httpFailure('unknown', describeError(e));
     }
@@ -179,12 +163,7 @@ class XhrHttpClient implements HttpClient {
         onReceiveProgress: req.onReceiveProgress,
       });
       if (isFailure(raw)) return raw;
-      if (!isSuccessStatus(raw.status)) {
-        return httpFailure('badStatus', `HTTP status ${raw.status}`, {
-          status: raw.status,
-          text: decodeUtf8Lenient(raw.bytes),
-        });
-      }
+      if (!isSuccessStatus(raw.status)) return badStatusFailure(raw.status, raw.bytes);
       if (req.cancel?.cancelled) return cancelledFailure();
       try {
         await writeFile(req.destination, raw.bytes);
@@ -206,17 +185,13 @@ class XhrHttpClient implements HttpClient {
       const xhr = this.options.createXhr();
       let done = false;
       let phase: 'connect' | 'send' | 'receive' = 'connect';
-      let timer: ReturnType<typeof setTimeout> | undefined;
       let unsubscribeCancel = () => {};
 
-      const clearTimer = () => {
-        if (timer !== undefined) clearTimeout(timer);
-        timer = undefined;
-      };
+      const timer = createPhaseTimer((failure) => settle(failure));
       const settle = (result: RawResponse | HttpFailure) => {
         if (done) return;
         done = true;
-        clearTimer();
+        timer.clear();
         unsubscribeCancel();
         if (isFailure(result) && xhr.readyState !== 4) {
           try {
@@ -227,18 +202,9 @@ class XhrHttpClient implements HttpClient {
         }
         resolve(result);
       };
-      const arm = (
-        ms: number | undefined,
-        kind: 'connectTimeout' | 'sendTimeout' | 'receiveTimeout',
-        what: string,
-      ) => {
-        clearTimer();
-        if (ms === undefined) return;
-        timer = setTimeout(() => settle(httpFailure(kind, `${what} took longer than ${ms} ms`)), ms);
-      };
       const enterReceive = () => {
         phase = 'receive';
-        arm(receiveMs, 'receiveTimeout', 'receiving the response');
+        timer.arm(receiveMs, 'receiveTimeout', 'receiving the response');
       };
 
       if (params.cancel) unsubscribeCancel = params.cancel.onCancel(() => settle(cancelledFailure()));
@@ -252,7 +218,7 @@ class XhrHttpClient implements HttpClient {
         xhr.upload.onprogress = (ev) => {
           if (done || phase === 'receive') return;
           phase = 'send';
-          arm(sendMs, 'sendTimeout', 'sending the request');
+          timer.arm(sendMs, 'sendTimeout', 'sending the request');
           const total = ev.lengthComputable ? ev.total : body.length;
           notifyProgress(params.onSendProgress, { loaded: ev.loaded, total });
           if (ev.lengthComputable && ev.total > 0 && ev.loaded >= ev.total) uploadFinished();
@@ -296,7 +262,7 @@ class XhrHttpClient implements HttpClient {
         for (const [name, value] of Object.entries(params.headers)) {
           if (!XHR_OWNED_HEADERS.has(name.toLowerCase())) xhr.setRequestHeader(name, value);
         }
-        arm(connectMs, 'connectTimeout', 'connecting');
+        timer.arm(connectMs, 'connectTimeout', 'connecting');
         xhr.send(body ?? null);
       } catch (e) {
         settle(httpFailure('unknown', describeError(e)));
