@@ -63,3 +63,8 @@ export function fileNameOf(uri: string): string {
   const path = uri.split(/[?#]/)[0];
   return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
 }
+
+/** The message of a thrown value, for a 'failed' or not-ok result. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

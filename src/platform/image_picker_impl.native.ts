@@ -1,18 +1,15 @@
 /** Camera and gallery through expo-image-picker; compression through expo-image-manipulator. */
 import { File } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
+import { renderFittedJpeg } from './image_jpeg_render';
 import {
-  DEFAULT_COMPRESS,
+  errorMessage,
   fileNameOf,
-  fitWithin,
   type CompressResult,
   type ImagePicker,
   type PickResult,
 } from './image_picker';
-
-const message = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export const imagePicker: ImagePicker = {
   async pick(source): Promise<PickResult> {
@@ -40,20 +37,13 @@ export const imagePicker: ImagePicker = {
         },
       };
     } catch (error) {
-      return { kind: 'failed', message: message(error) };
+      return { kind: 'failed', message: errorMessage(error) };
     }
   },
 
   async compressToJpeg(sourceUri, destinationPath, options = {}): Promise<CompressResult> {
-    const { quality, maxWidth, maxHeight } = { ...DEFAULT_COMPRESS, ...options };
     try {
-      const context = ImageManipulator.manipulate(sourceUri);
-      let image = await context.renderAsync();
-      const target = fitWithin(image.width, image.height, maxWidth, maxHeight);
-      if (target.width !== image.width || target.height !== image.height) {
-        image = await context.resize(target).renderAsync();
-      }
-      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+      const saved = await renderFittedJpeg(sourceUri, options);
       const destination = new File(destinationPath);
       if (destination.exists) destination.delete();
       new File(saved.uri).moveSync(destination);
@@ -65,7 +55,7 @@ export const imagePicker: ImagePicker = {
         height: saved.height,
       };
     } catch (error) {
-      return { ok: false, message: message(error) };
+      return { ok: false, message: errorMessage(error) };
     }
   },
 };

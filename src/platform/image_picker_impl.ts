@@ -1,7 +1,13 @@
 /** Image picker for Node: a double that answers from a queue the test fills. */
 import type { MemoryFileSystem } from './file_system_memory';
 import { fileSystem } from './file_system_impl';
-import type { CompressResult, ImagePicker, ImageSource, PickResult } from './image_picker';
+import {
+  errorMessage,
+  type CompressResult,
+  type ImagePicker,
+  type ImageSource,
+  type PickResult,
+} from './image_picker';
 
 export class FakeImagePicker implements ImagePicker {
   readonly answers: PickResult[] = [];
@@ -26,7 +32,7 @@ export class FakeImagePicker implements ImagePicker {
       await this.fs.writeBytes(destinationPath, out);
       return { ok: true, uri: destinationPath, size: out.length, width: 1, height: 1 };
     } catch (error) {
-      return { ok: false, message: error instanceof Error ? error.message : String(error) };
+      return { ok: false, message: errorMessage(error) };
     }
   }
 }

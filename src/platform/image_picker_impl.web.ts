@@ -5,20 +5,17 @@
  * compressed pictures are copied into the in-memory file system so that the
  * rest of the client reads them the same way as on phones.
  */
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import { fileSystem } from './file_system_impl';
+import { renderFittedJpeg } from './image_jpeg_render';
 import {
-  DEFAULT_COMPRESS,
+  errorMessage,
   fileNameOf,
-  fitWithin,
   type CompressResult,
   type ImagePicker,
   type PickResult,
 } from './image_picker';
-
-const message = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 async function bytesOf(uri: string): Promise<Uint8Array> {
   const response = await fetch(uri);
@@ -50,28 +47,21 @@ export const imagePicker: ImagePicker = {
         },
       };
     } catch (error) {
-      return { kind: 'failed', message: message(error) };
+      return { kind: 'failed', message: errorMessage(error) };
     }
   },
 
   async compressToJpeg(sourceUri, destinationPath, options = {}): Promise<CompressResult> {
-    const { quality, maxWidth, maxHeight } = { ...DEFAULT_COMPRESS, ...options };
     let objectUrl: string | undefined;
     try {
       const source = await fileSystem.readBytes(sourceUri);
       objectUrl = URL.createObjectURL(new Blob([source as BlobPart]));
-      const context = ImageManipulator.manipulate(objectUrl);
-      let image = await context.renderAsync();
-      const target = fitWithin(image.width, image.height, maxWidth, maxHeight);
-      if (target.width !== image.width || target.height !== image.height) {
-        image = await context.resize(target).renderAsync();
-      }
-      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+      const saved = await renderFittedJpeg(objectUrl, options);
       const bytes = await bytesOf(saved.uri);
       await fileSystem.writeBytes(destinationPath, bytes);
       return { ok: true, uri: destinationPath, size: bytes.length, width: saved.width, height: saved.height };
     } catch (error) {
-      return { ok: false, message: message(error) };
+      return { ok: false, message: errorMessage(error) };
     } finally {
       if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
     }
