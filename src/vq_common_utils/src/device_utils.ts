@@ -3,19 +3,9 @@
  * null until the reading completes; users treat null as not yet known.
  */
 
-export interface PackageInfo {
-  appName: string;
-  packageName: string;
-  version: string;
-  buildNumber: string;
-}
+import type { AndroidDeviceInfo, PackageInfo } from '../../platform/device';
 
-export interface AndroidDeviceInfo {
-  /** The system SDK version. */
-  sdkInt: number;
-  release: string;
-  model: string;
-}
+export type { AndroidDeviceInfo, PackageInfo };
 
 export type DeviceOs = 'android' | 'ios' | 'web' | string;
 
