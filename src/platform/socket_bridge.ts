@@ -19,6 +19,7 @@ import {
   type SocketConnector,
   type SocketConnectFailure,
 } from './socket';
+import { ConnectAttempt } from './socket_common';
 
 export const BRIDGE_CLOSE_REFUSED = 4001;
 export const BRIDGE_CLOSE_TIMEOUT = 4002;
@@ -78,47 +79,29 @@ function toBytes(data: unknown): Uint8Array | undefined {
 export function createBridgeSocketConnector(config: BridgeSocketConfig): SocketConnector {
   return (options, handlers) =>
     new Promise<ClientSocket>((resolve, reject) => {
-      let state: 'connecting' | 'open' | 'dead' = 'connecting';
       /** Set by end(): the close that follows is our own, not the peer's end. */
       let endedByUs = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
       let ws: WebSocketLike;
-
-      const kill = (): void => {
-        state = 'dead';
-        if (timer !== undefined) clearTimeout(timer);
-        timer = undefined;
-        try {
-          ws.close(1000);
-        } catch {
-          // Closing a socket that never opened may throw on some engines.
-        }
-      };
-
-      const failConnect = (reason: SocketConnectFailure, message: string): void => {
-        if (state !== 'connecting') return;
-        kill();
-        reject(new SocketConnectError(reason, message));
-      };
+      const attempt = new ConnectAttempt(reject, () => ws.close(1000));
 
       const client: ClientSocket = {
         write(bytes: Uint8Array): void {
-          if (state !== 'open' || endedByUs || ws.readyState !== OPEN_STATE) return;
+          if (attempt.state !== 'open' || endedByUs || ws.readyState !== OPEN_STATE) return;
           ws.send(bytes);
         },
         setNoDelay(): void {
           // The bridge writes upstream at once; nothing to set here.
         },
         end(): void {
-          if (state !== 'open' || endedByUs) return;
+          if (attempt.state !== 'open' || endedByUs) return;
           endedByUs = true;
           ws.close(1000);
         },
         destroy(): void {
-          if (state !== 'dead') kill();
+          if (attempt.state !== 'dead') attempt.kill();
         },
         get destroyed(): boolean {
-          return state === 'dead';
+          return attempt.state === 'dead';
         },
       };
 
@@ -138,32 +121,30 @@ export function createBridgeSocketConnector(config: BridgeSocketConfig): SocketC
         sawError = true;
       };
       ws.onmessage = (event) => {
-        if (state === 'connecting') {
+        if (attempt.state === 'connecting') {
           if (event.data === BRIDGE_OPEN_MESSAGE) {
-            state = 'open';
-            if (timer !== undefined) clearTimeout(timer);
-            timer = undefined;
+            attempt.open();
             resolve(client);
           } else if (typeof event.data !== 'string') {
-            failConnect('error', 'bridge sent data before "OPEN"');
+            attempt.failConnect('error', 'bridge sent data before "OPEN"');
           }
           return;
         }
-        if (state !== 'open') return;
+        if (attempt.state !== 'open') return;
         const bytes = toBytes(event.data);
         if (bytes !== undefined) handlers.onData(bytes);
       };
       ws.onclose = (event) => {
-        if (state === 'connecting') {
+        if (attempt.state === 'connecting') {
           const [reason, message] = closeFailure(event.code, event.reason);
-          failConnect(reason, message);
+          attempt.failConnect(reason, message);
           return;
         }
-        if (state !== 'open') return;
+        if (attempt.state !== 'open') return;
         // A handler may destroy the socket; after that nothing more is called.
         const finish = (hadError: boolean): void => {
-          if (state !== 'open') return;
-          state = 'dead';
+          if (attempt.state !== 'open') return;
+          attempt.state = 'dead';
           handlers.onClose(hadError);
         };
         if (endedByUs) {
@@ -178,11 +159,6 @@ export function createBridgeSocketConnector(config: BridgeSocketConfig): SocketC
         }
       };
 
-      timer = setTimeout(() => {
-        failConnect(
-          'timeout',
-          `connect to ${options.host}:${options.port} timed out after ${options.timeoutMs} ms`,
-        );
-      }, options.timeoutMs);
+      attempt.startTimeout(options);
     });
 }

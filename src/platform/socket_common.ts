@@ -35,6 +35,59 @@ export function classifyConnectError(error: unknown): SocketConnectFailure {
   return 'error';
 }
 
+/**
+ * One connect attempt: 'connecting' until it opens or fails, then 'open'
+ * until it dies. It owns the connect time-out and rejects the connect
+ * promise once, with the first failure.
+ */
+export class ConnectAttempt {
+  state: 'connecting' | 'open' | 'dead' = 'connecting';
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** `closeTransport` may throw; that is ignored. */
+  constructor(
+    private readonly reject: (error: SocketConnectError) => void,
+    private readonly closeTransport: () => void,
+  ) {}
+
+  /** Arms the connect time-out. */
+  startTimeout(options: SocketOptions): void {
+    this.timer = setTimeout(() => {
+      this.failConnect(
+        'timeout',
+        `connect to ${options.host}:${options.port} timed out after ${options.timeoutMs} ms`,
+      );
+    }, options.timeoutMs);
+  }
+
+  /** The connection is up. */
+  open(): void {
+    this.state = 'open';
+    this.clearTimer();
+  }
+
+  kill(): void {
+    this.state = 'dead';
+    this.clearTimer();
+    try {
+      this.closeTransport();
+    } catch {
+      // Already gone, or never opened (closing one may throw on some engines).
+    }
+  }
+
+  failConnect(reason: SocketConnectFailure, message: string): void {
+    if (this.state !== 'connecting') return;
+    this.kill();
+    this.reject(new SocketConnectError(reason, message));
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
 function toBytes(data: Uint8Array | string): Uint8Array {
   if (typeof data === 'string') return new TextEncoder().encode(data);
   // A plain view on the same memory: Buffer's own slice semantics do not leak out.
@@ -54,90 +107,64 @@ export function driveEventSocket(
   classify: (error: unknown) => SocketConnectFailure = classifyConnectError,
 ): Promise<ClientSocket> {
   return new Promise<ClientSocket>((resolve, reject) => {
-    /** 'connecting' until the promise settles, then 'open' or 'dead'. */
-    let state: 'connecting' | 'open' | 'dead' = 'connecting';
-    let timer: ReturnType<typeof setTimeout> | undefined;
-
-    const kill = (): void => {
-      state = 'dead';
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
-      try {
-        socket.destroy();
-      } catch {
-        // Already gone.
-      }
-    };
-
-    const failConnect = (reason: SocketConnectFailure, message: string): void => {
-      if (state !== 'connecting') return;
-      kill();
-      reject(new SocketConnectError(reason, message));
-    };
+    const attempt = new ConnectAttempt(reject, () => socket.destroy());
 
     const client: ClientSocket = {
       write(bytes: Uint8Array): void {
-        if (state !== 'open') return;
+        if (attempt.state !== 'open') return;
         socket.write(bytes);
       },
       setNoDelay(noDelay: boolean): void {
-        if (state !== 'open') return;
+        if (attempt.state !== 'open') return;
         socket.setNoDelay(noDelay);
       },
       end(): void {
-        if (state !== 'open') return;
+        if (attempt.state !== 'open') return;
         socket.end();
       },
       destroy(): void {
-        if (state === 'dead') return;
-        kill();
+        if (attempt.state === 'dead') return;
+        attempt.kill();
       },
       get destroyed(): boolean {
-        return state === 'dead';
+        return attempt.state === 'dead';
       },
     };
 
     socket.on('connect', () => {
-      if (state !== 'connecting') return;
-      state = 'open';
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
+      if (attempt.state !== 'connecting') return;
+      attempt.open();
       if (options.noDelay !== undefined) socket.setNoDelay(options.noDelay);
       resolve(client);
     });
     socket.on('data', (data) => {
-      if (state === 'open') handlers.onData(toBytes(data));
+      if (attempt.state === 'open') handlers.onData(toBytes(data));
     });
     socket.on('end', () => {
-      if (state === 'open') handlers.onEnd();
+      if (attempt.state === 'open') handlers.onEnd();
     });
     socket.on('error', (error) => {
-      if (state === 'connecting') {
-        failConnect(classify(error), error?.message ?? String(error));
-      } else if (state === 'open') {
+      if (attempt.state === 'connecting') {
+        attempt.failConnect(classify(error), error?.message ?? String(error));
+      } else if (attempt.state === 'open') {
         handlers.onError(error);
       }
     });
     socket.on('close', (hadError) => {
-      if (state === 'connecting') {
-        failConnect('error', 'socket closed before it connected');
-      } else if (state === 'open') {
-        kill();
+      if (attempt.state === 'connecting') {
+        attempt.failConnect('error', 'socket closed before it connected');
+      } else if (attempt.state === 'open') {
+        attempt.kill();
         handlers.onClose(hadError === true);
       }
     });
 
-    timer = setTimeout(() => {
-      failConnect(
-        'timeout',
-        `connect to ${options.host}:${options.port} timed out after ${options.timeoutMs} ms`,
-      );
-    }, options.timeoutMs);
+    attempt.startTimeout(options);
 
     try {
       startConnect();
     } catch (error) {
-      failConnect('error', error instanceof Error ? error.message : String(error));
+      attempt.failConnect('error', error instanceof Error ? error.message : String(error));
     }
   });
 }
