@@ -59,6 +59,13 @@ const ROWS: readonly Row[] = [
   [52, 'SELLERCOUNT5', '卖五人数', true, 0, 'int32'],
 ];
 
+/** Record key of field n at position n (position 0 is unused). */
+export const FIELD_KEYS: readonly string[] = ['', ...ROWS.map((r) => r[1])];
+/** Whether field n is an integer text (else a price scaled by "DEC"), at position n. */
+export const FIELD_IS_INTEGER: readonly boolean[] = [true, ...ROWS.map((r) => r[3])];
+/** Wire type of field n at position n. */
+export const FIELD_TYPES: readonly QuotationDataType[] = ['int32', ...ROWS.map((r) => r[5])];
+
 export class QuotationFieldBean {
   /** The field table; the row with number n stands at position n - 1. */
   static readonly quotationFieldList: QuotationFieldBean[] = [];

@@ -159,6 +159,46 @@ describe('standard quotation decoding', () => {
   });
 });
 
+describe('standard quotation texts', () => {
+  it('writes every price as numText of the scaled value and every integer in plain decimal', () => {
+    let seed = 11;
+    const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const varint = (n: number) => {
+      const out: number[] = [];
+      let v = n >>> 0;
+      while (v >= 0x80) {
+        out.push((v & 0x7f) | 0x80);
+        v >>>= 7;
+      }
+      out.push(v);
+      return out;
+    };
+    for (let dec = 0; dec <= 6; dec++) {
+      const { decode } = setup({ '3': { WID: 'W3', DEC: String(dec) } });
+      for (let i = 0; i < 300; i++) {
+        const price = Math.floor(rand() * 10 ** Math.floor(rand() * 9));
+        const volume = Math.floor(rand() * 4e9);
+        // Field 1, 16 (nowPrice) and 18 (volume).
+        const r = decode([0xc0, 0x00, 0x50, 0x00, 0x03, ...varint(price), ...varint(volume)]).dataList[0];
+        expect(r.get('nowPrice')).toBe(numText(price * (1 / 10 ** dec)));
+        expect(r.get('volume')).toBe(String(volume));
+      }
+    }
+  });
+
+  it('takes a ware record changed after earlier packets as it now is', () => {
+    const { c, decode } = setup(ware501);
+    decode(example);
+    c.wareMap.get('501')!.set('WID', 'W9');
+    c.wareMap.get('501')!.set('DEC', '0');
+    const r = decode(example).dataList[0];
+    expect(r.get('WID')).toBe('W9');
+    expect(r.get('nowPrice')).toBe('345.0');
+    expect(c.wareQuotationMap.get('W9')).toBe(c.quotationMap.get('501'));
+    expect(c.quotationMap.get('501')!.get('WID')).toBe('W9');
+  });
+});
+
 describe('priceText', () => {
   it('writes exactly what numText writes for the scaled value', () => {
     let seed = 7;

@@ -6,59 +6,48 @@
  * Prices are scaled by the ware's "DEC"; "change" and "changeRatio" are worked
  * out against "yestClose"; each record is merged into the quotation caches.
  *
+ * The body is read in place: the varints go straight from the bytes into the
+ * number slots of a `StandardQuotationRecord`, and texts are only written
+ * when someone reads them. A ware's entries are prepared once (see
+ * `wareView`) and shared by its records.
+ *
  * A record that cannot be used (unknown ware, bad "DEC", prices that are not
  * numbers) is logged and skipped; the records around it still count.
  */
 import { numText } from '../vq_common_utils/src/num_text';
 import type { DecodeLog, QuotationCaches } from './quotation_caches';
 import { StandardQuotationEvent, type QuotationRecord } from './quotation_events';
-import { QuotationFieldBean } from './quotation_field_bean';
+import { FIELD_IS_INTEGER, FIELD_TYPES } from './quotation_field_bean';
+import * as records from './standard_quotation_record';
 
-const FIELD_COUNT = 52;
+export { parseDoubleText } from './standard_quotation_record';
+
+// Local bindings: a bundler's module objects may turn every use of an import into a property read.
+const { CHANGE_RATIO_SLOT, CHANGE_SLOT, LAST_FIELD, parseDoubleText, slotOf } = records;
+const RecordClass = records.StandardQuotationRecord;
+type StandardQuotationRecord = records.StandardQuotationRecord;
+
 const MAX_VARINT_BYTES = 10;
 const TWO_32 = 4294967296;
+const NOW_PRICE = 16;
+const YEST_CLOSE = 27;
 
 /** Wire types of the varints. */
-const Wire = { Int32: 0, Uint32: 1, Int64: 2 } as const;
-type WireType = (typeof Wire)[keyof typeof Wire];
+const INT32 = 0;
+const UINT32 = 1;
+const INT64 = 2;
 
-interface FieldPlan {
-  keys: string[];
-  isInteger: boolean[];
-  wire: WireType[];
-}
-
-let plan: FieldPlan | undefined;
-
-function fieldPlan(): FieldPlan {
-  if (plan && plan.keys.length === FIELD_COUNT + 1) return plan;
-  if (QuotationFieldBean.quotationFieldList.length !== FIELD_COUNT) QuotationFieldBean.initFieldList();
-  const keys: string[] = [''];
-  const isInteger: boolean[] = [true];
-  const wire: WireType[] = [Wire.Int32];
-  for (const row of QuotationFieldBean.quotationFieldList) {
-    keys.push(row.key);
-    isInteger.push(row.isInteger);
-    wire.push(row.dataType === 'uint32' ? Wire.Uint32 : row.dataType === 'int64' ? Wire.Int64 : Wire.Int32);
-  }
-  plan = { keys, isInteger, wire };
-  return plan;
-}
-
-const DOUBLE_TEXT = /^\s*[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|Infinity|NaN)\s*$/;
-
-/** A number text as written by the decoders; anything else is "Invalid double". */
-export function parseDoubleText(text: string, what: string): number {
-  if (!DOUBLE_TEXT.test(text)) throw new Error(`FormatException: Invalid double ${what}=${text}`);
-  return Number(text);
-}
-
-class BadRecord extends Error {}
+/** Per field number: wire type, and 1 for integer fields. */
+const WIRE = Uint8Array.from({ length: LAST_FIELD + 1 }, (_x, id) =>
+  id === 0 ? INT32 : FIELD_TYPES[id] === 'uint32' ? UINT32 : FIELD_TYPES[id] === 'int64' ? INT64 : INT32,
+);
+const INTEGER = Uint8Array.from({ length: LAST_FIELD + 1 }, (_x, id) => (FIELD_IS_INTEGER[id] ? 1 : 0));
 
 const POW10: number[] = Array.from({ length: 16 }, (_x, i) => 10 ** i);
 
 /**
- * The text of raw × scale, exactly as `numText` writes it, without the
+ * The text of a raw price scaled by 10^-d, for callers that format raw
+ * prices. The text of raw × scale, exactly as `numText` writes it, without the
  * general double-to-text conversion when the product is the double nearest
  * to raw ÷ 10^d: then the shortest text is the decimal digits of raw with d
  * places (at most 15 significant digits read back uniquely).
@@ -85,34 +74,107 @@ export function priceText(raw: number, decimals: number, scale: number): string 
   return negative ? `-${text}` : text;
 }
 
-/** The ware's "DEC": the number of decimals of its prices. */
-function wareDecimals(ware: QuotationRecord | undefined, key: string): number {
-  if (!ware) throw new BadRecord(`品种${key}不在品种列表中`);
-  const dec = ware.get('DEC');
-  if (dec === undefined || !/^\s*[+-]?\d+\s*$/.test(dec)) throw new BadRecord(`品种${key}的DEC无效: ${dec}`);
-  return Number.parseInt(dec, 10);
+/** What a record needs of its ware, prepared once per ware record and checked against it on every use. */
+interface WareView {
+  /** Every entry of the ware record, in order, as last seen. */
+  readonly allKeys: string[];
+  readonly allValues: string[];
+  /** The entries whose keys are not slots of a standard record (shared by the records, never changed). */
+  readonly keys: string[];
+  readonly values: string[];
+  /** True when "KEY" is the only entry with a slot key. */
+  readonly simple: boolean;
+  readonly keyText: string | undefined;
+  /** "DEC" as an integer, or the reason the ware's records are skipped. */
+  readonly decimals: number;
+  readonly scale: number;
+  readonly decError: string | undefined;
+  /** The cache keys of the records when `simple`. */
+  readonly wid: string;
+  readonly mergeKey: string | undefined;
 }
+
+const views = new WeakMap<QuotationRecord, WareView>();
 
 function scaleOf(d: number): number {
   return d >= 0 ? 1 / 10 ** d : 1 / Math.pow(10, d);
 }
 
-/** "change" and "changeRatio" from the merged values; an absent "yestClose" gives "0.0" for both. */
-function changes(nowText: string, yestText: string | undefined): [string, string] {
-  const now = parseDoubleText(nowText, 'nowPrice');
-  if (yestText === undefined) return ['0.0', '0.0'];
-  const yest = parseDoubleText(yestText, 'yestClose');
-  const change = now > 0 ? now - yest : 0;
-  return [numText(change), yest === 0 ? '0.0' : numText((change * 100) / yest)];
+function mergeKeyOf(
+  bid: string | undefined,
+  eid: string | undefined,
+  wid: string | undefined,
+): string | undefined {
+  if (wid === undefined) return undefined;
+  if (bid !== undefined) return bid + wid;
+  return eid !== undefined ? eid + wid : wid;
 }
 
-function mergeKeyOf(record: QuotationRecord): string | undefined {
-  const wid = record.get('WID');
-  if (wid === undefined) return undefined;
-  const bid = record.get('BID');
-  if (bid !== undefined) return bid + wid;
-  const eid = record.get('EID');
-  return eid !== undefined ? eid + wid : wid;
+function buildView(ware: QuotationRecord, key: string): WareView {
+  const allKeys: string[] = [];
+  const allValues: string[] = [];
+  const keys: string[] = [];
+  const values: string[] = [];
+  let simple = true;
+  ware.forEach((v, k) => {
+    allKeys.push(k);
+    allValues.push(v);
+    const s = slotOf(k);
+    if (s === 0) {
+      keys.push(k);
+      values.push(v);
+    } else if (s !== 1) simple = false;
+  });
+  const dec = ware.get('DEC');
+  let decimals = 0;
+  let decError: string | undefined;
+  if (dec === undefined || !/^\s*[+-]?\d+\s*$/.test(dec)) decError = `品种${key}的DEC无效: ${dec}`;
+  else decimals = Number.parseInt(dec, 10);
+  return {
+    allKeys,
+    allValues,
+    keys,
+    values,
+    simple,
+    keyText: ware.get('KEY'),
+    decimals,
+    scale: scaleOf(decimals),
+    decError,
+    wid: ware.get('WID') ?? '',
+    mergeKey: mergeKeyOf(ware.get('BID'), ware.get('EID'), ware.get('WID')),
+  };
+}
+
+/** The prepared view of a ware record; rebuilt when the record's entries are not those it was built from. */
+function wareView(ware: QuotationRecord, key: string): WareView {
+  const view = views.get(ware);
+  if (view !== undefined && ware.size === view.allKeys.length) {
+    const { allKeys, allValues } = view;
+    let i = 0;
+    let same = true;
+    for (const [k, v] of ware) {
+      if (allKeys[i] !== k || allValues[i] !== v) {
+        same = false;
+        break;
+      }
+      i++;
+    }
+    if (same) return view;
+  }
+  const fresh = buildView(ware, key);
+  views.set(ware, fresh);
+  return fresh;
+}
+
+/** "change" and "changeRatio" from the last price and the previous close; no previous close gives 0 for both. */
+function changeOf(now: number, yest: number | undefined): number {
+  if (yest === undefined) return 0;
+  return now > 0 ? now - yest : 0;
+}
+
+function ratioOf(change: number, yest: number | undefined): number {
+  if (yest === undefined || yest === 0) return 0;
+  return (change * 100) / yest;
 }
 
 export function processStandardQuotationData(
@@ -120,11 +182,9 @@ export function processStandardQuotationData(
   c: QuotationCaches,
   log: DecodeLog,
 ): StandardQuotationEvent {
-  const { keys, isInteger, wire } = fieldPlan();
   const event = new StandardQuotationEvent();
   const end = body.length;
   let pos = 0;
-  const flagged: number[] = [];
 
   while (pos < end) {
     // Presence bitmap.
@@ -139,112 +199,136 @@ export function processStandardQuotationData(
       log.error(`标准行情: 记录位图在包尾不完整(位置${bitmapStart}),其后不再解析`);
       break;
     }
-    flagged.length = 0;
-    for (let u = 0, at = bitmapStart; at < pos; u++, at += 2) {
-      const hi = body[at];
-      const lo = body[at + 1];
-      const base = 15 * u;
-      for (let b = 6; b >= 0; b--) if (hi & (1 << b)) flagged.push(base + 7 - b);
-      for (let b = 7; b >= 0; b--) if (lo & (1 << b)) flagged.push(base + 15 - b);
-    }
+    const bitmapEnd = pos;
 
-    // Varints.
-    const record: QuotationRecord = new Map();
+    // Varints, one per flagged field, straight into the record's slots.
+    const record = new RecordClass();
     let scale = 0.01;
-    let decimals = 2;
+    let key: string | undefined;
+    let view: WareView | undefined;
     let bad: string | undefined;
     let truncated = false;
-    for (let f = 0; f < flagged.length; f++) {
-      const id = flagged[f];
-      // Cut the varint: up to and including the first byte whose bit 7 is 0.
-      let stop = pos;
-      while (stop < end && body[stop] >= 0x80) stop++;
-      if (stop >= end) {
-        truncated = true;
-        pos = end;
-        break;
-      }
-      const start = pos;
-      pos = stop + 1;
-      if (id > FIELD_COUNT) continue;
-      let lo = 0;
-      let hi = 0;
-      const n = pos - start;
-      if (n <= MAX_VARINT_BYTES) {
-        for (let i = 0; i < n; i++) {
-          const g = body[start + i] & 0x7f;
-          if (i < 4) lo |= g << (7 * i);
-          else if (i === 4) {
+    fields: for (let at = bitmapStart, base = 1; at < bitmapEnd; at += 2, base += 15) {
+      let bits = ((body[at] & 0x7f) << 8) | body[at + 1];
+      while (bits !== 0) {
+        const k = Math.clz32(bits) - 17; // 0 for the unit's first field
+        bits ^= 1 << (14 - k);
+        const id = base + k;
+        const start = pos;
+        let lo = 0;
+        let hi = 0;
+        let n = 0;
+        let b: number;
+        do {
+          if (pos >= end) {
+            truncated = true;
+            pos = end;
+            break fields;
+          }
+          b = body[pos++];
+          const g = b & 0x7f;
+          if (n < 4) lo |= g << (7 * n);
+          else if (n === 4) {
             lo |= g << 28;
             hi |= g >>> 4;
-          } else hi |= g << (7 * i - 32);
+          } else if (n < MAX_VARINT_BYTES) hi |= g << (7 * n - 32);
+          n++;
+        } while (b >= 0x80);
+        if (id > LAST_FIELD) continue;
+        const w = WIRE[id];
+        if (n > MAX_VARINT_BYTES) {
+          const what = w === INT32 ? '读取int32出错' : w === UINT32 ? '读取Uint32出错' : '读取int64出错';
+          log.console(`${what}varint at ${start} runs over ${MAX_VARINT_BYTES} bytes`);
+          lo = hi = 0;
         }
+        const value = w === INT32 ? lo | 0 : w === UINT32 ? lo >>> 0 : (hi | 0) * TWO_32 + (lo >>> 0);
+        if (id === 1) {
+          record.putField(1, value);
+          key = String(value);
+          const ware = c.wareMap.get(key);
+          if (ware === undefined) {
+            bad = `品种${key}不在品种列表中`;
+            view = undefined;
+          } else {
+            view = wareView(ware, key);
+            bad = view.decError;
+            if (bad === undefined) scale = view.scale;
+          }
+        } else record.putField(id, INTEGER[id] === 1 ? value : value * scale);
       }
-      const w = wire[id];
-      if (n > MAX_VARINT_BYTES) {
-        const what =
-          w === Wire.Int32 ? '读取int32出错' : w === Wire.Uint32 ? '读取Uint32出错' : '读取int64出错';
-        log.console(`${what}varint at ${start} runs over ${MAX_VARINT_BYTES} bytes`);
-      }
-      let value: number;
-      if (w === Wire.Int32) value = lo | 0;
-      else if (w === Wire.Uint32) value = lo >>> 0;
-      else value = (hi | 0) * TWO_32 + (lo >>> 0);
-      if (id === 1) {
-        const key = String(value);
-        record.set('KEY', key);
-        try {
-          decimals = wareDecimals(c.wareMap.get(key), key);
-          scale = scaleOf(decimals);
-        } catch (e) {
-          bad = e instanceof Error ? e.message : String(e);
-        }
-        continue;
-      }
-      record.set(keys[id], isInteger[id] ? String(value) : priceText(value, decimals, scale));
     }
-
-    if (bad === undefined) {
+    if (bad === undefined && key !== undefined) {
       try {
-        mergeRecord(record, c);
+        mergeRecord(record, key, view!, c);
       } catch (e) {
         bad = e instanceof Error ? e.message : String(e);
       }
     }
     if (bad !== undefined) log.error(`标准行情: 跳过无效记录(位置${bitmapStart}): ${bad}`);
     else event.dataList.push(record);
+    // A body that ends inside a varint ends with that record and the fields completed before.
     if (truncated) break;
   }
   return event;
 }
 
-/** Merges one decoded record into the caches; throws, changing nothing, when its prices are unusable. */
-function mergeRecord(record: QuotationRecord, c: QuotationCaches): void {
-  const key = record.get('KEY');
-  if (key === undefined) return;
-  const ware = c.wareMap.get(key)!;
-  ware.forEach((v, k) => record.set(k, v));
+/** A price of a record as a double: a number slot as stored, a text read back. */
+function priceOf(r: QuotationRecord, slot: number, what: string): number | undefined {
+  if (r instanceof RecordClass) return r.hasSlot(slot) ? r.slotNumber(slot, what) : undefined;
+  const text = r.get(what);
+  return text === undefined ? undefined : parseDoubleText(text, what);
+}
+
+/**
+ * Merges one decoded record of a known ware into the caches; throws, changing
+ * nothing, when its prices are unusable.
+ */
+function mergeRecord(record: StandardQuotationRecord, key: string, view: WareView, c: QuotationCaches): void {
+  // The ware's entries, replacing entries of the same key.
+  if (!view.simple || !record.adoptExtras(view.keys, view.values)) {
+    for (let i = 0; i < view.allKeys.length; i++) record.set(view.allKeys[i], view.allValues[i]);
+  } else if (view.keyText !== undefined && view.keyText !== key) record.set('KEY', view.keyText);
+
   const existing = c.quotationMap.get(key);
-  const now = record.get('nowPrice') ?? existing?.get('nowPrice');
-  let change: [string, string] | undefined;
-  if (now !== undefined) change = changes(now, record.get('yestClose') ?? existing?.get('yestClose'));
-  let merged: QuotationRecord;
-  if (existing === undefined) {
-    merged = record;
-  } else {
-    merged = existing;
-    record.forEach((v, k) => merged.set(k, v));
+  // The changes are worked out from the merged values, before anything is merged.
+  let now = priceOf(record, NOW_PRICE, 'nowPrice');
+  if (now === undefined && existing !== undefined) now = priceOf(existing, NOW_PRICE, 'nowPrice');
+  let yest: number | undefined;
+  if (now !== undefined) {
+    yest = priceOf(record, YEST_CLOSE, 'yestClose');
+    if (yest === undefined && existing !== undefined) yest = priceOf(existing, YEST_CLOSE, 'yestClose');
   }
-  if (change) {
-    record.set('change', change[0]);
-    record.set('changeRatio', change[1]);
-    if (merged !== record) {
-      merged.set('change', change[0]);
-      merged.set('changeRatio', change[1]);
+
+  let merged: QuotationRecord = record;
+  if (existing instanceof RecordClass) {
+    existing.mergeFrom(record);
+    merged = existing;
+  } else if (existing !== undefined) {
+    record.forEach((v, k) => existing.set(k, v));
+    merged = existing;
+  }
+  if (now !== undefined) {
+    const change = changeOf(now, yest);
+    const ratio = ratioOf(change, yest);
+    record.setNumber(CHANGE_SLOT, change);
+    record.setNumber(CHANGE_RATIO_SLOT, ratio);
+    if (merged instanceof RecordClass) {
+      if (merged !== record) {
+        merged.setNumber(CHANGE_SLOT, change);
+        merged.setNumber(CHANGE_RATIO_SLOT, ratio);
+      }
+    } else {
+      merged.set('change', numText(change));
+      merged.set('changeRatio', numText(ratio));
     }
   }
-  c.quotationMap.set(key, merged);
-  c.wareQuotationMap.set(record.get('WID') ?? '', merged);
-  const bwKey = mergeKeyOf(record);
-  if (bwKey !== undefined) c.bidWareQuotationMap.set(bwKey, merged);
+  if (existing === undefined) c.quotationMap.set(key, merged);
+  if (view.simple) {
+    c.wareQuotationMap.set(view.wid, merged);
+    if (view.mergeKey !== undefined) c.bidWareQuotationMap.set(view.mergeKey, merged);
+  } else {
+    c.wareQuotationMap.set(record.get('WID') ?? '', merged);
+    const bwKey = mergeKeyOf(record.get('BID'), record.get('EID'), record.get('WID'));
+    if (bwKey !== undefined) c.bidWareQuotationMap.set(bwKey, merged);
+  }
 }
