@@ -2,9 +2,6 @@ import { NumberUtil } from './number_util';
 import { PackageUtil } from './package_util';
 import { ProtobufUtil } from './protobuf_util';
 
-// The Expo env shim is an ES module that Jest's Node project does not transform; it only re-exports process.env.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const hex = (bytes: ArrayLike<number>) =>
   Array.from(bytes, (b) => b.toString(16).padStart(2, '0'))
     .join(' ')

@@ -17,9 +17,6 @@ import {
   StandardQuotationEvent,
 } from './quotation_events';
 
-// The Expo env shim is an ES module that Jest's Node project does not transform; it only re-exports process.env.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 // ---- wire helpers ----
 
 function packet(protocol: number, body: Uint8Array | number[] = [], flags = 0x0a, sub = 0): Buffer {

@@ -13,9 +13,6 @@ import {
   TodayTimeSharingEvent,
 } from './quotation_events';
 
-// The Expo env shim is an ES module that Jest's Node project does not transform; it only re-exports process.env.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 async function until(check: () => boolean, ms = 4000): Promise<void> {
   const start = Date.now();
   while (!check()) {
