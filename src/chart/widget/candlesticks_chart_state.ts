@@ -1,11 +1,11 @@
 import type { Offset } from '../canvas/chart_canvas';
 import { CandlesticksPainter } from '../painter/candlestick_painter';
-import { ChartConfig } from '../util/chart_config';
 import type { ChartPoint } from '../util/chart_point';
 import { type LoadMoreCallback, LoadMoreGate } from '../util/load_more_gate';
 import { TimeFormatter } from '../util/time_formatter';
 import { ValueFormatter } from '../util/value_formatter';
 import { CandleStickViewPortHandler, maxZoom, minZoom } from '../util/view_port_handler';
+import { CrossHairChartState } from './cross_hair_chart_state';
 
 export interface CandlesticksBuildArgs {
   points: readonly ChartPoint[];
@@ -20,27 +20,17 @@ export interface CandlesticksBuildArgs {
  * live as long as the chart, the cross-hair, and what each gesture does to
  * them. The view turns touches into these calls and rebuilds after each.
  */
-export class CandlesticksChartState {
+export class CandlesticksChartState extends CrossHairChartState {
   static readonly volumeRatio = 0.2;
   static readonly indicatorRatio = 0.2;
 
   readonly _viewPort = new CandleStickViewPortHandler(new TimeFormatter(), new ValueFormatter());
-  readonly _config = new ChartConfig();
   readonly loadMoreGate: LoadMoreGate;
   _startingFocalPoint: Offset = { x: 0, y: 0 };
   _previousZoom = 1;
-  _highLightOffset: Offset | undefined = undefined;
-  _isHighLight = false;
-  /** The chart's global top-left corner, as the last gesture showed it. */
-  widgetTopLeft: Offset | undefined = undefined;
-
-  /** Notes where a touch lies globally and locally; returns the global position. */
-  touch(global: Offset, local: Offset): Offset {
-    this.widgetTopLeft = { x: global.x - local.x, y: global.y - local.y };
-    return global;
-  }
 
   constructor(schedule?: (run: () => void) => void) {
+    super();
     this.loadMoreGate = new LoadMoreGate(undefined, schedule);
   }
 
@@ -82,28 +72,4 @@ export class CandlesticksChartState {
     this._viewPort.updateTransAndScale(zoom, dx);
     this._startingFocalPoint = focalPoint;
   }
-
-  onDoubleTap(): void {
-    this._viewPort.resetZoomAndTrans();
-  }
-
-  onTapUp(globalPosition: Offset): void {
-    if (this._isHighLight) {
-      this._isHighLight = false;
-    } else {
-      this._isHighLight = true;
-      this._highLightOffset = globalPosition;
-    }
-  }
-
-  onLongPressStart(globalPosition: Offset): void {
-    this._isHighLight = true;
-    this._highLightOffset = globalPosition;
-  }
-
-  onLongPressMove(globalPosition: Offset): void {
-    this._highLightOffset = globalPosition;
-  }
-
-  onLongPressEnd(): void {}
 }

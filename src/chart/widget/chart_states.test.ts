@@ -91,7 +91,7 @@ describe('CandlesticksChartState gestures', () => {
 describe('QuotationChartState', () => {
   it('keeps the cross-hair at the same screen place when new points arrive', () => {
     const state = new QuotationChartState(tradingPeriods);
-    state._onTapUp({ x: 44, y: 80 });
+    state.onTapUp({ x: 44, y: 80 });
     state.touch({ x: 44, y: 80 }, { x: 40, y: 60 });
     const list = timeSharing(30);
     const first = state.build({
@@ -117,14 +117,14 @@ describe('QuotationChartState', () => {
 
   it('a tap after the cross-hair was hidden shows it at the new position; a double tap moves nothing', () => {
     const state = new QuotationChartState(tradingPeriods);
-    state._onTapUp({ x: 10, y: 10 });
-    state._onTapUp({ x: 20, y: 20 });
-    state._onTapUp({ x: 30, y: 30 });
+    state.onTapUp({ x: 10, y: 10 });
+    state.onTapUp({ x: 20, y: 20 });
+    state.onTapUp({ x: 30, y: 30 });
     expect(state._highLightOffset).toEqual({ x: 30, y: 30 });
     const painter = state.build({ dataList: timeSharing(5), previousClose: 100, tradingPeriods });
     painter.paint(new RecordingCanvas(), { width: 488, height: 240 });
     const x = painter.x(3);
-    state._handleScaleReset();
+    state.onDoubleTap();
     expect(painter.x(3)).toBe(x);
   });
 });

@@ -1,9 +1,9 @@
 import React, { useReducer, useState } from 'react';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import type { Offset } from '../canvas/chart_canvas';
 import type { ChartPoint } from '../util/chart_point';
 import { ChartSurface, cssColor } from './chart_surface';
+import { crossHairGestures } from './cross_hair_gestures';
 import { QuotationChartState } from './quotation_chart_state';
 
 export interface TimeChartProps {
@@ -18,52 +18,11 @@ export interface TimeChartProps {
   loadMoreCallback?: () => void;
 }
 
-interface GlobalEvent {
-  absoluteX: number;
-  absoluteY: number;
-  x: number;
-  y: number;
-}
-
 /** The time-sharing chart: no zoom or scroll; tap and long press show the cross-hair. */
 export function TimeChart(props: TimeChartProps): React.JSX.Element {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new QuotationChartState(props.tradingPeriods));
-  // The chart's global top-left corner is the difference between a touch's
-  // global and local positions; every gesture that sets a position renews it.
-  const track = (e: GlobalEvent): Offset =>
-    state.touch({ x: e.absoluteX, y: e.absoluteY }, { x: e.x, y: e.y });
-
-  const longPress = Gesture.Pan()
-    .runOnJS(true)
-    .activateAfterLongPress(500)
-    .onStart((e) => {
-      state._longPressDragStart(track(e));
-      rebuild();
-    })
-    .onUpdate((e) => {
-      state._longPressDragUpdate(track(e));
-      rebuild();
-    })
-    .onEnd(() => {
-      state._longPressPressDragUp();
-      rebuild();
-    });
-  const doubleTap = Gesture.Tap()
-    .runOnJS(true)
-    .numberOfTaps(2)
-    .onEnd((_e, success) => {
-      if (!success) return;
-      state._handleScaleReset();
-      rebuild();
-    });
-  const tap = Gesture.Tap()
-    .runOnJS(true)
-    .onEnd((e, success) => {
-      if (!success) return;
-      state._onTapUp(track(e));
-      rebuild();
-    });
+  const { longPress, doubleTap, tap } = crossHairGestures(state, rebuild);
   const gesture = Gesture.Race(longPress, Gesture.Exclusive(doubleTap, tap));
 
   return (
