@@ -11,6 +11,7 @@ import { deflateSync, inflateSync } from 'node:zlib';
 
 import { EventBus } from '../src/framework/event_bus';
 import type { ClientSocket, SocketHandlers } from '../src/platform/socket';
+import { inflateBounded } from '../src/quotation_service/bounded_inflate';
 import { Configs, NxService } from '../src/quotation_service/nx_service';
 import { BaseEvent, StandardQuotationEvent } from '../src/quotation_service/quotation_events';
 
@@ -141,6 +142,7 @@ async function main(): Promise<void> {
   const service: number[] = [];
   const native: number[] = [];
   const json: number[] = [];
+  const jsInflate: number[] = [];
   let sink = 0;
   for (let round = 0; round < ROUNDS; round++) {
     const before = counted();
@@ -151,6 +153,7 @@ async function main(): Promise<void> {
       throw new Error(`decoded ${counted() - before} of ${totalRecords} records`);
     native.push(time(() => bodies.forEach((b) => (sink += inflateSync(b).length))));
     json.push(time(() => jsonTexts.forEach((t) => (sink += (JSON.parse(t) as unknown[]).length))));
+    jsInflate.push(time(() => bodies.forEach((b) => (sink += inflateBounded(b).length))));
   }
   nx.onClose();
   // The first round warms the JIT up; take the median of the rest.
@@ -158,7 +161,7 @@ async function main(): Promise<void> {
     const s = xs.slice(1).sort((a, b) => a - b);
     return s[Math.floor(s.length / 2)];
   };
-  const [s, n, j] = [median(service), median(native), median(json)];
+  const [s, n, j, i] = [median(service), median(native), median(json), median(jsInflate)];
   const mb = stream.length / 1024 / 1024;
   console.log(
     `quotation decode: ${PACKETS} packets x ${RECORDS_PER_PACKET} records (${mb.toFixed(2)} MiB compressed)`,
@@ -167,6 +170,9 @@ async function main(): Promise<void> {
   console.log(`  records per second: ${Math.round(totalRecords / (s / 1000)).toLocaleString('en')}`);
   console.log(
     `  native zlib inflate alone: ${n.toFixed(1)} ms  -> ratio service/native-inflate = ${(s / n).toFixed(2)}`,
+  );
+  console.log(
+    `  of the service's time, its own (JavaScript) inflation alone: ${i.toFixed(1)} ms  -> ratio to native-inflate = ${(i / n).toFixed(2)}`,
   );
   console.log(
     `  JSON.parse of the same records: ${j.toFixed(1)} ms  -> ratio service/JSON.parse = ${(s / j).toFixed(2)}`,
