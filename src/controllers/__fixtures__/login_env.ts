@@ -9,7 +9,7 @@ import { overlayStore, resetOverlays } from '../../framework/overlay';
 import { Get } from '../../framework/registry';
 import { FakeClock } from '../../platform/clock_fake';
 import type { SecureStore } from '../../platform/kv_store';
-import { createMemorySecureStore } from '../../platform/secure_store_impl';
+import { createChunkedSecureStore, memoryRawSecureBackend } from '../../platform/secure_store_chunked';
 import { CustomPageRoute } from '../../routers/custom_page_route';
 import { AuthService } from '../../services/auth_service';
 import { MsgService } from '../../services/msg_service';
@@ -68,7 +68,7 @@ export async function makeLoginEnv(
   const clock = new FakeClock(Date.UTC(2025, 4, 6, 2, 0, 0));
   const kv = new KvAccess();
   await kv.open(new MemoryKvStore(options.store ?? {}));
-  const secure = options.secure ?? createMemorySecureStore();
+  const secure = options.secure ?? createChunkedSecureStore(memoryRawSecureBackend(), { isProtected: false });
   const toasts: string[] = [];
   const nativeToasts: string[] = [];
   const events: string[] = [];
