@@ -1,8 +1,9 @@
 // The path handlers of the content server, by path after "/app". Each module
 // exports a table `path -> handler`; add its table to GROUPS.
 import type { ContentHandler, ContentHandlerTable } from '../types';
+import { homeHandlers } from './home';
 
-const GROUPS: Record<string, ContentHandlerTable> = {};
+const GROUPS: Record<string, ContentHandlerTable> = { home: homeHandlers };
 
 export class ContentRegistry {
   private readonly handlers = new Map<string, ContentHandler>();

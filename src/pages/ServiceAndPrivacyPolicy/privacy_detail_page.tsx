@@ -1,0 +1,107 @@
+/**
+ * One agreement document in a web view. It fetches its type's record afresh,
+ * remembers the version the user opened (for the change check) and loads the
+ * document. While the address is empty or the page loads, a small spinner
+ * stands at the top.
+ */
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Nav } from '../../framework/navigation/navigator';
+import { WebViewHost, type WebViewHostHandle } from '../../platform/web_view_host';
+import { PrivacyPolicyService, documentAddress } from '../../services/privacy_policy_service';
+import { AppExtraInfoResp } from '../../admin_news_v2/protocol/app_extra_info_resp';
+import { AdminReq } from '../../admin_news_v2/protocol/admin_req';
+import { SettingCommon } from '../../config/setting_common';
+import { HttpUtils } from '../../vq_common_utils/src/net/http_utils';
+import { ToastUtil } from '../../vq_common_utils/src/toast_utils';
+import { PageTitleBar } from '../stand_in_pages';
+
+export const META_SCRIPT =
+  "(function(){var h=document.head||document.getElementsByTagName('head')[0];if(!h)return;" +
+  "function m(a,n,c){var e=document.createElement('meta');e.setAttribute(a,n);e.setAttribute('content',c);h.appendChild(e);}" +
+  "m('name','viewport','width=device-width,initial-scale=1,user-scalable=yes,viewport-fit=cover');" +
+  "m('http-equiv','Cache-Control','no-store');m('http-equiv','Pragma','no-cache');m('http-equiv','Expires','0');})();";
+
+export interface PrivacyDetailPageProps {
+  title: string;
+  type: string;
+  /** Closes the page; by default the top page of the navigator. */
+  onClose?: () => void;
+}
+
+export function PrivacyDetailPage({ title, type, onClose }: PrivacyDetailPageProps): React.JSX.Element {
+  const [address, setAddress] = useState('');
+  const [loading, setLoading] = useState(true);
+  const controller = useRef<WebViewHostHandle>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    controller.current?.clearCache();
+    void (async () => {
+      const reply = await HttpUtils.instance.getMobileServer(
+        `${SettingCommon.adminAddress}/${AdminReq.appExtraInfo}`,
+        AdminReq.getMarketExtraInfo(type),
+      );
+      if (!alive.current) return;
+      let resp: AppExtraInfoResp;
+      try {
+        resp = AppExtraInfoResp.fromJson(reply);
+      } catch (e) {
+        console.log('协议内容获取失败:', e instanceof Error ? e.message : String(e));
+        ToastUtil.show('协议内容获取失败');
+        return;
+      }
+      if (!resp.success) {
+        console.log(`协议内容获取失败:${resp.msg ?? ''}`);
+        ToastUtil.show(resp.msg === undefined || resp.msg === '' ? '协议内容获取失败' : resp.msg);
+        return;
+      }
+      const first = resp.list[0];
+      if (!first) return;
+      const url = documentAddress(first.att_file);
+      await PrivacyPolicyService.to.rememberOpenedVersion(type, url);
+      if (alive.current) setAddress(url);
+    })();
+    return () => {
+      alive.current = false;
+    };
+  }, [type]);
+
+  return (
+    <View style={styles.page} testID={`privacy-detail-${type}`}>
+      <PageTitleBar title={title} onBack={onClose} />
+      <View style={styles.body}>
+        {address !== '' ? (
+          <WebViewHost
+            ref={controller}
+            source={{ uri: address }}
+            backgroundColor="#ffffff"
+            zoomEnabled
+            freshSession
+            onPageFinished={() => {
+              if (!alive.current) return;
+              setLoading(false);
+              controller.current?.runScript(META_SCRIPT);
+            }}
+          />
+        ) : null}
+        {address === '' || loading ? (
+          <ActivityIndicator testID="privacy-detail-loading" size={20} style={styles.spinner} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** Opens the document page above the current page. */
+export function openPrivacyDetail(title: string, type: string): Promise<unknown> {
+  return Nav.push(PrivacyDetailPage, { title, type });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1, backgroundColor: '#ffffff' },
+  spinner: { position: 'absolute', top: 30, alignSelf: 'center' },
+});

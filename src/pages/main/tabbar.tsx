@@ -1,0 +1,204 @@
+/**
+ * The main screen, route "/": a bottom bar of four tabs and the page of the
+ * selected tab. Only the selected tab's body exists, so returning to "首页"
+ * creates the home page again. The rules are in tabbar_controller.ts.
+ */
+import { observer } from 'mobx-react-lite';
+import React, { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { SettingCommon } from '../../config/setting_common';
+import { LoginController } from '../../controllers/login_controller';
+import { useRouteArgs, usePut } from '../../framework/navigation/navigation_root';
+import { Nav } from '../../framework/navigation/navigator';
+import { Dialogs } from '../../framework/overlay';
+import { NxService, eventBus } from '../../quotation_service/nx_service';
+import { NxServiceConnectedEvent } from '../../quotation_service/quotation_events';
+import { CustomPageRoute } from '../../routers/custom_page_route';
+import { AuthService } from '../../services/auth_service';
+import { PrivacyPolicyService } from '../../services/privacy_policy_service';
+import { VqLog } from '../../vq_common_utils/src/log_utils';
+import { LoginOutEvent, globalEventBus } from '../../vq_common_utils/src/vq_global_eventbus';
+import { AppText } from '../../widgets/app_text';
+import { AppUpdateDialog } from '../../widgets/app_update_dialog';
+import { HomePage } from '../home_page/home_page';
+import { showConsentDialog } from '../ServiceAndPrivacyPolicy/service_and_privacy_policy_page';
+import { MinePage, NewsPage, NxQuotationPage, useInsets } from '../stand_in_pages';
+import { AppExit } from './app_exit';
+import {
+  TAB_HOME,
+  TAB_MINE,
+  TAB_NEWS,
+  TAB_QUOTATION,
+  TabbarController,
+  initTabOf,
+  type TabbarDeps,
+} from './tabbar_controller';
+
+interface TabItem {
+  label: string;
+  icon: ImageSourcePropType;
+  selectedIcon: ImageSourcePropType;
+}
+
+const TABS: readonly TabItem[] = [
+  {
+    label: '首页',
+    icon: require('../../../resource/pictures/tab_bar_home_normal.png'),
+    selectedIcon: require('../../../resource/pictures/tab_bar_home_selected.png'),
+  },
+  {
+    label: '行情',
+    icon: require('../../../resource/pictures/tabbar_price_normal.png'),
+    selectedIcon: require('../../../resource/pictures/tabbar_special_selected.png'),
+  },
+  {
+    label: '资讯',
+    icon: require('../../../resource/pictures/tab_bar_new_normal.png'),
+    selectedIcon: require('../../../resource/pictures/tab_bar_new_selected.png'),
+  },
+  {
+    label: '我的',
+    icon: require('../../../resource/pictures/tab_bar_person_normal.png'),
+    selectedIcon: require('../../../resource/pictures/tab_bar_person_selected.png'),
+  },
+];
+
+const QUOTATION_ROUTE = CustomPageRoute.routeNameOf(NxQuotationPage);
+
+/** Opens the quotation page above the main screen; settles when it closes. */
+function openQuotationPage(): Promise<unknown> {
+  if (Nav.isShowing(QUOTATION_ROUTE)) return Promise.resolve(undefined);
+  return Nav.push(NxQuotationPage, undefined, { name: QUOTATION_ROUTE });
+}
+
+function EndedNotice(): React.JSX.Element {
+  return (
+    <View style={styles.ended} testID="app-ended">
+      <AppText style={styles.endedText}>应用已退出</AppText>
+      <AppText style={styles.endedHint}>请关闭此页面</AppText>
+    </View>
+  );
+}
+
+AppExit.setEndedPresenter(() => {
+  Dialogs.show(() => <EndedNotice />, {
+    barrierDismissible: false,
+    backDismissible: false,
+    barrierColor: '#000000',
+  });
+});
+
+export function createTabbarDeps(): TabbarDeps {
+  const nx = NxService.getInstance();
+  return {
+    privacy: PrivacyPolicyService.to,
+    isLoggedIn: () => AuthService.to.userInfo !== undefined,
+    autoLogin: () => LoginController.to.autoLogin(),
+    requestLatestVersions: () => AppUpdateDialog.requestLatestVersions(),
+    openQuotationPage,
+    quotation: {
+      setPrintLog: (on) => {
+        nx.printLog = on;
+      },
+      setServers: (list) => {
+        const target = NxService.serverAddressConfig.serverList;
+        target.length = 0;
+        target.push(...list.map((e) => ({ ...e })));
+      },
+      connect: () => void nx.connectServer(),
+      subscribeStandardQuotation: () => nx.subscribeStandardQuotation(),
+      onConnected: (fn) => eventBus.on(NxServiceConnectedEvent, fn),
+    },
+    nxServers: () => SettingCommon.nx_servers,
+    onAppEvent: (fn) => globalEventBus.onAll(fn),
+    isLogoutEvent: (e) => e instanceof LoginOutEvent,
+    logout: () => AuthService.to.logout(),
+    logError: (e) => VqLog.e(e),
+  };
+}
+
+function TabBody({ index }: { index: number }): React.JSX.Element {
+  switch (index) {
+    case TAB_HOME:
+      return <HomePage />;
+    case TAB_QUOTATION:
+      return <View style={styles.quotationPanel} />;
+    case TAB_NEWS:
+      return <NewsPage />;
+    case TAB_MINE:
+    default:
+      return <MinePage />;
+  }
+}
+
+export const Tabbar = observer(function Tabbar(): React.JSX.Element {
+  const args = useRouteArgs<unknown>();
+  const ctrl = usePut(() => {
+    PrivacyPolicyService.to.setConsentPresenter(() => showConsentDialog());
+    return new TabbarController(createTabbarDeps());
+  });
+  const insets = useInsets();
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void ctrl.afterFirstFrame(initTabOf(args)));
+    return () => cancelAnimationFrame(frame);
+    // Once per main screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ctrl]);
+
+  const selected = ctrl.selectedIndex;
+  return (
+    <View style={styles.page} testID="tabbar">
+      <View style={styles.body}>
+        <TabBody index={selected} />
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom, height: 50 + insets.bottom }]}>
+        {TABS.map((tab, i) => {
+          const on = i === selected;
+          return (
+            <Pressable
+              key={tab.label}
+              testID={`tab-${i}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              style={styles.item}
+              onPress={() => void ctrl.onChangeTab(i)}
+            >
+              <Image source={on ? tab.selectedIcon : tab.icon} style={styles.icon} />
+              <AppText style={[styles.label, on ? styles.labelOn : styles.labelOff]}>{tab.label}</AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  quotationPanel: { flex: 1, backgroundColor: '#2C2C2C' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#232226',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#000000',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  label: { fontSize: 10, marginTop: 2 },
+  labelOn: { color: '#F33D39' },
+  labelOff: { color: '#FFFFFF' },
+  ended: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  endedText: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  endedHint: { color: '#bbbbbb', fontSize: 14, marginTop: 8 },
+});

@@ -1,0 +1,241 @@
+/**
+ * Pages of features that have not landed yet. Each shows its title and says
+ * that it is not available yet ("暂未开放"); none pretends to work. Each is
+ * replaced by the real page when its feature lands; the names are the ones
+ * the callers open.
+ */
+import { observer } from 'mobx-react-lite';
+import React, { useContext, useEffect, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+
+import { AdminReq } from '../admin_news_v2/protocol/admin_req';
+import { AnnounceListResp, type AnnounceListItemModel } from '../admin_news_v2/protocol/announce_list_resp';
+import { AppEnvType } from '../config/app_env_type';
+import { SettingCommon } from '../config/setting_common';
+import { Nav } from '../framework/navigation/navigator';
+import { cssColor } from '../utils/theme/color';
+import { primaryColor } from '../utils/theme/style';
+import { HttpUtils } from '../vq_common_utils/src/net/http_utils';
+import { ToastUtil } from '../vq_common_utils/src/toast_utils';
+import { AppText } from '../widgets/app_text';
+
+export const NOT_OPEN = '暂未开放';
+
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** The system insets, or none where no safe-area provider is above (overlays, tests). */
+export function useInsets(): EdgeInsets {
+  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+}
+
+/** The title bar of a page: its title on the primary colour, with a back button when it can go back. */
+export function PageTitleBar({
+  title,
+  back = true,
+  onBack,
+}: {
+  title: string;
+  back?: boolean;
+  onBack?: () => void;
+}): React.JSX.Element {
+  const insets = useInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: 48 + insets.top }]}>
+      {back ? (
+        <Pressable
+          testID="page-back"
+          style={styles.back}
+          onPress={() => (onBack ? onBack() : void Nav.maybePop())}
+          hitSlop={10}
+        >
+          <AppText style={styles.backText}>‹</AppText>
+        </Pressable>
+      ) : null}
+      <AppText style={styles.barTitle} numberOfLines={1}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+function StandIn({
+  title,
+  children,
+  showBar = true,
+}: {
+  title: string;
+  children?: React.ReactNode;
+  showBar?: boolean;
+}): React.JSX.Element {
+  return (
+    <View style={styles.page} testID="stand-in-page">
+      {showBar ? <PageTitleBar title={title} /> : null}
+      <View style={styles.body}>
+        <AppText style={styles.title} testID="stand-in-title">
+          {title}
+        </AppText>
+        <AppText style={styles.note}>{NOT_OPEN}</AppText>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/** The address a web page would load; the token it carries is shown only in a test build. */
+function AddressNote({ address }: { address: string }): React.JSX.Element {
+  const shown = AppEnvType.notInRelease ? address : address.replace(/token=[^&#]*/g, 'token=***');
+  return (
+    <AppText style={styles.address} testID="stand-in-address" selectable>
+      {shown}
+    </AppText>
+  );
+}
+
+export function NxQuotationPage(): React.JSX.Element {
+  return <StandIn title="行情" />;
+}
+
+export function SettlementMain(): React.JSX.Element {
+  return <StandIn title="交收" />;
+}
+
+export function ContractMainPage(): React.JSX.Element {
+  return <StandIn title="合同中心" />;
+}
+
+export function WarehouseReceiptListQueryPage(): React.JSX.Element {
+  return <StandIn title="仓单" />;
+}
+
+export function FundWebViewPage({ address }: { address: string; title: string }): React.JSX.Element {
+  return (
+    <StandIn title="资金">
+      <AddressNote address={address} />
+    </StandIn>
+  );
+}
+
+export function WebViewPage({ address, title }: { address: string; title: string }): React.JSX.Element {
+  return (
+    <StandIn title={title === '' ? '网页' : title}>
+      <AddressNote address={address} />
+    </StandIn>
+  );
+}
+
+export function NewsDetailPage({ title }: { newsId: string; title: string }): React.JSX.Element {
+  return <StandIn title={title === '' ? '资讯详情' : title} />;
+}
+
+/** Body of the "资讯" tab. */
+export function NewsPage(): React.JSX.Element {
+  return <StandIn title="资讯" />;
+}
+
+/** Body of the "我的" tab. */
+export function MinePage(): React.JSX.Element {
+  return <StandIn title="我的" />;
+}
+
+function AnnounceRow({ item }: { item: AnnounceListItemModel }): React.JSX.Element {
+  return (
+    <View style={styles.row} testID="announcement-row">
+      <AppText style={styles.rowTitle} numberOfLines={2}>
+        {item.title ?? ''}
+      </AppText>
+      <AppText style={styles.rowTime}>{item.update_time ?? ''}</AppText>
+    </View>
+  );
+}
+
+/**
+ * The announcement list: the first page of announcements. With `innerScroll`
+ * it scrolls by itself; otherwise it is a fixed column that moves with its
+ * owner. Its detail page, pull-to-refresh and load-more land with the news
+ * feature.
+ */
+export const AnnouncementListPage = observer(function AnnouncementListPage({
+  innerScroll,
+}: {
+  innerScroll: boolean;
+}): React.JSX.Element {
+  const [rows, setRows] = useState<AnnounceListItemModel[] | undefined>(undefined);
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const reply = await HttpUtils.instance.getMobileServer(
+        `${SettingCommon.adminAddress}/${AdminReq.announceListApi}`,
+        AdminReq.getAnnounceList(1),
+      );
+      if (!alive) return;
+      try {
+        const resp = AnnounceListResp.fromJson(reply);
+        if (!resp.success) {
+          ToastUtil.show(resp.msg === undefined || resp.msg === '' ? '查询失败' : resp.msg);
+          setRows([]);
+          return;
+        }
+        setRows(resp.list);
+      } catch {
+        ToastUtil.show('网络响应数据解析异常');
+        setRows([]);
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (rows === undefined) return <View style={styles.listEmpty} />;
+  if (rows.length === 0) {
+    return (
+      <View style={styles.listEmpty}>
+        <AppText style={styles.note}>暂无公告</AppText>
+      </View>
+    );
+  }
+  if (innerScroll) {
+    return (
+      <FlatList
+        testID="announcement-list"
+        data={rows}
+        keyExtractor={(item, i) => item.id ?? String(i)}
+        renderItem={({ item }) => <AnnounceRow item={item} />}
+      />
+    );
+  }
+  return (
+    <ScrollView scrollEnabled={false} testID="announcement-list">
+      {rows.map((item, i) => (
+        <AnnounceRow key={item.id ?? String(i)} item={item} />
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  bar: {
+    backgroundColor: cssColor(primaryColor),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  back: { position: 'absolute', left: 12, bottom: 8 },
+  backText: { color: '#ffffff', fontSize: 28, lineHeight: 30 },
+  barTitle: { color: '#ffffff', fontSize: 18, fontWeight: 'bold', maxWidth: '70%' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 8, color: '#222222' },
+  note: { fontSize: 15, color: '#888888' },
+  address: { marginTop: 16, fontSize: 12, color: '#666666', textAlign: 'center' },
+  row: {
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eeeeee',
+    backgroundColor: '#ffffff',
+  },
+  rowTitle: { fontSize: 15, color: '#222222' },
+  rowTime: { fontSize: 12, color: '#999999', marginTop: 4 },
+  listEmpty: { padding: 24, alignItems: 'center', backgroundColor: '#ffffff' },
+});

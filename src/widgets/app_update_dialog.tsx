@@ -1,0 +1,149 @@
+/**
+ * The update check with its dialogs: `AppUpdateDialog.requestLatestVersions()`
+ * asks the content server and shows the platform's dialog (see
+ * app_update_flow.ts for the rules).
+ */
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Dialogs } from '../framework/overlay';
+import { device } from '../platform/device_impl';
+import { fileSystem } from '../platform/file_system_impl';
+import { httpClient } from '../platform/http_impl';
+import { showNativeToast } from '../platform/native_toast_impl';
+import { packageInstaller } from '../platform/package_installer_impl';
+import { Device } from '../vq_common_utils/src/device_utils';
+import { HttpUtils } from '../vq_common_utils/src/net/http_utils';
+import { AppText } from './app_text';
+import { AppUpdateFlow, type AppUpdateUi, type DownloadProgress } from './app_update_flow';
+import type { AppUpgradeDataModel } from '../admin_news_v2/protocol/app_upgrade_resp';
+
+function Content({ text }: { text: string }): React.JSX.Element {
+  return (
+    <ScrollView style={styles.scroll}>
+      <AppText style={styles.content}>{text}</AppText>
+    </ScrollView>
+  );
+}
+
+const ProgressRow = observer(function ProgressRow({ progress }: { progress: DownloadProgress }) {
+  return (
+    <View style={styles.progressRow}>
+      <AppText style={styles.progressLabel}>下载进度</AppText>
+      <View style={styles.track} testID="update-progress-track">
+        {progress.indeterminate ? (
+          <View style={[styles.fill, styles.indeterminate]} />
+        ) : (
+          <View style={[styles.fill, { width: `${progress.percentage}%` }]} />
+        )}
+      </View>
+      <AppText style={styles.progressLabel}>{`${progress.percentage}%`}</AppText>
+    </View>
+  );
+});
+
+const dialogUi: AppUpdateUi = {
+  showInfoDialog(title, content) {
+    Dialogs.show(
+      (h) => (
+        <View style={styles.box} testID="update-dialog">
+          <AppText style={styles.title}>{title}</AppText>
+          <Content text={content} />
+          <Pressable style={styles.button} onPress={() => h.close()}>
+            <AppText style={styles.buttonText}>确定</AppText>
+          </Pressable>
+        </View>
+      ),
+      { barrierDismissible: false, backDismissible: true },
+    );
+  },
+  showUpdateDialog({ title, content, force, onInstall }) {
+    const handle = Dialogs.show(
+      (h) => (
+        <View style={styles.box} testID="update-dialog">
+          <AppText style={styles.title}>{title}</AppText>
+          <Content text={content} />
+          <View style={styles.buttons}>
+            <Pressable style={styles.button} onPress={force ? undefined : () => h.close()}>
+              <AppText style={styles.laterText}>{force ? '' : '稍后安装'}</AppText>
+            </Pressable>
+            <Pressable testID="update-install" style={styles.button} onPress={() => onInstall(h)}>
+              <AppText style={[styles.buttonText, styles.bold]}>立即安装</AppText>
+            </Pressable>
+          </View>
+        </View>
+      ),
+      { barrierDismissible: false, backDismissible: false },
+    );
+    return { close: () => void handle.close() };
+  },
+  showProgressDialog({ title, force, progress }) {
+    const handle = Dialogs.show(
+      () => (
+        <View style={styles.box} testID="update-progress">
+          <AppText style={styles.title}>{title}</AppText>
+          <ProgressRow progress={progress} />
+        </View>
+      ),
+      { barrierDismissible: false, backDismissible: !force },
+    );
+    return { close: () => void handle.close() };
+  },
+  nativeToast(text) {
+    showNativeToast(text, { gravity: 'center' });
+  },
+};
+
+let flow: AppUpdateFlow | undefined;
+
+function defaultFlow(): AppUpdateFlow {
+  flow ??= new AppUpdateFlow({
+    getMobileServer: (address, params) => HttpUtils.instance.getMobileServer(address, params),
+    os: () => (Device.isAndroid ? 'android' : Device.isIOS ? 'ios' : device.os),
+    installedVersion: async () => Device.packageInfo?.version ?? (await device.readPackageInfo()).version,
+    fileSystem,
+    download: (req) => httpClient.download(req),
+    installer: packageInstaller,
+    ui: dialogUi,
+    console: (line) => console.log(line),
+  });
+  return flow;
+}
+
+export class AppUpdateDialog {
+  private constructor() {}
+
+  /** True: up to date; false: the update dialog was shown; undefined: the check failed. */
+  static requestLatestVersions(): Promise<boolean | undefined> {
+    return defaultFlow().requestLatestVersions();
+  }
+
+  static upgradeVersionNext(data: AppUpgradeDataModel): void {
+    defaultFlow().upgradeVersionNext(data);
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { width: 290, borderRadius: 10, backgroundColor: '#ffffff', overflow: 'hidden' },
+  title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', paddingTop: 18, paddingBottom: 6 },
+  scroll: { maxHeight: 260, paddingHorizontal: 18 },
+  content: { fontSize: 14, lineHeight: 21, color: '#333333', textAlign: 'left', paddingBottom: 12 },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd' },
+  button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 16, color: '#2196F3' },
+  laterText: { fontSize: 16, color: '#666666' },
+  bold: { fontWeight: 'bold' },
+  progressRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 18 },
+  progressLabel: { fontSize: 14, color: '#333333' },
+  track: {
+    flex: 1,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: '#e0e0e0',
+    marginHorizontal: 8,
+    overflow: 'hidden',
+  },
+  fill: { height: 6, backgroundColor: '#2196F3' },
+  indeterminate: { width: '35%', opacity: 0.6 },
+});
