@@ -9,14 +9,21 @@ import type { LoadMoreGate } from '../util/load_more_gate';
 import { fixed, numOr, padFlatRange, strictNum } from '../util/num_read';
 import { TimeFormatPattern } from '../util/time_formatter';
 import type { CandleStickViewPortHandler } from '../util/view_port_handler';
+import {
+  drawCrossHairLines,
+  gridPaint,
+  highlightBand,
+  highlightBg,
+  localHighlight,
+  popupBg,
+  priceAxisLabels,
+  priceLabelTop,
+  white,
+} from './cross_hair_paint';
 import { drawDashedSegment } from './line_painter';
 
 const rise = 0xfff44336;
 const fall = 0xff4caf50;
-const white = 0xffffffff;
-const gridColor = 0xff9e9e9e;
-const popupBg = 0x9f424242;
-const highlightBg = 0xff40c4ff;
 /** Tolerance of the slot-inside-pane tests against rounding of the x arithmetic. */
 const eps = 1e-6;
 
@@ -215,13 +222,7 @@ export class CandlesticksPainter {
     if (this.minPrice < 0) this.minPrice = 0;
     if (this._minIndicator > 0) this._minIndicator = 0;
     if (this._maxIndicator < 0) this._maxIndicator = 0;
-    if (this.hasVisible) {
-      this.priceLabels = [];
-      for (let j = 0; j < 5; j++) {
-        const v = this.maxPrice - ((this.maxPrice - this.minPrice) / 4) * j;
-        this.priceLabels.push(new LaidOutText(fixed(v, 2), axisStyle(), canvas));
-      }
-    }
+    if (this.hasVisible) this.priceLabels = priceAxisLabels(this.maxPrice, this.minPrice, canvas);
   }
 
   /**
@@ -260,7 +261,7 @@ export class CandlesticksPainter {
   }
 
   drawBackgroundGridLine(canvas: ChartCanvas): void {
-    const grid = new ChartPaint({ color: gridColor, style: 'stroke', strokeWidth: 0.5 });
+    const grid = gridPaint();
     const main = this.mainRect;
     const visible = this.hasVisible;
     canvas.drawLine(main.left, main.top, main.left, main.bottom, grid);
@@ -273,10 +274,9 @@ export class CandlesticksPainter {
       else drawDashedSegment(canvas, grid, main.left, y, main.right, y);
     }
     if (visible) {
-      this.priceLabels.forEach((label, j) => {
-        const top = j === 0 ? rowY[0] : j === 4 ? rowY[4] - label.height : rowY[j] - label.height / 2;
-        label.paint(canvas, main.left, top);
-      });
+      this.priceLabels.forEach((label, j) =>
+        label.paint(canvas, main.left, priceLabelTop(j, rowY, label.height)),
+      );
       const oldest = new LaidOutText(this.formatDate(this.dataList[this.endIndex].date), axisStyle(), canvas);
       const newest = new LaidOutText(
         this.formatDate(this.dataList[this.startIndex].date),
@@ -331,9 +331,7 @@ export class CandlesticksPainter {
   }
 
   private localHighlight(): Offset {
-    const h = this.highlightPosition ?? { x: 0, y: 0 };
-    const t = this._getWidgetTopLeft();
-    return t ? { x: h.x - t.x, y: h.y - t.y } : h;
+    return localHighlight(this.highlightPosition, this._getWidgetTopLeft());
   }
 
   /** The index of the visible point under the highlight position. */
@@ -355,12 +353,7 @@ export class CandlesticksPainter {
   drawHighLightContent(x: number, paint: ChartPaint, canvas: ChartCanvas, index: number): void {
     const local = this.localHighlight();
     const main = this.mainRect;
-    paint.color = white;
-    paint.style = 'stroke';
-    paint.strokeWidth = 1.0;
-    canvas.drawLine(x, main.top, x, this.chartRect.bottom - 4, paint);
-    const y = Math.min(Math.max(local.y, main.top), main.bottom);
-    canvas.drawLine(main.left, y, main.right, y, paint);
+    drawCrossHairLines(canvas, paint, x, local, main, this.chartRect.bottom);
     this.drawHighlightPrice(local, paint, canvas);
     this.drawPopWindow(local, index, paint, canvas);
     this.drawHighlightTime(index, canvas, paint);
@@ -374,16 +367,7 @@ export class CandlesticksPainter {
     const y = local.y;
     const text = new LaidOutText(this.chartViewPort.getHighLightValue(y), { color: white, size: 8 }, canvas);
     const h = text.height;
-    let top = y - h / 2 - 2;
-    let bottom = y + h / 2 + 2;
-    if (!(top > main.top)) {
-      top = main.top;
-      bottom = top + h + 4;
-    }
-    if (bottom >= main.bottom) {
-      bottom = main.bottom;
-      top = bottom - (h + 4);
-    }
+    const { top, bottom } = highlightBand(y, h, main);
     const box =
       local.x > main.centerX
         ? new Rect(main.left, top, main.left + text.width + 4, bottom)

@@ -21,12 +21,18 @@ import { fixed, padFlatRange, strictNum } from '../util/num_read';
 import { TimeFormatPattern } from '../util/time_formatter';
 import type { TimeShareViewPortHandler } from '../util/view_port_handler';
 import type { Size } from './candlestick_painter';
+import {
+  drawCrossHairLines,
+  gridPaint,
+  highlightBand,
+  highlightBg,
+  localHighlight,
+  popupBg,
+  priceAxisLabels,
+  priceLabelTop,
+  white,
+} from './cross_hair_paint';
 import { drawDashedSegment } from './line_painter';
-
-const white = 0xffffffff;
-const gridColor = 0xff9e9e9e;
-const popupBg = 0x9f424242;
-const highlightBg = 0xff40c4ff;
 
 export interface TimePainterArgs {
   /** The chart's top-left corner in global coordinates, when known. */
@@ -144,7 +150,7 @@ export class TimePainter {
     vp.itemSpace = this.pointWidth * 0.1;
 
     const main = this.mainRect;
-    const grid = new ChartPaint({ color: gridColor, style: 'stroke', strokeWidth: 0.5 });
+    const grid = gridPaint();
     drawDashedSegment(canvas, grid, main.left, main.centerY, main.right, main.centerY);
     const close = new LaidOutText(vp.valueFormatter.priceFormat(P), axisStyle(), canvas);
     close.paint(canvas, main.left, main.centerY - close.height / 2);
@@ -233,15 +239,11 @@ export class TimePainter {
     const count = this.getMaxPointCount();
     this.pointWidth = count < 1 ? 2.0 : this.mainRect.width / count;
     if (this.dataList.length === 0) return;
-    this.priceLabels = [];
-    for (let k = 0; k < 5; k++) {
-      const v = this.maxPrice - ((this.maxPrice - this.minPrice) / 4) * k;
-      this.priceLabels.push(new LaidOutText(fixed(v, 2), axisStyle(), canvas));
-    }
+    this.priceLabels = priceAxisLabels(this.maxPrice, this.minPrice, canvas);
   }
 
   drawBackgroundGridLine(canvas: ChartCanvas): void {
-    const grid = new ChartPaint({ color: gridColor, style: 'stroke', strokeWidth: 0.5 });
+    const grid = gridPaint();
     const main = this.mainRect;
     const vol = this.volumeRect;
     const n = this.dataList.length;
@@ -254,8 +256,7 @@ export class TimePainter {
     if (n > 0) {
       for (const k of [0, 1, 3, 4]) {
         const label = this.priceLabels[k];
-        const top = k === 0 ? rowY[0] : k === 4 ? rowY[4] - label.height : rowY[k] - label.height / 2;
-        label.paint(canvas, main.left, top);
+        label.paint(canvas, main.left, priceLabelTop(k, rowY, label.height));
       }
     }
     // Against a previous close of 0 (or an empty list) there is no percentage to show.
@@ -320,9 +321,7 @@ export class TimePainter {
   }
 
   private localHighlight(): Offset {
-    const h = this.highlightPosition ?? { x: 0, y: 0 };
-    const t = this._getWidgetTopLeft();
-    return t ? { x: h.x - t.x, y: h.y - t.y } : h;
+    return localHighlight(this.highlightPosition, this._getWidgetTopLeft());
   }
 
   getLongClickItemId(): number {
@@ -351,12 +350,7 @@ export class TimePainter {
   drawHighLightContent(x: number, paint: ChartPaint, canvas: ChartCanvas, index: number): void {
     const local = this.localHighlight();
     const main = this.mainRect;
-    paint.color = white;
-    paint.style = 'stroke';
-    paint.strokeWidth = 1.0;
-    canvas.drawLine(x, main.top, x, this.chartRect.bottom - 4, paint);
-    const y = Math.min(Math.max(local.y, main.top), main.bottom);
-    canvas.drawLine(main.left, y, main.right, y, paint);
+    drawCrossHairLines(canvas, paint, x, local, main, this.chartRect.bottom);
     this.drawPopWindow(local, index, paint, canvas);
     this.drawHighlightPriceAndRate(local, paint, canvas);
     this.timeSharingDraw.drawHighLightContent(canvas, main, index, true);
@@ -368,17 +362,7 @@ export class TimePainter {
     const y = local.y;
     const style = { color: white, size: 8 };
     const left = new LaidOutText(this.chartViewPort.getHighLightValue(y), style, canvas);
-    const h = left.height;
-    let top = y - h / 2 - 2;
-    let bottom = y + h / 2 + 2;
-    if (!(top > main.top)) {
-      top = main.top;
-      bottom = top + h + 4;
-    }
-    if (bottom >= main.bottom) {
-      bottom = main.bottom;
-      top = bottom - (h + 4);
-    }
+    const { top, bottom } = highlightBand(y, left.height, main);
     paint.style = 'fill';
     paint.color = highlightBg;
     canvas.drawRect(new Rect(main.left, top, main.left + left.width + 4, bottom), paint);
