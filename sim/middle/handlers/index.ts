@@ -1,9 +1,11 @@
 // The function handlers of the middle server, by function code. Each family
 // module exports a table `code -> handler`; add its table to FAMILIES.
 import type { MiddleHandler, MiddleHandlerTable } from '../types';
+import { authHandlers } from './auth';
 import { captchaHandlers } from './captcha';
 
 const FAMILIES: Record<string, MiddleHandlerTable> = {
+  auth: authHandlers,
   captcha: captchaHandlers,
 };
 
