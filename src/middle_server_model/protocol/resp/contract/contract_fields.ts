@@ -7,14 +7,14 @@
  * from that table:
  *
  *   const KEYS = [['SETNO', 'sETNO'], ['PRICE_DIFF', 'pRICEDIFF']] as const;
- *   class Row extends textFields<typeof KEYS>() {
+ *   class Row extends textRecord(KEYS) {
  *     static fromJson(json: JsonObject): Row {
- *       const r = new Row();
- *       readTexts(r, json, KEYS);
- *       return r;
+ *       return new Row().readKeys(json);
  *     }
- *     toJson() { const m = new Map(); writeTexts(m, this, KEYS); return m; }
  *   }
+ *
+ * A record with nested members or keys of its own rules extends
+ * `textFields` and reads and writes with `readTexts` and `writeTexts`.
  *
  * Field names follow `contractFieldName`; a table may depart from it where a
  * record's own naming says so (every table is checked against the rule by
@@ -26,6 +26,7 @@ import {
   JsonObject,
   JsonValue,
   JsonWritable,
+  isObj,
   kindOf,
   obj,
   textForm,
@@ -110,6 +111,45 @@ export function writeTexts(
 
 const NO_KEYS: ReadonlySet<string> = new Set();
 
+export interface TextRecordMethods {
+  /** Reads every key of the table from one row object; returns the record. */
+  readKeys(json: JsonObject): this;
+  /** Every key of the table in order, null for an unset field. */
+  toJson(): Map<string, JsonWritable>;
+}
+
+export interface TextRecordClass<T extends readonly FieldEntry[]> {
+  new (): TextFields<T> & TextRecordMethods;
+  /** The record's key table. */
+  readonly keys: T;
+}
+
+/**
+ * The base class of a flat record of texts whose keys are all in `keys`:
+ * each key read with `textOf` (absent or null leaves the field unset), and
+ * written back in table order.
+ */
+export function textRecord<T extends readonly FieldEntry[]>(
+  keys: T,
+  textOf: (v: JsonValue) => string | undefined = textForm,
+): TextRecordClass<T> {
+  class TextRecord {
+    static readonly keys = keys;
+
+    readKeys(json: JsonObject): this {
+      readTexts(this, json, keys, NO_KEYS, textOf);
+      return this;
+    }
+
+    toJson(): Map<string, JsonWritable> {
+      const out = new Map<string, JsonWritable>();
+      writeTexts(out, this, keys);
+      return out;
+    }
+  }
+  return TextRecord as unknown as TextRecordClass<T>;
+}
+
 /**
  * A number member kept as the server wrote it ("3" and "3.0" stay apart):
  * unset when absent or null; any other kind throws `JsonKindError`.
@@ -151,6 +191,27 @@ export function objectRows(o: JsonObject | undefined, key: string): JsonObject[]
     if (e instanceof JsonObject) return e;
     throw new JsonKindError(`${key}[${i}]`, 'object', kindOf(e));
   });
+}
+
+/**
+ * A present, non-null list member gives a list (empty when the value is not
+ * a list); null elements are skipped. Any other element that is not an
+ * object throws `JsonKindError`, or is skipped when `skipOthers` is set.
+ */
+export function nestedList<T>(
+  value: JsonValue | undefined,
+  key: string,
+  read: (o: JsonObject) => T,
+  skipOthers = false,
+): T[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  const out: T[] = [];
+  if (!Array.isArray(value)) return out;
+  value.forEach((e, i) => {
+    if (isObj(e)) out.push(read(e));
+    else if (e !== null && !skipOthers) throw new JsonKindError(`${key}[${i}]`, 'object', kindOf(e));
+  });
+  return out;
 }
 
 /**

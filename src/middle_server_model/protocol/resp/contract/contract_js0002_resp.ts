@@ -26,11 +26,12 @@ import {
   ContractFields,
   ZERO_COUNT,
   jsonNumber,
+  nestedList,
   printedForm,
   readTexts,
   textFields,
+  textRecord,
   writeText,
-  writeTexts,
 } from './contract_fields';
 import { CONTRACT_JS0002_ITEM_KEYS } from './contract_js0002_keys';
 
@@ -106,19 +107,9 @@ const MORE_RESOURCE_KEYS = [
 ] as const;
 
 /** A matched goods batch with its pick-up vehicle and logistics data. */
-export class MoreResource extends textFields<typeof MORE_RESOURCE_KEYS>() {
-  static readonly keys = MORE_RESOURCE_KEYS;
-
+export class MoreResource extends textRecord(MORE_RESOURCE_KEYS, printedForm) {
   static fromJson(json: JsonObject): MoreResource {
-    const m = new MoreResource();
-    readTexts(m, json, MORE_RESOURCE_KEYS, undefined, printedForm);
-    return m;
-  }
-
-  toJson(): Map<string, JsonWritable> {
-    const out = new Map<string, JsonWritable>();
-    writeTexts(out, this, MORE_RESOURCE_KEYS);
-    return out;
+    return new MoreResource().readKeys(json);
   }
 }
 
@@ -130,19 +121,9 @@ const DETAILS_KEYS = [
 ] as const;
 
 /** One contract line. */
-export class Details extends textFields<typeof DETAILS_KEYS>() {
-  static readonly keys = DETAILS_KEYS;
-
+export class Details extends textRecord(DETAILS_KEYS, printedForm) {
   static fromJson(json: JsonObject): Details {
-    const m = new Details();
-    readTexts(m, json, DETAILS_KEYS, undefined, printedForm);
-    return m;
-  }
-
-  toJson(): Map<string, JsonWritable> {
-    const out = new Map<string, JsonWritable>();
-    writeTexts(out, this, DETAILS_KEYS);
-    return out;
+    return new Details().readKeys(json);
   }
 }
 
@@ -153,26 +134,6 @@ const OWN_RULE_KEYS: ReadonlySet<string> = new Set<OwnRuleKey>([
   'MORERESOURCE',
   'DETAILS',
 ]);
-
-/**
- * Absent or null gives no list; any other value a list, filled only from a
- * list value: null elements are skipped, every other must be an object.
- */
-function nestedList<T>(
-  value: JsonValue | undefined,
-  key: string,
-  read: (o: JsonObject) => T,
-): T[] | undefined {
-  if (value === undefined || value === null) return undefined;
-  const out: T[] = [];
-  if (!Array.isArray(value)) return out;
-  value.forEach((e, i) => {
-    if (e === null) return;
-    if (!isObj(e)) throw new JsonKindError(`${key}[${i}]`, 'object', kindOf(e));
-    out.push(read(e));
-  });
-  return out;
-}
 
 /** "CREATETIME": a text as it came, the empty text when absent or null, any other value as compact JSON. */
 function createTimeText(v: JsonValue | undefined): string {

@@ -3,9 +3,9 @@
  * delivery step. "FLOWTYPE" "11" is the invoicing step, whose details come
  * from "JS0023"; the other steps' details come from "JS0005".
  */
-import { JsonObject, JsonWritable } from '../../json/json_value';
+import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { dataRows, readTexts, textFields, writeTexts } from './contract_fields';
+import { dataRows, textRecord } from './contract_fields';
 
 const JS0004_KEYS = [
   ['ROWNUM', 'rOWNUM'],
@@ -35,8 +35,7 @@ const JS0004_KEYS = [
 export type FlowDetailRow = Map<string, string | undefined>;
 
 /** One flow-log entry. Besides its 21 texts it carries the fund-flow page's view state, which is never written. */
-export class ContractJS0004RespItem extends textFields<typeof JS0004_KEYS>() {
-  static readonly keys = JS0004_KEYS;
+export class ContractJS0004RespItem extends textRecord(JS0004_KEYS) {
   /** Whether the fund-flow page shows the entry opened; false after reading. */
   isExpanded = false;
   /** The detail rows of the opened entry; empty after reading. */
@@ -60,16 +59,7 @@ export class ContractJS0004RespItem extends textFields<typeof JS0004_KEYS>() {
   }
 
   static fromJson(json: JsonObject): ContractJS0004RespItem {
-    const m = new ContractJS0004RespItem();
-    readTexts(m, json, JS0004_KEYS);
-    return m;
-  }
-
-  /** The 21 keys in order, null for an unset field. */
-  toJson(): Map<string, JsonWritable> {
-    const out = new Map<string, JsonWritable>();
-    writeTexts(out, this, JS0004_KEYS);
-    return out;
+    return new ContractJS0004RespItem().readKeys(json);
   }
 }
 

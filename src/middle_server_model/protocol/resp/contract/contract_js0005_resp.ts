@@ -4,7 +4,7 @@
  */
 import { JsonNumber, JsonObject, JsonWritable, obj, str } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { jsonNumber, objectRows, readTexts, textFields, writeTexts } from './contract_fields';
+import { jsonNumber, objectRows, textRecord } from './contract_fields';
 
 const DATA_KEYS = [
   ['ROWNUM', 'rOWNUM'],
@@ -26,20 +26,9 @@ const DATA_KEYS = [
 ] as const;
 
 /** One fund-flow line; its label is "FUNDFIELDNAME", or "SUBFUNDTYPENAME" when that is unset or empty. */
-export class DATA extends textFields<typeof DATA_KEYS>() {
-  static readonly keys = DATA_KEYS;
-
+export class DATA extends textRecord(DATA_KEYS) {
   static fromJson(json: JsonObject): DATA {
-    const m = new DATA();
-    readTexts(m, json, DATA_KEYS);
-    return m;
-  }
-
-  /** The 16 keys in order, null for an unset field. */
-  toJson(): Map<string, JsonWritable> {
-    const out = new Map<string, JsonWritable>();
-    writeTexts(out, this, DATA_KEYS);
-    return out;
+    return new DATA().readKeys(json);
   }
 }
 

@@ -1,9 +1,9 @@
 /**
  * "JS0010": the warehouse stock lots the seller can consign for a sub-contract.
  */
-import { JsonObject, JsonWritable, objOrNone } from '../../json/json_value';
+import { JsonObject, objOrNone } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { objectRows, readTexts, textFields, writeTexts } from './contract_fields';
+import { objectRows, textRecord } from './contract_fields';
 
 const JS0010_KEYS = [
   ['CLASSNAME', 'cLASSNAME'],
@@ -44,20 +44,9 @@ const JS0010_KEYS = [
   ['GOODDESC', 'gOODDESC'],
 ] as const;
 
-export class ContractJS0010RespItem extends textFields<typeof JS0010_KEYS>() {
-  static readonly keys = JS0010_KEYS;
-
+export class ContractJS0010RespItem extends textRecord(JS0010_KEYS) {
   static fromJson(json: JsonObject): ContractJS0010RespItem {
-    const m = new ContractJS0010RespItem();
-    readTexts(m, json, JS0010_KEYS);
-    return m;
-  }
-
-  /** Every key in order, null for an unset field. */
-  toJson(): Map<string, JsonWritable> {
-    const out = new Map<string, JsonWritable>();
-    writeTexts(out, this, JS0010_KEYS);
-    return out;
+    return new ContractJS0010RespItem().readKeys(json);
   }
 }
 

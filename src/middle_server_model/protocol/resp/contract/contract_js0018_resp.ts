@@ -1,9 +1,9 @@
 /**
  * "JS0018": the stock lines of a delivery sub-contract's bill of lading.
  */
-import { JsonObject, JsonWritable } from '../../json/json_value';
+import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { dataRows, readTexts, textFields, writeTexts } from './contract_fields';
+import { dataRows, textRecord } from './contract_fields';
 
 const JS0018_KEYS = [
   ['DATATYPE', 'dATATYPE'],
@@ -39,20 +39,9 @@ const JS0018_KEYS = [
   ['WAREKINDNAME', 'wAREKINDNAME'],
 ] as const;
 
-export class ContractJS0018RespItem extends textFields<typeof JS0018_KEYS>() {
-  static readonly keys = JS0018_KEYS;
-
+export class ContractJS0018RespItem extends textRecord(JS0018_KEYS) {
   static fromJson(json: JsonObject): ContractJS0018RespItem {
-    const m = new ContractJS0018RespItem();
-    readTexts(m, json, JS0018_KEYS);
-    return m;
-  }
-
-  /** Every key in order, null for an unset field. */
-  toJson(): Map<string, JsonWritable> {
-    const out = new Map<string, JsonWritable>();
-    writeTexts(out, this, JS0018_KEYS);
-    return out;
+    return new ContractJS0018RespItem().readKeys(json);
   }
 }
 

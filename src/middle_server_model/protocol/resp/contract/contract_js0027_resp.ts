@@ -2,9 +2,9 @@
  * "JS0027": the consignment files (pictures) of a delivery sub-contract; "URL"
  * is the stored file name that the picture-read address takes.
  */
-import { JsonObject, JsonWritable } from '../../json/json_value';
+import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { dataRows, readTexts, textFields, writeTexts } from './contract_fields';
+import { dataRows, textRecord } from './contract_fields';
 
 const JS0027_KEYS = [
   ['FNAME', 'fNAME'],
@@ -15,20 +15,9 @@ const JS0027_KEYS = [
   ['WSETDATE', 'wSETDATE'],
 ] as const;
 
-export class ContractJS0027RespItem extends textFields<typeof JS0027_KEYS>() {
-  static readonly keys = JS0027_KEYS;
-
+export class ContractJS0027RespItem extends textRecord(JS0027_KEYS) {
   static fromJson(json: JsonObject): ContractJS0027RespItem {
-    const m = new ContractJS0027RespItem();
-    readTexts(m, json, JS0027_KEYS);
-    return m;
-  }
-
-  /** Every key in order, null for an unset field. */
-  toJson(): Map<string, JsonWritable> {
-    const out = new Map<string, JsonWritable>();
-    writeTexts(out, this, JS0027_KEYS);
-    return out;
+    return new ContractJS0027RespItem().readKeys(json);
   }
 }
 

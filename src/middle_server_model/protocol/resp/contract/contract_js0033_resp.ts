@@ -3,26 +3,15 @@
  * a time. Each objection is a `ContractJS0033RespItem` of 158 optional texts
  * (see `CONTRACT_JS0033_ITEM_KEYS`).
  */
-import { JsonNumber, JsonObject, JsonWritable, listOrNone, objOrNone } from '../../json/json_value';
+import { JsonNumber, JsonObject, listOrNone, objOrNone } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { ZERO_COUNT, jsonNumber, objectRows, readTexts, textFields, writeTexts } from './contract_fields';
+import { ZERO_COUNT, jsonNumber, objectRows, textRecord } from './contract_fields';
 import { CONTRACT_JS0033_ITEM_KEYS } from './contract_js0033_keys';
 
 /** One objection. */
-export class ContractJS0033RespItem extends textFields<typeof CONTRACT_JS0033_ITEM_KEYS>() {
-  static readonly keys = CONTRACT_JS0033_ITEM_KEYS;
-
+export class ContractJS0033RespItem extends textRecord(CONTRACT_JS0033_ITEM_KEYS) {
   static fromJson(json: JsonObject): ContractJS0033RespItem {
-    const m = new ContractJS0033RespItem();
-    readTexts(m, json, CONTRACT_JS0033_ITEM_KEYS);
-    return m;
-  }
-
-  /** All 158 keys in order, null for an unset field. */
-  toJson(): Map<string, JsonWritable> {
-    const out = new Map<string, JsonWritable>();
-    writeTexts(out, this, CONTRACT_JS0033_ITEM_KEYS);
-    return out;
+    return new ContractJS0033RespItem().readKeys(json);
   }
 }
 

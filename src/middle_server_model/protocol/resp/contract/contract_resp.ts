@@ -9,27 +9,19 @@
  * "MOREADDRESS", the matched batches "MORERESOURCE" and the goods sources
  * "SOURCEDATA" are nested records.
  */
-import {
-  JsonKindError,
-  JsonNumber,
-  JsonObject,
-  JsonValue,
-  JsonWritable,
-  isObj,
-  kindOf,
-  obj,
-} from '../../json/json_value';
+import { JsonNumber, JsonObject, JsonWritable, isObj, obj } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
 import { LastUpdateTime } from '../last_update_time';
 import {
   ContractFields,
   ZERO_COUNT,
   jsonNumber,
+  nestedList,
   objectRows,
   readTexts,
   textFields,
+  textRecord,
   writeText,
-  writeTexts,
 } from './contract_fields';
 import { CONTRACT_RESP_ITEM_KEYS } from './contract_resp_keys';
 
@@ -97,19 +89,9 @@ const MOREADDRESS_KEYS = [
 ] as const;
 
 /** One delivery address with the quantity matched to it. */
-export class MOREADDRESS extends textFields<typeof MOREADDRESS_KEYS>() {
-  static readonly keys = MOREADDRESS_KEYS;
-
+export class MOREADDRESS extends textRecord(MOREADDRESS_KEYS) {
   static fromJson(json: JsonObject): MOREADDRESS {
-    const m = new MOREADDRESS();
-    readTexts(m, json, MOREADDRESS_KEYS);
-    return m;
-  }
-
-  toJson(): Map<string, JsonWritable> {
-    const out = new Map<string, JsonWritable>();
-    writeTexts(out, this, MOREADDRESS_KEYS);
-    return out;
+    return new MOREADDRESS().readKeys(json);
   }
 }
 
@@ -119,19 +101,9 @@ const MORERESOURCE_KEYS = [
 ] as const;
 
 /** One matched source batch. */
-export class MORERESOURCE extends textFields<typeof MORERESOURCE_KEYS>() {
-  static readonly keys = MORERESOURCE_KEYS;
-
+export class MORERESOURCE extends textRecord(MORERESOURCE_KEYS) {
   static fromJson(json: JsonObject): MORERESOURCE {
-    const m = new MORERESOURCE();
-    readTexts(m, json, MORERESOURCE_KEYS);
-    return m;
-  }
-
-  toJson(): Map<string, JsonWritable> {
-    const out = new Map<string, JsonWritable>();
-    writeTexts(out, this, MORERESOURCE_KEYS);
-    return out;
+    return new MORERESOURCE().readKeys(json);
   }
 }
 
@@ -141,19 +113,9 @@ const SOURCE_DATA_KEYS = [
 ] as const;
 
 /** One goods source. */
-export class SourceData extends textFields<typeof SOURCE_DATA_KEYS>() {
-  static readonly keys = SOURCE_DATA_KEYS;
-
+export class SourceData extends textRecord(SOURCE_DATA_KEYS) {
   static fromJson(json: JsonObject): SourceData {
-    const m = new SourceData();
-    readTexts(m, json, SOURCE_DATA_KEYS);
-    return m;
-  }
-
-  toJson(): Map<string, JsonWritable> {
-    const out = new Map<string, JsonWritable>();
-    writeTexts(out, this, SOURCE_DATA_KEYS);
-    return out;
+    return new SourceData().readKeys(json);
   }
 }
 
@@ -164,27 +126,6 @@ const NESTED_KEYS: ReadonlySet<string> = new Set<NestedKey>([
   'SPLITMAP',
   'SOURCEDATA',
 ]);
-
-/**
- * A present, non-null list member gives a list (empty when the value is not
- * a list); null elements are skipped. Any other element that is not an
- * object throws `JsonKindError`, or is skipped when `skipOthers` is set.
- */
-function nestedList<T>(
-  value: JsonValue | undefined,
-  key: string,
-  read: (o: JsonObject) => T,
-  skipOthers = false,
-): T[] | undefined {
-  if (value === undefined || value === null) return undefined;
-  const out: T[] = [];
-  if (!Array.isArray(value)) return out;
-  value.forEach((e, i) => {
-    if (isObj(e)) out.push(read(e));
-    else if (e !== null && !skipOthers) throw new JsonKindError(`${key}[${i}]`, 'object', kindOf(e));
-  });
-  return out;
-}
 
 /**
  * The order in which a row writes its keys: the read order with "SF" before

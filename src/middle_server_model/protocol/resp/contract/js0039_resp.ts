@@ -2,9 +2,9 @@
  * "JS0039": the attachments (pictures) of a main contract or a sub-contract;
  * "FDATE" and "LINKURL" (the stored file name) make the picture-read address.
  */
-import { JsonObject, JsonWritable } from '../../json/json_value';
+import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { dataRows, readTexts, textFields, writeTexts } from './contract_fields';
+import { dataRows, textRecord } from './contract_fields';
 
 const JS0039_KEYS = [
   ['STATE', 'sTATE'],
@@ -21,20 +21,9 @@ const JS0039_KEYS = [
   ['SOURCEID', 'sOURCEID'],
 ] as const;
 
-export class JS0039RespData extends textFields<typeof JS0039_KEYS>() {
-  static readonly keys = JS0039_KEYS;
-
+export class JS0039RespData extends textRecord(JS0039_KEYS) {
   static fromJson(json: JsonObject): JS0039RespData {
-    const m = new JS0039RespData();
-    readTexts(m, json, JS0039_KEYS);
-    return m;
-  }
-
-  /** Every key in order, null for an unset field. */
-  toJson(): Map<string, JsonWritable> {
-    const out = new Map<string, JsonWritable>();
-    writeTexts(out, this, JS0039_KEYS);
-    return out;
+    return new JS0039RespData().readKeys(json);
   }
 }
 
