@@ -213,6 +213,18 @@ export const AnnouncementListPage = observer(function AnnouncementListPage({
   );
 });
 
+// Route names come from these names; a minified build would lose the functions' own names.
+NxQuotationPage.displayName = 'NxQuotationPage';
+SettlementMain.displayName = 'SettlementMain';
+ContractMainPage.displayName = 'ContractMainPage';
+WarehouseReceiptListQueryPage.displayName = 'WarehouseReceiptListQueryPage';
+FundWebViewPage.displayName = 'FundWebViewPage';
+WebViewPage.displayName = 'WebViewPage';
+NewsDetailPage.displayName = 'NewsDetailPage';
+NewsPage.displayName = 'NewsPage';
+MinePage.displayName = 'MinePage';
+AnnouncementListPage.displayName = 'AnnouncementListPage';
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   bar: {

@@ -95,6 +95,8 @@ export function PrivacyDetailPage({ title, type, onClose }: PrivacyDetailPagePro
   );
 }
 
+PrivacyDetailPage.displayName = 'PrivacyDetailPage';
+
 /** Opens the document page above the current page. */
 export function openPrivacyDetail(title: string, type: string): Promise<unknown> {
   return Nav.push(PrivacyDetailPage, { title, type });

@@ -160,8 +160,8 @@ export const Tabbar = observer(function Tabbar(): React.JSX.Element {
             <Pressable
               key={tab.label}
               testID={`tab-${i}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
+              role="tab"
+              aria-selected={on}
               style={styles.item}
               onPress={() => void ctrl.onChangeTab(i)}
             >

@@ -1,0 +1,161 @@
+/**
+ * The main screen against the test exchange: the consent at the first start,
+ * the home page's content, a second start, the "行情" tab, and an entrance
+ * that hands the session token to a web page.
+ */
+import type { Browser, Page } from 'playwright-core';
+
+import { launch, openApp, ports, screenshot } from './support';
+
+const contentBase = `http://127.0.0.1:${ports.content}`;
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+  await page.waitForTimeout(300);
+}
+
+async function toastText(page: Page): Promise<string> {
+  const toast = page.getByTestId('toast').last();
+  await toast.waitFor();
+  return (await toast.textContent()) ?? '';
+}
+
+/** Reads a document from the consent dialog and comes back to it. */
+async function readDocument(page: Page, type: 'service' | 'privacy', closeWith: 'button' | 'back') {
+  await page.getByTestId(`consent-link-${type}`).click();
+  const doc = page.getByTestId(`privacy-detail-${type}`);
+  await doc.waitFor();
+  await page.getByTestId('privacy-detail-loading').waitFor({ state: 'detached', timeout: 15000 });
+  if (type === 'service') await screenshot(page, 'home-consent-document');
+  if (closeWith === 'button') await doc.getByTestId('page-back').click();
+  else await browserBack(page);
+  await doc.waitFor({ state: 'detached' });
+  await page.getByTestId('consent-dialog').waitFor();
+}
+
+async function closeQuotationPage(page: Page): Promise<void> {
+  const quotation = page.getByTestId('route:/NxQuotationPage');
+  await quotation.waitFor({ timeout: 30000 });
+  await quotation.getByText('暂未开放').waitFor();
+  await quotation.getByTestId('page-back').click();
+  await quotation.waitFor({ state: 'detached' });
+}
+
+async function expectHomeContent(page: Page): Promise<void> {
+  await page.getByTestId('home-banners').waitFor({ timeout: 30000 });
+  // "pic_seq" absent, "2", "10"; absolute addresses stay, relative ones are joined to the content server.
+  const sources: string[] = [];
+  for (let i = 0; i < 3; i++) {
+    const img = page.locator(`[data-testid="home-banner-image-${i}"] img`);
+    await img.waitFor({ state: 'attached' });
+    sources.push((await img.getAttribute('src')) ?? '');
+  }
+  expect(sources).toEqual([
+    `${contentBase}/static/banners/banner_1.png`,
+    `${contentBase}/static/banners/banner_2.png`,
+    `${contentBase}/static/banners/banner_3.png`,
+  ]);
+  const entrances = page.getByTestId('home-entrances');
+  for (const title of ['行情', '交收', '资金', '清算所', '合同', '仓单']) {
+    await entrances.getByText(title, { exact: true }).waitFor();
+  }
+  await page.getByText('公告通知').waitFor();
+  await page.getByText('关于调整节假日交易时间的公告').waitFor();
+}
+
+describe('main screen and home page', () => {
+  it('asks for consent at the first start, then shows the home page; a second start asks nothing', async () => {
+    const { page, errors } = await openApp(browser);
+    const dialog = page.getByTestId('consent-dialog');
+    await dialog.waitFor({ timeout: 30000 });
+    await dialog.getByText('服务协议及隐私政策').waitFor();
+    await screenshot(page, 'home-consent');
+
+    // The back key cannot close it.
+    await browserBack(page);
+    expect(await dialog.isVisible()).toBe(true);
+
+    // "同意" asks for the service agreement first, then for the privacy policy.
+    await page.getByTestId('consent-agree').click();
+    expect(await toastText(page)).toBe('请先阅读用户服务协议');
+    await readDocument(page, 'service', 'button');
+    await page.getByTestId('consent-agree').click();
+    expect(await toastText(page)).toBe('请先阅读隐私政策');
+    await readDocument(page, 'privacy', 'back');
+    await page.getByTestId('consent-agree').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // Nobody to log in automatically: the quotation page opens above the home page.
+    await closeQuotationPage(page);
+    await expectHomeContent(page);
+    expect(await page.getByTestId('tab-0').getAttribute('aria-selected')).toBe('true');
+    await screenshot(page, 'home');
+
+    // A second start: no consent dialog, the same home page under the quotation page.
+    await page.reload();
+    await closeQuotationPage(page);
+    await expectHomeContent(page);
+    expect(await page.getByTestId('consent-dialog').count()).toBe(0);
+
+    // "行情" opens the quotation page and comes back to "首页".
+    await page.getByTestId('tab-1').click();
+    await closeQuotationPage(page);
+    expect(await page.getByTestId('tab-0').getAttribute('aria-selected')).toBe('true');
+    await page.getByTestId('home-banners').waitFor();
+
+    // Another tab and back: the home page is created again.
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('stand-in-title').getByText('我的').waitFor();
+    await screenshot(page, 'home-mine-tab');
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('home-banners').waitFor();
+
+    // An entrance without an address: "敬请期待~", no login page.
+    await page.getByTestId('home-entrances').getByText('清算所', { exact: true }).click();
+    expect(await toastText(page)).toBe('敬请期待~');
+    expect(await page.getByTestId('route:/login').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the funds page with the token in its address once the user has logged in', async () => {
+    const { page, errors } = await openApp(browser);
+    const dialog = page.getByTestId('consent-dialog');
+    await dialog.waitFor({ timeout: 30000 });
+    await readDocument(page, 'service', 'button');
+    await readDocument(page, 'privacy', 'button');
+    await page.getByTestId('consent-agree').click();
+    await closeQuotationPage(page);
+    await page.getByTestId('home-entrances').waitFor();
+
+    await page.getByTestId('home-entrances').getByText('资金', { exact: true }).click();
+    const login = page.getByTestId('route:/login');
+    await login.waitFor();
+    if ((await page.getByTestId('login-account').count()) === 0)
+      await page.getByTestId('login-to-password').click();
+    await page.getByTestId('login-account').fill('zhoumy');
+    await page.getByTestId('login-password').fill('Orv@2024a');
+    if ((await page.getByTestId('login-captcha').count()) > 0)
+      await page.getByTestId('login-captcha').fill('1234');
+    await page.getByTestId('login-agree').click();
+    await page.getByTestId('login-submit').click();
+    await login.waitFor({ state: 'detached', timeout: 30000 });
+
+    const funds = page.getByTestId('route:/FundWebViewPage');
+    await funds.waitFor({ timeout: 30000 });
+    await funds.getByText('暂未开放').waitFor();
+    const address = (await funds.getByTestId('stand-in-address').textContent()) ?? '';
+    expect(address).toMatch(new RegExp(`^${contentBase}/static/funds/index\\.html\\?from=app&token=[^&]+$`));
+    await screenshot(page, 'home-funds');
+    expect(errors).toEqual([]);
+  });
+});
