@@ -31,6 +31,7 @@ import {
   obj,
   textForm,
 } from '../../json/json_value';
+import { LastUpdateTime } from '../last_update_time';
 
 /** One key of a record and the field that holds it. */
 export type FieldEntry = readonly [key: string, field: string];
@@ -148,6 +149,50 @@ export function textRecord<T extends readonly FieldEntry[]>(
     }
   }
   return TextRecord as unknown as TextRecordClass<T>;
+}
+
+export interface ApplicationClass<T extends readonly FieldEntry[]> {
+  new (): TextFields<T, 'APPLYTIME'> & TextRecordMethods & { aPPLYTIME?: LastUpdateTime };
+  /** The record's key table. */
+  readonly keys: T;
+}
+
+const APPLYTIME_KEY: ReadonlySet<string> = new Set(['APPLYTIME']);
+
+/**
+ * The base class of a split or change application ("SPLITMAP"): the keys of
+ * `keys` read as texts with `textOf`, but "APPLYTIME" is a timestamp only
+ * when it holds an object (anything else leaves it unset). Written back in
+ * table order, "APPLYTIME" only when the timestamp is set.
+ */
+export function applicationRecord<T extends readonly FieldEntry[]>(
+  keys: T,
+  textOf: (v: JsonValue) => string | undefined = textForm,
+): ApplicationClass<T> {
+  class Application {
+    static readonly keys = keys;
+    aPPLYTIME?: LastUpdateTime;
+
+    readKeys(json: JsonObject): this {
+      readTexts(this, json, keys, APPLYTIME_KEY, textOf);
+      const t = json.get('APPLYTIME');
+      this.aPPLYTIME = isObj(t) ? LastUpdateTime.fromJson(t) : undefined;
+      return this;
+    }
+
+    toJson(): Map<string, JsonWritable> {
+      const out = new Map<string, JsonWritable>();
+      for (const entry of keys) {
+        if (entry[0] === 'APPLYTIME') {
+          if (this.aPPLYTIME) out.set('APPLYTIME', this.aPPLYTIME.toJson());
+        } else {
+          writeText(out, this, entry);
+        }
+      }
+      return out;
+    }
+  }
+  return Application as unknown as ApplicationClass<T>;
 }
 
 /**

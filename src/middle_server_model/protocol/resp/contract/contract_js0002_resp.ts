@@ -21,10 +21,10 @@ import {
   writeJson,
 } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { LastUpdateTime } from '../last_update_time';
 import {
   ContractFields,
   ZERO_COUNT,
+  applicationRecord,
   jsonNumber,
   nestedList,
   printedForm,
@@ -58,34 +58,11 @@ const SPLIT_MAP_KEYS = [
 ] as const;
 
 /** An application against a main contract (split or change). */
-export class SplitMap extends textFields<typeof SPLIT_MAP_KEYS, 'APPLYTIME'>() {
-  static readonly keys = SPLIT_MAP_KEYS;
-  aPPLYTIME?: LastUpdateTime;
-
-  /** "APPLYTIME" is a timestamp only when it holds an object; anything else leaves it unset. */
+export class SplitMap extends applicationRecord(SPLIT_MAP_KEYS, printedForm) {
   static fromJson(json: JsonObject): SplitMap {
-    const m = new SplitMap();
-    readTexts(m, json, SPLIT_MAP_KEYS, APPLYTIME_KEY, printedForm);
-    const t = json.get('APPLYTIME');
-    m.aPPLYTIME = isObj(t) ? LastUpdateTime.fromJson(t) : undefined;
-    return m;
-  }
-
-  /** The keys in order, "APPLYTIME" only when the timestamp is set (15 or 16 keys). */
-  toJson(): Map<string, JsonWritable> {
-    const out = new Map<string, JsonWritable>();
-    for (const entry of SPLIT_MAP_KEYS) {
-      if (entry[0] === 'APPLYTIME') {
-        if (this.aPPLYTIME) out.set('APPLYTIME', this.aPPLYTIME.toJson());
-      } else {
-        writeText(out, this, entry);
-      }
-    }
-    return out;
+    return new SplitMap().readKeys(json);
   }
 }
-
-const APPLYTIME_KEY: ReadonlySet<string> = new Set(['APPLYTIME']);
 
 const MORE_RESOURCE_KEYS = [
   ['MATCHNUM', 'mATCHNUM'],

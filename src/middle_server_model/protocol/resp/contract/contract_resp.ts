@@ -11,10 +11,10 @@
  */
 import { JsonNumber, JsonObject, JsonWritable, isObj, obj } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { LastUpdateTime } from '../last_update_time';
 import {
   ContractFields,
   ZERO_COUNT,
+  applicationRecord,
   jsonNumber,
   nestedList,
   objectRows,
@@ -47,37 +47,10 @@ const SPLITMAP_KEYS = [
   ['CHECKSTATE', 'cHECKSTATE'],
 ] as const;
 
-const APPLYTIME_KEY = new Set(['APPLYTIME']);
-
 /** The split or change application attached to a sub-contract. */
-export class SPLITMAP extends textFields<typeof SPLITMAP_KEYS, 'APPLYTIME'>() {
-  static readonly keys = SPLITMAP_KEYS;
-  /** Time of the application. */
-  aPPLYTIME?: LastUpdateTime;
-
-  /**
-   * "APPLYTIME" is read as a timestamp when it holds an object; any other
-   * value (absent, null, a text) leaves it unset.
-   */
+export class SPLITMAP extends applicationRecord(SPLITMAP_KEYS) {
   static fromJson(json: JsonObject): SPLITMAP {
-    const m = new SPLITMAP();
-    readTexts(m, json, SPLITMAP_KEYS, APPLYTIME_KEY);
-    const t = json.get('APPLYTIME');
-    m.aPPLYTIME = isObj(t) ? LastUpdateTime.fromJson(t) : undefined;
-    return m;
-  }
-
-  /** The 16 keys in order; "APPLYTIME" only when the timestamp is set. */
-  toJson(): Map<string, JsonWritable> {
-    const out = new Map<string, JsonWritable>();
-    for (const entry of SPLITMAP_KEYS) {
-      if (entry[0] === 'APPLYTIME') {
-        if (this.aPPLYTIME) out.set('APPLYTIME', this.aPPLYTIME.toJson());
-      } else {
-        writeText(out, this, entry);
-      }
-    }
-    return out;
+    return new SPLITMAP().readKeys(json);
   }
 }
 
