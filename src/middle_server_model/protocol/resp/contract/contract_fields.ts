@@ -259,6 +259,19 @@ export function nestedList<T>(
   return out;
 }
 
+/** Writes a list of nested records under `key`, only when the list is set. */
+export function writeRecords(
+  out: Map<string, JsonWritable>,
+  key: string,
+  records: readonly { toJson(): Map<string, JsonWritable> }[] | undefined,
+): void {
+  if (records)
+    out.set(
+      key,
+      records.map((r) => r.toJson()),
+    );
+}
+
 /**
  * The fields that the contract pages read by name from a main contract and a
  * delivery sub-contract alike; both records carry them.

@@ -31,6 +31,7 @@ import {
   readTexts,
   textFields,
   textRecord,
+  writeRecords,
   writeText,
 } from './contract_fields';
 import { CONTRACT_JS0002_ITEM_KEYS } from './contract_js0002_keys';
@@ -181,18 +182,10 @@ export class ContractJS0002RespItem
           out.set('ISSHOWJC', this.ISSHOWJC);
           break;
         case 'MORERESOURCE':
-          if (this.mORERESOURCE)
-            out.set(
-              'MORERESOURCE',
-              this.mORERESOURCE.map((r) => r.toJson()),
-            );
+          writeRecords(out, 'MORERESOURCE', this.mORERESOURCE);
           break;
         case 'DETAILS':
-          if (this.dETAILS)
-            out.set(
-              'DETAILS',
-              this.dETAILS.map((r) => r.toJson()),
-            );
+          writeRecords(out, 'DETAILS', this.dETAILS);
           break;
         default:
           writeText(out, this, entry);

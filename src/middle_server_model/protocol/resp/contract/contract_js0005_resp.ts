@@ -4,7 +4,7 @@
  */
 import { JsonNumber, JsonObject, JsonWritable, obj, str } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { jsonNumber, objectRows, textRecord } from './contract_fields';
+import { jsonNumber, objectRows, textRecord, writeRecords } from './contract_fields';
 
 const DATA_KEYS = [
   ['ROWNUM', 'rOWNUM'],
@@ -52,11 +52,7 @@ export class ContractJS0005RespItem {
   /** "DATA" first and only when set, then "COUNT" (null when unset) and "MONEY". */
   toJson(): Map<string, JsonWritable> {
     const out = new Map<string, JsonWritable>();
-    if (this.DATA)
-      out.set(
-        'DATA',
-        this.DATA.map((d) => d.toJson()),
-      );
+    writeRecords(out, 'DATA', this.DATA);
     out.set('COUNT', this.COUNT ?? null);
     out.set('MONEY', this.MONEY ?? null);
     return out;

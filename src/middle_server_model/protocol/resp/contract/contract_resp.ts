@@ -21,6 +21,7 @@ import {
   readTexts,
   textFields,
   textRecord,
+  writeRecords,
   writeText,
 } from './contract_fields';
 import { CONTRACT_RESP_ITEM_KEYS } from './contract_resp_keys';
@@ -174,25 +175,13 @@ export class ContractRespItem
           out.set(key, this.sPLITMAP ? this.sPLITMAP.toJson() : null);
           break;
         case 'MORERESOURCE':
-          if (this.mORERESOURCE)
-            out.set(
-              key,
-              this.mORERESOURCE.map((r) => r.toJson()),
-            );
+          writeRecords(out, key, this.mORERESOURCE);
           break;
         case 'MOREADDRESS':
-          if (this.mOREADDRESS)
-            out.set(
-              key,
-              this.mOREADDRESS.map((r) => r.toJson()),
-            );
+          writeRecords(out, key, this.mOREADDRESS);
           break;
         case 'SOURCEDATA':
-          if (this.sOURCEDATA)
-            out.set(
-              key,
-              this.sOURCEDATA.map((r) => r.toJson()),
-            );
+          writeRecords(out, key, this.sOURCEDATA);
           break;
         default:
           writeText(out, this, ENTRY_OF_KEY.get(key)!);

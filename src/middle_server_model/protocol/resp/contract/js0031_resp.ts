@@ -5,7 +5,7 @@
  */
 import { JsonObject, JsonWritable, obj, str } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { objectRows } from './contract_fields';
+import { objectRows, writeRecords } from './contract_fields';
 
 /** One count: a delivery step code and the number of contracts in it, both texts. */
 export class Js0031DataData {
@@ -41,11 +41,7 @@ export class Js0031Data {
   /** "DATA" only when set. */
   toJson(): Map<string, JsonWritable> {
     const out = new Map<string, JsonWritable>();
-    if (this.DATA)
-      out.set(
-        'DATA',
-        this.DATA.map((d) => d.toJson()),
-      );
+    writeRecords(out, 'DATA', this.DATA);
     return out;
   }
 }
