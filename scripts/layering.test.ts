@@ -30,10 +30,31 @@ function isUiFile(file: string): boolean {
   );
 }
 
+const localImport = /(?:from\s+|require\(\s*|import\(\s*)['"](\.{1,2}\/[^'"]+)['"]/g;
+
+/** Source files (without extension) imported by each file, by relative path. */
+function importersOf(files: string[]): Map<string, string[]> {
+  const map = new Map<string, string[]>();
+  for (const f of files) {
+    for (const m of fs.readFileSync(f, 'utf8').matchAll(localImport)) {
+      const target = path.resolve(path.dirname(f), m[1]);
+      map.set(target, [...(map.get(target) ?? []), f]);
+    }
+  }
+  return map;
+}
+
 describe('layering', () => {
   it('plain TypeScript under src/ imports no UI toolkit or Expo module', () => {
-    const offenders = walk(srcDir)
-      .filter((f) => f.endsWith('.ts') && !isUiFile(f))
+    const files = walk(srcDir).filter((f) => /\.tsx?$/.test(f));
+    const importers = importersOf(files);
+    // A toolkit helper shared by views or platform variants is fine as long as only they load it.
+    const onlyUiLoadsIt = (f: string) => {
+      const users = importers.get(f.replace(/\.ts$/, '')) ?? [];
+      return users.length > 0 && users.every(isUiFile);
+    };
+    const offenders = files
+      .filter((f) => f.endsWith('.ts') && !isUiFile(f) && !onlyUiLoadsIt(f))
       .flatMap((f) =>
         fs
           .readFileSync(f, 'utf8')
