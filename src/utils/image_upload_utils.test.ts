@@ -28,7 +28,7 @@ function setup(reply = '{"result":"000000","data":{"values":[{"path":"/p/1.jpg"}
 }
 
 const filePart = (req: HttpRequest) =>
-  (req.body as { parts: MultipartFile[] }).parts.find((p) => p.kind === 'file') as MultipartFile;
+  (req.body as unknown as { parts: MultipartFile[] }).parts.find((p) => p.kind === 'file') as MultipartFile;
 
 afterAll(() => ImageUploadUtils.setDeps());
 
@@ -73,10 +73,9 @@ describe('certificate upload', () => {
     ]);
     expect(h.debug.filter((l) => l.startsWith('压缩次数')).length).toBe(passes);
     expect(progress).toEqual([[5, 10]]);
-    const fields = (h.requests[0].body as { parts: { name: string; value?: string }[] }).parts.map((p) => [
-      p.name,
-      p.value,
-    ]);
+    const fields = (h.requests[0].body as unknown as { parts: { name: string; value?: string }[] }).parts.map(
+      (p) => [p.name, p.value],
+    );
     expect(fields.slice(0, 5)).toEqual([
       ['TOKEN', 'T'],
       ['callback', ''],
