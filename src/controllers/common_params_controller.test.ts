@@ -26,6 +26,20 @@ it('loads "MT1113" once per run; a failure, or a malformed reply, lets the next 
   expect(env.toasts).toEqual([]);
 });
 
+it('loads the certificate types of "MO9000" once; a failure or a malformed row lets the next call try again', async () => {
+  env.middle.on('MO9000', () => fail('busy'));
+  expect(await params.queryCertTypeDict()).toBe(false);
+  env.middle.on('MO9000', () => ok({ DATA: ['not a row'] }));
+  expect(await params.queryCertTypeDict()).toBe(false);
+  expect(params.certTypeDictLoaded).toBe(false);
+  env.middle.on('MO9000', () => ok({ DATA: [{ LOOKUP_KEY: '1', LOOKUP_VALUE: '身份证' }] }));
+  expect(await params.queryCertTypeDict()).toBe(true);
+  expect(await params.queryCertTypeDict()).toBe(true);
+  await flush();
+  expect(env.middle.apis()).toEqual(['MO9000', 'MO9000', 'MO9000']);
+  expect(params.certTypeDict.map((r) => r.LOOKUP_VALUE)).toEqual(['身份证']);
+});
+
 it.each([
   [{}, ['A', 'A', false, '', '1', '3']],
   [

@@ -9,7 +9,12 @@ import { SettingCommon } from '../config/setting_common';
 import { Controller } from '../framework/controller';
 import { Get } from '../framework/registry';
 import { firstObject } from '../middle_server_model/protocol/json/json_value';
+import { Account } from '../middle_server_model/protocol/req/middle_service_1001_req';
 import { Auth } from '../middle_server_model/protocol/req/middle_service_auth_req';
+import {
+  Mo9000Dict650Resp,
+  type Mo9000Dict650RespData,
+} from '../middle_server_model/protocol/resp/1001/mo9000_dict650_resp';
 import { MT1113Resp, type MT1113RespData } from '../middle_server_model/protocol/resp/auth/mt1113_resp';
 import { HttpManager } from '../utils/http_utils';
 import { VqLog } from '../vq_common_utils/src/log_utils';
@@ -28,17 +33,19 @@ export class CommonParamsController extends Controller {
   /** "data" of the last successful "MT1113"; absent until then. */
   sysConfig: MT1113RespData | undefined = undefined;
   sysConfigLoaded = false;
-  certTypeDict: unknown[] = [];
+  /** The certificate types of "MO9000" ("DICT_650"); empty until loaded. */
+  certTypeDict: Mo9000Dict650RespData[] = [];
   certTypeDictLoaded = false;
 
   constructor(private readonly http: HttpManager = new HttpManager()) {
     super();
-    makeObservable<CommonParamsController, 'applyReply'>(this, {
+    makeObservable<CommonParamsController, 'applyReply' | 'applyDict'>(this, {
       sysConfig: observable.ref,
       sysConfigLoaded: observable,
       certTypeDict: observable.ref,
       certTypeDictLoaded: observable,
       applyReply: action,
+      applyDict: action,
     });
   }
 
@@ -56,6 +63,27 @@ export class CommonParamsController extends Controller {
     }
     this.applyReply(resp);
     return resp.success;
+  }
+
+  /** True when the certificate types are loaded; the same rule as the configuration. */
+  async queryCertTypeDict(): Promise<boolean> {
+    if (this.certTypeDictLoaded) return true;
+    let resp: Mo9000Dict650Resp;
+    try {
+      const reply = await this.http.postMiddleServer(SettingCommon.midServerService, Account.mo9000());
+      resp = Mo9000Dict650Resp.fromJson(firstObject(reply));
+    } catch (e) {
+      VqLog.w(`MO9000: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+    this.applyDict(resp);
+    return resp.success;
+  }
+
+  private applyDict(resp: Mo9000Dict650Resp): void {
+    if (!resp.success) return;
+    this.certTypeDictLoaded = true;
+    this.certTypeDict = resp.data;
   }
 
   private applyReply(resp: MT1113Resp): void {
