@@ -3,10 +3,12 @@
 import type { MiddleHandler, MiddleHandlerTable } from '../types';
 import { authHandlers } from './auth';
 import { captchaHandlers } from './captcha';
+import { dictionaryHandlers } from './dictionary';
 
 const FAMILIES: Record<string, MiddleHandlerTable> = {
   auth: authHandlers,
   captcha: captchaHandlers,
+  dictionary: dictionaryHandlers,
 };
 
 export class MiddleRegistry {
