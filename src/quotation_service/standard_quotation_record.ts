@@ -223,6 +223,29 @@ export class StandardQuotationRecord implements Map<string, string> {
     const sameExtras = from.ek === this.ek || from.ek.length === 0;
     if (fresh0 === 0 && fresh1 === 0 && sameExtras) {
       // No key is new here: the order stays, only values move.
+      if (from.text === undefined && from.x0 === 0 && from.x1 === 0) {
+        // Every value of `from` is a number (a freshly decoded record): copy the numbers, drop the texts they replace.
+        const dst = this.num;
+        const src = from.num;
+        for (let bits = from.p0; bits !== 0; bits &= bits - 1) {
+          const s = 31 - Math.clz32(bits & -bits);
+          dst[s] = src[s];
+        }
+        for (let bits = from.p1; bits !== 0; bits &= bits - 1) {
+          const s = 63 - Math.clz32(bits & -bits);
+          dst[s] = src[s];
+        }
+        const texts = this.text;
+        if (texts !== undefined) {
+          for (let bits = from.p0; bits !== 0; bits &= bits - 1)
+            texts[31 - Math.clz32(bits & -bits)] = undefined;
+          for (let bits = from.p1; bits !== 0; bits &= bits - 1)
+            texts[63 - Math.clz32(bits & -bits)] = undefined;
+        }
+        this.x0 &= ~from.p0;
+        this.x1 &= ~from.p1;
+        return;
+      }
       for (let bits = from.p0; bits !== 0; bits &= bits - 1)
         this.copySlot(from, 31 - Math.clz32(bits & -bits));
       for (let bits = from.p1; bits !== 0; bits &= bits - 1)
