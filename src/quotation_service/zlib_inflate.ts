@@ -345,14 +345,6 @@ export function inflateZlibInto(input: Uint8Array, out: Uint8Array): number {
         const sym = e >>> 4;
         if (sym < 256) {
           out[op++] = sym;
-          // A second literal straight away when its code is in the root table and its bits are here.
-          e = lroot[buf & ROOT_MASK];
-          used = e & 15;
-          if (e > 0 && e < 256 << 4 && used <= cnt) {
-            buf >>= used;
-            cnt -= used;
-            out[op++] = e >>> 4;
-          }
           continue;
         }
         if (sym === 256) break;
