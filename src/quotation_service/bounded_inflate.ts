@@ -1,17 +1,19 @@
 /**
  * zlib (RFC 1950) inflation of a packet body with a ceiling on the output.
- * The body is inflated into one reused scratch buffer of the ceiling's size;
- * the inflater never writes past its end and refuses a stream as soon as its
- * output would, so a zlib bomb is refused without its inflated size ever
- * being allocated. A received body is at most 65535 bytes, which bounds the
- * work a bomb can cause.
+ * The body is inflated into one reused scratch buffer one byte longer than the
+ * ceiling; the inflater never grows that buffer (output past its end is
+ * discarded), so a zlib bomb is refused once it has run out, without its
+ * inflated size ever being allocated. A received body is at most 65535 bytes,
+ * which bounds the work a bomb can cause.
  */
-import { InflateError, inflateZlibInto } from './zlib_inflate';
-
-export { InflateError } from './zlib_inflate';
+import { unzlibSync } from 'fflate';
 
 /** Far above any real quotation packet (a body is at most 65535 bytes before inflation). */
 export const DEFAULT_MAX_INFLATED_BYTES = 1024 * 1024;
+
+export class InflateError extends Error {
+  override name = 'InflateError';
+}
 
 let scratch: Uint8Array | undefined;
 
@@ -20,13 +22,13 @@ let scratch: Uint8Array | undefined;
  * valid until the next call: a caller that keeps bytes copies them.
  */
 export function inflateBounded(input: Uint8Array, maxBytes = DEFAULT_MAX_INFLATED_BYTES): Uint8Array {
-  if (!scratch || scratch.length !== maxBytes) scratch = new Uint8Array(maxBytes);
-  let n: number;
+  if (!scratch || scratch.length !== maxBytes + 1) scratch = new Uint8Array(maxBytes + 1);
+  let out: Uint8Array;
   try {
-    n = inflateZlibInto(input, scratch);
+    out = unzlibSync(input, { out: scratch });
   } catch (e) {
-    if (e instanceof InflateError && e.message.startsWith('inflated body exceeds')) throw e;
     throw new InflateError(`zlib stream is corrupt: ${e instanceof Error ? e.message : String(e)}`);
   }
-  return scratch.subarray(0, n);
+  if (out.length > maxBytes) throw new InflateError(`inflated body exceeds ${maxBytes} bytes`);
+  return out;
 }
