@@ -30,7 +30,11 @@ export async function launch(): Promise<Browser> {
 }
 
 /** Opens the client at a phone-sized viewport; collects page errors. */
-export async function openApp(browser: Browser, urlPath = ''): Promise<{ page: Page; errors: string[] }> {
+export async function openApp(
+  browser: Browser,
+  urlPath = '',
+  beforeGoto?: (page: Page) => void,
+): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -41,6 +45,7 @@ export async function openApp(browser: Browser, urlPath = ''): Promise<{ page: P
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  beforeGoto?.(page);
   await page.goto(appUrl + urlPath);
   return { page, errors };
 }
@@ -50,4 +55,13 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(screenshotDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** Waits until `check` is true, polling every 100 ms; fails with `what` after `timeoutMs`. */
+export async function waitUntil(check: () => boolean, what: string, timeoutMs = 20000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
