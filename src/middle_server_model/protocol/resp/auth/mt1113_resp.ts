@@ -1,12 +1,12 @@
 /**
  * Reply of "MT1113": the configuration the trading centre publishes to every
- * client (fee texts, certification picture specifications per firm kind and
+ * client (fee texts, certification picture requirements per firm kind and
  * the system parameter table `OOO`).
  */
 import { JsonObject, obj, objList, str } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
 
-/** One picture specification: caption and picture type code. */
+/** One picture requirement: caption and picture type code. */
 export class ImageData {
   NAME?: string;
   ID?: string;
@@ -46,7 +46,7 @@ export class MT1113ImgRespData {
   }
 }
 
-/** Picture specifications per firm kind: "ZRR" person, "QYFR" company, "GSH" individual business. */
+/** Picture requirements per firm kind: "ZRR" person, "QYFR" company, "GSH" individual business. */
 export class OPEN {
   ZRR: ImageData[] = [];
   QYFR: ImageData[] = [];
@@ -775,7 +775,7 @@ export function openKeyOfFirmKind(firmKind: string): 'ZRR' | 'QYFR' | 'GSH' {
   return 'QYFR';
 }
 
-/** The picture specifications of one firm kind, read from the same "MT1113" reply. */
+/** The picture requirements of one firm kind, read from the same "MT1113" reply. */
 export class MT1113ImgResp extends BaseMiddleResp {
   /** Absent when the reply failed or "data", its "OPEN" or the chosen list is missing or null. */
   data?: MT1113ImgRespData[];

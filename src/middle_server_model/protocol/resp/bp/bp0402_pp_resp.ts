@@ -1,5 +1,5 @@
 /**
- * "BP0402" with "TABNAME" "TB_WH_WAREATTR_BRAND", "TB_WH_WAREATTR_GRADE" or "TB_WH_WAREATTR_SPEC": brands, grades and specs.
+ * "BP0402" with "TABNAME" "TB_WH_WAREATTR_BRAND", "TB_WH_WAREATTR_GRADE" or "TB_WH_WAREATTR_SPEC": brands, grades and models.
  */
 import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
@@ -24,7 +24,7 @@ export class Bp0402PPRespData extends keyRecord(BP0402_PP_FIELDS) {
   }
 }
 
-/** Brands, grades or specs; `toJson` writes the base members only. */
+/** Brands, grades or models; `toJson` writes the base members only. */
 export class Bp0402PPResp extends BaseMiddleResp {
   data: Bp0402PPRespData[] = [];
 

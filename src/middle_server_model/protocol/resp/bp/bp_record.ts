@@ -37,12 +37,12 @@ export type FieldOf<S> = S extends readonly [string, infer F extends string]
 /** The optional text fields named by a key table. */
 export type KeyFields<T extends readonly FieldSpec[]> = { [S in T[number] as FieldOf<S>]?: string };
 
-export function keyOf(spec: FieldSpec): string {
-  return typeof spec === 'string' ? spec : spec[0];
+export function keyOf(entry: FieldSpec): string {
+  return typeof entry === 'string' ? entry : entry[0];
 }
 
-export function fieldOf(spec: FieldSpec): string {
-  return typeof spec === 'string' ? spec : spec[1];
+export function fieldOf(entry: FieldSpec): string {
+  return typeof entry === 'string' ? entry : entry[1];
 }
 
 /** The keys of a table, in table order. */
@@ -60,9 +60,9 @@ type Fields = Record<string, string | undefined>;
 /** Fills the fields of `table` from `json` by the text-form rule. */
 export function fillFields(target: object, table: readonly FieldSpec[], json: JsonObject): void {
   const t = target as Fields;
-  for (const spec of table) {
-    const value = str(json, keyOf(spec));
-    if (value !== undefined) t[fieldOf(spec)] = value;
+  for (const entry of table) {
+    const value = str(json, keyOf(entry));
+    if (value !== undefined) t[fieldOf(entry)] = value;
   }
 }
 
@@ -73,7 +73,7 @@ export function writeFields(
   out: Map<string, JsonWritable> = new Map(),
 ): Map<string, JsonWritable> {
   const t = target as Fields;
-  for (const spec of table) out.set(keyOf(spec), t[fieldOf(spec)] ?? null);
+  for (const entry of table) out.set(keyOf(entry), t[fieldOf(entry)] ?? null);
   return out;
 }
 
