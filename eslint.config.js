@@ -16,6 +16,10 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node, sourceType: 'commonjs' },
   },
   {
+    files: ['jest.*.setup.js'],
+    languageOptions: { globals: globals.jest },
+  },
+  {
     rules: {
       'import/no-unresolved': 'off',
     },

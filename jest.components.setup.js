@@ -1,1 +1,11 @@
 process.env.TZ = 'Asia/Shanghai';
+
+// The web view is a native component; component tests see a plain view in its place.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef(function WebView(props, _ref) {
+    return React.createElement(View, { testID: props.testID ?? 'web-view' });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});

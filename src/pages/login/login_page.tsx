@@ -32,6 +32,8 @@ import { systemClock, type Cancel } from '../../platform/clock';
 import { CustomPageRoute } from '../../routers/custom_page_route';
 import { setPerfectInfoPage } from '../../services/auth_service';
 import { PrivacyPolicyService } from '../../services/privacy_policy_service';
+import { PrivacyDetailPage } from '../ServiceAndPrivacyPolicy/privacy_detail_page';
+import { AppUpdateDialog } from '../../widgets/app_update_dialog';
 import { showInputCaptchaDialog } from '../../utils/dialog_util';
 import { cssColor } from '../../utils/theme/color';
 import { primaryColor } from '../../utils/theme/style';
@@ -225,7 +227,11 @@ const AgreementRow = observer(function AgreementRow({ c }: { c: LoginController 
         我已阅读并同意
         <AppText
           style={styles.link}
-          onPress={() => openNotAvailablePage(privacyTitle, '/PrivacyDetailPage')}
+          onPress={() =>
+            CustomPageRoute.routePage(PrivacyDetailPage, {
+              arguments: { title: privacyTitle, type: 'privacy' },
+            })
+          }
           testID="link-privacy"
         >
           《{privacyTitle}》
@@ -233,7 +239,11 @@ const AgreementRow = observer(function AgreementRow({ c }: { c: LoginController 
         、
         <AppText
           style={styles.link}
-          onPress={() => openNotAvailablePage(serviceTitle, '/PrivacyDetailPage')}
+          onPress={() =>
+            CustomPageRoute.routePage(PrivacyDetailPage, {
+              arguments: { title: serviceTitle, type: 'service' },
+            })
+          }
           testID="link-service"
         >
           《{serviceTitle}》
@@ -328,6 +338,7 @@ export const LoginPage = observer(function LoginPage() {
 
   useEffect(() => {
     mounted.current = true;
+    void AppUpdateDialog.requestLatestVersions();
     StatusBar.setHidden?.(false);
     if (!c.agreementHtml) c.getAgreementUrl();
     c.resetAll();
