@@ -1,6 +1,7 @@
 import { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
 import {
   CODE_MISSING,
+  SMS_FAILED,
   SMS_SENT,
   SmsVerifyState,
   obscurePhoneNumber,
@@ -95,5 +96,24 @@ describe('sending the code', () => {
     expect(h.log).toEqual([`toast ${CODE_MISSING}`]);
     h.state.code.setText('123456');
     expect(h.state.confirmCode()).toBe('123456');
+  });
+});
+
+describe('a send that throws', () => {
+  it('shows the failure toast, keeps the button usable and starts no countdown', async () => {
+    const log: string[] = [];
+    const state = new SmsVerifyState({
+      send: async () => {
+        throw new Error('reply is not JSON');
+      },
+      nativeToast: (t) => log.push(`toast ${t}`),
+      errorHandle: (r) => log.push(`error ${r.msg}`),
+      setInterval: () => 1,
+      clearInterval: () => undefined,
+    });
+    await expect(state.sendSms()).resolves.toBeUndefined();
+    expect(log).toEqual([`toast ${SMS_FAILED}`]);
+    expect(state.sending).toBe(false);
+    expect(state.countdown).toBe(0);
   });
 });

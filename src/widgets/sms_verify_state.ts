@@ -10,6 +10,8 @@ import { TextController } from './text_controller';
 
 export const SMS_SENT = '短信发送成功';
 export const CODE_MISSING = '请输入短信验证码';
+/** Shown when sending failed without a reply to show (a malformed reply, a program fault). */
+export const SMS_FAILED = '短信发送失败';
 export const COUNTDOWN_SECONDS = 60;
 
 /** "MOVETEL" masked: 11 or more characters keep the first 3 and all from the 8th; shorter ones drop the last. */
@@ -51,13 +53,19 @@ export class SmsVerifyState {
   async sendSms(): Promise<void> {
     if (this.countdown >= 1 || this.sending) return;
     action(() => (this.sending = true))();
-    let resp: BaseMiddleResp;
+    let resp: BaseMiddleResp | undefined;
     try {
       resp = await this.deps.send();
+    } catch {
+      resp = undefined;
     } finally {
       if (!this.disposed) action(() => (this.sending = false))();
     }
     if (this.disposed) return;
+    if (resp === undefined) {
+      this.deps.nativeToast(SMS_FAILED);
+      return;
+    }
     if (!resp.success) {
       this.deps.errorHandle(resp);
       return;
