@@ -1,5 +1,14 @@
-import { JsonKindError, JsonObject, parseJson } from '../../json/json_value';
-import { MT1120Resp, MT1120RespData } from './mt1120_resp';
+import { JsonKindError, JsonObject, parseJson, writeJson } from '../../json/json_value';
+import {
+  CAAPPLYSERIAL,
+  Detail,
+  EXTENDDATA,
+  EssentialInfo,
+  FIRMPARA,
+  IMAGE,
+  MT1120Resp,
+  MT1120RespData,
+} from './mt1120_resp';
 
 const o = (t: string) => parseJson(t) as JsonObject;
 const wrap = (essential: string, extra = '') =>
@@ -57,5 +66,32 @@ describe('MT1120Resp', () => {
 
   it('MT1120RespData alone leaves a text EXTENDDATA empty', () => {
     expect(MT1120RespData.fromJson(o('{"EXTENDDATA":"x"}')).EXTENDDATA).toBeUndefined();
+  });
+});
+
+describe('writing the records back', () => {
+  const records = { IMAGE, CAAPPLYSERIAL, EXTENDDATA, FIRMPARA, Detail, EssentialInfo, MT1120RespData };
+
+  it.each(Object.entries(records))('%s writes its members in a fixed order', (_name, type) => {
+    expect([...new type().toJson().keys()]).toMatchSnapshot();
+  });
+
+  it('a full record reads back into the same JSON text', () => {
+    const sub =
+      '{"BOURSEID":"B","BFIRMID":"F","ATTRIB_ID":"1","ATTRIB_VALUE":"12.0","ATTRIB_DICT":null,"MEMO":"m"}';
+    const fill = (keys: string[], special: Record<string, string>) =>
+      `{${keys.map((k) => `"${k}":${special[k] ?? `"${k.toLowerCase()}"`}`).join(',')}}`;
+    const nested: Record<string, string> = {
+      IMAGE: '[{"INFOTYPE":"109","LINKURL":"a/b"},{"INFOTYPE":"110","LINKURL":null}]',
+      EXTENDDATA: `{"CA_APPLY_SERIAL":${sub},"CA_APPLY_STATUS":null,"CA_APPLY_STEP":${sub}}`,
+      FIRMPARA: fill([...new FIRMPARA().toJson().keys()], {}),
+      isSubmitted: 'true',
+      REGMONEY: '"123456789012345678901"',
+    };
+    nested.detail = fill([...new Detail().toJson().keys()], nested);
+    for (const type of [Detail, EssentialInfo, MT1120RespData]) {
+      const text = fill([...new type().toJson().keys()], nested);
+      expect(writeJson(type.fromJson(o(text)).toJson())).toBe(text);
+    }
   });
 });
