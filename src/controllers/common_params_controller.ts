@@ -5,10 +5,8 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { SettingCommon } from '../config/setting_common';
 import { Controller } from '../framework/controller';
 import { Get } from '../framework/registry';
-import { firstObject } from '../middle_server_model/protocol/json/json_value';
 import { Account } from '../middle_server_model/protocol/req/middle_service_1001_req';
 import { Auth } from '../middle_server_model/protocol/req/middle_service_auth_req';
 import {
@@ -16,8 +14,9 @@ import {
   type Mo9000Dict650RespData,
 } from '../middle_server_model/protocol/resp/1001/mo9000_dict650_resp';
 import { MT1113Resp, type MT1113RespData } from '../middle_server_model/protocol/resp/auth/mt1113_resp';
-import { HttpManager } from '../utils/http_utils';
+import { HttpManager } from '../utils/http_manager';
 import { VqLog } from '../vq_common_utils/src/log_utils';
+import { refusedResp } from '../vq_common_utils/src/net/middle_call';
 
 /** Completion mode of the certification gate: "C" makes completion compulsory. */
 export type CompletionMode = 'A' | 'B' | 'C';
@@ -52,15 +51,11 @@ export class CommonParamsController extends Controller {
   /** True when the configuration is loaded; asks the server only until it once succeeded. */
   async querySysConfigParams(): Promise<boolean> {
     if (this.sysConfigLoaded) return true;
-    let resp: MT1113Resp;
-    try {
-      const reply = await this.http.postMiddleServer(SettingCommon.midServerService, Auth.mt1113());
-      resp = MT1113Resp.fromJson(firstObject(reply));
-    } catch (e) {
-      // A malformed reply counts as a failed one.
-      VqLog.w(`MT1113: ${e instanceof Error ? e.message : String(e)}`);
-      return false;
-    }
+    const r = await this.http.call(Auth.mt1113(), MT1113Resp);
+    const resp = r.ok ? r.resp : refusedResp(r.failure);
+    // A malformed reply counts as a failed one.
+    if (!r.ok && r.failure.kind === 'malformed') VqLog.w(`MT1113: ${r.failure.msg}`);
+    if (!resp) return false;
     this.applyReply(resp);
     return resp.success;
   }
@@ -68,16 +63,11 @@ export class CommonParamsController extends Controller {
   /** True when the certificate types are loaded; the same rule as the configuration. */
   async queryCertTypeDict(): Promise<boolean> {
     if (this.certTypeDictLoaded) return true;
-    let resp: Mo9000Dict650Resp;
-    try {
-      const reply = await this.http.postMiddleServer(SettingCommon.midServerService, Account.mo9000());
-      resp = Mo9000Dict650Resp.fromJson(firstObject(reply));
-    } catch (e) {
-      VqLog.w(`MO9000: ${e instanceof Error ? e.message : String(e)}`);
-      return false;
-    }
-    this.applyDict(resp);
-    return resp.success;
+    const r = await this.http.call(Account.mo9000(), Mo9000Dict650Resp);
+    if (!r.ok && r.failure.kind === 'malformed') VqLog.w(`MO9000: ${r.failure.msg}`);
+    if (!r.ok) return false;
+    this.applyDict(r.resp);
+    return true;
   }
 
   private applyDict(resp: Mo9000Dict650Resp): void {

@@ -26,14 +26,7 @@ import { Nav, type RouteEntry } from '../framework/navigation/navigator';
 import { Dialogs } from '../framework/overlay';
 import { Get } from '../framework/registry';
 import { SaveInfo } from '../model/save_info';
-import {
-  firstObject,
-  isObj,
-  JsonObject,
-  str,
-  writeJson,
-  type JsonValue,
-} from '../middle_server_model/protocol/json/json_value';
+import { isObj, str, writeJson, type JsonValue } from '../middle_server_model/protocol/json/json_value';
 import { Auth1002 } from '../middle_server_model/protocol/req/middle_service_1002_auth_req';
 import { Auth } from '../middle_server_model/protocol/req/middle_service_auth_req';
 import { reqMap, type ReqMap } from '../middle_server_model/protocol/req/req_map';
@@ -50,11 +43,12 @@ import { systemClock, type Clock } from '../platform/clock';
 import { CustomPageRoute } from '../routers/custom_page_route';
 import { AuthService } from '../services/auth_service';
 import { MsgService } from '../services/msg_service';
-import { HttpManager } from '../utils/http_utils';
+import { HttpManager } from '../utils/http_manager';
 import { kvAccess, KvKeys, type KvAccess } from '../utils/kv_access';
 import { Device } from '../vq_common_utils/src/device_utils';
 import { VqLog } from '../vq_common_utils/src/log_utils';
 import { HttpUtils } from '../vq_common_utils/src/net/http_utils';
+import type { CallResult, ReplyModel } from '../vq_common_utils/src/net/middle_call';
 import { LOGIN_ROUTE } from '../vq_common_utils/src/net/login_page_flow';
 import { ToastUtil } from '../vq_common_utils/src/toast_utils';
 import { tryParseNum } from '../vq_common_utils/src/vq_string_extension';
@@ -132,15 +126,6 @@ export function pictureType(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
-/**
- * True when the reply is the shared transport's own failure object (no answer
- * from the server: no network, time-out, a bad status), not a server's reply.
- */
-export function isTransportFailure(reply: JsonValue): boolean {
-  const first = firstObject(reply);
-  return first.get('success') === false && first.has('errorStack');
-}
-
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -152,6 +137,18 @@ function replyText(reply: JsonValue): string {
   } catch {
     return '';
   }
+}
+
+/** The login reply of a call: as read when the server answered, null when it did not or could not be read. */
+function loginRespOf(r: CallResult<LoginResp>): LoginResp | null {
+  if (r.ok) return r.resp;
+  return r.failure.kind === 'refused' ? r.failure.resp : null;
+}
+
+/** The message of a login that did not succeed: the server's, or the transport's ("" for an unreadable reply). */
+function loginFailureText(r: CallResult<LoginResp>): string {
+  if (r.ok) return r.resp.msg ?? '';
+  return r.failure.kind === 'malformed' ? '' : r.failure.msg;
 }
 
 /** Schedules `fn` after the next frame has been drawn. */
@@ -358,18 +355,20 @@ export class LoginController extends Controller {
         this._tokenFail();
         return false;
       }
-      const reply = await HttpUtils.instance.postMiddleServer(
-        SettingCommon.midServerService,
+      const r = await HttpUtils.instance.call(
         Auth1002.pa0005(tempIdentity, info.account ?? ''),
+        BaseMiddleResp,
       );
-      if (isTransportFailure(reply)) {
+      if (!r.ok && r.failure.kind === 'transport') {
         this.onLoginError();
-        ToastUtil.show(str(firstObject(reply), 'msg') || LOGIN_FAILED_MSG);
+        ToastUtil.show(r.failure.msg || LOGIN_FAILED_MSG);
         return false;
       }
-      const data = firstObject(reply).get('data');
+      // The renewed token is read from "data" whatever "result" says.
+      const first = r.ok ? r.first : r.failure.kind === 'transport' ? r.failure.object : r.failure.first;
+      const data = first.get('data');
       if (!isObj(data)) {
-        VqLog.e(`PA0005返回数据格式异常 ${replyText(reply)}`, TOKEN_LOGIN);
+        VqLog.e(`PA0005返回数据格式异常 ${replyText(first)}`, TOKEN_LOGIN);
         this._tokenFail();
         return false;
       }
@@ -401,12 +400,13 @@ export class LoginController extends Controller {
    * network) and must not be retried.
    */
   private async _tokenLogin(token: string): Promise<TokenLoginResult> {
-    const { resp, transportFailure } = await this._sendReq(Auth1002.pa1000(token));
-    if (transportFailure) {
+    const r = await this._sendReq(Auth1002.pa1000(token));
+    if (!r.ok && r.failure.kind === 'transport') {
       this.onLoginError();
-      ToastUtil.show(resp?.msg || LOGIN_FAILED_MSG);
+      ToastUtil.show(r.failure.msg || LOGIN_FAILED_MSG);
       return 'stopped';
     }
+    const resp = loginRespOf(r);
     if (!resp || !resp.success || !resp.data) {
       VqLog.d(`登录返回失败信息 ${resp ? `${resp.result ?? ''} ${resp.msg ?? ''}` : ''}`, {
         tag: TAG,
@@ -450,12 +450,13 @@ export class LoginController extends Controller {
     const account = this.accountController.text.trim();
     const tempIdentity = `${account}${this.clock.now()}`;
     try {
-      const { resp } = await this._sendReq(
+      const r = await this._sendReq(
         Auth1002.mt1100(captchaToken, tempIdentity, verifyCode, account, this.pwdController.text),
       );
+      const resp = loginRespOf(r);
       if (!resp || !resp.success || !resp.data) {
         this.onLoginError();
-        ToastUtil.show(resp?.msg || LOGIN_FAILED_MSG);
+        ToastUtil.show(loginFailureText(r) || LOGIN_FAILED_MSG);
         return;
       }
       const record = resp.data;
@@ -489,8 +490,7 @@ export class LoginController extends Controller {
     if (!this.isAgree) return ToastUtil.show(AGREE_FIRST_MSG);
     const tempIdentity = `${phone}${this.clock.now()}`;
     try {
-      const reply = await HttpUtils.instance.postMiddleServer(
-        SettingCommon.midServerService,
+      const r = await HttpUtils.instance.call(
         reqMap('PA9999', [
           ['USERNAME', phone],
           ['USERFLAG', '3'],
@@ -498,8 +498,18 @@ export class LoginController extends Controller {
           ['TEMP_IDENTITY', tempIdentity],
           ['SOURCE', Device.isAndroid ? 'ANDROID' : 'IOS'],
         ]),
+        Pa9999Resp,
       );
-      const sms = Pa9999Resp.fromJson(firstObject(reply));
+      if (!r.ok) {
+        const f = r.failure;
+        this.onLoginError();
+        ToastUtil.show(f.kind === 'malformed' ? f.msg : f.msg || LOGIN_FAILED_MSG);
+        if (f.kind !== 'malformed') VqLog.e(replyText(f.kind === 'transport' ? f.object : f.first));
+        else VqLog.e(f.msg);
+        return;
+      }
+      const sms = r.resp;
+      const reply = r.first;
       if (!sms.success) {
         this.onLoginError();
         ToastUtil.show(sms.msg || LOGIN_FAILED_MSG);
@@ -519,10 +529,11 @@ export class LoginController extends Controller {
         VqLog.e(replyText(reply));
         return;
       }
-      const { resp } = await this._sendReq(Auth1002.pa1000(token));
+      const login = await this._sendReq(Auth1002.pa1000(token));
+      const resp = loginRespOf(login);
       if (!resp || !resp.success || !resp.data) {
         this.onLoginError();
-        ToastUtil.show(resp?.msg || LOGIN_FAILED_MSG);
+        ToastUtil.show(loginFailureText(login) || LOGIN_FAILED_MSG);
         return;
       }
       const record = resp.data;
@@ -568,18 +579,10 @@ export class LoginController extends Controller {
 
   /** False when no cancellation is pending; true when one is (its alert shows); null when the check failed. */
   async queryAccountCancellationInfo(): Promise<boolean | null> {
-    const reply = await HttpUtils.instance.postMiddleServer(
-      SettingCommon.midServerService,
-      Auth1002.mt1126(),
-    );
-    let resp: MT1126Resp;
-    try {
-      resp = MT1126Resp.fromJson(firstObject(reply));
-    } catch (e) {
-      VqLog.e(e);
-      resp = new MT1126Resp();
-    }
-    if (resp.success) {
+    const r = await HttpUtils.instance.call(Auth1002.mt1126(), MT1126Resp);
+    if (!r.ok && r.failure.kind === 'malformed') VqLog.e(r.failure.msg);
+    if (r.ok) {
+      const resp = r.resp;
       const num = Math.trunc(tryParseNum(resp.data?.NUM) ?? 0);
       if (num < 1) return false;
       this.onLoginError();
@@ -596,7 +599,7 @@ export class LoginController extends Controller {
       }
       return true;
     }
-    ToastUtil.show(resp.msg || LOGIN_FAILED_MSG);
+    ToastUtil.show((r.failure.kind === 'malformed' ? '' : r.failure.msg) || LOGIN_FAILED_MSG);
     this.onLoginError();
     return null;
   }
@@ -628,35 +631,30 @@ export class LoginController extends Controller {
 
   /** "PA1000" with a token; null when it could not be read. */
   async swipeToken(token: string): Promise<LoginResp | null> {
-    return (await this._sendReq(Auth1002.pa1000(token))).resp;
+    return loginRespOf(await this._sendReq(Auth1002.pa1000(token)));
   }
 
-  private async _sendReq(map: ReqMap): Promise<{ resp: LoginResp | null; transportFailure: boolean }> {
-    try {
-      const reply = await HttpUtils.instance.postMiddleServer(SettingCommon.midServerService, map);
-      return { resp: LoginResp.fromJson(firstObject(reply)), transportFailure: isTransportFailure(reply) };
-    } catch (e) {
-      ToastUtil.show(errorText(e));
-      VqLog.e(e);
-      return { resp: null, transportFailure: false };
+  /** A login request through the shared transport; a malformed reply is shown and logged here. */
+  private async _sendReq(map: ReqMap): Promise<CallResult<LoginResp>> {
+    const r = await HttpUtils.instance.call(map, LoginResp);
+    if (!r.ok && r.failure.kind === 'malformed') {
+      ToastUtil.show(r.failure.msg);
+      VqLog.e(r.failure.msg);
     }
+    return r;
   }
 
   // ------------------------------------------------------------ captcha
 
   /** A picture captcha and its token; null after a failure (its toast shown). */
   async getVerCode(): Promise<VerCode | null> {
-    let resp: Mt1002Resp;
-    try {
-      const reply = await new HttpManager().postMiddleServer(SettingCommon.midServerService, Auth.mt1002());
-      resp = Mt1002Resp.fromJson(firstObject(reply));
-    } catch (e) {
-      VqLog.e(e);
-      resp = new Mt1002Resp();
-    }
-    const token = resp.success ? resp.CAPTCHA_TOKEN : undefined;
+    const r = await new HttpManager().call(Auth.mt1002(), Mt1002Resp);
+    if (!r.ok && r.failure.kind === 'malformed') VqLog.e(r.failure.msg);
+    const token = r.ok ? r.resp.CAPTCHA_TOKEN : undefined;
     if (!token) {
-      ToastUtil.show(resp.msg || CAPTCHA_FAILED_MSG);
+      ToastUtil.show(
+        (r.ok ? r.resp.msg : r.failure.kind === 'malformed' ? '' : r.failure.msg) || CAPTCHA_FAILED_MSG,
+      );
       return null;
     }
     const body = await new HttpManager().postMiddleServer(
@@ -703,7 +701,7 @@ export class LoginController extends Controller {
 
   /** "MT1301": the SMS code of the password reset. */
   sendSms(captcha: string, captchaToken: string, phone: string): Promise<boolean> {
-    return this.simpleRequest(Auth.mt1301(captchaToken, phone, captcha), (o) => Mt1301Resp.fromJson(o));
+    return this.simpleRequest(Auth.mt1301(captchaToken, phone, captcha), Mt1301Resp);
   }
 
   /** "MA1000": sets a new password with the SMS code. */
@@ -721,31 +719,26 @@ export class LoginController extends Controller {
 
   private async simpleRequest(
     map: ReqMap,
-    parse: (o: JsonObject) => BaseMiddleResp = (o) => BaseMiddleResp.fromJson(o),
+    model: ReplyModel<BaseMiddleResp> = BaseMiddleResp,
   ): Promise<boolean> {
-    try {
-      const reply = await HttpUtils.instance.postMiddleServer(SettingCommon.midServerService, map);
-      const resp = parse(firstObject(reply));
-      if (resp.success) return true;
-      ToastUtil.show(resp.msg || SEND_FAILED_MSG);
-      return false;
-    } catch (e) {
-      ToastUtil.show(errorText(e));
-      VqLog.e(e);
-      return false;
+    const r = await HttpUtils.instance.call(map, model);
+    if (r.ok) return true;
+    if (r.failure.kind === 'malformed') {
+      ToastUtil.show(r.failure.msg);
+      VqLog.e(r.failure.msg);
+    } else {
+      ToastUtil.show(r.failure.msg || SEND_FAILED_MSG);
     }
+    return false;
   }
 
   /** "MT1104": the market-entry agreement, fetched until it once arrived. */
   getAgreementUrl(): void {
     if (this.agreementHtml) return;
-    void this.agreementHttp
-      .postMiddleServer(SettingCommon.midServerService, Auth.mt1104())
-      .then((reply) => {
-        const resp = Mt1104Resp.fromJson(firstObject(reply));
-        if (resp.success) this.setAgreementHtml(resp.html ?? null);
-        else ToastUtil.show(resp.msg || '协议内容获取失败');
-      })
-      .catch((e: unknown) => VqLog.e(e));
+    void this.agreementHttp.call(Auth.mt1104(), Mt1104Resp).then((r) => {
+      if (r.ok) this.setAgreementHtml(r.resp.html ?? null);
+      else if (r.failure.kind === 'malformed') VqLog.e(r.failure.msg);
+      else ToastUtil.show(r.failure.msg || '协议内容获取失败');
+    });
   }
 }

@@ -20,7 +20,7 @@ import { Controller } from '../framework/controller';
 import { Nav, type PageType } from '../framework/navigation/navigator';
 import { Dialogs, overlayStore } from '../framework/overlay';
 import { Get } from '../framework/registry';
-import { firstObject, type JsonObject } from '../middle_server_model/protocol/json/json_value';
+import type { JsonObject } from '../middle_server_model/protocol/json/json_value';
 import { Bp } from '../middle_server_model/protocol/req/middle_service_bp_req';
 import { Auth1002 } from '../middle_server_model/protocol/req/middle_service_1002_auth_req';
 import { WareHouse } from '../middle_server_model/protocol/req/middle_service_1007_cd_req';
@@ -33,7 +33,7 @@ import {
 import { MT1120Resp } from '../middle_server_model/protocol/resp/auth/mt1120_resp';
 import { systemClock, type Cancel, type Clock } from '../platform/clock';
 import { CustomPageRoute } from '../routers/custom_page_route';
-import { HttpManager } from '../utils/http_utils';
+import { HttpManager } from '../utils/http_manager';
 import {
   HINT_NOT_CERTIFIED,
   HINT_WAIT_REVIEW,
@@ -44,6 +44,7 @@ import {
 } from '../utils/login_handle';
 import { VqLog } from '../vq_common_utils/src/log_utils';
 import { HttpUtils } from '../vq_common_utils/src/net/http_utils';
+import type { CallResult } from '../vq_common_utils/src/net/middle_call';
 import {
   isLoginPageShowing,
   LOGIN_ROUTE,
@@ -174,16 +175,16 @@ export class AuthService extends Controller {
 
   private async refresh(token: string, seq: number): Promise<void> {
     try {
-      const reply = await HttpUtils.instance.postMiddleServer(
-        SettingCommon.midServerService,
-        Auth1002.pa1000(token),
-      );
+      const r = await HttpUtils.instance.call(Auth1002.pa1000(token), LoginResp);
       // The session this refresh belongs to is gone: its answer means nothing now.
       if (seq !== this.sessionSeq || this.isNotLogin) return;
-      const resp = LoginResp.fromJson(firstObject(reply));
-      if (resp.success) return;
+      if (r.ok) return;
+      if (r.failure.kind === 'malformed') {
+        VqLog.e(r.failure.msg);
+        return;
+      }
       this.logout();
-      ToastUtil.show(resp.msg || REFRESH_REFUSED_MSG);
+      ToastUtil.show(r.failure.msg || REFRESH_REFUSED_MSG);
       // The shared transport may have opened the login page for this very reply.
       if (!isLoginPageShowing() && !Nav.hasRoute(LOGIN_ROUTE)) void openLoginPageOnce();
     } catch (e) {
@@ -231,21 +232,22 @@ export class AuthService extends Controller {
   /** "BP2251" behind the progress box; its reply is kept as it came. */
   async bpSysLogin(): Promise<void> {
     CustomPageRoute.showProgressDialog({ hint: '请求中...' });
-    let first: JsonObject;
+    let r: CallResult<BaseMiddleResp>;
     try {
-      first = firstObject(
-        await new HttpManager().postMiddleServer(SettingCommon.midServerService, Bp.bp2251()),
-      );
+      r = await new HttpManager().call(Bp.bp2251(), BaseMiddleResp);
     } finally {
       CustomPageRoute.dismissProgressDialog();
     }
-    this.bp2251Reply = first;
-    try {
-      this.bp2251Resp = BaseMiddleResp.fromJson(first);
-    } catch (e) {
-      VqLog.e(e);
-      this.bp2251Resp = new BaseMiddleResp();
+    if (r.ok) {
+      this.bp2251Reply = r.first;
+      this.bp2251Resp = r.resp;
+      return;
     }
+    const f = r.failure;
+    this.bp2251Reply = f.kind === 'transport' ? f.object : f.first;
+    if (f.kind === 'malformed') VqLog.e(f.msg);
+    this.bp2251Resp =
+      f.kind === 'malformed' ? new BaseMiddleResp() : BaseMiddleResp.fromJson(this.bp2251Reply);
   }
 
   // ------------------------------------------------------------ certification gate
@@ -257,13 +259,14 @@ export class AuthService extends Controller {
     if (this.perfectInfoChecked) return true;
     const seq = this.sessionSeq;
     if (showProgressDialog) CustomPageRoute.showProgressDialog();
+    const r = await new HttpManager().call(Auth.mt1120(), MT1120Resp);
     let resp: MT1120Resp;
-    try {
-      const reply = await new HttpManager().postMiddleServer(SettingCommon.midServerService, Auth.mt1120());
-      resp = MT1120Resp.fromJson(firstObject(reply));
-    } catch (e) {
+    if (r.ok) resp = r.resp;
+    else if (r.failure.kind === 'refused') resp = r.failure.resp;
+    else if (r.failure.kind === 'transport') resp = MT1120Resp.fromJson(r.failure.object);
+    else {
       // A malformed reply is a failed one.
-      VqLog.e(e);
+      VqLog.e(r.failure.msg);
       resp = new MT1120Resp();
     }
     this.mt1120Resp = resp;

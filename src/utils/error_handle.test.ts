@@ -9,7 +9,7 @@ import { AuthService } from '../services/auth_service';
 import { navLoginNavigator, setLoginNavigator } from '../vq_common_utils/src/net/login_page_flow';
 import { LoginOutEvent, globalEventBus } from '../vq_common_utils/src/vq_global_eventbus';
 import { ErrorHandle } from './error_handle';
-import { HttpManager } from './http_utils';
+import { HttpManager } from './http_manager';
 
 const Page = () => null;
 const flush = async () => {

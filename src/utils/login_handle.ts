@@ -4,14 +4,13 @@
  * decision table. Everything but `getApplyState` is a pure function.
  */
 import type { UploadedImage } from '../config/setting_common';
-import { SettingCommon } from '../config/setting_common';
-import { firstObject, isObj, listOrNone, str } from '../middle_server_model/protocol/json/json_value';
+import { isObj, listOrNone, str } from '../middle_server_model/protocol/json/json_value';
 import { Auth1002 } from '../middle_server_model/protocol/req/middle_service_1002_auth_req';
 import { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
 import type { MT1120Resp } from '../middle_server_model/protocol/resp/auth/mt1120_resp';
 import type { CompletionMode } from '../controllers/common_params_controller';
 import { ToastUtil } from '../vq_common_utils/src/toast_utils';
-import { HttpManager } from './http_utils';
+import { HttpManager } from './http_manager';
 
 export const HINT_WAIT_RISK_AGREEMENT = '手持知情承诺书和手持风险告知书已经上传,请等待审核！';
 export const HINT_WAIT_REVIEW = '您的资料正在审核，请耐心等待！';
@@ -89,15 +88,14 @@ export class LoginHandle {
    * after a failure, which is shown as a native toast.
    */
   static async getApplyState(http: HttpManager = new HttpManager()): Promise<string | null> {
+    const r = await http.call(Auth1002.mo0040(), BaseMiddleResp);
+    if (!r.ok) {
+      const f = r.failure;
+      ToastUtil.nativeShow(f.kind === 'malformed' ? f.msg : f.msg || '获取信息失败');
+      return null;
+    }
     try {
-      const reply = await http.postMiddleServer(SettingCommon.midServerService, Auth1002.mo0040());
-      const first = firstObject(reply);
-      const resp = BaseMiddleResp.fromJson(first);
-      if (!resp.success) {
-        ToastUtil.nativeShow(resp.msg || '获取信息失败');
-        return null;
-      }
-      const rows = listOrNone(first, 'data') ?? [];
+      const rows = listOrNone(r.first, 'data') ?? [];
       const row = rows[0];
       return isObj(row) ? (str(row, 'CHECKFLAG') ?? '') : '';
     } catch (e) {

@@ -15,7 +15,7 @@ import { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle
 import { showNativeToast } from '../platform/native_toast_impl';
 import { AuthService } from '../services/auth_service';
 import { ErrorHandle } from '../utils/error_handle';
-import { HttpManager } from '../utils/http_utils';
+import { HttpManager } from '../utils/http_manager';
 import { AppText , AppTextInput } from './app_text';
 import { SmsVerifyState, obscurePhoneNumber, type SmsVerifyDeps } from './sms_verify_state';
 import { digitsOnly , applyFormatters } from './text_controller';

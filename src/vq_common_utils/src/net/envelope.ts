@@ -9,6 +9,9 @@
  */
 import { writeJson, type JsonWritable } from '../../../middle_server_model/protocol/json/json_value';
 
+/** A request map of a builder: "ADAPTER" (the function code) and the parameters, in insertion order. */
+export type RequestMap = ReadonlyMap<string, JsonWritable>;
+
 /** Functions whose parameter text reaches the server with every backslash removed. */
 export const BACKSLASH_FREE_CODES: readonly string[] = ['MT1003', 'CJ3103'];
 

@@ -8,7 +8,7 @@ import { LoginInfoItemModel } from '../../../middle_server_model/protocol/resp/a
 import { createNodeHttpClient } from '../../../platform/http_node';
 import { AuthService } from '../../../services/auth_service';
 import { BpCommonParamsController } from '../../../controllers/bp_common_params_controller';
-import { HttpManager } from '../../../utils/http_utils';
+import { HttpManager } from '../../../utils/http_manager';
 import { LoginOutEvent, globalEventBus } from '../vq_global_eventbus';
 import { ExceptionHandle, HttpClientError } from './exception_handle';
 import { HttpUtils } from './http_utils';

@@ -14,20 +14,24 @@
  * "TOKEN" is `token` when its trimmed value is not empty. Nothing here logs a
  * request map or a reply whole.
  */
-import {
-  JsonObject,
-  parseJson,
-  type JsonValue,
-  type JsonWritable,
-} from '../../../middle_server_model/protocol/json/json_value';
+import { JsonObject, parseJson, type JsonValue } from '../../../middle_server_model/protocol/json/json_value';
 import type { HttpClient, HttpRequest, HttpResult, HttpTimeouts } from '../../../platform/http';
 import { httpClient } from '../../../platform/http_impl';
 import { LoginOutEvent, globalEventBus } from '../vq_global_eventbus';
-import { ExceptionHandle, HttpClientError } from './exception_handle';
-import { adapterOf, directivesText, formValue } from './envelope';
+import { ExceptionHandle, HttpClientError, type NetError } from './exception_handle';
+import { SettingCommon } from '../../../config/setting_common';
+import { adapterOf, directivesText, formValue, type RequestMap } from './envelope';
 import { isLoginPageShowing, openLoginPageOnce } from './login_page_flow';
+import {
+  readReply,
+  type CallResult,
+  type Exchange,
+  type ReplyBase,
+  type ReplyModel,
+  type TransportFailure,
+} from './middle_call';
 
-export type RequestMap = ReadonlyMap<string, JsonWritable>;
+export type { RequestMap };
 
 /** Results through this transport that open the login page. */
 export const LOGIN_ROUTE_RESULTS: readonly string[] = ['GB2004', 'GB2006', 'GB2007'];
@@ -60,6 +64,17 @@ export function setDefaultHttpClient(client: HttpClient | undefined): void {
 
 export function defaultHttpClient(): HttpClient {
   return clientOverride ?? httpClient;
+}
+
+function netFailure(error: NetError, reason: TransportFailure['reason'], status?: number): TransportFailure {
+  return {
+    kind: 'transport',
+    reason,
+    status,
+    msg: error.msg,
+    detail: `${reason}: ${error.code}`,
+    object: error.toJson(),
+  };
 }
 
 export class HttpUtils {
@@ -113,6 +128,24 @@ export class HttpUtils {
   }
 
   async postMiddleServer(address: string, map: RequestMap): Promise<JsonValue> {
+    const outcome = await this.exchange(address, map);
+    return outcome.ok ? outcome.reply : [outcome.failure.object];
+  }
+
+  /**
+   * Posts the map to the middle server (`SettingCommon.midServerService`
+   * unless an address is given) and reads the reply's first object with
+   * `model` (see middle_call.ts).
+   */
+  async call<T extends ReplyBase>(
+    map: RequestMap,
+    model: ReplyModel<T>,
+    address: string = SettingCommon.midServerService,
+  ): Promise<CallResult<T>> {
+    return readReply(await this.exchange(address, map), model);
+  }
+
+  private async exchange(address: string, map: RequestMap): Promise<Exchange> {
     const api = adapterOf(map);
     try {
       const form = this.transformParams(map, this.token);
@@ -123,15 +156,21 @@ export class HttpUtils {
         timeouts: TIMEOUTS,
         responseType: 'text',
       });
-      if (!result.ok) return [ExceptionHandle.handleOtherResp(result, api).toJson()];
+      if (!result.ok) {
+        return {
+          ok: false,
+          failure: netFailure(ExceptionHandle.handleOtherResp(result, api), result.kind, result.status),
+        };
+      }
       const reply = parseData(result.text ?? '');
       const code = firstResult(reply);
       if (code !== undefined && LOGIN_ROUTE_RESULTS.includes(code) && !isLoginPageShowing()) {
         void openLoginPageOnce();
       }
-      return reply;
+      return { ok: true, reply };
     } catch (e) {
-      return [ExceptionHandle.handleException(e, api).toJson()];
+      const reason = e instanceof HttpClientError ? e.failure.kind : 'badJson';
+      return { ok: false, failure: netFailure(ExceptionHandle.handleException(e, api), reason) };
     }
   }
 

@@ -11,7 +11,7 @@ import { setLoginNavigator, type LoginNavigator } from '../vq_common_utils/src/n
 import { ToastUtil } from '../vq_common_utils/src/toast_utils';
 import { LoginOutEvent, globalEventBus } from '../vq_common_utils/src/vq_global_eventbus';
 import { ErrorHandle } from './error_handle';
-import { HttpManager, parseData, replaceSpecialChar } from './http_utils';
+import { HttpManager, parseData, replaceSpecialChar } from './http_manager';
 
 /** Answers every request with the next queued result and keeps the requests. */
 class FakeClient implements HttpClient {

@@ -14,6 +14,7 @@
  * `HttpManager` holds nothing between calls. Request maps, forms and replies
  * are never logged: they carry tokens, passwords and SMS codes.
  */
+import { SettingCommon } from '../config/setting_common';
 import { BpCommonParamsController } from '../controllers/bp_common_params_controller';
 import {
   hexMarker,
@@ -23,17 +24,32 @@ import {
   writeJson,
   type JsonObject,
   type JsonValue,
-  type JsonWritable,
 } from '../middle_server_model/protocol/json/json_value';
 import type { HttpClient, HttpFailure, HttpRequest, HttpTimeouts } from '../platform/http';
 import { AuthService } from '../services/auth_service';
 import { VqLog } from '../vq_common_utils/src/log_utils';
-import { adapterOf, directivesText, formValue } from '../vq_common_utils/src/net/envelope';
+import { adapterOf, directivesText, formValue, type RequestMap } from '../vq_common_utils/src/net/envelope';
 import { HttpUtils, defaultHttpClient, firstResult } from '../vq_common_utils/src/net/http_utils';
 import { openLoginPageOnce } from '../vq_common_utils/src/net/login_page_flow';
+import {
+  readReply,
+  type CallResult,
+  type Exchange,
+  type ReplyBase,
+  type ReplyModel,
+  type TransportFailure,
+} from '../vq_common_utils/src/net/middle_call';
 import { LoginOutEvent, globalEventBus } from '../vq_common_utils/src/vq_global_eventbus';
 
-export type RequestMap = ReadonlyMap<string, JsonWritable>;
+export type { RequestMap };
+
+/** Options of `HttpManager.call`. */
+export interface CallOptions {
+  /** The function-call address; `SettingCommon.midServerService` when absent. */
+  address?: string;
+  /** The 6-second receive time-out of the trading parameter tables (`postMiddleServerNew`). */
+  tables?: boolean;
+}
 
 export const FAILURE_RESULT = '1000406';
 export const NETWORK_FAILURE_MSG = '网络开小差了,请稍后重试';
@@ -70,11 +86,10 @@ export function failureList(api: string, msg: string, errorStack: string): JsonO
   ];
 }
 
-/** A failure of the HTTP client, carried to the one place that maps failures. */
-class TransportFailure extends Error {
-  constructor(readonly failure: HttpFailure) {
-    super(failure.message);
-  }
+/** What went wrong, without the reply body (it may carry a user's data). */
+function stackOf(failure: HttpFailure): string {
+  if (failure.kind === 'badStatus') return `HTTP status ${failure.status ?? 'none'}: ${failure.message}`;
+  return `${failure.kind}: ${failure.message}`;
 }
 
 function errorText(e: unknown): string {
@@ -82,15 +97,21 @@ function errorText(e: unknown): string {
   return String(e);
 }
 
-/** What went wrong, without the reply body (it may carry a user's data). */
-function stackOf(failure: HttpFailure): string {
-  if (failure.kind === 'badStatus') return `HTTP status ${failure.status ?? 'none'}: ${failure.message}`;
-  return `${failure.kind}: ${failure.message}`;
+function httpFailure(api: string, failure: HttpFailure): TransportFailure {
+  const detail = stackOf(failure);
+  return {
+    kind: 'transport',
+    reason: failure.kind,
+    status: failure.status,
+    msg: NETWORK_FAILURE_MSG,
+    detail,
+    object: failureList(api, NETWORK_FAILURE_MSG, detail)[0],
+  };
 }
 
-function toFailureList(e: unknown, api: string): JsonObject[] {
-  if (e instanceof TransportFailure) return failureList(api, NETWORK_FAILURE_MSG, stackOf(e.failure));
-  return failureList(api, errorText(e), '');
+function decodeFailure(api: string, e: unknown): TransportFailure {
+  const msg = errorText(e);
+  return { kind: 'transport', reason: 'badJson', msg, detail: msg, object: failureList(api, msg, '')[0] };
 }
 
 /** Ends the session after a reply that says it is no longer valid. */
@@ -134,6 +155,16 @@ export class HttpManager {
     return form;
   }
 
+  /** Posts the map to the middle server and reads the reply's first object with `model` (see middle_call.ts). */
+  async call<T extends ReplyBase>(
+    map: RequestMap,
+    model: ReplyModel<T>,
+    options: CallOptions = {},
+  ): Promise<CallResult<T>> {
+    const address = options.address ?? SettingCommon.midServerService;
+    return readReply(await this.exchange(address, map, options.tables ? TIMEOUTS_NEW : TIMEOUTS), model);
+  }
+
   /**
    * Posts the map in the envelope and decodes the reply; with `raw` the map
    * itself is the form (no envelope, no token) and the body comes back as bytes.
@@ -152,42 +183,43 @@ export class HttpManager {
   }
 
   /** The map as a JSON body, no envelope, no token, no time-outs; the reply body as bytes. */
-  async postMiddleServerRawData(address: string, map: RequestMap): Promise<Uint8Array | JsonObject[]> {
-    const api = apiOf(map);
-    try {
-      return await this.fetchBytes({
-        method: 'POST',
-        url: address,
-        body: { kind: 'json', text: writeJson(map) },
-        responseType: 'bytes',
-      });
-    } catch (e) {
-      return toFailureList(e, api);
-    }
+  postMiddleServerRawData(address: string, map: RequestMap): Promise<Uint8Array | JsonObject[]> {
+    return this.postBytes(apiOf(map), {
+      method: 'POST',
+      url: address,
+      body: { kind: 'json', text: writeJson(map) },
+      responseType: 'bytes',
+    });
   }
 
-  private async postRaw(address: string, map: RequestMap): Promise<Uint8Array | JsonObject[]> {
-    const api = apiOf(map);
-    try {
-      return await this.fetchBytes({
-        method: 'POST',
-        url: address,
-        body: { kind: 'form', fields: [...map].map(([k, v]) => [k, formValue(v)] as const) },
-        timeouts: TIMEOUTS,
-        responseType: 'bytes',
-      });
-    } catch (e) {
-      return toFailureList(e, api);
-    }
+  private postRaw(address: string, map: RequestMap): Promise<Uint8Array | JsonObject[]> {
+    return this.postBytes(apiOf(map), {
+      method: 'POST',
+      url: address,
+      body: { kind: 'form', fields: [...map].map(([k, v]) => [k, formValue(v)] as const) },
+      timeouts: TIMEOUTS,
+      responseType: 'bytes',
+    });
   }
 
-  private async fetchBytes(req: HttpRequest): Promise<Uint8Array> {
-    const result = await this.http().request(req);
-    if (!result.ok) throw new TransportFailure(result);
+  private async postBytes(api: string, req: HttpRequest): Promise<Uint8Array | JsonObject[]> {
+    let result;
+    try {
+      result = await this.http().request(req);
+    } catch (e) {
+      return failureList(api, errorText(e), '');
+    }
+    if (!result.ok) return [httpFailure(api, result).object];
     return result.bytes ?? new Uint8Array(0);
   }
 
   private async postEnvelope(address: string, map: RequestMap, timeouts: HttpTimeouts): Promise<JsonValue> {
+    const outcome = await this.exchange(address, map, timeouts);
+    return outcome.ok ? outcome.reply : [outcome.failure.object];
+  }
+
+  /** One envelope post: the decoded reply, or the failure; an invalid-session reply ends the session. */
+  private async exchange(address: string, map: RequestMap, timeouts: HttpTimeouts): Promise<Exchange> {
     const api = adapterOf(map);
     let reply: JsonValue;
     try {
@@ -199,14 +231,14 @@ export class HttpManager {
         timeouts,
         responseType: 'text',
       });
-      if (!result.ok) throw new TransportFailure(result);
+      if (!result.ok) return { ok: false, failure: httpFailure(api, result) };
       reply = parseData(result.text ?? '');
     } catch (e) {
-      return toFailureList(e, api);
+      return { ok: false, failure: decodeFailure(api, e) };
     }
     const code = firstResult(reply);
     if (code !== undefined && INVALID_SESSION_RESULTS.includes(code)) loginInvalid();
-    return reply;
+    return { ok: true, reply };
   }
 }
 
