@@ -1,7 +1,7 @@
 import { Get } from '../framework/registry';
 import { SaveInfo } from '../model/save_info';
-import type { SecureStore } from '../platform/kv_store';
-import { createMemorySecureStore } from '../platform/secure_store_impl';
+import type { SecureStore } from '../platform/secure_store';
+import { createMemorySecureStore } from '../platform/secure_store/memory';
 import { KvAccess } from '../utils/kv_access';
 import { MemoryKvStore } from '../utils/memory_kv_store';
 import { MultiAccountController } from './multi_account_controller';

@@ -11,8 +11,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../framework/controller';
 import { Get } from '../framework/registry';
 import { SaveInfo } from '../model/save_info';
-import type { SecureStore } from '../platform/kv_store';
-import { secureStore as platformSecureStore } from '../platform/secure_store_impl';
+import type { SecureStore } from '../platform/secure_store';
+import { secureStore as platformSecureStore } from '../platform/secure_store';
 import { kvAccess, KvKeys, type KvAccess } from '../utils/kv_access';
 import { VqLog } from '../vq_common_utils/src/log_utils';
 

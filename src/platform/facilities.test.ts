@@ -1,10 +1,9 @@
-import { FakeConnectivity } from './connectivity_impl';
-import { device } from './device_impl';
+import { FakeConnectivity } from './connectivity/fake';
+import { device } from './device';
 import { fileNameOf, fitWithin } from './image_picker';
 import { telUrl } from './launcher';
-import { setNativeToastFallback } from './native_toast';
-import { showNativeToast } from './native_toast_impl';
-import { packageInstaller } from './package_installer_impl';
+import { setNativeToastFallback, showNativeToast } from './native_toast';
+import { packageInstaller } from './package_installer';
 import { fromExpoPermission } from './permissions';
 
 describe('fromExpoPermission', () => {

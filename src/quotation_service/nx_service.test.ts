@@ -2,7 +2,7 @@ import * as net from 'net';
 import { deflateSync } from 'zlib';
 
 import { EventBus } from '../framework/event_bus';
-import { connectSocket } from '../platform/socket_impl';
+import { connectSocket } from '../platform/socket';
 import type { SocketConnector } from '../platform/socket';
 import { VqLog } from '../vq_common_utils/src/log_utils';
 import { Configs, NxService, RETRY_INTERVALS, type TimerHost } from './nx_service';

@@ -11,7 +11,7 @@
  * link's framing and its end or error cannot fail over a healthy link.
  */
 import { EventBus } from '../framework/event_bus';
-import { connectSocket } from '../platform/socket_impl';
+import { connectSocket } from '../platform/socket';
 import { SocketConnectError, type ClientSocket, type SocketConnector } from '../platform/socket';
 import { VqLog } from '../vq_common_utils/src/log_utils';
 import { ToastUtil } from '../vq_common_utils/src/toast_utils';

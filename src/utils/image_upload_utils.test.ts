@@ -1,6 +1,6 @@
-import { MemoryFileSystem } from '../platform/file_system_memory';
+import { MemoryFileSystem } from '../platform/file_system/memory';
 import type { HttpClient, HttpRequest, MultipartFile } from '../platform/http';
-import { FakeImagePicker } from '../platform/image_picker_impl';
+import { FakeImagePicker } from '../platform/image_picker/fake';
 import { CER_SIZE_LIMIT, ImageUploadUtils, MAX_COMPRESS_PASSES, mediaTypeText } from './image_upload_utils';
 
 function setup(reply = '{"result":"000000","data":{"values":[{"path":"/p/1.jpg"}],"file_name":"f.jpg"}}') {

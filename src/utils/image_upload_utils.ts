@@ -14,11 +14,11 @@ import { format } from 'date-fns';
 
 import { JsonObject, obj, objList, parseJson, str } from '../middle_server_model/protocol/json/json_value';
 import type { FileSystem } from '../platform/file_system';
-import { fileSystem as platformFileSystem } from '../platform/file_system_impl';
+import { fileSystem as platformFileSystem } from '../platform/file_system';
 import type { HttpClient, HttpProgress, HttpTimeouts, MultipartField, MultipartFile } from '../platform/http';
-import { httpClient } from '../platform/http_impl';
+import { httpClient } from '../platform/http';
 import type { ImagePicker } from '../platform/image_picker';
-import { imagePicker as platformImagePicker } from '../platform/image_picker_impl';
+import { imagePicker as platformImagePicker } from '../platform/image_picker';
 import { AuthService } from '../services/auth_service';
 
 export const CER_SIZE_LIMIT = 5242880;

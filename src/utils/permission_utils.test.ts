@@ -1,5 +1,5 @@
 import type { PermissionStatus } from '../platform/permissions';
-import { FakePermissions } from '../platform/permissions_impl';
+import { FakePermissions } from '../platform/permissions/fake';
 import { PermissionUtil, type PermissionDialogs } from './permission_utils';
 
 function setup(

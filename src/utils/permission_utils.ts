@@ -7,7 +7,7 @@
  */
 import { Dialogs, overlayStore } from '../framework/overlay';
 import type { PermissionStatus, Permissions } from '../platform/permissions';
-import { permissions as platformPermissions } from '../platform/permissions_impl';
+import { permissions as platformPermissions } from '../platform/permissions';
 import { Device } from '../vq_common_utils/src/device_utils';
 
 export const HINT_TITLE = '相机权限使用说明:';

@@ -8,11 +8,11 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Dialogs } from '../framework/overlay';
-import { device } from '../platform/device_impl';
-import { fileSystem } from '../platform/file_system_impl';
-import { httpClient } from '../platform/http_impl';
-import { showNativeToast } from '../platform/native_toast_impl';
-import { packageInstaller } from '../platform/package_installer_impl';
+import { device } from '../platform/device';
+import { fileSystem } from '../platform/file_system';
+import { httpClient } from '../platform/http';
+import { showNativeToast } from '../platform/native_toast';
+import { packageInstaller } from '../platform/package_installer';
 import { Device } from '../vq_common_utils/src/device_utils';
 import { HttpUtils } from '../vq_common_utils/src/net/http_utils';
 import { AppText } from './app_text';

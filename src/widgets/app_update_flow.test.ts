@@ -1,6 +1,6 @@
 import { SettingCommon } from '../config/setting_common';
 import { parseJson, type JsonValue } from '../middle_server_model/protocol/json/json_value';
-import { MemoryFileSystem } from '../platform/file_system_memory';
+import { MemoryFileSystem } from '../platform/file_system/memory';
 import type { DownloadRequest, DownloadResult } from '../platform/http';
 import { unsupportedInstaller, type PackageInstaller } from '../platform/package_installer';
 import {

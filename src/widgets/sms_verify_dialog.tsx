@@ -12,7 +12,7 @@ import { Dialogs, type OverlayHandle } from '../framework/overlay';
 import { firstObject } from '../middle_server_model/protocol/json/json_value';
 import { Bp } from '../middle_server_model/protocol/req/middle_service_bp_req';
 import { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
-import { showNativeToast } from '../platform/native_toast_impl';
+import { showNativeToast } from '../platform/native_toast';
 import { AuthService } from '../services/auth_service';
 import { ErrorHandle } from '../utils/error_handle';
 import { HttpManager } from '../utils/http_manager';

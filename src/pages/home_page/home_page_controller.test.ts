@@ -1,7 +1,7 @@
 import { SettingCommon, type NxServerEntry } from '../../config/setting_common';
 import { Get } from '../../framework/registry';
 import { jsonObject, parseJson, type JsonValue } from '../../middle_server_model/protocol/json/json_value';
-import { FakeConnectivity } from '../../platform/connectivity_impl';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
 import {
   ALERT_NO_MIDDLE_HOSTS,
   ALERT_NO_MIDDLE_VALUE,

@@ -1,6 +1,6 @@
 import { LoginController } from '../../controllers/login_controller';
 import { SaveInfo } from '../../model/save_info';
-import { FakeClock } from '../../platform/clock_fake';
+import { FakeClock } from '../../platform/clock/fake';
 import { accountOptions, passwordLoginCheck, smsPhoneCheck, startSmsCountDown } from './login_page_logic';
 
 describe('password form checks', () => {

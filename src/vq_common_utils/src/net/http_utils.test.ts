@@ -5,7 +5,7 @@ import { Get } from '../../../framework/registry';
 import { JsonObject, writeJson, type JsonValue } from '../../../middle_server_model/protocol/json/json_value';
 import { Bp } from '../../../middle_server_model/protocol/req/middle_service_bp_req';
 import { LoginInfoItemModel } from '../../../middle_server_model/protocol/resp/auth/login_info_model';
-import { createNodeHttpClient } from '../../../platform/http_node';
+import { createNodeHttpClient } from '../../../platform/http/node';
 import { AuthService } from '../../../services/auth_service';
 import { BpCommonParamsController } from '../../../controllers/bp_common_params_controller';
 import { HttpManager } from '../../../utils/http_manager';

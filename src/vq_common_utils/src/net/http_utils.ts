@@ -16,7 +16,7 @@
  */
 import { JsonObject, parseJson, type JsonValue } from '../../../middle_server_model/protocol/json/json_value';
 import type { HttpClient, HttpRequest, HttpResult, HttpTimeouts } from '../../../platform/http';
-import { httpClient } from '../../../platform/http_impl';
+import { httpClient } from '../../../platform/http';
 import { LoginOutEvent, globalEventBus } from '../vq_global_eventbus';
 import { ExceptionHandle, HttpClientError, type NetError } from './exception_handle';
 import { SettingCommon } from '../../../config/setting_common';

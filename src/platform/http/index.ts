@@ -1,0 +1,7 @@
+/**
+ * HTTP: the interface (api.ts) and the implementation for this platform.
+ * impl.ts serves Node (tests, tools); Metro picks impl.native.ts on phones and
+ * impl.web.ts for the web build where they exist.
+ */
+export * from './api';
+export { httpClient } from './impl';

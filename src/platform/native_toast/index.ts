@@ -1,0 +1,7 @@
+/**
+ * The platform's own short toast: the interface (api.ts) and the implementation for this platform.
+ * impl.ts serves Node (tests, tools) and the web build alike; Metro picks
+ * impl.native.ts on phones.
+ */
+export * from './api';
+export { nativeToast, showNativeToast } from './impl';

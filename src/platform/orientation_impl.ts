@@ -1,6 +1,0 @@
-/** Orientation for Node and the web build: nothing to lock; the answer says so. */
-import type { Orientation } from './orientation';
-
-export const orientation: Orientation = {
-  lockPortrait: async () => false,
-};
