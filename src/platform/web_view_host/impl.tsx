@@ -10,8 +10,6 @@ import {
   type WebViewHostProps,
 } from './api';
 
-export type { WebViewHostHandle, WebViewHostProps, WebViewSource } from './api';
-
 export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(function WebViewHost(props, ref) {
   const view = useRef<WebView>(null);
   const { channelName, onChannelMessage } = props;

@@ -21,8 +21,6 @@ import {
   type WebViewHostProps,
 } from './api';
 
-export type { WebViewHostHandle, WebViewHostProps, WebViewSource } from './api';
-
 type ScriptableWindow = Window & { eval(script: string): unknown };
 
 /** The iframe's window when this page may script it, otherwise undefined. */
