@@ -4,6 +4,8 @@ import { Account } from './middle_service_1001_req';
 import { Auth1002 } from './middle_service_1002_auth_req';
 import { WareHouse } from './middle_service_1007_cd_req';
 import { Sms } from './middle_service_1015_sms_req';
+import { Wallet } from './middle_service_wallet_req';
+import { Fp } from './middle_servie_1033_fp_req';
 import { Auth } from './middle_service_auth_req';
 
 afterEach(() => Device.setOs('unknown'));
@@ -47,6 +49,11 @@ describe('login family builders', () => {
     [Auth.mt1302('p', 'c'), '{"ADAPTER":"MT1302","phoneNumber":"p","verifyCode":"c"}'],
     [Auth.mo1000(), '{"ADAPTER":"MO1000","datatype":"T","PARENTID":""}'],
     [WareHouse.cd9000(), '{"ADAPTER":"CD9000"}'],
+    [Wallet.zB0103(), '{"ADAPTER":"ZB0103"}'],
+    [
+      Fp.fp1102('F0007'),
+      '{"ADAPTER":"FP1102","ID":"","BFIRMID":"F0007","OPERTYPE":"O","PAGESTART":"0","PAGESIZE":"20"}',
+    ],
     [
       Account.mo0065('[1,2]', 'F1', '1', 'http://m', '80'),
       '{"ADAPTER":"MO0065","POINT":"80","LEVELID":"1","LINKURL":"http://m","APPLYID":"F1",' +

@@ -1,0 +1,11 @@
+/** Request builder of the wallet accounts (funds header of the holdings summary). */
+import { reqMap, type ReqMap } from './req_map';
+
+export class Wallet {
+  private constructor() {}
+
+  /** Wallet and market accounts. */
+  static zB0103(): ReqMap {
+    return reqMap('ZB0103');
+  }
+}
