@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppEnvType } from '../config/app_env_type';
 import { Dialogs } from '../framework/overlay';
 import { device } from '../platform/device';
 import { fileSystem } from '../platform/file_system';
@@ -107,6 +108,7 @@ function defaultFlow(): AppUpdateFlow {
     installer: packageInstaller,
     ui: dialogUi,
     console: (line) => console.log(line),
+    releaseBuild: !AppEnvType.notInRelease,
   });
   return flow;
 }

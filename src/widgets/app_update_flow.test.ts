@@ -8,6 +8,8 @@ import {
   DOWNLOAD_FAILED,
   INSECURE_PACKAGE,
   INSTALL_FAILED,
+  mayDownloadPackage,
+  originOf,
   packageAddress,
   upgradeContent,
   upgradeParams,
@@ -23,6 +25,7 @@ function harness(
     reply?: string;
     download?: (r: DownloadRequest) => Promise<DownloadResult>;
     installer?: PackageInstaller;
+    release?: boolean;
   } = {},
 ) {
   const log: string[] = [];
@@ -67,6 +70,7 @@ function harness(
       nativeToast: (t) => log.push(`toast ${t}`),
     },
     console: () => undefined,
+    releaseBuild: options.release ?? false,
   };
   const flow = new AppUpdateFlow(deps);
   return {
@@ -231,5 +235,47 @@ describe('download and install', () => {
     h.tapInstall();
     await flush();
     expect(h.log).toEqual(['update force=false', ...extra]);
+  });
+
+  it.each([
+    // [package file, content server, release build, downloaded]
+    ['up/a.apk', 'http://127.0.0.1:9070', false, true],
+    ['up/a.apk', 'http://127.0.0.1:9070', true, false],
+    ['http://127.0.0.1:9070/app/up/a.apk', 'http://127.0.0.1:9070', false, true],
+    ['http://127.0.0.1:9071/app/up/a.apk', 'http://127.0.0.1:9070', false, false],
+    ['http://evil.example/a.apk', 'http://127.0.0.1:9070', false, false],
+    ['https://d/a.apk', 'http://127.0.0.1:9070', true, true],
+  ] as const)('"立即安装" for %s (content server %s, release %s) downloads: %s', async (file, admin, release, ok) => {
+    SettingCommon.adminAddress = admin;
+    const h = harness({ reply: `{"code":"0","data":{"version":"2.0","file":"${file}"}}`, release });
+    await offered(h);
+    h.tapInstall();
+    await flush();
+    if (ok) expect(h.log.slice(0, 3)).toEqual(['update force=false', 'update closed', 'progress force=false']);
+    else expect(h.log).toEqual(['update force=false', `toast ${INSECURE_PACKAGE}`]);
+  });
+});
+
+describe('package origin rule', () => {
+  it.each([
+    ['http://Host:80/a', 'http://host:80'],
+    ['http://host/a', 'http://host:80'],
+    ['https://host/a', 'https://host:443'],
+    ['http://host:09070?x', 'http://host:9070'],
+    ['http://user@host/a', undefined],
+    ['ftp://host/a', undefined],
+    ['http://host.evil:9070', 'http://host.evil:9070'],
+  ])('origin of %s is %s', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
+  });
+
+  it.each([
+    ['http://127.0.0.1:9070/app/a.apk', 'http://127.0.0.1:9070', false, true],
+    ['http://127.0.0.1:9070.evil/a.apk', 'http://127.0.0.1:9070', false, false],
+    ['http://127.0.0.1/a.apk', 'https://127.0.0.1', false, false],
+    ['http://127.0.0.1:9070/a.apk', 'http://127.0.0.1:9070', true, false],
+    ['https://x/a.apk', '', true, true],
+  ] as const)('%s from content server %s, release %s: %s', (address, admin, release, ok) => {
+    expect(mayDownloadPackage(address, release, admin)).toBe(ok);
   });
 });

@@ -9,7 +9,9 @@
  * A failed download closes its progress dialog and offers the update dialog
  * again, forced or not, so the user can retry. Each download starts at 0 %;
  * while the total size is unknown the bar is indeterminate. A package is
- * downloaded and installed only from an https address.
+ * downloaded and installed only from an https address in a release build; a
+ * test build also takes it over plain http from the configured content
+ * server's own origin (the test exchange serves its packages that way).
  */
 import { action, makeObservable, observable } from 'mobx';
 
@@ -64,6 +66,26 @@ export function percentOf(p: HttpProgress): number | undefined {
 
 export function isHttps(address: string): boolean {
   return /^https:\/\//i.test(address.trim());
+}
+
+/** "scheme://host:port" in lower case, the default port filled in; undefined for anything else. */
+export function originOf(address: string): string | undefined {
+  const m = /^(https?):\/\/(\[[^\]]*\]|[^/:?#@]+)(?::(\d+))?(?=[/?#]|$)/i.exec(address.trim());
+  if (!m) return undefined;
+  const scheme = m[1].toLowerCase();
+  const port = m[3] === undefined || m[3] === '' ? (scheme === 'https' ? '443' : '80') : String(Number(m[3]));
+  return `${scheme}://${m[2].toLowerCase()}:${port}`;
+}
+
+/**
+ * Whether a package may be downloaded from the address: https always; in a
+ * test build also plain http from the content server's own origin.
+ */
+export function mayDownloadPackage(address: string, releaseBuild: boolean, contentServer: string): boolean {
+  if (isHttps(address)) return true;
+  if (releaseBuild) return false;
+  const own = originOf(contentServer);
+  return own !== undefined && own.startsWith('http:') && originOf(address) === own;
 }
 
 /** What the progress dialog shows. */
@@ -127,6 +149,8 @@ export interface AppUpdateDeps {
   installer: PackageInstaller;
   ui: AppUpdateUi;
   console(line: string): void;
+  /** A release build downloads packages over https only. */
+  releaseBuild: boolean;
 }
 
 export class AppUpdateFlow {
@@ -191,7 +215,7 @@ export class AppUpdateFlow {
         const file = data.file ?? '';
         if (file === '') return;
         const address = packageAddress(file);
-        if (!isHttps(address)) {
+        if (!mayDownloadPackage(address, this.deps.releaseBuild, SettingCommon.adminAddress)) {
           this.deps.ui.nativeToast(INSECURE_PACKAGE);
           return;
         }
