@@ -14,6 +14,10 @@
  *       away; dismiss() closes that box only
  *   Sheets.show(handle => element, options)  → handle, as Dialogs.show, anchored at the bottom
  *
+ * A toast is centred while no layer is open; otherwise it moves to the bottom
+ * edge (below a dialog) or near the top (above a bottom sheet), so it never
+ * covers a layer's text.
+ *
  * Layers stack in the order they open. The back key closes the topmost layer
  * first (or is swallowed by a layer that does not allow it) before it reaches
  * the page. A layer belongs to the page on top when it opened and closes when
@@ -34,6 +38,7 @@ export {
   DEFAULT_BARRIER,
   TOAST_DEFAULT_MS,
   TOAST_FADE_MS,
+  toastPlacement,
   type AlertOptions,
   type ConfirmOptions,
   type LayerContent,
@@ -43,4 +48,5 @@ export {
   type ProgressHandle,
   type ToastHandle,
   type ToastOptions,
+  type ToastPlacement,
 } from './overlay_store';

@@ -120,4 +120,40 @@ describe('OverlayRoot', () => {
     expect(closed.sort()).toEqual(['hook', 'put']);
     expect(Get.currentScope).toBeUndefined();
   });
+
+  it.each([
+    ['no layer', () => undefined, 'center'],
+    ['an alert', () => void Dialogs.alert({ message: '您的资料正在审核，请耐心等待！' }), 'bottom'],
+    ['a progress box', () => void Progress.show(), 'bottom'],
+    ['a bottom sheet', () => void Sheets.show(() => <Text>sheet</Text>), 'top'],
+    [
+      'an alert over a sheet',
+      () => {
+        Sheets.show(() => <Text>sheet</Text>);
+        void Dialogs.alert({ message: 'm' });
+      },
+      'top',
+    ],
+  ])('a toast with %s open sits %s', (_name, open, placement) => {
+    jest.useFakeTimers();
+    renderRoot();
+    act(() => {
+      open();
+      Toasts.show('登录成功');
+    });
+    expect(screen.getByTestId(`toast-slot-${placement}`)).toBeTruthy();
+    act(() => resetOverlays());
+  });
+
+  it('a toast moves back to the centre when the dialog closes', () => {
+    jest.useFakeTimers();
+    renderRoot();
+    act(() => {
+      void Dialogs.alert({ message: 'm' });
+      Toasts.show('t', { durationMs: 60_000 });
+    });
+    expect(screen.getByTestId('toast-slot-bottom')).toBeTruthy();
+    act(() => void Dialogs.closeTop());
+    expect(screen.getByTestId('toast-slot-center')).toBeTruthy();
+  });
 });

@@ -10,21 +10,36 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { InScope } from '../scope_react';
 import {
   overlayStore as defaultOverlayStore,
   toastStore as defaultToastStore,
   TOAST_FADE_MS,
+  toastPlacement,
   type OverlayLayer,
   type OverlayStore,
   type ToastItem,
+  type ToastPlacement,
   type ToastStore,
 } from './overlay_store';
 
 // ---------------------------------------------------------------- toasts
 
-const ToastView = observer(function ToastView({ item }: { item: ToastItem }) {
+/** Space between a toast at an edge and that edge (beyond the system inset). */
+const TOAST_EDGE_GAP = 24;
+/** A toast near the top stays below a page's title bar. */
+const TOAST_TOP_GAP = 64;
+
+const ToastView = observer(function ToastView({
+  item,
+  placement,
+}: {
+  item: ToastItem;
+  placement: ToastPlacement;
+}) {
+  const insets = React.useContext(SafeAreaInsetsContext);
   const opacity = useRef(new Animated.Value(0)).current;
   const leaving = item.leaving;
   useEffect(() => {
@@ -37,7 +52,21 @@ const ToastView = observer(function ToastView({ item }: { item: ToastItem }) {
     return () => anim.stop();
   }, [leaving, opacity]);
   return (
-    <View style={styles.toastSlot} pointerEvents="none">
+    <View
+      testID={`toast-slot-${placement}`}
+      style={[
+        styles.toastSlot,
+        placement === 'bottom' && {
+          justifyContent: 'flex-end',
+          paddingBottom: (insets?.bottom ?? 0) + TOAST_EDGE_GAP,
+        },
+        placement === 'top' && {
+          justifyContent: 'flex-start',
+          paddingTop: (insets?.top ?? 0) + TOAST_TOP_GAP,
+        },
+      ]}
+      pointerEvents="none"
+    >
       <Animated.View style={[styles.toastBox, { opacity }]}>
         <Text testID="toast" style={styles.toastText}>
           {item.text}
@@ -47,11 +76,19 @@ const ToastView = observer(function ToastView({ item }: { item: ToastItem }) {
   );
 });
 
-export const ToastHost = observer(function ToastHost({ store = defaultToastStore }: { store?: ToastStore }) {
+/** The toasts; while a modal layer is open they move aside so they do not cover its text. */
+export const ToastHost = observer(function ToastHost({
+  store = defaultToastStore,
+  layers = defaultOverlayStore,
+}: {
+  store?: ToastStore;
+  layers?: OverlayStore;
+}) {
+  const placement = toastPlacement(layers.layers.map((l) => l.kind));
   return (
     <View testID="toast-host" style={StyleSheet.absoluteFill} pointerEvents="none">
       {store.items.map((item) => (
-        <ToastView key={item.id} item={item} />
+        <ToastView key={item.id} item={item} placement={placement} />
       ))}
     </View>
   );

@@ -230,6 +230,20 @@ export class OverlayStore implements BackLayer, NavigatorObserver {
   }
 }
 
+// ---------------------------------------------------------------- where toasts go
+
+/**
+ * Where a toast sits so that it covers no open layer's text: centred when no
+ * layer is open; at the bottom edge below a centred dialog or progress box;
+ * near the top edge when a bottom sheet is open (the sheet fills the bottom).
+ */
+export type ToastPlacement = 'center' | 'bottom' | 'top';
+
+export function toastPlacement(kinds: readonly LayerKind[]): ToastPlacement {
+  if (kinds.length === 0) return 'center';
+  return kinds.includes('sheet') ? 'top' : 'bottom';
+}
+
 // ---------------------------------------------------------------- the app's overlays
 
 export const toastStore = new ToastStore();
