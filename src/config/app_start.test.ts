@@ -41,7 +41,7 @@ it('opens the stores before the controllers that read them are registered', asyn
     middleServerListText: 'http://m/midservice',
     contentServerBase: 'http://c',
   });
-  expect(BpGzpSettingController.to.intelligenceGp).toBe(true);
+  expect(BpGzpSettingController.to.intelligenceGpOpen).toBe(true);
   expect(MultiAccountController.to.selectedAccount?.userId).toBe('u');
   expect(AuthService.to.isNotLogin).toBe(true);
   expect(CommonParamsController.to.sysConfigLoaded).toBe(false);

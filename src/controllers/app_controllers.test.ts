@@ -4,7 +4,7 @@ import { AuthService } from '../services/auth_service';
 import { KvAccess } from '../utils/kv_access';
 import { MemoryKvStore } from '../utils/memory_kv_store';
 import { SpUtil, sp } from '../utils/shared_preferences';
-import { BpGzpSettingController, IntelligenceZpMode } from './bp_gzp_setting_controller';
+import { BpGzpSettingController, IntelligenceZp } from './bp_gzp_setting_controller';
 import { MultiAccountController } from './multi_account_controller';
 
 afterEach(() => {
@@ -28,14 +28,14 @@ describe('AuthService', () => {
 
 describe('BpGzpSettingController reads the smart-trading settings at registration', () => {
   it.each([
-    [{}, false, IntelligenceZpMode.gpAndHintAfterZp],
-    [{ intelligence_gp: true, intelligence_zp: '0' }, true, IntelligenceZpMode.onlyZp],
-    [{ intelligence_gp: false, intelligence_zp: '1' }, false, IntelligenceZpMode.gpAndHintAfterZp],
-    [{ intelligence_zp: '7' }, false, IntelligenceZpMode.gpAndHintAfterZp],
+    [{}, false, IntelligenceZp.gpAndHintAfterZp],
+    [{ intelligence_gp: true, intelligence_zp: '0' }, true, IntelligenceZp.onlyZp],
+    [{ intelligence_gp: false, intelligence_zp: '1' }, false, IntelligenceZp.gpAndHintAfterZp],
+    [{ intelligence_zp: '7' }, false, IntelligenceZp.gpAndHintAfterZp],
   ])('%j', async (stored, gp, zp) => {
     await SpUtil.getInstance(new MemoryKvStore(stored));
     const c = Get.put(new BpGzpSettingController(sp));
-    expect([c.intelligenceGp, c.intelligenceZp]).toEqual([gp, zp]);
+    expect([c.intelligenceGpOpen, c.intelligenceZpType]).toEqual([gp, zp]);
     expect(BpGzpSettingController.to).toBe(c);
   });
 });
