@@ -2,7 +2,14 @@ import { MemoryKvStore } from '../utils/memory_kv_store';
 import { SpUtil, sp } from '../utils/shared_preferences';
 import { BpCommonParamsController, PARAM_TABLES, TB_CONFIG } from './bp_common_params_controller';
 import { BpGzpSettingController } from './bp_gzp_setting_controller';
-import { Deferred, failReply, okReply, rowsReply, ScriptedTrade, settle } from './__fixtures__/scripted_trade';
+import {
+  Deferred,
+  failReply,
+  okReply,
+  rowsReply,
+  ScriptedTrade,
+  settle,
+} from './__fixtures__/scripted_trade';
 
 const wares = [
   { WID: 'W1', ISCOMPER: 'N' },
@@ -158,7 +165,11 @@ describe('configuration rows', () => {
     let fail = false;
     const { c, settings } = make({
       BP0402: (p) =>
-        fail ? failReply('x') : p.TABNAME === TB_CONFIG ? rowsReply([{ CFGID: '1147', CFGCODE: 'Y' }]) : rowsReply([]),
+        fail
+          ? failReply('x')
+          : p.TABNAME === TB_CONFIG
+            ? rowsReply([{ CFGID: '1147', CFGCODE: 'Y' }])
+            : rowsReply([]),
     });
     await c.queryParam(TB_CONFIG);
     c.logout();
@@ -173,7 +184,8 @@ describe('guest wares and dates', () => {
   it('a failed guest list shows its message per call, then loads once for the run', async () => {
     let n = 0;
     const { trade, c, toasts } = make({
-      BP0418: () => (++n === 1 ? failReply('暂无数据') : n === 2 ? failReply() : rowsReply([{ WAREID: 'W' }])),
+      BP0418: () =>
+        ++n === 1 ? failReply('暂无数据') : n === 2 ? failReply() : rowsReply([{ WAREID: 'W' }]),
     });
     expect(await c.queryUnLoginWareList()).toBe(false);
     expect(await c.queryUnLoginWareList()).toBe(false);

@@ -13,11 +13,23 @@ import { Controller } from '../framework/controller';
 import { Get } from '../framework/registry';
 import type { JsonObject } from '../middle_server_model/protocol/json/json_value';
 import { Bp } from '../middle_server_model/protocol/req/middle_service_bp_req';
-import { Bp0402ATTRIResp, type Bp0402ATTRIRespData } from '../middle_server_model/protocol/resp/bp/bp0402_attri_resp';
-import { Bp0402ConfigResp, type Bp0402ConfigRespData } from '../middle_server_model/protocol/resp/bp/bp0402_config_resp';
-import { Bp0402JHDResp, type Bp0402JHDRespData } from '../middle_server_model/protocol/resp/bp/bp0402_jhd_resp';
+import {
+  Bp0402ATTRIResp,
+  type Bp0402ATTRIRespData,
+} from '../middle_server_model/protocol/resp/bp/bp0402_attri_resp';
+import {
+  Bp0402ConfigResp,
+  type Bp0402ConfigRespData,
+} from '../middle_server_model/protocol/resp/bp/bp0402_config_resp';
+import {
+  Bp0402JHDResp,
+  type Bp0402JHDRespData,
+} from '../middle_server_model/protocol/resp/bp/bp0402_jhd_resp';
 import { Bp0402PPResp, type Bp0402PPRespData } from '../middle_server_model/protocol/resp/bp/bp0402_pp_resp';
-import { Bp0402PZDLResp, type Bp0402PZDLRespData } from '../middle_server_model/protocol/resp/bp/bp0402_pzdl_resp';
+import {
+  Bp0402PZDLResp,
+  type Bp0402PZDLRespData,
+} from '../middle_server_model/protocol/resp/bp/bp0402_pzdl_resp';
 import { Bp0418Resp, type Bp0418RespData } from '../middle_server_model/protocol/resp/bp/bp0418_resp';
 import { Bp0423Resp, type Bp0423RespData } from '../middle_server_model/protocol/resp/bp/bp0423_resp';
 import { Bp2220Resp, type Bp2220RespData } from '../middle_server_model/protocol/resp/bp/bp2220_resp';
@@ -101,19 +113,19 @@ export class BpCommonParamsController extends Controller {
     this.showProgress = deps.showProgress ?? ((hint) => CustomPageRoute.showProgressDialog({ hint }));
     this.dismissProgress = deps.dismissProgress ?? (() => CustomPageRoute.dismissProgressDialog());
     this.settings = deps.settings ?? (() => Get.tryFind(BpGzpSettingController));
-    makeObservable<BpCommonParamsController, 'applyTable' | 'applyWareList' | 'applyGuestWares' | 'applyDates'>(
-      this,
-      {
-        dateMode: observable,
-        unLoginWareLoaded: observable,
-        sdateLoaded: observable,
-        logout: action,
-        applyTable: action,
-        applyWareList: action,
-        applyGuestWares: action,
-        applyDates: action,
-      },
-    );
+    makeObservable<
+      BpCommonParamsController,
+      'applyTable' | 'applyWareList' | 'applyGuestWares' | 'applyDates'
+    >(this, {
+      dateMode: observable,
+      unLoginWareLoaded: observable,
+      sdateLoaded: observable,
+      logout: action,
+      applyTable: action,
+      applyWareList: action,
+      applyGuestWares: action,
+      applyDates: action,
+    });
   }
 
   /** After the trading back-end login: the ware list, the eight tables and the dates, behind a progress box. */

@@ -21,7 +21,10 @@ export class IntelligenceZp {
   static readonly gpAndHintAfterZp = new IntelligenceZp('gpAndHintAfterZp', '1', '智能摘牌（先摘牌后挂牌）');
   /** Delist only ("0"). */
   static readonly onlyZp = new IntelligenceZp('onlyZp', '0', '只摘牌不挂牌');
-  static readonly values: readonly IntelligenceZp[] = [IntelligenceZp.gpAndHintAfterZp, IntelligenceZp.onlyZp];
+  static readonly values: readonly IntelligenceZp[] = [
+    IntelligenceZp.gpAndHintAfterZp,
+    IntelligenceZp.onlyZp,
+  ];
 
   private constructor(
     readonly name: string,

@@ -54,7 +54,14 @@ export function buildMemoParam(
 }
 
 /** The present values in memo order joined by "/"; empty when none is present. */
-export function concatAttr(brand: Attr, factory: Attr, grade: Attr, place: Attr, date: Attr, spec: Attr): string {
+export function concatAttr(
+  brand: Attr,
+  factory: Attr,
+  grade: Attr,
+  place: Attr,
+  date: Attr,
+  spec: Attr,
+): string {
   return inMemoOrder(brand, factory, grade, place, date, spec)
     .filter((e): e is [string, string] => e[1] !== undefined && e[1] !== null)
     .map((e) => e[1])
