@@ -41,7 +41,8 @@ describe('password login', () => {
     env.login.accountController.setText('  zhou ');
     env.login.pwdController.setText('right pw');
     await env.login.doPasswordLogin('cap', '1234');
-    expect(env.middle.apis()).toEqual(['MT1100', 'MT1126', 'CD9000', 'BP2251']);
+    const tables = ['BP2220', ...Array<string>(8).fill('BP0402'), 'BP0423'];
+    expect(env.middle.apis()).toEqual(['MT1100', 'MT1126', 'CD9000', 'BP2251', ...tables]);
     const mt1100 = env.middle.params('MT1100')[0];
     expect([mt1100.account, mt1100.pwd, mt1100.VERIFYCODE, mt1100.CAPTCHA_TOKEN]).toEqual([
       'zhou',
@@ -64,7 +65,15 @@ describe('password login', () => {
       `zhou${env.clock.now()}`,
       true,
     ]);
-    expect(env.events).toEqual(['progress+', 'progress+', 'progress-', 'progress-']);
+    // The login box, inside it the back-end login's box, then the tables' "数据加载中...".
+    expect(env.events).toEqual([
+      'progress+',
+      'progress+',
+      'progress-',
+      'progress+',
+      'progress-',
+      'progress-',
+    ]);
   });
 
   it.each([

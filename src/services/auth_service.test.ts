@@ -118,8 +118,10 @@ describe('back-end logins', () => {
     env.middle.on('CD9000', () => new Promise<unknown[]>((r) => (releaseCd = r)));
     env.middle.on('BP2251', () => fail('交易系统未开启'));
     await env.auth.loginSubSys();
-    expect(env.middle.apis()).toEqual(['CD9000', 'BP2251']);
-    expect(env.events).toEqual(['progress+', 'progress-']);
+    // Then the trading tables: the ware list, the eight parameter tables, the delivery dates.
+    const tables = ['BP2220', ...Array<string>(8).fill('BP0402'), 'BP0423'];
+    expect(env.middle.apis()).toEqual(['CD9000', 'BP2251', ...tables]);
+    expect(env.events).toEqual(['progress+', 'progress-', 'progress+', 'progress-']);
     expect([env.auth.bp2251Resp?.success, env.auth.bp2251Resp?.msg]).toEqual([false, '交易系统未开启']);
     releaseCd(ok());
   });
