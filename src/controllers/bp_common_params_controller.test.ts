@@ -61,7 +61,7 @@ describe('initParams', () => {
     await settle();
     expect(trade.apis()).toEqual(['BP2220', ...PARAM_TABLES.map(() => 'BP0402'), 'BP0423']);
     expect(trade.of('BP0402').map((x) => x.params.TABNAME)).toEqual(PARAM_TABLES);
-    expect(trade.of('BP0402').every((x) => x.options?.shortReceive)).toBe(true);
+    expect(trade.of('BP0402').every((x) => x.options?.tables)).toBe(true);
     expect(progress).toEqual(['+数据加载中...']);
     gate.resolve(undefined);
     await done;

@@ -158,7 +158,7 @@ export class BpCommonParamsController extends Controller {
 
   async queryParam(tableName: string): Promise<void> {
     if (this.isBaseParamInitSuccess(tableName)) return;
-    const resp = await callModel(this.call, Bp.bp0402(tableName), modelOf(tableName), { shortReceive: true });
+    const resp = await callModel(this.call, Bp.bp0402(tableName), modelOf(tableName), { tables: true });
     this.applyTable(tableName, resp);
   }
 

@@ -1,49 +1,58 @@
 /**
- * How the trading controllers reach the middle server: a call that posts one
- * request map and answers the reply's first object (a transport failure
- * arrives as the transport's one-object failure list, so it parses as a
- * failed reply). Tests hand the controllers a scripted call instead.
+ * How the trading controllers reach the middle server: the typed call of the
+ * business transport, handed to them so tests can give a scripted one.
+ * `callModel` turns every outcome into the reply model the trading flows read:
+ * the model of a refused reply as it came, the transport's failure object
+ * read by the model for no answer (its "msg" is the text to show), and an
+ * empty failed model for a reply the model could not read.
  */
-import { SettingCommon } from '../config/setting_common';
-import { firstObject, JsonObject } from '../middle_server_model/protocol/json/json_value';
+import type { JsonObject } from '../middle_server_model/protocol/json/json_value';
 import type { ReqMap } from '../middle_server_model/protocol/req/req_map';
 import type { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
-import { HttpManager } from '../utils/http_utils';
+import { HttpManager, type CallOptions } from '../utils/http_manager';
 import { VqLog } from '../vq_common_utils/src/log_utils';
-
-export interface TradeCallOptions {
-  /** Receive time-out of 6 s instead of 15 s (the parameter tables). */
-  shortReceive?: boolean;
-}
-
-export type TradeCall = (req: ReqMap, options?: TradeCallOptions) => Promise<JsonObject>;
-
-/** Posts through a new `HttpManager` to the middle server's function address. */
-export const httpTradeCall: TradeCall = async (req, options = {}) => {
-  const http = new HttpManager();
-  const address = SettingCommon.midServerService;
-  const reply = options.shortReceive
-    ? await http.postMiddleServerNew(address, req)
-    : await http.postMiddleServer(address, req);
-  return firstObject(reply);
-};
+import type { CallResult } from '../vq_common_utils/src/net/middle_call';
 
 export interface ReplyModel<R extends BaseMiddleResp> {
   new (): R;
   fromJson(json: JsonObject): R;
 }
 
-/** Posts and parses; a call that throws or a reply that does not parse is a failed reply. */
+export type TradeCall = <R extends BaseMiddleResp>(
+  req: ReqMap,
+  model: ReplyModel<R>,
+  options?: CallOptions,
+) => Promise<CallResult<R>>;
+
+/** Posts through a new `HttpManager` to the middle server's function address. */
+export const httpTradeCall: TradeCall = (req, model, options) => new HttpManager().call(req, model, options);
+
+/** Posts and reads; whatever went wrong arrives as a failed reply model. */
 export async function callModel<R extends BaseMiddleResp>(
   call: TradeCall,
   req: ReqMap,
   model: ReplyModel<R>,
-  options?: TradeCallOptions,
+  options?: CallOptions,
 ): Promise<R> {
+  let result: CallResult<R>;
   try {
-    return model.fromJson(await call(req, options));
+    result = await call(req, model, options);
   } catch (e) {
     VqLog.w(`${String(req.get('ADAPTER'))}: ${e instanceof Error ? e.message : String(e)}`);
     return new model();
   }
+  if (result.ok) return result.resp;
+  const f = result.failure;
+  if (f.kind === 'refused') return f.resp;
+  if (f.kind === 'transport') {
+    try {
+      return model.fromJson(f.object);
+    } catch {
+      // fall through to the empty model
+    }
+  }
+  VqLog.w(`${String(req.get('ADAPTER'))}: ${f.msg}`);
+  const failed = new model();
+  failed.msg = f.kind === 'transport' ? f.msg : undefined;
+  return failed;
 }

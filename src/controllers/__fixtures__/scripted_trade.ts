@@ -3,14 +3,17 @@
  * from a script (a plain reply object, or a promise of one) and records every
  * request in order.
  */
-import { parseJson, type JsonObject } from '../../middle_server_model/protocol/json/json_value';
+import { parseJson } from '../../middle_server_model/protocol/json/json_value';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
-import type { TradeCall, TradeCallOptions } from '../bp_trade_call';
+import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
+import type { CallOptions } from '../../utils/http_manager';
+import { readReply, type CallResult } from '../../vq_common_utils/src/net/middle_call';
+import type { ReplyModel, TradeCall } from '../bp_trade_call';
 
 export interface TradeCallRecord {
   api: string;
   params: Record<string, string>;
-  options?: TradeCallOptions;
+  options?: CallOptions;
 }
 
 export type TradeAnswer = unknown;
@@ -39,14 +42,18 @@ export class ScriptedTrade {
 
   constructor(readonly script: Record<string, TradeHandler> = {}) {}
 
-  readonly call: TradeCall = async (req: ReqMap, options?: TradeCallOptions): Promise<JsonObject> => {
+  readonly call: TradeCall = async <R extends BaseMiddleResp>(
+    req: ReqMap,
+    model: ReplyModel<R>,
+    options?: CallOptions,
+  ): Promise<CallResult<R>> => {
     const params: Record<string, string> = {};
     for (const [k, v] of req) if (k !== 'ADAPTER') params[k] = String(v);
     const api = String(req.get('ADAPTER'));
     this.calls.push({ api, params, options });
     const handler = this.script[api];
     const answer = handler ? await handler(params) : failReply(`no script for ${api}`, 'GB9999');
-    return parseJson(JSON.stringify(answer)) as JsonObject;
+    return readReply({ ok: true, reply: parseJson(JSON.stringify([answer])) }, model);
   };
 
   apis(): string[] {
