@@ -5,7 +5,8 @@
  * - a number keeps its lexeme (`JsonNumber.text`): "12.0" stays "12.0", a
  *   large integer such as 123456789012345678901234 keeps every digit;
  * - an object keeps its members in the order they were written
- *   (`JsonObject`, backed by a `Map`, so "1104"-like keys are not moved first);
+ *   (`JsonObject`, so "1104"-like keys are not moved first); a repeated key
+ *   keeps its first place and takes the later value;
  * - an absent member (`get` gives `undefined`) stays distinct from a JSON
  *   null (`null`).
  *
@@ -14,7 +15,12 @@
  * Parsing
  * - `parseJson(text)` → JsonValue; throws `JsonFormatError` for anything that
  *   is not strict JSON (comments, trailing commas, a raw control character in
- *   a string, trailing garbage, an empty text).
+ *   a string, trailing garbage, an empty text, containers nested deeper than
+ *   `MAX_DEPTH`). One pass over the text: strings without escapes and number
+ *   lexemes are slices of it, and the keys that rows repeat are shared.
+ *   `parseJson(text, { controlChars: hexMarker })` reads each control
+ *   character inside a string as its marker, in the same pass (what
+ *   `replaceControlChars` followed by `parseJson` gives).
  * - `replaceControlChars(text, replacement)`: replaces U+0000..U+001F and
  *   U+007F inside JSON strings only; whitespace between tokens (line breaks,
  *   tabs) is left alone, so a pretty-printed reply still decodes.
@@ -48,17 +54,18 @@
  *   conversion.
  * - `jsonObject([[key, value], ...])`: builds an ordered object.
  */
-import { parseTree, printParseErrorCode, type Node, type ParseError } from 'jsonc-parser';
-
 import { numText } from '../../../vq_common_utils/src/num_text';
 
 /** A JSON number with the text the server wrote. */
 export class JsonNumber {
-  constructor(readonly text: string) {}
-
   /** True when the lexeme has no fraction and no exponent. */
-  get isInteger(): boolean {
-    return !/[.eE]/.test(this.text);
+  readonly isInteger: boolean;
+
+  constructor(
+    readonly text: string,
+    isInteger?: boolean,
+  ) {
+    this.isInteger = isInteger ?? !/[.eE]/.test(text);
   }
 
   get value(): number {
@@ -67,7 +74,7 @@ export class JsonNumber {
 
   /** Integer: the digits as written; real: the shortest text of the double, with ".0" on an integral value. */
   get textForm(): string {
-    return this.isInteger ? this.text : numText(this.value);
+    return this.isInteger ? this.text : (plainDecimalForm(this.text) ?? numText(this.value));
   }
 
   toString(): string {
@@ -75,46 +82,143 @@ export class JsonNumber {
   }
 }
 
+/**
+ * The shortest text of a plain decimal lexeme ("-12.50" → "-12.5", "3.00" →
+ * "3.0") when it can be had from the lexeme alone: no exponent, at most 15
+ * significant digits (so the lexeme is the shortest text of its double) and
+ * not below 1e-6 (which would print with an exponent). Otherwise `undefined`.
+ */
+function plainDecimalForm(t: string): string | undefined {
+  const n = t.length;
+  let i = t.charCodeAt(0) === 0x2d ? 1 : 0;
+  const intStart = i;
+  while (i < n && t.charCodeAt(i) !== 0x2e) {
+    if (t.charCodeAt(i) > 0x39) return undefined; // an exponent
+    i++;
+  }
+  if (i === n) return undefined;
+  const dot = i;
+  let end = n;
+  while (end > dot + 2 && t.charCodeAt(end - 1) === 0x30) end--;
+  for (let k = dot + 1; k < end; k++) if (t.charCodeAt(k) > 0x39) return undefined;
+  let significant: number;
+  if (dot - intStart === 1 && t.charCodeAt(intStart) === 0x30) {
+    // "0.000123": leading zeros of the fraction do not count, but six or more print as 1e-7.
+    let z = dot + 1;
+    while (z < end && t.charCodeAt(z) === 0x30) z++;
+    if (z === end) return end === n ? t : t.slice(0, end);
+    if (z - dot - 1 > 5) return undefined;
+    significant = end - z;
+  } else {
+    significant = dot - intStart + (end - dot - 1);
+  }
+  if (significant > 15) return undefined;
+  return end === n ? t : t.slice(0, end);
+}
+
 export type JsonValue = string | boolean | null | JsonNumber | JsonObject | JsonValue[];
 
 /** A JSON object whose members keep the order in which they were written. */
 export class JsonObject {
-  readonly members: Map<string, JsonValue>;
+  private readonly ks: string[] = [];
+  private readonly vs: JsonValue[] = [];
+  /** Key → place, kept once the object has more than `SMALL_OBJECT` members. */
+  private index: Map<string, number> | undefined = undefined;
 
   constructor(entries?: Iterable<readonly [string, JsonValue]>) {
-    this.members = new Map(entries ?? []);
+    if (entries) for (const [k, v] of entries) this.set(k, v);
+  }
+
+  /**
+   * The place of `key`, or -1. Readers take a row's members mostly in the
+   * order they were written, so the search starts after the place found last
+   * in the same object.
+   */
+  private placeOf(key: string): number {
+    const ks = this.ks;
+    if (lastObject === this) {
+      const next = lastPlace + 1;
+      if (next < ks.length && ks[next] === key) return (lastPlace = next);
+    }
+    let i: number;
+    if (this.index !== undefined) {
+      i = this.index.get(key) ?? -1;
+    } else {
+      const n = ks.length;
+      for (i = 0; i < n; i++) if (ks[i] === key) break;
+      if (i === n) return -1;
+    }
+    lastObject = this;
+    lastPlace = i;
+    return i;
   }
 
   /** The member's value; `undefined` when the key is absent (a JSON null is `null`). */
   get(key: string): JsonValue | undefined {
-    return this.members.get(key);
+    const i = this.placeOf(key);
+    return i < 0 ? undefined : this.vs[i];
   }
 
   has(key: string): boolean {
-    return this.members.has(key);
+    return this.placeOf(key) >= 0;
   }
 
+  /** Sets a member; a key already present keeps its place. */
   set(key: string, value: JsonValue): this {
-    this.members.set(key, value);
+    const i = this.placeOf(key);
+    if (i >= 0) {
+      this.vs[i] = value;
+      return this;
+    }
+    const n = this.ks.push(key);
+    this.vs.push(value);
+    if (this.index !== undefined) this.index.set(key, n - 1);
+    else if (n > SMALL_OBJECT) this.index = new Map(this.ks.map((k, p) => [k, p]));
     return this;
   }
 
   keys(): string[] {
-    return [...this.members.keys()];
+    return this.ks.slice();
   }
 
   entries(): [string, JsonValue][] {
-    return [...this.members.entries()];
+    return this.ks.map((k, i) => [k, this.vs[i]]);
+  }
+
+  /** The members in order, as a new map. */
+  get members(): ReadonlyMap<string, JsonValue> {
+    return new Map(this.entries());
   }
 
   get size(): number {
-    return this.members.size;
+    return this.ks.length;
+  }
+
+  /** The key of the member at `place` (0 ≤ place < size). */
+  keyAt(place: number): string {
+    return this.ks[place];
+  }
+
+  /** The value of the member at `place` (0 ≤ place < size). */
+  valueAt(place: number): JsonValue {
+    return this.vs[place];
+  }
+
+  /** Calls `f` on every member in order. */
+  forEach(f: (value: JsonValue, key: string) => void): void {
+    const { ks, vs } = this;
+    for (let i = 0; i < ks.length; i++) f(vs[i], ks[i]);
   }
 
   toString(): string {
     return writeJson(this);
   }
 }
+
+/** Up to this many members an object is searched in order; beyond, through a key index. */
+const SMALL_OBJECT = 64;
+let lastObject: JsonObject | undefined;
+let lastPlace = -1;
 
 export function jsonObject(entries: Iterable<readonly [string, JsonValue]> = []): JsonObject {
   return new JsonObject(entries);
@@ -146,53 +250,399 @@ export class JsonKindError extends Error {
 // ---------------------------------------------------------------------------
 // Parsing
 
-export function parseJson(text: string): JsonValue {
-  const errors: ParseError[] = [];
-  const root = parseTree(text, errors, {
-    disallowComments: true,
-    allowTrailingComma: false,
-    allowEmptyContent: false,
-  });
-  if (errors.length > 0 || root === undefined) {
-    const first = errors[0];
-    const offset = first?.offset ?? 0;
-    const what = first ? printParseErrorCode(first.error) : 'EmptyContent';
-    throw new JsonFormatError(`FormatException: ${what} at offset ${offset}`, offset);
-  }
-  return fromNode(root, text);
+const KEY_CACHE_SIZE = 2048;
+const MAX_CACHED_KEY = 40;
+const keyCache: (string | undefined)[] = new Array<string | undefined>(KEY_CACHE_SIZE).fill(undefined);
+
+function slotOf(hash: number, length: number): number {
+  return (hash ^ (hash >>> 10) ^ length) & (KEY_CACHE_SIZE - 1);
 }
 
-function fromNode(node: Node, text: string): JsonValue {
-  switch (node.type) {
-    case 'string':
-      return node.value as string;
-    case 'number':
-      return new JsonNumber(text.substring(node.offset, node.offset + node.length));
-    case 'boolean':
-      return node.value as boolean;
-    case 'null':
-      return null;
-    case 'array':
-      return (node.children ?? []).map((c) => fromNode(c, text));
-    case 'object': {
-      const o = new JsonObject();
-      for (const prop of node.children ?? []) {
-        const [keyNode, valueNode] = prop.children ?? [];
-        if (!keyNode || !valueNode) continue;
-        // A repeated key keeps its first place and takes the later value.
-        o.set(keyNode.value as string, fromNode(valueNode, text));
+/** Per cache slot, the serial of the object that read a key of that slot last. */
+const keyStamps = new Float64Array(KEY_CACHE_SIZE);
+let objectSerial = 0;
+
+interface ObjectParts {
+  ks: string[];
+  vs: JsonValue[];
+}
+
+/** Containers nested deeper than this are refused (a reply never comes near it). */
+export const MAX_DEPTH = 1000;
+
+export interface ParseOptions {
+  /**
+   * Each control character (U+0000..U+001F, U+007F) inside a string is read
+   * as this text (or the text it gives for the character's code) instead of
+   * being refused; the same as `replaceControlChars` before parsing, in the
+   * same pass.
+   */
+  controlChars?: string | ((code: number) => string);
+}
+
+/** Parses strict JSON in one pass over the text; throws `JsonFormatError` for anything else. */
+export function parseJson(text: string, options?: ParseOptions): JsonValue {
+  const rep = options?.controlChars;
+  return new Reader(text, typeof rep === 'string' ? () => rep : rep).document();
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const MINUS = 0x2d;
+const ZERO = 0x30;
+const NINE = 0x39;
+const DOT = 0x2e;
+
+function isDigit(c: number): boolean {
+  return c >= ZERO && c <= NINE;
+}
+
+function hexValue(c: number): number {
+  if (c >= ZERO && c <= NINE) return c - ZERO;
+  if (c >= 0x61 && c <= 0x66) return c - 0x57;
+  if (c >= 0x41 && c <= 0x46) return c - 0x37;
+  return -1;
+}
+
+/**
+ * A recursive-descent reader over the text. Strings without escapes and
+ * number lexemes are taken as slices of the text; nothing is tokenised ahead.
+ */
+class Reader {
+  private pos = 0;
+  private depth = 0;
+  /** The key cache slot of the key read last; -1 when it did not go through the cache. */
+  private keySlot = -1;
+
+  constructor(
+    private readonly s: string,
+    private readonly rep: ((code: number) => string) | undefined,
+  ) {}
+
+  document(): JsonValue {
+    this.skipBlanks();
+    if (this.pos >= this.s.length) this.fail('ValueExpected');
+    const v = this.value();
+    this.skipBlanks();
+    if (this.pos < this.s.length) this.fail('EndOfFileExpected');
+    return v;
+  }
+
+  private fail(what: string, at: number = this.pos): never {
+    throw new JsonFormatError(`FormatException: ${what} at offset ${at}`, at);
+  }
+
+  /** Skips JSON whitespace (blank, tab, line feed, carriage return); gives the next character code or NaN at the end. */
+  private skipBlanks(): number {
+    const s = this.s;
+    let i = this.pos;
+    let c = s.charCodeAt(i);
+    if (c > 0x20) return c;
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = s.charCodeAt(++i);
+    this.pos = i;
+    return c;
+  }
+
+  private value(): JsonValue {
+    const c = this.s.charCodeAt(this.pos);
+    switch (c) {
+      case QUOTE:
+        return this.string();
+      case OPEN_BRACE:
+        return this.object();
+      case OPEN_BRACKET:
+        return this.array();
+      case 0x74: // t
+        return this.word('true', true);
+      case 0x66: // f
+        return this.word('false', false);
+      case 0x6e: // n
+        return this.word('null', null);
+      default:
+        if (c === MINUS || isDigit(c)) return this.number();
+        return this.fail(c !== c ? 'ValueExpected' : 'InvalidSymbol');
+    }
+  }
+
+  private word<T extends JsonValue>(w: string, v: T): T {
+    const s = this.s;
+    const at = this.pos;
+    if (!s.startsWith(w, at)) this.fail('InvalidSymbol');
+    const end = at + w.length;
+    // "nullx", "true1": a word runs on to the next delimiter.
+    const next = s.charCodeAt(end);
+    if (next === next && !isDelimiter(next)) this.fail('InvalidSymbol');
+    this.pos = end;
+    return v;
+  }
+
+  private number(): JsonNumber {
+    const s = this.s;
+    const start = this.pos;
+    let i = start;
+    let c = s.charCodeAt(i);
+    let integer = true;
+    if (c === MINUS) c = s.charCodeAt(++i);
+    if (c === ZERO) {
+      c = s.charCodeAt(++i);
+    } else if (isDigit(c)) {
+      do c = s.charCodeAt(++i);
+      while (isDigit(c));
+    } else {
+      this.fail('InvalidSymbol', start);
+    }
+    if (c === DOT) {
+      integer = false;
+      c = s.charCodeAt(++i);
+      if (!isDigit(c)) this.fail('UnexpectedEndOfNumber', i);
+      do c = s.charCodeAt(++i);
+      while (isDigit(c));
+    }
+    if (c === 0x65 || c === 0x45) {
+      integer = false;
+      c = s.charCodeAt(++i);
+      if (c === 0x2b || c === MINUS) c = s.charCodeAt(++i);
+      if (!isDigit(c)) this.fail('UnexpectedEndOfNumber', i);
+      do c = s.charCodeAt(++i);
+      while (isDigit(c));
+    }
+    this.pos = i;
+    return new JsonNumber(s.slice(start, i), integer);
+  }
+
+  /** A string starting at the opening quote. */
+  private string(): string {
+    const s = this.s;
+    const start = this.pos + 1;
+    let i = start;
+    for (;;) {
+      const c = s.charCodeAt(i);
+      if (c === QUOTE) {
+        this.pos = i + 1;
+        return s.slice(start, i);
       }
+      if (c === BACKSLASH || c < 0x20 || c !== c || (c === 0x7f && this.rep !== undefined))
+        return this.escapedString(start, i);
+      i++;
+    }
+  }
+
+  /**
+   * A member key starting at the opening quote. Short keys without escapes
+   * come from a cache: the rows of a list repeat the same keys, and one
+   * string per key spares the copying and the hashing of each repetition.
+   */
+  private key(): string {
+    const s = this.s;
+    const start = this.pos + 1;
+    let i = start;
+    let h = 0;
+    for (;;) {
+      const c = s.charCodeAt(i);
+      if (c === QUOTE) break;
+      if (c === BACKSLASH || c < 0x20 || c !== c || (c === 0x7f && this.rep !== undefined)) {
+        // Not cached, but marked under the slot of what it reads as.
+        const key = this.escapedString(start, i);
+        let kh = 0;
+        for (let k = 0; k < key.length; k++) kh = (kh * 31 + key.charCodeAt(k)) | 0;
+        this.keySlot = key.length > MAX_CACHED_KEY ? -1 : slotOf(kh, key.length);
+        return key;
+      }
+      h = (h * 31 + c) | 0;
+      i++;
+    }
+    this.pos = i + 1;
+    const len = i - start;
+    this.keySlot = -1;
+    if (len > MAX_CACHED_KEY) return s.slice(start, i);
+    const slot = slotOf(h, len);
+    this.keySlot = slot;
+    const cached = keyCache[slot];
+    if (cached !== undefined && cached.length === len) {
+      let k = 0;
+      while (k < len && cached.charCodeAt(k) === s.charCodeAt(start + k)) k++;
+      if (k === len) return cached;
+    }
+    const key = s.slice(start, i);
+    keyCache[slot] = key;
+    return key;
+  }
+
+  /** The rest of a string from `i`, where an escape, a control character or the end of the text stands. */
+  private escapedString(start: number, i: number): string {
+    const s = this.s;
+    let out = s.slice(start, i);
+    let from = i;
+    for (;;) {
+      const c = s.charCodeAt(i);
+      if (c === QUOTE) {
+        this.pos = i + 1;
+        return out + s.slice(from, i);
+      }
+      if (c !== c) this.fail('UnexpectedEndOfString', i);
+      if (c < 0x20 || c === 0x7f) {
+        if (this.rep !== undefined) {
+          out += s.slice(from, i) + this.rep(c);
+          from = ++i;
+          continue;
+        }
+        if (c < 0x20) this.fail(c === 0x0a || c === 0x0d ? 'UnexpectedEndOfString' : 'InvalidCharacter', i);
+      }
+      if (c !== BACKSLASH) {
+        i++;
+        continue;
+      }
+      out += s.slice(from, i);
+      const e = s.charCodeAt(i + 1);
+      switch (e) {
+        case QUOTE:
+          out += '"';
+          break;
+        case BACKSLASH:
+          out += '\\';
+          break;
+        case 0x2f:
+          out += '/';
+          break;
+        case 0x62:
+          out += '\b';
+          break;
+        case 0x66:
+          out += '\f';
+          break;
+        case 0x6e:
+          out += '\n';
+          break;
+        case 0x72:
+          out += '\r';
+          break;
+        case 0x74:
+          out += '\t';
+          break;
+        case 0x75: {
+          let code = 0;
+          for (let k = 2; k < 6; k++) {
+            const h = hexValue(s.charCodeAt(i + k));
+            if (h < 0) this.fail('InvalidUnicode', i);
+            code = code * 16 + h;
+          }
+          out += String.fromCharCode(code);
+          i += 4;
+          break;
+        }
+        default:
+          this.fail(e !== e ? 'UnexpectedEndOfString' : 'InvalidEscapeCharacter', i);
+      }
+      i += 2;
+      from = i;
+    }
+  }
+
+  private enter(): void {
+    if (++this.depth > MAX_DEPTH) this.fail('NestingTooDeep');
+    this.pos++;
+  }
+
+  private object(): JsonObject {
+    this.enter();
+    const o = new JsonObject();
+    const { ks, vs } = o as unknown as ObjectParts;
+    const serial = ++objectSerial;
+    let c = this.skipBlanks();
+    if (c === CLOSE_BRACE) {
+      this.pos++;
+      this.depth--;
       return o;
     }
-    default:
-      throw new JsonFormatError(`FormatException: unexpected ${node.type}`, node.offset);
+    for (;;) {
+      if (c !== QUOTE) this.fail('PropertyNameExpected');
+      const key = this.key();
+      const slot = this.keySlot;
+      if (this.skipBlanks() !== COLON) this.fail('ColonExpected');
+      this.pos++;
+      this.skipBlanks();
+      const value = this.value();
+      // A key is new to this object when its slot was last marked by an
+      // earlier object; otherwise (or without a slot) it is looked for.
+      if (slot >= 0 && keyStamps[slot] < serial && ks.length < SMALL_OBJECT) {
+        ks.push(key);
+        vs.push(value);
+      } else {
+        // A repeated key keeps its first place and takes the later value.
+        o.set(key, value);
+      }
+      if (slot >= 0) keyStamps[slot] = serial;
+      c = this.skipBlanks();
+      if (c === COMMA) {
+        this.pos++;
+        c = this.skipBlanks();
+      } else if (c === CLOSE_BRACE) {
+        this.pos++;
+        this.depth--;
+        return o;
+      } else {
+        this.fail(c !== c ? 'CloseBraceExpected' : 'CommaExpected');
+      }
+    }
   }
+
+  private array(): JsonValue[] {
+    this.enter();
+    const a: JsonValue[] = [];
+    let c = this.skipBlanks();
+    if (c === CLOSE_BRACKET) {
+      this.pos++;
+      this.depth--;
+      return a;
+    }
+    for (;;) {
+      if (c !== c) this.fail('ValueExpected');
+      a.push(this.value());
+      c = this.skipBlanks();
+      if (c === COMMA) {
+        this.pos++;
+        c = this.skipBlanks();
+      } else if (c === CLOSE_BRACKET) {
+        this.pos++;
+        this.depth--;
+        return a;
+      } else {
+        this.fail(c !== c ? 'CloseBracketExpected' : 'CommaExpected');
+      }
+    }
+  }
+}
+
+/** Characters that end a word ("true", "null") or a number. */
+function isDelimiter(c: number): boolean {
+  return (
+    c === 0x20 ||
+    c === 0x09 ||
+    c === 0x0a ||
+    c === 0x0d ||
+    c === COMMA ||
+    c === COLON ||
+    c === CLOSE_BRACE ||
+    c === CLOSE_BRACKET ||
+    c === OPEN_BRACE ||
+    c === OPEN_BRACKET ||
+    c === QUOTE ||
+    c === 0x2f
+  );
 }
 
 /** The business transport's replacement of a control character: "|0x" + lower-case hex + "|". */
 export function hexMarker(code: number): string {
   return `|0x${code.toString(16)}|`;
 }
+
+const ANY_CONTROL = /[\u0000-\u001f\u007f]/;
 
 function isControl(code: number): boolean {
   return code <= 0x1f || code === 0x7f;
@@ -203,6 +653,8 @@ function isControl(code: number): boolean {
  * a JSON string; characters between tokens stay as they are.
  */
 export function replaceControlChars(text: string, replacement: string | ((code: number) => string)): string {
+  // Most replies hold no control character at all: one native search settles it.
+  if (!ANY_CONTROL.test(text)) return text;
   const rep = typeof replacement === 'string' ? () => replacement : replacement;
   let out = '';
   let inString = false;
@@ -345,15 +797,14 @@ export function writeJson(v: JsonWritable): string {
     return String(v);
   }
   if (v instanceof JsonNumber) return v.text;
-  if (v instanceof JsonObject) return writeEntries(v.members);
-  if (v instanceof Map) return writeEntries(v);
+  if (v instanceof JsonObject || v instanceof Map) return writeEntries(v);
   if (Array.isArray(v)) return `[${v.map((e) => writeJson(e as JsonWritable)).join(',')}]`;
   if (hasToJson(v)) return writeJson(v.toJson());
   throw new Error('cannot write a plain object as JSON: use a Map or JsonObject to keep member order');
 }
 
-function writeEntries(m: ReadonlyMap<string, JsonWritable>): string {
+function writeEntries(m: ReadonlyMap<string, JsonWritable> | JsonObject): string {
   const parts: string[] = [];
-  for (const [k, val] of m) parts.push(`${JSON.stringify(k)}:${writeJson(val)}`);
+  m.forEach((val, k) => parts.push(`${JSON.stringify(k)}:${writeJson(val)}`));
   return `{${parts.join(',')}}`;
 }
