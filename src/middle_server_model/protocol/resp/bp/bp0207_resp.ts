@@ -3,7 +3,7 @@
  */
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 11 keys of a row, in order. */
@@ -21,7 +21,7 @@ export const BP0207_FIELDS = [
   'IS_INVOICE',
 ] as const;
 
-export class Bp0207RespData extends keyRecord(BP0207_FIELDS) {
+export class Bp0207RespData extends replyRecord(BP0207_FIELDS) {
   static fromJson(json: JsonObject): Bp0207RespData {
     return new Bp0207RespData().readKeys(json);
   }

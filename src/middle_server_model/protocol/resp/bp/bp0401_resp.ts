@@ -7,7 +7,7 @@
  */
 import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { rowsOrEmpty } from './bp_resp_rules';
 
 /** Row members the record drops. */
@@ -80,7 +80,7 @@ export const BP0401_FIELDS = [
 ] as const;
 
 /** One history row (deal, holding or price difference). */
-export class Bp0401RespData extends keyRecord(BP0401_FIELDS) {
+export class Bp0401RespData extends replyRecord(BP0401_FIELDS) {
   static fromJson(json: JsonObject): Bp0401RespData {
     return new Bp0401RespData().readKeys(json);
   }

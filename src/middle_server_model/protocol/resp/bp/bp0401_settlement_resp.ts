@@ -4,7 +4,7 @@
  */
 import { JsonNumber, JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { baseAndListGroup, dataRows, payloadOf } from './bp_resp_rules';
 
 /** The 12 keys of a settlement-record row, in order. */
@@ -24,7 +24,7 @@ export const BP0401_SETTLEMENT_FIELDS = [
 ] as const;
 
 /** One settlement-record row. */
-export class BP0401RespData extends keyRecord(BP0401_SETTLEMENT_FIELDS) {
+export class BP0401RespData extends replyRecord(BP0401_SETTLEMENT_FIELDS) {
   static fromJson(json: JsonObject): BP0401RespData {
     return new BP0401RespData().readKeys(json);
   }

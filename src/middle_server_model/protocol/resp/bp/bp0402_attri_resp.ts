@@ -3,7 +3,7 @@
  */
 import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { rowsOrEmpty } from './bp_resp_rules';
 
 /** The 18 keys of a row, in order. */
@@ -28,7 +28,7 @@ export const BP0402_ATTRI_FIELDS = [
   'GBVALUE',
 ] as const;
 
-export class Bp0402ATTRIRespData extends keyRecord(BP0402_ATTRI_FIELDS) {
+export class Bp0402ATTRIRespData extends replyRecord(BP0402_ATTRI_FIELDS) {
   static fromJson(json: JsonObject): Bp0402ATTRIRespData {
     return new Bp0402ATTRIRespData().readKeys(json);
   }

@@ -5,14 +5,14 @@
  */
 import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { fillFields, keyRecord } from './bp_record';
+import { readRecord, replyRecord } from '../reply_record';
 import { rowsOrEmpty } from './bp_resp_rules';
 
 /** The 4 keys of a row, in order. */
 export const BP0402_CONFIG_FIELDS = ['CFGID', 'CFGCODE', 'ISVALID', 'DEFAULTVALUE'] as const;
 
 /** One switch; built by `Bp0402ConfigResp` itself, it has no reader of its own. */
-export class Bp0402ConfigRespData extends keyRecord(BP0402_CONFIG_FIELDS) {}
+export class Bp0402ConfigRespData extends replyRecord(BP0402_CONFIG_FIELDS) {}
 
 /** Configuration switches in server order; `toJson` writes the base members only. */
 export class Bp0402ConfigResp extends BaseMiddleResp {
@@ -23,7 +23,7 @@ export class Bp0402ConfigResp extends BaseMiddleResp {
     r.readBase(json);
     r.data = rowsOrEmpty(r, json, (row) => {
       const d = new Bp0402ConfigRespData();
-      fillFields(d, BP0402_CONFIG_FIELDS, row);
+      readRecord(d, BP0402_CONFIG_FIELDS, row);
       return d;
     });
     return r;

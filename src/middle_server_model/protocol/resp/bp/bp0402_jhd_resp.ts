@@ -5,7 +5,7 @@
  */
 import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { rowsOrEmpty } from './bp_resp_rules';
 
 /** The 7 keys of a row, in order. */
@@ -19,7 +19,7 @@ export const BP0402_JHD_FIELDS = [
   'PROCODE',
 ] as const;
 
-export class Bp0402JHDRespData extends keyRecord(BP0402_JHD_FIELDS) {
+export class Bp0402JHDRespData extends replyRecord(BP0402_JHD_FIELDS) {
   static fromJson(json: JsonObject): Bp0402JHDRespData {
     return new Bp0402JHDRespData().readKeys(json);
   }

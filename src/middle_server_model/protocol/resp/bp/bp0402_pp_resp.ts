@@ -3,7 +3,7 @@
  */
 import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { rowsOrEmpty } from './bp_resp_rules';
 
 /** The 8 keys of a row, in order. */
@@ -18,7 +18,7 @@ export const BP0402_PP_FIELDS = [
   'PROCODE',
 ] as const;
 
-export class Bp0402PPRespData extends keyRecord(BP0402_PP_FIELDS) {
+export class Bp0402PPRespData extends replyRecord(BP0402_PP_FIELDS) {
   static fromJson(json: JsonObject): Bp0402PPRespData {
     return new Bp0402PPRespData().readKeys(json);
   }

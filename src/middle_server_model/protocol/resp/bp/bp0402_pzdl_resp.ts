@@ -3,13 +3,13 @@
  */
 import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { rowsOrEmpty } from './bp_resp_rules';
 
 /** The 5 keys of a row, in order. */
 export const BP0402_PZDL_FIELDS = ['WAREKINDID', 'WAREKINDNAME', 'UNITNAME', 'ZHISHUID', 'PGID'] as const;
 
-export class Bp0402PZDLRespData extends keyRecord(BP0402_PZDL_FIELDS) {
+export class Bp0402PZDLRespData extends replyRecord(BP0402_PZDL_FIELDS) {
   static fromJson(json: JsonObject): Bp0402PZDLRespData {
     return new Bp0402PZDLRespData().readKeys(json);
   }

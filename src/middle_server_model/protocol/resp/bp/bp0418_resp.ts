@@ -5,13 +5,13 @@
  */
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 3 keys of a row, in order. */
 export const BP0418_FIELDS = [['WAREID', 'wAREID'], ['WARENAME', 'wARENAME'], 'ISSHOW'] as const;
 
-export class Bp0418RespData extends keyRecord(BP0418_FIELDS) {
+export class Bp0418RespData extends replyRecord(BP0418_FIELDS) {
   static fromJson(json: JsonObject): Bp0418RespData {
     return new Bp0418RespData().readKeys(json);
   }

@@ -7,7 +7,7 @@
  */
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { dataRows, payloadOf } from './bp_resp_rules';
 
 /** The 7 keys of a card, in order. */
@@ -22,7 +22,7 @@ export const BP0420_ITEM_FIELDS = [
 ] as const;
 
 /** One firm card. */
-export class Bp0420Item extends keyRecord(BP0420_ITEM_FIELDS) {
+export class Bp0420Item extends replyRecord(BP0420_ITEM_FIELDS) {
   static fromJson(json: JsonObject): Bp0420Item {
     return new Bp0420Item().readKeys(json);
   }

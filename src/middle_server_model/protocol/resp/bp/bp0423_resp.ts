@@ -3,13 +3,13 @@
  */
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 3 keys of a row, in order. */
 export const BP0423_FIELDS = ['SDATEID', 'SDATENAME', 'MEMO'] as const;
 
-export class Bp0423RespData extends keyRecord(BP0423_FIELDS) {
+export class Bp0423RespData extends replyRecord(BP0423_FIELDS) {
   static fromJson(json: JsonObject): Bp0423RespData {
     return new Bp0423RespData().readKeys(json);
   }

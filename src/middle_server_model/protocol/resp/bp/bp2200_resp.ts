@@ -3,7 +3,7 @@
  */
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 33 keys of a row, in order. */
@@ -43,7 +43,7 @@ export const BP2200_FIELDS = [
   'CANUSER',
 ] as const;
 
-export class Bp2200RespData extends keyRecord(BP2200_FIELDS) {
+export class Bp2200RespData extends replyRecord(BP2200_FIELDS) {
   static fromJson(json: JsonObject): Bp2200RespData {
     return new Bp2200RespData().readKeys(json);
   }

@@ -6,7 +6,7 @@
  */
 import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { rowsOrEmpty } from './bp_resp_rules';
 
 /** The 35 keys of a row, in order. */
@@ -48,7 +48,7 @@ export const BP2220_FIELDS = [
   ['1404', 's1404'],
 ] as const;
 
-export class Bp2220RespData extends keyRecord(BP2220_FIELDS) {
+export class Bp2220RespData extends replyRecord(BP2220_FIELDS) {
   static fromJson(json: JsonObject): Bp2220RespData {
     return new Bp2220RespData().readKeys(json);
   }

@@ -3,7 +3,7 @@
  */
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 14 keys of a row, in order. */
@@ -24,7 +24,7 @@ export const BP2221_FIELDS = [
   'ISSIGN',
 ] as const;
 
-export class Bp2221RespData extends keyRecord(BP2221_FIELDS) {
+export class Bp2221RespData extends replyRecord(BP2221_FIELDS) {
   static fromJson(json: JsonObject): Bp2221RespData {
     return new Bp2221RespData().readKeys(json);
   }

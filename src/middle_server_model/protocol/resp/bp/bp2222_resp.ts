@@ -4,7 +4,8 @@
  */
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord, numberOfText } from './bp_record';
+import { replyRecord } from '../reply_record';
+import { numberOfText } from './bp_record';
 import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 24 keys of a listing order, in order. */
@@ -36,7 +37,7 @@ export const BP2222_FIELDS = [
 ] as const;
 
 /** One listing order, with the revoke list's mark and sort keys. */
-export class Bp2222RespData extends keyRecord(BP2222_FIELDS) {
+export class Bp2222RespData extends replyRecord(BP2222_FIELDS) {
   /** The row's mark in the revoke list's multiple choice. */
   isSeleceted = false;
   /** "NUM" as a number; 0 when absent or not a number. */

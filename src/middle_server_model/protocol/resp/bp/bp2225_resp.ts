@@ -1,7 +1,8 @@
 /** "BP2225": the deals of the user's firm. */
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { dateTimeText, keyRecord, rowDateTime, slice, writeFields } from './bp_record';
+import { replyRecord, writeRecord } from '../reply_record';
+import { dateTimeText, rowDateTime, slice } from './bp_record';
 import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 28 keys of a deal, in order. */
@@ -40,7 +41,7 @@ const BEFORE_TIME = slice(BP2225_FIELDS, 'FLATNUM', 'LASTUPNO');
 const AFTER_TIME = slice(BP2225_FIELDS, 'USECORE', 'MGRFEE');
 
 /** One deal. */
-export class Bp2225RespData extends keyRecord(BP2225_FIELDS) {
+export class Bp2225RespData extends replyRecord(BP2225_FIELDS) {
   /** The deal's "DATE", a blank and "TIME" read as a local date-time; unset when they do not form one. */
   timeValue?: Date;
 
@@ -52,9 +53,9 @@ export class Bp2225RespData extends keyRecord(BP2225_FIELDS) {
 
   /** The keys up to "LASTUPNO", "timeValue" (ISO 8601 text or null), then "USECORE" … "MGRFEE". */
   override toJson(): Map<string, JsonWritable> {
-    const m = writeFields(this, BEFORE_TIME);
+    const m = writeRecord(this, BEFORE_TIME);
     m.set('timeValue', dateTimeText(this.timeValue));
-    return writeFields(this, AFTER_TIME, m);
+    return writeRecord(this, AFTER_TIME, m);
   }
 }
 

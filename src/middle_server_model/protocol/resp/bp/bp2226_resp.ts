@@ -4,7 +4,8 @@
  */
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { dateTimeText, keyRecord, rowDateTime, slice, writeFields } from './bp_record';
+import { replyRecord, writeRecord } from '../reply_record';
+import { dateTimeText, rowDateTime, slice } from './bp_record';
 import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 33 keys of a holding, in order. */
@@ -48,7 +49,7 @@ const TO_LASTUPNO = slice(BP2226_FIELDS, 'CONTNO', 'LASTUPNO');
 const FROM_CBPRICE = slice(BP2226_FIELDS, 'CBPRICE', 'ISSAFE');
 
 /** One holding. */
-export class Bp2226RespData extends keyRecord(BP2226_FIELDS) {
+export class Bp2226RespData extends replyRecord(BP2226_FIELDS) {
   /** The holding's "DATE", a blank and "TIME" read as a local date-time; unset when they do not form one. */
   timeValue?: Date;
   /** Chosen for the batch transfer. */
@@ -71,14 +72,14 @@ export class Bp2226RespData extends keyRecord(BP2226_FIELDS) {
    * "isSelected", "inputNum", "zrRequestResult", "wareName", then "CBPRICE" … "ISSAFE".
    */
   override toJson(): Map<string, JsonWritable> {
-    const m = writeFields(this, TO_LASTUPNO);
+    const m = writeRecord(this, TO_LASTUPNO);
     m.set('timeValue', dateTimeText(this.timeValue));
     m.set('ORDNUM', this.ORDNUM ?? null);
     m.set('isSelected', this.isSelected);
     m.set('inputNum', this.inputNum);
     m.set('zrRequestResult', this.zrRequestResult ?? null);
     m.set('wareName', this.wareName);
-    return writeFields(this, FROM_CBPRICE, m);
+    return writeRecord(this, FROM_CBPRICE, m);
   }
 }
 

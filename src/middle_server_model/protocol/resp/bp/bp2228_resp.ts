@@ -3,7 +3,7 @@
  */
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 15 keys of a row, in order. */
@@ -25,7 +25,7 @@ export const BP2228_FIELDS = [
   'BAVG',
 ] as const;
 
-export class Bp2228RespData extends keyRecord(BP2228_FIELDS) {
+export class Bp2228RespData extends replyRecord(BP2228_FIELDS) {
   static fromJson(json: JsonObject): Bp2228RespData {
     return new Bp2228RespData().readKeys(json);
   }

@@ -3,7 +3,7 @@
  */
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 16 keys of a row, in order. */
@@ -26,7 +26,7 @@ export const BP2229_FIELDS = [
   'REALDIFF',
 ] as const;
 
-export class Bp2229RespData extends keyRecord(BP2229_FIELDS) {
+export class Bp2229RespData extends replyRecord(BP2229_FIELDS) {
   static fromJson(json: JsonObject): Bp2229RespData {
     return new Bp2229RespData().readKeys(json);
   }

@@ -3,7 +3,7 @@
  */
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 28 keys of a row, in order. */
@@ -38,7 +38,7 @@ export const BP222A_FIELDS = [
   'OPS',
 ] as const;
 
-export class Bp222ARespData extends keyRecord(BP222A_FIELDS) {
+export class Bp222ARespData extends replyRecord(BP222A_FIELDS) {
   static fromJson(json: JsonObject): Bp222ARespData {
     return new Bp222ARespData().readKeys(json);
   }

@@ -1,7 +1,7 @@
 /** "BP222B": the matching result of the delivery declarations of one ware. */
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { fillFields, keyRecord, textOnly } from './bp_record';
+import { replyRecord, textOnly } from '../reply_record';
 import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 15 keys of a row, in order; "MEM" is taken only when it is a text. */
@@ -20,18 +20,12 @@ export const BP222B_FIELDS = [
   'SNUM_M',
   'DIRECT_M',
   'SNUM_R',
-  'MEM',
+  ['MEM', 'MEM', textOnly],
 ] as const;
 
-const CONVERTED = BP222B_FIELDS.filter((k) => k !== 'MEM');
-
-export class Bp222BRespData extends keyRecord(BP222B_FIELDS) {
+export class Bp222BRespData extends replyRecord(BP222B_FIELDS) {
   static fromJson(json: JsonObject): Bp222BRespData {
-    const d = new Bp222BRespData();
-    fillFields(d, CONVERTED, json);
-    const mem = textOnly(json, 'MEM');
-    if (mem !== undefined) d.MEM = mem;
-    return d;
+    return new Bp222BRespData().readKeys(json);
   }
 }
 

@@ -4,7 +4,7 @@
  */
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord, writeFields } from './bp_record';
+import { replyRecord, writeRecord } from '../reply_record';
 import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 8 keys of a listing, in the order they are read and written. */
@@ -20,7 +20,7 @@ export const BP222D_FIELDS = [
 ] as const;
 
 /** One listing of the other side, with the trade form's state of it. */
-export class Bp222DRespData extends keyRecord(BP222D_FIELDS) {
+export class Bp222DRespData extends replyRecord(BP222D_FIELDS) {
   /** True while the quantity spread takes lots from this listing. */
   isSeleceted = false;
   isNeedHidden = false;
@@ -34,7 +34,7 @@ export class Bp222DRespData extends keyRecord(BP222D_FIELDS) {
 
   /** The 8 keys, then "isSeleceted", "isNeedHidden", "inputNum", "zpRequestResult". */
   override toJson(): Map<string, JsonWritable> {
-    const m = writeFields(this, BP222D_FIELDS);
+    const m = writeRecord(this, BP222D_FIELDS);
     m.set('isSeleceted', this.isSeleceted);
     m.set('isNeedHidden', this.isNeedHidden);
     m.set('inputNum', this.inputNum);

@@ -4,7 +4,8 @@
  */
 import { JsonObject, JsonValue, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord, plainText, slice, writeFields } from './bp_record';
+import { replyRecord, writeRecord } from '../reply_record';
+import { plainText, slice } from './bp_record';
 import { baseAndListGroup, rowsOrAbsent } from './bp_resp_rules';
 
 /** The 21 keys of a settlement listing, in the order they are read. */
@@ -66,7 +67,7 @@ const TO_SRCATTR = slice(BP2235_FIELDS, 'TIME', 'SRCATTR');
 const DATES = slice(BP2235_FIELDS, 'BDATE', 'EDATE');
 
 /** One settlement listing, with the application form's choice of it. */
-export class BP2235RespData extends keyRecord(BP2235_FIELDS) {
+export class BP2235RespData extends replyRecord(BP2235_FIELDS) {
   /** The entries of "ATTR" ("BRAND=A1:GRADE=B2" → BRAND → A1, GRADE → B2). */
   attrMap = new Map<string, string>();
   /** Picked by the user on a settlement form. */
@@ -86,12 +87,12 @@ export class BP2235RespData extends keyRecord(BP2235_FIELDS) {
 
   /** "TIME" … "SRCATTR", "attrMap", "isSelected", "inputNum", "zpRequestResult" (always null), "BDATE", "EDATE". */
   override toJson(): Map<string, JsonWritable> {
-    const m = writeFields(this, TO_SRCATTR);
+    const m = writeRecord(this, TO_SRCATTR);
     m.set('attrMap', this.attrMap);
     m.set('isSelected', this.isSelected);
     m.set('inputNum', this.inputNum);
     m.set('zpRequestResult', null);
-    return writeFields(this, DATES, m);
+    return writeRecord(this, DATES, m);
   }
 }
 

@@ -1,7 +1,8 @@
 /** "BP2236": the direct settlements awaiting or having the counter-party's confirmation. */
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { fillFields, keyRecord, slice, writeFields } from './bp_record';
+import { readRecord, replyRecord, writeRecord } from '../reply_record';
+import { slice } from './bp_record';
 import { baseAndListGroup, rowsOrAbsent } from './bp_resp_rules';
 import { readAttr } from './bp2235_resp';
 
@@ -36,13 +37,13 @@ const TO_SRCATTR = slice(BP2236_FIELDS, 'TIME', 'SRCATTR');
 const DATES = slice(BP2236_FIELDS, 'BDATE', 'EDATE');
 
 /** One direct settlement. */
-export class BP2236RespData extends keyRecord(BP2236_FIELDS) {
+export class BP2236RespData extends replyRecord(BP2236_FIELDS) {
   /** The entries of "ATTR" ("BRAND=A1:GRADE=B2" → BRAND → A1, GRADE → B2). */
   attrMap = new Map<string, string>();
 
   static fromJson(json: JsonObject): BP2236RespData {
     const d = new BP2236RespData();
-    fillFields(d, CONVERTED, json);
+    readRecord(d, CONVERTED, json);
     const attr = readAttr(json.get('ATTR'));
     if (attr.text !== undefined) d.ATTR = attr.text;
     d.attrMap = attr.map;
@@ -51,9 +52,9 @@ export class BP2236RespData extends keyRecord(BP2236_FIELDS) {
 
   /** "TIME" … "SRCATTR", "attrMap", "BDATE", "EDATE". */
   override toJson(): Map<string, JsonWritable> {
-    const m = writeFields(this, TO_SRCATTR);
+    const m = writeRecord(this, TO_SRCATTR);
     m.set('attrMap', this.attrMap);
-    return writeFields(this, DATES, m);
+    return writeRecord(this, DATES, m);
   }
 }
 

@@ -1,14 +1,14 @@
 /** "BP2237": the quantities offered and asked for the attribute sets of a ware. */
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { baseAndListGroup, rowsOrAbsent } from './bp_resp_rules';
 
 /** The 4 keys of a row, in order. */
 export const BP2237_FIELDS = ['WAREID', 'ATTRID', 'SNUM', 'BNUM'] as const;
 
 /** The quantities of one attribute set. */
-export class BP2237RespData extends keyRecord(BP2237_FIELDS) {
+export class BP2237RespData extends replyRecord(BP2237_FIELDS) {
   /** The attribute text of the property record keyed "ATTRID", set by the ware-attribute list. */
   attr?: string;
 

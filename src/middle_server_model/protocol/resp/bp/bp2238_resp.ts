@@ -3,7 +3,7 @@
  */
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { baseAndListGroup, rowsOrAbsent } from './bp_resp_rules';
 
 /** The 15 keys of a row, in order. */
@@ -25,7 +25,7 @@ export const BP2238_FIELDS = [
   'SETPRC',
 ] as const;
 
-export class BP2238RespData extends keyRecord(BP2238_FIELDS) {
+export class BP2238RespData extends replyRecord(BP2238_FIELDS) {
   static fromJson(json: JsonObject): BP2238RespData {
     return new BP2238RespData().readKeys(json);
   }

@@ -1,7 +1,7 @@
 /** "BP2239": the holdings that can be declared for settlement. */
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { baseAndListGroup, rowsOrAbsent } from './bp_resp_rules';
 
 /** The 34 keys of a holding, in order. */
@@ -43,7 +43,7 @@ export const BP2239_FIELDS = [
 ] as const;
 
 /** One holding offered for settlement, with the settlement pages' choice of it. */
-export class BP2239RespData extends keyRecord(BP2239_FIELDS) {
+export class BP2239RespData extends replyRecord(BP2239_FIELDS) {
   /** Picked by the user on a settlement page. */
   isSelected = false;
   inputNum = '';

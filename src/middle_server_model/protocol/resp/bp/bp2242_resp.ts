@@ -3,7 +3,7 @@
  */
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { baseAndListGroup, rowsOrAbsent } from './bp_resp_rules';
 
 /** The 34 keys of a row, in order. */
@@ -44,7 +44,7 @@ export const BP2242_FIELDS = [
   'CANUSER',
 ] as const;
 
-export class BP2242RespData extends keyRecord(BP2242_FIELDS) {
+export class BP2242RespData extends replyRecord(BP2242_FIELDS) {
   static fromJson(json: JsonObject): BP2242RespData {
     return new BP2242RespData().readKeys(json);
   }

@@ -4,7 +4,7 @@
  */
 import { JsonObject, JsonWritable, str } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { payloadOf, rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 26 keys of a deal, in order. */
@@ -38,7 +38,7 @@ export const BP2243_FIELDS = [
 ] as const;
 
 /** One matched goods-selection deal. */
-export class Bp2243RespData extends keyRecord(BP2243_FIELDS) {
+export class Bp2243RespData extends replyRecord(BP2243_FIELDS) {
   static fromJson(json: JsonObject): Bp2243RespData {
     return new Bp2243RespData().readKeys(json);
   }

@@ -3,7 +3,7 @@
  */
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { keyRecord } from './bp_record';
+import { replyRecord } from '../reply_record';
 import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 20 keys of a row, in order. */
@@ -30,7 +30,7 @@ export const BP2251_FIELDS = [
   'TYPE',
 ] as const;
 
-export class Bp2251RespData extends keyRecord(BP2251_FIELDS) {
+export class Bp2251RespData extends replyRecord(BP2251_FIELDS) {
   static fromJson(json: JsonObject): Bp2251RespData {
     return new Bp2251RespData().readKeys(json);
   }

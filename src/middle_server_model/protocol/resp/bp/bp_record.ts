@@ -1,125 +1,28 @@
 /**
- * Row records of the trading ("BP") replies, defined by tables of keys.
+ * Helpers of the trading ("BP") row records: key ranges of a record table
+ * (`slice`), numbers and date-times read from a row's texts, and the plain
+ * text of a nested value. The records themselves are declared with
+ * `replyRecord` (see ../reply_record.ts):
  *
- * A record is one optional text field per JSON key of its row. The key table
- * (a typed list) fixes, once, the field names, the reading and the written
- * member order:
- *
- *   const BP2221_FIELDS = ['CURSN', 'DFLATN', ...] as const;           // field named as the key
  *   const BP2220_FIELDS = ['MINP', ..., ['SDATE', 'sDATE'], ['1104', 's1104']] as const;
- *
- *   export class Bp2221RespData extends keyRecord(BP2221_FIELDS) {
- *     static fromJson(json: JsonObject): Bp2221RespData {
- *       return new Bp2221RespData().readKeys(json);
+ *   export class Bp2220RespData extends replyRecord(BP2220_FIELDS) {
+ *     static fromJson(json: JsonObject): Bp2220RespData {
+ *       return new Bp2220RespData().readKeys(json);
  *     }
  *   }
- *
- * Reading a key: absent or JSON null leaves the field absent; any other value
- * is kept in its text form (`textForm`: a text as it is, an integer with the
- * digits as written, a real number in its shortest form with at least one
- * decimal, true/false as texts, an object or a list as its compact JSON).
- * `toJson` writes every key of the table in table order, absent fields as
- * null; a record with page-state fields adds them in its own `toJson`.
  */
 import { format as formatDate } from 'date-fns';
 
-import { JsonObject, JsonValue, JsonWritable, str } from '../../json/json_value';
-
-/** One key of a record: the key alone (field named as the key) or [key, field name]. */
-export type FieldSpec = string | readonly [key: string, field: string];
-
-export type FieldOf<S> = S extends readonly [string, infer F extends string]
-  ? F
-  : S extends string
-    ? S
-    : never;
-
-/** The optional text fields named by a key table. */
-export type KeyFields<T extends readonly FieldSpec[]> = { [S in T[number] as FieldOf<S>]?: string };
-
-export function keyOf(entry: FieldSpec): string {
-  return typeof entry === 'string' ? entry : entry[0];
-}
-
-export function fieldOf(entry: FieldSpec): string {
-  return typeof entry === 'string' ? entry : entry[1];
-}
-
-/** The keys of a table, in table order. */
-export function keysOf(table: readonly FieldSpec[]): string[] {
-  return table.map(keyOf);
-}
-
-/** The field names of a table, in table order. */
-export function fieldsOf(table: readonly FieldSpec[]): string[] {
-  return table.map(fieldOf);
-}
-
-type Fields = Record<string, string | undefined>;
-
-/** Fills the fields of `table` from `json` by the text-form rule. */
-export function fillFields(target: object, table: readonly FieldSpec[], json: JsonObject): void {
-  const t = target as Fields;
-  for (const entry of table) {
-    const value = str(json, keyOf(entry));
-    if (value !== undefined) t[fieldOf(entry)] = value;
-  }
-}
-
-/** Writes every key of `table`, in table order, with its field's value (absent as null) into `out`. */
-export function writeFields(
-  target: object,
-  table: readonly FieldSpec[],
-  out: Map<string, JsonWritable> = new Map(),
-): Map<string, JsonWritable> {
-  const t = target as Fields;
-  for (const entry of table) out.set(keyOf(entry), t[fieldOf(entry)] ?? null);
-  return out;
-}
+import { JsonObject, JsonValue } from '../../json/json_value';
+import { keysOf, type Table } from '../reply_record';
 
 /** The entries of `table` from key `from` up to and including key `to`. */
-export function slice(table: readonly FieldSpec[], from: string, to: string): readonly FieldSpec[] {
+export function slice(table: Table, from: string, to: string): Table {
   const keys = keysOf(table);
   const a = keys.indexOf(from);
   const b = keys.indexOf(to);
   if (a < 0 || b < a) throw new Error(`no key range ${from}..${to}`);
   return table.slice(a, b + 1);
-}
-
-export interface KeyRecordMethods {
-  /** Fills the key fields from one row object; returns the record. */
-  readKeys(json: JsonObject): this;
-  /** The keys of the table in table order with the field values (absent as null). */
-  toJson(): Map<string, JsonWritable>;
-}
-
-export interface KeyRecordClass<T extends readonly FieldSpec[]> {
-  new (): KeyFields<T> & KeyRecordMethods;
-  /** The record's key table. */
-  readonly FIELDS: T;
-}
-
-/** The base class of a record whose fields follow from `table`. */
-export function keyRecord<const T extends readonly FieldSpec[]>(table: T): KeyRecordClass<T> {
-  class KeyRecord {
-    static readonly FIELDS = table;
-
-    readKeys(json: JsonObject): this {
-      fillFields(this, table, json);
-      return this;
-    }
-
-    toJson(): Map<string, JsonWritable> {
-      return writeFields(this, table);
-    }
-  }
-  return KeyRecord as unknown as KeyRecordClass<T>;
-}
-
-/** A member taken only when it already is a text; any other kind leaves it absent. */
-export function textOnly(json: JsonObject, key: string): string | undefined {
-  const v = json.get(key);
-  return typeof v === 'string' ? v : undefined;
 }
 
 /**
