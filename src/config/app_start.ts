@@ -9,15 +9,23 @@ import { LoginController } from '../controllers/login_controller';
 import { MultiAccountController } from '../controllers/multi_account_controller';
 import { Get } from '../framework/registry';
 import type { KvStore } from '../platform/kv_store';
-import { AuthService } from '../services/auth_service';
+import { CustomPageRoute } from '../routers/custom_page_route';
+import { AuthService, type ProgressBox } from '../services/auth_service';
 import { MsgService } from '../services/msg_service';
 import { PrivacyPolicyService } from '../services/privacy_policy_service';
+import { setSessionTokenSource } from '../utils/http_manager';
 import { kvAccess } from '../utils/kv_access';
 import { configRefreshHeader } from '../utils/refresh_config';
 import { SpUtil, sp } from '../utils/shared_preferences';
 import { Device, type DeviceInfoSource } from '../vq_common_utils/src/device_utils';
 import { VqLog } from '../vq_common_utils/src/log_utils';
 import { applyBuiltInServerSettings, type BuiltInServerSettings } from './setting_common';
+
+/** The session's progress box: the modal box of the navigation helpers. */
+export const sessionProgressBox: ProgressBox = {
+  show: (hint) => CustomPageRoute.showProgressDialog(hint === undefined ? {} : { hint }),
+  dismiss: () => CustomPageRoute.dismissProgressDialog(),
+};
 
 /** Process steps of `main()` before the root is built: both stores, then the device reading. */
 export async function prepareProcess(store: KvStore, device: DeviceInfoSource): Promise<void> {
@@ -32,15 +40,23 @@ export async function prepareProcess(store: KvStore, device: DeviceInfoSource): 
  * service first; services of later features are added here as they land.
  */
 export function runWideObjects(): object[] {
+  const tables = new BpCommonParamsController();
+  const params = new CommonParamsController();
+  const auth = new AuthService({
+    progress: sessionProgressBox,
+    sessionTables: [tables],
+    completionModes: () => params.loadCompletionModes(),
+  });
+  setSessionTokenSource(auth.sessionToken);
   return [
     new PrivacyPolicyService(),
-    new AuthService(),
+    auth,
     new MultiAccountController(kvAccess),
     new MsgService(),
     new LoginController(),
-    new BpCommonParamsController(),
+    tables,
     new BpGzpSettingController(sp),
-    new CommonParamsController(),
+    params,
   ];
 }
 

@@ -96,6 +96,16 @@ export class CommonParamsController extends Controller {
     return v === 'B' || v === 'C' ? v : 'A';
   }
 
+  /** M1 and M2 after asking for the configuration (a failure leaves "A"). */
+  async loadCompletionModes(): Promise<[CompletionMode, CompletionMode]> {
+    try {
+      await this.querySysConfigParams();
+    } catch (e) {
+      VqLog.e(e);
+    }
+    return [this.completionMode('141112'), this.completionMode('141113')];
+  }
+
   /** "1" switches a feature on; every other value counts as absent. */
   isOn(key: string): boolean {
     return this.param(key) === '1';

@@ -43,13 +43,14 @@ import { systemClock, type Clock } from '../platform/clock';
 import { CustomPageRoute } from '../routers/custom_page_route';
 import { AuthService } from '../services/auth_service';
 import { MsgService } from '../services/msg_service';
+import { checkPerfectInfo } from '../utils/perfect_info_gate';
 import { HttpManager } from '../utils/http_manager';
 import { kvAccess, KvKeys, type KvAccess } from '../utils/kv_access';
 import { Device } from '../vq_common_utils/src/device_utils';
 import { VqLog } from '../vq_common_utils/src/log_utils';
 import { HttpUtils } from '../vq_common_utils/src/net/http_utils';
 import type { CallResult, ReplyModel } from '../vq_common_utils/src/net/middle_call';
-import { LOGIN_ROUTE } from '../vq_common_utils/src/net/login_page_flow';
+import { LOGIN_ROUTE } from '../services/login_page_flow';
 import { ToastUtil } from '../vq_common_utils/src/toast_utils';
 import { tryParseNum } from '../vq_common_utils/src/vq_string_extension';
 import { MultiAccountController } from './multi_account_controller';
@@ -620,7 +621,7 @@ export class LoginController extends Controller {
       return;
     }
     this.clock.setTimeout(() => {
-      void Get.tryFind(AuthService)?.checkPerfectTheInformation();
+      void checkPerfectInfo();
     }, 1000);
     page?.close(true);
   }

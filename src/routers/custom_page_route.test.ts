@@ -72,7 +72,9 @@ describe('login gate', () => {
     'ensureLoginAndPerfectInfoJump opens the page only after certification (%p)',
     async (certified, depth) => {
       logIn();
-      const spy = jest.spyOn(auth, 'checkPerfectTheInformation').mockResolvedValue(certified);
+      const spy = jest
+        .spyOn(auth, 'checkPerfectTheInformation')
+        .mockResolvedValue(certified ? { passed: true } : { passed: false, show: 'toast', text: '' });
       await CustomPageRoute.ensureLoginAndPerfectInfoJump(TradePage);
       expect(spy).toHaveBeenCalledWith({ showProgressDialog: true });
       expect(Nav.depth).toBe(depth);

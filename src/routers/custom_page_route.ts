@@ -6,6 +6,7 @@
  */
 import { Nav, type PageType } from '../framework/navigation/navigator';
 import { AuthService } from '../services/auth_service';
+import { checkPerfectInfo } from '../utils/perfect_info_gate';
 
 export const LOGIN_ROUTE = '/login';
 export const DEFAULT_PROGRESS_HINT = '请求中...';
@@ -95,7 +96,7 @@ export class CustomPageRoute {
     const loggedIn = await CustomPageRoute.checkOrJumpLogin(options.from ?? '');
     if (loggedIn !== true) return false;
     try {
-      return (await AuthService.to.checkPerfectTheInformation({ showProgressDialog: true })) === true;
+      return await checkPerfectInfo({ showProgressDialog: true });
     } catch (e) {
       console.error('certification check failed', e);
       return false;

@@ -6,7 +6,20 @@ import { overlayStore } from '../framework/overlay';
 import { LoginInfoItemModel } from '../middle_server_model/protocol/resp/auth/login_info_model';
 import { MT1120Resp } from '../middle_server_model/protocol/resp/auth/mt1120_resp';
 import { HttpUtils } from '../vq_common_utils/src/net/http_utils';
-import { setPerfectInfoPageOpener, type PerfectInfoPageArgs } from './auth_service';
+import { LoginOutEvent, SessionEndedEvent, globalEventBus } from '../vq_common_utils/src/app_bus';
+import { BpCommonParamsController } from '../controllers/bp_common_params_controller';
+import { Get } from '../framework/registry';
+import { Auth1002 } from '../middle_server_model/protocol/req/middle_service_1002_auth_req';
+import { Bp } from '../middle_server_model/protocol/req/middle_service_bp_req';
+import { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
+import { ErrorHandle } from '../utils/error_handle';
+import { HttpManager } from '../utils/http_manager';
+import {
+  checkPerfectInfo,
+  perfectInfoGate,
+  setPerfectInfoPageOpener,
+  type PerfectInfoPageArgs,
+} from '../utils/perfect_info_gate';
 
 let env: LoginEnv;
 
@@ -160,7 +173,7 @@ describe('certification gate', () => {
       env.middle.on('MT1113', modes(m1, m2));
       env.middle.on('MO0040', () => ok(s === '' ? [] : [{ CHECKFLAG: s }]));
       env.middle.on('MT1120', mt1120(p, c, pics ? [{ INFOTYPE: '109', LINKURL: 'u/109.png' }] : []));
-      expect(await env.auth.checkPerfectTheInformation()).toBe(answer);
+      expect(await checkPerfectInfo()).toBe(answer);
       expect(env.dialogs()).toEqual(dialog === null ? [] : [dialog]);
       expect(SettingCommon.hadUploadImags).toEqual(
         pics ? [{ type: '109', imagePath: 'u/109.png', image: '' }] : [],
@@ -170,27 +183,27 @@ describe('certification gate', () => {
 
   it('with showHint false the answer is the same and nothing shows', async () => {
     env.middle.on('MT1120', mt1120('1', '0'));
-    expect(await env.auth.checkPerfectTheInformation({ showHint: false })).toBe(false);
+    expect(await checkPerfectInfo({ showHint: false })).toBe(false);
     expect(env.dialogs()).toEqual([]);
   });
 
   it('remembers a true answer until the next logout, never a false one', async () => {
     env.middle.on('MT1120', mt1120('1', '1'));
-    expect(await env.auth.checkPerfectTheInformation({ showHint: false })).toBe(false);
+    expect(await checkPerfectInfo({ showHint: false })).toBe(false);
     env.middle.on('MT1120', mt1120('0', '0'));
-    expect(await env.auth.checkPerfectTheInformation()).toBe(true);
+    expect(await checkPerfectInfo()).toBe(true);
     const sent = env.middle.calls.length;
-    expect(await env.auth.checkPerfectTheInformation()).toBe(true);
+    expect(await checkPerfectInfo()).toBe(true);
     expect(env.middle.calls).toHaveLength(sent);
     env.auth.updateLogInfo(record({ userId: 'li' }));
-    await env.auth.checkPerfectTheInformation();
+    await checkPerfectInfo();
     expect(env.middle.calls.length).toBeGreaterThan(sent);
   });
 
   it('an answer that arrives after the session ended is not remembered for the next one', async () => {
     let release!: (v: unknown[]) => void;
     env.middle.on('MT1120', () => new Promise<unknown[]>((r) => (release = r)));
-    const answer = env.auth.checkPerfectTheInformation();
+    const answer = checkPerfectInfo();
     await flush();
     env.auth.updateLogInfo(record({ userId: 'li' }));
     release(mt1120('0', '0')());
@@ -200,7 +213,7 @@ describe('certification gate', () => {
 
   it('a refused "MT1120" answers false with its message, closing its progress box', async () => {
     env.middle.on('MT1120', () => fail('会员信息查询失败'));
-    expect(await env.auth.checkPerfectTheInformation({ showProgressDialog: true })).toBe(false);
+    expect(await checkPerfectInfo({ showProgressDialog: true })).toBe(false);
     expect(env.toasts).toEqual(['会员信息查询失败']);
     expect(env.events).toEqual(['progress+', 'progress-']);
   });
@@ -209,14 +222,14 @@ describe('certification gate', () => {
     env.middle.on('MT1113', modes('B', 'A'));
     env.middle.on('MO0040', () => fail(''));
     env.middle.on('MT1120', mt1120('0', '0'));
-    expect(await env.auth.checkPerfectTheInformation()).toBe(false);
+    expect(await checkPerfectInfo()).toBe(false);
     expect(env.nativeToasts).toEqual(['获取信息失败']);
     expect(env.dialogs()).toEqual(['当前账户未进行高级认证，请办理高级认证!']);
   });
 
   it('two checks in quick succession show one dialog', async () => {
     env.middle.on('MT1120', mt1120('1', '0'));
-    await Promise.all([env.auth.checkPerfectTheInformation(), env.auth.checkPerfectTheInformation()]);
+    await Promise.all([checkPerfectInfo(), checkPerfectInfo()]);
     expect(env.dialogs()).toHaveLength(1);
   });
 
@@ -229,7 +242,7 @@ describe('certification gate', () => {
     setPerfectInfoPageOpener((a) => opened.push(a));
     env.middle.on('MT1113', modes(mode, 'A'));
     env.middle.on('MT1120', mt1120('1', '0', [{ INFOTYPE: '110', LINKURL: 'x' }], firmKind));
-    await env.auth.checkPerfectTheInformation();
+    await checkPerfectInfo();
     const layer = overlayStore.top!;
     expect(layer.content).toMatchObject({ type: 'confirm', cancelText: '后续认证', okText: '高级认证' });
     expect([layer.barrierDismissible, layer.backDismissible]).toEqual([false, true]);
@@ -237,7 +250,7 @@ describe('certification gate', () => {
     await flush();
     expect(opened.map((a) => [a.title, a.m1, a.m2])).toEqual(title ? [[title, mode, 'A']] : []);
     expect(env.toasts).toEqual(certify ? [] : ['您未进行高级认证，暂无法进行操作']);
-    expect(env.auth.isDialogShowing).toBe(false);
+    expect(perfectInfoGate.isDialogShowing).toBe(false);
   });
 
   it('mode "C" leaves only "高级认证", and neither the back key nor a tap closes it', async () => {
@@ -245,7 +258,7 @@ describe('certification gate', () => {
     setPerfectInfoPageOpener((a) => opened.push(a));
     env.middle.on('MT1113', modes('A', 'C'));
     env.middle.on('MT1120', mt1120('1', '3', [{ INFOTYPE: '109', LINKURL: 'x' }]));
-    await env.auth.checkPerfectTheInformation();
+    await checkPerfectInfo();
     const layer = overlayStore.top!;
     expect(layer.content).toMatchObject({ type: 'alert', buttonText: '高级认证' });
     expect(Nav.handleBack()).toBe(true);
@@ -254,5 +267,71 @@ describe('certification gate', () => {
     layer.close();
     await flush();
     expect(opened.map((a) => [a.title, a.m2])).toEqual([['个人信息', 'C']]);
+  });
+});
+
+describe('one way a session ends', () => {
+  const trigger: Record<string, (e: LoginEnv) => Promise<unknown>> = {
+    'a business reply "GB2006"': (e) => {
+      e.middle.on('BP0419', () => fail('登录失效', 'GB2006'));
+      return new HttpManager().postMiddleServer(SettingCommon.midServerService, Bp.bp0419());
+    },
+    'a shared-transport reply "GB2007"': (e) => {
+      e.middle.on('MT1126', () => fail('登录失效', 'GB2007'));
+      return HttpUtils.instance.postMiddleServer(SettingCommon.midServerService, Auth1002.mt1126());
+    },
+    'a refused refresh': async (e) => {
+      e.middle.on('PA1000', () => fail('会话已过期'));
+      e.clock.advance(10_000);
+    },
+  };
+
+  it.each(Object.keys(trigger))('%s: session, tables, login page and one LoginOutEvent', async (what) => {
+    const tables = Get.find(BpCommonParamsController);
+    const dropped = jest.spyOn(tables, 'logout');
+    const outs: LoginOutEvent[] = [];
+    const sub = globalEventBus.on(LoginOutEvent, (ev) => outs.push(ev));
+    HttpUtils.instance.token = 'shared';
+    env.auth.updateLogInfo(record());
+    await trigger[what](env);
+    await flush();
+    sub.cancel();
+    expect([env.auth.isNotLogin, env.clock.pendingCount, HttpUtils.instance.token]).toEqual([
+      true,
+      0,
+      undefined,
+    ]);
+    expect(dropped).toHaveBeenCalledTimes(1);
+    expect(outs).toHaveLength(1);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/', '/login']);
+  });
+
+  it('a user who leaves the login page a failed reply opened ends it and returns to the main screen', async () => {
+    const dropped = jest.spyOn(Get.find(BpCommonParamsController), 'logout');
+    const outs: LoginOutEvent[] = [];
+    const sub = globalEventBus.on(LoginOutEvent, (ev) => outs.push(ev));
+    env.auth.updateLogInfo(record());
+    ErrorHandle.errorHandle(Object.assign(new BaseMiddleResp(), { needLogin: true, msg: '请重新登录' }));
+    await flush();
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/', '/login']);
+    Nav.current?.close(undefined);
+    await flush();
+    sub.cancel();
+    expect([env.auth.isNotLogin, dropped.mock.calls.length, outs.length]).toEqual([true, 1, 1]);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/']);
+  });
+
+  it('the transport only announces: with no session service listening nothing else happens', async () => {
+    env.auth.onClose();
+    env.auth.updateLogInfo(record());
+    env.middle.on('BP0419', () => fail('登录失效', 'GB2006'));
+    const seen: SessionEndedEvent[] = [];
+    const sub = globalEventBus.on(SessionEndedEvent, (ev) => seen.push(ev));
+    await new HttpManager().postMiddleServer(SettingCommon.midServerService, Bp.bp0419());
+    await flush();
+    sub.cancel();
+    expect(seen.map((e) => [e.reason, e.result])).toEqual([['invalidSession', 'GB2006']]);
+    expect(env.auth.isLogin).toBe(true);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/']);
   });
 });

@@ -1,8 +1,15 @@
 /**
  * The session service: who is logged in. It keeps the user record, refreshes
  * the session every 10 seconds ("PA1000" with the record's "AUTH_TOKEN"),
- * ends it on request or when a refresh is refused, logs the user into the
- * trading back ends after a login, and runs the certification gate.
+ * ends it on request or when it is over, logs the user into the trading back
+ * ends after a login, and answers the certification gate.
+ *
+ * Every end of a session that something found out (a reply that says the
+ * session is invalid, a refused refresh, a user who would not log in again)
+ * goes one way: `SessionEndedEvent` on the app bus, which this service
+ * listens to from `onInit` and handles in `sessionEnded`: the session ends,
+ * the per-session tables handed in are dropped, the login page opens (or the
+ * main screen returns) and `LoginOutEvent` is posted.
  *
  * Registered once at start-up and never removed. Creating it only sets the
  * empty session; it sends nothing and starts no timer.
@@ -13,12 +20,9 @@
  */
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { SettingCommon } from '../config/setting_common';
-import { CommonParamsController, type CompletionMode } from '../controllers/common_params_controller';
-import { BpCommonParamsController } from '../controllers/bp_common_params_controller';
+import type { CompletionMode } from '../controllers/common_params_controller';
 import { Controller } from '../framework/controller';
-import { Nav, type PageType } from '../framework/navigation/navigator';
-import { Dialogs, overlayStore } from '../framework/overlay';
+import type { EventBus, Subscription } from '../framework/event_bus';
 import { Get } from '../framework/registry';
 import type { JsonObject } from '../middle_server_model/protocol/json/json_value';
 import { Bp } from '../middle_server_model/protocol/req/middle_service_bp_req';
@@ -31,60 +35,68 @@ import {
   type LoginInfoItemModel,
 } from '../middle_server_model/protocol/resp/auth/login_info_model';
 import { MT1120Resp } from '../middle_server_model/protocol/resp/auth/mt1120_resp';
-import { systemClock, type Cancel, type Clock } from '../platform/clock';
-import { CustomPageRoute } from '../routers/custom_page_route';
+import { systemClock, type Clock, type Cancel } from '../platform/clock';
 import { HttpManager } from '../utils/http_manager';
+import { LoginHandle, declarationImages, perfectInfoDecision, type GateOutcome } from '../utils/login_handle';
+import { SettingCommon } from '../config/setting_common';
 import {
-  HINT_NOT_CERTIFIED,
-  HINT_WAIT_REVIEW,
-  HINT_WAIT_RISK_AGREEMENT,
-  LoginHandle,
-  declarationImages,
-  perfectInfoDecision,
-} from '../utils/login_handle';
+  LoginOutEvent,
+  SessionEndedEvent,
+  globalEventBus,
+  type SessionEndReason,
+} from '../vq_common_utils/src/app_bus';
 import { VqLog } from '../vq_common_utils/src/log_utils';
 import { HttpUtils } from '../vq_common_utils/src/net/http_utils';
 import type { CallResult } from '../vq_common_utils/src/net/middle_call';
-import {
-  isLoginPageShowing,
-  LOGIN_ROUTE,
-  openLoginPageOnce,
-} from '../vq_common_utils/src/net/login_page_flow';
 import { ToastUtil } from '../vq_common_utils/src/toast_utils';
+import { loginNavigator, openLoginPageOnce } from './login_page_flow';
 
 export const REFRESH_PERIOD_MS = 10_000;
 export const REFRESH_REFUSED_MSG = '登录已失效，请重新登录';
 export const NOT_CERTIFIED_LATER_MSG = '您未进行高级认证，暂无法进行操作';
 
-export interface CheckPerfectInfoOptions {
-  showHint?: boolean;
-  showProgressDialog?: boolean;
+/** The progress box of the session's own requests (the back-end logins, the gate when asked). */
+export interface ProgressBox {
+  show(hint?: string): void;
+  dismiss(): void;
 }
 
-/** What the information page is opened with. */
-export interface PerfectInfoPageArgs {
-  title: string;
-  m1: CompletionMode;
-  m2: CompletionMode;
-  /** Closes the current page once the information was completed. */
-  onDone: () => void;
+/** Something that keeps tables for one session and drops them when the session ends. */
+export interface SessionTables {
+  logout(): void;
+  /** Loads the tables of a new session after the back-end logins. */
+  initParams?(): Promise<void>;
 }
 
-/** Opens the information page; set by the UI layer. */
-export type PerfectInfoPageOpener = (args: PerfectInfoPageArgs) => void;
-
-let perfectInfoPageOpener: PerfectInfoPageOpener | undefined;
-
-/** The page the certification gate's "高级认证" opens. */
-export function setPerfectInfoPage(page: PageType<PerfectInfoPageArgs> | undefined): void {
-  perfectInfoPageOpener =
-    page === undefined ? undefined : (args) => void Nav.push(page, args, { name: '/NewChangeInfoPage' });
+export interface AuthServiceDeps {
+  clock?: Clock;
+  /** The app bus it listens to for `SessionEndedEvent` and posts `LoginOutEvent` on. */
+  bus?: EventBus<object>;
+  progress?: ProgressBox;
+  /** The trading controllers' per-session tables, dropped at every end of a session. */
+  sessionTables?: readonly SessionTables[];
+  /** The system configuration's completion modes M1 ("141112") and M2 ("141113"); "A" when unknown. */
+  completionModes?: () => Promise<[CompletionMode, CompletionMode]>;
 }
 
-/** Replaces how the information page opens (tests). */
-export function setPerfectInfoPageOpener(opener: PerfectInfoPageOpener | undefined): void {
-  perfectInfoPageOpener = opener;
-}
+/** The certification gate's answer: passed, or why not and what to show. */
+export type PerfectInfoOutcome =
+  | { passed: true }
+  /** "MT1120" failed: its message (or "获取信息失败") goes in a toast. */
+  | { passed: false; show: 'toast'; text: string }
+  /** A notice that something is waiting for review. */
+  | { passed: false; show: 'hint'; text: string }
+  /** The dialog asking for the advanced certification; `compulsory` when a mode is "C". */
+  | {
+      passed: false;
+      show: 'completion';
+      text: string;
+      m1: CompletionMode;
+      m2: CompletionMode;
+      title: string;
+    };
+
+const noProgress: ProgressBox = { show: () => {}, dismiss: () => {} };
 
 export class AuthService extends Controller {
   static get to(): AuthService {
@@ -97,8 +109,6 @@ export class AuthService extends Controller {
   mt1120Resp: MT1120Resp | null = null;
   /** The certification gate's cached answer (only true is kept); cleared by every logout. */
   perfectInfoChecked = false;
-  /** One gate dialog at a time. */
-  isDialogShowing = false;
   /**
    * The last reply of the trading-system login ("BP2251"), its first object as
    * it came, successful or not; absent until the first login. Never cleared.
@@ -109,9 +119,20 @@ export class AuthService extends Controller {
 
   private tokenTimer: Cancel | undefined;
   private sessionSeq = 0;
+  private subscription: Subscription | undefined;
+  private readonly clock: Clock;
+  private readonly bus: EventBus<object>;
+  private readonly progress: ProgressBox;
+  private readonly sessionTables: readonly SessionTables[];
+  private readonly completionModes: () => Promise<[CompletionMode, CompletionMode]>;
 
-  constructor(private readonly clock: Clock = systemClock) {
+  constructor(deps: AuthServiceDeps = {}) {
     super();
+    this.clock = deps.clock ?? systemClock;
+    this.bus = deps.bus ?? globalEventBus;
+    this.progress = deps.progress ?? noProgress;
+    this.sessionTables = deps.sessionTables ?? [];
+    this.completionModes = deps.completionModes ?? (() => Promise.resolve(['A', 'A']));
     makeObservable<AuthService, 'endSession'>(this, {
       userInfo: observable.ref,
       mt1120Resp: observable.ref,
@@ -124,6 +145,17 @@ export class AuthService extends Controller {
       logout: action,
       endSession: action,
     });
+  }
+
+  override onInit(): void {
+    this.subscription = this.bus.on(SessionEndedEvent, (e) => this.sessionEnded(e.reason));
+  }
+
+  override onClose(): void {
+    this.subscription?.cancel();
+    this.subscription = undefined;
+    this.tokenTimer?.();
+    this.tokenTimer = undefined;
   }
 
   get isNotLogin(): boolean {
@@ -147,6 +179,9 @@ export class AuthService extends Controller {
   get isRefreshing(): boolean {
     return this.tokenTimer !== undefined;
   }
+
+  /** The session's token for the business transport (handed to it at start-up). */
+  readonly sessionToken = (): string | undefined => this.userInfo?.token;
 
   /** Sets the record without starting a session (no refresh). */
   setUserInfo(info: LoginInfoItemModel | undefined): void {
@@ -174,22 +209,38 @@ export class AuthService extends Controller {
   }
 
   private async refresh(token: string, seq: number): Promise<void> {
-    try {
-      const r = await HttpUtils.instance.call(Auth1002.pa1000(token), LoginResp);
-      // The session this refresh belongs to is gone: its answer means nothing now.
-      if (seq !== this.sessionSeq || this.isNotLogin) return;
-      if (r.ok) return;
-      if (r.failure.kind === 'malformed') {
-        VqLog.e(r.failure.msg);
-        return;
-      }
-      this.logout();
-      ToastUtil.show(r.failure.msg || REFRESH_REFUSED_MSG);
-      // The shared transport may have opened the login page for this very reply.
-      if (!isLoginPageShowing() && !Nav.hasRoute(LOGIN_ROUTE)) void openLoginPageOnce();
-    } catch (e) {
-      VqLog.e(e);
+    const r = await HttpUtils.instance.call(Auth1002.pa1000(token), LoginResp);
+    // The session this refresh belongs to is gone: its answer means nothing now.
+    if (seq !== this.sessionSeq || this.isNotLogin) return;
+    if (r.ok) return;
+    if (r.failure.kind === 'malformed') {
+      VqLog.e(r.failure.msg);
+      return;
     }
+    ToastUtil.show(r.failure.msg || REFRESH_REFUSED_MSG);
+    // Ended here at once, so no other reply of this session can act on it.
+    this.endSession();
+    this.bus.fire(new SessionEndedEvent('refreshRefused'));
+  }
+
+  /**
+   * The one way a session ends when something found out it is over: the
+   * session (record, refresh, certification answer, shared token) and the
+   * per-session tables go, the login page opens once (after 'loginDeclined'
+   * the main screen returns instead) and `LoginOutEvent` is posted.
+   */
+  sessionEnded(reason: SessionEndReason): void {
+    this.logout();
+    for (const t of this.sessionTables) {
+      try {
+        t.logout();
+      } catch (e) {
+        VqLog.e(e);
+      }
+    }
+    if (reason === 'loginDeclined') loginNavigator()?.backToRoot();
+    else void openLoginPageOnce();
+    this.bus.fire(new LoginOutEvent());
   }
 
   /** Ends the session locally and forgets the shared transport's token. */
@@ -206,21 +257,16 @@ export class AuthService extends Controller {
     this.sessionSeq++;
   }
 
-  override onClose(): void {
-    this.tokenTimer?.();
-    this.tokenTimer = undefined;
-  }
-
   /** The back-end logins after a login, strictly in order; reports nothing. */
   async loginSubSys(): Promise<void> {
     this.cangdanSYSLogin();
     await this.bpSysLogin();
-    const bp = Get.tryFind(BpCommonParamsController) as
-      (BpCommonParamsController & { initParams?: () => Promise<void> }) | undefined;
-    try {
-      await bp?.initParams?.();
-    } catch (e) {
-      VqLog.e(e);
+    for (const t of this.sessionTables) {
+      try {
+        await t.initParams?.();
+      } catch (e) {
+        VqLog.e(e);
+      }
     }
   }
 
@@ -231,12 +277,12 @@ export class AuthService extends Controller {
 
   /** "BP2251" behind the progress box; its reply is kept as it came. */
   async bpSysLogin(): Promise<void> {
-    CustomPageRoute.showProgressDialog({ hint: '请求中...' });
+    this.progress.show('请求中...');
     let r: CallResult<BaseMiddleResp>;
     try {
       r = await new HttpManager().call(Bp.bp2251(), BaseMiddleResp);
     } finally {
-      CustomPageRoute.dismissProgressDialog();
+      this.progress.dismiss();
     }
     if (r.ok) {
       this.bp2251Reply = r.first;
@@ -252,13 +298,29 @@ export class AuthService extends Controller {
 
   // ------------------------------------------------------------ certification gate
 
-  /** True when the user may proceed; a true answer is kept until the session ends. */
-  async checkPerfectTheInformation(options: CheckPerfectInfoOptions = {}): Promise<boolean> {
-    const showHint = options.showHint ?? true;
+  /**
+   * The certification gate's answer; a pass is kept until the session ends.
+   * It shows nothing but the progress box when asked: the caller shows the
+   * outcome (see utils/perfect_info_gate.ts).
+   */
+  async checkPerfectTheInformation(
+    options: { showProgressDialog?: boolean } = {},
+  ): Promise<PerfectInfoOutcome> {
+    if (this.perfectInfoChecked) return { passed: true };
     const showProgressDialog = options.showProgressDialog ?? false;
-    if (this.perfectInfoChecked) return true;
     const seq = this.sessionSeq;
-    if (showProgressDialog) CustomPageRoute.showProgressDialog();
+    if (showProgressDialog) this.progress.show();
+    let outcome: PerfectInfoOutcome;
+    try {
+      outcome = await this.askPerfectInfo();
+    } finally {
+      if (showProgressDialog) this.progress.dismiss();
+    }
+    if (seq === this.sessionSeq) this.perfectInfoChecked = outcome.passed;
+    return outcome;
+  }
+
+  private async askPerfectInfo(): Promise<PerfectInfoOutcome> {
     const r = await new HttpManager().call(Auth.mt1120(), MT1120Resp);
     let resp: MT1120Resp;
     if (r.ok) resp = r.resp;
@@ -270,46 +332,17 @@ export class AuthService extends Controller {
       resp = new MT1120Resp();
     }
     this.mt1120Resp = resp;
-    let answer: boolean;
-    if (resp.success) {
-      answer = await this._handleFillInfo(showHint, showProgressDialog);
-    } else {
-      if (showProgressDialog) CustomPageRoute.dismissProgressDialog();
-      ToastUtil.show(resp.msg || '获取信息失败');
-      answer = false;
-    }
-    if (seq === this.sessionSeq) this.perfectInfoChecked = answer;
-    return answer;
-  }
-
-  private modes(): [CompletionMode, CompletionMode] {
-    const cp = Get.tryFind(CommonParamsController);
-    return [cp?.completionMode('141112') ?? 'A', cp?.completionMode('141113') ?? 'A'];
-  }
-
-  private async _handleFillInfo(showHint: boolean, showProgressDialog: boolean): Promise<boolean> {
-    try {
-      await Get.tryFind(CommonParamsController)?.querySysConfigParams();
-    } catch (e) {
-      VqLog.e(e);
-    }
+    if (!resp.success) return { passed: false, show: 'toast', text: resp.msg || '获取信息失败' };
+    const [m1, m2] = await this.completionModes();
     const applyState = (await LoginHandle.getApplyState()) ?? '';
-    const [m1, m2] = this.modes();
-    const images = declarationImages(this.mt1120Resp);
+    const images = declarationImages(resp);
     SettingCommon.hadUploadImags = images;
     const alert = LoginHandle.isShowAlertView(applyState, m1, m2, images.length > 0);
-    if (showProgressDialog) CustomPageRoute.dismissProgressDialog();
-    const outcome = perfectInfoDecision(
-      alert,
-      applyState,
-      this.mt1120Resp?.isPerfect,
-      this.mt1120Resp?.CHECKFLAG,
-    );
-    if (!outcome.answer && showHint) {
-      if (outcome.dialog === 'hint') void this._showHintDialog(outcome.text);
-      else void this.showPerfectSignInfoDialog({ hint: outcome.text });
-    }
-    return outcome.answer;
+    const decision: GateOutcome = perfectInfoDecision(alert, applyState, resp.isPerfect, resp.CHECKFLAG);
+    if (decision.answer) return { passed: true };
+    if (decision.dialog === 'hint') return { passed: false, show: 'hint', text: decision.text };
+    const title = resp.data?.FIRMKIND === '0' ? '个人信息' : '企业信息';
+    return { passed: false, show: 'completion', text: decision.text, m1, m2, title };
   }
 
   /** The last "MT1120" asks for completion: "isPerfect" "1" with "CHECKFLAG" "0" or "3". */
@@ -317,70 +350,5 @@ export class AuthService extends Controller {
     const r = this.mt1120Resp;
     if (!r) return false;
     return r.isPerfect === '1' && (r.CHECKFLAG === '0' || r.CHECKFLAG === '3');
-  }
-
-  /** The completion dialog; settles when it has closed (at once when another gate dialog shows). */
-  async showPerfectSignInfoDialog(options: { hint?: string } = {}): Promise<void> {
-    if (this.isDialogShowing) return;
-    this.isDialogShowing = true;
-    const hint = options.hint ?? HINT_NOT_CERTIFIED;
-    const [m1, m2] = this.modes();
-    const compulsory = m1 === 'C' || m2 === 'C';
-    try {
-      if (compulsory) {
-        // Only "高级认证"; neither the back key nor a tap outside closes it.
-        const layer = overlayStore.openLayer<void>(
-          'dialog',
-          { type: 'alert', title: '提示', message: hint, buttonText: '高级认证' },
-          { barrierDismissible: false, backDismissible: false },
-        );
-        const owner = layer.ownerKey;
-        await layer.result;
-        // Closed with its page rather than by the button: nothing to open.
-        if (owner !== undefined && Nav.entryByKey(owner) === undefined) return;
-        this.isDialogShowing = false;
-        this._toPerfectInfo(m1, m2);
-      } else {
-        const layer = overlayStore.openLayer<boolean>(
-          'dialog',
-          { type: 'confirm', title: '提示', message: hint, cancelText: '后续认证', okText: '高级认证' },
-          { barrierDismissible: false, backDismissible: true },
-        );
-        const choice = await layer.result;
-        this.isDialogShowing = false;
-        if (choice === true) this._toPerfectInfo(m1, m2);
-        else if (choice === false) ToastUtil.show(NOT_CERTIFIED_LATER_MSG);
-      }
-    } finally {
-      this.isDialogShowing = false;
-    }
-  }
-
-  showSignInfoWaitForManualReviewDialog(): Promise<void> {
-    return this._showHintDialog(HINT_WAIT_REVIEW);
-  }
-
-  showRiskAgreementWaitForManualReviewAlertDialog(): Promise<void> {
-    return this._showHintDialog(HINT_WAIT_RISK_AGREEMENT);
-  }
-
-  private async _showHintDialog(text: string): Promise<void> {
-    if (this.isDialogShowing) return;
-    this.isDialogShowing = true;
-    try {
-      await Dialogs.alert({ title: '提示', message: text, buttonText: '确定', dismissible: false });
-    } finally {
-      this.isDialogShowing = false;
-    }
-  }
-
-  private _toPerfectInfo(m1: CompletionMode, m2: CompletionMode): void {
-    const title = this.mt1120Resp?.data?.FIRMKIND === '0' ? '个人信息' : '企业信息';
-    const open = perfectInfoPageOpener;
-    if (!open) {
-      VqLog.w('the information page is not available');
-      return;
-    }
-    open({ title, m1, m2, onDone: () => void Nav.pop() });
   }
 }

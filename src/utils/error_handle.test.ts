@@ -6,7 +6,7 @@ import { Bp } from '../middle_server_model/protocol/req/middle_service_bp_req';
 import { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
 import type { HttpClient, HttpResult } from '../platform/http';
 import { AuthService } from '../services/auth_service';
-import { navLoginNavigator, setLoginNavigator } from '../vq_common_utils/src/net/login_page_flow';
+import { navLoginNavigator, setLoginNavigator } from '../services/login_page_flow';
 import { LoginOutEvent, globalEventBus } from '../vq_common_utils/src/vq_global_eventbus';
 import { ErrorHandle } from './error_handle';
 import { HttpManager } from './http_manager';

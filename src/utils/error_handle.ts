@@ -1,18 +1,21 @@
 /**
  * The one place where a page hands a failed middle-server reply: its message
- * is shown, and when the session has ended the user logs in again and the
- * interrupted request is repeated.
+ * is shown as it stands (the platform's toast, centred, size 14), and when
+ * the session has ended the user logs in again and the interrupted request is
+ * repeated.
  *
- * The login page is shared with the transports' own reaction to the same
+ * The login page is shared with the session's own reaction to the same
  * reply: when it is already showing, this waits for its result instead of
- * opening a second one (or closing the one that shows).
+ * opening a second one (or closing the one that shows). A user who does not
+ * log in again ends the session the one way every end goes
+ * (`SessionEndedEvent`, reason 'loginDeclined'): `LoginOutEvent`, then the
+ * main screen alone.
  */
 import type { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
+import { showNativeToast } from '../platform/native_toast_impl';
+import { openLoginPageOnce } from '../services/login_page_flow';
+import { SessionEndedEvent, globalEventBus } from '../vq_common_utils/src/app_bus';
 import { VqLog } from '../vq_common_utils/src/log_utils';
-import { HttpUtils } from '../vq_common_utils/src/net/http_utils';
-import { loginNavigator, openLoginPageOnce } from '../vq_common_utils/src/net/login_page_flow';
-import { ToastUtil } from '../vq_common_utils/src/toast_utils';
-import { LoginOutEvent, globalEventBus } from '../vq_common_utils/src/vq_global_eventbus';
 
 export interface ErrorHandleOptions {
   /** Run once after the user logged in again. */
@@ -27,12 +30,12 @@ export class ErrorHandle {
     resp: Pick<BaseMiddleResp, 'msg' | 'needLogin'>,
     { retry }: ErrorHandleOptions = {},
   ): void {
-    ToastUtil.nativeShow(resp.msg ?? '');
+    showNativeToast(resp.msg ?? '', { gravity: 'center', fontSize: 14 });
     if (!resp.needLogin) return;
     void ErrorHandle.reLogin(retry);
   }
 
-  /** Resolves once the login page has closed and its outcome was acted on. */
+  /** Resolves once the login page has closed and its outcome was acted on or announced. */
   static async reLogin(retry?: () => void): Promise<void> {
     const loggedIn = await openLoginPageOnce();
     if (loggedIn) {
@@ -43,8 +46,6 @@ export class ErrorHandle {
       }
       return;
     }
-    HttpUtils.instance.clearToken();
-    globalEventBus.fire(new LoginOutEvent());
-    loginNavigator()?.backToRoot();
+    globalEventBus.fire(new SessionEndedEvent('loginDeclined'));
   }
 }

@@ -5,13 +5,13 @@ import { Bp } from '../middle_server_model/protocol/req/middle_service_bp_req';
 import { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
 import { LoginInfoItemModel } from '../middle_server_model/protocol/resp/auth/login_info_model';
 import type { HttpClient, HttpRequest, HttpResult } from '../platform/http';
+import { setNativeToastFallback } from '../platform/native_toast_impl';
 import { AuthService } from '../services/auth_service';
 import { HttpUtils } from '../vq_common_utils/src/net/http_utils';
-import { setLoginNavigator, type LoginNavigator } from '../vq_common_utils/src/net/login_page_flow';
-import { ToastUtil } from '../vq_common_utils/src/toast_utils';
+import { setLoginNavigator, type LoginNavigator } from '../services/login_page_flow';
 import { LoginOutEvent, globalEventBus } from '../vq_common_utils/src/vq_global_eventbus';
 import { ErrorHandle } from './error_handle';
-import { HttpManager, parseData, replaceSpecialChar } from './http_manager';
+import { HttpManager, parseData, replaceSpecialChar, setSessionTokenSource } from './http_manager';
 
 /** Answers every request with the next queued result and keeps the requests. */
 class FakeClient implements HttpClient {
@@ -62,8 +62,10 @@ let cancelSub: () => void;
 
 beforeEach(() => {
   Get.reset();
-  auth = Get.put(new AuthService());
-  bp = Get.put(new BpCommonParamsController());
+  bp = new BpCommonParamsController();
+  auth = Get.put(new AuthService({ sessionTables: [bp] }));
+  Get.put(bp);
+  setSessionTokenSource(auth.sessionToken);
   nav = new FakeNavigator();
   setLoginNavigator(nav);
   events = [];
@@ -72,7 +74,10 @@ beforeEach(() => {
   HttpUtils.instance.token = undefined;
 });
 
-afterEach(() => cancelSub());
+afterEach(() => {
+  cancelSub();
+  setSessionTokenSource(undefined);
+});
 
 function logIn(token: string) {
   const info = new LoginInfoItemModel();
@@ -321,8 +326,10 @@ describe('ErrorHandle', () => {
   let shown: string[];
   beforeEach(() => {
     shown = [];
-    ToastUtil.setNativePresenter({ show: (t) => shown.push(t) });
+    setNativeToastFallback((t) => shown.push(t));
   });
+
+  afterEach(() => setNativeToastFallback(undefined));
 
   const resp = (needLogin: boolean) => Object.assign(new BaseMiddleResp(), { needLogin, msg: '查询失败了' });
 
@@ -332,6 +339,17 @@ describe('ErrorHandle', () => {
     await flush();
     expect(shown).toEqual(['查询失败了']);
     expect([nav.opened, events.length, retry.mock.calls.length]).toEqual([0, 0, 0]);
+  });
+
+  it('shows a bracketed code as it stands, centred', async () => {
+    const options: unknown[] = [];
+    setNativeToastFallback((t, o) => {
+      shown.push(t);
+      options.push(o);
+    });
+    ErrorHandle.errorHandle(Object.assign(new BaseMiddleResp(), { msg: '[E01]网络错误' }));
+    expect(shown).toEqual(['[E01]网络错误']);
+    expect(options).toEqual([{ gravity: 'center', fontSize: 14 }]);
   });
 
   it('after leaving the login page without logging in posts LoginOutEvent and returns to the root', async () => {

@@ -7,15 +7,17 @@
  *    "success": false, "result": "1000406", "errorStack": detail}
  *
  * No transport failure reaches the caller as an exception. A reply whose
- * first "result" is "GB2004" or "GB2006" ends the session (user record,
- * trading tables, shared-transport token), opens the login page once and
- * posts `LoginOutEvent`; the caller still gets the reply.
+ * first "result" is "GB2004" or "GB2006" announces `SessionEndedEvent` on
+ * the app bus (the session service ends the session and opens the login
+ * page); the caller still gets the reply.
  *
- * `HttpManager` holds nothing between calls. Request maps, forms and replies
- * are never logged: they carry tokens, passwords and SMS codes.
+ * The transport knows nothing above it: the session's token comes from the
+ * token source the start-up hands in (`setSessionTokenSource`, or a
+ * constructor argument). `HttpManager` holds nothing between calls. Request
+ * maps, forms and replies are never logged: they carry tokens, passwords and
+ * SMS codes.
  */
 import { SettingCommon } from '../config/setting_common';
-import { BpCommonParamsController } from '../controllers/bp_common_params_controller';
 import {
   hexMarker,
   jsonObject,
@@ -25,12 +27,10 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../middle_server_model/protocol/json/json_value';
+import { INVALID_SESSION_RESULTS } from '../middle_server_model/protocol/resp/base_middle_resp';
 import type { HttpClient, HttpFailure, HttpRequest, HttpTimeouts } from '../platform/http';
-import { AuthService } from '../services/auth_service';
-import { VqLog } from '../vq_common_utils/src/log_utils';
 import { adapterOf, directivesText, formValue, type RequestMap } from '../vq_common_utils/src/net/envelope';
-import { HttpUtils, defaultHttpClient, firstResult } from '../vq_common_utils/src/net/http_utils';
-import { openLoginPageOnce } from '../vq_common_utils/src/net/login_page_flow';
+import { defaultHttpClient, firstResult } from '../vq_common_utils/src/net/http_utils';
 import {
   readReply,
   type CallResult,
@@ -39,7 +39,7 @@ import {
   type ReplyModel,
   type TransportFailure,
 } from '../vq_common_utils/src/net/middle_call';
-import { LoginOutEvent, globalEventBus } from '../vq_common_utils/src/vq_global_eventbus';
+import { SessionEndedEvent, globalEventBus } from '../vq_common_utils/src/app_bus';
 
 export type { RequestMap };
 
@@ -53,8 +53,15 @@ export interface CallOptions {
 
 export const FAILURE_RESULT = '1000406';
 export const NETWORK_FAILURE_MSG = '网络开小差了,请稍后重试';
-/** Results through this transport that end the session. */
-export const INVALID_SESSION_RESULTS: readonly string[] = ['GB2004', 'GB2006'];
+/** The logged-in user's session token, if any, read at each call. */
+export type SessionTokenSource = () => string | undefined;
+
+let sessionToken: SessionTokenSource = () => undefined;
+
+/** Hands every business transport that was given none the session's token (the start-up; tests). */
+export function setSessionTokenSource(source: SessionTokenSource | undefined): void {
+  sessionToken = source ?? (() => undefined);
+}
 
 const TIMEOUTS: Readonly<HttpTimeouts> = { connectMs: 6000, receiveMs: 15000 };
 const TIMEOUTS_NEW: Readonly<HttpTimeouts> = { connectMs: 6000, receiveMs: 6000 };
@@ -114,25 +121,11 @@ function decodeFailure(api: string, e: unknown): TransportFailure {
   return { kind: 'transport', reason: 'badJson', msg, detail: msg, object: failureList(api, msg, '')[0] };
 }
 
-/** Ends the session after a reply that says it is no longer valid. */
-export function loginInvalid(): void {
-  try {
-    AuthService.to.logout();
-  } catch (e) {
-    VqLog.e(e);
-  }
-  try {
-    BpCommonParamsController.to.logout();
-  } catch (e) {
-    VqLog.e(e);
-  }
-  HttpUtils.instance.clearToken();
-  void openLoginPageOnce();
-  globalEventBus.fire(new LoginOutEvent());
-}
-
 export class HttpManager {
-  constructor(private readonly client?: HttpClient) {}
+  constructor(
+    private readonly client?: HttpClient,
+    private readonly token?: SessionTokenSource,
+  ) {}
 
   private http(): HttpClient {
     return this.client ?? defaultHttpClient();
@@ -150,7 +143,7 @@ export class HttpManager {
       params.delete('TOKEN2');
     }
     const form: [string, string][] = [['directives', directivesText(code, params)]];
-    const token = AuthService.to.userInfo?.token;
+    const token = (this.token ?? sessionToken)();
     if (token !== undefined && token !== '') form.push(['TOKEN', token]);
     return form;
   }
@@ -237,7 +230,9 @@ export class HttpManager {
       return { ok: false, failure: decodeFailure(api, e) };
     }
     const code = firstResult(reply);
-    if (code !== undefined && INVALID_SESSION_RESULTS.includes(code)) loginInvalid();
+    if (code !== undefined && INVALID_SESSION_RESULTS.includes(code)) {
+      globalEventBus.fire(new SessionEndedEvent('invalidSession', code));
+    }
     return { ok: true, reply };
   }
 }

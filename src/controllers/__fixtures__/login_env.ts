@@ -13,11 +13,13 @@ import { createChunkedSecureStore, memoryRawSecureBackend } from '../../platform
 import { CustomPageRoute } from '../../routers/custom_page_route';
 import { AuthService } from '../../services/auth_service';
 import { MsgService } from '../../services/msg_service';
+import { sessionProgressBox } from '../../config/app_start';
+import { setSessionTokenSource } from '../../utils/http_manager';
 import { KvAccess } from '../../utils/kv_access';
 import { MemoryKvStore } from '../../utils/memory_kv_store';
 import { VqLog } from '../../vq_common_utils/src/log_utils';
 import { HttpUtils, setDefaultHttpClient } from '../../vq_common_utils/src/net/http_utils';
-import { navLoginNavigator, setLoginNavigator } from '../../vq_common_utils/src/net/login_page_flow';
+import { navLoginNavigator, setLoginNavigator } from '../../services/login_page_flow';
 import { ToastUtil } from '../../vq_common_utils/src/toast_utils';
 import { BpCommonParamsController } from '../bp_common_params_controller';
 import { CommonParamsController } from '../common_params_controller';
@@ -80,13 +82,23 @@ export async function makeLoginEnv(
       return { close: () => events.push(overlayStore.depth > 0 ? 'progress- (dialog open)' : 'progress-') };
     },
   });
-  const auth = Get.put(new AuthService(clock));
+  const tables = new BpCommonParamsController();
+  const params = new CommonParamsController();
+  const auth = Get.put(
+    new AuthService({
+      clock,
+      progress: sessionProgressBox,
+      sessionTables: [tables],
+      completionModes: () => params.loadCompletionModes(),
+    }),
+  );
+  setSessionTokenSource(auth.sessionToken);
   const accounts = Get.put(new MultiAccountController(kv, secure));
   await accounts.ready;
   Get.put(new MsgService());
   const login = Get.put(new LoginController({ clock, kv, afterFrame: (fn) => fn() }));
-  Get.put(new BpCommonParamsController());
-  Get.put(new CommonParamsController());
+  Get.put(tables);
+  Get.put(params);
   return {
     middle,
     clock,
@@ -111,6 +123,7 @@ export function teardownLoginEnv(): void {
   Nav.reset();
   resetOverlays();
   setDefaultHttpClient(undefined);
+  setSessionTokenSource(undefined);
   HttpUtils.instance.setClient(undefined);
   HttpUtils.instance.clearToken();
   CustomPageRoute.setProgressPresenter(undefined);

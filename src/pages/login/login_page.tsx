@@ -30,7 +30,7 @@ import { Get } from '../../framework/registry';
 import type { SaveInfo } from '../../model/save_info';
 import { systemClock, type Cancel } from '../../platform/clock';
 import { CustomPageRoute } from '../../routers/custom_page_route';
-import { setPerfectInfoPage } from '../../services/auth_service';
+import { setPerfectInfoPage } from '../../utils/perfect_info_gate';
 import { PrivacyPolicyService } from '../../services/privacy_policy_service';
 import { PrivacyDetailPage } from '../ServiceAndPrivacyPolicy/privacy_detail_page';
 import { AppUpdateDialog } from '../../widgets/app_update_dialog';

@@ -4,7 +4,6 @@ import * as net from 'node:net';
 import { Get } from '../../../framework/registry';
 import { JsonObject, writeJson, type JsonValue } from '../../../middle_server_model/protocol/json/json_value';
 import { Bp } from '../../../middle_server_model/protocol/req/middle_service_bp_req';
-import { LoginInfoItemModel } from '../../../middle_server_model/protocol/resp/auth/login_info_model';
 import { createNodeHttpClient } from '../../../platform/http/node';
 import { AuthService } from '../../../services/auth_service';
 import { BpCommonParamsController } from '../../../controllers/bp_common_params_controller';
@@ -12,7 +11,7 @@ import { HttpManager } from '../../../utils/http_manager';
 import { LoginOutEvent, globalEventBus } from '../vq_global_eventbus';
 import { ExceptionHandle, HttpClientError } from './exception_handle';
 import { HttpUtils } from './http_utils';
-import { setLoginNavigator } from './login_page_flow';
+import { setLoginNavigator } from '../../../services/login_page_flow';
 
 const HOST = '127.0.0.1';
 /** Requests to this port get a socket that never finishes connecting. */
@@ -341,12 +340,8 @@ describe('time-outs against stalling servers', () => {
 describe('HttpManager against a local server', () => {
   it('sends directives and the user token that a form reader splits back', async () => {
     const { url, seen } = await server((_q, res) => res.end('[{"result":"000000"}]'));
-    const info = new LoginInfoItemModel();
-    info.token = 'user+token&=1';
-    AuthService.to.setUserInfo(info);
     const map = Bp.bp2200('B', '0', '1', '2', '19.99', 'A', 'W1', { MEMO: '品牌=甲(#3)(#4)甲' });
-    await new HttpManager(client).postMiddleServer(url, map);
-    AuthService.to.setUserInfo(undefined);
+    await new HttpManager(client, () => 'user+token&=1').postMiddleServer(url, map);
     expect(seen[0].form.get('TOKEN')).toBe('user+token&=1');
     const directives = seen[0].form.get('directives') ?? '';
     expect(directives.startsWith('[{"api" : "BP2200", "params" : {"HPTYPE":"1","WAREID":"W1"')).toBe(true);

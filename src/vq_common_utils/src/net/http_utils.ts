@@ -9,6 +9,10 @@
  *   object (not in a list) whose "api" is the map's "api".
  * - `postMobileServer(address, body)` → the body bytes, or one `NetError` object.
  *
+ * A middle-server reply whose first "result" is "GB2004", "GB2006" or
+ * "GB2007" announces `SessionEndedEvent` on the app bus; the reply is still
+ * returned. The transport knows nothing above it.
+ *
  * "TOKEN" of a request map is sent as a parameter; a non-empty trimmed
  * "TOKEN2" is sent as "TOKEN" and "TOKEN2" never goes out. The form field
  * "TOKEN" is `token` when its trimmed value is not empty. Nothing here logs a
@@ -17,11 +21,10 @@
 import { JsonObject, parseJson, type JsonValue } from '../../../middle_server_model/protocol/json/json_value';
 import type { HttpClient, HttpRequest, HttpResult, HttpTimeouts } from '../../../platform/http';
 import { httpClient } from '../../../platform/http';
-import { LoginOutEvent, globalEventBus } from '../vq_global_eventbus';
+import { LoginOutEvent, SessionEndedEvent, globalEventBus } from '../app_bus';
 import { ExceptionHandle, HttpClientError, type NetError } from './exception_handle';
 import { SettingCommon } from '../../../config/setting_common';
 import { adapterOf, directivesText, formValue, type RequestMap } from './envelope';
-import { isLoginPageShowing, openLoginPageOnce } from './login_page_flow';
 import {
   readReply,
   type CallResult,
@@ -33,7 +36,7 @@ import {
 
 export type { RequestMap };
 
-/** Results through this transport that open the login page. */
+/** Results through this transport that end the session (GB2007 too, unlike the business transport). */
 export const LOGIN_ROUTE_RESULTS: readonly string[] = ['GB2004', 'GB2006', 'GB2007'];
 
 const TIMEOUTS: Readonly<HttpTimeouts> = { connectMs: 6000, sendMs: 10000, receiveMs: 15000 };
@@ -164,8 +167,8 @@ export class HttpUtils {
       }
       const reply = parseData(result.text ?? '');
       const code = firstResult(reply);
-      if (code !== undefined && LOGIN_ROUTE_RESULTS.includes(code) && !isLoginPageShowing()) {
-        void openLoginPageOnce();
+      if (code !== undefined && LOGIN_ROUTE_RESULTS.includes(code)) {
+        globalEventBus.fire(new SessionEndedEvent('invalidSession', code));
       }
       return { ok: true, reply };
     } catch (e) {

@@ -8,7 +8,7 @@ import { BpCommonParamsController } from '../../../controllers/bp_common_params_
 import { AuthService } from '../../../services/auth_service';
 import { HttpManager } from '../../../utils/http_manager';
 import { HttpUtils } from './http_utils';
-import { setLoginNavigator } from './login_page_flow';
+import { setLoginNavigator } from '../../../services/login_page_flow';
 import type { CallResult } from './middle_call';
 
 const client = (answer: HttpResult): HttpClient => ({

@@ -11,8 +11,8 @@
  * The navigation is the app's `Nav`; tests install their own with
  * `setLoginNavigator`.
  */
-import { Nav } from '../../../framework/navigation';
-import { VqLog } from '../log_utils';
+import { Nav } from '../framework/navigation';
+import { VqLog } from '../vq_common_utils/src/log_utils';
 
 export const LOGIN_ROUTE = '/login';
 
