@@ -1,29 +1,16 @@
 /**
- * Secure store stand-in for the web build.
- *
- * NOT PROTECTED: values go to the browser's localStorage in clear text, where
- * any script of the same origin and anyone with access to the browser profile
- * can read them. The web build exists for development and tests against the
- * local test exchange; `isProtected` is false so callers can tell.
+ * Secure store of the web build: values sealed with a non-extractable
+ * WebCrypto key kept in IndexedDB, stored in localStorage. See
+ * sealed_storage.ts for what this protects against and what it does not.
  */
 import type { SecureStore } from './api';
+import { createSealedSecureStore } from './sealed_storage';
 
-const PREFIX = 'secure:';
-
-function storage(): Storage {
-  if (typeof localStorage === 'undefined') throw new Error('localStorage is not available');
-  return localStorage;
-}
-
-export const secureStore: SecureStore = {
-  isProtected: false,
-  async getItem(key) {
-    return storage().getItem(PREFIX + key);
+export const secureStore: SecureStore = createSealedSecureStore({
+  storage: () => {
+    if (typeof localStorage === 'undefined') throw new Error('localStorage is not available');
+    return localStorage;
   },
-  async setItem(key, value) {
-    storage().setItem(PREFIX + key, value);
-  },
-  async deleteItem(key) {
-    storage().removeItem(PREFIX + key);
-  },
-};
+  crypto: globalThis.crypto,
+  indexedDB: typeof indexedDB === 'undefined' ? undefined : indexedDB,
+});
