@@ -12,7 +12,7 @@
  * main screen alone.
  */
 import type { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
-import { showNativeToast } from '../platform/native_toast_impl';
+import { showNativeToast } from '../platform/native_toast';
 import { openLoginPageOnce } from '../services/login_page_flow';
 import { SessionEndedEvent, globalEventBus } from '../vq_common_utils/src/app_bus';
 import { VqLog } from '../vq_common_utils/src/log_utils';

@@ -5,7 +5,7 @@ import { Bp } from '../middle_server_model/protocol/req/middle_service_bp_req';
 import { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
 import { LoginInfoItemModel } from '../middle_server_model/protocol/resp/auth/login_info_model';
 import type { HttpClient, HttpRequest, HttpResult } from '../platform/http';
-import { setNativeToastFallback } from '../platform/native_toast_impl';
+import { setNativeToastFallback } from '../platform/native_toast';
 import { AuthService } from '../services/auth_service';
 import { HttpUtils } from '../vq_common_utils/src/net/http_utils';
 import { setLoginNavigator, type LoginNavigator } from '../services/login_page_flow';
