@@ -140,6 +140,15 @@ describe('sealed secure store', () => {
     expect(await storeOf(p).getItem('kLoginAccountList')).toBe(ACCOUNTS);
   });
 
+  it('drops a clear entry left beside a sealed one', async () => {
+    const p = profile();
+    const store = storeOf(p);
+    await store.setItem('k', 'sealed value');
+    p.storage.setItem(`${LEGACY_PREFIX}k`, 'old clear value');
+    expect(await store.getItem('k')).toBe('sealed value');
+    expect(p.storage.dump()).not.toContain('old clear value');
+  });
+
   it.each([
     ['a write', (s: ReturnType<typeof storeOf>) => s.setItem('k', 'new')],
     ['a delete', (s: ReturnType<typeof storeOf>) => s.deleteItem('k')],

@@ -260,7 +260,10 @@ export function createSealedSecureStore(options: SealedStorageOptions): SecureSt
         const sealed = storage.getItem(SEALED_PREFIX + name);
         if (sealed !== null) {
           const value = await open(name, sealed);
-          if (value !== undefined) return value;
+          if (value !== undefined) {
+            storage.removeItem(LEGACY_PREFIX + name);
+            return value;
+          }
           storage.removeItem(SEALED_PREFIX + name);
           return null;
         }
