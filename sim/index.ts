@@ -3,6 +3,7 @@
 import { startBridge } from './bridge';
 import { startContentServer } from './content/server';
 import { startMiddleServer, MIDDLE_PREFIX } from './middle/server';
+import { onListingChange } from './middle/trade_book';
 import { isLoopbackHost } from './net/http_util';
 import { startQuotationServer } from './quotation/server';
 import { SimState, type SimStateOptions } from './state';
@@ -58,7 +59,11 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
       log: options.log,
     });
     closers.push(content.close);
-    const quotation = await startQuotationServer({ host, port: options.quotationPort ?? 0 });
+    const quotation = await startQuotationServer({
+      host,
+      port: options.quotationPort ?? 0,
+      listingChanges: (push) => onListingChange(state, push),
+    });
     closers.push(quotation.close);
     const bridge = await startBridge({
       host,

@@ -13,6 +13,39 @@ export interface QuotationServerOptions {
   port: number;
   /** Price tick period in ms (default 1000); 0 switches the ticker off. */
   tickMs?: number;
+  /**
+   * Subscribes to changed listings (rows by the listing columns); each change
+   * is pushed as a 0x6306 update to the sessions that subscribed to listings.
+   * Returns the cancel function.
+   */
+  listingChanges?: (push: (rows: Record<string, string>[]) => void) => () => void;
+}
+
+const LISTING_COLUMNS = [
+  'EXID',
+  'BLOCKID',
+  'WAREID',
+  'ORDNO',
+  'DATE',
+  'WNAME',
+  'FIRMID',
+  'FIRMNM',
+  'BS',
+  'PRICE',
+  'STPRICE',
+  'NUM',
+  'CONTNUM',
+  'RESNUM',
+  'KEY',
+  'CNUM',
+  'SETTLETYPE',
+];
+
+/** Listing rows as the listing stream writes them. */
+function listingText(rows: Record<string, string>[], date: string): string {
+  return rows
+    .map((l) => '|' + LISTING_COLUMNS.map((c) => (c === 'DATE' ? date : (l[c] ?? ''))).join('|') + '\x06')
+    .join('');
 }
 
 export interface QuotationServer {
@@ -255,32 +288,9 @@ export async function startQuotationServer(options: QuotationServerOptions): Pro
           .join('');
         break;
       case 0x6305:
-      case 0x6306: {
-        const cols = [
-          'EXID',
-          'BLOCKID',
-          'WAREID',
-          'ORDNO',
-          'DATE',
-          'WNAME',
-          'FIRMID',
-          'FIRMNM',
-          'BS',
-          'PRICE',
-          'STPRICE',
-          'NUM',
-          'CONTNUM',
-          'RESNUM',
-          'KEY',
-          'CNUM',
-          'SETTLETYPE',
-        ];
-        const date = ymd(market.tradingDate);
-        text = ns.listings
-          .map((l) => '|' + cols.map((c) => (c === 'DATE' ? date : (l[c] ?? ''))).join('|') + '\x06')
-          .join('');
+      case 0x6306:
+        text = listingText(ns.listings, ymd(market.tradingDate));
         break;
-      }
       case 0x6308:
       case 0x6309:
         text = ns.goods
@@ -538,12 +548,17 @@ export async function startQuotationServer(options: QuotationServerOptions): Pro
 
   const tickMs = options.tickMs ?? 1000;
   const timer = tickMs > 0 ? setInterval(tick, tickMs) : undefined;
+  const stopListings = options.listingChanges?.((rows) => {
+    const packet = frame(P.extend, gbk(listingText(rows, ymd(market.tradingDate))), { sub: 0x6306 });
+    for (const s of sessions) if (s.extended.has(0x6305) || s.extended.has(0x6306)) send(s, packet);
+  });
 
   return {
     port,
     close: () =>
       new Promise<void>((resolve) => {
         if (timer) clearInterval(timer);
+        stopListings?.();
         for (const s of sessions) s.socket.destroy();
         sessions.clear();
         server.close(() => resolve());

@@ -4,11 +4,13 @@ import type { MiddleHandler, MiddleHandlerTable } from '../types';
 import { authHandlers } from './auth';
 import { captchaHandlers } from './captcha';
 import { dictionaryHandlers } from './dictionary';
+import { tradeHandlers } from './trade';
 
 const FAMILIES: Record<string, MiddleHandlerTable> = {
   auth: authHandlers,
   captcha: captchaHandlers,
   dictionary: dictionaryHandlers,
+  trade: tradeHandlers,
 };
 
 export class MiddleRegistry {

@@ -1,0 +1,130 @@
+import { createHash } from 'node:crypto';
+
+import { SimState } from '../../state';
+import { callFunction } from '../server';
+import { listingRow, onListingChange, type ListingRow } from '../trade_book';
+import { defaultMiddleRegistry } from './index';
+
+const registry = defaultMiddleRegistry();
+let state: SimState;
+let token: string;
+
+const SUGAR_MEMO =
+  'BRAND=广西农垦(#3)GRADE=一级(#3)HOURSE=南宁仓(#3)MODEL=50kg/袋(#3)SDATE=20250601(#3)FACTORY=南宁糖厂(#3)(#4)广西农垦/一级/南宁仓/50kg/袋/20250601/南宁糖厂';
+
+beforeEach(() => {
+  state = new SimState();
+  token = state.openSession('zhoumy').token;
+});
+
+async function call(
+  api: string,
+  params: Record<string, string> = {},
+  tok = token,
+): Promise<Record<string, any>> {
+  const directives =
+    Object.keys(params).length > 0
+      ? `[{"api" : "${api}", "params" : ${JSON.stringify(params)}}]`
+      : `[{"api" : "${api}"}]`;
+  const form = new URLSearchParams({ directives });
+  if (tok) form.set('TOKEN', tok);
+  const reply = await callFunction(form, state, registry, true);
+  return Object.fromEntries(reply[0] as Map<string, unknown>) as Record<string, any>;
+}
+
+const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex').toUpperCase();
+const sign = (memo: string, ware: string, bs: string) => md5(md5(memo) + ware + bs).slice(0, 10);
+
+function order(o: Record<string, string>): Record<string, string> {
+  const p = {
+    HPTYPE: '2',
+    WAREID: 'FB001',
+    FLAG: '0',
+    NUM: '1',
+    TYPE: 'A',
+    PRICE: '578000',
+    BS: 'B',
+    FDATE: '',
+    CONTNO: '',
+    ORDNO: 'G0001',
+    GUEST: 'N',
+    ISSTD: '',
+    TETYPE: '2',
+    DEVID: '',
+    MEMO: SUGAR_MEMO,
+    GPOVLYING: 'N',
+    ...o,
+  };
+  return { ...p, SIGN: o.SIGN ?? sign(p.MEMO, p.WAREID, p.BS) };
+}
+
+const sellRows = async () =>
+  (await call('BP222D', { WAREID: 'FB001', KEY: 'P001', BS: 'S', BEGROW: '0', ENDROW: '1000' })).data.DATA;
+
+it('answers the tables, ware lists and dates; only guest wares need no session', async () => {
+  expect((await call('BP0402', { TABNAME: 'TB_WH_WAREATTR_BRAND' })).data.DATA).toHaveLength(3);
+  expect((await call('BP0402', { TABNAME: 'NOPE' })).result).not.toBe('000000');
+  expect((await call('BP2220')).data.DATA.map((w: any) => w.WID)).toEqual(['FB001', 'FB003', 'TJC001']);
+  expect((await call('BP0423')).data.DATA[0].SDATENAME).toBe('20250601');
+  expect((await call('BP0418', {}, '')).result).toBe('000000');
+  expect((await call('BP2220', {}, '')).result).toBe('GB2004');
+});
+
+it('delists partly, moves the lots into both holdings and announces the listing', async () => {
+  const pushed: ListingRow[][] = [];
+  onListingChange(state, (rows) => pushed.push(rows));
+  const before = await call('BP2221', { WAREID: 'FB001', ATTR: SUGAR_MEMO });
+  expect(before.data.DATA[0]).toMatchObject({ WID: 'FB001', BORDN: '200', BFLATN: '0', SFLATN: '12' });
+  const r = await call('BP2200', order({ NUM: '15' }));
+  expect([r.result, r.data.DATA[0].CONTNUM]).toEqual(['000000', '10']);
+  expect((await sellRows()).map((l: any) => l.ORDNO)).toEqual(['G0002', 'G0003', 'G0004']);
+  expect((await call('BP2221', { WAREID: 'FB001', ATTR: SUGAR_MEMO })).data.DATA[0].BFLATN).toBe('10');
+  expect(pushed).toEqual([
+    [expect.objectContaining({ ORDNO: 'G0001', RESNUM: '0', CONTNUM: '10', NUM: '10' })],
+  ]);
+});
+
+it.each<[string, Record<string, string>, string]>([
+  ['a wrong signature', { SIGN: 'ABCDEF0123' }, '签名校验失败'],
+  ['a buyer with receipts', { FLAG: '1' }, '采买不能选择仓单担保方式'],
+  ['a count of 0', { NUM: '0' }, '数量必须为正整数'],
+  ['a price of 0', { PRICE: '0' }, '价格必须大于0'],
+  ['the own listing', { ORDNO: 'G0003', PRICE: '577000' }, '不能摘自己的挂牌'],
+  ['another price', { PRICE: '577000' }, '摘牌价格与挂牌价格不符'],
+  ['other goods', { MEMO: SUGAR_MEMO.replace('一级', '二级') }, '商品属性不存在'],
+  ['an unknown listing', { ORDNO: 'X' }, '挂牌不存在或已成交'],
+])('refuses %s', async (_n, o, msg) => {
+  const r = await call('BP2200', order(o));
+  expect([r.result === '000000', r.msg]).toEqual([false, msg]);
+});
+
+it('a listing adds to the book and is announced', async () => {
+  const pushed: ListingRow[][] = [];
+  onListingChange(state, (rows) => pushed.push(rows));
+  const r = await call('BP2200', order({ HPTYPE: '1', BS: 'S', ORDNO: '', NUM: '3', PRICE: '580050' }));
+  expect(r.result).toBe('000000');
+  const mine = (await sellRows()).find((l: any) => l.ORDNO === r.data.DATA[0].ORDNO);
+  expect(mine).toMatchObject({ CUSTID: '8800000101', NUM: '3', PRICE: '5800.5' });
+  expect(pushed[0][0]).toMatchObject({ FIRMID: '8800000101', RESNUM: '3', KEY: 'P001' });
+  state.reset();
+  expect((await call('BP2200', order({}), token)).result).toBe('GB2004');
+});
+
+it('a listing row carries the total, taken and remaining lots', () => {
+  const row = listingRow(
+    {
+      ORDNO: 'A',
+      WARE_ID: 'W',
+      KEY: 'K',
+      BS: 'S',
+      CUSTID: 'F',
+      CUSTNAME: 'n',
+      GUEST: 'N',
+      NUM: '4',
+      PRICE: '1',
+      CONTNUM: '6',
+    },
+    '白糖',
+  );
+  expect([row.NUM, row.CONTNUM, row.RESNUM, row.WNAME]).toEqual(['10', '6', '4', '白糖']);
+});

@@ -1,0 +1,168 @@
+// The order book of the trading functions: listings and holdings per firm,
+// kept in the state's tables "bp_listings" and "bp_holdings" (so a reset
+// restores the seeded book), and the listeners told of every changed listing
+// (the quotation server pushes them on its listing stream).
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { SimState } from '../state';
+
+export interface Listing {
+  ORDNO: string;
+  WARE_ID: string;
+  KEY: string;
+  BS: string;
+  CUSTID: string;
+  CUSTNAME: string;
+  GUEST: string;
+  /** Lots still listed. */
+  NUM: string;
+  PRICE: string;
+  /** Lots taken so far. */
+  CONTNUM?: string;
+}
+
+export interface Holding {
+  FIRMID: string;
+  WAREID: string;
+  KEY: string;
+  BS: string;
+  NUM: string;
+  HOLDTYPE: string;
+}
+
+/** A listing as the quotation stream's listing rows carry it. */
+export type ListingRow = Record<string, string>;
+export type ListingListener = (rows: ListingRow[]) => void;
+
+interface Property {
+  WAREID: string;
+  KEY: string;
+  attrs: Record<string, string>;
+}
+
+const properties: Property[] = (
+  JSON.parse(readFileSync(join(__dirname, '..', 'quotation', 'fixtures', 'non_standard.json'), 'utf8')) as {
+    properties: Property[];
+  }
+).properties;
+
+const listeners = new WeakMap<SimState, Set<ListingListener>>();
+
+/** Tells `fn` of every changed listing of this state; returns the cancel function. */
+export function onListingChange(state: SimState, fn: ListingListener): () => void {
+  let set = listeners.get(state);
+  if (!set) listeners.set(state, (set = new Set()));
+  set.add(fn);
+  return () => set.delete(fn);
+}
+
+export function listings(state: SimState): Listing[] {
+  return state.table<Listing>('bp_listings');
+}
+
+export function holdings(state: SimState): Holding[] {
+  return state.table<Holding>('bp_holdings');
+}
+
+/** The listing-stream row of a listing (a taken-up listing has "NUM" "0"). */
+export function listingRow(l: Listing, wareName = ''): ListingRow {
+  const cont = Number(l.CONTNUM ?? '0');
+  const rest = Number(l.NUM);
+  return {
+    EXID: 'E3',
+    BLOCKID: '04',
+    WAREID: l.WARE_ID,
+    ORDNO: l.ORDNO,
+    WNAME: wareName,
+    FIRMID: l.CUSTID,
+    FIRMNM: l.CUSTNAME,
+    BS: l.BS,
+    PRICE: l.PRICE,
+    STPRICE: l.PRICE,
+    NUM: String(rest + cont),
+    CONTNUM: String(cont),
+    RESNUM: String(rest),
+    KEY: l.KEY,
+    CNUM: cont > 0 ? '1' : '0',
+    SETTLETYPE: '1',
+  };
+}
+
+export function announce(state: SimState, changed: Listing[]): void {
+  const names = new Map(state.table<{ WID: string; WNAME: string }>('bp_wares').map((w) => [w.WID, w.WNAME]));
+  const rows = changed.map((l) => listingRow(l, names.get(l.WARE_ID) ?? ''));
+  for (const fn of listeners.get(state) ?? []) {
+    try {
+      fn(rows);
+    } catch (e) {
+      console.error('listing listener failed', e);
+    }
+  }
+}
+
+/** The attributes of a memo "KEY=value(#3)…(#4)values"; undefined for a text of another form. */
+export function memoAttributes(memo: string): Map<string, string> | undefined {
+  const at = memo.indexOf('(#4)');
+  if (at < 0) return undefined;
+  const out = new Map<string, string>();
+  for (const piece of memo.slice(0, at).split('(#3)')) {
+    if (piece === '') continue;
+    const eq = piece.indexOf('=');
+    if (eq < 0) return undefined;
+    out.set(piece.slice(0, eq), piece.slice(eq + 1));
+  }
+  return out;
+}
+
+const MEMO_KEYS = ['BRAND', 'GRADE', 'HOURSE', 'MODEL', 'SDATE', 'FACTORY'];
+
+/** The goods key of a ware whose property record carries exactly the memo's six attributes. */
+export function goodsKey(wareId: string, memo: string): string | undefined {
+  const attrs = memoAttributes(memo);
+  if (!attrs) return undefined;
+  const p = properties.find(
+    (q) => q.WAREID === wareId && MEMO_KEYS.every((k) => (q.attrs[k] ?? undefined) === attrs.get(k)),
+  );
+  return p?.KEY;
+}
+
+function md5Upper(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
+}
+
+/** The order signature: the first 10 of MD5(MD5(memo) + ware id + side), upper-case hexadecimal. */
+export function orderSign(memo: string, wareId: string, side: string): string {
+  return md5Upper(md5Upper(memo) + wareId + side).slice(0, 10);
+}
+
+/** Adds lots to a firm's holding of one goods key and side. */
+export function addHolding(
+  state: SimState,
+  firmId: string,
+  wareId: string,
+  key: string,
+  side: string,
+  lots: number,
+) {
+  const list = holdings(state);
+  const h = list.find((x) => x.FIRMID === firmId && x.WAREID === wareId && x.KEY === key && x.BS === side);
+  if (h) h.NUM = String(Number(h.NUM) + lots);
+  else list.push({ FIRMID: firmId, WAREID: wareId, KEY: key, BS: side, NUM: String(lots), HOLDTYPE: '1' });
+}
+
+export function holdingLots(
+  state: SimState,
+  firmId: string,
+  wareId: string,
+  key: string | undefined,
+  side: string,
+) {
+  return holdings(state)
+    .filter(
+      (h) =>
+        h.FIRMID === firmId && h.WAREID === wareId && h.BS === side && (key === undefined || h.KEY === key),
+    )
+    .reduce((n, h) => n + Number(h.NUM), 0);
+}
