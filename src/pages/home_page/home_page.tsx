@@ -108,7 +108,8 @@ export function createHomePageDeps(): HomePageDeps {
     toast: (text) => ToastUtil.show(text),
     nativeToast: (text) => void showNativeToast(text, { gravity: 'center', fontSize: 14 }),
     startFollowUps: () => {
-      startQuery(Get.tryFind(BpCommonParamsController), 'queryUnLoginWareList');
+      const bp = Get.tryFind(BpCommonParamsController);
+      bp?.queryUnLoginWareList().catch((e: unknown) => VqLog.e(e));
       const common = Get.tryFind(CommonParamsController);
       startQuery(common, 'querySysConfigParams');
       startQuery(common, 'queryCertTypeDict');
