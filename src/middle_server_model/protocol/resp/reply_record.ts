@@ -39,6 +39,7 @@ import {
   JsonNumber,
   JsonObject,
   kindOf,
+  objList,
   textForm,
   type JsonValue,
   type JsonWritable,
@@ -59,6 +60,9 @@ export type Entry =
   string | readonly [key: string, field: string] | readonly [key: string, field: string, kind: Kind<unknown>];
 
 export type Table = readonly Entry[];
+
+/** An entry that names its field. */
+export type NamedEntry = Exclude<Entry, string>;
 
 type FieldOf<E> = E extends string
   ? E
@@ -268,6 +272,23 @@ export function keysOf(table: Table): string[] {
 /** The field names of a table, in table order. */
 export function fieldsOf(table: Table): string[] {
   return table.map((e) => (typeof e === 'string' ? e : e[1]));
+}
+
+// ---------------------------------------------------------------------------
+// Payload members that must be there
+
+/** The member `key`, which must be an object (absent and null included in what is refused). */
+export function requireObj(json: JsonObject, key: string): JsonObject {
+  const v = json.get(key);
+  if (v instanceof JsonObject) return v;
+  throw new JsonKindError(key, 'object', kindOf(v));
+}
+
+/** The member `key`, which must be a list of objects (absent and null included in what is refused). */
+export function requireObjList(json: JsonObject, key: string): JsonObject[] {
+  const v = json.get(key);
+  if (v === undefined || v === null) throw new JsonKindError(key, 'list', kindOf(v));
+  return objList(json, key) ?? [];
 }
 
 // ---------------------------------------------------------------------------

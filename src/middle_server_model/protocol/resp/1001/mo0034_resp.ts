@@ -7,7 +7,7 @@
  */
 import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { readTexts, requireObj, requireObjList, textRecord } from './text_record';
+import { replyRecord, requireObj, requireObjList } from '../reply_record';
 
 export const MO0034_KEYS = [
   'ID',
@@ -22,9 +22,9 @@ export const MO0034_KEYS = [
 ] as const;
 
 /** One pick-up person; "ISDEFAULT" "1" marks the default one. */
-export class Mo0034RespData extends textRecord(MO0034_KEYS) {
+export class Mo0034RespData extends replyRecord(MO0034_KEYS) {
   static fromJson(json: JsonObject): Mo0034RespData {
-    return readTexts(new Mo0034RespData(), MO0034_KEYS, json);
+    return new Mo0034RespData().readKeys(json);
   }
 }
 

@@ -11,7 +11,7 @@
 import { JsonObject, num, objList, str } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
 import { LastUpdateTime, readLastUpdateTime } from '../last_update_time';
-import { requireObj, requireObjList } from './text_record';
+import { requireObj, requireObjList } from '../reply_record';
 
 /** One answer option; `checked` is not in the reply: the survey's check boxes set it. */
 export class Answer {

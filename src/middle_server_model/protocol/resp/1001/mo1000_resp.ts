@@ -10,7 +10,7 @@
  */
 import { JsonObject, objList } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { readTexts, requireObj, requireObjList, textRecord } from './text_record';
+import { replyRecord, requireObj, requireObjList } from '../reply_record';
 
 export const AREA_KEYS = ['AREANAME', 'FULLNAME', 'LEVELNO', 'PARENTID', 'AREAID', 'AREANAME_EN'] as const;
 
@@ -27,18 +27,18 @@ function textHash(s: string): number {
 }
 
 /** A district. */
-export class MO1000LastNextRespData extends textRecord(AREA_KEYS) {
+export class MO1000LastNextRespData extends replyRecord(AREA_KEYS) {
   static fromJson(json: JsonObject): MO1000LastNextRespData {
-    return readTexts(new MO1000LastNextRespData(), AREA_KEYS, json);
+    return new MO1000LastNextRespData().readKeys(json);
   }
 }
 
 /** A city with its districts. */
-export class MO1000NextRespData extends textRecord(AREA_KEYS) {
+export class MO1000NextRespData extends replyRecord(AREA_KEYS) {
   SUBS: MO1000LastNextRespData[] = [];
 
   static fromJson(json: JsonObject): MO1000NextRespData {
-    const m = readTexts(new MO1000NextRespData(), AREA_KEYS, json);
+    const m = new MO1000NextRespData().readKeys(json);
     m.SUBS = subs(json, (row) => MO1000LastNextRespData.fromJson(row));
     return m;
   }
@@ -49,11 +49,11 @@ export class MO1000NextRespData extends textRecord(AREA_KEYS) {
  * object, or when this one's "AREAID" is set and not empty and the other's is
  * the same text; cities and districts compare by identity.
  */
-export class MO1000RespData extends textRecord(AREA_KEYS) {
+export class MO1000RespData extends replyRecord(AREA_KEYS) {
   SUBS: MO1000NextRespData[] = [];
 
   static fromJson(json: JsonObject): MO1000RespData {
-    const m = readTexts(new MO1000RespData(), AREA_KEYS, json);
+    const m = new MO1000RespData().readKeys(json);
     m.SUBS = subs(json, (row) => MO1000NextRespData.fromJson(row));
     return m;
   }

@@ -7,7 +7,7 @@
  */
 import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { readTexts, requireObj, requireObjList, textRecord } from './text_record';
+import { replyRecord, requireObj, requireObjList } from '../reply_record';
 
 export const MO1002_KEYS = [
   'PLATSYSID',
@@ -25,9 +25,9 @@ export const MO1002_KEYS = [
 ] as const;
 
 /** One dictionary entry: "LOOKUP_KEY" the bank id, "LOOKUP_VALUE" its name. */
-export class MO1002RespData extends textRecord(MO1002_KEYS) {
+export class MO1002RespData extends replyRecord(MO1002_KEYS) {
   static fromJson(json: JsonObject): MO1002RespData {
-    return readTexts(new MO1002RespData(), MO1002_KEYS, json);
+    return new MO1002RespData().readKeys(json);
   }
 }
 

@@ -8,7 +8,7 @@
  */
 import { JsonKindError, JsonObject, asObj, kindOf, listOrNone } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { readTexts, textRecord } from './text_record';
+import { replyRecord } from '../reply_record';
 
 export const MO9000_DICT650_KEYS = [
   'PLATSYSID',
@@ -25,9 +25,9 @@ export const MO9000_DICT650_KEYS = [
 ] as const;
 
 /** One certificate type. */
-export class Mo9000Dict650RespData extends textRecord(MO9000_DICT650_KEYS) {
+export class Mo9000Dict650RespData extends replyRecord(MO9000_DICT650_KEYS) {
   static fromJson(json: JsonObject): Mo9000Dict650RespData {
-    return readTexts(new Mo9000Dict650RespData(), MO9000_DICT650_KEYS, json);
+    return new Mo9000Dict650RespData().readKeys(json);
   }
 }
 

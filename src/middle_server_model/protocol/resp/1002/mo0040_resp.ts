@@ -8,7 +8,7 @@
  * has no list, whatever "data" holds.
  */
 import { JsonObject, objList } from '../../json/json_value';
-import { textRecord, readTexts } from '../1001/text_record';
+import { replyRecord } from '../reply_record';
 import { BaseMiddleResp } from '../base_middle_resp';
 
 export const MO0040_KEYS = [
@@ -107,9 +107,9 @@ export const MO0040_KEYS = [
 ] as const;
 
 /** One account-opening application; every member a text. */
-export class Mo0040ResData extends textRecord(MO0040_KEYS) {
+export class Mo0040ResData extends replyRecord(MO0040_KEYS) {
   static fromJson(json: JsonObject): Mo0040ResData {
-    return readTexts(new Mo0040ResData(), MO0040_KEYS, json);
+    return new Mo0040ResData().readKeys(json);
   }
 }
 

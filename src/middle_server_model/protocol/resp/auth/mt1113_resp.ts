@@ -3,66 +3,50 @@
  * client (fee texts, certification picture requirements per firm kind and
  * the system parameter table `OOO`).
  */
-import { JsonObject, obj, objList, str } from '../../json/json_value';
+import { JsonObject, obj, objList } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
+import { record, records, replyRecord } from '../reply_record';
+
+/** The two members of a picture requirement: caption and picture type code. */
+const IMAGE_DATA_KEYS = ['NAME', 'ID'] as const;
 
 /** One picture requirement: caption and picture type code. */
-export class ImageData {
-  NAME?: string;
-  ID?: string;
-
+export class ImageData extends replyRecord(IMAGE_DATA_KEYS) {
   static fromJson(json: JsonObject): ImageData {
-    const m = new ImageData();
-    m.NAME = str(json, 'NAME');
-    m.ID = str(json, 'ID');
-    return m;
-  }
-
-  toJson(): Map<string, string | null> {
-    return new Map([
-      ['NAME', this.NAME ?? null],
-      ['ID', this.ID ?? null],
-    ]);
+    return new ImageData().readKeys(json);
   }
 }
 
 /** Item of `MT1113ImgResp`: the same two members as `ImageData`. */
-export class MT1113ImgRespData {
-  NAME?: string;
-  ID?: string;
-
+export class MT1113ImgRespData extends replyRecord(IMAGE_DATA_KEYS) {
   static fromJson(json: JsonObject): MT1113ImgRespData {
-    const m = new MT1113ImgRespData();
-    m.NAME = str(json, 'NAME');
-    m.ID = str(json, 'ID');
-    return m;
-  }
-
-  toJson(): Map<string, string | null> {
-    return new Map([
-      ['NAME', this.NAME ?? null],
-      ['ID', this.ID ?? null],
-    ]);
+    return new MT1113ImgRespData().readKeys(json);
   }
 }
 
-/** Picture requirements per firm kind: "ZRR" person, "QYFR" company, "GSH" individual business. */
-export class OPEN {
-  ZRR: ImageData[] = [];
-  QYFR: ImageData[] = [];
-  GSH: ImageData[] = [];
+const OPEN_KEYS = [
+  ['ZRR', 'ZRR', records(ImageData)],
+  ['QYFR', 'QYFR', records(ImageData)],
+  ['GSH', 'GSH', records(ImageData)],
+] as const;
+
+/**
+ * Picture requirements per firm kind: "ZRR" person, "QYFR" company, "GSH"
+ * individual business. A list that is absent or null stays empty; one that
+ * is not a list of objects throws `JsonKindError`.
+ */
+export class OPEN extends replyRecord(OPEN_KEYS) {
+  override ZRR: ImageData[] = [];
+  override QYFR: ImageData[] = [];
+  override GSH: ImageData[] = [];
 
   static fromJson(json: JsonObject): OPEN {
-    const m = new OPEN();
-    m.ZRR = (objList(json, 'ZRR') ?? []).map(ImageData.fromJson);
-    m.QYFR = (objList(json, 'QYFR') ?? []).map(ImageData.fromJson);
-    m.GSH = (objList(json, 'GSH') ?? []).map(ImageData.fromJson);
-    return m;
+    return new OPEN().readKeys(json);
   }
 }
 
 /** The parameter keys of `OOO`, in numeric order; any other key of the table is ignored. */
-export const OOO_KEYS: readonly string[] = [
+export const OOO_KEYS = [
   '10101',
   '10102',
   '10103',
@@ -388,369 +372,45 @@ export const OOO_KEYS: readonly string[] = [
   '404202541',
   '404202542',
   '404202543',
-];
+] as const;
+
+/** A key of the system parameter table. */
+export type OooKey = (typeof OOO_KEYS)[number];
+
+const OOO_KEY_SET: ReadonlySet<string> = new Set(OOO_KEYS);
+
+/** Whether `key` is a key of the system parameter table. */
+export function isOooKey(key: string): key is OooKey {
+  return OOO_KEY_SET.has(key);
+}
+
+/** Each parameter key held by the field `s` + key. */
+const OOO_FIELDS = OOO_KEYS.map((key) => [key, `s${key}`] as const);
 
 /** The system parameter table: member `s` + key holds the key's value as text, or is absent. */
-export class OOO {
-  s10101?: string;
-  s10102?: string;
-  s10103?: string;
-  s10104?: string;
-  s10105?: string;
-  s10106?: string;
-  s10107?: string;
-  s10108?: string;
-  s10109?: string;
-  s10201?: string;
-  s10301?: string;
-  s10302?: string;
-  s10303?: string;
-  s20101?: string;
-  s20102?: string;
-  s20103?: string;
-  s20104?: string;
-  s20105?: string;
-  s20106?: string;
-  s20107?: string;
-  s20201?: string;
-  s20202?: string;
-  s20203?: string;
-  s20301?: string;
-  s30101?: string;
-  s30201?: string;
-  s40101?: string;
-  s40102?: string;
-  s40103?: string;
-  s40104?: string;
-  s40201?: string;
-  s40202?: string;
-  s40203?: string;
-  s40204?: string;
-  s40205?: string;
-  s40206?: string;
-  s40207?: string;
-  s40208?: string;
-  s40209?: string;
-  s40210?: string;
-  s40211?: string;
-  s40212?: string;
-  s40213?: string;
-  s40214?: string;
-  s40215?: string;
-  s40216?: string;
-  s40217?: string;
-  s40218?: string;
-  s40219?: string;
-  s40220?: string;
-  s40221?: string;
-  s40222?: string;
-  s40223?: string;
-  s40224?: string;
-  s40226?: string;
-  s40227?: string;
-  s40228?: string;
-  s40229?: string;
-  s40230?: string;
-  s40231?: string;
-  s40232?: string;
-  s40233?: string;
-  s40234?: string;
-  s40235?: string;
-  s40236?: string;
-  s40237?: string;
-  s40238?: string;
-  s40239?: string;
-  s40240?: string;
-  s40241?: string;
-  s40242?: string;
-  s40243?: string;
-  s40245?: string;
-  s40246?: string;
-  s40247?: string;
-  s40248?: string;
-  s40249?: string;
-  s40250?: string;
-  s40251?: string;
-  s40252?: string;
-  s40253?: string;
-  s40254?: string;
-  s40255?: string;
-  s40256?: string;
-  s40257?: string;
-  s40258?: string;
-  s40260?: string;
-  s40261?: string;
-  s40262?: string;
-  s40263?: string;
-  s40264?: string;
-  s40265?: string;
-  s40266?: string;
-  s40267?: string;
-  s40268?: string;
-  s40269?: string;
-  s40270?: string;
-  s40271?: string;
-  s40272?: string;
-  s40273?: string;
-  s40274?: string;
-  s40275?: string;
-  s40276?: string;
-  s40277?: string;
-  s40278?: string;
-  s40279?: string;
-  s40280?: string;
-  s40281?: string;
-  s40282?: string;
-  s40283?: string;
-  s40284?: string;
-  s40285?: string;
-  s40286?: string;
-  s40288?: string;
-  s40289?: string;
-  s40291?: string;
-  s40292?: string;
-  s40294?: string;
-  s40297?: string;
-  s40302?: string;
-  s40324?: string;
-  s99800?: string;
-  s99801?: string;
-  s99802?: string;
-  s99803?: string;
-  s99804?: string;
-  s99805?: string;
-  s99970?: string;
-  s99971?: string;
-  s99972?: string;
-  s99973?: string;
-  s103302?: string;
-  s103308?: string;
-  s103309?: string;
-  s103317?: string;
-  s141001?: string;
-  s141002?: string;
-  s141003?: string;
-  s141004?: string;
-  s141005?: string;
-  s141006?: string;
-  s141007?: string;
-  s141008?: string;
-  s141009?: string;
-  s141010?: string;
-  s141011?: string;
-  s141012?: string;
-  s141013?: string;
-  s141014?: string;
-  s141015?: string;
-  s141016?: string;
-  s141017?: string;
-  s141018?: string;
-  s141019?: string;
-  s141020?: string;
-  s141021?: string;
-  s141022?: string;
-  s141023?: string;
-  s141024?: string;
-  s141025?: string;
-  s141026?: string;
-  s141027?: string;
-  s141028?: string;
-  s141029?: string;
-  s141030?: string;
-  s141031?: string;
-  s141032?: string;
-  s141033?: string;
-  s141034?: string;
-  s141035?: string;
-  s141036?: string;
-  s141037?: string;
-  s141038?: string;
-  s141039?: string;
-  s141040?: string;
-  s141041?: string;
-  s141042?: string;
-  s141043?: string;
-  s141044?: string;
-  s141045?: string;
-  s141046?: string;
-  s141047?: string;
-  s141048?: string;
-  s141049?: string;
-  s141050?: string;
-  s141051?: string;
-  s141052?: string;
-  s141053?: string;
-  s141054?: string;
-  s141055?: string;
-  s141056?: string;
-  s141057?: string;
-  s141058?: string;
-  s141059?: string;
-  s141060?: string;
-  s141061?: string;
-  s141062?: string;
-  s141063?: string;
-  s141064?: string;
-  s141065?: string;
-  s141066?: string;
-  s141067?: string;
-  s141068?: string;
-  s141069?: string;
-  s141070?: string;
-  s141071?: string;
-  s141072?: string;
-  s141073?: string;
-  s141074?: string;
-  s141075?: string;
-  s141076?: string;
-  s141077?: string;
-  s141078?: string;
-  s141079?: string;
-  s141080?: string;
-  s141081?: string;
-  s141082?: string;
-  s141083?: string;
-  s141084?: string;
-  s141085?: string;
-  s141086?: string;
-  s141087?: string;
-  s141088?: string;
-  s141089?: string;
-  s141090?: string;
-  s141091?: string;
-  s141092?: string;
-  s141093?: string;
-  s141094?: string;
-  s141095?: string;
-  s141096?: string;
-  s141097?: string;
-  s141098?: string;
-  s141099?: string;
-  s141100?: string;
-  s141101?: string;
-  s141102?: string;
-  s141103?: string;
-  s141104?: string;
-  s141106?: string;
-  s141107?: string;
-  s141108?: string;
-  s141109?: string;
-  s141110?: string;
-  s141111?: string;
-  s141112?: string;
-  s141113?: string;
-  s141116?: string;
-  s141117?: string;
-  s141126?: string;
-  s1033001?: string;
-  s2007001?: string;
-  s4041004?: string;
-  s4041007?: string;
-  s4041008?: string;
-  s4041015?: string;
-  s4041023?: string;
-  s4041024?: string;
-  s4041033?: string;
-  s4041042?: string;
-  s4041060?: string;
-  s4041061?: string;
-  s4041803?: string;
-  s4042005?: string;
-  s4042007?: string;
-  s4042033?: string;
-  s4042048?: string;
-  s40410011?: string;
-  s40420254?: string;
-  s404100101?: string;
-  s404100401?: string;
-  s404100402?: string;
-  s404100403?: string;
-  s404100404?: string;
-  s404100405?: string;
-  s404100406?: string;
-  s404100407?: string;
-  s404100408?: string;
-  s404100409?: string;
-  s404100801?: string;
-  s404103301?: string;
-  s404103302?: string;
-  s404103303?: string;
-  s404103304?: string;
-  s404103305?: string;
-  s404103306?: string;
-  s404103308?: string;
-  s404103309?: string;
-  s404103310?: string;
-  s404103312?: string;
-  s404103318?: string;
-  s404103601?: string;
-  s404103602?: string;
-  s404103603?: string;
-  s404104201?: string;
-  s404104202?: string;
-  s404104203?: string;
-  s404104204?: string;
-  s404104205?: string;
-  s404104206?: string;
-  s404104207?: string;
-  s404104214?: string;
-  s404180301?: string;
-  s404200702?: string;
-  s404200703?: string;
-  s404200704?: string;
-  s404200705?: string;
-  s404200706?: string;
-  s404200707?: string;
-  s404200708?: string;
-  s404200709?: string;
-  s404200710?: string;
-  s404200711?: string;
-  s404200712?: string;
-  s404200713?: string;
-  s404200714?: string;
-  s404200715?: string;
-  s404200716?: string;
-  s404200717?: string;
-  s404200718?: string;
-  s404200719?: string;
-  s404200720?: string;
-  s404202541?: string;
-  s404202542?: string;
-  s404202543?: string;
-
+export class OOO extends replyRecord(OOO_FIELDS) {
   static fromJson(json: JsonObject): OOO {
-    const m = new OOO();
-    const target = m as unknown as Record<string, string | undefined>;
-    for (const key of OOO_KEYS) {
-      const value = str(json, key);
-      if (value !== undefined) target[`s${key}`] = value;
-    }
-    return m;
+    return new OOO().readKeys(json);
   }
 
   /** The value of a parameter by its key ("141037"); absent for a key outside the table. */
-  param(key: string): string | undefined {
-    if (!OOO_KEYS.includes(key)) return undefined;
-    return (this as unknown as Record<string, string | undefined>)[`s${key}`];
+  param(key: OooKey | (string & {})): string | undefined {
+    if (!isOooKey(key)) return undefined;
+    return this[`s${key}`];
   }
 }
 
-export class MT1113RespData {
-  wechatPayDepositFeeCharge?: string;
-  bankBatchedTransferWithdrawFeeCharge?: string;
-  OPEN?: OPEN;
-  OOO?: OOO;
+const MT1113_DATA_KEYS = [
+  'wechatPayDepositFeeCharge',
+  'bankBatchedTransferWithdrawFeeCharge',
+  ['OPEN', 'OPEN', record(OPEN)],
+  ['OOO', 'OOO', record(OOO)],
+] as const;
 
-  /** "OPEN" and "OOO" must be objects when present (`JsonKindError` otherwise). */
+/** "OPEN" and "OOO" must be objects when present (`JsonKindError` otherwise). */
+export class MT1113RespData extends replyRecord(MT1113_DATA_KEYS) {
   static fromJson(json: JsonObject): MT1113RespData {
-    const m = new MT1113RespData();
-    m.wechatPayDepositFeeCharge = str(json, 'wechatPayDepositFeeCharge');
-    m.bankBatchedTransferWithdrawFeeCharge = str(json, 'bankBatchedTransferWithdrawFeeCharge');
-    const open = obj(json, 'OPEN');
-    if (open) m.OPEN = OPEN.fromJson(open);
-    const ooo = obj(json, 'OOO');
-    if (ooo) m.OOO = OOO.fromJson(ooo);
-    return m;
+    return new MT1113RespData().readKeys(json);
   }
 }
 

@@ -8,242 +8,74 @@
  * and an "IMAGE" that is not a list of objects make the reading fail with
  * `JsonKindError`.
  */
-import { JsonObject, JsonWritable, bool, obj, str } from '../../json/json_value';
-import { readFields, writeFields, type FieldEntry } from '../record_fields';
+import { JsonObject, bool as boolMember, obj, str } from '../../json/json_value';
+import { bool, object, record, records, replyRecord } from '../reply_record';
 import { BaseMiddleResp } from '../base_middle_resp';
 
+const IMAGE_FIELDS = ['INFOTYPE', 'LINKURL'] as const;
+
 /** One uploaded certificate picture. */
-export class IMAGE {
-  INFOTYPE?: string;
-  LINKURL?: string;
-
+export class IMAGE extends replyRecord(IMAGE_FIELDS) {
   static fromJson(json: JsonObject): IMAGE {
-    return readFields(new IMAGE(), IMAGE_FIELDS, json);
-  }
-
-  toJson(): Map<string, JsonWritable> {
-    return writeFields(this, IMAGE_FIELDS);
+    return new IMAGE().readKeys(json);
   }
 }
 
-const IMAGE_FIELDS: readonly FieldEntry[] = ['INFOTYPE', 'LINKURL'];
-
-/** One firm attribute row of `EXTENDDATA`. */
-export class CAAPPLYSERIAL {
-  BOURSEID?: string;
-  BFIRMID?: string;
-  ATTRIB_ID?: string;
-  ATTRIB_VALUE?: string;
-  ATTRIB_DICT?: string;
-  MEMO?: string;
-
-  static fromJson(json: JsonObject): CAAPPLYSERIAL {
-    return readFields(new CAAPPLYSERIAL(), CAAPPLYSERIAL_FIELDS, json);
-  }
-
-  toJson(): Map<string, JsonWritable> {
-    return writeFields(this, CAAPPLYSERIAL_FIELDS);
-  }
-}
-
-const CAAPPLYSERIAL_FIELDS: readonly FieldEntry[] = [
+const CAAPPLYSERIAL_FIELDS = [
   'BOURSEID',
   'BFIRMID',
   'ATTRIB_ID',
   'ATTRIB_VALUE',
   'ATTRIB_DICT',
   'MEMO',
-];
+] as const;
+
+/** One firm attribute row of `EXTENDDATA`. */
+export class CAAPPLYSERIAL extends replyRecord(CAAPPLYSERIAL_FIELDS) {
+  static fromJson(json: JsonObject): CAAPPLYSERIAL {
+    return new CAAPPLYSERIAL().readKeys(json);
+  }
+}
+
+const EXTENDDATA_FIELDS = [
+  ['CA_APPLY_SERIAL', 'CA_APPLY_SERIAL', record(CAAPPLYSERIAL)],
+  ['CA_APPLY_STATUS', 'CA_APPLY_STATUS', record(CAAPPLYSERIAL)],
+  ['CA_APPLY_STEP', 'CA_APPLY_STEP', record(CAAPPLYSERIAL)],
+] as const;
 
 /** The firm's CA application data: serial, status and step. */
-export class EXTENDDATA {
-  CA_APPLY_SERIAL?: CAAPPLYSERIAL;
-  CA_APPLY_STATUS?: CAAPPLYSERIAL;
-  CA_APPLY_STEP?: CAAPPLYSERIAL;
-
+export class EXTENDDATA extends replyRecord(EXTENDDATA_FIELDS) {
   static fromJson(json: JsonObject): EXTENDDATA {
-    return readFields(new EXTENDDATA(), EXTENDDATA_FIELDS, json);
-  }
-
-  toJson(): Map<string, JsonWritable> {
-    return writeFields(this, EXTENDDATA_FIELDS);
+    return new EXTENDDATA().readKeys(json);
   }
 }
 
-const EXTENDDATA_FIELDS: readonly FieldEntry[] = [
-  { key: 'CA_APPLY_SERIAL', kind: 'record', type: CAAPPLYSERIAL },
-  { key: 'CA_APPLY_STATUS', kind: 'record', type: CAAPPLYSERIAL },
-  { key: 'CA_APPLY_STEP', kind: 'record', type: CAAPPLYSERIAL },
-];
-
-/** The firm's parameter flags. */
-export class FIRMPARA {
-  is1001BankPwd?: string;
-  is1033PayAudit?: string;
-  is1033Invoice?: string;
-  is1033PayOffLine?: string;
-  is1033OpenVerify?: string;
-
-  static fromJson(json: JsonObject): FIRMPARA {
-    return readFields(new FIRMPARA(), FIRMPARA_FIELDS, json);
-  }
-
-  toJson(): Map<string, JsonWritable> {
-    return writeFields(this, FIRMPARA_FIELDS);
-  }
-}
-
-const FIRMPARA_FIELDS: readonly FieldEntry[] = [
+const FIRMPARA_FIELDS = [
   'is1001BankPwd',
   'is1033PayAudit',
   'is1033Invoice',
   'is1033PayOffLine',
   'is1033OpenVerify',
-];
+] as const;
 
-/** The member's complete registration record ("essentialInfo"."detail"). */
-export class Detail {
-  uid?: string;
-  userId?: string;
-  memberId?: string;
-  memberNo?: string;
-  memberName?: string;
-  /** Absent when the key holds nothing; an empty JSON list gives an empty list. */
-  IMAGE?: IMAGE[];
-  MOVETEL?: string;
-  MOVETELCODE?: string;
-  EXTENDDATA?: EXTENDDATA;
-  REGAREAID?: string;
-  ADDRESS?: string;
-  VOIDFIRMID?: string;
-  MODETYPE?: string;
-  EMAIL?: string;
-  FIRMKIND?: string;
-  ID?: string;
-  FIRMNAME?: string;
-  TJID?: string;
-  CODE?: string;
-  PARENTID?: string;
-  PARENTNAME?: string;
-  NAME?: string;
-  CARDID?: string;
-  CARDIDTYPE?: string;
-  PHONE?: string;
-  BANKNAME?: string;
-  RIGHTPERSON?: string;
-  CONNPERSON?: string;
-  BANKACCTNO?: string;
-  SIGNBANKID?: string;
-  CONNPHONE?: string;
-  CONNCARDID?: string;
-  AREAID?: string;
-  BUYORSAL?: string;
-  THIRD_STATE?: string;
-  THIRD_TIME?: string;
-  PPFORM_STATE?: string;
-  PPFORM_TIME?: string;
-  RIGHTCARDID?: string;
-  FLAG?: string;
-  ISGROW?: string;
-  GROWP?: string;
-  BANKID?: string;
-  EDITCHECKFLAG?: string;
-  FIRMPARA?: FIRMPARA;
-  BOURSEID?: string;
-  BFIRMID?: string;
-  MFIRMID?: string;
-  SFIRMNAME?: string;
-  STATE?: string;
-  CHECKSTATE?: string;
-  REGDATETIME?: string;
-  LOGOFFTIME?: string;
-  LASTUPTIME?: string;
-  BINDSTATE?: string;
-  OPENVOIDFIRMID?: string;
-  COUNTRY?: string;
-  SUBBRANCHBANK?: string;
-  NATURE?: string;
-  REGIONID?: string;
-  SRVAUTHID?: string;
-  OPENMODE?: string;
-  REMARK?: string;
-  AESLOGINPWD?: string;
-  AESFUNDPWD?: string;
-  ADDUSERID?: string;
-  NICKNAME?: string;
-  INVITE_CODE?: string;
-  SEXTYPE?: string;
-  REGADDRESS?: string;
-  POSTCODE?: string;
-  TELNO?: string;
-  FAXNO?: string;
-  QQ?: string;
-  MDPERSON?: string;
-  REGMONEY?: string;
-  CREDITGRADE?: string;
-  FIRSTPROC?: string;
-  COMPANYKIND?: string;
-  PERSONCOUNT?: string;
-  TJFIRMID?: string;
-  OPENTYPE?: string;
-  IS_REC_SMS?: string;
-  IS_REC_EMS?: string;
-  LANGUAGE?: string;
-  WEBADDRESS?: string;
-  MARRIAGE?: string;
-  HAVE_CHILD?: string;
-  HAVE_HOUSE?: string;
-  LOAN_HOUSE?: string;
-  HAVE_CAR?: string;
-  LOAN_CAR?: string;
-  WORK_LONG?: string;
-  COMP_TEL?: string;
-  OCCUPATION?: string;
-  SALARY?: string;
-  EDUCATION?: string;
-  FAMILY_NAME?: string;
-  FAMILY_RELA?: string;
-  FAMILY_MOBILE?: string;
-  MDEVPERSON?: string;
-  RIGHTCARDIDTYPE?: string;
-  ORGNO?: string;
-  BUSINESSNO?: string;
-  CREDITNO?: string;
-  BLOCKID?: string;
-  BIRTHDAY?: string;
-  CARDBDATE?: string;
-  CARDEDATE?: string;
-  CARDFOREVER?: string;
-  XIEYI?: string;
-  ASCORE?: string;
-  SIMI?: string;
-  MOVETELINFO?: string;
-  ATTRIB?: string;
-  COMPANYID?: string;
-  REGFIRMTYPE?: string;
-  AREANAME_FULL?: string;
-  name?: string;
-  idNumber?: string;
-
-  static fromJson(json: JsonObject): Detail {
-    return readFields(new Detail(), DETAIL_FIELDS, json);
-  }
-
-  toJson(): Map<string, JsonWritable> {
-    return writeFields(this, DETAIL_FIELDS);
+/** The firm's parameter flags. */
+export class FIRMPARA extends replyRecord(FIRMPARA_FIELDS) {
+  static fromJson(json: JsonObject): FIRMPARA {
+    return new FIRMPARA().readKeys(json);
   }
 }
 
-const DETAIL_FIELDS: readonly FieldEntry[] = [
+const DETAIL_FIELDS = [
   'uid',
   'userId',
   'memberId',
   'memberNo',
   'memberName',
-  { key: 'IMAGE', kind: 'records', type: IMAGE },
+  /** Absent when the key holds nothing; an empty JSON list gives an empty list. */
+  ['IMAGE', 'IMAGE', records(IMAGE)],
   'MOVETEL',
   'MOVETELCODE',
-  { key: 'EXTENDDATA', kind: 'record', type: EXTENDDATA },
+  ['EXTENDDATA', 'EXTENDDATA', record(EXTENDDATA)],
   'REGAREAID',
   'ADDRESS',
   'VOIDFIRMID',
@@ -279,7 +111,7 @@ const DETAIL_FIELDS: readonly FieldEntry[] = [
   'GROWP',
   'BANKID',
   'EDITCHECKFLAG',
-  { key: 'FIRMPARA', kind: 'record', type: FIRMPARA },
+  ['FIRMPARA', 'FIRMPARA', record(FIRMPARA)],
   'BOURSEID',
   'BFIRMID',
   'MFIRMID',
@@ -355,37 +187,18 @@ const DETAIL_FIELDS: readonly FieldEntry[] = [
   'AREANAME_FULL',
   'name',
   'idNumber',
-];
+] as const;
 
-/** The completion and review state ("data"."essentialInfo"). */
-export class EssentialInfo {
-  detail?: Detail;
-  isSubmitted?: boolean;
-  verifyStatus?: string;
-  isPerfect?: string;
-  CHECKFLAG?: string;
-  rejectedReason?: string;
-  EDITCHECKFLAG?: string;
-  THIRD_STATE?: string;
-  THIRD_TIME?: string;
-  PPFORM_STATE?: string;
-  PPFORM_TIME?: string;
-  BANDEMAIL?: string;
-  BANDMOVETEL?: string;
-  IS_SAFECODE?: string;
-
-  static fromJson(json: JsonObject): EssentialInfo {
-    return readFields(new EssentialInfo(), ESSENTIALINFO_FIELDS, json);
-  }
-
-  toJson(): Map<string, JsonWritable> {
-    return writeFields(this, ESSENTIALINFO_FIELDS);
+/** The member's complete registration record ("essentialInfo"."detail"). */
+export class Detail extends replyRecord(DETAIL_FIELDS) {
+  static fromJson(json: JsonObject): Detail {
+    return new Detail().readKeys(json);
   }
 }
 
-const ESSENTIALINFO_FIELDS: readonly FieldEntry[] = [
-  { key: 'detail', kind: 'record', type: Detail },
-  { key: 'isSubmitted', kind: 'bool' },
+const ESSENTIALINFO_FIELDS = [
+  ['detail', 'detail', record(Detail)],
+  ['isSubmitted', 'isSubmitted', bool],
   'verifyStatus',
   'isPerfect',
   'CHECKFLAG',
@@ -398,96 +211,23 @@ const ESSENTIALINFO_FIELDS: readonly FieldEntry[] = [
   'BANDEMAIL',
   'BANDMOVETEL',
   'IS_SAFECODE',
-];
+] as const;
 
-/** The flat member record read from "essentialInfo"."detail", the one the client reads. */
-export class MT1120RespData {
-  uid?: string;
-  userId?: string;
-  memberId?: string;
-  memberNo?: string;
-  memberName?: string;
-  /** Absent when the key holds nothing; an empty JSON list gives an empty list. */
-  IMAGE?: IMAGE[];
-  MOVETEL?: string;
-  BOURSEID?: string;
-  BFIRMID?: string;
-  MFIRMID?: string;
-  FIRMNAME?: string;
-  PARENTID?: string;
-  VOIDFIRMID?: string;
-  EMAIL?: string;
-  CONNPERSON?: string;
-  CONNCARDID?: string;
-  BANKID?: string;
-  BANKNAME?: string;
-  BANKACCTNO?: string;
-  FIRMKIND?: string;
-  CARDIDTYPE?: string;
-  CARDID?: string;
-  STATE?: string;
-  CHECKSTATE?: string;
-  REGDATETIME?: string;
-  LASTUPTIME?: string;
-  BINDSTATE?: string;
-  OPENVOIDFIRMID?: string;
-  COUNTRY?: string;
-  NICKNAME?: string;
-  INVITE_CODE?: string;
-  AREAID?: string;
-  ADDRESS?: string;
-  REGMONEY?: string;
-  TJFIRMID?: string;
-  OPENTYPE?: string;
-  IS_REC_SMS?: string;
-  IS_REC_EMS?: string;
-  LANGUAGE?: string;
-  HAVE_CHILD?: string;
-  HAVE_HOUSE?: string;
-  LOAN_HOUSE?: string;
-  HAVE_CAR?: string;
-  LOAN_CAR?: string;
-  WORK_LONG?: string;
-  SALARY?: string;
-  EDUCATION?: string;
-  CARDFOREVER?: string;
-  ISGROW?: string;
-  GROWP?: string;
-  AREANAME_FULL?: string;
-  name?: string;
-  idNumber?: string;
-  RIGHTPERSON?: string;
-  RIGHTCARDIDTYPE?: string;
-  RIGHTCARDID?: string;
-  SIGNBANKID?: string;
-  CONNPHONE?: string;
-  REGADDRESS?: string;
-  SFIRMNAME?: string;
-  MODETYPE?: string;
-  PHONE?: string;
-  SUBBRANCHBANK?: string;
-  /** The JSON object as given; absent when the value is not an object. */
-  EXTENDDATA?: JsonObject;
-  POSTCODE?: string;
-  T10023001?: string;
-  ALONEPERMISSION?: string;
-
-  static fromJson(json: JsonObject): MT1120RespData {
-    return readFields(new MT1120RespData(), MT1120RESPDATA_FIELDS, json);
-  }
-
-  toJson(): Map<string, JsonWritable> {
-    return writeFields(this, MT1120RESPDATA_FIELDS);
+/** The completion and review state ("data"."essentialInfo"). */
+export class EssentialInfo extends replyRecord(ESSENTIALINFO_FIELDS) {
+  static fromJson(json: JsonObject): EssentialInfo {
+    return new EssentialInfo().readKeys(json);
   }
 }
 
-const MT1120RESPDATA_FIELDS: readonly FieldEntry[] = [
+const MT1120RESPDATA_FIELDS = [
   'uid',
   'userId',
   'memberId',
   'memberNo',
   'memberName',
-  { key: 'IMAGE', kind: 'records', type: IMAGE },
+  /** Absent when the key holds nothing; an empty JSON list gives an empty list. */
+  ['IMAGE', 'IMAGE', records(IMAGE)],
   'MOVETEL',
   'BOURSEID',
   'BFIRMID',
@@ -545,11 +285,19 @@ const MT1120RESPDATA_FIELDS: readonly FieldEntry[] = [
   'MODETYPE',
   'PHONE',
   'SUBBRANCHBANK',
-  { key: 'EXTENDDATA', kind: 'object' },
+  /** The JSON object as given; absent when the value is not an object. */
+  ['EXTENDDATA', 'EXTENDDATA', object],
   'POSTCODE',
   'T10023001',
   'ALONEPERMISSION',
-];
+] as const;
+
+/** The flat member record read from "essentialInfo"."detail", the one the client reads. */
+export class MT1120RespData extends replyRecord(MT1120RESPDATA_FIELDS) {
+  static fromJson(json: JsonObject): MT1120RespData {
+    return new MT1120RespData().readKeys(json);
+  }
+}
 
 export class MT1120Resp extends BaseMiddleResp {
   isActivated?: boolean;
@@ -569,8 +317,8 @@ export class MT1120Resp extends BaseMiddleResp {
     if (!r.success) return r;
     const data = obj(json, 'data');
     if (!data) return r;
-    r.isActivated = bool(data, 'isActivated');
-    r.isSaleAccepted = bool(data, 'isSaleAccepted');
+    r.isActivated = boolMember(data, 'isActivated');
+    r.isSaleAccepted = boolMember(data, 'isSaleAccepted');
     const essential = obj(data, 'essentialInfo');
     if (!essential) return r;
     r.CHECKFLAG = str(essential, 'CHECKFLAG');

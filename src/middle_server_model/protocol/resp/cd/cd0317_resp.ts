@@ -6,7 +6,7 @@
  * gives an empty list.
  */
 import { JsonObject } from '../../json/json_value';
-import { readTexts, requireObj, requireObjList, textRecord } from '../1001/text_record';
+import { replyRecord, requireObj, requireObjList } from '../reply_record';
 import { BaseMiddleResp } from '../base_middle_resp';
 
 export const CD0317_KEYS = [
@@ -39,9 +39,9 @@ export const CD0317_KEYS = [
 ] as const;
 
 /** One warehouse receipt; "DEPID" names it to the detail query, "INSTORECODE" heads its row. */
-export class Cd0317RespItemModel extends textRecord(CD0317_KEYS) {
+export class Cd0317RespItemModel extends replyRecord(CD0317_KEYS) {
   static fromJson(json: JsonObject): Cd0317RespItemModel {
-    return readTexts(new Cd0317RespItemModel(), CD0317_KEYS, json);
+    return new Cd0317RespItemModel().readKeys(json);
   }
 }
 

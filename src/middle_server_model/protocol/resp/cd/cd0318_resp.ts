@@ -7,7 +7,7 @@
  * gives an empty list.
  */
 import { JsonObject } from '../../json/json_value';
-import { readTexts, requireObj, requireObjList, textRecord } from '../1001/text_record';
+import { replyRecord, requireObj, requireObjList } from '../reply_record';
 import { BaseMiddleResp } from '../base_middle_resp';
 
 export const CD0318_KEYS = [
@@ -53,9 +53,9 @@ export const CD0318_KEYS = [
 ] as const;
 
 /** One detail line of a warehouse receipt; "DEPID" heads its row. */
-export class Cd0318ItemModel extends textRecord(CD0318_KEYS) {
+export class Cd0318ItemModel extends replyRecord(CD0318_KEYS) {
   static fromJson(json: JsonObject): Cd0318ItemModel {
-    return readTexts(new Cd0318ItemModel(), CD0318_KEYS, json);
+    return new Cd0318ItemModel().readKeys(json);
   }
 }
 

@@ -1,5 +1,6 @@
 import { JsonObject, parseJson } from '../../json/json_value';
-import { FieldEntry, contractFieldName, printedForm } from './contract_fields';
+import type { NamedEntry } from '../reply_record';
+import { contractFieldName, printedForm } from './contract_fields';
 import { ContractJS0002RespItem, Details, MoreResource, SplitMap } from './contract_js0002_resp';
 import { ContractJS0004RespItem } from './contract_js0004_resp';
 import { DATA } from './contract_js0005_resp';
@@ -35,7 +36,7 @@ describe('contractFieldName', () => {
 });
 
 // Each record's table: its size and the fields that depart from the naming rule.
-const tables: [string, readonly FieldEntry[], number, Record<string, string>][] = [
+const tables: [string, readonly NamedEntry[], number, Record<string, string>][] = [
   [
     'ContractRespItem',
     ContractRespItem.keys,

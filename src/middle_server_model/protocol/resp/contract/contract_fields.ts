@@ -1,20 +1,15 @@
 /**
- * Shared machinery of the contract records ("JS" replies).
- *
- * A contract record is a wide, flat bag of optional texts. Each record is
- * defined once by a table of `[key, field]` entries in the order its keys are
- * read and written; the field types, the reader and the writer all follow
- * from that table:
+ * What the contract records ("JS" replies) share beyond the record tables of
+ * ../reply_record.ts: the rule that names a field after its key, the printed
+ * form some records keep nested values in, the "APPLYTIME" of an
+ * application, and the readers of their counts and row lists.
  *
  *   const KEYS = [['SETNO', 'sETNO'], ['PRICE_DIFF', 'pRICEDIFF']] as const;
- *   class Row extends textRecord(KEYS) {
+ *   class Row extends replyRecord(KEYS) {
  *     static fromJson(json: JsonObject): Row {
  *       return new Row().readKeys(json);
  *     }
  *   }
- *
- * A record with nested members or keys of its own rules extends
- * `textFields` and reads and writes with `readTexts` and `writeTexts`.
  *
  * Field names follow `contractFieldName`; a table may depart from it where a
  * record's own naming says so (every table is checked against the rule by
@@ -29,28 +24,9 @@ import {
   isObj,
   kindOf,
   obj,
-  textForm,
 } from '../../json/json_value';
 import { LastUpdateTime } from '../last_update_time';
-
-/** One key of a record and the field that holds it. */
-export type FieldEntry = readonly [key: string, field: string];
-
-/** The optional text fields of a table, less the keys in `Skip` (nested members with rules of their own). */
-export type TextFields<T extends readonly FieldEntry[], Skip extends string = never> = {
-  -readonly [E in T[number] as E[0] extends Skip ? never : E[1]]?: string;
-};
-
-/**
- * A base class whose instances carry the text fields of a table. The fields
- * exist only as types; the reader assigns them.
- */
-export function textFields<
-  T extends readonly FieldEntry[],
-  Skip extends string = never,
->(): new () => TextFields<T, Skip> {
-  return class {} as new () => TextFields<T, Skip>;
-}
+import { textBy, type Kind } from '../reply_record';
 
 /**
  * The field name of a key: characters other than letters, digits and "$" are
@@ -73,127 +49,15 @@ export function contractFieldName(key: string): string {
   return out.charAt(0).toLowerCase() + out.slice(1);
 }
 
-type Fields = Record<string, unknown>;
-
 /**
- * Reads every text key of `entries` (less those in `skip`) into `target`:
- * absent or null leaves the field unset, any other value gives `textOf(value)`.
+ * A split or change application's "APPLYTIME": a timestamp only when the
+ * member is an object (anything else leaves it unset); written only when set.
  */
-export function readTexts(
-  target: object,
-  json: JsonObject,
-  entries: readonly FieldEntry[],
-  skip: ReadonlySet<string> = NO_KEYS,
-  textOf: (v: JsonValue) => string | undefined = textForm,
-): void {
-  const t = target as Fields;
-  for (const [key, field] of entries) {
-    if (skip.has(key)) continue;
-    const v = json.get(key);
-    t[field] = v === undefined || v === null ? undefined : textOf(v);
-  }
-}
-
-/** Writes the text field of one entry: its text, or null when unset. */
-export function writeText(out: Map<string, JsonWritable>, source: object, [key, field]: FieldEntry): void {
-  const v = (source as Fields)[field];
-  out.set(key, typeof v === 'string' ? v : null);
-}
-
-/** Writes every text key of `entries` (less those in `skip`) in table order. */
-export function writeTexts(
-  out: Map<string, JsonWritable>,
-  source: object,
-  entries: readonly FieldEntry[],
-  skip: ReadonlySet<string> = NO_KEYS,
-): void {
-  for (const entry of entries) if (!skip.has(entry[0])) writeText(out, source, entry);
-}
-
-const NO_KEYS: ReadonlySet<string> = new Set();
-
-export interface TextRecordMethods {
-  /** Reads every key of the table from one row object; returns the record. */
-  readKeys(json: JsonObject): this;
-  /** Every key of the table in order, null for an unset field. */
-  toJson(): Map<string, JsonWritable>;
-}
-
-export interface TextRecordClass<T extends readonly FieldEntry[]> {
-  new (): TextFields<T> & TextRecordMethods;
-  /** The record's key table. */
-  readonly keys: T;
-}
-
-/**
- * The base class of a flat record of texts whose keys are all in `keys`:
- * each key read with `textOf` (absent or null leaves the field unset), and
- * written back in table order.
- */
-export function textRecord<T extends readonly FieldEntry[]>(
-  keys: T,
-  textOf: (v: JsonValue) => string | undefined = textForm,
-): TextRecordClass<T> {
-  class TextRecord {
-    static readonly keys = keys;
-
-    readKeys(json: JsonObject): this {
-      readTexts(this, json, keys, NO_KEYS, textOf);
-      return this;
-    }
-
-    toJson(): Map<string, JsonWritable> {
-      const out = new Map<string, JsonWritable>();
-      writeTexts(out, this, keys);
-      return out;
-    }
-  }
-  return TextRecord as unknown as TextRecordClass<T>;
-}
-
-export interface ApplicationClass<T extends readonly FieldEntry[]> {
-  new (): TextFields<T, 'APPLYTIME'> & TextRecordMethods & { aPPLYTIME?: LastUpdateTime };
-  /** The record's key table. */
-  readonly keys: T;
-}
-
-const APPLYTIME_KEY: ReadonlySet<string> = new Set(['APPLYTIME']);
-
-/**
- * The base class of a split or change application ("SPLITMAP"): the keys of
- * `keys` read as texts with `textOf`, but "APPLYTIME" is a timestamp only
- * when it holds an object (anything else leaves it unset). Written back in
- * table order, "APPLYTIME" only when the timestamp is set.
- */
-export function applicationRecord<T extends readonly FieldEntry[]>(
-  keys: T,
-  textOf: (v: JsonValue) => string | undefined = textForm,
-): ApplicationClass<T> {
-  class Application {
-    static readonly keys = keys;
-    aPPLYTIME?: LastUpdateTime;
-
-    readKeys(json: JsonObject): this {
-      readTexts(this, json, keys, APPLYTIME_KEY, textOf);
-      const t = json.get('APPLYTIME');
-      this.aPPLYTIME = isObj(t) ? LastUpdateTime.fromJson(t) : undefined;
-      return this;
-    }
-
-    toJson(): Map<string, JsonWritable> {
-      const out = new Map<string, JsonWritable>();
-      for (const entry of keys) {
-        if (entry[0] === 'APPLYTIME') {
-          if (this.aPPLYTIME) out.set('APPLYTIME', this.aPPLYTIME.toJson());
-        } else {
-          writeText(out, this, entry);
-        }
-      }
-      return out;
-    }
-  }
-  return Application as unknown as ApplicationClass<T>;
-}
+export const applyTime: Kind<LastUpdateTime> = {
+  read: (v) => (isObj(v) ? LastUpdateTime.fromJson(v) : undefined),
+  write: (t) => t.toJson(),
+  omitUnset: true,
+};
 
 /**
  * A number member kept as the server wrote it ("3" and "3.0" stay apart):
@@ -226,6 +90,9 @@ export function printedForm(v: JsonValue): string {
     .map(([k, e]) => `${k}: ${printedForm(e)}`)
     .join(', ')}}`;
 }
+
+/** The text entries of a record that keeps nested values in their printed form. */
+export const printed: Kind<string> = textBy(printedForm);
 
 /** A list member whose elements must be objects: unset when absent or null. */
 export function objectRows(o: JsonObject | undefined, key: string): JsonObject[] | undefined {

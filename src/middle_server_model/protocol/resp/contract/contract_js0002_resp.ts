@@ -21,18 +21,15 @@ import {
   writeJson,
 } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
+import { readRecord, recordFields, replyRecord, writeEntry } from '../reply_record';
 import {
   ContractFields,
   ZERO_COUNT,
-  applicationRecord,
   jsonNumber,
   nestedList,
-  printedForm,
-  readTexts,
-  textFields,
-  textRecord,
   writeRecords,
-  writeText,
+  applyTime,
+  printed,
 } from './contract_fields';
 import { CONTRACT_JS0002_ITEM_KEYS } from './contract_js0002_keys';
 
@@ -54,12 +51,12 @@ const SPLIT_MAP_KEYS = [
   ['DELIVADDRESS', 'dELIVADDRESS'],
   ['CHGREASON', 'cHGREASON'],
   ['APPLYFIRMID', 'aPPLYFIRMID'],
-  ['APPLYTIME', 'aPPLYTIME'],
+  ['APPLYTIME', 'aPPLYTIME', applyTime],
   ['CHECKSTATE', 'cHECKSTATE'],
 ] as const;
 
 /** An application against a main contract (split or change). */
-export class SplitMap extends applicationRecord(SPLIT_MAP_KEYS, printedForm) {
+export class SplitMap extends replyRecord(SPLIT_MAP_KEYS, printed) {
   static fromJson(json: JsonObject): SplitMap {
     return new SplitMap().readKeys(json);
   }
@@ -85,7 +82,7 @@ const MORE_RESOURCE_KEYS = [
 ] as const;
 
 /** A matched goods batch with its pick-up vehicle and logistics data. */
-export class MoreResource extends textRecord(MORE_RESOURCE_KEYS, printedForm) {
+export class MoreResource extends replyRecord(MORE_RESOURCE_KEYS, printed) {
   static fromJson(json: JsonObject): MoreResource {
     return new MoreResource().readKeys(json);
   }
@@ -99,7 +96,7 @@ const DETAILS_KEYS = [
 ] as const;
 
 /** One contract line. */
-export class Details extends textRecord(DETAILS_KEYS, printedForm) {
+export class Details extends replyRecord(DETAILS_KEYS, printed) {
   static fromJson(json: JsonObject): Details {
     return new Details().readKeys(json);
   }
@@ -123,7 +120,7 @@ function createTimeText(v: JsonValue | undefined): string {
 
 /** One main contract of the "JS0002" reply. */
 export class ContractJS0002RespItem
-  extends textFields<typeof CONTRACT_JS0002_ITEM_KEYS, OwnRuleKey>()
+  extends recordFields<typeof CONTRACT_JS0002_ITEM_KEYS, OwnRuleKey>()
   implements ContractFields
 {
   static readonly keys = CONTRACT_JS0002_ITEM_KEYS;
@@ -156,7 +153,7 @@ export class ContractJS0002RespItem
    */
   static fromJson(json: JsonObject): ContractJS0002RespItem {
     const m = new ContractJS0002RespItem();
-    readTexts(m, json, CONTRACT_JS0002_ITEM_KEYS, OWN_RULE_KEYS, printedForm);
+    readRecord(m, CONTRACT_JS0002_ITEM_KEYS, json, { skip: OWN_RULE_KEYS, textKind: printed });
     m.cREATETIME = createTimeText(json.get('CREATETIME'));
     m.ISSHOWJC = json.get('ISSHOWJC') === true;
     const split = json.get('SPLITMAP');
@@ -188,7 +185,7 @@ export class ContractJS0002RespItem
           writeRecords(out, 'DETAILS', this.dETAILS);
           break;
         default:
-          writeText(out, this, entry);
+          writeEntry(out, this, entry);
       }
     }
     return out;

@@ -5,7 +5,8 @@
  */
 import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { dataRows, textRecord } from './contract_fields';
+import { replyRecord } from '../reply_record';
+import { dataRows } from './contract_fields';
 
 const JS0004_KEYS = [
   ['ROWNUM', 'rOWNUM'],
@@ -35,7 +36,7 @@ const JS0004_KEYS = [
 export type FlowDetailRow = Map<string, string | undefined>;
 
 /** One flow-log entry. Besides its 21 texts it carries the fund-flow page's view state, which is never written. */
-export class ContractJS0004RespItem extends textRecord(JS0004_KEYS) {
+export class ContractJS0004RespItem extends replyRecord(JS0004_KEYS) {
   /** Whether the fund-flow page shows the entry opened; false after reading. */
   isExpanded = false;
   /** The detail rows of the opened entry; empty after reading. */

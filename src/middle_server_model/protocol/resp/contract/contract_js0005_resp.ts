@@ -4,7 +4,8 @@
  */
 import { JsonNumber, JsonObject, JsonWritable, obj, str } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { jsonNumber, objectRows, textRecord, writeRecords } from './contract_fields';
+import { replyRecord } from '../reply_record';
+import { jsonNumber, objectRows, writeRecords } from './contract_fields';
 
 const DATA_KEYS = [
   ['ROWNUM', 'rOWNUM'],
@@ -26,7 +27,7 @@ const DATA_KEYS = [
 ] as const;
 
 /** One fund-flow line; its label is "FUNDFIELDNAME", or "SUBFUNDTYPENAME" when that is unset or empty. */
-export class DATA extends textRecord(DATA_KEYS) {
+export class DATA extends replyRecord(DATA_KEYS) {
   static fromJson(json: JsonObject): DATA {
     return new DATA().readKeys(json);
   }

@@ -3,7 +3,8 @@
  */
 import { JsonObject, objOrNone } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { objectRows, textRecord } from './contract_fields';
+import { replyRecord } from '../reply_record';
+import { objectRows } from './contract_fields';
 
 const JS0010_KEYS = [
   ['CLASSNAME', 'cLASSNAME'],
@@ -44,7 +45,7 @@ const JS0010_KEYS = [
   ['GOODDESC', 'gOODDESC'],
 ] as const;
 
-export class ContractJS0010RespItem extends textRecord(JS0010_KEYS) {
+export class ContractJS0010RespItem extends replyRecord(JS0010_KEYS) {
   static fromJson(json: JsonObject): ContractJS0010RespItem {
     return new ContractJS0010RespItem().readKeys(json);
   }

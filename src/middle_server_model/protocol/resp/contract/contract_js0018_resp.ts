@@ -3,7 +3,8 @@
  */
 import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { dataRows, textRecord } from './contract_fields';
+import { replyRecord } from '../reply_record';
+import { dataRows } from './contract_fields';
 
 const JS0018_KEYS = [
   ['DATATYPE', 'dATATYPE'],
@@ -39,7 +40,7 @@ const JS0018_KEYS = [
   ['WAREKINDNAME', 'wAREKINDNAME'],
 ] as const;
 
-export class ContractJS0018RespItem extends textRecord(JS0018_KEYS) {
+export class ContractJS0018RespItem extends replyRecord(JS0018_KEYS) {
   static fromJson(json: JsonObject): ContractJS0018RespItem {
     return new ContractJS0018RespItem().readKeys(json);
   }

@@ -5,7 +5,8 @@
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
 import { LastUpdateTime, readLastUpdateTime } from '../last_update_time';
-import { dataRows, readTexts, textFields, writeText } from './contract_fields';
+import { readRecord, recordFields, writeEntry } from '../reply_record';
+import { dataRows } from './contract_fields';
 
 /** The server timestamp of an invoice record. */
 export { LastUpdateTime as CREATETIME } from '../last_update_time';
@@ -32,7 +33,7 @@ type TimeKey = 'CREATETIME' | 'LASTUPDTIME';
 const TIME_KEYS: ReadonlySet<string> = new Set<TimeKey>(['CREATETIME', 'LASTUPDTIME']);
 
 /** One invoice record. */
-export class ContractJS0023RespItem extends textFields<typeof JS0023_KEYS, TimeKey>() {
+export class ContractJS0023RespItem extends recordFields<typeof JS0023_KEYS, TimeKey>() {
   static readonly keys = JS0023_KEYS;
   cREATETIME?: LastUpdateTime;
   lASTUPDTIME?: LastUpdateTime;
@@ -40,7 +41,7 @@ export class ContractJS0023RespItem extends textFields<typeof JS0023_KEYS, TimeK
   /** A timestamp member that is present and not null must be an object (`JsonKindError` otherwise). */
   static fromJson(json: JsonObject): ContractJS0023RespItem {
     const m = new ContractJS0023RespItem();
-    readTexts(m, json, JS0023_KEYS, TIME_KEYS);
+    readRecord(m, JS0023_KEYS, json, { skip: TIME_KEYS });
     m.cREATETIME = readLastUpdateTime(json, 'CREATETIME');
     m.lASTUPDTIME = readLastUpdateTime(json, 'LASTUPDTIME');
     return m;
@@ -55,7 +56,7 @@ export class ContractJS0023RespItem extends textFields<typeof JS0023_KEYS, TimeK
       } else if (entry[0] === 'LASTUPDTIME') {
         if (this.lASTUPDTIME) out.set('LASTUPDTIME', this.lASTUPDTIME.toJson());
       } else {
-        writeText(out, this, entry);
+        writeEntry(out, this, entry);
       }
     }
     return out;

@@ -4,7 +4,8 @@
  */
 import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { dataRows, textRecord } from './contract_fields';
+import { replyRecord } from '../reply_record';
+import { dataRows } from './contract_fields';
 
 const JS0027_KEYS = [
   ['FNAME', 'fNAME'],
@@ -15,7 +16,7 @@ const JS0027_KEYS = [
   ['WSETDATE', 'wSETDATE'],
 ] as const;
 
-export class ContractJS0027RespItem extends textRecord(JS0027_KEYS) {
+export class ContractJS0027RespItem extends replyRecord(JS0027_KEYS) {
   static fromJson(json: JsonObject): ContractJS0027RespItem {
     return new ContractJS0027RespItem().readKeys(json);
   }

@@ -5,11 +5,12 @@
  */
 import { JsonNumber, JsonObject, listOrNone, objOrNone } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { ZERO_COUNT, jsonNumber, objectRows, textRecord } from './contract_fields';
+import { replyRecord } from '../reply_record';
+import { ZERO_COUNT, jsonNumber, objectRows } from './contract_fields';
 import { CONTRACT_JS0033_ITEM_KEYS } from './contract_js0033_keys';
 
 /** One objection. */
-export class ContractJS0033RespItem extends textRecord(CONTRACT_JS0033_ITEM_KEYS) {
+export class ContractJS0033RespItem extends replyRecord(CONTRACT_JS0033_ITEM_KEYS) {
   static fromJson(json: JsonObject): ContractJS0033RespItem {
     return new ContractJS0033RespItem().readKeys(json);
   }

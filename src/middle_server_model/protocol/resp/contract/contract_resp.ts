@@ -11,18 +11,15 @@
  */
 import { JsonNumber, JsonObject, JsonWritable, isObj, obj } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
+import { readRecord, recordFields, replyRecord, writeEntry } from '../reply_record';
 import {
   ContractFields,
   ZERO_COUNT,
-  applicationRecord,
   jsonNumber,
   nestedList,
   objectRows,
-  readTexts,
-  textFields,
-  textRecord,
   writeRecords,
-  writeText,
+  applyTime,
 } from './contract_fields';
 import { CONTRACT_RESP_ITEM_KEYS } from './contract_resp_keys';
 
@@ -44,12 +41,12 @@ const SPLITMAP_KEYS = [
   ['DELIVADDRESS', 'dELIVADDRESS'],
   ['CHGREASON', 'cHGREASON'],
   ['APPLYFIRMID', 'aPPLYFIRMID'],
-  ['APPLYTIME', 'aPPLYTIME'],
+  ['APPLYTIME', 'aPPLYTIME', applyTime],
   ['CHECKSTATE', 'cHECKSTATE'],
 ] as const;
 
 /** The split or change application attached to a sub-contract. */
-export class SPLITMAP extends applicationRecord(SPLITMAP_KEYS) {
+export class SPLITMAP extends replyRecord(SPLITMAP_KEYS) {
   static fromJson(json: JsonObject): SPLITMAP {
     return new SPLITMAP().readKeys(json);
   }
@@ -63,7 +60,7 @@ const MOREADDRESS_KEYS = [
 ] as const;
 
 /** One delivery address with the quantity matched to it. */
-export class MOREADDRESS extends textRecord(MOREADDRESS_KEYS) {
+export class MOREADDRESS extends replyRecord(MOREADDRESS_KEYS) {
   static fromJson(json: JsonObject): MOREADDRESS {
     return new MOREADDRESS().readKeys(json);
   }
@@ -75,7 +72,7 @@ const MORERESOURCE_KEYS = [
 ] as const;
 
 /** One matched source batch. */
-export class MORERESOURCE extends textRecord(MORERESOURCE_KEYS) {
+export class MORERESOURCE extends replyRecord(MORERESOURCE_KEYS) {
   static fromJson(json: JsonObject): MORERESOURCE {
     return new MORERESOURCE().readKeys(json);
   }
@@ -87,7 +84,7 @@ const SOURCE_DATA_KEYS = [
 ] as const;
 
 /** One goods source. */
-export class SourceData extends textRecord(SOURCE_DATA_KEYS) {
+export class SourceData extends replyRecord(SOURCE_DATA_KEYS) {
   static fromJson(json: JsonObject): SourceData {
     return new SourceData().readKeys(json);
   }
@@ -131,7 +128,7 @@ const ENTRY_OF_KEY: ReadonlyMap<string, readonly [string, string]> = new Map(
 
 /** One delivery sub-contract of the "JS0003" reply. */
 export class ContractRespItem
-  extends textFields<typeof CONTRACT_RESP_ITEM_KEYS, NestedKey>()
+  extends recordFields<typeof CONTRACT_RESP_ITEM_KEYS, NestedKey>()
   implements ContractFields
 {
   static readonly keys = CONTRACT_RESP_ITEM_KEYS;
@@ -151,7 +148,7 @@ export class ContractRespItem
    */
   static fromJson(json: JsonObject): ContractRespItem {
     const m = new ContractRespItem();
-    readTexts(m, json, CONTRACT_RESP_ITEM_KEYS, NESTED_KEYS);
+    readRecord(m, CONTRACT_RESP_ITEM_KEYS, json, { skip: NESTED_KEYS });
     m.mORERESOURCE = nestedList(json.get('MORERESOURCE'), 'MORERESOURCE', MORERESOURCE.fromJson);
     m.mOREADDRESS = nestedList(json.get('MOREADDRESS'), 'MOREADDRESS', MOREADDRESS.fromJson);
     const split = json.get('SPLITMAP');
@@ -184,7 +181,7 @@ export class ContractRespItem
           writeRecords(out, key, this.sOURCEDATA);
           break;
         default:
-          writeText(out, this, ENTRY_OF_KEY.get(key)!);
+          writeEntry(out, this, ENTRY_OF_KEY.get(key)!);
       }
     }
     return out;

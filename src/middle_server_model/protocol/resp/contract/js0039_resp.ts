@@ -4,7 +4,8 @@
  */
 import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { dataRows, textRecord } from './contract_fields';
+import { replyRecord } from '../reply_record';
+import { dataRows } from './contract_fields';
 
 const JS0039_KEYS = [
   ['STATE', 'sTATE'],
@@ -21,7 +22,7 @@ const JS0039_KEYS = [
   ['SOURCEID', 'sOURCEID'],
 ] as const;
 
-export class JS0039RespData extends textRecord(JS0039_KEYS) {
+export class JS0039RespData extends replyRecord(JS0039_KEYS) {
   static fromJson(json: JsonObject): JS0039RespData {
     return new JS0039RespData().readKeys(json);
   }

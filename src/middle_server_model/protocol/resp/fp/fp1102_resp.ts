@@ -7,7 +7,7 @@
  * gives an empty list.
  */
 import { JsonObject } from '../../json/json_value';
-import { readTexts, requireObj, requireObjList, textRecord } from '../1001/text_record';
+import { replyRecord, requireObj, requireObjList } from '../reply_record';
 import { BaseMiddleResp } from '../base_middle_resp';
 
 export const FP1102_KEYS = [
@@ -37,9 +37,9 @@ export const FP1102_KEYS = [
  * One invoice addressee; "ISDEFAULT" "1" marks the default one. A new record
  * has every member absent; the invoicing page edits the record in place.
  */
-export class Fp1102RespData extends textRecord(FP1102_KEYS) {
+export class Fp1102RespData extends replyRecord(FP1102_KEYS) {
   static fromJson(json: JsonObject): Fp1102RespData {
-    return readTexts(new Fp1102RespData(), FP1102_KEYS, json);
+    return new Fp1102RespData().readKeys(json);
   }
 }
 

@@ -8,7 +8,7 @@
  * rows and no count.
  */
 import { JsonObject, num, objList } from '../../json/json_value';
-import { readTexts, requireObj, textRecord } from '../1001/text_record';
+import { replyRecord, requireObj } from '../reply_record';
 import { BaseMiddleResp } from '../base_middle_resp';
 
 export const UCS0503_KEYS = [
@@ -29,9 +29,9 @@ export const UCS0503_KEYS = [
 ] as const;
 
 /** One message; "ISREADED" "1" read, "0" unread (the message list sets it after marking). */
-export class Ucs0503Data extends textRecord(UCS0503_KEYS) {
+export class Ucs0503Data extends replyRecord(UCS0503_KEYS) {
   static fromJson(json: JsonObject): Ucs0503Data {
-    return readTexts(new Ucs0503Data(), UCS0503_KEYS, json);
+    return new Ucs0503Data().readKeys(json);
   }
 }
 

@@ -7,7 +7,7 @@
  * with `JsonKindError`.
  */
 import { JsonObject, obj, str } from '../../json/json_value';
-import { readTexts, textRecord } from '../1001/text_record';
+import { replyRecord } from '../reply_record';
 
 export const MF1923_KEYS = [
   'CUSTTRADEID',
@@ -28,9 +28,9 @@ export const MF1923_KEYS = [
 ] as const;
 
 /** A signing record; "JSONDATA" is kept as text (the JSON text of an `Mf1923JsondataResp`). */
-export class Mf1923RData extends textRecord(MF1923_KEYS) {
+export class Mf1923RData extends replyRecord(MF1923_KEYS) {
   static fromJson(json: JsonObject): Mf1923RData {
-    return readTexts(new Mf1923RData(), MF1923_KEYS, json);
+    return new Mf1923RData().readKeys(json);
   }
 }
 

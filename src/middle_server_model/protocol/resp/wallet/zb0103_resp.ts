@@ -7,14 +7,14 @@
  * otherwise the reading fails with `JsonKindError`.
  */
 import { JsonObject, num, objList, str } from '../../json/json_value';
-import { readTexts, textRecord } from '../1001/text_record';
+import { replyRecord } from '../reply_record';
 
 export const ZB0103_KEYS = ['OUTFLAG', 'TRANSFLAG', 'MKNAME', 'MKNO', 'INFLAG', 'TYPE'] as const;
 
 /** One wallet account; "MKNO" is the account number asked for by "ZB0102". */
-export class Zb0103Data extends textRecord(ZB0103_KEYS) {
+export class Zb0103Data extends replyRecord(ZB0103_KEYS) {
   static fromJson(json: JsonObject): Zb0103Data {
-    return readTexts(new Zb0103Data(), ZB0103_KEYS, json);
+    return new Zb0103Data().readKeys(json);
   }
 }
 

@@ -1,11 +1,11 @@
-import { JsonKindError, JsonObject, parseJson } from '../../json/json_value';
-import { readTexts, requireObj, requireObjList, textRecord } from './text_record';
+import { JsonKindError, JsonObject, parseJson } from '../json/json_value';
+import { replyRecord, requireObj, requireObjList } from './reply_record';
 
 const o = (t: string) => parseJson(t) as JsonObject;
 const KEYS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'J'] as const;
-class Row extends textRecord(KEYS) {
+class Row extends replyRecord(KEYS) {
   static fromJson(json: JsonObject): Row {
-    return readTexts(new Row(), KEYS, json);
+    return new Row().readKeys(json);
   }
 }
 
@@ -41,7 +41,7 @@ describe('text records', () => {
   });
 
   it('name their keys in order', () => {
-    expect(Row.KEYS).toEqual(KEYS);
+    expect(Row.keys).toEqual(KEYS);
   });
 });
 
