@@ -11,7 +11,8 @@
  * The same record serves every reply that carries a timestamp; the contract
  * models know it as `APPLYTIME`, `CREATETIME` and `ApplyTime`.
  */
-import { JsonObject, JsonWritable, obj, str } from '../json/json_value';
+import { JsonObject, obj } from '../json/json_value';
+import { replyRecord } from './reply_record';
 
 /** The ten keys, in the order they are read and written. */
 export const LAST_UPDATE_TIME_KEYS = [
@@ -29,27 +30,9 @@ export const LAST_UPDATE_TIME_KEYS = [
 
 export type LastUpdateTimeKey = (typeof LAST_UPDATE_TIME_KEYS)[number];
 
-export class LastUpdateTime {
-  date?: string;
-  day?: string;
-  hours?: string;
-  minutes?: string;
-  month?: string;
-  nanos?: string;
-  seconds?: string;
-  time?: string;
-  timezoneOffset?: string;
-  year?: string;
-
+export class LastUpdateTime extends replyRecord(LAST_UPDATE_TIME_KEYS) {
   static fromJson(json: JsonObject): LastUpdateTime {
-    const t = new LastUpdateTime();
-    for (const key of LAST_UPDATE_TIME_KEYS) t[key] = str(json, key);
-    return t;
-  }
-
-  /** All ten keys in order, each with its text or null. */
-  toJson(): Map<string, JsonWritable> {
-    return new Map<string, JsonWritable>(LAST_UPDATE_TIME_KEYS.map((key) => [key, this[key] ?? null]));
+    return new LastUpdateTime().readKeys(json);
   }
 }
 

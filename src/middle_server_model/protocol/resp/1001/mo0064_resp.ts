@@ -8,57 +8,45 @@
  * otherwise the reading fails with `JsonKindError`. A failed reply gives an
  * empty question list and no pass mark.
  */
-import { JsonObject, num, objList, str } from '../../json/json_value';
+import { JsonObject, num } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { LastUpdateTime, readLastUpdateTime } from '../last_update_time';
-import { requireObj, requireObjList } from '../reply_record';
+import { LastUpdateTime } from '../last_update_time';
+import { record, records, replyRecord, requireObj, requireObjList } from '../reply_record';
+
+const ANSWER_KEYS = [
+  'KEYID',
+  'TITLE',
+  'PARENTID',
+  /** The option's points, a decimal number as text. */
+  'POINT',
+  ['LASTUPDATETIME', 'LASTUPDATETIME', record(LastUpdateTime)],
+  'ADDUSER',
+] as const;
 
 /** One answer option; `checked` is not in the reply: the survey's check boxes set it. */
-export class Answer {
-  KEYID?: string;
-  TITLE?: string;
-  PARENTID?: string;
-  /** The option's points, a decimal number as text. */
-  POINT?: string;
-  LASTUPDATETIME?: LastUpdateTime;
-  ADDUSER?: string;
+export class Answer extends replyRecord(ANSWER_KEYS) {
   checked = false;
 
   static fromJson(json: JsonObject): Answer {
-    const a = new Answer();
-    a.checked = false;
-    a.KEYID = str(json, 'KEYID');
-    a.TITLE = str(json, 'TITLE');
-    a.PARENTID = str(json, 'PARENTID');
-    a.POINT = str(json, 'POINT');
-    a.LASTUPDATETIME = readLastUpdateTime(json, 'LASTUPDATETIME');
-    a.ADDUSER = str(json, 'ADDUSER');
-    return a;
+    return new Answer().readKeys(json);
   }
 }
 
-/** One question; "PTYPE" "R" takes one answer, any other several. */
-export class Mo0064RespData {
-  KEYID?: string;
-  TITLE?: string;
-  PTYPE?: string;
-  LEVELID?: string;
-  LASTUPDATETIME?: LastUpdateTime;
-  ADDUSER?: string;
+const QUESTION_KEYS = [
+  'KEYID',
+  'TITLE',
+  'PTYPE',
+  'LEVELID',
+  ['LASTUPDATETIME', 'LASTUPDATETIME', record(LastUpdateTime)],
+  'ADDUSER',
   /** Absent when the reply has no "ANSWERLIST" (or null): no answers. */
-  ANSWERLIST?: Answer[];
+  ['ANSWERLIST', 'ANSWERLIST', records(Answer)],
+] as const;
 
+/** One question; "PTYPE" "R" takes one answer, any other several. */
+export class Mo0064RespData extends replyRecord(QUESTION_KEYS) {
   static fromJson(json: JsonObject): Mo0064RespData {
-    const q = new Mo0064RespData();
-    q.KEYID = str(json, 'KEYID');
-    q.TITLE = str(json, 'TITLE');
-    q.PTYPE = str(json, 'PTYPE');
-    q.LEVELID = str(json, 'LEVELID');
-    q.LASTUPDATETIME = readLastUpdateTime(json, 'LASTUPDATETIME');
-    q.ADDUSER = str(json, 'ADDUSER');
-    const answers = objList(json, 'ANSWERLIST');
-    if (answers) q.ANSWERLIST = answers.map((a) => Answer.fromJson(a));
-    return q;
+    return new Mo0064RespData().readKeys(json);
   }
 }
 

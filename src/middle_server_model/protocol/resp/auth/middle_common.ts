@@ -3,62 +3,44 @@
  */
 import { JsonObject, objOrNone, str } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
+import { replyRecord, type Kind } from '../reply_record';
 
-export class Pa9999RespData {
-  TOKEN?: string;
-  USERID?: string;
-  BFIRMID?: string;
-  MOVETEL?: string;
-  USERNAME?: string;
-  TRADEPWD?: string;
-  PWDFLAG?: string;
-  MAINIDFLAG?: string;
-  STATUS?: string;
-  ENCODETYPE?: string;
-  USERTYPE?: string;
-  PAYPWD?: string;
-  BANKACCTNO?: string;
-  CARDID?: string;
-  COUNTRY?: string;
-  NICKNAME?: string;
-  ROWNO?: string;
-  /** "DS-T-USER-FLAG" */
-  DS_T_USER_FLAG?: string;
-  LL_TIME?: string;
-  LL_DATE?: string;
-  LL_IP?: string;
+/** True exactly when the value is the text "1"; any other value gives false. */
+const textOne: Kind<boolean> = { read: (v) => v === '1' };
+
+const PA9999_DATA_KEYS = [
+  'TOKEN',
+  'USERID',
+  'BFIRMID',
+  'MOVETEL',
+  'USERNAME',
+  'TRADEPWD',
+  'PWDFLAG',
+  'MAINIDFLAG',
+  'STATUS',
+  'ENCODETYPE',
+  'USERTYPE',
+  'PAYPWD',
+  'BANKACCTNO',
+  'CARDID',
+  'COUNTRY',
+  'NICKNAME',
+  'ROWNO',
+  ['DS-T-USER-FLAG', 'DS_T_USER_FLAG'],
+  'LL_TIME',
+  'LL_DATE',
+  'LL_IP',
+  ['FLAG', 'FLAG', textOne],
+  'MSG',
+  'ERRCODE',
+] as const;
+
+export class Pa9999RespData extends replyRecord(PA9999_DATA_KEYS) {
   /** True exactly when the value is the text "1". */
-  FLAG = false;
-  MSG?: string;
-  ERRCODE?: string;
+  override FLAG = false;
 
   static fromJson(json: JsonObject): Pa9999RespData {
-    const m = new Pa9999RespData();
-    m.TOKEN = str(json, 'TOKEN');
-    m.USERID = str(json, 'USERID');
-    m.BFIRMID = str(json, 'BFIRMID');
-    m.MOVETEL = str(json, 'MOVETEL');
-    m.USERNAME = str(json, 'USERNAME');
-    m.TRADEPWD = str(json, 'TRADEPWD');
-    m.PWDFLAG = str(json, 'PWDFLAG');
-    m.MAINIDFLAG = str(json, 'MAINIDFLAG');
-    m.STATUS = str(json, 'STATUS');
-    m.ENCODETYPE = str(json, 'ENCODETYPE');
-    m.USERTYPE = str(json, 'USERTYPE');
-    m.PAYPWD = str(json, 'PAYPWD');
-    m.BANKACCTNO = str(json, 'BANKACCTNO');
-    m.CARDID = str(json, 'CARDID');
-    m.COUNTRY = str(json, 'COUNTRY');
-    m.NICKNAME = str(json, 'NICKNAME');
-    m.ROWNO = str(json, 'ROWNO');
-    m.DS_T_USER_FLAG = str(json, 'DS-T-USER-FLAG');
-    m.LL_TIME = str(json, 'LL_TIME');
-    m.LL_DATE = str(json, 'LL_DATE');
-    m.LL_IP = str(json, 'LL_IP');
-    m.FLAG = json.get('FLAG') === '1';
-    m.MSG = str(json, 'MSG');
-    m.ERRCODE = str(json, 'ERRCODE');
-    return m;
+    return new Pa9999RespData().readKeys(json);
   }
 }
 
