@@ -1,5 +1,19 @@
-import { JsonKindError, JsonObject, parseJson } from '../json/json_value';
-import { replyRecord, requireObj, requireObjList } from './reply_record';
+import { JsonKindError, JsonObject, parseJson, writeJson } from '../json/json_value';
+import {
+  bool,
+  lexeme,
+  num,
+  object,
+  omitUnset,
+  readRecord,
+  record,
+  records,
+  replyRecord,
+  requireObj,
+  requireObjList,
+  textBy,
+  textOnly,
+} from './reply_record';
 
 const o = (t: string) => parseJson(t) as JsonObject;
 const KEYS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'J'] as const;
@@ -57,5 +71,102 @@ describe('requireObj and requireObjList', () => {
   it('requireObjList takes an empty list and a list of objects', () => {
     expect(requireObjList(o('{"L":[]}'), 'L')).toEqual([]);
     expect(requireObjList(o('{"L":[{"a":1}]}'), 'L')).toHaveLength(1);
+  });
+});
+
+describe('record tables with kinds', () => {
+  class Inner extends replyRecord(['X'] as const) {
+    static fromJson(json: JsonObject): Inner {
+      return new Inner().readKeys(json);
+    }
+  }
+  const TABLE = [
+    'T',
+    ['R', 'renamed'],
+    ['B', 'b', bool],
+    ['N', 'n', num],
+    ['L', 'l', lexeme],
+    ['O', 'o', object],
+    ['I', 'inner', record(Inner)],
+    ['IS', 'inners', records(Inner)],
+    ['S', 's', textOnly],
+    ['Q', 'q', omitUnset(records(Inner))],
+  ] as const;
+  class Rec extends replyRecord(TABLE) {
+    static fromJson(json: JsonObject): Rec {
+      return new Rec().readKeys(json);
+    }
+  }
+
+  it('reads every kind and writes it back in table order', () => {
+    const r = Rec.fromJson(
+      o(
+        '{"Q":[{"X":1}],"S":"s","IS":[{"X":2},{"X":"3"}],"I":{"X":4.50},"O":{"k":[1]},' +
+          '"L":3.0,"N":2.5,"B":false,"R":7,"T":"t","extra":1}',
+      ),
+    );
+    expect([
+      r.T,
+      r.renamed,
+      r.b,
+      r.n,
+      r.l?.text,
+      writeJson(r.o!),
+      r.inner?.X,
+      r.inners?.map((i) => i.X),
+      r.s,
+    ]).toEqual(['t', '7', false, 2.5, '3.0', '{"k":[1]}', '4.5', ['2', '3'], 's']);
+    expect(writeJson(r)).toBe(
+      '{"T":"t","R":"7","B":false,"N":2.5,"L":3.0,"O":{"k":[1]},"I":{"X":"4.5"},"IS":[{"X":"2"},{"X":"3"}],"S":"s","Q":[{"X":"1"}]}',
+    );
+  });
+
+  it('leaves absent and null members unset, written as null or left out', () => {
+    const r = Rec.fromJson(o('{"T":null,"B":null,"I":null,"IS":null,"Q":null}'));
+    expect(Object.keys(r)).toEqual([]);
+    expect(writeJson(r)).toBe(
+      '{"T":null,"R":null,"B":null,"N":null,"L":null,"O":null,"I":null,"IS":null,"S":null}',
+    );
+  });
+
+  it.each([
+    ['{"B":"true"}', 'B'],
+    ['{"N":"1"}', 'N'],
+    ['{"L":"1"}', 'L'],
+    ['{"I":[]}', 'I'],
+    ['{"IS":{}}', 'IS'],
+    ['{"IS":[{},1]}', 'IS[1]'],
+  ])('a strict kind refuses %s', (json, key) => {
+    expect(() => Rec.fromJson(o(json))).toThrow(JsonKindError);
+    try {
+      Rec.fromJson(o(json));
+    } catch (e) {
+      expect((e as JsonKindError).key).toBe(key);
+    }
+  });
+
+  it.each([['{"O":[1]}'], ['{"S":12}'], ['{"O":"x","S":true}']])('a lenient kind leaves %s unset', (json) => {
+    const r = Rec.fromJson(o(json));
+    expect([r.o, r.s]).toEqual([undefined, undefined]);
+  });
+
+  it('reads a row with far more members than the table the same way', () => {
+    const members = Array.from({ length: 50 }, (_x, i) => `"k${i}":${i}`).join(',');
+    const r = Rec.fromJson(o(`{${members},"T":"t","N":1,"B":true}`));
+    expect([r.T, r.n, r.b]).toEqual(['t', 1, true]);
+  });
+
+  it('skips the keys read by rules of their own and takes another text kind', () => {
+    const r = readRecord({} as Record<string, unknown>, TABLE, o('{"T":{"a":"x"},"R":1,"N":1}'), {
+      skip: new Set(['N']),
+      textKind: textBy((v) => `<${writeJson(v)}>`),
+    });
+    expect(r).toEqual({ T: '<{"a":"x"}>', renamed: '<1>' });
+  });
+
+  it('reads a table that names one key twice into both fields', () => {
+    const twice = [['A', 'first'], 'B', ['A', 'second']] as const;
+    const r = readRecord({} as Record<string, unknown>, twice, o('{"B":"b","A":"a"}'));
+    expect(r).toEqual({ first: 'a', B: 'b', second: 'a' });
   });
 });

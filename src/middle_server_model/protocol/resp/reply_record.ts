@@ -152,6 +152,11 @@ export function records<T extends Writable>(type: RecordType<T>): Kind<T[]> {
   };
 }
 
+/** A kind whose unset field is left out of the written record. */
+export function omitUnset<T>(kind: Kind<T>): Kind<T> {
+  return { ...kind, omitUnset: true };
+}
+
 // ---------------------------------------------------------------------------
 // Reading and writing
 

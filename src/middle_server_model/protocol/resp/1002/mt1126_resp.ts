@@ -1,14 +1,11 @@
 /** Reply of "MT1126": the number of pending cancellation applications of the account. */
-import { JsonObject, objOrNone, str } from '../../json/json_value';
+import { JsonObject, objOrNone } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
+import { replyRecord } from '../reply_record';
 
-export class MT1126Data {
-  NUM?: string;
-
+export class MT1126Data extends replyRecord(['NUM'] as const) {
   static fromJson(json: JsonObject): MT1126Data {
-    const m = new MT1126Data();
-    m.NUM = str(json, 'NUM');
-    return m;
+    return new MT1126Data().readKeys(json);
   }
 }
 

@@ -2,10 +2,9 @@
  * "JS0005": the fund flows asked for (those of one flow-log step, or those of
  * a main contract of one fund type): the lines, their count and a total.
  */
-import { JsonNumber, JsonObject, JsonWritable, obj, str } from '../../json/json_value';
+import { JsonObject, JsonWritable, obj } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { replyRecord } from '../reply_record';
-import { jsonNumber, objectRows, writeRecords } from './contract_fields';
+import { lexeme, omitUnset, records, replyRecord } from '../reply_record';
 
 const DATA_KEYS = [
   ['ROWNUM', 'rOWNUM'],
@@ -33,30 +32,21 @@ export class DATA extends replyRecord(DATA_KEYS) {
   }
 }
 
-/** The fund-flow summary. */
-export class ContractJS0005RespItem {
-  /** The lines in reply order; unset when "DATA" is absent or null. */
-  DATA?: DATA[];
+const ITEM_KEYS = [
+  /** The lines in reply order; unset when "DATA" is absent or null, and then not written. */
+  ['DATA', 'DATA', omitUnset(records(DATA))],
   /** As the server wrote it ("3" and "3.0" stay apart); unset when absent or null. */
-  COUNT?: JsonNumber;
-  MONEY?: string;
+  ['COUNT', 'COUNT', lexeme],
+  'MONEY',
+] as const;
 
-  /** A "DATA" that is not a list of objects, or a "COUNT" that is not a number, throws `JsonKindError`. */
+/**
+ * The fund-flow summary. A "DATA" that is not a list of objects, or a
+ * "COUNT" that is not a number, throws `JsonKindError`.
+ */
+export class ContractJS0005RespItem extends replyRecord(ITEM_KEYS) {
   static fromJson(json: JsonObject): ContractJS0005RespItem {
-    const m = new ContractJS0005RespItem();
-    m.DATA = objectRows(json, 'DATA')?.map(DATA.fromJson);
-    m.COUNT = jsonNumber(json, 'COUNT');
-    m.MONEY = str(json, 'MONEY');
-    return m;
-  }
-
-  /** "DATA" first and only when set, then "COUNT" (null when unset) and "MONEY". */
-  toJson(): Map<string, JsonWritable> {
-    const out = new Map<string, JsonWritable>();
-    writeRecords(out, 'DATA', this.DATA);
-    out.set('COUNT', this.COUNT ?? null);
-    out.set('MONEY', this.MONEY ?? null);
-    return out;
+    return new ContractJS0005RespItem().readKeys(json);
   }
 }
 

@@ -3,46 +3,24 @@
  * the buyer's and seller's tabs. The reader does not test `success`: callers
  * test the result before they use `data`.
  */
-import { JsonObject, JsonWritable, obj, str } from '../../json/json_value';
+import { JsonObject, JsonWritable, obj } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { objectRows, writeRecords } from './contract_fields';
+import { omitUnset, records, replyRecord } from '../reply_record';
 
 /** One count: a delivery step code and the number of contracts in it, both texts. */
-export class Js0031DataData {
-  SETSTATE?: string;
-  NUM?: string;
-
+export class Js0031DataData extends replyRecord(['SETSTATE', 'NUM'] as const) {
   static fromJson(json: JsonObject): Js0031DataData {
-    const m = new Js0031DataData();
-    m.SETSTATE = str(json, 'SETSTATE');
-    m.NUM = str(json, 'NUM');
-    return m;
-  }
-
-  toJson(): Map<string, JsonWritable> {
-    return new Map<string, JsonWritable>([
-      ['SETSTATE', this.SETSTATE ?? null],
-      ['NUM', this.NUM ?? null],
-    ]);
+    return new Js0031DataData().readKeys(json);
   }
 }
 
-export class Js0031Data {
-  /** The counts in reply order; unset when "DATA" is absent or null. */
-  DATA?: Js0031DataData[];
-
-  /** A "DATA" that is not a list of objects throws `JsonKindError`. */
+/**
+ * The counts in reply order under "DATA": unset when absent or null (and then
+ * not written); a "DATA" that is not a list of objects throws `JsonKindError`.
+ */
+export class Js0031Data extends replyRecord([['DATA', 'DATA', omitUnset(records(Js0031DataData))]] as const) {
   static fromJson(json: JsonObject): Js0031Data {
-    const m = new Js0031Data();
-    m.DATA = objectRows(json, 'DATA')?.map(Js0031DataData.fromJson);
-    return m;
-  }
-
-  /** "DATA" only when set. */
-  toJson(): Map<string, JsonWritable> {
-    const out = new Map<string, JsonWritable>();
-    writeRecords(out, 'DATA', this.DATA);
-    return out;
+    return new Js0031Data().readKeys(json);
   }
 }
 

@@ -6,7 +6,7 @@
  * be an object or absent (null counts as absent); otherwise the reading fails
  * with `JsonKindError`.
  */
-import { JsonObject, obj, str } from '../../json/json_value';
+import { JsonObject, obj } from '../../json/json_value';
 import { replyRecord } from '../reply_record';
 
 export const MF1923_KEYS = [
@@ -35,19 +35,14 @@ export class Mf1923RData extends replyRecord(MF1923_KEYS) {
 }
 
 /** The object carried as text in "JSONDATA". */
-export class Mf1923JsondataResp {
-  virtualno?: string;
-  accbankname?: string;
-  movetel?: string;
-  sign?: string;
-
+export class Mf1923JsondataResp extends replyRecord([
+  'virtualno',
+  'accbankname',
+  'movetel',
+  'sign',
+] as const) {
   static fromJson(json: JsonObject): Mf1923JsondataResp {
-    const m = new Mf1923JsondataResp();
-    m.virtualno = str(json, 'virtualno');
-    m.accbankname = str(json, 'accbankname');
-    m.movetel = str(json, 'movetel');
-    m.sign = str(json, 'sign');
-    return m;
+    return new Mf1923JsondataResp().readKeys(json);
   }
 }
 
