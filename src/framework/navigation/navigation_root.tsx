@@ -1,49 +1,55 @@
 /**
- * React binding of the navigation model: a React Navigation native stack that
- * shows exactly the navigator's stack, plus the hooks pages use.
+ * React binding of the navigation model: React Navigation's native stack is
+ * the one page stack, the navigator drives it through the container's ref,
+ * and the hooks pages use. On the web, `linking` gives each route its
+ * address.
  */
 
 import {
   CommonActions,
   NavigationContainer,
-  type NavigationState,
-  type PartialState,
+  StackActions,
+  getStateFromPath as defaultStateFromPath,
   useNavigationContainerRef,
+  usePreventRemove,
+  type LinkingOptions,
+  type NavigationAction,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, View } from 'react-native';
 
 import { InScope } from '../scope_react';
-import { BrowserHistorySync } from './browser_history';
 import {
+  GENERIC_SCREEN,
   Nav,
   type Navigator,
   type NavigatorObserver,
   type RouteEntry,
   type RouteTable,
+  type StackHost,
+  type StackRoute,
   type WillPop,
 } from './navigator';
 import type { RouteAware, RouteObserver } from './route_observer';
+import { addressOf, argsFromAddress, routeDefOf, routePath } from './routes';
+import { WebRootBack } from './web_root_back';
 
 export { usePageScope, usePut } from '../scope_react';
 
-type StackParams = { page: { k: string } };
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createNativeStackNavigator<ParamListBase>();
 
 const RouteContext = createContext<RouteEntry | undefined>(undefined);
-
-interface Binding {
-  navigator: Navigator;
-  /** Every entry a screen may still show (removed ones stay until their screen unmounts). */
-  entries: Map<string, RouteEntry>;
-}
-const BindingContext = createContext<Binding | undefined>(undefined);
+const NavigatorContext = createContext<Navigator>(Nav);
 
 /** The route of the page this component is part of. */
 export function useRouteEntry<A = unknown, R = unknown>(): RouteEntry<A, R> {
@@ -58,8 +64,9 @@ export function useRouteArgs<A = unknown>(): A {
 }
 
 /**
- * Lets the page refuse the back key (and the browser back): `fn` answers
- * whether the page may close. The latest `fn` is asked.
+ * Lets the page refuse to close on a back: the back key, the browser back
+ * and the back swipe all ask `fn` whether the page may close. The latest
+ * `fn` is asked.
  */
 export function useWillPop(fn: WillPop): void {
   const entry = useRouteEntry();
@@ -68,6 +75,16 @@ export function useWillPop(fn: WillPop): void {
     ref.current = fn;
   });
   useEffect(() => entry.addWillPop(() => ref.current()), [entry]);
+}
+
+/** What the first page does with a browser back nothing else took (web). The latest `fn` runs. */
+export function useRootBack(fn: () => void): void {
+  const nav = useContext(NavigatorContext);
+  const ref = useRef(fn);
+  useLayoutEffect(() => {
+    ref.current = fn;
+  });
+  useEffect(() => nav.addRootBack(() => ref.current()), [nav]);
 }
 
 /** Subscribes the page to `observer` for its own route while it is mounted. */
@@ -109,27 +126,88 @@ const PageBody = React.memo(function PageBody({ entry }: { entry: RouteEntry }) 
   return <InScope scope={entry.scope}>{content}</InScope>;
 });
 
-function PageScreen({
+/** Marks the navigator's own actions: they pass the pages' guards. */
+const OWN = 'orvantaOwn';
+
+function own<T extends object>(action: T): T {
+  return { ...action, [OWN]: true };
+}
+
+function isOwn(action: NavigationAction): boolean {
+  return (action as unknown as Record<string, unknown>)[OWN] === true;
+}
+
+/** The navigator's stack in the container. Dispatches are applied at once. */
+export class ContainerStackHost implements StackHost {
+  constructor(private readonly ref: NavigationContainerRefWithCurrent<ParamListBase>) {}
+
+  private state(): NavigationState | undefined {
+    return this.ref.isReady() ? this.ref.getRootState() : undefined;
+  }
+
+  routes(): readonly StackRoute[] {
+    return (this.state()?.routes ?? []) as readonly StackRoute[];
+  }
+
+  push(screen: string, params: object | undefined): string {
+    this.ref.dispatch(own(StackActions.push(screen, params)));
+    const routes = this.routes();
+    return routes[routes.length - 1]?.key ?? '';
+  }
+
+  remove(keys: readonly string[]): void {
+    const state = this.state();
+    if (!state) return;
+    const routes = state.routes;
+    if (keys.includes(routes[0]?.key)) {
+      const rest = routes.filter((r) => !keys.includes(r.key));
+      this.ref.dispatch(own(CommonActions.reset({ index: rest.length - 1, routes: rest } as never)));
+      return;
+    }
+    let suffix = 0;
+    while (suffix < keys.length && keys.includes(routes[routes.length - 1 - suffix]?.key)) suffix++;
+    if (suffix === keys.length) {
+      this.ref.dispatch(own(StackActions.pop(suffix)));
+      return;
+    }
+    for (const key of keys) {
+      this.ref.dispatch(own({ ...StackActions.pop(1), source: key, target: state.key }));
+    }
+  }
+
+  reset(screen: string, params: object | undefined): string {
+    this.ref.dispatch(own(CommonActions.reset({ index: 0, routes: [{ name: screen, params }] })));
+    return this.routes()[0]?.key ?? '';
+  }
+}
+
+const PageScreen = observer(function PageScreen({
   route,
   navigation,
-}: NativeStackScreenProps<StackParams, 'page'>): React.JSX.Element | null {
-  const binding = useContext(BindingContext)!;
-  const key = route.params.k;
-  const [entry] = useState(() => binding.entries.get(key));
+}: NativeStackScreenProps<ParamListBase>): React.JSX.Element | null {
+  const nav = useContext(NavigatorContext);
+  const found = nav.stack.find((e) => e.key === route.key);
+  // A closing page keeps its entry until its screen leaves.
+  const kept = useRef<RouteEntry | undefined>(found);
+  if (!kept.current && found) kept.current = found;
+  const entry = kept.current;
 
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (e) => {
-        // Removals the model did itself pass; anything else (the stack's own
-        // back handling) goes through the model's back path instead.
-        if (binding.navigator.entryByKey(key)) {
-          e.preventDefault();
-          binding.navigator.handleBack();
-        }
-      }),
-    [navigation, binding, key],
-  );
-  useEffect(() => () => void binding.entries.delete(key), [binding, key]);
+  useEffect(() => {
+    // A route the container opened by itself (an address, a browser step) gets its entry.
+    if (!entry) nav.syncFromHost();
+  }, [entry, nav]);
+
+  const guarded =
+    entry !== undefined &&
+    entry.isActive &&
+    (entry.guardCount > 0 || (entry === nav.current && nav.layerDepth > 0));
+  usePreventRemove(guarded, ({ data }) => {
+    if (isOwn(data.action)) {
+      navigation.dispatch(data.action);
+      return;
+    }
+    if (entry) nav.requestRemoval(entry, () => navigation.dispatch(data.action));
+  });
 
   if (!entry) return null;
   return (
@@ -139,19 +217,84 @@ function PageScreen({
       </View>
     </RouteContext.Provider>
   );
+});
+
+type InitialState = PartialState<NavigationState>;
+
+function stateOf(routes: readonly StackRoute[]): InitialState {
+  return {
+    index: routes.length - 1,
+    routes: routes.map((r) => ({ key: r.key, name: r.name, params: r.params })),
+  } as InitialState;
 }
 
-function stateOf(binding: Binding): PartialState<NavigationState> {
-  const stack = binding.navigator.stack.slice();
-  for (const e of stack) binding.entries.set(e.key, e);
+/** The address configuration of the table: each route's path. */
+function screensOf(routes: RouteTable): Record<string, string> {
+  const screens: Record<string, string> = {};
+  for (const [name, entry] of Object.entries(routes)) screens[name] = routePath(name, routeDefOf(entry));
+  screens[GENERIC_SCREEN] = 'page';
+  return screens;
+}
+
+/**
+ * The stack an address reopens: its route on top of its parents; a route
+ * whose arguments cannot be rebuilt from the address gives way to its parent.
+ */
+export function stackFromAddress(
+  path: string,
+  routes: RouteTable,
+): { name: string; args: unknown; params: object | undefined }[] {
+  let top: { name: string; params?: object } | undefined;
+  try {
+    const state = defaultStateFromPath(path, { screens: screensOf(routes) });
+    const r = state?.routes[state.routes.length - 1];
+    if (r) top = { name: r.name, params: r.params as object | undefined };
+  } catch {
+    top = undefined;
+  }
+  const out: { name: string; args: unknown; params: object | undefined }[] = [];
+  let name: string | undefined = top?.name ?? '/';
+  let params: object | undefined = top?.params;
+  const seen = new Set<string>();
+  while (name !== undefined && !seen.has(name)) {
+    seen.add(name);
+    const def = routeDefOf(routes[name]);
+    const restored = argsFromAddress(def, (params ?? {}) as Record<string, string>);
+    if (def && restored) {
+      out.unshift({ name, args: restored.args, params: addressOf(def, restored.args) });
+    }
+    if (name === '/') break;
+    name = def?.parent ?? '/';
+    params = undefined;
+  }
+  if (out.length === 0 || out[0].name !== '/') {
+    const main = routeDefOf(routes['/']);
+    if (main) out.unshift({ name: '/', args: {}, params: undefined });
+  }
+  return out;
+}
+
+function linkingOf(routes: RouteTable, nav: Navigator): LinkingOptions<ParamListBase> {
   return {
-    index: stack.length - 1,
-    routes: stack.map((e) => ({ name: 'page', key: e.key, params: { k: e.key } })),
+    prefixes: [],
+    config: { screens: screensOf(routes) },
+    getStateFromPath: (path) => {
+      const stack = stackFromAddress(path, routes);
+      // The main screen below stays as it is.
+      const bottom = nav.stack[0];
+      return {
+        routes: stack.map((s, i) => ({
+          name: s.name,
+          params: s.params,
+          ...(i === 0 && bottom?.name === s.name ? { key: bottom.key } : {}),
+        })),
+      } as InitialState;
+    },
   };
 }
 
 export interface NavigationRootProps {
-  /** The named routes ("/" and "/login"). */
+  /** The named routes ("/" at least). */
   routes: RouteTable;
   initialRoute?: string;
   initialArgs?: unknown;
@@ -159,93 +302,92 @@ export interface NavigationRootProps {
   observers?: NavigatorObserver[];
   /** Defaults to the app's `Nav`. */
   navigator?: Navigator;
-  /** Passed to every screen; the defaults hide the native header and the iOS back swipe. */
+  /** Passed to every screen; the default hides the native header. */
   screenOptions?: NativeStackNavigationOptions;
+  /** Web: each route gets its address and the browser's back and forward move through the pages. */
+  addresses?: boolean;
 }
 
 const defaultScreenOptions: NativeStackNavigationOptions = {
   headerShown: false,
-  // The back swipe would close the page natively, around the pages' back guards.
-  gestureEnabled: false,
   animationTypeForReplace: 'push',
 };
 
+const onWeb = Platform.OS === 'web' && typeof window !== 'undefined' && !!window.history;
+
 /**
- * The navigator on screen. Mounting it starts the stack with `initialRoute`;
- * unmounting it closes every page.
+ * The navigator on screen. Mounting it starts the stack (with `initialRoute`,
+ * or on the web with the page the address names); unmounting it closes every
+ * page.
  */
 export function NavigationRoot(props: NavigationRootProps): React.JSX.Element {
-  const ref = useNavigationContainerRef<StackParams>();
-  const [binding] = useState<Binding>(() => {
-    const navigator = props.navigator ?? Nav;
-    return { navigator, entries: new Map() };
-  });
-  const [removeObservers] = useState(() => {
-    const removers = (props.observers ?? []).map((o) => binding.navigator.addObserver(o));
-    binding.navigator.configure({
+  const ref = useNavigationContainerRef<ParamListBase>();
+  const [nav] = useState<Navigator>(() => props.navigator ?? Nav);
+  const addresses = (props.addresses ?? true) && onWeb;
+  const [setup] = useState(() => {
+    const removers = (props.observers ?? []).map((o) => nav.addObserver(o));
+    const initialStack = addresses
+      ? stackFromAddress(window.location.pathname + window.location.search, props.routes)
+      : undefined;
+    nav.configure({
       routes: props.routes,
       initialRoute: props.initialRoute,
       initialArgs: props.initialArgs,
+      initialStack,
     });
-    return () => removers.forEach((r) => r());
+    const rootBack = addresses ? new WebRootBack(window.history, window, () => nav.backAtRoot()) : undefined;
+    return {
+      initialState: stateOf(nav.stackHost.routes()),
+      linking: addresses ? linkingOf(props.routes, nav) : undefined,
+      screens: [...Object.keys(props.routes), GENERIC_SCREEN],
+      stop: () => {
+        removers.forEach((r) => r());
+        rootBack?.stop();
+      },
+    };
   });
-  const [initialState] = useState(() => stateOf(binding));
+  const detach = useRef<(() => void) | undefined>(undefined);
 
-  const [pushToContainer] = useState(() => () => {
-    if (!ref.isReady()) return;
-    const shown = ref.getRootState()?.routes.map((r) => r.key) ?? [];
-    const wanted = binding.navigator.stack.map((e) => e.key);
-    if (shown.length === wanted.length && shown.every((k, i) => k === wanted[i])) return;
-    ref.dispatch(CommonActions.reset(stateOf(binding) as unknown as NavigationState));
-  });
+  const onReady = () => {
+    const memory = nav.stackHost;
+    const host = new ContainerStackHost(ref);
+    const wanted = memory.routes();
+    const shown = host.routes();
+    // Changes made between the first render and now are carried over.
+    if (shown.length !== wanted.length || shown.some((r, i) => r.key !== wanted[i].key)) {
+      ref.dispatch(own(CommonActions.reset(stateOf(wanted) as never)));
+    }
+    detach.current = nav.attachHost(host);
+  };
 
   useEffect(() => {
-    const nav = binding.navigator;
-    const stopSync = reaction(() => nav.stack.map((e) => e.key).join(' '), pushToContainer);
-    pushToContainer();
-
     const backSub = BackHandler.addEventListener('hardwareBackPress', () => nav.handleBack());
     if (Platform.OS === 'android') nav.setExitHandler(() => BackHandler.exitApp());
-
-    let stopHistory = () => {};
-    if (Platform.OS === 'web' && typeof window !== 'undefined' && window.history) {
-      const sync = new BrowserHistorySync(
-        window.history,
-        window,
-        () => nav.backDepth,
-        () => void nav.handleBack(),
-      );
-      const stopDepth = reaction(
-        () => nav.backDepth,
-        () => sync.sync(),
-      );
-      stopHistory = () => {
-        stopDepth();
-        sync.stop();
-      };
-    }
     return () => {
-      stopSync();
       backSub.remove();
-      stopHistory();
-      removeObservers();
+      detach.current?.();
+      setup.stop();
       nav.setExitHandler(() => {});
       nav.reset();
     };
-  }, [binding, pushToContainer, removeObservers]);
+  }, [nav, setup]);
 
   return (
-    <BindingContext.Provider value={binding}>
+    <NavigatorContext.Provider value={nav}>
       <NavigationContainer
         ref={ref}
-        initialState={initialState}
-        onReady={pushToContainer}
+        initialState={setup.initialState}
+        linking={setup.linking}
+        onReady={onReady}
+        onStateChange={() => nav.syncFromHost()}
         documentTitle={{ enabled: false }}
       >
         <Stack.Navigator screenOptions={{ ...defaultScreenOptions, ...props.screenOptions }}>
-          <Stack.Screen name="page" component={PageScreen} />
+          {setup.screens.map((name) => (
+            <Stack.Screen key={name} name={name} component={PageScreen} />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
-    </BindingContext.Provider>
+    </NavigatorContext.Provider>
   );
 }
