@@ -4,7 +4,7 @@ import { installPresenters } from './main';
 import { ScreenSizeInfo } from './vq_common_utils/src/screen_util';
 
 // The root's wiring only: no page, and no native store behind the key-value layer.
-jest.mock('./routers/app_pages', () => ({ AppPages: { routes: {} } }));
+jest.mock('./app/app_routes', () => ({ appRoutes: {} }));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

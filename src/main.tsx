@@ -10,7 +10,8 @@ import * as ExpoDevice from 'expo-device';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { BuildSettings } from './config/build_settings';
-import { initMyApp, prepareProcess } from './config/app_start';
+import { appRoutes } from './app/app_routes';
+import { initMyApp, prepareProcess } from './app/app_start';
 import { NavigationRoot } from './framework/navigation/navigation_root';
 import { Progress, Toasts, type ToastHandle } from './framework/overlay';
 import { OverlayRoot } from './framework/overlay/overlay_root';
@@ -21,7 +22,6 @@ import { VqLog } from './vq_common_utils/src/log_utils';
 import { ScreenSizeInfo } from './vq_common_utils/src/screen_util';
 import { ToastUtil } from './vq_common_utils/src/toast_utils';
 import { kvStore } from './platform/kv_store';
-import { AppPages } from './routers/app_pages';
 import { cssColor } from './utils/theme/color';
 import { primaryColor } from './utils/theme/style';
 import type { DeviceInfoSource } from './vq_common_utils/src/device_utils';
@@ -99,7 +99,7 @@ export function MyApp(): React.JSX.Element {
   return (
     <View testID="app-root" style={styles.fill}>
       <TestEnvHintModeBanner>
-        <NavigationRoot routes={AppPages.routes} initialRoute="/" observers={[routeObserver]} />
+        <NavigationRoot routes={appRoutes} initialRoute="/" observers={[routeObserver]} />
       </TestEnvHintModeBanner>
     </View>
   );

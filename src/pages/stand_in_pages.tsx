@@ -59,18 +59,20 @@ export function PageTitleBar({
   );
 }
 
+/** The one look of a page that is not built yet: its title bar, its title and "暂未开放". */
 function StandIn({
   title,
   children,
-  showBar = true,
+  back = true,
 }: {
   title: string;
   children?: React.ReactNode;
-  showBar?: boolean;
+  /** False for a tab's body: a tab has nothing to go back to. */
+  back?: boolean;
 }): React.JSX.Element {
   return (
     <View style={styles.page} testID="stand-in-page">
-      {showBar ? <PageTitleBar title={title} /> : null}
+      <PageTitleBar title={title} back={back} />
       <View style={styles.body}>
         <AppText style={styles.title} testID="stand-in-title">
           {title}
@@ -80,6 +82,23 @@ function StandIn({
       </View>
     </View>
   );
+}
+
+/** Stands in for a page that is not part of the client yet, under that page's route name. */
+export function StandInPage({ title }: { title: string }): React.JSX.Element {
+  return <StandIn title={title} />;
+}
+
+/** Opens the stand-in titled `title` under the route name of the page it stands in for. */
+export function openNotAvailablePage(title: string, routeName: string): void {
+  if (Nav.currentRouteName === routeName) return;
+  if (Nav.routeDef(routeName)) void Nav.toNamed(routeName, { title });
+  else void Nav.push(StandInPage, { title }, { name: routeName });
+}
+
+/** The information page of the certification gate, until it lands. */
+export function PerfectInfoStandInPage({ title }: { title: string }): React.JSX.Element {
+  return <StandIn title={title} />;
 }
 
 /** The address a web page would load; the token it carries is shown only in a test build. */
@@ -130,12 +149,12 @@ export function NewsDetailPage({ title }: { newsId: string; title: string }): Re
 
 /** Body of the "资讯" tab. */
 export function NewsPage(): React.JSX.Element {
-  return <StandIn title="资讯" />;
+  return <StandIn title="资讯" back={false} />;
 }
 
 /** Body of the "我的" tab. */
 export function MinePage(): React.JSX.Element {
-  return <StandIn title="我的" />;
+  return <StandIn title="我的" back={false} />;
 }
 
 function AnnounceRow({ item }: { item: AnnounceListItemModel }): React.JSX.Element {
@@ -223,6 +242,8 @@ WebViewPage.displayName = 'WebViewPage';
 NewsDetailPage.displayName = 'NewsDetailPage';
 NewsPage.displayName = 'NewsPage';
 MinePage.displayName = 'MinePage';
+StandInPage.displayName = 'StandInPage';
+PerfectInfoStandInPage.displayName = 'PerfectInfoStandInPage';
 AnnouncementListPage.displayName = 'AnnouncementListPage';
 
 const styles = StyleSheet.create({

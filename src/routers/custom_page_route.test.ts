@@ -1,3 +1,4 @@
+import { appGate } from '../app/gate';
 import { Nav } from '../framework/navigation/navigator';
 import { Get } from '../framework/registry';
 import { LoginInfoItemModel } from '../middle_server_model/protocol/resp/auth/login_info_model';
@@ -20,6 +21,7 @@ let auth: AuthService;
 beforeEach(() => {
   Nav.reset();
   Nav.configure({ routes: { '/': Home, '/login': LoginPage }, initialRoute: '/' });
+  Nav.setGate(appGate);
   auth = Get.put(new AuthService());
 });
 afterEach(() => Get.reset());

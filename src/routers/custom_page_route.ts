@@ -2,7 +2,9 @@
  * Moving between pages: open a page (optionally only for a logged-in user),
  * open the login page and learn whether a user logged in, make sure a user is
  * logged in and certified before a page opens, the modal progress box, back
- * and unfocus. Pages are opened as objects; the named routes are "/" and "/login".
+ * and unfocus. Pages opened as objects are shown under their route in the
+ * app's route table; the login and certification requirements are the
+ * routes' gates, which the navigator asks.
  */
 import { Nav, type PageType } from '../framework/navigation/navigator';
 import { AuthService } from '../services/auth_service';
@@ -61,14 +63,12 @@ export class CustomPageRoute {
     options: { arguments?: A; needLogin?: boolean } = {},
   ): Promise<boolean> {
     try {
-      if (options.needLogin === true && AuthService.to.isNotLogin) {
-        const ok = await CustomPageRoute.toLoginPage({ from: className(page as PageType<never>) });
-        if (!ok) return false;
-      }
-      const name = CustomPageRoute.routeNameOf(page as PageType<never>);
-      if (Nav.currentRouteName === name) return false;
-      void Nav.push(page, options.arguments as A, { name });
-      return true;
+      const opened = await Nav.tryPush(page, options.arguments as A, {
+        name: CustomPageRoute.routeNameOf(page as PageType<never>),
+        needs: options.needLogin === true ? 'login' : undefined,
+        unlessShowing: true,
+      });
+      return opened !== undefined;
     } catch (e) {
       console.error('opening a page failed', e);
       return false;
@@ -107,8 +107,15 @@ export class CustomPageRoute {
     page: PageType<A>,
     options: { arguments?: A } = {},
   ): Promise<void> {
-    const ok = await CustomPageRoute.checkLoginAndPerfectInfo({ from: className(page as PageType<never>) });
-    if (ok) await CustomPageRoute.routePageAsync(page, { arguments: options.arguments });
+    try {
+      await Nav.tryPush(page, options.arguments as A, {
+        name: CustomPageRoute.routeNameOf(page as PageType<never>),
+        needs: 'certification',
+        unlessShowing: true,
+      });
+    } catch (e) {
+      console.error('opening a page failed', e);
+    }
   }
 
   /** Shows the modal progress box; it is not closed by a tap outside it. */

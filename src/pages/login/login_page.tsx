@@ -49,7 +49,7 @@ import {
   startSmsCountDown,
   type LoginInput,
 } from './login_page_logic';
-import { PerfectInfoStandInPage, openNotAvailablePage } from './not_available_page';
+import { PerfectInfoStandInPage, openNotAvailablePage } from '../stand_in_pages';
 
 // The certification gate's "高级认证" opens the information page; until that
 // page is part of the client, a stand-in with its title.

@@ -9,7 +9,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 
 import { SettingCommon } from '../../config/setting_common';
 import { LoginController } from '../../controllers/login_controller';
-import { useRouteArgs, usePut } from '../../framework/navigation/navigation_root';
+import { useRootBack, useRouteArgs, usePut } from '../../framework/navigation/navigation_root';
 import { Nav } from '../../framework/navigation/navigator';
 import { Dialogs } from '../../framework/overlay';
 import { NxService, eventBus } from '../../quotation_service/nx_service';
@@ -139,6 +139,8 @@ export const Tabbar = observer(function Tabbar(): React.JSX.Element {
     return new TabbarController(createTabbarDeps());
   });
   const insets = useInsets();
+  // The browser back on the main screen goes back to "首页" and stays in the client.
+  useRootBack(() => ctrl.select(TAB_HOME));
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void ctrl.afterFirstFrame(initTabOf(args)));

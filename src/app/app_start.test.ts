@@ -8,7 +8,7 @@ import { SpUtil } from '../utils/shared_preferences';
 import { kvAccess } from '../utils/kv_access';
 import { Device } from '../vq_common_utils/src/device_utils';
 import { initMyApp, prepareProcess, runWideObjects } from './app_start';
-import { SettingCommon } from './setting_common';
+import { SettingCommon } from '../config/setting_common';
 
 afterEach(() => {
   Get.reset();

@@ -7,6 +7,7 @@ import { BpGzpSettingController } from '../controllers/bp_gzp_setting_controller
 import { CommonParamsController } from '../controllers/common_params_controller';
 import { LoginController } from '../controllers/login_controller';
 import { MultiAccountController } from '../controllers/multi_account_controller';
+import { Nav } from '../framework/navigation/navigator';
 import { Get } from '../framework/registry';
 import type { KvStore } from '../platform/kv_store';
 import { CustomPageRoute } from '../routers/custom_page_route';
@@ -19,7 +20,8 @@ import { configRefreshHeader } from '../utils/refresh_config';
 import { SpUtil, sp } from '../utils/shared_preferences';
 import { Device, type DeviceInfoSource } from '../vq_common_utils/src/device_utils';
 import { VqLog } from '../vq_common_utils/src/log_utils';
-import { applyBuiltInServerSettings, type BuiltInServerSettings } from './setting_common';
+import { appGate } from './gate';
+import { applyBuiltInServerSettings, type BuiltInServerSettings } from '../config/setting_common';
 
 /** The session's progress box: the modal box of the navigation helpers. */
 export const sessionProgressBox: ProgressBox = {
@@ -60,10 +62,11 @@ export function runWideObjects(): object[] {
   ];
 }
 
-/** The root's initialisation: the log, the built-in settings, the registrations. */
+/** The root's initialisation: the log, the built-in settings, the registrations, the routes' gate. */
 export function initMyApp(settings: BuiltInServerSettings): void {
   void VqLog.init();
   applyBuiltInServerSettings(settings);
   configRefreshHeader();
   for (const obj of runWideObjects()) Get.put(obj, { permanent: true });
+  Nav.setGate(appGate);
 }

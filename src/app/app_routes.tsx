@@ -1,0 +1,73 @@
+/**
+ * The client's route table: every page the client opens, by name. A new
+ * page gets its entry here (its address, what of its arguments the address
+ * may show and how they are read back, its gate); callers open it with
+ * `Nav.toNamed(name, args)` or `Nav.push(Page, args)`.
+ */
+import { defineRoute, type RouteTable } from '../framework/navigation/routes';
+import { LoginPage } from '../pages/login/login_page';
+import { Tabbar } from '../pages/main/tabbar';
+import { PrivacyDetailPage } from '../pages/ServiceAndPrivacyPolicy/privacy_detail_page';
+import {
+  ContractMainPage,
+  FundWebViewPage,
+  NewsDetailPage,
+  NxQuotationPage,
+  PerfectInfoStandInPage,
+  SettlementMain,
+  StandInPage,
+  WarehouseReceiptListQueryPage,
+  WebViewPage,
+} from '../pages/stand_in_pages';
+
+const text = (v: string | undefined): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** A page that is not built yet, under the name of the page it stands in for. */
+const standIn = (path: string, title: string) =>
+  defineRoute({ page: StandInPage, path, toAddress: () => undefined, fromAddress: () => ({ title }) });
+
+export const appRoutes = {
+  '/': defineRoute({
+    page: Tabbar,
+    path: '',
+    toAddress: () => undefined,
+    fromAddress: () => ({}),
+  }),
+  '/login': defineRoute<{ from?: string; saveInfo?: unknown }>({
+    page: LoginPage as never,
+    path: 'login',
+    // The account chosen for a switch stays out of the address; a reload opens the plain form.
+    toAddress: (a) => (a?.saveInfo === undefined && a?.from ? { from: a.from } : undefined),
+    fromAddress: (q) => ({ from: q.from ?? '' }),
+  }),
+  '/PrivacyDetailPage': defineRoute({
+    page: PrivacyDetailPage,
+    path: 'agreement',
+    toAddress: (a) => ({ title: a.title, type: a.type }),
+    fromAddress: (q) => {
+      const title = text(q.title);
+      const type = text(q.type);
+      return title !== undefined && (type === 'service' || type === 'privacy') ? { title, type } : undefined;
+    },
+  }),
+  '/NxQuotationPage': defineRoute({ page: NxQuotationPage, path: 'quotation' }),
+  '/SettlementMain': defineRoute({ page: SettlementMain, path: 'settlement' }),
+  '/ContractMainPage': defineRoute({ page: ContractMainPage, path: 'contracts' }),
+  '/WarehouseReceiptListQueryPage': defineRoute({ page: WarehouseReceiptListQueryPage, path: 'receipts' }),
+  // The addresses these two load carry the session token: never in the client's own address.
+  '/FundWebViewPage': defineRoute({ page: FundWebViewPage, path: 'funds', addressOnly: true }),
+  '/WebViewPage': defineRoute({ page: WebViewPage, path: 'web', addressOnly: true }),
+  '/NewsDetailPage': defineRoute({
+    page: NewsDetailPage,
+    path: 'news',
+    toAddress: (a) => ({ newsId: a.newsId, title: a.title }),
+    fromAddress: (q) => (q.newsId ? { newsId: q.newsId, title: q.title ?? '' } : undefined),
+  }),
+  // Opened by the certification dialog with its completion callback.
+  '/NewChangeInfoPage': defineRoute({ page: PerfectInfoStandInPage, path: 'information', addressOnly: true }),
+  '/WebHtmlViewPage': standIn('market-agreement', '入市协议书'),
+  '/ResetPasswordPage': standIn('reset-password', '忘记密码'),
+  '/ChoseRegisterTypeStepPage': standIn('register', '新用户注册'),
+} satisfies RouteTable;
+
+export type AppRouteName = keyof typeof appRoutes;
