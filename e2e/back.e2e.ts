@@ -1,8 +1,7 @@
 /**
  * The browser's back button goes through the app's one back path: the
- * topmost overlay closes first, a non-dismissible one swallows it, and a
- * page above closes before anything below it. The history stays in step, so
- * each further back behaves the same way.
+ * topmost overlay closes first, a non-dismissible one swallows it, and on
+ * the client's first entry the browser stays in the client.
  */
 import type { Browser, Page } from 'playwright-core';
 
@@ -21,44 +20,37 @@ afterAll(async () => {
 async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
   // The app answers the popstate on its own loop; give it a moment to draw.
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(400);
 }
 
-/** The app's mark on the current history entry: how many steps back lead to the first page. */
-const historyDepth = (page: Page) =>
-  page.evaluate(() => (history.state as { orvantaDepth?: number } | null)?.orvantaDepth);
-
 describe('browser back', () => {
-  it('leaves the consent dialog open and closes the page opened above it first', async () => {
+  it('leaves the consent dialog open and closes the document opened above it first', async () => {
     const { page, errors } = await openApp(browser);
     const consent = page.getByTestId('consent-dialog');
     await consent.waitFor({ timeout: 30000 });
     const address = page.url();
-    expect(await historyDepth(page)).toBe(1);
 
-    // The consent dialog cannot be backed away, however often.
+    // The consent dialog cannot be backed away, however often, and the browser stays in the client.
     await browserBack(page);
     expect(await consent.isVisible()).toBe(true);
     await browserBack(page);
     expect(await consent.isVisible()).toBe(true);
-    expect(await historyDepth(page)).toBe(1);
     expect(page.url()).toBe(address);
 
-    // A page opened from the dialog closes on back; the dialog stays.
+    // A document opened from the dialog closes on back; the dialog stays.
     await page.getByTestId('consent-link-privacy').click();
     const detail = page.getByTestId('privacy-detail-privacy');
     await detail.waitFor({ timeout: 15000 });
-    expect(await historyDepth(page)).toBe(2);
     await screenshot(page, 'back-consent-detail');
     await browserBack(page);
     await detail.waitFor({ state: 'detached' });
     expect(await consent.isVisible()).toBe(true);
     expect(await page.getByTestId('route:/').isVisible()).toBe(true);
 
-    // And the history is back in step: the next back is the dialog's again.
-    expect(await historyDepth(page)).toBe(1);
+    // The next back is the dialog's again.
     await browserBack(page);
     expect(await consent.isVisible()).toBe(true);
+    expect(page.url()).toBe(address);
     await screenshot(page, 'back-consent-kept');
     expect(errors).toEqual([]);
   });
@@ -73,9 +65,8 @@ describe('browser back', () => {
     await browserBack(page);
     await detail.waitFor({ state: 'detached' });
     await page.goForward({ waitUntil: 'commit' });
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(400);
     expect(await detail.count()).toBe(0);
-    expect(await historyDepth(page)).toBe(1);
     expect(await consent.isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });

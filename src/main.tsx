@@ -13,6 +13,8 @@ import { BuildSettings } from './config/build_settings';
 import { appRoutes } from './app/app_routes';
 import { initMyApp, prepareProcess } from './app/app_start';
 import { NavigationRoot } from './framework/navigation/navigation_root';
+import { Nav } from './framework/navigation/navigator';
+import { AppEnvType } from './config/app_env_type';
 import { Progress, Toasts, type ToastHandle } from './framework/overlay';
 import { OverlayRoot } from './framework/overlay/overlay_root';
 import { fileLogSink } from './platform/logger_sink';
@@ -92,6 +94,10 @@ export function ensureMyAppInitialised(): void {
   initialised = true;
   installPresenters();
   initMyApp(BuildSettings);
+  // A test build on the web lets the browser's console (and the browser tests) reach the navigator.
+  if (AppEnvType.notInRelease && Platform.OS === 'web') {
+    (globalThis as { orvantaNav?: unknown }).orvantaNav = Nav;
+  }
 }
 
 export function MyApp(): React.JSX.Element {

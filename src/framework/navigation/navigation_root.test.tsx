@@ -1,3 +1,4 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
@@ -8,6 +9,7 @@ import { OverlayRoot } from '../overlay/overlay_root';
 import { Get } from '../registry';
 import {
   NavigationRoot,
+  stackFromAddress,
   usePut,
   useRouteArgs,
   useRouteAware,
@@ -15,6 +17,7 @@ import {
   useWillPop,
 } from './navigation_root';
 import { Nav } from './navigator';
+import { defineRoute } from './routes';
 import { RouteObserver } from './route_observer';
 
 const events: string[] = [];
@@ -75,7 +78,19 @@ function ListPage(): React.JSX.Element {
 
 function GuardedPage({ allow }: { allow: () => boolean | Promise<boolean> }): React.JSX.Element {
   useWillPop(allow);
-  return <Text>guarded</Text>;
+  const navigation = useNavigation();
+  const route = useRouteEntry();
+  // What the native stack does when the user swipes the page away (or taps a native back button):
+  // it asks the container to pop this very route.
+  return (
+    <Pressable
+      onPress={() =>
+        navigation.dispatch({ ...StackActions.pop(1), source: route.key, target: navigation.getState()?.key })
+      }
+    >
+      <Text>swipe away</Text>
+    </Pressable>
+  );
 }
 
 let hardwareBack: (() => boolean | null | undefined) | undefined;
@@ -235,5 +250,145 @@ describe('NavigationRoot', () => {
     });
     await expect(answer).resolves.toBe(false);
     expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+});
+
+describe('the back swipe and native back (the container asks to remove the page)', () => {
+  it.each([
+    ['refuses', () => false, 'route:GuardedPage', 1],
+    ['refuses after asking', async () => false, 'route:GuardedPage', 1],
+    ['agrees', () => true, 'route:/', 1],
+    ['agrees after asking', async () => true, 'route:/', 1],
+  ])('a page whose guard %s', async (_name, answer, shown, asked) => {
+    renderApp();
+    const allow = jest.fn<boolean | Promise<boolean>, []>(answer);
+    let result: Promise<unknown> | undefined;
+    await act(async () => {
+      result = Nav.push(GuardedPage, { allow });
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('swipe away'));
+    });
+    await flush();
+    expect(allow).toHaveBeenCalledTimes(asked);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(Nav.currentRouteName).toBe(shown.slice('route:'.length));
+    if (shown === 'route:/') await expect(result).resolves.toBeUndefined();
+  });
+
+  it('an open dialog takes the swipe first; the guard is asked at the next one', async () => {
+    renderApp();
+    const allow = jest.fn(() => true);
+    await act(async () => {
+      void Nav.push(GuardedPage, { allow });
+    });
+    let alert: Promise<void> | undefined;
+    act(() => {
+      alert = Dialogs.alert({ message: '已提交' });
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('swipe away'));
+    });
+    await alert;
+    expect(allow).not.toHaveBeenCalled();
+    expect(screen.getByTestId('route:GuardedPage')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('swipe away'));
+    });
+    await flush();
+    expect(allow).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('route:GuardedPage')).toBeNull();
+  });
+
+  it("the navigator's own closing passes a guarded page without asking it", async () => {
+    renderApp();
+    const allow = jest.fn(() => false);
+    let result: Promise<unknown> | undefined;
+    await act(async () => {
+      result = Nav.push(GuardedPage, { allow });
+      void Nav.push(ListPage, {});
+    });
+    await act(async () => {
+      void Nav.offAllNamed('/');
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(allow).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('route:GuardedPage')).toBeNull();
+    expect(Nav.depth).toBe(1);
+  });
+});
+
+describe("the stack is the container's", () => {
+  it('pages pushed while the root mounts are shown once it is ready, in order', async () => {
+    renderApp();
+    await act(async () => {
+      void Nav.toNamed('/login', { from: 'A' });
+      void Nav.push(TradePage, { tag: 'x' });
+      Nav.stack[1].close(true);
+    });
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/', 'TradePage']);
+    expect(screen.getByTestId('route:TradePage')).toBeTruthy();
+    expect(screen.queryByTestId('route:/login')).toBeNull();
+  });
+});
+
+describe('stackFromAddress', () => {
+  const Page = () => null;
+  const table = {
+    '/': Page,
+    '/login': defineRoute<{ from: string }>({
+      page: Page,
+      path: 'login',
+      toAddress: (a) => ({ from: a.from }),
+      fromAddress: (q) => ({ from: q.from ?? '' }),
+    }),
+    '/doc': defineRoute<{ type: string }>({
+      page: Page,
+      path: 'doc',
+      parent: '/login',
+      toAddress: (a) => ({ type: a.type }),
+      fromAddress: (q) => (q.type === 'a' || q.type === 'b' ? { type: q.type } : undefined),
+    }),
+    '/funds': defineRoute({ page: Page, path: 'funds', addressOnly: true }),
+    '/trade': defineRoute({ page: Page, path: 'trade', needs: 'login' }),
+  };
+  it.each([
+    ['/', [['/', {}]]],
+    [
+      '/login?from=TradePage',
+      [
+        ['/', {}],
+        ['/login', { from: 'TradePage' }],
+      ],
+    ],
+    [
+      '/login',
+      [
+        ['/', {}],
+        ['/login', { from: '' }],
+      ],
+    ],
+    [
+      '/doc?type=a',
+      [
+        ['/', {}],
+        ['/login', { from: '' }],
+        ['/doc', { type: 'a' }],
+      ],
+    ],
+    // Arguments that cannot be rebuilt: the parent instead.
+    [
+      '/doc?type=zzz',
+      [
+        ['/', {}],
+        ['/login', { from: '' }],
+      ],
+    ],
+    // A page whose arguments never go into the address, or behind a gate: the main screen.
+    ['/funds', [['/', {}]]],
+    ['/trade', [['/', {}]]],
+    ['/no/such/page', [['/', {}]]],
+  ])('%s', (path, stack) => {
+    expect(stackFromAddress(path, table).map((s) => [s.name, s.args])).toEqual(stack);
   });
 });

@@ -59,7 +59,10 @@ export function routePath(name: string, def: RouteDef | undefined): string {
 }
 
 /** The arguments to open `def` with from an address, or undefined when it cannot be reopened. */
-export function argsFromAddress(def: RouteDef | undefined, query: AddressQuery): { args: unknown } | undefined {
+export function argsFromAddress(
+  def: RouteDef | undefined,
+  query: AddressQuery,
+): { args: unknown } | undefined {
   if (!def || def.needs !== undefined || def.addressOnly) return undefined;
   if (!def.fromAddress) return { args: {} };
   try {

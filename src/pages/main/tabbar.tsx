@@ -66,9 +66,13 @@ const TABS: readonly TabItem[] = [
 
 const QUOTATION_ROUTE = CustomPageRoute.routeNameOf(NxQuotationPage);
 
-/** Opens the quotation page above the main screen; settles when it closes. */
+/**
+ * Opens the quotation page above the main screen; settles when it closes.
+ * Only from the main screen: after a reload that reopened another page above
+ * it, the start-up leaves that page on top.
+ */
 function openQuotationPage(): Promise<unknown> {
-  if (Nav.isShowing(QUOTATION_ROUTE)) return Promise.resolve(undefined);
+  if (!Nav.isShowing('/')) return Promise.resolve(undefined);
   return Nav.push(NxQuotationPage, undefined, { name: QUOTATION_ROUTE });
 }
 

@@ -1,0 +1,175 @@
+/**
+ * Pages in the browser: each page has its own address, a reload reopens the
+ * page it was on, the browser back walks back through the pages and, on the
+ * main screen, goes to "首页" and then stays in the client; a page's back
+ * guard is asked on every back path.
+ */
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, launch, openApp, screenshot } from './support';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+  await page.waitForTimeout(400);
+}
+
+/** First start: agree to the terms, close the quotation page that opens, see the home page. */
+async function startFresh(page: Page): Promise<void> {
+  const dialog = page.getByTestId('consent-dialog');
+  await dialog.waitFor({ timeout: 30000 });
+  for (const type of ['service', 'privacy']) {
+    await page.getByTestId(`consent-link-${type}`).click();
+    const doc = page.getByTestId(`privacy-detail-${type}`);
+    await doc.waitFor();
+    await doc.getByTestId('page-back').click();
+    await doc.waitFor({ state: 'detached' });
+  }
+  await page.getByTestId('consent-agree').click();
+  await dialog.waitFor({ state: 'detached' });
+  const quotation = page.getByTestId('route:/NxQuotationPage');
+  await quotation.waitFor({ timeout: 30000 });
+  expect(new URL(page.url()).pathname).toBe('/quotation');
+  await quotation.getByTestId('page-back').click();
+  await quotation.waitFor({ state: 'detached' });
+  await page.getByTestId('home-entrances').waitFor({ timeout: 30000 });
+}
+
+/** The funds entrance asks a visitor to log in first. */
+async function openLoginPage(page: Page): Promise<void> {
+  await page.getByTestId('home-entrances').getByText('资金', { exact: true }).click();
+  await page.getByTestId('route:/login').waitFor();
+  await page.getByTestId('login-captcha-image').waitFor({ timeout: 15000 });
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+describe('pages and addresses', () => {
+  it('a reload on the login page keeps the login page, with the main screen below it', async () => {
+    const { page, errors } = await openApp(browser);
+    await startFresh(page);
+    await openLoginPage(page);
+    expect(pathOf(page)).toBe('/login');
+    await page.getByTestId('login-account').click();
+    await page.keyboard.type('zhoumy');
+
+    await page.reload();
+    await page.getByTestId('route:/login').waitFor({ timeout: 30000 });
+    await page.getByTestId('login-captcha-image').waitFor({ timeout: 15000 });
+    expect(pathOf(page)).toBe('/login');
+    // The start-up leaves the reopened page on top.
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('route:/NxQuotationPage').count()).toBe(0);
+    await screenshot(page, 'navigation-login-reloaded');
+
+    await browserBack(page);
+    await page.getByTestId('route:/login').waitFor({ state: 'detached' });
+    await page.getByTestId('home-entrances').waitFor({ timeout: 30000 });
+    expect(pathOf(page)).toBe('/');
+    expect(errors).toEqual([]);
+  });
+
+  it('an address whose page cannot be rebuilt opens its parent, never a broken page', async () => {
+    const { page, errors } = await openApp(browser);
+    await startFresh(page);
+    await page.goto(`${appUrl}agreement?title=x&type=nonsense`);
+    await page.getByTestId('home-entrances').waitFor({ timeout: 30000 });
+    expect(await page.getByTestId('route:/PrivacyDetailPage').count()).toBe(0);
+    await page.goto(`${appUrl}funds`);
+    await page.getByTestId('home-entrances').waitFor({ timeout: 30000 });
+    expect(await page.getByTestId('route:/FundWebViewPage').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('the browser back walks back through the pages, then on the main screen goes to "首页" and stays', async () => {
+    const { page, errors } = await openApp(browser);
+    await startFresh(page);
+    await openLoginPage(page);
+    await page.getByTestId('login-forget').click();
+    const standIn = page.getByTestId('route:/ResetPasswordPage');
+    await standIn.getByText('暂未开放').waitFor();
+    expect(pathOf(page)).toBe('/reset-password');
+    await screenshot(page, 'navigation-stand-in');
+
+    await browserBack(page);
+    await standIn.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('route:/login').isVisible()).toBe(true);
+    expect(pathOf(page)).toBe('/login');
+
+    await browserBack(page);
+    await page.getByTestId('route:/login').waitFor({ state: 'detached' });
+    await page.getByTestId('home-entrances').waitFor();
+    expect(pathOf(page)).toBe('/');
+
+    // The forward step brings the login page back.
+    await page.goForward({ waitUntil: 'commit' });
+    await page.getByTestId('route:/login').waitFor({ timeout: 15000 });
+    await browserBack(page);
+    await page.getByTestId('route:/login').waitFor({ state: 'detached' });
+
+    // On the main screen: "我的", then back to "首页", then the browser stays in the client.
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('stand-in-title').getByText('我的').waitFor();
+    // A tab has nothing to go back to.
+    expect(await page.getByTestId('page-back').count()).toBe(0);
+    await screenshot(page, 'navigation-mine-tab');
+    await browserBack(page);
+    await page.getByTestId('home-entrances').waitFor();
+    expect(await page.getByTestId('tab-0').getAttribute('aria-selected')).toBe('true');
+    await browserBack(page);
+    await browserBack(page);
+    await page.getByTestId('home-entrances').waitFor();
+    expect(page.url()).toBe(appUrl);
+    expect(errors).toEqual([]);
+  });
+
+  it("a page's back guard is asked on the browser back and on the back key", async () => {
+    const { page, errors } = await openApp(browser);
+    await startFresh(page);
+    await openLoginPage(page);
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        asked: number;
+        allow: boolean;
+        orvantaNav: { current: { addWillPop(fn: () => boolean): void } };
+      };
+      w.asked = 0;
+      w.allow = false;
+      w.orvantaNav.current.addWillPop(() => {
+        w.asked++;
+        return w.allow;
+      });
+    });
+    const asked = () => page.evaluate(() => (window as unknown as { asked: number }).asked);
+
+    await browserBack(page);
+    expect(await asked()).toBe(1);
+    expect(await page.getByTestId('route:/login').isVisible()).toBe(true);
+    expect(pathOf(page)).toBe('/login');
+
+    // The back key (Android's) takes the same path.
+    await page.evaluate(() =>
+      (window as unknown as { orvantaNav: { handleBack(): boolean } }).orvantaNav.handleBack(),
+    );
+    await page.waitForTimeout(300);
+    expect(await asked()).toBe(2);
+    expect(await page.getByTestId('route:/login').isVisible()).toBe(true);
+
+    // Once the guard agrees, the browser back closes the page.
+    await page.evaluate(() => ((window as unknown as { allow: boolean }).allow = true));
+    await browserBack(page);
+    await page.getByTestId('route:/login').waitFor({ state: 'detached' });
+    expect(await asked()).toBe(3);
+    expect(pathOf(page)).toBe('/');
+    expect(errors).toEqual([]);
+  });
+});
