@@ -81,12 +81,16 @@ describe('pages and addresses', () => {
   it('an address whose page cannot be rebuilt opens its parent, never a broken page', async () => {
     const { page, errors } = await openApp(browser);
     await startFresh(page);
-    await page.goto(`${appUrl}agreement?title=x&type=nonsense`);
-    await page.getByTestId('home-entrances').waitFor({ timeout: 30000 });
-    expect(await page.getByTestId('route:/PrivacyDetailPage').count()).toBe(0);
-    await page.goto(`${appUrl}funds`);
-    await page.getByTestId('home-entrances').waitFor({ timeout: 30000 });
-    expect(await page.getByTestId('route:/FundWebViewPage').count()).toBe(0);
+    // The main screen opens, and above it the page the start-up opens there.
+    const quotation = page.getByTestId('route:/NxQuotationPage');
+    for (const address of ['agreement?title=x&type=nonsense', 'funds', 'no/such/page']) {
+      await page.goto(appUrl + address);
+      await quotation.waitFor({ timeout: 30000 });
+      expect(await page.getByTestId('route:/').count()).toBe(1);
+      expect(await page.getByTestId('route:/PrivacyDetailPage').count()).toBe(0);
+      expect(await page.getByTestId('route:/FundWebViewPage').count()).toBe(0);
+    }
+    await screenshot(page, 'navigation-unknown-address');
     expect(errors).toEqual([]);
   });
 

@@ -50,6 +50,54 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 
 const RouteContext = createContext<RouteEntry | undefined>(undefined);
 const NavigatorContext = createContext<Navigator>(Nav);
+/**
+ * A browser back that a page's guard held up is turned back by the address
+ * handling (a step forward); once the guard agrees, the back is made again,
+ * after that step has landed.
+ */
+class BrowserBackReplay {
+  private turning = false;
+  private queued: (() => void) | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly events: Pick<Window, 'addEventListener' | 'removeEventListener'>) {
+    events.addEventListener('popstate', this.onPopState);
+  }
+
+  turnedBack(): void {
+    this.turning = true;
+  }
+
+  replay(fn: () => void): void {
+    if (!this.turning) {
+      fn();
+      return;
+    }
+    this.queued = fn;
+    clearTimeout(this.timer);
+    // Should the step forward never be reported, the back is made anyway.
+    this.timer = setTimeout(() => this.landed(), 1200);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+    this.events.removeEventListener('popstate', this.onPopState);
+  }
+
+  private readonly onPopState = (): void => {
+    if (this.turning) setTimeout(() => this.landed(), 0);
+  };
+
+  private landed(): void {
+    this.turning = false;
+    clearTimeout(this.timer);
+    const fn = this.queued;
+    this.queued = undefined;
+    fn?.();
+  }
+}
+
+const BrowserBackContext = createContext<BrowserBackReplay | undefined>(undefined);
 
 /** The route of the page this component is part of. */
 export function useRouteEntry<A = unknown, R = unknown>(): RouteEntry<A, R> {
@@ -181,11 +229,15 @@ export class ContainerStackHost implements StackHost {
   }
 }
 
+/** Pages whose guards agreed to a browser back that is being replayed. */
+const replayed = new WeakSet<RouteEntry>();
+
 const PageScreen = observer(function PageScreen({
   route,
   navigation,
 }: NativeStackScreenProps<ParamListBase>): React.JSX.Element | null {
   const nav = useContext(NavigatorContext);
+  const browserBack = useContext(BrowserBackContext);
   const found = nav.stack.find((e) => e.key === route.key);
   // A closing page keeps its entry until its screen leaves.
   const kept = useRef<RouteEntry | undefined>(found);
@@ -202,11 +254,24 @@ const PageScreen = observer(function PageScreen({
     entry.isActive &&
     (entry.guardCount > 0 || (entry === nav.current && nav.layerDepth > 0));
   usePreventRemove(guarded, ({ data }) => {
-    if (isOwn(data.action)) {
+    if (isOwn(data.action) || (entry && replayed.delete(entry))) {
       navigation.dispatch(data.action);
       return;
     }
-    if (entry) nav.requestRemoval(entry, () => navigation.dispatch(data.action));
+    if (!entry) return;
+    // On the web this removal is a browser back, which the address handling turns back now.
+    browserBack?.turnedBack();
+    nav.requestRemoval(entry, () => {
+      if (!browserBack) {
+        navigation.dispatch(data.action);
+        return;
+      }
+      // The page agreed: the browser steps back again and this time the page goes.
+      browserBack.replay(() => {
+        replayed.add(entry);
+        window.history.back();
+      });
+    });
   });
 
   if (!entry) return null;
@@ -336,6 +401,7 @@ export function NavigationRoot(props: NavigationRootProps): React.JSX.Element {
       initialStack,
     });
     const rootBack = addresses ? new WebRootBack(window.history, window, () => nav.backAtRoot()) : undefined;
+    const browserBack = addresses ? new BrowserBackReplay(window) : undefined;
     return {
       initialState: stateOf(nav.stackHost.routes()),
       linking: addresses ? linkingOf(props.routes, nav) : undefined,
@@ -343,7 +409,9 @@ export function NavigationRoot(props: NavigationRootProps): React.JSX.Element {
       stop: () => {
         removers.forEach((r) => r());
         rootBack?.stop();
+        browserBack?.stop();
       },
+      browserBack,
     };
   });
   const detach = useRef<(() => void) | undefined>(undefined);
@@ -374,20 +442,22 @@ export function NavigationRoot(props: NavigationRootProps): React.JSX.Element {
 
   return (
     <NavigatorContext.Provider value={nav}>
-      <NavigationContainer
-        ref={ref}
-        initialState={setup.initialState}
-        linking={setup.linking}
-        onReady={onReady}
-        onStateChange={() => nav.syncFromHost()}
-        documentTitle={{ enabled: false }}
-      >
-        <Stack.Navigator screenOptions={{ ...defaultScreenOptions, ...props.screenOptions }}>
-          {setup.screens.map((name) => (
-            <Stack.Screen key={name} name={name} component={PageScreen} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <BrowserBackContext.Provider value={setup.browserBack}>
+        <NavigationContainer
+          ref={ref}
+          initialState={setup.initialState}
+          linking={setup.linking}
+          onReady={onReady}
+          onStateChange={() => nav.syncFromHost()}
+          documentTitle={{ enabled: false }}
+        >
+          <Stack.Navigator screenOptions={{ ...defaultScreenOptions, ...props.screenOptions }}>
+            {setup.screens.map((name) => (
+              <Stack.Screen key={name} name={name} component={PageScreen} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </BrowserBackContext.Provider>
     </NavigatorContext.Provider>
   );
 }

@@ -14,7 +14,7 @@ import { Nav } from '../../framework/navigation/navigator';
 import { Dialogs } from '../../framework/overlay';
 import { NxService, eventBus } from '../../quotation_service/nx_service';
 import { NxServiceConnectedEvent } from '../../quotation_service/quotation_events';
-import { CustomPageRoute } from '../../routers/custom_page_route';
+import { CustomPageRoute, LOGIN_ROUTE } from '../../routers/custom_page_route';
 import { AuthService } from '../../services/auth_service';
 import { PrivacyPolicyService } from '../../services/privacy_policy_service';
 import { VqLog } from '../../vq_common_utils/src/log_utils';
@@ -98,7 +98,8 @@ export function createTabbarDeps(): TabbarDeps {
   return {
     privacy: PrivacyPolicyService.to,
     isLoggedIn: () => AuthService.to.userInfo !== undefined,
-    autoLogin: () => LoginController.to.autoLogin(),
+    // A login page reopened by a reload keeps its form: no automatic login underneath it.
+    autoLogin: () => (Nav.hasRoute(LOGIN_ROUTE) ? Promise.resolve(false) : LoginController.to.autoLogin()),
     requestLatestVersions: () => AppUpdateDialog.requestLatestVersions(),
     openQuotationPage,
     quotation: {
