@@ -13,7 +13,7 @@ import { createChunkedSecureStore, memoryRawSecureBackend } from '../../platform
 import { CustomPageRoute } from '../../routers/custom_page_route';
 import { AuthService } from '../../services/auth_service';
 import { MsgService } from '../../services/msg_service';
-import { sessionProgressBox } from '../../config/app_start';
+import { sessionProgressBox } from '../../app/app_start';
 import { setSessionTokenSource } from '../../utils/http_manager';
 import { KvAccess } from '../../utils/kv_access';
 import { MemoryKvStore } from '../../utils/memory_kv_store';

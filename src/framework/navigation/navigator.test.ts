@@ -1,5 +1,6 @@
 import { Get } from '../registry';
-import { Navigator, type RouteEntry } from './navigator';
+import { MemoryStackHost, Navigator, type NavGate, type RouteEntry } from './navigator';
+import { defineRoute } from './routes';
 import { RouteObserver } from './route_observer';
 
 const Home = () => null;
@@ -205,5 +206,131 @@ describe('RouteObserver', () => {
     void nav.push(DetailPage, { id: '1' });
     nav.pop();
     expect(log).toEqual(['root.didPush']);
+  });
+});
+
+describe('gates', () => {
+  function Trade(_props: { id: string }) {
+    return null;
+  }
+  function gated(gate?: NavGate) {
+    const nav = new Navigator();
+    nav.configure({
+      routes: {
+        '/': Home,
+        '/login': Login,
+        '/Trade': defineRoute({ page: Trade, needs: 'login' }),
+        '/Contract': defineRoute({ page: DetailPage, needs: 'certification' }),
+      },
+    });
+    nav.setGate(gate);
+    return nav;
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['agrees', true, ['/', '/Trade']],
+    ['refuses', false, ['/']],
+  ])('a route that needs a login opens only when the gate %s', async (_name, answer, stack) => {
+    const gate = jest.fn<Promise<boolean>, Parameters<NavGate>>(async () => answer);
+    const nav = gated(gate);
+    const done = nav.toNamed('/Trade', { id: '1' });
+    expect(nav.depth).toBe(1);
+    await flush();
+    expect(gate).toHaveBeenCalledWith('login', { name: '/Trade', from: 'Trade' });
+    expect(nav.stack.map((e) => e.name)).toEqual(stack);
+    if (!answer) await expect(done).resolves.toBeUndefined();
+  });
+
+  it('a page pushed as a component passes the gate of its route, and of the push', async () => {
+    const calls: string[] = [];
+    const nav = gated(async (needs, { name }) => {
+      calls.push(`${needs} ${name}`);
+      return true;
+    });
+    void nav.push(Trade, { id: '1' });
+    await flush();
+    expect(nav.currentRouteName).toBe('/Trade');
+    // Certification covers the login: one question, not two.
+    expect(await nav.tryPush(Trade, { id: '2' }, { needs: 'certification' })).toBeDefined();
+    void nav.push(DetailPage, { id: '3' }, { name: '/Contract', needs: 'login' });
+    await flush();
+    expect(calls).toEqual(['login /Trade', 'certification /Trade', 'certification /Contract']);
+    expect(nav.depth).toBe(4);
+  });
+
+  it('without a gate, and with a gate that fails, such a route stays closed', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    for (const nav of [
+      gated(undefined),
+      gated(async () => {
+        throw new Error('x');
+      }),
+    ]) {
+      await expect(nav.toNamed('/Trade', { id: '1' })).resolves.toBeUndefined();
+      expect(nav.depth).toBe(1);
+    }
+    error.mockRestore();
+  });
+
+  it('tryPush with unlessShowing opens nothing when the route is on top after the gate', async () => {
+    const nav = gated(async () => true);
+    expect(await nav.tryPush(Trade, { id: '1' }, { unlessShowing: true })).toBeDefined();
+    expect(await nav.tryPush(Trade, { id: '2' }, { unlessShowing: true })).toBeUndefined();
+    expect(nav.depth).toBe(2);
+  });
+});
+
+describe('routes the host opened by itself', () => {
+  function hosted() {
+    const nav = new Navigator();
+    const log: string[] = [];
+    nav.addObserver({ didPush: (r, p) => log.push(`push ${r.name} over ${p?.name}`) });
+    nav.configure({
+      routes: {
+        '/': Home,
+        '/doc': defineRoute<{ type: string }>({
+          page: DetailPage as never,
+          fromAddress: (q) => (q.type === 'a' ? { type: 'a' } : undefined),
+        }),
+      },
+    });
+    const host = nav.stackHost as MemoryStackHost;
+    return { nav, host, log };
+  }
+
+  it('a route whose arguments can be read back gets an entry with them', () => {
+    const { nav, host, log } = hosted();
+    host.push('/doc', { type: 'a' });
+    nav.syncFromHost();
+    expect(nav.stack.map((e) => [e.name, e.args])).toEqual([
+      ['/', undefined],
+      ['/doc', { type: 'a' }],
+    ]);
+    expect(log).toEqual(['push / over undefined', 'push /doc over /']);
+  });
+
+  it.each([
+    ['arguments it cannot read back', '/doc', { type: 'zzz' }],
+    ['a page shown without a route', '_page', undefined],
+  ])('a route with %s leaves the stack again', (_name, screen, params) => {
+    const { nav, host } = hosted();
+    host.push(screen, params);
+    nav.syncFromHost();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/']);
+    expect(host.routes().map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('a page the host removed (a swipe, a browser step) settles and is told didPop', async () => {
+    const { nav, host } = hosted();
+    const popped: string[] = [];
+    nav.addObserver({ didPop: (r, p) => popped.push(`${r.name} to ${p?.name}`) });
+    // The component is shown under its route in the table.
+    const done = nav.push(DetailPage, { id: '1' });
+    expect(nav.currentRouteName).toBe('/doc');
+    host.remove([nav.current!.key]);
+    nav.syncFromHost();
+    await expect(done).resolves.toBeUndefined();
+    expect(popped).toEqual(['/doc to /']);
   });
 });
