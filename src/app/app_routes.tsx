@@ -7,6 +7,8 @@
 import { defineRoute, type RouteTable } from '../framework/navigation/routes';
 import { LoginPage } from '../pages/login/login_page';
 import { Tabbar } from '../pages/main/tabbar';
+import { IntelligenceGpSettingPage } from '../pages/intelligence_gp_setting_page';
+import { IntelligenceZpSettingPage } from '../pages/intelligence_zp_setting_page';
 import { PrivacyDetailPage } from '../pages/ServiceAndPrivacyPolicy/privacy_detail_page';
 import {
   ContractMainPage,
@@ -65,6 +67,8 @@ export const appRoutes = {
   }),
   // Opened by the certification dialog with its completion callback.
   '/NewChangeInfoPage': defineRoute({ page: PerfectInfoStandInPage, path: 'information', addressOnly: true }),
+  '/IntelligenceGpSettingPage': defineRoute({ page: IntelligenceGpSettingPage, path: 'smart-listing' }),
+  '/IntelligenceZpSettingPage': defineRoute({ page: IntelligenceZpSettingPage, path: 'smart-delist' }),
   '/WebHtmlViewPage': standIn('market-agreement', '入市协议书'),
   '/ResetPasswordPage': standIn('reset-password', '忘记密码'),
   '/ChoseRegisterTypeStepPage': standIn('register', '新用户注册'),
