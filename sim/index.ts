@@ -3,7 +3,7 @@
 import { startBridge } from './bridge';
 import { startContentServer } from './content/server';
 import { startMiddleServer, MIDDLE_PREFIX } from './middle/server';
-import { onListingChange } from './middle/trade_book';
+import { onListingChange, openListingRows } from './middle/trade_book';
 import { isLoopbackHost } from './net/http_util';
 import { startQuotationServer } from './quotation/server';
 import { SimState, type SimStateOptions } from './state';
@@ -63,6 +63,7 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
       host,
       port: options.quotationPort ?? 0,
       listingChanges: (push) => onListingChange(state, push),
+      listingSnapshot: () => openListingRows(state),
     });
     closers.push(quotation.close);
     const bridge = await startBridge({

@@ -90,9 +90,21 @@ export function listingRow(l: Listing, wareName = ''): ListingRow {
   };
 }
 
-export function announce(state: SimState, changed: Listing[]): void {
+function rowsOf(state: SimState, list: Listing[]): ListingRow[] {
   const names = new Map(state.table<{ WID: string; WNAME: string }>('bp_wares').map((w) => [w.WID, w.WNAME]));
-  const rows = changed.map((l) => listingRow(l, names.get(l.WARE_ID) ?? ''));
+  return list.map((l) => listingRow(l, names.get(l.WARE_ID) ?? ''));
+}
+
+/** The listing-stream rows of the listings that still hold lots. */
+export function openListingRows(state: SimState): ListingRow[] {
+  return rowsOf(
+    state,
+    listings(state).filter((l) => Number(l.NUM) > 0),
+  );
+}
+
+export function announce(state: SimState, changed: Listing[]): void {
+  const rows = rowsOf(state, changed);
   for (const fn of listeners.get(state) ?? []) {
     try {
       fn(rows);

@@ -19,6 +19,8 @@ export interface QuotationServerOptions {
    * Returns the cancel function.
    */
   listingChanges?: (push: (rows: Record<string, string>[]) => void) => () => void;
+  /** The open listings of the trading book, sent after the fixture's ones in the full listing list. */
+  listingSnapshot?: () => Record<string, string>[];
 }
 
 const LISTING_COLUMNS = [
@@ -289,7 +291,7 @@ export async function startQuotationServer(options: QuotationServerOptions): Pro
         break;
       case 0x6305:
       case 0x6306:
-        text = listingText(ns.listings, ymd(market.tradingDate));
+        text = listingText([...ns.listings, ...(options.listingSnapshot?.() ?? [])], ymd(market.tradingDate));
         break;
       case 0x6308:
       case 0x6309:

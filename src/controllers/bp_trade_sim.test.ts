@@ -83,6 +83,8 @@ it('logs in, loads the tables, finds the listings of the chosen goods and delist
   await until(() => nx.propertyMap.has('P001') && nx.nonStandardQuotationMap.has('P001'), 'goods');
   await form.onReady();
   await until(() => form.gpOrderList.length > 0, 'listings of the first ware');
+  // The full listing stream holds the book's listings too.
+  await until(() => nx.exchangeQuotationMap.get('G0001')?.get('RESNUM') === '10', 'listing stream');
 
   // Choose the copper, then the sugar again with its brand picked by hand.
   form.selectedCurrentProduct(params.wareInfoList[1]);
