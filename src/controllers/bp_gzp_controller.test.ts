@@ -174,6 +174,20 @@ describe('ready and selection', () => {
     expect(form.gpOrderList).toHaveLength(0);
   });
 
+  it.each([
+    [failReply('系统繁忙'), '系统繁忙'],
+    [failReply(), '查询失败'],
+  ])('a failed listing query keeps the list and says so: %j', async (reply, toast) => {
+    let fail = false;
+    const { form, ui } = await readyForm({
+      BP222D: () => (fail ? reply : rowsReply([listing('L1', '95', '10')])),
+    });
+    fail = true;
+    expect(await form.queryGpOrders()).toBe(false);
+    expect(form.gpOrderList.map((r) => r.ORDNO)).toEqual(['L1']);
+    expect(ui.toasts).toEqual([toast]);
+  });
+
   it('a late quantity reply of the earlier ware is dropped', async () => {
     const slow = new Deferred<unknown>();
     const { form, params } = await makeForm({

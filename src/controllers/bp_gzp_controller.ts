@@ -65,6 +65,7 @@ export const BUYER_RECEIPT_REFUSED = '采买不能选择仓单担保方式';
 export const PRICE_NOT_POSITIVE = '价格必须大于0';
 export const COUNT_NOT_POSITIVE = '数量必须大于0';
 export const LISTING_PRICE_INVALID = '挂牌价格有误';
+export const LISTINGS_FAILED_FALLBACK = '查询失败';
 
 // ------------------------------------------------------------------ numbers
 
@@ -863,7 +864,11 @@ export class BpGzpController extends Controller {
     const side = this.buySell.value;
     const req = Bp.bp222d(side === 'B' ? 'S' : 'B', key, this.selectedWare?.WID ?? '');
     const resp = await callModel(this.call, req, Bp222DResp);
-    if (seq !== this.listingSeq || this.isClosed || !resp.success) return false;
+    if (seq !== this.listingSeq || this.isClosed) return false;
+    if (!resp.success) {
+      this.ui.toast(resp.msg || LISTINGS_FAILED_FALLBACK);
+      return false;
+    }
     this.applyListings(resp.data, side);
     return this.gpOrderList.length > 0;
   }
