@@ -19,7 +19,7 @@ import { BP0401_FIELDS, Bp0401Resp } from '../src/middle_server_model/protocol/r
 
 const ROWS = 2000;
 const MEMBERS = 40;
-const ROUNDS = 15;
+const ROUNDS = 25;
 
 // ---- fixture ----
 

@@ -120,8 +120,8 @@ export type JsonValue = string | boolean | null | JsonNumber | JsonObject | Json
 
 /** A JSON object whose members keep the order in which they were written. */
 export class JsonObject {
-  private readonly ks: string[] = [];
-  private readonly vs: JsonValue[] = [];
+  /** Keys and values by turns: key of member p at 2p, its value at 2p + 1. */
+  private kv: JsonValue[] = [];
   /** Key → place, kept once the object has more than `SMALL_OBJECT` members. */
   private index: Map<string, number> | undefined = undefined;
 
@@ -135,18 +135,21 @@ export class JsonObject {
    * in the same object.
    */
   private placeOf(key: string): number {
-    const ks = this.ks;
+    const kv = this.kv;
     if (lastObject === this) {
       const next = lastPlace + 1;
-      if (next < ks.length && ks[next] === key) return (lastPlace = next);
+      if (2 * next < kv.length && kv[2 * next] === key) return (lastPlace = next);
     }
     let i: number;
     if (this.index !== undefined) {
       i = this.index.get(key) ?? -1;
+      if (i < 0) return -1;
     } else {
-      const n = ks.length;
-      for (i = 0; i < n; i++) if (ks[i] === key) break;
-      if (i === n) return -1;
+      const n = kv.length;
+      let k = 0;
+      while (k < n && kv[k] !== key) k += 2;
+      if (k >= n) return -1;
+      i = k >> 1;
     }
     lastObject = this;
     lastPlace = i;
@@ -156,7 +159,7 @@ export class JsonObject {
   /** The member's value; `undefined` when the key is absent (a JSON null is `null`). */
   get(key: string): JsonValue | undefined {
     const i = this.placeOf(key);
-    return i < 0 ? undefined : this.vs[i];
+    return i < 0 ? undefined : this.kv[2 * i + 1];
   }
 
   has(key: string): boolean {
@@ -167,22 +170,25 @@ export class JsonObject {
   set(key: string, value: JsonValue): this {
     const i = this.placeOf(key);
     if (i >= 0) {
-      this.vs[i] = value;
+      this.kv[2 * i + 1] = value;
       return this;
     }
-    const n = this.ks.push(key);
-    this.vs.push(value);
+    const n = this.kv.push(key, value) >> 1;
     if (this.index !== undefined) this.index.set(key, n - 1);
-    else if (n > SMALL_OBJECT) this.index = new Map(this.ks.map((k, p) => [k, p]));
+    else if (n > SMALL_OBJECT) this.index = new Map(this.keys().map((k, p) => [k, p]));
     return this;
   }
 
   keys(): string[] {
-    return this.ks.slice();
+    const out: string[] = [];
+    for (let k = 0; k < this.kv.length; k += 2) out.push(this.kv[k] as string);
+    return out;
   }
 
   entries(): [string, JsonValue][] {
-    return this.ks.map((k, i) => [k, this.vs[i]]);
+    const out: [string, JsonValue][] = [];
+    for (let k = 0; k < this.kv.length; k += 2) out.push([this.kv[k] as string, this.kv[k + 1]]);
+    return out;
   }
 
   /** The members in order, as a new map. */
@@ -191,23 +197,23 @@ export class JsonObject {
   }
 
   get size(): number {
-    return this.ks.length;
+    return this.kv.length >> 1;
   }
 
   /** The key of the member at `place` (0 ≤ place < size). */
   keyAt(place: number): string {
-    return this.ks[place];
+    return this.kv[2 * place] as string;
   }
 
   /** The value of the member at `place` (0 ≤ place < size). */
   valueAt(place: number): JsonValue {
-    return this.vs[place];
+    return this.kv[2 * place + 1];
   }
 
   /** Calls `f` on every member in order. */
   forEach(f: (value: JsonValue, key: string) => void): void {
-    const { ks, vs } = this;
-    for (let i = 0; i < ks.length; i++) f(vs[i], ks[i]);
+    const kv = this.kv;
+    for (let k = 0; k < kv.length; k += 2) f(kv[k + 1], kv[k] as string);
   }
 
   toString(): string {
@@ -263,8 +269,21 @@ const keyStamps = new Float64Array(KEY_CACHE_SIZE);
 let objectSerial = 0;
 
 interface ObjectParts {
-  ks: string[];
-  vs: JsonValue[];
+  kv: JsonValue[];
+  index: Map<string, number> | undefined;
+}
+
+/** An object over keys and values by turns, each key once. */
+function objectOf(kv: JsonValue[]): JsonObject {
+  const o = new JsonObject();
+  const parts = o as unknown as ObjectParts;
+  parts.kv = kv;
+  if (kv.length > 2 * SMALL_OBJECT) {
+    const index = new Map<string, number>();
+    for (let k = 0; k < kv.length; k += 2) index.set(kv[k] as string, k >> 1);
+    parts.index = index;
+  }
+  return o;
 }
 
 /** Containers nested deeper than this are refused (a reply never comes near it). */
@@ -549,16 +568,21 @@ class Reader {
     this.pos++;
   }
 
+  /** Per depth, a buffer that collects an object's keys and values before they get an array of their own. */
+  private readonly scratch: JsonValue[][] = [];
+
   private object(): JsonObject {
     this.enter();
-    const o = new JsonObject();
-    const { ks, vs } = o as unknown as ObjectParts;
+    const buf = this.scratch[this.depth] ?? (this.scratch[this.depth] = []);
+    let n = 0;
+    /** Key → place in `buf`, kept once a large object has to look keys up. */
+    let seen: Map<string, number> | undefined;
     const serial = ++objectSerial;
     let c = this.skipBlanks();
     if (c === CLOSE_BRACE) {
       this.pos++;
       this.depth--;
-      return o;
+      return new JsonObject();
     }
     for (;;) {
       if (c !== QUOTE) this.fail('PropertyNameExpected');
@@ -570,12 +594,29 @@ class Reader {
       const value = this.value();
       // A key is new to this object when its slot was last marked by an
       // earlier object; otherwise (or without a slot) it is looked for.
-      if (slot >= 0 && keyStamps[slot] < serial && ks.length < SMALL_OBJECT) {
-        ks.push(key);
-        vs.push(value);
-      } else {
+      let at = -1;
+      if (slot < 0 || keyStamps[slot] >= serial) {
+        if (seen === undefined && n > 2 * SMALL_OBJECT) {
+          seen = new Map();
+          for (let k = 0; k < n; k += 2) seen.set(buf[k] as string, k);
+        }
+        if (seen !== undefined) {
+          at = seen.get(key) ?? -1;
+        } else {
+          for (let k = 0; k < n; k += 2)
+            if (buf[k] === key) {
+              at = k;
+              break;
+            }
+        }
+      }
+      if (at >= 0) {
         // A repeated key keeps its first place and takes the later value.
-        o.set(key, value);
+        buf[at + 1] = value;
+      } else {
+        seen?.set(key, n);
+        buf[n++] = key;
+        buf[n++] = value;
       }
       if (slot >= 0) keyStamps[slot] = serial;
       c = this.skipBlanks();
@@ -585,7 +626,7 @@ class Reader {
       } else if (c === CLOSE_BRACE) {
         this.pos++;
         this.depth--;
-        return o;
+        return objectOf(buf.slice(0, n));
       } else {
         this.fail(c !== c ? 'CloseBraceExpected' : 'CommaExpected');
       }

@@ -166,6 +166,13 @@ interface Compiled {
   readonly kinds: readonly Kind<unknown>[];
   /** Key → place in the table; absent when a key stands twice (then the table is walked). */
   readonly placeOf: ReadonlyMap<string, number> | undefined;
+  /**
+   * The keys of the row read last, by their place in the row, and their
+   * places in the table (-1: not in it). Rows of one reply list their keys
+   * alike, so most keys are found here without a look-up.
+   */
+  readonly rowKeys: string[];
+  readonly rowPlaces: number[];
 }
 
 const compiled = new WeakMap<Table, WeakMap<Kind<unknown>, Compiled>>();
@@ -179,7 +186,14 @@ function compile(table: Table, textKind: Kind<unknown>): Compiled {
   const fields = table.map((e) => (typeof e === 'string' ? e : e[1]));
   const kinds = table.map((e) => (typeof e === 'string' || e.length === 2 ? textKind : e[2]));
   const placeOf = new Map(keys.map((k, i) => [k, i]));
-  c = { keys, fields, kinds, placeOf: placeOf.size === keys.length ? placeOf : undefined };
+  c = {
+    keys,
+    fields,
+    kinds,
+    placeOf: placeOf.size === keys.length ? placeOf : undefined,
+    rowKeys: [],
+    rowPlaces: [],
+  };
   byKind.set(textKind, c);
   return c;
 }
@@ -206,13 +220,21 @@ export function readRecord<T extends object>(
   const placeOf = c.placeOf;
   if (placeOf !== undefined && json.size <= c.keys.length * 2) {
     // Walk the row's members: each is looked up once in the table.
+    const { rowKeys, rowPlaces } = c;
     const n = json.size;
     for (let m = 0; m < n; m++) {
+      const key = json.keyAt(m);
+      let i: number;
+      if (rowKeys[m] === key) {
+        i = rowPlaces[m];
+      } else {
+        i = placeOf.get(key) ?? -1;
+        rowKeys[m] = key;
+        rowPlaces[m] = i;
+      }
+      if (i < 0 || (skip !== NO_KEYS && skip.has(key))) continue;
       const v = json.valueAt(m);
       if (v === null) continue;
-      const key = json.keyAt(m);
-      const i = placeOf.get(key);
-      if (i === undefined || (skip !== NO_KEYS && skip.has(key))) continue;
       const kind = c.kinds[i];
       const r = kind === text ? (typeof v === 'string' ? v : textForm(v)) : kind.read(v, key);
       if (r !== undefined) t[c.fields[i]] = r;
