@@ -17,6 +17,8 @@ const screenshotDir = path.join(__dirname, '..', 'artifacts', 'screenshots');
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.E2E_CHROMIUM,
+    // Library and font settings of the rig's browser (the packaged Chromium needs them).
+    env: { ...(process.env as Record<string, string>), ...JSON.parse(process.env.E2E_CHROMIUM_ENV ?? '{}') },
     headless: true,
     args: [
       '--disable-gpu',

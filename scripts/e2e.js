@@ -1,23 +1,32 @@
 // Browser tests: exports the web build with the test exchange's addresses baked
 // in (free loopback ports), then runs the e2e Jest project, whose global setup
 // starts the test exchange and serves the build.
+const fs = require('fs');
 const path = require('path');
-const { root, freePort, run, findChromium, chromiumHelp } = require('./lib');
+const { cacheDir, resolveBrowser } = require('./browser');
+const { root, freePort, run } = require('./lib');
 const { exportPlatform } = require('./export');
 
 async function main() {
-  const chromium = findChromium();
-  if (!chromium) {
-    console.error(chromiumHelp);
-    process.exit(1);
+  const browser = await resolveBrowser();
+  console.log(`browser: ${browser.executablePath} (${browser.source}); CJK font: ${browser.font ?? 'none'}`);
+  // The ports are baked into the build: the last run's ports, when they are
+  // still free, let the export reuse Metro's cache.
+  const portsFile = path.join(cacheDir(), 'e2e-ports.json');
+  let last = {};
+  try {
+    last = JSON.parse(fs.readFileSync(portsFile, 'utf8'));
+  } catch {
+    // first run
   }
-  const ports = {
-    middle: await freePort(),
-    content: await freePort(),
-    quotation: await freePort(),
-    bridge: await freePort(),
-    web: await freePort(),
-  };
+  const ports = {};
+  for (const name of ['middle', 'content', 'quotation', 'bridge', 'web']) {
+    let port = await freePort(Number(last[name]) || 0);
+    while (Object.values(ports).includes(port)) port = await freePort();
+    ports[name] = port;
+  }
+  fs.mkdirSync(path.dirname(portsFile), { recursive: true });
+  fs.writeFileSync(portsFile, JSON.stringify(ports));
   const host = '127.0.0.1';
   const webDir = path.join(root, 'artifacts', 'web-e2e');
   await exportPlatform('web', webDir, {
@@ -31,7 +40,8 @@ async function main() {
   await run('npx', ['jest', '-c', 'jest.e2e.config.js', ...process.argv.slice(2)], {
     env: {
       ...process.env,
-      E2E_CHROMIUM: chromium,
+      E2E_CHROMIUM: browser.executablePath,
+      E2E_CHROMIUM_ENV: JSON.stringify(browser.extraEnv),
       E2E_WEB_DIR: webDir,
       E2E_PORTS: JSON.stringify(ports),
     },

@@ -1,17 +1,19 @@
 // Shared helpers of the project's scripts (plain Node, no dependencies).
-const { spawn, execFileSync } = require('child_process');
-const fs = require('fs');
+const { spawn } = require('child_process');
 const net = require('net');
 const path = require('path');
 
 const root = path.join(__dirname, '..');
 
-/** A free TCP port on loopback. */
-function freePort() {
+/** A free TCP port on loopback: `preferred` when it is free, else any. */
+function freePort(preferred = 0) {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
+    srv.once('error', (e) => {
+      if (preferred) freePort().then(resolve, reject);
+      else reject(e);
+    });
+    srv.listen(preferred, '127.0.0.1', () => {
       const { port } = srv.address();
       srv.close(() => resolve(port));
     });
@@ -30,27 +32,9 @@ function run(cmd, args, options = {}) {
   });
 }
 
-/** Finds Chromium: CHROMIUM_PATH, then the usual names on PATH. */
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return null;
-}
-
-const chromiumHelp =
-  'Chromium was not found. Install it (Debian: `sudo apt-get install chromium`) or set CHROMIUM_PATH to its executable.';
-
 /** Environment for Expo commands that must work without network access. */
 function expoEnv(extra = {}) {
   return { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extra };
 }
 
-module.exports = { root, freePort, run, findChromium, chromiumHelp, expoEnv };
+module.exports = { root, freePort, run, expoEnv };
