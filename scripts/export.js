@@ -1,21 +1,33 @@
-// Exports the client: `node scripts/export.js web|android|ios [outDir]`.
-// Build settings come from EXPO_PUBLIC_* variables in the environment.
+// Exports the client: `node scripts/export.js web|android|ios [outDir] [--clear]`.
+// Build settings come from EXPO_PUBLIC_* variables in the environment. Metro's
+// cache (node_modules/.cache/metro) is kept between runs; --clear (or
+// ORVANTA_CLEAR_CACHE=1) starts from an empty one.
 const path = require('path');
+const { copyWebAssets } = require('./copy-web-assets');
 const { root, run, expoEnv } = require('./lib');
 
-async function exportPlatform(platform, outDir, env = {}) {
-  require('./copy-web-assets');
-  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
-    env: expoEnv(env),
-  });
+async function exportPlatform(
+  platform,
+  outDir,
+  env = {},
+  { clear = process.env.ORVANTA_CLEAR_CACHE === '1', sourceMaps = false } = {},
+) {
+  const assets = platform === 'web' ? copyWebAssets() : {};
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
+  if (clear) args.push('--clear');
+  if (sourceMaps) args.push('--source-maps');
+  await run('npx', args, { env: expoEnv({ ...assets, ...env }) });
 }
 
 module.exports = { exportPlatform };
 
 if (require.main === module) {
-  const platform = process.argv[2] ?? 'web';
-  const outDir = process.argv[3] ?? (platform === 'web' ? 'dist' : path.join('artifacts', `dist-${platform}`));
-  exportPlatform(platform, path.resolve(root, outDir)).catch((e) => {
+  const args = process.argv.slice(2);
+  const clear = args.includes('--clear') || process.env.ORVANTA_CLEAR_CACHE === '1';
+  const sourceMaps = args.includes('--source-maps');
+  const [platform = 'web', dir] = args.filter((a) => !a.startsWith('--'));
+  const outDir = dir ?? (platform === 'web' ? 'dist' : path.join('artifacts', `dist-${platform}`));
+  exportPlatform(platform, path.resolve(root, outDir), {}, { clear, sourceMaps }).catch((e) => {
     console.error(e.message);
     process.exit(1);
   });

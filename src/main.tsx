@@ -4,7 +4,7 @@
  */
 import React from 'react';
 import { Dimensions, Keyboard, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from './chart/widget/gesture_root';
 import * as Application from 'expo-application';
 import * as ExpoDevice from 'expo-device';
 import * as ScreenOrientation from 'expo-screen-orientation';

@@ -10,7 +10,7 @@
  * it stops after MAX_COMPRESS_PASSES passes or when a pass no longer shrinks
  * the file, and the last result is uploaded.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { JsonObject, obj, objList, parseJson, str } from '../middle_server_model/protocol/json/json_value';
 import type { FileSystem } from '../platform/file_system';

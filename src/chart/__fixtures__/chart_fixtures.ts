@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { numText } from '../../vq_common_utils/src/num_text';
 import type { ChartPoint } from '../util/chart_point';

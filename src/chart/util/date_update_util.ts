@@ -1,4 +1,4 @@
-import { parse } from 'date-fns';
+import { parse } from 'date-fns/parse';
 
 import { numText } from '../../vq_common_utils/src/num_text';
 import {

@@ -20,6 +20,16 @@ export function setChartTypefaces(regular: SkTypeface, bold?: SkTypeface): void 
   fontSource = new TypefaceFontSource(Skia, regular, bold ?? regular);
 }
 
+/** Fetches a TTF/OTF font file and makes it the typeface of the chart texts. */
+export async function loadChartTypeface(url: string, fetchImpl: typeof fetch = fetch): Promise<void> {
+  const res = await fetchImpl(url);
+  if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  const face = Skia.Typeface.MakeFreeTypeFaceFromData(Skia.Data.fromBytes(bytes));
+  if (!face) throw new Error(`${url}: not a font Skia can read`);
+  setChartTypefaces(face);
+}
+
 const cjkFamilies = Platform.select({
   ios: ['PingFang SC', 'Heiti SC'],
   android: ['Noto Sans CJK SC', 'sans-serif'],

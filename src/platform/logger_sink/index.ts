@@ -8,7 +8,7 @@
  * caller (a log call must not break the code that logs). Entries written
  * before `open` are kept (up to a bound) and written once it is open.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { systemClock, type Clock } from '../clock';
 import type { FileSystem } from '../file_system';

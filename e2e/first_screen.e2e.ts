@@ -1,0 +1,73 @@
+/**
+ * The first screen paints without the chart engine: neither CanvasKit's
+ * WebAssembly module nor the chart typeface is fetched on the consent dialog
+ * or the home page, and what is fetched comes compressed and cacheable.
+ */
+import type { Browser, Page, Response } from 'playwright-core';
+
+import { appUrl, launch, openApp } from './support';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const chartEngineFile = /\.(wasm|otf|ttf)(\?|$)/;
+
+async function readDocument(page: Page, type: 'service' | 'privacy'): Promise<void> {
+  await page.getByTestId(`consent-link-${type}`).click();
+  const doc = page.getByTestId(`privacy-detail-${type}`);
+  await doc.waitFor();
+  await doc.getByTestId('page-back').click();
+  await doc.waitFor({ state: 'detached' });
+}
+
+describe('first screen', () => {
+  it('shows the consent dialog and the home page without loading the chart engine', async () => {
+    const requested: string[] = [];
+    const responses: Response[] = [];
+    const { page, errors } = await openApp(browser, '', (p) => {
+      p.on('request', (r) => requested.push(r.url()));
+      p.on('response', (r) => responses.push(r));
+    });
+    const dialog = page.getByTestId('consent-dialog');
+    await dialog.getByText('服务协议及隐私政策').waitFor({ timeout: 30000 });
+
+    // The document is Chinese and has the app's icon.
+    expect(await page.locator('html').getAttribute('lang')).toBe('zh-CN');
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(icon).toBeTruthy();
+    const iconResponse = await page.request.get(new URL(icon!, appUrl).href);
+    expect(iconResponse.status()).toBe(200);
+    expect(iconResponse.headers()['content-type']).toBe('image/x-icon');
+
+    // The bundle came compressed, under a hashed name cached for good.
+    const bundle = responses.find((r) => /\/_expo\/static\/js\/web\/.+\.js$/.test(r.url()));
+    expect(bundle).toBeDefined();
+    const headers = await bundle!.allHeaders();
+    expect(['br', 'gzip']).toContain(headers['content-encoding']);
+    expect(headers['cache-control']).toContain('immutable');
+
+    await page.getByTestId('consent-agree').click();
+    await page.getByText('请先阅读用户服务协议').waitFor();
+    await readDocument(page, 'service');
+    await readDocument(page, 'privacy');
+    await page.getByTestId('consent-agree').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // Nobody to log in automatically: the quotation page opens above the home page.
+    const quotation = page.getByTestId('route:/NxQuotationPage');
+    await quotation.getByText('暂未开放').waitFor({ timeout: 30000 });
+    await quotation.getByTestId('page-back').click();
+    await page.getByText('公告通知').waitFor({ timeout: 30000 });
+    await page.waitForTimeout(1000);
+
+    expect(requested.filter((u) => chartEngineFile.test(u))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,39 @@
+// Metro settings of the exports (scripts/export.js).
+const crypto = require('crypto');
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro/metro-cache');
+
+const config = getDefaultConfig(__dirname);
+
+// EXPO_PUBLIC_* values are inlined into the transformed modules, so they are
+// part of the cache key: an export with other values never reuses a module
+// built with the old ones. The cache lives in this checkout's node_modules.
+const publicEnv = Object.keys(process.env)
+  .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((k) => `${k}=${process.env[k]}`)
+  .join('\n');
+config.cacheVersion = `orvanta-${crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 16)}`;
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+
+// Gesture-handler and Skia probe for Reanimated and use it only for worklet
+// callbacks and animated props, which no screen uses; on the web the probe
+// alone would pull its whole runtime into the first screen's bundle.
+const reanimatedProbes = [
+  `${path.sep}react-native-gesture-handler${path.sep}`,
+  `${path.sep}@shopify${path.sep}react-native-skia${path.sep}`,
+];
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    (moduleName === 'react-native-reanimated' || moduleName.startsWith('react-native-reanimated/')) &&
+    reanimatedProbes.some((p) => context.originModulePath.includes(p))
+  ) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

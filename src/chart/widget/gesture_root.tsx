@@ -1,0 +1,2 @@
+// The root view the chart gestures need.
+export { GestureHandlerRootView } from 'react-native-gesture-handler';
