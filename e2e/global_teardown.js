@@ -1,10 +1,8 @@
+const { stopSimProcess } = require('../scripts/sim_process');
+
 module.exports = async function globalTeardown() {
   const state = globalThis.__E2E__;
   if (!state) return;
   await new Promise((resolve) => state.server.close(resolve));
-  try {
-    process.kill(-state.sim.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
+  stopSimProcess(state.sim);
 };

@@ -7,8 +7,9 @@
 //      devDependency, unpacked once into the cache folder;
 //   4. as root with apt-get: Debian's chromium package, installed on the spot.
 // A CJK font: one already installed (Debian's fonts-noto-cjk and the like),
-// else the Noto Sans Hans faces of the @embedpdf/fonts-sc devDependency, made
-// visible to Chromium through a fontconfig file written into the cache folder.
+// else the Noto Sans Hans faces of the @embedpdf/fonts-sc devDependency (with
+// DejaVu from dejavu-fonts-ttf for symbols), made visible to Chromium through
+// a fontconfig file written into the cache folder.
 //
 // The cache folder is node_modules/.cache/orvanta (ORVANTA_CACHE overrides).
 const { execFileSync } = require('child_process');
@@ -211,10 +212,17 @@ function installedCjkFont(dirs = fontDirs) {
   return null;
 }
 
-/** The folder of the packaged Noto Sans Hans faces, or null. */
-function packagedCjkFontDir() {
-  const pkg = packageDir('@embedpdf/fonts-sc');
-  return pkg && fs.existsSync(path.join(pkg, 'fonts')) ? path.join(pkg, 'fonts') : null;
+/** The folders of the packaged fonts: Noto Sans Hans, and DejaVu for the symbols it lacks. */
+function packagedFontDirs() {
+  return [
+    ['@embedpdf/fonts-sc', 'fonts'],
+    ['dejavu-fonts-ttf', 'ttf'],
+  ]
+    .map(([name, sub]) => {
+      const pkg = packageDir(name);
+      return pkg && path.join(pkg, sub);
+    })
+    .filter((dir) => dir && fs.existsSync(dir));
 }
 
 /**
@@ -233,7 +241,7 @@ function writeFontConfig(env, extraDirs, systemFonts = true) {
     ...(systemFonts ? ['  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>'] : []),
     ...[...(systemFonts ? fontDirs : []), ...extraDirs].map((d) => `  <dir>${esc(d)}</dir>`),
     `  <cachedir>${esc(path.join(dir, 'fontconfig-cache'))}</cachedir>`,
-    '  <alias><family>sans-serif</family><prefer><family>Noto Sans CJK SC</family><family>Noto Sans S Chinese</family></prefer></alias>',
+    '  <alias><family>sans-serif</family><prefer><family>Noto Sans CJK SC</family><family>Noto Sans S Chinese</family><family>DejaVu Sans</family></prefer></alias>',
     '</fontconfig>',
     '',
   ].join('\n');
@@ -264,10 +272,10 @@ async function resolveBrowser({
   let font = systemFonts ? installedCjkFont() : null;
   const packaged = !!found.env;
   if (!font || packaged) {
-    const fontDir = packagedCjkFontDir();
-    if (!font && !fontDir) console.warn('no CJK font found: Chinese texts will show as boxes');
-    extraEnv.FONTCONFIG_FILE = writeFontConfig(env, fontDir ? [fontDir] : [], systemFonts);
-    font = font ?? fontDir;
+    const dirs = packagedFontDirs();
+    if (!font && dirs.length === 0) console.warn('no CJK font found: Chinese texts will show as boxes');
+    extraEnv.FONTCONFIG_FILE = writeFontConfig(env, dirs, systemFonts);
+    font = font ?? dirs[0] ?? null;
   }
   return { executablePath: found.path, env: { ...env, ...extraEnv }, extraEnv, source: found.source, font };
 }

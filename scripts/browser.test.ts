@@ -111,16 +111,19 @@ describe('resolveBrowser on a machine with nothing installed', () => {
     });
     try {
       const page = await b.newPage();
-      await page.setContent('<p id="t" style="font-size:24px">成交量 日线</p>');
+      await page.setContent('<p id="t" style="font-size:24px">成交量 日线</p><p id="s">☛ ✓ ✕</p>');
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('DOM.enable');
       await cdp.send('CSS.enable');
       const { root } = await cdp.send('DOM.getDocument');
       const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#t' });
       const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-      // Every glyph of the text came from the packaged Noto Sans Hans face.
-      expect(fonts.map((f) => f.familyName)).toEqual(['Noto Sans S Chinese Regular']);
-      expect(fonts[0].glyphCount).toBe(6);
+      // The five Chinese glyphs came from the packaged Noto Sans Hans face.
+      expect(fonts.find((f) => f.familyName === 'Noto Sans S Chinese Regular')?.glyphCount).toBe(5);
+      // The symbols it lacks come from the packaged DejaVu Sans.
+      const symbols = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#s' });
+      const symbolFonts = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: symbols.nodeId });
+      expect(symbolFonts.fonts.map((f) => f.familyName)).toContain('DejaVu Sans');
     } finally {
       await b.close();
     }

@@ -1,10 +1,9 @@
 // Browser tests: exports the web build with the test exchange's addresses baked
 // in (free loopback ports), then runs the e2e Jest project, whose global setup
 // starts the test exchange and serves the build.
-const fs = require('fs');
 const path = require('path');
 const { cacheDir, resolveBrowser } = require('./browser');
-const { root, freePort, run } = require('./lib');
+const { root, run, stickyPorts } = require('./lib');
 const { exportPlatform } = require('./export');
 
 async function main() {
@@ -12,21 +11,13 @@ async function main() {
   console.log(`browser: ${browser.executablePath} (${browser.source}); CJK font: ${browser.font ?? 'none'}`);
   // The ports are baked into the build: the last run's ports, when they are
   // still free, let the export reuse Metro's cache.
-  const portsFile = path.join(cacheDir(), 'e2e-ports.json');
-  let last = {};
-  try {
-    last = JSON.parse(fs.readFileSync(portsFile, 'utf8'));
-  } catch {
-    // first run
-  }
-  const ports = {};
-  for (const name of ['middle', 'content', 'quotation', 'bridge', 'web']) {
-    let port = await freePort(Number(last[name]) || 0);
-    while (Object.values(ports).includes(port)) port = await freePort();
-    ports[name] = port;
-  }
-  fs.mkdirSync(path.dirname(portsFile), { recursive: true });
-  fs.writeFileSync(portsFile, JSON.stringify(ports));
+  const ports = await stickyPorts(path.join(cacheDir(), 'e2e-ports.json'), [
+    'middle',
+    'content',
+    'quotation',
+    'bridge',
+    'web',
+  ]);
   const host = '127.0.0.1';
   const webDir = path.join(root, 'artifacts', 'web-e2e');
   await exportPlatform('web', webDir, {

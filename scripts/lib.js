@@ -1,5 +1,6 @@
 // Shared helpers of the project's scripts (plain Node, no dependencies).
 const { spawn } = require('child_process');
+const fs = require('fs');
 const net = require('net');
 const path = require('path');
 
@@ -20,6 +21,28 @@ function freePort(preferred = 0) {
   });
 }
 
+/**
+ * Free loopback ports for `names`, the ones saved in `file` by the last call
+ * when they are still free; saves the new set.
+ */
+async function stickyPorts(file, names) {
+  let last = {};
+  try {
+    last = JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    // first run
+  }
+  const ports = {};
+  for (const name of names) {
+    let port = await freePort(Number(last[name]) || 0);
+    while (Object.values(ports).includes(port)) port = await freePort();
+    ports[name] = port;
+  }
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, JSON.stringify(ports));
+  return ports;
+}
+
 /** Runs a command with inherited output; resolves on exit 0, rejects otherwise. */
 function run(cmd, args, options = {}) {
   return new Promise((resolve, reject) => {
@@ -37,4 +60,4 @@ function expoEnv(extra = {}) {
   return { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extra };
 }
 
-module.exports = { root, freePort, run, expoEnv };
+module.exports = { root, freePort, stickyPorts, run, expoEnv };

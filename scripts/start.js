@@ -1,19 +1,91 @@
-// Runs the client in a browser against the local test exchange:
-// exports the web build with the default (loopback) settings, starts the
-// test exchange on its default ports and serves the build.
+// Runs the client in a browser against the local test exchange, served as the
+// browser tests serve it:
+//
+//   npm start [-- --port 8081] [--middle-port 8092] [--content-port 9070]
+//             [--quotation-port 6159] [--bridge-port 6160] [--clear]
+//
+// Each port may also come from a variable: PORT (or ORVANTA_WEB_PORT),
+// ORVANTA_MIDDLE_PORT, ORVANTA_CONTENT_PORT, ORVANTA_QUOTATION_PORT,
+// ORVANTA_BRIDGE_PORT. The web build is exported with the test exchange's
+// addresses, the test exchange is started on its ports, and the build is served.
 const path = require('path');
 const { spawn } = require('child_process');
 const { root } = require('./lib');
 const { exportPlatform } = require('./export');
 const { startStaticServer } = require('./static_server');
 
+const options = {
+  '--port': ['web', ['PORT', 'ORVANTA_WEB_PORT'], 8081],
+  '--middle-port': ['middle', ['ORVANTA_MIDDLE_PORT'], 8092],
+  '--content-port': ['content', ['ORVANTA_CONTENT_PORT'], 9070],
+  '--quotation-port': ['quotation', ['ORVANTA_QUOTATION_PORT'], 6159],
+  '--bridge-port': ['bridge', ['ORVANTA_BRIDGE_PORT'], 6160],
+};
+
+/** Ports from the command line, then the variables, then the defaults. */
+function parsePorts(argv, env = process.env) {
+  const ports = {};
+  for (const [, [name, vars, fallback]] of Object.entries(options)) {
+    const fromEnv = vars.map((v) => env[v]).find((v) => v !== undefined && v !== '');
+    ports[name] = fromEnv ?? fallback;
+  }
+  let clear = false;
+  for (let i = 0; i < argv.length; i++) {
+    const [flag, inline] = argv[i].split('=', 2);
+    if (flag === '--clear') {
+      clear = true;
+      continue;
+    }
+    const opt = options[flag];
+    if (!opt)
+      throw new Error(`unknown option ${argv[i]}; options: ${Object.keys(options).join(' ')} --clear`);
+    ports[opt[0]] = inline ?? argv[++i];
+  }
+  for (const [name, value] of Object.entries(ports)) {
+    const n = Number(value);
+    if (!Number.isInteger(n) || n < 1 || n > 65535)
+      throw new Error(`${name} port must be 1..65535, not ${value}`);
+    ports[name] = n;
+  }
+  return { ports, clear };
+}
+
 async function main() {
-  const webPort = Number(process.env.PORT ?? 8081);
+  const { ports, clear } = parsePorts(process.argv.slice(2));
+  const host = '127.0.0.1';
   const dir = path.join(root, 'dist');
-  await exportPlatform('web', dir);
-  const sim = spawn('npx', ['tsx', 'sim/main.ts'], { cwd: root, stdio: 'inherit' });
-  await startStaticServer(dir, webPort);
-  console.log(`\nOrvanta web build: http://127.0.0.1:${webPort}/  (Ctrl+C to stop)`);
+  await exportPlatform(
+    'web',
+    dir,
+    {
+      EXPO_PUBLIC_SERVER_HOST: host,
+      EXPO_PUBLIC_MIDDLE_SERVERS: `http://${host}:${ports.middle}/midservice`,
+      EXPO_PUBLIC_CONTENT_SERVER: `http://${host}:${ports.content}`,
+      EXPO_PUBLIC_QUOTATION_SERVERS: `${host}:${ports.quotation}`,
+      EXPO_PUBLIC_QUOTATION_BRIDGE: `ws://${host}:${ports.bridge}`,
+    },
+    { clear },
+  );
+  const sim = spawn(
+    'npx',
+    [
+      'tsx',
+      'sim/main.ts',
+      '--host',
+      host,
+      '--middle-port',
+      String(ports.middle),
+      '--content-port',
+      String(ports.content),
+      '--quotation-port',
+      String(ports.quotation),
+      '--bridge-port',
+      String(ports.bridge),
+    ],
+    { cwd: root, stdio: 'inherit' },
+  );
+  await startStaticServer(dir, ports.web, host);
+  console.log(`\nOrvanta web build: http://${host}:${ports.web}/  (Ctrl+C to stop)`);
   const stop = () => {
     sim.kill('SIGTERM');
     process.exit(0);
@@ -26,7 +98,11 @@ async function main() {
   });
 }
 
-main().catch((e) => {
-  console.error(e.message);
-  process.exit(1);
-});
+module.exports = { parsePorts };
+
+if (require.main === module) {
+  main().catch((e) => {
+    console.error(e.message);
+    process.exit(1);
+  });
+}

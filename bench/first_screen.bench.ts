@@ -1,0 +1,209 @@
+/**
+ * First screen of the web build: the time from navigation to the first text
+ * of the consent dialog (or the home page) in Chromium, cold (a new browser
+ * context each round), against the same static server serving a bare "hello"
+ * React Native Web page (bench/first_screen_hello). Two conditions: loopback
+ * unthrottled, and a 10 Mbit/s link (20 ms latency) with the CPU slowed 4×.
+ * Rounds of the client and the reference are interleaved; min and median.
+ * Also the size of the first screen's JavaScript (raw and gzip) from the export.
+ *
+ * Aims: throttled within 2× of the reference, under 1.5 s unthrottled; the
+ * first screen's JavaScript under 1.5 MB raw and 400 KB gzip.
+ *
+ *   npm run bench -- first_screen
+ */
+import path from 'path';
+import type { Server } from 'http';
+import { chromium, type Browser } from 'playwright-core';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { resolveBrowser, cacheDir } = require('../scripts/browser');
+const { exportPlatform } = require('../scripts/export');
+const { root, run, stickyPorts, expoEnv } = require('../scripts/lib');
+const { startSimProcess, stopSimProcess } = require('../scripts/sim_process');
+const { startStaticServer } = require('../scripts/static_server');
+const { report } = require('../scripts/bundle_size');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const appTexts = ['服务协议及隐私政策', '公告通知'];
+const helloTexts = ['hello'];
+
+interface Condition {
+  name: string;
+  throttled: boolean;
+}
+const conditions: Condition[] = [
+  { name: 'loopback, unthrottled', throttled: false },
+  { name: '10 Mbit/s, CPU 4x slower', throttled: true },
+];
+
+async function exportBoth(ports: Record<string, number>): Promise<{ appDir: string; helloDir: string }> {
+  const host = '127.0.0.1';
+  const appDir = path.join(root, 'artifacts', 'web-bench');
+  await exportPlatform(
+    'web',
+    appDir,
+    {
+      EXPO_PUBLIC_SERVER_HOST: host,
+      EXPO_PUBLIC_MIDDLE_SERVERS: `http://${host}:${ports.middle}/midservice`,
+      EXPO_PUBLIC_CONTENT_SERVER: `http://${host}:${ports.content}`,
+      EXPO_PUBLIC_QUOTATION_SERVERS: `${host}:${ports.quotation}`,
+      EXPO_PUBLIC_QUOTATION_BRIDGE: `ws://${host}:${ports.bridge}`,
+    },
+    { sourceMaps: true },
+  );
+  const helloDir = path.join(root, 'artifacts', 'web-bench-hello');
+  await run(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      helloDir,
+    ],
+    { cwd: path.join(root, 'bench', 'first_screen_hello'), env: expoEnv() },
+  );
+  return { appDir, helloDir };
+}
+
+/** One cold load: milliseconds from navigation start to the first frame that shows one of `texts`. */
+async function firstTextMs(
+  browser: Browser,
+  url: string,
+  texts: string[],
+  throttled: boolean,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    // Plain text: the function would be rewritten by the TypeScript loader.
+    await page.addInitScript(`(() => {
+      const wanted = ${JSON.stringify(texts)};
+      const obs = new MutationObserver(() => {
+        const text = (document.body && document.body.textContent) || '';
+        if (!wanted.some((t) => text.includes(t))) return;
+        obs.disconnect();
+        requestAnimationFrame(() => { window.__firstText = performance.now(); });
+      });
+      obs.observe(document, { subtree: true, childList: true, characterData: true });
+    })();`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (throttled) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 20,
+        downloadThroughput: (10 * 1000 * 1000) / 8,
+        uploadThroughput: (10 * 1000 * 1000) / 8,
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction('window.__firstText', undefined, {
+      timeout: 60000,
+      polling: 50,
+    });
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const fmt = (ms: number): string => `${ms.toFixed(0).padStart(6)} ms`;
+
+async function main(): Promise<void> {
+  const ports = await stickyPorts(path.join(cacheDir(), 'bench-ports.json'), [
+    'middle',
+    'content',
+    'quotation',
+    'bridge',
+    'web',
+    'hello',
+  ]);
+  const { appDir, helloDir } = await exportBoth(ports);
+  const sim = await startSimProcess(ports);
+  const servers: Server[] = [
+    await startStaticServer(appDir, ports.web),
+    await startStaticServer(helloDir, ports.hello),
+  ];
+  const found = await resolveBrowser();
+  const browser = await chromium.launch({
+    executablePath: found.executablePath,
+    env: found.env,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  let over = false;
+  try {
+    const appUrl = `http://127.0.0.1:${ports.web}/`;
+    const helloUrl = `http://127.0.0.1:${ports.hello}/`;
+    console.log(`browser: ${found.source}; ${ROUNDS} interleaved rounds per condition, cold loads`);
+    for (const c of conditions) {
+      // One warm-up load each, not counted.
+      await firstTextMs(browser, helloUrl, helloTexts, c.throttled);
+      await firstTextMs(browser, appUrl, appTexts, c.throttled);
+      const app: number[] = [];
+      const hello: number[] = [];
+      for (let r = 0; r < ROUNDS; r++) {
+        hello.push(await firstTextMs(browser, helloUrl, helloTexts, c.throttled));
+        app.push(await firstTextMs(browser, appUrl, appTexts, c.throttled));
+      }
+      const ratioMin = Math.min(...app) / Math.min(...hello);
+      const ratioMedian = median(app) / median(hello);
+      console.log(`\n${c.name}`);
+      console.log(`  client first screen   min ${fmt(Math.min(...app))}   median ${fmt(median(app))}`);
+      console.log(`  hello reference       min ${fmt(Math.min(...hello))}   median ${fmt(median(hello))}`);
+      console.log(
+        `  ratio client / hello  min ${ratioMin.toFixed(2).padStart(9)}   median ${ratioMedian.toFixed(2).padStart(9)}`,
+      );
+      if (c.throttled && ratioMedian > 2) {
+        over = true;
+        console.log('  OVER the aim of 2x the reference');
+      }
+      if (!c.throttled && median(app) > 1500) {
+        over = true;
+        console.log('  OVER the aim of 1.5 s');
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const s of servers) s.close();
+    stopSimProcess(sim);
+  }
+
+  const r = report(appDir, { top: 12 });
+  const hello = report(helloDir, { top: 0 });
+  const kb = (n: number): string => `${(n / 1024).toFixed(0)} KB`;
+  console.log(`\nfirst-screen JavaScript: ${kb(r.firstScreen.raw)} raw, ${kb(r.firstScreen.gzip)} gzip`);
+  console.log(
+    `hello reference JavaScript: ${kb(hello.firstScreen.raw)} raw, ${kb(hello.firstScreen.gzip)} gzip`,
+  );
+  console.log(`ratio client / hello: ${(r.firstScreen.gzip / hello.firstScreen.gzip).toFixed(2)} (gzip)`);
+  if (r.firstScreen.raw > 1.5 * 1024 * 1024 || r.firstScreen.gzip > 400 * 1024) {
+    over = true;
+    console.log('OVER the aim of 1.5 MB raw / 400 KB gzip');
+  }
+  console.log('\nlargest parts of the first screen:');
+  console.log(r.lines.join('\n'));
+  if (over) process.exitCode = 1;
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
