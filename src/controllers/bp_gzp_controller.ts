@@ -15,7 +15,10 @@
  * and counts were fixed when the user confirmed, and no input changes until
  * the last reply has arrived.
  */
-import { format as formatDate, isValid, parse as parseDate, startOfDay } from 'date-fns';
+import { format as formatDate } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse as parseDate } from 'date-fns/parse';
+import { startOfDay } from 'date-fns/startOfDay';
 import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 
 import { BusyGuard } from '../framework/busy_guard';
