@@ -17,7 +17,7 @@ import type { Server } from 'http';
 import { chromium, type Browser } from 'playwright-core';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { resolveBrowser, cacheDir } = require('../scripts/browser');
+const { resolveBrowser, cacheDir, browserArgs } = require('../scripts/browser');
 const { exportPlatform } = require('../scripts/export');
 const { root, run, stickyPorts, expoEnv } = require('../scripts/lib');
 const { startSimProcess, stopSimProcess } = require('../scripts/sim_process');
@@ -139,14 +139,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: found.executablePath,
     env: found.env,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: browserArgs,
   });
   let over = false;
   try {

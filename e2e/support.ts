@@ -12,6 +12,9 @@ export interface E2ePorts {
 
 export const ports: E2ePorts = JSON.parse(process.env.E2E_PORTS ?? '{}');
 export const appUrl = `http://127.0.0.1:${ports.web}/`;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { browserArgs } = require('../scripts/browser') as { browserArgs: string[] };
+
 const screenshotDir = path.join(__dirname, '..', 'artifacts', 'screenshots');
 
 export async function launch(): Promise<Browser> {
@@ -20,14 +23,7 @@ export async function launch(): Promise<Browser> {
     // Library and font settings of the rig's browser (the packaged Chromium needs them).
     env: { ...(process.env as Record<string, string>), ...JSON.parse(process.env.E2E_CHROMIUM_ENV ?? '{}') },
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: browserArgs,
   });
 }
 

@@ -280,11 +280,25 @@ async function resolveBrowser({
   return { executablePath: found.path, env: { ...env, ...extraEnv }, extraEnv, source: found.source, font };
 }
 
+/**
+ * Chromium's switches for the tests and benchmarks: no GPU, and none of its
+ * own network traffic (a closed network refuses it, many connections at a time).
+ */
+const browserArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 const chromiumHelp =
   'No Chromium found: set CHROMIUM_PATH, put chromium on PATH, or run `npm ci` (the @sparticuz/chromium ' +
   "devDependency ships one); as root with apt-get the rig installs Debian's chromium itself.";
 
 module.exports = {
+  browserArgs,
   packageDir,
   findInstalledChromium,
   packagedChromium,

@@ -5,8 +5,11 @@ const path = require('path');
 
 const root = path.join(__dirname, '..');
 
-/** Resolves to the child process (its own process group) once the test exchange is ready. */
-function startSimProcess(ports, host = '127.0.0.1') {
+/**
+ * Resolves to the child process (its own process group) once the test
+ * exchange is ready; `echo` passes its output on.
+ */
+function startSimProcess(ports, { host = '127.0.0.1', echo = false } = {}) {
   const sim = spawn(
     'npx',
     [
@@ -29,10 +32,11 @@ function startSimProcess(ports, host = '127.0.0.1') {
     let out = '';
     const timer = setTimeout(() => reject(new Error(`test exchange did not start:\n${out}`)), 30000);
     sim.stdout.on('data', (chunk) => {
+      if (echo) process.stdout.write(chunk);
       out += chunk.toString();
       if (/^sim ready$/m.test(out)) {
         clearTimeout(timer);
-        sim.stdout.resume();
+        if (!echo) sim.stdout.resume();
         resolve(sim);
       }
     });

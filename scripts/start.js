@@ -9,9 +9,9 @@
 // ORVANTA_BRIDGE_PORT. The web build is exported with the test exchange's
 // addresses, the test exchange is started on its ports, and the build is served.
 const path = require('path');
-const { spawn } = require('child_process');
 const { root } = require('./lib');
 const { exportPlatform } = require('./export');
+const { startSimProcess, stopSimProcess } = require('./sim_process');
 const { startStaticServer } = require('./static_server');
 
 const options = {
@@ -66,28 +66,11 @@ async function main() {
     },
     { clear },
   );
-  const sim = spawn(
-    'npx',
-    [
-      'tsx',
-      'sim/main.ts',
-      '--host',
-      host,
-      '--middle-port',
-      String(ports.middle),
-      '--content-port',
-      String(ports.content),
-      '--quotation-port',
-      String(ports.quotation),
-      '--bridge-port',
-      String(ports.bridge),
-    ],
-    { cwd: root, stdio: 'inherit' },
-  );
+  const sim = await startSimProcess(ports, { host, echo: true });
   await startStaticServer(dir, ports.web, host);
   console.log(`\nOrvanta web build: http://${host}:${ports.web}/  (Ctrl+C to stop)`);
   const stop = () => {
-    sim.kill('SIGTERM');
+    stopSimProcess(sim);
     process.exit(0);
   };
   process.on('SIGINT', stop);
