@@ -249,7 +249,9 @@ export interface BpGzpDeps {
   settings?: BpGzpSettingController;
   quotation?: TradeQuotation;
   appBus?: EventBus<object>;
-  /** The logged-in user's firm id; undefined while nobody is logged in. */
+  /** Whether a user is logged in. */
+  isLogin?: () => boolean;
+  /** The logged-in user's firm id (its own listings are not taken). */
   firmId?: () => string | undefined;
   ui?: Partial<TradeUi>;
   now?: () => Date;
@@ -315,6 +317,7 @@ export class BpGzpController extends Controller {
   private readonly depsSettings: BpGzpSettingController | undefined;
   private readonly depsQuotation: TradeQuotation | undefined;
   private readonly appBus: EventBus<object>;
+  private readonly isLogin: () => boolean;
   private readonly firmId: () => string | undefined;
   private readonly ui: TradeUi;
   private readonly now: () => Date;
@@ -330,6 +333,7 @@ export class BpGzpController extends Controller {
     this.depsSettings = deps.settings;
     this.depsQuotation = deps.quotation;
     this.appBus = deps.appBus ?? globalEventBus;
+    this.isLogin = deps.isLogin ?? (() => Get.tryFind(AuthService)?.isLogin ?? false);
     this.firmId = deps.firmId ?? (() => Get.tryFind(AuthService)?.userInfo?.FIRMID);
     this.ui = withDefaults(deps.ui);
     this.now = deps.now ?? (() => new Date());
@@ -823,7 +827,7 @@ export class BpGzpController extends Controller {
   }
 
   canQueryGpOrder(): boolean {
-    if (this.firmId() === undefined) return false;
+    if (!this.isLogin()) return false;
     if (
       !this.selectedWare ||
       !this.selectedBrand ||

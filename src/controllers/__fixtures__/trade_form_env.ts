@@ -228,6 +228,7 @@ export async function makeForm(
     settings,
     quotation,
     appBus,
+    isLogin: () => login.firmId !== undefined,
     firmId: () => login.firmId,
     ui,
     now: () => new Date(2025, 4, 6, 10, 30),
