@@ -1,14 +1,47 @@
 /**
  * Text and text input drawn at scale 1.0 whatever the system's font size.
  * Every page uses these in place of the toolkit's own.
+ *
+ * In the web build the browser's own focus ring (a thick dark rectangle hard
+ * against the text) is replaced by a thin rounded one, and the text keeps a
+ * little room from the field's left and right edges.
  */
-import React from 'react';
-import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+import React, { useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
 export const AppText = React.forwardRef<Text, TextProps>(function AppText(props, ref) {
   return <Text ref={ref} {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
 });
 
+export const INPUT_FOCUS_COLOR = 'rgba(33,150,243,0.6)';
+
 export const AppTextInput = React.forwardRef<TextInput, TextInputProps>(function AppTextInput(props, ref) {
-  return <TextInput ref={ref} {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+  const [focused, setFocused] = useState(false);
+  if (Platform.OS !== 'web') {
+    return <TextInput ref={ref} {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+  }
+  const { onFocus, onBlur, style } = props;
+  return (
+    <TextInput
+      ref={ref}
+      {...props}
+      style={[webStyles.field, style, focused ? webStyles.focused : webStyles.unfocused]}
+      onFocus={(e) => {
+        setFocused(true);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        onBlur?.(e);
+      }}
+      allowFontScaling={false}
+      maxFontSizeMultiplier={1}
+    />
+  );
+});
+
+const webStyles = StyleSheet.create({
+  field: { paddingHorizontal: 6, borderRadius: 4 },
+  unfocused: { outlineWidth: 0 },
+  focused: { outlineWidth: 1, outlineStyle: 'solid', outlineColor: INPUT_FOCUS_COLOR, outlineOffset: 0 },
 });

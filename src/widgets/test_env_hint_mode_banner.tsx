@@ -1,4 +1,7 @@
-/** The test-build ribbon "模拟" in the top-right corner, over its child. */
+/**
+ * The test-build ribbon "模拟" in the top-right corner, over its child. It
+ * lies over the red title bars, so it is amber with dark text.
+ */
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -27,6 +30,9 @@ export function TestEnvHintModeBanner({ children, envType }: TestEnvHintModeBann
   );
 }
 
+export const RIBBON_COLOR = '#FFC107';
+export const RIBBON_TEXT_COLOR = '#3E2723';
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   corner: { position: 'absolute', top: 0, right: 0, width: 60, height: 60, overflow: 'hidden' },
@@ -36,9 +42,9 @@ const styles = StyleSheet.create({
     right: -24,
     width: 96,
     paddingVertical: 2,
-    backgroundColor: 'rgba(244,67,54,0.8)',
+    backgroundColor: RIBBON_COLOR,
     alignItems: 'center',
     transform: [{ rotate: '45deg' }],
   },
-  text: { color: '#ffffff', fontSize: 10, fontWeight: 'bold' },
+  text: { color: RIBBON_TEXT_COLOR, fontSize: 10, fontWeight: 'bold' },
 });
