@@ -2,10 +2,11 @@
  * One agreement document in a web view. It fetches its type's record afresh,
  * remembers the version the user opened (for the change check) and loads the
  * document. While the address is empty or the page loads, a small spinner
- * stands at the top.
+ * stands at the top. A fetch or a load that fails, or a page that does not
+ * finish loading in time, shows the failure with "重新加载" instead.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../framework/navigation/navigator';
 import { WebViewHost, type WebViewHostHandle } from '../../platform/web_view_host';
@@ -15,6 +16,7 @@ import { AdminReq } from '../../admin_news_v2/protocol/admin_req';
 import { SettingCommon } from '../../config/setting_common';
 import { HttpUtils } from '../../vq_common_utils/src/net/http_utils';
 import { ToastUtil } from '../../vq_common_utils/src/toast_utils';
+import { AppText } from '../../widgets/app_text';
 import { PageTitleBar } from '../stand_in_pages';
 
 export const META_SCRIPT =
@@ -22,6 +24,13 @@ export const META_SCRIPT =
   "function m(a,n,c){var e=document.createElement('meta');e.setAttribute(a,n);e.setAttribute('content',c);h.appendChild(e);}" +
   "m('name','viewport','width=device-width,initial-scale=1,user-scalable=yes,viewport-fit=cover');" +
   "m('http-equiv','Cache-Control','no-store');m('http-equiv','Pragma','no-cache');m('http-equiv','Expires','0');})();";
+
+export const DOCUMENT_FETCH_FAILED = '协议内容获取失败';
+export const DOCUMENT_LOAD_FAILED = '协议内容加载失败';
+export const DOCUMENT_EMPTY = '暂无协议内容';
+const RELOAD = '重新加载';
+/** A document page that has not finished loading by then counts as failed. */
+export const DOCUMENT_LOAD_LIMIT_MS = 30_000;
 
 export interface PrivacyDetailPageProps {
   title: string;
@@ -33,6 +42,8 @@ export interface PrivacyDetailPageProps {
 export function PrivacyDetailPage({ title, type, onClose }: PrivacyDetailPageProps): React.JSX.Element {
   const [address, setAddress] = useState('');
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
   const controller = useRef<WebViewHostHandle>(null);
   const alive = useRef(true);
 
@@ -40,26 +51,33 @@ export function PrivacyDetailPage({ title, type, onClose }: PrivacyDetailPagePro
     alive.current = true;
     controller.current?.clearCache();
     void (async () => {
-      const reply = await HttpUtils.instance.getMobileServer(
-        `${SettingCommon.adminAddress}/${AdminReq.appExtraInfo}`,
-        AdminReq.getMarketExtraInfo(type),
-      );
-      if (!alive.current) return;
       let resp: AppExtraInfoResp;
       try {
+        const reply = await HttpUtils.instance.getMobileServer(
+          `${SettingCommon.adminAddress}/${AdminReq.appExtraInfo}`,
+          AdminReq.getMarketExtraInfo(type),
+        );
+        if (!alive.current) return;
         resp = AppExtraInfoResp.fromJson(reply);
       } catch (e) {
+        if (!alive.current) return;
         console.log('协议内容获取失败:', e instanceof Error ? e.message : String(e));
-        ToastUtil.show('协议内容获取失败');
+        ToastUtil.show(DOCUMENT_FETCH_FAILED);
+        setFailure(DOCUMENT_FETCH_FAILED);
         return;
       }
       if (!resp.success) {
         console.log(`协议内容获取失败:${resp.msg ?? ''}`);
-        ToastUtil.show(resp.msg === undefined || resp.msg === '' ? '协议内容获取失败' : resp.msg);
+        const text = resp.msg === undefined || resp.msg === '' ? DOCUMENT_FETCH_FAILED : resp.msg;
+        ToastUtil.show(text);
+        setFailure(text);
         return;
       }
       const first = resp.list[0];
-      if (!first) return;
+      if (!first) {
+        setFailure(DOCUMENT_EMPTY);
+        return;
+      }
       const url = documentAddress(first.att_file);
       await PrivacyPolicyService.to.rememberOpenedVersion(type, url);
       if (alive.current) setAddress(url);
@@ -67,14 +85,41 @@ export function PrivacyDetailPage({ title, type, onClose }: PrivacyDetailPagePro
     return () => {
       alive.current = false;
     };
-  }, [type]);
+  }, [type, attempt]);
+
+  // A page that neither finishes nor fails in time would keep its spinner for ever.
+  useEffect(() => {
+    if (address === '' || !loading || failure !== undefined) return;
+    const timer = setTimeout(() => {
+      if (alive.current) setFailure(DOCUMENT_LOAD_FAILED);
+    }, DOCUMENT_LOAD_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [address, loading, failure]);
 
   return (
     <View style={styles.page} testID={`privacy-detail-${type}`}>
       <PageTitleBar title={title} onBack={onClose} />
       <View style={styles.body}>
-        {address !== '' ? (
+        {failure !== undefined ? (
+          <View style={styles.failure} testID="privacy-detail-failure">
+            <AppText style={styles.failureText}>{failure}</AppText>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.retry}
+              onPress={() => {
+                setFailure(undefined);
+                setAddress('');
+                setLoading(true);
+                setAttempt((n) => n + 1);
+              }}
+              testID="privacy-detail-retry"
+            >
+              <AppText style={styles.retryText}>{RELOAD}</AppText>
+            </Pressable>
+          </View>
+        ) : address !== '' ? (
           <WebViewHost
+            key={attempt}
             ref={controller}
             source={{ uri: address }}
             backgroundColor="#ffffff"
@@ -85,9 +130,12 @@ export function PrivacyDetailPage({ title, type, onClose }: PrivacyDetailPagePro
               setLoading(false);
               controller.current?.runScript(META_SCRIPT);
             }}
+            onLoadError={() => {
+              if (alive.current) setFailure(DOCUMENT_LOAD_FAILED);
+            }}
           />
         ) : null}
-        {address === '' || loading ? (
+        {failure === undefined && (address === '' || loading) ? (
           <ActivityIndicator testID="privacy-detail-loading" size={20} style={styles.spinner} />
         ) : null}
       </View>
@@ -106,4 +154,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1, backgroundColor: '#ffffff' },
   spinner: { position: 'absolute', top: 30, alignSelf: 'center' },
+  // Above the middle, where the centred toast of the same failure does not cover it.
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', padding: 24, paddingTop: '30%' },
+  failureText: { fontSize: 15, color: '#666666', textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#2196F3',
+  },
+  retryText: { fontSize: 15, color: '#2196F3' },
 });

@@ -9,6 +9,7 @@ import {
   ActivityIndicator,
   Image,
   Pressable,
+  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -26,11 +27,13 @@ import type { PageType } from '../../framework/navigation/navigator';
 import { Dialogs } from '../../framework/overlay';
 import { Get } from '../../framework/registry';
 import { strings } from '../../generated/i18n';
+import { appLifecycle } from '../../platform/app_state';
 import { connectivity } from '../../platform/connectivity';
 import { showNativeToast } from '../../platform/native_toast';
 import { NxService } from '../../quotation_service/nx_service';
 import { CustomPageRoute } from '../../routers/custom_page_route';
 import { AuthService } from '../../services/auth_service';
+import { PrivacyPolicyService } from '../../services/privacy_policy_service';
 import { cssColor } from '../../utils/theme/color';
 import { primaryColor } from '../../utils/theme/style';
 import { VqLog } from '../../vq_common_utils/src/log_utils';
@@ -38,8 +41,8 @@ import { HttpUtils } from '../../vq_common_utils/src/net/http_utils';
 import { ToastUtil } from '../../vq_common_utils/src/toast_utils';
 import { AppText } from '../../widgets/app_text';
 import { AppExit } from '../main/app_exit';
+import { PrivacyDetailPage } from '../ServiceAndPrivacyPolicy/privacy_detail_page';
 import {
-  AnnouncementListPage,
   ContractMainPage,
   FundWebViewPage,
   NewsDetailPage,
@@ -55,10 +58,13 @@ import {
   entranceCellSize,
   entranceGridHeight,
   type HomePageDeps,
+  type KnownDocument,
   type PageTarget,
 } from './home_page_controller';
+import { AnnouncementListPage } from './announcement_list_page';
 
 const BAR_HEIGHT = 48;
+export const RELOAD = '重新加载';
 const AUTO_TURN_MS = 3000;
 
 /** The component and arguments of a page the home page opens. */
@@ -78,7 +84,22 @@ export function pageOf(target: PageTarget): [PageType<never>, unknown] {
       return [WebViewPage as PageType<never>, { address: target.address, title: target.title }];
     case 'NewsDetailPage':
       return [NewsDetailPage as PageType<never>, { newsId: target.newsId, title: target.title }];
+    case 'PrivacyDetailPage':
+      return [PrivacyDetailPage as PageType<never>, { title: target.title, type: target.type }];
   }
+}
+
+/** The agreement documents the consent service knows, with their titles. */
+function knownDocuments(): KnownDocument[] {
+  const service = Get.tryFind(PrivacyPolicyService);
+  if (!service) return [];
+  const out: KnownDocument[] = [];
+  for (const [type, record] of service.configs) {
+    const address = record.att_file ?? '';
+    if (address === '') continue;
+    out.push({ type, address, title: type === 'privacy' ? service.privacyTitle : service.serviceTitle });
+  }
+  return out;
 }
 
 type Queryable = { [name: string]: unknown };
@@ -115,6 +136,8 @@ export function createHomePageDeps(): HomePageDeps {
       startQuery(common, 'queryCertTypeDict');
     },
     connectivity,
+    appLifecycle,
+    documents: knownDocuments,
     logError: (e) => {
       console.error(e);
       VqLog.e(e, { subTag: 'SplashController' });
@@ -202,15 +225,26 @@ const BannerCarousel = observer(function BannerCarousel({
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onEnd}
       >
-        {banners.map((b, i) => (
-          <Pressable
-            key={`${b.id ?? ''}-${i}`}
-            onPress={() => ctrl.onBannerTap(b)}
-            testID={`home-banner-${i}`}
-          >
+        {banners.map((b, i) => {
+          const image = (
             <NetImage uri={b.pic_url ?? ''} style={{ width, height }} testID={`home-banner-image-${i}`} />
-          </Pressable>
-        ))}
+          );
+          // A banner that opens nothing is a picture, not a button.
+          return ctrl.bannerOpens(b) ? (
+            <Pressable
+              key={`${b.id ?? ''}-${i}`}
+              accessibilityRole="button"
+              onPress={() => ctrl.onBannerTap(b)}
+              testID={`home-banner-${i}`}
+            >
+              {image}
+            </Pressable>
+          ) : (
+            <View key={`${b.id ?? ''}-${i}`} testID={`home-banner-${i}`}>
+              {image}
+            </View>
+          );
+        })}
       </ScrollView>
       <View style={styles.dots} pointerEvents="none">
         {banners.map((b, i) => (
@@ -270,13 +304,39 @@ export const HomePage = observer(function HomePage(): React.JSX.Element {
       <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
         <AppText style={styles.barTitle}>{strings.home}</AppText>
       </View>
-      {!ctrl.anyLoaded ? (
+      {ctrl.showsFailure ? (
+        <View style={styles.failure} testID="home-failure">
+          <AppText style={styles.failureText} testID="home-failure-text">
+            {ctrl.loadFailure}
+          </AppText>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.retry}
+            onPress={() => ctrl.retry()}
+            testID="home-retry"
+          >
+            <AppText style={styles.retryText}>{RELOAD}</AppText>
+          </Pressable>
+        </View>
+      ) : !ctrl.anyLoaded ? (
         <View style={styles.loading} testID="home-loading">
           <ActivityIndicator color={cssColor(primaryColor)} />
           <AppText style={styles.loadingText}>{strings.loading}</AppText>
         </View>
       ) : (
-        <ScrollView style={styles.scroll} onScroll={onScroll} scrollEventThrottle={32} testID="home-scroll">
+        <ScrollView
+          style={styles.scroll}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          testID="home-scroll"
+          refreshControl={
+            <RefreshControl
+              refreshing={ctrl.loading}
+              onRefresh={() => ctrl.retry()}
+              colors={[cssColor(primaryColor)]}
+            />
+          }
+        >
           <BannerCarousel ctrl={ctrl} width={width} />
           <View style={[styles.grid, { height: gridHeight }]} testID="home-entrances">
             {ctrl.modules.map((item, i) => (
@@ -296,8 +356,14 @@ export const HomePage = observer(function HomePage(): React.JSX.Element {
               <View style={styles.indicator} />
             </View>
           </View>
-          <View style={{ height: announcementHeight(height, insets.top, insets.bottom) }}>
-            <AnnouncementListPage innerScroll={ctrl.innerScroll} />
+          <View
+            style={[styles.announcements, { height: announcementHeight(height, insets.top, insets.bottom) }]}
+          >
+            <AnnouncementListPage
+              innerScroll={ctrl.innerScroll}
+              reloadKey={ctrl.announcementReload}
+              onLoaded={(ok) => ctrl.onAnnouncementsLoaded(ok)}
+            />
           </View>
         </ScrollView>
       )}
@@ -311,6 +377,20 @@ const styles = StyleSheet.create({
   barTitle: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontSize: 14, marginTop: 8, color: '#666666' },
+  // Above the middle, where the centred toast of the same failure does not cover it.
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingTop: '30%' },
+  failureText: { fontSize: 14, color: '#666666', textAlign: 'center', paddingHorizontal: 24 },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: cssColor(primaryColor),
+  },
+  retryText: { fontSize: 15, color: cssColor(primaryColor) },
+  // The tab view is white to its bottom, however few announcements there are.
+  announcements: { backgroundColor: '#ffffff' },
   scroll: { flex: 1, backgroundColor: '#E9FFFF' },
   dots: {
     position: 'absolute',

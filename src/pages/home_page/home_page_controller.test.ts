@@ -1,12 +1,14 @@
 import { SettingCommon, type NxServerEntry } from '../../config/setting_common';
 import { Get } from '../../framework/registry';
 import { jsonObject, parseJson, type JsonValue } from '../../middle_server_model/protocol/json/json_value';
+import { FakeAppLifecycle } from '../../platform/app_state/fake';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import {
   ALERT_NO_MIDDLE_HOSTS,
   ALERT_NO_MIDDLE_VALUE,
   COMING_SOON,
   HomePageController,
+  LOAD_FAILED,
   UNSAFE_FUNDS_ADDRESS,
   entranceGridHeight,
   innerScrollAfter,
@@ -30,6 +32,7 @@ interface Harness {
   quotationLists: NxServerEntry[][];
   opened: PageTarget[];
   connectivity: FakeConnectivity;
+  lifecycle: FakeAppLifecycle;
   replies: Map<string, JsonValue>;
   loginResult: boolean;
 }
@@ -45,6 +48,7 @@ function harness(options: { release?: boolean; replies?: Record<string, string> 
     quotationLists: [] as NxServerEntry[][],
     opened: [] as PageTarget[],
     connectivity: new FakeConnectivity(),
+    lifecycle: new FakeAppLifecycle(),
     replies,
     loginResult: true,
   } as Harness;
@@ -68,6 +72,10 @@ function harness(options: { release?: boolean; replies?: Record<string, string> 
     nativeToast: (text) => h.nativeToasts.push(text),
     startFollowUps: () => h.calls.push('followUps'),
     connectivity: h.connectivity,
+    appLifecycle: h.lifecycle,
+    documents: () => [
+      { type: 'service', title: '用户服务协议', address: `${ADMIN}/static/agreements/user_agreement.html` },
+    ],
     logError: () => undefined,
     nav: {
       routePage: (t) => h.opened.push(t),
@@ -323,10 +331,19 @@ describe('entrance and banner taps', () => {
       { page: 'NewsDetailPage', newsId: 'n1', title: 't' },
     ],
     [{ click_type: '2' }, undefined],
+    [
+      { click_type: '1', click_url: `${ADMIN}/static/agreements/user_agreement.html`, title: '交易中心介绍' },
+      { page: 'PrivacyDetailPage', title: '用户服务协议', type: 'service' },
+    ],
+    [
+      { click_type: '1', click_url: `${ADMIN}/static/agreements/user_agreement.html?x`, title: 't' },
+      { page: 'WebViewPage', address: `${ADMIN}/static/agreements/user_agreement.html?x`, title: 't' },
+    ],
   ])('banner %j opens %j', (item, target) => {
     const h = harness();
     h.ctrl.onBannerTap(item);
     expect(h.opened).toEqual(target === undefined ? [] : [target]);
+    expect(h.ctrl.bannerOpens(item)).toBe(target !== undefined);
   });
 });
 
@@ -364,5 +381,106 @@ describe('server address rule', () => {
     expect(mayCarryToken('http://127.0.0.1/x', true)).toBe(false);
     expect(mayCarryToken('http://127.0.0.1/x', false)).toBe(true);
     expect(mayCarryToken('https://x', true)).toBe(true);
+  });
+});
+
+describe('failure and recovery', () => {
+  const pictures = JSON.stringify({ code: '0', data: { items: [{ id: 'a', pic_url: '/a.png' }] } });
+  const down = jsonObject([
+    ['result', '1002'],
+    ['msg', '网络异常，请检查您的网络！'],
+  ]);
+
+  function downHarness() {
+    const h = harness();
+    h.replies.set('app/picture/list01', down);
+    h.replies.set('app/picture/list02', down);
+    return h;
+  }
+
+  it('shows the failure once nothing is under way, not a spinner', async () => {
+    const h = downHarness();
+    h.ctrl.initData();
+    expect([h.ctrl.loading, h.ctrl.showsFailure]).toEqual([true, false]);
+    await flush();
+    expect([h.ctrl.loading, h.ctrl.showsFailure, h.ctrl.loadFailure]).toEqual([
+      false,
+      true,
+      '网络异常，请检查您的网络！',
+    ]);
+  });
+
+  it.each([
+    ['a message', '{"code":"9","msg":"服务维护中"}', '服务维护中'],
+    ['no message', '{"code":"9"}', LOAD_FAILED],
+  ])('a refused reply with %s gives the failure text %s', async (_n, reply, text) => {
+    const h = harness({ replies: { 'app/picture/list01': reply, 'app/picture/list02': reply } });
+    h.ctrl.initData();
+    await flush();
+    expect(h.ctrl.loadFailure).toBe(text);
+  });
+
+  it('a transport that throws ends the load as a failure', async () => {
+    const h = harness();
+    h.deps.getMobileServer = async () => {
+      throw new Error('boom');
+    };
+    await h.ctrl.loadBanner();
+    expect([h.ctrl.bannerLoading, h.ctrl.loadFailure]).toEqual([false, LOAD_FAILED]);
+  });
+
+  it('"重新加载" connects, asks again and reloads the announcements; success clears the failure', async () => {
+    const h = downHarness();
+    h.ctrl.initData();
+    await flush();
+    h.replies.set('app/picture/list01', parseJson(pictures));
+    h.calls.length = 0;
+    h.ctrl.retry();
+    expect(h.ctrl.showsFailure).toBe(false);
+    await flush();
+    expect(h.calls).toEqual(['connect', 'app/appdiss/list', 'app/picture/list01', 'app/picture/list02']);
+    expect(h.ctrl.announcementReload).toBe(1);
+    expect(h.ctrl.anyLoaded).toBe(true);
+  });
+
+  it('coming back to the foreground loads what failed; a fully loaded page only reconnects', async () => {
+    const h = downHarness();
+    h.ctrl.onInit();
+    await flush();
+    h.replies.set('app/picture/list01', parseJson(pictures));
+    h.replies.set('app/picture/list02', parseJson(pictures));
+    h.calls.length = 0;
+    h.lifecycle.set('active');
+    await flush();
+    expect(h.calls).toEqual([]);
+    h.lifecycle.set('background');
+    h.lifecycle.set('active');
+    await flush();
+    expect(h.calls).toEqual(['connect', 'app/appdiss/list', 'app/picture/list01', 'app/picture/list02']);
+    expect(h.ctrl.anyLoaded).toBe(true);
+
+    h.calls.length = 0;
+    h.lifecycle.set('background');
+    h.lifecycle.set('active');
+    expect(h.calls).toEqual(['connect']);
+    h.ctrl.onAnnouncementsLoaded(false);
+    h.lifecycle.set('background');
+    h.lifecycle.set('active');
+    expect(h.ctrl.announcementReload).toBe(2);
+    h.ctrl.close();
+    expect(h.lifecycle.listenerCount).toBe(0);
+  });
+
+  it('the network coming back reloads a failed announcement list too', async () => {
+    const h = harness();
+    h.ctrl.onInit();
+    await flush();
+    h.ctrl.onAnnouncementsLoaded(false);
+    h.connectivity.set({ online: true, kind: 'wifi' });
+    expect(h.ctrl.announcementReload).toBe(1);
+    h.ctrl.onAnnouncementsLoaded(true);
+    h.connectivity.set({ online: true, kind: 'wifi' });
+    expect(h.ctrl.announcementReload).toBe(1);
+    h.ctrl.close();
   });
 });

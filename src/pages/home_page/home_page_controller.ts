@@ -4,7 +4,7 @@
  * of the entrance grid and the announcement list, the taps, and the reaction
  * to connectivity changes. The page (home_page.tsx) draws it.
  */
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 
 import { AdminReq } from '../../admin_news_v2/protocol/admin_req';
 import {
@@ -15,6 +15,7 @@ import { PictureListResp, type PictureListItemModel } from '../../admin_news_v2/
 import { SettingCommon, type NxServerEntry } from '../../config/setting_common';
 import { Controller } from '../../framework/controller';
 import type { JsonValue } from '../../middle_server_model/protocol/json/json_value';
+import { onForeground, type AppLifecycle } from '../../platform/app_state';
 import type { Connectivity, ConnectivityState } from '../../platform/connectivity';
 import { isAcceptedServerAddress, mayCarryToken } from './server_address_rule';
 
@@ -23,6 +24,8 @@ export const ALERT_NO_MIDDLE_HOSTS = 'errCode:1000,交易服务器地址更新�
 export const COMING_SOON = '敬请期待~';
 export const UNSAFE_FUNDS_ADDRESS = '资金页面地址不安全,无法打开';
 export const FUNDS_H5_SUFFIX = '#/pages/fund-h5/my-fund-F197?source=inApp&targetBankSignChannel=215&token=';
+/** Shown with the retry control when the pictures could not be loaded and the reply said nothing. */
+export const LOAD_FAILED = '加载失败';
 
 // ------------------------------------------------------------------ run-time settings
 
@@ -132,7 +135,15 @@ export type PageTarget =
   | { page: 'WarehouseReceiptListQueryPage' }
   | { page: 'FundWebViewPage'; address: string; title: string }
   | { page: 'WebViewPage'; address: string; title: string }
-  | { page: 'NewsDetailPage'; newsId: string; title: string };
+  | { page: 'NewsDetailPage'; newsId: string; title: string }
+  | { page: 'PrivacyDetailPage'; title: string; type: string };
+
+/** An agreement document the client can show itself: its type, title and absolute address. */
+export interface KnownDocument {
+  type: string;
+  title: string;
+  address: string;
+}
 
 export type EntranceAction =
   | { kind: 'open'; target: PageTarget }
@@ -164,11 +175,21 @@ export function entranceAction(item: PictureListItemModel): EntranceAction {
   return { kind: 'none' };
 }
 
-/** What a tap on a banner opens, if anything; no login is needed. */
-export function bannerTarget(item: PictureListItemModel): PageTarget | undefined {
+/**
+ * What a tap on a banner opens, if anything; no login is needed. A web
+ * address that is one of the agreement documents opens the document page.
+ */
+export function bannerTarget(
+  item: PictureListItemModel,
+  documents: readonly KnownDocument[] = [],
+): PageTarget | undefined {
   switch (item.click_type ?? '') {
-    case '1':
-      return { page: 'WebViewPage', address: item.click_url ?? '', title: item.title ?? '' };
+    case '1': {
+      const address = item.click_url ?? '';
+      const doc = address === '' ? undefined : documents.find((d) => d.address === address);
+      if (doc) return { page: 'PrivacyDetailPage', title: doc.title, type: doc.type };
+      return { page: 'WebViewPage', address, title: item.title ?? '' };
+    }
     case '0':
       return { page: 'NewsDetailPage', newsId: item.click_id ?? '', title: item.title ?? '' };
     default:
@@ -205,6 +226,10 @@ export interface HomePageDeps {
   /** The guest ware list, the system parameters and the certificate-type dictionary, not waited for. */
   startFollowUps(): void;
   connectivity: Connectivity;
+  /** Foreground and background changes of the client. */
+  appLifecycle: AppLifecycle;
+  /** The agreement documents known now (a banner pointing at one opens the document page). */
+  documents(): readonly KnownDocument[];
   logError(error: unknown): void;
   nav: HomePageNavigation;
   /** Localised texts. */
@@ -220,6 +245,15 @@ export class HomePageController extends Controller {
   innerScroll = false;
   /** Bumped by a network change to rebuild the page. */
   rebuildCount = 0;
+  /** Picture requests under way. */
+  bannerLoading = false;
+  moduleLoading = false;
+  /** The message of the last failed picture load, until a load succeeds or starts again. */
+  loadFailure: string | undefined = undefined;
+  /** Bumped to make the announcement list load again. */
+  announcementReload = 0;
+  /** Whether the announcement list's last load failed. */
+  announcementFailed = false;
 
   private gone = false;
 
@@ -232,8 +266,17 @@ export class HomePageController extends Controller {
       moduleLoaded: observable,
       innerScroll: observable,
       rebuildCount: observable,
+      bannerLoading: observable,
+      moduleLoading: observable,
+      loadFailure: observable,
+      announcementReload: observable,
+      announcementFailed: observable,
+      loading: computed,
+      showsFailure: computed,
       setInnerScroll: action,
       onConnectivityChanged: action,
+      retry: action,
+      onAnnouncementsLoaded: action,
     });
   }
 
@@ -242,6 +285,7 @@ export class HomePageController extends Controller {
     this.deps.connectQuotation();
     this.initData();
     this.own(this.deps.connectivity.subscribe((s) => this.onConnectivityChanged(s)));
+    this.own(onForeground(this.deps.appLifecycle, () => this.onForeground()));
   }
 
   override onClose(): void {
@@ -255,6 +299,38 @@ export class HomePageController extends Controller {
   /** Whether either list has loaded (until then the page shows its loading indicator). */
   get anyLoaded(): boolean {
     return this.bannerLoaded || this.moduleLoaded;
+  }
+
+  /** A picture request is under way. */
+  get loading(): boolean {
+    return this.bannerLoading || this.moduleLoading;
+  }
+
+  /** Nothing loaded, nothing under way, and the last load failed: the page offers to try again. */
+  get showsFailure(): boolean {
+    return !this.anyLoaded && !this.loading && this.loadFailure !== undefined;
+  }
+
+  /** "重新加载" and pull-to-refresh: the quotation connection, the settings, what has not loaded, the announcements. */
+  retry(): void {
+    this.deps.connectQuotation();
+    this.initData();
+    this.announcementReload++;
+  }
+
+  /** The announcement list reports how its load ended. */
+  onAnnouncementsLoaded(ok: boolean): void {
+    this.announcementFailed = !ok;
+  }
+
+  /** Back in the foreground: load again what failed or has not loaded. */
+  private onForeground(): void {
+    if (this.gone) return;
+    if (this.bannerLoaded && this.moduleLoaded && !this.announcementFailed) {
+      this.deps.connectQuotation();
+      return;
+    }
+    this.retry();
   }
 
   initData(): void {
@@ -305,11 +381,31 @@ export class HomePageController extends Controller {
     return this.loadPictures('02');
   }
 
+  private setPending(pcno: '01' | '02', pending: boolean): void {
+    if (pcno === '01') this.bannerLoading = pending;
+    else this.moduleLoading = pending;
+    if (pending) this.loadFailure = undefined;
+  }
+
+  private failed(text: string): void {
+    this.loadFailure = text === '' ? LOAD_FAILED : text;
+  }
+
   private async loadPictures(pcno: '01' | '02'): Promise<void> {
-    const reply = await this.deps.getMobileServer(
-      `${SettingCommon.adminAddress}/${AdminReq.pictureListApi}`,
-      AdminReq.getPictureList(pcno),
-    );
+    action(() => this.setPending(pcno, true))();
+    let reply: JsonValue;
+    try {
+      reply = await this.deps.getMobileServer(
+        `${SettingCommon.adminAddress}/${AdminReq.pictureListApi}`,
+        AdminReq.getPictureList(pcno),
+      );
+    } catch (e) {
+      this.deps.logError(e);
+      action(() => this.failed(LOAD_FAILED))();
+      return;
+    } finally {
+      action(() => this.setPending(pcno, false))();
+    }
     if (this.gone) return;
     let resp: PictureListResp;
     try {
@@ -317,10 +413,12 @@ export class HomePageController extends Controller {
     } catch (e) {
       this.deps.logError(e);
       this.deps.nativeToast(this.deps.texts.jsonDecodeError);
+      action(() => this.failed(this.deps.texts.jsonDecodeError))();
       return;
     }
     if (!resp.success) {
       this.deps.nativeToast(resp.msg ?? '');
+      action(() => this.failed(resp.msg ?? ''))();
       return;
     }
     const list = orderedPictures(resp.list, SettingCommon.adminAddress);
@@ -356,11 +454,17 @@ export class HomePageController extends Controller {
       this.rebuildCount++;
       this.deps.connectQuotation();
       this.initData();
+      if (this.announcementFailed) this.announcementReload++;
     }
   }
 
+  /** Whether a tap on the banner opens anything (a banner that opens nothing is not drawn as a button). */
+  bannerOpens(item: PictureListItemModel): boolean {
+    return bannerTarget(item) !== undefined;
+  }
+
   onBannerTap(item: PictureListItemModel): void {
-    const target = bannerTarget(item);
+    const target = bannerTarget(item, this.deps.documents());
     if (target) this.deps.nav.routePage(target);
   }
 
