@@ -5,6 +5,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
+import { closeQuotationPage, consentAtFirstStart } from './main_screen';
 import { launch, openApp, ports, screenshot } from './support';
 
 const contentBase = `http://127.0.0.1:${ports.content}`;
@@ -41,14 +42,6 @@ async function readDocument(page: Page, type: 'service' | 'privacy', closeWith: 
   else await browserBack(page);
   await doc.waitFor({ state: 'detached' });
   await page.getByTestId('consent-dialog').waitFor();
-}
-
-async function closeQuotationPage(page: Page): Promise<void> {
-  const quotation = page.getByTestId('route:/NxQuotationPage');
-  await quotation.waitFor({ timeout: 30000 });
-  await quotation.getByText('暂未开放').waitFor();
-  await quotation.getByTestId('page-back').click();
-  await quotation.waitFor({ state: 'detached' });
 }
 
 async function expectHomeContent(page: Page): Promise<void> {
@@ -120,21 +113,34 @@ describe('main screen and home page', () => {
     await page.getByTestId('tab-0').click();
     await page.getByTestId('home-banners').waitFor();
 
-    // An entrance without an address: "敬请期待~", no login page.
+    // The clearing entrance asks for a login first.
     await page.getByTestId('home-entrances').getByText('清算所', { exact: true }).click();
-    expect(await toastText(page)).toBe('敬请期待~');
-    expect(await page.getByTestId('route:/login').count()).toBe(0);
+    await page.getByTestId('route:/login').waitFor();
+    await browserBack(page);
+    await page.getByTestId('route:/login').waitFor({ state: 'detached' });
+
+    // The banner that points at the user agreement opens the agreement itself.
+    await page.getByTestId('home-banner-0').click();
+    const agreement = page.getByTestId('privacy-detail-service');
+    await agreement.waitFor();
+    await page.getByTestId('privacy-detail-loading').waitFor({ state: 'detached', timeout: 15000 });
+    await agreement.getByTestId('page-back').click();
+    await agreement.waitFor({ state: 'detached' });
+
+    // An announcement row opens its detail.
+    await page.getByTestId('announcement-row-0').click();
+    const notice = page.getByTestId('route:/NoticeDetailPage');
+    await notice.waitFor();
+    await notice.getByText('关于调整节假日交易时间的公告').first().waitFor();
+    await screenshot(page, 'home-notice');
+    await notice.getByTestId('page-back').click();
+    await notice.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
 
   it('opens the funds page with the token in its address once the user has logged in', async () => {
     const { page, errors } = await openApp(browser);
-    const dialog = page.getByTestId('consent-dialog');
-    await dialog.waitFor({ timeout: 30000 });
-    await readDocument(page, 'service', 'button');
-    await readDocument(page, 'privacy', 'button');
-    await page.getByTestId('consent-agree').click();
-    await closeQuotationPage(page);
+    await consentAtFirstStart(page);
     await page.getByTestId('home-entrances').waitFor();
 
     await page.getByTestId('home-entrances').getByText('资金', { exact: true }).click();

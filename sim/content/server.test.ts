@@ -74,12 +74,20 @@ describe('content server', () => {
     expect(answer.text).toContain('隐私政策');
   });
 
+  it("serves a folder's index page at the folder's address", async () => {
+    const answer = await request(`${base}/static/clearing/`);
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain('清算所');
+  });
+
   it.each([
     '/static/../server.ts',
     '/static/%2e%2e/server.ts',
     '/static/agreements/..%2f..%2fserver.ts',
     '/static/agreements',
     '/static/none.html',
+    '/static/none/',
+    '/static/../',
   ])('refuses %s', async (path) => {
     expect((await request(`${base}${path}`)).status).toBe(404);
   });

@@ -106,7 +106,8 @@ export async function startContentServer(options: ContentServerOptions): Promise
     } catch {
       name = '';
     }
-    const file = path.resolve(staticDir, name);
+    // A folder's address serves its index page (the clearing web page is addressed by its folder).
+    const file = path.resolve(staticDir, name.endsWith('/') ? `${name}index.html` : name);
     const inside = file.startsWith(staticDir + path.sep);
     if (!name || name.includes('\0') || !inside || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
       send(res, 404, contentReply(CONTENT_FAILURE, '', `no such document ${STATIC_PREFIX}${rel}`));
