@@ -1,6 +1,8 @@
 /**
  * Renders both painters on fixture data through CanvasKit in Node into PNG
- * files under artifacts/charts/ for a look by eye.
+ * files under artifacts/charts/ for a look by eye, and checks the pixels:
+ * where the viewport puts the candle bodies and the price line, the
+ * picture shows them in their colours, and away from them the background.
  */
 import * as fs from 'fs';
 import * as path from 'path';
@@ -8,8 +10,10 @@ import * as path from 'path';
 import type { Skia } from '@shopify/react-native-skia';
 
 import { dayKLine, timeSharing, tradingPeriods } from '../__fixtures__/chart_fixtures';
+import type { Argb } from '../canvas/chart_canvas';
 import { SkiaChartCanvas, TypefaceFontSource } from '../canvas/skia_chart_canvas';
 import { ChartConfig } from '../util/chart_config';
+import { strictNum } from '../util/num_read';
 import { CandleStickViewPortHandler, TimeShareViewPortHandler } from '../util/view_port_handler';
 import { CandlesticksPainter } from './candlestick_painter';
 import { TimePainter } from './time_painter';
@@ -50,17 +54,63 @@ beforeAll(async () => {
   fs.mkdirSync(outDir, { recursive: true });
 }, 30000);
 
-function render(file: string, width: number, height: number, paint: (c: SkiaChartCanvas) => void): void {
-  const surface = skia.Surface.MakeOffscreen(width * 2, height * 2);
+const SCALE = 2;
+const BACKGROUND: Argb = 0xff30343c;
+const RISE: Argb = 0xfff44336;
+const FALL: Argb = 0xff4caf50;
+
+/** The rendered picture's pixels, read at logical coordinates. */
+class Picture {
+  constructor(
+    private readonly rgba: Uint8Array,
+    private readonly width: number,
+    private readonly height: number,
+  ) {}
+
+  /** [r, g, b] of the device pixel under the logical point. */
+  at(x: number, y: number): [number, number, number] {
+    const px = Math.min(this.width - 1, Math.max(0, Math.floor(x * SCALE)));
+    const py = Math.min(this.height - 1, Math.max(0, Math.floor(y * SCALE)));
+    const i = (py * this.width + px) * 4;
+    return [this.rgba[i], this.rgba[i + 1], this.rgba[i + 2]];
+  }
+
+  is(x: number, y: number, color: Argb, tolerance = 24): boolean {
+    const [r, g, b] = this.at(x, y);
+    const want = [(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff];
+    return (
+      Math.abs(r - want[0]) <= tolerance &&
+      Math.abs(g - want[1]) <= tolerance &&
+      Math.abs(b - want[2]) <= tolerance
+    );
+  }
+}
+
+function render(file: string, width: number, height: number, paint: (c: SkiaChartCanvas) => void): Picture {
+  const surface = skia.Surface.MakeOffscreen(width * SCALE, height * SCALE);
   if (!surface) throw new Error('no surface');
   const canvas = surface.getCanvas();
-  canvas.clear(skia.Color(0xff30343c));
-  canvas.scale(2, 2);
+  canvas.clear(skia.Color(BACKGROUND));
+  canvas.scale(SCALE, SCALE);
   paint(new SkiaChartCanvas(skia, canvas, fonts));
   surface.flush();
-  const bytes = surface.makeImageSnapshot().encodeToBytes();
-  fs.writeFileSync(path.join(outDir, file), bytes);
-  expect(bytes.length).toBeGreaterThan(1000);
+  const image = surface.makeImageSnapshot();
+  fs.writeFileSync(path.join(outDir, file), image.encodeToBytes());
+  // RGBA, 8 bits a channel, opaque.
+  const rgba = image.readPixels(0, 0, {
+    width: width * SCALE,
+    height: height * SCALE,
+    colorType: 4 as never,
+    alphaType: 1 as never,
+  });
+  if (!(rgba instanceof Uint8Array)) throw new Error('no pixels');
+  return new Picture(rgba, width * SCALE, height * SCALE);
+}
+
+/** The share of the points for which `check` holds. */
+function share<T>(points: readonly T[], check: (p: T) => boolean): number {
+  if (points.length === 0) return 0;
+  return points.filter(check).length / points.length;
 }
 
 describe('headless chart render', () => {
@@ -75,7 +125,7 @@ describe('headless chart render', () => {
     vp.itemSpace = 2;
     vp.setLineType('D');
     vp.translateX = translate;
-    render(file, 390, 420, (canvas) => {
+    const picture = render(file, 390, 420, (canvas) => {
       new CandlesticksPainter({
         dataList: list,
         lineType: 'D',
@@ -90,6 +140,39 @@ describe('headless chart render', () => {
         zoom,
       }).paint(canvas, { width: 390, height: 420 });
     });
+
+    // The bodies where the viewport puts them: a falling one filled green, a rising one an open red box.
+    const falling: { x: number; y: number }[] = [];
+    const risingEdges: { x: number; y: number }[] = [];
+    const risingInsides: { x: number; y: number }[] = [];
+    const above: { x: number; y: number }[] = [];
+    const main = vp.rectMain!;
+    for (let i = vp.startIndex; i <= vp.endIndex; i++) {
+      const p = list[i];
+      const [open, close, high] = [strictNum(p.open), strictNum(p.close), strictNum(p.high)];
+      const body = vp.getCandleRectCoordinate(i, Math.min(open, close), Math.max(open, close));
+      const x = vp.getScreenXCoordinate(i);
+      if (body.width < 4 || body.left < main.left || body.right > main.right) continue;
+      if (body.bottom - body.top >= 4) {
+        const y = (body.top + body.bottom) / 2;
+        if (open >= close) falling.push({ x, y });
+        else {
+          risingEdges.push({ x: body.left + 0.25, y });
+          risingInsides.push({ x, y });
+        }
+      }
+      const top = vp.getMainScreenYCoordinate(high);
+      if (top - main.top > 30) above.push({ x, y: main.top + (top - main.top) / 2 });
+    }
+    expect(falling.length).toBeGreaterThan(5);
+    expect(risingEdges.length).toBeGreaterThan(5);
+    // The crosshair's popup, its lines and the averages hide a few.
+    expect(share(falling, (q) => picture.is(q.x, q.y, FALL))).toBeGreaterThan(0.65);
+    expect(share(risingEdges, (q) => picture.is(q.x, q.y, RISE, 60))).toBeGreaterThan(0.6);
+    expect(share(risingInsides, (q) => picture.is(q.x, q.y, BACKGROUND))).toBeGreaterThan(0.6);
+    // Above the highs the chart is empty (grid lines and averages may cross a few of these).
+    expect(above.length).toBeGreaterThan(5);
+    expect(share(above, (q) => picture.is(q.x, q.y, BACKGROUND))).toBeGreaterThan(0.6);
   });
 
   it.each([
@@ -100,7 +183,7 @@ describe('headless chart render', () => {
     const config = new ChartConfig();
     config.upStyle = 'fill';
     const vp = new TimeShareViewPortHandler(tradingPeriods);
-    render(file, 290, 300, (canvas) => {
+    const picture = render(file, 290, 300, (canvas) => {
       new TimePainter({
         dataList: list,
         previousClose: 100,
@@ -113,5 +196,23 @@ describe('headless chart render', () => {
         volumeRatio: 0.3,
       }).paint(canvas, { width: 290, height: 300 });
     });
+
+    // The price line passes where the viewport puts each price; well above it the pane is empty.
+    const main = vp.rectMain!;
+    const onLine: { x: number; y: number }[] = [];
+    const clear: { x: number; y: number }[] = [];
+    for (let i = Math.max(vp.startIndex, 0); i <= vp.endIndex && i < list.length; i += 7) {
+      const x = vp.getScreenXCoordinate(i);
+      const y = vp.getMainScreenYCoordinate(strictNum(list[i].close));
+      if (x < main.left + 2 || x > main.right - 2) continue;
+      onLine.push({ x, y });
+      if (y - main.top > 40) clear.push({ x, y: y - 25 });
+    }
+    const painted = (q: { x: number; y: number }) =>
+      [-1.5, -1, -0.5, 0, 0.5, 1, 1.5].some((dy) => !picture.is(q.x, q.y + dy, BACKGROUND, 40));
+    expect(onLine.length).toBeGreaterThan(10);
+    expect(share(onLine, painted)).toBeGreaterThan(0.9);
+    expect(clear.length).toBeGreaterThan(3);
+    expect(share(clear, (q) => picture.is(q.x, q.y, BACKGROUND))).toBeGreaterThan(0.6);
   });
 });
