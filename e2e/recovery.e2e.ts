@@ -89,7 +89,7 @@ describe('servers down, then back', () => {
     expect(await doc.getByTestId('privacy-detail-loading').count()).toBe(0);
     await screenshot(page, 'recovery-document-down');
     await startExchange();
-    await doc.getByTestId('privacy-detail-retry').click();
+    await doc.getByTestId('privacy-detail-failure-retry').click();
     await doc.getByTestId('privacy-detail-loading').waitFor({ state: 'detached', timeout: 15000 });
     expect(await doc.getByTestId('privacy-detail-failure').count()).toBe(0);
     await doc.getByTestId('page-back').click();

@@ -4,20 +4,14 @@
  * replaced by the real page when its feature lands; the names are the ones
  * the callers open.
  */
-import { observer } from 'mobx-react-lite';
-import React, { useContext, useEffect, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useContext } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { AdminReq } from '../admin_news_v2/protocol/admin_req';
-import { AnnounceListResp, type AnnounceListItemModel } from '../admin_news_v2/protocol/announce_list_resp';
 import { AppEnvType } from '../config/app_env_type';
-import { SettingCommon } from '../config/setting_common';
 import { Nav } from '../framework/navigation/navigator';
 import { cssColor } from '../utils/theme/color';
 import { primaryColor } from '../utils/theme/style';
-import { HttpUtils } from '../vq_common_utils/src/net/http_utils';
-import { ToastUtil } from '../vq_common_utils/src/toast_utils';
 import { AppText } from '../widgets/app_text';
 
 export const NOT_OPEN = '暂未开放';
@@ -157,81 +151,6 @@ export function MinePage(): React.JSX.Element {
   return <StandIn title="我的" back={false} />;
 }
 
-function AnnounceRow({ item }: { item: AnnounceListItemModel }): React.JSX.Element {
-  return (
-    <View style={styles.row} testID="announcement-row">
-      <AppText style={styles.rowTitle} numberOfLines={2}>
-        {item.title ?? ''}
-      </AppText>
-      <AppText style={styles.rowTime}>{item.update_time ?? ''}</AppText>
-    </View>
-  );
-}
-
-/**
- * The announcement list: the first page of announcements. With `innerScroll`
- * it scrolls by itself; otherwise it is a fixed column that moves with its
- * owner. Its detail page, pull-to-refresh and load-more land with the news
- * feature.
- */
-export const AnnouncementListPage = observer(function AnnouncementListPage({
-  innerScroll,
-}: {
-  innerScroll: boolean;
-}): React.JSX.Element {
-  const [rows, setRows] = useState<AnnounceListItemModel[] | undefined>(undefined);
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const reply = await HttpUtils.instance.getMobileServer(
-        `${SettingCommon.adminAddress}/${AdminReq.announceListApi}`,
-        AdminReq.getAnnounceList(1),
-      );
-      if (!alive) return;
-      try {
-        const resp = AnnounceListResp.fromJson(reply);
-        if (!resp.success) {
-          ToastUtil.show(resp.msg === undefined || resp.msg === '' ? '查询失败' : resp.msg);
-          setRows([]);
-          return;
-        }
-        setRows(resp.list);
-      } catch {
-        ToastUtil.show('网络响应数据解析异常');
-        setRows([]);
-      }
-    })();
-    return () => {
-      alive = false;
-    };
-  }, []);
-  if (rows === undefined) return <View style={styles.listEmpty} />;
-  if (rows.length === 0) {
-    return (
-      <View style={styles.listEmpty}>
-        <AppText style={styles.note}>暂无公告</AppText>
-      </View>
-    );
-  }
-  if (innerScroll) {
-    return (
-      <FlatList
-        testID="announcement-list"
-        data={rows}
-        keyExtractor={(item, i) => item.id ?? String(i)}
-        renderItem={({ item }) => <AnnounceRow item={item} />}
-      />
-    );
-  }
-  return (
-    <ScrollView scrollEnabled={false} testID="announcement-list">
-      {rows.map((item, i) => (
-        <AnnounceRow key={item.id ?? String(i)} item={item} />
-      ))}
-    </ScrollView>
-  );
-});
-
 // Route names come from these names; a minified build would lose the functions' own names.
 NxQuotationPage.displayName = 'NxQuotationPage';
 SettlementMain.displayName = 'SettlementMain';
@@ -244,7 +163,6 @@ NewsPage.displayName = 'NewsPage';
 MinePage.displayName = 'MinePage';
 StandInPage.displayName = 'StandInPage';
 PerfectInfoStandInPage.displayName = 'PerfectInfoStandInPage';
-AnnouncementListPage.displayName = 'AnnouncementListPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
@@ -261,14 +179,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 8, color: '#222222' },
   note: { fontSize: 15, color: '#888888' },
   address: { marginTop: 16, fontSize: 12, color: '#666666', textAlign: 'center' },
-  row: {
-    paddingHorizontal: 15,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eeeeee',
-    backgroundColor: '#ffffff',
-  },
-  rowTitle: { fontSize: 15, color: '#222222' },
-  rowTime: { fontSize: 12, color: '#999999', marginTop: 4 },
-  listEmpty: { padding: 24, alignItems: 'center', backgroundColor: '#ffffff' },
 });

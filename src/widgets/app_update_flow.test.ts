@@ -245,15 +245,19 @@ describe('download and install', () => {
     ['http://127.0.0.1:9071/app/up/a.apk', 'http://127.0.0.1:9070', false, false],
     ['http://evil.example/a.apk', 'http://127.0.0.1:9070', false, false],
     ['https://d/a.apk', 'http://127.0.0.1:9070', true, true],
-  ] as const)('"立即安装" for %s (content server %s, release %s) downloads: %s', async (file, admin, release, ok) => {
-    SettingCommon.adminAddress = admin;
-    const h = harness({ reply: `{"code":"0","data":{"version":"2.0","file":"${file}"}}`, release });
-    await offered(h);
-    h.tapInstall();
-    await flush();
-    if (ok) expect(h.log.slice(0, 3)).toEqual(['update force=false', 'update closed', 'progress force=false']);
-    else expect(h.log).toEqual(['update force=false', `toast ${INSECURE_PACKAGE}`]);
-  });
+  ] as const)(
+    '"立即安装" for %s (content server %s, release %s) downloads: %s',
+    async (file, admin, release, ok) => {
+      SettingCommon.adminAddress = admin;
+      const h = harness({ reply: `{"code":"0","data":{"version":"2.0","file":"${file}"}}`, release });
+      await offered(h);
+      h.tapInstall();
+      await flush();
+      if (ok)
+        expect(h.log.slice(0, 3)).toEqual(['update force=false', 'update closed', 'progress force=false']);
+      else expect(h.log).toEqual(['update force=false', `toast ${INSECURE_PACKAGE}`]);
+    },
+  );
 });
 
 describe('package origin rule', () => {

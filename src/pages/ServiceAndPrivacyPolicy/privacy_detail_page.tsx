@@ -6,7 +6,7 @@
  * finish loading in time, shows the failure with "重新加载" instead.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../framework/navigation/navigator';
 import { WebViewHost, type WebViewHostHandle } from '../../platform/web_view_host';
@@ -16,7 +16,7 @@ import { AdminReq } from '../../admin_news_v2/protocol/admin_req';
 import { SettingCommon } from '../../config/setting_common';
 import { HttpUtils } from '../../vq_common_utils/src/net/http_utils';
 import { ToastUtil } from '../../vq_common_utils/src/toast_utils';
-import { AppText } from '../../widgets/app_text';
+import { LoadFailure, fillBody } from '../../widgets/load_failure';
 import { PageTitleBar } from '../stand_in_pages';
 
 export const META_SCRIPT =
@@ -28,7 +28,6 @@ export const META_SCRIPT =
 export const DOCUMENT_FETCH_FAILED = '协议内容获取失败';
 export const DOCUMENT_LOAD_FAILED = '协议内容加载失败';
 export const DOCUMENT_EMPTY = '暂无协议内容';
-const RELOAD = '重新加载';
 /** A document page that has not finished loading by then counts as failed. */
 export const DOCUMENT_LOAD_LIMIT_MS = 30_000;
 
@@ -101,22 +100,18 @@ export function PrivacyDetailPage({ title, type, onClose }: PrivacyDetailPagePro
       <PageTitleBar title={title} onBack={onClose} />
       <View style={styles.body}>
         {failure !== undefined ? (
-          <View style={styles.failure} testID="privacy-detail-failure">
-            <AppText style={styles.failureText}>{failure}</AppText>
-            <Pressable
-              accessibilityRole="button"
-              style={styles.retry}
-              onPress={() => {
-                setFailure(undefined);
-                setAddress('');
-                setLoading(true);
-                setAttempt((n) => n + 1);
-              }}
-              testID="privacy-detail-retry"
-            >
-              <AppText style={styles.retryText}>{RELOAD}</AppText>
-            </Pressable>
-          </View>
+          <LoadFailure
+            text={failure}
+            onRetry={() => {
+              setFailure(undefined);
+              setAddress('');
+              setLoading(true);
+              setAttempt((n) => n + 1);
+            }}
+            color="#2196F3"
+            style={fillBody}
+            testID="privacy-detail-failure"
+          />
         ) : address !== '' ? (
           <WebViewHost
             key={attempt}
@@ -154,16 +149,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1, backgroundColor: '#ffffff' },
   spinner: { position: 'absolute', top: 30, alignSelf: 'center' },
-  // Above the middle, where the centred toast of the same failure does not cover it.
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', padding: 24, paddingTop: '30%' },
-  failureText: { fontSize: 15, color: '#666666', textAlign: 'center' },
-  retry: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: '#2196F3',
-  },
-  retryText: { fontSize: 15, color: '#2196F3' },
 });

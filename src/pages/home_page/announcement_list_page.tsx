@@ -10,18 +10,20 @@ import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AdminReq } from '../../admin_news_v2/protocol/admin_req';
-import { AnnounceListResp, type AnnounceListItemModel } from '../../admin_news_v2/protocol/announce_list_resp';
+import {
+  AnnounceListResp,
+  type AnnounceListItemModel,
+} from '../../admin_news_v2/protocol/announce_list_resp';
 import { SettingCommon } from '../../config/setting_common';
-import { Nav } from '../../framework/navigation/navigator';
 import { showNativeToast } from '../../platform/native_toast';
 import { cssColor } from '../../utils/theme/color';
 import { primaryColor } from '../../utils/theme/style';
 import { HttpUtils } from '../../vq_common_utils/src/net/http_utils';
 import { AppText } from '../../widgets/app_text';
-import { NewsDetailPage } from '../stand_in_pages';
+import { LoadFailure } from '../../widgets/load_failure';
+import { openNotAvailablePage } from '../stand_in_pages';
 
 export const ANNOUNCEMENTS_FAILED = '公告加载失败';
-const RELOAD = '重新加载';
 
 /** The date part of "update_time": its first 10 characters. */
 export function announcementDate(updateTime: string | undefined): string {
@@ -33,13 +35,9 @@ type Load =
   | { state: 'loaded'; rows: AnnounceListItemModel[] }
   | { state: 'failed'; message: string; rows: AnnounceListItemModel[] };
 
-/** Opens the detail of one announcement (not built yet: its stand-in, titled with the announcement). */
+/** Opens the detail of one announcement (not built yet: the stand-in, titled with the announcement). */
 function openNotice(item: AnnounceListItemModel): void {
-  void Nav.push(
-    NewsDetailPage,
-    { newsId: item.id ?? '', title: item.title ?? '' },
-    { name: '/NoticeDetailPage' },
-  );
+  openNotAvailablePage(item.title ?? '', '/NoticeDetailPage');
 }
 
 function AnnounceRow({ item, index }: { item: AnnounceListItemModel; index: number }): React.JSX.Element {
@@ -61,7 +59,9 @@ function AnnounceRow({ item, index }: { item: AnnounceListItemModel; index: numb
   );
 }
 
-async function fetchAnnouncements(): Promise<{ ok: true; rows: AnnounceListItemModel[] } | { ok: false; message: string }> {
+async function fetchAnnouncements(): Promise<
+  { ok: true; rows: AnnounceListItemModel[] } | { ok: false; message: string }
+> {
   try {
     const reply = await HttpUtils.instance.getMobileServer(
       `${SettingCommon.adminAddress}/${AdminReq.announceListApi}`,
@@ -93,7 +93,9 @@ export const AnnouncementListPage = observer(function AnnouncementListPage({
 
   useEffect(() => {
     let alive = true;
-    setLoad((l) => (l.state === 'loading' ? l : l.state === 'loaded' && l.rows.length > 0 ? l : { state: 'loading' }));
+    setLoad((l) =>
+      l.state === 'loading' ? l : l.state === 'loaded' && l.rows.length > 0 ? l : { state: 'loading' },
+    );
     void fetchAnnouncements().then((r) => {
       if (!alive) return;
       if (r.ok) {
@@ -116,19 +118,20 @@ export const AnnouncementListPage = observer(function AnnouncementListPage({
   if (load.state === 'loading') return <View style={styles.listEmpty} testID="announcement-loading" />;
   const rows = load.rows;
   if (rows.length === 0) {
+    if (load.state === 'failed') {
+      return (
+        <LoadFailure
+          text={load.message}
+          onRetry={() => setAttempt((n) => n + 1)}
+          color={cssColor(primaryColor)}
+          style={styles.listEmpty}
+          testID="announcement-failure"
+        />
+      );
+    }
     return (
-      <View style={styles.listEmpty} testID={load.state === 'failed' ? 'announcement-failure' : undefined}>
-        <AppText style={styles.note}>{load.state === 'failed' ? load.message : '暂无公告'}</AppText>
-        {load.state === 'failed' ? (
-          <Pressable
-            accessibilityRole="button"
-            style={styles.retry}
-            onPress={() => setAttempt((n) => n + 1)}
-            testID="announcement-retry"
-          >
-            <AppText style={styles.retryText}>{RELOAD}</AppText>
-          </Pressable>
-        ) : null}
+      <View style={styles.listEmpty}>
+        <AppText style={styles.note}>暂无公告</AppText>
       </View>
     );
   }
@@ -170,13 +173,4 @@ const styles = StyleSheet.create({
   arrow: { fontSize: 22, color: '#bbbbbb', marginLeft: 8 },
   listEmpty: { padding: 24, alignItems: 'center', backgroundColor: '#ffffff' },
   note: { fontSize: 15, color: '#888888', textAlign: 'center' },
-  retry: {
-    marginTop: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 6,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: cssColor(primaryColor),
-  },
-  retryText: { fontSize: 14, color: cssColor(primaryColor) },
 });

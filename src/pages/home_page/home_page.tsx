@@ -40,6 +40,7 @@ import { VqLog } from '../../vq_common_utils/src/log_utils';
 import { HttpUtils } from '../../vq_common_utils/src/net/http_utils';
 import { ToastUtil } from '../../vq_common_utils/src/toast_utils';
 import { AppText } from '../../widgets/app_text';
+import { LoadFailure, fillBody } from '../../widgets/load_failure';
 import { AppExit } from '../main/app_exit';
 import { PrivacyDetailPage } from '../ServiceAndPrivacyPolicy/privacy_detail_page';
 import {
@@ -64,7 +65,6 @@ import {
 import { AnnouncementListPage } from './announcement_list_page';
 
 const BAR_HEIGHT = 48;
-export const RELOAD = '重新加载';
 const AUTO_TURN_MS = 3000;
 
 /** The component and arguments of a page the home page opens. */
@@ -305,19 +305,13 @@ export const HomePage = observer(function HomePage(): React.JSX.Element {
         <AppText style={styles.barTitle}>{strings.home}</AppText>
       </View>
       {ctrl.showsFailure ? (
-        <View style={styles.failure} testID="home-failure">
-          <AppText style={styles.failureText} testID="home-failure-text">
-            {ctrl.loadFailure}
-          </AppText>
-          <Pressable
-            accessibilityRole="button"
-            style={styles.retry}
-            onPress={() => ctrl.retry()}
-            testID="home-retry"
-          >
-            <AppText style={styles.retryText}>{RELOAD}</AppText>
-          </Pressable>
-        </View>
+        <LoadFailure
+          text={ctrl.loadFailure ?? ''}
+          onRetry={() => ctrl.retry()}
+          color={cssColor(primaryColor)}
+          style={fillBody}
+          testID="home-failure"
+        />
       ) : !ctrl.anyLoaded ? (
         <View style={styles.loading} testID="home-loading">
           <ActivityIndicator color={cssColor(primaryColor)} />
@@ -377,18 +371,6 @@ const styles = StyleSheet.create({
   barTitle: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontSize: 14, marginTop: 8, color: '#666666' },
-  // Above the middle, where the centred toast of the same failure does not cover it.
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingTop: '30%' },
-  failureText: { fontSize: 14, color: '#666666', textAlign: 'center', paddingHorizontal: 24 },
-  retry: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: cssColor(primaryColor),
-  },
-  retryText: { fontSize: 15, color: cssColor(primaryColor) },
   // The tab view is white to its bottom, however few announcements there are.
   announcements: { backgroundColor: '#ffffff' },
   scroll: { flex: 1, backgroundColor: '#E9FFFF' },
