@@ -1,3 +1,4 @@
+import { jsonObject } from '../middle_server_model/protocol/json/json_value';
 import { MemoryKvStore } from '../utils/memory_kv_store';
 import { SpUtil, sp } from '../utils/shared_preferences';
 import { BpCommonParamsController, PARAM_TABLES, TB_CONFIG } from './bp_common_params_controller';
@@ -206,4 +207,11 @@ describe('guest wares and dates', () => {
     expect(c.sdateList).toHaveLength(1);
     expect(toasts).toEqual([]);
   });
+});
+
+it('keeps the trading login reply it was given', async () => {
+  const { c } = make();
+  const reply = jsonObject([['result', '000000']]);
+  await c.initParams(reply);
+  expect(c.bp2251Reply).toBe(reply);
 });

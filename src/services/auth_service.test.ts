@@ -136,6 +136,7 @@ describe('back-end logins', () => {
     expect(env.middle.apis()).toEqual(['CD9000', 'BP2251', ...tables]);
     expect(env.events).toEqual(['progress+', 'progress-', 'progress+', 'progress-']);
     expect([env.auth.bp2251Resp?.success, env.auth.bp2251Resp?.msg]).toEqual([false, '交易系统未开启']);
+    expect(Get.find(BpCommonParamsController).bp2251Reply).toBe(env.auth.bp2251Reply);
     releaseCd(ok());
   });
 });

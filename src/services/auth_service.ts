@@ -64,8 +64,8 @@ export interface ProgressBox {
 /** Something that keeps tables for one session and drops them when the session ends. */
 export interface SessionTables {
   logout(): void;
-  /** Loads the tables of a new session after the back-end logins. */
-  initParams?(): Promise<void>;
+  /** Loads the tables of a new session after the back-end logins, given the trading login's reply. */
+  initParams?(bp2251Reply?: JsonObject): Promise<void>;
 }
 
 export interface AuthServiceDeps {
@@ -263,7 +263,7 @@ export class AuthService extends Controller {
     await this.bpSysLogin();
     for (const t of this.sessionTables) {
       try {
-        await t.initParams?.();
+        await t.initParams?.(this.bp2251Reply);
       } catch (e) {
         VqLog.e(e);
       }
