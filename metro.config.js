@@ -24,8 +24,21 @@ const reanimatedProbes = [
   `${path.sep}react-native-gesture-handler${path.sep}`,
   `${path.sep}@shopify${path.sep}react-native-skia${path.sep}`,
 ];
+// iconv-lite bundles every double-byte table; the client decodes GBK only, so
+// the web build leaves out the Japanese, Korean and Big5 ones (a module that
+// throws stands in, should one be asked for).
+const foreignTable = /^\.\/tables\/(shiftjis|eucjp|cp949|cp950|big5-added)\.json$/;
+const unsupportedCodePage = path.join(__dirname, 'scripts', 'web_stubs', 'unsupported_code_page.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    foreignTable.test(moduleName) &&
+    context.originModulePath.includes(`${path.sep}iconv-lite${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: unsupportedCodePage };
+  }
   if (
     platform === 'web' &&
     (moduleName === 'react-native-reanimated' || moduleName.startsWith('react-native-reanimated/')) &&

@@ -26,7 +26,8 @@ const { report } = require('../scripts/bundle_size');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-const appTexts = ['服务协议及隐私政策', '公告通知'];
+// The consent dialog's title, or the home page's title and tab.
+const appTexts = ['服务协议及隐私政策', '首页'];
 const helloTexts = ['hello'];
 
 interface Condition {
