@@ -81,6 +81,12 @@ describe('main screen and home page', () => {
     // "同意" asks for the service agreement first, then for the privacy policy.
     await page.getByTestId('consent-agree').click();
     expect(await toastText(page)).toBe('请先阅读用户服务协议');
+    // The toast stays clear of the open dialog's text.
+    const toastBox = (await page.getByTestId('toast').last().boundingBox())!;
+    const dialogBox = (await dialog.boundingBox())!;
+    expect(toastBox.y >= dialogBox.y + dialogBox.height || toastBox.y + toastBox.height <= dialogBox.y).toBe(
+      true,
+    );
     await readDocument(page, 'service', 'button');
     await page.getByTestId('consent-agree').click();
     expect(await toastText(page)).toBe('请先阅读隐私政策');
