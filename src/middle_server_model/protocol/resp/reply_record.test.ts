@@ -1,18 +1,18 @@
 import { JsonKindError, JsonObject, parseJson, writeJson } from '../json/json_value';
 import {
-  bool,
-  lexeme,
-  num,
-  object,
+  asBool,
+  asLexeme,
+  asNum,
+  asObject,
   omitUnset,
   readRecord,
-  record,
-  records,
+  asRecord,
+  asRecords,
   replyRecord,
   requireObj,
   requireObjList,
-  textBy,
-  textOnly,
+  asTextBy,
+  asTextOnly,
 } from './reply_record';
 
 const o = (t: string) => parseJson(t) as JsonObject;
@@ -83,14 +83,14 @@ describe('record tables with kinds', () => {
   const TABLE = [
     'T',
     ['R', 'renamed'],
-    ['B', 'b', bool],
-    ['N', 'n', num],
-    ['L', 'l', lexeme],
-    ['O', 'o', object],
-    ['I', 'inner', record(Inner)],
-    ['IS', 'inners', records(Inner)],
-    ['S', 's', textOnly],
-    ['Q', 'q', omitUnset(records(Inner))],
+    ['B', 'b', asBool],
+    ['N', 'n', asNum],
+    ['L', 'l', asLexeme],
+    ['O', 'o', asObject],
+    ['I', 'inner', asRecord(Inner)],
+    ['IS', 'inners', asRecords(Inner)],
+    ['S', 's', asTextOnly],
+    ['Q', 'q', omitUnset(asRecords(Inner))],
   ] as const;
   class Rec extends replyRecord(TABLE) {
     static fromJson(json: JsonObject): Rec {
@@ -159,7 +159,7 @@ describe('record tables with kinds', () => {
   it('skips the keys read by rules of their own and takes another text kind', () => {
     const r = readRecord({} as Record<string, unknown>, TABLE, o('{"T":{"a":"x"},"R":1,"N":1}'), {
       skip: new Set(['N']),
-      textKind: textBy((v) => `<${writeJson(v)}>`),
+      textKind: asTextBy((v) => `<${writeJson(v)}>`),
     });
     expect(r).toEqual({ T: '<{"a":"x"}>', renamed: '<1>' });
   });

@@ -5,14 +5,14 @@
  * entry is
  *   'KEY'                      a text member whose field is named as the key
  *   ['KEY', 'field']           a text member with a field name of its own
- *   ['KEY', 'field', kind]     a member of another kind: `bool`, `num`,
- *                              `lexeme`, `object`, `record(Type)`,
- *                              `records(Type)`, `textOnly`, or a kind of the
- *                              record's own (`Kind`)
+ *   ['KEY', 'field', kind]     a member of another kind: `asBool`, `asNum`,
+ *                              `asLexeme`, `asObject`, `asRecord(Type)`,
+ *                              `asRecords(Type)`, `asTextOnly`, or a kind of
+ *                              the record's own (`Kind`)
  * The table is written `as const`; the record's field names and types, its
  * reader and its writer all follow from it:
  *
- *   const ROW_KEYS = ['ID', ['PRICE_DIFF', 'pRICEDIFF'], ['LIST', 'lIST', records(Item)]] as const;
+ *   const ROW_KEYS = ['ID', ['PRICE_DIFF', 'pRICEDIFF'], ['LIST', 'lIST', asRecords(Item)]] as const;
  *   export class Row extends replyRecord(ROW_KEYS) {
  *     static fromJson(json: JsonObject): Row {
  *       return new Row().readKeys(json);
@@ -81,18 +81,18 @@ export type RecordFields<T extends Table, Skip extends string = never> = {
 // Kinds
 
 /** A text member: the value's text form. */
-export const text: Kind<string> = { read: (v) => textForm(v) };
+export const asText: Kind<string> = { read: (v) => textForm(v) };
 
 /** A text member taken only when the value already is a text; any other kind leaves it unset. */
-export const textOnly: Kind<string> = { read: (v) => (typeof v === 'string' ? v : undefined) };
+export const asTextOnly: Kind<string> = { read: (v) => (typeof v === 'string' ? v : undefined) };
 
 /** A text member read by `textOf` (for a record that prints nested values its own way). */
-export function textBy(textOf: (v: JsonValue) => string | undefined): Kind<string> {
+export function asTextBy(textOf: (v: JsonValue) => string | undefined): Kind<string> {
   return { read: textOf };
 }
 
 /** A boolean member; another kind throws `JsonKindError`. */
-export const bool: Kind<boolean> = {
+export const asBool: Kind<boolean> = {
   read(v, key) {
     if (typeof v === 'boolean') return v;
     throw new JsonKindError(key, 'boolean', kindOf(v));
@@ -100,7 +100,7 @@ export const bool: Kind<boolean> = {
 };
 
 /** A number member as a double; another kind throws `JsonKindError`. */
-export const num: Kind<number> = {
+export const asNum: Kind<number> = {
   read(v, key) {
     if (v instanceof JsonNumber) return v.value;
     throw new JsonKindError(key, 'number', kindOf(v));
@@ -108,7 +108,7 @@ export const num: Kind<number> = {
 };
 
 /** A number member kept as the server wrote it ("3" and "3.0" stay apart); another kind throws. */
-export const lexeme: Kind<JsonNumber> = {
+export const asLexeme: Kind<JsonNumber> = {
   read(v, key) {
     if (v instanceof JsonNumber) return v;
     throw new JsonKindError(key, 'number', kindOf(v));
@@ -116,7 +116,7 @@ export const lexeme: Kind<JsonNumber> = {
 };
 
 /** A JSON object kept as it is; another kind leaves the field unset. */
-export const object: Kind<JsonObject> = { read: (v) => (v instanceof JsonObject ? v : undefined) };
+export const asObject: Kind<JsonObject> = { read: (v) => (v instanceof JsonObject ? v : undefined) };
 
 /** What a nested record type offers. */
 export interface RecordType<T> {
@@ -128,7 +128,7 @@ interface Writable {
 }
 
 /** A nested record; a value that is not an object throws `JsonKindError`. */
-export function record<T extends Writable>(type: RecordType<T>): Kind<T> {
+export function asRecord<T extends Writable>(type: RecordType<T>): Kind<T> {
   return {
     read(v, key) {
       if (v instanceof JsonObject) return type.fromJson(v);
@@ -139,7 +139,7 @@ export function record<T extends Writable>(type: RecordType<T>): Kind<T> {
 }
 
 /** A list of nested records; a value that is not a list, or an element that is not an object, throws. */
-export function records<T extends Writable>(type: RecordType<T>): Kind<T[]> {
+export function asRecords<T extends Writable>(type: RecordType<T>): Kind<T[]> {
   return {
     read(v, key) {
       if (!Array.isArray(v)) throw new JsonKindError(key, 'list', kindOf(v));
@@ -203,7 +203,7 @@ const NO_KEYS: ReadonlySet<string> = new Set();
 export interface ReadOptions {
   /** Keys read by rules of their own. */
   skip?: ReadonlySet<string>;
-  /** The kind of the plain text entries (`text` unless given). */
+  /** The kind of the plain text entries (`asText` unless given). */
   textKind?: Kind<string>;
 }
 
@@ -214,7 +214,7 @@ export function readRecord<T extends object>(
   json: JsonObject,
   options?: ReadOptions,
 ): T {
-  const c = compile(table, options?.textKind ?? text);
+  const c = compile(table, options?.textKind ?? asText);
   const skip = options?.skip ?? NO_KEYS;
   const t = target as Record<string, unknown>;
   const placeOf = c.placeOf;
@@ -236,7 +236,7 @@ export function readRecord<T extends object>(
       const v = json.valueAt(m);
       if (v === null) continue;
       const kind = c.kinds[i];
-      const r = kind === text ? (typeof v === 'string' ? v : textForm(v)) : kind.read(v, key);
+      const r = kind === asText ? (typeof v === 'string' ? v : textForm(v)) : kind.read(v, key);
       if (r !== undefined) t[c.fields[i]] = r;
     }
     return target;
@@ -259,7 +259,7 @@ export function writeRecord(
   out: Map<string, JsonWritable> = new Map(),
   skip: ReadonlySet<string> = NO_KEYS,
 ): Map<string, JsonWritable> {
-  const c = compile(table, text);
+  const c = compile(table, asText);
   const s = source as Record<string, unknown>;
   for (let i = 0; i < c.keys.length; i++) {
     const key = c.keys[i];
@@ -272,14 +272,14 @@ export function writeRecord(
 /** Writes one member of an entry: its written form, null when unset (or nothing, for a kind that says so). */
 export function writeEntry(out: Map<string, JsonWritable>, source: object, entry: Entry): void {
   if (typeof entry === 'string') {
-    writeMember(out, entry, (source as Record<string, unknown>)[entry], text);
+    writeMember(out, entry, (source as Record<string, unknown>)[entry], asText);
     return;
   }
   writeMember(
     out,
     entry[0],
     (source as Record<string, unknown>)[entry[1]],
-    entry.length === 3 ? entry[2] : text,
+    entry.length === 3 ? entry[2] : asText,
   );
 }
 
@@ -347,11 +347,11 @@ export interface ReplyRecordClass<T extends Table> {
 
 /**
  * The base class of a record whose members are all in `table`. `textKind`
- * reads its plain text entries (`text` unless given).
+ * reads its plain text entries (`asText` unless given).
  */
 export function replyRecord<const T extends Table>(
   table: T,
-  textKind: Kind<string> = text,
+  textKind: Kind<string> = asText,
 ): ReplyRecordClass<T> {
   const options: ReadOptions = { textKind };
   class ReplyRecord {

@@ -11,7 +11,7 @@
 import { JsonObject, num } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
 import { LastUpdateTime } from '../last_update_time';
-import { record, records, replyRecord, requireObj, requireObjList } from '../reply_record';
+import { asRecord, asRecords, replyRecord, requireObj, requireObjList } from '../reply_record';
 
 const ANSWER_KEYS = [
   'KEYID',
@@ -19,7 +19,7 @@ const ANSWER_KEYS = [
   'PARENTID',
   /** The option's points, a decimal number as text. */
   'POINT',
-  ['LASTUPDATETIME', 'LASTUPDATETIME', record(LastUpdateTime)],
+  ['LASTUPDATETIME', 'LASTUPDATETIME', asRecord(LastUpdateTime)],
   'ADDUSER',
 ] as const;
 
@@ -37,10 +37,10 @@ const QUESTION_KEYS = [
   'TITLE',
   'PTYPE',
   'LEVELID',
-  ['LASTUPDATETIME', 'LASTUPDATETIME', record(LastUpdateTime)],
+  ['LASTUPDATETIME', 'LASTUPDATETIME', asRecord(LastUpdateTime)],
   'ADDUSER',
   /** Absent when the reply has no "ANSWERLIST" (or null): no answers. */
-  ['ANSWERLIST', 'ANSWERLIST', records(Answer)],
+  ['ANSWERLIST', 'ANSWERLIST', asRecords(Answer)],
 ] as const;
 
 /** One question; "PTYPE" "R" takes one answer, any other several. */

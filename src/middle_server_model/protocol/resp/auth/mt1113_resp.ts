@@ -5,7 +5,7 @@
  */
 import { JsonObject, obj, objList } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { record, records, replyRecord } from '../reply_record';
+import { asRecord, asRecords, replyRecord } from '../reply_record';
 
 /** The two members of a picture requirement: caption and picture type code. */
 const IMAGE_DATA_KEYS = ['NAME', 'ID'] as const;
@@ -25,9 +25,9 @@ export class MT1113ImgRespData extends replyRecord(IMAGE_DATA_KEYS) {
 }
 
 const OPEN_KEYS = [
-  ['ZRR', 'ZRR', records(ImageData)],
-  ['QYFR', 'QYFR', records(ImageData)],
-  ['GSH', 'GSH', records(ImageData)],
+  ['ZRR', 'ZRR', asRecords(ImageData)],
+  ['QYFR', 'QYFR', asRecords(ImageData)],
+  ['GSH', 'GSH', asRecords(ImageData)],
 ] as const;
 
 /**
@@ -403,8 +403,8 @@ export class OOO extends replyRecord(OOO_FIELDS) {
 const MT1113_DATA_KEYS = [
   'wechatPayDepositFeeCharge',
   'bankBatchedTransferWithdrawFeeCharge',
-  ['OPEN', 'OPEN', record(OPEN)],
-  ['OOO', 'OOO', record(OOO)],
+  ['OPEN', 'OPEN', asRecord(OPEN)],
+  ['OOO', 'OOO', asRecord(OOO)],
 ] as const;
 
 /** "OPEN" and "OOO" must be objects when present (`JsonKindError` otherwise). */

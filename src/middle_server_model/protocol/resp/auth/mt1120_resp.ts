@@ -9,7 +9,7 @@
  * `JsonKindError`.
  */
 import { JsonObject, bool as boolMember, obj, str } from '../../json/json_value';
-import { bool, object, record, records, replyRecord } from '../reply_record';
+import { asBool, asObject, asRecord, asRecords, replyRecord } from '../reply_record';
 import { BaseMiddleResp } from '../base_middle_resp';
 
 const IMAGE_FIELDS = ['INFOTYPE', 'LINKURL'] as const;
@@ -38,9 +38,9 @@ export class CAAPPLYSERIAL extends replyRecord(CAAPPLYSERIAL_FIELDS) {
 }
 
 const EXTENDDATA_FIELDS = [
-  ['CA_APPLY_SERIAL', 'CA_APPLY_SERIAL', record(CAAPPLYSERIAL)],
-  ['CA_APPLY_STATUS', 'CA_APPLY_STATUS', record(CAAPPLYSERIAL)],
-  ['CA_APPLY_STEP', 'CA_APPLY_STEP', record(CAAPPLYSERIAL)],
+  ['CA_APPLY_SERIAL', 'CA_APPLY_SERIAL', asRecord(CAAPPLYSERIAL)],
+  ['CA_APPLY_STATUS', 'CA_APPLY_STATUS', asRecord(CAAPPLYSERIAL)],
+  ['CA_APPLY_STEP', 'CA_APPLY_STEP', asRecord(CAAPPLYSERIAL)],
 ] as const;
 
 /** The firm's CA application data: serial, status and step. */
@@ -72,10 +72,10 @@ const DETAIL_FIELDS = [
   'memberNo',
   'memberName',
   /** Absent when the key holds nothing; an empty JSON list gives an empty list. */
-  ['IMAGE', 'IMAGE', records(IMAGE)],
+  ['IMAGE', 'IMAGE', asRecords(IMAGE)],
   'MOVETEL',
   'MOVETELCODE',
-  ['EXTENDDATA', 'EXTENDDATA', record(EXTENDDATA)],
+  ['EXTENDDATA', 'EXTENDDATA', asRecord(EXTENDDATA)],
   'REGAREAID',
   'ADDRESS',
   'VOIDFIRMID',
@@ -111,7 +111,7 @@ const DETAIL_FIELDS = [
   'GROWP',
   'BANKID',
   'EDITCHECKFLAG',
-  ['FIRMPARA', 'FIRMPARA', record(FIRMPARA)],
+  ['FIRMPARA', 'FIRMPARA', asRecord(FIRMPARA)],
   'BOURSEID',
   'BFIRMID',
   'MFIRMID',
@@ -197,8 +197,8 @@ export class Detail extends replyRecord(DETAIL_FIELDS) {
 }
 
 const ESSENTIALINFO_FIELDS = [
-  ['detail', 'detail', record(Detail)],
-  ['isSubmitted', 'isSubmitted', bool],
+  ['detail', 'detail', asRecord(Detail)],
+  ['isSubmitted', 'isSubmitted', asBool],
   'verifyStatus',
   'isPerfect',
   'CHECKFLAG',
@@ -227,7 +227,7 @@ const MT1120RESPDATA_FIELDS = [
   'memberNo',
   'memberName',
   /** Absent when the key holds nothing; an empty JSON list gives an empty list. */
-  ['IMAGE', 'IMAGE', records(IMAGE)],
+  ['IMAGE', 'IMAGE', asRecords(IMAGE)],
   'MOVETEL',
   'BOURSEID',
   'BFIRMID',
@@ -286,7 +286,7 @@ const MT1120RESPDATA_FIELDS = [
   'PHONE',
   'SUBBRANCHBANK',
   /** The JSON object as given; absent when the value is not an object. */
-  ['EXTENDDATA', 'EXTENDDATA', object],
+  ['EXTENDDATA', 'EXTENDDATA', asObject],
   'POSTCODE',
   'T10023001',
   'ALONEPERMISSION',

@@ -1,7 +1,7 @@
 /** "BP222B": the matching result of the delivery declarations of one ware. */
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { replyRecord, textOnly } from '../reply_record';
+import { replyRecord, asTextOnly } from '../reply_record';
 import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 15 keys of a row, in order; "MEM" is taken only when it is a text. */
@@ -20,7 +20,7 @@ export const BP222B_FIELDS = [
   'SNUM_M',
   'DIRECT_M',
   'SNUM_R',
-  ['MEM', 'MEM', textOnly],
+  ['MEM', 'MEM', asTextOnly],
 ] as const;
 
 export class Bp222BRespData extends replyRecord(BP222B_FIELDS) {

@@ -26,7 +26,7 @@ import {
   obj,
 } from '../../json/json_value';
 import { LastUpdateTime } from '../last_update_time';
-import { textBy, type Kind } from '../reply_record';
+import { asTextBy, type Kind } from '../reply_record';
 
 /**
  * The field name of a key: characters other than letters, digits and "$" are
@@ -92,7 +92,7 @@ export function printedForm(v: JsonValue): string {
 }
 
 /** The text entries of a record that keeps nested values in their printed form. */
-export const printed: Kind<string> = textBy(printedForm);
+export const printed: Kind<string> = asTextBy(printedForm);
 
 /** A list member whose elements must be objects: unset when absent or null. */
 export function objectRows(o: JsonObject | undefined, key: string): JsonObject[] | undefined {
@@ -205,6 +205,6 @@ export interface ContractFields {
  * is absent or null; a "data" that is not an object, a "DATA" that is not a
  * list or an element that is not an object throws `JsonKindError`.
  */
-export function dataRows<T>(json: JsonObject, read: (o: JsonObject) => T): T[] {
+export function contractRows<T>(json: JsonObject, read: (o: JsonObject) => T): T[] {
   return (objectRows(obj(json, 'data'), 'DATA') ?? []).map(read);
 }

@@ -6,7 +6,7 @@
 import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
 import { replyRecord } from '../reply_record';
-import { dataRows } from './contract_fields';
+import { contractRows } from './contract_fields';
 
 const JS0004_KEYS = [
   ['ROWNUM', 'rOWNUM'],
@@ -77,7 +77,7 @@ export class ContractJS0004Resp extends BaseMiddleResp {
   static override fromJson(json: JsonObject): ContractJS0004Resp {
     const r = new ContractJS0004Resp();
     r.readBase(json);
-    r.data = r.success ? dataRows(json, ContractJS0004RespItem.fromJson) : [];
+    r.data = r.success ? contractRows(json, ContractJS0004RespItem.fromJson) : [];
     return r;
   }
 }

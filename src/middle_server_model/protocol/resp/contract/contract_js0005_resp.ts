@@ -4,7 +4,7 @@
  */
 import { JsonObject, JsonWritable, obj } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { lexeme, omitUnset, records, replyRecord } from '../reply_record';
+import { asLexeme, omitUnset, asRecords, replyRecord } from '../reply_record';
 
 const DATA_KEYS = [
   ['ROWNUM', 'rOWNUM'],
@@ -34,9 +34,9 @@ export class DATA extends replyRecord(DATA_KEYS) {
 
 const ITEM_KEYS = [
   /** The lines in reply order; unset when "DATA" is absent or null, and then not written. */
-  ['DATA', 'DATA', omitUnset(records(DATA))],
+  ['DATA', 'DATA', omitUnset(asRecords(DATA))],
   /** As the server wrote it ("3" and "3.0" stay apart); unset when absent or null. */
-  ['COUNT', 'COUNT', lexeme],
+  ['COUNT', 'COUNT', asLexeme],
   'MONEY',
 ] as const;
 

@@ -4,7 +4,7 @@
 import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
 import { replyRecord } from '../reply_record';
-import { dataRows } from './contract_fields';
+import { contractRows } from './contract_fields';
 
 const JS0018_KEYS = [
   ['DATATYPE', 'dATATYPE'],
@@ -59,7 +59,7 @@ export class ContractJS0018Resp extends BaseMiddleResp {
   static override fromJson(json: JsonObject): ContractJS0018Resp {
     const r = new ContractJS0018Resp();
     r.readBase(json);
-    r.data = r.success ? dataRows(json, ContractJS0018RespItem.fromJson) : [];
+    r.data = r.success ? contractRows(json, ContractJS0018RespItem.fromJson) : [];
     return r;
   }
 }

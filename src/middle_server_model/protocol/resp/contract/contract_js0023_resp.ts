@@ -6,7 +6,7 @@ import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
 import { LastUpdateTime, readLastUpdateTime } from '../last_update_time';
 import { readRecord, recordFields, writeEntry } from '../reply_record';
-import { dataRows } from './contract_fields';
+import { contractRows } from './contract_fields';
 
 /** The server timestamp of an invoice record. */
 export { LastUpdateTime as CREATETIME } from '../last_update_time';
@@ -76,7 +76,7 @@ export class ContractJS0023Resp extends BaseMiddleResp {
   static override fromJson(json: JsonObject): ContractJS0023Resp {
     const r = new ContractJS0023Resp();
     r.readBase(json);
-    r.data = r.success ? dataRows(json, ContractJS0023RespItem.fromJson) : [];
+    r.data = r.success ? contractRows(json, ContractJS0023RespItem.fromJson) : [];
     return r;
   }
 }

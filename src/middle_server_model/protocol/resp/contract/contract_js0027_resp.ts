@@ -5,7 +5,7 @@
 import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
 import { replyRecord } from '../reply_record';
-import { dataRows } from './contract_fields';
+import { contractRows } from './contract_fields';
 
 const JS0027_KEYS = [
   ['FNAME', 'fNAME'],
@@ -35,7 +35,7 @@ export class ContractJS0027Resp extends BaseMiddleResp {
   static override fromJson(json: JsonObject): ContractJS0027Resp {
     const r = new ContractJS0027Resp();
     r.readBase(json);
-    r.data = r.success ? dataRows(json, ContractJS0027RespItem.fromJson) : [];
+    r.data = r.success ? contractRows(json, ContractJS0027RespItem.fromJson) : [];
     return r;
   }
 }

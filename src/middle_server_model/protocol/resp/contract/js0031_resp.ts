@@ -5,7 +5,7 @@
  */
 import { JsonObject, JsonWritable, obj } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
-import { omitUnset, records, replyRecord } from '../reply_record';
+import { omitUnset, asRecords, replyRecord } from '../reply_record';
 
 /** One count: a delivery step code and the number of contracts in it, both texts. */
 export class Js0031DataData extends replyRecord(['SETSTATE', 'NUM'] as const) {
@@ -18,7 +18,9 @@ export class Js0031DataData extends replyRecord(['SETSTATE', 'NUM'] as const) {
  * The counts in reply order under "DATA": unset when absent or null (and then
  * not written); a "DATA" that is not a list of objects throws `JsonKindError`.
  */
-export class Js0031Data extends replyRecord([['DATA', 'DATA', omitUnset(records(Js0031DataData))]] as const) {
+export class Js0031Data extends replyRecord([
+  ['DATA', 'DATA', omitUnset(asRecords(Js0031DataData))],
+] as const) {
   static fromJson(json: JsonObject): Js0031Data {
     return new Js0031Data().readKeys(json);
   }

@@ -5,7 +5,7 @@
 import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
 import { replyRecord } from '../reply_record';
-import { dataRows } from './contract_fields';
+import { contractRows } from './contract_fields';
 
 const JS0039_KEYS = [
   ['STATE', 'sTATE'],
@@ -41,7 +41,7 @@ export class JS0039Resp extends BaseMiddleResp {
   static override fromJson(json: JsonObject): JS0039Resp {
     const r = new JS0039Resp();
     r.readBase(json);
-    r.data = r.success ? dataRows(json, JS0039RespData.fromJson) : [];
+    r.data = r.success ? contractRows(json, JS0039RespData.fromJson) : [];
     return r;
   }
 }
