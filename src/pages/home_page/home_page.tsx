@@ -265,19 +265,29 @@ function EntranceCell({
   item: PictureListItemModel;
   cell: number;
   icon: number;
-  onPress: () => void;
+  /** Absent for an entrance that opens nothing: it is drawn, not offered as a button. */
+  onPress?: () => void;
   index: number;
 }): React.JSX.Element {
-  return (
-    <Pressable
-      style={[styles.cell, { width: cell, height: cell }]}
-      onPress={onPress}
-      testID={`home-entrance-${index}`}
-    >
+  const content = (
+    <>
       <NetImage uri={item.pic_url ?? ''} style={{ width: icon, height: icon }} />
       <AppText style={styles.cellTitle} numberOfLines={1}>
         {item.title ?? ''}
       </AppText>
+    </>
+  );
+  const style = [styles.cell, { width: cell, height: cell }];
+  if (!onPress) {
+    return (
+      <View style={style} testID={`home-entrance-${index}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" style={style} onPress={onPress} testID={`home-entrance-${index}`}>
+      {content}
     </Pressable>
   );
 }
@@ -340,7 +350,7 @@ export const HomePage = observer(function HomePage(): React.JSX.Element {
                 cell={cell}
                 icon={width / 8 - 12}
                 index={i}
-                onPress={() => void ctrl.onEntranceTap(item)}
+                onPress={ctrl.entranceOpens(item) ? () => void ctrl.onEntranceTap(item) : undefined}
               />
             ))}
           </View>

@@ -296,6 +296,8 @@ describe('entrance and banner taps', () => {
     await h.ctrl.onEntranceTap(item);
     expect(h.opened).toEqual(opened);
     expect(h.calls.includes('login')).toBe(asksLogin);
+    // Only an entrance that does nothing at all is not offered as a button.
+    expect(h.ctrl.entranceOpens(item)).toBe(item.click_id !== '7777');
   });
 
   it('an empty funds address shows "敬请期待~" and never asks for a login', async () => {

@@ -458,6 +458,11 @@ export class HomePageController extends Controller {
     }
   }
 
+  /** Whether a tap on the entrance does anything (one that does nothing is not drawn as a button). */
+  entranceOpens(item: PictureListItemModel): boolean {
+    return entranceAction(item).kind !== 'none';
+  }
+
   /** Whether a tap on the banner opens anything (a banner that opens nothing is not drawn as a button). */
   bannerOpens(item: PictureListItemModel): boolean {
     return bannerTarget(item) !== undefined;
