@@ -4,7 +4,8 @@
  * may show and how they are read back, its gate); callers open it with
  * `Nav.toNamed(name, args)` or `Nav.push(Page, args)`.
  */
-import { defineRoute, type RouteTable } from '../framework/navigation/routes';
+import { Nav } from '../framework/navigation/navigator';
+import { defineRoute, type RouteDef, type RouteTable } from '../framework/navigation/routes';
 import { LoginPage } from '../pages/login/login_page';
 import { Tabbar } from '../pages/main/tabbar';
 import { IntelligenceGpSettingPage } from '../pages/intelligence_gp_setting_page';
@@ -75,3 +76,16 @@ export const appRoutes = {
 } satisfies RouteTable;
 
 export type AppRouteName = keyof typeof appRoutes;
+
+/** The arguments each route is opened with. */
+export type AppRouteArgs = {
+  [N in AppRouteName]: (typeof appRoutes)[N] extends RouteDef<infer A> ? A : never;
+};
+
+/** Opens the route `name` with arguments of its type; settles with the page's result. */
+export function openRoute<N extends AppRouteName, R = unknown>(
+  name: N,
+  args: AppRouteArgs[N],
+): Promise<R | undefined> {
+  return Nav.toNamed<R>(name, args);
+}

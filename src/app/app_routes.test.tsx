@@ -1,0 +1,90 @@
+import { stackFromAddress } from '../framework/navigation/navigation_root';
+import { addressOf, routeDefOf } from '../framework/navigation/routes';
+import { appRoutes, type AppRouteName } from './app_routes';
+
+// The pages' modules load the quotation socket, which has no native side here.
+jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+/** The address a page gets, then the stack a reload of that address opens. */
+function reopen(name: AppRouteName, args: unknown): [string, unknown][] {
+  const params = addressOf(routeDefOf(appRoutes[name]), args) ?? {};
+  const path = routeDefOf(appRoutes[name])?.path ?? '';
+  const query = new URLSearchParams(params as Record<string, string>).toString();
+  return stackFromAddress(`/${path}${query ? `?${query}` : ''}`, appRoutes).map((s) => [s.name, s.args]);
+}
+
+describe('the route table', () => {
+  it.each<[AppRouteName, unknown, [string, unknown][]]>([
+    ['/', {}, [['/', {}]]],
+    [
+      '/login',
+      { from: 'FUNDS_H5' },
+      [
+        ['/', {}],
+        ['/login', { from: 'FUNDS_H5' }],
+      ],
+    ],
+    // The account picked for a switch is not shown in the address: the plain form reopens.
+    [
+      '/login',
+      { from: 'SWITCH', saveInfo: {} },
+      [
+        ['/', {}],
+        ['/login', { from: '' }],
+      ],
+    ],
+    [
+      '/PrivacyDetailPage',
+      { title: '隐私政策', type: 'privacy' },
+      [
+        ['/', {}],
+        ['/PrivacyDetailPage', { title: '隐私政策', type: 'privacy' }],
+      ],
+    ],
+    [
+      '/NxQuotationPage',
+      undefined,
+      [
+        ['/', {}],
+        ['/NxQuotationPage', {}],
+      ],
+    ],
+    [
+      '/NewsDetailPage',
+      { newsId: '7', title: '公告' },
+      [
+        ['/', {}],
+        ['/NewsDetailPage', { newsId: '7', title: '公告' }],
+      ],
+    ],
+    [
+      '/ResetPasswordPage',
+      { title: '忘记密码' },
+      [
+        ['/', {}],
+        ['/ResetPasswordPage', { title: '忘记密码' }],
+      ],
+    ],
+    // Addresses that carry the session token never reach the client's own address, and are not reopened.
+    ['/FundWebViewPage', { address: 'http://c/h5?token=secret', title: '' }, [['/', {}]]],
+    ['/WebViewPage', { address: 'http://c/h5?token=secret', title: 'x' }, [['/', {}]]],
+    // Opened with a completion callback.
+    ['/NewChangeInfoPage', { title: '个人信息', m1: 'C', m2: 'C', onDone: () => {} }, [['/', {}]]],
+  ])('%s %j reopens as %j', (name, args, stack) => {
+    expect(reopen(name, args)).toEqual(stack);
+  });
+
+  it.each(Object.keys(appRoutes))('the address of %s shows no token', (name) => {
+    const args = { address: 'http://c/h5?token=secret', title: 't', from: 'x', newsId: '1', type: 'privacy' };
+    const shown = addressOf(routeDefOf(appRoutes[name as AppRouteName]), args);
+    expect(JSON.stringify(shown ?? {})).not.toContain('secret');
+  });
+
+  it('every route has its own address', () => {
+    const paths = Object.values(appRoutes).map((r) => routeDefOf(r)?.path);
+    expect(new Set(paths).size).toBe(paths.length);
+  });
+});
