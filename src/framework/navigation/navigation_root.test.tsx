@@ -76,6 +76,22 @@ function ListPage(): React.JSX.Element {
   return <Text>reloads {reloads}</Text>;
 }
 
+/** A page without a guard that the user swipes away. */
+function SwipePage(): React.JSX.Element {
+  const navigation = useNavigation();
+  const route = useRouteEntry();
+  usePut(() => new TradeController('swipe'), { tag: 'swipe' });
+  return (
+    <Pressable
+      onPress={() =>
+        navigation.dispatch({ ...StackActions.pop(1), source: route.key, target: navigation.getState()?.key })
+      }
+    >
+      <Text>swipe away</Text>
+    </Pressable>
+  );
+}
+
 function GuardedPage({ allow }: { allow: () => boolean | Promise<boolean> }): React.JSX.Element {
   useWillPop(allow);
   const navigation = useNavigation();
@@ -274,6 +290,22 @@ describe('the back swipe and native back (the container asks to remove the page)
     expect(screen.getByTestId(shown)).toBeTruthy();
     expect(Nav.currentRouteName).toBe(shown.slice('route:'.length));
     if (shown === 'route:/') await expect(result).resolves.toBeUndefined();
+  });
+
+  it('a page without a guard goes at once: its result settles and its objects close', async () => {
+    renderApp();
+    let result: Promise<unknown> | undefined;
+    await act(async () => {
+      result = Nav.push(SwipePage, {});
+    });
+    expect(Get.isRegistered(TradeController, 'swipe')).toBe(true);
+    await act(async () => {
+      fireEvent.press(screen.getByText('swipe away'));
+    });
+    await flush();
+    await expect(result).resolves.toBeUndefined();
+    expect(Nav.currentRouteName).toBe('/');
+    expect(Get.isRegistered(TradeController, 'swipe')).toBe(false);
   });
 
   it('an open dialog takes the swipe first; the guard is asked at the next one', async () => {
