@@ -70,6 +70,13 @@ export const appRoutes = {
   '/NewChangeInfoPage': defineRoute({ page: PerfectInfoStandInPage, path: 'information', addressOnly: true }),
   '/IntelligenceGpSettingPage': defineRoute({ page: IntelligenceGpSettingPage, path: 'smart-listing' }),
   '/IntelligenceZpSettingPage': defineRoute({ page: IntelligenceZpSettingPage, path: 'smart-delist' }),
+  // The announcement detail, until it lands: the announcement's title over the stand-in.
+  '/NoticeDetailPage': defineRoute({
+    page: StandInPage,
+    path: 'notice',
+    toAddress: (a) => ({ title: a.title }),
+    fromAddress: (q) => (q.title ? { title: q.title } : undefined),
+  }),
   '/WebHtmlViewPage': standIn('market-agreement', '入市协议书'),
   '/ResetPasswordPage': standIn('reset-password', '忘记密码'),
   '/ChoseRegisterTypeStepPage': standIn('register', '新用户注册'),
