@@ -1,7 +1,8 @@
 /**
- * Logging in against the test exchange: by password with the picture
- * captcha, the automatic login at the next start, a wrong password, and a
- * user whose account cancellation is pending.
+ * Logging in against the test exchange, typing as a person does: by
+ * password with the picture captcha, the automatic login at the next start,
+ * a wrong password, the keyboard and the agreement link, and a user whose
+ * account cancellation is pending.
  */
 import type { Browser, Page } from 'playwright-core';
 
@@ -48,11 +49,22 @@ async function openLoginPage(page: Page): Promise<void> {
   await page.getByTestId('login-captcha-image').waitFor({ timeout: 15000 });
 }
 
+/** As a person types: a click into the field, then the keys; the field keeps the focus and the text. */
+async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const field = page.getByTestId(testId);
+  await field.click();
+  // The focus must survive the press that gave it (nothing may take it a moment later).
+  await page.waitForTimeout(150);
+  expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+  await page.keyboard.type(text);
+  expect(await field.inputValue()).toBe(text);
+}
+
 async function fillPasswordForm(page: Page, account: string, password: string): Promise<void> {
-  await page.getByTestId('login-account').fill(account);
-  await page.getByTestId('login-password').fill(password);
+  await typeInto(page, 'login-account', account);
+  await typeInto(page, 'login-password', password);
   // The test exchange draws "1234" in every captcha.
-  await page.getByTestId('login-captcha').fill('1234');
+  await typeInto(page, 'login-captcha', '1234');
   await page.getByTestId('login-agree').click();
 }
 
@@ -96,6 +108,28 @@ describe('login', () => {
     // The captcha input is emptied for the next try, the password kept.
     expect(await page.getByTestId('login-captcha').inputValue()).toBe('');
     expect(await page.getByTestId('login-password').inputValue()).toBe('not-the-password');
+    expect(errors).toEqual([]);
+  });
+
+  it('a press outside the inputs hides the keyboard; the market-entry agreement opens as a page', async () => {
+    const { page, errors } = await openApp(browser);
+    await startFresh(page);
+    await openLoginPage(page);
+    await typeInto(page, 'login-account', 'zhou');
+    await page.getByTestId('login-logo').click();
+    expect(await page.getByTestId('login-account').evaluate((el) => el === document.activeElement)).toBe(
+      false,
+    );
+
+    await page.getByTestId('link-market').click();
+    const doc = page.getByTestId('web-html-view-page');
+    await doc.waitFor();
+    expect(await doc.getByText('入市协议书', { exact: true }).count()).toBeGreaterThan(0);
+    await doc.frameLocator('iframe').getByText('乙方入市交易事宜', { exact: false }).waitFor();
+    await screenshot(page, 'login-market-agreement');
+    await doc.getByTestId('page-back').click();
+    await doc.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('login-account').inputValue()).toBe('zhou');
     expect(errors).toEqual([]);
   });
 

@@ -1,9 +1,10 @@
 /**
  * Every login of the client: by password with a picture captcha, by SMS code,
  * and by the remembered token of an account (the start-up auto-login and the
- * login of a switched account). It also holds the login form's inputs and
- * flags, which the login page binds to, and the account requests of the
- * login family (SMS codes, password reset, the agreement text).
+ * login of a switched account). It is the login form the login page binds to
+ * (`LoginForm`, login_form.ts) and hands the page the picture captcha
+ * (login_captcha.ts) and the account requests of the login family
+ * (login_account_requests.ts).
  *
  * One successful login runs, in order: token of the shared transport →
  * cancellation check "MT1126" → session record and refresh → message service
@@ -20,40 +21,41 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { SettingCommon } from '../config/setting_common';
-import { Controller } from '../framework/controller';
 import { Nav, type RouteEntry } from '../framework/navigation/navigator';
 import { Dialogs } from '../framework/overlay';
 import { Get } from '../framework/registry';
 import { SaveInfo } from '../model/save_info';
 import { isObj, str, writeJson, type JsonValue } from '../middle_server_model/protocol/json/json_value';
 import { Auth1002 } from '../middle_server_model/protocol/req/middle_service_1002_auth_req';
-import { Auth } from '../middle_server_model/protocol/req/middle_service_auth_req';
-import { reqMap, type ReqMap } from '../middle_server_model/protocol/req/req_map';
+import type { ReqMap } from '../middle_server_model/protocol/req/req_map';
 import { MT1126Resp } from '../middle_server_model/protocol/resp/1002/mt1126_resp';
 import { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
 import {
   LoginResp,
   type LoginInfoItemModel,
 } from '../middle_server_model/protocol/resp/auth/login_info_model';
-import { Mt1002Resp, Pa9999Resp } from '../middle_server_model/protocol/resp/auth/middle_common';
-import { Mt1104Resp } from '../middle_server_model/protocol/resp/auth/mt1104_resp';
-import { Mt1301Resp } from '../middle_server_model/protocol/resp/auth/mt1301_resp';
+import { Pa9999Resp } from '../middle_server_model/protocol/resp/auth/middle_common';
 import { systemClock, type Clock } from '../platform/clock';
 import { CustomPageRoute } from '../routers/custom_page_route';
 import { AuthService } from '../services/auth_service';
+import { LOGIN_ROUTE } from '../services/login_page_flow';
 import { MsgService } from '../services/msg_service';
-import { checkPerfectInfo } from '../utils/perfect_info_gate';
 import { HttpManager } from '../utils/http_manager';
 import { kvAccess, KvKeys, type KvAccess } from '../utils/kv_access';
-import { Device } from '../vq_common_utils/src/device_utils';
+import { checkPerfectInfo } from '../utils/perfect_info_gate';
 import { VqLog } from '../vq_common_utils/src/log_utils';
 import { HttpUtils } from '../vq_common_utils/src/net/http_utils';
-import type { CallResult, ReplyModel } from '../vq_common_utils/src/net/middle_call';
-import { LOGIN_ROUTE } from '../services/login_page_flow';
+import type { CallResult } from '../vq_common_utils/src/net/middle_call';
 import { ToastUtil } from '../vq_common_utils/src/toast_utils';
 import { tryParseNum } from '../vq_common_utils/src/vq_string_extension';
+import { LoginAccountRequests } from './login_account_requests';
+import { fetchVerCode } from './login_captcha';
+import { LoginForm, type VerCode } from './login_form';
 import { MultiAccountController } from './multi_account_controller';
+
+export { TextFieldModel, type CaptchaPicture, type VerCode } from './login_form';
+export { CAPTCHA_FAILED_MSG, base64Of, pictureType } from './login_captcha';
+export { SEND_FAILED_MSG } from './login_account_requests';
 
 /** Longest time since the last login at which an account still logs in by itself. */
 export const AUTO_LOGIN_WINDOW_MS = 86_400_000;
@@ -62,70 +64,12 @@ export const CANCELLATION_PENDING_MSG = '该账号已申请注销，请等待审
 export const LOGIN_SUCCESS_MSG = '登录成功';
 export const LOGIN_FAILED_MSG = '登录失败';
 export const SMS_LOGIN_FAILED_MSG = '短信登录失败';
-export const CAPTCHA_FAILED_MSG = '验证码请求失败';
-export const SEND_FAILED_MSG = '发送失败，请重试';
 export const AGREE_FIRST_MSG = '请先阅读并同意协议全部条款';
 
 const TAG = 'LoginController';
 const TOKEN_LOGIN = { tag: TAG, subTag: 'token登录' };
 
-/** One text input's content, owned by the controller so it outlives the page. */
-export class TextFieldModel {
-  text = '';
-
-  constructor() {
-    makeObservable(this, { text: observable, setText: action, clear: action });
-  }
-
-  setText(text: string): void {
-    this.text = text;
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-}
-
-/** A decoded captcha picture, shown 80 × 40 stretched to fill. */
-export interface CaptchaPicture {
-  /** A data URI of the picture bytes. */
-  uri: string;
-  width: number;
-  height: number;
-}
-
-export interface VerCode {
-  token: string;
-  img: CaptchaPicture;
-}
-
 type TokenLoginResult = 'ok' | 'refused' | 'stopped';
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-export function base64Of(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
-    const n = (a << 16) | (b << 8) | c;
-    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
-  }
-  return out;
-}
-
-/** The picture kind of the bytes by their signature; undefined when they are no picture. */
-export function pictureType(bytes: Uint8Array): string | undefined {
-  const starts = (sig: number[]) => sig.every((v, i) => bytes[i] === v);
-  if (bytes.length >= 8 && starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
-  if (bytes.length >= 3 && starts([0xff, 0xd8, 0xff])) return 'image/jpeg';
-  if (bytes.length >= 6 && starts([0x47, 0x49, 0x46, 0x38])) return 'image/gif';
-  if (bytes.length >= 2 && starts([0x42, 0x4d])) return 'image/bmp';
-  return undefined;
-}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -167,24 +111,11 @@ export interface LoginControllerDeps {
   afterFrame?: AfterFrame;
 }
 
-export class LoginController extends Controller {
+export class LoginController extends LoginForm {
   static get to(): LoginController {
     return Get.find(LoginController);
   }
 
-  readonly accountController = new TextFieldModel();
-  readonly pwdController = new TextFieldModel();
-  readonly verCodeController = new TextFieldModel();
-  readonly phoneController = new TextFieldModel();
-  readonly smsCodeController = new TextFieldModel();
-  captchaImage: CaptchaPicture | null = null;
-  captchaToken = '';
-  isCaptchaLoading = false;
-  isAgree = false;
-  agreementHtml: string | null = null;
-  isSmsLogin = false;
-  canSendSms = true;
-  countDown = 0;
   from: string | null = null;
   saveInfo: SaveInfo | null = null;
   canAutoLogin = false;
@@ -203,76 +134,17 @@ export class LoginController extends Controller {
     this.kv = deps.kv ?? kvAccess;
     this.afterFrame = deps.afterFrame ?? defaultAfterFrame;
     makeObservable(this, {
-      captchaImage: observable.ref,
-      captchaToken: observable,
-      isCaptchaLoading: observable,
-      isAgree: observable,
-      agreementHtml: observable,
-      isSmsLogin: observable,
-      canSendSms: observable,
-      countDown: observable,
       saveInfo: observable.ref,
       canAutoLogin: observable,
       resetAll: action,
       switchAccount: action,
       setBioLoginConfig: action,
-      setAgree: action,
-      setSmsLogin: action,
-      setCanSendSms: action,
-      setCountDown: action,
-      setCaptcha: action,
-      setCaptchaLoading: action,
-      setAgreementHtml: action,
     });
-  }
-
-  // ------------------------------------------------------------ form state
-
-  setAgree(v: boolean): void {
-    this.isAgree = v;
-  }
-
-  setSmsLogin(v: boolean): void {
-    this.isSmsLogin = v;
-  }
-
-  setCanSendSms(v: boolean): void {
-    this.canSendSms = v;
-  }
-
-  setCountDown(n: number): void {
-    this.countDown = n;
-  }
-
-  setCaptcha(token: string, img: CaptchaPicture | null): void {
-    this.captchaToken = token;
-    this.captchaImage = img;
-  }
-
-  setCaptchaLoading(v: boolean): void {
-    this.isCaptchaLoading = v;
-  }
-
-  setAgreementHtml(html: string | null): void {
-    this.agreementHtml = html;
-  }
-
-  private clearInputs(): void {
-    this.accountController.clear();
-    this.pwdController.clear();
-    this.verCodeController.clear();
-    this.phoneController.clear();
-    this.smsCodeController.clear();
   }
 
   /** The form for a new login page: empty inputs, no tick, the account chosen from the route. */
   resetAll(): void {
-    this.clearInputs();
-    this.captchaToken = '';
-    this.captchaImage = null;
-    this.isCaptchaLoading = false;
-    this.isAgree = false;
-    this.canSendSms = true;
+    this.clearForm();
     this.saveInfo = null;
     this.from = null;
     const current = Nav.current;
@@ -491,16 +363,7 @@ export class LoginController extends Controller {
     if (!this.isAgree) return ToastUtil.show(AGREE_FIRST_MSG);
     const tempIdentity = `${phone}${this.clock.now()}`;
     try {
-      const r = await HttpUtils.instance.call(
-        reqMap('PA9999', [
-          ['USERNAME', phone],
-          ['USERFLAG', '3'],
-          ['VERI_CODE', code],
-          ['TEMP_IDENTITY', tempIdentity],
-          ['SOURCE', Device.isAndroid ? 'ANDROID' : 'IOS'],
-        ]),
-        Pa9999Resp,
-      );
+      const r = await HttpUtils.instance.call(Auth1002.pa9999(phone, code, tempIdentity), Pa9999Resp);
       if (!r.ok) {
         const f = r.failure;
         this.onLoginError();
@@ -648,28 +511,8 @@ export class LoginController extends Controller {
   // ------------------------------------------------------------ captcha
 
   /** A picture captcha and its token; null after a failure (its toast shown). */
-  async getVerCode(): Promise<VerCode | null> {
-    const r = await new HttpManager().call(Auth.mt1002(), Mt1002Resp);
-    if (!r.ok && r.failure.kind === 'malformed') VqLog.e(r.failure.msg);
-    const token = r.ok ? r.resp.CAPTCHA_TOKEN : undefined;
-    if (!token) {
-      ToastUtil.show(
-        (r.ok ? r.resp.msg : r.failure.kind === 'malformed' ? '' : r.failure.msg) || CAPTCHA_FAILED_MSG,
-      );
-      return null;
-    }
-    const body = await new HttpManager().postMiddleServer(
-      SettingCommon.captchaMidService,
-      new Map([['value', token]]),
-      true,
-    );
-    const type = body instanceof Uint8Array ? pictureType(body) : undefined;
-    if (!(body instanceof Uint8Array) || type === undefined) {
-      const msg = Array.isArray(body) ? str(body[0], 'msg') : undefined;
-      ToastUtil.show(msg || CAPTCHA_FAILED_MSG);
-      return null;
-    }
-    return { token, img: { uri: `data:${type};base64,${base64Of(body)}`, width: 80, height: 40 } };
+  getVerCode(): Promise<VerCode | null> {
+    return fetchVerCode();
   }
 
   refreshCaptcha(): void {
@@ -689,57 +532,24 @@ export class LoginController extends Controller {
 
   /** "PA9998": the login SMS code. */
   sendLoginSms(verifyCode: string, captchaToken: string, phone: string): Promise<boolean> {
-    return this.simpleRequest(
-      reqMap('PA9998', [
-        ['USERNAME', phone],
-        ['USERFLAG', '3'],
-        ['VERIFYCODE', verifyCode],
-        ['CAPTCHA_TOKEN', captchaToken],
-        ['BOURSEID', ''],
-      ]),
-    );
+    return LoginAccountRequests.sendLoginSms(verifyCode, captchaToken, phone);
   }
 
   /** "MT1301": the SMS code of the password reset. */
   sendSms(captcha: string, captchaToken: string, phone: string): Promise<boolean> {
-    return this.simpleRequest(Auth.mt1301(captchaToken, phone, captcha), Mt1301Resp);
+    return LoginAccountRequests.sendSms(captcha, captchaToken, phone);
   }
 
   /** "MA1000": sets a new password with the SMS code. */
   resetPassword(pwd: string, phone: string, verifyCode: string, userId: string): Promise<boolean> {
-    return this.simpleRequest(
-      reqMap('MA1000', [
-        ['phoneNumber', phone],
-        ['userId', userId],
-        ['pwd', pwd],
-        ['VERIFYCODE', verifyCode],
-        ['operType', 'P'],
-      ]),
-    );
-  }
-
-  private async simpleRequest(
-    map: ReqMap,
-    model: ReplyModel<BaseMiddleResp> = BaseMiddleResp,
-  ): Promise<boolean> {
-    const r = await HttpUtils.instance.call(map, model);
-    if (r.ok) return true;
-    if (r.failure.kind === 'malformed') {
-      ToastUtil.show(r.failure.msg);
-      VqLog.e(r.failure.msg);
-    } else {
-      ToastUtil.show(r.failure.msg || SEND_FAILED_MSG);
-    }
-    return false;
+    return LoginAccountRequests.resetPassword(pwd, phone, verifyCode, userId);
   }
 
   /** "MT1104": the market-entry agreement, fetched until it once arrived. */
   getAgreementUrl(): void {
     if (this.agreementHtml) return;
-    void this.agreementHttp.call(Auth.mt1104(), Mt1104Resp).then((r) => {
-      if (r.ok) this.setAgreementHtml(r.resp.html ?? null);
-      else if (r.failure.kind === 'malformed') VqLog.e(r.failure.msg);
-      else ToastUtil.show(r.failure.msg || '协议内容获取失败');
+    void LoginAccountRequests.agreementHtml(this.agreementHttp).then((html) => {
+      if (html !== null) this.setAgreementHtml(html);
     });
   }
 }

@@ -66,3 +66,14 @@ export function startSmsCountDown(c: LoginController, clock: Clock): Cancel {
   }, 1000);
   return () => stop();
 }
+
+/**
+ * Whether a press landed in a text input (the web build reports the DOM
+ * element pressed; on phones an input takes its own presses, so this is false).
+ * A press there must not dismiss the keyboard: it is the press that focused it.
+ */
+export function pressedInsideInput(target: unknown): boolean {
+  const el = target as { closest?: (selector: string) => unknown } | null | undefined;
+  if (!el || typeof el.closest !== 'function') return false;
+  return el.closest('input, textarea, select, [contenteditable="true"]') != null;
+}

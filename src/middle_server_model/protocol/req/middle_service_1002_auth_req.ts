@@ -1,7 +1,8 @@
 /**
  * Request builders of the login functions: password login, token login and
- * renewal, the cancellation check and the account-opening state. "SOURCE"
- * names the platform: "AND" on Android, "IOS" on any other.
+ * renewal, SMS-code login and its code, the password reset, the
+ * cancellation check and the account-opening state. "SOURCE" names the
+ * platform: "AND" on Android, "IOS" on any other ("ANDROID" for the SMS login).
  */
 import { Device } from '../../../vq_common_utils/src/device_utils';
 import { reqMap, type ReqMap } from './req_map';
@@ -67,5 +68,38 @@ export class Auth1002 {
   /** Token login, and the periodic session refresh. */
   static pa1000(TOKEN: string): ReqMap {
     return reqMap('PA1000', [['TOKEN', TOKEN]]);
+  }
+
+  /** SMS-code login of the phone with the code, under a temporary identity. */
+  static pa9999(USERNAME: string, VERI_CODE: string, TEMP_IDENTITY: string): ReqMap {
+    return reqMap('PA9999', [
+      ['USERNAME', USERNAME],
+      ['USERFLAG', '3'],
+      ['VERI_CODE', VERI_CODE],
+      ['TEMP_IDENTITY', TEMP_IDENTITY],
+      ['SOURCE', Device.isAndroid ? 'ANDROID' : 'IOS'],
+    ]);
+  }
+
+  /** The SMS code of the SMS-code login, after the picture captcha. */
+  static pa9998(USERNAME: string, VERIFYCODE: string, CAPTCHA_TOKEN: string): ReqMap {
+    return reqMap('PA9998', [
+      ['USERNAME', USERNAME],
+      ['USERFLAG', '3'],
+      ['VERIFYCODE', VERIFYCODE],
+      ['CAPTCHA_TOKEN', CAPTCHA_TOKEN],
+      ['BOURSEID', ''],
+    ]);
+  }
+
+  /** A new password with the SMS code of the reset. */
+  static ma1000(phoneNumber: string, userId: string, pwd: string, VERIFYCODE: string): ReqMap {
+    return reqMap('MA1000', [
+      ['phoneNumber', phoneNumber],
+      ['userId', userId],
+      ['pwd', pwd],
+      ['VERIFYCODE', VERIFYCODE],
+      ['operType', 'P'],
+    ]);
   }
 }

@@ -21,6 +21,15 @@ describe('login family builders', () => {
     expect(Auth1002.pa0005('k', 'u').get('SOURCE')).toBe(source);
   });
 
+  it.each([
+    ['android', 'ANDROID'],
+    ['ios', 'IOS'],
+    ['web', 'IOS'],
+  ] as const)('SOURCE of the SMS login on %s is %s', (os, source) => {
+    Device.setOs(os);
+    expect(Auth1002.pa9999('p', 'c', 't').get('SOURCE')).toBe(source);
+  });
+
   it('MT1100 carries the members in order, the password as typed', () => {
     Device.setOs('android');
     expect(writeJson(Auth1002.mt1100('ct', 'u1700', '1234', 'u', ' p '))).toBe(
@@ -39,6 +48,21 @@ describe('login family builders', () => {
     ],
     [Auth1002.mt1126(), '{"ADAPTER":"MT1126"}'],
     [Auth1002.mo0040(), '{"ADAPTER":"MO0040"}'],
+    [
+      Auth1002.pa9999('13800000001', '654321', '138000000011700'),
+      '{"ADAPTER":"PA9999","USERNAME":"13800000001","USERFLAG":"3","VERI_CODE":"654321",' +
+        '"TEMP_IDENTITY":"138000000011700","SOURCE":"IOS"}',
+    ],
+    [
+      Auth1002.pa9998('13800000001', '1234', 'ct'),
+      '{"ADAPTER":"PA9998","USERNAME":"13800000001","USERFLAG":"3","VERIFYCODE":"1234","CAPTCHA_TOKEN":"ct",' +
+        '"BOURSEID":""}',
+    ],
+    [
+      Auth1002.ma1000('13800000001', 'zhou', 'pw', '654321'),
+      '{"ADAPTER":"MA1000","phoneNumber":"13800000001","userId":"zhou","pwd":"pw","VERIFYCODE":"654321",' +
+        '"operType":"P"}',
+    ],
     [Auth.mt1002(), '{"ADAPTER":"MT1002"}'],
     [Auth.mt1104(), '{"ADAPTER":"MT1104","SYSID":"","EXLINKID":"","MODULE":""}'],
     [

@@ -1,0 +1,71 @@
+/**
+ * The agreement row under both forms: the tick box and the links to the
+ * privacy policy, the user agreement and the market-entry agreement.
+ */
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, View } from 'react-native';
+
+import type { LoginController } from '../../controllers/login_controller';
+import { Get } from '../../framework/registry';
+import { CustomPageRoute } from '../../routers/custom_page_route';
+import { PrivacyPolicyService } from '../../services/privacy_policy_service';
+import { AppText } from '../../widgets/app_text';
+import { PrivacyDetailPage } from '../ServiceAndPrivacyPolicy/privacy_detail_page';
+import { openWebHtmlViewPage } from '../web_view_page/web_html_view_page';
+import { styles } from './login_styles';
+
+export const AgreementRow = observer(function AgreementRow({ c }: { c: LoginController }) {
+  const privacy = Get.tryFind(PrivacyPolicyService);
+  const privacyTitle = privacy?.privacyTitle ?? '隐私政策';
+  const serviceTitle = privacy?.serviceTitle ?? '用户服务协议';
+  return (
+    <View style={styles.agreement}>
+      <Pressable
+        testID="login-agree"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: c.isAgree }}
+        style={[styles.checkbox, c.isAgree && styles.checkboxOn]}
+        onPress={() => c.setAgree(!c.isAgree)}
+        hitSlop={8}
+      >
+        {c.isAgree ? <AppText style={styles.checkMark}>✓</AppText> : null}
+      </Pressable>
+      <AppText style={styles.agreementText}>
+        我已阅读并同意
+        <AppText
+          style={styles.link}
+          onPress={() =>
+            CustomPageRoute.routePage(PrivacyDetailPage, {
+              arguments: { title: privacyTitle, type: 'privacy' },
+            })
+          }
+          testID="link-privacy"
+        >
+          《{privacyTitle}》
+        </AppText>
+        、
+        <AppText
+          style={styles.link}
+          onPress={() =>
+            CustomPageRoute.routePage(PrivacyDetailPage, {
+              arguments: { title: serviceTitle, type: 'service' },
+            })
+          }
+          testID="link-service"
+        >
+          《{serviceTitle}》
+        </AppText>
+        与
+        <AppText
+          style={styles.link}
+          onPress={() => openWebHtmlViewPage(c.agreementHtml ?? '', '入市协议书')}
+          testID="link-market"
+        >
+          《入市协议书》
+        </AppText>
+        协议全部条款。
+      </AppText>
+    </View>
+  );
+});

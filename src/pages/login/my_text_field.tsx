@@ -1,0 +1,66 @@
+/** `MyTextField`: one input row of the login forms (icon, input, eye and clear buttons). */
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { Pressable, View, type KeyboardTypeOptions, type TextInput } from 'react-native';
+
+import type { TextFieldModel } from '../../controllers/login_form';
+import { AppTextInput } from '../../widgets/app_text';
+import { LoginIcon, type LoginIconName } from './login_icons';
+import { HINT, styles } from './login_styles';
+
+export interface MyTextFieldProps {
+  inputRef: React.RefObject<TextInput | null>;
+  field: TextFieldModel;
+  hint: string;
+  password?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength: number;
+  icon: LoginIconName;
+  filters?: ((text: string) => string)[];
+  testID: string;
+}
+
+export const MyTextField = observer(function MyTextField(props: MyTextFieldProps) {
+  const { field, password = false } = props;
+  const [showText, setShowText] = useState(!password);
+  const hasText = field.text !== '';
+  const onChange = (text: string) => {
+    let t = text;
+    for (const f of props.filters ?? []) t = f(t);
+    field.setText(t.slice(0, props.maxLength));
+  };
+  return (
+    <View style={styles.row}>
+      <LoginIcon name={props.icon} color={HINT} />
+      <AppTextInput
+        ref={props.inputRef}
+        testID={props.testID}
+        style={styles.input}
+        value={field.text}
+        onChangeText={onChange}
+        placeholder={props.hint}
+        placeholderTextColor={HINT}
+        secureTextEntry={!showText}
+        keyboardType={props.keyboardType ?? 'default'}
+        maxLength={props.maxLength}
+        returnKeyType="next"
+        autoCorrect={false}
+        autoCapitalize="none"
+      />
+      {password ? (
+        <Pressable
+          testID={`${props.testID}-eye`}
+          style={styles.suffix}
+          onPress={() => setShowText((v) => !v)}
+        >
+          <LoginIcon name={showText ? 'eye' : 'eyeOff'} color={HINT} />
+        </Pressable>
+      ) : null}
+      {hasText ? (
+        <Pressable testID={`${props.testID}-clear`} style={styles.suffix} onPress={() => field.clear()}>
+          <LoginIcon name="clear" color="#CCCCCC" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});

@@ -1,0 +1,23 @@
+/** The footer of the login page: "忘记密码?" and "新用户注册". */
+import React from 'react';
+import { Pressable, View } from 'react-native';
+
+import { AppText } from '../../widgets/app_text';
+import { styles } from './login_styles';
+import { openNotAvailablePage } from '../stand_in_pages';
+
+export function SignInAndForgetPasswordWidget(): React.JSX.Element {
+  return (
+    <View style={styles.footer}>
+      <Pressable testID="login-forget" onPress={() => openNotAvailablePage('忘记密码', '/ResetPasswordPage')}>
+        <AppText style={styles.footerText}>忘记密码?</AppText>
+      </Pressable>
+      <Pressable
+        testID="login-register"
+        onPress={() => openNotAvailablePage('新用户注册', '/ChoseRegisterTypeStepPage')}
+      >
+        <AppText style={styles.footerText}>新用户注册</AppText>
+      </Pressable>
+    </View>
+  );
+}

@@ -1,0 +1,54 @@
+/**
+ * `WebHtmlViewPage`: an HTML text under a title (the market-entry agreement
+ * of the login page). The text is loaded as the document with no base
+ * address; after each load the viewport and no-cache meta elements are
+ * added. An empty text leaves an empty page under the title bar.
+ */
+import React, { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Nav } from '../../framework/navigation/navigator';
+import { WebViewHost, type WebViewHostHandle } from '../../platform/web_view_host';
+import { META_SCRIPT } from '../ServiceAndPrivacyPolicy/privacy_detail_page';
+import { PageTitleBar } from '../stand_in_pages';
+
+export const WEB_HTML_VIEW_ROUTE = '/WebHtmlViewPage';
+
+export interface WebHtmlViewPageArgs {
+  html: string;
+  title: string;
+}
+
+export function WebHtmlViewPage({ html, title }: WebHtmlViewPageArgs): React.JSX.Element {
+  const controller = useRef<WebViewHostHandle>(null);
+  return (
+    <View style={styles.page} testID="web-html-view-page">
+      <PageTitleBar title={title} />
+      <View style={styles.body}>
+        {html !== '' ? (
+          <WebViewHost
+            ref={controller}
+            source={{ html }}
+            backgroundColor="transparent"
+            zoomEnabled
+            freshSession
+            onPageFinished={() => controller.current?.runScript(META_SCRIPT)}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+WebHtmlViewPage.displayName = 'WebHtmlViewPage';
+
+/** Opens the page above the current one (nothing when it is already on top). */
+export function openWebHtmlViewPage(html: string, title: string): void {
+  if (Nav.currentRouteName === WEB_HTML_VIEW_ROUTE) return;
+  void Nav.push(WebHtmlViewPage, { html, title }, { name: WEB_HTML_VIEW_ROUTE });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+});
