@@ -8,9 +8,10 @@
  */
 import { Nav, type PageType } from '../framework/navigation/navigator';
 import { AuthService } from '../services/auth_service';
+import { LOGIN_ROUTE } from '../services/login_page_flow';
 import { checkPerfectInfo } from '../utils/perfect_info_gate';
 
-export const LOGIN_ROUTE = '/login';
+export { LOGIN_ROUTE };
 export const DEFAULT_PROGRESS_HINT = '请求中...';
 
 /** One showing progress box; `close` closes that box and nothing else. */
