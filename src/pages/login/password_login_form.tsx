@@ -1,15 +1,11 @@
 /** The password form: account, password, picture captcha, the switch to the SMS form. */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
-import type { LoginController } from '../../controllers/login_controller';
-import type { SaveInfo } from '../../model/save_info';
-import { AppText } from '../../widgets/app_text';
 import { AccountInput } from './account_input';
-import { AgreementRow } from './agreement_row';
 import { CaptchaBox } from './captcha_box';
-import { Divider, type InputRefs } from './login_inputs';
+import { Divider, FormEnd, type LoginFormProps } from './login_inputs';
 import { styles } from './login_styles';
 import { MyTextField } from './my_text_field';
 
@@ -18,12 +14,7 @@ export const PasswordLoginForm = observer(function PasswordLoginForm({
   refs,
   onAccountSelected,
   onSubmit,
-}: {
-  c: LoginController;
-  refs: InputRefs;
-  onAccountSelected: (o: SaveInfo) => void;
-  onSubmit: () => void;
-}) {
+}: LoginFormProps & { onSubmit: () => void }) {
   return (
     <View testID="login-password-form">
       <AccountInput
@@ -58,13 +49,13 @@ export const PasswordLoginForm = observer(function PasswordLoginForm({
         <CaptchaBox c={c} />
       </View>
       <Divider />
-      <Pressable testID="login-to-sms" style={styles.modeSwitch} onPress={() => c.setSmsLogin(true)}>
-        <AppText style={styles.modeSwitchText}>短信验证码登录</AppText>
-      </Pressable>
-      <AgreementRow c={c} />
-      <Pressable testID="login-submit" style={styles.submit} onPress={onSubmit}>
-        <AppText style={styles.submitText}>登录</AppText>
-      </Pressable>
+      <FormEnd
+        c={c}
+        switchTestID="login-to-sms"
+        switchText="短信验证码登录"
+        onSwitch={() => c.setSmsLogin(true)}
+        onSubmit={onSubmit}
+      />
     </View>
   );
 });
