@@ -8,7 +8,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppEnvType } from '../config/app_env_type';
-import { Dialogs } from '../framework/overlay';
+import { Dialogs, systemToastGravity } from '../framework/overlay';
 import { device } from '../platform/device';
 import { fileSystem } from '../platform/file_system';
 import { httpClient } from '../platform/http';
@@ -92,7 +92,7 @@ const dialogUi: AppUpdateUi = {
     return { close: () => void handle.close() };
   },
   nativeToast(text) {
-    showNativeToast(text, { gravity: 'center' });
+    showNativeToast(text, { gravity: systemToastGravity() });
   },
 };
 

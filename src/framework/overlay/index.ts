@@ -39,6 +39,7 @@ export {
   TOAST_DEFAULT_MS,
   TOAST_FADE_MS,
   toastPlacement,
+  systemToastGravity,
   type AlertOptions,
   type ConfirmOptions,
   type LayerContent,

@@ -4,7 +4,15 @@ import { Pressable, Text } from 'react-native';
 
 import { Get } from '../registry';
 import { usePut } from '../scope_react';
-import { Dialogs, Progress, resetOverlays, Sheets, TOAST_FADE_MS, Toasts } from './overlay_store';
+import {
+  Dialogs,
+  Progress,
+  resetOverlays,
+  Sheets,
+  systemToastGravity,
+  TOAST_FADE_MS,
+  Toasts,
+} from './overlay_store';
 import { OverlayRoot } from './overlay_root';
 
 function renderRoot() {
@@ -155,5 +163,13 @@ describe('OverlayRoot', () => {
     expect(screen.getByTestId('toast-slot-bottom')).toBeTruthy();
     act(() => void Dialogs.closeTop());
     expect(screen.getByTestId('toast-slot-center')).toBeTruthy();
+  });
+
+  it('a system toast goes to the bottom edge while a layer is open', () => {
+    expect(systemToastGravity()).toBe('center');
+    act(() => void Dialogs.alert({ message: 'm' }));
+    expect(systemToastGravity()).toBe('bottom');
+    act(() => void Dialogs.closeTop());
+    expect(systemToastGravity()).toBe('center');
   });
 });

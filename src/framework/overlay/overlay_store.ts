@@ -244,6 +244,14 @@ export function toastPlacement(kinds: readonly LayerKind[]): ToastPlacement {
   return kinds.includes('sheet') ? 'top' : 'bottom';
 }
 
+/**
+ * Where a centred system toast (Android's own) may go now: the centre while
+ * no layer is open, else the bottom edge, below the dialog's text.
+ */
+export function systemToastGravity(store: OverlayStore = overlayStore): 'center' | 'bottom' {
+  return store.depth === 0 ? 'center' : 'bottom';
+}
+
 // ---------------------------------------------------------------- the app's overlays
 
 export const toastStore = new ToastStore();

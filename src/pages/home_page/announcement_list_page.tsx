@@ -15,6 +15,7 @@ import {
   type AnnounceListItemModel,
 } from '../../admin_news_v2/protocol/announce_list_resp';
 import { SettingCommon } from '../../config/setting_common';
+import { systemToastGravity } from '../../framework/overlay';
 import { showNativeToast } from '../../platform/native_toast';
 import { cssColor } from '../../utils/theme/color';
 import { primaryColor } from '../../utils/theme/style';
@@ -101,7 +102,7 @@ export const AnnouncementListPage = observer(function AnnouncementListPage({
       if (r.ok) {
         setLoad({ state: 'loaded', rows: r.rows });
       } else {
-        showNativeToast(r.message, { gravity: 'center', fontSize: 14 });
+        showNativeToast(r.message, { gravity: systemToastGravity(), fontSize: 14 });
         setLoad((l) => ({
           state: 'failed',
           message: r.message === '' ? ANNOUNCEMENTS_FAILED : r.message,

@@ -24,7 +24,7 @@ import { BpCommonParamsController } from '../../controllers/bp_common_params_con
 import { CommonParamsController } from '../../controllers/common_params_controller';
 import { usePut } from '../../framework/navigation/navigation_root';
 import type { PageType } from '../../framework/navigation/navigator';
-import { Dialogs } from '../../framework/overlay';
+import { Dialogs, systemToastGravity } from '../../framework/overlay';
 import { Get } from '../../framework/registry';
 import { strings } from '../../generated/i18n';
 import { appLifecycle } from '../../platform/app_state';
@@ -127,7 +127,7 @@ export function createHomePageDeps(): HomePageDeps {
       );
     },
     toast: (text) => ToastUtil.show(text),
-    nativeToast: (text) => void showNativeToast(text, { gravity: 'center', fontSize: 14 }),
+    nativeToast: (text) => void showNativeToast(text, { gravity: systemToastGravity(), fontSize: 14 }),
     startFollowUps: () => {
       const bp = Get.tryFind(BpCommonParamsController);
       bp?.queryUnLoginWareList().catch((e: unknown) => VqLog.e(e));
