@@ -12,7 +12,7 @@ async function exportPlatform(
   env = {},
   { clear = process.env.ORVANTA_CLEAR_CACHE === '1', sourceMaps = false } = {},
 ) {
-  const assets = platform === 'web' ? copyWebAssets() : {};
+  const assets = platform === 'web' ? await copyWebAssets() : {};
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
   if (clear) args.push('--clear');
   if (sourceMaps) args.push('--source-maps');
