@@ -50,12 +50,14 @@ export function runWideObjects(): object[] {
     completionModes: () => params.loadCompletionModes(),
   });
   setSessionTokenSource(auth.sessionToken);
+  const accounts = new MultiAccountController(kvAccess);
+  const msg = new MsgService();
   return [
     new PrivacyPolicyService(),
     auth,
-    new MultiAccountController(kvAccess),
-    new MsgService(),
-    new LoginController(),
+    accounts,
+    msg,
+    new LoginController({ accounts, auth, msg }),
     tables,
     new BpGzpSettingController(sp),
     params,

@@ -4,7 +4,10 @@ import { HttpUtils } from '../vq_common_utils/src/net/http_utils';
 import { VqLog } from '../vq_common_utils/src/log_utils';
 import { flush, makeLoginEnv, teardownLoginEnv, type LoginEnv } from './__fixtures__/login_env';
 import { fail, ok, user } from './__fixtures__/scripted_middle';
-import { AUTO_LOGIN_WINDOW_MS } from './login_controller';
+import { Get } from '../framework/registry';
+import { MsgService } from '../services/msg_service';
+import { AUTO_LOGIN_WINDOW_MS, LoginController } from './login_controller';
+import { MultiAccountController } from './multi_account_controller';
 
 let env: LoginEnv;
 
@@ -34,6 +37,25 @@ describe('password login', () => {
   beforeEach(async () => {
     env = await makeLoginEnv();
     env.middle.on('MT1100', (p) => (p.pwd === 'right pw' ? ok(user('zhou')) : fail('密码错误')));
+  });
+
+  it('works with the objects it was handed, none of them registered', async () => {
+    const login = new LoginController({
+      clock: env.clock,
+      kv: env.kv,
+      afterFrame: (fn) => fn(),
+      accounts: env.accounts,
+      auth: env.auth,
+      msg: new MsgService(),
+    });
+    Get.delete(LoginController);
+    Get.delete(MultiAccountController);
+    Get.delete(MsgService);
+    login.accountController.setText('zhou');
+    login.pwdController.setText('right pw');
+    await login.doPasswordLogin('cap', '1234');
+    expect(env.auth.userInfo?.userId).toBe('zhou');
+    expect(env.accounts.accountList.map((a) => a.account)).toEqual(['zhou']);
   });
 
   it('runs the steps in order, remembers the account and closes the page with true', async () => {

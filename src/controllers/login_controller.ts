@@ -109,6 +109,10 @@ export interface LoginControllerDeps {
   clock?: Clock;
   kv?: KvAccess;
   afterFrame?: AfterFrame;
+  /** The run's objects a login works with; the registered ones when not handed in. */
+  accounts?: MultiAccountController;
+  auth?: AuthService;
+  msg?: MsgService;
 }
 
 export class LoginController extends LoginForm {
@@ -127,12 +131,22 @@ export class LoginController extends LoginForm {
   private readonly clock: Clock;
   private readonly kv: KvAccess;
   private readonly afterFrame: AfterFrame;
+  private readonly deps: LoginControllerDeps;
+
+  private get accounts(): MultiAccountController | undefined {
+    return this.deps.accounts ?? Get.tryFind(MultiAccountController);
+  }
+
+  private get auth(): AuthService | undefined {
+    return this.deps.auth ?? Get.tryFind(AuthService);
+  }
 
   constructor(deps: LoginControllerDeps = {}) {
     super();
     this.clock = deps.clock ?? systemClock;
     this.kv = deps.kv ?? kvAccess;
     this.afterFrame = deps.afterFrame ?? defaultAfterFrame;
+    this.deps = deps;
     makeObservable(this, {
       saveInfo: observable.ref,
       canAutoLogin: observable,
@@ -155,7 +169,7 @@ export class LoginController extends LoginForm {
         ? (args as Record<string, unknown>)
         : undefined;
     if (map) this.from = typeof map.from === 'string' ? map.from : null;
-    const accounts = Get.tryFind(MultiAccountController)?.accountList ?? [];
+    const accounts = this.accounts?.accountList ?? [];
     if (this.from === SWITCH_ACCOUNT) {
       this.saveInfo = map?.saveInfo instanceof SaveInfo ? map.saveInfo : null;
     } else if (accounts.length > 0) {
@@ -201,7 +215,7 @@ export class LoginController extends LoginForm {
 
   /** The start-up login with the most recent remembered account. */
   async autoLogin(): Promise<boolean> {
-    await Get.tryFind(MultiAccountController)?.ready;
+    await this.accounts?.ready;
     this.resetAll();
     if (!this.canAutoLogin) return false;
     return this.doTokenLogin();
@@ -304,7 +318,7 @@ export class LoginController extends LoginForm {
 
   private _tokenFail(): void {
     VqLog.w('token已失效');
-    Get.tryFind(MultiAccountController)?.tokenFail(this.saveInfo);
+    this.accounts?.tokenFail(this.saveInfo);
     this.canAutoLogin = this._checkAutoLogin(this.saveInfo);
     this.onLoginError();
   }
@@ -435,8 +449,8 @@ export class LoginController extends LoginForm {
       shared.token = previous;
       return false;
     }
-    Get.tryFind(AuthService)?.updateLogInfo(record);
-    const msg = Get.tryFind(MsgService);
+    this.auth?.updateLogInfo(record);
+    const msg = this.deps.msg ?? Get.tryFind(MsgService);
     if (msg) action(() => (msg.userId = record.userId ?? ''))();
     return true;
   }
@@ -470,7 +484,7 @@ export class LoginController extends LoginForm {
 
   private async _afterLogin(): Promise<void> {
     try {
-      await Get.tryFind(AuthService)?.loginSubSys();
+      await this.auth?.loginSubSys();
     } catch (e) {
       VqLog.e(e);
     }
@@ -490,7 +504,7 @@ export class LoginController extends LoginForm {
   }
 
   private _updateSaveInfo(info: SaveInfo): void {
-    Get.tryFind(MultiAccountController)?.addAccount(info);
+    this.accounts?.addAccount(info);
   }
 
   /** "PA1000" with a token; null when it could not be read. */

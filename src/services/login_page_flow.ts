@@ -1,12 +1,12 @@
 /**
  * One login page for every reaction to an ended session.
  *
- * The business transport, the shared transport and the failure presentation
- * all open the login page when a reply says the session is no longer valid;
- * they may do so for the same reply, or for several replies in a row. They
- * all go through `openLoginPageOnce`, so one page opens and every caller
- * learns the result of that same page: nobody closes a login page another
- * caller is waiting on.
+ * The session service (at every end of a session) and the failure
+ * presentation (to retry a request) both open the login page when a reply
+ * says the session is no longer valid; they may do so for the same reply, or
+ * for several replies in a row. They all go through `openLoginPageOnce`, so
+ * one page opens and every caller learns the result of that same page:
+ * nobody closes a login page another caller is waiting on.
  *
  * The navigation is the app's `Nav`; tests install their own with
  * `setLoginNavigator`.

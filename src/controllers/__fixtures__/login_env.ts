@@ -95,8 +95,8 @@ export async function makeLoginEnv(
   setSessionTokenSource(auth.sessionToken);
   const accounts = Get.put(new MultiAccountController(kv, secure));
   await accounts.ready;
-  Get.put(new MsgService());
-  const login = Get.put(new LoginController({ clock, kv, afterFrame: (fn) => fn() }));
+  const msg = Get.put(new MsgService());
+  const login = Get.put(new LoginController({ clock, kv, afterFrame: (fn) => fn(), accounts, auth, msg }));
   Get.put(tables);
   Get.put(params);
   return {
