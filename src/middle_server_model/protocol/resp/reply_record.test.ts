@@ -170,3 +170,38 @@ describe('record tables with kinds', () => {
     expect(r).toEqual({ first: 'a', B: 'b', second: 'a' });
   });
 });
+
+describe('reading rows whose keys come in changing orders', () => {
+  const KEYS = ['A', ['B', 'b'], 'C', ['D', 'd', asNum], 'E', 'F'] as const;
+  class Row extends replyRecord(KEYS) {
+    static fromJson(json: JsonObject): Row {
+      return new Row().readKeys(json);
+    }
+  }
+  /** What a row must give: each key of the table looked up on its own. */
+  const expected = (json: JsonObject) => {
+    const out: Record<string, unknown> = {};
+    for (const e of KEYS) {
+      const [key, field] = typeof e === 'string' ? [e, e] : [e[0], e[1]];
+      const v = json.get(key);
+      if (v === undefined || v === null) continue;
+      out[field] = key === 'D' ? Number(writeJson(v)) : typeof v === 'string' ? v : writeJson(v);
+    }
+    return out;
+  };
+
+  it('gives every row its own members, whatever the row before held', () => {
+    let seed = 11;
+    const rand = (n: number) => (seed = (seed * 1103515245 + 12345) % 2147483648) % n;
+    const pool = ['A', 'B', 'C', 'D', 'E', 'F', 'X', 'Y'];
+    const rows: string[] = [];
+    for (let r = 0; r < 400; r++) {
+      const keys = pool.filter(() => rand(3) > 0).sort(() => rand(3) - 1);
+      rows.push(
+        `{${keys.map((k) => `"${k}":${k === 'D' ? r : rand(5) === 0 ? 'null' : `"${k}${r}"`}`).join(',')}}`,
+      );
+    }
+    const list = parseJson(`[${rows.join(',')}]`) as JsonObject[];
+    for (const json of list) expect({ ...Row.fromJson(json) }).toEqual(expected(json));
+  });
+});
