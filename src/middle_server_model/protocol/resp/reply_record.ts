@@ -30,9 +30,11 @@
  * Writing (`toJson`): every key of the table in table order with its field's
  * written form, an unset field as null (or left out, for a kind that says so).
  *
+ * `omitUnset(kind)` leaves an unset member out of the written record;
+ * `replyRecord(TABLE, asTextBy(f))` reads every plain text entry with `f`.
  * A record with members of rules of its own extends `recordFields<typeof
  * TABLE, 'OWN_KEY'>()`, reads the rest with `readRecord(this, TABLE, json,
- * skip)` and writes with `writeRecord`.
+ * { skip })` and writes with `writeRecord` / `writeEntry`.
  */
 import {
   JsonKindError,
