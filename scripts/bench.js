@@ -1,4 +1,5 @@
-// Runs every benchmark under bench/ (files named *.bench.ts), one after another.
+// Runs every benchmark under bench/ (files named *.bench.ts), one after another;
+// `npm run bench -- NAME` runs those whose file name contains NAME.
 const fs = require('fs');
 const path = require('path');
 const { root, run } = require('./lib');
@@ -14,9 +15,19 @@ async function main() {
     console.log('no benchmarks found');
     return;
   }
+  // Every benchmark runs; one over its aim (or failing) does not stop the rest.
+  const over = [];
   for (const f of files) {
     console.log(`\n=== ${f}`);
-    await run('npx', ['tsx', path.join('bench', f)]);
+    try {
+      await run('npx', ['tsx', path.join('bench', f)]);
+    } catch {
+      over.push(f);
+    }
+  }
+  if (over.length > 0) {
+    console.log(`\nover an aim or failed: ${over.join(', ')}`);
+    process.exitCode = 1;
   }
 }
 
