@@ -2,16 +2,20 @@
  * Decode throughput of standard quotations: compressed 0xF100 packets of 50
  * records each, fed as received chunks through the service's framing,
  * inflation and decoding into the quotation caches. Measured in the same run:
- * inflating the same bodies alone with Node's native zlib (the floor), and
- * JSON.parse of the same records as JSON text (what a JSON feed would cost).
+ * inflating the same bodies alone with Node's native zlib (the floor), the
+ * service's strict inflation against fflate alone on the same bodies (the cost
+ * of checking the Adler-32 and the end of the stream), and JSON.parse of the
+ * same records as JSON text (what a JSON feed would cost).
  *
  *   npx tsx bench/quotation_decode.bench.ts
  */
 import { deflateSync, inflateSync } from 'node:zlib';
 
+import { unzlibSync } from 'fflate';
+
 import { EventBus } from '../src/framework/event_bus';
 import type { ClientSocket, SocketHandlers } from '../src/platform/socket';
-import { inflateBounded } from '../src/quotation_service/bounded_inflate';
+import { DEFAULT_MAX_INFLATED_BYTES, inflateBounded } from '../src/quotation_service/bounded_inflate';
 import { Configs, NxService } from '../src/quotation_service/nx_service';
 import { BaseEvent, StandardQuotationEvent } from '../src/quotation_service/quotation_events';
 
@@ -143,6 +147,8 @@ async function main(): Promise<void> {
   const native: number[] = [];
   const json: number[] = [];
   const jsInflate: number[] = [];
+  const fflateAlone: number[] = [];
+  const plainScratch = new Uint8Array(DEFAULT_MAX_INFLATED_BYTES + 1);
   let sink = 0;
   for (let round = 0; round < ROUNDS; round++) {
     const before = counted();
@@ -154,28 +160,37 @@ async function main(): Promise<void> {
     native.push(time(() => bodies.forEach((b) => (sink += inflateSync(b).length))));
     json.push(time(() => jsonTexts.forEach((t) => (sink += (JSON.parse(t) as unknown[]).length))));
     jsInflate.push(time(() => bodies.forEach((b) => (sink += inflateBounded(b).length))));
+    fflateAlone.push(
+      time(() => bodies.forEach((b) => (sink += unzlibSync(b, { out: plainScratch }).length))),
+    );
   }
   nx.onClose();
-  // The first round warms the JIT up; take the median of the rest.
-  const median = (xs: number[]) => {
-    const s = xs.slice(1).sort((a, b) => a - b);
-    return s[Math.floor(s.length / 2)];
-  };
-  const [s, n, j, i] = [median(service), median(native), median(json), median(jsInflate)];
+  // The first round warms the JIT up; min and median of the rest.
+  const rest = (xs: number[]) => xs.slice(1).sort((a, b) => a - b);
+  const median = (xs: number[]) => rest(xs)[Math.floor(rest(xs).length / 2)];
+  const min = (xs: number[]) => rest(xs)[0];
+  const both = (xs: number[]) => `min ${min(xs).toFixed(1)} ms, median ${median(xs).toFixed(1)} ms`;
+  const ratio = (a: number[], b: number[]) =>
+    `min ${(min(a) / min(b)).toFixed(2)}, median ${(median(a) / median(b)).toFixed(2)}`;
   const mb = stream.length / 1024 / 1024;
   console.log(
-    `quotation decode: ${PACKETS} packets x ${RECORDS_PER_PACKET} records (${mb.toFixed(2)} MiB compressed)`,
+    `quotation decode: ${PACKETS} packets x ${RECORDS_PER_PACKET} records (${mb.toFixed(2)} MiB compressed), ${ROUNDS - 1} rounds`,
   );
-  console.log(`  service (framing + inflate + decode + caches): ${s.toFixed(1)} ms`);
-  console.log(`  records per second: ${Math.round(totalRecords / (s / 1000)).toLocaleString('en')}`);
+  console.log(`  service (framing + inflate + decode + caches): ${both(service)}`);
   console.log(
-    `  native zlib inflate alone: ${n.toFixed(1)} ms  -> ratio service/native-inflate = ${(s / n).toFixed(2)}`,
-  );
-  console.log(
-    `  of the service's time, its own (JavaScript) inflation alone: ${i.toFixed(1)} ms  -> ratio to native-inflate = ${(i / n).toFixed(2)}`,
+    `  records per second (median): ${Math.round(totalRecords / (median(service) / 1000)).toLocaleString('en')}`,
   );
   console.log(
-    `  JSON.parse of the same records: ${j.toFixed(1)} ms  -> ratio service/JSON.parse = ${(s / j).toFixed(2)}`,
+    `  native zlib inflate alone: ${both(native)}  -> ratio service/native-inflate: ${ratio(service, native)}`,
+  );
+  console.log(
+    `  the service's strict inflation alone: ${both(jsInflate)}  -> ratio to native-inflate: ${ratio(jsInflate, native)}`,
+  );
+  console.log(
+    `  fflate alone, no checks: ${both(fflateAlone)}  -> ratio strict/fflate-alone (cost of the checks): ${ratio(jsInflate, fflateAlone)}`,
+  );
+  console.log(
+    `  JSON.parse of the same records: ${both(json)}  -> ratio service/JSON.parse: ${ratio(service, json)}`,
   );
   if (sink < 0) console.log(sink);
 }
