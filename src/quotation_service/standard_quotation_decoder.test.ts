@@ -74,9 +74,22 @@ describe('standard quotation decoding', () => {
     ['a price below the previous close', 300, 345, '-4.5', '-13.043478260869565'],
     ['a zero last price', 0, 300, '0.0', '0.0'],
     ['a zero previous close', 345, 0, '34.5', '0.0'],
+    // 0 x 100 / -30.0 is minus zero, written as zero.
+    ['a zero last price against a negative previous close', 0, -300, '0.0', '0.0'],
+    ['a negative last price against a negative previous close', -20, -300, '0.0', '0.0'],
   ])('works out the changes for %s', (_n, now, yest, change, ratio) => {
     const { decode } = setup(ware501);
-    const v = (n: number) => (n < 128 ? [n] : [(n & 0x7f) | 0x80, n >> 7]);
+    const v = (n: number) => {
+      // Base-128 groups of the 64-bit two's complement.
+      let x = BigInt.asUintN(64, BigInt(n));
+      const out: number[] = [];
+      do {
+        const g = Number(x & 0x7fn);
+        x >>= 7n;
+        out.push(x > 0n ? g | 0x80 : g);
+      } while (x > 0n);
+      return out;
+    };
     const r = decode([0xc0, 0x00, 0x40, 0x08, 0xf5, 0x03, ...v(now), ...v(yest)]).dataList[0];
     expect([r.get('change'), r.get('changeRatio')]).toEqual([change, ratio]);
   });
