@@ -1,6 +1,5 @@
 /** Text decoding of reply bodies: strict UTF-8 and GBK. */
-import { Buffer } from 'buffer';
-import iconv from 'iconv-lite';
+export { decodeGbk } from './gbk_decoder';
 
 export class TextDecodeError extends Error {
   override name = 'TextDecodeError';
@@ -60,10 +59,4 @@ export function decodeUtf8(bytes: Uint8Array, start = 0, end = bytes.length): st
     }
   }
   return chunk.length > 0 ? out + String.fromCharCode(...chunk) : out;
-}
-
-/** GBK text of the bytes; a sequence that is not GBK becomes U+FFFD. */
-export function decodeGbk(bytes: Uint8Array): string {
-  if (bytes.length === 0) return '';
-  return iconv.decode(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength), 'gbk');
 }
