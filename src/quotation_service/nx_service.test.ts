@@ -6,7 +6,7 @@ import { connectSocket } from '../platform/socket';
 import type { SocketConnector } from '../platform/socket';
 import { VqLog } from '../vq_common_utils/src/log_utils';
 import { Configs, NxService, RETRY_INTERVALS, type TimerHost } from './nx_service';
-import { PackageUtil } from './package_util';
+import { PackageUtil } from './packet_builder';
 import { PacketFramer } from './packet_framer';
 import {
   BaseEvent,

@@ -1,9 +1,10 @@
 /**
- * Builders of every quotation request packet: an 8-byte header (body length,
+ * Builders of every quotation request packet (`PackageUtil`): an 8-byte header (body length,
  * protocol number, 1, 0x0A, sub-protocol 0, little-endian) followed by a body
  * of key=value text fields separated by 0x01.
  */
 import { BuildSettings } from '../config/build_settings';
+import { QuotationProtocol as P, REQUEST_FLAGS } from './quotation_protocol';
 
 const SEP = 0x01;
 
@@ -49,7 +50,7 @@ export class PackageUtil {
     out[2] = protocolLow & 0xff;
     out[3] = protocolHigh & 0xff;
     out[4] = 1;
-    out[5] = 0x0a;
+    out[5] = REQUEST_FLAGS;
     out[6] = 0;
     out[7] = 0;
     out.set(body, 8);
@@ -61,12 +62,12 @@ export class PackageUtil {
   }
 
   static getHeartPackage(): Uint8Array {
-    return PackageUtil.packet(0x0000, []);
+    return PackageUtil.packet(P.HEARTBEAT, []);
   }
 
   static getLoginPackage(): Uint8Array {
     return PackageUtil.packet(
-      0xf001,
+      P.LOGIN,
       fieldsBody(
         [
           ['UserID', 'ANONYMOU'],
@@ -80,30 +81,33 @@ export class PackageUtil {
   }
 
   static getBidListInfoPackage(): Uint8Array {
-    return PackageUtil.packet(0xf012, utf8('Ver='));
+    return PackageUtil.packet(P.BID_LIST, utf8('Ver='));
   }
 
   static getWareListInfoPackage(): Uint8Array {
-    return PackageUtil.packet(0xf013, utf8('Ver='));
+    return PackageUtil.packet(P.WARE_LIST, utf8('Ver='));
   }
 
   static getWareTradingDayIndexListPackage(): Uint8Array {
-    return PackageUtil.packet(0xf014, utf8('Ver='));
+    return PackageUtil.packet(P.WARE_TRADING_DAY_INDEX_LIST, utf8('Ver='));
   }
 
   static getBidTradingDayInfoPackage(): Uint8Array {
-    return PackageUtil.packet(0xf015, utf8('Ver='));
+    return PackageUtil.packet(P.BID_TRADING_DAY, utf8('Ver='));
   }
 
   /** Standard quotations of the listed boards ("BID," for each board); option "Only" or "Append". */
   static getSubscribeStandardQuotationPackage(bidList: string, option: string): Uint8Array {
-    return PackageUtil.packet(0xf051, PackageUtil._getSubscribePackageBody(0, bidList, '', 0, option, -1));
+    return PackageUtil.packet(
+      P.SUBSCRIBE,
+      PackageUtil._getSubscribePackageBody(0, bidList, '', 0, option, -1),
+    );
   }
 
   /** Today's time-sharing of one ware (board id followed by ware id). */
   static geSubscribeDayTimeSharingPackage(ware: string): Uint8Array {
     return PackageUtil.packet(
-      0xf051,
+      P.SUBSCRIBE,
       PackageUtil._getSubscribePackageBody(3, '', ware, -1, 'Only', -1, { recordCnt: 2000 }),
     );
   }
@@ -111,24 +115,27 @@ export class PackageUtil {
   /** Today's minute K-lines of one ware with its latest deals. */
   static geSubscribeDayTimeKPackage(ware: string, period: string): Uint8Array {
     return PackageUtil.packet(
-      0xf051,
+      P.SUBSCRIBE,
       PackageUtil._getSubscribePackageBody(4, '', ware, -1, 'Only', -1, { kPeriod: period, recordCnt: 12 }),
     );
   }
 
   /** Non-standard subscription of the listed sub-protocols ("6303", "6305,6306", …). */
   static getNoLifelyPackage(subProtocols: string): Uint8Array {
-    return PackageUtil.packet(0xf051, PackageUtil._getExtendBody(subProtocols));
+    return PackageUtil.packet(P.SUBSCRIBE, PackageUtil._getExtendBody(subProtocols));
   }
 
   /** One trading day of history minute K-lines. */
   static geQueryHistoryTimeKPackage(bid: string, wareId: string, period: string, index: number): Uint8Array {
-    return PackageUtil.packet(0xf131, PackageUtil._getQueryHistoryTimeKBody(bid, wareId, period, index));
+    return PackageUtil.packet(
+      P.HISTORY_TIME_K,
+      PackageUtil._getQueryHistoryTimeKBody(bid, wareId, period, index),
+    );
   }
 
   /** Day, week or month K-lines ending at `end` (yyyyMMdd, empty for the newest). */
   static getQueryKLineDataPackage(bid: string, wareId: string, end: string, period: string): Uint8Array {
-    return PackageUtil.packet(0xf140, PackageUtil._getQueryKLineDataBody(bid, wareId, end, period));
+    return PackageUtil.packet(P.K_LINE, PackageUtil._getQueryKLineDataBody(bid, wareId, end, period));
   }
 
   static _getSubscribePackageBody(

@@ -1,0 +1,94 @@
+/**
+ * From one received packet to its one event: the body is inflated when the
+ * header says so, and the protocol number picks its decoder from the
+ * dispatch table. A body that cannot be inflated or decoded gives an
+ * `ErrorEvent` of type 2; a number without a decoder gives "未知数据帧".
+ */
+import { DEFAULT_MAX_INFLATED_BYTES, inflateBounded } from './bounded_inflate';
+import { processExtendQuotationData } from './extend_decoders';
+import {
+  processAddedNewWareListData,
+  processBidListInfoData,
+  processBidTradingDayData,
+  processQuotationStatusData,
+  processWareListData,
+  processWareTradingDayIndexListData,
+} from './list_decoders';
+import type { DecodeLog, QuotationCaches } from './quotation_caches';
+import { BaseEvent, ErrorEvent } from './quotation_events';
+import { COMPRESSED_FLAG, QuotationProtocol as P } from './quotation_protocol';
+import { processStandardQuotationData } from './standard_quotation_decoder';
+import {
+  processDayTimeKData,
+  processDayTimeSharingData,
+  processDayTransactionDetail,
+  processHistoryTimeKData,
+  processHistoryTimeSharingData,
+  processKLineData,
+} from './time_series_decoders';
+
+/** Decodes one (inflated) body; `sub` is the header's sub-protocol number. */
+export type PacketHandler = (body: Uint8Array, sub: number) => BaseEvent;
+
+export interface DispatchHooks {
+  /** The login reply (its body is not read). */
+  onLogin(): BaseEvent;
+}
+
+/** Protocol number → decoder, every reply the client reads. */
+export function dispatchTable(
+  c: QuotationCaches,
+  log: DecodeLog,
+  hooks: DispatchHooks,
+): ReadonlyMap<number, PacketHandler> {
+  const standard: PacketHandler = (b) => processStandardQuotationData(b, c, log);
+  const dealDetail: PacketHandler = (b) => processDayTransactionDetail(b, log);
+  return new Map<number, PacketHandler>([
+    [P.LOGIN, () => hooks.onLogin()],
+    [P.BID_LIST, (b) => processBidListInfoData(b, c, log)],
+    [P.WARE_LIST, (b) => processWareListData(b, c, log)],
+    [P.WARE_TRADING_DAY_INDEX_LIST, (b) => processWareTradingDayIndexListData(b, c, log)],
+    [P.BID_TRADING_DAY, (b) => processBidTradingDayData(b, c, log)],
+    [P.ADDED_WARE_LIST, (b) => processAddedNewWareListData(b, c, log)],
+    [P.QUOTATION_STATE, (b) => processQuotationStatusData(b, c, log)],
+    [P.STANDARD_QUOTATION, standard],
+    [P.STANDARD_QUOTATION_2, standard],
+    [P.EXTEND_QUOTATION, (b, sub) => processExtendQuotationData(b, sub, c, log)],
+    [P.DAY_TRANSACTION_DETAIL, dealDetail],
+    [P.DAY_TRANSACTION_DETAIL_2, dealDetail],
+    [P.DAY_TRANSACTION_DETAIL_3, dealDetail],
+    [P.DAY_TIME_SHARING, (b) => processDayTimeSharingData(b, log)],
+    [P.HISTORY_TIME_SHARING, (b) => processHistoryTimeSharingData(b, log)],
+    [P.DAY_TIME_K, (b) => processDayTimeKData(b, log)],
+    [P.HISTORY_TIME_K, (b) => processHistoryTimeKData(b, c, log)],
+    [P.K_LINE, (b) => processKLineData(b, log)],
+    [P.HEARTBEAT_REPLY, () => new BaseEvent('心跳响应', P.HEARTBEAT_REPLY)],
+  ]);
+}
+
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message === '' ? e.name : `${e.name}: ${e.message}`;
+  return String(e);
+}
+
+/** Turns packets into events through a dispatch table. */
+export class PacketDecoder {
+  constructor(
+    private readonly table: ReadonlyMap<number, PacketHandler>,
+    private readonly logError: (message: string) => void,
+    private readonly maxInflatedBytes = DEFAULT_MAX_INFLATED_BYTES,
+  ) {}
+
+  /** The event of one packet; never throws. */
+  decode(protocol: number, flags: number, sub: number, rawBody: Uint8Array): BaseEvent {
+    try {
+      const body = flags & COMPRESSED_FLAG ? inflateBounded(rawBody, this.maxInflatedBytes) : rawBody;
+      const handler = this.table.get(protocol);
+      if (!handler) return new BaseEvent('未知数据帧', 0);
+      return handler(body, sub);
+    } catch (e) {
+      this.logError(`行情解析出错${errorText(e)}`);
+      return new ErrorEvent(`解析出错${errorText(e)}`, 2);
+    }
+  }
+}
