@@ -1,6 +1,7 @@
 import { NumberUtil } from './number_util';
-import { PackageUtil } from './package_util';
-import { ProtobufUtil } from './protobuf_util';
+import { PackageUtil } from './packet_builder';
+import { ProtobufUtil, VarintCursor, VarintStatus } from './protobuf_util';
+import { FIELD_KEYS, QuotationFieldBean } from './quotation_field_bean';
 
 const hex = (bytes: ArrayLike<number>) =>
   Array.from(bytes, (b) => b.toString(16).padStart(2, '0'))
@@ -134,5 +135,40 @@ describe('ProtobufUtil', () => {
     expect(ProtobufUtil.readVarint32(bytes)).toBe(0);
     expect(ProtobufUtil.readVarUint32(bytes)).toBe(0);
     expect(ProtobufUtil.readVarint64(bytes)).toBe(0n);
+  });
+});
+
+describe('VarintCursor', () => {
+  it('advances over varint after varint, passing over one of more than 10 bytes whole', () => {
+    const tooLong = [...new Array(11).fill(0x80), 0x01];
+    const cur = new VarintCursor(
+      Uint8Array.from([0xf5, 0x03, ...tooLong, 0x05, 0xff, 0xff, 0xff, 0xff, 0x0f, 0x80]),
+    );
+    const read = () => [cur.next(), cur.int32, cur.uint32, cur.pos];
+    expect(read()).toEqual([VarintStatus.Ok, 501, 501, 2]);
+    expect(read()).toEqual([VarintStatus.TooLong, 0, 0, 14]);
+    expect(read()).toEqual([VarintStatus.Ok, 5, 5, 15]);
+    expect(read()).toEqual([VarintStatus.Ok, -1, 4294967295, 20]);
+    expect(cur.int64).toBe(4294967295n);
+    // The last byte announces another that never comes.
+    expect(read()).toEqual([VarintStatus.Ended, 0, 0, 21]);
+  });
+
+  it('reads only up to its end, not to the end of the bytes', () => {
+    const cur = new VarintCursor(Uint8Array.of(0x81, 0x01, 0x81, 0x01), 0, 3);
+    expect([cur.next(), cur.int32]).toEqual([VarintStatus.Ok, 129]);
+    expect([cur.next(), cur.pos]).toEqual([VarintStatus.Ended, 3]);
+  });
+});
+
+describe('QuotationFieldBean', () => {
+  it('holds the 52 rows with row n at position n - 1, filled afresh by every init', () => {
+    QuotationFieldBean.initFieldList();
+    QuotationFieldBean.initFieldList();
+    const list = QuotationFieldBean.quotationFieldList;
+    expect(list.map((f) => f.id)).toEqual(Array.from({ length: 52 }, (_x, i) => i + 1));
+    expect(list.map((f) => f.key)).toEqual(FIELD_KEYS.slice(1));
+    expect(list.filter((f) => f.decimals !== 0).map((f) => f.id)).toEqual([14, 15]);
+    expect([list[20].key, list[20].dataType, list[20].isInteger]).toEqual(['turnover', 'int64', false]);
   });
 });

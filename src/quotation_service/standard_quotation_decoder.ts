@@ -6,8 +6,8 @@
  * Prices are scaled by the ware's "DEC"; "change" and "changeRatio" are worked
  * out against "yestClose"; each record is merged into the quotation caches.
  *
- * The body is read in place: the varints go straight from the bytes into the
- * number slots of a `StandardQuotationRecord`, and texts are only written
+ * The body is read in place, by one varint cursor: the varints go straight
+ * from the bytes into the number slots of a `StandardQuotationRecord`, and texts are only written
  * when someone reads them. A ware's entries are prepared once (see
  * `wareView`) and shared by its records.
  *
@@ -17,6 +17,7 @@
 import { numText } from '../vq_common_utils/src/num_text';
 import type { DecodeLog, QuotationCaches } from './quotation_caches';
 import { StandardQuotationEvent, type QuotationRecord } from './quotation_events';
+import * as varints from './protobuf_util';
 import { FIELD_IS_INTEGER, FIELD_TYPES } from './quotation_field_bean';
 import * as records from './standard_quotation_record';
 
@@ -24,11 +25,12 @@ export { parseDoubleText } from './standard_quotation_record';
 
 // Local bindings: a bundler's module objects may turn every use of an import into a property read.
 const { CHANGE_RATIO_SLOT, CHANGE_SLOT, LAST_FIELD, parseDoubleText, slotOf } = records;
+const { VarintCursor, varintErrorText } = varints;
+const VARINT_ENDED = varints.VarintStatus.Ended;
+const VARINT_TOO_LONG = varints.VarintStatus.TooLong;
 const RecordClass = records.StandardQuotationRecord;
 type StandardQuotationRecord = records.StandardQuotationRecord;
 
-const MAX_VARINT_BYTES = 10;
-const TWO_32 = 4294967296;
 const NOW_PRICE = 16;
 const YEST_CLOSE = 27;
 
@@ -184,6 +186,8 @@ export function processStandardQuotationData(
 ): StandardQuotationEvent {
   const event = new StandardQuotationEvent();
   const end = body.length;
+  // The one position in the body: bitmaps are read through it, varints by it.
+  const cur = new VarintCursor(body, 0, end);
   let pos = 0;
 
   while (pos < end) {
@@ -215,33 +219,20 @@ export function processStandardQuotationData(
         bits ^= 1 << (14 - k);
         const id = base + k;
         const start = pos;
-        let lo = 0;
-        let hi = 0;
-        let n = 0;
-        let b: number;
-        do {
-          if (pos >= end) {
-            truncated = true;
-            pos = end;
-            break fields;
-          }
-          b = body[pos++];
-          const g = b & 0x7f;
-          if (n < 4) lo |= g << (7 * n);
-          else if (n === 4) {
-            lo |= g << 28;
-            hi |= g >>> 4;
-          } else if (n < MAX_VARINT_BYTES) hi |= g << (7 * n - 32);
-          n++;
-        } while (b >= 0x80);
+        cur.pos = pos;
+        const status = cur.next();
+        pos = cur.pos;
+        if (status === VARINT_ENDED) {
+          truncated = true;
+          break fields;
+        }
         if (id > LAST_FIELD) continue;
         const w = WIRE[id];
-        if (n > MAX_VARINT_BYTES) {
+        if (status === VARINT_TOO_LONG) {
           const what = w === INT32 ? '读取int32出错' : w === UINT32 ? '读取Uint32出错' : '读取int64出错';
-          log.console(`${what}varint at ${start} runs over ${MAX_VARINT_BYTES} bytes`);
-          lo = hi = 0;
+          log.console(varintErrorText(what, status, start, end));
         }
-        const value = w === INT32 ? lo | 0 : w === UINT32 ? lo >>> 0 : (hi | 0) * TWO_32 + (lo >>> 0);
+        const value = w === INT32 ? cur.int32 : w === UINT32 ? cur.uint32 : cur.int64AsDouble;
         if (id === 1) {
           record.putField(1, value);
           key = String(value);
