@@ -13,11 +13,10 @@ import { deflateSync, inflateSync } from 'node:zlib';
 
 import { unzlibSync } from 'fflate';
 
-import { EventBus } from '../src/framework/event_bus';
-import type { ClientSocket, SocketHandlers } from '../src/platform/socket';
 import { DEFAULT_MAX_INFLATED_BYTES, inflateBounded } from '../src/quotation_service/bounded_inflate';
-import { Configs, NxService } from '../src/quotation_service/nx_service';
-import { BaseEvent, StandardQuotationEvent } from '../src/quotation_service/quotation_events';
+import { fedNxService } from '../src/quotation_service/fed_nx_service';
+import type { NxService } from '../src/quotation_service/nx_service';
+import { StandardQuotationEvent } from '../src/quotation_service/quotation_events';
 
 const PACKETS = 400;
 const RECORDS_PER_PACKET = 50;
@@ -108,31 +107,11 @@ async function makeService(): Promise<{
   feed: (b: Uint8Array) => void;
   counted: () => number;
 }> {
-  let handlers: SocketHandlers | undefined;
-  const socket: ClientSocket = {
-    write: () => undefined,
-    setNoDelay: () => undefined,
-    end: () => undefined,
-    destroy: () => undefined,
-    destroyed: false,
-  };
-  const config = new Configs();
-  config.serverList = [{ ip: '127.0.0.1', port: 1 }];
-  const bus = new EventBus<BaseEvent>();
+  const { nx, bus, feed } = await fedNxService();
   let records = 0;
   bus.on(StandardQuotationEvent, (e) => (records += e.dataList.length));
-  const nx = new NxService({
-    bus,
-    config,
-    toast: () => undefined,
-    connector: async (_o, h) => {
-      handlers = h;
-      return socket;
-    },
-  });
-  await nx.connectServer();
-  handlers!.onData(new Uint8Array(warePacket));
-  return { nx, feed: (b) => handlers!.onData(b), counted: () => records };
+  feed(new Uint8Array(warePacket));
+  return { nx, feed, counted: () => records };
 }
 
 function time(fn: () => void): number {

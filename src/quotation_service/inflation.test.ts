@@ -1,10 +1,9 @@
 import { constants, deflateSync } from 'zlib';
 
-import { EventBus } from '../framework/event_bus';
-import type { ClientSocket, SocketHandlers } from '../platform/socket';
 import { VqLog } from '../vq_common_utils/src/log_utils';
 import { adler32, DEFAULT_MAX_INFLATED_BYTES, InflateError, inflateBounded } from './bounded_inflate';
-import { Configs, NxService } from './nx_service';
+import { fedNxService } from './fed_nx_service';
+import type { NxService } from './nx_service';
 import { BaseEvent, BidListEvent, ErrorEvent, WareListEvent } from './quotation_events';
 
 function packet(protocol: number, body: Uint8Array, flags: number): Uint8Array {
@@ -34,39 +33,20 @@ const corrupt: [string, Uint8Array][] = [
   ['an empty body', new Uint8Array(0)],
 ];
 
-/** The service fed directly, without a network. */
+/** The service fed directly, without a network; `feed` gives the events of what it fed. */
 async function fedService() {
-  let handlers: SocketHandlers | undefined;
-  const socket: ClientSocket = {
-    write: () => undefined,
-    setNoDelay: () => undefined,
-    end: () => undefined,
-    destroy: () => undefined,
-    destroyed: false,
-  };
-  const config = new Configs();
-  config.serverList = [{ ip: '127.0.0.1', port: 1 }];
-  const bus = new EventBus<BaseEvent>();
+  const { nx, bus, feed } = await fedNxService();
   const events: BaseEvent[] = [];
   bus.onAll((e) => events.push(e));
-  const nx = new NxService({
-    bus,
-    config,
-    toast: () => undefined,
-    heartbeatIntervalMs: 60_000,
-    connector: async (_o, h) => {
-      handlers = h;
-      return socket;
+  return {
+    nx,
+    feed: async (bytes: Uint8Array) => {
+      const before = events.length;
+      feed(bytes);
+      await new Promise((r) => setImmediate(r));
+      return events.slice(before);
     },
-  });
-  await nx.connectServer();
-  const feed = async (bytes: Uint8Array) => {
-    const before = events.length;
-    handlers!.onData(bytes);
-    await new Promise((r) => setImmediate(r));
-    return events.slice(before);
   };
-  return { nx, feed };
 }
 
 const snapshot = (nx: NxService) => ({
