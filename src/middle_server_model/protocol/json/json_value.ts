@@ -106,7 +106,8 @@ function plainDecimalForm(t: string): string | undefined {
     // "0.000123": leading zeros of the fraction do not count, but six or more print as 1e-7.
     let z = dot + 1;
     while (z < end && t.charCodeAt(z) === 0x30) z++;
-    if (z === end) return end === n ? t : t.slice(0, end);
+    // Zero: minus zero is written as zero ("-0.0" gives "0.0").
+    if (z === end) return t.slice(intStart, end);
     if (z - dot - 1 > 5) return undefined;
     significant = end - z;
   } else {
