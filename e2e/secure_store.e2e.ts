@@ -1,0 +1,101 @@
+/**
+ * The remembered accounts in the web build: after a login the browser's
+ * storage holds the account list sealed, with no session token, account name
+ * or password in readable form, and the next start still logs in by itself.
+ */
+import type { Browser, Page } from 'playwright-core';
+
+import { launch, openApp } from './support';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function closeQuotationPage(page: Page): Promise<void> {
+  const quotation = page.getByTestId('route:/NxQuotationPage');
+  await quotation.waitFor({ timeout: 30000 });
+  await quotation.getByTestId('page-back').click();
+  await quotation.waitFor({ state: 'detached' });
+}
+
+async function agreeToConsent(page: Page): Promise<void> {
+  const dialog = page.getByTestId('consent-dialog');
+  await dialog.waitFor({ timeout: 30000 });
+  // The agreement is given once both documents have been opened.
+  for (const type of ['service', 'privacy']) {
+    await page.getByTestId(`consent-link-${type}`).click();
+    const doc = page.getByTestId(`privacy-detail-${type}`);
+    await doc.waitFor();
+    await doc.getByTestId('page-back').click();
+    await doc.waitFor({ state: 'detached' });
+  }
+  await page.getByTestId('consent-agree').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  await page.keyboard.type(text);
+}
+
+async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 30000 });
+}
+
+/** Every entry of the page's localStorage, as a dump of the profile would show it. */
+async function localStorageDump(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      out[key] = localStorage.getItem(key)!;
+    }
+    return out;
+  });
+}
+
+describe('remembered accounts in the browser', () => {
+  it('keeps no token in localStorage and still logs in by itself at the next start', async () => {
+    const tokens = new Set<string>();
+    const { page, errors } = await openApp(browser, '', (p) =>
+      p.on('request', (request) => {
+        const token = new URLSearchParams(request.postData() ?? '').get('TOKEN');
+        if (token) tokens.add(token);
+      }),
+    );
+    await agreeToConsent(page);
+    await closeQuotationPage(page);
+    await page.getByTestId('home-entrances').getByText('资金', { exact: true }).click();
+    await page.getByTestId('route:/login').waitFor();
+    await page.getByTestId('login-captcha-image').waitFor({ timeout: 15000 });
+    await typeInto(page, 'login-account', 'zhoumy');
+    await typeInto(page, 'login-password', 'Orv@2024a');
+    // The test exchange draws "1234" in every captcha.
+    await typeInto(page, 'login-captcha', '1234');
+    await page.getByTestId('login-agree').click();
+    await page.getByTestId('login-submit').click();
+    await waitForToast(page, '登录成功');
+    await page.getByTestId('route:/FundWebViewPage').waitFor({ timeout: 30000 });
+
+    // The session's token went out with the requests that followed the login.
+    expect(tokens.size).toBeGreaterThan(0);
+    const storage = await localStorageDump(page);
+    expect(Object.keys(storage)).toContain('sealed:kLoginAccountList');
+    expect(Object.keys(storage).filter((k) => k.startsWith('secure:'))).toEqual([]);
+    const dump = Object.entries(storage).flat().join('\n');
+    for (const token of tokens) expect(dump).not.toContain(token);
+    expect(dump).not.toContain('Orv@2024a');
+    expect(storage['sealed:kLoginAccountList']).not.toContain('zhoumy');
+
+    // The sealed list opens again after a reload: the account logs in by itself.
+    await page.reload();
+    await waitForToast(page, '登录成功');
+    expect(errors).toEqual([]);
+  });
+});
