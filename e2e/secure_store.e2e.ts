@@ -93,6 +93,25 @@ describe('remembered accounts in the browser', () => {
     expect(dump).not.toContain('Orv@2024a');
     expect(storage['sealed:kLoginAccountList']).not.toContain('zhoumy');
 
+    // The key beside it cannot be taken out of the browser.
+    // Written as text: the test's own transpiler must not rewrite code that runs in the page.
+    const key = await page.evaluate(`new Promise((resolve, reject) => {
+      const r = indexedDB.open('orvanta-secure-store');
+      r.onerror = () => reject(r.error);
+      r.onsuccess = () => {
+        const get = r.result.transaction('keys').objectStore('keys').get('aes-gcm-256');
+        get.onerror = () => reject(get.error);
+        get.onsuccess = () => {
+          const k = get.result;
+          r.result.close();
+          crypto.subtle.exportKey('raw', k).then(() => true, () => false).then((exported) =>
+            resolve({ algorithm: k.algorithm.name, extractable: k.extractable, exported }),
+          );
+        };
+      };
+    })`);
+    expect(key).toEqual({ algorithm: 'AES-GCM', extractable: false, exported: false });
+
     // The sealed list opens again after a reload: the account logs in by itself.
     await page.reload();
     await waitForToast(page, '登录成功');
