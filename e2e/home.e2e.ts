@@ -6,7 +6,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { closeQuotationPage, consentAtFirstStart } from './main_screen';
-import { launch, openApp, ports, screenshot } from './support';
+import { launch, openApp, ports, screenshot, typeInto } from './support';
 
 const contentBase = `http://127.0.0.1:${ports.content}`;
 
@@ -154,10 +154,10 @@ describe('main screen and home page', () => {
     await login.waitFor();
     if ((await page.getByTestId('login-account').count()) === 0)
       await page.getByTestId('login-to-password').click();
-    await page.getByTestId('login-account').fill('zhoumy');
-    await page.getByTestId('login-password').fill('Orv@2024a');
+    await typeInto(page, 'login-account', 'zhoumy');
+    await typeInto(page, 'login-password', 'Orv@2024a');
     if ((await page.getByTestId('login-captcha').count()) > 0)
-      await page.getByTestId('login-captcha').fill('1234');
+      await typeInto(page, 'login-captcha', '1234');
     await page.getByTestId('login-agree').click();
     await page.getByTestId('login-submit').click();
     await login.waitFor({ state: 'detached', timeout: 30000 });

@@ -6,7 +6,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, screenshot } from './support';
+import { launch, openApp, screenshot, typeInto } from './support';
 
 let browser: Browser;
 
@@ -49,16 +49,6 @@ async function openLoginPage(page: Page): Promise<void> {
   await page.getByTestId('login-captcha-image').waitFor({ timeout: 15000 });
 }
 
-/** As a person types: a click into the field, then the keys; the field keeps the focus and the text. */
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId);
-  await field.click();
-  // The focus must survive the press that gave it (nothing may take it a moment later).
-  await page.waitForTimeout(150);
-  expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
-  await page.keyboard.type(text);
-  expect(await field.inputValue()).toBe(text);
-}
 
 async function fillPasswordForm(page: Page, account: string, password: string): Promise<void> {
   await typeInto(page, 'login-account', account);

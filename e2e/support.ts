@@ -63,3 +63,14 @@ export async function waitUntil(check: () => boolean, what: string, timeoutMs = 
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/** As a person types: a click into the field, then the keys; the field keeps the focus and the text. */
+export async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const field = page.getByTestId(testId);
+  await field.click();
+  // The focus must survive the press that gave it (nothing may take it a moment later).
+  await page.waitForTimeout(150);
+  expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+  await page.keyboard.type(text);
+  expect(await field.inputValue()).toBe(text);
+}
