@@ -7,9 +7,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { SettingCommon } from '../config/setting_common';
 import { Dialogs, type OverlayHandle } from '../framework/overlay';
-import { firstObject } from '../middle_server_model/protocol/json/json_value';
 import { Bp } from '../middle_server_model/protocol/req/middle_service_bp_req';
 import { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
 import { showNativeToast } from '../platform/native_toast';
@@ -28,8 +26,12 @@ const CODE_FORMAT = [digitsOnly(6)];
 export function smsVerifyDeps(): SmsVerifyDeps {
   return {
     send: async () => {
-      const reply = await new HttpManager().postMiddleServer(SettingCommon.midServerService, Bp.bp0419());
-      return BaseMiddleResp.fromJson(firstObject(reply));
+      const r = await new HttpManager().call(Bp.bp0419(), BaseMiddleResp);
+      if (r.ok) return r.resp;
+      if (r.failure.kind === 'refused') return r.failure.resp;
+      // No answer: the transport's failure object carries the text to show.
+      if (r.failure.kind === 'transport') return BaseMiddleResp.fromJson(r.failure.object);
+      throw new Error(r.failure.msg);
     },
     nativeToast: (text) => void showNativeToast(text),
     errorHandle: (resp) => ErrorHandle.errorHandle(resp, { retry: () => undefined }),
