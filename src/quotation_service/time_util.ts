@@ -1,5 +1,5 @@
 /** Date functions on the date texts of the time-series records and the charts. */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
