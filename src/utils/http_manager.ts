@@ -75,9 +75,12 @@ export function replaceSpecialChar(text: string): string {
   return replaceControlChars(text, hexMarker);
 }
 
-/** `replaceSpecialChar`, then JSON; throws `JsonFormatError` for a text that is not JSON. */
+/**
+ * JSON with `replaceSpecialChar`'s replacement made while reading (one pass
+ * over the text); throws `JsonFormatError` for a text that is not JSON.
+ */
 export function parseData(text: string): JsonValue {
-  return parseJson(replaceSpecialChar(text));
+  return parseJson(text, { controlChars: hexMarker });
 }
 
 /** The one-object failure list, members in their fixed order. */
