@@ -6,17 +6,14 @@
  * read by the model for no answer (its "msg" is the text to show), and an
  * empty failed model for a reply the model could not read.
  */
-import type { JsonObject } from '../middle_server_model/protocol/json/json_value';
 import type { ReqMap } from '../middle_server_model/protocol/req/req_map';
 import type { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
 import { HttpManager, type CallOptions } from '../utils/http_manager';
 import { VqLog } from '../vq_common_utils/src/log_utils';
-import type { CallResult } from '../vq_common_utils/src/net/middle_call';
+import type { CallResult, ReplyModel as CallReplyModel } from '../vq_common_utils/src/net/middle_call';
 
-export interface ReplyModel<R extends BaseMiddleResp> {
-  new (): R;
-  fromJson(json: JsonObject): R;
-}
+/** A reply model that can also be made empty, for a reply it could not read. */
+export type ReplyModel<R extends BaseMiddleResp> = CallReplyModel<R> & (new () => R);
 
 export type TradeCall = <R extends BaseMiddleResp>(
   req: ReqMap,
