@@ -62,7 +62,7 @@ describe('first screen', () => {
 
     // Nobody to log in automatically: the quotation page opens above the home page.
     const quotation = page.getByTestId('route:/NxQuotationPage');
-    await quotation.getByText('暂未开放').waitFor({ timeout: 30000 });
+    await quotation.getByText('协议交易').waitFor({ timeout: 30000 });
     await quotation.getByTestId('page-back').click();
     await page.getByText('公告通知').waitFor({ timeout: 30000 });
     await page.waitForTimeout(1000);

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 export async function closeQuotationPage(page: Page): Promise<void> {
   const quotation = page.getByTestId('route:/NxQuotationPage');
   await quotation.waitFor({ timeout: 30000 });
-  await quotation.getByText('暂未开放').waitFor();
+  await quotation.getByText('协议交易').waitFor();
   await quotation.getByTestId('page-back').click();
   await quotation.waitFor({ state: 'detached' });
 }

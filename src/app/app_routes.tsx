@@ -10,12 +10,13 @@ import { LoginPage } from '../pages/login/login_page';
 import { Tabbar } from '../pages/main/tabbar';
 import { IntelligenceGpSettingPage } from '../pages/intelligence_gp_setting_page';
 import { IntelligenceZpSettingPage } from '../pages/intelligence_zp_setting_page';
+import { NxQuotationPage } from '../pages/nx_quotation_page';
+import { QuoDetailListPage } from '../pages/transaction/quo_detail_list_page';
 import { PrivacyDetailPage } from '../pages/ServiceAndPrivacyPolicy/privacy_detail_page';
 import {
   ContractMainPage,
   FundWebViewPage,
   NewsDetailPage,
-  NxQuotationPage,
   PerfectInfoStandInPage,
   SettlementMain,
   StandInPage,
@@ -54,6 +55,12 @@ export const appRoutes = {
     },
   }),
   '/NxQuotationPage': defineRoute({ page: NxQuotationPage, path: 'quotation' }),
+  '/QuoDetailListPage': defineRoute<{ wareId: string }>({
+    page: QuoDetailListPage as never,
+    path: 'ware-detail',
+    toAddress: (a) => ({ wareId: a.wareId }),
+    fromAddress: (q) => (q.wareId ? { wareId: q.wareId } : undefined),
+  }),
   '/SettlementMain': defineRoute({ page: SettlementMain, path: 'settlement' }),
   '/ContractMainPage': defineRoute({ page: ContractMainPage, path: 'contracts' }),
   '/WarehouseReceiptListQueryPage': defineRoute({ page: WarehouseReceiptListQueryPage, path: 'receipts' }),

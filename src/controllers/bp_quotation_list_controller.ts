@@ -81,7 +81,8 @@ export function visibleWareIds(
 ): Set<string> {
   const ids = new Set<string>();
   if (!loggedIn || needsCertification) {
-    for (const w of params.unLoginWareList) if ((w.ISSHOW ?? '').toUpperCase() === 'Y') ids.add(w.wAREID ?? '');
+    for (const w of params.unLoginWareList)
+      if ((w.ISSHOW ?? '').toUpperCase() === 'Y') ids.add(w.wAREID ?? '');
   } else {
     for (const w of params.wareInfoList) if (w.WID !== undefined) ids.add(w.WID);
   }
@@ -199,7 +200,7 @@ export class BpQuotationListController extends QuotationGridController {
 
   protected rebuild(changed: ReadonlySet<string> | undefined): void {
     const cache = this.nx.quotationMap;
-    const sorted = this.order.sync(cache.values(), cache.size, changed);
+    const sorted = this.order.sync(cache, changed);
     const allowed = visibleWareIds(this.deps.isLoggedIn(), this.needsCertification, this.deps.params);
     const favourites = this.isFavourite ? new Set(this.favouriteIds) : undefined;
     const rows: Row[] = [];

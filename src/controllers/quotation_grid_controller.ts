@@ -59,10 +59,16 @@ export abstract class QuotationGridController extends Controller {
 
   /** A title tap: the arrows change now; the rows follow at the next refresh. */
   tapTitle(index: number): void {
+    if (!this.sortsBy(index)) return;
     const next = nextSort(this, index);
     this.sortIndex = next.sortIndex;
     this.sortDescending = next.sortDescending;
     this.afterTitleTap();
+  }
+
+  /** Whether a tap on the title of column `index` sorts. */
+  protected sortsBy(index: number): boolean {
+    return index >= 0 && index < this.columnList.length;
   }
 
   /** The grid's subscription call after a title tap. */
@@ -83,12 +89,13 @@ export abstract class QuotationGridController extends Controller {
     });
   }
 
-  /** Runs the pending refresh at once. */
+  /** Runs the pending refresh at once; without a pending request every row is read again. */
   refreshNow(): void {
     if (this.isClosed) return;
+    const requested = this.cancelFrame !== undefined;
     this.cancelFrame?.();
     this.cancelFrame = undefined;
-    const changed = this.pendingAll ? undefined : this.pendingKeys;
+    const changed = this.pendingAll || !requested ? undefined : this.pendingKeys;
     this.pendingAll = false;
     this.pendingKeys = new Set();
     this.order.setSort(this.sortKey, this.sortDescending);

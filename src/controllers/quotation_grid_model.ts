@@ -205,6 +205,12 @@ export function edgeStateOf(offset: number, maxOffset: number): 0 | 1 | 2 {
   return 2;
 }
 
+/** A cache of rows: its rows can be read any number of times. */
+export interface RowSource {
+  readonly size: number;
+  values(): Iterable<Row>;
+}
+
 interface Entry {
   row: Row;
   zs: boolean;
@@ -234,10 +240,10 @@ export class SortedRows {
   }
 
   /** The rows in display order after taking in the cache; `changed` holds the "KEY" texts that moved. */
-  sync(rows: Iterable<Row>, count: number, changed?: ReadonlySet<string>): readonly Row[] {
-    let structural = count !== this.entries.length;
+  sync(cache: RowSource, changed?: ReadonlySet<string>): readonly Row[] {
+    let structural = cache.size !== this.entries.length;
     if (!structural) {
-      for (const row of rows) {
+      for (const row of cache.values()) {
         if (!this.byRow.has(row)) {
           structural = true;
           break;
@@ -247,7 +253,7 @@ export class SortedRows {
     if (structural) {
       const next: Entry[] = [];
       const seen = new Set<Row>();
-      for (const row of rows) {
+      for (const row of cache.values()) {
         if (seen.has(row)) continue;
         seen.add(row);
         let e = this.byRow.get(row);
@@ -286,7 +292,8 @@ export class SortedRows {
 
   private compare = (a: Entry, b: Entry): number => {
     if (a.zs !== b.zs) return a.zs ? -1 : 1;
-    if (a.value !== b.value) return this.descending ? (b.value > a.value ? 1 : -1) : a.value > b.value ? 1 : -1;
+    if (a.value !== b.value)
+      return this.descending ? (b.value > a.value ? 1 : -1) : a.value > b.value ? 1 : -1;
     return compareText(a.key, b.key);
   };
 
@@ -311,21 +318,22 @@ export class ScrollCoupling<Side extends string> {
   lead: Side | '' = '';
   private offset = 0;
 
-  constructor(private readonly jump: (follower: Side, offset: number) => void) {}
-
   /** The user starts moving `side`. */
   begin(side: Side): void {
     this.lead = side;
   }
 
-  /** A scroll report of `side` at `offset`; the other side jumps when `side` leads. */
-  scrolled(side: Side, other: Side, offset: number): void {
+  /**
+   * A scroll report of `side` at `offset`: true when the other view is to
+   * jump to `offset`, false for the echo of such a jump.
+   */
+  scrolled(side: Side, offset: number): boolean {
     // The follower reports the offset it was moved to: nothing to pass on.
-    if (Math.abs(offset - this.offset) < 0.5) return;
+    if (Math.abs(offset - this.offset) < 0.5) return false;
     // A wheel or a key moves a view without a drag: the view that moved leads.
     this.lead = side;
     this.offset = offset;
-    this.jump(other, offset);
+    return true;
   }
 
   get currentOffset(): number {

@@ -105,10 +105,6 @@ function AddressNote({ address }: { address: string }): React.JSX.Element {
   );
 }
 
-export function NxQuotationPage(): React.JSX.Element {
-  return <StandIn title="行情" />;
-}
-
 export function SettlementMain(): React.JSX.Element {
   return <StandIn title="交收" />;
 }
@@ -152,7 +148,6 @@ export function MinePage(): React.JSX.Element {
 }
 
 // Route names come from these names; a minified build would lose the functions' own names.
-NxQuotationPage.displayName = 'NxQuotationPage';
 SettlementMain.displayName = 'SettlementMain';
 ContractMainPage.displayName = 'ContractMainPage';
 WarehouseReceiptListQueryPage.displayName = 'WarehouseReceiptListQueryPage';

@@ -76,9 +76,14 @@ export const tradeHandlers: MiddleHandlerTable = {
     return ctx.rows(rows);
   },
 
+  // The wares every firm trades, then the firm's own standard wares.
   BP2220: (_p, ctx) => {
-    firmOf(ctx);
-    return ctx.rows(ctx.state.table('bp_wares'));
+    const { firmId } = firmOf(ctx);
+    const own = ctx.state
+      .table<Record<string, string>>('bp_firm_wares')
+      .filter((w) => w.FIRMID === firmId)
+      .map(({ FIRMID: _firm, ...ware }) => ware);
+    return ctx.rows([...ctx.state.table('bp_wares'), ...own]);
   },
 
   // Shown to guests too: no session needed.

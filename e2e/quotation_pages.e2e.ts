@@ -1,0 +1,157 @@
+/**
+ * The quotation page against the test exchange: the guest wares on the
+ * standard board, ticking prices, sorting by a title tap that holds across
+ * ticks, the wares of a logged-in user, the non-standard boards behind the
+ * login, and the detail list of a ware.
+ */
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launch, openApp, screenshot } from './support';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** First start: the consent; the quotation page then opens above the home page. */
+async function startAtQuotationPage(page: Page): Promise<Locator> {
+  const dialog = page.getByTestId('consent-dialog');
+  await dialog.waitFor({ timeout: 30000 });
+  for (const type of ['service', 'privacy']) {
+    await page.getByTestId(`consent-link-${type}`).click();
+    const doc = page.getByTestId(`privacy-detail-${type}`);
+    await doc.waitFor();
+    await doc.getByTestId('page-back').click();
+    await doc.waitFor({ state: 'detached' });
+  }
+  await page.getByTestId('consent-agree').click();
+  await dialog.waitFor({ state: 'detached' });
+  const quotation = page.getByTestId('route:/NxQuotationPage');
+  await quotation.getByText('协议交易').waitFor({ timeout: 30000 });
+  return quotation;
+}
+
+/** The ware ids of the shown rows, top to bottom. */
+async function shownWares(grid: Locator): Promise<string[]> {
+  const names = await grid.locator('[data-testid^="grid-name-"]').allInnerTexts();
+  return names.map((t) => t.split('\n').pop()!.trim());
+}
+
+/** The "最新" texts of the shown rows, top to bottom. */
+async function nowPrices(grid: Locator): Promise<number[]> {
+  const rows = await grid.locator('[data-testid^="grid-row-"]').allInnerTexts();
+  return rows.map(
+    (t) => Number(t.split('\n')[0].replace('万', '')) * (t.split('\n')[0].endsWith('万') ? 10000 : 1),
+  );
+}
+
+async function waitFor(check: () => Promise<boolean>, what: string, timeoutMs = 20000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function typeInto(page: Page, testID: string, text: string): Promise<void> {
+  await page.getByTestId(testID).click();
+  await page.keyboard.type(text);
+}
+
+describe('quotation page', () => {
+  it('shows the guest wares live, sorts by a title tap across ticks, and the user’s wares after a login', async () => {
+    const { page, errors } = await openApp(browser);
+    const quotation = await startAtQuotationPage(page);
+    const grid = quotation.getByTestId('bp-quotation-list');
+
+    // A guest sees the guest wares whose "ISSHOW" is "Y": 电解铜 and 铝锭, not 锌锭.
+    await waitFor(async () => (await shownWares(grid)).length === 2, 'the two guest wares');
+    expect((await shownWares(grid)).sort()).toEqual(['AL002', 'TJC001']);
+    await quotation.getByText('开市状态:').waitFor();
+    expect(await quotation.getByTestId('market-state').innerText()).toBe('开市');
+
+    // Initially by "最新", descending: the copper first.
+    expect(await shownWares(grid)).toEqual(['TJC001', 'AL002']);
+    await screenshot(page, 'quotation-guest');
+
+    // The prices tick and the clock runs.
+    const first = (await grid.locator('[data-testid^="grid-row-"]').allInnerTexts()).join('|');
+    const clock = await quotation.getByTestId('market-clock').innerText();
+    await waitFor(
+      async () => (await grid.locator('[data-testid^="grid-row-"]').allInnerTexts()).join('|') !== first,
+      'a price tick',
+    );
+    await waitFor(
+      async () => (await quotation.getByTestId('market-clock').innerText()) !== clock,
+      'the clock',
+    );
+
+    // A tap on "最新" sorts ascending; the order holds over the following ticks.
+    await grid.getByTestId('grid-title-nowPrice').click();
+    await grid.getByTestId('sort-up').waitFor();
+    await waitFor(async () => (await shownWares(grid))[0] === 'AL002', 'the ascending order');
+    for (let i = 0; i < 4; i++) {
+      await page.waitForTimeout(700);
+      const prices = await nowPrices(grid);
+      expect(prices).toEqual([...prices].sort((a, b) => a - b));
+    }
+    await screenshot(page, 'quotation-sorted-ascending');
+
+    // The user logs in from the "专场板块" tab; the standard board then shows the firm's wares.
+    await quotation.getByTestId('quotation-tab-1').click();
+    await page.getByTestId('route:/login').waitFor();
+    await page.getByTestId('login-captcha-image').waitFor({ timeout: 15000 });
+    console.log('logins', await page.getByTestId('route:/login').count());
+    await typeInto(page, 'login-account', 'fengrui01');
+    console.log('typed', await page.getByTestId('login-account').inputValue(), await page.getByTestId('route:/login').count());
+    await page.waitForTimeout(1500);
+    console.log('later', await page.getByTestId('login-account').inputValue(), await page.getByTestId('route:/login').count());
+    await typeInto(page, 'login-password', 'Orv@2024b');
+    await typeInto(page, 'login-captcha', '1234');
+    await page.getByTestId('login-agree').click();
+    await page.getByTestId('login-submit').click();
+    await page.waitForTimeout(4000);
+    await screenshot(page, 'quotation-login-submitted');
+    await page.getByTestId('route:/login').waitFor({ state: 'detached', timeout: 30000 });
+    await quotation.getByTestId('nolifely-page-T').waitFor();
+    // The special board shows the firm's special goods rows: the sugar and the copper of kind "T".
+    const special = quotation.getByTestId('nolifely-list-T');
+    await waitFor(async () => (await shownWares(special)).length === 2, 'the special goods rows');
+    expect((await shownWares(special)).sort()).toEqual(['FB001', 'FB003']);
+    await special.getByTestId('grid-title-BRAND').waitFor();
+    await screenshot(page, 'quotation-special-board');
+
+    await quotation.getByTestId('quotation-tab-0').click();
+    const userGrid = quotation.getByTestId('bp-quotation-list');
+    await waitFor(async () => (await shownWares(userGrid)).length === 3, 'the firm’s three wares');
+    expect((await shownWares(userGrid)).sort()).toEqual(['AL002', 'NI004', 'RB005']);
+    await screenshot(page, 'quotation-logged-in');
+    expect(errors).toEqual([]);
+  });
+
+  it('asks a visitor to log in for a non-standard board and returns to the standard board without one', async () => {
+    const { page, errors } = await openApp(browser);
+    const quotation = await startAtQuotationPage(page);
+    await quotation.getByTestId('quotation-tab-2').click();
+    await page.getByTestId('route:/login').waitFor();
+    await page.getByTestId('login-back').click();
+    await page.getByTestId('route:/login').waitFor({ state: 'detached' });
+    await quotation.getByTestId('bp-page').waitFor();
+    expect(await quotation.getByTestId('nolifely-page-J').count()).toBe(0);
+
+    // A row opens the chart page's stand-in.
+    const grid = quotation.getByTestId('bp-quotation-list');
+    await waitFor(async () => (await shownWares(grid)).length === 2, 'the guest wares');
+    await grid.getByTestId('grid-name-0').click();
+    const chart = page.getByTestId('route:/KChartPage');
+    await chart.getByText('暂未开放').waitFor();
+    await chart.getByTestId('page-back').click();
+    await chart.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+});

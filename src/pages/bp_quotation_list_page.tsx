@@ -1,0 +1,122 @@
+/**
+ * One grid of the standard board: all wares or the favourites, the market
+ * state bar with the clock beneath. A row opens the ware's chart page, its
+ * "属性" cell the ware's detail list.
+ */
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  BpQuotationListController,
+  type BpQuotationListDeps,
+} from '../controllers/bp_quotation_list_controller';
+import { STANDARD_RULES, type Row } from '../controllers/quotation_grid_model';
+import { useRouteAware } from '../framework/navigation/navigation_root';
+import { Nav } from '../framework/navigation/navigator';
+import { routeObserver } from '../vq_common_utils/src/vq_global_eventbus';
+import { AppText } from '../widgets/app_text';
+import { NameBlock, QuotationGrid, type WideColumn } from '../widgets/quotation_cell_item';
+import { createBpQuotationListDeps } from './quotation_pages_wiring';
+import { openNotAvailablePage } from './stand_in_pages';
+import { QuoDetailListPage } from './transaction/quo_detail_list_page';
+
+const ATTR_COLUMN: WideColumn = { key: 'attr', width: 180, tappable: true };
+
+/** What a row tap opens with: the row's ware and key, the whole shown list and the position. */
+export interface KChartArgs {
+  wid: string;
+  key: string;
+  rows: readonly Row[];
+  index: number;
+}
+
+/** Opens the chart page of a ware; until it is part of the client, its stand-in. */
+export function openKChartPage(args: KChartArgs): void {
+  const name = args.rows[args.index]?.get('WN');
+  openNotAvailablePage(name ? `${name} K线` : 'K线', '/KChartPage');
+}
+
+/** Opens the detail list of one ware's non-standard goods rows. */
+export function viewDetail(wid: string): void {
+  void Nav.push(QuoDetailListPage, { wareId: wid });
+}
+
+const renderName = (row: Row) => <NameBlock name={row.get('WN') ?? '--'} id={row.get('WID') ?? '--'} />;
+
+export const BpQuotationList = observer(function BpQuotationList({
+  isFavourite,
+  deps,
+}: {
+  isFavourite: boolean;
+  /** Replaces the run's services (tests). */
+  deps?: BpQuotationListDeps;
+}): React.JSX.Element {
+  const [ctrl] = useState(
+    () => new BpQuotationListController(isFavourite, deps ?? createBpQuotationListDeps()),
+  );
+  useEffect(() => {
+    ctrl.onInit();
+    return () => ctrl.close();
+  }, [ctrl]);
+  useRouteAware(routeObserver, {
+    didPushNext: () => {
+      ctrl.onScreen = false;
+    },
+    didPopNext: () => {
+      ctrl.onScreen = true;
+      ctrl.reloadFavourites();
+      void ctrl.checkState();
+    },
+  });
+
+  const onRowPress = useCallback(
+    (index: number, row: Row) =>
+      openKChartPage({ wid: row.get('WID') ?? '', key: row.get('KEY') ?? '', rows: ctrl.shownRows, index }),
+    [ctrl],
+  );
+  const onWidePress = useCallback((row: Row) => viewDetail(row.get('WID') ?? ''), []);
+  const onTitleTap = useCallback((i: number) => ctrl.tapTitle(i), [ctrl]);
+
+  return (
+    <View style={styles.page} testID={isFavourite ? 'bp-favourites' : 'bp-quotation-list'}>
+      <QuotationGrid
+        columns={ctrl.columnList}
+        rows={ctrl.shownRows}
+        rules={STANDARD_RULES}
+        sortIndex={ctrl.sortIndex}
+        sortDescending={ctrl.sortDescending}
+        onTitleTap={onTitleTap}
+        renderName={renderName}
+        onRowPress={onRowPress}
+        wide={ATTR_COLUMN}
+        onWidePress={onWidePress}
+        testID="quotation-grid"
+      />
+      {ctrl.marketStateText !== '' ? (
+        <View style={styles.stateBar} testID="market-state-bar">
+          <AppText style={styles.clock} testID="market-clock">
+            {ctrl.clockText}
+          </AppText>
+          <AppText style={styles.state}>
+            开市状态:<AppText testID="market-state">{ctrl.marketStateText}</AppText>
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  stateBar: {
+    height: 28,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    backgroundColor: '#3a3a3a',
+  },
+  clock: { color: '#f44336', fontSize: 13 },
+  state: { color: '#ffffff', fontSize: 13 },
+});

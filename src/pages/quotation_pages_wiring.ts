@@ -1,0 +1,39 @@
+/**
+ * What the quotation pages take from the run: the quotation service, the
+ * trading parameters, the session and the stored favourites. Tests of the
+ * pages' logic build their own.
+ */
+import { FAVOURITES_KEY, type BpQuotationListDeps } from '../controllers/bp_quotation_list_controller';
+import type { NonStandardDeps } from '../controllers/no_lifely_bp_quotation_list_controller';
+import { BpCommonParamsController } from '../controllers/bp_common_params_controller';
+import { NxService } from '../quotation_service/nx_service';
+import { AuthService } from '../services/auth_service';
+import { checkPerfectInfo } from '../utils/perfect_info_gate';
+import { SpUtil } from '../utils/shared_preferences';
+
+export function storedFavourites(): readonly string[] | null {
+  return SpUtil.current.getStringList(FAVOURITES_KEY);
+}
+
+export function isLoggedIn(): boolean {
+  return AuthService.to.isLogin;
+}
+
+export function createBpQuotationListDeps(): BpQuotationListDeps {
+  return {
+    nx: NxService.getInstance(),
+    params: BpCommonParamsController.to,
+    isLoggedIn,
+    checkCertified: () => checkPerfectInfo({ showHint: false }),
+    favourites: storedFavourites,
+  };
+}
+
+export function createNonStandardDeps(): NonStandardDeps {
+  return {
+    nx: NxService.getInstance(),
+    params: BpCommonParamsController.to,
+    favourites: storedFavourites,
+    isLoggedIn,
+  };
+}
