@@ -10,8 +10,8 @@ export async function closeQuotationPage(page: Page): Promise<void> {
   await quotation.waitFor({ state: 'detached' });
 }
 
-/** Reads both documents from the consent dialog, consents, and closes the quotation page. */
-export async function consentAtFirstStart(page: Page): Promise<void> {
+/** Reads both documents from the consent dialog and consents; the quotation page opens next. */
+export async function consent(page: Page): Promise<void> {
   const dialog = page.getByTestId('consent-dialog');
   await dialog.waitFor({ timeout: 30000 });
   for (const type of ['service', 'privacy']) {
@@ -24,5 +24,10 @@ export async function consentAtFirstStart(page: Page): Promise<void> {
   }
   await page.getByTestId('consent-agree').click();
   await dialog.waitFor({ state: 'detached' });
+}
+
+/** Reads both documents from the consent dialog, consents, and closes the quotation page. */
+export async function consentAtFirstStart(page: Page): Promise<void> {
+  await consent(page);
   await closeQuotationPage(page);
 }

@@ -6,6 +6,7 @@
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { consent } from './main_screen';
 import { launch, openApp, screenshot } from './support';
 
 let browser: Browser;
@@ -20,17 +21,7 @@ afterAll(async () => {
 
 /** First start: the consent; the quotation page then opens above the home page. */
 async function startAtQuotationPage(page: Page): Promise<Locator> {
-  const dialog = page.getByTestId('consent-dialog');
-  await dialog.waitFor({ timeout: 30000 });
-  for (const type of ['service', 'privacy']) {
-    await page.getByTestId(`consent-link-${type}`).click();
-    const doc = page.getByTestId(`privacy-detail-${type}`);
-    await doc.waitFor();
-    await doc.getByTestId('page-back').click();
-    await doc.waitFor({ state: 'detached' });
-  }
-  await page.getByTestId('consent-agree').click();
-  await dialog.waitFor({ state: 'detached' });
+  await consent(page);
   const quotation = page.getByTestId('route:/NxQuotationPage');
   await quotation.getByText('协议交易').waitFor({ timeout: 30000 });
   return quotation;
@@ -58,8 +49,13 @@ async function waitFor(check: () => Promise<boolean>, what: string, timeoutMs = 
   }
 }
 
+/**
+ * Types into a field with the keyboard. The field is focused rather than
+ * clicked: on the web build a click on a login field reaches the form's own
+ * tap-to-dismiss area as well, which takes the focus away again.
+ */
 async function typeInto(page: Page, testID: string, text: string): Promise<void> {
-  await page.getByTestId(testID).click();
+  await page.getByTestId(testID).focus();
   await page.keyboard.type(text);
 }
 
@@ -106,17 +102,11 @@ describe('quotation page', () => {
     await quotation.getByTestId('quotation-tab-1').click();
     await page.getByTestId('route:/login').waitFor();
     await page.getByTestId('login-captcha-image').waitFor({ timeout: 15000 });
-    console.log('logins', await page.getByTestId('route:/login').count());
     await typeInto(page, 'login-account', 'fengrui01');
-    console.log('typed', await page.getByTestId('login-account').inputValue(), await page.getByTestId('route:/login').count());
-    await page.waitForTimeout(1500);
-    console.log('later', await page.getByTestId('login-account').inputValue(), await page.getByTestId('route:/login').count());
     await typeInto(page, 'login-password', 'Orv@2024b');
     await typeInto(page, 'login-captcha', '1234');
     await page.getByTestId('login-agree').click();
     await page.getByTestId('login-submit').click();
-    await page.waitForTimeout(4000);
-    await screenshot(page, 'quotation-login-submitted');
     await page.getByTestId('route:/login').waitFor({ state: 'detached', timeout: 30000 });
     await quotation.getByTestId('nolifely-page-T').waitFor();
     // The special board shows the firm's special goods rows: the sugar and the copper of kind "T".

@@ -4,7 +4,7 @@
  * "属性" cell the ware's detail list.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -16,7 +16,12 @@ import { useRouteAware } from '../framework/navigation/navigation_root';
 import { Nav } from '../framework/navigation/navigator';
 import { routeObserver } from '../vq_common_utils/src/vq_global_eventbus';
 import { AppText } from '../widgets/app_text';
-import { NameBlock, QuotationGrid, type WideColumn } from '../widgets/quotation_cell_item';
+import {
+  ControllerGrid,
+  NameBlock,
+  useGridController,
+  type WideColumn,
+} from '../widgets/quotation_cell_item';
 import { createBpQuotationListDeps } from './quotation_pages_wiring';
 import { openNotAvailablePage } from './stand_in_pages';
 import { QuoDetailListPage } from './transaction/quo_detail_list_page';
@@ -52,13 +57,9 @@ export const BpQuotationList = observer(function BpQuotationList({
   /** Replaces the run's services (tests). */
   deps?: BpQuotationListDeps;
 }): React.JSX.Element {
-  const [ctrl] = useState(
+  const ctrl = useGridController(
     () => new BpQuotationListController(isFavourite, deps ?? createBpQuotationListDeps()),
   );
-  useEffect(() => {
-    ctrl.onInit();
-    return () => ctrl.close();
-  }, [ctrl]);
   useRouteAware(routeObserver, {
     didPushNext: () => {
       ctrl.onScreen = false;
@@ -76,17 +77,12 @@ export const BpQuotationList = observer(function BpQuotationList({
     [ctrl],
   );
   const onWidePress = useCallback((row: Row) => viewDetail(row.get('WID') ?? ''), []);
-  const onTitleTap = useCallback((i: number) => ctrl.tapTitle(i), [ctrl]);
 
   return (
     <View style={styles.page} testID={isFavourite ? 'bp-favourites' : 'bp-quotation-list'}>
-      <QuotationGrid
-        columns={ctrl.columnList}
-        rows={ctrl.shownRows}
+      <ControllerGrid
+        ctrl={ctrl}
         rules={STANDARD_RULES}
-        sortIndex={ctrl.sortIndex}
-        sortDescending={ctrl.sortDescending}
-        onTitleTap={onTitleTap}
         renderName={renderName}
         onRowPress={onRowPress}
         wide={ATTR_COLUMN}

@@ -4,7 +4,8 @@
  * tap sorts. Both vertical lists build only the rows on screen, and a row
  * whose cells did not change is not drawn again.
  */
-import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -27,6 +28,7 @@ import {
   type ColumnDesc,
   type Row,
 } from '../controllers/quotation_grid_model';
+import type { QuotationGridController } from '../controllers/quotation_grid_controller';
 import { cssColor } from '../utils/theme/color';
 import { AppText } from './app_text';
 
@@ -386,4 +388,35 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: DIVIDER },
   edge: { position: 'absolute', top: 14 - 8, color: '#ffffff', fontSize: 16, width: 12, textAlign: 'center' },
   edgeReached: { color: '#555555' },
+});
+
+/** A grid page's controller, started when the page mounts and closed when it unmounts. */
+export function useGridController<C extends QuotationGridController>(create: () => C): C {
+  const [ctrl] = useState(create);
+  useEffect(() => {
+    ctrl.onInit();
+    return () => ctrl.close();
+  }, [ctrl]);
+  return ctrl;
+}
+
+/** The grid of a grid page's controller: its columns, rows and sort state. */
+export const ControllerGrid = observer(function ControllerGrid({
+  ctrl,
+  ...rest
+}: { ctrl: QuotationGridController } & Omit<
+  QuotationGridProps,
+  'columns' | 'rows' | 'sortIndex' | 'sortDescending' | 'onTitleTap'
+>): React.JSX.Element {
+  const onTitleTap = useCallback((i: number) => ctrl.tapTitle(i), [ctrl]);
+  return (
+    <QuotationGrid
+      {...rest}
+      columns={ctrl.columnList}
+      rows={ctrl.shownRows}
+      sortIndex={ctrl.sortIndex}
+      sortDescending={ctrl.sortDescending}
+      onTitleTap={onTitleTap}
+    />
+  );
 });

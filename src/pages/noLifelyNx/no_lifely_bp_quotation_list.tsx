@@ -5,7 +5,7 @@
  * trade screen.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -21,7 +21,7 @@ import {
   globalEventBus,
   routeObserver,
 } from '../../vq_common_utils/src/vq_global_eventbus';
-import { NameBlock, QuotationGrid } from '../../widgets/quotation_cell_item';
+import { ControllerGrid, NameBlock, useGridController } from '../../widgets/quotation_cell_item';
 import { createNonStandardDeps } from '../quotation_pages_wiring';
 import { delistItems, openDelistPage, showRowSheet } from './delist_entry';
 
@@ -43,7 +43,7 @@ export const NoLifelyBpQuotationList = observer(function NoLifelyBpQuotationList
   boardKind: 'T' | 'J';
   deps?: NonStandardDeps;
 }): React.JSX.Element {
-  const [ctrl] = useState(
+  const ctrl = useGridController(
     () =>
       new NoLifelyBpQuotationListController(
         isFavourite,
@@ -52,10 +52,6 @@ export const NoLifelyBpQuotationList = observer(function NoLifelyBpQuotationList
         deps ?? createNonStandardDeps(),
       ),
   );
-  useEffect(() => {
-    ctrl.onInit();
-    return () => ctrl.close();
-  }, [ctrl]);
   // Back from the login page: the user's ware list and favourites.
   useRouteAware(routeObserver, {
     didPopNext: () => {
@@ -75,20 +71,15 @@ export const NoLifelyBpQuotationList = observer(function NoLifelyBpQuotationList
     },
     [ctrl],
   );
-  const onTitleTap = useCallback((i: number) => ctrl.tapTitle(i), [ctrl]);
 
   return (
     <View
       style={styles.page}
       testID={isFavourite ? `nolifely-favourites-${boardKind}` : `nolifely-list-${boardKind}`}
     >
-      <QuotationGrid
-        columns={ctrl.columnList}
-        rows={ctrl.shownRows}
+      <ControllerGrid
+        ctrl={ctrl}
         rules={NON_STANDARD_RULES}
-        sortIndex={ctrl.sortIndex}
-        sortDescending={ctrl.sortDescending}
-        onTitleTap={onTitleTap}
         renderName={renderName}
         onRowPress={onRowPress}
         testID="quotation-grid"

@@ -4,7 +4,7 @@
  * A row opens its delist items.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -13,7 +13,12 @@ import {
 } from '../../controllers/no_lifely_bp_quotation_list_controller';
 import { DETAIL_COLUMNS, NON_STANDARD_RULES, type Row } from '../../controllers/quotation_grid_model';
 import { AppText } from '../../widgets/app_text';
-import { NAME_GREY, QuotationGrid, type WideColumn } from '../../widgets/quotation_cell_item';
+import {
+  ControllerGrid,
+  NAME_GREY,
+  useGridController,
+  type WideColumn,
+} from '../../widgets/quotation_cell_item';
 import { delistItems, openDelistPage, showRowSheet } from '../noLifelyNx/delist_entry';
 import { createNonStandardDeps } from '../quotation_pages_wiring';
 import { PageTitleBar } from '../stand_in_pages';
@@ -52,13 +57,9 @@ export const QuoDetailListPage = observer(function QuoDetailListPage({
   wareId: string;
   deps?: NonStandardDeps;
 }): React.JSX.Element {
-  const [ctrl] = useState(
+  const ctrl = useGridController(
     () => new QuoDetailListController(wareId, DETAIL_COLUMNS, deps ?? createNonStandardDeps()),
   );
-  useEffect(() => {
-    ctrl.onInit();
-    return () => ctrl.close();
-  }, [ctrl]);
 
   const onRowPress = useCallback(
     (_: number, row: Row) =>
@@ -69,18 +70,13 @@ export const QuoDetailListPage = observer(function QuoDetailListPage({
       ),
     [ctrl],
   );
-  const onTitleTap = useCallback((i: number) => ctrl.tapTitle(i), [ctrl]);
 
   return (
     <View style={styles.page} testID="quo-detail-list">
       <PageTitleBar title="详情" />
-      <QuotationGrid
-        columns={ctrl.columnList}
-        rows={ctrl.shownRows}
+      <ControllerGrid
+        ctrl={ctrl}
         rules={NON_STANDARD_RULES}
-        sortIndex={ctrl.sortIndex}
-        sortDescending={ctrl.sortDescending}
-        onTitleTap={onTitleTap}
         renderName={renderName}
         onRowPress={onRowPress}
         wide={ATTR_COLUMN}
