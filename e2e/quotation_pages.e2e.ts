@@ -7,7 +7,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { consent } from './main_screen';
-import { launch, openApp, screenshot } from './support';
+import { launch, openApp, ports, screenshot } from './support';
 
 let browser: Browser;
 
@@ -142,6 +142,79 @@ describe('quotation page', () => {
     await chart.getByText('暂未开放').waitFor();
     await chart.getByTestId('page-back').click();
     await chart.waitFor({ state: 'detached' });
+
+    // The "属性" cell opens the ware's detail list, sorted by "采买价".
+    await grid.getByTestId('grid-wide-0').click();
+    const detail = page.getByTestId('route:/QuoDetailListPage');
+    await detail.getByText('详情').waitFor();
+    await detail.getByTestId('grid-title-BP1').getByTestId('sort-down').waitFor();
+    await screenshot(page, 'quotation-detail-list');
+    await detail.getByTestId('page-back').click();
+    await detail.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the board responsive with the stream at 20 packets a second', async () => {
+    let replayed = 0;
+    const { page, errors } = await openApp(browser, '', async (p) => {
+      await p.addInitScript(() => {
+        const w = window as unknown as { longTasks: number[] };
+        w.longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) w.longTasks.push(e.duration);
+        }).observe({ type: 'longtask', buffered: true });
+      });
+      // Between the client and the bridge: the stream passes, and its recent
+      // quotation frames are played again so that 20 arrive every second.
+      await p.routeWebSocket(new RegExp(`:${ports.bridge}`), (ws) => {
+        const server = ws.connectToServer();
+        const recent: Buffer[] = [];
+        ws.onMessage((m) => server.send(m));
+        server.onMessage((m) => {
+          ws.send(m);
+          if (typeof m !== 'string' && onlyQuotations(m)) {
+            recent.push(m);
+            if (recent.length > 20) recent.shift();
+          }
+        });
+        const timer = setInterval(() => {
+          if (recent.length === 0) return;
+          ws.send(recent[replayed++ % recent.length]);
+        }, 50);
+        ws.onClose(() => clearInterval(timer));
+      });
+    });
+    const quotation = await startAtQuotationPage(page);
+    const grid = quotation.getByTestId('bp-quotation-list');
+    await waitFor(async () => (await shownWares(grid)).length === 2, 'the guest wares');
+    await waitFor(async () => replayed > 20, 'the replayed stream');
+
+    // Five seconds of the stream at 20 packets a second, the title tapped on the way.
+    await page.evaluate(() => {
+      (window as unknown as { longTasks: number[] }).longTasks.length = 0;
+    });
+    const before = replayed;
+    await page.waitForTimeout(2500);
+    await grid.getByTestId('grid-title-change').click();
+    await page.waitForTimeout(2500);
+    const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+    expect(replayed - before).toBeGreaterThanOrEqual(80);
+    expect(longTasks.filter((d) => d > 50)).toEqual([]);
+    await grid.getByTestId('sort-down').waitFor();
     expect(errors).toEqual([]);
   });
 });
+
+/** True when every packet of a frame is a standard quotation (a frame may hold several). */
+function onlyQuotations(payload: Buffer): boolean {
+  let at = 0;
+  let any = false;
+  while (at + 8 <= payload.length) {
+    const length = payload.readUInt16LE(at);
+    const protocol = payload.readUInt16LE(at + 2);
+    if (protocol !== 0xf100 && protocol !== 0xf101) return false;
+    any = true;
+    at += 8 + length;
+  }
+  return any && at === payload.length;
+}

@@ -31,7 +31,7 @@ export async function launch(): Promise<Browser> {
 export async function openApp(
   browser: Browser,
   urlPath = '',
-  beforeGoto?: (page: Page) => void,
+  beforeGoto?: (page: Page) => unknown,
 ): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -43,7 +43,7 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  beforeGoto?.(page);
+  await beforeGoto?.(page);
   await page.goto(appUrl + urlPath);
   return { page, errors };
 }
