@@ -99,13 +99,13 @@ describe('pages and addresses', () => {
     await startFresh(page);
     await openLoginPage(page);
     await page.getByTestId('login-forget').click();
-    const standIn = page.getByTestId('route:/ResetPasswordPage');
-    await standIn.getByText('暂未开放').waitFor();
+    const resetPage = page.getByTestId('route:/ResetPasswordPage');
+    await resetPage.getByTestId('reset-submit').waitFor();
     expect(pathOf(page)).toBe('/reset-password');
-    await screenshot(page, 'navigation-stand-in');
+    await screenshot(page, 'navigation-reset-password');
 
     await browserBack(page);
-    await standIn.waitFor({ state: 'detached' });
+    await resetPage.waitFor({ state: 'detached' });
     expect(await page.getByTestId('route:/login').isVisible()).toBe(true);
     expect(pathOf(page)).toBe('/login');
 

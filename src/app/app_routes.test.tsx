@@ -60,12 +60,13 @@ describe('the route table', () => {
         ['/NewsDetailPage', { newsId: '7', title: '公告' }],
       ],
     ],
+    ['/ResetPasswordPage', {}, [['/', {}], ['/ResetPasswordPage', {}]]],
     [
-      '/ResetPasswordPage',
-      { title: '忘记密码' },
+      '/NoticeDetailPage',
+      { title: '公告' },
       [
         ['/', {}],
-        ['/ResetPasswordPage', { title: '忘记密码' }],
+        ['/NoticeDetailPage', { title: '公告' }],
       ],
     ],
     // Addresses that carry the session token never reach the client's own address, and are not reopened.

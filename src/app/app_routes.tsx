@@ -13,6 +13,8 @@ import { IntelligenceZpSettingPage } from '../pages/intelligence_zp_setting_page
 import { NxQuotationPage } from '../pages/nx_quotation_page';
 import { QuoDetailListPage } from '../pages/transaction/quo_detail_list_page';
 import { PrivacyDetailPage } from '../pages/ServiceAndPrivacyPolicy/privacy_detail_page';
+import { AlterPwdPage } from '../pages/mine_alter_pwd_page';
+import { ResetPasswordPage } from '../pages/reset_password_page';
 import {
   ContractMainPage,
   FundWebViewPage,
@@ -85,7 +87,13 @@ export const appRoutes = {
     fromAddress: (q) => (q.title ? { title: q.title } : undefined),
   }),
   '/WebHtmlViewPage': standIn('market-agreement', '入市协议书'),
-  '/ResetPasswordPage': standIn('reset-password', '忘记密码'),
+  '/ResetPasswordPage': defineRoute({
+    page: ResetPasswordPage,
+    path: 'reset-password',
+    toAddress: () => undefined,
+    fromAddress: () => ({}),
+  }),
+  '/AlterPwdPage': defineRoute({ page: AlterPwdPage, path: 'change-password', needs: 'login' }),
   '/ChoseRegisterTypeStepPage': standIn('register', '新用户注册'),
 } satisfies RouteTable;
 

@@ -13,6 +13,7 @@ import { Nav } from '../framework/navigation/navigator';
 import { cssColor } from '../utils/theme/color';
 import { primaryColor } from '../utils/theme/style';
 import { AppText } from '../widgets/app_text';
+import { MineAccountEntries } from './mine_account_entries';
 
 export const NOT_OPEN = '暂未开放';
 
@@ -144,7 +145,11 @@ export function NewsPage(): React.JSX.Element {
 
 /** Body of the "我的" tab. */
 export function MinePage(): React.JSX.Element {
-  return <StandIn title="我的" back={false} />;
+  return (
+    <StandIn title="我的" back={false}>
+      <MineAccountEntries />
+    </StandIn>
+  );
 }
 
 // Route names come from these names; a minified build would lose the functions' own names.

@@ -230,6 +230,18 @@ export class AuthService extends Controller {
    * the main screen returns instead) and `LoginOutEvent` is posted.
    */
   sessionEnded(reason: SessionEndReason): void {
+    this.dropSession();
+    if (reason === 'loginDeclined') loginNavigator()?.backToRoot();
+    else void openLoginPageOnce();
+    this.bus.fire(new LoginOutEvent());
+  }
+
+  /**
+   * The session and everything kept for it go: the record, the refresh, the
+   * shared transport's token and the per-session tables. Every end of a
+   * session runs this, whoever ended it.
+   */
+  dropSession(): void {
     this.logout();
     for (const t of this.sessionTables) {
       try {
@@ -238,9 +250,6 @@ export class AuthService extends Controller {
         VqLog.e(e);
       }
     }
-    if (reason === 'loginDeclined') loginNavigator()?.backToRoot();
-    else void openLoginPageOnce();
-    this.bus.fire(new LoginOutEvent());
   }
 
   /** Ends the session locally and forgets the shared transport's token. */

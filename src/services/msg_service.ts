@@ -1,5 +1,5 @@
 /** The message service: the logged-in user's id and unread count. */
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../framework/controller';
 import { Get } from '../framework/registry';
@@ -14,6 +14,12 @@ export class MsgService extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { userId: observable, unreadCount: observable });
+    makeObservable(this, { userId: observable, unreadCount: observable, logout: action });
+  }
+
+  /** Nobody is logged in: no user id, nothing unread; nothing is sent. */
+  logout(): void {
+    this.userId = '';
+    this.unreadCount = 0;
   }
 }

@@ -23,7 +23,7 @@ interface Certification {
   IMAGE?: { INFOTYPE: string; LINKURL: string }[];
 }
 
-interface LoginUser extends User {
+export interface LoginUser extends User {
   certification?: Certification;
   applyState?: string;
   cancelNum?: string;
@@ -48,6 +48,16 @@ interface AuthRun {
 
 const runs = new WeakMap<SimState, AuthRun>();
 
+/** The SMS code last sent to a phone, if any. */
+export function sentSmsCode(state: SimState, phone: string): string | undefined {
+  return run(state).smsCodes.get(phone);
+}
+
+/** A sent code has been used. */
+export function forgetSmsCode(state: SimState, phone: string): void {
+  run(state).smsCodes.delete(phone);
+}
+
 function run(state: SimState): AuthRun {
   let r = runs.get(state);
   if (!r || r.sessions !== state.sessions) {
@@ -57,7 +67,7 @@ function run(state: SimState): AuthRun {
   return r;
 }
 
-function config(state: SimState): LoginConfig {
+export function config(state: SimState): LoginConfig {
   const v = state.tables.login_config;
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as LoginConfig) : {};
 }
@@ -66,17 +76,17 @@ export function allUsers(state: SimState): LoginUser[] {
   return [...state.users, ...state.table<LoginUser>('login_users')] as LoginUser[];
 }
 
-function findUser(state: SimState, login: string): LoginUser | undefined {
+export function findUser(state: SimState, login: string): LoginUser | undefined {
   if (login === '') return undefined;
   return allUsers(state).find((u) => u.userId === login || u.MOVETEL === login);
 }
 
-function userById(state: SimState, userId: string): LoginUser | undefined {
+export function userById(state: SimState, userId: string): LoginUser | undefined {
   return allUsers(state).find((u) => u.userId === userId);
 }
 
 /** Starts a session, ending the user's earlier ones. */
-function startSession(state: SimState, user: LoginUser, tempIdentity: string): Session {
+export function startSession(state: SimState, user: LoginUser, tempIdentity: string): Session {
   for (const [token, s] of state.sessions) if (s.userId === user.userId) state.sessions.delete(token);
   const session = state.openSession(user.userId, { authToken: randomBytes(16).toString('hex') });
   if (tempIdentity !== '') run(state).identities.set(tempIdentity, user.userId);
@@ -93,7 +103,7 @@ function sessionOf(state: SimState, token: string): Session | undefined {
 }
 
 /** The user record of the login replies. */
-function userRecord(user: LoginUser, session: Session): Record<string, string> {
+export function userRecord(user: LoginUser, session: Session): Record<string, string> {
   const record: Record<string, string> = {};
   for (const [k, v] of Object.entries(user)) {
     if (k === 'pwdSha256' || k === 'certification' || k === 'applyState' || k === 'cancelNum') continue;
@@ -106,7 +116,7 @@ function userRecord(user: LoginUser, session: Session): Record<string, string> {
 }
 
 /** The caller's session by the form field "TOKEN", or the failure reply to send. */
-function requireSession(ctx: MiddleContext): { session: Session; user: LoginUser } | ReplyList {
+export function requireSession(ctx: MiddleContext): { session: Session; user: LoginUser } | ReplyList {
   const session = ctx.session();
   const user = session ? userById(ctx.state, session.userId) : undefined;
   if (!session || !user) return ctx.fail(SESSION_INVALID, '登录已失效，请重新登录');

@@ -1,12 +1,14 @@
 // The function handlers of the middle server, by function code. Each family
 // module exports a table `code -> handler`; add its table to FAMILIES.
 import type { MiddleHandler, MiddleHandlerTable } from '../types';
+import { accountHandlers } from './account';
 import { authHandlers } from './auth';
 import { captchaHandlers } from './captcha';
 import { dictionaryHandlers } from './dictionary';
 import { tradeHandlers } from './trade';
 
 const FAMILIES: Record<string, MiddleHandlerTable> = {
+  account: accountHandlers,
   auth: authHandlers,
   captcha: captchaHandlers,
   dictionary: dictionaryHandlers,

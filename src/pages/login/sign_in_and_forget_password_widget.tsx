@@ -2,6 +2,7 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 
+import { Nav } from '../../framework/navigation/navigator';
 import { AppText } from '../../widgets/app_text';
 import { styles } from './login_styles';
 import { openNotAvailablePage } from '../stand_in_pages';
@@ -9,7 +10,7 @@ import { openNotAvailablePage } from '../stand_in_pages';
 export function SignInAndForgetPasswordWidget(): React.JSX.Element {
   return (
     <View style={styles.footer}>
-      <Pressable testID="login-forget" onPress={() => openNotAvailablePage('忘记密码', '/ResetPasswordPage')}>
+      <Pressable testID="login-forget" onPress={() => void Nav.toNamed('/ResetPasswordPage')}>
         <AppText style={styles.footerText}>忘记密码?</AppText>
       </Pressable>
       <Pressable

@@ -90,6 +90,20 @@ export class Auth {
     ]);
   }
 
+  /** Changes the login password of the logged-in trader. */
+  static mt1103(TRADERID: string, pwd: string, newPwd: string): ReqMap {
+    return reqMap('MT1103', [
+      ['TRADERID', TRADERID],
+      ['pwd', pwd],
+      ['newPwd', newPwd],
+    ]);
+  }
+
+  /** Applies for the cancellation of the logged-in account. */
+  static mt1125(REASON: string): ReqMap {
+    return reqMap('MT1125', [['REASON', REASON]]);
+  }
+
   /** Member information and its completeness. */
   static mt1120(): ReqMap {
     return reqMap('MT1120');

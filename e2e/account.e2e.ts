@@ -1,0 +1,152 @@
+/**
+ * The account pages against the test exchange, typing as a person does:
+ * a password reset followed by a login with the new password, and a
+ * password change that logs the user out.
+ */
+import type { Browser, Page } from 'playwright-core';
+
+import { closeQuotationPage, consentAtFirstStart } from './main_screen';
+import { launch, openApp, screenshot } from './support';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function startFresh(page: Page): Promise<void> {
+  await consentAtFirstStart(page);
+  await page.getByTestId('home-entrances').waitFor({ timeout: 30000 });
+}
+
+/** The funds entrance needs a user: it opens the login page while nobody is logged in. */
+async function openLoginPage(page: Page): Promise<void> {
+  await page.getByTestId('home-entrances').getByText('资金', { exact: true }).click();
+  await page.getByTestId('route:/login').waitFor();
+  await page.getByTestId('login-captcha-image').waitFor({ timeout: 15000 });
+}
+
+/** A click into the field, then the keys. */
+async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const field = page.getByTestId(testId);
+  await field.click();
+  await page.keyboard.type(text);
+  expect(await field.inputValue()).toBe(text);
+}
+
+async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 30000 });
+}
+
+/** The picture captcha of the test exchange always reads "1234". */
+async function confirmCaptcha(page: Page): Promise<void> {
+  await page.getByTestId('captcha-dialog-ok').waitFor();
+  await page.getByTestId('captcha-dialog-input').click();
+  await page.keyboard.type('1234');
+  await page.getByTestId('captcha-dialog-ok').click();
+  await page.getByTestId('captcha-dialog-ok').waitFor({ state: 'detached' });
+}
+
+/** A password login; the account input may hold the remembered account already. */
+async function passwordLogin(page: Page, account: string, password: string): Promise<void> {
+  const shown = await page.getByTestId('login-account').inputValue();
+  if (shown !== account) await typeInto(page, 'login-account', account);
+  await typeInto(page, 'login-password', password);
+  await typeInto(page, 'login-captcha', '1234');
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-submit').click();
+  await waitForToast(page, '登录成功');
+  await page.getByTestId('route:/login').waitFor({ state: 'detached' });
+}
+
+describe('account pages', () => {
+  it('resets a password with an SMS code and logs in with the new one', async () => {
+    const { page, errors } = await openApp(browser);
+    await startFresh(page);
+    await openLoginPage(page);
+    await page.getByTestId('login-forget').click();
+    const reset = page.getByTestId('route:/ResetPasswordPage');
+    await reset.waitFor();
+
+    // A short phone number is refused before any captcha.
+    await typeInto(page, 'reset-phone', '1300000');
+    await page.getByTestId('reset-send-sms').click();
+    await waitForToast(page, '手机号不正确');
+    await page.getByTestId('reset-phone').click();
+    await page.keyboard.type('0008');
+    await page.getByTestId('reset-send-sms').click();
+    await confirmCaptcha(page);
+    await reset.getByText('秒后重新获取', { exact: false }).waitFor();
+
+    await typeInto(page, 'reset-account', 'qianwei');
+    await typeInto(page, 'reset-sms-code', '654321');
+    await typeInto(page, 'reset-new-password', 'Qian2025x');
+    await typeInto(page, 'reset-repeat-password', 'Qian2025y');
+    await page.getByTestId('reset-submit').click();
+    await waitForToast(page, '密码不一致,请确认');
+    await page.getByTestId('reset-repeat-password').click();
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('x');
+    await screenshot(page, 'account-reset-password');
+    await page.getByTestId('reset-submit').click();
+    await waitForToast(page, '密码重置成功');
+    await reset.waitFor({ state: 'detached' });
+
+    // Back on the login page: the old password no longer works, the new one does.
+    await typeInto(page, 'login-account', 'qianwei');
+    await typeInto(page, 'login-password', 'Orv@2024h');
+    await typeInto(page, 'login-captcha', '1234');
+    await page.getByTestId('login-agree').click();
+    await page.getByTestId('login-submit').click();
+    await waitForToast(page, '用户名或密码错误');
+    await page.getByTestId('login-password-clear').click();
+    await typeInto(page, 'login-password', 'Qian2025x');
+    await typeInto(page, 'login-captcha', '1234');
+    await page.getByTestId('login-submit').click();
+    await waitForToast(page, '登录成功');
+    await page.getByTestId('route:/login').waitFor({ state: 'detached' });
+    await page.getByTestId('route:/FundWebViewPage').waitFor({ timeout: 30000 });
+    expect(errors).toEqual([]);
+  });
+
+  it('a password change logs the user out; the next start does not log in with the old token', async () => {
+    const { page, errors } = await openApp(browser);
+    await startFresh(page);
+    await openLoginPage(page);
+    await passwordLogin(page, 'tangyu', 'Orv@2024j');
+    await page.getByTestId('route:/FundWebViewPage').getByTestId('page-back').click();
+    await page.getByTestId('route:/FundWebViewPage').waitFor({ state: 'detached' });
+
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('mine-alter-pwd').click();
+    const alter = page.getByTestId('route:/AlterPwdPage');
+    await alter.waitFor();
+    await typeInto(page, 'alter-current', 'Orv@2024j');
+    await typeInto(page, 'alter-new', 'Tang2025x');
+    await typeInto(page, 'alter-repeat', 'Tang2025x');
+    await screenshot(page, 'account-change-password');
+    await page.getByTestId('alter-submit').click();
+    await alter.waitFor({ state: 'detached', timeout: 15000 });
+
+    // Logged out, back on the home tab: the funds entrance asks for a login again.
+    await waitForToast(page, '修改密码成功,请重新登录~');
+    await page.getByTestId('home-entrances').waitFor();
+    await openLoginPage(page);
+    await page.getByTestId('login-back').click();
+    await page.getByTestId('route:/login').waitFor({ state: 'detached' });
+
+    // The next start does not log in with the old token: the quotation page of a guest opens.
+    await page.reload();
+    await closeQuotationPage(page);
+    await openLoginPage(page);
+    // The account is still remembered, without its token.
+    expect(await page.getByTestId('login-account').inputValue()).toBe('tangyu');
+    await screenshot(page, 'account-after-password-change');
+    await passwordLogin(page, 'tangyu', 'Tang2025x');
+    expect(errors).toEqual([]);
+  });
+});
