@@ -9,7 +9,11 @@ beforeEach(() => {
   state = new SimState();
 });
 
-async function call(api: string, params: Record<string, unknown> = {}, token = ''): Promise<Record<string, any>> {
+async function call(
+  api: string,
+  params: Record<string, unknown> = {},
+  token = '',
+): Promise<Record<string, any>> {
   const directives =
     Object.keys(params).length > 0
       ? `[{"api" : "${api}", "params" : ${JSON.stringify(params)}}]`
@@ -67,10 +71,11 @@ describe('registration', () => {
   });
 
   it.each([
-    ['a wrong code', { verifyCode: '000000' }, 'MT1303'],
-  ])('refuses the code check with %s', async (_what, change, result) => {
+    ['a wrong code', '13311112222', '000000', 'MT1303'],
+    ['a code sent to another phone', '13311119999', '654321', 'MT1303'],
+  ])('refuses the code check with %s', async (_what, phone, code, result) => {
     await smsCode('13311112222');
-    const r = await call('MT1302', { phoneNumber: '13311112222', verifyCode: '654321', ...change });
+    const r = await call('MT1302', { phoneNumber: phone, verifyCode: code });
     expect(r.result).toBe(result);
   });
 
@@ -85,7 +90,12 @@ describe('registration', () => {
   it('takes a verification token once, for its own phone', async () => {
     await smsCode('13311112222');
     const check = await call('MT1302', { phoneNumber: '13311112222', verifyCode: '654321' });
-    const base = { password: 'abc12345', FIRMKIND: '0', VERIFYCODE_TOKEN: check.data.VERIFYCODE_TOKEN, XIEYI: '1' };
+    const base = {
+      password: 'abc12345',
+      FIRMKIND: '0',
+      VERIFYCODE_TOKEN: check.data.VERIFYCODE_TOKEN,
+      XIEYI: '1',
+    };
     expect((await call('MT1305', { ...base, phoneNumber: '13311119999' })).result).toBe('MT1306');
     expect((await call('MT1305', { ...base, phoneNumber: '13311112222' })).result).toBe('000000');
     expect((await call('MT1305', { ...base, phoneNumber: '13311112222' })).result).toBe('MT1306');
