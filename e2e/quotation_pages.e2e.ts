@@ -15,7 +15,10 @@ beforeAll(async () => {
   browser = await launch();
 });
 
+const timers = new Set<ReturnType<typeof setInterval>>();
+
 afterAll(async () => {
+  for (const t of timers) clearInterval(t);
   await browser?.close();
 });
 
@@ -116,6 +119,15 @@ describe('quotation page', () => {
     await special.getByTestId('grid-title-BRAND').waitFor();
     await screenshot(page, 'quotation-special-board');
 
+    // A certified user passes the gate: "售卖摘牌" opens the delist page (its stand-in for now).
+    await special.getByTestId('grid-row-0').click();
+    await page.getByTestId('sheet-new-listing').waitFor();
+    await page.getByTestId('sheet-delist-sell').click();
+    const delist = page.getByTestId('route:/BpDealDelistPage');
+    await delist.getByText('暂未开放').waitFor({ timeout: 15000 });
+    await delist.getByTestId('page-back').click();
+    await delist.waitFor({ state: 'detached' });
+
     await quotation.getByTestId('quotation-tab-0').click();
     const userGrid = quotation.getByTestId('bp-quotation-list');
     await waitFor(async () => (await shownWares(userGrid)).length === 3, 'the firm’s three wares');
@@ -148,7 +160,22 @@ describe('quotation page', () => {
     const detail = page.getByTestId('route:/QuoDetailListPage');
     await detail.getByText('详情').waitFor();
     await detail.getByTestId('grid-title-BP1').getByTestId('sort-down').waitFor();
+    // The copper's two goods rows; the special one ("T") carries "荐" and the higher buying price.
+    await waitFor(async () => (await shownWares(detail)).length === 2, 'the copper goods rows');
+    await detail.getByTestId('grid-name-0').getByTestId('special-marker').waitFor();
+    expect(await detail.getByTestId('grid-name-1').getByTestId('special-marker').count()).toBe(0);
+    expect(await detail.getByTestId('grid-row-0').innerText()).toContain('金川/A级/阴极铜板');
     await screenshot(page, 'quotation-detail-list');
+
+    // Delisting asks a visitor to log in first; without a login no delist page opens.
+    await detail.getByTestId('grid-row-1').click();
+    await page.getByTestId('row-sheet').waitFor();
+    await screenshot(page, 'quotation-detail-sheet');
+    await page.getByTestId('sheet-delist-buy').click();
+    await page.getByTestId('route:/login').waitFor();
+    await page.getByTestId('login-back').click();
+    await page.getByTestId('route:/login').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('route:/BpDealDelistPage').count()).toBe(0);
     await detail.getByTestId('page-back').click();
     await detail.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
@@ -181,6 +208,7 @@ describe('quotation page', () => {
           if (recent.length === 0) return;
           ws.send(recent[replayed++ % recent.length]);
         }, 50);
+        timers.add(timer);
         ws.onClose(() => clearInterval(timer));
       });
     });
