@@ -156,8 +156,7 @@ describe('main screen and home page', () => {
       await page.getByTestId('login-to-password').click();
     await typeInto(page, 'login-account', 'zhoumy');
     await typeInto(page, 'login-password', 'Orv@2024a');
-    if ((await page.getByTestId('login-captcha').count()) > 0)
-      await typeInto(page, 'login-captcha', '1234');
+    if ((await page.getByTestId('login-captcha').count()) > 0) await typeInto(page, 'login-captcha', '1234');
     await page.getByTestId('login-agree').click();
     await page.getByTestId('login-submit').click();
     await login.waitFor({ state: 'detached', timeout: 30000 });

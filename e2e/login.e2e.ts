@@ -6,6 +6,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
+import { closeQuotationPage, consentAtFirstStart } from './main_screen';
 import { launch, openApp, screenshot, typeInto } from './support';
 
 let browser: Browser;
@@ -18,27 +19,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function closeQuotationPage(page: Page): Promise<void> {
-  const quotation = page.getByTestId('route:/NxQuotationPage');
-  await quotation.waitFor({ timeout: 30000 });
-  await quotation.getByTestId('page-back').click();
-  await quotation.waitFor({ state: 'detached' });
-}
-
 /** First start: the consent, then the home page. */
 async function startFresh(page: Page): Promise<void> {
-  const dialog = page.getByTestId('consent-dialog');
-  await dialog.waitFor({ timeout: 30000 });
-  for (const type of ['service', 'privacy']) {
-    await page.getByTestId(`consent-link-${type}`).click();
-    const doc = page.getByTestId(`privacy-detail-${type}`);
-    await doc.waitFor();
-    await doc.getByTestId('page-back').click();
-    await doc.waitFor({ state: 'detached' });
-  }
-  await page.getByTestId('consent-agree').click();
-  await dialog.waitFor({ state: 'detached' });
-  await closeQuotationPage(page);
+  await consentAtFirstStart(page);
   await page.getByTestId('home-entrances').waitFor({ timeout: 30000 });
 }
 
@@ -48,7 +31,6 @@ async function openLoginPage(page: Page): Promise<void> {
   await page.getByTestId('route:/login').waitFor();
   await page.getByTestId('login-captcha-image').waitFor({ timeout: 15000 });
 }
-
 
 async function fillPasswordForm(page: Page, account: string, password: string): Promise<void> {
   await typeInto(page, 'login-account', account);

@@ -6,6 +6,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
+import { consent } from './main_screen';
 import { appUrl, launch, openApp, screenshot } from './support';
 
 let browser: Browser;
@@ -25,17 +26,7 @@ async function browserBack(page: Page): Promise<void> {
 
 /** First start: agree to the terms, close the quotation page that opens, see the home page. */
 async function startFresh(page: Page): Promise<void> {
-  const dialog = page.getByTestId('consent-dialog');
-  await dialog.waitFor({ timeout: 30000 });
-  for (const type of ['service', 'privacy']) {
-    await page.getByTestId(`consent-link-${type}`).click();
-    const doc = page.getByTestId(`privacy-detail-${type}`);
-    await doc.waitFor();
-    await doc.getByTestId('page-back').click();
-    await doc.waitFor({ state: 'detached' });
-  }
-  await page.getByTestId('consent-agree').click();
-  await dialog.waitFor({ state: 'detached' });
+  await consent(page);
   const quotation = page.getByTestId('route:/NxQuotationPage');
   await quotation.waitFor({ timeout: 30000 });
   expect(new URL(page.url()).pathname).toBe('/quotation');

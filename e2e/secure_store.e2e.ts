@@ -5,7 +5,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp } from './support';
+import { consentAtFirstStart } from './main_screen';
+import { launch, openApp, typeInto } from './support';
 
 let browser: Browser;
 
@@ -16,33 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function closeQuotationPage(page: Page): Promise<void> {
-  const quotation = page.getByTestId('route:/NxQuotationPage');
-  await quotation.waitFor({ timeout: 30000 });
-  await quotation.getByTestId('page-back').click();
-  await quotation.waitFor({ state: 'detached' });
-}
-
-async function agreeToConsent(page: Page): Promise<void> {
-  const dialog = page.getByTestId('consent-dialog');
-  await dialog.waitFor({ timeout: 30000 });
-  // The agreement is given once both documents have been opened.
-  for (const type of ['service', 'privacy']) {
-    await page.getByTestId(`consent-link-${type}`).click();
-    const doc = page.getByTestId(`privacy-detail-${type}`);
-    await doc.waitFor();
-    await doc.getByTestId('page-back').click();
-    await doc.waitFor({ state: 'detached' });
-  }
-  await page.getByTestId('consent-agree').click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  await page.keyboard.type(text);
-}
 
 async function waitForToast(page: Page, text: string): Promise<void> {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 30000 });
@@ -69,8 +43,7 @@ describe('remembered accounts in the browser', () => {
         if (token) tokens.add(token);
       }),
     );
-    await agreeToConsent(page);
-    await closeQuotationPage(page);
+    await consentAtFirstStart(page);
     await page.getByTestId('home-entrances').getByText('资金', { exact: true }).click();
     await page.getByTestId('route:/login').waitFor();
     await page.getByTestId('login-captcha-image').waitFor({ timeout: 15000 });
