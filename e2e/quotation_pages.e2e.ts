@@ -7,7 +7,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { consent } from './main_screen';
-import { launch, openApp, ports, screenshot } from './support';
+import { launch, openApp, ports, screenshot, typeInto } from './support';
 
 let browser: Browser;
 
@@ -50,16 +50,6 @@ async function waitFor(check: () => Promise<boolean>, what: string, timeoutMs = 
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 200));
   }
-}
-
-/**
- * Types into a field with the keyboard. The field is focused rather than
- * clicked: on the web build a click on a login field reaches the form's own
- * tap-to-dismiss area as well, which takes the focus away again.
- */
-async function typeInto(page: Page, testID: string, text: string): Promise<void> {
-  await page.getByTestId(testID).focus();
-  await page.keyboard.type(text);
 }
 
 describe('quotation page', () => {
