@@ -1,7 +1,8 @@
 /**
  * The account pages against the test exchange, typing as a person does:
- * a password reset followed by a login with the new password, and a
- * password change that logs the user out.
+ * the registration of a new user through the risk survey and the
+ * agreement, a password reset followed by a login with the new password,
+ * and a password change that logs the user out.
  */
 import type { Browser, Page } from 'playwright-core';
 
@@ -64,6 +65,71 @@ async function passwordLogin(page: Page, account: string, password: string): Pro
 }
 
 describe('account pages', () => {
+  it('registers a new personal user through the survey and the agreement and lands logged in', async () => {
+    const { page, errors } = await openApp(browser);
+    await startFresh(page);
+    await openLoginPage(page);
+    await page.getByTestId('login-register').click();
+    const kind = page.getByTestId('route:/ChoseRegisterTypeStepPage');
+    await kind.getByText('个人开户').waitFor();
+    expect(await kind.getByText('个体工商户开户').count()).toBe(1);
+    expect(await kind.getByText('企业开户').count()).toBe(1);
+    await screenshot(page, 'register-kind');
+    await page.getByTestId('register-kind-personal').click();
+
+    const survey = page.getByTestId('route:/RiskToleranceSurveyStepPage');
+    await survey.getByText('个人评估').waitFor();
+    await survey.getByText('1.您的年龄段是？').waitFor();
+    await page.getByTestId('survey-submit').click();
+    await waitForToast(page, '请作答第1题');
+    // 3 + 0 + 0 is below the minimum of 6.
+    await page.getByTestId('survey-answer-1-1').click();
+    await page.getByTestId('survey-answer-2-3').click();
+    await page.getByTestId('survey-answer-3-1').click();
+    await page.getByTestId('survey-submit').click();
+    await waitForToast(page, '很遗憾，您不符合我公司适当性评估要求');
+    // A better answer: 3 + 0 + 4.
+    await page.getByTestId('survey-answer-3-3').click();
+    await screenshot(page, 'register-survey');
+    await page.getByTestId('survey-submit').click();
+    await survey.waitFor({ state: 'detached' });
+
+    const agreement = page.getByTestId('route:/AgreeRiskAlertAgreementStepPage');
+    await agreement.frameLocator('iframe').getByText('乙方入市交易事宜', { exact: false }).waitFor();
+    await page.getByTestId('register-agreement-next').click();
+    await waitForToast(page, '请阅读并同意风险提示和入市协议！');
+    await page.getByTestId('register-agreement-consent').click();
+    await screenshot(page, 'register-agreement');
+    await page.getByTestId('register-agreement-next').click();
+    await agreement.waitFor({ state: 'detached' });
+
+    const form = page.getByTestId('route:/QuickRegisterStepPage');
+    await form.waitFor();
+    await typeInto(page, 'register-phone', '13311110001');
+    await typeInto(page, 'register-password', 'Reg2025ab');
+    await typeInto(page, 'register-password-repeat', 'Reg2025ab');
+    await page.getByTestId('register-send-sms').click();
+    await confirmCaptcha(page);
+    await form.getByText('秒后重新获取', { exact: false }).waitFor();
+    await typeInto(page, 'register-sms-code', '654321');
+    await page.getByTestId('register-submit').click();
+    await waitForToast(page, '请先阅读并同意');
+    await page.getByTestId('register-agree').click();
+    await screenshot(page, 'register-form');
+    await page.getByTestId('register-submit').click();
+    await waitForToast(page, '注册成功');
+    await form.waitFor({ state: 'detached' });
+    await page.getByTestId('home-entrances').waitFor();
+    expect(await page.getByTestId('route:/login').count()).toBe(0);
+    await screenshot(page, 'register-done');
+
+    // Logged in: the funds entrance opens without a login.
+    await page.getByTestId('home-entrances').getByText('资金', { exact: true }).click();
+    await page.getByTestId('route:/FundWebViewPage').waitFor({ timeout: 30000 });
+    expect(await page.getByTestId('route:/login').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('resets a password with an SMS code and logs in with the new one', async () => {
     const { page, errors } = await openApp(browser);
     await startFresh(page);

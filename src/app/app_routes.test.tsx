@@ -60,7 +60,14 @@ describe('the route table', () => {
         ['/NewsDetailPage', { newsId: '7', title: '公告' }],
       ],
     ],
-    ['/ResetPasswordPage', {}, [['/', {}], ['/ResetPasswordPage', {}]]],
+    [
+      '/ResetPasswordPage',
+      {},
+      [
+        ['/', {}],
+        ['/ResetPasswordPage', {}],
+      ],
+    ],
     [
       '/NoticeDetailPage',
       { title: '公告' },

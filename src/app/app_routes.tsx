@@ -15,6 +15,10 @@ import { QuoDetailListPage } from '../pages/transaction/quo_detail_list_page';
 import { PrivacyDetailPage } from '../pages/ServiceAndPrivacyPolicy/privacy_detail_page';
 import { AlterPwdPage } from '../pages/mine_alter_pwd_page';
 import { ResetPasswordPage } from '../pages/reset_password_page';
+import { AgreeRiskAlertAgreementStepPage } from '../pages/quick_register/agree_risk_alert_agreement_step_page';
+import { ChoseRegisterTypeStepPage } from '../pages/quick_register/chose_register_type_step_page';
+import { QuickRegisterStepPage } from '../pages/quick_register/quick_register_step_page';
+import { RiskToleranceSurveyStepPage } from '../pages/quick_register/risk_tolerance_survey_step_page';
 import {
   ContractMainPage,
   FundWebViewPage,
@@ -94,7 +98,28 @@ export const appRoutes = {
     fromAddress: () => ({}),
   }),
   '/AlterPwdPage': defineRoute({ page: AlterPwdPage, path: 'change-password', needs: 'login' }),
-  '/ChoseRegisterTypeStepPage': standIn('register', '新用户注册'),
+  // The registration wizard; its later steps hold what the earlier ones chose, so only its start reopens.
+  '/ChoseRegisterTypeStepPage': defineRoute({
+    page: ChoseRegisterTypeStepPage,
+    path: 'register',
+    toAddress: () => undefined,
+    fromAddress: () => ({}),
+  }),
+  '/RiskToleranceSurveyStepPage': defineRoute({
+    page: RiskToleranceSurveyStepPage,
+    path: 'register-survey',
+    addressOnly: true,
+  }),
+  '/AgreeRiskAlertAgreementStepPage': defineRoute({
+    page: AgreeRiskAlertAgreementStepPage,
+    path: 'register-agreement',
+    addressOnly: true,
+  }),
+  '/QuickRegisterStepPage': defineRoute({
+    page: QuickRegisterStepPage as never,
+    path: 'register-form',
+    addressOnly: true,
+  }),
 } satisfies RouteTable;
 
 export type AppRouteName = keyof typeof appRoutes;

@@ -194,7 +194,9 @@ export class QuickRegisterController extends Controller {
     void new HttpManager().call(map, Mo0065Resp).then(async (r) => {
       if (!r.ok) {
         VqLog.w(`MO0065: ${r.failure.msg}`);
-        ToastUtil.show(r.failure.msg ? `${SCORE_NOT_SUBMITTED_MSG}：${r.failure.msg}` : SCORE_NOT_SUBMITTED_MSG);
+        ToastUtil.show(
+          r.failure.msg ? `${SCORE_NOT_SUBMITTED_MSG}：${r.failure.msg}` : SCORE_NOT_SUBMITTED_MSG,
+        );
       }
       await this._registerSuccess(r.ok);
     });

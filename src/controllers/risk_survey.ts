@@ -7,6 +7,8 @@
 import type { Answer, Mo0064RespData } from '../middle_server_model/protocol/resp/1001/mo0064_resp';
 import { tryParseNum } from '../vq_common_utils/src/vq_string_extension';
 
+/** No questionnaire arrived: nothing to answer, so no way on. */
+export const SURVEY_EMPTY_MSG = '评估问卷获取失败，请返回后重试';
 export const SURVEY_REFUSED_MSG = '很遗憾，您不符合我公司适当性评估要求，暂时无法开户，感谢您的参与！';
 
 /** A question's "KEYID" → its chosen option. */
@@ -58,6 +60,7 @@ export function surveyOutcome(
   chosen: ChosenAnswers,
   minimumScore: number,
 ): SurveyOutcome {
+  if (questions.length === 0) return { ok: false, message: SURVEY_EMPTY_MSG };
   const answers = answerRecords(questions, chosen);
   if (typeof answers === 'number') {
     return { ok: false, unanswered: answers, message: `请作答第${answers}题` };

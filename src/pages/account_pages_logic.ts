@@ -59,7 +59,8 @@ export const OTHER_REASON_MAX = 50;
 export function cancellationProblem(reason: number, otherReason: string): string | null {
   if (reason === 0) return '请选择注销原因';
   if (reason === OTHER_REASON && otherReason === '') return '请输入其他原因';
-  if (reason === OTHER_REASON && otherReason.length > OTHER_REASON_MAX) return '输入其他意见的字符长度不能超过50!';
+  if (reason === OTHER_REASON && otherReason.length > OTHER_REASON_MAX)
+    return '输入其他意见的字符长度不能超过50!';
   return null;
 }
 

@@ -16,7 +16,12 @@ export function MineAccountEntries(): React.JSX.Element {
   return (
     <View style={styles.list} testID="mine-account-entries">
       {ENTRIES.map((e) => (
-        <Pressable key={e.route} testID={e.testID} style={styles.row} onPress={() => void Nav.toNamed(e.route)}>
+        <Pressable
+          key={e.route}
+          testID={e.testID}
+          style={styles.row}
+          onPress={() => void Nav.toNamed(e.route)}
+        >
           <AppText style={styles.title}>{e.title}</AppText>
           <AppText style={styles.chevron}>›</AppText>
         </Pressable>

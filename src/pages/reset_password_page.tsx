@@ -99,7 +99,13 @@ export function ResetPasswordPage(): React.JSX.Element {
           maxLength={11}
           filter={digitsOnly}
         />
-        <InputRow field={f.account} hint="请输入账号" testID="reset-account" keyboardType="number-pad" maxLength={15} />
+        <InputRow
+          field={f.account}
+          hint="请输入账号"
+          testID="reset-account"
+          keyboardType="number-pad"
+          maxLength={15}
+        />
         <InputRow
           field={f.smsCode}
           hint="短信验证码"

@@ -137,7 +137,8 @@ export const accountHandlers: MiddleHandlerTable = {
     const next = ctx.param('newPwd');
     if (next === '') return ctx.fail('MT1107', '新密码为空');
     user.pwdSha256 = sha256Hex(next);
-    for (const [token, s] of ctx.state.sessions) if (s.userId === user.userId) ctx.state.sessions.delete(token);
+    for (const [token, s] of ctx.state.sessions)
+      if (s.userId === user.userId) ctx.state.sessions.delete(token);
     return ctx.ok({});
   },
 

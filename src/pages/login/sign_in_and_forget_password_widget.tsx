@@ -5,7 +5,6 @@ import { Pressable, View } from 'react-native';
 import { Nav } from '../../framework/navigation/navigator';
 import { AppText } from '../../widgets/app_text';
 import { styles } from './login_styles';
-import { openNotAvailablePage } from '../stand_in_pages';
 
 export function SignInAndForgetPasswordWidget(): React.JSX.Element {
   return (
@@ -13,10 +12,7 @@ export function SignInAndForgetPasswordWidget(): React.JSX.Element {
       <Pressable testID="login-forget" onPress={() => void Nav.toNamed('/ResetPasswordPage')}>
         <AppText style={styles.footerText}>忘记密码?</AppText>
       </Pressable>
-      <Pressable
-        testID="login-register"
-        onPress={() => openNotAvailablePage('新用户注册', '/ChoseRegisterTypeStepPage')}
-      >
+      <Pressable testID="login-register" onPress={() => void Nav.toNamed('/ChoseRegisterTypeStepPage')}>
         <AppText style={styles.footerText}>新用户注册</AppText>
       </Pressable>
     </View>

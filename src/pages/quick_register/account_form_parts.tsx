@@ -211,7 +211,9 @@ export function CheckBox({
 
 /** A round radio mark. */
 export function Radio({ on }: { on: boolean }): React.JSX.Element {
-  return <View style={[styles.radio, on && styles.radioOn]}>{on ? <View style={styles.radioDot} /> : null}</View>;
+  return (
+    <View style={[styles.radio, on && styles.radioOn]}>{on ? <View style={styles.radioDot} /> : null}</View>
+  );
 }
 
 /** The wide button at the foot of a form. */
@@ -240,7 +242,7 @@ export const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   card: { backgroundColor: '#FFFFFF', marginTop: 10, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50 },
-  label: { width: 100, fontSize: 16, color: '#333333' },
+  label: { width: 100, flexShrink: 0, fontSize: 16, color: '#333333' },
   input: { flex: 1, fontSize: 15, color: '#333333', paddingVertical: 10 },
   multiline: { minHeight: 120, textAlignVertical: 'top' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
