@@ -44,7 +44,8 @@ export const SCORE_NOT_SUBMITTED_MSG = '注册成功，风险评估结果提交�
 export interface QuickRegisterDeps {
   auth?: AuthService;
   params?: CommonParamsController;
-  privacy?: PrivacyPolicyService;
+  /** The titles of the two documents the form's consent names. */
+  privacy?: Pick<PrivacyPolicyService, 'privacyTitle' | 'serviceTitle'>;
   /** Replaces the page stack with the main screen. */
   showMain?: () => void;
   /** The certification gate after the registration. */
