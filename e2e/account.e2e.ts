@@ -2,7 +2,9 @@
  * The account pages against the test exchange, typing as a person does:
  * the registration of a new user through the risk survey and the
  * agreement, a password reset followed by a login with the new password,
- * and a password change that logs the user out.
+ * a password change that logs the user out, switching between two
+ * remembered accounts, and an application for cancellation that logs the
+ * user out.
  */
 import type { Browser, Page } from 'playwright-core';
 
@@ -213,6 +215,94 @@ describe('account pages', () => {
     expect(await page.getByTestId('login-account').inputValue()).toBe('tangyu');
     await screenshot(page, 'account-after-password-change');
     await passwordLogin(page, 'tangyu', 'Tang2025x');
+    expect(errors).toEqual([]);
+  });
+
+  it('switches between two remembered accounts', async () => {
+    const { page, errors } = await openApp(browser);
+    await startFresh(page);
+    await openLoginPage(page);
+    await passwordLogin(page, 'sunhao', 'Orv@2024f');
+    await page.getByTestId('route:/FundWebViewPage').getByTestId('page-back').click();
+    await page.getByTestId('route:/FundWebViewPage').waitFor({ state: 'detached' });
+
+    // A second account, added from the switch page.
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('mine-switch-account').click();
+    const switchPage = page.getByTestId('route:/SwitchAccountPage');
+    await switchPage.getByText('账号:sunhao').waitFor();
+    expect(await switchPage.getByTestId('switch-account-current').count()).toBe(1);
+    await page.getByTestId('switch-account-add').click();
+    await page.getByTestId('route:/login').waitFor();
+    await page.getByTestId('login-captcha-image').waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('login-account').inputValue()).toBe('');
+    await passwordLogin(page, 'liuyang', 'Orv@2024g');
+    expect(await switchPage.count()).toBe(0);
+
+    // Both remembered, the latest first and current; a tap on the other logs it in with its token.
+    await page.getByTestId('mine-switch-account').click();
+    await switchPage.getByText('账号:liuyang').waitFor();
+    expect(await switchPage.getByTestId('switch-account-0').getByText('当前登录').count()).toBe(1);
+    expect(await switchPage.getByTestId('switch-account-1').getByText('账号:sunhao').count()).toBe(1);
+    expect(await switchPage.getByTestId('switch-account-1').getByText('手机号:132****0006').count()).toBe(1);
+    await screenshot(page, 'account-switch');
+    await page.getByTestId('switch-account-1').click();
+    await waitForToast(page, '登录成功');
+    await page.getByTestId('route:/login').waitFor({ state: 'detached' });
+
+    await page.getByTestId('mine-switch-account').click();
+    await switchPage.getByText('账号:sunhao').waitFor();
+    expect(await switchPage.getByTestId('switch-account-0').getByText('当前登录').count()).toBe(1);
+    expect(await switchPage.getByTestId('switch-account-1').getByText('账号:liuyang').count()).toBe(1);
+    // The current account closes the page and changes nothing.
+    await page.getByTestId('switch-account-0').click();
+    await switchPage.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('route:/login').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('applies for the cancellation of the account and is logged out', async () => {
+    const { page, errors } = await openApp(browser);
+    await startFresh(page);
+    await openLoginPage(page);
+    await passwordLogin(page, 'heming', 'Orv@2024i');
+    await page.getByTestId('route:/FundWebViewPage').getByTestId('page-back').click();
+    await page.getByTestId('route:/FundWebViewPage').waitFor({ state: 'detached' });
+
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('mine-cancel-account').click();
+    const alter = page.getByTestId('route:/LogoutAlterPage');
+    await alter.getByText('在你提交注销申请之前，请谨慎进行以下检查').waitFor();
+    await page.getByTestId('logout-alter-next').click();
+    const sure = page.getByTestId('route:/LogoutSurePage');
+    await sure.waitFor();
+    await page.getByTestId('logout-submit').click();
+    await waitForToast(page, '请选择注销原因');
+    await page.getByTestId('logout-reason-5').click();
+    await page.getByTestId('logout-submit').click();
+    await waitForToast(page, '请输入其他原因');
+    await typeInto(page, 'logout-other-reason', '不再需要这个账户');
+    await screenshot(page, 'account-cancellation');
+    await page.getByTestId('logout-submit').click();
+    const confirm = page.getByTestId('dialog').filter({ hasText: '确认申请注销码?' });
+    await confirm.waitFor();
+    await confirm.getByTestId('dialog-ok').click();
+    const done = page.getByTestId('dialog').filter({ hasText: '注销申请已提交，请等待审核！' });
+    await done.waitFor({ timeout: 15000 });
+    await done.getByTestId('dialog-ok').click();
+    await sure.waitFor({ state: 'detached' });
+    await alter.waitFor({ state: 'detached' });
+
+    // Logged out; a new login meets the pending cancellation.
+    await page.getByTestId('home-entrances').waitFor();
+    await openLoginPage(page);
+    await typeInto(page, 'login-password', 'Orv@2024i');
+    await typeInto(page, 'login-captcha', '1234');
+    await page.getByTestId('login-agree').click();
+    await page.getByTestId('login-submit').click();
+    const pending = page.getByTestId('dialog').filter({ hasText: '该账号已申请注销，请等待审核！' });
+    await pending.waitFor({ timeout: 30000 });
+    expect(await page.getByTestId('route:/login').count()).toBe(1);
     expect(errors).toEqual([]);
   });
 });

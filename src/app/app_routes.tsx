@@ -15,6 +15,9 @@ import { QuoDetailListPage } from '../pages/transaction/quo_detail_list_page';
 import { PrivacyDetailPage } from '../pages/ServiceAndPrivacyPolicy/privacy_detail_page';
 import { AlterPwdPage } from '../pages/mine_alter_pwd_page';
 import { ResetPasswordPage } from '../pages/reset_password_page';
+import { LogoutAlterPage } from '../pages/logout_alter_page';
+import { LogoutSurePage } from '../pages/logout_sure_page';
+import { SwitchAccountPage } from '../pages/switch_account_page';
 import { AgreeRiskAlertAgreementStepPage } from '../pages/quick_register/agree_risk_alert_agreement_step_page';
 import { ChoseRegisterTypeStepPage } from '../pages/quick_register/chose_register_type_step_page';
 import { QuickRegisterStepPage } from '../pages/quick_register/quick_register_step_page';
@@ -98,6 +101,14 @@ export const appRoutes = {
     fromAddress: () => ({}),
   }),
   '/AlterPwdPage': defineRoute({ page: AlterPwdPage, path: 'change-password', needs: 'login' }),
+  '/SwitchAccountPage': defineRoute({
+    page: SwitchAccountPage,
+    path: 'switch-account',
+    toAddress: () => undefined,
+    fromAddress: () => ({}),
+  }),
+  '/LogoutAlterPage': defineRoute({ page: LogoutAlterPage, path: 'cancel-account', needs: 'login' }),
+  '/LogoutSurePage': defineRoute({ page: LogoutSurePage, path: 'cancel-account-reason', needs: 'login' }),
   // The registration wizard; its later steps hold what the earlier ones chose, so only its start reopens.
   '/ChoseRegisterTypeStepPage': defineRoute({
     page: ChoseRegisterTypeStepPage,

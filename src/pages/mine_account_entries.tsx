@@ -10,6 +10,8 @@ import { AppText } from '../widgets/app_text';
 
 const ENTRIES: readonly { title: string; route: string; testID: string }[] = [
   { title: '修改密码', route: '/AlterPwdPage', testID: 'mine-alter-pwd' },
+  { title: '切换账号', route: '/SwitchAccountPage', testID: 'mine-switch-account' },
+  { title: '账户注销', route: '/LogoutAlterPage', testID: 'mine-cancel-account' },
 ];
 
 export function MineAccountEntries(): React.JSX.Element {
