@@ -37,10 +37,10 @@ export function isOwnDocument(url: string): boolean {
   return url === '' || url === 'about:blank' || url === 'about:srcdoc' || url.startsWith('data:');
 }
 
-/** A navigation inside the agreement: its own document loads, anything else opens outside. */
+/** A navigation inside the agreement: its own document loads; a web, mail or phone link opens outside. */
 export function agreementNavigation(url: string): boolean {
   if (isOwnDocument(url)) return true;
-  void launcher.open(url).catch(() => false);
+  if (/^(https?|mailto|tel):/i.test(url)) void launcher.open(url).catch(() => false);
   return false;
 }
 
