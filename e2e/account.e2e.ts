@@ -9,7 +9,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { closeQuotationPage, consentAtFirstStart } from './main_screen';
-import { launch, openApp, screenshot } from './support';
+import { launch, openApp, screenshot, typeInto } from './support';
 
 let browser: Browser;
 
@@ -31,14 +31,6 @@ async function openLoginPage(page: Page): Promise<void> {
   await page.getByTestId('home-entrances').getByText('资金', { exact: true }).click();
   await page.getByTestId('route:/login').waitFor();
   await page.getByTestId('login-captcha-image').waitFor({ timeout: 15000 });
-}
-
-/** A click into the field, then the keys. */
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId);
-  await field.click();
-  await page.keyboard.type(text);
-  expect(await field.inputValue()).toBe(text);
 }
 
 async function waitForToast(page: Page, text: string): Promise<void> {
@@ -64,6 +56,15 @@ async function passwordLogin(page: Page, account: string, password: string): Pro
   await page.getByTestId('login-submit').click();
   await waitForToast(page, '登录成功');
   await page.getByTestId('route:/login').waitFor({ state: 'detached' });
+}
+
+/** From the home page: the funds entrance, the login, then back from the funds page. */
+async function logInFromHome(page: Page, account: string, password: string): Promise<void> {
+  await openLoginPage(page);
+  await passwordLogin(page, account, password);
+  const funds = page.getByTestId('route:/FundWebViewPage');
+  await funds.getByTestId('page-back').click();
+  await funds.waitFor({ state: 'detached' });
 }
 
 describe('account pages', () => {
@@ -184,10 +185,7 @@ describe('account pages', () => {
   it('a password change logs the user out; the next start does not log in with the old token', async () => {
     const { page, errors } = await openApp(browser);
     await startFresh(page);
-    await openLoginPage(page);
-    await passwordLogin(page, 'tangyu', 'Orv@2024j');
-    await page.getByTestId('route:/FundWebViewPage').getByTestId('page-back').click();
-    await page.getByTestId('route:/FundWebViewPage').waitFor({ state: 'detached' });
+    await logInFromHome(page, 'tangyu', 'Orv@2024j');
 
     await page.getByTestId('tab-3').click();
     await page.getByTestId('mine-alter-pwd').click();
@@ -221,10 +219,7 @@ describe('account pages', () => {
   it('switches between two remembered accounts', async () => {
     const { page, errors } = await openApp(browser);
     await startFresh(page);
-    await openLoginPage(page);
-    await passwordLogin(page, 'sunhao', 'Orv@2024f');
-    await page.getByTestId('route:/FundWebViewPage').getByTestId('page-back').click();
-    await page.getByTestId('route:/FundWebViewPage').waitFor({ state: 'detached' });
+    await logInFromHome(page, 'sunhao', 'Orv@2024f');
 
     // A second account, added from the switch page.
     await page.getByTestId('tab-3').click();
@@ -264,10 +259,7 @@ describe('account pages', () => {
   it('applies for the cancellation of the account and is logged out', async () => {
     const { page, errors } = await openApp(browser);
     await startFresh(page);
-    await openLoginPage(page);
-    await passwordLogin(page, 'heming', 'Orv@2024i');
-    await page.getByTestId('route:/FundWebViewPage').getByTestId('page-back').click();
-    await page.getByTestId('route:/FundWebViewPage').waitFor({ state: 'detached' });
+    await logInFromHome(page, 'heming', 'Orv@2024i');
 
     await page.getByTestId('tab-3').click();
     await page.getByTestId('mine-cancel-account').click();
