@@ -243,10 +243,12 @@ export const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', marginTop: 10, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50 },
   label: { width: 100, flexShrink: 0, fontSize: 16, color: '#333333' },
-  input: { flex: 1, fontSize: 15, color: '#333333', paddingVertical: 10 },
+  // minWidth 0: a web text input keeps its intrinsic width otherwise and pushes the trailing button off the row.
+  input: { flex: 1, minWidth: 0, fontSize: 15, color: '#333333', paddingVertical: 10 },
   multiline: { minHeight: 120, textAlignVertical: 'top' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
   send: {
+    flexShrink: 0,
     backgroundColor: PRIMARY,
     borderRadius: 4,
     paddingHorizontal: 8,
