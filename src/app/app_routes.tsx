@@ -22,6 +22,7 @@ import { AgreeRiskAlertAgreementStepPage } from '../pages/quick_register/agree_r
 import { ChoseRegisterTypeStepPage } from '../pages/quick_register/chose_register_type_step_page';
 import { QuickRegisterStepPage } from '../pages/quick_register/quick_register_step_page';
 import { RiskToleranceSurveyStepPage } from '../pages/quick_register/risk_tolerance_survey_step_page';
+import { BpTransactionPage } from '../pages/transaction/bp/bp_transaction_page_route';
 import {
   ContractMainPage,
   FundWebViewPage,
@@ -86,6 +87,8 @@ export const appRoutes = {
   '/NewChangeInfoPage': defineRoute({ page: PerfectInfoStandInPage, path: 'information', addressOnly: true }),
   '/IntelligenceGpSettingPage': defineRoute({ page: IntelligenceGpSettingPage, path: 'smart-listing' }),
   '/IntelligenceZpSettingPage': defineRoute({ page: IntelligenceZpSettingPage, path: 'smart-delist' }),
+  // The trade screen of standard goods, for a logged-in, certified user.
+  '/BpTransactionPages': defineRoute({ page: BpTransactionPage, path: 'trade', needs: 'certification' }),
   // The announcement detail, until it lands: the announcement's title over the stand-in.
   '/NoticeDetailPage': defineRoute({
     page: StandInPage,

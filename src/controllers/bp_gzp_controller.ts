@@ -270,6 +270,14 @@ interface BatchEntry {
 
 type Selection = 'brand' | 'grade' | 'jhd' | 'spec' | 'factory';
 
+/** The batch delist question: each chosen listing with its price and the count to take. */
+export function batchZpRows(entries: readonly { row: Bp222DRespData; count: string }[]): InfoRow[] {
+  return entries.map(({ row, count }, i) => ({
+    label: `${i + 1}、${row.ORDNO ?? ''}号单`,
+    value: `价格${row.PRICE ?? ''}，数量${count}`,
+  }));
+}
+
 export class BpGzpController extends Controller {
   // ---- ware and its limits ----
   selectedWare: Bp2220RespData | undefined = undefined;
@@ -969,8 +977,10 @@ export class BpGzpController extends Controller {
     if (this.isClosed) return;
     if (resp.success) {
       void this.ui.alert({ title: `${this.buySell.label}挂牌成功！`, message: '' });
-      this.setPriceTextInternal('');
-      this.setCountTextInternal('');
+      runInAction(() => {
+        this.setPriceTextInternal('');
+        this.setCountTextInternal('');
+      });
       this.getProductDelistingCount();
     } else {
       void this.ui.alert({ message: resp.msg || GP_FAILED_FALLBACK });
@@ -987,12 +997,9 @@ export class BpGzpController extends Controller {
       });
       return;
     }
-    if (!(await this.ui.confirm({ title: '您确认要摘牌吗?' }))) return;
-    // The orders are fixed now; nothing typed later changes them.
-    const entries: BatchEntry[] = this.gpOrderList
-      .filter((r) => r.isSeleceted)
-      .map((row) => ({ row, count: row.inputNum }));
-    if (entries.length === 0) return;
+    // The orders are fixed as the question shows them; nothing typed later changes them.
+    const entries: BatchEntry[] = chosen.map((row) => ({ row, count: row.inputNum }));
+    if (!(await this.ui.confirm({ title: '您确认要摘牌吗?', rows: batchZpRows(entries) }))) return;
     await this.batchZp(entries);
   }
 
