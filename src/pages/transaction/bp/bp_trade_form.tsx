@@ -12,7 +12,6 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import type { BpCommonParamsController } from '../../../controllers/bp_common_params_controller';
 import { BpGzpController, readNumber } from '../../../controllers/bp_gzp_controller';
-import type { Bp0402JHDRespData } from '../../../middle_server_model/protocol/resp/bp/bp0402_jhd_resp';
 import type { Bp0402PPRespData } from '../../../middle_server_model/protocol/resp/bp/bp0402_pp_resp';
 import type { Bp0423RespData } from '../../../middle_server_model/protocol/resp/bp/bp0423_resp';
 import type { Bp2220RespData } from '../../../middle_server_model/protocol/resp/bp/bp2220_resp';
@@ -110,6 +109,33 @@ export const BpTradeForm = observer(function BpTradeForm({
     if (v !== undefined) c.setPriceText(v);
   };
   const isBuy = c.buySell.value === 'B';
+  type AttrRow = { ATTRNAME?: string; WAREKINDID?: string };
+  const attrFields: {
+    label: string;
+    which: 'brand' | 'grade' | 'jhd' | 'spec' | 'factory';
+    rows: readonly AttrRow[];
+    value: AttrRow | undefined;
+    byList?: boolean;
+  }[] = [
+    { label: '品牌', which: 'brand', rows: p.brandList, value: c.selectedBrand },
+    { label: '等级', which: 'grade', rows: p.gradeList, value: c.selectedGrade },
+    { label: '交货地', which: 'jhd', rows: p.jhdList, value: c.selectedJhd, byList: true },
+    { label: '规格', which: 'spec', rows: p.specList, value: c.selectedSpec },
+    { label: '生产厂家', which: 'factory', rows: p.factoryList, value: c.selectedFactory },
+  ];
+  const attrField = (f: (typeof attrFields)[number]) => (
+    <SelectField<AttrRow>
+      key={f.which}
+      label={f.label}
+      hint={`请选择${f.label}`}
+      items={rowsOfKind(f.rows, kind, f.byList)}
+      value={f.value}
+      itemText={attrName}
+      onPick={pickAttr((v) => c.setAttr(f.which as 'brand', v as Bp0402PPRespData))}
+      disabled={locked}
+      testID={`${mode}-${f.which}`}
+    />
+  );
   const own = c.gpOrderList.filter((r) => (r.CUSTID ?? '') === (firmId ?? ''));
   const others = c.gpOrderList.filter((r) => (r.CUSTID ?? '') !== (firmId ?? ''));
 
@@ -153,46 +179,7 @@ export const BpTradeForm = observer(function BpTradeForm({
           {/* 4. attributes */}
           {c.attrsExpanded ? (
             <View style={styles.attrs} testID={`${mode}-attrs`}>
-              <SelectField<Bp0402PPRespData>
-                label="品牌"
-                hint="请选择品牌"
-                items={rowsOfKind(p.brandList, kind)}
-                value={c.selectedBrand}
-                itemText={attrName}
-                onPick={pickAttr((v) => c.setAttr('brand', v))}
-                disabled={locked}
-                testID={`${mode}-brand`}
-              />
-              <SelectField<Bp0402PPRespData>
-                label="等级"
-                hint="请选择等级"
-                items={rowsOfKind(p.gradeList, kind)}
-                value={c.selectedGrade}
-                itemText={attrName}
-                onPick={pickAttr((v) => c.setAttr('grade', v))}
-                disabled={locked}
-                testID={`${mode}-grade`}
-              />
-              <SelectField<Bp0402JHDRespData>
-                label="交货地"
-                hint="请选择交货地"
-                items={rowsOfKind(p.jhdList, kind, true)}
-                value={c.selectedJhd}
-                itemText={attrName}
-                onPick={pickAttr((v) => c.setAttr('jhd', v))}
-                disabled={locked}
-                testID={`${mode}-jhd`}
-              />
-              <SelectField<Bp0402PPRespData>
-                label="规格"
-                hint="请选择规格"
-                items={rowsOfKind(p.specList, kind)}
-                value={c.selectedSpec}
-                itemText={attrName}
-                onPick={pickAttr((v) => c.setAttr('spec', v))}
-                disabled={locked}
-                testID={`${mode}-spec`}
-              />
+              {attrFields.slice(0, 4).map(attrField)}
               {p.dateMode === 'A' ? (
                 <PopupItem
                   label="交货日期"
@@ -220,16 +207,7 @@ export const BpTradeForm = observer(function BpTradeForm({
                   testID={`${mode}-sdate`}
                 />
               )}
-              <SelectField<Bp0402JHDRespData>
-                label="生产厂家"
-                hint="请选择生产厂家"
-                items={rowsOfKind(p.factoryList, kind)}
-                value={c.selectedFactory}
-                itemText={attrName}
-                onPick={pickAttr((v) => c.setAttr('factory', v))}
-                disabled={locked}
-                testID={`${mode}-factory`}
-              />
+              {attrFields.slice(4).map(attrField)}
             </View>
           ) : null}
           <View style={styles.strip} />

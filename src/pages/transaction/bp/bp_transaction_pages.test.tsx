@@ -62,6 +62,12 @@ async function flush(): Promise<void> {
   });
 }
 
+/** Renders under the overlay host and lets the form load. */
+async function show(element: React.JSX.Element): Promise<void> {
+  render(<OverlayRoot>{element}</OverlayRoot>);
+  await flush();
+}
+
 async function typeInto(testID: string, text: string): Promise<void> {
   await act(async () => {
     fireEvent.changeText(screen.getByTestId(testID), text);
@@ -84,12 +90,7 @@ describe('listing tab', () => {
   it('lists after the sheet "确认挂牌吗?" and reports "采买挂牌成功！"', async () => {
     const gate = new Deferred<unknown>();
     const env = await makeForm({ BP2200: () => gate.promise });
-    render(
-      <OverlayRoot>
-        <BpTabGpPage {...tabProps(env)} />
-      </OverlayRoot>,
-    );
-    await flush();
+    await show(<BpTabGpPage {...tabProps(env)} />);
     expect(screen.getByTestId('gp-ware-name').props.children).toBe('白糖');
     await typeInto('gp-price', '101.5');
     await typeInto('gp-count', '3');
@@ -115,12 +116,7 @@ describe('listing tab', () => {
 
   it('checks the form with its toasts before any question', async () => {
     const env = await makeForm();
-    render(
-      <OverlayRoot>
-        <BpTabGpPage {...tabProps(env)} />
-      </OverlayRoot>,
-    );
-    await flush();
+    await show(<BpTabGpPage {...tabProps(env)} />);
     await typeInto('gp-price', '');
     await press('gp-submit');
     expect(toasts).toContain('请输入价格');
@@ -130,12 +126,7 @@ describe('listing tab', () => {
 
   it('shows the attributes only while opened, filtered by the ware kind', async () => {
     const env = await makeForm();
-    render(
-      <OverlayRoot>
-        <BpTabGpPage {...tabProps(env)} />
-      </OverlayRoot>,
-    );
-    await flush();
+    await show(<BpTabGpPage {...tabProps(env)} />);
     expect(screen.queryByTestId('gp-attrs')).toBeNull();
     await press('gp-attrs-switch');
     expect(screen.getByTestId('gp-attrs')).toBeTruthy();
@@ -150,12 +141,7 @@ describe('listing tab', () => {
 
   it('side "售卖" turns the button green; the delisting tab labels its bound "≥"', async () => {
     const env = await makeForm();
-    render(
-      <OverlayRoot>
-        <BpTabZpPage {...tabProps(env)} />
-      </OverlayRoot>,
-    );
-    await flush();
+    await show(<BpTabZpPage {...tabProps(env)} />);
     expect(screen.getByText('价格范围≤')).toBeTruthy();
     expect(screen.getByText('▤ 当前售卖挂牌列表')).toBeTruthy();
     await press('zp-side');
@@ -183,12 +169,7 @@ describe('delisting tab', () => {
 
   it('shows own listings first without a button, then the others with "摘牌"', async () => {
     const env = await makeForm({ BP222D: () => rowsReply(book) });
-    render(
-      <OverlayRoot>
-        <BpTabZpPage {...tabProps(env)} />
-      </OverlayRoot>,
-    );
-    await flush();
+    await show(<BpTabZpPage {...tabProps(env)} />);
     const list = screen.getByTestId('zp-listings');
     const ids = list
       .findAll(
@@ -211,12 +192,7 @@ describe('delisting tab', () => {
       BP222D: () => rowsReply(book),
       BP2200: (p) => rowsReply([{ ORDNO: p.ORDNO, CONTNUM: p.NUM }]),
     });
-    render(
-      <OverlayRoot>
-        <BpTabZpPage {...tabProps(env)} />
-      </OverlayRoot>,
-    );
-    await flush();
+    await show(<BpTabZpPage {...tabProps(env)} />);
     await typeInto('zp-price', '100');
     await typeInto('zp-count', '25');
     await flush();
@@ -245,12 +221,7 @@ describe('delisting tab', () => {
       BP222D: () => rowsReply(book),
       BP2200: (p) => rowsReply([{ ORDNO: p.ORDNO, CONTNUM: p.NUM }]),
     });
-    render(
-      <OverlayRoot>
-        <BpTabZpPage {...tabProps(env)} />
-      </OverlayRoot>,
-    );
-    await flush();
+    await show(<BpTabZpPage {...tabProps(env)} />);
     await press('gp-order-zp-L2');
     const dialog = screen.getByTestId('zp-input-num-dialog');
     expect(screen.getByTestId('zp-input-count').props.value).toBe('20');
@@ -273,12 +244,7 @@ describe('delisting tab', () => {
 describe('trade screen', () => {
   it('starts on "挂牌"; "更多" lists its pages; the deals header turns and starts again on the rows', async () => {
     const env = await makeForm();
-    render(
-      <OverlayRoot>
-        <BpTransactionPages tabs={tabProps(env)} />
-      </OverlayRoot>,
-    );
-    await flush();
+    await show(<BpTransactionPages tabs={tabProps(env)} />);
     expect(screen.getByTestId('trade-form-gp')).toBeTruthy();
     expect(formController('gp')).toBeDefined();
     await press('trade-tab-摘牌');
