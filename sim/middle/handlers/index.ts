@@ -5,6 +5,7 @@ import { accountHandlers } from './account';
 import { authHandlers } from './auth';
 import { captchaHandlers } from './captcha';
 import { dictionaryHandlers } from './dictionary';
+import { partyHandlers } from './party';
 import { tradeHandlers } from './trade';
 
 const FAMILIES: Record<string, MiddleHandlerTable> = {
@@ -12,6 +13,7 @@ const FAMILIES: Record<string, MiddleHandlerTable> = {
   auth: authHandlers,
   captcha: captchaHandlers,
   dictionary: dictionaryHandlers,
+  party: partyHandlers,
   trade: tradeHandlers,
 };
 

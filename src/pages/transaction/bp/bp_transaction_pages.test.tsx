@@ -13,6 +13,11 @@ import { BpTabGpPage, BpTabZpPage, type TradeTabProps } from './bp_tab_pages';
 import { fillText, premium, rowsOfKind } from './bp_trade_form';
 import { BpTransactionPages, hidesNeutralReport, moreEntries } from './bp_transaction_pages';
 import { filterCount, filterPrice } from './trade_fields';
+import { maskCustomer, validateSms } from './gp_order_item_widget';
+import { Bp } from '../../../middle_server_model/protocol/req/middle_service_bp_req';
+import { Bp0420Resp } from '../../../middle_server_model/protocol/resp/bp/bp0420_resp';
+import { KZ6310Data } from '../../../quotation_service/kz_6310_data';
+import { propertyLines } from '../../../widgets/dialog_property_detail';
 import { screenTradeUi, withOrderProgress } from './trade_ui';
 import { firstObject, parseJson } from '../../../middle_server_model/protocol/json/json_value';
 
@@ -336,5 +341,60 @@ describe('form rules', () => {
     [{}, '0.00%'],
   ])('premium of %j', (q, text) => {
     expect(premium(q ? new Map(Object.entries(q)) : undefined).text).toBe(text);
+  });
+});
+
+describe('the listing party after the SMS code', () => {
+  const reply = (json: unknown) => Bp0420Resp.fromJson(firstObject(parseJson(JSON.stringify([json]))));
+  it.each<[string, unknown, string[], string | undefined]>([
+    ['a refusal shows its message', { result: 'BP0421', msg: '验证码错误' }, ['验证码错误'], undefined],
+    ['no cards: nothing', { result: '000000', data: {} }, [], undefined],
+    [
+      'only the own firm',
+      { result: '000000', data: { DATA: [{ FIRMID: ME }] } },
+      ['没有对手方挂牌信息!'],
+      undefined,
+    ],
+    [
+      'the other firm of two',
+      { result: '000000', data: { DATA: [{ FIRMID: ME }, { FIRMID: 'F2', CARDNO: 'C2' }] } },
+      [],
+      'F2/C2/甲公司',
+    ],
+  ])('%s', async (_n, json, shownToasts, shown) => {
+    const seen: string[] = [];
+    let opened: string | undefined;
+    await validateSms(Bp.bp0420('L1', '', '135790', 'G'), '甲公司', {
+      call: async () => reply(json),
+      firmId: () => ME,
+      toast: (t) => seen.push(t),
+      show: (p, name) => (opened = `${p.FIRMID}/${p.CARDNO}/${name}`),
+    });
+    expect(seen).toEqual(shownToasts);
+    expect(opened).toBe(shown);
+  });
+
+  it('masks the listing firm', () => {
+    expect([maskCustomer('A123'), maskCustomer(''), maskCustomer(undefined)]).toEqual([
+      'A*****',
+      '*****',
+      '*****',
+    ]);
+  });
+});
+
+describe('goods attribute dialog', () => {
+  it('shows "--" for a missing attribute and for no record', () => {
+    const rec = new KZ6310Data();
+    rec.attributes.set('BRAND', '品牌甲');
+    expect(propertyLines(rec)).toEqual([
+      '品牌: 品牌甲',
+      '等级: --',
+      '规格: --',
+      '交货地: --',
+      '交货日期: --',
+      '生产厂家: --',
+    ]);
+    expect(propertyLines(undefined).every((l) => l.endsWith(': --'))).toBe(true);
   });
 });
