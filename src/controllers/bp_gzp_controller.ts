@@ -101,7 +101,8 @@ function wholeText(n: number): string {
  * first): each eligible listing (price at most the typed price for a buyer,
  * at least for a seller) gives up to its count, written as a whole number.
  * Listings of the user's own firm are skipped. Every row's `inputNum` and
- * `isSeleceted` are rewritten.
+ * `isSeleceted` are rewritten. With `withoutPrice` a missing price sets no
+ * limit instead of choosing nothing.
  */
 export function spreadCount(
   rows: readonly Bp222DRespData[],
@@ -109,18 +110,21 @@ export function spreadCount(
   priceText: string,
   countText: string,
   ownFirmId: string | undefined,
+  options: { withoutPrice?: boolean } = {},
 ): void {
   for (const r of rows) {
     r.inputNum = '';
     r.isSeleceted = false;
   }
   const price = numberOr(priceText, 0);
-  if (!(price > 0)) return;
+  // Without a price a buyer takes any listing and a seller any bid from 0 up.
+  const open = price <= 0 && options.withoutPrice === true;
+  if (!(price > 0) && !open) return;
   let remainder = numberOr(countText, 0);
   for (const r of rows) {
     if (ownFirmId !== undefined && ownFirmId !== '' && r.CUSTID === ownFirmId) continue;
     const rowPrice = numberOr(r.PRICE, 0);
-    const eligible = side === 'B' ? rowPrice <= price : rowPrice >= price;
+    const eligible = side === 'B' ? open || rowPrice <= price : rowPrice >= (open ? 0 : price);
     if (!eligible) continue;
     if (remainder <= 0) break;
     const rowCount = numberOr(r.NUM ?? '0.0', 0);
@@ -142,6 +146,26 @@ export function sortListings(rows: Bp222DRespData[], side: string): Bp222DRespDa
     .map((r, i) => ({ r, i, p: numberOr(r.PRICE, 0) }))
     .sort((a, b) => (a.p - b.p) * sign || a.i - b.i)
     .map((e) => e.r);
+}
+
+/**
+ * The market key of a ware's goods: the first non-standard row of the ware
+ * whose property record carries exactly the wanted attribute values (an
+ * absent value matches only an absent one).
+ */
+export function findMarketKey(
+  quotation: Pick<TradeQuotation, 'nonStandardQuotationMap' | 'propertyMap'>,
+  wareId: string | undefined,
+  wanted: readonly [string, string | undefined][],
+): string | undefined {
+  for (const row of quotation.nonStandardQuotationMap.values()) {
+    if (row.get('WAREID') !== wareId) continue;
+    const key = row.get('KEY') ?? '';
+    const property = quotation.propertyMap.get(key);
+    if (!property) continue;
+    if (wanted.every(([k, v]) => property.attributes.get(k) === v)) return key;
+  }
+  return undefined;
 }
 
 // ------------------------------------------------------------------ what the form needs
@@ -860,14 +884,7 @@ export class BpGzpController extends Controller {
       ['SDATE', this.dateText()],
       ['FACTORY', this.selectedFactory?.ATTRNAME],
     ];
-    for (const row of this.quotation.nonStandardQuotationMap.values()) {
-      if (row.get('WAREID') !== wid) continue;
-      const key = row.get('KEY') ?? '';
-      const property = this.quotation.propertyMap.get(key);
-      if (!property) continue;
-      if (wanted.every(([k, v]) => property.attributes.get(k) === v)) return key;
-    }
-    return undefined;
+    return findMarketKey(this.quotation, wid, wanted);
   }
 
   /** Reloads the other side's listings; true when they were reloaded and are not empty. */
