@@ -22,6 +22,7 @@ import { AgreeRiskAlertAgreementStepPage } from '../pages/quick_register/agree_r
 import { ChoseRegisterTypeStepPage } from '../pages/quick_register/chose_register_type_step_page';
 import { QuickRegisterStepPage } from '../pages/quick_register/quick_register_step_page';
 import { RiskToleranceSurveyStepPage } from '../pages/quick_register/risk_tolerance_survey_step_page';
+import { BpDealDelistPage } from '../pages/transaction/bp/bp_deal_delist_page';
 import { BpTransactionPage } from '../pages/transaction/bp/bp_transaction_page_route';
 import {
   ContractMainPage,
@@ -89,6 +90,8 @@ export const appRoutes = {
   '/IntelligenceZpSettingPage': defineRoute({ page: IntelligenceZpSettingPage, path: 'smart-delist' }),
   // The trade screen of standard goods, for a logged-in, certified user.
   '/BpTransactionPages': defineRoute({ page: BpTransactionPage, path: 'trade', needs: 'certification' }),
+  // The delist page of one goods row: "BS", "wareInfo" and "attributes" from the opening page.
+  '/BpDealDelistPage': defineRoute({ page: BpDealDelistPage, path: 'delist', needs: 'certification' }),
   // The announcement detail, until it lands: the announcement's title over the stand-in.
   '/NoticeDetailPage': defineRoute({
     page: StandInPage,

@@ -257,7 +257,7 @@ export const defaultTradeUi: TradeUi = {
 };
 
 /** The given UI's own methods, the plain ones for the rest. */
-function withDefaults(given: Partial<TradeUi> | undefined): TradeUi {
+export function withDefaults(given: Partial<TradeUi> | undefined): TradeUi {
   const out = { ...defaultTradeUi };
   if (!given) return out;
   for (const key of Object.keys(defaultTradeUi) as (keyof TradeUi)[]) {
@@ -1148,14 +1148,19 @@ export class BpGzpController extends Controller {
   async requestSingleZp(row: Bp222DRespData, count: string, guarantee: BaseValueType): Promise<void> {
     const resp = await this._requestZp(row, count, guarantee);
     if (this.isClosed) return;
-    if (resp.success) {
-      void this.ui.alert({
-        title: '摘牌成功',
-        message: `${row.ORDNO ?? ''}号单摘牌成功，商品${row.WARE_ID ?? ''}，摘牌价格${row.PRICE ?? ''}，数量${count}`,
-      });
-    } else {
-      this.ui.toast(resp.msg || ZP_FAILED_FALLBACK);
-    }
+    reportSingleZp(this.ui, resp, row, count);
     void this.queryGpOrders();
+  }
+}
+
+/** The outcome of one delisting: "摘牌成功" with its line, or the refusal as a toast. */
+export function reportSingleZp(ui: TradeUi, resp: Bp2200Resp, row: Bp222DRespData, count: string): void {
+  if (resp.success) {
+    void ui.alert({
+      title: '摘牌成功',
+      message: `${row.ORDNO ?? ''}号单摘牌成功，商品${row.WARE_ID ?? ''}，摘牌价格${row.PRICE ?? ''}，数量${count}`,
+    });
+  } else {
+    ui.toast(resp.msg || ZP_FAILED_FALLBACK);
   }
 }

@@ -24,7 +24,7 @@ import {
 import { CustomPageRoute } from '../../../routers/custom_page_route';
 import { Utils } from '../../../utils/common_utils';
 import { AppText } from '../../../widgets/app_text';
-import { GpOrderItemWidget, SelfGpOrderItemWidget } from './gp_order_item_widget';
+import { GpOrderList } from './gp_order_item_widget';
 import { StandardLevelQuoWidget } from './standard_level_quo_widget';
 import { PopupItem, SelectField, StepperField, filterCount, filterPrice, pickDate } from './trade_fields';
 import { TradeColors, sideColor } from './trade_theme';
@@ -136,8 +136,6 @@ export const BpTradeForm = observer(function BpTradeForm({
       testID={`${mode}-${f.which}`}
     />
   );
-  const own = c.gpOrderList.filter((r) => (r.CUSTID ?? '') === (firmId ?? ''));
-  const others = c.gpOrderList.filter((r) => (r.CUSTID ?? '') !== (firmId ?? ''));
 
   return (
     <View style={styles.page} testID={`trade-form-${mode}`}>
@@ -318,33 +316,18 @@ export const BpTradeForm = observer(function BpTradeForm({
           />
           <View style={styles.divider} />
           {mode === 'zp' ? (
-            <View testID="zp-listings">
-              <View style={styles.listTitle}>
-                <AppText style={styles.listTitleText}>{`▤ 当前${isBuy ? '售卖' : '采买'}挂牌列表`}</AppText>
-                <Pressable testID="zp-refresh" hitSlop={8} onPress={() => void c.queryGpOrders()}>
-                  <AppText style={styles.text}>⟳</AppText>
-                </Pressable>
-              </View>
-              <View style={styles.listHeader}>
-                {['客户', '价格', '数量'].map((t) => (
-                  <AppText key={t} style={styles.headerCell}>
-                    {t}
-                  </AppText>
-                ))}
-              </View>
-              {own.map((r, i) => (
-                <SelfGpOrderItemWidget key={`own-${r.ORDNO ?? i}`} row={r} />
-              ))}
-              {others.map((r, i) => (
-                <GpOrderItemWidget
-                  key={`other-${r.ORDNO ?? i}`}
-                  row={r}
-                  disabled={locked}
-                  onZp={() => void c.doSingleZp(r)}
-                />
-              ))}
+            <>
+              <GpOrderList
+                testID="zp-listings"
+                title={`▤ 当前${isBuy ? '售卖' : '采买'}挂牌列表`}
+                rows={c.gpOrderList}
+                firmId={firmId}
+                onRefresh={() => void c.queryGpOrders()}
+                onZp={(r) => void c.doSingleZp(r)}
+                disabled={locked}
+              />
               <View style={styles.divider} />
-            </View>
+            </>
           ) : null}
         </Pressable>
       </ScrollView>
@@ -394,16 +377,6 @@ const styles = StyleSheet.create({
   levels: { flexDirection: 'row', paddingVertical: 6 },
   half: { flex: 1 },
   compact: { paddingHorizontal: 12 },
-  listTitle: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  listTitleText: { color: TradeColors.text, fontSize: 15, fontWeight: 'bold' },
-  listHeader: { flexDirection: 'row', backgroundColor: TradeColors.field, paddingVertical: 6 },
-  headerCell: { flex: 1, color: TradeColors.text, textAlign: 'center', fontSize: 13 },
   submit: { height: 50, alignItems: 'center', justifyContent: 'center' },
   submitBusy: { opacity: 0.6 },
   submitText: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },

@@ -169,3 +169,64 @@ const styles = StyleSheet.create({
   zpButtonOff: { opacity: 0.5 },
   zpText: { color: '#ffffff', fontSize: 13 },
 });
+
+/**
+ * The title, the column header and the rows of a listing list: the user's
+ * own listings first, without an action, then the others with "摘牌".
+ */
+export function GpOrderList({
+  title,
+  rows,
+  firmId,
+  onRefresh,
+  onZp,
+  disabled,
+  testID,
+}: {
+  title: string;
+  rows: readonly Bp222DRespData[];
+  firmId: string | undefined;
+  onRefresh: () => void;
+  onZp: (row: Bp222DRespData) => void;
+  disabled?: boolean;
+  testID: string;
+}): React.JSX.Element {
+  const own = rows.filter((r) => (r.CUSTID ?? '') === (firmId ?? ''));
+  const others = rows.filter((r) => (r.CUSTID ?? '') !== (firmId ?? ''));
+  return (
+    <View testID={testID}>
+      <View style={listStyles.listTitle}>
+        <AppText style={listStyles.listTitleText}>{title}</AppText>
+        <Pressable testID={`${testID}-refresh`} hitSlop={8} onPress={onRefresh}>
+          <AppText style={styles.text}>⟳</AppText>
+        </Pressable>
+      </View>
+      <View style={listStyles.listHeader}>
+        {['客户', '价格', '数量'].map((t) => (
+          <AppText key={t} style={listStyles.headerCell}>
+            {t}
+          </AppText>
+        ))}
+      </View>
+      {own.map((r, i) => (
+        <SelfGpOrderItemWidget key={`own-${r.ORDNO ?? i}`} row={r} />
+      ))}
+      {others.map((r, i) => (
+        <GpOrderItemWidget key={`other-${r.ORDNO ?? i}`} row={r} disabled={disabled} onZp={() => onZp(r)} />
+      ))}
+    </View>
+  );
+}
+
+const listStyles = StyleSheet.create({
+  listTitle: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  listTitleText: { color: TradeColors.text, fontSize: 15, fontWeight: 'bold' },
+  listHeader: { flexDirection: 'row', backgroundColor: TradeColors.field, paddingVertical: 6 },
+  headerCell: { flex: 1, color: TradeColors.text, textAlign: 'center', fontSize: 13 },
+});
