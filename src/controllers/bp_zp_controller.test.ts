@@ -166,4 +166,20 @@ describe('delist page', () => {
     expect(boxes).toEqual(['open', 'close']);
     expect(c.countText).toBe('3');
   });
+
+  it('takes the ware and attributes of a quotation row map as the boards pass them', async () => {
+    const { c, trade } = await page(
+      { BP222D: () => rowsReply([offer('L1', '5', '10')]) },
+      {
+        wareInfo: new Map([
+          ['WAREID', 'W1'],
+          ['WNAME', '白糖'],
+        ]),
+        attributes: new Map(Object.entries(SUGAR)),
+      },
+    );
+    expect(c.wareInfo.WNAME).toBe('白糖');
+    expect(trade.of('BP222D')[0].params.KEY).toBe('P1');
+    expect(c.gpOrderList).toHaveLength(1);
+  });
 });

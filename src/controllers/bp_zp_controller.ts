@@ -42,9 +42,19 @@ export interface BpZpArgs {
   /** The user's own side, "B" or "S". */
   BS: string;
   /** The non-standard quotation row: its "WAREID" and "WNAME". */
-  wareInfo: Record<string, string | undefined>;
+  wareInfo: TextMap;
   /** The row's goods attributes ("BRAND" … "FACTORY"); empty without a property record. */
-  attributes: Record<string, string | undefined>;
+  attributes: TextMap;
+}
+
+/** A record of texts, as a plain object or as a quotation row's map. */
+export type TextMap = Readonly<Record<string, string | undefined>> | ReadonlyMap<string, string>;
+
+/** The texts of `m` as a plain object. */
+export function textRecord(m: TextMap | undefined): Record<string, string | undefined> {
+  if (!m) return {};
+  if (m instanceof Map) return Object.fromEntries(m as ReadonlyMap<string, string>);
+  return { ...(m as Record<string, string | undefined>) };
 }
 
 export interface BpZpDeps {
@@ -84,8 +94,8 @@ export class BpZpController extends Controller {
   constructor(args: BpZpArgs, deps: BpZpDeps = {}) {
     super();
     this.buyOrSell = args.BS;
-    this.wareInfo = args.wareInfo ?? {};
-    this.attributes = args.attributes ?? {};
+    this.wareInfo = textRecord(args.wareInfo);
+    this.attributes = textRecord(args.attributes);
     this.call = deps.call ?? httpTradeCall;
     this.depsQuotation = deps.quotation;
     this.isLogin = deps.isLogin ?? (() => Get.tryFind(AuthService)?.isLogin ?? false);

@@ -77,7 +77,7 @@ export const BpDealDelistPage = observer(function BpDealDelistPage({
       <PageTitleBar title={c.buyOrSell === 'B' ? '采买摘牌' : '售卖摘牌'} />
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <Pressable onPress={() => CustomPageRoute.unfocus()} accessible={false}>
-          <AppText style={styles.wareName}>{wareInfo.WNAME ?? '--'}</AppText>
+          <AppText style={styles.wareName}>{c.wareInfo.WNAME ?? '--'}</AppText>
           <View style={styles.band}>
             <AppText style={styles.grey}>{`最新成交价:¥${header.price}`}</AppText>
             <AppText style={styles.grey}>
@@ -87,7 +87,7 @@ export const BpDealDelistPage = observer(function BpDealDelistPage({
           {ATTR_ORDER.map((k) => (
             <View key={k} style={styles.attrRow}>
               <AppText style={styles.label}>{ATTR_LABELS[k]}</AppText>
-              <AppText style={styles.text}>{attributes[k] ?? '--'}</AppText>
+              <AppText style={styles.text}>{c.attributes[k] ?? '--'}</AppText>
             </View>
           ))}
           <SelectField
