@@ -19,10 +19,10 @@ import { Get } from '../../../framework/registry';
 import { guaranteeTypes } from '../../../model/base_value_type';
 import { NxService } from '../../../quotation_service/nx_service';
 import type { QuotationRecord } from '../../../quotation_service/quotation_events';
-import { CustomPageRoute } from '../../../routers/custom_page_route';
 import { AuthService } from '../../../services/auth_service';
 import { AppText, AppTextInput } from '../../../widgets/app_text';
 import { PageTitleBar } from '../../stand_in_pages';
+import { unfocusOutsideInputs } from './bp_trade_form';
 import { GpOrderList } from './gp_order_item_widget';
 import { SelectField } from './trade_fields';
 import { TradeColors, sideColor } from './trade_theme';
@@ -76,7 +76,7 @@ export const BpDealDelistPage = observer(function BpDealDelistPage({
     <View style={styles.page} testID="bp-deal-delist-page">
       <PageTitleBar title={c.buyOrSell === 'B' ? '采买摘牌' : '售卖摘牌'} />
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={() => CustomPageRoute.unfocus()} accessible={false}>
+        <Pressable onPress={unfocusOutsideInputs} accessible={false}>
           <AppText style={styles.wareName}>{c.wareInfo.WNAME ?? '--'}</AppText>
           <View style={styles.band}>
             <AppText style={styles.grey}>{`最新成交价:¥${header.price}`}</AppText>

@@ -8,7 +8,7 @@
 import { format as formatDate } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { BpCommonParamsController } from '../../../controllers/bp_common_params_controller';
 import { BpGzpController, readNumber } from '../../../controllers/bp_gzp_controller';
@@ -22,6 +22,7 @@ import {
   type BaseValueType,
 } from '../../../model/base_value_type';
 import { CustomPageRoute } from '../../../routers/custom_page_route';
+import { pressedInsideInput } from '../../login/login_page_logic';
 import { Utils } from '../../../utils/common_utils';
 import { AppText } from '../../../widgets/app_text';
 import { GpOrderList } from './gp_order_item_widget';
@@ -54,6 +55,12 @@ export function premium(q: Map<string, string> | undefined): { text: string; col
   const n = readNumber(q.get('changeRatio') ?? '0') ?? 0;
   const color = n > 0 ? TradeColors.red : n < 0 ? TradeColors.green : TradeColors.text;
   return { text: `${n.toFixed(2)}%`, color };
+}
+
+/** A press outside the inputs hides the keyboard; on the web the press that focused an input reaches here too. */
+export function unfocusOutsideInputs(e: GestureResponderEvent): void {
+  if (pressedInsideInput((e.nativeEvent as { target?: unknown }).target ?? e.target)) return;
+  CustomPageRoute.unfocus();
 }
 
 function useKeyboardShown(): boolean {
@@ -140,7 +147,7 @@ export const BpTradeForm = observer(function BpTradeForm({
   return (
     <View style={styles.page} testID={`trade-form-${mode}`}>
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={() => CustomPageRoute.unfocus()} accessible={false}>
+        <Pressable onPress={unfocusOutsideInputs} accessible={false}>
           {/* 1. head */}
           <View style={styles.head}>
             <AppText style={styles.wareName} testID={`${mode}-ware-name`}>
