@@ -109,12 +109,13 @@ describe('quotation page', () => {
     await special.getByTestId('grid-title-BRAND').waitFor();
     await screenshot(page, 'quotation-special-board');
 
-    // A certified user passes the gate: "售卖摘牌" opens the delist page (its stand-in for now).
+    // A certified user passes the gate: "售卖摘牌" opens the delist page.
     await special.getByTestId('grid-row-0').click();
     await page.getByTestId('sheet-new-listing').waitFor();
     await page.getByTestId('sheet-delist-sell').click();
     const delist = page.getByTestId('route:/BpDealDelistPage');
-    await delist.getByText('暂未开放').waitFor({ timeout: 15000 });
+    await delist.getByTestId('bp-deal-delist-page').waitFor({ timeout: 15000 });
+    await screenshot(page, 'quotation-delist-page');
     await delist.getByTestId('page-back').click();
     await delist.waitFor({ state: 'detached' });
 
@@ -123,6 +124,17 @@ describe('quotation page', () => {
     await waitFor(async () => (await shownWares(userGrid)).length === 3, 'the firm’s three wares');
     expect((await shownWares(userGrid)).sort()).toEqual(['AL002', 'NI004', 'RB005']);
     await screenshot(page, 'quotation-logged-in');
+
+    // "挂摘牌" shows the trade screen on the board, its listing tab first.
+    await quotation.getByTestId('board-tab-trade').click();
+    const trade = quotation.getByTestId('bp-transaction-pages');
+    await trade.waitFor({ timeout: 15000 });
+    await trade.getByTestId('trade-tab-摘牌').click();
+    await trade.getByTestId('trade-tab-更多').click();
+    await trade.getByTestId('trade-more-menu').waitFor();
+    await screenshot(page, 'quotation-trade-screen');
+    await quotation.getByTestId('board-tab-quotation').click();
+    await quotation.getByTestId('bp-quotation-list').waitFor();
     expect(errors).toEqual([]);
   });
 

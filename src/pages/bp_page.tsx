@@ -9,9 +9,10 @@ import { StyleSheet, View } from 'react-native';
 import { BottomBarView } from '../utils/bottombar_view';
 import { AppText } from '../widgets/app_text';
 import { BpQuotationList } from './bp_quotation_list_page';
+import { BpTransactionPages } from './transaction/bp/bp_transaction_pages';
 import { NOT_OPEN, useInsets } from './stand_in_pages';
 
-/** The trade screen's place on a board until the trade screens are part of the client. */
+/** The trade screen's place on a board whose trade screen is not part of the client yet. */
 export function TradeScreenSlot({ title = '挂摘牌' }: { title?: string }): React.JSX.Element {
   return (
     <View style={styles.slot} testID="stand-in-page">
@@ -30,7 +31,7 @@ function PageAt({ index }: { index: number }): React.JSX.Element {
     case 1:
       return <BpQuotationList key="favourites" isFavourite />;
     default:
-      return <TradeScreenSlot />;
+      return <BpTransactionPages />;
   }
 }
 

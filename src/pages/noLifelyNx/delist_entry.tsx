@@ -10,7 +10,7 @@ import type { Row } from '../../controllers/quotation_grid_model';
 import { Nav } from '../../framework/navigation/navigator';
 import { Sheets } from '../../framework/overlay';
 import { AppText } from '../../widgets/app_text';
-import { StandInPage } from '../stand_in_pages';
+import { BpDealDelistPage } from '../transaction/bp/bp_deal_delist_page';
 
 export const DELIST_ROUTE = '/BpDealDelistPage';
 
@@ -20,14 +20,9 @@ export interface DelistArgs {
   attributes: Record<string, string>;
 }
 
-/** Opens the delist page for a goods row once the gate agrees; until it is part of the client, its stand-in. */
+/** Opens the delist page for a goods row once the gate agrees. */
 export async function openDelistPage(args: DelistArgs): Promise<boolean> {
-  void args;
-  const opened = await Nav.tryPush(
-    StandInPage,
-    { title: '摘牌' },
-    { name: DELIST_ROUTE, needs: 'certification' },
-  );
+  const opened = await Nav.tryPush(BpDealDelistPage, args, { name: DELIST_ROUTE, needs: 'certification' });
   return opened !== undefined;
 }
 
