@@ -24,9 +24,9 @@ function analyse(root) {
   const files = walk(src, []);
   const set = new Set(files);
 
-  function resolve(from, spec) {
-    if (!spec.startsWith('.')) return [];
-    const base = path.resolve(path.dirname(from), spec);
+  function resolve(from, specifier) {
+    if (!specifier.startsWith('.')) return [];
+    const base = path.resolve(path.dirname(from), specifier);
     const found = [];
     for (const c of [base, ...exts.map((x) => base + x), ...exts.map((x) => path.join(base, 'index' + x))]) {
       if (set.has(c)) found.push(c);
@@ -44,8 +44,8 @@ function analyse(root) {
     let m;
     while ((m = re.exec(text))) {
       if (m[1]) continue; // type-only imports vanish at run time
-      const spec = m[2] || m[3] || m[4];
-      for (const d of resolve(f, spec)) if (d !== f) deps.add(d);
+      const specifier = m[2] || m[3] || m[4];
+      for (const d of resolve(f, specifier)) if (d !== f) deps.add(d);
     }
     graph.set(f, deps);
     edges += deps.size;

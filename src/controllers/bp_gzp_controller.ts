@@ -292,7 +292,7 @@ interface BatchEntry {
   count: string;
 }
 
-type Selection = 'brand' | 'grade' | 'jhd' | 'spec' | 'factory';
+type Selection = 'brand' | 'grade' | 'jhd' | 'model' | 'factory';
 
 /** The batch delist question: each chosen listing with its price and the count to take. */
 export function batchZpRows(entries: readonly { row: Bp222DRespData; count: string }[]): InfoRow[] {
@@ -609,8 +609,8 @@ export class BpGzpController extends Controller {
     this.selectionChanged(true);
   }
 
-  /** A choice of the user: brand, grade, delivery place, specification or factory. */
-  setAttr(which: 'brand' | 'grade' | 'spec', value: Bp0402PPRespData | undefined): void;
+  /** A choice of the user: brand, grade, delivery place, model or factory. */
+  setAttr(which: 'brand' | 'grade' | 'model', value: Bp0402PPRespData | undefined): void;
   setAttr(which: 'jhd' | 'factory', value: Bp0402JHDRespData | undefined): void;
   setAttr(which: Selection, value: Bp0402PPRespData | Bp0402JHDRespData | undefined): void {
     if (this.batchRunning) return;
@@ -619,7 +619,7 @@ export class BpGzpController extends Controller {
         brand: 'selectedBrand',
         grade: 'selectedGrade',
         jhd: 'selectedJhd',
-        spec: 'selectedSpec',
+        model: 'selectedSpec',
         factory: 'selectedFactory',
       } as const
     )[which];

@@ -5,7 +5,7 @@ import { buildMemoParam, concatAttr, getMaxOrderCount } from './bp_gp_utils';
 type Args = Parameters<typeof buildMemoParam>;
 const none = undefined;
 
-describe('buildMemoParam and concatAttr (brand, factory, grade, place, date, spec)', () => {
+describe('buildMemoParam and concatAttr (brand, factory, grade, place, date, model)', () => {
   it.each<[string, Args, string, string]>([
     [
       'all six',

@@ -3,7 +3,7 @@
  * display text, and the largest count a user may order.
  *
  * The six attributes travel in this order: brand "BRAND", grade "GRADE",
- * delivery place "HOURSE", specification "MODEL", delivery date "SDATE" and
+ * delivery place "HOURSE", model "MODEL", delivery date "SDATE" and
  * factory "FACTORY". The functions take the factory second, as their callers
  * hold it; the texts put it last.
  */
@@ -17,13 +17,13 @@ function inMemoOrder(
   grade: Attr,
   place: Attr,
   date: Attr,
-  spec: Attr,
+  model: Attr,
 ): [string, Attr][] {
   return [
     ['BRAND', brand],
     ['GRADE', grade],
     ['HOURSE', place],
-    ['MODEL', spec],
+    ['MODEL', model],
     ['SDATE', date],
     ['FACTORY', factory],
   ];
@@ -40,11 +40,11 @@ export function buildMemoParam(
   grade: Attr,
   place: Attr,
   date: Attr,
-  spec: Attr,
+  model: Attr,
 ): string {
   let keys = '';
   let values: string | undefined;
-  for (const [key, value] of inMemoOrder(brand, factory, grade, place, date, spec)) {
+  for (const [key, value] of inMemoOrder(brand, factory, grade, place, date, model)) {
     if (value === undefined || value === null) continue;
     keys += `${key}=${value}(#3)`;
     values = values === undefined ? value : `${values}/${value}`;
@@ -60,9 +60,9 @@ export function concatAttr(
   grade: Attr,
   place: Attr,
   date: Attr,
-  spec: Attr,
+  model: Attr,
 ): string {
-  return inMemoOrder(brand, factory, grade, place, date, spec)
+  return inMemoOrder(brand, factory, grade, place, date, model)
     .filter((e): e is [string, string] => e[1] !== undefined && e[1] !== null)
     .map((e) => e[1])
     .join('/');

@@ -119,7 +119,7 @@ export const BpTradeForm = observer(function BpTradeForm({
   type AttrRow = { ATTRNAME?: string; WAREKINDID?: string };
   const attrFields: {
     label: string;
-    which: 'brand' | 'grade' | 'jhd' | 'spec' | 'factory';
+    which: 'brand' | 'grade' | 'jhd' | 'model' | 'factory';
     rows: readonly AttrRow[];
     value: AttrRow | undefined;
     byList?: boolean;
@@ -127,7 +127,7 @@ export const BpTradeForm = observer(function BpTradeForm({
     { label: '品牌', which: 'brand', rows: p.brandList, value: c.selectedBrand },
     { label: '等级', which: 'grade', rows: p.gradeList, value: c.selectedGrade },
     { label: '交货地', which: 'jhd', rows: p.jhdList, value: c.selectedJhd, byList: true },
-    { label: '规格', which: 'spec', rows: p.specList, value: c.selectedSpec },
+    { label: '规格', which: 'model', rows: p.specList, value: c.selectedSpec },
     { label: '生产厂家', which: 'factory', rows: p.factoryList, value: c.selectedFactory },
   ];
   const attrField = (f: (typeof attrFields)[number]) => (
