@@ -8,7 +8,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { closeQuotationPage, consentAtFirstStart } from './main_screen';
+import { closeQuotationPage, openLoginPage, startFresh } from './main_screen';
 import { launch, openApp, screenshot, typeInto } from './support';
 
 let browser: Browser;
@@ -20,18 +20,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function startFresh(page: Page): Promise<void> {
-  await consentAtFirstStart(page);
-  await page.getByTestId('home-entrances').waitFor({ timeout: 30000 });
-}
-
-/** The funds entrance needs a user: it opens the login page while nobody is logged in. */
-async function openLoginPage(page: Page): Promise<void> {
-  await page.getByTestId('home-entrances').getByText('资金', { exact: true }).click();
-  await page.getByTestId('route:/login').waitFor();
-  await page.getByTestId('login-captcha-image').waitFor({ timeout: 15000 });
-}
 
 async function waitForToast(page: Page, text: string): Promise<void> {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 30000 });

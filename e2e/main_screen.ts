@@ -31,3 +31,16 @@ export async function consentAtFirstStart(page: Page): Promise<void> {
   await consent(page);
   await closeQuotationPage(page);
 }
+
+/** First start: the consent, then the home page. */
+export async function startFresh(page: Page): Promise<void> {
+  await consentAtFirstStart(page);
+  await page.getByTestId('home-entrances').waitFor({ timeout: 30000 });
+}
+
+/** The funds entrance needs a user: it opens the login page while nobody is logged in. */
+export async function openLoginPage(page: Page): Promise<void> {
+  await page.getByTestId('home-entrances').getByText('资金', { exact: true }).click();
+  await page.getByTestId('route:/login').waitFor();
+  await page.getByTestId('login-captcha-image').waitFor({ timeout: 15000 });
+}
