@@ -81,41 +81,32 @@ const sdateName = (r: Bp0423RespData) => r.SDATENAME ?? '--';
 const wareName = (w: Bp2220RespData) => `${w.WID ?? ''}-${w.WNAME ?? ''}`;
 const label = (t: BaseValueType) => t.label;
 
-export interface BpTradeFormProps {
-  mode: 'gp' | 'zp';
+export interface AttrPanelProps {
   controller: BpGzpController;
   params: BpCommonParamsController;
-  /** The logged-in user's firm id: its listings are drawn as own rows. */
-  firmId: string | undefined;
+  /** Prefix of the fields' test ids. */
+  testPrefix: string;
+  locked?: boolean;
 }
 
-export const BpTradeForm = observer(function BpTradeForm({
-  mode,
+/**
+ * The six goods attributes of the selected ware's kind. The delivery date is
+ * a calendar date in date mode "A" and one of the delivery-date entries in
+ * mode "B", the one the orders carry. Every choice asks the orderable count again.
+ */
+export const AttrPanel = observer(function AttrPanel({
   controller: c,
   params: p,
-  firmId,
-}: BpTradeFormProps): React.JSX.Element {
-  const keyboard = useKeyboardShown();
-  const ware = c.selectedWare;
-  const kind = ware?.KINDID;
-  const locked = c.batchRunning;
-  const busy = c.submitGuard.busy || locked;
-  const ref = c.refPrice ?? '0.00';
-  const prem = premium(c.wareQuotation);
-  void c.quotationSeq;
-  void c.gpOrderSeq;
-
+  testPrefix: mode,
+  locked,
+}: AttrPanelProps): React.JSX.Element {
+  const kind = c.selectedWare?.KINDID;
   const pickAttr =
     <T,>(set: (v: T) => void) =>
     (v: T) => {
       set(v);
       c.getProductDelistingCount();
     };
-  const fillPrice = (t: string | undefined) => {
-    const v = fillText(t, 2);
-    if (v !== undefined) c.setPriceText(v);
-  };
-  const isBuy = c.buySell.value === 'B';
   type AttrRow = { ATTRNAME?: string; WAREKINDID?: string };
   const attrFields: {
     label: string;
@@ -144,6 +135,69 @@ export const BpTradeForm = observer(function BpTradeForm({
     />
   );
 
+  return (
+    <View style={styles.attrs} testID={`${mode}-attrs`}>
+      {attrFields.slice(0, 4).map(attrField)}
+      {p.dateMode === 'A' ? (
+        <PopupItem
+          label="交货日期"
+          testID={`${mode}-date`}
+          onTap={() => {
+            if (locked) return;
+            void pickDate(c.selectedDate).then((d) => {
+              if (d) pickAttr((v: Date) => c.setSelectedDate(v))(d);
+            });
+          }}
+        >
+          <AppText style={styles.text}>
+            {c.selectedDate ? formatDate(c.selectedDate, c.ymdFormat) : '请选择交货日期'}
+          </AppText>
+        </PopupItem>
+      ) : (
+        <SelectField<Bp0423RespData>
+          label="交货日期"
+          hint="请选择交货日期"
+          items={p.sdateList}
+          value={c.selectedSdate}
+          itemText={sdateName}
+          onPick={pickAttr((v) => c.setSelectedSdate(v))}
+          disabled={locked}
+          testID={`${mode}-sdate`}
+        />
+      )}
+      {attrFields.slice(4).map(attrField)}
+    </View>
+  );
+});
+
+export interface BpTradeFormProps {
+  mode: 'gp' | 'zp';
+  controller: BpGzpController;
+  params: BpCommonParamsController;
+  /** The logged-in user's firm id: its listings are drawn as own rows. */
+  firmId: string | undefined;
+}
+
+export const BpTradeForm = observer(function BpTradeForm({
+  mode,
+  controller: c,
+  params: p,
+  firmId,
+}: BpTradeFormProps): React.JSX.Element {
+  const keyboard = useKeyboardShown();
+  const ware = c.selectedWare;
+  const locked = c.batchRunning;
+  const busy = c.submitGuard.busy || locked;
+  const ref = c.refPrice ?? '0.00';
+  const prem = premium(c.wareQuotation);
+  void c.quotationSeq;
+  void c.gpOrderSeq;
+
+  const fillPrice = (t: string | undefined) => {
+    const v = fillText(t, 2);
+    if (v !== undefined) c.setPriceText(v);
+  };
+  const isBuy = c.buySell.value === 'B';
   return (
     <View style={styles.page} testID={`trade-form-${mode}`}>
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -182,39 +236,7 @@ export const BpTradeForm = observer(function BpTradeForm({
             <AppText style={styles.text}>{c.attrsExpanded ? '▲' : '▼'}</AppText>
           </Pressable>
           {/* 4. attributes */}
-          {c.attrsExpanded ? (
-            <View style={styles.attrs} testID={`${mode}-attrs`}>
-              {attrFields.slice(0, 4).map(attrField)}
-              {p.dateMode === 'A' ? (
-                <PopupItem
-                  label="交货日期"
-                  testID={`${mode}-date`}
-                  onTap={() => {
-                    if (locked) return;
-                    void pickDate(c.selectedDate).then((d) => {
-                      if (d) pickAttr((v: Date) => c.setSelectedDate(v))(d);
-                    });
-                  }}
-                >
-                  <AppText style={styles.text}>
-                    {c.selectedDate ? formatDate(c.selectedDate, c.ymdFormat) : '请选择交货日期'}
-                  </AppText>
-                </PopupItem>
-              ) : (
-                <SelectField<Bp0423RespData>
-                  label="交货日期"
-                  hint="请选择交货日期"
-                  items={p.sdateList}
-                  value={c.selectedSdate}
-                  itemText={sdateName}
-                  onPick={pickAttr((v) => c.setSelectedSdate(v))}
-                  disabled={locked}
-                  testID={`${mode}-sdate`}
-                />
-              )}
-              {attrFields.slice(4).map(attrField)}
-            </View>
-          ) : null}
+          {c.attrsExpanded ? <AttrPanel controller={c} params={p} testPrefix={mode} locked={locked} /> : null}
           <View style={styles.strip} />
           {/* 6. levels and choices */}
           <View style={styles.levels}>
