@@ -4,6 +4,7 @@ import type { MiddleHandler, MiddleHandlerTable } from '../types';
 import { accountHandlers } from './account';
 import { authHandlers } from './auth';
 import { captchaHandlers } from './captcha';
+import { deliveryAdminHandlers } from './delivery_admin';
 import { dictionaryHandlers } from './dictionary';
 import { partyHandlers } from './party';
 import { tradeHandlers } from './trade';
@@ -12,6 +13,7 @@ const FAMILIES: Record<string, MiddleHandlerTable> = {
   account: accountHandlers,
   auth: authHandlers,
   captcha: captchaHandlers,
+  deliveryAdmin: deliveryAdminHandlers,
   dictionary: dictionaryHandlers,
   party: partyHandlers,
   trade: tradeHandlers,
