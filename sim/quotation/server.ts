@@ -85,7 +85,6 @@ interface Session {
   standardBoards: Set<string>;
   extended: Set<number>;
   timeSharing?: WareState;
-  timeSharingMinute?: number;
   minuteK?: { ware: WareState; period: number };
 }
 
@@ -350,9 +349,10 @@ export async function startQuotationServer(options: QuotationServerOptions): Pro
     return frame(P.extend, gbk(text), { sub });
   };
 
-  const timeSharingPacket = (w: WareState): Buffer => {
+  /** Today's time-sharing points so far (all of the day before the market opens). */
+  const timeSharingPacket = (w: WareState, only?: Bar[]): Buffer => {
     const bars = w.minuteBars(market.tradingDate, 1, 0, wallSeconds());
-    const rows = bars.length > 0 ? bars : w.minuteBars(market.tradingDate, 1, 0);
+    const rows = only ?? (bars.length > 0 ? bars : w.minuteBars(market.tradingDate, 1, 0));
     const out = new BinWriter()
       .u32(wallSeconds())
       .text(w.fixture.BID, 2)
@@ -364,12 +364,31 @@ export async function startQuotationServer(options: QuotationServerOptions): Pro
     return frame(P.todayTimeSharing, out.bytes());
   };
 
-  const minuteKPacket = (w: WareState, period: number): Buffer => {
+  /** Today's minute K-lines so far, the newest `count` of them (all when count is -1). */
+  const minuteKPacket = (w: WareState, period: number, count = -1, only?: Bar[]): Buffer => {
     const bars = w.minuteBars(market.tradingDate, period, 0, wallSeconds());
-    const rows = bars.length > 0 ? bars : w.minuteBars(market.tradingDate, period, 0);
+    let rows = only ?? (bars.length > 0 ? bars : w.minuteBars(market.tradingDate, period, 0));
+    if (count >= 0) rows = rows.slice(Math.max(0, rows.length - count));
     const out = new BinWriter().text(w.fixture.BID, 2).text(w.fixture.WID, 16).u8(period);
     writeBarRows(out, rows);
     return frame(P.todayMinuteK, out.bytes());
+  };
+
+  /** The bar of `period` minutes running now, with the live price folded in; none outside trading hours. */
+  const runningBar = (w: WareState, period: number): Bar | undefined => {
+    const now = wallSeconds();
+    const bar = w
+      .minuteBars(market.tradingDate, period, 0)
+      .find((b) => b.time >= now && b.time - period * 60 < now);
+    if (!bar) return undefined;
+    return {
+      ...bar,
+      close: w.now,
+      high: Math.max(bar.high, w.now),
+      low: Math.min(bar.low, w.now),
+      volume: bar.volume + w.nowVolume,
+      turnover: bar.turnover + w.nowVolume * w.now,
+    };
   };
 
   const dealPacket = (w: WareState, protocol: number, deals = w.deals): Buffer => {
@@ -399,7 +418,9 @@ export async function startQuotationServer(options: QuotationServerOptions): Pro
   const historyMinuteKPacket = (w: WareState, index: number, period: number): Buffer => {
     const back = Math.max(0, market.wareIndex - index);
     const date = market.tradingDateBack(back);
-    const bars = back === 0 ? [] : w.minuteBars(date, period, index);
+    // Today's index answers the bars so far; older days their whole day.
+    const bars =
+      back === 0 ? w.minuteBars(date, period, 0, wallSeconds()) : w.minuteBars(date, period, index);
     const out = new BinWriter()
       .u32(index)
       .u32(date.getTime() / 1000)
@@ -474,23 +495,25 @@ export async function startQuotationServer(options: QuotationServerOptions): Pro
         const packet = extendedPacket(sub === 0x6306 ? 0x6305 : sub === 0x6309 ? 0x6308 : sub);
         if (packet && sub !== 0x6306 && sub !== 0x6309) send(s, packet);
       }
-    } else if (kind === '3') {
+    } else if (kind === '3' || kind === '4') {
+      // One ware's time-sharing or minute K-lines: "Only" replaces the session's ware subscription.
       const w = market.byBidWid.get(f.get('WareList') ?? '');
-      s.timeSharing = w;
-      if (w) {
-        s.timeSharingMinute = Math.floor(wallSeconds() / 60);
-        send(s, timeSharingPacket(w));
-      }
-    } else if (kind === '4') {
-      const w = market.byBidWid.get(f.get('WareList') ?? '');
-      const period = Number(f.get('KPeriod') ?? '1') || 1;
-      s.minuteK = w ? { ware: w, period } : undefined;
-      if (w)
+      const count = Number(f.get('RcdCnt') ?? '-1');
+      s.timeSharing = undefined;
+      s.minuteK = undefined;
+      if (!w) return;
+      if (kind === '3') {
+        s.timeSharing = w;
+        send(s, [timeSharingPacket(w), dealPacket(w, P.dealDetail), ...standardPackets([fullQuotation(w)])]);
+      } else {
+        const period = Number(f.get('KPeriod') ?? '1') || 1;
+        s.minuteK = { ware: w, period };
         send(s, [
-          minuteKPacket(w, period),
+          minuteKPacket(w, period, count),
           dealPacket(w, P.dealDetail),
           ...standardPackets([fullQuotation(w)]),
         ]);
+      }
     }
   };
 
@@ -506,13 +529,17 @@ export async function startQuotationServer(options: QuotationServerOptions): Pro
     for (const s of sessions) {
       const mine = moved.filter((w) => s.standardBoards.has(w.fixture.BID));
       if (mine.length > 0) send(s, standardPackets(mine.map(tickQuotation), P.standardMore));
-      if (s.minuteK && moved.includes(s.minuteK.ware)) {
-        const w = s.minuteK.ware;
-        send(s, dealPacket(w, P.dealDetailMore, w.deals.slice(-1)));
-      }
-      if (s.timeSharing && Math.floor(now / 60) !== s.timeSharingMinute) {
-        s.timeSharingMinute = Math.floor(now / 60);
-        send(s, timeSharingPacket(s.timeSharing));
+      // The subscribed ware's newest deal and its running bar or time-sharing point.
+      const ware = s.minuteK?.ware ?? s.timeSharing;
+      if (ware && moved.includes(ware)) {
+        send(s, dealPacket(ware, P.dealDetailMore, ware.deals.slice(-1)));
+        if (s.minuteK) {
+          const bar = runningBar(ware, s.minuteK.period);
+          if (bar) send(s, minuteKPacket(ware, s.minuteK.period, -1, [bar]));
+        } else {
+          const point = runningBar(ware, 1);
+          if (point) send(s, timeSharingPacket(ware, [point]));
+        }
       }
       if (s.extended.has(0x6309)) {
         const p = extendedPacket(0x6309);

@@ -1,0 +1,560 @@
+import { EventBus } from '../framework/event_bus';
+import {
+  BaseEvent,
+  BidListEvent,
+  DayTransactionDetailEvent,
+  KDataEvent,
+  TodayTimeSharingEvent,
+  type QuotationRecord,
+} from '../quotation_service/quotation_events';
+import { PopupWindowContent } from '../chart/util/chart_config';
+import { KChartController, type KChartSource } from './k_chart_controller';
+import {
+  canLoadMore,
+  levelCount,
+  levelRows,
+  mergeBatch,
+  stepIndex,
+  toggledFavourites,
+} from './k_chart_model';
+
+const rec = (entries: Record<string, string>): QuotationRecord => new Map(Object.entries(entries));
+
+interface Sent {
+  protocol: number;
+  fields: Map<string, string>;
+}
+
+function decode(packet: Uint8Array): Sent {
+  const protocol = packet[2] | (packet[3] << 8);
+  const text = Buffer.from(packet.subarray(8)).toString('utf8');
+  const fields = new Map<string, string>();
+  for (const part of text.split('\x01')) {
+    const eq = part.indexOf('=');
+    if (eq > 0) fields.set(part.slice(0, eq), part.slice(eq + 1));
+  }
+  return { protocol, fields };
+}
+
+const HISTORY = 0xf131;
+const KLINE = 0xf140;
+const SUBSCRIBE = 0xf051;
+
+class FakeNx implements KChartSource {
+  bus = new EventBus<BaseEvent>();
+  wareMap = new Map<string, QuotationRecord>();
+  bidMap = new Map<string, QuotationRecord>([['01', rec({ BID: '01', LV: '3', SL: '09:00-11:30' })]]);
+  bidTradingDayMap = new Map<string, QuotationRecord>([['01', rec({ BID: '01', FD: '20240305' })]]);
+  quotationMap = new Map<string, QuotationRecord>();
+  wareTradingDayIndexMap = new Map<string, string>();
+  historyKLine60List: QuotationRecord[] = [];
+  historyKLine30List: QuotationRecord[] = [];
+  historyKLine15List: QuotationRecord[] = [];
+  sent: Sent[] = [];
+  connects = 0;
+  sendData(packet: Uint8Array): void {
+    this.sent.push(decode(packet));
+  }
+  connectServer(): void {
+    this.connects++;
+  }
+  take(): Sent[] {
+    const out = this.sent;
+    this.sent = [];
+    return out;
+  }
+}
+
+const WARES = [
+  { KEY: '101', BID: '01', WID: 'CU', WN: '电解铜', YHN: '100' },
+  { KEY: '102', BID: '01', WID: 'AL', WN: '铝锭', YHN: '0' },
+  { KEY: '103', BID: '01', WID: 'ZN', WN: '锌锭', YHN: '0' },
+];
+
+const opened: KChartController[] = [];
+afterEach(() => {
+  for (const c of opened.splice(0)) c.close();
+});
+
+function setup(options: { dayIndex?: number; nowPrice?: string; index?: number; rows?: number } = {}): {
+  nx: FakeNx;
+  c: KChartController;
+  favourites: string[] | null;
+  logs: string[];
+} {
+  const nx = new FakeNx();
+  for (const w of WARES) {
+    nx.wareMap.set(w.KEY, rec(w));
+    nx.wareTradingDayIndexMap.set(w.BID + w.WID, String(options.dayIndex ?? 30));
+  }
+  if (options.nowPrice !== undefined)
+    nx.quotationMap.set(
+      '101',
+      rec({
+        BID: '01',
+        nowPrice: options.nowPrice,
+        yestClose: '10',
+        holdVol: '150',
+        SALPRICE1: '10.5',
+        SALQTY1: '3',
+        BUYPRICE1: '10.2',
+      }),
+    );
+  const state = { favourites: null as string[] | null, logs: [] as string[] };
+  const rows = WARES.slice(0, options.rows ?? 3).map((w) => rec({ WID: w.WID, KEY: w.KEY }));
+  const c = new KChartController(
+    { index: options.index ?? 0, wareId: 'CU', wareKey: '101', rows },
+    {
+      nx,
+      favourites: { get: () => state.favourites, put: (l) => (state.favourites = [...l]) },
+      log: (t) => state.logs.push(t),
+      scheduleFrame: (fn) => {
+        fn();
+        return () => undefined;
+      },
+      loadMoreTimeoutMs: 1000,
+    },
+  );
+  c.onInit();
+  opened.push(c);
+  return {
+    nx,
+    c,
+    get favourites() {
+      return state.favourites;
+    },
+    logs: state.logs,
+  } as never;
+}
+
+/** A minute bar of day `day` (1-based day of March 2024) at `hhmm`. */
+const bar = (day: number, hhmm: string, close = '10'): QuotationRecord =>
+  rec({
+    BID: '01',
+    WID: 'CU',
+    date: `2024-03-${String(day).padStart(2, '0')} ${hhmm}:00`,
+    close,
+    open: close,
+    high: close,
+    low: close,
+    volume: '1',
+    turnover: '10',
+  });
+
+const dayBar = (ymd: string, close = '10'): QuotationRecord =>
+  rec({
+    BID: '01',
+    WID: 'CU',
+    date: `${ymd.slice(0, 4)}-${ymd.slice(4, 6)}-${ymd.slice(6)} 00:00:00`,
+    close,
+    open: close,
+    high: close,
+    low: close,
+    volume: '1',
+    turnover: '10',
+  });
+
+function kEvent(kType: string, records: QuotationRecord[], date?: string, wareId = 'CU'): KDataEvent {
+  const e = new KDataEvent();
+  e.bid = '01';
+  e.wareId = wareId;
+  e.kType = kType;
+  e.date = date;
+  e.dataList = records;
+  return e;
+}
+
+const historyDays = (sent: Sent[]) =>
+  sent.filter((s) => s.protocol === HISTORY).map((s) => `${s.fields.get('Period')}:${s.fields.get('Index')}`);
+
+describe('opening the page', () => {
+  it('starts in time-sharing, subscribes, and asks the 26-day minute history of 60, 30 and 15', () => {
+    const { nx, c } = setup({ dayIndex: 30 });
+    expect(c.kType).toBe('time');
+    const sent = nx.take();
+    const ts = sent.find((s) => s.protocol === SUBSCRIBE)!;
+    expect([
+      ts.fields.get('Kind'),
+      ts.fields.get('Opt'),
+      ts.fields.get('WareList'),
+      ts.fields.get('RcdCnt'),
+    ]).toEqual(['3', 'Only', '01CU', '2000']);
+    const days = historyDays(sent);
+    expect(days).toHaveLength(78);
+    expect(days.slice(0, 2)).toEqual(['60:30', '60:29']);
+    expect(days[25]).toBe('60:5');
+    expect(days[26]).toBe('30:30');
+    expect(days[77]).toBe('15:5');
+    expect(PopupWindowContent.contentKLineKeys.map((r) => r.keyName)).toEqual([
+      '日期',
+      '开市价',
+      '最高价',
+      '最低价',
+      '收市价',
+      '成交量',
+      '成交额',
+      '订货量',
+      '均价',
+      '涨跌',
+      '收幅',
+    ]);
+  });
+
+  it.each([
+    [10, 30],
+    [1, 3],
+    [0, 0],
+    [-1, 0],
+  ])('with trading-day index %i it sends %i history queries', (dayIndex, count) => {
+    const { nx } = setup({ dayIndex });
+    expect(historyDays(nx.take())).toHaveLength(count);
+  });
+
+  it('reads the header and the levels from the quotation, the order difference against "YHN"', () => {
+    const { c } = setup({ nowPrice: '10.4' });
+    expect([c.nowPrice, c.yestClose, c.holdVol, c.holdDiff]).toEqual([10.4, 10, 150, 50]);
+    expect(c.sellLevels).toEqual([
+      { NAME: '销1', PRICE: '10.5', vol: '3' },
+      { NAME: '销2', PRICE: '0.0', vol: '0.0' },
+      { NAME: '销3', PRICE: '0.0', vol: '0.0' },
+    ]);
+    expect(c.buyLevels[0]).toEqual({ NAME: '采1', PRICE: '10.2', vol: '0.0' });
+  });
+});
+
+describe('minute periods', () => {
+  it('"60分K" without a trading market shows the cached days newest first; load-more asks the first older day', () => {
+    const { nx, c } = setup({ dayIndex: 30, nowPrice: '0' });
+    nx.historyKLine60List.push(bar(2, '10:00'), bar(4, '10:00'), bar(3, '10:00'));
+    c.selectPeriod('60');
+    expect(c.kLineDatas.map((p) => p.date.slice(8, 10))).toEqual(['04', '03', '02']);
+    expect(c.hisLoadCount).toBe(26);
+    nx.take();
+    expect(c.loadMore()).toBeInstanceOf(Promise);
+    expect(historyDays(nx.take())).toEqual(['60:4']);
+  });
+
+  it('with index 10: one load-more asks day 0, later ones send nothing', () => {
+    const { nx, c } = setup({ dayIndex: 10, nowPrice: '0' });
+    c.selectPeriod('60');
+    nx.take();
+    void c.loadMore();
+    expect(historyDays(nx.take())).toEqual(['60:0']);
+    c._onReceiveKDataEvent(kEvent('60', [bar(1, '10:00')], '2024-03-01 00:00:00'));
+    expect(c.loadMore()).toBe(false);
+    expect(nx.take()).toEqual([]);
+  });
+
+  it('"1分K" without a trading market goes back one day per load-more, down to day 0', async () => {
+    const { nx, c } = setup({ dayIndex: 2, nowPrice: '0' });
+    nx.take();
+    c.selectPeriod('1');
+    expect(historyDays(nx.take())).toEqual(['1:2']);
+    c._onReceiveKDataEvent(kEvent('1', [bar(5, '09:00'), bar(5, '09:01')], '2024-03-05 00:00:00'));
+    for (const [day, expected] of [
+      [4, '1:1'],
+      [1, '1:0'],
+    ] as const) {
+      const answer = c.loadMore() as Promise<boolean>;
+      expect(historyDays(nx.take())).toEqual([expected]);
+      c._onReceiveKDataEvent(kEvent('1', [bar(day, '09:00')], `2024-03-0${day} 00:00:00`));
+      await expect(answer).resolves.toBe(true);
+    }
+    expect(c.loadMore()).toBe(false);
+    expect(c.kLineDatas.map((p) => p.date.slice(8, 16))).toEqual([
+      '05 09:01',
+      '05 09:00',
+      '04 09:00',
+      '01 09:00',
+    ]);
+  });
+
+  it("with a trading market every minute period subscribes to today's minute K", () => {
+    const { nx, c } = setup({ nowPrice: '10.4' });
+    for (const kType of ['1', '5', '15', '30', '60']) {
+      nx.take();
+      c.selectPeriod(kType);
+      const sent = nx.take();
+      expect(
+        sent.map((s) => [s.protocol, s.fields.get('Kind'), s.fields.get('KPeriod'), s.fields.get('RcdCnt')]),
+      ).toEqual([[SUBSCRIBE, '4', kType, '12']]);
+    }
+  });
+
+  it('"60" with a trading market: the cache follows today\'s records once, not at every update', () => {
+    const { nx, c } = setup({ nowPrice: '10.4' });
+    nx.historyKLine60List.push(bar(4, '10:00'), bar(4, '11:00'));
+    c.selectPeriod('60');
+    c._onReceiveKDataEvent(kEvent('60', [bar(5, '10:00'), bar(5, '11:00')]));
+    c._onReceiveKDataEvent(kEvent('60', [bar(5, '11:00', '11')]));
+    expect(c.kLineDatas.map((p) => `${p.date.slice(8, 16)} ${p.close}`)).toEqual([
+      '05 11:00 11',
+      '05 10:00 10',
+      '04 11:00 10',
+      '04 10:00 10',
+    ]);
+    expect(c.isLoad60).toBe(true);
+  });
+
+  it('an empty history day asked by load-more does not end the history: the next day is asked', async () => {
+    const { nx, c } = setup({ dayIndex: 5, nowPrice: '0' });
+    c.selectPeriod('1');
+    c._onReceiveKDataEvent(kEvent('1', [bar(5, '09:00')], '2024-03-05 00:00:00'));
+    nx.take();
+    const answer = c.loadMore() as Promise<boolean>;
+    expect(historyDays(nx.take())).toEqual(['1:4']);
+    c._onReceiveKDataEvent(kEvent('1', [], '2024-03-04 00:00:00'));
+    expect(historyDays(nx.take())).toEqual(['1:3']);
+    expect(c.loadMore()).toBe(false); // one request outstanding
+    c._onReceiveKDataEvent(kEvent('1', [bar(1, '09:00')], '2024-03-01 00:00:00'));
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('a load-more without a reply fails after its time, and may be asked again', async () => {
+    jest.useFakeTimers();
+    try {
+      const { c } = setup({ dayIndex: 5, nowPrice: '0' });
+      c.selectPeriod('5');
+      const answer = c.loadMore() as Promise<boolean>;
+      jest.advanceTimersByTime(1000);
+      await expect(answer).rejects.toThrow();
+      expect(c.loadMore()).toBeInstanceOf(Promise);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each(['D', 'W', 'M', 'time'])('the chart\'s load-more asks nothing for "%s"', (kType) => {
+    const { nx, c } = setup({ nowPrice: '0' });
+    c.selectPeriod(kType);
+    nx.take();
+    expect(c.loadMore()).toBe(false);
+    expect(nx.take()).toEqual([]);
+  });
+});
+
+describe('day, week and month pages', () => {
+  const kPages = (sent: Sent[]) =>
+    sent
+      .filter((s) => s.protocol === KLINE)
+      .map((s) => `${s.fields.get('Period')}:${s.fields.get('End')}:${s.fields.get('Count')}`);
+
+  it('"周K" pages on after every reply that added weeks and stops at one that adds none', () => {
+    const { nx, c } = setup({ nowPrice: '0' });
+    nx.take();
+    c.selectPeriod('W');
+    expect(kPages(nx.take())).toEqual(['W::364']);
+    c._onReceiveKDataEvent(kEvent('W', [dayBar('20240223'), dayBar('20240301')]));
+    expect(kPages(nx.take())).toEqual(['W:20240223:364']);
+    c._onReceiveKDataEvent(kEvent('W', [dayBar('20240209'), dayBar('20240216')]));
+    expect(kPages(nx.take())).toEqual(['W:20240209:364']);
+    // A reply holding only the week already shown adds nothing: the paging ends.
+    c._onReceiveKDataEvent(kEvent('W', [dayBar('20240209')]));
+    expect(kPages(nx.take())).toEqual([]);
+    c._onReceiveKDataEvent(kEvent('W', []));
+    expect(kPages(nx.take())).toEqual([]);
+    expect(c.kLineDatas).toHaveLength(4);
+  });
+
+  it('"日K" stops when the list holds as many days as the trading-day index', () => {
+    const { nx, c } = setup({ dayIndex: 3, nowPrice: '0' });
+    c.selectPeriod('D');
+    nx.take();
+    c._onReceiveKDataEvent(kEvent('D', [dayBar('20240228'), dayBar('20240229')]));
+    expect(kPages(nx.take())).toEqual(['D:20240228:60']);
+    c._onReceiveKDataEvent(kEvent('D', [dayBar('20240226'), dayBar('20240227'), dayBar('20240228')]));
+    expect(kPages(nx.take())).toEqual([]);
+    // The overlapping day of the second page is not shown twice.
+    expect(c.kLineDatas.map((p) => p.date.slice(0, 10))).toEqual([
+      '2024-02-29',
+      '2024-02-28',
+      '2024-02-27',
+      '2024-02-26',
+    ]);
+  });
+
+  it('a K event of the previous period after a switch is neither merged nor pages the current one', () => {
+    const { nx, c } = setup({ nowPrice: '0' });
+    c.selectPeriod('M');
+    c._onReceiveKDataEvent(kEvent('M', [dayBar('20240131'), dayBar('20240229')]));
+    nx.take();
+    c.selectPeriod('W');
+    c._onReceiveKDataEvent(kEvent('W', [dayBar('20240223')]));
+    nx.take();
+    c._onReceiveKDataEvent(kEvent('M', [dayBar('20231130'), dayBar('20231229')]));
+    expect(nx.take()).toEqual([]);
+    expect(c.kLineDatas.map((p) => p.date.slice(0, 10))).toEqual(['2024-02-23']);
+  });
+
+  it('a board-list event while "月K" is shown empties the list and asks the newest month page again', async () => {
+    const { nx, c } = setup({ nowPrice: '0' });
+    c.selectPeriod('M');
+    c._onReceiveKDataEvent(kEvent('M', [dayBar('20240229')]));
+    nx.take();
+    nx.bus.fire(new BidListEvent());
+    await Promise.resolve();
+    expect(kPages(nx.take())).toEqual(['M::21900']);
+    expect(c.kLineDatas).toEqual([]);
+  });
+
+  it('events of another ware are dropped', () => {
+    const { c } = setup({ nowPrice: '0' });
+    c.selectPeriod('D');
+    c._onReceiveKDataEvent(kEvent('D', [dayBar('20240229')], undefined, 'AL'));
+    expect(c.kLineDatas).toEqual([]);
+  });
+
+  it('the live quotation folds into the newest day of the trading date', () => {
+    const { nx, c } = setup({ nowPrice: '10.4' });
+    c.selectPeriod('D');
+    c._onReceiveKDataEvent(kEvent('D', [dayBar('20240304')]));
+    expect(c.kLineDatas.map((p) => [p.date, p.close])).toEqual([
+      ['20240305', '10.4'],
+      ['2024-03-04 00:00:00', '10'],
+    ]);
+    nx.quotationMap.get('101')!.set('nowPrice', '10.6');
+    c._onReceiveStandardQuotationEvent();
+    expect(c.kLineDatas.map((p) => p.close)).toEqual(['10.6', '10']);
+  });
+});
+
+describe('time-sharing and deals', () => {
+  it('merges time-sharing of the shown ware and takes its previous close; another ware only logs', () => {
+    const { c, logs } = setup({ nowPrice: '10.4' });
+    const e = new TodayTimeSharingEvent();
+    e.bid = '01';
+    e.wareId = 'AL';
+    e.dataList = [
+      rec({ date: '2024-03-05 09:01:00', close: '9', volume: '1', turnover: '9', yestClose: '8' }),
+    ];
+    c._onReceiveTodayTimeSharingEvent(e);
+    expect(logs).toEqual(['分时数据与当前选择不是一个品种']);
+    e.wareId = 'CU';
+    c._onReceiveTodayTimeSharingEvent(e);
+    expect([c.kLineDatas.length, c.yestClose]).toEqual([1, 8]);
+  });
+
+  it("puts the ware's deals in front, the event's last first, and drops other wares' deals", () => {
+    const { c } = setup();
+    const e = new DayTransactionDetailEvent();
+    const deal = (wid: string, close: string) =>
+      rec({ BID: '01', WID: wid, close, date: '2024-03-05 09:00:00' });
+    e.dataList = [deal('CU', '1'), deal('AL', '2'), deal('CU', '3')];
+    c._onReceiveDayTransactionDetailEvent(e);
+    e.dataList = [deal('CU', '4')];
+    c._onReceiveDayTransactionDetailEvent(e);
+    expect(c.dealDetails.map((d) => d.get('close'))).toEqual(['4', '3', '1']);
+    c.selectPeriod('time');
+    expect(c.dealDetails).toEqual([]);
+  });
+});
+
+describe('stepping and favourites', () => {
+  it.each([
+    [2, 1, 'CU', 0],
+    [0, -1, 'ZN', 2],
+    [1, 1, 'ZN', 2],
+  ] as const)('from row %i a step of %i shows %s', (index, step, wid, expected) => {
+    const { nx, c } = setup({ index });
+    c.selectPeriod('D');
+    nx.take();
+    c.stepWare(step);
+    expect([c.wareId, c.index, c.kType, c.bid]).toEqual([wid, expected, 'time', '01']);
+    const sent = nx.take();
+    expect(sent[0].fields.get('WareList')).toBe(`01${wid}`);
+    expect(historyDays(sent)).toHaveLength(78);
+  });
+
+  it('with one row both arrows reload the same ware', () => {
+    const { nx, c } = setup({ rows: 1 });
+    nx.take();
+    c.stepWare(-1);
+    expect(c.wareId).toBe('CU');
+    expect(nx.take().length).toBeGreaterThan(0);
+  });
+
+  it('toggles the ware id in the stored favourites', () => {
+    const s = setup();
+    expect(s.c.isAddedOptional()).toBe(false);
+    s.c.toggleOptional();
+    expect(s.favourites).toEqual(['CU']);
+    expect(s.c.isAddedOptional()).toBe(true);
+    s.c.toggleOptional();
+    expect(s.favourites).toEqual([]);
+  });
+
+  it('a closed page leaves the bus', () => {
+    const { nx, c } = setup();
+    const before = nx.bus.listenerCount;
+    c.close();
+    expect(nx.bus.listenerCount).toBe(before - 1);
+  });
+});
+
+describe('rules', () => {
+  it.each([
+    ['5', 5],
+    [undefined, 3],
+    ['x', 3],
+  ])('"LV" %s gives %i levels', (lv, n) => {
+    expect(levelCount(rec(lv === undefined ? {} : { LV: lv }))).toBe(n);
+  });
+
+  it('has no level count without a board record', () => {
+    expect(levelCount(undefined)).toBeUndefined();
+  });
+
+  it.each([
+    [0, 3, 1, 1],
+    [2, 3, 1, 0],
+    [0, 3, -1, 2],
+    [0, 1, 1, 0],
+  ] as const)('step from %i of %i by %i is %i', (index, length, step, expected) => {
+    expect(stepIndex(index, length, step)).toBe(expected);
+  });
+
+  it('no step in an empty list', () => {
+    expect(stepIndex(0, 0, 1)).toBeUndefined();
+  });
+
+  it.each([
+    [null, 'A', true, ['A']],
+    [['A', 'B', 'A'], 'A', false, ['B', 'A']],
+    [['B'], 'A', false, ['B']],
+  ] as const)('favourites %j with %s (add %s) give %j', (stored, id, add, expected) => {
+    expect(toggledFavourites(stored, id, add)).toEqual(expected);
+  });
+
+  it.each([
+    ['D', 0, 5, 10, false],
+    ['D', 5, 0, 10, false],
+    ['D', 9, 5, 10, true],
+    ['D', 10, 5, 10, false],
+    ['W', 5, 1, 0, true],
+    ['M', 5, 0, 0, false],
+    ['1', 5, 5, 10, false],
+  ] as const)(
+    '%s with %i points after adding %i (index %i) pages on: %s',
+    (kType, length, added, index, expected) => {
+      expect(canLoadMore(kType, length, added, index)).toBe(expected);
+    },
+  );
+
+  it("today's minute records go in front, replacing the newest bar of the same minute", () => {
+    const list = [bar(5, '09:01', 'old'), bar(5, '09:00')].map((r) => Object.fromEntries(r));
+    mergeBatch(
+      list,
+      [bar(5, '09:01', 'a'), bar(5, '09:02', 'b')].map((r) => Object.fromEntries(r)),
+      '1',
+      undefined,
+    );
+    expect(list.map((p) => p.close)).toEqual(['b', 'a', '10']);
+  });
+
+  it('levels default to "0.0" for absent values', () => {
+    expect(levelRows(rec({}), 1)).toEqual({
+      sell: [{ NAME: '销1', PRICE: '0.0', vol: '0.0' }],
+      buy: [{ NAME: '采1', PRICE: '0.0', vol: '0.0' }],
+    });
+  });
+});
