@@ -13,9 +13,9 @@ import {
   globalEventBus,
   routeObserver,
 } from '../../vq_common_utils/src/vq_global_eventbus';
-import { TradeScreenSlot } from '../bp_page';
 import { useInsets } from '../stand_in_pages';
 import { NoLifelyBpQuotationList } from './no_lifely_bp_quotation_list';
+import { NoLifelyBpTransactionPages } from './no_lifely_bp_transaction_pages';
 
 function PageAt({ index, kind }: { index: number; kind: 'T' | 'J' }): React.JSX.Element {
   switch (index) {
@@ -24,7 +24,7 @@ function PageAt({ index, kind }: { index: number; kind: 'T' | 'J' }): React.JSX.
     case 1:
       return <NoLifelyBpQuotationList key="favourites" isFavourite boardKind={kind} />;
     default:
-      return <TradeScreenSlot />;
+      return <NoLifelyBpTransactionPages />;
   }
 }
 

@@ -3,10 +3,12 @@
  * "成交" and "更多". The listing and delisting tabs are the trade forms; the
  * deals tab carries the two header rows; "更多" links every page that hangs
  * off trading. Pages that are not part of the client yet open the stand-in.
+ * The frame of tabs, views and swipes is shared with the non-standard
+ * boards' trade screen, which draws the same tab bodies.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BpGzpSettingController } from '../../../controllers/bp_gzp_setting_controller';
 import { Nav } from '../../../framework/navigation/navigator';
@@ -83,13 +85,12 @@ export function MoreTransItem({ label, onTap }: { label: string; onTap: () => vo
   );
 }
 
-const MoreMenu = observer(function MoreMenu(): React.JSX.Element {
-  const hide = hidesNeutralReport(Get.tryFind(AuthService)?.bp2251Reply);
-  const gpShown = Get.tryFind(BpGzpSettingController)?.intelligenceGpEnable ?? true;
+/** The "更多" list: a strip, then each entry with a divider after it. */
+export function MoreMenuList({ entries }: { entries: readonly MoreEntry[] }): React.JSX.Element {
   return (
     <ScrollView style={styles.body} testID="trade-more-menu">
       <View style={styles.strip} />
-      {moreEntries(hide, gpShown).map((e) => (
+      {entries.map((e) => (
         <View key={e.route}>
           <MoreTransItem label={e.label} onTap={() => openMoreEntry(e)} />
           <View style={styles.divider} />
@@ -97,10 +98,17 @@ const MoreMenu = observer(function MoreMenu(): React.JSX.Element {
       ))}
     </ScrollView>
   );
+}
+
+/** The hide rules are read again at every build. */
+const MoreMenu = observer(function MoreMenu(): React.JSX.Element {
+  const hide = hidesNeutralReport(Get.tryFind(AuthService)?.bp2251Reply);
+  const gpShown = Get.tryFind(BpGzpSettingController)?.intelligenceGpEnable ?? true;
+  return <MoreMenuList entries={moreEntries(hide, gpShown)} />;
 });
 
 /** A tab whose page is not part of the client yet. */
-function TabStandIn({ title }: { title: string }): React.JSX.Element {
+export function TabStandIn({ title }: { title: string }): React.JSX.Element {
   return (
     <View style={[styles.body, styles.center]} testID={`trade-tab-stand-in-${title}`}>
       <AppText style={styles.standInTitle}>{title}</AppText>
@@ -144,63 +152,157 @@ function DealsView({ index, onIndex }: { index: number; onIndex: (i: number) => 
   );
 }
 
+export interface TradeTabViewProps {
+  label: string;
+  tabs?: TradeTabProps;
+  clinchIndex: number;
+  onClinchIndex: (i: number) => void;
+  menu: React.ComponentType;
+}
+
+/** The view of one tab label; both trade screens draw their tabs through it. */
+export function TradeTabView({
+  label,
+  tabs,
+  clinchIndex,
+  onClinchIndex,
+  menu: Menu,
+}: TradeTabViewProps): React.JSX.Element {
+  switch (label) {
+    case '挂牌':
+      return <BpTabGpPage {...tabs} />;
+    case '摘牌':
+      return <BpTabZpPage {...tabs} />;
+    case '成交':
+      return <DealsView index={clinchIndex} onIndex={onClinchIndex} />;
+    case '更多':
+      return <Menu />;
+    default:
+      return <TabStandIn title={label} />;
+  }
+}
+
+const SWIPE_DISTANCE = 60;
+
+/** The tab a horizontal swipe of `dx` by `dy` leads to: the next one leftwards, the previous one rightwards. */
+export function swipedTab(index: number, count: number, dx: number, dy: number): number {
+  if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return index;
+  const next = dx < 0 ? index + 1 : index - 1;
+  return next < 0 || next >= count ? index : next;
+}
+
+/** Whether a move is plainly sideways, so that the screen takes it as a swipe between tabs. */
+function sideways(dx: number, dy: number): boolean {
+  return Math.abs(dx) > 12 && Math.abs(dx) > 2 * Math.abs(dy);
+}
+
+export interface TradeScreenProps {
+  tabList: readonly { label: string }[];
+  menu: React.ComponentType;
+  /** The standard screen's tab bar scrolls; the twin's tabs share the width. */
+  scrollingTabs: boolean;
+  /** A move to this tab also turns the deals header back to the rows. */
+  dealsResetAt?: number;
+  tabs?: TradeTabProps;
+  testID: string;
+}
+
+/**
+ * A trade screen. Only the chosen tab's view exists: a form starts afresh
+ * when its tab is shown again, and so does the deals view, whose header
+ * therefore starts on the rows, as its page does. A tap on a tab or a
+ * sideways swipe over the views changes the tab.
+ */
+export function TradeScreen({
+  tabList,
+  menu,
+  scrollingTabs,
+  dealsResetAt,
+  tabs,
+  testID,
+}: TradeScreenProps): React.JSX.Element {
+  const [tab, setTab] = useState(0);
+  const [clinchIndex, setClinchIndex] = useState(0);
+  const count = tabList.length;
+  const select = useCallback(
+    (i: number) => {
+      if (i === tab || i < 0 || i >= count) return;
+      // The deals page starts again on its rows whenever it is shown again.
+      if (tabList[i].label === '成交' || i === dealsResetAt) setClinchIndex(0);
+      setTab(i);
+    },
+    [tab, count, tabList, dealsResetAt],
+  );
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => sideways(g.dx, g.dy),
+        onPanResponderTerminationRequest: () => true,
+        onPanResponderRelease: (_e, g) => select(swipedTab(tab, count, g.dx, g.dy)),
+      }),
+    [select, tab, count],
+  );
+  const label = tabList[tab].label;
+  const tabButtons = tabList.map((t, i) => (
+    <Pressable
+      key={t.label}
+      testID={`trade-tab-${t.label}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: i === tab }}
+      style={[styles.tab, !scrollingTabs && styles.tabFixed]}
+      onPress={() => select(i)}
+    >
+      <AppText
+        style={[styles.tabText, !scrollingTabs && styles.tabTextGrey, i === tab && styles.tabTextOn]}
+      >
+        {t.label}
+      </AppText>
+      <View style={[styles.indicator, i === tab && styles.indicatorOn]} />
+    </Pressable>
+  ));
+  return (
+    <View style={styles.page} testID={testID}>
+      {scrollingTabs ? (
+        <ScrollView
+          horizontal
+          style={styles.tabBar}
+          contentContainerStyle={styles.tabBarContent}
+          showsHorizontalScrollIndicator={false}
+        >
+          {tabButtons}
+        </ScrollView>
+      ) : (
+        <View style={[styles.tabBar, styles.tabBarFixed]}>{tabButtons}</View>
+      )}
+      <View style={styles.body} key={label} testID="trade-tab-body" {...swipe.panHandlers}>
+        <TradeTabView
+          label={label}
+          tabs={tabs}
+          clinchIndex={clinchIndex}
+          onClinchIndex={setClinchIndex}
+          menu={menu}
+        />
+      </View>
+    </View>
+  );
+}
+
 export interface BpTransactionPagesProps {
   /** The forms of the two trade tabs (tests give theirs). */
   tabs?: TradeTabProps;
 }
 
-/**
- * The trade screen. Only the chosen tab's view exists: a form starts afresh
- * when its tab is shown again, and so does the deals view, whose header
- * therefore always starts on the rows, as its page does.
- */
+/** The trade screen of the standard board. */
 export function BpTransactionPages({ tabs }: BpTransactionPagesProps = {}): React.JSX.Element {
-  const [tab, setTab] = useState(0);
-  const [clinchIndex, setClinchIndex] = useState(0);
-  const select = (i: number) => {
-    if (i === tab) return;
-    // The deals page starts again on its rows whenever it is shown again.
-    if (walletPageList[i].label === '成交' || i === 3) setClinchIndex(0);
-    setTab(i);
-  };
-  const view = () => {
-    switch (walletPageList[tab].label) {
-      case '挂牌':
-        return <BpTabGpPage {...tabs} />;
-      case '摘牌':
-        return <BpTabZpPage {...tabs} />;
-      case '成交':
-        return <DealsView index={clinchIndex} onIndex={setClinchIndex} />;
-      case '更多':
-        return <MoreMenu />;
-      default:
-        return <TabStandIn title={walletPageList[tab].label} />;
-    }
-  };
   return (
-    <View style={styles.page} testID="bp-transaction-pages">
-      <ScrollView
-        horizontal
-        style={styles.tabBar}
-        contentContainerStyle={styles.tabBarContent}
-        showsHorizontalScrollIndicator={false}
-      >
-        {walletPageList.map((t, i) => (
-          <Pressable
-            key={t.label}
-            testID={`trade-tab-${t.label}`}
-            style={styles.tab}
-            onPress={() => select(i)}
-          >
-            <AppText style={[styles.tabText, i === tab && styles.tabTextOn]}>{t.label}</AppText>
-            <View style={[styles.indicator, i === tab && styles.indicatorOn]} />
-          </Pressable>
-        ))}
-      </ScrollView>
-      <View style={styles.body} key={walletPageList[tab].label}>
-        {view()}
-      </View>
-    </View>
+    <TradeScreen
+      tabList={walletPageList}
+      menu={MoreMenu}
+      scrollingTabs
+      dealsResetAt={3}
+      tabs={tabs}
+      testID="bp-transaction-pages"
+    />
   );
 }
 
@@ -210,8 +312,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TradeColors.page },
   tabBar: { flexGrow: 0, backgroundColor: TradeColors.page },
   tabBarContent: { paddingHorizontal: 4 },
+  tabBarFixed: { flexDirection: 'row' },
   tab: { paddingHorizontal: 16, paddingTop: 12, alignItems: 'center' },
+  tabFixed: { flex: 1, paddingHorizontal: 0 },
   tabText: { color: TradeColors.text, fontSize: 15 },
+  tabTextGrey: { color: TradeColors.grey },
   tabTextOn: { color: TradeColors.red, fontWeight: 'bold' },
   indicator: { height: 2, width: 28, marginTop: 8, backgroundColor: 'transparent' },
   indicatorOn: { backgroundColor: TradeColors.red },
