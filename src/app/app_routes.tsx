@@ -24,6 +24,8 @@ import { QuickRegisterStepPage } from '../pages/quick_register/quick_register_st
 import { RiskToleranceSurveyStepPage } from '../pages/quick_register/risk_tolerance_survey_step_page';
 import { BpDealDelistPage } from '../pages/transaction/bp/bp_deal_delist_page';
 import { BpTransactionPage } from '../pages/transaction/bp/bp_transaction_page_route';
+import { AddOrEditConsigneePage } from '../pages/delivery/add_or_edit_consignee_page';
+import { ConsigneeListPage } from '../pages/delivery/consignee_list_page';
 import {
   ContractMainPage,
   FundWebViewPage,
@@ -130,6 +132,13 @@ export const appRoutes = {
   '/AgreeRiskAlertAgreementStepPage': defineRoute({
     page: AgreeRiskAlertAgreementStepPage,
     path: 'register-agreement',
+    addressOnly: true,
+  }),
+  // Pick-up persons, from the trade screen's "更多"; the form holds the row it edits.
+  '/ConsigneeListPage': defineRoute({ page: ConsigneeListPage, path: 'consignees', needs: 'certification' }),
+  '/AddOrEditConsigneePage': defineRoute({
+    page: AddOrEditConsigneePage as never,
+    path: 'consignee',
     addressOnly: true,
   }),
   '/QuickRegisterStepPage': defineRoute({

@@ -1,0 +1,49 @@
+/**
+ * What the delivery administration pages (pick-up persons, delivery wishes,
+ * warehouse receipts, delivery contracts) need from outside: the trading
+ * call, the one reaction to a failed reply, and the toasts. Tests hand in
+ * scripted ones.
+ */
+import { httpTradeCall, type TradeCall } from '../../controllers/bp_trade_call';
+import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
+import { showNativeToast } from '../../platform/native_toast';
+import { ErrorHandle } from '../../utils/error_handle';
+import { ToastUtil } from '../../vq_common_utils/src/toast_utils';
+
+export const QUERY_FAILED = '查询失败';
+export const ACTION_FAILED = '操作失败';
+
+export interface DeliveryPageDeps {
+  call: TradeCall;
+  /** Shows the failure and, for an ended session, logs in again and then runs `retry`. */
+  errorHandle: (resp: Pick<BaseMiddleResp, 'msg' | 'needLogin'>, options?: { retry?: () => void }) => void;
+  /** The platform's short toast, centred. */
+  centredToast: (text: string) => void;
+  /** The platform's short toast at the bottom of the screen. */
+  nativeToast: (text: string) => void;
+  /** The in-app toast. */
+  toast: (text: string) => void;
+}
+
+export function defaultDeliveryPageDeps(): DeliveryPageDeps {
+  return {
+    call: httpTradeCall,
+    errorHandle: (resp, options) => ErrorHandle.errorHandle(resp, options),
+    centredToast: (text) => void showNativeToast(text, { gravity: 'center' }),
+    nativeToast: (text) => ToastUtil.nativeShow(text),
+    toast: (text) => ToastUtil.show(text),
+  };
+}
+
+/** The failed reply with its own message, or `fallback` when it brought none. */
+export function withFallback<R extends Pick<BaseMiddleResp, 'msg' | 'needLogin'>>(
+  resp: R,
+  fallback: string,
+): Pick<BaseMiddleResp, 'msg' | 'needLogin'> {
+  return { msg: resp.msg !== undefined && resp.msg !== '' ? resp.msg : fallback, needLogin: resp.needLogin };
+}
+
+/** The failure text of a reply: its own message, or `fallback` when it brought none. */
+export function failureText(resp: Pick<BaseMiddleResp, 'msg'>, fallback: string): string {
+  return resp.msg !== undefined && resp.msg !== '' ? resp.msg : fallback;
+}
