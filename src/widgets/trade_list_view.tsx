@@ -1,0 +1,239 @@
+/**
+ * The list of a trading list page: a fixed column header over the rows of a
+ * `FrameList` (src/controllers/trade_list_frame.ts), with pull-down refresh
+ * and, for a list asked page by page, pull-up for the next page. Rows are
+ * drawn again when attribute records arrive (the frame's `redraws`).
+ *
+ *   <TradeListView frame={c} list={c.list} header={['挂牌编号', '商品', …]}
+ *                  keyOf={(r) => r.ORDNO ?? ''} renderRow={(r) => <MyRow row={r} frame={c} />} />
+ *
+ * Row pieces: `ListCell` (an upper and a lower line), `DetailButton` (the red
+ * "详情" opening the goods attributes of the row).
+ */
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
+import type { GoodsRef, TradeListFrame } from '../controllers/trade_list_frame';
+import type { PagedLoader } from '../framework/paged_loader';
+import { TradeColors } from '../pages/transaction/bp/trade_theme';
+import { cssColor, type Argb } from '../utils/theme/color';
+import { AppText } from './app_text';
+import { showPropertyDetailDialog } from './dialog_property_detail';
+import { RefreshList } from './refresh_list';
+
+export interface HeaderTitle {
+  title: string;
+  /** A small sort arrow after the title: up or down. */
+  arrow?: 'up' | 'down';
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** The column header; a title is text, or one with its arrow and tap. */
+export function ListHeader({
+  titles,
+  testID = 'trade-list-header',
+  trailing,
+}: {
+  titles: readonly (string | HeaderTitle)[];
+  testID?: string;
+  /** Width of an empty slot at the right end (above check marks). */
+  trailing?: number;
+}): React.JSX.Element {
+  return (
+    <View style={styles.header} testID={testID}>
+      {titles.map((t, i) => {
+        const h: HeaderTitle = typeof t === 'string' ? { title: t } : t;
+        const content = (
+          <AppText style={styles.headerText}>
+            {h.title}
+            {h.arrow ? (h.arrow === 'up' ? ' ▲' : ' ▼') : ''}
+          </AppText>
+        );
+        return h.onPress ? (
+          <Pressable
+            key={`${i}-${h.title}`}
+            testID={h.testID ?? `header-${h.title}`}
+            style={styles.headerCell}
+            onPress={h.onPress}
+          >
+            {content}
+          </Pressable>
+        ) : (
+          <View key={`${i}-${h.title}`} style={styles.headerCell} testID={h.testID}>
+            {content}
+          </View>
+        );
+      })}
+      {trailing ? <View style={{ width: trailing }} /> : null}
+    </View>
+  );
+}
+
+/** One cell of a row: an upper and a lower line. */
+export function ListCell({
+  upper,
+  lower,
+  upperColor,
+  lowerColor,
+  lowerStyle,
+}: {
+  upper: string;
+  lower?: string;
+  upperColor?: Argb | string;
+  lowerColor?: Argb | string;
+  lowerStyle?: StyleProp<TextStyle>;
+}): React.JSX.Element {
+  const color = (c: Argb | string | undefined) =>
+    c === undefined ? undefined : { color: typeof c === 'number' ? cssColor(c) : c };
+  return (
+    <View style={styles.cell}>
+      <AppText style={[styles.upper, color(upperColor)]} numberOfLines={1}>
+        {upper}
+      </AppText>
+      {lower !== undefined ? (
+        <AppText style={[styles.lower, lowerStyle, color(lowerColor)]} numberOfLines={1}>
+          {lower}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+/** The red "详情": the goods attributes of the row ("商品属性"). */
+export function DetailButton({
+  frame,
+  row,
+  testID,
+}: {
+  frame: Pick<TradeListFrame, 'rowProperty'>;
+  row: GoodsRef;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        testID={testID ?? 'row-detail'}
+        style={styles.detail}
+        onPress={() =>
+          showPropertyDetailDialog(frame.rowProperty({ MEM: row.MEM ?? '', WID: row.WID ?? '' }))
+        }
+      >
+        <AppText style={styles.detailText}>详情</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A row frame: cells side by side; tappable when `onPress` is given. */
+export function ListRow({
+  children,
+  onPress,
+  testID,
+}: {
+  children: React.ReactNode;
+  onPress?: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  if (!onPress)
+    return (
+      <View style={styles.row} testID={testID}>
+        {children}
+      </View>
+    );
+  return (
+    <Pressable style={styles.row} onPress={onPress} testID={testID}>
+      {children}
+    </Pressable>
+  );
+}
+
+export interface TradeListViewProps<T> {
+  frame: Pick<TradeListFrame, 'redraws'>;
+  list: { readonly loader: PagedLoader<T>; readonly allAtOnce: boolean };
+  /** The column header; none when the screen draws it. */
+  header?: readonly (string | HeaderTitle)[];
+  headerTrailing?: number;
+  renderRow: (row: T, index: number) => React.ReactElement;
+  keyOf: (row: T, index: number) => string;
+  /** Pull-down refresh (and pull-up for a list asked page by page). */
+  refreshable?: boolean;
+  testID?: string;
+}
+
+function TradeListViewImpl<T>({
+  frame,
+  list,
+  header,
+  headerTrailing,
+  renderRow,
+  keyOf,
+  refreshable = true,
+  testID = 'trade-list',
+}: TradeListViewProps<T>): React.JSX.Element {
+  const redraws = frame.redraws;
+  const rows = list.loader.rows;
+  return (
+    <View style={styles.fill} testID={testID}>
+      {header ? <ListHeader titles={header} trailing={headerTrailing} /> : null}
+      {refreshable ? (
+        <RefreshList<T>
+          loader={list.loader}
+          enableLoadMore={!list.allAtOnce}
+          extraData={redraws}
+          keyExtractor={keyOf}
+          renderItem={({ item, index }) => renderRow(item, index)}
+        />
+      ) : (
+        <FlatList<T>
+          style={styles.fill}
+          data={rows}
+          extraData={redraws}
+          keyExtractor={keyOf}
+          renderItem={({ item, index }) => renderRow(item, index)}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The header and rows of one list of a frame page. */
+export const TradeListView = observer(TradeListViewImpl) as <T>(
+  props: TradeListViewProps<T>,
+) => React.JSX.Element;
+
+export const listStyles = StyleSheet.create({
+  text: { color: TradeColors.text },
+  grey: { color: TradeColors.grey },
+  small: { fontSize: 11 },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: TradeColors.page },
+  header: {
+    flexDirection: 'row',
+    backgroundColor: TradeColors.band,
+    paddingVertical: 6,
+    alignItems: 'center',
+  },
+  headerCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  headerText: { color: TradeColors.grey, fontSize: 12, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: TradeColors.divider,
+  },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  upper: { color: TradeColors.text, fontSize: 13, textAlign: 'center' },
+  lower: { color: TradeColors.grey, fontSize: 12, marginTop: 4, textAlign: 'center' },
+  detail: {
+    backgroundColor: TradeColors.red,
+    borderRadius: 3,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  detailText: { color: '#ffffff', fontSize: 12 },
+});
