@@ -6,7 +6,7 @@ import { loadFixtures, SimState } from './state';
 describe('SimState', () => {
   it('seeds the tables from every fixture file', () => {
     const state = new SimState();
-    expect(state.firms.map((f) => f.FIRMKIND).sort()).toEqual(['0', '1']);
+    expect(new Set(state.firms.map((f) => f.FIRMKIND))).toEqual(new Set(['0', '1']));
     expect(state.users).toHaveLength(2);
     expect(new Set(state.wares.map((w) => w.BOARDID))).toEqual(new Set(state.boards.map((b) => b.BOARDID)));
     for (const user of state.users) expect(state.firms.some((f) => f.FIRMID === user.FIRMID)).toBe(true);

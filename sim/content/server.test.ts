@@ -74,6 +74,15 @@ describe('content server', () => {
     expect(answer.text).toContain('隐私政策');
   });
 
+  it('serves the GBK contract template to a POST as well', async () => {
+    const answer = await post('/static/contract/deal_contract.gbk.html');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/html; charset=GBK');
+    // "合同" in GBK.
+    expect(answer.body.includes(Buffer.from([0xba, 0xcf, 0xcd, 0xac]))).toBe(true);
+    expect(answer.body.includes(Buffer.from('[:CONTNO]'))).toBe(true);
+  });
+
   it("serves a folder's index page at the folder's address", async () => {
     const answer = await request(`${base}/static/clearing/`);
     expect(answer.status).toBe(200);

@@ -120,8 +120,10 @@ export async function startContentServer(options: ContentServerOptions): Promise
     if (handleCors(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://sim.invalid');
     if (url.pathname.startsWith(STATIC_PREFIX)) {
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        return send(res, 405, contentReply(CONTENT_FAILURE, '', 'documents answer GET only'));
+      // The contract template is fetched with a POST of an empty form.
+      if (req.method === 'POST') await readBody(req, 64 * 1024);
+      else if (req.method !== 'GET' && req.method !== 'HEAD') {
+        return send(res, 405, contentReply(CONTENT_FAILURE, '', 'documents answer GET and POST only'));
       }
       return serveStatic(res, url.pathname.slice(STATIC_PREFIX.length));
     }

@@ -21,6 +21,29 @@ export interface Listing {
   PRICE: string;
   /** Lots taken so far. */
   CONTNUM?: string;
+  /** When it was listed: "yyyy-MM-dd" and "HHmmss" (seeded listings have none). */
+  DATE?: string;
+  TIME?: string;
+  /** When it was revoked ("HHmmss"); unset while it stands. */
+  CANCLETM?: string;
+}
+
+/** One side of a deal: each of the two firms keeps its own row under the shared contract number. */
+export interface Deal {
+  CONTNO: string;
+  /** "yyyy-MM-dd" and "HHmmss", local time of the exchange. */
+  DATE: string;
+  TIME: string;
+  FIRMID: string;
+  OPPFIRMID: string;
+  WID: string;
+  /** The goods key, sent as the row's "MEM". */
+  KEY: string;
+  BS: string;
+  PRICE: string;
+  NUM: string;
+  /** The listing the deal filled. */
+  ORDNO: string;
 }
 
 export interface Holding {
@@ -60,6 +83,64 @@ export function onListingChange(state: SimState, fn: ListingListener): () => voi
 
 export function listings(state: SimState): Listing[] {
   return state.table<Listing>('bp_listings');
+}
+
+export function deals(state: SimState): Deal[] {
+  return state.table<Deal>('bp_deals');
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A moment as the trading functions write it: "yyyy-MM-dd" and "HHmmss", local time. */
+export function stamp(at: Date = new Date()): { DATE: string; TIME: string } {
+  return {
+    DATE: `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`,
+    TIME: `${pad2(at.getHours())}${pad2(at.getMinutes())}${pad2(at.getSeconds())}`,
+  };
+}
+
+/** A listing's order state: "A" nothing taken, "B" partly, "C" all, "D" revoked. */
+export function listingStatus(l: Listing): string {
+  if (l.CANCLETM !== undefined) return 'D';
+  const cont = Number(l.CONTNUM ?? '0');
+  if (cont <= 0) return 'A';
+  return Number(l.NUM) > 0 ? 'B' : 'C';
+}
+
+/** Takes what is left of a listing off the book; a listing already revoked or taken up stays as it is. */
+export function revokeListing(state: SimState, l: Listing, at: Date = new Date()): boolean {
+  if (l.CANCLETM !== undefined || Number(l.NUM) <= 0) return false;
+  l.CANCLETM = stamp(at).TIME;
+  l.NUM = '0';
+  announce(state, [l]);
+  return true;
+}
+
+/** Records a fill of `lots` of a listing by `taker` as a deal of both firms, under one new contract number. */
+export function recordDeal(
+  state: SimState,
+  l: Listing,
+  takerFirmId: string,
+  lots: number,
+  at = new Date(),
+): Deal[] {
+  const when = stamp(at);
+  const contNo = `C${when.DATE.replace(/-/g, '')}${String(state.nextId()).padStart(4, '0')}`;
+  const side = (firm: string, opp: string, bs: string): Deal => ({
+    CONTNO: contNo,
+    ...when,
+    FIRMID: firm,
+    OPPFIRMID: opp,
+    WID: l.WARE_ID,
+    KEY: l.KEY,
+    BS: bs,
+    PRICE: l.PRICE,
+    NUM: String(lots),
+    ORDNO: l.ORDNO,
+  });
+  const made = [side(takerFirmId, l.CUSTID, l.BS === 'B' ? 'S' : 'B'), side(l.CUSTID, takerFirmId, l.BS)];
+  deals(state).push(...made);
+  return made;
 }
 
 export function holdings(state: SimState): Holding[] {

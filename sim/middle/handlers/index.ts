@@ -4,6 +4,7 @@ import type { MiddleHandler, MiddleHandlerTable } from '../types';
 import { accountHandlers } from './account';
 import { authHandlers } from './auth';
 import { captchaHandlers } from './captcha';
+import { dealHandlers } from './deals';
 import { deliveryAdminHandlers } from './delivery_admin';
 import { dictionaryHandlers } from './dictionary';
 import { partyHandlers } from './party';
@@ -13,6 +14,7 @@ const FAMILIES: Record<string, MiddleHandlerTable> = {
   account: accountHandlers,
   auth: authHandlers,
   captcha: captchaHandlers,
+  deals: dealHandlers,
   deliveryAdmin: deliveryAdminHandlers,
   dictionary: dictionaryHandlers,
   party: partyHandlers,

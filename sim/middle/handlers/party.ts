@@ -5,6 +5,7 @@
 import { Refusal, SESSION_INVALID, type MiddleContext, type MiddleHandlerTable } from '../types';
 import { listings } from '../trade_book';
 import { allUsers } from './auth';
+import { dealCards } from './deals';
 
 /** The code every SMS of the test exchange carries. */
 export const SIM_SMS_CODE = '135790';
@@ -37,6 +38,8 @@ export const partyHandlers: MiddleHandlerTable = {
   },
 
   BP0420: (_p, ctx) => {
+    // "C": the two firms of a deal, for its contract.
+    if (ctx.param('TYPE') === 'C') return dealCards(ctx);
     const own = ownFirmId(ctx);
     if (ctx.param('MASK') !== SIM_SMS_CODE) return ctx.fail('BP0421', '验证码错误');
     const listing = listings(ctx.state).find((l) => l.ORDNO === ctx.param('CONTNO'));

@@ -4,7 +4,7 @@
 // the listing and delisting orders "BP2200" (signature checked). A listing
 // adds to the book; a delisting fills against one listing, partly when more
 // is asked than it holds, moves the lots into both firms' holdings and
-// announces the changed listing.
+// announces the changed listing; each fill is a deal of both firms.
 import type { SimState } from '../../state';
 import { Refusal, SESSION_INVALID, type MiddleContext, type MiddleHandlerTable } from '../types';
 import {
@@ -14,6 +14,8 @@ import {
   holdingLots,
   listings,
   orderSign,
+  recordDeal,
+  stamp,
   type Listing,
 } from '../trade_book';
 import { allUsers } from './auth';
@@ -176,6 +178,7 @@ export const tradeHandlers: MiddleHandlerTable = {
         NUM: String(lots),
         PRICE: price,
         CONTNUM: '0',
+        ...stamp(),
       };
       book.push(listing);
       announce(ctx.state, [listing]);
@@ -194,6 +197,7 @@ export const tradeHandlers: MiddleHandlerTable = {
     listing.CONTNUM = String(Number(listing.CONTNUM ?? '0') + taken);
     addHolding(ctx.state, firm.firmId, wareId, key, side, taken);
     addHolding(ctx.state, listing.CUSTID, wareId, key, listing.BS, taken);
+    recordDeal(ctx.state, listing, firm.firmId, taken);
     announce(ctx.state, [listing]);
     return ctx.rows([orderRow(listing, firm.firmId, side, taken, listing.PRICE, flag)]);
   },

@@ -1,0 +1,205 @@
+import { createHash } from 'node:crypto';
+
+import { SimState } from '../../state';
+import { callFunction } from '../server';
+import { listings, revokeListing } from '../trade_book';
+import { DEAL_SMS_CODE } from './deals';
+import { defaultMiddleRegistry } from './index';
+
+const registry = defaultMiddleRegistry();
+let state: SimState;
+let token: string;
+
+const TEA_MEMO =
+  'BRAND=云南普洱(#3)GRADE=特级(#3)HOURSE=昆明仓(#3)MODEL=357g/饼(#3)SDATE=20240315(#3)FACTORY=勐海茶厂(#3)(#4)云南普洱/特级/昆明仓/357g/饼/20240315/勐海茶厂';
+
+beforeEach(() => {
+  state = new SimState();
+  token = state.openSession('luoqian').token;
+});
+
+async function call(
+  api: string,
+  params: Record<string, string> = {},
+  tok = token,
+): Promise<Record<string, any>> {
+  const directives =
+    Object.keys(params).length > 0
+      ? `[{"api" : "${api}", "params" : ${JSON.stringify(params)}}]`
+      : `[{"api" : "${api}"}]`;
+  const form = new URLSearchParams({ directives });
+  if (tok) form.set('TOKEN', tok);
+  const reply = await callFunction(form, state, registry, true);
+  return JSON.parse(
+    JSON.stringify(Object.fromEntries(reply[0] as Map<string, unknown>), (_k, v) =>
+      v instanceof Map ? Object.fromEntries(v) : v,
+    ),
+  );
+}
+
+const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex').toUpperCase();
+
+/** Takes `lots` of a tea listing; by default of G0901, a sell listing of another firm. */
+function delist(
+  lots: string,
+  o: { ORDNO: string; BS: string; PRICE: string } = { ORDNO: 'G0901', BS: 'B', PRICE: '128000' },
+  tok = token,
+) {
+  const p = { HPTYPE: '2', WAREID: 'FB002', FLAG: '0', NUM: lots, TYPE: 'A', MEMO: TEA_MEMO, ...o };
+  return call('BP2200', { ...p, SIGN: md5(md5(p.MEMO) + p.WAREID + p.BS).slice(0, 10) }, tok);
+}
+
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+const daysAgo = (n: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() - n);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+describe('deals follow the delistings', () => {
+  it('a fill is a deal of both firms under one contract number, listed newest first', async () => {
+    expect((await call('BP2225', { ENDROW: '50', BEGROW: '0' })).data.DATA).toEqual([]);
+    expect((await delist('3')).result).toBe('000000');
+    expect((await delist('2')).result).toBe('000000');
+    const mine = (await call('BP2225', { ENDROW: '50', BEGROW: '0' })).data.DATA;
+    expect(mine.map((d: any) => [d.WID, d.BS, d.NUM, d.PRICE, d.MEM, d.OPPFIRMID])).toEqual([
+      ['FB002', 'B', '2', '1280', 'P002', '8800001313'],
+      ['FB002', 'B', '3', '1280', 'P002', '8800001313'],
+    ]);
+    expect(mine[0].DATE).toBe(today());
+    expect(mine[0].TIME).toMatch(/^\d{6}$/);
+    // The listing firm keeps the same contract from the other side.
+    const seller = state.table<Record<string, string>>('bp_deals').filter((d) => d.FIRMID === '8800001313');
+    expect(seller.map((d) => [d.CONTNO, d.BS])).toEqual([
+      [mine[1].CONTNO, 'S'],
+      [mine[0].CONTNO, 'S'],
+    ]);
+  });
+
+  it('answers the window of rows asked for', async () => {
+    for (const n of ['1', '2', '3']) await delist(n);
+    const rows = async (b: string, e: string) =>
+      (await call('BP2225', { ENDROW: e, BEGROW: b })).data.DATA.map((d: any) => d.NUM);
+    expect(await rows('0', '2')).toEqual(['3', '2']);
+    expect(await rows('2', '4')).toEqual(['1']);
+    expect((await call('BP2225', { ENDROW: '1', BEGROW: '5' })).result).not.toBe('000000');
+  });
+
+  it('totals the deals per ware', async () => {
+    await delist('3');
+    await delist('1');
+    const [t] = (await call('BP2228')).data.DATA;
+    expect(t).toMatchObject({ WID: 'FB002', SUMNUM: '4', BNUM: '4', SNUM: '0', BAVG: '1280', SAVG: '0' });
+  });
+
+  it('needs a session', async () => {
+    for (const api of ['BP2225', 'BP2228', 'BP2222', 'BP0401'])
+      expect((await call(api, {}, '')).result).toBe('GB2004');
+  });
+});
+
+describe('listing orders', () => {
+  it('carry their state: open, partly and fully taken, revoked', async () => {
+    const statusOf = async () =>
+      Object.fromEntries(
+        (await call('BP2222', { BEGROW: '', ENDROW: '' })).data.DATA.map((r: any) => [
+          r.ORDNO,
+          [r.STATUS, r.NUM, r.CONTNUM, r.CANCLETM],
+        ]),
+      );
+    expect(await statusOf()).toEqual({ G0911: ['A', '5', '0', ''], G0912: ['D', '0', '0', '103000'] });
+    // Another firm sells into the buying listing G0911.
+    const other = state.openSession('zhoumy').token;
+    const into = { ORDNO: 'G0911', BS: 'S', PRICE: '120000' };
+    expect((await delist('2', into, other)).result).toBe('000000');
+    expect((await statusOf()).G0911).toEqual(['B', '5', '2', '']);
+    await delist('3', into, other);
+    expect((await statusOf()).G0911).toEqual(['C', '5', '5', '']);
+  });
+
+  it('a revoke takes the rest off the book once', () => {
+    const l = listings(state).find((x) => x.ORDNO === 'G0911')!;
+    expect(revokeListing(state, l, new Date(2026, 0, 2, 9, 5, 7))).toBe(true);
+    expect([l.NUM, l.CANCLETM]).toEqual(['0', '090507']);
+    expect(revokeListing(state, l)).toBe(false);
+  });
+
+  it('answers pages of twenty by row window', async () => {
+    const rows = async (b: string, e: string) => (await call('BP2222', { BEGROW: b, ENDROW: e })).data.DATA;
+    expect(await rows('0', '20')).toHaveLength(2);
+    expect(await rows('20', '40')).toHaveLength(0);
+  });
+});
+
+describe('history by date range', () => {
+  const query = (flag: string, begin: string, end: string, page = '1', size = '50') =>
+    call('BP0401', { BEG_DATE: begin, END_DATE: end, QUERY_FLAG: flag, PAGENO: page, PAGESIZE: size });
+
+  it.each<[string, string, string, string[]]>([
+    ['deals of the last seven days', 'CJ', daysAgo(7), ['C0000881', 'C0000872']],
+    ['deals of the last month', 'CJ', daysAgo(30), ['C0000881', 'C0000872', 'C0000855']],
+    ['holdings of the last seven days', 'CC', daysAgo(7), ['C0000881', 'C0000872', 'C0000860']],
+    ['price differences of the last seven days', 'LSYK', daysAgo(7), ['Z0000301', 'Z0000298']],
+  ])('%s', async (_name, flag, begin, expected) => {
+    const r = await query(flag, begin, today());
+    expect(r.data.DATA.map((x: any) => x.CONTNO ?? x.FLATNO)).toEqual(expected);
+    expect(r.data.DATA[0].FDATE).toMatch(/^\d{4}-\d\d-\d\d$/);
+  });
+
+  it("today's deals join the deal and holding history", async () => {
+    await delist('2');
+    const cj = (await query('CJ', today(), today())).data.DATA;
+    expect(cj.map((x: any) => [x.WAREID, x.CONTNUM, x.BS])).toEqual([['FB002', '2', 'B']]);
+    expect((await query('CC', today(), today())).data.DATA[0]).toMatchObject({ HOLDNUM: '2', DIFPRICE: '0' });
+  });
+
+  it('pages the rows', async () => {
+    expect((await query('CJ', daysAgo(30), today(), '1', '2')).data.DATA).toHaveLength(2);
+    expect((await query('CJ', daysAgo(30), today(), '2', '2')).data.DATA).toHaveLength(1);
+    expect((await query('CJ', daysAgo(30), today(), '3', '2')).data.DATA).toHaveLength(0);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a start after the end', { BEG_DATE: today(), END_DATE: daysAgo(1) }],
+    ['a date of another form', { BEG_DATE: '20261201' }],
+    ['an unknown flag', { QUERY_FLAG: 'XX' }],
+    ['page 0', { PAGENO: '0' }],
+  ])('refuses %s', async (_name, o) => {
+    const p = {
+      BEG_DATE: daysAgo(7),
+      END_DATE: today(),
+      QUERY_FLAG: 'CJ',
+      PAGENO: '1',
+      PAGESIZE: '50',
+      ...o,
+    };
+    expect((await call('BP0401', p)).result).not.toBe('000000');
+  });
+});
+
+describe('the two cards of a deal', () => {
+  it('answers the own card first, for a deal of today and for one of the history', async () => {
+    await delist('1');
+    const [deal] = (await call('BP2225', { ENDROW: '50', BEGROW: '0' })).data.DATA;
+    for (const [contNo, date] of [
+      [deal.CONTNO, deal.DATE],
+      [deal.CONTNO, deal.DATE.replace(/-/g, '')],
+      ['C0000881', daysAgo(2)],
+    ]) {
+      const r = await call('BP0420', { TYPE: 'C', FDATE: date, CONTNO: contNo, MASK: DEAL_SMS_CODE });
+      expect(r.data.DATA.map((c: any) => c.FIRMID)).toEqual(['8800001111', '8800001313']);
+    }
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a wrong code', { MASK: '111111' }],
+    ['a contract of no deal', { CONTNO: 'C9' }],
+    ['a deal of another day', { FDATE: '2000-01-01' }],
+  ])('refuses %s', async (_name, o) => {
+    const p = { TYPE: 'C', FDATE: daysAgo(2), CONTNO: 'C0000881', MASK: DEAL_SMS_CODE, ...o };
+    expect((await call('BP0420', p)).result).not.toBe('000000');
+  });
+});
