@@ -26,6 +26,11 @@ import { BpDealDelistPage } from '../pages/transaction/bp/bp_deal_delist_page';
 import { BpTransactionPage } from '../pages/transaction/bp/bp_transaction_page_route';
 import { AddOrEditConsigneePage } from '../pages/delivery/add_or_edit_consignee_page';
 import { ConsigneeListPage } from '../pages/delivery/consignee_list_page';
+import { BpWarehouseWishManagerPage } from '../pages/delivery/bp_warehouse_wish_manager_page';
+import {
+  BpAddWarehouseWishPage,
+  BpModifyWarehouseWishPage,
+} from '../pages/delivery/warehouse_wish_form_page';
 import {
   ContractMainPage,
   FundWebViewPage,
@@ -139,6 +144,18 @@ export const appRoutes = {
   '/AddOrEditConsigneePage': defineRoute({
     page: AddOrEditConsigneePage as never,
     path: 'consignee',
+    addressOnly: true,
+  }),
+  // Delivery wishes, from the trade screen's "更多"; the modify form holds the wish it changes.
+  '/BpWarehouseWishManagerPage': defineRoute({
+    page: BpWarehouseWishManagerPage,
+    path: 'delivery-wishes',
+    needs: 'certification',
+  }),
+  '/BpAddWarehouseWishPage': defineRoute({ page: BpAddWarehouseWishPage, path: 'delivery-wish-new', addressOnly: true }),
+  '/BpModifyWarehouseWishPage': defineRoute({
+    page: BpModifyWarehouseWishPage as never,
+    path: 'delivery-wish',
     addressOnly: true,
   }),
   '/QuickRegisterStepPage': defineRoute({

@@ -1,0 +1,119 @@
+/**
+ * "交收意愿管理": the firm's delivery wishes as a table scrolled sideways; the
+ * id columns read as names through the trading tables cached at login.
+ * "新增" opens the add form, a row's "修改" the modify form; the list loads
+ * when it opens and each time a page above it closes.
+ */
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { BpCommonParamsController } from '../../controllers/bp_common_params_controller';
+import { useRouteAware, usePut } from '../../framework/navigation/navigation_root';
+import { Get } from '../../framework/registry';
+import type { Bp0207RespData } from '../../middle_server_model/protocol/resp/bp/bp0207_resp';
+import { CustomPageRoute } from '../../routers/custom_page_route';
+import { routeObserver } from '../../vq_common_utils/src/vq_global_eventbus';
+import { AppText } from '../../widgets/app_text';
+import { defaultDeliveryPageDeps } from './delivery_page_deps';
+import { DeliveryTitleBar, deliveryStyles } from './delivery_ui';
+import { BpAddWarehouseWishPage, BpModifyWarehouseWishPage } from './warehouse_wish_form_page';
+import { WishListController, wishCells, type WishNameTables } from './wish_controllers';
+
+export const WISH_COLUMNS: readonly { title: string; width: number }[] = [
+  { title: '操作', width: 80 },
+  { title: '品种大类', width: 80 },
+  { title: '品牌', width: 80 },
+  { title: '规格', width: 80 },
+  { title: '等级', width: 80 },
+  { title: '交货地', width: 100 },
+  { title: '产地', width: 100 },
+  { title: '描述', width: 160 },
+  { title: '是否开票', width: 80 },
+];
+
+const EMPTY: WishNameTables = { kinds: [], brands: [], specs: [], grades: [], places: [] };
+
+/** The tables as the run-wide controller holds them at this moment. */
+function nameTables(): WishNameTables {
+  const c = Get.tryFind(BpCommonParamsController);
+  if (!c) return EMPTY;
+  return { kinds: c.pzdlList, brands: c.brandList, specs: c.specList, grades: c.gradeList, places: c.jhdList };
+}
+
+const WishRow = observer(function WishRow({ row, index }: { row: Bp0207RespData; index: number }): React.JSX.Element {
+  const cells = wishCells(row, nameTables());
+  return (
+    <View style={styles.row} testID={`wish-row-${index}`}>
+      <View style={[styles.cell, { width: WISH_COLUMNS[0].width }]}>
+        <Pressable
+          testID={`wish-row-${index}-modify`}
+          style={styles.modify}
+          onPress={() => CustomPageRoute.routePage(BpModifyWarehouseWishPage, { arguments: { wish: row } })}
+        >
+          <AppText style={styles.modifyText}>修改</AppText>
+        </Pressable>
+      </View>
+      {cells.map((c, i) => (
+        <View key={WISH_COLUMNS[i + 1].title} style={[styles.cell, { width: WISH_COLUMNS[i + 1].width }]}>
+          <AppText style={styles.cellText} numberOfLines={1} ellipsizeMode="tail">
+            {c}
+          </AppText>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+export const BpWarehouseWishManagerPage = observer(function BpWarehouseWishManagerPage(): React.JSX.Element {
+  const ctrl = usePut(() => new WishListController(defaultDeliveryPageDeps()));
+  useRouteAware(routeObserver, { didPopNext: () => void ctrl.getOrders() });
+  return (
+    <View style={deliveryStyles.dark} testID="wish-list-page">
+      <DeliveryTitleBar
+        title="交收意愿管理"
+        action={{
+          text: '新增',
+          testID: 'wish-add',
+          onPress: () => CustomPageRoute.routePage(BpAddWarehouseWishPage),
+        }}
+      />
+      <ScrollView horizontal>
+        <View style={styles.table}>
+          <View style={[styles.row, styles.header]}>
+            {WISH_COLUMNS.map((c) => (
+              <View key={c.title} style={[styles.cell, { width: c.width }]}>
+                <AppText style={styles.headerText} numberOfLines={1}>
+                  {c.title}
+                </AppText>
+              </View>
+            ))}
+          </View>
+          <ScrollView testID="wish-list">
+            {ctrl.rows.map((row, i) => (
+              <WishRow key={`${row.KINDID ?? ''}-${i}`} row={row} index={i} />
+            ))}
+          </ScrollView>
+        </View>
+      </ScrollView>
+    </View>
+  );
+});
+
+BpWarehouseWishManagerPage.displayName = 'BpWarehouseWishManagerPage';
+
+const styles = StyleSheet.create({
+  table: { width: 860, flex: 1 },
+  header: { backgroundColor: '#333333' },
+  row: {
+    flexDirection: 'row',
+    height: 44,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#444444',
+  },
+  cell: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4 },
+  headerText: { color: '#bbbbbb', fontSize: 13 },
+  cellText: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
+  modify: { backgroundColor: '#2196F3', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 5 },
+  modifyText: { color: '#ffffff', fontSize: 13 },
+});

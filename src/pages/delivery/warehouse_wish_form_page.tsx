@@ -1,0 +1,113 @@
+/**
+ * The delivery wish form: "新增-交收意愿" and "修改-交收意愿" (the wish's kind
+ * fixed). The choices are filtered by the chosen kind; "提交" sends the wish
+ * once, however often it is tapped while the wish is on its way.
+ */
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Keyboard, Pressable, ScrollView, View } from 'react-native';
+
+import { useRouteArgs, useRouteEntry, usePut } from '../../framework/navigation/navigation_root';
+import type { Bp0207RespData } from '../../middle_server_model/protocol/resp/bp/bp0207_resp';
+import { CustomPageRoute } from '../../routers/custom_page_route';
+import { defaultDeliveryPageDeps } from './delivery_page_deps';
+import { ChoiceRow, DeliveryTitleBar, FormRow, SubmitButton, TextRow, deliveryStyles } from './delivery_ui';
+import { WishFormController, type WishFormMode } from './wish_controllers';
+import { AppText } from '../../widgets/app_text';
+
+type AttrRow = { ATTRID?: string; ATTRNAME?: string };
+const attrText = (r: AttrRow) => r.ATTRNAME ?? '';
+
+const WishForm = observer(function WishForm({ mode }: { mode: WishFormMode }): React.JSX.Element {
+  const args = useRouteArgs<{ wish?: Bp0207RespData } | undefined>();
+  const entry = useRouteEntry();
+  const form = usePut(
+    () => new WishFormController(defaultDeliveryPageDeps(), mode, args?.wish, () => entry.close()),
+  );
+  const attr = (
+    label: string,
+    hint: string,
+    what: 'brand' | 'grade' | 'place' | 'spec',
+    choices: readonly AttrRow[],
+    testID: string,
+  ) => (
+    <ChoiceRow
+      label={label}
+      hint={hint}
+      shown={form[what] ? attrText(form[what] as AttrRow) : undefined}
+      texts={choices.map(attrText)}
+      onPick={(i) => form.choose(what, choices[i] as never)}
+      testID={testID}
+    />
+  );
+  return (
+    <View style={deliveryStyles.page} testID="wish-form-page">
+      <DeliveryTitleBar title={form.title} />
+      <Pressable style={{ flex: 1 }} onPress={() => Keyboard.dismiss()} accessible={false}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          {mode === 'add' ? (
+            <ChoiceRow
+              label="品种大类"
+              hint="请选择品种大类"
+              shown={form.kind ? (form.kind.WAREKINDNAME ?? '') : undefined}
+              texts={form.kinds.map((k) => k.WAREKINDNAME ?? '')}
+              onPick={(i) => form.chooseKind(form.kinds[i])}
+              testID="wish-kind"
+            />
+          ) : (
+            <FormRow label="品种大类">
+              <AppText testID="wish-kind" style={{ fontSize: 15, color: '#333333' }}>
+                {form.kind?.WAREKINDNAME ?? ''}
+              </AppText>
+            </FormRow>
+          )}
+          {attr('品牌', '请选择品牌', 'brand', form.brandChoices, 'wish-brand')}
+          {attr('等级', '请选择等级', 'grade', form.gradeChoices, 'wish-grade')}
+          {attr('交货地', '请选择交货地', 'place', form.placeChoices, 'wish-place')}
+          {attr('规格', '请选择规格', 'spec', form.specChoices, 'wish-spec')}
+          <ChoiceRow
+            label="是否开票"
+            hint="不开发票"
+            shown={form.invoiceText}
+            texts={form.invoiceEntries.map((e) => e.text)}
+            onPick={(i) => form.setInvoice(form.invoiceEntries[i].invoice)}
+            testID="wish-invoice"
+          />
+          <TextRow
+            label="产地"
+            hint="请输入产地"
+            value={form.produce}
+            onText={(t) => form.setText('produce', t)}
+            testID="wish-produce"
+          />
+          <TextRow
+            label="描述"
+            hint="请输入描述"
+            value={form.memo}
+            onText={(t) => form.setText('memo', t)}
+            testID="wish-memo"
+          />
+          <SubmitButton
+            busy={form.submitting.busy}
+            testID="wish-submit"
+            onPress={() => {
+              CustomPageRoute.unfocus();
+              void form.submit();
+            }}
+          />
+        </ScrollView>
+      </Pressable>
+    </View>
+  );
+});
+
+export function BpAddWarehouseWishPage(): React.JSX.Element {
+  return <WishForm mode="add" />;
+}
+
+export function BpModifyWarehouseWishPage(): React.JSX.Element {
+  return <WishForm mode="modify" />;
+}
+
+BpAddWarehouseWishPage.displayName = 'BpAddWarehouseWishPage';
+BpModifyWarehouseWishPage.displayName = 'BpModifyWarehouseWishPage';
