@@ -6,6 +6,7 @@ import { authHandlers } from './auth';
 import { captchaHandlers } from './captcha';
 import { dealHandlers } from './deals';
 import { deliveryAdminHandlers } from './delivery_admin';
+import { deliveryHandlers } from './delivery';
 import { dictionaryHandlers } from './dictionary';
 import { partyHandlers } from './party';
 import { tradeHandlers } from './trade';
@@ -16,6 +17,7 @@ const FAMILIES: Record<string, MiddleHandlerTable> = {
   captcha: captchaHandlers,
   deals: dealHandlers,
   deliveryAdmin: deliveryAdminHandlers,
+  delivery: deliveryHandlers,
   dictionary: dictionaryHandlers,
   party: partyHandlers,
   trade: tradeHandlers,
