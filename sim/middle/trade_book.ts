@@ -26,6 +26,8 @@ export interface Listing {
   TIME?: string;
   /** When it was revoked ("HHmmss"); unset while it stands. */
   CANCLETM?: string;
+  /** The guarantee of the listing firm: "0" performance money, "1" warehouse receipt. */
+  FLAG?: string;
 }
 
 /** One side of a deal: each of the two firms keeps its own row under the shared contract number. */
@@ -52,7 +54,18 @@ export interface Holding {
   KEY: string;
   BS: string;
   NUM: string;
+  /** "0" guaranteed by performance money, "1" by a warehouse receipt. */
   HOLDTYPE: string;
+  /** The deal contract that made it, and when ("yyyy-MM-dd", "HHmmss"). */
+  CONTNO?: string;
+  DATE?: string;
+  TIME?: string;
+  /** The deal price. */
+  PRICE?: string;
+  /** Lots under a warehouse receipt, declared for delivery, listed for transfer. */
+  CDNUM?: string;
+  SETNUM?: string;
+  ORDNUM?: string;
 }
 
 /** A listing as the quotation stream's listing rows carry it. */
@@ -230,7 +243,11 @@ export function orderSign(memo: string, wareId: string, side: string): string {
   return md5Upper(md5Upper(memo) + wareId + side).slice(0, 10);
 }
 
-/** Adds lots to a firm's holding of one goods key and side. */
+/**
+ * Adds lots to a firm's holdings of one goods key and side. With a deal
+ * (contract number and price) the lots are a holding of their own, as each
+ * deal makes one; without, they join the firm's first holding of those goods.
+ */
 export function addHolding(
   state: SimState,
   firmId: string,
@@ -238,8 +255,27 @@ export function addHolding(
   key: string,
   side: string,
   lots: number,
+  deal?: { CONTNO: string; PRICE: string; DATE: string; TIME: string; HOLDTYPE?: string },
 ) {
   const list = holdings(state);
+  if (deal) {
+    list.push({
+      FIRMID: firmId,
+      WAREID: wareId,
+      KEY: key,
+      BS: side,
+      NUM: String(lots),
+      HOLDTYPE: deal.HOLDTYPE ?? (side === 'S' ? '1' : '0'),
+      CONTNO: deal.CONTNO,
+      DATE: deal.DATE,
+      TIME: deal.TIME,
+      PRICE: deal.PRICE,
+      CDNUM: '0',
+      SETNUM: '0',
+      ORDNUM: '0',
+    });
+    return;
+  }
   const h = list.find((x) => x.FIRMID === firmId && x.WAREID === wareId && x.KEY === key && x.BS === side);
   if (h) h.NUM = String(Number(h.NUM) + lots);
   else list.push({ FIRMID: firmId, WAREID: wareId, KEY: key, BS: side, NUM: String(lots), HOLDTYPE: '1' });

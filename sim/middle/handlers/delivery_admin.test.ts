@@ -11,7 +11,11 @@ beforeEach(() => {
   token = state.openSession('zhengkai').token;
 });
 
-async function call(api: string, params: Record<string, unknown> = {}, tok = token): Promise<Record<string, any>> {
+async function call(
+  api: string,
+  params: Record<string, unknown> = {},
+  tok = token,
+): Promise<Record<string, any>> {
   const directives =
     Object.keys(params).length > 0
       ? `[{"api" : "${api}", "params" : ${JSON.stringify(params)}}]`

@@ -8,6 +8,7 @@ import { dealHandlers } from './deals';
 import { deliveryAdminHandlers } from './delivery_admin';
 import { deliveryHandlers } from './delivery';
 import { dictionaryHandlers } from './dictionary';
+import { holdingsHandlers } from './holdings';
 import { partyHandlers } from './party';
 import { tradeHandlers } from './trade';
 
@@ -19,6 +20,7 @@ const FAMILIES: Record<string, MiddleHandlerTable> = {
   deliveryAdmin: deliveryAdminHandlers,
   delivery: deliveryHandlers,
   dictionary: dictionaryHandlers,
+  holdings: holdingsHandlers,
   party: partyHandlers,
   trade: tradeHandlers,
 };

@@ -20,12 +20,12 @@ import {
 } from '../trade_book';
 import { allUsers } from './auth';
 
-interface Firm {
+export interface Firm {
   firmId: string;
   firmName: string;
 }
 
-function firmOf(ctx: MiddleContext): Firm {
+export function firmOf(ctx: MiddleContext): Firm {
   const session = ctx.session();
   const user = session ? allUsers(ctx.state).find((u) => u.userId === session.userId) : undefined;
   if (!user) throw new Refusal(SESSION_INVALID, '登录已失效，请重新登录');
@@ -178,6 +178,7 @@ export const tradeHandlers: MiddleHandlerTable = {
         NUM: String(lots),
         PRICE: price,
         CONTNUM: '0',
+        FLAG: flag === '1' ? '1' : '0',
         ...stamp(),
       };
       book.push(listing);
@@ -195,9 +196,17 @@ export const tradeHandlers: MiddleHandlerTable = {
     const taken = Math.min(lots, Number(listing.NUM));
     listing.NUM = String(Number(listing.NUM) - taken);
     listing.CONTNUM = String(Number(listing.CONTNUM ?? '0') + taken);
-    addHolding(ctx.state, firm.firmId, wareId, key, side, taken);
-    addHolding(ctx.state, listing.CUSTID, wareId, key, listing.BS, taken);
-    recordDeal(ctx.state, listing, firm.firmId, taken);
+    // One deal contract: a deal and a holding for each of the two firms.
+    const [taker] = recordDeal(ctx.state, listing, firm.firmId, taken);
+    const deal = { CONTNO: taker.CONTNO, PRICE: listing.PRICE, DATE: taker.DATE, TIME: taker.TIME };
+    addHolding(ctx.state, firm.firmId, wareId, key, side, taken, {
+      ...deal,
+      HOLDTYPE: flag === '1' ? '1' : '0',
+    });
+    addHolding(ctx.state, listing.CUSTID, wareId, key, listing.BS, taken, {
+      ...deal,
+      HOLDTYPE: listing.FLAG ?? (listing.BS === 'S' ? '1' : '0'),
+    });
     announce(ctx.state, [listing]);
     return ctx.rows([orderRow(listing, firm.firmId, side, taken, listing.PRICE, flag)]);
   },
