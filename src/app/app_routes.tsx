@@ -38,9 +38,12 @@ import {
   PerfectInfoStandInPage,
   SettlementMain,
   StandInPage,
-  WarehouseReceiptListQueryPage,
   WebViewPage,
 } from '../pages/stand_in_pages';
+import {
+  WarehouseReceiptDetailPage,
+  WarehouseReceiptListQueryPage,
+} from '../pages/delivery/warehouse_receipt_pages';
 
 const text = (v: string | undefined): string | undefined => (typeof v === 'string' ? v : undefined);
 
@@ -81,7 +84,18 @@ export const appRoutes = {
   }),
   '/SettlementMain': defineRoute({ page: SettlementMain, path: 'settlement' }),
   '/ContractMainPage': defineRoute({ page: ContractMainPage, path: 'contracts' }),
-  '/WarehouseReceiptListQueryPage': defineRoute({ page: WarehouseReceiptListQueryPage, path: 'receipts' }),
+  '/WarehouseReceiptListQueryPage': defineRoute({
+    page: WarehouseReceiptListQueryPage,
+    path: 'receipts',
+    needs: 'certification',
+  }),
+  '/WarehouseReceiptDetailPage': defineRoute<{ receiptId: string }>({
+    page: WarehouseReceiptDetailPage as never,
+    path: 'receipt',
+    toAddress: (a) => ({ receiptId: a.receiptId }),
+    fromAddress: (q) => (q.receiptId !== undefined ? { receiptId: q.receiptId } : undefined),
+    needs: 'certification',
+  }),
   // The addresses these two load carry the session token: never in the client's own address.
   '/FundWebViewPage': defineRoute({ page: FundWebViewPage, path: 'funds', addressOnly: true }),
   '/WebViewPage': defineRoute({ page: WebViewPage, path: 'web', addressOnly: true }),

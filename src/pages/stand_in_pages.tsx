@@ -114,10 +114,6 @@ export function ContractMainPage(): React.JSX.Element {
   return <StandIn title="合同中心" />;
 }
 
-export function WarehouseReceiptListQueryPage(): React.JSX.Element {
-  return <StandIn title="仓单" />;
-}
-
 export function FundWebViewPage({ address }: { address: string; title: string }): React.JSX.Element {
   return (
     <StandIn title="资金">
@@ -155,7 +151,6 @@ export function MinePage(): React.JSX.Element {
 // Route names come from these names; a minified build would lose the functions' own names.
 SettlementMain.displayName = 'SettlementMain';
 ContractMainPage.displayName = 'ContractMainPage';
-WarehouseReceiptListQueryPage.displayName = 'WarehouseReceiptListQueryPage';
 FundWebViewPage.displayName = 'FundWebViewPage';
 WebViewPage.displayName = 'WebViewPage';
 NewsDetailPage.displayName = 'NewsDetailPage';

@@ -49,10 +49,10 @@ import {
   FundWebViewPage,
   NewsDetailPage,
   SettlementMain,
-  WarehouseReceiptListQueryPage,
   WebViewPage,
   useInsets,
 } from '../stand_in_pages';
+import { WarehouseReceiptListQueryPage } from '../delivery/warehouse_receipt_pages';
 import {
   HomePageController,
   announcementHeight,

@@ -1,0 +1,169 @@
+/**
+ * "仓单列表" (the firm's warehouse receipts as cards, each opening its
+ * detail) and "仓单详情" (the detail lines of one receipt).
+ */
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useRouteArgs, usePut } from '../../framework/navigation/navigation_root';
+import type { Cd0317RespItemModel } from '../../middle_server_model/protocol/resp/cd/cd0317_resp';
+import type { Cd0318ItemModel } from '../../middle_server_model/protocol/resp/cd/cd0318_resp';
+import { CustomPageRoute } from '../../routers/custom_page_route';
+import { AppText } from '../../widgets/app_text';
+import { defaultDeliveryPageDeps } from './delivery_page_deps';
+import { DeliveryTitleBar, deliveryStyles } from './delivery_ui';
+import {
+  WarehouseReceiptDetailController,
+  WarehouseReceiptListController,
+  cardValue,
+} from './warehouse_receipt_controllers';
+
+type Line = readonly [label: string, value: string | undefined] | 'gap';
+
+function Column({ lines, size, testID }: { lines: readonly Line[]; size: number; testID: string }): React.JSX.Element {
+  return (
+    <View style={styles.column}>
+      {lines.map((l, i) =>
+        l === 'gap' ? (
+          <View key={`gap-${i}`} style={styles.gap} />
+        ) : (
+          <AppText key={l[0]} style={[styles.line, { fontSize: size }]} testID={`${testID}-${l[0]}`}>
+            {`${l[0]} ${cardValue(l[1])}`}
+          </AppText>
+        ),
+      )}
+    </View>
+  );
+}
+
+function ReceiptCard({ row, index }: { row: Cd0317RespItemModel; index: number }): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const id = `receipt-${index}`;
+  return (
+    <View style={styles.card} testID={id}>
+      <AppText style={styles.title}>{`入库通知单号: ${cardValue(row.INSTORECODE)}`}</AppText>
+      <AppText style={styles.head}>{`仓库编号：${cardValue(row.STOREID)}`}</AppText>
+      <AppText style={styles.head}>{`仓库名称：${cardValue(row.STORENAME)}`}</AppText>
+      <View style={styles.rule} />
+      <View style={styles.columns}>
+        <Column
+          size={13}
+          testID={id}
+          lines={[
+            ['大类编号: ', row.WAREKINDID],
+            ['重量：', row.DEPNUM],
+            ['可用量：', row.CANUSENUMCD],
+            ['占用量：', row.LOCKNUMCD],
+            ['重量单位：', row.UNITNAME],
+          ]}
+        />
+        <Column
+          size={13}
+          testID={id}
+          lines={[
+            ['大类名称：', row.WAREKINDNAME],
+            ['数量：', row.PACKNUM],
+            ['出库量：', row.OUTNUMCD],
+            ['仓库数量：', row.DEPCOUNTCD],
+            ['数量单位：', row.PACKNAMENAME],
+          ]}
+        />
+      </View>
+      <View style={styles.detailRow}>
+        <Pressable
+          testID={`${id}-detail`}
+          style={[styles.detailButton, { minWidth: width / 5 }]}
+          onPress={() =>
+            CustomPageRoute.routePage(WarehouseReceiptDetailPage, { arguments: { receiptId: row.DEPID ?? '' } })
+          }
+        >
+          <AppText style={styles.detailText}>查看详情</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export const WarehouseReceiptListQueryPage = observer(function WarehouseReceiptListQueryPage(): React.JSX.Element {
+  const ctrl = usePut(() => new WarehouseReceiptListController(defaultDeliveryPageDeps()));
+  return (
+    <View style={deliveryStyles.page} testID="receipt-list-page">
+      <DeliveryTitleBar title="仓单列表" />
+      <ScrollView testID="receipt-list">
+        {ctrl.rows.map((row, i) => (
+          <ReceiptCard key={`${row.DEPID ?? ''}-${i}`} row={row} index={i} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+function DetailCard({ row, index }: { row: Cd0318ItemModel; index: number }): React.JSX.Element {
+  const id = `receipt-line-${index}`;
+  return (
+    <View style={styles.card} testID={id}>
+      <AppText style={styles.title}>{`仓单编号: ${cardValue(row.DEPID)}`}</AppText>
+      <View style={styles.columns}>
+        <Column
+          size={12}
+          testID={id}
+          lines={[
+            ['入库日期: ', row.INSTOREDATE],
+            ['仓位：', row.DEPSPACE],
+            ['重量：', row.AWEIGHT],
+            'gap',
+            ['出库量：', row.OUTNUM],
+            ['品牌：', row.PINPAI],
+            ['等级(材质)：', row.GRADE],
+          ]}
+        />
+        <Column
+          size={12}
+          testID={id}
+          lines={[
+            ['库房：', row.STORESPACE],
+            ['批次号：', row.BATCHNO],
+            ['可用量：', row.CANUSENUM],
+            'gap',
+            ['占用量：', row.LOCKNUM],
+            ['规格：', row.GUIGE],
+            ['区域：', row.AREANAME],
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+export const WarehouseReceiptDetailPage = observer(function WarehouseReceiptDetailPage(): React.JSX.Element {
+  const args = useRouteArgs<{ receiptId?: string } | undefined>();
+  const ctrl = usePut(() => new WarehouseReceiptDetailController(defaultDeliveryPageDeps(), args?.receiptId ?? ''));
+  return (
+    <View style={deliveryStyles.page} testID="receipt-detail-page">
+      <DeliveryTitleBar title="仓单详情" />
+      <ScrollView testID="receipt-lines">
+        {ctrl.rows.map((row, i) => (
+          <DetailCard key={`${row.DEPID ?? ''}-${i}`} row={row} index={i} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+WarehouseReceiptListQueryPage.displayName = 'WarehouseReceiptListQueryPage';
+WarehouseReceiptDetailPage.displayName = 'WarehouseReceiptDetailPage';
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#ffffff', marginTop: 10, paddingHorizontal: 15, paddingVertical: 10 },
+  title: { fontSize: 14, textAlign: 'center', color: '#222222', marginBottom: 8 },
+  head: { fontSize: 13, color: '#333333', lineHeight: 22 },
+  rule: { height: 1, backgroundColor: '#E5E5E5', marginVertical: 8 },
+  columns: { flexDirection: 'row' },
+  column: { flex: 1 },
+  line: { color: '#333333', lineHeight: 22 },
+  gap: { height: 8 },
+  detailRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  detailButton: { height: 30, alignItems: 'flex-end', justifyContent: 'center' },
+  detailText: { color: '#293C64', fontSize: 14 },
+});
