@@ -24,6 +24,7 @@ import { QuickRegisterStepPage } from '../pages/quick_register/quick_register_st
 import { RiskToleranceSurveyStepPage } from '../pages/quick_register/risk_tolerance_survey_step_page';
 import { BpDealDelistPage } from '../pages/transaction/bp/bp_deal_delist_page';
 import { BpTransactionPage } from '../pages/transaction/bp/bp_transaction_page_route';
+import { ContractPreviewPage } from '../pages/transaction/contract_preview_page';
 import { AddOrEditConsigneePage } from '../pages/delivery/add_or_edit_consignee_page';
 import { ConsigneeListPage } from '../pages/delivery/consignee_list_page';
 import { BpWarehouseWishManagerPage } from '../pages/delivery/bp_warehouse_wish_manager_page';
@@ -113,6 +114,13 @@ export const appRoutes = {
   '/BpTransactionPages': defineRoute({ page: BpTransactionPage, path: 'trade', needs: 'certification' }),
   // The delist page of one goods row: "BS", "wareInfo" and "attributes" from the opening page.
   '/BpDealDelistPage': defineRoute({ page: BpDealDelistPage, path: 'delist', needs: 'certification' }),
+  // A deal's contract with the two firms' cards: nothing of it goes into the address.
+  '/ContractPreviewPage': defineRoute({
+    page: ContractPreviewPage,
+    path: 'contract-preview',
+    toAddress: () => undefined,
+    needs: 'login',
+  }),
   // The announcement detail, until it lands: the announcement's title over the stand-in.
   '/NoticeDetailPage': defineRoute({
     page: StandInPage,

@@ -32,6 +32,12 @@ export interface WebViewHostProps {
   zoomEnabled?: boolean;
   /** Default 'transparent'. */
   backgroundColor?: string;
+  /**
+   * Default true. False runs no script of the page (a document from outside
+   * shown as it is); on the web the frame is then sandboxed, away from this
+   * build's origin, and `runScript` and the channel do nothing.
+   */
+  scriptsEnabled?: boolean;
 }
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;

@@ -50,7 +50,7 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
     <WebView
       ref={view}
       source={props.source}
-      javaScriptEnabled
+      javaScriptEnabled={props.scriptsEnabled !== false}
       domStorageEnabled
       incognito={fresh}
       cacheEnabled={!fresh}

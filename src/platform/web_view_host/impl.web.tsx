@@ -86,8 +86,22 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
     backgroundColor: props.backgroundColor ?? 'transparent',
   };
   return 'uri' in source ? (
-    <iframe ref={frame} src={source.uri} style={style} onLoad={onLoad} title="web view" />
+    <iframe
+      ref={frame}
+      src={source.uri}
+      style={style}
+      onLoad={onLoad}
+      title="web view"
+      {...(props.scriptsEnabled === false ? { sandbox: '' } : {})}
+    />
   ) : (
-    <iframe ref={frame} srcDoc={source.html} style={style} onLoad={onLoad} title="web view" />
+    <iframe
+      ref={frame}
+      srcDoc={source.html}
+      style={style}
+      onLoad={onLoad}
+      title="web view"
+      {...(props.scriptsEnabled === false ? { sandbox: '' } : {})}
+    />
   );
 });

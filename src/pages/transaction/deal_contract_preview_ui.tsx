@@ -1,0 +1,26 @@
+/** The contract preview flow of the deal pages, on the app's dialogs, transport and quotation caches. */
+import React from 'react';
+
+import { httpTradeCall } from '../../controllers/bp_trade_call';
+import { DealContractPreview } from '../../controllers/deal_contract_preview';
+import { Nav } from '../../framework/navigation/navigator';
+import { Dialogs } from '../../framework/overlay';
+import { NxService } from '../../quotation_service/nx_service';
+import { ContractHandle } from '../../utils/contract_handle';
+import { ToastUtil } from '../../vq_common_utils/src/toast_utils';
+import { SmsVerifyDialog } from '../../widgets/sms_verify_dialog';
+
+export function appDealContractPreview(): DealContractPreview {
+  return new DealContractPreview({
+    readTemplate: () => new ContractHandle().readContractTemplate(),
+    askCode: (title, onCode) => {
+      Dialogs.show<never>((h) => (
+        <SmsVerifyDialog title={title} handle={h} onConfirm={(code) => onCode(code, () => h.close())} />
+      ));
+    },
+    call: httpTradeCall,
+    quotation: NxService._getInstance(),
+    toast: (t) => ToastUtil.show(t),
+    open: (args) => void Nav.toNamed('/ContractPreviewPage', args as never),
+  });
+}
