@@ -36,19 +36,24 @@ function analyse(root) {
 
   const re =
     /(?:import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|require\(\s*['"]([^'"]+)['"]\s*\)|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+  // Static imports run when the module loads; `import()` runs later, once
+  // both modules exist, so it closes no circle (it still may not go up).
   const graph = new Map();
+  const lazy = new Map();
   let edges = 0;
   for (const f of files) {
     const text = fs.readFileSync(f, 'utf8');
     const deps = new Set();
+    const later = new Set();
     let m;
     while ((m = re.exec(text))) {
       if (m[1]) continue; // type-only imports vanish at run time
       const specifier = m[2] || m[3] || m[4];
-      for (const d of resolve(f, specifier)) if (d !== f) deps.add(d);
+      for (const d of resolve(f, specifier)) if (d !== f) (m[4] ? later : deps).add(d);
     }
     graph.set(f, deps);
-    edges += deps.size;
+    lazy.set(f, later);
+    edges += deps.size + later.size;
   }
 
   // Tarjan's strongly connected components.
@@ -102,7 +107,8 @@ function analyse(root) {
   };
   const layerOf = (f) => rank[layerName(f)];
   const upward = [];
-  for (const [f, deps] of graph) for (const d of deps) if (layerOf(d) > layerOf(f)) upward.push([f, d]);
+  for (const [f, deps] of graph)
+    for (const d of [...deps, ...lazy.get(f)]) if (layerOf(d) > layerOf(f)) upward.push([f, d]);
 
   const rel = (f) => path.relative(root, f).split(path.sep).join('/');
   return {

@@ -41,4 +41,15 @@ describe('import graph', () => {
     expect(g.circles).toEqual([['src/services/a.ts', 'src/services/b.ts']]);
     expect(g.upward).toEqual(['src/platform/http/index.ts [platform] -> src/services/c.ts [logic]']);
   });
+
+  it('an import() closes no circle but may still not go up', () => {
+    const root = tree({
+      'src/pages/loaders.ts': "export const load = () => import('./page');",
+      'src/pages/page.tsx': "import { load } from './loaders';\nexport const P = load;",
+      'src/services/s.ts': "export const later = () => import('../pages/page');",
+    });
+    const g = analyse(root);
+    expect(g.circles).toEqual([]);
+    expect(g.upward).toEqual(['src/services/s.ts [logic] -> src/pages/page.tsx [ui]']);
+  });
 });

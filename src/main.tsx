@@ -6,7 +6,6 @@ import React from 'react';
 import { Dimensions, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from './chart/widget/gesture_root';
 import * as Application from 'expo-application';
-import * as ExpoDevice from 'expo-device';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { BuildSettings } from './config/build_settings';
@@ -29,6 +28,8 @@ import { primaryColor } from './utils/theme/style';
 import type { DeviceInfoSource } from './vq_common_utils/src/device_utils';
 import { routeObserver } from './vq_common_utils/src/vq_global_eventbus';
 import { TestEnvHintModeBanner } from './widgets/test_env_hint_mode_banner';
+import { PerfectInfoStandInPage } from './pages/stand_in_pages';
+import { setPerfectInfoPage } from './utils/perfect_info_gate';
 
 export const appTitle = 'Orvanta';
 export const appThemeColor = cssColor(primaryColor);
@@ -41,11 +42,15 @@ const deviceSource: DeviceInfoSource = {
     version: Application.nativeApplicationVersion ?? '',
     buildNumber: Application.nativeBuildVersion ?? '',
   }),
-  readAndroidInfo: async () => ({
-    sdkInt: ExpoDevice.platformApiLevel ?? 0,
-    release: ExpoDevice.osVersion ?? '',
-    model: ExpoDevice.modelName ?? '',
-  }),
+  // Asked on Android only; the web build leaves the device module (and its user-agent parser) out of its start.
+  readAndroidInfo: async () => {
+    const ExpoDevice = await import('expo-device');
+    return {
+      sdkInt: ExpoDevice.platformApiLevel ?? 0,
+      release: ExpoDevice.osVersion ?? '',
+      model: ExpoDevice.modelName ?? '',
+    };
+  },
 };
 
 let initialised = false;
@@ -60,6 +65,9 @@ export async function main(): Promise<void> {
 
 /** Connects the app-wide facades to the overlay hosts and the platform services. */
 export function installPresenters(): void {
+  // The certification gate's "高级认证" opens the information page; until that
+  // page is part of the client, a stand-in with its title.
+  setPerfectInfoPage(PerfectInfoStandInPage);
   let shown: ToastHandle | undefined;
   ToastUtil.setPresenter({
     show: (text, durationMs) => {

@@ -6,24 +6,26 @@
  */
 import { Nav } from '../framework/navigation/navigator';
 import { defineRoute, type RouteDef, type RouteTable } from '../framework/navigation/routes';
-import { LoginPage } from '../pages/login/login_page';
 import { Tabbar } from '../pages/main/tabbar';
-import { IntelligenceGpSettingPage } from '../pages/intelligence_gp_setting_page';
-import { IntelligenceZpSettingPage } from '../pages/intelligence_zp_setting_page';
-import { NxQuotationPage } from '../pages/nx_quotation_page';
-import { QuoDetailListPage } from '../pages/transaction/quo_detail_list_page';
-import { PrivacyDetailPage } from '../pages/ServiceAndPrivacyPolicy/privacy_detail_page';
-import { AlterPwdPage } from '../pages/mine_alter_pwd_page';
-import { ResetPasswordPage } from '../pages/reset_password_page';
-import { LogoutAlterPage } from '../pages/logout_alter_page';
-import { LogoutSurePage } from '../pages/logout_sure_page';
-import { SwitchAccountPage } from '../pages/switch_account_page';
-import { AgreeRiskAlertAgreementStepPage } from '../pages/quick_register/agree_risk_alert_agreement_step_page';
-import { ChoseRegisterTypeStepPage } from '../pages/quick_register/chose_register_type_step_page';
-import { QuickRegisterStepPage } from '../pages/quick_register/quick_register_step_page';
-import { RiskToleranceSurveyStepPage } from '../pages/quick_register/risk_tolerance_survey_step_page';
-import { BpDealDelistPage } from '../pages/transaction/bp/bp_deal_delist_page';
-import { BpTransactionPage } from '../pages/transaction/bp/bp_transaction_page_route';
+import {
+  AgreeRiskAlertAgreementStepPage,
+  AlterPwdPage,
+  BpDealDelistPage,
+  BpTransactionPage,
+  ChoseRegisterTypeStepPage,
+  IntelligenceGpSettingPage,
+  IntelligenceZpSettingPage,
+  LoginPage,
+  LogoutAlterPage,
+  LogoutSurePage,
+  NxQuotationPage,
+  PrivacyDetailPage,
+  QuickRegisterStepPage,
+  QuoDetailListPage,
+  ResetPasswordPage,
+  RiskToleranceSurveyStepPage,
+  SwitchAccountPage,
+} from '../pages/page_loaders';
 import { ContractPreviewPage } from '../pages/transaction/contract_preview_page';
 import { AddOrEditConsigneePage } from '../pages/delivery/add_or_edit_consignee_page';
 import { ConsigneeListPage } from '../pages/delivery/consignee_list_page';

@@ -15,6 +15,7 @@ import {
   addressOf,
   argsFromAddress,
   routeDefOf,
+  showsPage,
   type AddressQuery,
   type PageType,
   type RouteDef,
@@ -287,7 +288,7 @@ export class Navigator {
   /** The name of the route that shows `page`, when the table has one. */
   routeNameOf(page: PageType<never>): string | undefined {
     for (const [name, entry] of Object.entries(this.routes)) {
-      if (routeDefOf(entry)?.page === page) return name;
+      if (showsPage(routeDefOf(entry)?.page, page)) return name;
     }
     return undefined;
   }

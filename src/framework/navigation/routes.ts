@@ -86,3 +86,12 @@ export function addressOf(def: RouteDef | undefined, args: unknown): Record<stri
     return undefined;
   }
 }
+
+/** Whether `entry` (a route's page) shows `page`: the same component, or a lazy page standing for it. */
+export function showsPage(entry: unknown, page: unknown): boolean {
+  if (entry === page) return true;
+  const name = (entry as { lazyPageName?: string } | undefined)?.lazyPageName;
+  if (name === undefined || page === null || (typeof page !== 'function' && typeof page !== 'object')) return false;
+  const p = page as { displayName?: string; name?: string };
+  return (p.displayName || p.name) === name;
+}

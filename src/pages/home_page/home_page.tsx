@@ -42,8 +42,7 @@ import { ToastUtil } from '../../vq_common_utils/src/toast_utils';
 import { AppText } from '../../widgets/app_text';
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
 import { AppExit } from '../main/app_exit';
-import { NxQuotationPage } from '../nx_quotation_page';
-import { PrivacyDetailPage } from '../ServiceAndPrivacyPolicy/privacy_detail_page';
+import { NxQuotationPage, PrivacyDetailPage } from '../page_loaders';
 import {
   ContractMainPage,
   FundWebViewPage,

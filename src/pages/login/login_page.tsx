@@ -29,7 +29,6 @@ import type { SaveInfo } from '../../model/save_info';
 import { systemClock, type Cancel } from '../../platform/clock';
 import { CustomPageRoute } from '../../routers/custom_page_route';
 import { showInputCaptchaDialog } from '../../utils/dialog_util';
-import { setPerfectInfoPage } from '../../utils/perfect_info_gate';
 import { Device } from '../../vq_common_utils/src/device_utils';
 import { ToastUtil } from '../../vq_common_utils/src/toast_utils';
 import { AppText } from '../../widgets/app_text';
@@ -43,7 +42,6 @@ import {
   type LoginInput,
 } from './login_page_logic';
 import { styles } from './login_styles';
-import { PerfectInfoStandInPage } from '../stand_in_pages';
 import { PasswordLoginForm } from './password_login_form';
 import { SignInAndForgetPasswordWidget } from './sign_in_and_forget_password_widget';
 import { SmsLoginForm } from './sms_login_form';
@@ -51,9 +49,6 @@ import { SmsLoginForm } from './sms_login_form';
 export { MyTextField, type MyTextFieldProps } from './my_text_field';
 export { SignInAndForgetPasswordWidget } from './sign_in_and_forget_password_widget';
 
-// The certification gate's "高级认证" opens the information page; until that
-// page is part of the client, a stand-in with its title.
-setPerfectInfoPage(PerfectInfoStandInPage);
 
 const LOGO = require('./app_icon_r314.png') as number;
 

@@ -14,7 +14,7 @@ import { Nav } from '../../framework/navigation/navigator';
 import { Dialogs } from '../../framework/overlay';
 import { NxService, eventBus } from '../../quotation_service/nx_service';
 import { NxServiceConnectedEvent } from '../../quotation_service/quotation_events';
-import { CustomPageRoute, LOGIN_ROUTE } from '../../routers/custom_page_route';
+import { LOGIN_ROUTE } from '../../routers/custom_page_route';
 import { AuthService } from '../../services/auth_service';
 import { PrivacyPolicyService } from '../../services/privacy_policy_service';
 import { VqLog } from '../../vq_common_utils/src/log_utils';
@@ -23,7 +23,6 @@ import { AppText } from '../../widgets/app_text';
 import { AppUpdateDialog } from '../../widgets/app_update_dialog';
 import { HomePage } from '../home_page/home_page';
 import { showConsentDialog } from '../ServiceAndPrivacyPolicy/service_and_privacy_policy_page';
-import { NxQuotationPage } from '../nx_quotation_page';
 import { MinePage, NewsPage, useInsets } from '../stand_in_pages';
 import { AppExit } from './app_exit';
 import {
@@ -65,7 +64,8 @@ const TABS: readonly TabItem[] = [
   },
 ];
 
-const QUOTATION_ROUTE = CustomPageRoute.routeNameOf(NxQuotationPage);
+/** The quotation page's route; its code loads when it first opens. */
+const QUOTATION_ROUTE = '/NxQuotationPage';
 
 /**
  * Opens the quotation page above the main screen; settles when it closes.
@@ -74,7 +74,7 @@ const QUOTATION_ROUTE = CustomPageRoute.routeNameOf(NxQuotationPage);
  */
 function openQuotationPage(): Promise<unknown> {
   if (!Nav.isShowing('/')) return Promise.resolve(undefined);
-  return Nav.push(NxQuotationPage, undefined, { name: QUOTATION_ROUTE });
+  return Nav.toNamed(QUOTATION_ROUTE, undefined);
 }
 
 function EndedNotice(): React.JSX.Element {

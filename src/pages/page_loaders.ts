@@ -1,0 +1,58 @@
+/**
+ * The pages that load with their first opening. The web build puts each
+ * group of pages (and what only they use) into a chunk of its own, so the
+ * first screen does not wait for pages the user may never open; a group is
+ * fetched whole when one of its pages opens. Modules used by two chunks go
+ * to a common chunk that loads with the first screen, hence a few groups
+ * rather than a chunk per page. Code that opens one of these pages by its
+ * component takes it from here, never from its module.
+ */
+import { lazyPage } from '../framework/navigation/lazy_page';
+
+const tradePages = () => import('./trade_pages');
+const accountPages = () => import('./account_pages');
+
+export const IntelligenceGpSettingPage = lazyPage('IntelligenceGpSettingPage', () =>
+  tradePages().then((m) => m.IntelligenceGpSettingPage),
+);
+export const IntelligenceZpSettingPage = lazyPage('IntelligenceZpSettingPage', () =>
+  tradePages().then((m) => m.IntelligenceZpSettingPage),
+);
+export const NxQuotationPage = lazyPage('NxQuotationPage', () => tradePages().then((m) => m.NxQuotationPage));
+export const QuoDetailListPage = lazyPage('QuoDetailListPage', () =>
+  tradePages().then((m) => m.QuoDetailListPage),
+);
+export const BpDealDelistPage = lazyPage('BpDealDelistPage', () =>
+  tradePages().then((m) => m.BpDealDelistPage),
+);
+export const BpTransactionPage = lazyPage('BpTransactionPage', () =>
+  tradePages().then((m) => m.BpTransactionPage),
+);
+
+export const LoginPage = lazyPage('LoginPage', () => accountPages().then((m) => m.LoginPage));
+export const PrivacyDetailPage = lazyPage('PrivacyDetailPage', () =>
+  accountPages().then((m) => m.PrivacyDetailPage),
+);
+export const AlterPwdPage = lazyPage('AlterPwdPage', () => accountPages().then((m) => m.AlterPwdPage));
+export const ResetPasswordPage = lazyPage('ResetPasswordPage', () =>
+  accountPages().then((m) => m.ResetPasswordPage),
+);
+export const LogoutAlterPage = lazyPage('LogoutAlterPage', () =>
+  accountPages().then((m) => m.LogoutAlterPage),
+);
+export const LogoutSurePage = lazyPage('LogoutSurePage', () => accountPages().then((m) => m.LogoutSurePage));
+export const SwitchAccountPage = lazyPage('SwitchAccountPage', () =>
+  accountPages().then((m) => m.SwitchAccountPage),
+);
+export const ChoseRegisterTypeStepPage = lazyPage('ChoseRegisterTypeStepPage', () =>
+  accountPages().then((m) => m.ChoseRegisterTypeStepPage),
+);
+export const QuickRegisterStepPage = lazyPage('QuickRegisterStepPage', () =>
+  accountPages().then((m) => m.QuickRegisterStepPage),
+);
+export const RiskToleranceSurveyStepPage = lazyPage('RiskToleranceSurveyStepPage', () =>
+  accountPages().then((m) => m.RiskToleranceSurveyStepPage),
+);
+export const AgreeRiskAlertAgreementStepPage = lazyPage('AgreeRiskAlertAgreementStepPage', () =>
+  accountPages().then((m) => m.AgreeRiskAlertAgreementStepPage),
+);
