@@ -29,6 +29,7 @@ import {
 import { ContractPreviewPage } from '../pages/transaction/contract_preview_page';
 import { AddOrEditConsigneePage } from '../pages/delivery/add_or_edit_consignee_page';
 import { ConsigneeListPage } from '../pages/delivery/consignee_list_page';
+import { BpDeliveryConteractQueryPage } from '../pages/delivery/bp_delivery_conteract_query_page';
 import { BpWarehouseWishManagerPage } from '../pages/delivery/bp_warehouse_wish_manager_page';
 import {
   BpAddWarehouseWishPage,
@@ -169,6 +170,11 @@ export const appRoutes = {
     page: AddOrEditConsigneePage as never,
     path: 'consignee',
     addressOnly: true,
+  }),
+  '/BpDeliveryConteractQueryPage': defineRoute({
+    page: BpDeliveryConteractQueryPage,
+    path: 'delivery-contracts',
+    needs: 'certification',
   }),
   // Delivery wishes, from the trade screen's "更多"; the modify form holds the wish it changes.
   '/BpWarehouseWishManagerPage': defineRoute({

@@ -40,6 +40,14 @@ export interface TraderOptions {
 export class Bp {
   private constructor() {}
 
+  /** The delivery contracts, one page; the page number and size go as JSON numbers. */
+  static bp0203(PAGENO: number, PAGESIZE: number): ReqMap {
+    return reqMap('BP0203', [
+      ['PAGENO', PAGENO],
+      ['PAGESIZE', PAGESIZE],
+    ]);
+  }
+
   static bp0207(): ReqMap {
     return reqMap('BP0207', [
       ['KINDID', ''],

@@ -1,0 +1,110 @@
+/**
+ * "交收合同查询": the firm's delivery contracts as a wide table (18 columns of
+ * 120) scrolled sideways, its header fixed above the rows, pulled down to
+ * start again and up for the next page; "详情" shows a contract's goods
+ * attributes.
+ */
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { usePut } from '../../framework/navigation/navigation_root';
+import type { JsonObject } from '../../middle_server_model/protocol/json/json_value';
+import { AppText } from '../../widgets/app_text';
+import { showPropertyDetailDialog } from '../../widgets/dialog_property_detail';
+import { RefreshList } from '../../widgets/refresh_list';
+import { CONTRACT_COLUMNS, DeliveryContractController, contractCell } from './delivery_contract_controller';
+import { DeliveryTitleBar } from './delivery_ui';
+
+const CELL_WIDTH = 120;
+const TABLE_WIDTH = CELL_WIDTH * CONTRACT_COLUMNS.length;
+
+const ContractRow = observer(function ContractRow({
+  row,
+  index,
+  ctrl,
+}: {
+  row: JsonObject;
+  index: number;
+  ctrl: DeliveryContractController;
+}): React.JSX.Element {
+  void ctrl.redraws;
+  return (
+    <View style={styles.row} testID={`contract-row-${index}`}>
+      {CONTRACT_COLUMNS.map((c) =>
+        c.key === 'ATTRIBKEYID' ? (
+          <View key={c.key} style={styles.cell}>
+            <Pressable
+              testID={`contract-row-${index}-detail`}
+              style={styles.detail}
+              onPress={() => showPropertyDetailDialog(ctrl.contractProperty(row))}
+            >
+              <AppText style={styles.detailText}>详情</AppText>
+            </Pressable>
+          </View>
+        ) : (
+          <View key={c.key} style={styles.cell}>
+            <AppText style={styles.cellText} numberOfLines={2} ellipsizeMode="tail">
+              {contractCell(row, c.key)}
+            </AppText>
+          </View>
+        ),
+      )}
+    </View>
+  );
+});
+
+export const BpDeliveryConteractQueryPage = observer(function BpDeliveryConteractQueryPage(): React.JSX.Element {
+  const ctrl = usePut(() => new DeliveryContractController());
+  return (
+    <View style={styles.page} testID="delivery-contract-page">
+      <DeliveryTitleBar title="交收合同查询" />
+      <ScrollView horizontal style={styles.fill} contentContainerStyle={{ width: TABLE_WIDTH }}>
+        <View style={[styles.fill, { width: TABLE_WIDTH }]}>
+          <View style={styles.header} testID="contract-header">
+            {CONTRACT_COLUMNS.map((c) => (
+              <View key={c.key} style={styles.headerCell}>
+                <AppText style={styles.headerText} numberOfLines={1}>
+                  {c.title}
+                </AppText>
+              </View>
+            ))}
+          </View>
+          <RefreshList<JsonObject>
+            loader={ctrl.loader}
+            extraData={ctrl.redraws}
+            keyExtractor={(r, i) => `${contractCell(r, 'SET_NO')}-${i}`}
+            renderItem={({ item, index }) => <ContractRow row={item} index={index} ctrl={ctrl} />}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+});
+
+BpDeliveryConteractQueryPage.displayName = 'BpDeliveryConteractQueryPage';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#1e1e1e' },
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', backgroundColor: '#333333', height: 36 },
+  headerCell: { width: CELL_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  headerText: { color: '#bbbbbb', fontSize: 13 },
+  row: {
+    flexDirection: 'row',
+    height: 50,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#444444',
+  },
+  cell: { width: CELL_WIDTH, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  cellText: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
+  detail: {
+    width: 70,
+    height: 30,
+    borderRadius: 4,
+    backgroundColor: '#F44336',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  detailText: { color: '#ffffff', fontSize: 13 },
+});

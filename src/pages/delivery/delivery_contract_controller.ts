@@ -1,0 +1,150 @@
+/**
+ * "交收合同查询": the firm's delivery contracts, 20 a page ("BP0203", the page
+ * number and size sent as JSON numbers). Each contract is kept as the reply
+ * object it came in; "COUNT" says how many there are, and once that many rows
+ * are shown there is nothing more to load.
+ *
+ * Paging is the one paged loader's: a failed page keeps the rows and is asked
+ * again by the next pull-up, a pull-down starts again at page 1 and clears the
+ * no-more state, an empty page ends the list, and a reply to a load that a
+ * pull-down has superseded is dropped, so no row is ever shown twice.
+ */
+import { reaction } from 'mobx';
+
+import { callModel } from '../../controllers/bp_trade_call';
+import { QUOTATION_STEPS, TradeListFrame, type TradeListDeps } from '../../controllers/trade_list_frame';
+import { PagedLoader, type LoadOutcome } from '../../framework/paged_loader';
+import {
+  JsonNumber,
+  JsonObject,
+  textForm,
+  type JsonValue,
+} from '../../middle_server_model/protocol/json/json_value';
+import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
+import { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
+import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
+import { Utils } from '../../utils/common_utils';
+import { QUERY_FAILED } from './delivery_page_deps';
+
+export const CONTRACT_PAGE_SIZE = 20;
+
+/** The outcome of a successful reply without "data". */
+const NO_DATA = Symbol('no data');
+
+/** The columns: header and what the cell shows. */
+export const CONTRACT_COLUMNS: readonly { title: string; key: string }[] = [
+  { title: '交收日期', key: 'SET_DATE' },
+  { title: '交收编号', key: 'SET_NO' },
+  { title: '采买方账户代码', key: 'ACCOUNT_ID_B' },
+  { title: '采买方账户名称', key: 'BFULLNAME' },
+  { title: '售卖方账户代码', key: 'ACCOUNT_ID_S' },
+  { title: '售卖方账户名称', key: 'SFULLNAME' },
+  { title: '商品代码', key: 'WAREID' },
+  { title: '商品名称', key: 'WARENAME' },
+  { title: '交收价格', key: 'SET_PRICE' },
+  { title: '办理数量', key: 'HANDLE_NUM' },
+  { title: '交收方式', key: 'SET_FLAG' },
+  { title: '交收状态', key: 'SET_STATUS' },
+  { title: '采买交收订金', key: 'BUY_SET_BAIL' },
+  { title: '售卖交收订金', key: 'SALE_SET_BAIL' },
+  { title: '采买交收手续费', key: 'BUY_SET_COMM' },
+  { title: '售卖交收手续费', key: 'SALE_SET_COMM' },
+  { title: '交收办理信息', key: 'MEMO' },
+  { title: '商品属性', key: 'ATTRIBKEYID' },
+];
+
+/**
+ * The reply read as it comes: the contracts of "data"."DATA" (anything in it
+ * that is not an object is left out) and "COUNT" (0 when missing; a text of
+ * digits is taken as its number, anything else as 0).
+ */
+export class Bp0203Resp extends BaseMiddleResp {
+  contracts: JsonObject[] = [];
+  count = 0;
+  /** False when a successful reply carried no "data" object: nothing changes then. */
+  hasData = false;
+
+  static override fromJson(json: JsonObject): Bp0203Resp {
+    const r = new Bp0203Resp();
+    r.readBase(json);
+    if (!r.success) return r;
+    const data = json.get('data');
+    if (!(data instanceof JsonObject)) return r;
+    r.hasData = true;
+    r.count = countOf(data.get('COUNT'));
+    const list = data.get('DATA');
+    r.contracts = Array.isArray(list) ? list.filter((c): c is JsonObject => c instanceof JsonObject) : [];
+    return r;
+  }
+}
+
+function countOf(v: JsonValue | undefined): number {
+  if (v instanceof JsonNumber) return Number.isFinite(v.value) ? v.value : 0;
+  if (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) return Number(v);
+  return 0;
+}
+
+/** A text member of a contract, "" when missing or not a text. */
+function textOf(c: JsonObject, key: string): string {
+  const v = c.get(key);
+  return typeof v === 'string' ? v : '';
+}
+
+/** What a cell shows: the value as the reply gives it, "--" when missing; the two codes as their labels. */
+export function contractCell(c: JsonObject, key: string): string {
+  const value = textForm(c.get(key));
+  if (key === 'SET_FLAG') return Utils.judgeJiaoShouType(value);
+  if (key === 'SET_STATUS') return Utils.judgeJiaoShouStatus(value);
+  return value ?? '--';
+}
+
+export class DeliveryContractController extends TradeListFrame {
+  readonly loader: PagedLoader<JsonObject>;
+  /** "COUNT" of the last page that arrived. */
+  total = 0;
+
+  constructor(deps: TradeListDeps = {}) {
+    super(QUOTATION_STEPS.BpDeliveryConteractQueryPage, deps);
+    this.loader = new PagedLoader<JsonObject>((page, size) => this.getOrders(page, size), {
+      pageSize: CONTRACT_PAGE_SIZE,
+    });
+  }
+
+  override onInit(): void {
+    // However a load was started (the page, a pull gesture of the list), its failure is shown.
+    this.own(reaction(() => this.loader.error, (err) => this.showFailure(err)));
+    void this.onRefresh();
+    this.startQuotation();
+  }
+
+  private async getOrders(page: number, size: number) {
+    const resp = await callModel(this.callFn, Bp.bp0203(page, size), Bp0203Resp);
+    if (!resp.success) return PagedLoader.failed<JsonObject>(resp);
+    // A success without "data" changes nothing: the rows and the page number stay, no message.
+    if (!resp.hasData) return PagedLoader.failed<JsonObject>(NO_DATA);
+    this.total = resp.count;
+    const shown = (page === 1 ? 0 : this.loader.rows.length) + resp.contracts.length;
+    return PagedLoader.rows(resp.contracts, shown >= resp.count);
+  }
+
+  /** The pull-down: page 1 again, all rows replaced. */
+  onRefresh(): Promise<LoadOutcome> {
+    return this.loader.refresh();
+  }
+
+  /** The pull-up: the next page, or the failed page again. */
+  onLoading(): Promise<LoadOutcome> {
+    return this.loader.loadMore();
+  }
+
+  private showFailure(err: unknown): void {
+    if (err === undefined || err === NO_DATA || this.isClosed) return;
+    const msg = err instanceof BaseMiddleResp && err.msg !== undefined && err.msg !== '' ? err.msg : QUERY_FAILED;
+    this.ui.toast(msg);
+  }
+
+  /** "详情": the contract's own attribute key, else its ware's default goods. */
+  contractProperty(c: JsonObject): KZ6310Data | undefined {
+    return this.rowProperty({ MEM: textOf(c, 'ATTRIBKEYID'), WID: textOf(c, 'WAREID') });
+  }
+}
