@@ -27,6 +27,12 @@ import {
   SwitchAccountPage,
 } from '../pages/page_loaders';
 import { ContractPreviewPage } from '../pages/transaction/contract_preview_page';
+import { BpChooseOrderList } from '../pages/delivery/bp_choose_order_list';
+import {
+  BpCommonWarehouseReportPage,
+  BpNeutralWarehouseReportPage,
+} from '../pages/delivery/bp_warehouse_report_pages';
+import { BpWarehouseReportResultQueryPage } from '../pages/delivery/bp_warehouse_report_result_query_page';
 import { AddOrEditConsigneePage } from '../pages/delivery/add_or_edit_consignee_page';
 import { ConsigneeListPage } from '../pages/delivery/consignee_list_page';
 import { BpDeliveryConteractQueryPage } from '../pages/delivery/bp_delivery_conteract_query_page';
@@ -117,6 +123,28 @@ export const appRoutes = {
   '/BpTransactionPages': defineRoute({ page: BpTransactionPage, path: 'trade', needs: 'certification' }),
   // The delist page of one goods row: "BS", "wareInfo" and "attributes" from the opening page.
   '/BpDealDelistPage': defineRoute({ page: BpDealDelistPage, path: 'delist', needs: 'certification' }),
+  // Delivery declarations, from the trade screen's "更多": the two declaration screens and the results.
+  '/BpCommonWarehouseReportPage': defineRoute({
+    page: BpCommonWarehouseReportPage,
+    path: 'delivery-declarations',
+    needs: 'certification',
+  }),
+  '/BpNeutralWarehouseReportPage': defineRoute({
+    page: BpNeutralWarehouseReportPage,
+    path: 'provider-declarations',
+    needs: 'certification',
+  }),
+  '/BpWarehouseReportResultQueryPage': defineRoute({
+    page: BpWarehouseReportResultQueryPage as never,
+    path: 'declaration-results',
+    needs: 'certification',
+  }),
+  // The holding chooser of an ordinary declaration form; it settles with the ticked holdings.
+  '/BpChooseOrderList': defineRoute({
+    page: BpChooseOrderList as never,
+    path: 'choose-holdings',
+    addressOnly: true,
+  }),
   // A deal's contract with the two firms' cards: nothing of it goes into the address.
   '/ContractPreviewPage': defineRoute({
     page: ContractPreviewPage,

@@ -1,0 +1,341 @@
+/**
+ * The delivery declaration screens "交收申报" (ordinary declarations, which
+ * name the holdings they deliver) and "服务商申报" (through a service
+ * provider): a buy form, a sell form and the declaration query as three
+ * tabs. Only the chosen tab's view exists, so a form starts afresh whenever
+ * its tab is shown again.
+ */
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import {
+  BpSettlementReportController,
+  GUARANTEES,
+  wareEntry,
+  type DeclarationFormConfig,
+  type DeclarationFormDeps,
+  type Guarantee,
+} from '../../controllers/bp_settlement_report_controller';
+import type { HoldingFilter } from '../../controllers/delivery_declaration_rules';
+import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
+import { Nav } from '../../framework/navigation/navigator';
+import { Dialogs } from '../../framework/overlay';
+import { Get, Scope } from '../../framework/registry';
+import { AppText, AppTextInput } from '../../widgets/app_text';
+import { PageTitleBar } from '../stand_in_pages';
+import { unfocusOutsideInputs } from '../transaction/bp/bp_trade_form';
+import { SelectField } from '../transaction/bp/trade_fields';
+import { TradeColors, sideColor } from '../transaction/bp/trade_theme';
+import {
+  BpCommonSettlementReportQueryPage,
+  BpNautralSettlementReportQueryPage,
+} from './bp_settlement_report_query_page';
+
+/**
+ * Puts a tab body's controller into a scope of its own while the tab is
+ * shown: it closes when the tab is left, so late replies change nothing.
+ */
+export function useTabController<T extends object>(name: string, create: () => T): T {
+  const [scope] = useState(() => new Scope(name));
+  const [c] = useState(() => Get.put(create(), { scope }));
+  useEffect(() => () => scope.dispose(), [scope]);
+  return c;
+}
+
+/** The route of the holding chooser; it settles with the ticked holdings, or undefined after a back. */
+export const CHOOSE_ORDER_ROUTE = '/BpChooseOrderList';
+
+export function openHoldingChooser(filter: HoldingFilter): Promise<Bp2226RespData[] | undefined> {
+  return Nav.toNamed<Bp2226RespData[]>(CHOOSE_ORDER_ROUTE, filter);
+}
+
+/** "选择担保方式": "履约金" or "仓单"; undefined when dismissed. */
+export function chooseGuarantee(): Promise<Guarantee | undefined> {
+  const handle = Dialogs.show<Guarantee>((h) => (
+    <View style={styles.dialog} testID="guarantee-dialog">
+      <AppText style={styles.dialogTitle}>选择担保方式</AppText>
+      {GUARANTEES.map((g, i) => (
+        <View key={g.code}>
+          {i > 0 ? <View style={styles.dialogDivider} /> : null}
+          <Pressable testID={`guarantee-${g.code}`} style={styles.dialogItem} onPress={() => h.close(g)}>
+            <AppText style={styles.dialogItemText}>{g.label}</AppText>
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  ));
+  return handle.result;
+}
+
+export interface SettlementReportFormProps extends DeclarationFormConfig {
+  /** Tests give the controller's doubles. */
+  deps?: DeclarationFormDeps;
+}
+
+function FixedRow({
+  label,
+  text,
+  testID,
+}: {
+  label: string;
+  text: string;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <AppText style={styles.label}>{label}</AppText>
+      <View style={[styles.box, styles.boxOff]}>
+        <AppText style={[styles.boxText, styles.grey]} testID={testID}>
+          {text}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+function TapRow({
+  label,
+  text,
+  onTap,
+  testID,
+}: {
+  label: string;
+  text: string;
+  onTap: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <AppText style={styles.label}>{label}</AppText>
+      <Pressable style={styles.box} onPress={onTap} testID={testID}>
+        <AppText style={styles.boxText} numberOfLines={1}>
+          {text}
+        </AppText>
+        <AppText style={styles.arrow}>▾</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+/** One declaration form; which one its kind and side say. */
+export const SettlementReportForm = observer(function SettlementReportForm({
+  kind,
+  side,
+  deps,
+}: SettlementReportFormProps): React.JSX.Element {
+  const c = useTabController(
+    `declaration-form-${kind}-${side}`,
+    () => new BpSettlementReportController({ kind, side }, { chooseHoldings: openHoldingChooser, ...deps }),
+  );
+  const busy = c.submitGuard.busy;
+  return (
+    <ScrollView
+      style={styles.page}
+      keyboardShouldPersistTaps="handled"
+      testID={`declaration-form-${kind}-${side}`}
+    >
+      <Pressable style={styles.form} onPress={unfocusOutsideInputs} accessible={false}>
+        <SelectField
+          label="选择商品"
+          hint="请选择商品"
+          items={c.wareList}
+          value={c.chosenWare}
+          itemText={wareEntry}
+          onPick={(w) => c.pickWare(w)}
+          testID="declaration-ware"
+        />
+        <FixedRow label="申报方向" text={c.sideLabel} testID="declaration-side" />
+        {c.choosesGuarantee ? (
+          <TapRow
+            label="担保方式"
+            text={c.guarantee.label}
+            testID="declaration-guarantee"
+            onTap={() =>
+              void chooseGuarantee().then((g) => {
+                if (g) c.setGuarantee(g);
+              })
+            }
+          />
+        ) : (
+          <FixedRow label="担保方式" text="履约金" testID="declaration-guarantee" />
+        )}
+        {c.namesHoldings ? (
+          <TapRow
+            label="交收订货"
+            text={c.holdingsText}
+            testID="declaration-holdings"
+            onTap={() => void c.chooseHoldings()}
+          />
+        ) : null}
+        <View style={styles.row}>
+          <AppText style={styles.label}>交收数量</AppText>
+          <AppTextInput
+            testID="declaration-quantity"
+            style={styles.input}
+            value={c.quantityText}
+            placeholder="请输入交收数量"
+            placeholderTextColor={TradeColors.grey}
+            keyboardType="number-pad"
+            onChangeText={(t) => c.setQuantityText(t)}
+          />
+        </View>
+        <Pressable
+          testID="declaration-submit"
+          disabled={busy}
+          accessibilityState={{ disabled: busy, busy }}
+          style={[styles.submit, { backgroundColor: sideColor(side) }, busy && styles.busy]}
+          onPress={() => void c.submit()}
+        >
+          <AppText style={styles.submitText}>{c.buttonText}</AppText>
+        </Pressable>
+      </Pressable>
+    </ScrollView>
+  );
+});
+
+export function BpCommonBuySettlementReportPage(): React.JSX.Element {
+  return <SettlementReportForm kind="common" side="B" />;
+}
+
+export function BpCommonSellSettlementReportPage(): React.JSX.Element {
+  return <SettlementReportForm kind="common" side="S" />;
+}
+
+export function BpNautralBuySettlementReportPage(): React.JSX.Element {
+  return <SettlementReportForm kind="neutral" side="B" />;
+}
+
+export function BpNautralSellSettlementReportPage(): React.JSX.Element {
+  return <SettlementReportForm kind="neutral" side="S" />;
+}
+
+/** The tabs of both screens, in order. */
+export const _walletPageList = ['采买交收申报', '售卖交收申报', '交收申报查询'] as const;
+type TabTitle = (typeof _walletPageList)[number];
+
+const TAB_VIEWS: Record<'common' | 'neutral', Record<TabTitle, () => React.JSX.Element>> = {
+  common: {
+    采买交收申报: BpCommonBuySettlementReportPage,
+    售卖交收申报: BpCommonSellSettlementReportPage,
+    交收申报查询: BpCommonSettlementReportQueryPage,
+  },
+  neutral: {
+    采买交收申报: BpNautralBuySettlementReportPage,
+    售卖交收申报: BpNautralSellSettlementReportPage,
+    交收申报查询: BpNautralSettlementReportQueryPage,
+  },
+};
+
+function WarehouseReportScreen({
+  kind,
+  title,
+}: {
+  kind: 'common' | 'neutral';
+  title: string;
+}): React.JSX.Element {
+  const [tab, setTab] = useState(0);
+  const View_ = TAB_VIEWS[kind][_walletPageList[tab]];
+  const tabs = _walletPageList.map((t, i) => (
+    <Pressable
+      key={t}
+      testID={`declaration-tab-${t}`}
+      style={[styles.tab, kind === 'neutral' && styles.tabShare]}
+      onPress={() => setTab(i)}
+    >
+      <AppText style={[styles.tabText, i === tab && styles.tabTextOn]}>{t}</AppText>
+      <View style={[styles.indicator, i === tab && styles.indicatorOn]} />
+    </Pressable>
+  ));
+  return (
+    <View style={styles.page} testID={`warehouse-report-${kind}`}>
+      <PageTitleBar title={title} />
+      {kind === 'common' ? (
+        <ScrollView horizontal style={styles.tabBar} showsHorizontalScrollIndicator={false}>
+          {tabs}
+        </ScrollView>
+      ) : (
+        <View style={[styles.tabBar, styles.tabBarShare]}>{tabs}</View>
+      )}
+      <View style={styles.page} key={_walletPageList[tab]}>
+        <View_ />
+      </View>
+    </View>
+  );
+}
+
+/** "交收申报". */
+export function BpCommonWarehouseReportPage(): React.JSX.Element {
+  return <WarehouseReportScreen kind="common" title="交收申报" />;
+}
+
+/** "服务商申报". */
+export function BpNeutralWarehouseReportPage(): React.JSX.Element {
+  return <WarehouseReportScreen kind="neutral" title="服务商申报" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TradeColors.page },
+  form: { paddingTop: 10, paddingBottom: 30 },
+  tabBar: {
+    flexGrow: 0,
+    backgroundColor: TradeColors.page,
+    borderBottomWidth: 1,
+    borderBottomColor: TradeColors.strip,
+  },
+  tabBarShare: { flexDirection: 'row' },
+  tab: { paddingHorizontal: 16, paddingTop: 12, alignItems: 'center' },
+  tabShare: { flex: 1, paddingHorizontal: 0 },
+  tabText: { color: TradeColors.text, fontSize: 15 },
+  tabTextOn: { color: TradeColors.red, fontWeight: 'bold' },
+  indicator: { height: 2, width: 40, marginTop: 8, backgroundColor: 'transparent' },
+  indicatorOn: { backgroundColor: TradeColors.red },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
+  label: { width: 72, color: TradeColors.text, fontSize: 14 },
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 34,
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#555a63',
+    backgroundColor: TradeColors.field,
+    paddingHorizontal: 8,
+  },
+  boxOff: { opacity: 0.6 },
+  boxText: { flex: 1, color: TradeColors.text, fontSize: 14, textAlign: 'center' },
+  grey: { color: TradeColors.grey },
+  arrow: { color: TradeColors.grey, fontSize: 12, marginLeft: 4 },
+  input: {
+    flex: 1,
+    height: 34,
+    color: TradeColors.text,
+    textAlign: 'center',
+    borderWidth: 1,
+    borderColor: '#555a63',
+    paddingHorizontal: 4,
+    fontSize: 15,
+  },
+  submit: {
+    marginHorizontal: 12,
+    marginTop: 24,
+    height: 44,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busy: { opacity: 0.6 },
+  submitText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  dialog: { width: 280, backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
+  dialogTitle: {
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: 'bold',
+    paddingVertical: 14,
+    color: '#222222',
+  },
+  dialogItem: { paddingVertical: 14, alignItems: 'center' },
+  dialogItemText: { fontSize: 16, color: '#222222' },
+  dialogDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd' },
+});

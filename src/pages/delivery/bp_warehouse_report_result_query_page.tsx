@@ -1,0 +1,114 @@
+/**
+ * "交收申报结果查询": per ware, how the firm's delivery declarations were
+ * matched, as a table of two-line cells, with the ware's goods attributes
+ * behind "详情".
+ */
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { BpWarehouseReportResultQueryController } from '../../controllers/bp_declaration_list_controllers';
+import { resultDirection } from '../../controllers/delivery_declaration_rules';
+import type { TradeListDeps } from '../../controllers/trade_list_frame';
+import { usePut } from '../../framework/navigation/navigation_root';
+import type { Bp222BRespData } from '../../middle_server_model/protocol/resp/bp/bp222b_resp';
+import { MaterialColors } from '../../utils/theme/color';
+import { AppText } from '../../widgets/app_text';
+import { showPropertyDetailDialog } from '../../widgets/dialog_property_detail';
+import { TableCell, WideTable, type WideColumn } from '../../widgets/wide_table';
+import { PageTitleBar } from '../stand_in_pages';
+import { TradeColors } from '../transaction/bp/trade_theme';
+
+const UPPER = [
+  '商品编号',
+  '匹配成功量',
+  '反向采买申报量',
+  '采买申报量',
+  '补偿方向',
+  '服务商申报方向',
+  '采买服务商申报量',
+  '商品属性',
+];
+const LOWER = [
+  '商品名称',
+  '交收结算价',
+  '反向售卖申报量',
+  '售卖申报量',
+  '补偿金额',
+  '服务商匹配量',
+  '售卖服务商申报量',
+  '',
+];
+
+export const RESULT_COLUMNS: readonly WideColumn[] = UPPER.map((title, i) => ({
+  title,
+  lower: LOWER[i],
+  width: 120,
+}));
+
+const sideColor = (code: string | undefined) => (code === 'B' ? MaterialColors.red : MaterialColors.green);
+
+/** The upper and lower line of each data cell. */
+export function resultLines(r: Bp222BRespData): [string, string, number?][] {
+  return [
+    [r.WID ?? '', r.WNAME ?? ''],
+    [r.CTNUM ?? '', r.SETPRICE ?? ''],
+    [r.BNUM_R ?? '', r.SNUM_R ?? ''],
+    [r.BNUM ?? '', r.SNUM ?? ''],
+    [resultDirection(r.DIRECT), r.MONEY ?? '', sideColor(r.DIRECT)],
+    [resultDirection(r.DIRECT_M), r.CTNUM_M ?? '', sideColor(r.DIRECT_M)],
+    [r.BNUM_M ?? '', r.SNUM_M ?? ''],
+  ];
+}
+
+export const BpWarehouseReportResultQueryPage = observer(function BpWarehouseReportResultQueryPage({
+  deps,
+}: {
+  deps?: TradeListDeps;
+}): React.JSX.Element {
+  const c = usePut(() => new BpWarehouseReportResultQueryController(deps));
+  return (
+    <View style={styles.page} testID="declaration-result-page">
+      <PageTitleBar title="交收申报结果查询" />
+      <WideTable
+        testID="declaration-result"
+        columns={RESULT_COLUMNS}
+        rows={c.rows}
+        extraData={c.redraws}
+        headerMinHeight={50}
+        rowMinHeight={50}
+        keyOf={(r, i) => `${r.WID ?? ''}-${i}`}
+        rowTestID={(r) => `declaration-result-row-${r.WID ?? ''}`}
+        renderRow={(r) => (
+          <>
+            {resultLines(r).map(([upper, lower, color], i) => (
+              <TableCell key={UPPER[i]} width={120} minHeight={50} text={upper} lower={lower} color={color} />
+            ))}
+            <TableCell width={120} minHeight={50}>
+              <Pressable
+                testID={`declaration-result-detail-${r.WID ?? ''}`}
+                style={styles.detail}
+                onPress={() => showPropertyDetailDialog(c.showAttrs(r))}
+              >
+                <AppText style={styles.detailText}>详情</AppText>
+              </Pressable>
+            </TableCell>
+          </>
+        )}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TradeColors.page },
+  detail: {
+    height: 30,
+    paddingHorizontal: 14,
+    borderRadius: 4,
+    backgroundColor: TradeColors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  detailText: { color: '#ffffff', fontSize: 13 },
+});
