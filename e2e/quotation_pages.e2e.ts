@@ -148,12 +148,12 @@ describe('quotation page', () => {
     await quotation.getByTestId('bp-page').waitFor();
     expect(await quotation.getByTestId('nolifely-page-J').count()).toBe(0);
 
-    // A row opens the chart page's stand-in.
+    // A row opens the ware's chart page.
     const grid = quotation.getByTestId('bp-quotation-list');
     await waitFor(async () => (await shownWares(grid)).length === 2, 'the guest wares');
     await grid.getByTestId('grid-name-0').click();
     const chart = page.getByTestId('route:/KChartPage');
-    await chart.getByText('暂未开放').waitFor();
+    await chart.getByTestId('kchart-title').waitFor();
     await chart.getByTestId('page-back').click();
     await chart.waitFor({ state: 'detached' });
 

@@ -7,6 +7,7 @@
 import { Nav } from '../framework/navigation/navigator';
 import { defineRoute, type RouteDef, type RouteTable } from '../framework/navigation/routes';
 import { Tabbar } from '../pages/main/tabbar';
+import type { KChartPageArgs } from '../pages/k_chart_page';
 import {
   AgreeRiskAlertAgreementStepPage,
   AlterPwdPage,
@@ -15,6 +16,7 @@ import {
   ChoseRegisterTypeStepPage,
   IntelligenceGpSettingPage,
   IntelligenceZpSettingPage,
+  KChartPage,
   LoginPage,
   LogoutAlterPage,
   LogoutSurePage,
@@ -86,6 +88,26 @@ export const appRoutes = {
     },
   }),
   '/NxQuotationPage': defineRoute({ page: NxQuotationPage, path: 'quotation' }),
+  // The chart page of one ware; after a reload it shows that ware alone (the board's rows are gone).
+  '/KChartPage': defineRoute<KChartPageArgs>({
+    page: KChartPage as never,
+    path: 'kline',
+    toAddress: (a) => ({ key: a.wareKey, wid: a.wareId }),
+    fromAddress: (q) =>
+      q.key && q.wid
+        ? {
+            index: 0,
+            wareId: q.wid,
+            wareKey: q.key,
+            rows: [
+              new Map([
+                ['WID', q.wid],
+                ['KEY', q.key],
+              ]),
+            ],
+          }
+        : undefined,
+  }),
   '/QuoDetailListPage': defineRoute<{ wareId: string }>({
     page: QuoDetailListPage as never,
     path: 'ware-detail',
@@ -210,7 +232,11 @@ export const appRoutes = {
     path: 'delivery-wishes',
     needs: 'certification',
   }),
-  '/BpAddWarehouseWishPage': defineRoute({ page: BpAddWarehouseWishPage, path: 'delivery-wish-new', addressOnly: true }),
+  '/BpAddWarehouseWishPage': defineRoute({
+    page: BpAddWarehouseWishPage,
+    path: 'delivery-wish-new',
+    addressOnly: true,
+  }),
   '/BpModifyWarehouseWishPage': defineRoute({
     page: BpModifyWarehouseWishPage as never,
     path: 'delivery-wish',

@@ -85,7 +85,7 @@ export interface KChartArgs {
   wareId: string;
   wareKey: string;
   /** The board's rows; each has "WID" and "KEY". */
-  rows: readonly QuotationRecord[];
+  rows: readonly ReadonlyMap<string, string>[];
 }
 
 /** A load-more request of the chart waiting for its reply. */
@@ -134,7 +134,7 @@ export class KChartController extends Controller {
   readonly valueFormatter = new ValueFormatter();
   readonly timeFormatter = new TimeFormatter();
 
-  private readonly rows: readonly QuotationRecord[];
+  private readonly rows: readonly ReadonlyMap<string, string>[];
   private readonly scheduleFrame: FrameScheduler;
   private cancelFrame: (() => void) | undefined;
   private pending: PendingLoadMore | undefined;
@@ -258,8 +258,18 @@ export class KChartController extends Controller {
     if (this.cancelFrame || this.isClosed) return;
     this.cancelFrame = this.scheduleFrame(() => {
       this.cancelFrame = undefined;
-      if (!this.isClosed) this.bump();
+      if (!this.isClosed && this.onScreen) this.bump();
     });
+  }
+
+  /** A page opened above this one: redraws wait until it is shown again. */
+  hide(): void {
+    this.onScreen = false;
+  }
+
+  show(): void {
+    this.onScreen = true;
+    this.redrawNow();
   }
 
   /** A redraw now (a tap). */

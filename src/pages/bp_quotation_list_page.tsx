@@ -23,24 +23,10 @@ import {
   type WideColumn,
 } from '../widgets/quotation_cell_item';
 import { createBpQuotationListDeps } from './quotation_pages_wiring';
-import { openNotAvailablePage } from './stand_in_pages';
+import { openKChartPage } from './k_chart_page';
 import { QuoDetailListPage } from './transaction/quo_detail_list_page';
 
 const ATTR_COLUMN: WideColumn = { key: 'attr', width: 180, tappable: true };
-
-/** What a row tap opens with: the row's ware and key, the whole shown list and the position. */
-export interface KChartArgs {
-  wid: string;
-  key: string;
-  rows: readonly Row[];
-  index: number;
-}
-
-/** Opens the chart page of a ware; until it is part of the client, its stand-in. */
-export function openKChartPage(args: KChartArgs): void {
-  const name = args.rows[args.index]?.get('WN');
-  openNotAvailablePage(name ? `${name} K线` : 'K线', '/KChartPage');
-}
 
 /** Opens the detail list of one ware's non-standard goods rows. */
 export function viewDetail(wid: string): void {
@@ -73,7 +59,12 @@ export const BpQuotationList = observer(function BpQuotationList({
 
   const onRowPress = useCallback(
     (index: number, row: Row) =>
-      openKChartPage({ wid: row.get('WID') ?? '', key: row.get('KEY') ?? '', rows: ctrl.shownRows, index }),
+      openKChartPage({
+        wareId: row.get('WID') ?? '',
+        wareKey: row.get('KEY') ?? '',
+        rows: ctrl.shownRows,
+        index,
+      }),
     [ctrl],
   );
   const onWidePress = useCallback((row: Row) => viewDetail(row.get('WID') ?? ''), []);

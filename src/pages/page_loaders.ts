@@ -19,6 +19,7 @@ export const IntelligenceZpSettingPage = lazyPage('IntelligenceZpSettingPage', (
   tradePages().then((m) => m.IntelligenceZpSettingPage),
 );
 export const NxQuotationPage = lazyPage('NxQuotationPage', () => tradePages().then((m) => m.NxQuotationPage));
+export const KChartPage = lazyPage('KChartPage', () => tradePages().then((m) => m.KChartPage));
 export const QuoDetailListPage = lazyPage('QuoDetailListPage', () =>
   tradePages().then((m) => m.QuoDetailListPage),
 );

@@ -2,6 +2,7 @@
 export { IntelligenceGpSettingPage } from './intelligence_gp_setting_page';
 export { IntelligenceZpSettingPage } from './intelligence_zp_setting_page';
 export { NxQuotationPage } from './nx_quotation_page';
+export { KChartPage } from './k_chart_page';
 export { QuoDetailListPage } from './transaction/quo_detail_list_page';
 export { BpDealDelistPage } from './transaction/bp/bp_deal_delist_page';
 export { BpTransactionPage } from './transaction/bp/bp_transaction_page_route';
