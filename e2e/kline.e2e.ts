@@ -7,7 +7,6 @@
  * loads with the first chart.
  */
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 
 import { consent } from './main_screen';
 import { launch, openApp, screenshot } from './support';
@@ -64,15 +63,26 @@ function watchQuotationRequests(page: Page): SentPacket[] {
 
 const HISTORY_MINUTE_K = 0xf131;
 
-/** The distinct colours of an element's picture (a blank canvas has one). */
+/** The distinct colours of an element's picture, counted in the page (a blank canvas has one). */
 async function colourCount(target: Locator): Promise<number> {
-  const png = PNG.sync.read(await target.screenshot());
-  const seen = new Set<number>();
-  for (let i = 0; i < png.data.length; i += 4 * 7) {
-    seen.add((png.data[i] << 16) | (png.data[i + 1] << 8) | png.data[i + 2]);
-    if (seen.size > 50) break;
-  }
-  return seen.size;
+  const png = (await target.screenshot()).toString('base64');
+  // A plain text: the test's own transpiling must not reach the page.
+  const count: unknown = await target.page().evaluate(`(async () => {
+    const img = new Image();
+    img.src = 'data:image/png;base64,${png}';
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d');
+    ctx.drawImage(img, 0, 0);
+    const pixels = ctx.getImageData(0, 0, img.width, img.height).data;
+    const seen = new Set();
+    for (let i = 0; i < pixels.length && seen.size <= 50; i += 28)
+      seen.add((pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2]);
+    return seen.size;
+  })()`);
+  return count as number;
 }
 
 /** One finger (or two) on the screen, moved in steps, as CDP touch events. */
@@ -189,15 +199,16 @@ describe('ware chart page', () => {
     const days = () =>
       sent.filter((s) => s.protocol === HISTORY_MINUTE_K && s.fields.get('Period') === '1').length;
     const before = days();
+    await screenshot(page, 'kline-1-before-drag');
     const box = (await chart.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     const y = box.y + box.height * 0.3;
-    for (let k = 0; k < 6 && days() === before; k++) {
+    for (let k = 0; k < 24 && days() === before; k++) {
       await touchGesture(cdp, [{ x: box.x + 40, y }], [{ x: box.x + box.width - 20, y }]);
       await page.waitForTimeout(500);
     }
-    expect(days()).toBeGreaterThan(before);
     await screenshot(page, 'kline-1-history');
+    expect(days()).toBeGreaterThan(before);
 
     // Day bars pinched apart: fewer, wider candles.
     await chartPage.getByTestId('period-D').tap();

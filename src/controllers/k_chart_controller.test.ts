@@ -305,7 +305,9 @@ describe('minute periods', () => {
     expect(historyDays(nx.take())).toEqual(['1:4']);
     c._onReceiveKDataEvent(kEvent('1', [], '2024-03-04 00:00:00'));
     expect(historyDays(nx.take())).toEqual(['1:3']);
-    expect(c.loadMore()).toBe(false); // one request outstanding
+    // One request outstanding: a second ask waits for the same answer.
+    expect(c.loadMore()).toBe(answer);
+    expect(nx.take()).toEqual([]);
     c._onReceiveKDataEvent(kEvent('1', [bar(1, '09:00')], '2024-03-01 00:00:00'));
     await expect(answer).resolves.toBe(true);
   });

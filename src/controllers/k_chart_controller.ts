@@ -93,6 +93,7 @@ interface PendingLoadMore {
   resolve: (older: boolean) => void;
   reject: (e: Error) => void;
   cancelTimer: () => void;
+  promise: Promise<boolean>;
 }
 
 export class KChartController extends Controller {
@@ -485,17 +486,23 @@ export class KChartController extends Controller {
    * time, so the chart may ask again.
    */
   loadMore = (): boolean | Promise<boolean> => {
-    if (!isMinutePeriod(this.kType) || this.pending) return false;
+    if (!isMinutePeriod(this.kType)) return false;
+    // The chart may take other points (today's) for the answer and ask again: it waits for the same reply.
+    if (this.pending) return this.pending.promise;
     if (!(this.hisLoadCount < this.tradingDayIndex + 1)) return false;
     if (!this.getHistoryTimeKData()) return false;
-    return new Promise<boolean>((resolve, reject) => {
+    let pending: PendingLoadMore | undefined;
+    const promise = new Promise<boolean>((resolve, reject) => {
       const ms = this.deps.loadMoreTimeoutMs ?? 15000;
       const timer = setTimeout(() => {
         this.pending = undefined;
         reject(new Error('no history reply'));
       }, ms);
-      this.pending = { resolve, reject, cancelTimer: () => clearTimeout(timer) };
+      pending = { resolve, reject, cancelTimer: () => clearTimeout(timer), promise: undefined as never };
     });
+    pending!.promise = promise;
+    this.pending = pending;
+    return promise;
   };
 
   private settleLoadMore(older: boolean): void {
