@@ -48,6 +48,10 @@ export interface RefreshListProps<T> extends Omit<
   refreshOnMount?: boolean;
   /** False for a list without further pages: no footer, no pull-up. */
   enableLoadMore?: boolean;
+  /** Run for a pull-down instead of the loader's own refresh (a page that reports the outcome). */
+  onRefresh?: () => void;
+  /** Run for the next page instead of the loader's own loadMore. */
+  onLoadMore?: () => void;
 }
 
 /** Height of the header while it loads or shows its result. */
@@ -68,6 +72,15 @@ class Gesture {
   private enableLoadMore = true;
   private drag: Drag | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** What a pull-down and a pull-up run. */
+  actions: { refresh: () => void; loadMore: () => void } = {
+    refresh: () => undefined,
+    loadMore: () => undefined,
+  };
+
+  setActions(a: { refresh: () => void; loadMore: () => void }): void {
+    this.actions = a;
+  }
 
   canPullUp(loader: PagedLoader<unknown>): boolean {
     return this.enableLoadMore && loader.rows.length > 0 && !loader.loading && !loader.noMore;
@@ -148,7 +161,16 @@ function Indicator({
 }
 
 function RefreshListImpl<T>(props: RefreshListProps<T>): React.JSX.Element {
-  const { loader, refreshOnMount = false, enableLoadMore = true, onScroll, onLayout, ...listProps } = props;
+  const {
+    loader,
+    refreshOnMount = false,
+    enableLoadMore = true,
+    onScroll,
+    onLayout,
+    onRefresh,
+    onLoadMore,
+    ...listProps
+  } = props;
   const config = refreshConfig();
 
   const [drag, setDrag] = useState<Drag | null>(null);
@@ -158,6 +180,13 @@ function RefreshListImpl<T>(props: RefreshListProps<T>): React.JSX.Element {
   const [footerUpdatedAt, setFooterUpdatedAt] = useState(() => new Date());
 
   const [g] = useState(() => new Gesture());
+  // The gesture handlers are made once; they reach the latest callbacks through the gesture.
+  useEffect(() => {
+    g.setActions({
+      refresh: onRefresh ?? (() => void loader.refresh()),
+      loadMore: onLoadMore ?? (() => void loader.loadMore()),
+    });
+  }, [g, loader, onRefresh, onLoadMore]);
   useEffect(() => g.setLoadMore(enableLoadMore), [g, enableLoadMore]);
 
   useEffect(() => {
@@ -210,8 +239,8 @@ function RefreshListImpl<T>(props: RefreshListProps<T>): React.JSX.Element {
         const d = g.end();
         setDrag(null);
         if (!d || pullState(d.distance) !== 'armed') return;
-        if (d.edge === 'top') void loader.refresh();
-        else if (g.canPullUp(loader)) void loader.loadMore();
+        if (d.edge === 'top') g.actions.refresh();
+        else if (g.canPullUp(loader)) g.actions.loadMore();
       },
       onPanResponderTerminate: () => {
         g.end();
@@ -270,7 +299,7 @@ function RefreshListImpl<T>(props: RefreshListProps<T>): React.JSX.Element {
           onEndReachedThreshold={listProps.onEndReachedThreshold ?? 0.2}
           onEndReached={() => {
             if (!enableLoadMore || !loader.loaded || footerFailed) return;
-            void loader.loadMore();
+            g.actions.loadMore();
           }}
           onLayout={(e: LayoutChangeEvent) => {
             g.laidOut(e.nativeEvent.layout.height);

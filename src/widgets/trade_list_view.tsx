@@ -151,7 +151,13 @@ export function ListRow({
 
 export interface TradeListViewProps<T> {
   frame: Pick<TradeListFrame, 'redraws'>;
-  list: { readonly loader: PagedLoader<T>; readonly allAtOnce: boolean };
+  /** A `FrameList`: its refresh and loadMore report failures with their retry. */
+  list: {
+    readonly loader: PagedLoader<T>;
+    readonly allAtOnce: boolean;
+    refresh?: () => Promise<unknown>;
+    loadMore?: () => Promise<unknown>;
+  };
   /** The column header; none when the screen draws it. */
   header?: readonly (string | HeaderTitle)[];
   headerTrailing?: number;
@@ -181,6 +187,8 @@ function TradeListViewImpl<T>({
         <RefreshList<T>
           loader={list.loader}
           enableLoadMore={!list.allAtOnce}
+          onRefresh={list.refresh ? () => void list.refresh?.() : undefined}
+          onLoadMore={list.loadMore ? () => void list.loadMore?.() : undefined}
           extraData={redraws}
           keyExtractor={keyOf}
           renderItem={({ item, index }) => renderRow(item, index)}

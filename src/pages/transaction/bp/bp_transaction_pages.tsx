@@ -11,6 +11,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BpGzpSettingController } from '../../../controllers/bp_gzp_setting_controller';
+import { TabSlot } from '../../../controllers/trade_list_frame';
 import { Nav } from '../../../framework/navigation/navigator';
 import { Get } from '../../../framework/registry';
 import { Bp2251Resp } from '../../../middle_server_model/protocol/resp/bp/bp2251_resp';
@@ -18,6 +19,7 @@ import type { JsonObject } from '../../../middle_server_model/protocol/json/json
 import { AuthService } from '../../../services/auth_service';
 import { AppText } from '../../../widgets/app_text';
 import { NOT_OPEN, openNotAvailablePage } from '../../stand_in_pages';
+import { BpClinchPage } from './bp_clinch_page';
 import { BpTabGpPage, BpTabZpPage, type TradeTabProps } from './bp_tab_pages';
 import { TradeColors } from './trade_theme';
 
@@ -128,6 +130,8 @@ export const DEAL_TOTAL_HEADER = [
 ];
 
 function DealsView({ index, onIndex }: { index: number; onIndex: (i: number) => void }): React.JSX.Element {
+  // The deals page's tab controller sits in this view's slot while the page is shown.
+  const [slot] = useState(() => new TabSlot());
   const header = index === 0 ? DEAL_ROW_HEADER : DEAL_TOTAL_HEADER;
   return (
     <View style={styles.body} testID="trade-deals">
@@ -140,11 +144,15 @@ function DealsView({ index, onIndex }: { index: number; onIndex: (i: number) => 
           </AppText>
         ))}
       </View>
-      <TabStandIn title="成交" />
+      <BpClinchPage slot={slot} onTabChanged={onIndex} />
       <Pressable
         testID={index === 0 ? 'trade-deals-to-totals' : 'trade-deals-to-rows'}
         style={[styles.arrow, index === 0 ? styles.arrowRight : styles.arrowLeft]}
-        onPress={() => onIndex(index === 0 ? 1 : 0)}
+        onPress={() => {
+          const next = index === 0 ? 1 : 0;
+          slot.selectedSwich(next);
+          onIndex(next);
+        }}
       >
         <AppText style={styles.arrowText}>{index === 0 ? '‹' : '›'}</AppText>
       </Pressable>
@@ -252,9 +260,7 @@ export function TradeScreen({
       style={[styles.tab, !scrollingTabs && styles.tabFixed]}
       onPress={() => select(i)}
     >
-      <AppText
-        style={[styles.tabText, !scrollingTabs && styles.tabTextGrey, i === tab && styles.tabTextOn]}
-      >
+      <AppText style={[styles.tabText, !scrollingTabs && styles.tabTextGrey, i === tab && styles.tabTextOn]}>
         {t.label}
       </AppText>
       <View style={[styles.indicator, i === tab && styles.indicatorOn]} />
