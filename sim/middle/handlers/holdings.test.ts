@@ -198,3 +198,27 @@ describe('revoke of listings', () => {
     expect(await revocable(zhou)).toHaveLength(1);
   });
 });
+
+describe('the wallet of the funds header', () => {
+  it('answers the firm’s account, then its funds from the start money, bail and difference', async () => {
+    const accounts = (await call('ZB0103', {}, zhou)).data;
+    expect(accounts.DATA.map((a: any) => a.MKNO)).toEqual(['MK0101']);
+    const funds = (await call('ZB0102', { COMPANY_ID: 'MK0101' }, zhou)).data.DATA[0];
+    // 12 seeded lots at 5760: bail 6912.00, no deal yet so no difference
+    expect(funds).toMatchObject({
+      STARTMONEY: '500000.00',
+      BAILMN: '6912.00',
+      HOLDLOSS: '0.00',
+      SUMMONEY: '500000.00',
+      USEMONEY: '493088.00',
+    });
+    await delist('2'); // the sugar's last deal is now at 5780: the sold 12 lose 240
+    const after = (await call('ZB0102', { COMPANY_ID: 'MK0101' }, zhou)).data.DATA[0];
+    expect([after.HOLDLOSS, after.SUMMONEY]).toEqual(['-240.00', '499760.00']);
+  });
+
+  it('refuses another firm’s account', async () => {
+    const r = await call('ZB0102', { COMPANY_ID: 'MK0202' }, zhou);
+    expect([r.result === '000000', r.msg]).toEqual([false, '资金账户不存在']);
+  });
+});

@@ -41,6 +41,21 @@ function holdDiff(h: Holding, market: number | undefined): number {
   return (h.BS === 'B' ? market - price : price - market) * int(h.NUM);
 }
 
+/** The firm's bail and price difference over all its holdings. */
+export function holdingFigures(
+  state: Parameters<typeof deals>[0],
+  firmId: string,
+): { bail: number; diff: number } {
+  let bail = 0;
+  let diff = 0;
+  for (const h of holdings(state).map(settled)) {
+    if (h.FIRMID !== firmId || int(h.NUM) <= 0) continue;
+    bail += Number(h.PRICE) * int(h.NUM) * BAIL_RATE;
+    diff += holdDiff(h, lastPrice(state, h.WAREID, h.KEY));
+  }
+  return { bail, diff };
+}
+
 function holdingRow(state: Parameters<typeof deals>[0], h: Holding) {
   const diff = holdDiff(h, lastPrice(state, h.WAREID, h.KEY));
   return {

@@ -11,8 +11,10 @@ import { dictionaryHandlers } from './dictionary';
 import { holdingsHandlers } from './holdings';
 import { partyHandlers } from './party';
 import { tradeHandlers } from './trade';
+import { walletHandlers } from './wallet';
 
 const FAMILIES: Record<string, MiddleHandlerTable> = {
+  wallet: walletHandlers,
   account: accountHandlers,
   auth: authHandlers,
   captcha: captchaHandlers,
