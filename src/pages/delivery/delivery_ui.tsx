@@ -170,7 +170,8 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', left: 12, bottom: 8 },
   backText: { color: '#ffffff', fontSize: 28, lineHeight: 30 },
   barTitle: { color: '#ffffff', fontSize: 18, fontWeight: 'bold', maxWidth: '60%' },
-  action: { position: 'absolute', right: 14, bottom: 13 },
+  // Clear of the test build's corner ribbon (60 × 60).
+  action: { position: 'absolute', right: 60, bottom: 13 },
   actionText: { color: '#ffffff', fontSize: 15 },
   row: {
     flexDirection: 'row',

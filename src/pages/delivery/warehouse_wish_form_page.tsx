@@ -5,7 +5,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Keyboard, Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useRouteArgs, useRouteEntry, usePut } from '../../framework/navigation/navigation_root';
 import type { Bp0207RespData } from '../../middle_server_model/protocol/resp/bp/bp0207_resp';
@@ -43,8 +43,8 @@ const WishForm = observer(function WishForm({ mode }: { mode: WishFormMode }): R
   return (
     <View style={deliveryStyles.page} testID="wish-form-page">
       <DeliveryTitleBar title={form.title} />
-      <Pressable style={{ flex: 1 }} onPress={() => Keyboard.dismiss()} accessible={false}>
-        <ScrollView keyboardShouldPersistTaps="handled">
+      {/* A tap outside an input hides the keyboard (and only that). */}
+      <ScrollView keyboardShouldPersistTaps="never">
           {mode === 'add' ? (
             <ChoiceRow
               label="品种大类"
@@ -95,8 +95,7 @@ const WishForm = observer(function WishForm({ mode }: { mode: WishFormMode }): R
               void form.submit();
             }}
           />
-        </ScrollView>
-      </Pressable>
+      </ScrollView>
     </View>
   );
 });
