@@ -11,6 +11,7 @@ import type { KChartPageArgs } from '../pages/k_chart_page';
 import {
   AgreeRiskAlertAgreementStepPage,
   AlterPwdPage,
+  BpBatchZhuanrangGpPage,
   BpDealDelistPage,
   BpTransactionPage,
   ChoseRegisterTypeStepPage,
@@ -27,6 +28,7 @@ import {
   ResetPasswordPage,
   RiskToleranceSurveyStepPage,
   SwitchAccountPage,
+  BpZhidingzhuanrangGpPage,
 } from '../pages/page_loaders';
 import { ContractPreviewPage } from '../pages/transaction/contract_preview_page';
 import { BpChooseOrderList } from '../pages/delivery/bp_choose_order_list';
@@ -165,6 +167,17 @@ export const appRoutes = {
   '/BpChooseOrderList': defineRoute({
     page: BpChooseOrderList as never,
     path: 'choose-holdings',
+    addressOnly: true,
+  }),
+  // The transfers of holdings, opened by the holdings page with a per-ware totals row or one holding.
+  '/BpBatchZhuanrangGpPage': defineRoute({
+    page: BpBatchZhuanrangGpPage,
+    path: 'batch-transfer',
+    addressOnly: true,
+  }),
+  '/BpZhidingzhuanrangGpPage': defineRoute({
+    page: BpZhidingzhuanrangGpPage,
+    path: 'designated-transfer',
     addressOnly: true,
   }),
   // A deal's contract with the two firms' cards: nothing of it goes into the address.

@@ -29,6 +29,12 @@ export const BpDealDelistPage = lazyPage('BpDealDelistPage', () =>
 export const BpTransactionPage = lazyPage('BpTransactionPage', () =>
   tradePages().then((m) => m.BpTransactionPage),
 );
+export const BpBatchZhuanrangGpPage = lazyPage('BpBatchZhuanrangGpPage', () =>
+  tradePages().then((m) => m.BpBatchZhuanrangGpPage),
+);
+export const BpZhidingzhuanrangGpPage = lazyPage('BpZhidingzhuanrangGpPage', () =>
+  tradePages().then((m) => m.BpZhidingzhuanrangGpPage),
+);
 
 export const LoginPage = lazyPage('LoginPage', () => accountPages().then((m) => m.LoginPage));
 export const PrivacyDetailPage = lazyPage('PrivacyDetailPage', () =>

@@ -29,10 +29,13 @@ export function PageTitleBar({
   title,
   back = true,
   onBack,
+  action,
 }: {
   title: string;
   back?: boolean;
   onBack?: () => void;
+  /** A page action at the trailing end. */
+  action?: React.ReactNode;
 }): React.JSX.Element {
   const insets = useInsets();
   return (
@@ -50,6 +53,7 @@ export function PageTitleBar({
       <AppText style={styles.barTitle} numberOfLines={1}>
         {title}
       </AppText>
+      {action ? <View style={styles.action}>{action}</View> : null}
     </View>
   );
 }
@@ -168,6 +172,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   back: { position: 'absolute', left: 12, bottom: 8 },
+  action: { position: 'absolute', right: 12, bottom: 12 },
   backText: { color: '#ffffff', fontSize: 28, lineHeight: 30 },
   barTitle: { color: '#ffffff', fontSize: 18, fontWeight: 'bold', maxWidth: '70%' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -6,3 +6,5 @@ export { KChartPage } from './k_chart_page';
 export { QuoDetailListPage } from './transaction/quo_detail_list_page';
 export { BpDealDelistPage } from './transaction/bp/bp_deal_delist_page';
 export { BpTransactionPage } from './transaction/bp/bp_transaction_page_route';
+export { BpBatchZhuanrangGpPage } from './transaction/bp/bp_batch_zhuanrang_gp_page';
+export { BpZhidingzhuanrangGpPage } from './transaction/bp/bp_zhidingzhuanrang_gp_page';

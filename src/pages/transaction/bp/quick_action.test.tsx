@@ -52,11 +52,7 @@ async function typeInto(testID: string, text: string): Promise<void> {
  * The sheet over the doubles of `env`, inside a host that drops it when it
  * asks to close, as the bottom sheet does.
  */
-async function open(
-  env: FormEnv,
-  wareId: string,
-  side: QuickActionSide,
-): Promise<{ closed: () => boolean }> {
+async function open(env: FormEnv, wareId: string, side: QuickActionSide): Promise<{ closed: () => boolean }> {
   let closed = false;
   let setShown: (v: boolean) => void = () => {};
   function Host(): React.JSX.Element | null {

@@ -10,6 +10,7 @@ export const TradeColors = {
   red: '#f33d39',
   green: '#1fb35a',
   selected: '#353a44',
+  yellow: '#e8b339',
 } as const;
 
 /** Red for a buyer's side, green for a seller's. */
