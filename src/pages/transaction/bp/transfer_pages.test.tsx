@@ -62,6 +62,7 @@ async function type(testID: string, text: string): Promise<void> {
 async function show(element: React.JSX.Element): Promise<void> {
   render(<OverlayRoot>{element}</OverlayRoot>);
   await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
     await settle();
   });
 }
