@@ -1,0 +1,172 @@
+/**
+ * Delivery declarations against the test exchange: from the trade screen's
+ * "更多", a sell declaration of two holdings ticked in the holding chooser,
+ * the declaration in the query tab and its revoke, and the results page.
+ * The user songjia is only used here, so the holdings and declarations these
+ * tests change are hers.
+ */
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { openLoginPage, startFresh } from './main_screen';
+import { launch, openApp, screenshot, typeInto } from './support';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const USER = 'songjia';
+const PASSWORD = 'Orv@2024s';
+
+async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 30000 });
+}
+
+/** First start, the login through "资金", and back from the funds page. */
+async function startLoggedIn(page: Page): Promise<void> {
+  await startFresh(page);
+  await openLoginPage(page);
+  if ((await page.getByTestId('login-account').count()) === 0) await page.getByTestId('login-to-password').click();
+  await typeInto(page, 'login-account', USER);
+  await typeInto(page, 'login-password', PASSWORD);
+  await typeInto(page, 'login-captcha', '1234');
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('route:/login').waitFor({ state: 'detached', timeout: 30000 });
+  const funds = page.getByTestId('route:/FundWebViewPage');
+  await funds.waitFor({ timeout: 15000 });
+  await funds.getByTestId('page-back').click();
+  await funds.waitFor({ state: 'detached' });
+}
+
+/** "行情", then "挂摘牌", then "更多" and one of its entries; settles with that page's route. */
+async function openFromTradeMenu(page: Page, entry: string, route: string): Promise<Locator> {
+  await page.getByTestId('tab-1').click();
+  const quotation = page.getByTestId('route:/NxQuotationPage');
+  await quotation.waitFor({ timeout: 30000 });
+  await quotation.getByTestId('board-tab-trade').click();
+  const trade = quotation.getByTestId('bp-transaction-pages');
+  await trade.waitFor({ timeout: 15000 });
+  await trade.getByTestId('trade-tab-更多').click();
+  await trade.getByTestId('trade-more-menu').waitFor();
+  await trade.getByTestId(`more-${entry}`).click();
+  const opened = page.getByTestId(`route:${route}`);
+  await opened.waitFor({ timeout: 15000 });
+  return opened;
+}
+
+async function pickWare(page: Page, screen: Locator, text: string): Promise<void> {
+  await screen.getByTestId('declaration-ware').click();
+  const items = page.getByTestId('declaration-ware-items');
+  await items.waitFor();
+  await items.getByText(text, { exact: true }).click();
+  await items.waitFor({ state: 'detached' });
+}
+
+/** The rows of the declaration query, top to bottom, by their testID. */
+async function declarationRows(table: Locator): Promise<string[]> {
+  return table
+    .locator('[data-testid^="declaration-row-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+}
+
+describe('delivery declarations', () => {
+  it('declares two holdings for delivery, finds the declaration in the query tab and revokes it', async () => {
+    const { page, errors } = await openApp(browser);
+    await startLoggedIn(page);
+    const screen = await openFromTradeMenu(page, '交收申报', '/BpCommonWarehouseReportPage');
+    await screen.getByText('交收申报', { exact: true }).first().waitFor();
+
+    // Submitting with nothing chosen says what is missing.
+    await screen.getByTestId('declaration-tab-售卖交收申报').click();
+    const form = screen.getByTestId('declaration-form-common-S');
+    await form.waitFor();
+    await form.getByTestId('declaration-submit').click();
+    await waitForToast(page, '请选择商品');
+
+    await pickWare(page, form, 'FB003-非标电解铜');
+    expect(await form.getByTestId('declaration-guarantee').innerText()).toContain('履约金');
+    await form.getByTestId('declaration-holdings').click();
+
+    const chooser = page.getByTestId('route:/BpChooseOrderList');
+    await chooser.waitFor();
+    const rows = chooser.locator('[data-testid^="choose-order-row-"]');
+    await rows.first().waitFor({ timeout: 15000 });
+    // Only the bond holdings of the ware that still have lots to declare, newest first.
+    expect(
+      await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid'))),
+    ).toEqual(['choose-order-row-C2506020002', 'choose-order-row-C2506010001']);
+    await chooser.getByText('阴极铜').first().waitFor({ timeout: 15000 });
+    await chooser.getByTestId('choose-order-row-C2506020002').click();
+    await chooser.getByTestId('choose-order-row-C2506010001').getByTestId('round-check-box').click();
+    expect(await chooser.locator('[role="checkbox"][aria-checked="true"]').count()).toBe(2);
+    await screenshot(page, 'delivery-chooser');
+    await chooser.getByTestId('choose-order-done').click();
+    await chooser.waitFor({ state: 'detached' });
+
+    // 10 − 3 and 5 lots still to declare.
+    expect(await form.getByTestId('declaration-holdings').innerText()).toContain('已选2笔交收订货');
+    expect(await form.getByTestId('declaration-quantity').inputValue()).toBe('12');
+    await screenshot(page, 'delivery-sell-form');
+    await form.getByTestId('declaration-submit').click();
+    await waitForToast(page, '申报成功！');
+    await form.getByText('请选择交收订货').waitFor();
+    expect(await form.getByTestId('declaration-quantity').inputValue()).toBe('');
+
+    await screen.getByTestId('declaration-tab-交收申报查询').click();
+    const table = screen.getByTestId('declaration-query-common');
+    await table.waitFor();
+    await table.locator('[data-testid^="declaration-row-"]').nth(1).waitFor({ timeout: 15000 });
+    const [newest, seeded] = await declarationRows(table);
+    expect(seeded).toBe('declaration-row-SB202505300001');
+    const setNo = newest.replace('declaration-row-', '');
+    const row = table.getByTestId(newest);
+    await row.getByText('未成交').waitFor();
+    expect(await row.getByText('售卖', { exact: true }).count()).toBe(1);
+    expect(await row.getByText('12', { exact: true }).count()).toBeGreaterThan(0);
+    await row.getByText('江西铜业').waitFor({ timeout: 15000 });
+    await screenshot(page, 'delivery-query');
+
+    // The fully dealt declaration cannot be revoked.
+    await table.getByTestId('declaration-revoke-SB202505300001').click();
+    expect(await page.getByText('确认撤销么？').count()).toBe(0);
+
+    await row.getByTestId(`declaration-revoke-${setNo}`).click();
+    await page.getByText('确认撤销么？').waitFor();
+    await screenshot(page, 'delivery-revoke-question');
+    await page.getByText('确定', { exact: true }).click();
+    await waitForToast(page, '撤销成功！');
+    await table.getByTestId(newest).getByText('已撤单').waitFor({ timeout: 15000 });
+
+    // The lots are free again: the chooser offers both holdings once more.
+    await screen.getByTestId('declaration-tab-售卖交收申报').click();
+    await pickWare(page, screen, 'FB003-非标电解铜');
+    await screen.getByTestId('declaration-holdings').click();
+    await chooser.waitFor();
+    await chooser.getByTestId('choose-order-row-C2506010001').waitFor({ timeout: 15000 });
+    expect(await chooser.locator('[data-testid^="choose-order-row-"]').count()).toBe(2);
+    await chooser.getByTestId('page-back').click();
+    await chooser.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the declaration results per ware with the ware’s attributes', async () => {
+    const { page, errors } = await openApp(browser);
+    await startLoggedIn(page);
+    const results = await openFromTradeMenu(page, '交收申报结果查询', '/BpWarehouseReportResultQueryPage');
+    const row = results.getByTestId('declaration-result-row-FB003');
+    await row.waitFor({ timeout: 15000 });
+    await row.getByText('非标电解铜').waitFor();
+    await screenshot(page, 'delivery-results');
+    await results.getByTestId('declaration-result-detail-FB003').click();
+    const dialog = page.getByTestId('property-detail-dialog');
+    await dialog.waitFor();
+    await dialog.getByText('品牌: 江西铜业').waitFor({ timeout: 15000 });
+    expect(errors).toEqual([]);
+  });
+});
