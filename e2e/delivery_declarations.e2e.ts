@@ -31,7 +31,8 @@ async function waitForToast(page: Page, text: string): Promise<void> {
 async function startLoggedIn(page: Page): Promise<void> {
   await startFresh(page);
   await openLoginPage(page);
-  if ((await page.getByTestId('login-account').count()) === 0) await page.getByTestId('login-to-password').click();
+  if ((await page.getByTestId('login-account').count()) === 0)
+    await page.getByTestId('login-to-password').click();
   await typeInto(page, 'login-account', USER);
   await typeInto(page, 'login-password', PASSWORD);
   await typeInto(page, 'login-captcha', '1234');
@@ -98,9 +99,10 @@ describe('delivery declarations', () => {
     const rows = chooser.locator('[data-testid^="choose-order-row-"]');
     await rows.first().waitFor({ timeout: 15000 });
     // Only the bond holdings of the ware that still have lots to declare, newest first.
-    expect(
-      await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid'))),
-    ).toEqual(['choose-order-row-C2506020002', 'choose-order-row-C2506010001']);
+    expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual([
+      'choose-order-row-C2506020002',
+      'choose-order-row-C2506010001',
+    ]);
     await chooser.getByText('阴极铜').first().waitFor({ timeout: 15000 });
     await chooser.getByTestId('choose-order-row-C2506020002').click();
     await chooser.getByTestId('choose-order-row-C2506010001').getByTestId('round-check-box').click();
@@ -123,7 +125,7 @@ describe('delivery declarations', () => {
     await table.waitFor();
     await table.locator('[data-testid^="declaration-row-"]').nth(1).waitFor({ timeout: 15000 });
     const [newest, seeded] = await declarationRows(table);
-    expect(seeded).toBe('declaration-row-SB202505300001');
+    expect(seeded).toBe('declaration-row-S250530001');
     const setNo = newest.replace('declaration-row-', '');
     const row = table.getByTestId(newest);
     await row.getByText('未成交').waitFor();
@@ -133,7 +135,7 @@ describe('delivery declarations', () => {
     await screenshot(page, 'delivery-query');
 
     // The fully dealt declaration cannot be revoked.
-    await table.getByTestId('declaration-revoke-SB202505300001').click();
+    await table.getByTestId('declaration-revoke-S250530001').click();
     expect(await page.getByText('确认撤销么？').count()).toBe(0);
 
     await row.getByTestId(`declaration-revoke-${setNo}`).click();

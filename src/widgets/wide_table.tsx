@@ -164,7 +164,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: TradeColors.divider,
   },
-  cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2, paddingVertical: 4 },
+  cell: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
   text: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
   lower: { marginTop: 3 },
 });

@@ -91,6 +91,12 @@ it('takes a service-provider declaration without holdings and sums the live ones
   expect((await declare({ REQTYPE: '1', HOLDNO: '', NUM: '7' })).result).toBe('000000');
   expect((await declare({ NUM: '2', HOLDNO: B })).result).toBe('000000');
   const result = (await call('BP222B')).data.DATA.find((w: any) => w.WID === 'FB003');
-  expect(result).toMatchObject({ WNAME: '非标电解铜', SNUM: '10', SNUM_M: '7', CTNUM: '8' });
+  expect(result).toMatchObject({
+    WNAME: '非标电解铜',
+    SNUM: '10',
+    SNUM_M: '7',
+    CTNUM: '8',
+    SETPRICE: '68000',
+  });
   expect((await call('BP222A', {})).data.DATA).toHaveLength(3);
 });

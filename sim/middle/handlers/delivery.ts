@@ -130,7 +130,7 @@ export const deliveryHandlers: MiddleHandlerTable = {
     const { date, time } = stamp();
     const d: Declaration = {
       FIRMID: firmId,
-      SETNO: `SB${date.replace(/-/g, '')}${pad(ctx.state.nextId(), 4)}`,
+      SETNO: `S${date.slice(2).replace(/-/g, '')}${pad(ctx.state.nextId(), 3)}`,
       WID: wid,
       BS: side,
       REQTYPE: reqType,
@@ -196,9 +196,10 @@ export const deliveryHandlers: MiddleHandlerTable = {
           );
         const dealt = live.filter((d) => d.WID === wid).reduce((n, d) => n + lots(d.CONTNUM), 0);
         const dealtM = live.filter((d) => d.WID === wid).reduce((n, d) => n + lots(d.MCONTNUM), 0);
+        const priced = live.filter((d) => d.WID === wid && lots(d.CONTNUM) > 0);
         return {
           CTNUM: String(dealt),
-          SETPRICE: '0',
+          SETPRICE: priced.length > 0 ? priced[priced.length - 1].PRICE : '0',
           WID: wid,
           DIRECT: Number(of('B', '0')) >= Number(of('S', '0')) ? 'B' : 'S',
           BNUM: of('B', '0'),
