@@ -3,12 +3,19 @@ import type { ChartPoint } from '../util/chart_point';
 import type { ViewPortHandler } from '../util/view_port_handler';
 import type { Argb, ChartCanvas, ChartPaint, Rect, TextStyle } from './chart_canvas';
 
-/** Base of the pane drawers: configuration, viewport and the shared point list. */
-export abstract class AbstractContentDraw<V extends ViewPortHandler = ViewPortHandler> {
+/**
+ * Base of the pane drawers: configuration, viewport and the shared points
+ * (a text list for the time-sharing chart, the numeric series for the K-line
+ * chart).
+ */
+export abstract class AbstractContentDraw<
+  V extends ViewPortHandler = ViewPortHandler,
+  D = readonly ChartPoint[],
+> {
   constructor(
     readonly chartConfig: ChartConfig,
     readonly chartViewPort: V,
-    readonly dataList: readonly ChartPoint[],
+    readonly dataList: D,
   ) {}
 
   /** The pane's bars and lines for the visible points. */

@@ -1,62 +1,103 @@
-import { has } from '../util/chart_point';
-import { strictNum } from '../util/num_read';
+import type { KLineSeries } from '../util/kline_series';
 import type { CandleStickViewPortHandler } from '../util/view_port_handler';
 import { AbstractContentDraw, legendStyle } from './abstract_content_draw';
-import { type ChartCanvas, type ChartPaint, LaidOutText, type Rect } from './chart_canvas';
+import { type ChartCanvas, type ChartPaint, type ChartPath, LaidOutText, type Rect } from './chart_canvas';
+import { seriesLinePath } from './series_path';
 
 const rise = 0xfff44336;
 const fall = 0xff4caf50;
+const white = 0xffffffff;
+const yellow = 0xffffeb3b;
+
+/** The volume bars and their average lines of the visible points, laid out once per frame. */
+export interface VolumeItems {
+  bars: Rect[];
+  rising: Uint8Array;
+  averages: { path: ChartPath; color: number }[];
+}
 
 /** The K-line chart's volume bars, their averages and the pane's legend. */
-export class CandleVolumeDraw extends AbstractContentDraw<CandleStickViewPortHandler> {
-  override drawContent(canvas: ChartCanvas, paint: ChartPaint): void {
+export class CandleVolumeDraw extends AbstractContentDraw<CandleStickViewPortHandler, KLineSeries> {
+  prepare(): VolumeItems {
     const vp = this.chartViewPort;
-    if (vp.dataLength === 0 || vp.startIndex < 0) return;
+    const s = this.dataList;
+    const items: VolumeItems = { bars: [], rising: new Uint8Array(0), averages: [] };
+    if (vp.dataLength === 0 || vp.startIndex < 0) return items;
+    const last = s.length - 1;
+    const volume = s.column('volume');
+    const open = s.column('open');
+    const close = s.column('close');
+    const rising: number[] = [];
     for (let i = vp.startIndex; i <= vp.endIndex; i++) {
-      const p = this.dataList[i];
-      const bar = vp.getVolumeRectCoordinate(i, strictNum(p.volume));
-      if (strictNum(p.open) > strictNum(p.close)) {
-        paint.style = 'fill';
-        paint.color = fall;
-      } else {
-        paint.style = this.chartConfig.upStyle;
-        paint.color = rise;
-      }
-      paint.strokeWidth = 1.0;
-      canvas.drawRect(bar, paint);
+      const k = last - i;
+      if (Number.isNaN(volume[k])) continue;
+      items.bars.push(vp.getVolumeRectCoordinate(i, volume[k]));
+      // A bar is falling only when its open is above its close.
+      rising.push(open[k] > close[k] ? 0 : 1);
     }
-    this.drawLine(canvas, paint);
+    items.rising = Uint8Array.from(rising);
+    const x = (i: number) => vp.getScreenXCoordinate(i);
+    const y = (v: number) => vp.getVolumeScreenYCoordinate(v);
+    items.averages.push({ path: seriesLinePath(s, 'ma5Vol', vp.startIndex, vp.endIndex, x, y), color: white });
+    items.averages.push({
+      path: seriesLinePath(s, 'ma10Vol', vp.startIndex, vp.endIndex, x, y),
+      color: yellow,
+    });
+    return items;
+  }
+
+  /** Draws laid-out items: rising bars, falling bars, then the average lines. */
+  drawPrepared(canvas: ChartCanvas, paint: ChartPaint, items: VolumeItems): void {
+    paint.strokeWidth = 1.0;
+    for (const up of [1, 0]) {
+      paint.style = up ? this.chartConfig.upStyle : 'fill';
+      paint.color = up ? rise : fall;
+      for (let c = 0; c < items.bars.length; c++) {
+        if (items.rising[c] === up) canvas.drawRect(items.bars[c], paint);
+      }
+    }
+    this.drawAverages(canvas, paint, items);
+  }
+
+  private drawAverages(canvas: ChartCanvas, paint: ChartPaint, items: VolumeItems): void {
+    paint.style = 'stroke';
+    for (const { path, color } of items.averages) {
+      if (path.isEmpty) continue;
+      paint.color = color;
+      canvas.drawPath(path, paint);
+    }
+  }
+
+  override drawContent(canvas: ChartCanvas, paint: ChartPaint): void {
+    this.drawPrepared(canvas, paint, this.prepare());
   }
 
   override drawLine(canvas: ChartCanvas, paint: ChartPaint): void {
-    const vp = this.chartViewPort;
-    if (vp.dataLength === 0) return;
-    for (let i = vp.startIndex; i < vp.endIndex; i++) {
-      paint.color = 0xffffffff;
-      vp.drawVolLine(canvas, paint, this.dataList, i, i + 1, 'ma5Vol');
-      paint.color = 0xffffeb3b;
-      vp.drawVolLine(canvas, paint, this.dataList, i, i + 1, 'ma10Vol');
-    }
+    if (this.chartViewPort.dataLength === 0) return;
+    this.drawAverages(canvas, paint, this.prepare());
   }
 
   override drawHighLightContent(canvas: ChartCanvas, rect: Rect, index: number, highlighted: boolean): void {
     if (!highlighted) {
-      new LaidOutText('成交量', legendStyle(0xffffffff), canvas).paint(canvas, rect.left + 1, rect.top + 1);
+      new LaidOutText('成交量', legendStyle(white), canvas).paint(canvas, rect.left + 1, rect.top + 1);
       return;
     }
     const vf = this.chartViewPort.valueFormatter;
-    const p = this.dataList[index];
-    if (!p) return;
+    const s = this.dataList;
+    if (index < 0 || index >= s.length) return;
     let x = rect.left + 1;
     const put = (text: string, color: number) => {
       const t = new LaidOutText(text, legendStyle(color), canvas);
       t.paint(canvas, x, rect.top + 1);
       x += t.width + 4;
     };
-    put(`量:${vf.volumeFormat(strictNum(p.volume))}`, strictNum(p.open) > strictNum(p.close) ? fall : rise);
-    if (!has(p, 'ma5Vol')) return;
-    put(`MA5:${vf.volumeFormat(strictNum(p.ma5Vol), { fractionDigits: 2 })}`, 0xffffffff);
-    if (!has(p, 'ma10Vol')) return;
-    put(`10:${vf.volumeFormat(strictNum(p.ma10Vol), { fractionDigits: 2 })}`, 0xffffeb3b);
+    const falling = s.value(index, 'open') > s.value(index, 'close');
+    put(`量:${vf.volumeFormat(s.value(index, 'volume'))}`, falling ? fall : rise);
+    const ma5 = s.value(index, 'ma5Vol');
+    if (Number.isNaN(ma5)) return;
+    put(`MA5:${vf.volumeFormat(ma5, { fractionDigits: 2 })}`, white);
+    const ma10 = s.value(index, 'ma10Vol');
+    if (Number.isNaN(ma10)) return;
+    put(`10:${vf.volumeFormat(ma10, { fractionDigits: 2 })}`, yellow);
   }
 }

@@ -118,6 +118,11 @@ export interface TextMetrics {
 }
 
 export interface ChartCanvas {
+  /**
+   * What text measurement depends on (the fonts): canvases with the same key
+   * measure alike, so texts laid out on one can be drawn on another.
+   */
+  readonly measureKey?: unknown;
   save(): void;
   restore(): void;
   clipRect(rect: Rect): void;

@@ -1,44 +1,98 @@
-import { has } from '../util/chart_point';
-import { strictNum } from '../util/num_read';
+import type { KLineSeries } from '../util/kline_series';
 import type { CandleStickViewPortHandler } from '../util/view_port_handler';
 import { AbstractContentDraw, legendStyle } from './abstract_content_draw';
-import { type ChartCanvas, type ChartPaint, LaidOutText, type Rect } from './chart_canvas';
+import { type ChartCanvas, type ChartPaint, ChartPath, LaidOutText, type Rect } from './chart_canvas';
 
 const white = 0xffffffff;
 const yellow = 0xffffeb3b;
+const rise = 0xfff44336;
+const fall = 0xff4caf50;
+
+/** The MACD bars (one path per colour) and the DIFF and DEA lines, laid out once per frame. */
+export interface MacdItems {
+  risingBars: ChartPath;
+  fallingBars: ChartPath;
+  diff: ChartPath;
+  dea: ChartPath;
+}
 
 /** The MACD pane: histogram on the zero line, DIFF and DEA lines, legend. */
-export class MacdDraw extends AbstractContentDraw<CandleStickViewPortHandler> {
-  override drawContent(canvas: ChartCanvas, paint: ChartPaint): void {
+export class MacdDraw extends AbstractContentDraw<CandleStickViewPortHandler, KLineSeries> {
+  /**
+   * Bars from the newest visible point on; each point but the oldest visible
+   * one joins the DIFF and DEA lines to its older neighbour. A point without
+   * MACD has no bar; the first point (or neighbour) without DIFF or DEA ends
+   * the pane's drawing there.
+   */
+  prepare(): MacdItems {
+    const items: MacdItems = {
+      risingBars: new ChartPath(),
+      fallingBars: new ChartPath(),
+      diff: new ChartPath(),
+      dea: new ChartPath(),
+    };
     const vp = this.chartViewPort;
-    if (vp.dataLength === 0 || vp.startIndex < 0) return;
+    if (vp.dataLength === 0 || vp.startIndex < 0) return items;
+    const s = this.dataList;
+    const last = s.length - 1;
+    const macd = s.column('macd');
+    const diff = s.column('diff');
+    const dea = s.column('dea');
     const y = (v: number) => vp.getIndicatorScreenYCoordinate(v);
-    const list = this.dataList;
+    const y0 = y(0);
+    let diffOpen = false;
+    let deaOpen = false;
     for (let i = vp.startIndex; i <= vp.endIndex; i++) {
-      const p = list[i];
-      if (!has(p, 'macd')) continue;
-      const macd = strictNum(p.macd);
+      const k = last - i;
+      const m = macd[k];
+      if (Number.isNaN(m)) {
+        diffOpen = deaOpen = false;
+        continue;
+      }
       const x = vp.getScreenXCoordinate(i);
-      paint.color = macd >= 0 ? 0xfff44336 : 0xff4caf50;
-      paint.antiAlias = true;
-      canvas.drawLine(x, y(macd), x, y(0), paint);
-      if (i === vp.endIndex) return;
-      const q = list[i + 1];
+      (m >= 0 ? items.risingBars : items.fallingBars).moveTo(x, y(m)).lineTo(x, y0);
+      if (i === vp.endIndex) break;
       const x1 = vp.getScreenXCoordinate(i + 1);
-      if (!has(p, 'diff') || !has(q, 'diff')) return;
-      paint.color = white;
-      canvas.drawLine(x1, y(strictNum(q.diff)), x, y(strictNum(p.diff)), paint);
-      if (!has(p, 'dea') || !has(q, 'dea')) return;
-      paint.color = yellow;
-      canvas.drawLine(x1, y(strictNum(q.dea)), x, y(strictNum(p.dea)), paint);
+      if (Number.isNaN(diff[k]) || Number.isNaN(diff[k - 1])) break;
+      if (!diffOpen) items.diff.moveTo(x, y(diff[k]));
+      items.diff.lineTo(x1, y(diff[k - 1]));
+      diffOpen = true;
+      if (Number.isNaN(dea[k]) || Number.isNaN(dea[k - 1])) break;
+      if (!deaOpen) items.dea.moveTo(x, y(dea[k]));
+      items.dea.lineTo(x1, y(dea[k - 1]));
+      deaOpen = true;
     }
+    return items;
+  }
+
+  drawPrepared(canvas: ChartCanvas, paint: ChartPaint, items: MacdItems): void {
+    paint.style = 'stroke';
+    paint.antiAlias = true;
+    for (const [path, color] of [
+      [items.risingBars, rise],
+      [items.fallingBars, fall],
+      [items.diff, white],
+      [items.dea, yellow],
+    ] as const) {
+      if (path.isEmpty) continue;
+      paint.color = color;
+      canvas.drawPath(path, paint);
+    }
+  }
+
+  override drawContent(canvas: ChartCanvas, paint: ChartPaint): void {
+    this.drawPrepared(canvas, paint, this.prepare());
   }
 
   override drawHighLightContent(canvas: ChartCanvas, rect: Rect, index: number, _highlighted: boolean): void {
     const title = new LaidOutText('MACD(26,12,9)', legendStyle(white), canvas);
     title.paint(canvas, rect.left, rect.top - title.height - 1);
-    const p = this.dataList[index];
-    if (!has(p, 'diff') || !has(p, 'dea') || !has(p, 'macd')) return;
+    const s = this.dataList;
+    if (index < 0 || index >= s.length) return;
+    const diff = s.value(index, 'diff');
+    const dea = s.value(index, 'dea');
+    const macd = s.value(index, 'macd');
+    if (Number.isNaN(diff) || Number.isNaN(dea) || Number.isNaN(macd)) return;
     const vf = this.chartViewPort.valueFormatter;
     let x = rect.left + title.width + 4;
     const put = (text: string, color: number) => {
@@ -46,8 +100,8 @@ export class MacdDraw extends AbstractContentDraw<CandleStickViewPortHandler> {
       t.paint(canvas, x, rect.top - t.height - 1);
       x += t.width + 4;
     };
-    put(`DIFF:${vf.format(strictNum(p.diff))}`, white);
-    put(`DEA:${vf.format(strictNum(p.dea))}`, yellow);
-    put(`MACD:${vf.format(strictNum(p.macd))}`, white);
+    put(`DIFF:${vf.format(diff)}`, white);
+    put(`DEA:${vf.format(dea)}`, yellow);
+    put(`MACD:${vf.format(macd)}`, white);
   }
 }

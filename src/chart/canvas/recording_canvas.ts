@@ -22,6 +22,8 @@ export type RecordedOp =
  * 0.6 em; the line is 1.2 em tall.
  */
 export class RecordingCanvas implements ChartCanvas {
+  /** Every recording canvas measures by the same rule. */
+  readonly measureKey: unknown = RecordingCanvas;
   readonly ops: RecordedOp[] = [];
   depth = 0;
 

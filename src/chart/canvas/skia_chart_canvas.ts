@@ -57,6 +57,10 @@ export class SkiaChartCanvas implements ChartCanvas {
     this.paint = skia.Paint();
   }
 
+  get measureKey(): unknown {
+    return this.fontSource;
+  }
+
   private apply(p: ChartPaint): SkPaint {
     const paint = this.paint;
     paint.setAntiAlias(p.antiAlias);

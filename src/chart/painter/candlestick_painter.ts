@@ -1,12 +1,13 @@
 import { axisStyle, legendStyle } from '../canvas/abstract_content_draw';
-import { CandleVolumeDraw } from '../canvas/candle_volume_draw';
-import { CandlestickDraw } from '../canvas/candlesticks_draw';
+import { CandleVolumeDraw, type VolumeItems } from '../canvas/candle_volume_draw';
+import { type CandleItems, CandlestickDraw } from '../canvas/candlesticks_draw';
 import { type ChartCanvas, ChartPaint, LaidOutText, type Offset, Rect } from '../canvas/chart_canvas';
-import { MacdDraw } from '../canvas/macd_draw';
+import { MacdDraw, type MacdItems } from '../canvas/macd_draw';
 import { type ChartConfig, PopupWindowContent } from '../util/chart_config';
-import { type ChartPoint, has } from '../util/chart_point';
+import type { ChartPoint } from '../util/chart_point';
+import { KLineSeries } from '../util/kline_series';
 import type { LoadMoreGate } from '../util/load_more_gate';
-import { fixed, numOr, padFlatRange, strictNum } from '../util/num_read';
+import { fixed, padFlatRange, strictNum } from '../util/num_read';
 import { TimeFormatPattern } from '../util/time_formatter';
 import type { CandleStickViewPortHandler } from '../util/view_port_handler';
 import {
@@ -33,7 +34,12 @@ export interface Size {
 }
 
 export interface CandlesticksPainterArgs {
-  dataList: readonly ChartPoint[];
+  /** The points as numbers; the chart state hands the page's series. */
+  series?: KLineSeries;
+  /** A newest-first text list, read as it is (tests and simple callers); ignored when `series` is given. */
+  dataList?: readonly ChartPoint[];
+  /** Keeps the laid-out frame between painters while data and viewport stay the same. */
+  frames?: KLineFrameCache;
   lineType: string;
   chartConfig: ChartConfig;
   /** The chart's top-left corner in global coordinates, when known. */
@@ -49,9 +55,96 @@ export interface CandlesticksPainterArgs {
   zoom: number;
 }
 
-/** Paints the K-line chart: price, volume and MACD panes, grid, legends and the cross-hair. */
+/**
+ * What a frame of the base layer is made from: when none of it changed, the
+ * laid-out frame (and the picture painted from it) is still right.
+ */
+interface FrameKey {
+  series: KLineSeries;
+  version: number;
+  width: number;
+  height: number;
+  zoom: number;
+  translateX: number;
+  contentWidth: number;
+  itemWidth: number;
+  itemSpace: number;
+  lineType: string;
+  config: ChartConfig;
+  upStyle: string;
+  volumeRatio: number;
+  indicatorRatio: number;
+  measure: unknown;
+}
+
+function sameKey(a: FrameKey, b: FrameKey): boolean {
+  return (
+    a.series === b.series &&
+    a.version === b.version &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.zoom === b.zoom &&
+    a.translateX === b.translateX &&
+    a.contentWidth === b.contentWidth &&
+    a.itemWidth === b.itemWidth &&
+    a.itemSpace === b.itemSpace &&
+    a.lineType === b.lineType &&
+    a.config === b.config &&
+    a.upStyle === b.upStyle &&
+    a.volumeRatio === b.volumeRatio &&
+    a.indicatorRatio === b.indicatorRatio &&
+    a.measure === b.measure
+  );
+}
+
+/**
+ * One laid-out frame of the K-line chart: pane rectangles, the visible
+ * range, the value ranges, every label and every item the panes draw, in
+ * screen coordinates. Made when the data or the viewport changes; a
+ * cross-hair move paints over it without laying anything out again.
+ */
+export interface KLineFrame {
+  readonly key: FrameKey;
+  readonly chartRect: Rect;
+  readonly mainRect: Rect;
+  readonly volumeRect: Rect;
+  readonly indicatorRect: Rect;
+  readonly startIndex: number;
+  readonly endIndex: number;
+  readonly maxPrice: number;
+  readonly minPrice: number;
+  readonly maxIndex: number;
+  readonly minIndex: number;
+  readonly maxVolume: number;
+  readonly minIndicator: number;
+  readonly maxIndicator: number;
+  readonly priceLabels: LaidOutText[];
+  readonly oldestDate: LaidOutText | undefined;
+  readonly newestDate: LaidOutText | undefined;
+  readonly maxVolumeLabel: LaidOutText | undefined;
+  readonly maxIndicatorLabel: LaidOutText | undefined;
+  readonly candles: CandleItems;
+  readonly volume: VolumeItems;
+  readonly macd: MacdItems;
+}
+
+/** The chart state's slot for the last laid-out frame. */
+export class KLineFrameCache {
+  frame: KLineFrame | undefined = undefined;
+  /** How many frames were laid out (a cross-hair move lays out none). */
+  prepared = 0;
+}
+
+/**
+ * Paints the K-line chart in two layers: the base (grid, labels, candles,
+ * lines, volume and MACD) from a frame laid out once per data or viewport
+ * change, and the overlay (legends, cross-hair, pop-up) painted at every
+ * build over it.
+ */
 export class CandlesticksPainter {
-  readonly dataList: readonly ChartPoint[];
+  readonly series: KLineSeries;
+  /** The series' version when this painter was made. */
+  readonly seriesVersion: number;
   readonly lineType: string;
   readonly chartConfig: ChartConfig;
   readonly widgetTopLeft: Offset | undefined;
@@ -63,11 +156,13 @@ export class CandlesticksPainter {
   readonly chartViewPort: CandleStickViewPortHandler;
   readonly volumeRatio: number;
   readonly zoom: number;
+  readonly frames: KLineFrameCache;
 
   readonly candleStickDraw: CandlestickDraw;
   readonly volumeDraw: CandleVolumeDraw;
   readonly macdDraw: MacdDraw;
 
+  frame: KLineFrame | undefined = undefined;
   chartRect = Rect.zero;
   mainRect = Rect.zero;
   volumeRect = Rect.zero;
@@ -81,11 +176,10 @@ export class CandlesticksPainter {
   maxVolume = 0;
   _minIndicator = Infinity;
   _maxIndicator = -Infinity;
-  priceLabels: LaidOutText[] = [];
-  maxVolumePainter: LaidOutText | undefined;
 
   constructor(args: CandlesticksPainterArgs) {
-    this.dataList = args.dataList;
+    this.series = args.series ?? KLineSeries.fromPoints(args.dataList ?? []);
+    this.seriesVersion = this.series.version;
     this.lineType = args.lineType;
     this.chartConfig = args.chartConfig;
     this.widgetTopLeft = args.widgetTopLeft;
@@ -97,14 +191,15 @@ export class CandlesticksPainter {
     this.chartViewPort = args.chartViewPort;
     this.volumeRatio = args.volumeRatio;
     this.zoom = args.zoom;
-    this.candleStickDraw = new CandlestickDraw(this.chartConfig, this.chartViewPort, this.dataList);
-    this.volumeDraw = new CandleVolumeDraw(this.chartConfig, this.chartViewPort, this.dataList);
-    this.macdDraw = new MacdDraw(this.chartConfig, this.chartViewPort, this.dataList);
+    this.frames = args.frames ?? new KLineFrameCache();
+    this.candleStickDraw = new CandlestickDraw(this.chartConfig, this.chartViewPort, this.series);
+    this.volumeDraw = new CandleVolumeDraw(this.chartConfig, this.chartViewPort, this.series);
+    this.macdDraw = new MacdDraw(this.chartConfig, this.chartViewPort, this.series);
   }
 
   /** Whether a visible point exists to scan, label and highlight. */
   get hasVisible(): boolean {
-    return this.dataList.length > 0 && this.startIndex >= 0 && this.endIndex >= this.startIndex;
+    return this.series.length > 0 && this.startIndex >= 0 && this.endIndex >= this.startIndex;
   }
 
   x(i: number): number {
@@ -115,25 +210,81 @@ export class CandlesticksPainter {
     return (8 * this.zoom) / 2;
   }
 
+  /** Both layers, the base first. */
   paint(canvas: ChartCanvas, size: Size): void {
-    canvas.save();
+    this.prepare(canvas, size);
+    this.paintBase(canvas);
+    this.paintOverlay(canvas);
+  }
+
+  /**
+   * Sets the viewport for this build and lays out the frame, or takes the
+   * last one when neither the points nor the viewport changed since.
+   * `measure` measures the texts. Returns the frame, which also tells a
+   * surface whether its base picture is still right.
+   */
+  prepare(measure: ChartCanvas, size: Size): KLineFrame {
     const W = size.width;
     const H = size.height;
     const a = H - 58;
-    this.chartRect = new Rect(0, 0, W, H);
-    this.mainRect = new Rect(4, 18, W - 4, 18 + a * (1 - this.volumeRatio - this.indicatorRatio));
-    const volumeTop = this.mainRect.bottom + 18;
-    this.volumeRect = new Rect(4, volumeTop, W - 4, volumeTop + a * this.volumeRatio);
-    this.indicatorRect = new Rect(4, this.volumeRect.bottom + 18, W - 4, H - 4);
+    const chartRect = new Rect(0, 0, W, H);
+    const mainRect = new Rect(4, 18, W - 4, 18 + a * (1 - this.volumeRatio - this.indicatorRatio));
+    const volumeTop = mainRect.bottom + 18;
+    const volumeRect = new Rect(4, volumeTop, W - 4, volumeTop + a * this.volumeRatio);
+    const indicatorRect = new Rect(4, volumeRect.bottom + 18, W - 4, H - 4);
 
     const vp = this.chartViewPort;
-    vp.setContentRect(this.chartRect, this.mainRect, this.volumeRect, this.indicatorRect);
+    vp.setContentRect(chartRect, mainRect, volumeRect, indicatorRect);
     vp.zoom = this.zoom;
-    vp.setDataLength(this.dataList.length);
+    vp.setDataLength(this.series.length);
 
-    canvas.clipRect(this.chartRect);
-    this.update(canvas);
+    const key: FrameKey = {
+      series: this.series,
+      version: this.series.version,
+      width: W,
+      height: H,
+      zoom: vp.zoom,
+      translateX: vp.translateX,
+      contentWidth: vp.contentWidth,
+      itemWidth: vp.itemWidth,
+      itemSpace: vp.itemSpace,
+      lineType: this.lineType,
+      config: this.chartConfig,
+      upStyle: this.chartConfig.upStyle,
+      volumeRatio: this.volumeRatio,
+      indicatorRatio: this.indicatorRatio,
+      measure: measure.measureKey ?? measure,
+    };
+    this.chartRect = chartRect;
+    this.mainRect = mainRect;
+    this.volumeRect = volumeRect;
+    this.indicatorRect = indicatorRect;
+    const cached = this.frames.frame;
+    const frame = cached && sameKey(cached.key, key) ? cached : this.layOut(measure, key);
+    this.frames.frame = frame;
+    this.frame = frame;
+    this.take(frame);
+    this.loadMore?.onPaint(this.series, this.endIndex);
+    return frame;
+  }
 
+  /** Copies a frame's ranges into the painter and the viewport. */
+  private take(f: KLineFrame): void {
+    this.startIndex = f.startIndex;
+    this.endIndex = f.endIndex;
+    this.maxPrice = f.maxPrice;
+    this.minPrice = f.minPrice;
+    this.maxIndex = f.maxIndex;
+    this.minIndex = f.minIndex;
+    this.maxVolume = f.maxVolume;
+    this._minIndicator = f.minIndicator;
+    this._maxIndicator = f.maxIndicator;
+    this.applyRanges();
+  }
+
+  /** Hands the visible range and the pane ranges to the viewport, which the drawers read. */
+  private applyRanges(): void {
+    const vp = this.chartViewPort;
     vp.setVisibleDataIndex(this.startIndex, this.endIndex);
     const visible = this.hasVisible;
     vp.setMainMinAndMaxValue(this.minPrice, this.maxPrice, {
@@ -142,30 +293,85 @@ export class CandlesticksPainter {
     });
     vp.setVolumeMaxValue(this.maxVolume);
     vp.setIndicatorMinAndMaxValue(this._minIndicator, this._maxIndicator);
+  }
 
-    this.drawBackgroundGridLine(canvas);
+  private layOut(canvas: ChartCanvas, key: FrameKey): KLineFrame {
+    this.frames.prepared++;
+    this.update();
+    this.applyRanges();
+    return this.frameOf(canvas, key);
+  }
 
-    if (visible) {
+  private frameOf(canvas: ChartCanvas, key: FrameKey): KLineFrame {
+    const visible = this.hasVisible;
+    const vf = this.chartViewPort.valueFormatter;
+    const candles = this.candleStickDraw.prepare(canvas);
+    return {
+      key,
+      chartRect: this.chartRect,
+      mainRect: this.mainRect,
+      volumeRect: this.volumeRect,
+      indicatorRect: this.indicatorRect,
+      startIndex: this.startIndex,
+      endIndex: this.endIndex,
+      maxPrice: this.maxPrice,
+      minPrice: this.minPrice,
+      maxIndex: this.maxIndex,
+      minIndex: this.minIndex,
+      maxVolume: this.maxVolume,
+      minIndicator: this._minIndicator,
+      maxIndicator: this._maxIndicator,
+      priceLabels: visible ? priceAxisLabels(this.maxPrice, this.minPrice, canvas) : [],
+      oldestDate: visible
+        ? new LaidOutText(this.formatDate(this.series.date(this.endIndex)), axisStyle(), canvas)
+        : undefined,
+      newestDate: visible
+        ? new LaidOutText(this.formatDate(this.series.date(this.startIndex)), axisStyle(), canvas)
+        : undefined,
+      maxVolumeLabel: visible ? new LaidOutText(vf.volumeFormat(this.maxVolume), axisStyle(), canvas) : undefined,
+      maxIndicatorLabel: visible ? new LaidOutText(fixed(this._maxIndicator, 2), axisStyle(), canvas) : undefined,
+      candles,
+      volume: this.volumeDraw.prepare(),
+      macd: this.macdDraw.prepare(),
+    };
+  }
+
+  /** The base layer: grid, labels, candles, lines, volume and MACD. */
+  paintBase(canvas: ChartCanvas): void {
+    const f = this.frame;
+    if (!f) return;
+    canvas.save();
+    canvas.clipRect(f.chartRect);
+    this.drawBackgroundGridLine(canvas, f);
+    if (this.hasVisible) {
       const paint = new ChartPaint();
-      this.candleStickDraw.drawContent(canvas, paint);
-      this.volumeDraw.drawContent(canvas, paint);
-      this.macdDraw.drawContent(canvas, paint);
-      if (this.isHighlight) {
-        const i = this.getLongClickItemId();
-        this.drawHighLightContent(this.x(i), paint, canvas, i);
-      } else {
-        this.candleStickDraw.drawHighLightContent(canvas, this.mainRect, this.startIndex, false);
-        this.volumeDraw.drawHighLightContent(canvas, this.volumeRect, this.startIndex, false);
-        this.macdDraw.drawHighLightContent(canvas, this.indicatorRect, this.startIndex, false);
-      }
+      this.candleStickDraw.drawPrepared(canvas, paint, f.candles);
+      this.volumeDraw.drawPrepared(canvas, paint, f.volume);
+      this.macdDraw.drawPrepared(canvas, paint, f.macd);
     }
-
-    this.loadMore?.onPaint(this.dataList, this.endIndex);
     canvas.restore();
   }
 
-  /** Finds the visible range and the pane ranges, and lays out the price labels. */
-  update(canvas: ChartCanvas): void {
+  /** The overlay: the legends, and with the cross-hair its lines, boxes and pop-up. */
+  paintOverlay(canvas: ChartCanvas): void {
+    const f = this.frame;
+    if (!f || !this.hasVisible) return;
+    canvas.save();
+    canvas.clipRect(f.chartRect);
+    const paint = new ChartPaint({ strokeWidth: 1.0 });
+    if (this.isHighlight) {
+      const i = this.getLongClickItemId();
+      this.drawHighLightContent(this.x(i), paint, canvas, i);
+    } else {
+      this.candleStickDraw.drawHighLightContent(canvas, this.mainRect, this.startIndex, false);
+      this.volumeDraw.drawHighLightContent(canvas, this.volumeRect, this.startIndex, false);
+      this.macdDraw.drawHighLightContent(canvas, this.indicatorRect, this.startIndex, false);
+    }
+    canvas.restore();
+  }
+
+  /** Finds the visible range and the pane ranges. */
+  update(): void {
     this.maxPrice = -Infinity;
     this.minPrice = Infinity;
     this.maxVolume = 0;
@@ -174,42 +380,7 @@ export class CandlesticksPainter {
     this.findVisibleRange();
     this.maxIndex = this.startIndex;
     this.minIndex = this.startIndex;
-    let highest = -Infinity;
-    let lowest = Infinity;
-    if (this.hasVisible) {
-      for (let i = this.startIndex; i <= this.endIndex; i++) {
-        const p = this.dataList[i];
-        const high = strictNum(p.high);
-        const low = strictNum(p.low);
-        if (high > highest) {
-          highest = high;
-          this.maxIndex = i;
-        }
-        if (low < lowest) {
-          lowest = low;
-          this.minIndex = i;
-        }
-        let max = Math.max(this.maxPrice, high);
-        let min = Math.min(this.minPrice, low);
-        for (const key of ['ma5', 'ma10', 'ma20', 'ma30']) {
-          if (has(p, key)) {
-            const v = strictNum(p[key]);
-            max = Math.max(max, v);
-            min = Math.min(min, v);
-          }
-        }
-        this.maxPrice = max;
-        this.minPrice = min;
-        for (const key of ['volume', 'ma5Vol', 'ma10Vol']) {
-          if (has(p, key)) this.maxVolume = Math.max(this.maxVolume, numOr(p[key], 0));
-        }
-        if (has(p, 'macd')) {
-          const values = [strictNum(p.macd), strictNum(p.diff), strictNum(p.dea)];
-          this._maxIndicator = Math.max(this._maxIndicator, ...values);
-          this._minIndicator = Math.min(this._minIndicator, ...values);
-        }
-      }
-    }
+    if (this.hasVisible) this.scanVisible();
     const r = this.maxPrice - this.minPrice;
     const d = r > 0.1 ? 0.05 * r : 0.05 * this.maxPrice;
     this.maxPrice += d;
@@ -222,7 +393,61 @@ export class CandlesticksPainter {
     if (this.minPrice < 0) this.minPrice = 0;
     if (this._minIndicator > 0) this._minIndicator = 0;
     if (this._maxIndicator < 0) this._maxIndicator = 0;
-    if (this.hasVisible) this.priceLabels = priceAxisLabels(this.maxPrice, this.minPrice, canvas);
+  }
+
+  /** The price, volume and indicator ranges over the visible points; absent values are left out. */
+  private scanVisible(): void {
+    const s = this.series;
+    const last = s.length - 1;
+    const high = s.column('high');
+    const low = s.column('low');
+    const averages = (['ma5', 'ma10', 'ma20', 'ma30'] as const).map((k) => s.column(k));
+    const volumes = (['volume', 'ma5Vol', 'ma10Vol'] as const).map((k) => s.column(k));
+    const macd = s.column('macd');
+    const indicators = [macd, s.column('diff'), s.column('dea')];
+    let highest = -Infinity;
+    let lowest = Infinity;
+    let max = this.maxPrice;
+    let min = this.minPrice;
+    let maxVolume = this.maxVolume;
+    let maxInd = this._maxIndicator;
+    let minInd = this._minIndicator;
+    for (let i = this.startIndex; i <= this.endIndex; i++) {
+      const k = last - i;
+      const h = high[k];
+      const l = low[k];
+      if (h > highest) {
+        highest = h;
+        this.maxIndex = i;
+      }
+      if (l < lowest) {
+        lowest = l;
+        this.minIndex = i;
+      }
+      if (h > max) max = h;
+      if (l < min) min = l;
+      for (const col of averages) {
+        const v = col[k];
+        if (v > max) max = v;
+        if (v < min) min = v;
+      }
+      for (const col of volumes) {
+        const v = col[k];
+        if (v > maxVolume) maxVolume = v;
+      }
+      if (!Number.isNaN(macd[k])) {
+        for (const col of indicators) {
+          const v = col[k];
+          if (v > maxInd) maxInd = v;
+          if (v < minInd) minInd = v;
+        }
+      }
+    }
+    this.maxPrice = max;
+    this.minPrice = min;
+    this.maxVolume = maxVolume;
+    this._maxIndicator = maxInd;
+    this._minIndicator = minInd;
   }
 
   /**
@@ -233,7 +458,7 @@ export class CandlesticksPainter {
   private findVisibleRange(): void {
     this.startIndex = -1;
     this.endIndex = -1;
-    const n = this.dataList.length;
+    const n = this.series.length;
     if (n === 0) return;
     const vp = this.chartViewPort;
     const slot = vp.itemWidth * vp.zoom;
@@ -260,10 +485,9 @@ export class CandlesticksPainter {
     this.endIndex = e;
   }
 
-  drawBackgroundGridLine(canvas: ChartCanvas): void {
+  drawBackgroundGridLine(canvas: ChartCanvas, f: KLineFrame): void {
     const grid = gridPaint();
-    const main = this.mainRect;
-    const visible = this.hasVisible;
+    const main = f.mainRect;
     canvas.drawLine(main.left, main.top, main.left, main.bottom, grid);
     canvas.drawLine(main.right, main.top, main.right, main.bottom, grid);
     const rowY: number[] = [];
@@ -273,41 +497,18 @@ export class CandlesticksPainter {
       if (j === 0 || j === 4) canvas.drawLine(main.left, y, main.right, y, grid);
       else drawDashedSegment(canvas, grid, main.left, y, main.right, y);
     }
-    if (visible) {
-      this.priceLabels.forEach((label, j) =>
-        label.paint(canvas, main.left, priceLabelTop(j, rowY, label.height)),
-      );
-      const oldest = new LaidOutText(this.formatDate(this.dataList[this.endIndex].date), axisStyle(), canvas);
-      const newest = new LaidOutText(
-        this.formatDate(this.dataList[this.startIndex].date),
-        axisStyle(),
-        canvas,
-      );
+    f.priceLabels.forEach((label, j) => label.paint(canvas, main.left, priceLabelTop(j, rowY, label.height)));
+    if (f.oldestDate && f.newestDate) {
+      const { oldestDate: oldest, newestDate: newest } = f;
       oldest.paint(canvas, main.left, main.bottom + (18 - oldest.height) / 2);
       newest.paint(canvas, main.right - newest.width, main.bottom + (18 - newest.height) / 2);
     }
-    this.drawPaneFrame(canvas, grid, this.volumeRect);
-    if (visible) {
-      this.maxVolumePainter = new LaidOutText(
-        this.chartViewPort.valueFormatter.volumeFormat(this.maxVolume),
-        axisStyle(),
-        canvas,
-      );
-      this.maxVolumePainter.paint(
-        canvas,
-        this.volumeRect.right - this.maxVolumePainter.width,
-        this.volumeRect.top + 1,
-      );
-    }
-    this.drawPaneFrame(canvas, grid, this.indicatorRect);
-    if (visible) {
-      this.maxVolumePainter = new LaidOutText(fixed(this._maxIndicator, 2), axisStyle(), canvas);
-      this.maxVolumePainter.paint(
-        canvas,
-        this.indicatorRect.right - this.maxVolumePainter.width,
-        this.indicatorRect.top + 1,
-      );
-    }
+    this.drawPaneFrame(canvas, grid, f.volumeRect);
+    const vol = f.maxVolumeLabel;
+    if (vol) vol.paint(canvas, f.volumeRect.right - vol.width, f.volumeRect.top + 1);
+    this.drawPaneFrame(canvas, grid, f.indicatorRect);
+    const ind = f.maxIndicatorLabel;
+    if (ind) ind.paint(canvas, f.indicatorRect.right - ind.width, f.indicatorRect.top + 1);
   }
 
   private drawPaneFrame(canvas: ChartCanvas, grid: ChartPaint, r: Rect): void {
@@ -380,17 +581,17 @@ export class CandlesticksPainter {
 
   /** The rise or fall colour of a price of point `index` against the next older close. */
   getColor(value: number, index: number): number {
-    if (index + 1 >= this.dataList.length) return rise;
-    return value > strictNum(this.dataList[index + 1].close) ? rise : fall;
+    if (index + 1 >= this.series.length) return rise;
+    return value > this.series.value(index + 1, 'close') ? rise : fall;
   }
 
   drawPopWindow(local: Offset, index: number, paint: ChartPaint, canvas: ChartCanvas): void {
-    const p = this.dataList[index];
+    const s = this.series;
     const vf = this.chartViewPort.valueFormatter;
     const rows: { name: string; value: string; color: number }[] = [];
     for (const row of PopupWindowContent.contentKLineKeys) {
-      if (!has(p, row.key)) continue;
-      const raw = p[row.key];
+      if (!s.has(index, row.key)) continue;
+      const raw = s.text(index, row.key);
       let value: string;
       switch (row.type) {
         case 0:
@@ -436,7 +637,7 @@ export class CandlesticksPainter {
   }
 
   drawHighlightTime(index: number, canvas: ChartCanvas, paint: ChartPaint): void {
-    const text = new LaidOutText(this.formatDate(this.dataList[index].date), legendStyle(white), canvas);
+    const text = new LaidOutText(this.formatDate(this.series.date(index)), legendStyle(white), canvas);
     const box = this.chartViewPort.getDateRectCoordinate(index, text.width);
     paint.style = 'fill';
     paint.color = popupBg;
@@ -446,7 +647,8 @@ export class CandlesticksPainter {
 
   shouldRepaint(old: CandlesticksPainter): boolean {
     return (
-      old.dataList.length !== this.dataList.length ||
+      old.series !== this.series ||
+      old.seriesVersion !== this.seriesVersion ||
       !old.mainRect.equals(this.mainRect) ||
       old.lineType !== this.lineType ||
       old.zoom !== this.zoom ||

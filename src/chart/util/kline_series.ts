@@ -74,7 +74,6 @@ export class KLineSeries {
   private ema12 = new Float64Array(0);
   private ema26 = new Float64Array(0);
   private _version = 0;
-  private _oldest = 0;
 
   constructor() {
     this.grow(16);
@@ -92,7 +91,7 @@ export class KLineSeries {
       s.records[k] = points[i];
       s.ingest(k, true);
     }
-    s.touch(true);
+    s.touch();
     return s;
   }
 
@@ -106,9 +105,13 @@ export class KLineSeries {
     return this._version;
   }
 
-  /** Changes whenever the oldest point changes (older points added, cleared). */
-  get oldestToken(): number {
-    return this._oldest;
+  /**
+   * The oldest point's record: it changes whenever older points are put
+   * behind, the series is cleared or its only point replaced, and stays the
+   * same for a series read again from the same list.
+   */
+  get oldestToken(): unknown {
+    return this.n > 0 ? this.records[0] : undefined;
   }
 
   /** Internal (oldest-first) position of newest-first index i. */
@@ -138,10 +141,7 @@ export class KLineSeries {
 
   /** Whether point i carries the key. */
   has(i: number, key: string): boolean {
-    if (derivedSet.has(key)) {
-      if (key === 'avgTrasPrice') return true;
-      return !Number.isNaN(this.value(i, key as SeriesKey));
-    }
+    if (derivedSet.has(key)) return !Number.isNaN(this.value(i, key as SeriesKey));
     return has(this.record(i), key);
   }
 
@@ -152,9 +152,10 @@ export class KLineSeries {
   text(i: number, key: string): string | undefined {
     if (!derivedSet.has(key)) return this.record(i)?.[key];
     const v = this.value(i, key as DerivedKey);
-    // The average trade price reads "0" when volume or turnover gave none.
-    if (key === 'avgTrasPrice') return Number.isNaN(v) ? '0' : numText(v);
-    return Number.isNaN(v) ? undefined : numText(v);
+    if (Number.isNaN(v)) return undefined;
+    // The average trade price is the text "0" when volume or turnover gave none (kept as −0).
+    if (key === 'avgTrasPrice' && Object.is(v, -0)) return '0';
+    return numText(v);
   }
 
   /** Point i as a text record with every derived key. */
@@ -178,24 +179,23 @@ export class KLineSeries {
   clear(): void {
     this.n = 0;
     this.records = [];
-    this.touch(true);
+    this.touch();
   }
 
   /** Recomputes every derived value from the oldest point on. */
   calculate(): void {
     this.deriveFrom(0);
-    this.touch(false);
+    this.touch();
   }
 
   /** Puts a new newest point in front; derives it alone. */
   appendNewest(point: ChartPoint): void {
-    const wasEmpty = this.n === 0;
     this.grow(this.n + 1);
     const k = this.n++;
     this.records[k] = point;
     this.ingest(k, false);
     this.deriveFrom(k);
-    this.touch(wasEmpty);
+    this.touch();
   }
 
   /** Replaces the newest point (or puts the first one); derives it alone. */
@@ -208,7 +208,7 @@ export class KLineSeries {
     this.records[k] = point;
     this.ingest(k, false);
     this.deriveFrom(k);
-    this.touch(this.n === 1);
+    this.touch();
   }
 
   /** Puts older points behind the oldest one (given oldest first) and recomputes the series. */
@@ -230,7 +230,7 @@ export class KLineSeries {
     this.n = n + m;
     for (let k = 0; k < m; k++) this.ingest(k, false);
     this.deriveFrom(0);
-    this.touch(true);
+    this.touch();
   }
 
   /**
@@ -256,7 +256,7 @@ export class KLineSeries {
         this.ingest(k, false);
       }
       this.deriveFrom(k0);
-      this.touch(n === 1);
+      this.touch();
       return;
     }
     // Older points: the merge looks at the oldest point only.
@@ -287,9 +287,8 @@ export class KLineSeries {
     }
   }
 
-  private touch(oldestChanged: boolean): void {
+  private touch(): void {
     this._version++;
-    if (oldestChanged) this._oldest++;
   }
 
   /** Makes room for `size` points. */
@@ -320,6 +319,7 @@ export class KLineSeries {
     for (const key of derivedKeys) {
       this.cols.get(key)![k] = withDerived ? read(r[key]) : NaN;
     }
+    if (withDerived && r.avgTrasPrice?.trim() === '0') this.cols.get('avgTrasPrice')![k] = -0;
   }
 
   /** Derives every value from internal position k0 to the newest. */
@@ -395,7 +395,7 @@ export class KLineSeries {
       }
       const v = volume[k];
       const t = turnover[k];
-      avg[k] = Number.isNaN(v) || Number.isNaN(t) || v === 0 ? NaN : t / v;
+      avg[k] = Number.isNaN(v) || Number.isNaN(t) || v === 0 ? -0 : t / v;
     }
   }
 }

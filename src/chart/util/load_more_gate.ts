@@ -1,5 +1,20 @@
 import type { ChartPoint } from './chart_point';
 
+/** A series that says when its oldest point changed (the K-line series). */
+export interface OldestTracked {
+  readonly length: number;
+  readonly oldestToken: unknown;
+}
+
+/** What a paint reports: a text list (its oldest record) or a series (its oldest-point token). */
+export type PaintedPoints = readonly ChartPoint[] | OldestTracked;
+
+function oldestOf(list: PaintedPoints): unknown {
+  if ('oldestToken' in list) return list.oldestToken;
+  const n = list.length;
+  return n > 0 ? list[n - 1] : undefined;
+}
+
 /** What the page's request for older points may answer: false when there were none. */
 export type LoadMoreCallback = () => void | boolean | Promise<unknown>;
 
@@ -18,10 +33,10 @@ export class LoadMoreGate {
   private armed = true;
   private pending = false;
   private exhausted = false;
-  private oldestAtRequest: ChartPoint | undefined = undefined;
+  private oldestAtRequest: unknown = undefined;
   private lengthAtRequest = 0;
   private generation = 0;
-  private list: readonly ChartPoint[] | undefined = undefined;
+  private list: PaintedPoints | undefined = undefined;
 
   constructor(
     public callback: LoadMoreCallback | undefined,
@@ -45,7 +60,7 @@ export class LoadMoreGate {
   }
 
   /** Called at every paint with the list and the oldest visible index (−1 when none). */
-  onPaint(list: readonly ChartPoint[], endIndex: number): void {
+  onPaint(list: PaintedPoints, endIndex: number): void {
     this.list = list;
     const n = list.length;
     if (this.pending && this.oldestChanged(list)) this.answered(true);
@@ -57,7 +72,7 @@ export class LoadMoreGate {
     if (!this.armed || this.pending || this.exhausted || !this.callback) return;
     this.armed = false;
     this.pending = true;
-    this.oldestAtRequest = n > 0 ? list[n - 1] : undefined;
+    this.oldestAtRequest = oldestOf(list);
     this.lengthAtRequest = n;
     const generation = this.generation;
     const callback = this.callback;
@@ -92,10 +107,8 @@ export class LoadMoreGate {
     });
   }
 
-  private oldestChanged(list: readonly ChartPoint[]): boolean {
-    const n = list.length;
-    const oldest = n > 0 ? list[n - 1] : undefined;
-    return oldest !== this.oldestAtRequest || n < this.lengthAtRequest;
+  private oldestChanged(list: PaintedPoints): boolean {
+    return oldestOf(list) !== this.oldestAtRequest || list.length < this.lengthAtRequest;
   }
 
   private answered(hadOlder: boolean): void {

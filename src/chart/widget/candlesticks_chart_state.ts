@@ -1,6 +1,7 @@
 import type { Offset } from '../canvas/chart_canvas';
-import { CandlesticksPainter } from '../painter/candlestick_painter';
+import { CandlesticksPainter, KLineFrameCache } from '../painter/candlestick_painter';
 import type { ChartPoint } from '../util/chart_point';
+import { KLineSeries } from '../util/kline_series';
 import { type LoadMoreCallback, LoadMoreGate } from '../util/load_more_gate';
 import { TimeFormatter } from '../util/time_formatter';
 import { ValueFormatter } from '../util/value_formatter';
@@ -8,7 +9,10 @@ import { CandleStickViewPortHandler, maxZoom, minZoom } from '../util/view_port_
 import { CrossHairChartState } from './cross_hair_chart_state';
 
 export interface CandlesticksBuildArgs {
-  points: readonly ChartPoint[];
+  /** The page's series (numbers, updated in place); preferred over `points`. */
+  series?: KLineSeries;
+  /** A newest-first text list, read into a series again whenever it looks changed. */
+  points?: readonly ChartPoint[];
   lineType: string;
   loadMoreCallback?: LoadMoreCallback;
   /** The chart's global top-left corner, when known. */
@@ -28,6 +32,9 @@ export class CandlesticksChartState extends CrossHairChartState {
   readonly loadMoreGate: LoadMoreGate;
   _startingFocalPoint: Offset = { x: 0, y: 0 };
   _previousZoom = 1;
+  /** The last laid-out frame, kept while points and viewport stay the same. */
+  readonly frames = new KLineFrameCache();
+  private fromList: { list: readonly ChartPoint[]; signature: string; series: KLineSeries } | undefined;
 
   constructor(schedule?: (run: () => void) => void) {
     super();
@@ -43,7 +50,8 @@ export class CandlesticksChartState extends CrossHairChartState {
     vp.setLineType(args.lineType);
     this.loadMoreGate.callback = args.loadMoreCallback;
     return new CandlesticksPainter({
-      dataList: args.points,
+      series: args.series ?? this.seriesOf(args.points ?? []),
+      frames: this.frames,
       lineType: args.lineType,
       chartConfig: this._config,
       widgetTopLeft: args.widgetTopLeft,
@@ -56,6 +64,30 @@ export class CandlesticksChartState extends CrossHairChartState {
       volumeRatio: CandlesticksChartState.volumeRatio,
       zoom: vp.zoom,
     });
+  }
+
+  /**
+   * A text list read into a series, kept while the list looks unchanged: the
+   * same array with the same length, the same newest and oldest records and
+   * the same texts on the newest one (a live update changes those).
+   */
+  private seriesOf(list: readonly ChartPoint[]): KLineSeries {
+    const n = list.length;
+    const newest = n > 0 ? list[0] : undefined;
+    const signature = `${n}|${newest ? Object.entries(newest).join(';') : ''}`;
+    const last = this.fromList;
+    if (
+      last &&
+      last.list === list &&
+      last.signature === signature &&
+      last.series.length === n &&
+      (n === 0 || (last.series.record(0) === newest && last.series.record(n - 1) === list[n - 1]))
+    ) {
+      return last.series;
+    }
+    const series = KLineSeries.fromPoints(list);
+    this.fromList = { list, signature, series };
+    return series;
   }
 
   onScaleStart(focalPoint: Offset): void {
