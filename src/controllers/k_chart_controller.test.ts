@@ -13,10 +13,13 @@ import {
   canLoadMore,
   levelCount,
   levelRows,
+  DerivedKeys,
   mergeBatch,
   stepIndex,
   toggledFavourites,
 } from './k_chart_model';
+import { DateUpdateUtil } from '../chart/util/date_update_util';
+import type { ChartPoint } from '../chart/util/chart_point';
 
 const rec = (entries: Record<string, string>): QuotationRecord => new Map(Object.entries(entries));
 
@@ -558,5 +561,65 @@ describe('rules', () => {
       sell: [{ NAME: '销1', PRICE: '0.0', vol: '0.0' }],
       buy: [{ NAME: '采1', PRICE: '0.0', vol: '0.0' }],
     });
+  });
+});
+
+describe('derived keys kept current by the newest point', () => {
+  const DERIVED = [
+    'ma5',
+    'ma10',
+    'ma20',
+    'ma30',
+    'ma5Vol',
+    'ma10Vol',
+    'diff',
+    'dea',
+    'macd',
+    'change',
+    'changeRatio',
+    'avgTrasPrice',
+  ];
+  const list = (n: number): ChartPoint[] =>
+    Array.from({ length: n }, (_, i) => ({
+      date: `2024-01-${String(i + 1).padStart(2, '0')} 00:00:00`,
+      close: String(100 + ((i * 37) % 11) - 5 + i / 10),
+      open: '100',
+      volume: String(10 + ((i * 13) % 7)),
+      turnover: String(1000 + i),
+    })).reverse();
+
+  it.each([2, 4, 5, 6, 10, 30, 31, 120])('with %i points ticks give what a full pass gives', (n) => {
+    const incremental = list(n);
+    const keys = new DerivedKeys();
+    keys.update(incremental);
+    for (const [close, volume] of [
+      ['101.5', '20'],
+      ['99.25', '25'],
+      ['0.1', '26'],
+      ['250', '40'],
+    ]) {
+      incremental[0].close = close;
+      incremental[0].volume = volume;
+      keys.update(incremental);
+      const full = incremental.map((p) => ({ ...p }));
+      DateUpdateUtil.calcMaAndChangeRatio(full);
+      for (let i = 0; i < n; i++)
+        for (const k of DERIVED) expect([i, k, incremental[i][k]]).toEqual([i, k, full[i][k]]);
+    }
+  });
+
+  it('a point added, replaced or dropped runs the full pass', () => {
+    const points = list(40);
+    const keys = new DerivedKeys();
+    keys.update(points);
+    points.unshift({ ...points[0], date: '2024-03-01 00:00:00', close: '300' });
+    keys.update(points);
+    points[1] = { ...points[1], close: '1' };
+    keys.update(points);
+    points.pop();
+    keys.update(points);
+    const full = points.map((p) => ({ ...p }));
+    DateUpdateUtil.calcMaAndChangeRatio(full);
+    expect(points).toEqual(full);
   });
 });

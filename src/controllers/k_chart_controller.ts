@@ -33,6 +33,7 @@ import {
 import { nextFrame, type FrameScheduler } from './quotation_grid_controller';
 import {
   CACHED_PERIODS,
+  DerivedKeys,
   K_POPUP_ROWS,
   canLoadMore,
   historyWindow,
@@ -139,6 +140,7 @@ export class KChartController extends Controller {
   private readonly scheduleFrame: FrameScheduler;
   private cancelFrame: (() => void) | undefined;
   private pending: PendingLoadMore | undefined;
+  private readonly derived = new DerivedKeys();
   /** History minute queries sent and not answered yet, by period (replies come in sending order). */
   private readonly historyOutstanding = new Map<string, number>();
 
@@ -244,7 +246,8 @@ export class KChartController extends Controller {
     const q = this.quotation;
     if (q)
       DateUpdateUtil.updateKLineDatas(this.kLineDatas, Object.fromEntries(q), this.kType, this.tradingDays());
-    DateUpdateUtil.calcMaAndChangeRatio(this.kLineDatas);
+    // A tick moves only today's bar: only its averages are worked out again.
+    this.derived.update(this.kLineDatas);
   }
 
   // ---- redraw ----

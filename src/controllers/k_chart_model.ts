@@ -5,6 +5,8 @@
  */
 import { DateUpdateUtil } from '../chart/util/date_update_util';
 import type { ChartPoint } from '../chart/util/chart_point';
+import { strictNum, tryNum } from '../chart/util/num_read';
+import { numText } from '../vq_common_utils/src/num_text';
 import type { QuotationRecord } from '../quotation_service/quotation_events';
 
 /** The periods of the bar, by their button texts. */
@@ -170,3 +172,100 @@ export const K_POPUP_ROWS = [
   { key: 'change', keyName: '涨跌', color: 2, type: 1 },
   { key: 'changeRatio', keyName: '收幅', color: 2, type: 2 },
 ] as const;
+
+const MA_KEYS: readonly [string, string, number][] = [
+  ['close', 'ma5', 5],
+  ['close', 'ma10', 10],
+  ['close', 'ma20', 20],
+  ['close', 'ma30', 30],
+  ['volume', 'ma5Vol', 5],
+  ['volume', 'ma10Vol', 10],
+];
+
+/**
+ * The derived keys of a K list (moving averages, MACD, change, average
+ * price), kept current at the cost of the points that changed: while only
+ * the newest point moves (a quotation folded into today's bar) only its keys
+ * are worked out again, with the same arithmetic as a full pass over the list
+ * and from the running state that pass left; any other change (points added,
+ * replaced or dropped) runs the full pass.
+ */
+export class DerivedKeys {
+  private length = -1;
+  private second: ChartPoint | undefined;
+  private oldest: ChartPoint | undefined;
+  // The MACD averages after the second newest point.
+  private ema12 = 0;
+  private ema26 = 0;
+  private dea = 0;
+
+  update(list: ChartPoint[]): void {
+    const n = list.length;
+    if (n >= 2 && n === this.length && list[1] === this.second && list[n - 1] === this.oldest) {
+      this.newest(list);
+      return;
+    }
+    DateUpdateUtil.calcMaAndChangeRatio(list);
+    this.length = n;
+    this.second = list[1];
+    this.oldest = list[n - 1];
+    let ema12 = 0;
+    let ema26 = 0;
+    let dea = 0;
+    for (let i = n - 1; i >= 1; i--) {
+      if (i < n - 1) {
+        const close = strictNum(list[i].close);
+        ema26 = (ema26 * 25) / 27 + (close * 2) / 27;
+        ema12 = (ema12 * 11) / 13 + (close * 2) / 13;
+      }
+      const diff = ema12 - ema26;
+      dea = (dea * 8) / 10 + (diff * 2) / 10;
+    }
+    this.ema12 = ema12;
+    this.ema26 = ema26;
+    this.dea = dea;
+  }
+
+  /** Forgets the list: the next update runs the full pass. */
+  reset(): void {
+    this.length = -1;
+    this.second = undefined;
+    this.oldest = undefined;
+  }
+
+  private newest(list: ChartPoint[]): void {
+    const n = list.length;
+    const p = list[0];
+    for (const [source, target, period] of MA_KEYS) {
+      if (n < period) continue;
+      if (n === period) {
+        let sum = 0;
+        for (let k = 0; k < period; k++) sum += strictNum(list[k][source]);
+        p[target] = numText(sum / period);
+      } else {
+        const prev = strictNum(list[1][target]);
+        p[target] = numText(prev + strictNum(p[source]) / period - strictNum(list[period][source]) / period);
+      }
+    }
+    const close = strictNum(p.close);
+    const ema26 = (this.ema26 * 25) / 27 + (close * 2) / 27;
+    const ema12 = (this.ema12 * 11) / 13 + (close * 2) / 13;
+    const diff = ema12 - ema26;
+    const dea = (this.dea * 8) / 10 + (diff * 2) / 10;
+    p.diff = numText(diff);
+    p.dea = numText(dea);
+    p.macd = numText(2 * (diff - dea));
+    const base = strictNum(list[1].close);
+    if (base !== 0) {
+      p.change = numText(strictNum(p.close ?? '0') - base);
+      p.changeRatio = numText((strictNum(p.change) / base) * 100);
+    } else {
+      p.change = '0.0';
+      p.changeRatio = '0.0';
+    }
+    const volume = tryNum((p.volume ?? '0').trim());
+    const turnover = tryNum((p.turnover ?? '0').trim());
+    p.avgTrasPrice =
+      volume === undefined || turnover === undefined || volume === 0 ? '0' : numText(turnover / volume);
+  }
+}
