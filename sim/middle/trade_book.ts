@@ -28,6 +28,9 @@ export interface Listing {
   CANCLETM?: string;
   /** The guarantee of the listing firm: "0" performance money, "1" warehouse receipt. */
   FLAG?: string;
+  /** A transfer listing: the contract and date of the holding it transfers. */
+  FROMCONTNO?: string;
+  FROMDATE?: string;
 }
 
 /** One side of a deal: each of the two firms keeps its own row under the shared contract number. */
@@ -123,6 +126,8 @@ export function listingStatus(l: Listing): string {
 /** Takes what is left of a listing off the book; a listing already revoked or taken up stays as it is. */
 export function revokeListing(state: SimState, l: Listing, at: Date = new Date()): boolean {
   if (l.CANCLETM !== undefined || Number(l.NUM) <= 0) return false;
+  const h = transferredHolding(state, l);
+  if (h) h.ORDNUM = String(Math.max(0, Number(h.ORDNUM ?? '0') - Number(l.NUM)));
   l.CANCLETM = stamp(at).TIME;
   l.NUM = '0';
   announce(state, [l]);
@@ -158,6 +163,14 @@ export function recordDeal(
 
 export function holdings(state: SimState): Holding[] {
   return state.table<Holding>('bp_holdings');
+}
+
+/** The holding a transfer listing transfers; undefined for any other listing. */
+export function transferredHolding(state: SimState, l: Listing): Holding | undefined {
+  if (l.FROMCONTNO === undefined) return undefined;
+  return holdings(state).find(
+    (h) => h.FIRMID === l.CUSTID && h.CONTNO === l.FROMCONTNO && h.DATE === l.FROMDATE,
+  );
 }
 
 /** The listing-stream row of a listing (a taken-up listing has "NUM" "0"). */

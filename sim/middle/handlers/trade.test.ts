@@ -128,3 +128,67 @@ it('a listing row carries the total, taken and remaining lots', () => {
   );
   expect([row.NUM, row.CONTNUM, row.RESNUM, row.WNAME]).toEqual(['10', '6', '4', '白糖']);
 });
+
+describe('transfer listings of a holding', () => {
+  // zhoumy's seeded holding: 12 lots of FB001 sold under contract C2612010001.
+  const transfer = (o: Record<string, string> = {}) =>
+    order({
+      HPTYPE: '1',
+      TYPE: 'C',
+      BS: 'B',
+      FLAG: '1',
+      NUM: '5',
+      PRICE: '580000',
+      FDATE: '2026-12-01',
+      CONTNO: 'C2612010001',
+      ORDNO: '',
+      MEMO: '',
+      ...o,
+    });
+  const holdingRow = async (tok = token) =>
+    (await call('BP2226', { BEGROW: '0', ENDROW: '200' }, tok)).data.DATA.find(
+      (h: any) => h.CONTNO === 'C2612010001',
+    );
+
+  it('lists lots of the holding on the other side and counts them in "ORDNUM"', async () => {
+    const r = await call('BP2200', transfer());
+    expect(r.result).toBe('000000');
+    expect((await holdingRow()).ORDNUM).toBe('5');
+    const refused = await call('BP2200', transfer({ NUM: '8' }));
+    expect([refused.result, refused.msg]).toEqual(['BP2210', '超过可转让数量7']);
+    expect((await holdingRow()).ORDNUM).toBe('5');
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ["on the holding's own side", { BS: 'S', FLAG: '1' }, 'BP2202'],
+    ['of a contract the firm does not hold', { CONTNO: 'C-NONE' }, 'BP2211'],
+    ['of the holding under another date', { FDATE: '2026-12-02' }, 'BP2211'],
+    ['of another ware', { WAREID: 'FB003' }, 'BP2211'],
+  ])('refuses a transfer %s', async (_n, o, code) => {
+    expect((await call('BP2200', transfer(o))).result).toBe(code);
+    expect((await holdingRow()).ORDNUM).toBe('0');
+  });
+
+  it('gives the lots back when revoked, and closes them when another firm takes them', async () => {
+    const first = (await call('BP2200', transfer({ NUM: '4' }))).data.DATA[0];
+    const firm = (await call('BP2226', { BEGROW: '0', ENDROW: '1' })).data.DATA[0].FIRMID;
+    const revoked = await call('BP2201', {
+      TRADERNO: firm,
+      ORDNO: first.ORDNO,
+      WAREID: 'FB001',
+      FDATE: first.DATE,
+    });
+    expect(revoked.result).toBe('000000');
+    expect((await holdingRow()).ORDNUM).toBe('0');
+
+    const listed = (await call('BP2200', transfer({ NUM: '6' }))).data.DATA[0];
+    const other = state.openSession('wangli').token;
+    const taken = await call(
+      'BP2200',
+      order({ HPTYPE: '2', BS: 'S', FLAG: '1', NUM: '2', PRICE: '580000', ORDNO: listed.ORDNO }),
+      other,
+    );
+    expect(taken.result).toBe('000000');
+    expect(await holdingRow()).toMatchObject({ NUM: '10', ORDNUM: '4' });
+  });
+});

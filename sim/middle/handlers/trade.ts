@@ -14,8 +14,10 @@ import {
   holdingLots,
   listings,
   orderSign,
+  holdings,
   recordDeal,
   stamp,
+  transferredHolding,
   type Listing,
 } from '../trade_book';
 import { allUsers } from './auth';
@@ -67,6 +69,48 @@ function orderRow(l: Listing, firmId: string, side: string, lots: number, price:
     DATE: new Date().toISOString().slice(0, 10),
     TIME: new Date().toISOString().slice(11, 19),
   };
+}
+
+/**
+ * A transfer listing ("TYPE" "C"): lots of one of the firm's holdings, named
+ * by "CONTNO" and "FDATE", listed on the side opposite to it. The lots count
+ * against the holding's "ORDNUM" until they are taken or revoked.
+ */
+function transferListing(ctx: MiddleContext, firm: Firm, side: string) {
+  const wareId = ctx.param('WAREID');
+  const h = holdings(ctx.state).find(
+    (x) =>
+      x.FIRMID === firm.firmId &&
+      x.CONTNO === ctx.param('CONTNO') &&
+      x.DATE === ctx.param('FDATE') &&
+      x.WAREID === wareId,
+  );
+  if (!h || Number(h.NUM) <= 0) return ctx.fail('BP2211', '订货不存在');
+  if (h.BS === side) return ctx.fail('BP2202', '购销方向错误');
+  const lots = lotsOf(ctx.param('NUM'));
+  const price = priceOf(ctx.param('PRICE'));
+  const free = Number(h.NUM) - Number(h.ORDNUM ?? '0') - Number(h.CDNUM ?? '0');
+  if (lots > free) return ctx.fail('BP2210', `超过可转让数量${Math.max(0, free)}`);
+  const listing: Listing = {
+    ORDNO: `G${String(1000 + ctx.state.nextId()).padStart(4, '0')}`,
+    WARE_ID: wareId,
+    KEY: h.KEY,
+    BS: side,
+    CUSTID: firm.firmId,
+    CUSTNAME: firm.firmName,
+    GUEST: 'N',
+    NUM: String(lots),
+    PRICE: price,
+    CONTNUM: '0',
+    FLAG: h.HOLDTYPE,
+    FROMCONTNO: h.CONTNO,
+    FROMDATE: h.DATE,
+    ...stamp(),
+  };
+  h.ORDNUM = String(Number(h.ORDNUM ?? '0') + lots);
+  listings(ctx.state).push(listing);
+  announce(ctx.state, [listing]);
+  return ctx.rows([{ ...orderRow(listing, firm.firmId, side, lots, price, h.HOLDTYPE), CONTNUM: '0' }]);
 }
 
 export const tradeHandlers: MiddleHandlerTable = {
@@ -157,6 +201,7 @@ export const tradeHandlers: MiddleHandlerTable = {
     const side = ctx.param('BS');
     if (ctx.param('SIGN') !== orderSign(memo, wareId, side)) return ctx.fail('BP2201', '签名校验失败');
     if (side !== 'B' && side !== 'S') return ctx.fail('BP2202', '购销方向错误');
+    if (ctx.param('TYPE') === 'C' && ctx.param('HPTYPE') === '1') return transferListing(ctx, firm, side);
     const flag = ctx.param('FLAG');
     if (side === 'B' && flag === '1') return ctx.fail('BP2203', '采买不能选择仓单担保方式');
     const lots = lotsOf(ctx.param('NUM'));
@@ -203,10 +248,17 @@ export const tradeHandlers: MiddleHandlerTable = {
       ...deal,
       HOLDTYPE: flag === '1' ? '1' : '0',
     });
-    addHolding(ctx.state, listing.CUSTID, wareId, key, listing.BS, taken, {
-      ...deal,
-      HOLDTYPE: listing.FLAG ?? (listing.BS === 'S' ? '1' : '0'),
-    });
+    const transferred = transferredHolding(ctx.state, listing);
+    if (transferred) {
+      // A transfer closes that many lots of the listing firm's holding.
+      transferred.NUM = String(Math.max(0, Number(transferred.NUM) - taken));
+      transferred.ORDNUM = String(Math.max(0, Number(transferred.ORDNUM ?? '0') - taken));
+    } else {
+      addHolding(ctx.state, listing.CUSTID, wareId, key, listing.BS, taken, {
+        ...deal,
+        HOLDTYPE: listing.FLAG ?? (listing.BS === 'S' ? '1' : '0'),
+      });
+    }
     announce(ctx.state, [listing]);
     return ctx.rows([orderRow(listing, firm.firmId, side, taken, listing.PRICE, flag)]);
   },
