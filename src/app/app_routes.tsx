@@ -31,6 +31,13 @@ import {
   BpZhidingzhuanrangGpPage,
 } from '../pages/page_loaders';
 import { ContractPreviewPage } from '../pages/transaction/contract_preview_page';
+import { BpEntrustQueryPage } from '../pages/transaction/query/bp_entrust_query_page';
+import {
+  BpHistoryClinchQueryPage,
+  BpHistoryHoldQueryPage,
+  BpHistoryProfitAndLossQueryPage,
+} from '../pages/transaction/query/bp_history_query_pages';
+import { XsjyRevokeQueryPage } from '../pages/transaction/query/xsjy_revoke_query_page';
 import { BpChooseOrderList } from '../pages/delivery/bp_choose_order_list';
 import {
   BpCommonWarehouseReportPage,
@@ -181,6 +188,24 @@ export const appRoutes = {
     addressOnly: true,
   }),
   // A deal's contract with the two firms' cards: nothing of it goes into the address.
+  // The queries of the trade screens' "更多" menu.
+  '/XsjyRevokeQueryPage': defineRoute({ page: XsjyRevokeQueryPage, path: 'revoke-query', needs: 'login' }),
+  '/BpEntrustQueryPage': defineRoute({ page: BpEntrustQueryPage, path: 'listing-query', needs: 'login' }),
+  '/BpHistoryClinchQueryPage': defineRoute({
+    page: BpHistoryClinchQueryPage,
+    path: 'history-deals',
+    needs: 'login',
+  }),
+  '/BpHistoryHoldQueryPage': defineRoute({
+    page: BpHistoryHoldQueryPage,
+    path: 'history-holdings',
+    needs: 'login',
+  }),
+  '/BpHistoryProfitAndLossQueryPage': defineRoute({
+    page: BpHistoryProfitAndLossQueryPage,
+    path: 'history-differences',
+    needs: 'login',
+  }),
   '/ContractPreviewPage': defineRoute({
     page: ContractPreviewPage,
     path: 'contract-preview',
