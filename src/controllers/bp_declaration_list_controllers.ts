@@ -23,7 +23,22 @@ import {
   sortHoldingsByTime,
   type HoldingFilter,
 } from './delivery_declaration_rules';
-import { QUOTATION_STEPS, TradeListFrame, type TradeListDeps } from './trade_list_frame';
+import { QUERY_FAILED, QUOTATION_STEPS, TradeListFrame, type TradeListDeps } from './trade_list_frame';
+
+/**
+ * The text a list shows in place of rows it could not load: the failed
+ * reply's message (or "查询失败"); undefined while the list has rows or its
+ * last load did not fail.
+ */
+export function loadFailureText(list: {
+  rows: readonly unknown[];
+  loader: { error: unknown };
+}): string | undefined {
+  const err = list.loader.error;
+  if (err === undefined || list.rows.length > 0) return undefined;
+  const msg = (err as { resp?: { msg?: string } } | null)?.resp?.msg;
+  return msg !== undefined && msg !== '' ? msg : QUERY_FAILED;
+}
 
 /** The one block of holdings the chooser asks for. */
 export const CHOOSER_BLOCK = 200;

@@ -35,6 +35,8 @@ export interface WideTableProps<T> {
   headerMinHeight?: number;
   /** The scrolled box's width when it is more than the columns'. */
   width?: number;
+  /** Shown under the header while there are no rows (a failed load and its retry). */
+  empty?: React.ReactElement;
   testID?: string;
   rowTestID?: (row: T, index: number) => string;
 }
@@ -98,6 +100,7 @@ export function WideTable<T>({
   rowMinHeight = 36,
   headerMinHeight = 36,
   width: boxWidth,
+  empty,
   testID = 'wide-table',
   rowTestID,
 }: WideTableProps<T>): React.JSX.Element {
@@ -132,6 +135,7 @@ export function WideTable<T>({
             data={rows as T[]}
             extraData={extraData}
             keyExtractor={keyOf}
+            ListEmptyComponent={empty}
             renderItem={({ item, index }) => {
               const content = renderRow(item, index);
               const id = rowTestID?.(item, index);

@@ -6,7 +6,10 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { BpChooseOrderListController } from '../../controllers/bp_declaration_list_controllers';
+import {
+  BpChooseOrderListController,
+  loadFailureText,
+} from '../../controllers/bp_declaration_list_controllers';
 import type { HoldingFilter } from '../../controllers/delivery_declaration_rules';
 import { useRouteArgs, useRouteEntry, usePut } from '../../framework/navigation/navigation_root';
 import type { TradeListDeps } from '../../controllers/trade_list_frame';
@@ -15,9 +18,11 @@ import { Utils, getHoldDiffColor } from '../../utils/common_utils';
 import { MaterialColors } from '../../utils/theme/color';
 import { PROPERTY_LINES } from '../../widgets/dialog_property_detail';
 import { RoundCheckBox } from '../../widgets/round_check_box';
+import { LoadFailure } from '../../widgets/load_failure';
 import { TableCell, WideTable, type WideColumn } from '../../widgets/wide_table';
 import { DeliveryTitleBar, deliveryStyles } from './delivery_ui';
-import { View } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
+import { TradeColors } from '../transaction/bp/trade_theme';
 
 const wide = (title: string, width = 120): WideColumn => ({ title, width });
 
@@ -46,6 +51,8 @@ export const BpChooseOrderList = observer(function BpChooseOrderList({
   const entry = useRouteEntry<HoldingFilter, Bp2226RespData[]>();
   const c = usePut(() => new BpChooseOrderListController(filter, deps));
   const ticked = [...c.ticked];
+  const failure = loadFailureText(c.list);
+  const screenWidth = useWindowDimensions().width;
   return (
     <View style={deliveryStyles.dark} testID="choose-order-page">
       <DeliveryTitleBar
@@ -55,6 +62,17 @@ export const BpChooseOrderList = observer(function BpChooseOrderList({
       <WideTable
         testID="choose-order-list"
         columns={CHOOSER_COLUMNS}
+        empty={
+          failure ? (
+            <LoadFailure
+              testID="choose-order-failure"
+              text={failure}
+              color={TradeColors.red}
+              style={{ width: screenWidth }}
+              onRetry={() => void c.list.refresh()}
+            />
+          ) : undefined
+        }
         width={1800}
         rows={c.rows}
         extraData={ticked.length}

@@ -5,10 +5,11 @@
  */
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import {
   BpSettlementReportQueryController,
+  loadFailureText,
   type DeclarationQueryDeps,
   type DeclarationQueryKind,
 } from '../../controllers/bp_declaration_list_controllers';
@@ -26,6 +27,8 @@ import type { Bp222ARespData } from '../../middle_server_model/protocol/resp/bp/
 import { MaterialColors } from '../../utils/theme/color';
 import { AppText } from '../../widgets/app_text';
 import { PROPERTY_LINES } from '../../widgets/dialog_property_detail';
+import { LoadFailure } from '../../widgets/load_failure';
+import { TradeColors } from '../transaction/bp/trade_theme';
 import { TableCell, WideTable, type WideColumn } from '../../widgets/wide_table';
 
 export const COMMON_COLUMNS: readonly WideColumn[] = [
@@ -96,8 +99,21 @@ export const SettlementReportQuery = observer(function SettlementReportQuery({
   useEffect(() => () => scope.dispose(), [scope]);
   const columns = kind === 'common' ? [...COMMON_COLUMNS, ...ATTRIBUTE_COLUMNS] : COMMON_COLUMNS;
   const redraws = c.redraws;
+  const failure = loadFailureText(c.list);
+  const screenWidth = useWindowDimensions().width;
   return (
     <WideTable
+      empty={
+        failure ? (
+          <LoadFailure
+            testID="declaration-query-failure"
+            text={failure}
+            color={TradeColors.red}
+            style={{ width: screenWidth }}
+            onRetry={() => void c.list.refresh()}
+          />
+        ) : undefined
+      }
       testID={`declaration-query-${kind}`}
       columns={columns}
       width={kind === 'common' ? 1960 : 1460}
@@ -150,12 +166,20 @@ export const SettlementReportQuery = observer(function SettlementReportQuery({
   );
 });
 
-export function BpCommonSettlementReportQueryPage(): React.JSX.Element {
-  return <SettlementReportQuery kind="common" />;
+export function BpCommonSettlementReportQueryPage({
+  deps,
+}: {
+  deps?: DeclarationQueryDeps;
+}): React.JSX.Element {
+  return <SettlementReportQuery kind="common" deps={deps} />;
 }
 
-export function BpNautralSettlementReportQueryPage(): React.JSX.Element {
-  return <SettlementReportQuery kind="neutral" />;
+export function BpNautralSettlementReportQueryPage({
+  deps,
+}: {
+  deps?: DeclarationQueryDeps;
+}): React.JSX.Element {
+  return <SettlementReportQuery kind="neutral" deps={deps} />;
 }
 
 const styles = StyleSheet.create({

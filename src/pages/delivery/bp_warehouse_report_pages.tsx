@@ -27,6 +27,7 @@ import { PageTitleBar } from '../stand_in_pages';
 import { unfocusOutsideInputs } from '../transaction/bp/bp_trade_form';
 import { SelectField } from '../transaction/bp/trade_fields';
 import { TradeColors, sideColor } from '../transaction/bp/trade_theme';
+import type { DeclarationQueryDeps } from '../../controllers/bp_declaration_list_controllers';
 import {
   BpCommonSettlementReportQueryPage,
   BpNautralSettlementReportQueryPage,
@@ -194,48 +195,70 @@ export const SettlementReportForm = observer(function SettlementReportForm({
   );
 });
 
-export function BpCommonBuySettlementReportPage(): React.JSX.Element {
-  return <SettlementReportForm kind="common" side="B" />;
+/** What the screens' tab bodies take in tests. */
+export interface WarehouseReportDeps {
+  form?: DeclarationFormDeps;
+  query?: DeclarationQueryDeps;
 }
 
-export function BpCommonSellSettlementReportPage(): React.JSX.Element {
-  return <SettlementReportForm kind="common" side="S" />;
+type TabBody = (props: { deps?: WarehouseReportDeps }) => React.JSX.Element;
+
+export function BpCommonBuySettlementReportPage({ deps }: { deps?: WarehouseReportDeps }): React.JSX.Element {
+  return <SettlementReportForm kind="common" side="B" deps={deps?.form} />;
 }
 
-export function BpNautralBuySettlementReportPage(): React.JSX.Element {
-  return <SettlementReportForm kind="neutral" side="B" />;
+export function BpCommonSellSettlementReportPage({
+  deps,
+}: {
+  deps?: WarehouseReportDeps;
+}): React.JSX.Element {
+  return <SettlementReportForm kind="common" side="S" deps={deps?.form} />;
 }
 
-export function BpNautralSellSettlementReportPage(): React.JSX.Element {
-  return <SettlementReportForm kind="neutral" side="S" />;
+export function BpNautralBuySettlementReportPage({
+  deps,
+}: {
+  deps?: WarehouseReportDeps;
+}): React.JSX.Element {
+  return <SettlementReportForm kind="neutral" side="B" deps={deps?.form} />;
+}
+
+export function BpNautralSellSettlementReportPage({
+  deps,
+}: {
+  deps?: WarehouseReportDeps;
+}): React.JSX.Element {
+  return <SettlementReportForm kind="neutral" side="S" deps={deps?.form} />;
 }
 
 /** The tabs of both screens, in order. */
 export const _walletPageList = ['采买交收申报', '售卖交收申报', '交收申报查询'] as const;
 type TabTitle = (typeof _walletPageList)[number];
 
-const TAB_VIEWS: Record<'common' | 'neutral', Record<TabTitle, () => React.JSX.Element>> = {
+const TAB_VIEWS: Record<'common' | 'neutral', Record<TabTitle, TabBody>> = {
   common: {
     采买交收申报: BpCommonBuySettlementReportPage,
     售卖交收申报: BpCommonSellSettlementReportPage,
-    交收申报查询: BpCommonSettlementReportQueryPage,
+    交收申报查询: ({ deps }) => <BpCommonSettlementReportQueryPage deps={deps?.query} />,
   },
   neutral: {
     采买交收申报: BpNautralBuySettlementReportPage,
     售卖交收申报: BpNautralSellSettlementReportPage,
-    交收申报查询: BpNautralSettlementReportQueryPage,
+    交收申报查询: ({ deps }) => <BpNautralSettlementReportQueryPage deps={deps?.query} />,
   },
 };
 
 function WarehouseReportScreen({
   kind,
   title,
+  deps,
 }: {
   kind: 'common' | 'neutral';
   title: string;
+  deps?: WarehouseReportDeps;
 }): React.JSX.Element {
   const [tab, setTab] = useState(0);
-  const View_ = TAB_VIEWS[kind][_walletPageList[tab]];
+  const Body = TAB_VIEWS[kind][_walletPageList[tab]];
   const tabs = _walletPageList.map((t, i) => (
     <Pressable
       key={t}
@@ -251,27 +274,34 @@ function WarehouseReportScreen({
     <View style={styles.page} testID={`warehouse-report-${kind}`}>
       <PageTitleBar title={title} />
       {kind === 'common' ? (
-        <ScrollView horizontal style={styles.tabBar} showsHorizontalScrollIndicator={false}>
+        <ScrollView
+          horizontal
+          style={styles.tabBar}
+          showsHorizontalScrollIndicator={false}
+          testID="declaration-tabs"
+        >
           {tabs}
         </ScrollView>
       ) : (
-        <View style={[styles.tabBar, styles.tabBarShare]}>{tabs}</View>
+        <View style={[styles.tabBar, styles.tabBarShare]} testID="declaration-tabs">
+          {tabs}
+        </View>
       )}
       <View style={styles.page} key={_walletPageList[tab]}>
-        <View_ />
+        <Body deps={deps} />
       </View>
     </View>
   );
 }
 
 /** "交收申报". */
-export function BpCommonWarehouseReportPage(): React.JSX.Element {
-  return <WarehouseReportScreen kind="common" title="交收申报" />;
+export function BpCommonWarehouseReportPage({ deps }: { deps?: WarehouseReportDeps }): React.JSX.Element {
+  return <WarehouseReportScreen kind="common" title="交收申报" deps={deps} />;
 }
 
 /** "服务商申报". */
-export function BpNeutralWarehouseReportPage(): React.JSX.Element {
-  return <WarehouseReportScreen kind="neutral" title="服务商申报" />;
+export function BpNeutralWarehouseReportPage({ deps }: { deps?: WarehouseReportDeps }): React.JSX.Element {
+  return <WarehouseReportScreen kind="neutral" title="服务商申报" deps={deps} />;
 }
 
 const styles = StyleSheet.create({

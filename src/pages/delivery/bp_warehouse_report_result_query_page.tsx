@@ -5,9 +5,12 @@
  */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { BpWarehouseReportResultQueryController } from '../../controllers/bp_declaration_list_controllers';
+import {
+  BpWarehouseReportResultQueryController,
+  loadFailureText,
+} from '../../controllers/bp_declaration_list_controllers';
 import { resultDirection } from '../../controllers/delivery_declaration_rules';
 import type { TradeListDeps } from '../../controllers/trade_list_frame';
 import { usePut } from '../../framework/navigation/navigation_root';
@@ -15,6 +18,7 @@ import type { Bp222BRespData } from '../../middle_server_model/protocol/resp/bp/
 import { MaterialColors } from '../../utils/theme/color';
 import { AppText } from '../../widgets/app_text';
 import { showPropertyDetailDialog } from '../../widgets/dialog_property_detail';
+import { LoadFailure } from '../../widgets/load_failure';
 import { TableCell, WideTable, type WideColumn } from '../../widgets/wide_table';
 import { PageTitleBar } from '../stand_in_pages';
 import { TradeColors } from '../transaction/bp/trade_theme';
@@ -67,12 +71,25 @@ export const BpWarehouseReportResultQueryPage = observer(function BpWarehouseRep
   deps?: TradeListDeps;
 }): React.JSX.Element {
   const c = usePut(() => new BpWarehouseReportResultQueryController(deps));
+  const failure = loadFailureText(c.list);
+  const screenWidth = useWindowDimensions().width;
   return (
     <View style={styles.page} testID="declaration-result-page">
       <PageTitleBar title="交收申报结果查询" />
       <WideTable
         testID="declaration-result"
         columns={RESULT_COLUMNS}
+        empty={
+          failure ? (
+            <LoadFailure
+              testID="declaration-result-failure"
+              text={failure}
+              color={TradeColors.red}
+              style={{ width: screenWidth }}
+              onRetry={() => void c.list.refresh()}
+            />
+          ) : undefined
+        }
         rows={c.rows}
         extraData={c.redraws}
         headerMinHeight={50}

@@ -1,0 +1,176 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { FakeListQuotation } from '../../controllers/__fixtures__/list_quotation';
+import {
+  ScriptedTrade,
+  failReply,
+  okReply,
+  rowsReply,
+  settle,
+} from '../../controllers/__fixtures__/scripted_trade';
+import { resetOverlays } from '../../framework/overlay';
+import { OverlayRoot } from '../../framework/overlay/overlay_root';
+import { Get } from '../../framework/registry';
+import {
+  BpCommonWarehouseReportPage,
+  BpNeutralWarehouseReportPage,
+  type WarehouseReportDeps,
+} from './bp_warehouse_report_pages';
+
+jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));
+
+afterEach(() => {
+  act(() => resetOverlays());
+  Get.reset();
+});
+
+const DECLARATIONS = [
+  { SETNO: 'S1', WID: 'W1', BS: 'S', STATUS: 'C', DATE: '2025-06-01', TIME: '140000', HOLDTYPE: '1' },
+  {
+    SETNO: 'S2',
+    WID: 'W1',
+    BS: 'B',
+    STATUS: 'A',
+    DATE: '2025-06-02',
+    TIME: '93015',
+    AVGPRICE: '3500',
+    FLAG: 'Y',
+    REQTYPE: '1',
+  },
+];
+
+function env(script: ConstructorParameters<typeof ScriptedTrade>[0] = {}) {
+  const trade = new ScriptedTrade({
+    BP2220: () => rowsReply([{ WID: 'W1', WNAME: '白糖' }]),
+    BP2221: (p) => rowsReply([{ WID: p.WAREID }]),
+    BP222A: () => rowsReply(DECLARATIONS),
+    BP2203: () => okReply(),
+    ...script,
+  });
+  const quotation = new FakeListQuotation();
+  quotation.addProperty('P1', 'W1', { BRAND: '广西农垦', GRADE: '一级' });
+  quotation.setWareDefault('W1', 'P1');
+  const toasts: string[] = [];
+  const failures: string[] = [];
+  const deps: WarehouseReportDeps = {
+    form: {
+      call: trade.call,
+      toast: (t) => toasts.push(t),
+      errorHandle: (r) => failures.push(r.msg ?? ''),
+      chooseHoldings: async () => [],
+      delay: async () => undefined,
+    },
+    query: {
+      call: trade.call,
+      quotation,
+      ui: { toast: (t) => toasts.push(t), errorHandle: (r) => failures.push(r.msg ?? '') },
+      confirm: async () => true,
+    },
+  };
+  return { trade, deps, toasts, failures };
+}
+
+async function press(testID: string, within_ = screen): Promise<void> {
+  await act(async () => {
+    fireEvent.press(within_.getByTestId(testID));
+    await settle();
+  });
+}
+
+async function show(element: React.ReactElement): Promise<void> {
+  render(<OverlayRoot>{element}</OverlayRoot>);
+  await act(async () => settle());
+}
+
+describe('delivery declaration screens', () => {
+  it('"交收申报" opens on the buy form; each tab starts its body afresh', async () => {
+    const { deps, trade } = env();
+    await show(<BpCommonWarehouseReportPage deps={deps} />);
+    screen.getByText('交收申报');
+    const buy = screen.getByTestId('declaration-form-common-B');
+    expect(within(buy).getByTestId('declaration-side').props.children).toBe('采买');
+    expect(within(buy).getByTestId('declaration-guarantee').props.children).toBe('履约金');
+    within(buy).getByText('请选择交收订货');
+    within(buy).getByText('采买申报');
+
+    await press('declaration-tab-售卖交收申报');
+    const sell = screen.getByTestId('declaration-form-common-S');
+    within(sell).getByText('售卖申报');
+    await press('declaration-guarantee');
+    within(screen.getByTestId('guarantee-dialog')).getByText('选择担保方式');
+    await press('guarantee-1');
+    expect(screen.queryByTestId('guarantee-dialog')).toBeNull();
+    within(screen.getByTestId('declaration-guarantee')).getByText('仓单');
+
+    await press('declaration-tab-采买交收申报');
+    await press('declaration-tab-售卖交收申报');
+    // The sell form was made anew: its guarantee starts on "履约金" again.
+    within(screen.getByTestId('declaration-guarantee')).getByText('履约金');
+    expect(trade.of('BP2220')).toHaveLength(4);
+  });
+
+  it('the query tab lists the declarations newest first, with labels, times and goods attributes', async () => {
+    const { deps } = env();
+    await show(<BpCommonWarehouseReportPage deps={deps} />);
+    await press('declaration-tab-交收申报查询');
+    const table = screen.getByTestId('declaration-query-common');
+    within(within(table).getByTestId('declaration-query-common-header')).getByText('生产厂家');
+    const newest = within(table).getByTestId('declaration-row-S2');
+    for (const text of [
+      '09:30:15',
+      '采买',
+      '仓单订货',
+      '3500.00',
+      '未成交',
+      '愿意',
+      '服务商',
+      '广西农垦',
+      '一级',
+      '--',
+    ])
+      within(newest).getAllByText(text);
+    const older = within(table).getByTestId('declaration-row-S1');
+    for (const text of ['14:00:00', '售卖', '0.00', '完全成交', '不愿意']) within(older).getAllByText(text);
+    expect(within(older).getByTestId('declaration-revoke-S1').props.accessibilityState).toEqual({
+      disabled: true,
+    });
+  });
+
+  it('"服务商申报" has no holdings row and its query no attribute columns', async () => {
+    const { deps, trade, toasts } = env();
+    await show(<BpNeutralWarehouseReportPage deps={deps} />);
+    screen.getByText('服务商申报');
+    const buy = screen.getByTestId('declaration-form-neutral-B');
+    expect(within(buy).queryByTestId('declaration-holdings')).toBeNull();
+    await press('declaration-ware');
+    await press('declaration-ware-item-0');
+    await act(async () => {
+      fireEvent.changeText(within(buy).getByTestId('declaration-quantity'), '1a2.5');
+      await settle();
+    });
+    expect(within(buy).getByTestId('declaration-quantity').props.value).toBe('125');
+    await press('declaration-submit');
+    expect(trade.of('BP2203')[0].params).toMatchObject({ REQTYPE: '1', HOLDNO: '', NUM: '125', BS: 'B' });
+    expect(toasts).toEqual(['申报成功！']);
+
+    await press('declaration-tab-交收申报查询');
+    const table = screen.getByTestId('declaration-query-neutral');
+    expect(within(table).queryByText('品牌')).toBeNull();
+    within(table).getByTestId('declaration-row-S2');
+  });
+
+  it('a failed query says so and loads again on "重新加载"', async () => {
+    let n = 0;
+    const { deps, trade } = env({
+      BP222A: () => (++n === 1 ? failReply('系统维护中') : rowsReply(DECLARATIONS)),
+    });
+    await show(<BpCommonWarehouseReportPage deps={deps} />);
+    await press('declaration-tab-交收申报查询');
+    within(screen.getByTestId('declaration-query-failure')).getByText('系统维护中');
+    await press('declaration-query-failure-retry');
+    expect(trade.of('BP222A')).toHaveLength(2);
+    screen.getByTestId('declaration-row-S1');
+    expect(screen.queryByTestId('declaration-query-failure')).toBeNull();
+  });
+});
