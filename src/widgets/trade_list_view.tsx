@@ -11,16 +11,29 @@
  * "详情" opening the goods attributes of the row).
  */
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { GoodsRef, TradeListFrame } from '../controllers/trade_list_frame';
 import type { PagedLoader } from '../framework/paged_loader';
+import { Get, Scope } from '../framework/registry';
 import { TradeColors } from '../pages/transaction/bp/trade_theme';
 import { cssColor, type Argb } from '../utils/theme/color';
 import { AppText } from './app_text';
 import { showPropertyDetailDialog } from './dialog_property_detail';
 import { RefreshList } from './refresh_list';
+
+/**
+ * The controller of a list tab, registered under `tag` while the tab is
+ * shown: made and started (`onInit`) on the first render, closed when the
+ * tab goes away.
+ */
+export function useListController<T extends object>(tag: string, create: () => T): T {
+  const [scope] = useState(() => new Scope(`trade-list-${tag}`));
+  const [controller] = useState(() => Get.put(create(), { tag, scope }));
+  useEffect(() => () => scope.dispose(), [scope]);
+  return controller;
+}
 
 export interface HeaderTitle {
   title: string;
