@@ -22,6 +22,8 @@ import { NOT_OPEN, openNotAvailablePage } from '../../stand_in_pages';
 import { BpClinchPage } from './bp_clinch_page';
 import { BpTabGpPage, BpTabZpPage, type TradeTabProps } from './bp_tab_pages';
 import { TradeColors } from './trade_theme';
+import { BpHoldSummaryPage } from './bp_hold_summary_page';
+import { XsjyRevokePage } from './xsjy_revoke_page';
 
 interface WalletPageListItem {
   label: string;
@@ -181,6 +183,10 @@ export function TradeTabView({
       return <BpTabGpPage {...tabs} />;
     case '摘牌':
       return <BpTabZpPage {...tabs} />;
+    case '撤单':
+      return <XsjyRevokePage />;
+    case '订货':
+      return <BpHoldSummaryPage />;
     case '成交':
       return <DealsView index={clinchIndex} onIndex={onClinchIndex} />;
     case '更多':
