@@ -171,4 +171,30 @@ describe('delivery declarations', () => {
     await dialog.getByText('品牌: 江西铜业').waitFor({ timeout: 15000 });
     expect(errors).toEqual([]);
   });
+
+  it('declares through a service provider without holdings; the declaration shows as 服务商', async () => {
+    const { page, errors } = await openApp(browser);
+    await startLoggedIn(page);
+    const screen = await openFromTradeMenu(page, '服务商申报', '/BpNeutralWarehouseReportPage');
+    const form = screen.getByTestId('declaration-form-neutral-B');
+    await form.waitFor();
+    expect(await form.getByTestId('declaration-holdings').count()).toBe(0);
+    await pickWare(page, form, 'FB001-非标白糖');
+    await typeInto(page, 'declaration-quantity', '3');
+    await screenshot(page, 'delivery-provider-form');
+    await form.getByTestId('declaration-submit').click();
+    await waitForToast(page, '申报成功！');
+
+    await screen.getByTestId('declaration-tab-交收申报查询').click();
+    const table = screen.getByTestId('declaration-query-neutral');
+    await table.locator('[data-testid^="declaration-row-"]').first().waitFor({ timeout: 15000 });
+    const [newest] = await declarationRows(table);
+    const row = table.getByTestId(newest);
+    await row.getByText('服务商', { exact: true }).waitFor();
+    expect(await row.getByText('采买', { exact: true }).count()).toBe(1);
+    expect(await row.getByText('FB001', { exact: true }).count()).toBe(1);
+    expect(await table.getByText('品牌', { exact: true }).count()).toBe(0);
+    await screenshot(page, 'delivery-provider-query');
+    expect(errors).toEqual([]);
+  });
 });

@@ -64,7 +64,7 @@ export function wareEntry(w: Pick<Bp2220RespData, 'WID' | 'WNAME'>): string {
 
 export interface DeclarationFormDeps {
   call?: TradeCall;
-  /** The form's own short messages. */
+  /** The form's own short messages (the platform's toast, at the bottom). */
   toast?: (text: string) => void;
   /** A failed query: its message, and a new login for an ended session. */
   errorHandle?: (resp: BaseMiddleResp, retry: () => void) => void;
@@ -103,7 +103,7 @@ export class BpSettlementReportController extends Controller {
     this.kind = config.kind;
     this.side = config.side;
     this.call = deps.call ?? httpTradeCall;
-    this.toast = deps.toast ?? ((t) => ToastUtil.show(t));
+    this.toast = deps.toast ?? ((t) => ToastUtil.nativeShow(t));
     this.errorHandle = deps.errorHandle ?? ((resp, retry) => ErrorHandle.errorHandle(resp, { retry }));
     this.openChooser = deps.chooseHoldings ?? (async () => undefined);
     this.delay = deps.delay ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
