@@ -219,4 +219,40 @@ describe('delivery administration', () => {
     expect(await rows.locator('[data-testid$="-modify"]').count()).toBe(2);
     expect(errors).toEqual([]);
   });
+
+  it('pages through the delivery contracts and shows a contract’s goods attributes', async () => {
+    const { page, errors } = await openApp(browser);
+    await startLoggedIn(page);
+    const contracts = await openFromTradeMenu(page, '交收合同查询', '/BpDeliveryConteractQueryPage');
+    await contracts.getByText('交收合同查询').first().waitFor();
+    await contracts.getByTestId('contract-row-19').waitFor({ timeout: 15000 });
+    expect(await contracts.getByTestId('contract-row-20').count()).toBe(0);
+    const first = await contracts.getByTestId('contract-row-0').innerText();
+    for (const cell of ['JS26120001', '郑凯', '一级白糖', '5781', '车船板交收', '通知提货']) expect(first).toContain(cell);
+    await screenshot(page, 'delivery-contracts');
+
+    // Scrolling down to the end brings the next pages, up to the 45 there are.
+    const list = contracts.getByTestId('refresh-list');
+    const box = await list.boundingBox();
+    await page.mouse.move(box!.x + 100, box!.y + box!.height / 2);
+    for (const last of [39, 44]) {
+      const row = contracts.getByTestId(`contract-row-${last}`);
+      for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
+        await page.mouse.wheel(0, 600);
+        await page.waitForTimeout(150);
+      }
+      await row.waitFor({ timeout: 15000 });
+    }
+    await contracts.getByTestId('refresh-footer').getByText('我是有底线的哦').waitFor();
+    expect(await contracts.getByTestId('contract-row-45').count()).toBe(0);
+
+    // "详情": the goods attributes of the contract's ware (it has no attribute key of its own).
+    await contracts.getByTestId('contract-row-44-detail').click();
+    const dialog = page.getByTestId('dialog-host');
+    await dialog.getByText('商品属性').waitFor();
+    for (const label of ['品牌', '等级', '规格', '交货地', '交货日期', '生产厂家'])
+      await dialog.getByText(new RegExp(`^${label}: `)).waitFor();
+    await screenshot(page, 'delivery-contract-detail');
+    expect(errors).toEqual([]);
+  });
 });

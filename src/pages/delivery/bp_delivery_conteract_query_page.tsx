@@ -12,6 +12,7 @@ import { usePut } from '../../framework/navigation/navigation_root';
 import type { JsonObject } from '../../middle_server_model/protocol/json/json_value';
 import { AppText } from '../../widgets/app_text';
 import { showPropertyDetailDialog } from '../../widgets/dialog_property_detail';
+import { LoadFailure } from '../../widgets/load_failure';
 import { RefreshList } from '../../widgets/refresh_list';
 import { CONTRACT_COLUMNS, DeliveryContractController, contractCell } from './delivery_contract_controller';
 import { DeliveryTitleBar } from './delivery_ui';
@@ -54,6 +55,19 @@ const ContractRow = observer(function ContractRow({
   );
 });
 
+/** An empty list after a failed first load: the failure and "重新加载". */
+const EmptyContracts = observer(function EmptyContracts({
+  ctrl,
+}: {
+  ctrl: DeliveryContractController;
+}): React.JSX.Element | null {
+  const failure = ctrl.failureText;
+  if (ctrl.loader.loading || failure === undefined) return null;
+  return (
+    <LoadFailure text={failure} onRetry={() => void ctrl.onRefresh()} color="#ffffff" testID="list-failure" />
+  );
+});
+
 export const BpDeliveryConteractQueryPage = observer(function BpDeliveryConteractQueryPage(): React.JSX.Element {
   const ctrl = usePut(() => new DeliveryContractController());
   return (
@@ -75,6 +89,7 @@ export const BpDeliveryConteractQueryPage = observer(function BpDeliveryConterac
             extraData={ctrl.redraws}
             keyExtractor={(r, i) => `${contractCell(r, 'SET_NO')}-${i}`}
             renderItem={({ item, index }) => <ContractRow row={item} index={index} ctrl={ctrl} />}
+            ListEmptyComponent={<EmptyContracts ctrl={ctrl} />}
           />
         </View>
       </ScrollView>

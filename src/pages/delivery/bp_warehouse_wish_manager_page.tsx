@@ -16,7 +16,7 @@ import { CustomPageRoute } from '../../routers/custom_page_route';
 import { routeObserver } from '../../vq_common_utils/src/vq_global_eventbus';
 import { AppText } from '../../widgets/app_text';
 import { defaultDeliveryPageDeps } from './delivery_page_deps';
-import { DeliveryTitleBar, deliveryStyles } from './delivery_ui';
+import { DeliveryTitleBar, EmptyListState, deliveryStyles } from './delivery_ui';
 import { BpAddWarehouseWishPage, BpModifyWarehouseWishPage } from './warehouse_wish_form_page';
 import { WishListController, wishCells, type WishNameTables } from './wish_controllers';
 
@@ -96,6 +96,11 @@ export const BpWarehouseWishManagerPage = observer(function BpWarehouseWishManag
           </ScrollView>
         </View>
       </ScrollView>
+      {ctrl.rows.length === 0 ? (
+        <View style={styles.empty}>
+          <EmptyListState load={ctrl.load} onRetry={() => void ctrl.getOrders()} dark />
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -104,6 +109,7 @@ BpWarehouseWishManagerPage.displayName = 'BpWarehouseWishManagerPage';
 
 const styles = StyleSheet.create({
   table: { width: 860, flex: 1 },
+  empty: { position: 'absolute', top: 140, left: 0, right: 0 },
   header: { backgroundColor: '#333333' },
   row: {
     flexDirection: 'row',

@@ -14,7 +14,13 @@ import { Controller } from '../../framework/controller';
 import { Account } from '../../middle_server_model/protocol/req/middle_service_1001_req';
 import { Mo0034Resp, type Mo0034RespData } from '../../middle_server_model/protocol/resp/1001/mo0034_resp';
 import { Mo0036Resp } from '../../middle_server_model/protocol/resp/1001/mo0036_resp';
-import { ACTION_FAILED, QUERY_FAILED, withFallback, type DeliveryPageDeps } from './delivery_page_deps';
+import {
+  ACTION_FAILED,
+  LoadState,
+  QUERY_FAILED,
+  withFallback,
+  type DeliveryPageDeps,
+} from './delivery_page_deps';
 
 export const DELETE_DONE = '删除成功';
 export const SUBMIT_DONE = '请求成功';
@@ -35,6 +41,7 @@ export function deleteQuestion(row: Mo0034RespData): string {
 
 export class ConsigneeListController extends Controller {
   rows: Mo0034RespData[] = [];
+  readonly load = new LoadState();
   /** One delete at a time: a second "确定" while one is sent sends nothing. */
   readonly deleting = new BusyGuard();
 
@@ -48,10 +55,17 @@ export class ConsigneeListController extends Controller {
   }
 
   async loadData(): Promise<void> {
+    this.load.start();
     const resp = await callModel(this.deps.call, Account.mo0034(), Mo0034Resp);
     if (this.isClosed) return;
-    if (resp.success) this.setRows(resp.data);
-    else this.deps.errorHandle(withFallback(resp, QUERY_FAILED), { retry: () => void this.loadData() });
+    if (resp.success) {
+      this.setRows(resp.data);
+      this.load.done();
+    } else {
+      const failure = withFallback(resp, QUERY_FAILED);
+      this.load.failed(failure.msg ?? QUERY_FAILED);
+      this.deps.errorHandle(failure, { retry: () => void this.loadData() });
+    }
   }
 
   /** Asks first; "确定" deletes, "取消" leaves the list as it was. */

@@ -16,7 +16,7 @@ import { AppText } from '../../widgets/app_text';
 import { AddOrEditConsigneePage } from './add_or_edit_consignee_page';
 import { ConsigneeListController, defaultText } from './consignee_controllers';
 import { defaultDeliveryPageDeps } from './delivery_page_deps';
-import { DeliveryTitleBar, deliveryStyles } from './delivery_ui';
+import { DeliveryTitleBar, EmptyListState, deliveryStyles } from './delivery_ui';
 
 const openForm = (row?: Mo0034RespData) =>
   CustomPageRoute.routePage(AddOrEditConsigneePage, { arguments: { row }, needLogin: true });
@@ -86,6 +86,7 @@ export const ConsigneeListPage = observer(function ConsigneeListPage(): React.JS
             <View style={styles.divider} />
           </View>
         ))}
+        {ctrl.rows.length === 0 ? <EmptyListState load={ctrl.load} onRetry={() => void ctrl.loadData()} /> : null}
       </ScrollView>
     </View>
   );

@@ -137,10 +137,17 @@ export class DeliveryContractController extends TradeListFrame {
     return this.loader.loadMore();
   }
 
+  /** The text of the last load's failure; undefined after a success (or a reply without "data"). */
+  get failureText(): string | undefined {
+    const err = this.loader.error;
+    if (err === undefined || err === NO_DATA) return undefined;
+    return err instanceof BaseMiddleResp && err.msg !== undefined && err.msg !== '' ? err.msg : QUERY_FAILED;
+  }
+
   private showFailure(err: unknown): void {
-    if (err === undefined || err === NO_DATA || this.isClosed) return;
-    const msg = err instanceof BaseMiddleResp && err.msg !== undefined && err.msg !== '' ? err.msg : QUERY_FAILED;
-    this.ui.toast(msg);
+    if (err === undefined || this.isClosed) return;
+    const text = this.failureText;
+    if (text !== undefined) this.ui.toast(text);
   }
 
   /** "详情": the contract's own attribute key, else its ware's default goods. */

@@ -4,6 +4,8 @@
  * call, the one reaction to a failed reply, and the toasts. Tests hand in
  * scripted ones.
  */
+import { action, makeObservable, observable } from 'mobx';
+
 import { httpTradeCall, type TradeCall } from '../../controllers/bp_trade_call';
 import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
 import { showNativeToast } from '../../platform/native_toast';
@@ -46,4 +48,28 @@ export function withFallback<R extends Pick<BaseMiddleResp, 'msg' | 'needLogin'>
 /** The failure text of a reply: its own message, or `fallback` when it brought none. */
 export function failureText(resp: Pick<BaseMiddleResp, 'msg'>, fallback: string): string {
   return resp.msg !== undefined && resp.msg !== '' ? resp.msg : fallback;
+}
+
+/** Whether a page's load is under way, and the text of its last failure (for "重新加载"). */
+export class LoadState {
+  loading = false;
+  failure: string | undefined = undefined;
+
+  constructor() {
+    makeObservable(this, { loading: observable, failure: observable, start: action, done: action, failed: action });
+  }
+
+  start(): void {
+    this.loading = true;
+    this.failure = undefined;
+  }
+
+  done(): void {
+    this.loading = false;
+  }
+
+  failed(text: string): void {
+    this.loading = false;
+    this.failure = text;
+  }
 }

@@ -4,14 +4,17 @@
  * opens its entries in a bottom sheet, and the full-width submit button.
  */
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { Nav } from '../../framework/navigation/navigator';
 import { Sheets } from '../../framework/overlay';
 import { cssColor } from '../../utils/theme/color';
 import { primaryColor } from '../../utils/theme/style';
 import { AppText, AppTextInput } from '../../widgets/app_text';
+import { LoadFailure } from '../../widgets/load_failure';
 import { useInsets } from '../stand_in_pages';
+import type { LoadState } from './delivery_page_deps';
 
 export function DeliveryTitleBar({
   title,
@@ -155,12 +158,38 @@ export function SubmitButton({
   );
 }
 
+/**
+ * What an empty list shows: progress while its load runs, the failure and
+ * "重新加载" after a failed one, nothing once it loaded empty.
+ */
+export const EmptyListState = observer(function EmptyListState({
+  load,
+  onRetry,
+  dark = false,
+}: {
+  load: LoadState;
+  onRetry: () => void;
+  dark?: boolean;
+}): React.JSX.Element | null {
+  if (load.loading) return <ActivityIndicator style={styles.progress} testID="list-loading" color="#999999" />;
+  if (load.failure === undefined) return null;
+  return (
+    <LoadFailure
+      text={load.failure}
+      onRetry={onRetry}
+      color={dark ? '#ffffff' : cssColor(primaryColor)}
+      testID="list-failure"
+    />
+  );
+});
+
 export const deliveryStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f2f2f2' },
   dark: { flex: 1, backgroundColor: '#1e1e1e' },
 });
 
 const styles = StyleSheet.create({
+  progress: { marginTop: 40 },
   bar: {
     backgroundColor: cssColor(primaryColor),
     flexDirection: 'row',

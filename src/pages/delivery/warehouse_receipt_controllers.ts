@@ -10,7 +10,7 @@ import { Controller } from '../../framework/controller';
 import { WareHouse } from '../../middle_server_model/protocol/req/middle_service_1007_cd_req';
 import { Cd0317Resp, type Cd0317RespItemModel } from '../../middle_server_model/protocol/resp/cd/cd0317_resp';
 import { Cd0318Resp, type Cd0318ItemModel } from '../../middle_server_model/protocol/resp/cd/cd0318_resp';
-import { QUERY_FAILED, failureText, withFallback, type DeliveryPageDeps } from './delivery_page_deps';
+import { LoadState, QUERY_FAILED, failureText, withFallback, type DeliveryPageDeps } from './delivery_page_deps';
 
 /** A card's value: as the reply gives it, "--" when missing. */
 export function cardValue(v: string | undefined): string {
@@ -19,6 +19,7 @@ export function cardValue(v: string | undefined): string {
 
 export class WarehouseReceiptListController extends Controller {
   rows: Cd0317RespItemModel[] = [];
+  readonly load = new LoadState();
   /** True once a load has answered (an empty list then is the firm's, not a missing answer). */
   loaded = false;
 
@@ -36,10 +37,17 @@ export class WarehouseReceiptListController extends Controller {
   }
 
   async getCangdanList(): Promise<void> {
+    this.load.start();
     const resp = await callModel(this.deps.call, WareHouse.cd0317(), Cd0317Resp);
     if (this.isClosed) return;
-    if (resp.success) this.setRows(resp.data);
-    else this.deps.errorHandle(withFallback(resp, QUERY_FAILED), { retry: () => void this.getCangdanList() });
+    if (resp.success) {
+      this.setRows(resp.data);
+      this.load.done();
+    } else {
+      const failure = withFallback(resp, QUERY_FAILED);
+      this.load.failed(failure.msg ?? QUERY_FAILED);
+      this.deps.errorHandle(failure, { retry: () => void this.getCangdanList() });
+    }
   }
 
   private setRows(rows: Cd0317RespItemModel[]): void {
@@ -50,6 +58,7 @@ export class WarehouseReceiptListController extends Controller {
 
 export class WarehouseReceiptDetailController extends Controller {
   rows: Cd0318ItemModel[] = [];
+  readonly load = new LoadState();
 
   constructor(
     private readonly deps: DeliveryPageDeps,
@@ -64,10 +73,17 @@ export class WarehouseReceiptDetailController extends Controller {
   }
 
   async getCangdanDetailList(): Promise<void> {
+    this.load.start();
     const resp = await callModel(this.deps.call, WareHouse.cd0318(this.receiptId), Cd0318Resp);
     if (this.isClosed) return;
-    if (resp.success) this.setRows(resp.data);
-    else this.deps.centredToast(failureText(resp, QUERY_FAILED));
+    if (resp.success) {
+      this.setRows(resp.data);
+      this.load.done();
+    } else {
+      const text = failureText(resp, QUERY_FAILED);
+      this.load.failed(text);
+      this.deps.centredToast(text);
+    }
   }
 
   private setRows(rows: Cd0318ItemModel[]): void {

@@ -12,7 +12,7 @@ import type { Cd0318ItemModel } from '../../middle_server_model/protocol/resp/cd
 import { CustomPageRoute } from '../../routers/custom_page_route';
 import { AppText } from '../../widgets/app_text';
 import { defaultDeliveryPageDeps } from './delivery_page_deps';
-import { DeliveryTitleBar, deliveryStyles } from './delivery_ui';
+import { DeliveryTitleBar, EmptyListState, deliveryStyles } from './delivery_ui';
 import {
   WarehouseReceiptDetailController,
   WarehouseReceiptListController,
@@ -94,6 +94,9 @@ export const WarehouseReceiptListQueryPage = observer(function WarehouseReceiptL
         {ctrl.rows.map((row, i) => (
           <ReceiptCard key={`${row.DEPID ?? ''}-${i}`} row={row} index={i} />
         ))}
+        {ctrl.rows.length === 0 ? (
+          <EmptyListState load={ctrl.load} onRetry={() => void ctrl.getCangdanList()} />
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -146,6 +149,9 @@ export const WarehouseReceiptDetailPage = observer(function WarehouseReceiptDeta
         {ctrl.rows.map((row, i) => (
           <DetailCard key={`${row.DEPID ?? ''}-${i}`} row={row} index={i} />
         ))}
+        {ctrl.rows.length === 0 ? (
+          <EmptyListState load={ctrl.load} onRetry={() => void ctrl.getCangdanDetailList()} />
+        ) : null}
       </ScrollView>
     </View>
   );

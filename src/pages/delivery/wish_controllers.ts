@@ -19,7 +19,14 @@ import {
   Bp0402PZDLResp,
   type Bp0402PZDLRespData,
 } from '../../middle_server_model/protocol/resp/bp/bp0402_pzdl_resp';
-import { ACTION_FAILED, QUERY_FAILED, failureText, withFallback, type DeliveryPageDeps } from './delivery_page_deps';
+import {
+  ACTION_FAILED,
+  LoadState,
+  QUERY_FAILED,
+  failureText,
+  withFallback,
+  type DeliveryPageDeps,
+} from './delivery_page_deps';
 
 export const KIND_MISSING = '请选择品种大类';
 export const NONE = '无';
@@ -73,6 +80,7 @@ export function wishCells(w: Bp0207RespData, t: WishNameTables): string[] {
 
 export class WishListController extends Controller {
   rows: Bp0207RespData[] = [];
+  readonly load = new LoadState();
 
   constructor(private readonly deps: DeliveryPageDeps) {
     super();
@@ -84,11 +92,18 @@ export class WishListController extends Controller {
   }
 
   async getOrders(): Promise<void> {
+    this.load.start();
     const resp = await callModel(this.deps.call, Bp.bp0207(), Bp0207Resp);
     if (this.isClosed) return;
-    if (resp.success) this.setRows(resp.data);
-    // The list loads again when the login page (or any page above it) closes.
-    else this.deps.errorHandle(withFallback(resp, QUERY_FAILED));
+    if (resp.success) {
+      this.setRows(resp.data);
+      this.load.done();
+    } else {
+      const failure = withFallback(resp, QUERY_FAILED);
+      this.load.failed(failure.msg ?? QUERY_FAILED);
+      // The list loads again when the login page (or any page above it) closes.
+      this.deps.errorHandle(failure);
+    }
   }
 
   private setRows(rows: Bp0207RespData[]): void {
