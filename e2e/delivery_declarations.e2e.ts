@@ -120,6 +120,16 @@ describe('delivery declarations', () => {
     await form.getByText('请选择交收订货').waitFor();
     expect(await form.getByTestId('declaration-quantity').inputValue()).toBe('');
 
+    // Every lot of the two holdings is declared now: the chooser offers neither.
+    await form.getByTestId('declaration-holdings').click();
+    await chooser.waitFor();
+    await chooser.getByTestId('choose-order-list-header').waitFor();
+    await page.waitForTimeout(1000);
+    expect(await chooser.locator('[data-testid^="choose-order-row-"]').count()).toBe(0);
+    await chooser.getByTestId('page-back').click();
+    await chooser.waitFor({ state: 'detached' });
+    expect(await form.getByTestId('declaration-holdings').innerText()).toContain('请选择交收订货');
+
     await screen.getByTestId('declaration-tab-交收申报查询').click();
     const table = screen.getByTestId('declaration-query-common');
     await table.waitFor();
@@ -133,6 +143,14 @@ describe('delivery declarations', () => {
     expect(await row.getByText('12', { exact: true }).count()).toBeGreaterThan(0);
     await row.getByText('江西铜业').waitFor({ timeout: 15000 });
     await screenshot(page, 'delivery-query');
+    // A swipe to the left shows the goods attributes at the table's end.
+    const box = await table.boundingBox();
+    if (box) {
+      await page.mouse.move(box.x + box.width / 2, box.y + 100);
+      await page.mouse.wheel(1600, 0);
+    }
+    await page.waitForTimeout(300);
+    await screenshot(page, 'delivery-query-attributes');
 
     // The fully dealt declaration cannot be revoked.
     await table.getByTestId('declaration-revoke-S250530001').click();
