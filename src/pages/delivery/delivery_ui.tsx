@@ -9,6 +9,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type TextIn
 
 import { Nav } from '../../framework/navigation/navigator';
 import { Sheets } from '../../framework/overlay';
+import { CustomPageRoute } from '../../routers/custom_page_route';
 import { cssColor } from '../../utils/theme/color';
 import { primaryColor } from '../../utils/theme/style';
 import { AppText, AppTextInput } from '../../widgets/app_text';
@@ -118,6 +119,7 @@ export function ChoiceRow({
   testID: string;
 }): React.JSX.Element {
   const open = async () => {
+    CustomPageRoute.unfocus();
     if (!onPick || texts.length === 0) return;
     const i = await pickEntry(label, texts, testID);
     if (i !== undefined) onPick(i);

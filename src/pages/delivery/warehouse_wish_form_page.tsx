@@ -43,8 +43,8 @@ const WishForm = observer(function WishForm({ mode }: { mode: WishFormMode }): R
   return (
     <View style={deliveryStyles.page} testID="wish-form-page">
       <DeliveryTitleBar title={form.title} />
-      {/* A tap outside an input hides the keyboard (and only that). */}
-      <ScrollView keyboardShouldPersistTaps="never">
+      {/* A tap outside an input hides the keyboard; the choices and "提交" hide it themselves. */}
+      <ScrollView keyboardShouldPersistTaps="handled">
           {mode === 'add' ? (
             <ChoiceRow
               label="品种大类"
