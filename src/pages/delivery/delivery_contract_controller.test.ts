@@ -55,6 +55,15 @@ describe('DeliveryContractController', () => {
     expect(c.loader.noMore).toBe(true);
   });
 
+  it('an empty page ends the list even when "COUNT" promised more', async () => {
+    const { c, shown, trade } = setup((p) => (p.PAGENO === '1' ? page(1, 20, 99) : page(1, 0, 99)));
+    await settle();
+    await c.onLoading();
+    expect([shown().length, c.loader.noMore]).toEqual([20, true]);
+    expect(await c.onLoading()).toBe('ignored');
+    expect(trade.calls).toHaveLength(2);
+  });
+
   it('a failed page shows the message, keeps the rows, and the next pull-up asks for it again', async () => {
     let fail = false;
     const { c, shown, trade, toasts } = setup((p) => (fail ? failReply() : FORTY_FIVE(p)));
