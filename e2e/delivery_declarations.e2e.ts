@@ -61,10 +61,18 @@ async function openFromTradeMenu(page: Page, entry: string, route: string): Prom
   return opened;
 }
 
+/** Opens the ware drop-down (again, as a person does, while the wares are still on their way) and picks one. */
 async function pickWare(page: Page, screen: Locator, text: string): Promise<void> {
-  await screen.getByTestId('declaration-ware').click();
   const items = page.getByTestId('declaration-ware-items');
-  await items.waitFor();
+  for (let tries = 0; ; tries++) {
+    await screen.getByTestId('declaration-ware').click();
+    try {
+      await items.waitFor({ timeout: 2000 });
+      break;
+    } catch (e) {
+      if (tries >= 5) throw e;
+    }
+  }
   await items.getByText(text, { exact: true }).click();
   await items.waitFor({ state: 'detached' });
 }

@@ -122,15 +122,20 @@ describe('declaration queries', () => {
   ) {
     const e = env(script);
     const asked: string[] = [];
+    const boxes: string[] = [];
     const c = new BpSettlementReportQueryController(kind, {
       ...e.deps,
+      progress: () => {
+        boxes.push('open');
+        return { dismiss: () => boxes.push('close') };
+      },
       confirm: async (t) => {
         asked.push(t);
         return answer;
       },
     });
     c.onInit();
-    return { ...e, c, asked };
+    return { ...e, c, asked, boxes };
   }
 
   it('lists the declarations by date, then time, newest first', async () => {
@@ -217,7 +222,7 @@ describe('declaration queries', () => {
 
   it('a second tap while a revoke is on its way sends nothing', async () => {
     const reply = new Deferred();
-    const { c, trade } = query('common', {
+    const { c, trade, boxes } = query('common', {
       BP222A: () => rowsReply([declaration('S1')]),
       BP2204: () => reply.promise,
     });
@@ -225,9 +230,11 @@ describe('declaration queries', () => {
     const first = c.revoke(c.rows[0]);
     await settle();
     await c.revoke(c.rows[0]);
+    expect(boxes).toEqual(['open']);
     reply.resolve(okReply());
     await first;
     expect(trade.of('BP2204')).toHaveLength(1);
+    expect(boxes).toEqual(['open', 'close']);
   });
 
   it('a revoke reply after the page closed shows nothing and reloads nothing', async () => {

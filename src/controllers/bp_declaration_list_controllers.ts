@@ -8,7 +8,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { BusyGuard } from '../framework/busy_guard';
-import { Dialogs } from '../framework/overlay';
+import { Dialogs, Progress } from '../framework/overlay';
 import { Bp } from '../middle_server_model/protocol/req/middle_service_bp_req';
 import { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
 import { Bp2226Resp, type Bp2226RespData } from '../middle_server_model/protocol/resp/bp/bp2226_resp';
@@ -98,6 +98,8 @@ export type DeclarationQueryKind = 'common' | 'neutral';
 export interface DeclarationQueryDeps extends TradeListDeps {
   /** The question before a revoke; true for "确定". */
   confirm?: (title: string) => Promise<boolean>;
+  /** The box shown while a revoke is sent; it cannot be tapped away. */
+  progress?: () => { dismiss(): void };
 }
 
 export const CONFIRM_REVOKE = '确认撤销么？';
@@ -118,6 +120,7 @@ export class BpSettlementReportQueryController extends TradeListFrame {
   /** One revoke at a time: a second tap while one is asked or sent does nothing. */
   readonly revokeGuard = new BusyGuard();
   private readonly confirm: (title: string) => Promise<boolean>;
+  private readonly progress: () => { dismiss(): void };
 
   constructor(
     readonly kind: DeclarationQueryKind,
@@ -133,6 +136,7 @@ export class BpSettlementReportQueryController extends TradeListFrame {
       deps.confirm ??
       ((title) =>
         Dialogs.confirm({ title, message: '', cancelText: '取消', okText: '确定', dismissible: false }));
+    this.progress = deps.progress ?? (() => Progress.show());
   }
 
   override onInit(): void {
@@ -165,7 +169,13 @@ export class BpSettlementReportQueryController extends TradeListFrame {
           this.kind === 'common'
             ? Bp.bp2204(row.SETNO ?? '', row.WID ?? '', { tetype: '', traderNo: '', traderPwd: '' })
             : Bp.bp2204(row.SETNO ?? '', row.WID ?? '');
-        const resp = await this.call(req, BaseMiddleResp);
+        const box = this.progress();
+        let resp: BaseMiddleResp | undefined;
+        try {
+          resp = await this.call(req, BaseMiddleResp);
+        } finally {
+          box.dismiss();
+        }
         if (!resp) return;
         this.ui.toast(resp.success ? REVOKED : resp.msg || REVOKE_FAILED);
         await this.list.refresh();

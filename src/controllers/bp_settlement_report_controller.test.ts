@@ -42,7 +42,12 @@ async function form(
   const errors: { resp: BaseMiddleResp; retry: () => void }[] = [];
   const opened: HoldingFilter[] = [];
   const delays: number[] = [];
+  const boxes: string[] = [];
   const c = new BpSettlementReportController(config, {
+    progress: () => {
+      boxes.push('open');
+      return { dismiss: () => boxes.push('close') };
+    },
     call: trade.call,
     toast: (t) => toasts.push(t),
     errorHandle: (resp, retry) => errors.push({ resp, retry }),
@@ -54,7 +59,7 @@ async function form(
   });
   c.onInit();
   await settle();
-  return { c, trade, toasts, errors, opened, delays };
+  return { c, trade, toasts, errors, opened, delays, boxes };
 }
 
 const COMMON_SELL: DeclarationFormConfig = { kind: 'common', side: 'S' };
@@ -268,18 +273,18 @@ describe('declaration forms', () => {
 
   it('a second tap while the declaration is on its way sends nothing', async () => {
     const reply = new Deferred();
-    const { c, trade, toasts } = await form(COMMON_SELL, { BP2203: () => reply.promise });
+    const { c, trade, toasts, boxes } = await form(COMMON_SELL, { BP2203: () => reply.promise });
     c.pickWare(c.wareList[0]);
     await c.chooseHoldings();
     const first = c.submit();
     await settle();
-    expect(c.submitGuard.busy).toBe(true);
+    expect([c.submitGuard.busy, boxes]).toEqual([true, ['open']]);
     await c.submit();
     expect(trade.of('BP2203')).toHaveLength(1);
     reply.resolve(okReply());
     await first;
     expect(toasts).toEqual(['申报成功！']);
-    expect(c.submitGuard.busy).toBe(false);
+    expect([c.submitGuard.busy, boxes]).toEqual([false, ['open', 'close']]);
   });
 
   it('a reply after the form closed shows nothing', async () => {

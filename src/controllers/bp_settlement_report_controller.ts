@@ -15,6 +15,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { BusyGuard } from '../framework/busy_guard';
 import { Controller } from '../framework/controller';
+import { Progress } from '../framework/overlay';
 import { LatestOnly } from '../framework/paged_loader';
 import { Bp } from '../middle_server_model/protocol/req/middle_service_bp_req';
 import { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
@@ -72,6 +73,8 @@ export interface DeclarationFormDeps {
   chooseHoldings?: (filter: HoldingFilter) => Promise<Bp2226RespData[] | undefined>;
   /** Waits before the service-provider forms fill their ware list. */
   delay?: (ms: number) => Promise<void>;
+  /** The box shown while a declaration is sent; it cannot be tapped away. */
+  progress?: () => { dismiss(): void };
 }
 
 const NEUTRAL_FILL_DELAY_MS = 50;
@@ -96,6 +99,7 @@ export class BpSettlementReportController extends Controller {
   private readonly errorHandle: (resp: BaseMiddleResp, retry: () => void) => void;
   private readonly openChooser: (filter: HoldingFilter) => Promise<Bp2226RespData[] | undefined>;
   private readonly delay: (ms: number) => Promise<void>;
+  private readonly progress: () => { dismiss(): void };
   private readonly quantities = new LatestOnly();
 
   constructor(config: DeclarationFormConfig, deps: DeclarationFormDeps = {}) {
@@ -107,6 +111,7 @@ export class BpSettlementReportController extends Controller {
     this.errorHandle = deps.errorHandle ?? ((resp, retry) => ErrorHandle.errorHandle(resp, { retry }));
     this.openChooser = deps.chooseHoldings ?? (async () => undefined);
     this.delay = deps.delay ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
+    this.progress = deps.progress ?? (() => Progress.show());
     this.own(() => this.quantities.cancel());
     makeObservable<BpSettlementReportController, 'setHoldings'>(this, {
       wareList: observable.ref,
@@ -266,7 +271,13 @@ export class BpSettlementReportController extends Controller {
       this.namesHoldings ? '0' : '1',
       this.chosenWare?.WID ?? '',
     );
-    const resp = await callModel(this.call, req, BaseMiddleResp);
+    const box = this.progress();
+    let resp: BaseMiddleResp;
+    try {
+      resp = await callModel(this.call, req, BaseMiddleResp);
+    } finally {
+      box.dismiss();
+    }
     if (this.isClosed) return;
     this.toast(resp.success ? DECLARED : resp.msg || DECLARE_FAILED);
     this.clearData();
