@@ -187,7 +187,7 @@ describe('delivery administration', () => {
     expect(await form.getByTestId('wish-brand').innerText()).toContain('请选择品牌');
     await pick(page, 'wish-brand', '江西铜业');
     await pick(page, 'wish-grade', 'A级');
-    await pick(page, 'wish-spec', '阴极铜');
+    await pick(page, 'wish-model', '阴极铜');
     await pick(page, 'wish-invoice', '开发票');
     await typeInto(page, 'wish-produce', '江西贵溪');
     await typeInto(page, 'wish-memo', '阴极铜一号');

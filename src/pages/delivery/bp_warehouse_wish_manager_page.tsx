@@ -32,13 +32,13 @@ export const WISH_COLUMNS: readonly { title: string; width: number }[] = [
   { title: '是否开票', width: 80 },
 ];
 
-const EMPTY: WishNameTables = { kinds: [], brands: [], specs: [], grades: [], places: [] };
+const EMPTY: WishNameTables = { kinds: [], brands: [], models: [], grades: [], places: [] };
 
 /** The tables as the run-wide controller holds them at this moment. */
 function nameTables(): WishNameTables {
   const c = Get.tryFind(BpCommonParamsController);
   if (!c) return EMPTY;
-  return { kinds: c.pzdlList, brands: c.brandList, specs: c.specList, grades: c.gradeList, places: c.jhdList };
+  return { kinds: c.pzdlList, brands: c.brandList, models: c.specList, grades: c.gradeList, places: c.jhdList };
 }
 
 const WishRow = observer(function WishRow({ row, index }: { row: Bp0207RespData; index: number }): React.JSX.Element {

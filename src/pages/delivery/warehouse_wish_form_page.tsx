@@ -27,7 +27,7 @@ const WishForm = observer(function WishForm({ mode }: { mode: WishFormMode }): R
   const attr = (
     label: string,
     hint: string,
-    what: 'brand' | 'grade' | 'place' | 'spec',
+    what: 'brand' | 'grade' | 'place' | 'model',
     choices: readonly AttrRow[],
     testID: string,
   ) => (
@@ -64,7 +64,7 @@ const WishForm = observer(function WishForm({ mode }: { mode: WishFormMode }): R
           {attr('品牌', '请选择品牌', 'brand', form.brandChoices, 'wish-brand')}
           {attr('等级', '请选择等级', 'grade', form.gradeChoices, 'wish-grade')}
           {attr('交货地', '请选择交货地', 'place', form.placeChoices, 'wish-place')}
-          {attr('规格', '请选择规格', 'spec', form.specChoices, 'wish-spec')}
+          {attr('规格', '请选择规格', 'model', form.modelChoices, 'wish-model')}
           <ChoiceRow
             label="是否开票"
             hint="不开发票"

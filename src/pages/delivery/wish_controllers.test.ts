@@ -24,7 +24,7 @@ const PLACES = [
   { ATTRID: 'd1', ATTRNAME: '南宁仓', WAREKINDID: 'K1' },
   { ATTRID: 'd2', ATTRNAME: '上海仓', WAREKINDID: 'K2' },
 ];
-const SPECS = [
+const MODELS = [
   { ATTRID: 's1', ATTRNAME: '50kg/袋', WAREKINDID: 'K1' },
   { ATTRID: 's0', ATTRNAME: '通用' },
 ];
@@ -33,18 +33,18 @@ const TABLES: Record<string, unknown[]> = {
   TB_WH_WAREATTR_BRAND: BRANDS,
   TB_WH_WAREATTR_GRADE: GRADES,
   TB_CD_DEPOT: PLACES,
-  TB_WH_WAREATTR_SPEC: SPECS,
+  TB_WH_WAREATTR_SPEC: MODELS,
 };
 
 describe('wish list cells', () => {
   const tables: WishNameTables = {
     kinds: KINDS.map((r) => Bp0402PZDLRespData.fromJson(json(r))),
     brands: BRANDS.map((r) => Bp0402PPRespData.fromJson(json(r))),
-    specs: SPECS.map((r) => Bp0402PPRespData.fromJson(json(r))),
+    models: MODELS.map((r) => Bp0402PPRespData.fromJson(json(r))),
     grades: GRADES.map((r) => Bp0402PPRespData.fromJson(json(r))),
     places: PLACES.map((r) => Bp0402JHDRespData.fromJson(json(r))),
   };
-  const none: WishNameTables = { kinds: [], brands: [], specs: [], grades: [], places: [] };
+  const none: WishNameTables = { kinds: [], brands: [], models: [], grades: [], places: [] };
 
   it.each([
     [
@@ -101,13 +101,13 @@ describe('WishFormController', () => {
   it('a new kind clears the other choices and offers that kind’s entries', async () => {
     const { form } = formOf('add');
     await settle();
-    expect(form.specChoices.map((s) => s.ATTRID)).toEqual(['s0']);
+    expect(form.modelChoices.map((s) => s.ATTRID)).toEqual(['s0']);
     expect(form.brandChoices).toEqual([]);
     form.chooseKind(form.kinds[0]);
     form.choose('brand', form.brandChoices[0]);
     form.choose('place', form.placeChoices[0]);
     form.chooseKind(form.kinds[1]);
-    expect([form.brand, form.place, form.grade, form.spec]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([form.brand, form.place, form.grade, form.model]).toEqual([undefined, undefined, undefined, undefined]);
     expect(form.brandChoices.map((b) => b.ATTRID)).toEqual(['b2', 'b3']);
     expect(form.placeChoices.map((b) => b.ATTRID)).toEqual(['d2']);
   });
@@ -171,7 +171,7 @@ describe('WishFormController', () => {
       waits[i].resolve(undefined);
       await settle();
     }
-    expect([form.kind?.WAREKINDID, form.brand?.ATTRID, form.place?.ATTRID, form.grade, form.spec?.ATTRID]).toEqual([
+    expect([form.kind?.WAREKINDID, form.brand?.ATTRID, form.place?.ATTRID, form.grade, form.model?.ATTRID]).toEqual([
       'K1',
       'b1',
       'd1',
@@ -190,7 +190,7 @@ describe('WishFormController', () => {
   it('the modify form of a kind not in the table sends nothing', async () => {
     const { r, form } = formOf('modify', { KINDID: 'K9' });
     await settle();
-    expect(form.specChoices).toEqual([]);
+    expect(form.modelChoices).toEqual([]);
     await form.submit();
     expect(r.toasts).toEqual(['native:请选择品种大类']);
   });

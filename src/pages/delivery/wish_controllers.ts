@@ -35,7 +35,7 @@ export const NONE = '无';
 export interface WishNameTables {
   kinds: readonly Bp0402PZDLRespData[];
   brands: readonly Bp0402PPRespData[];
-  specs: readonly Bp0402PPRespData[];
+  models: readonly Bp0402PPRespData[];
   grades: readonly Bp0402PPRespData[];
   places: readonly Bp0402JHDRespData[];
 }
@@ -69,7 +69,7 @@ export function wishCells(w: Bp0207RespData, t: WishNameTables): string[] {
   return [
     kindName(t.kinds, w.KINDID),
     attrName(t.brands, w.BRAND),
-    attrName(t.specs, w.MODEL),
+    attrName(t.models, w.MODEL),
     attrName(t.grades, w.GRADE),
     attrName(t.places, w.HOURSE),
     w.PRODUCE ?? NONE,
@@ -118,13 +118,13 @@ export class WishFormController extends Controller {
   brands: Bp0402PPRespData[] = [];
   grades: Bp0402PPRespData[] = [];
   places: Bp0402JHDRespData[] = [];
-  specs: Bp0402PPRespData[] = [];
+  models: Bp0402PPRespData[] = [];
 
   kind: Bp0402PZDLRespData | undefined = undefined;
   brand: Bp0402PPRespData | undefined = undefined;
   grade: Bp0402PPRespData | undefined = undefined;
   place: Bp0402JHDRespData | undefined = undefined;
-  spec: Bp0402PPRespData | undefined = undefined;
+  model: Bp0402PPRespData | undefined = undefined;
   invoice: boolean;
   produce: string;
   memo: string;
@@ -151,19 +151,19 @@ export class WishFormController extends Controller {
       brands: observable.ref,
       grades: observable.ref,
       places: observable.ref,
-      specs: observable.ref,
+      models: observable.ref,
       kind: observable.ref,
       brand: observable.ref,
       grade: observable.ref,
       place: observable.ref,
-      spec: observable.ref,
+      model: observable.ref,
       invoice: observable,
       produce: observable,
       memo: observable,
       brandChoices: computed,
       gradeChoices: computed,
       placeChoices: computed,
-      specChoices: computed,
+      modelChoices: computed,
       chooseKind: action,
       choose: action,
       setText: action,
@@ -210,8 +210,8 @@ export class WishFormController extends Controller {
       if (this.mode === 'modify') this.grade = initial(rows, this.wish?.GRADE);
     });
     void this.loadTable(TB_SPEC, Bp0402PPResp, ({ data: rows }) => {
-      this.specs = rows;
-      if (this.mode === 'modify') this.spec = initial(rows, this.wish?.MODEL);
+      this.models = rows;
+      if (this.mode === 'modify') this.model = initial(rows, this.wish?.MODEL);
     });
   }
 
@@ -248,24 +248,24 @@ export class WishFormController extends Controller {
     return this.ofKind(this.places);
   }
 
-  /** The add form offers, while no kind is chosen, the specs that belong to no kind. */
-  get specChoices(): Bp0402PPRespData[] {
-    if (!this.kind && this.mode === 'add') return this.specs.filter((r) => r.WAREKINDID === undefined);
-    return this.ofKind(this.specs);
+  /** The add form offers, while no kind is chosen, the models that belong to no kind. */
+  get modelChoices(): Bp0402PPRespData[] {
+    if (!this.kind && this.mode === 'add') return this.models.filter((r) => r.WAREKINDID === undefined);
+    return this.ofKind(this.models);
   }
 
-  /** A new kind clears the brand, grade, delivery place and spec; the modify form keeps its kind. */
+  /** A new kind clears the brand, grade, delivery place and model; the modify form keeps its kind. */
   chooseKind(kind: Bp0402PZDLRespData): void {
     if (this.mode === 'modify') return;
     this.kind = kind;
     this.brand = undefined;
     this.grade = undefined;
     this.place = undefined;
-    this.spec = undefined;
+    this.model = undefined;
   }
 
   choose(
-    what: 'brand' | 'grade' | 'place' | 'spec',
+    what: 'brand' | 'grade' | 'place' | 'model',
     row: Bp0402PPRespData | Bp0402JHDRespData | undefined,
   ): void {
     if (what === 'place') this.place = row as Bp0402JHDRespData | undefined;
@@ -297,7 +297,7 @@ export class WishFormController extends Controller {
       this.invoice ? 'Y' : 'N',
       this.kind.WAREKINDID ?? '',
       this.memo,
-      this.spec?.ATTRID ?? '',
+      this.model?.ATTRID ?? '',
       this.produce,
     );
     const resp = await callModel(this.deps.call, req, BaseMiddleResp);
