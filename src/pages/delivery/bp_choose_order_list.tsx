@@ -88,7 +88,10 @@ export const BpChooseOrderList = observer(function BpChooseOrderList({
           return (
             <>
               <TableCell width={50}>
-                <RoundCheckBox value={c.isTicked(r)} onChanged={() => c.toggle(r)} />
+                {/* The mark keeps a margin below itself; the same above centres it in the row. */}
+                <View style={{ paddingTop: 20 }}>
+                  <RoundCheckBox value={c.isTicked(r)} onChanged={() => c.toggle(r)} />
+                </View>
               </TableCell>
               {cell(1, r.CONTNO)}
               {cell(2, r.DATE)}
