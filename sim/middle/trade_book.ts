@@ -143,7 +143,7 @@ export function recordDeal(
   at = new Date(),
 ): Deal[] {
   const when = stamp(at);
-  const contNo = `C${when.DATE.replace(/-/g, '')}${String(state.nextId()).padStart(4, '0')}`;
+  const contNo = `C${String(1_000_000 + state.nextId()).padStart(7, '0')}`;
   const side = (firm: string, opp: string, bs: string): Deal => ({
     CONTNO: contNo,
     ...when,

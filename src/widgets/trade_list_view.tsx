@@ -90,19 +90,21 @@ export function ListCell({
   lower,
   upperColor,
   lowerColor,
+  upperStyle,
   lowerStyle,
 }: {
   upper: string;
   lower?: string;
   upperColor?: Argb | string;
   lowerColor?: Argb | string;
+  upperStyle?: StyleProp<TextStyle>;
   lowerStyle?: StyleProp<TextStyle>;
 }): React.JSX.Element {
   const color = (c: Argb | string | undefined) =>
     c === undefined ? undefined : { color: typeof c === 'number' ? cssColor(c) : c };
   return (
     <View style={styles.cell}>
-      <AppText style={[styles.upper, color(upperColor)]} numberOfLines={1}>
+      <AppText style={[styles.upper, upperStyle, color(upperColor)]} numberOfLines={1}>
         {upper}
       </AppText>
       {lower !== undefined ? (

@@ -12,6 +12,8 @@ let token: string;
 
 const TEA_MEMO =
   'BRAND=云南普洱(#3)GRADE=特级(#3)HOURSE=昆明仓(#3)MODEL=357g/饼(#3)SDATE=20240315(#3)FACTORY=勐海茶厂(#3)(#4)云南普洱/特级/昆明仓/357g/饼/20240315/勐海茶厂';
+const COPPER_MEMO =
+  'BRAND=江西铜业(#3)GRADE=A级(#3)HOURSE=上海仓(#3)MODEL=阴极铜(#3)SDATE=20250520(#3)FACTORY=贵溪冶炼厂(#3)(#4)江西铜业/A级/上海仓/阴极铜/20250520/贵溪冶炼厂';
 
 beforeEach(() => {
   state = new SimState();
@@ -39,13 +41,17 @@ async function call(
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex').toUpperCase();
 
-/** Takes `lots` of a tea listing; by default of G0901, a sell listing of another firm. */
+/** Takes `lots` of a listing; by default of the copper G0901, a sell listing of another firm. */
 function delist(
   lots: string,
-  o: { ORDNO: string; BS: string; PRICE: string } = { ORDNO: 'G0901', BS: 'B', PRICE: '128000' },
+  o: { ORDNO: string; BS: string; PRICE: string; WAREID?: string; MEMO?: string } = {
+    ORDNO: 'G0901',
+    BS: 'B',
+    PRICE: '6850000',
+  },
   tok = token,
 ) {
-  const p = { HPTYPE: '2', WAREID: 'FB002', FLAG: '0', NUM: lots, TYPE: 'A', MEMO: TEA_MEMO, ...o };
+  const p = { HPTYPE: '2', WAREID: 'FB003', FLAG: '0', NUM: lots, TYPE: 'A', MEMO: COPPER_MEMO, ...o };
   return call('BP2200', { ...p, SIGN: md5(md5(p.MEMO) + p.WAREID + p.BS).slice(0, 10) }, tok);
 }
 
@@ -66,8 +72,8 @@ describe('deals follow the delistings', () => {
     expect((await delist('2')).result).toBe('000000');
     const mine = (await call('BP2225', { ENDROW: '50', BEGROW: '0' })).data.DATA;
     expect(mine.map((d: any) => [d.WID, d.BS, d.NUM, d.PRICE, d.MEM, d.OPPFIRMID])).toEqual([
-      ['FB002', 'B', '2', '1280', 'P002', '8800001313'],
-      ['FB002', 'B', '3', '1280', 'P002', '8800001313'],
+      ['FB003', 'B', '2', '68500', 'P003', '8800001313'],
+      ['FB003', 'B', '3', '68500', 'P003', '8800001313'],
     ]);
     expect(mine[0].DATE).toBe(today());
     expect(mine[0].TIME).toMatch(/^\d{6}$/);
@@ -92,7 +98,7 @@ describe('deals follow the delistings', () => {
     await delist('3');
     await delist('1');
     const [t] = (await call('BP2228')).data.DATA;
-    expect(t).toMatchObject({ WID: 'FB002', SUMNUM: '4', BNUM: '4', SNUM: '0', BAVG: '1280', SAVG: '0' });
+    expect(t).toMatchObject({ WID: 'FB003', SUMNUM: '4', BNUM: '4', SNUM: '0', BAVG: '68500', SAVG: '0' });
   });
 
   it('needs a session', async () => {
@@ -113,7 +119,7 @@ describe('listing orders', () => {
     expect(await statusOf()).toEqual({ G0911: ['A', '5', '0', ''], G0912: ['D', '0', '0', '103000'] });
     // Another firm sells into the buying listing G0911.
     const other = state.openSession('zhoumy').token;
-    const into = { ORDNO: 'G0911', BS: 'S', PRICE: '120000' };
+    const into = { ORDNO: 'G0911', BS: 'S', PRICE: '120000', WAREID: 'FB002', MEMO: TEA_MEMO };
     expect((await delist('2', into, other)).result).toBe('000000');
     expect((await statusOf()).G0911).toEqual(['B', '5', '2', '']);
     await delist('3', into, other);
@@ -152,7 +158,7 @@ describe('history by date range', () => {
   it("today's deals join the deal and holding history", async () => {
     await delist('2');
     const cj = (await query('CJ', today(), today())).data.DATA;
-    expect(cj.map((x: any) => [x.WAREID, x.CONTNUM, x.BS])).toEqual([['FB002', '2', 'B']]);
+    expect(cj.map((x: any) => [x.WAREID, x.CONTNUM, x.BS])).toEqual([['FB003', '2', 'B']]);
     expect((await query('CC', today(), today())).data.DATA[0]).toMatchObject({ HOLDNUM: '2', DIFPRICE: '0' });
   });
 

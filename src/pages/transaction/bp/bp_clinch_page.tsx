@@ -51,6 +51,7 @@ export const DealRow = observer(function DealRow({
     <ListRow testID={`deal-row-${index}`}>
       <ListCell
         upper={s(row.CONTNO)}
+        upperStyle={styles.code}
         lower={Utils.getStringTime(row.TIME)}
         upperColor={LIGHT_GREY}
         lowerColor={GREY}
@@ -148,6 +149,7 @@ export const BpClinchPage = observer(function BpClinchPage({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   small: { fontSize: 11 },
+  code: { fontSize: 12 },
   buttons: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   button: {
     marginTop: 4,

@@ -165,7 +165,13 @@ const HistoryRow = observer(function HistoryRow({
       case 'CJ':
         return (
           <>
-            <ListCell upper={shown(row.CONTNO)} lower={shown(row.FDATE)} upperColor={LIGHT_GREY} />
+            <ListCell
+              upperStyle={styles.code}
+              upper={shown(row.CONTNO)}
+              lower={shown(row.FDATE)}
+              upperColor={LIGHT_GREY}
+              lowerStyle={styles.date}
+            />
             <ListCell
               upper={shown(row.WAREID)}
               lower={side.text}
@@ -180,7 +186,13 @@ const HistoryRow = observer(function HistoryRow({
       case 'CC':
         return (
           <>
-            <ListCell upper={shown(row.CONTNO)} lower={shown(row.FDATE)} upperColor={LIGHT_GREY} />
+            <ListCell
+              upperStyle={styles.code}
+              upper={shown(row.CONTNO)}
+              lower={shown(row.FDATE)}
+              upperColor={LIGHT_GREY}
+              lowerStyle={styles.date}
+            />
             <ListCell
               upper={shown(row.WAREID)}
               lower={side.text}
@@ -203,7 +215,12 @@ const HistoryRow = observer(function HistoryRow({
             />
             <ListCell upper={shown(row.B_PRICE)} lower={shown(row.S_PRICE)} upperColor={LIGHT_GREY} />
             <ListCell upper={shown(row.B_CONTNO)} lower={shown(row.S_CONTNO)} upperColor={LIGHT_GREY} />
-            <ListCell upper={shown(row.FLATNO)} lower={shown(row.FDATE)} upperColor={LIGHT_GREY} />
+            <ListCell
+              upper={shown(row.FLATNO)}
+              lower={shown(row.FDATE)}
+              upperColor={LIGHT_GREY}
+              lowerStyle={styles.date}
+            />
             <ListCell
               upper={shown(row.FLATNUM)}
               lower={shown(row.FLATLOSE)}
@@ -288,6 +305,8 @@ export function BpHistoryProfitAndLossQueryPage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   buttons: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  date: { fontSize: 10 },
+  code: { fontSize: 11 },
   preview: {
     marginTop: 4,
     height: 25,

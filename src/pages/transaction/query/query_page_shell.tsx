@@ -31,7 +31,7 @@ export function QueryPageShell({
           ) : null}
           {/* Back to the main screen: every page above it closes. */}
           <Pressable testID="query-home" style={styles.action} onPress={() => Nav.popUntilRoot()} hitSlop={6}>
-            <AppText style={styles.home}>⌂</AppText>
+            <HomeIcon />
           </Pressable>
         </View>
       </View>
@@ -40,11 +40,41 @@ export function QueryPageShell({
   );
 }
 
+/** A small white house: the roof over the walls with a door. */
+function HomeIcon(): React.JSX.Element {
+  return (
+    <View style={styles.icon}>
+      <View style={styles.roof} />
+      <View style={styles.walls}>
+        <View style={styles.door} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  icon: { width: 22, height: 20, alignItems: 'center' },
+  roof: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: 11,
+    borderRightWidth: 11,
+    borderBottomWidth: 9,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderBottomColor: '#ffffff',
+  },
+  walls: {
+    width: 15,
+    height: 11,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  door: { width: 5, height: 7, backgroundColor: '#f33d39' },
   page: { flex: 1, backgroundColor: '#2c2c2c' },
   body: { flex: 1, backgroundColor: '#2c2c2c' },
-  actions: { position: 'absolute', right: 6, height: 48, flexDirection: 'row', alignItems: 'center' },
+  actions: { position: 'absolute', right: 30, height: 48, flexDirection: 'row', alignItems: 'center' },
   action: { paddingHorizontal: 8, height: 40, justifyContent: 'center' },
   actionText: { color: '#ffffff', fontSize: 15 },
-  home: { color: '#ffffff', fontSize: 22 },
 });

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { TradeListDeps } from '../../../controllers/trade_list_frame';
 import type { Bp2222RespData } from '../../../middle_server_model/protocol/resp/bp/bp2222_resp';
 import { Utils } from '../../../utils/common_utils';
+import { AppText } from '../../../widgets/app_text';
 import { DetailButton, ListCell, ListRow, TradeListView } from '../../../widgets/trade_list_view';
 import { LIGHT_GREY, YELLOW, sideOf } from './bp_entrust_query_page';
 import { XsjyRevokeQueryController, listingPriceText, listingTimeText } from './listing_query_controllers';
@@ -36,13 +37,10 @@ export function RevokeRow({
         lowerColor={YELLOW}
         lowerStyle={styles.small}
       />
-      <ListCell
-        upper={`委${listingTimeText(row.TIME)}`}
-        lower={`撤${listingTimeText(row.CANCLETM)}`}
-        upperColor={LIGHT_GREY}
-        lowerColor={LIGHT_GREY}
-        lowerStyle={styles.small}
-      />
+      <View style={styles.timeCell}>
+        <AppText style={styles.time} numberOfLines={1}>{`委${listingTimeText(row.TIME)}`}</AppText>
+        <AppText style={styles.time} numberOfLines={1}>{`撤${listingTimeText(row.CANCLETM)}`}</AppText>
+      </View>
       <DetailButton frame={frame} row={row} testID={`revoke-detail-${index}`} />
     </ListRow>
   );
@@ -74,4 +72,9 @@ export const XsjyRevokeQueryPage = observer(function XsjyRevokeQueryPage({
   );
 });
 
-const styles = StyleSheet.create({ fill: { flex: 1 }, small: { fontSize: 12 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  small: { fontSize: 12 },
+  timeCell: { flex: 1.3, alignItems: 'center', justifyContent: 'center' },
+  time: { color: '#cccccc', fontSize: 11, lineHeight: 18 },
+});
