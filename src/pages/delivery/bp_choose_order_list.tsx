@@ -15,7 +15,8 @@ import { useRouteArgs, useRouteEntry, usePut } from '../../framework/navigation/
 import type { TradeListDeps } from '../../controllers/trade_list_frame';
 import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import { Utils, getHoldDiffColor } from '../../utils/common_utils';
-import { MaterialColors } from '../../utils/theme/color';
+import { MaterialColors, type Argb } from '../../utils/theme/color';
+import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
 import { PROPERTY_LINES } from '../../widgets/dialog_property_detail';
 import { RoundCheckBox } from '../../widgets/round_check_box';
 import { LoadFailure } from '../../widgets/load_failure';
@@ -39,6 +40,32 @@ export const CHOOSER_COLUMNS: readonly WideColumn[] = [
   wide('价差'),
   ...PROPERTY_LINES.map(([title, key]) => wide(title, key === 'HOURSE' ? 125 : 120)),
 ];
+
+export interface ChooserCell {
+  text: string;
+  color?: Argb;
+}
+
+/**
+ * The cells of a holding after its check mark: nine of the holding, then the
+ * six goods attributes of its ware ("--" where the record lacks one), or
+ * none when the ware has no attribute record.
+ */
+export function chooserCells(r: Bp2226RespData, record: KZ6310Data | undefined): ChooserCell[] {
+  const cells: ChooserCell[] = [
+    { text: r.CONTNO ?? '' },
+    { text: r.DATE ?? '' },
+    { text: r.WID ?? '' },
+    { text: Utils.judgeBuyOrSell(r.BS, ''), color: r.BS === 'B' ? MaterialColors.red : MaterialColors.green },
+    { text: r.PRICE ?? '' },
+    { text: r.NUM ?? '' },
+    { text: r.SETNUM ?? '' },
+    { text: r.BAIL ?? '' },
+    { text: r.HOLD_DIFF ?? '', color: getHoldDiffColor(r.HOLD_DIFF) },
+  ];
+  if (record) for (const [, key] of PROPERTY_LINES) cells.push({ text: record.attributes.get(key) ?? '--' });
+  return cells;
+}
 
 export interface BpChooseOrderListProps {
   deps?: TradeListDeps;
@@ -81,10 +108,7 @@ export const BpChooseOrderList = observer(function BpChooseOrderList({
         rowTestID={(r) => `choose-order-row-${r.CONTNO ?? ''}`}
         onRowPress={(r) => c.toggle(r)}
         renderRow={(r) => {
-          const record = c.attributes(r);
-          const cell = (i: number, text: string | undefined, color?: number) => (
-            <TableCell width={CHOOSER_COLUMNS[i].width} text={text ?? ''} color={color} lines={2} />
-          );
+          const cells = chooserCells(r, c.attributes(r));
           return (
             <>
               <TableCell width={50}>
@@ -93,26 +117,15 @@ export const BpChooseOrderList = observer(function BpChooseOrderList({
                   <RoundCheckBox value={c.isTicked(r)} onChanged={() => c.toggle(r)} />
                 </View>
               </TableCell>
-              {cell(1, r.CONTNO)}
-              {cell(2, r.DATE)}
-              {cell(3, r.WID)}
-              {cell(
-                4,
-                Utils.judgeBuyOrSell(r.BS, ''),
-                r.BS === 'B' ? MaterialColors.red : MaterialColors.green,
-              )}
-              {cell(5, r.PRICE)}
-              {cell(6, r.NUM)}
-              {cell(7, r.SETNUM)}
-              {cell(8, r.BAIL)}
-              {cell(9, r.HOLD_DIFF, getHoldDiffColor(r.HOLD_DIFF))}
-              {record
-                ? PROPERTY_LINES.map(([, key], i) => (
-                    <React.Fragment key={key}>
-                      {cell(10 + i, record.attributes.get(key) ?? '--')}
-                    </React.Fragment>
-                  ))
-                : null}
+              {cells.map((cell, i) => (
+                <TableCell
+                  key={CHOOSER_COLUMNS[i + 1].title}
+                  width={CHOOSER_COLUMNS[i + 1].width}
+                  text={cell.text}
+                  color={cell.color}
+                  lines={2}
+                />
+              ))}
             </>
           );
         }}
