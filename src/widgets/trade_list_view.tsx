@@ -230,6 +230,8 @@ export const listStyles = StyleSheet.create({
   text: { color: TradeColors.text },
   grey: { color: TradeColors.grey },
   small: { fontSize: 11 },
+  /** Long numbers (contracts, orders) in a narrow cell. */
+  number: { fontSize: 11 },
 });
 
 const styles = StyleSheet.create({

@@ -41,7 +41,12 @@ function chooseAction(labels: readonly string[], testID: string): Promise<string
     (handle) => (
       <View style={styles.box} testID={testID}>
         {labels.map((l) => (
-          <Pressable key={l} testID={`${testID}-${l}`} style={styles.boxButton} onPress={() => handle.close(l)}>
+          <Pressable
+            key={l}
+            testID={`${testID}-${l}`}
+            style={styles.boxButton}
+            onPress={() => handle.close(l)}
+          >
             <AppText style={styles.boxButtonText}>{l}</AppText>
           </Pressable>
         ))}
@@ -68,6 +73,7 @@ const HoldingRow = observer(function HoldingRow({
     <ListRow onPress={() => void onPress()} testID={`hold-row-${row.CONTNO ?? ''}`}>
       <ListCell
         upper={Utils.stringISNull(row.CONTNO)}
+        upperStyle={listStyles.number}
         lower={Utils.stringISNull(row.DATE)}
         lowerStyle={listStyles.small}
       />
@@ -77,7 +83,11 @@ const HoldingRow = observer(function HoldingRow({
         lowerColor={sideColor(row.BS ?? '')}
       />
       <ListCell upper={price(row.PRICE)} lower={remainingNum(row)} />
-      <ListCell upper={price(row.BAIL)} lower={price(row.HOLD_DIFF)} lowerColor={getHoldDiffColor(row.HOLD_DIFF)} />
+      <ListCell
+        upper={price(row.BAIL)}
+        lower={price(row.HOLD_DIFF)}
+        lowerColor={getHoldDiffColor(row.HOLD_DIFF)}
+      />
       <DetailButton frame={c} row={row} testID={`hold-detail-${row.CONTNO ?? ''}`} />
     </ListRow>
   );
@@ -96,7 +106,11 @@ const TotalsRow = observer(function TotalsRow({
   };
   return (
     <ListRow onPress={() => void onPress()} testID={`totals-row-${row.WID ?? ''}-${row.MEM ?? ''}`}>
-      <ListCell upper={Utils.stringISNull(row.WID)} lower={price(row.REALDIFF)} lowerColor={getLOSSColor(row)} />
+      <ListCell
+        upper={Utils.stringISNull(row.WID)}
+        lower={price(row.REALDIFF)}
+        lowerColor={getLOSSColor(row)}
+      />
       <ListCell upper={price(row.BNUM)} lower={price(row.BAVG)} />
       <ListCell upper={price(row.SNUM)} lower={price(row.SAVG)} />
       <ListCell upper={totalNum(row)} lower={netNum(row)} />

@@ -30,7 +30,9 @@ const FundsHeader = observer(function FundsHeader({ c }: { c: BpHoldSummaryContr
         <View key={r} style={styles.fundsRow}>
           {row.map((cell) => (
             <View key={cell.label} style={styles.fundsCell} testID={`funds-${cell.label}`}>
-              <AppText style={[styles.fundsValue, cell.color !== undefined && { color: cssColor(cell.color) }]}>
+              <AppText
+                style={[styles.fundsValue, cell.color !== undefined && { color: cssColor(cell.color) }]}
+              >
                 {cell.value}
               </AppText>
               <AppText style={styles.fundsLabel}>{cell.label}</AppText>
@@ -67,7 +69,10 @@ export const BpHoldSummaryPage = observer(function BpHoldSummaryPage({
     <View style={styles.page} testID="bp-hold-summary-page">
       <FundsHeader c={c} />
       <View style={styles.strip} />
-      <ListHeader titles={withArrows(tab === 0 ? HOLD_ROW_HEADER : HOLD_TOTAL_HEADER)} testID={`hold-header-${tab}`} />
+      <ListHeader
+        titles={withArrows(tab === 0 ? HOLD_ROW_HEADER : HOLD_TOTAL_HEADER)}
+        testID={`hold-header-${tab}`}
+      />
       <BpHoldPage initialTab={initialTab} onTabChanged={(i) => c.setTab(i)} slot={ownSlot} deps={holdDeps} />
       <Pressable
         testID={tab === 0 ? 'hold-side-to-totals' : 'hold-side-to-rows'}

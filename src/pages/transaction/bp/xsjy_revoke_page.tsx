@@ -15,6 +15,7 @@ import {
   ListCell,
   ListRow,
   TradeListView,
+  listStyles,
   useListController,
 } from '../../../widgets/trade_list_view';
 import { sideColor, TradeColors } from './trade_theme';
@@ -38,13 +39,20 @@ const RevokeRow = observer(function RevokeRow({
   const on = row.isSeleceted;
   return (
     <ListRow onPress={() => c.toggle(row)} testID={`revoke-row-${row.ORDNO ?? ''}`}>
-      <ListCell upper={row.ORDNO ?? ''} lower={Utils.getStringTime(row.TIME)} />
+      <ListCell
+        upper={row.ORDNO ?? ''}
+        upperStyle={listStyles.number}
+        lower={Utils.getStringTime(row.TIME)}
+      />
       <ListCell
         upper={row.WID ?? ''}
         lower={Utils.judgeBuyOrSell(row.BS, row.OPENFLAT)}
         lowerColor={sideColor(row.BS ?? '')}
       />
-      <ListCell upper={Utils.numConversionWithNumStr(row.PRICE)} lower={Utils.numConversionWithNumStr(row.NUM)} />
+      <ListCell
+        upper={Utils.numConversionWithNumStr(row.PRICE)}
+        lower={Utils.numConversionWithNumStr(row.NUM)}
+      />
       <ListCell
         upper={Utils.numConversionWithPriceStr(row.BAIL)}
         lower={Utils.numConversionWithNumStr(row.CONTNUM)}

@@ -1,0 +1,187 @@
+/**
+ * Positions in the trade screen against the test exchange: a delisting in
+ * "摘牌" that then shows as a holding in "订货" (totals and rows, with the
+ * funds header), and the revoke of one of the firm's own listings in
+ * "撤单". The user gaoyan and the listings G0931 to G0933 are only used here.
+ */
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { openLoginPage, startFresh } from './main_screen';
+import { launch, openApp, screenshot, typeInto } from './support';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const USER = 'gaoyan';
+const PASSWORD = 'Orv@2024y';
+
+/** First start, the login through "资金", and back from the funds page. */
+async function startLoggedIn(page: Page): Promise<void> {
+  await startFresh(page);
+  await openLoginPage(page);
+  if ((await page.getByTestId('login-account').count()) === 0)
+    await page.getByTestId('login-to-password').click();
+  await typeInto(page, 'login-account', USER);
+  await typeInto(page, 'login-password', PASSWORD);
+  await typeInto(page, 'login-captcha', '1234');
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('route:/login').waitFor({ state: 'detached', timeout: 30000 });
+  const funds = page.getByTestId('route:/FundWebViewPage');
+  await funds.waitFor({ timeout: 15000 });
+  await funds.getByTestId('page-back').click();
+  await funds.waitFor({ state: 'detached' });
+}
+
+/** "行情", then "挂摘牌": the trade screen. */
+async function openTradeScreen(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-1').click();
+  const quotation = page.getByTestId('route:/NxQuotationPage');
+  await quotation.waitFor({ timeout: 30000 });
+  await quotation.getByTestId('board-tab-trade').click();
+  const trade = quotation.getByTestId('bp-transaction-pages');
+  await trade.waitFor({ timeout: 15000 });
+  return trade;
+}
+
+/** Opens the choice `testId` and taps the item that reads `text`. */
+async function pick(page: Page, scope: Locator, testId: string, text: string): Promise<void> {
+  await scope.getByTestId(testId).click();
+  const items = page.getByTestId(`${testId}-items`);
+  await items.waitFor();
+  await items.getByText(text, { exact: true }).click();
+  await items.waitFor({ state: 'detached' });
+}
+
+/** The overlay layer (dialog, sheet) that shows `text`. */
+function layer(page: Page, text: string): Locator {
+  return page.locator('[data-testid^="overlay-"]').filter({ hasText: text }).last();
+}
+
+describe('positions', () => {
+  it('a delisting in 摘牌 shows as a holding in 订货, with its totals and the funds', async () => {
+    const { page, errors } = await openApp(browser);
+    await startLoggedIn(page);
+    const trade = await openTradeScreen(page);
+
+    await trade.getByTestId('trade-tab-摘牌').click();
+    const form = trade.getByTestId('trade-form-zp');
+    await form.waitFor();
+    await pick(page, form, 'zp-ware', 'FB003-非标电解铜');
+    if ((await form.getByTestId('zp-attrs').count()) === 0) await form.getByTestId('zp-attrs-switch').click();
+    await pick(page, form, 'zp-brand', '江西铜业');
+    await pick(page, form, 'zp-grade', 'A级');
+    await pick(page, form, 'zp-jhd', '上海仓');
+    await pick(page, form, 'zp-model', '阴极铜');
+    await pick(page, form, 'zp-sdate', '20250520');
+    await pick(page, form, 'zp-factory', '贵溪冶炼厂');
+    await form.getByTestId('gp-order-zp-G0931').click();
+    const dialog = page.getByTestId('zp-input-num-dialog');
+    await dialog.waitFor({ timeout: 15000 });
+    await dialog.getByTestId('zp-input-count').click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('2');
+    await screenshot(page, 'positions-delist');
+    await dialog.getByTestId('zp-input-ok').click();
+    const confirm = layer(page, '您确认要摘牌吗?');
+    await confirm.waitFor();
+    await confirm.getByText('确定', { exact: true }).click();
+    const done = layer(page, '摘牌成功');
+    await done.getByText('G0931号单摘牌成功，商品FB003，摘牌价格68200，数量2').waitFor({ timeout: 15000 });
+    await done.getByText('确定', { exact: true }).click();
+    await done.waitFor({ state: 'detached' });
+
+    // 订货 opens on the totals: the 2 lots bought, and the funds of the firm.
+    await trade.getByTestId('trade-tab-订货').click();
+    const summary = trade.getByTestId('bp-hold-summary-page');
+    await summary.waitFor();
+    await summary.getByTestId('hold-header-1').waitFor();
+    const totals = summary.getByTestId('totals-row-FB003-P003');
+    await totals.waitFor({ timeout: 15000 });
+    expect(await totals.innerText()).toMatch(/FB003[\s\S]*2[\s\S]*68200/);
+    await summary.getByTestId('funds-总资产').getByText('800000.00').waitFor({ timeout: 15000 });
+    await screenshot(page, 'positions-hold-totals');
+
+    // The holding rows: the new contract, bought, 2 lots at 68200.
+    await summary.getByTestId('hold-side-to-rows').click();
+    await summary.getByTestId('hold-header-0').waitFor();
+    const row = summary.locator('[data-testid^="hold-row-C"]').first();
+    await row.waitFor({ timeout: 15000 });
+    expect(await row.innerText()).toMatch(/FB003[\s\S]*采买[\s\S]*68200[\s\S]*2/);
+    await screenshot(page, 'positions-hold-rows');
+
+    // Its goods, from the quotation caches.
+    await row.locator('[data-testid^="hold-detail-"]').click();
+    const detail = page.getByTestId('property-detail-dialog');
+    await detail.getByText('品牌: 江西铜业').waitFor({ timeout: 15000 });
+    await page.mouse.click(20, 200);
+    await detail.waitFor({ state: 'detached' });
+
+    // A buyer's holding cannot rest on a warehouse receipt: the exchange says so.
+    await row.click();
+    await page.getByTestId('hold-actions').waitFor();
+    await page.getByTestId('hold-actions-仓单置换').click();
+    const question = layer(page, '确认将履约金置换成仓单？');
+    await question.waitFor();
+    await question.getByText('确定', { exact: true }).click();
+    await page.getByText('采买订货不能以仓单担保').first().waitFor({ timeout: 15000 });
+    expect(errors).toEqual([]);
+  });
+
+  it('revokes one of the firm’s own listings from 撤单; the other stays', async () => {
+    const { page, errors } = await openApp(browser);
+    await startLoggedIn(page);
+    const trade = await openTradeScreen(page);
+    await trade.getByTestId('trade-tab-撤单').click();
+    const revoke = trade.getByTestId('xsjy-revoke-page');
+    await revoke.waitFor();
+    const mine = revoke.getByTestId('revoke-row-G0932');
+    const other = revoke.getByTestId('revoke-row-G0933');
+    await mine.waitFor({ timeout: 15000 });
+    await other.waitFor();
+    // Newest first: the buy listing of 12-23 above the sell listing of 12-22.
+    const order = await revoke
+      .locator('[data-testid^="revoke-row-"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(order).toEqual(['revoke-row-G0933', 'revoke-row-G0932']);
+    expect(await mine.innerText()).toMatch(/G0932[\s\S]*09:15:00[\s\S]*FB003[\s\S]*售卖/);
+
+    // Nothing picked: the bar does nothing.
+    const submit = revoke.getByTestId('revoke-submit');
+    expect(await submit.innerText()).toBe('已经选择    0  条，确认撤单');
+    await submit.click();
+    await page.waitForTimeout(300);
+    expect(await layer(page, '确认撤销选中的挂牌单?').count()).toBe(0);
+
+    await mine.click();
+    await mine.getByTestId('check-selected').waitFor();
+    expect(await submit.innerText()).toBe('已经选择    1  条，确认撤单');
+    await screenshot(page, 'positions-revoke-picked');
+    await submit.click();
+    const question = layer(page, '确认撤销选中的挂牌单?');
+    await question.waitFor();
+    await question.getByText('确定', { exact: true }).click();
+    const done = layer(page, '选中的挂牌单已撤销！');
+    await done.waitFor({ timeout: 15000 });
+    await done.getByText('确定', { exact: true }).click();
+    await mine.waitFor({ state: 'detached' });
+    await other.waitFor();
+    expect(await submit.innerText()).toBe('已经选择    0  条，确认撤单');
+    await screenshot(page, 'positions-revoke-done');
+
+    // Shown afresh, the tab asks the exchange again: the revoked listing is gone there too.
+    await trade.getByTestId('trade-tab-订货').click();
+    await trade.getByTestId('bp-hold-summary-page').waitFor();
+    await trade.getByTestId('trade-tab-撤单').click();
+    await trade.getByTestId('xsjy-revoke-page').getByTestId('revoke-row-G0933').waitFor({ timeout: 15000 });
+    expect(await trade.getByTestId('revoke-row-G0932').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
