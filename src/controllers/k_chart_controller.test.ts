@@ -623,3 +623,40 @@ describe('derived keys kept current by the newest point', () => {
     expect(points).toEqual(full);
   });
 });
+
+describe('redraws', () => {
+  it('makes one redraw per frame and redraws again in later frames; none while hidden', () => {
+    const frames: (() => void)[] = [];
+    const nx = new FakeNx();
+    nx.wareMap.set('101', rec(WARES[0]));
+    const c = new KChartController(
+      { index: 0, wareId: 'CU', wareKey: '101', rows: [] },
+      {
+        nx,
+        favourites: { get: () => null, put: () => undefined },
+        scheduleFrame: (fn) => {
+          frames.push(fn);
+          return () => frames.splice(frames.indexOf(fn), 1);
+        },
+      },
+    );
+    c.onInit();
+    opened.push(c);
+    frames.splice(0).forEach((f) => f());
+    const v = c.version;
+    c._onReceiveStandardQuotationEvent();
+    c._onReceiveStandardQuotationEvent();
+    expect(frames).toHaveLength(1);
+    frames.splice(0).forEach((f) => f());
+    expect(c.version).toBe(v + 1);
+    c._onReceiveStandardQuotationEvent();
+    frames.splice(0).forEach((f) => f());
+    expect(c.version).toBe(v + 2);
+    c.hide();
+    c._onReceiveStandardQuotationEvent();
+    frames.splice(0).forEach((f) => f());
+    expect(c.version).toBe(v + 2);
+    c.show();
+    expect(c.version).toBe(v + 3);
+  });
+});

@@ -139,6 +139,7 @@ export class KChartController extends Controller {
   private readonly rows: readonly ReadonlyMap<string, string>[];
   private readonly scheduleFrame: FrameScheduler;
   private cancelFrame: (() => void) | undefined;
+  private framePending = false;
   private pending: PendingLoadMore | undefined;
   private readonly derived = new DerivedKeys();
   /** History minute queries sent and not answered yet, by period (replies come in sending order). */
@@ -259,11 +260,15 @@ export class KChartController extends Controller {
 
   /** A redraw before the next frame; several in one frame make one. */
   redraw(): void {
-    if (this.cancelFrame || this.isClosed) return;
-    this.cancelFrame = this.scheduleFrame(() => {
+    if (this.framePending || this.isClosed) return;
+    this.framePending = true;
+    const cancel = this.scheduleFrame(() => {
+      this.framePending = false;
       this.cancelFrame = undefined;
       if (!this.isClosed && this.onScreen) this.bump();
     });
+    // A scheduler may run the frame at once.
+    if (this.framePending) this.cancelFrame = cancel;
   }
 
   /** A page opened above this one: redraws wait until it is shown again. */
@@ -280,6 +285,7 @@ export class KChartController extends Controller {
   redrawNow(): void {
     this.cancelFrame?.();
     this.cancelFrame = undefined;
+    this.framePending = false;
     this.bump();
   }
 

@@ -338,6 +338,17 @@ export const KChartPage = observer(function KChartPage(
     didPushNext: () => ctrl.hide(),
     didPopNext: () => ctrl.show(),
   });
+  return <KChartBody ctrl={ctrl} />;
+});
+
+KChartPage.displayName = 'KChartPage';
+
+/** The page's screen over its controller. */
+export const KChartBody = observer(function KChartBody({
+  ctrl,
+}: {
+  ctrl: KChartController;
+}): React.JSX.Element {
   const { width, height: screenHeight } = useWindowDimensions();
   const insets = useInsets();
   // Read for the redraw: the chart lists change in place.
@@ -356,8 +367,6 @@ export const KChartPage = observer(function KChartPage(
     </View>
   );
 });
-
-KChartPage.displayName = 'KChartPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BG },
@@ -400,9 +409,9 @@ const styles = StyleSheet.create({
   levelVol: { flex: 5, textAlign: 'right', fontSize: 10, color: '#ffffff' },
   deals: { flex: 1 },
   dealRow: { flexDirection: 'row', paddingHorizontal: 2, paddingVertical: 1 },
-  dealTime: { color: '#ffffff', fontSize: 10 },
-  dealPrice: { flex: 2, textAlign: 'right', fontSize: 10 },
-  dealVol: { flex: 1, textAlign: 'right', fontSize: 10 },
+  dealTime: { color: '#ffffff', fontSize: 9 },
+  dealPrice: { flex: 2, textAlign: 'right', fontSize: 9 },
+  dealVol: { flex: 1, textAlign: 'right', fontSize: 9 },
   buttons: { height: 60, flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
