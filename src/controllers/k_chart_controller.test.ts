@@ -19,6 +19,8 @@ import {
   toggledFavourites,
 } from './k_chart_model';
 import { DateUpdateUtil } from '../chart/util/date_update_util';
+import { KLineSeries } from '../chart/util/kline_series';
+import { LoadMoreGate } from '../chart/util/load_more_gate';
 import type { ChartPoint } from '../chart/util/chart_point';
 
 const rec = (entries: Record<string, string>): QuotationRecord => new Map(Object.entries(entries));
@@ -258,10 +260,9 @@ describe('minute periods', () => {
       [4, '1:1'],
       [1, '1:0'],
     ] as const) {
-      const answer = c.loadMore() as Promise<boolean>;
+      expect(c.loadMore()).toBeInstanceOf(Promise);
       expect(historyDays(nx.take())).toEqual([expected]);
       c._onReceiveKDataEvent(kEvent('1', [bar(day, '09:00')], `2024-03-0${day} 00:00:00`));
-      await expect(answer).resolves.toBe(true);
     }
     expect(c.loadMore()).toBe(false);
     expect(c.kLineDatas.map((p) => p.date.slice(8, 16))).toEqual([
@@ -312,7 +313,31 @@ describe('minute periods', () => {
     expect(c.loadMore()).toBe(answer);
     expect(nx.take()).toEqual([]);
     c._onReceiveKDataEvent(kEvent('1', [bar(1, '09:00')], '2024-03-01 00:00:00'));
-    await expect(answer).resolves.toBe(true);
+    expect(c.kLineDatas).toHaveLength(2);
+    // Answered: the next ask is a request of its own.
+    const next = c.loadMore();
+    expect(next).not.toBe(answer);
+    expect(historyDays(nx.take())).toEqual(['1:2']);
+  });
+
+  it("pages on with the chart's gate, which judges by the points it paints", async () => {
+    const { nx, c } = setup({ dayIndex: 6, nowPrice: '10.4' });
+    c.selectPeriod('1');
+    nx.take();
+    const gate = new LoadMoreGate(c.loadMore);
+    // The chart paints a series read from the page's list, its oldest point in view.
+    const paint = () => gate.onPaint(KLineSeries.fromPoints(c.kLineDatas), c.kLineDatas.length - 1);
+    paint();
+    c._onReceiveKDataEvent(kEvent('1', [bar(5, '14:58'), bar(5, '14:59')]));
+    paint();
+    for (const day of [4, 3, 2]) {
+      c._onReceiveKDataEvent(kEvent('1', [bar(day, '09:00'), bar(day, '09:01')], `2024-03-0${day} 00:00:00`));
+      await Promise.resolve();
+      paint();
+    }
+    expect(gate.isExhausted).toBe(false);
+    expect(historyDays(nx.take())).toEqual(['1:6', '1:5', '1:4', '1:3']);
+    expect(c.kLineDatas).toHaveLength(8);
   });
 
   it('a load-more without a reply fails after its time, and may be asked again', async () => {

@@ -490,9 +490,10 @@ export class KChartController extends Controller {
   /**
    * The K-line chart's request for older points. Only minute periods page
    * on request (day, week and month page by themselves): false when there is
-   * nothing to ask, else a promise that settles when older points arrived
-   * (true) or the history ran out (false); it fails when no reply came in
-   * time, so the chart may ask again.
+   * nothing to ask, else a promise that settles with false when the history
+   * ran out and fails when no reply came in time, so the chart may ask
+   * again; older points that arrive answer the request by themselves (the
+   * chart sees its oldest point change).
    */
   loadMore = (): boolean | Promise<boolean> => {
     if (!isMinutePeriod(this.kType)) return false;
@@ -519,7 +520,9 @@ export class KChartController extends Controller {
     if (!p) return;
     this.pending = undefined;
     p.cancelTimer();
-    p.resolve(older);
+    // Older points are seen by the chart at its next paint, which answers its request; resolving now
+    // would have it judge by the points it painted last, before these arrived.
+    if (!older) p.resolve(false);
   }
 
   // ---- the controls ----

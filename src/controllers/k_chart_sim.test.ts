@@ -83,9 +83,9 @@ describe('the chart page against the test exchange', () => {
     await until(() => c.kLineDatas.length > 0);
     const today = await settled(() => c.kLineDatas.length);
     for (let k = 0; k < 2; k++) {
-      const answer = c.loadMore();
-      expect(answer).toBeInstanceOf(Promise);
-      await expect(answer).resolves.toBe(true);
+      const before = c.kLineDatas.length;
+      expect(c.loadMore()).toBeInstanceOf(Promise);
+      await until(() => c.kLineDatas.length > before);
     }
     expect(c.kLineDatas.length).toBeGreaterThan(today);
     expect(distinctDates(c)).toBe(c.kLineDatas.length);
