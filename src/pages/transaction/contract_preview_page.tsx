@@ -15,20 +15,20 @@ import { ContractHandle, fillContractTemplate, type ContractPreviewArgs } from '
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
 import { PageTitleBar } from '../stand_in_pages';
 
-export interface ContractPreviewPageProps {
-  args?: ContractPreviewArgs;
+export interface ContractPreviewViewProps {
+  args: ContractPreviewArgs | undefined;
   /** Reads the template (tests give theirs). */
   readTemplate?: () => Promise<string | undefined>;
 }
 
 type Content = { state: 'loading' } | { state: 'shown'; html: string } | { state: 'failed'; text: string };
 
-export function ContractPreviewPage({
-  args: given,
-  readTemplate,
-}: ContractPreviewPageProps): React.JSX.Element {
-  const routeArgs = useRouteArgs<ContractPreviewArgs | undefined>();
-  const args = given ?? routeArgs;
+/** The page under its route, opened with the deal's values and cards. */
+export function ContractPreviewPage(): React.JSX.Element {
+  return <ContractPreviewView args={useRouteArgs<ContractPreviewArgs | undefined>()} />;
+}
+
+export function ContractPreviewView({ args, readTemplate }: ContractPreviewViewProps): React.JSX.Element {
   const [content, setContent] = useState<Content>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const alive = useRef(true);

@@ -45,6 +45,15 @@ describe('WebViewHost', () => {
     expect(onChannelMessage.mock.calls).toEqual([['{"cmd":"goBack"}', 'https://funds.example/page']]);
   });
 
+  it.each<[boolean | undefined, boolean]>([
+    [undefined, true],
+    [true, true],
+    [false, false],
+  ])('with scriptsEnabled %j the page runs scripts: %j', (scriptsEnabled, on) => {
+    render(<WebViewHost source={{ html: '<p>x</p>' }} scriptsEnabled={scriptsEnabled} />);
+    expect(lastProps.javaScriptEnabled).toBe(on);
+  });
+
   it('without a channel, installs no bridge and takes no messages', () => {
     render(<WebViewHost source={{ html: '<p>x</p>' }} />);
     expect(lastProps.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
