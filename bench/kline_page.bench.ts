@@ -2,18 +2,17 @@
  * One frame of the ware chart page while the stream ticks: a quotation
  * packet for the shown ware (header, levels, the newest day folded in and the
  * moving averages, MACD and change worked out again over the list) and its
- * deal, then the K-line chart painted, as the page does at each redraw. The
- * reference, measured in the same run in interleaved rounds, is the chart's
- * paint of the same list alone. The page's frame must stay within the
+ * deal, then the K-line chart's frame (its state reading the list and
+ * painting), as the page does at each redraw. The reference, measured in the
+ * same run in interleaved rounds, is the chart's own frame after a live
+ * change of the newest point, without the page's work. The page's frame must stay within the
  * chart's 4 ms budget.
  *
  *   npx tsx bench/kline_page.bench.ts
  */
 import { dayKLine } from '../src/chart/__fixtures__/chart_fixtures';
 import { RecordingCanvas } from '../src/chart/canvas/recording_canvas';
-import { CandlesticksPainter } from '../src/chart/painter/candlestick_painter';
-import { ChartConfig } from '../src/chart/util/chart_config';
-import { CandleStickViewPortHandler } from '../src/chart/util/view_port_handler';
+import { CandlesticksChartState } from '../src/chart/widget/candlesticks_chart_state';
 import { KChartController, type KChartSource } from '../src/controllers/k_chart_controller';
 import { EventBus } from '../src/framework/event_bus';
 import {
@@ -89,25 +88,22 @@ history.dataList = dayKLine(DAYS)
 ctrl._onReceiveKDataEvent(history);
 if (ctrl.kLineDatas.length < DAYS) throw new Error(`the page holds ${ctrl.kLineDatas.length} days`);
 
-const config = new ChartConfig();
-const viewPort = new CandleStickViewPortHandler();
-viewPort.setLineType('D');
+// The chart as the page shows it: its state reads the page's list into its series at each paint.
+const pageChart = new CandlesticksChartState();
+const referenceChart = new CandlesticksChartState();
 
-function paint(): number {
-  const canvas = new RecordingCanvas(false);
-  new CandlesticksPainter({
-    dataList: ctrl.kLineDatas,
-    lineType: 'D',
-    chartConfig: config,
-    indicatorRatio: 0.2,
-    widgetTopLeft: { x: 0, y: 0 },
-    isHighlight: false,
-    translateX: viewPort.translateX,
-    chartViewPort: viewPort,
-    volumeRatio: 0.2,
-    zoom: 1,
-  }).paint(canvas, size);
+function paint(chart: CandlesticksChartState): number {
+  chart.build({ points: ctrl.kLineDatas, lineType: 'D' }).paint(new RecordingCanvas(false), size);
   return ctrl.kLineDatas.length;
+}
+
+/** The chart's own frame after a live update of its newest point, without the page's work. */
+let refTick = 0;
+function chartFrame(): number {
+  refTick++;
+  const newest = ctrl.kLineDatas[0];
+  newest.close = String(3500 + (refTick % 40) - 20);
+  return paint(referenceChart);
 }
 
 let tick = 0;
@@ -130,7 +126,7 @@ function pageFrame(): number {
     }),
   ];
   ctrl._onReceiveDayTransactionDetailEvent(deal);
-  return paint() + ctrl.sellLevels.length;
+  return paint(pageChart) + ctrl.sellLevels.length;
 }
 
 let sink = 0;
@@ -143,7 +139,7 @@ function time(fn: () => number): number {
 function main(): void {
   const series = [
     { name: 'page frame while ticking', fn: pageFrame, ms: [] as number[] },
-    { name: 'chart paint alone', fn: paint, ms: [] as number[] },
+    { name: 'chart frame alone', fn: chartFrame, ms: [] as number[] },
   ];
   for (let k = 0; k < 50; k++) for (const s of series) s.fn();
   for (let round = 0; round < ROUNDS; round++) {
@@ -164,7 +160,7 @@ function main(): void {
     console.log(`  ${s.name.padEnd(26)} min ${o.min.toFixed(3)} ms, median ${o.median.toFixed(3)} ms`);
   }
   console.log(
-    `  page frame / chart paint: min ${(page.min / ref.min).toFixed(2)}, median ${(page.median / ref.median).toFixed(2)}`,
+    `  page frame / chart frame: min ${(page.min / ref.min).toFixed(2)}, median ${(page.median / ref.median).toFixed(2)}`,
   );
   console.log(
     `  page frame / ${BUDGET_MS} ms budget: min ${(page.min / BUDGET_MS).toFixed(2)}, median ${(page.median / BUDGET_MS).toFixed(2)}`,
