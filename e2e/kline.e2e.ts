@@ -160,6 +160,21 @@ describe('ware chart page', () => {
     expect(engineResponses.every((s) => s === 200)).toBe(true);
     await waitFor(async () => (await colourCount(chart)) > 5, 'a painted time-sharing chart');
     await screenshot(page, 'kline-time');
+
+    // The page has its own address: a reload shows the same ware, live.
+    expect(page.url()).toContain('kline');
+    await page.reload();
+    const reloaded = page.getByTestId('route:/KChartPage');
+    await waitFor(
+      async () => (await reloaded.getByTestId('kchart-title').innerText()) === name,
+      'the ware after a reload',
+      30000,
+    );
+    await waitFor(
+      async () => (await reloaded.getByTestId('kchart-now').innerText()) !== '0.00',
+      'the price after a reload',
+    );
+    await reloaded.getByTestId('time-chart').waitFor({ timeout: 30000 });
     expect(errors).toEqual([]);
   });
 
