@@ -6,6 +6,7 @@ import {
   WareAdditionalAttributeEvent,
 } from '../quotation_service/quotation_events';
 import { NETWORK_FAILURE_MSG, failureList } from '../utils/http_manager';
+import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakeListQuotation } from './__fixtures__/list_quotation';
 import { Deferred, failReply, rowsReply, ScriptedTrade, settle } from './__fixtures__/scripted_trade';
 import {
@@ -187,6 +188,77 @@ describe('paged loading of a frame list', () => {
     await settle();
     expect(e.shown).toEqual([]);
     expect(c.list.rows).toEqual([]);
+  });
+});
+
+describe('a list that failed for lack of a network', () => {
+  it('loads again when the network returns, once; a refusal by the server is not asked again', async () => {
+    const net = new FakeConnectivity();
+    let answer: 'offline' | 'refused' | 'ok' = 'offline';
+    const e = env({});
+    const c = new WholeQuery(e.steps, {
+      ...e.deps,
+      connectivity: net,
+      call: async (req, model) => {
+        if (answer === 'offline') {
+          e.trade.calls.push({ api: String(req.get('ADAPTER')), params: {} });
+          return {
+            ok: false,
+            failure: {
+              kind: 'transport',
+              reason: 'connectTimeout',
+              msg: NETWORK_FAILURE_MSG,
+              detail: '',
+              object: failureList('BP2224', NETWORK_FAILURE_MSG, '')[0],
+            },
+          };
+        }
+        return e.trade.call(req, model);
+      },
+    });
+    e.trade.script.BP2224 = () => (answer === 'refused' ? failReply('无权限') : rowsReply([listing('1')]));
+    await c.list.refresh();
+    expect(c.list.failureText).toBe(NETWORK_FAILURE_MSG);
+    net.set({ online: false, kind: 'none' });
+    answer = 'ok';
+    net.set({ online: true, kind: 'wifi' });
+    await settle();
+    expect(ordnos(c.list.rows)).toEqual(['1']);
+    expect(c.list.failureText).toBeUndefined();
+    net.set({ online: true, kind: 'cellular' });
+    await settle();
+    expect(e.trade.calls).toHaveLength(2);
+
+    answer = 'refused';
+    await c.list.refresh();
+    net.set({ online: true, kind: 'wifi' });
+    await settle();
+    expect(e.trade.calls).toHaveLength(3);
+    expect(c.list.failureText).toBe('无权限');
+  });
+
+  it('stops watching the network when the page closes', async () => {
+    const net = new FakeConnectivity();
+    const e = env({});
+    const c = new WholeQuery(e.steps, {
+      ...e.deps,
+      connectivity: net,
+      call: () =>
+        Promise.resolve({
+          ok: false,
+          failure: {
+            kind: 'transport',
+            reason: 'connectTimeout',
+            msg: NETWORK_FAILURE_MSG,
+            detail: '',
+            object: failureList('BP2224', NETWORK_FAILURE_MSG, '')[0],
+          },
+        }),
+    });
+    await c.list.refresh();
+    expect(net.listenerCount).toBe(1);
+    c.close();
+    expect(net.listenerCount).toBe(0);
   });
 });
 

@@ -55,7 +55,9 @@ import {
   WareAdditionalAttributeEvent,
   type BaseEvent,
 } from '../quotation_service/quotation_events';
+import { connectivity, type Connectivity } from '../platform/connectivity';
 import { ErrorHandle } from '../utils/error_handle';
+import { FAILURE_RESULT } from '../utils/http_manager';
 import { ToastUtil } from '../vq_common_utils/src/toast_utils';
 import { callModel, httpTradeCall, type ReplyModel, type TradeCall } from './bp_trade_call';
 
@@ -268,6 +270,8 @@ export interface TradeListDeps {
   call?: TradeCall;
   quotation?: ListQuotation;
   ui?: Partial<ListUi>;
+  /** The network state; a list that failed for lack of a network loads again when it returns. */
+  connectivity?: Pick<Connectivity, 'subscribe'>;
 }
 
 /** The message shown for a failed query without one of its own. */
@@ -342,15 +346,25 @@ export class FrameList<T, R extends BaseMiddleResp = BaseMiddleResp> {
     });
   }
 
+  /** The text of the last failed load, while the list stands failed; undefined otherwise. */
+  get failureText(): string | undefined {
+    const err = this.loader.error;
+    if (err === undefined) return undefined;
+    const msg = err instanceof PageFailure ? (err.resp as R).msg : undefined;
+    return msg !== undefined && msg !== '' ? msg : (this.options.fallbackMsg ?? QUERY_FAILED);
+  }
+
   private async settle(p: Promise<LoadOutcome>, retry: () => void): Promise<LoadOutcome> {
     const outcome = await p;
     if (this.frame.isClosed) return outcome === 'failed' ? 'dropped' : outcome;
     if (outcome === 'failed') {
       const err = this.loader.error;
-      if (err instanceof PageFailure) this.frame.fail(err.resp as R, retry, this.options.fallbackMsg);
-      else this.frame.fail({ msg: undefined, needLogin: false }, retry, this.options.fallbackMsg);
-    } else if ((outcome === 'loaded' || outcome === 'noMore') && this.options.order) {
-      this.setRows(this.options.order(this.loader.rows));
+      const resp = err instanceof PageFailure ? (err.resp as R) : undefined;
+      if (resp?.result === FAILURE_RESULT) this.frame.retryWhenOnline(this, retry);
+      this.frame.fail(resp ?? { msg: undefined, needLogin: false }, retry, this.options.fallbackMsg);
+    } else if (outcome === 'loaded' || outcome === 'noMore') {
+      this.frame.retryWhenOnline(this, undefined);
+      if (this.options.order) this.setRows(this.options.order(this.loader.rows));
     }
     return outcome;
   }
@@ -364,6 +378,10 @@ export abstract class TradeListFrame extends Controller {
   protected readonly callFn: TradeCall;
   readonly quotation: ListQuotation;
   protected readonly ui: ListUi;
+  private readonly connectivity: Pick<Connectivity, 'subscribe'>;
+  /** Lists whose last load failed for lack of a network, with their retries. */
+  private readonly offline = new Map<object, () => void>();
+  private watchingNetwork = false;
 
   constructor(
     readonly steps: QuotationSteps,
@@ -373,7 +391,30 @@ export abstract class TradeListFrame extends Controller {
     this.callFn = deps.call ?? httpTradeCall;
     this.quotation = deps.quotation ?? NxService._getInstance();
     this.ui = { ...defaultListUi, ...deps.ui };
+    this.connectivity = deps.connectivity ?? connectivity;
     makeObservable(this, { redraws: observable, refreshProperty: action });
+  }
+
+  /**
+   * Keeps `retry` of a list that failed for lack of a network, to run when the
+   * network returns; undefined forgets the list (it loaded).
+   */
+  retryWhenOnline(list: object, retry: (() => void) | undefined): void {
+    if (!retry) {
+      this.offline.delete(list);
+      return;
+    }
+    this.offline.set(list, retry);
+    if (this.watchingNetwork || this.isClosed) return;
+    this.watchingNetwork = true;
+    this.own(
+      this.connectivity.subscribe((state) => {
+        if (!state.online || this.isClosed) return;
+        const retries = [...this.offline.values()];
+        this.offline.clear();
+        for (const r of retries) r();
+      }),
+    );
   }
 
   /** A list of this page over the paged loader. */

@@ -21,6 +21,7 @@ import { TradeColors } from '../pages/transaction/bp/trade_theme';
 import { cssColor, type Argb } from '../utils/theme/color';
 import { AppText } from './app_text';
 import { showPropertyDetailDialog } from './dialog_property_detail';
+import { fillBody, LoadFailure } from './load_failure';
 import { RefreshList } from './refresh_list';
 
 /**
@@ -172,6 +173,8 @@ export interface TradeListViewProps<T> {
     readonly allAtOnce: boolean;
     refresh?: () => Promise<unknown>;
     loadMore?: () => Promise<unknown>;
+    /** The text of a failed load while the list stands failed. */
+    readonly failureText?: string;
   };
   /** The column header; none when the screen draws it. */
   header?: readonly (string | HeaderTitle)[];
@@ -195,10 +198,20 @@ function TradeListViewImpl<T>({
 }: TradeListViewProps<T>): React.JSX.Element {
   const redraws = frame.redraws;
   const rows = list.loader.rows;
+  // A failed load over an empty list says so where the rows would be, with a way to try again.
+  const failure = rows.length === 0 && !list.loader.loading ? list.failureText : undefined;
   return (
     <View style={styles.fill} testID={testID}>
       {header ? <ListHeader titles={header} trailing={headerTrailing} /> : null}
-      {refreshable ? (
+      {failure !== undefined ? (
+        <LoadFailure
+          text={failure}
+          color={TradeColors.red}
+          onRetry={() => void (list.refresh ? list.refresh() : list.loader.refresh())}
+          style={fillBody}
+          testID={`${testID}-failure`}
+        />
+      ) : refreshable ? (
         <RefreshList<T>
           loader={list.loader}
           enableLoadMore={!list.allAtOnce}

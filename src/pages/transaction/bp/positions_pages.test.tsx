@@ -230,6 +230,22 @@ describe('订货', () => {
     expect(screen.getByText('置换成功')).toBeTruthy();
   });
 
+  it('says where the totals would be that they failed, and 重新加载 asks again', async () => {
+    let fail = true;
+    const { el, trade } = summaryPage({
+      BP2229: () =>
+        fail ? failReply('系统繁忙') : rowsReply([{ WID: 'FB001', MEM: 'P001', BNUM: '1', SNUM: '0' }]),
+    });
+    await mount(el);
+    expect(within(screen.getByTestId('totals-list-failure')).getByText('系统繁忙')).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByText('重新加载'));
+    await act(() => settle());
+    expect(screen.queryByTestId('totals-list-failure')).toBeNull();
+    expect(screen.getByTestId('totals-row-FB001-P001')).toBeTruthy();
+    expect(trade.of('BP2229')).toHaveLength(2);
+  });
+
   it('keeps the header empty when the wallet is refused', async () => {
     const { el } = summaryPage({ ZB0103: () => failReply('无钱包') });
     await mount(el);
