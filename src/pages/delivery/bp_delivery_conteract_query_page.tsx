@@ -10,6 +10,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePut } from '../../framework/navigation/navigation_root';
 import type { JsonObject } from '../../middle_server_model/protocol/json/json_value';
+import { connectivity } from '../../platform/connectivity';
 import { AppText } from '../../widgets/app_text';
 import { showPropertyDetailDialog } from '../../widgets/dialog_property_detail';
 import { LoadFailure } from '../../widgets/load_failure';
@@ -69,7 +70,7 @@ const EmptyContracts = observer(function EmptyContracts({
 });
 
 export const BpDeliveryConteractQueryPage = observer(function BpDeliveryConteractQueryPage(): React.JSX.Element {
-  const ctrl = usePut(() => new DeliveryContractController());
+  const ctrl = usePut(() => new DeliveryContractController({ connectivity }));
   return (
     <View style={styles.page} testID="delivery-contract-page">
       <DeliveryTitleBar title="交收合同查询" />

@@ -17,6 +17,7 @@ import { Mo0036Resp } from '../../middle_server_model/protocol/resp/1001/mo0036_
 import {
   ACTION_FAILED,
   LoadState,
+  isNoAnswer,
   QUERY_FAILED,
   withFallback,
   type DeliveryPageDeps,
@@ -51,6 +52,7 @@ export class ConsigneeListController extends Controller {
   }
 
   override onInit(): void {
+    this.own(this.load.reloadWhenOnline(this.deps.connectivity, () => void this.loadData()));
     void this.loadData();
   }
 
@@ -63,7 +65,7 @@ export class ConsigneeListController extends Controller {
       this.load.done();
     } else {
       const failure = withFallback(resp, QUERY_FAILED);
-      this.load.failed(failure.msg ?? QUERY_FAILED);
+      this.load.failed(failure.msg ?? QUERY_FAILED, isNoAnswer(resp));
       this.deps.errorHandle(failure, { retry: () => void this.loadData() });
     }
   }

@@ -24,7 +24,8 @@ import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req
 import { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
 import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
 import { Utils } from '../../utils/common_utils';
-import { QUERY_FAILED } from './delivery_page_deps';
+import type { Connectivity } from '../../platform/connectivity';
+import { QUERY_FAILED, isNoAnswer } from './delivery_page_deps';
 
 export const CONTRACT_PAGE_SIZE = 20;
 
@@ -103,8 +104,13 @@ export class DeliveryContractController extends TradeListFrame {
   /** "COUNT" of the last page that arrived. */
   total = 0;
 
-  constructor(deps: TradeListDeps = {}) {
+  /** The page whose load failed for want of an answer; asked again when the network returns. */
+  private unansweredPage: number | undefined = undefined;
+  private readonly network: Connectivity | undefined;
+
+  constructor(deps: TradeListDeps & { connectivity?: Connectivity } = {}) {
     super(QUOTATION_STEPS.BpDeliveryConteractQueryPage, deps);
+    this.network = deps.connectivity;
     this.loader = new PagedLoader<JsonObject>((page, size) => this.getOrders(page, size), {
       pageSize: CONTRACT_PAGE_SIZE,
     });
@@ -113,12 +119,14 @@ export class DeliveryContractController extends TradeListFrame {
   override onInit(): void {
     // However a load was started (the page, a pull gesture of the list), its failure is shown.
     this.own(reaction(() => this.loader.error, (err) => this.showFailure(err)));
+    if (this.network) this.own(this.network.subscribe((st) => st.online && this.networkBack()));
     void this.onRefresh();
     this.startQuotation();
   }
 
   private async getOrders(page: number, size: number) {
     const resp = await callModel(this.callFn, Bp.bp0203(page, size), Bp0203Resp);
+    this.unansweredPage = !resp.success && isNoAnswer(resp) ? page : undefined;
     if (!resp.success) return PagedLoader.failed<JsonObject>(resp);
     // A success without "data" changes nothing: the rows and the page number stay, no message.
     if (!resp.hasData) return PagedLoader.failed<JsonObject>(NO_DATA);
@@ -135,6 +143,13 @@ export class DeliveryContractController extends TradeListFrame {
   /** The pull-up: the next page, or the failed page again. */
   onLoading(): Promise<LoadOutcome> {
     return this.loader.loadMore();
+  }
+
+  private networkBack(): void {
+    const page = this.unansweredPage;
+    if (page === undefined || this.loader.loading || this.isClosed) return;
+    if (page === 1) void this.onRefresh();
+    else void this.onLoading();
   }
 
   /** The text of the last load's failure; undefined after a success (or a reply without "data"). */

@@ -8,8 +8,10 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { httpTradeCall, type TradeCall } from '../../controllers/bp_trade_call';
 import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
+import { connectivity, type Connectivity } from '../../platform/connectivity';
 import { showNativeToast } from '../../platform/native_toast';
 import { ErrorHandle } from '../../utils/error_handle';
+import { FAILURE_RESULT } from '../../utils/http_manager';
 import { ToastUtil } from '../../vq_common_utils/src/toast_utils';
 
 export const QUERY_FAILED = '查询失败';
@@ -25,6 +27,8 @@ export interface DeliveryPageDeps {
   nativeToast: (text: string) => void;
   /** The in-app toast. */
   toast: (text: string) => void;
+  /** Tells when the network returns (a page that failed for lack of it loads again). */
+  connectivity?: Connectivity;
 }
 
 export function defaultDeliveryPageDeps(): DeliveryPageDeps {
@@ -34,6 +38,7 @@ export function defaultDeliveryPageDeps(): DeliveryPageDeps {
     centredToast: (text) => void showNativeToast(text, { gravity: 'center' }),
     nativeToast: (text) => ToastUtil.nativeShow(text),
     toast: (text) => ToastUtil.show(text),
+    connectivity,
   };
 }
 
@@ -50,26 +55,53 @@ export function failureText(resp: Pick<BaseMiddleResp, 'msg'>, fallback: string)
   return resp.msg !== undefined && resp.msg !== '' ? resp.msg : fallback;
 }
 
+/** Whether a reply is the transport's own failure: no answer from the server. */
+export function isNoAnswer(resp: Pick<BaseMiddleResp, 'result'>): boolean {
+  return resp.result === FAILURE_RESULT;
+}
+
 /** Whether a page's load is under way, and the text of its last failure (for "重新加载"). */
 export class LoadState {
   loading = false;
   failure: string | undefined = undefined;
+  /** True when the last load failed without an answer from the server. */
+  noAnswer = false;
 
   constructor() {
-    makeObservable(this, { loading: observable, failure: observable, start: action, done: action, failed: action });
+    makeObservable(this, {
+      loading: observable,
+      failure: observable,
+      noAnswer: observable,
+      start: action,
+      done: action,
+      failed: action,
+    });
   }
 
   start(): void {
     this.loading = true;
     this.failure = undefined;
+    this.noAnswer = false;
   }
 
   done(): void {
     this.loading = false;
   }
 
-  failed(text: string): void {
+  failed(text: string, noAnswer = false): void {
     this.loading = false;
     this.failure = text;
+    this.noAnswer = noAnswer;
+  }
+
+  /**
+   * Runs `reload` each time the network comes back while the last load had
+   * failed for want of an answer; returns the unsubscribe function.
+   */
+  reloadWhenOnline(network: Connectivity | undefined, reload: () => void): () => void {
+    if (!network) return () => {};
+    return network.subscribe((s) => {
+      if (s.online && this.noAnswer && !this.loading) reload();
+    });
   }
 }

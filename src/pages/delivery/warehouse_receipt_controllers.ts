@@ -10,7 +10,7 @@ import { Controller } from '../../framework/controller';
 import { WareHouse } from '../../middle_server_model/protocol/req/middle_service_1007_cd_req';
 import { Cd0317Resp, type Cd0317RespItemModel } from '../../middle_server_model/protocol/resp/cd/cd0317_resp';
 import { Cd0318Resp, type Cd0318ItemModel } from '../../middle_server_model/protocol/resp/cd/cd0318_resp';
-import { LoadState, QUERY_FAILED, failureText, withFallback, type DeliveryPageDeps } from './delivery_page_deps';
+import { LoadState, QUERY_FAILED, isNoAnswer, failureText, withFallback, type DeliveryPageDeps } from './delivery_page_deps';
 
 /** A card's value: as the reply gives it, "--" when missing. */
 export function cardValue(v: string | undefined): string {
@@ -33,6 +33,7 @@ export class WarehouseReceiptListController extends Controller {
   }
 
   override onInit(): void {
+    this.own(this.load.reloadWhenOnline(this.deps.connectivity, () => void this.getCangdanList()));
     void this.getCangdanList();
   }
 
@@ -45,7 +46,7 @@ export class WarehouseReceiptListController extends Controller {
       this.load.done();
     } else {
       const failure = withFallback(resp, QUERY_FAILED);
-      this.load.failed(failure.msg ?? QUERY_FAILED);
+      this.load.failed(failure.msg ?? QUERY_FAILED, isNoAnswer(resp));
       this.deps.errorHandle(failure, { retry: () => void this.getCangdanList() });
     }
   }
@@ -69,6 +70,7 @@ export class WarehouseReceiptDetailController extends Controller {
   }
 
   override onInit(): void {
+    this.own(this.load.reloadWhenOnline(this.deps.connectivity, () => void this.getCangdanDetailList()));
     void this.getCangdanDetailList();
   }
 
@@ -81,7 +83,7 @@ export class WarehouseReceiptDetailController extends Controller {
       this.load.done();
     } else {
       const text = failureText(resp, QUERY_FAILED);
-      this.load.failed(text);
+      this.load.failed(text, isNoAnswer(resp));
       this.deps.centredToast(text);
     }
   }

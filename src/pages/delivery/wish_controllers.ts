@@ -22,6 +22,7 @@ import {
 import {
   ACTION_FAILED,
   LoadState,
+  isNoAnswer,
   QUERY_FAILED,
   failureText,
   withFallback,
@@ -88,6 +89,7 @@ export class WishListController extends Controller {
   }
 
   override onInit(): void {
+    this.own(this.load.reloadWhenOnline(this.deps.connectivity, () => void this.getOrders()));
     void this.getOrders();
   }
 
@@ -100,7 +102,7 @@ export class WishListController extends Controller {
       this.load.done();
     } else {
       const failure = withFallback(resp, QUERY_FAILED);
-      this.load.failed(failure.msg ?? QUERY_FAILED);
+      this.load.failed(failure.msg ?? QUERY_FAILED, isNoAnswer(resp));
       // The list loads again when the login page (or any page above it) closes.
       this.deps.errorHandle(failure);
     }
