@@ -9,7 +9,7 @@
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 
 import { consent } from './main_screen';
-import { launch, openApp, screenshot } from './support';
+import { launch, openApp, screenshot, typeInto } from './support';
 
 let browser: Browser;
 
@@ -106,14 +106,20 @@ async function touchGesture(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** First start as a visitor; a tap on the first row of the standard board opens its chart page. */
-async function openFirstWare(page: Page): Promise<{ chartPage: Locator; board: Locator; name: string }> {
+/** First start as a visitor; a tap on a row of the standard board (the first, or the ware's) opens its chart page. */
+async function openFirstWare(
+  page: Page,
+  wareId?: string,
+): Promise<{ chartPage: Locator; board: Locator; name: string }> {
   await consent(page);
   const quotation = page.getByTestId('route:/NxQuotationPage');
   const board = quotation.getByTestId('bp-quotation-list');
   await board.getByTestId('grid-name-0').waitFor({ timeout: 30000 });
-  const name = (await board.getByTestId('grid-name-0').innerText()).split('\n');
-  await board.getByTestId('grid-name-0').tap();
+  const row = wareId
+    ? board.locator('[data-testid^="grid-name-"]').filter({ hasText: wareId })
+    : board.getByTestId('grid-name-0');
+  const name = (await row.innerText()).split('\n');
+  await row.tap();
   const chartPage = page.getByTestId('route:/KChartPage');
   await chartPage.getByTestId('kchart-title').waitFor();
   return { chartPage, board, name: `${name[0].trim()}-${name[name.length - 1].trim()}` };
@@ -287,6 +293,29 @@ describe('ware chart page', () => {
     expect(shown).toEqual([name.split('-')]);
     expect(second).not.toBe(name);
     await screenshot(page, 'kline-favourites');
+    expect(errors).toEqual([]);
+  });
+
+  it('"售卖" opens the listing sheet of the ware once a certified user has logged in', async () => {
+    const { page, errors } = await openApp(browser);
+    // A ware of the user's firm.
+    const { chartPage, name } = await openFirstWare(page, 'AL002');
+    expect(name).toBe('铝锭-AL002');
+    await chartPage.getByTestId('kchart-sell').tap();
+    await page.getByTestId('route:/login').waitFor();
+    await page.getByTestId('login-captcha-image').waitFor({ timeout: 15000 });
+    await typeInto(page, 'login-account', 'fengrui01');
+    await typeInto(page, 'login-password', 'Orv@2024b');
+    await typeInto(page, 'login-captcha', '1234');
+    await page.getByTestId('login-agree').tap();
+    await page.getByTestId('login-submit').tap();
+    await page.getByTestId('route:/login').waitFor({ state: 'detached', timeout: 30000 });
+    const sheet = page.getByTestId('quick-action');
+    await sheet.waitFor({ timeout: 20000 });
+    expect(await sheet.getByTestId('qa-title').innerText()).toContain('AL002');
+    // The selling side: its order button.
+    await sheet.getByText('售卖', { exact: true }).waitFor();
+    await screenshot(page, 'kline-quick-action');
     expect(errors).toEqual([]);
   });
 });
