@@ -2,6 +2,7 @@ import { RecordingCanvas } from '../canvas/recording_canvas';
 import { seriesLinePath } from '../canvas/series_path';
 import { dayKLine } from '../__fixtures__/chart_fixtures';
 import type { ChartPoint } from '../util/chart_point';
+import { DateUpdateUtil } from '../util/date_update_util';
 import { KLineSeries } from '../util/kline_series';
 import { LoadMoreGate } from '../util/load_more_gate';
 import { CandlesticksChartState } from '../widget/candlesticks_chart_state';
@@ -154,5 +155,43 @@ describe('asking for older points from a chart fed a text list', () => {
     series.appendOlder(dayKLine(10, 5).reverse());
     gate.onPaint(series, 45);
     expect(cb).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a chart fed a text list', () => {
+  const quote = { BID: '01', nowPrice: '3777.5', high: '3900', low: '3000', open: '3500', volume: '99' };
+  const cases: [string, (list: ChartPoint[]) => void, boolean][] = [
+    [
+      'a quotation folded into the newest point in place',
+      (list) => {
+        const fd = list[0].date.slice(0, 10).replace(/-/g, '');
+        DateUpdateUtil.updateKLineDatas(list, quote, 'D', { '01': { FD: fd } });
+      },
+      true,
+    ],
+    ['the newest point replaced', (list) => (list[0] = { ...list[0], close: '3001.5' }), true],
+    [
+      'a new point in front',
+      (list) => DateUpdateUtil.updateKLineDatas(list, quote, 'D', { '01': { FD: '20300101' } }),
+      true,
+    ],
+    ['older points behind', (list) => list.push(...dayKLine(20, 9)), false],
+  ];
+
+  it.each(cases)('after %s draws what a fresh chart draws', (_name, change, kept) => {
+    const list = dayKLine(120);
+    const state = new CandlesticksChartState();
+    const build = (s: CandlesticksChartState) => {
+      const painter = s.build({ points: list, lineType: 'D', widgetTopLeft: { x: 0, y: 0 } });
+      const canvas = new RecordingCanvas();
+      painter.paint(canvas, size);
+      return { painter, canvas };
+    };
+    const before = build(state).painter.series;
+    change(list);
+    DateUpdateUtil.calcMaAndChangeRatio(list);
+    const { painter, canvas } = build(state);
+    expect(painter.series === before).toBe(kept);
+    expect(canvas.ops).toEqual(build(new CandlesticksChartState()).canvas.ops);
   });
 });

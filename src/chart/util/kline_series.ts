@@ -74,6 +74,7 @@ export class KLineSeries {
   private ema12 = new Float64Array(0);
   private ema26 = new Float64Array(0);
   private _version = 0;
+  private readonly listeners = new Set<() => void>();
 
   constructor() {
     this.grow(16);
@@ -211,6 +212,19 @@ export class KLineSeries {
     this.touch();
   }
 
+  /**
+   * Reads a new newest point (`append`) or a replaced one as it is, its
+   * derived keys included, computing nothing: a text list that changed only
+   * at its newest point is read again at that point alone.
+   */
+  readNewest(point: ChartPoint, append: boolean): void {
+    if (append || this.n === 0) this.grow(this.n + 1);
+    const k = append || this.n === 0 ? this.n++ : this.n - 1;
+    this.records[k] = point;
+    this.ingest(k, true);
+    this.touch();
+  }
+
   /** Puts older points behind the oldest one (given oldest first) and recomputes the series. */
   appendOlder(oldestFirst: readonly ChartPoint[]): void {
     const m = oldestFirst.length;
@@ -289,7 +303,16 @@ export class KLineSeries {
 
   private touch(): void {
     this._version++;
+    for (const listener of [...this.listeners]) listener();
   }
+
+  /** Calls `listener` after every change; returns the function that stops it. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 
   /** Makes room for `size` points. */
   private grow(size: number): void {

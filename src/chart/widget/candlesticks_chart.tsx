@@ -1,15 +1,21 @@
-import React, { useReducer, useState } from 'react';
+import React, { useReducer, useState, useSyncExternalStore } from 'react';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { ChartPoint } from '../util/chart_point';
+import type { KLineSeries } from '../util/kline_series';
 import type { LoadMoreCallback } from '../util/load_more_gate';
 import { CandlesticksChartState } from './candlesticks_chart_state';
 import { ChartSurface, cssColor } from './chart_surface';
 import { crossHairGestures } from './cross_hair_gestures';
 
 export interface CandlesticksChartProps {
-  /** The page's K-line list, newest first; read at every render. */
-  points: readonly ChartPoint[];
+  /**
+   * The page's K-line series, updated in place by the page; the chart
+   * repaints by itself after every change. Preferred over `points`.
+   */
+  series?: KLineSeries;
+  /** Or the page's K-line text list, newest first; read again whenever it looks changed. */
+  points?: readonly ChartPoint[];
   height: number;
   lineType: string;
   /** Asks the page for older points; may return a promise settling when they are merged (false: none older). */
@@ -17,12 +23,21 @@ export interface CandlesticksChartProps {
   width: number;
 }
 
-/** The K-line chart with zoom, scroll, double-tap reset and the cross-hair. */
+const noSubscription = () => () => undefined;
+
+/**
+ * The K-line chart with zoom, scroll, double-tap reset and the cross-hair,
+ * painted in two layers: the candles, lines and grid are painted again only
+ * when the points or the viewport change; the legends and the cross-hair at
+ * every gesture.
+ */
 export function CandlesticksChart(props: CandlesticksChartProps): React.JSX.Element {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // Load-more requests go out after the paint, not during it.
   const [state] = useState(() => new CandlesticksChartState((run) => setTimeout(run, 0)));
   const { track, longPress, doubleTap, tap } = crossHairGestures(state, rebuild);
+  const series = props.series;
+  useSyncExternalStore(series?.subscribe ?? noSubscription, () => series?.version ?? 0);
 
   const pinch = Gesture.Pinch()
     .runOnJS(true)
@@ -52,16 +67,20 @@ export function CandlesticksChart(props: CandlesticksChartProps): React.JSX.Elem
         width={props.width}
         height={props.height}
         backgroundColor={cssColor(state._config.bgColor)}
-        paint={(canvas, size) =>
-          state
-            .build({
-              points: props.points,
-              lineType: props.lineType,
-              loadMoreCallback: props.loadMoreCallback,
-              widgetTopLeft: state.widgetTopLeft,
-            })
-            .paint(canvas, size)
-        }
+        layers={(measure, size) => {
+          const painter = state.build({
+            series,
+            points: props.points,
+            lineType: props.lineType,
+            loadMoreCallback: props.loadMoreCallback,
+            widgetTopLeft: state.widgetTopLeft,
+          });
+          return {
+            baseKey: painter.prepare(measure, size),
+            paintBase: (canvas) => painter.paintBase(canvas),
+            paintOverlay: (canvas) => painter.paintOverlay(canvas),
+          };
+        }}
       />
     </GestureDetector>
   );

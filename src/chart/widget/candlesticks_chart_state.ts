@@ -67,23 +67,29 @@ export class CandlesticksChartState extends CrossHairChartState {
   }
 
   /**
-   * A text list read into a series, kept while the list looks unchanged: the
-   * same array with the same length, the same newest and oldest records and
-   * the same texts on the newest one (a live update changes those).
+   * A text list read into a series, kept while the list is the same array:
+   * when only its newest point changed (its texts, or a new point in front)
+   * that point alone is read again; any other change reads the whole list.
    */
   private seriesOf(list: readonly ChartPoint[]): KLineSeries {
     const n = list.length;
     const newest = n > 0 ? list[0] : undefined;
-    const signature = `${n}|${newest ? Object.entries(newest).join(';') : ''}`;
+    const signature = newest ? Object.entries(newest).join(';') : '';
     const last = this.fromList;
-    if (
-      last &&
-      last.list === list &&
-      last.signature === signature &&
-      last.series.length === n &&
-      (n === 0 || (last.series.record(0) === newest && last.series.record(n - 1) === list[n - 1]))
-    ) {
-      return last.series;
+    if (last && last.list === list && n > 0) {
+      const s = last.series;
+      const m = s.length;
+      const sameOldest = m > 0 && s.record(m - 1) === list[n - 1];
+      if (sameOldest && m === n && (n < 2 || s.record(1) === list[1])) {
+        if (s.record(0) !== newest || last.signature !== signature) s.readNewest(newest!, false);
+        last.signature = signature;
+        return s;
+      }
+      if (sameOldest && m + 1 === n && s.record(0) === list[1]) {
+        s.readNewest(newest!, true);
+        last.signature = signature;
+        return s;
+      }
     }
     const series = KLineSeries.fromPoints(list);
     this.fromList = { list, signature, series };

@@ -1,5 +1,5 @@
-import { Canvas, Picture, Skia, type SkTypeface } from '@shopify/react-native-skia';
-import React from 'react';
+import { Canvas, Picture, Skia, type SkPicture, type SkTypeface } from '@shopify/react-native-skia';
+import React, { useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import type { ChartCanvas } from '../canvas/chart_canvas';
@@ -57,31 +57,97 @@ function currentFontSource(): ChartFontSource {
   return fontSource;
 }
 
+/** A chart painted in two layers: a base kept as a picture, and an overlay painted over it at every render. */
+export interface ChartLayers {
+  /** What the base shows: while it stays the same, the kept base picture is shown again unpainted. */
+  baseKey: unknown;
+  paintBase(canvas: ChartCanvas): void;
+  paintOverlay(canvas: ChartCanvas): void;
+}
+
 export interface ChartSurfaceProps {
   width: number;
   height: number;
   backgroundColor: string;
   /** Paints one frame; called at every render with a fresh painter. */
-  paint: (canvas: ChartCanvas, size: Size) => void;
+  paint?: (canvas: ChartCanvas, size: Size) => void;
+  /**
+   * Or the two layers of one frame (called at every render; `measure`
+   * measures texts with the surface's fonts).
+   */
+  layers?: (measure: ChartCanvas, size: Size) => ChartLayers;
   testID?: string;
 }
 
-/** A box of the given size, filled with the background and painted by `paint` on Skia. */
-export function ChartSurface(props: ChartSurfaceProps): React.JSX.Element {
-  const { width, height, paint } = props;
+function record(width: number, height: number, paint: (canvas: ChartCanvas) => void): SkPicture {
   const recorder = Skia.PictureRecorder();
   const skCanvas = recorder.beginRecording(Skia.XYWHRect(0, 0, width, height));
-  paint(new SkiaChartCanvas(Skia, skCanvas, currentFontSource()), { width, height });
-  const picture = recorder.finishRecordingAsPicture();
+  paint(new SkiaChartCanvas(Skia, skCanvas, currentFontSource()));
+  return recorder.finishRecordingAsPicture();
+}
+
+/** The kept base picture and what it was painted for. */
+class BasePicture {
+  private kept: { key: unknown; width: number; height: number; picture: SkPicture } | undefined;
+
+  pictureFor(layers: ChartLayers, width: number, height: number): SkPicture {
+    const kept = this.kept;
+    if (kept && kept.key === layers.baseKey && kept.width === width && kept.height === height) {
+      return kept.picture;
+    }
+    const picture = record(width, height, (c) => layers.paintBase(c));
+    this.kept = { key: layers.baseKey, width, height, picture };
+    return picture;
+  }
+}
+
+interface LayerProps {
+  picture: SkPicture;
+  width: number;
+  height: number;
+  overlay?: boolean;
+}
+
+/**
+ * One canvas showing one picture. It renders again only when its picture
+ * changes, so a base layer under a moving cross-hair is not redrawn.
+ */
+const Layer = React.memo(function Layer({ picture, width, height, overlay }: LayerProps) {
+  const style = overlay
+    ? ({ position: 'absolute', left: 0, top: 0, width, height } as const)
+    : ({ width, height } as const);
+  return (
+    <Canvas style={style} pointerEvents="none">
+      <Picture picture={picture} />
+    </Canvas>
+  );
+});
+
+/** A box of the given size, filled with the background and painted on Skia, in one or two layers. */
+export function ChartSurface(props: ChartSurfaceProps): React.JSX.Element {
+  const { width, height, paint, layers } = props;
+  const [base] = useState(() => new BasePicture());
+  let basePicture: SkPicture;
+  let overlayPicture: SkPicture | undefined;
+  if (layers) {
+    const recorder = Skia.PictureRecorder();
+    const skCanvas = recorder.beginRecording(Skia.XYWHRect(0, 0, width, height));
+    const overlayCanvas = new SkiaChartCanvas(Skia, skCanvas, currentFontSource());
+    const frame = layers(overlayCanvas, { width, height });
+    basePicture = base.pictureFor(frame, width, height);
+    frame.paintOverlay(overlayCanvas);
+    overlayPicture = recorder.finishRecordingAsPicture();
+  } else {
+    basePicture = record(width, height, (c) => paint?.(c, { width, height }));
+  }
   return (
     <View
       testID={props.testID}
       collapsable={false}
       style={{ width, height, backgroundColor: props.backgroundColor }}
     >
-      <Canvas style={{ width, height }}>
-        <Picture picture={picture} />
-      </Canvas>
+      <Layer picture={basePicture} width={width} height={height} />
+      {overlayPicture && <Layer picture={overlayPicture} width={width} height={height} overlay />}
     </View>
   );
 }

@@ -1,7 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { dayKLine, timeSharing, tradingPeriods } from '../__fixtures__/chart_fixtures';
+import { KLineSeries } from '../util/kline_series';
+import { fixed } from '../util/num_read';
+import { ChartSurface } from './chart_surface';
 import { TimeAndCandlesticksChart } from './time_and_candlesticks_chart';
 
 jest.mock('react-native-gesture-handler', () => {
@@ -74,5 +77,56 @@ describe('TimeAndCandlesticksChart', () => {
     );
     expect(screen.getByTestId('time-chart')).toBeTruthy();
     expect(drawn).toEqual(expect.arrayContaining(['09:00', '15:00']));
+  });
+});
+
+describe('TimeAndCandlesticksChart fed a series', () => {
+  beforeEach(() => {
+    drawn.length = 0;
+  });
+
+  it('repaints by itself when the page updates the newest point', () => {
+    const series = new KLineSeries();
+    series.mergeKLineDatas(dayKLine(80).reverse(), 'D');
+    render(
+      <TimeAndCandlesticksChart series={series} height={400} lineType="D" periods={[]} width={390} previousClose={0} />,
+    );
+    expect(drawn).toContain(`MA5:${fixed(series.value(0, 'ma5'), 2)}`);
+    act(() => series.replaceNewest({ ...series.record(0), close: '9000' }));
+    const ma5 = `MA5:${fixed(series.value(0, 'ma5'), 2)}`;
+    expect(ma5).not.toBe(`MA5:${fixed(series.value(1, 'ma5'), 2)}`);
+    expect(drawn).toContain(ma5);
+  });
+});
+
+describe('ChartSurface in two layers', () => {
+  function surface(baseKey: unknown, width = 300) {
+    return (
+      <ChartSurface
+        width={width}
+        height={200}
+        backgroundColor="black"
+        layers={() => ({ baseKey, paintBase: counts.base, paintOverlay: counts.overlay })}
+      />
+    );
+  }
+  const counts = { base: jest.fn(), overlay: jest.fn() };
+
+  beforeEach(() => {
+    counts.base.mockClear();
+    counts.overlay.mockClear();
+  });
+
+  it('paints the base again only when its key or the size changes; the overlay at every render', () => {
+    const key = {};
+    const view = render(surface(key));
+    view.rerender(surface(key));
+    view.rerender(surface(key));
+    expect([counts.base.mock.calls.length, counts.overlay.mock.calls.length]).toEqual([1, 3]);
+    view.rerender(surface({}));
+    expect(counts.base).toHaveBeenCalledTimes(2);
+    view.rerender(surface(key, 320));
+    expect(counts.base).toHaveBeenCalledTimes(3);
+    expect(screen.getAllByTestId('skia-canvas')).toHaveLength(2);
   });
 });
