@@ -56,6 +56,13 @@ export class Rect {
 
 export type PaintStyle = 'fill' | 'stroke';
 
+/**
+ * How a paint meets what is under it: 'srcOver' blends over it; 'src'
+ * replaces it, which is the same on a clear canvas and much cheaper for a
+ * translucent fill on a software rasteriser.
+ */
+export type BlendMode = 'srcOver' | 'src';
+
 /** A vertical linear gradient laid over a rectangle, clamped beyond its ends. */
 export interface VerticalGradient {
   rect: Rect;
@@ -70,9 +77,10 @@ export class ChartPaint {
   strokeWidth = 0;
   antiAlias = true;
   gradient: VerticalGradient | undefined = undefined;
+  blend: BlendMode = 'srcOver';
 
   constructor(
-    init?: Partial<Pick<ChartPaint, 'color' | 'style' | 'strokeWidth' | 'antiAlias' | 'gradient'>>,
+    init?: Partial<Pick<ChartPaint, 'color' | 'style' | 'strokeWidth' | 'antiAlias' | 'gradient' | 'blend'>>,
   ) {
     if (init) Object.assign(this, init);
   }

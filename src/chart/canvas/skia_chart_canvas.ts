@@ -1,6 +1,13 @@
 import type { SkCanvas, SkFont, SkPaint, SkTypeface, Skia } from '@shopify/react-native-skia';
 
-import type { ChartCanvas, ChartPaint, ChartPath, Rect, TextMetrics, TextStyle } from './chart_canvas';
+import {
+  type ChartCanvas,
+  ChartPaint,
+  type ChartPath,
+  type Rect,
+  type TextMetrics,
+  type TextStyle,
+} from './chart_canvas';
 
 type SkiaApi = typeof Skia;
 
@@ -10,6 +17,8 @@ const paintStyleFill = 0;
 const paintStyleStroke = 1;
 const clipOpIntersect = 1;
 const tileModeClamp = 0;
+const blendModeSrc = 1;
+const blendModeSrcOver = 3;
 
 /** Gives the font for a text style; fonts are made once per style and kept. */
 export interface ChartFontSource {
@@ -44,6 +53,22 @@ export class TypefaceFontSource implements ChartFontSource {
   }
 }
 
+/** Skia colours by ARGB value, made once. */
+const colours = new Map<number, ReturnType<SkiaApi['Color']>>();
+
+const textPaintOf = new ChartPaint({ style: 'fill', antiAlias: true });
+
+function textPaint(color: number): ChartPaint {
+  textPaintOf.color = color;
+  return textPaintOf;
+}
+
+const noCanvas = new Proxy({} as SkCanvas, {
+  get: () => {
+    throw new Error('a measuring chart canvas does not draw');
+  },
+});
+
 /** Paints the chart painters' drawing onto a Skia canvas. */
 export class SkiaChartCanvas implements ChartCanvas {
   private readonly paint: SkPaint;
@@ -57,19 +82,57 @@ export class SkiaChartCanvas implements ChartCanvas {
     this.paint = skia.Paint();
   }
 
+  /** A canvas that only measures texts with the fonts of `fontSource`. */
+  static measuring(skia: SkiaApi, fontSource: ChartFontSource): SkiaChartCanvas {
+    return new SkiaChartCanvas(skia, noCanvas, fontSource);
+  }
+
   get measureKey(): unknown {
     return this.fontSource;
   }
 
+  /** What the Skia paint holds now, so only what changed is set again (each set crosses into Skia). */
+  private held = {
+    antiAlias: undefined as boolean | undefined,
+    style: undefined as string | undefined,
+    strokeWidth: NaN,
+    blend: undefined as string | undefined,
+    color: NaN,
+    shaded: true,
+  };
+
+  private colour(argb: number) {
+    let c = colours.get(argb);
+    if (!c) {
+      c = this.skia.Color(argb);
+      colours.set(argb, c);
+    }
+    return c;
+  }
+
   private apply(p: ChartPaint): SkPaint {
     const paint = this.paint;
-    paint.setAntiAlias(p.antiAlias);
-    paint.setStyle((p.style === 'fill' ? paintStyleFill : paintStyleStroke) as never);
-    paint.setStrokeWidth(p.strokeWidth);
+    const held = this.held;
+    if (held.antiAlias !== p.antiAlias) {
+      paint.setAntiAlias(p.antiAlias);
+      held.antiAlias = p.antiAlias;
+    }
+    if (held.style !== p.style) {
+      paint.setStyle((p.style === 'fill' ? paintStyleFill : paintStyleStroke) as never);
+      held.style = p.style;
+    }
+    if (held.strokeWidth !== p.strokeWidth) {
+      paint.setStrokeWidth(p.strokeWidth);
+      held.strokeWidth = p.strokeWidth;
+    }
+    if (held.blend !== p.blend) {
+      paint.setBlendMode((p.blend === 'src' ? blendModeSrc : blendModeSrcOver) as never);
+      held.blend = p.blend;
+    }
     if (p.gradient) {
       const g = p.gradient;
       const cx = g.rect.left + g.rect.width / 2;
-      paint.setColor(this.skia.Color(0xff000000));
+      paint.setColor(this.colour(0xff000000));
       paint.setShader(
         this.skia.Shader.MakeLinearGradient(
           { x: cx, y: g.rect.top },
@@ -79,9 +142,17 @@ export class SkiaChartCanvas implements ChartCanvas {
           tileModeClamp as never,
         ),
       );
+      held.shaded = true;
+      held.color = NaN;
     } else {
-      paint.setShader(null);
-      paint.setColor(this.skia.Color(p.color));
+      if (held.shaded) {
+        paint.setShader(null);
+        held.shaded = false;
+      }
+      if (held.color !== p.color) {
+        paint.setColor(this.colour(p.color));
+        held.color = p.color;
+      }
     }
     return paint;
   }
@@ -151,11 +222,7 @@ export class SkiaChartCanvas implements ChartCanvas {
   drawText(text: string, x: number, y: number, style: TextStyle): void {
     if (text.length === 0) return;
     const entry = this.fontFor(style);
-    const paint = this.paint;
-    paint.setShader(null);
-    paint.setStyle(paintStyleFill as never);
-    paint.setAntiAlias(true);
-    paint.setColor(this.skia.Color(style.color));
+    const paint = this.apply(textPaint(style.color));
     this.canvas.drawText(text, x, y - entry.ascent, paint, entry.font);
   }
 }

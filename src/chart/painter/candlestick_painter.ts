@@ -1,12 +1,19 @@
 import { axisStyle, legendStyle } from '../canvas/abstract_content_draw';
 import { CandleVolumeDraw, type VolumeItems } from '../canvas/candle_volume_draw';
 import { type CandleItems, CandlestickDraw } from '../canvas/candlesticks_draw';
-import { type ChartCanvas, ChartPaint, LaidOutText, type Offset, Rect } from '../canvas/chart_canvas';
+import {
+  type BlendMode,
+  type ChartCanvas,
+  ChartPaint,
+  LaidOutText,
+  type Offset,
+  Rect,
+} from '../canvas/chart_canvas';
 import { MacdDraw, type MacdItems } from '../canvas/macd_draw';
 import { type ChartConfig, PopupWindowContent } from '../util/chart_config';
 import type { ChartPoint } from '../util/chart_point';
 import { KLineSeries } from '../util/kline_series';
-import type { LoadMoreGate } from '../util/load_more_gate';
+import type { LoadMoreGate, PaintedPoints } from '../util/load_more_gate';
 import { fixed, padFlatRange, strictNum } from '../util/num_read';
 import { TimeFormatPattern } from '../util/time_formatter';
 import type { CandleStickViewPortHandler } from '../util/view_port_handler';
@@ -40,6 +47,12 @@ export interface CandlesticksPainterArgs {
   dataList?: readonly ChartPoint[];
   /** Keeps the laid-out frame between painters while data and viewport stay the same. */
   frames?: KLineFrameCache;
+  /**
+   * What the load-more gate watches for older points: the page's own text
+   * list when the series is read from one (the series is a copy of it), else
+   * the series.
+   */
+  pagePoints?: PaintedPoints;
   lineType: string;
   chartConfig: ChartConfig;
   /** The chart's top-left corner in global coordinates, when known. */
@@ -157,12 +170,15 @@ export class CandlesticksPainter {
   readonly volumeRatio: number;
   readonly zoom: number;
   readonly frames: KLineFrameCache;
+  readonly pagePoints: PaintedPoints;
 
   readonly candleStickDraw: CandlestickDraw;
   readonly volumeDraw: CandleVolumeDraw;
   readonly macdDraw: MacdDraw;
 
   frame: KLineFrame | undefined = undefined;
+  /** The pop-up window's box, once drawn. */
+  popupRect: Rect | undefined = undefined;
   chartRect = Rect.zero;
   mainRect = Rect.zero;
   volumeRect = Rect.zero;
@@ -192,6 +208,7 @@ export class CandlesticksPainter {
     this.volumeRatio = args.volumeRatio;
     this.zoom = args.zoom;
     this.frames = args.frames ?? new KLineFrameCache();
+    this.pagePoints = args.pagePoints ?? args.series ?? args.dataList ?? this.series;
     this.candleStickDraw = new CandlestickDraw(this.chartConfig, this.chartViewPort, this.series);
     this.volumeDraw = new CandleVolumeDraw(this.chartConfig, this.chartViewPort, this.series);
     this.macdDraw = new MacdDraw(this.chartConfig, this.chartViewPort, this.series);
@@ -264,7 +281,7 @@ export class CandlesticksPainter {
     this.frames.frame = frame;
     this.frame = frame;
     this.take(frame);
-    this.loadMore?.onPaint(this.series, this.endIndex);
+    this.loadMore?.onPaint(this.pagePoints, this.endIndex);
     return frame;
   }
 
@@ -352,22 +369,59 @@ export class CandlesticksPainter {
     canvas.restore();
   }
 
-  /** The overlay: the legends, and with the cross-hair its lines, boxes and pop-up. */
+  /** The overlay in one: the cursor, then the pop-up layer. */
   paintOverlay(canvas: ChartCanvas): void {
+    this.paintCursor(canvas);
+    this.paintPopup(canvas);
+  }
+
+  /** The cursor layer: with the cross-hair, its lines and the price box at the finger. */
+  paintCursor(canvas: ChartCanvas): void {
+    const f = this.frame;
+    if (!f || !this.hasVisible || !this.isHighlight) return;
+    canvas.save();
+    canvas.clipRect(f.chartRect);
+    const paint = new ChartPaint({ strokeWidth: 1.0 });
+    const local = this.localHighlight();
+    drawCrossHairLines(canvas, paint, this.x(this.getLongClickItemId()), local, f.mainRect, f.chartRect.bottom);
+    this.drawHighlightPrice(local, paint, canvas);
+    canvas.restore();
+  }
+
+  /**
+   * The pop-up layer: the legends, and with the cross-hair the pop-up window
+   * and the date box. `ownLayer`: painted on a clear canvas of its own, on
+   * which the boxes replace what is under them (nothing) instead of blending.
+   */
+  paintPopup(canvas: ChartCanvas, ownLayer = false): void {
     const f = this.frame;
     if (!f || !this.hasVisible) return;
     canvas.save();
     canvas.clipRect(f.chartRect);
     const paint = new ChartPaint({ strokeWidth: 1.0 });
+    const boxBlend = ownLayer ? 'src' : 'srcOver';
     if (this.isHighlight) {
       const i = this.getLongClickItemId();
-      this.drawHighLightContent(this.x(i), paint, canvas, i);
+      this.drawPopWindow(this.localHighlight(), i, paint, canvas, boxBlend);
+      this.drawHighlightTime(i, canvas, paint, boxBlend);
+      this.drawLegends(canvas, i, true);
     } else {
-      this.candleStickDraw.drawHighLightContent(canvas, this.mainRect, this.startIndex, false);
-      this.volumeDraw.drawHighLightContent(canvas, this.volumeRect, this.startIndex, false);
-      this.macdDraw.drawHighLightContent(canvas, this.indicatorRect, this.startIndex, false);
+      this.drawLegends(canvas, this.startIndex, false);
     }
     canvas.restore();
+  }
+
+  /** What the pop-up layer shows: equal keys paint alike. */
+  popupKey(): readonly unknown[] {
+    if (!this.isHighlight || !this.hasVisible) return [this.frame, false];
+    const local = this.localHighlight();
+    return [this.frame, true, this.getLongClickItemId(), local.x > this.mainRect.centerX];
+  }
+
+  private drawLegends(canvas: ChartCanvas, index: number, highlighted: boolean): void {
+    this.candleStickDraw.drawHighLightContent(canvas, this.mainRect, index, highlighted);
+    this.volumeDraw.drawHighLightContent(canvas, this.volumeRect, index, highlighted);
+    this.macdDraw.drawHighLightContent(canvas, this.indicatorRect, index, highlighted);
   }
 
   /** Finds the visible range and the pane ranges. */
@@ -585,7 +639,13 @@ export class CandlesticksPainter {
     return value > this.series.value(index + 1, 'close') ? rise : fall;
   }
 
-  drawPopWindow(local: Offset, index: number, paint: ChartPaint, canvas: ChartCanvas): void {
+  drawPopWindow(
+    local: Offset,
+    index: number,
+    paint: ChartPaint,
+    canvas: ChartCanvas,
+    blend: BlendMode = 'srcOver',
+  ): void {
     const s = this.series;
     const vf = this.chartViewPort.valueFormatter;
     const rows: { name: string; value: string; color: number }[] = [];
@@ -625,7 +685,10 @@ export class CandlesticksPainter {
     const left = local.x > main.centerX ? main.left + 2 : main.right - 2 - width;
     paint.style = 'fill';
     paint.color = popupBg;
-    canvas.drawRect(new Rect(left, top, left + width, top + height), paint);
+    paint.blend = blend;
+    this.popupRect = new Rect(left, top, left + width, top + height);
+    canvas.drawRect(this.popupRect, paint);
+    paint.blend = 'srcOver';
     let m = 2;
     for (const row of rows) {
       const name = new LaidOutText(`${row.name} `, style, canvas);
@@ -636,12 +699,22 @@ export class CandlesticksPainter {
     }
   }
 
-  drawHighlightTime(index: number, canvas: ChartCanvas, paint: ChartPaint): void {
+  drawHighlightTime(
+    index: number,
+    canvas: ChartCanvas,
+    paint: ChartPaint,
+    blend: BlendMode = 'srcOver',
+  ): void {
     const text = new LaidOutText(this.formatDate(this.series.date(index)), legendStyle(white), canvas);
     const box = this.chartViewPort.getDateRectCoordinate(index, text.width);
     paint.style = 'fill';
     paint.color = popupBg;
+    // Replacing is the same as blending only where nothing was drawn before.
+    const p = this.popupRect;
+    const overPopup = p && box.left < p.right && p.left < box.right && box.top < p.bottom && p.top < box.bottom;
+    paint.blend = overPopup ? 'srcOver' : blend;
     canvas.drawRect(box, paint);
+    paint.blend = 'srcOver';
     text.paint(canvas, box.left + 2, box.top + (box.height - text.height) / 2);
   }
 

@@ -113,6 +113,68 @@ function share<T>(points: readonly T[], check: (p: T) => boolean): number {
   return points.filter(check).length / points.length;
 }
 
+/** Device pixels of one painting, or of layers each painted on its own clear surface and stacked. */
+function pixels(width: number, height: number, layers: ((c: SkiaChartCanvas) => void)[]): Uint8Array {
+  const info = { width: width * SCALE, height: height * SCALE, colorType: 4 as never, alphaType: 1 as never };
+  const target = skia.Surface.MakeOffscreen(width * SCALE, height * SCALE)!;
+  target.getCanvas().clear(skia.Color(BACKGROUND));
+  for (const paint of layers) {
+    const layer = skia.Surface.MakeOffscreen(width * SCALE, height * SCALE)!;
+    const c = layer.getCanvas();
+    c.clear(skia.Color(0x00000000));
+    c.scale(SCALE, SCALE);
+    paint(new SkiaChartCanvas(skia, c, fonts));
+    layer.flush();
+    target.getCanvas().drawImage(layer.makeImageSnapshot(), 0, 0);
+  }
+  target.flush();
+  return target.makeImageSnapshot().readPixels(0, 0, info) as Uint8Array;
+}
+
+describe('the K-line chart in layers', () => {
+  it.each([
+    ['without the cross-hair', false, { x: 300, y: 150 }],
+    ['with the pop-up on the left', true, { x: 300, y: 60 }],
+    ['with the pop-up on the right', true, { x: 40, y: 240 }],
+  ])('stacks into the picture one canvas shows, %s', (_name, highlight, at) => {
+    const list = dayKLine(160);
+    const make = () => {
+      const vp = new CandleStickViewPortHandler();
+      vp.setLineType('D');
+      return new CandlesticksPainter({
+        dataList: list,
+        lineType: 'D',
+        chartConfig: new ChartConfig(),
+        indicatorRatio: 0.2,
+        highlightPosition: at,
+        widgetTopLeft: { x: 0, y: 0 },
+        isHighlight: highlight,
+        translateX: 0,
+        chartViewPort: vp,
+        volumeRatio: 0.2,
+        zoom: 1,
+      });
+    };
+    const size = { width: 390, height: 300 };
+    const one = make();
+    const whole = pixels(390, 300, [(c) => one.paint(c, size)]);
+    const layered = make();
+    const stacked = pixels(390, 300, [
+      (c) => {
+        layered.prepare(c, size);
+        layered.paintBase(c);
+      },
+      (c) => layered.paintCursor(c),
+      (c) => layered.paintPopup(c, true),
+    ]);
+    let worst = 0;
+    for (let k = 0; k < whole.length; k++) worst = Math.max(worst, Math.abs(whole[k] - stacked[k]));
+    // Blending in steps rounds a little differently.
+    expect(worst).toBeLessThanOrEqual(3);
+    expect(layered.popupRect !== undefined).toBe(highlight);
+  });
+});
+
 describe('headless chart render', () => {
   it.each([
     ['kline_default.png', 1, false, 0],

@@ -143,6 +143,30 @@ describe('asking for older points from a chart fed a text list', () => {
     expect(cb).toHaveBeenCalledTimes(2);
   });
 
+  it('takes older points merged before the request settles as its answer', async () => {
+    const list: ChartPoint[] = dayKLine(60);
+    let settle: () => void = () => undefined;
+    const cb = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          settle = resolve;
+        }),
+    );
+    const state = new CandlesticksChartState();
+    const build = () =>
+      state.build({ points: list, lineType: 'D', loadMoreCallback: cb }).paint(new RecordingCanvas(), size);
+    build();
+    expect(cb).toHaveBeenCalledTimes(1);
+    // The page merges the older points, then its request settles; no paint in between.
+    list.push(...dayKLine(30, 5));
+    settle();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(state.loadMoreGate.isExhausted).toBe(false);
+    build();
+    expect(cb).toHaveBeenCalledTimes(2);
+  });
+
   it('asks once per crossing for a series updated live', () => {
     const cb = jest.fn(() => new Promise<void>(() => undefined));
     const gate = new LoadMoreGate(cb);

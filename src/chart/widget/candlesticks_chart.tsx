@@ -27,9 +27,10 @@ const noSubscription = () => () => undefined;
 
 /**
  * The K-line chart with zoom, scroll, double-tap reset and the cross-hair,
- * painted in two layers: the candles, lines and grid are painted again only
- * when the points or the viewport change; the legends and the cross-hair at
- * every gesture.
+ * painted in three layers: the candles, lines and grid, painted again only
+ * when the points or the viewport change; the cross-hair's lines and price
+ * box, at every gesture; the legends, pop-up and date box, when the point
+ * under the cross-hair changes.
  */
 export function CandlesticksChart(props: CandlesticksChartProps): React.JSX.Element {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -75,11 +76,12 @@ export function CandlesticksChart(props: CandlesticksChartProps): React.JSX.Elem
             loadMoreCallback: props.loadMoreCallback,
             widgetTopLeft: state.widgetTopLeft,
           });
-          return {
-            baseKey: painter.prepare(measure, size),
-            paintBase: (canvas) => painter.paintBase(canvas),
-            paintOverlay: (canvas) => painter.paintOverlay(canvas),
-          };
+          const frame = painter.prepare(measure, size);
+          return [
+            { key: [frame], paint: (canvas) => painter.paintBase(canvas) },
+            { paint: (canvas) => painter.paintCursor(canvas) },
+            { key: painter.popupKey(), paint: (canvas) => painter.paintPopup(canvas, true) },
+          ];
         }}
       />
     </GestureDetector>

@@ -52,6 +52,7 @@ export class CandlesticksChartState extends CrossHairChartState {
     return new CandlesticksPainter({
       series: args.series ?? this.seriesOf(args.points ?? []),
       frames: this.frames,
+      pagePoints: args.series ?? args.points ?? [],
       lineType: args.lineType,
       chartConfig: this._config,
       widgetTopLeft: args.widgetTopLeft,

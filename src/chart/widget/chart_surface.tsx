@@ -57,12 +57,15 @@ function currentFontSource(): ChartFontSource {
   return fontSource;
 }
 
-/** A chart painted in two layers: a base kept as a picture, and an overlay painted over it at every render. */
-export interface ChartLayers {
-  /** What the base shows: while it stays the same, the kept base picture is shown again unpainted. */
-  baseKey: unknown;
-  paintBase(canvas: ChartCanvas): void;
-  paintOverlay(canvas: ChartCanvas): void;
+/** One layer of a chart: a picture on a canvas of its own, stacked over the layers before it. */
+export interface ChartLayer {
+  /**
+   * What the layer shows: while the key stays the same (element by element),
+   * the kept picture is shown again and nothing is painted. Without a key
+   * the layer is painted at every render.
+   */
+  key?: readonly unknown[];
+  paint(canvas: ChartCanvas): void;
 }
 
 export interface ChartSurfaceProps {
@@ -72,10 +75,10 @@ export interface ChartSurfaceProps {
   /** Paints one frame; called at every render with a fresh painter. */
   paint?: (canvas: ChartCanvas, size: Size) => void;
   /**
-   * Or the two layers of one frame (called at every render; `measure`
-   * measures texts with the surface's fonts).
+   * Or the layers of one frame, bottom first (called at every render;
+   * `measure` measures texts with the surface's fonts).
    */
-  layers?: (measure: ChartCanvas, size: Size) => ChartLayers;
+  layers?: (measure: ChartCanvas, size: Size) => readonly ChartLayer[];
   testID?: string;
 }
 
@@ -86,18 +89,26 @@ function record(width: number, height: number, paint: (canvas: ChartCanvas) => v
   return recorder.finishRecordingAsPicture();
 }
 
-/** The kept base picture and what it was painted for. */
-class BasePicture {
-  private kept: { key: unknown; width: number; height: number; picture: SkPicture } | undefined;
+function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((v, k) => v === b[k]);
+}
 
-  pictureFor(layers: ChartLayers, width: number, height: number): SkPicture {
-    const kept = this.kept;
-    if (kept && kept.key === layers.baseKey && kept.width === width && kept.height === height) {
-      return kept.picture;
-    }
-    const picture = record(width, height, (c) => layers.paintBase(c));
-    this.kept = { key: layers.baseKey, width, height, picture };
-    return picture;
+/** The kept pictures of the layers and what they were painted for. */
+class LayerPictures {
+  private kept: ({ key: readonly unknown[]; width: number; height: number; picture: SkPicture } | undefined)[] =
+    [];
+
+  pictures(layers: readonly ChartLayer[], width: number, height: number): SkPicture[] {
+    return layers.map((layer, k) => {
+      const kept = this.kept[k];
+      const key = layer.key;
+      if (key && kept && kept.width === width && kept.height === height && sameKey(kept.key, key)) {
+        return kept.picture;
+      }
+      const picture = record(width, height, (c) => layer.paint(c));
+      this.kept[k] = key ? { key, width, height, picture } : undefined;
+      return picture;
+    });
   }
 }
 
@@ -105,15 +116,15 @@ interface LayerProps {
   picture: SkPicture;
   width: number;
   height: number;
-  overlay?: boolean;
+  stacked: boolean;
 }
 
 /**
  * One canvas showing one picture. It renders again only when its picture
- * changes, so a base layer under a moving cross-hair is not redrawn.
+ * changes, so a layer whose picture was kept is not redrawn.
  */
-const Layer = React.memo(function Layer({ picture, width, height, overlay }: LayerProps) {
-  const style = overlay
+const Layer = React.memo(function Layer({ picture, width, height, stacked }: LayerProps) {
+  const style = stacked
     ? ({ position: 'absolute', left: 0, top: 0, width, height } as const)
     : ({ width, height } as const);
   return (
@@ -123,31 +134,22 @@ const Layer = React.memo(function Layer({ picture, width, height, overlay }: Lay
   );
 });
 
-/** A box of the given size, filled with the background and painted on Skia, in one or two layers. */
+/** A box of the given size, filled with the background and painted on Skia, in one or more layers. */
 export function ChartSurface(props: ChartSurfaceProps): React.JSX.Element {
   const { width, height, paint, layers } = props;
-  const [base] = useState(() => new BasePicture());
-  let basePicture: SkPicture;
-  let overlayPicture: SkPicture | undefined;
-  if (layers) {
-    const recorder = Skia.PictureRecorder();
-    const skCanvas = recorder.beginRecording(Skia.XYWHRect(0, 0, width, height));
-    const overlayCanvas = new SkiaChartCanvas(Skia, skCanvas, currentFontSource());
-    const frame = layers(overlayCanvas, { width, height });
-    basePicture = base.pictureFor(frame, width, height);
-    frame.paintOverlay(overlayCanvas);
-    overlayPicture = recorder.finishRecordingAsPicture();
-  } else {
-    basePicture = record(width, height, (c) => paint?.(c, { width, height }));
-  }
+  const [kept] = useState(() => new LayerPictures());
+  const pictures = layers
+    ? kept.pictures(layers(SkiaChartCanvas.measuring(Skia, currentFontSource()), { width, height }), width, height)
+    : [record(width, height, (c) => paint?.(c, { width, height }))];
   return (
     <View
       testID={props.testID}
       collapsable={false}
       style={{ width, height, backgroundColor: props.backgroundColor }}
     >
-      <Layer picture={basePicture} width={width} height={height} />
-      {overlayPicture && <Layer picture={overlayPicture} width={width} height={height} overlay />}
+      {pictures.map((picture, k) => (
+        <Layer key={k} picture={picture} width={width} height={height} stacked={k > 0} />
+      ))}
     </View>
   );
 }

@@ -99,14 +99,14 @@ describe('TimeAndCandlesticksChart fed a series', () => {
   });
 });
 
-describe('ChartSurface in two layers', () => {
+describe('ChartSurface in layers', () => {
   function surface(baseKey: unknown, width = 300) {
     return (
       <ChartSurface
         width={width}
         height={200}
         backgroundColor="black"
-        layers={() => ({ baseKey, paintBase: counts.base, paintOverlay: counts.overlay })}
+        layers={() => [{ key: [baseKey, 1], paint: counts.base }, { paint: counts.overlay }]}
       />
     );
   }
