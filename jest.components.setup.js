@@ -11,4 +11,6 @@ jest.mock('react-native-webview', () => {
 });
 
 // The network state is a native module; component tests see the package's own double (online).
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

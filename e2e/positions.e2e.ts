@@ -2,7 +2,8 @@
  * Positions in the trade screen against the test exchange: a delisting in
  * "摘牌" that then shows as a holding in "订货" (totals and rows, with the
  * funds header), and the revoke of one of the firm's own listings in
- * "撤单". The user gaoyan and the listings G0931 to G0933 are only used here.
+ * "撤单", and the swap of a holding's guarantee. The user gaoyan (his
+ * holding C2612200031) and the listings G0931 to G0933 are only used here.
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 
@@ -106,7 +107,10 @@ describe('positions', () => {
     const totals = summary.getByTestId('totals-row-FB003-P003');
     await totals.waitFor({ timeout: 15000 });
     expect(await totals.innerText()).toMatch(/FB003[\s\S]*2[\s\S]*68200/);
-    await summary.getByTestId('funds-总资产').getByText('800000.00').waitFor({ timeout: 15000 });
+    // The firm's money as the exchange computes it (its price differences follow every copper deal).
+    const total = summary.getByTestId('funds-总资产');
+    await total.getByText(/^\d+\.\d\d$/).waitFor({ timeout: 15000 });
+    await summary.getByTestId('funds-风险率').getByText(/^\d+\.\d\d%$/).waitFor();
     await screenshot(page, 'positions-hold-totals');
 
     // The holding rows: the new contract, bought, 2 lots at 68200.
@@ -182,6 +186,43 @@ describe('positions', () => {
     await trade.getByTestId('trade-tab-撤单').click();
     await trade.getByTestId('xsjy-revoke-page').getByTestId('revoke-row-G0933').waitFor({ timeout: 15000 });
     expect(await trade.getByTestId('revoke-row-G0932').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('swaps a sold holding’s guarantee both ways; the row follows', async () => {
+    const { page, errors } = await openApp(browser);
+    await startLoggedIn(page);
+    const trade = await openTradeScreen(page);
+    await trade.getByTestId('trade-tab-订货').click();
+    const summary = trade.getByTestId('bp-hold-summary-page');
+    await summary.getByTestId('hold-side-to-rows').click();
+    const row = summary.getByTestId('hold-row-C2612200031');
+    await row.waitFor({ timeout: 15000 });
+    expect(await row.innerText()).toMatch(
+      /C2612200031[\s\S]*2026-12-20[\s\S]*FB003[\s\S]*售卖[\s\S]*68000[\s\S]*5/,
+    );
+
+    for (const [question, next] of [
+      ['确认将仓单置换成履约金？', '确认将履约金置换成仓单？'],
+      ['确认将履约金置换成仓单？', '确认将仓单置换成履约金？'],
+    ]) {
+      await row.click();
+      await page.getByTestId('hold-actions-仓单置换').click();
+      const ask = layer(page, question);
+      await ask.waitFor();
+      if (question === '确认将仓单置换成履约金？') await screenshot(page, 'positions-swap-question');
+      await ask.getByText('确定', { exact: true }).click();
+      await page.getByTestId('toast').filter({ hasText: '置换成功' }).first().waitFor({ timeout: 15000 });
+      await ask.waitFor({ state: 'detached' });
+      // The reloaded row carries its new guarantee: the next question is the other way round.
+      await page.waitForTimeout(500);
+      await row.click();
+      await page.getByTestId('hold-actions-仓单置换').click();
+      const again = layer(page, next);
+      await again.waitFor({ timeout: 15000 });
+      await again.getByText('取消', { exact: true }).click();
+      await again.waitFor({ state: 'detached' });
+    }
     expect(errors).toEqual([]);
   });
 });
