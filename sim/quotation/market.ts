@@ -178,13 +178,14 @@ export class WareState {
   move(wallSeconds: number): Deal {
     const next = this.round(Math.max(this.tick, this.now + this.step(2)));
     const qty = 1 + Math.floor(this.random() * 20);
-    const direction = next >= this.now ? 1 : 2;
+    // The deal's side: 0 an uptick (a buyer took the offer), 1 a downtick.
+    const direction = next >= this.now ? 0 : 1;
     this.now = next;
     this.high = Math.max(this.high, next);
     this.low = Math.min(this.low, next);
     this.volume += qty;
     this.nowVolume = qty;
-    if (direction === 2) this.sellVol += qty;
+    if (direction === 1) this.sellVol += qty;
     this.turnover = this.round(this.turnover + qty * next);
     this.holdVol += Math.floor(this.random() * 5) - 2;
     const deal = { time: wallSeconds, price: next, volume: qty, direction };
