@@ -111,7 +111,11 @@ describe('reading the template', () => {
       ['data', new JsonObject([['items', items.map((i) => new JsonObject(Object.entries(i)))]])],
     ]);
 
-  function handle(reply: JsonValue, body: Uint8Array | JsonObject = GBK_CONTRACT) {
+  function handle(
+    reply: JsonValue,
+    body: Uint8Array | JsonObject = GBK_CONTRACT,
+    acceptAddress: (a: string) => boolean = () => true,
+  ) {
     const asked: string[] = [];
     const deps: Partial<ContractHandleDeps> = {
       getMobileServer: async (address, params) => {
@@ -122,6 +126,7 @@ describe('reading the template', () => {
         asked.push(address);
         return body;
       },
+      acceptAddress,
     };
     return { h: new ContractHandle(deps), asked };
   }
@@ -145,6 +150,14 @@ describe('reading the template', () => {
   ])('%s', async (_name, reply, expected) => {
     const { h, asked } = handle(reply);
     expect(await h.readContractTemplate()).toBe(expected);
+    expect(asked).toHaveLength(1);
+  });
+
+  it('fetches nothing from an address the build does not accept', async () => {
+    const { h, asked } = handle(list('0', [{ att_file: 'http://evil.test/c.html' }]), GBK_CONTRACT, (a) =>
+      a.startsWith('https:'),
+    );
+    await expect(h.readContractTemplate()).rejects.toThrow('refused');
     expect(asked).toHaveLength(1);
   });
 

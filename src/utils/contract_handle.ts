@@ -21,12 +21,15 @@ export interface ContractHandleDeps {
   getMobileServer(address: string, params: ReadonlyMap<string, unknown>): Promise<JsonValue>;
   postMobileServer(address: string): Promise<Uint8Array | JsonObject>;
   decode(bytes: Uint8Array): string;
+  /** Whether the build may fetch from the template's address (a release build: https only). */
+  acceptAddress(address: string): boolean;
 }
 
 const defaultDeps = (): ContractHandleDeps => ({
   getMobileServer: (a, p) => HttpUtils.instance.getMobileServer(a, p),
   postMobileServer: (a) => HttpUtils.instance.postMobileServer(a),
   decode: decodeGbk,
+  acceptAddress: () => true,
 });
 
 /** The template file's address: "att_file" itself when it is a web address, else that name under "app/". */
@@ -62,7 +65,9 @@ export class ContractHandle {
     if (!resp.success) return '';
     const first = resp.list[0];
     if (!first) return undefined;
-    const body = await this.deps.postMobileServer(templateAddress(first.att_file));
+    const address = templateAddress(first.att_file);
+    if (!this.deps.acceptAddress(address)) throw new Error(`contract template address refused: ${address}`);
+    const body = await this.deps.postMobileServer(address);
     if (!(body instanceof Uint8Array)) {
       const msg = body.get('msg');
       throw new Error(typeof msg === 'string' && msg !== '' ? msg : 'contract template download failed');

@@ -11,6 +11,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { NO_TEMPLATE, TEMPLATE_FAILED } from '../../controllers/deal_contract_preview';
 import { useRouteArgs } from '../../framework/navigation/navigation_root';
 import { WebViewHost } from '../../platform/web_view_host';
+import { acceptedTemplateAddress } from './contract_template_address';
 import { ContractHandle, fillContractTemplate, type ContractPreviewArgs } from '../../utils/contract_handle';
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
 import { PageTitleBar } from '../stand_in_pages';
@@ -35,7 +36,9 @@ export function ContractPreviewView({ args, readTemplate }: ContractPreviewViewP
 
   useEffect(() => {
     alive.current = true;
-    const read = readTemplate ?? (() => new ContractHandle().readContractTemplate());
+    const read =
+      readTemplate ??
+      (() => new ContractHandle({ acceptAddress: acceptedTemplateAddress }).readContractTemplate());
     void (async () => {
       let template: string | undefined;
       try {

@@ -6,13 +6,14 @@ import { DealContractPreview } from '../../controllers/deal_contract_preview';
 import { Nav } from '../../framework/navigation/navigator';
 import { Dialogs } from '../../framework/overlay';
 import { NxService } from '../../quotation_service/nx_service';
+import { acceptedTemplateAddress } from './contract_template_address';
 import { ContractHandle } from '../../utils/contract_handle';
 import { ToastUtil } from '../../vq_common_utils/src/toast_utils';
 import { SmsVerifyDialog } from '../../widgets/sms_verify_dialog';
 
 export function appDealContractPreview(): DealContractPreview {
   return new DealContractPreview({
-    readTemplate: () => new ContractHandle().readContractTemplate(),
+    readTemplate: () => new ContractHandle({ acceptAddress: acceptedTemplateAddress }).readContractTemplate(),
     askCode: (title, onCode) => {
       Dialogs.show<never>((h) => (
         <SmsVerifyDialog title={title} handle={h} onConfirm={(code) => onCode(code, () => h.close())} />
