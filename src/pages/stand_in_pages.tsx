@@ -172,7 +172,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   back: { position: 'absolute', left: 12, bottom: 8 },
-  action: { position: 'absolute', right: 12, bottom: 12 },
+  // Clear of the test-environment corner ribbon.
+  action: { position: 'absolute', right: 48, bottom: 12 },
   backText: { color: '#ffffff', fontSize: 28, lineHeight: 30 },
   barTitle: { color: '#ffffff', fontSize: 18, fontWeight: 'bold', maxWidth: '70%' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -73,7 +73,7 @@ const HoldingItem = observer(function HoldingItem({
     <Pressable testID={`holding-${id}`} onPress={() => c.togglePick(row)} style={styles.item}>
       <View style={styles.itemRow}>
         <View style={styles.cell}>
-          <AppText style={styles.cellText}>{Utils.stringISNull(row.CONTNO)}</AppText>
+          <AppText style={styles.cellNumber}>{Utils.stringISNull(row.CONTNO)}</AppText>
           <AppText style={styles.cellSmall}>{Utils.stringISNull(row.DATE)}</AppText>
         </View>
         <View style={styles.cell}>
@@ -373,6 +373,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center' },
   cellText: { color: TradeColors.text, fontSize: 13 },
   cellSmall: { color: TradeColors.grey, fontSize: 11 },
+  cellNumber: { color: TradeColors.text, fontSize: 10 },
   yellow: { color: TradeColors.yellow },
   detail: { backgroundColor: TradeColors.red, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
   detailText: { color: '#ffffff', fontSize: 12 },
@@ -404,7 +405,7 @@ const styles = StyleSheet.create({
   },
   bar: { backgroundColor: TradeColors.band, paddingTop: 6 },
   barRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
-  barLabel: { width: 64, color: TradeColors.text, fontSize: 14 },
+  barLabel: { width: 64, flexShrink: 0, color: TradeColors.text, fontSize: 14 },
   step: {
     width: 32,
     height: 34,
@@ -415,6 +416,7 @@ const styles = StyleSheet.create({
   stepText: { color: TradeColors.text, fontSize: 18 },
   barInput: {
     flex: 1,
+    minWidth: 0,
     height: 34,
     color: TradeColors.text,
     textAlign: 'center',
@@ -422,7 +424,7 @@ const styles = StyleSheet.create({
     borderColor: '#555a63',
     fontSize: 15,
   },
-  limits: { width: 96, paddingLeft: 8 },
+  limits: { width: 84, flexShrink: 0, paddingLeft: 6 },
   small: { fontSize: 12, paddingVertical: 2 },
   submit: { height: 48, backgroundColor: TradeColors.red, alignItems: 'center', justifyContent: 'center' },
   submitText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },

@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
   order: { flexDirection: 'row', paddingVertical: 8, backgroundColor: TradeColors.band },
   orderCell: { flex: 1, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  label: { width: 72, color: TradeColors.text, fontSize: 14 },
+  label: { width: 72, flexShrink: 0, color: TradeColors.text, fontSize: 14 },
   step: {
     width: 32,
     height: 34,
@@ -247,6 +247,7 @@ const styles = StyleSheet.create({
   stepText: { color: TradeColors.text, fontSize: 18 },
   input: {
     flex: 1,
+    minWidth: 0,
     height: 34,
     color: TradeColors.text,
     textAlign: 'center',
@@ -254,7 +255,7 @@ const styles = StyleSheet.create({
     borderColor: '#555a63',
     fontSize: 15,
   },
-  right: { width: 96, paddingLeft: 8 },
+  right: { width: 84, flexShrink: 0, paddingLeft: 6 },
   buttons: { flexDirection: 'row', height: 50, backgroundColor: TradeColors.band },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
