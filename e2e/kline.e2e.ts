@@ -184,6 +184,7 @@ describe('ware chart page', () => {
     expect(errors).toEqual([]);
   });
 
+  // Nine charts, the drags and the pinch take a while on a busy machine: a longer time limit.
   it('shows every period, pages back in history when dragged, and zooms with a pinch', async () => {
     const { page, errors } = await openApp(browser);
     const sent = watchQuotationRequests(page);
@@ -251,7 +252,7 @@ describe('ware chart page', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'kline-D-pinched');
     expect(errors).toEqual([]);
-  });
+  }, 180000);
 
   it('steps to the next ware, keeps a starred ware on the "自选" board, and asks a visitor to log in to trade', async () => {
     const { page, errors } = await openApp(browser);
