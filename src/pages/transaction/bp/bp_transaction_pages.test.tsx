@@ -12,6 +12,7 @@ import { ToastUtil } from '../../../vq_common_utils/src/toast_utils';
 import { BpTabGpPage, BpTabZpPage, type TradeTabProps } from './bp_tab_pages';
 import { fillText, premium, rowsOfKind } from './bp_trade_form';
 import { BpTransactionPages, hidesNeutralReport, moreEntries } from './bp_transaction_pages';
+import { NoLifelyBpTransactionPages } from '../../noLifelyNx/no_lifely_bp_transaction_pages';
 import { filterCount, filterPrice } from './trade_fields';
 import { maskCustomer, validateSms } from './gp_order_item_widget';
 import { Bp } from '../../../middle_server_model/protocol/req/middle_service_bp_req';
@@ -266,6 +267,32 @@ describe('trade screen', () => {
     await press('trade-tab-更多');
     expect(screen.getByTestId('more-智能摘牌设置')).toBeTruthy();
     expect(screen.getByTestId('more-服务商申报')).toBeTruthy();
+  });
+
+  /** The header shown and the deals page's own view, as indices. */
+  const dealsViews = () => [
+    screen.queryByTestId('trade-deals-header-1') ? 1 : 0,
+    screen.queryByTestId('bp-clinch-page-1') ? 1 : 0,
+  ];
+
+  it.each<[string, () => React.JSX.Element, string]>([
+    ['the standard screen, back from "订货"', () => <BpTransactionPages />, '订货'],
+    ['the standard screen, back from "更多"', () => <BpTransactionPages />, '更多'],
+    ['the non-standard screen, back from "撤单"', () => <NoLifelyBpTransactionPages />, '撤单'],
+  ])('%s: the deals header and the deals page show the same view', async (_n, make, away) => {
+    const env = await makeForm();
+    const el = make();
+    await show(React.cloneElement(el, { tabs: tabProps(env) }));
+    await press('trade-tab-成交');
+    expect(dealsViews()).toEqual([0, 0]);
+    await press('trade-deals-to-totals');
+    expect(dealsViews()).toEqual([1, 1]);
+    await press(`trade-tab-${away}`);
+    await press('trade-tab-成交');
+    expect(dealsViews()).toEqual([0, 0]);
+    await press('trade-deals-to-totals');
+    await press('trade-deals-to-rows');
+    expect(dealsViews()).toEqual([0, 0]);
   });
 });
 
