@@ -5,6 +5,7 @@ import {
   DayTransactionDetailEvent,
   KDataEvent,
   TodayTimeSharingEvent,
+  WareListEvent,
   type QuotationRecord,
 } from '../quotation_service/quotation_events';
 import { PopupWindowContent } from '../chart/util/chart_config';
@@ -683,5 +684,34 @@ describe('redraws', () => {
     expect(c.version).toBe(v + 2);
     c.show();
     expect(c.version).toBe(v + 3);
+  });
+});
+
+describe('opened before the quotation lists (a reload of its address)', () => {
+  it('starts the ware when the ware list arrives', async () => {
+    const nx = new FakeNx();
+    const c = new KChartController(
+      { index: 0, wareId: 'CU', wareKey: '101', rows: [rec({ WID: 'CU', KEY: '101' })] },
+      {
+        nx,
+        favourites: { get: () => null, put: () => undefined },
+        scheduleFrame: (fn) => {
+          fn();
+          return () => undefined;
+        },
+      },
+    );
+    c.onInit();
+    opened.push(c);
+    expect(c.bid).toBe('');
+    nx.take();
+    nx.wareMap.set('101', rec(WARES[0]));
+    nx.wareTradingDayIndexMap.set('01CU', '3');
+    nx.bus.fire(new WareListEvent());
+    await Promise.resolve();
+    expect([c.bid, c.wareName, c.lv]).toEqual(['01', '电解铜', 3]);
+    const sent = nx.take();
+    expect(sent[0].fields.get('WareList')).toBe('01CU');
+    expect(historyDays(sent)).toHaveLength(9);
   });
 });
