@@ -2,25 +2,27 @@
  * Cost of painting one K-line frame (candles, MA lines, volume, MACD) on the
  * recording canvas: a 2 000-point series at the default and the widest zoom
  * against a 200-point series. The cost must follow the visible window, not
- * the series length; the budget is 4 ms of JavaScript per frame.
+ * the series length; the budget is 4 ms of JavaScript per frame. Each frame
+ * is laid out afresh (no frame kept); bench/chart_canvaskit.bench.ts measures
+ * the drawing through CanvasKit.
  */
 import { dayKLine } from '../src/chart/__fixtures__/chart_fixtures';
 import { RecordingCanvas } from '../src/chart/canvas/recording_canvas';
 import { CandlesticksPainter } from '../src/chart/painter/candlestick_painter';
 import { ChartConfig } from '../src/chart/util/chart_config';
-import type { ChartPoint } from '../src/chart/util/chart_point';
+import { KLineSeries } from '../src/chart/util/kline_series';
 import { CandleStickViewPortHandler } from '../src/chart/util/view_port_handler';
 
 const size = { width: 390, height: 420 };
 const budgetMs = 4;
 
-function frameMs(list: ChartPoint[], zoom: number, highlight: boolean): number {
+function frameMs(list: KLineSeries, zoom: number, highlight: boolean): number {
   const vp = new CandleStickViewPortHandler();
   vp.setLineType('D');
   const config = new ChartConfig();
   const paintOnce = () => {
     new CandlesticksPainter({
-      dataList: list,
+      series: list,
       lineType: 'D',
       chartConfig: config,
       indicatorRatio: 0.2,
@@ -40,8 +42,8 @@ function frameMs(list: ChartPoint[], zoom: number, highlight: boolean): number {
   return Number(process.hrtime.bigint() - start) / 1e6 / rounds;
 }
 
-const long = dayKLine(2000);
-const short = dayKLine(200);
+const long = KLineSeries.fromPoints(dayKLine(2000));
+const short = KLineSeries.fromPoints(dayKLine(200));
 const rows: [string, number][] = [];
 for (const highlight of [false, true]) {
   const tag = highlight ? ' with cross-hair' : '';

@@ -175,6 +175,44 @@ describe('the K-line chart in layers', () => {
   });
 });
 
+describe('the time-sharing chart in layers', () => {
+  it.each([
+    ['without the cross-hair', false],
+    ['with the cross-hair', true],
+  ])('stacks into the picture one canvas shows, %s', (_name, highlight) => {
+    const list = timeSharing(200);
+    const make = () => {
+      const config = new ChartConfig();
+      config.upStyle = 'fill';
+      return new TimePainter({
+        dataList: list,
+        previousClose: 100,
+        tradingPeriods,
+        chartConfig: config,
+        highlightPosition: { x: 200, y: 90 },
+        widgetTopLeft: { x: 0, y: 0 },
+        isHighlight: highlight,
+        chartViewPort: new TimeShareViewPortHandler(tradingPeriods),
+        volumeRatio: 0.3,
+      });
+    };
+    const size = { width: 290, height: 300 };
+    const one = make();
+    const whole = pixels(290, 300, [(c) => one.paint(c, size)]);
+    const layered = make();
+    const stacked = pixels(290, 300, [
+      (c) => {
+        layered.prepare(c, size);
+        layered.paintBase(c);
+      },
+      (c) => layered.paintOverlay(c),
+    ]);
+    let worst = 0;
+    for (let k = 0; k < whole.length; k++) worst = Math.max(worst, Math.abs(whole[k] - stacked[k]));
+    expect(worst).toBeLessThanOrEqual(3);
+  });
+});
+
 describe('headless chart render', () => {
   it.each([
     ['kline_default.png', 1, false, 0],

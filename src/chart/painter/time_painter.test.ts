@@ -149,3 +149,44 @@ describe('TimePainter', () => {
     log.mockRestore();
   });
 });
+
+describe('TimePainter layers', () => {
+  const base = (list: ChartPoint[], highlight?: { x: number; y: number }, previousClose = 100) =>
+    paint(list, { highlight, previousClose }).painter.baseKey();
+  const same = (a: readonly unknown[], b: readonly unknown[]) =>
+    a.length === b.length && a.every((v, k) => v === b[k]);
+  const list = () => [pt(0, '100'), pt(1, '101'), pt(2, '100.5')];
+
+  it.each<[string, (l: ChartPoint[]) => { list: ChartPoint[]; previousClose?: number } | undefined, boolean]>(
+    [
+      ['a cross-hair shown', () => undefined, true],
+      ['the newest point replaced', (l) => ((l[2] = pt(2, '103')), { list: l }), false],
+      ['the newest point changed in place', (l) => ((l[2].close = '99'), { list: l }), false],
+      ['a point added', (l) => (l.push(pt(3, '102')), { list: l }), false],
+      ['another previous close', (l) => ({ list: l, previousClose: 90 }), false],
+    ],
+  )('keeps the base for %s: %s', (_name, change, kept) => {
+    const l = list();
+    const before = base(l);
+    const after = change(l);
+    const key = after ? base(after.list, undefined, after.previousClose) : base(l, { x: 100, y: 100 });
+    expect(same(before, key)).toBe(kept);
+  });
+
+  it('draws the price line and the average line as one path each', () => {
+    const { canvas } = paint(
+      [pt(0, '100'), pt(1, '101'), pt(2, '100.5', { avg: '' }), pt(3, '102')].map((p) => {
+        if (p.avg === '') delete p.avg;
+        return p;
+      }),
+    );
+    const strokes = canvas.paths().filter((p) => p.style === 'stroke');
+    const white = strokes.filter((p) => p.color === 0xffffffff);
+    const yellow = strokes.filter((p) => p.color === 0xffffeb3b);
+    expect(white).toHaveLength(1);
+    expect(white[0].ops.filter((op, k) => k % 3 === 0 && op === 1)).toHaveLength(3);
+    // The point without an average breaks the average line: one segment, before it.
+    expect(yellow).toHaveLength(1);
+    expect(yellow[0].ops.filter((op, k) => k % 3 === 0)).toEqual([0, 1]);
+  });
+});

@@ -119,13 +119,19 @@ export class TimePainter {
     return this.chartViewPort.getMainScreenYCoordinate(v);
   }
 
+  /** Both layers, the base first. */
   paint(canvas: ChartCanvas, size: Size): void {
-    canvas.save();
+    this.prepare(canvas, size);
+    this.paintBase(canvas);
+    this.paintOverlay(canvas);
+  }
+
+  /** Lays out the panes and sets the viewport's ranges for this paint; `measure` measures texts. */
+  prepare(measure: ChartCanvas, size: Size): void {
     const W = size.width;
     const H = size.height;
     const a = H - 40;
     const n = this.dataList.length;
-    const P = this.previousClose;
     this.chartRect = new Rect(0, 0, W, H);
     this.mainRect = new Rect(4, 18, W, 18 + a * (1 - this.volumeRatio));
     this.volumeRect = new Rect(
@@ -137,22 +143,46 @@ export class TimePainter {
     const vp = this.chartViewPort;
     vp.setContentRect(this.chartRect, this.mainRect, this.volumeRect, Rect.zero);
     vp.setDataLength(n);
-    vp.basePrice = P;
-
-    canvas.clipRect(this.chartRect);
-    this.update(canvas);
-
+    vp.basePrice = this.previousClose;
+    this.update(measure);
     vp.setVisibleDataIndex(n > 0 ? 0 : -1, n - 1);
     vp.setMainMinAndMaxValue(this.minPrice, this.maxPrice);
     vp.setVolumeMaxValue(this.maxVolume);
     vp.setHoldVolumeMaxValue(this.maxHoldVolume, this.minHoldVolume);
     vp.itemWidth = this.pointWidth;
     vp.itemSpace = this.pointWidth * 0.1;
+  }
 
+  /**
+   * What the base layer shows: the points (the list, its length and its
+   * newest point's texts), the previous close and the size. A base painted
+   * for an equal key is still right.
+   */
+  baseKey(): readonly unknown[] {
+    const list = this.dataList;
+    const last = list[list.length - 1];
+    return [
+      list,
+      list.length,
+      last,
+      last ? Object.values(last).join(';') : '',
+      this.previousClose,
+      this.chartRect.width,
+      this.chartRect.height,
+      this.tradingPeriods.join(';'),
+    ];
+  }
+
+  /** The base layer: grid, labels, the price and average lines, the area and the volume pane. */
+  paintBase(canvas: ChartCanvas): void {
+    const n = this.dataList.length;
+    const vp = this.chartViewPort;
+    canvas.save();
+    canvas.clipRect(this.chartRect);
     const main = this.mainRect;
     const grid = gridPaint();
     drawDashedSegment(canvas, grid, main.left, main.centerY, main.right, main.centerY);
-    const close = new LaidOutText(vp.valueFormatter.priceFormat(P), axisStyle(), canvas);
+    const close = new LaidOutText(vp.valueFormatter.priceFormat(this.previousClose), axisStyle(), canvas);
     close.paint(canvas, main.left, main.centerY - close.height / 2);
 
     this.drawBackgroundGridLine(canvas);
@@ -161,22 +191,32 @@ export class TimePainter {
       return;
     }
 
-    const paint = new ChartPaint({ style: 'stroke', strokeWidth: 1.0 });
-    for (let i = 0; i < n - 1; i++) {
+    // The price line and the average line, each one path; a point without an average breaks its line.
+    const price = new ChartPath();
+    const average = new ChartPath();
+    let averageOpen = false;
+    for (let i = 0; i < n; i++) {
       const p = this.dataList[i];
-      const q = this.dataList[i + 1];
-      paint.color = white;
-      canvas.drawLine(
-        this.x(i),
-        this.y(strictNum(p.close)),
-        this.x(i + 1),
-        this.y(strictNum(q.close)),
-        paint,
-      );
-      if (has(p, 'avg') && has(q, 'avg')) {
-        paint.color = 0xffffeb3b;
-        canvas.drawLine(this.x(i), this.y(strictNum(p.avg)), this.x(i + 1), this.y(strictNum(q.avg)), paint);
+      if (i === 0) price.moveTo(this.x(i), this.y(strictNum(p.close)));
+      else price.lineTo(this.x(i), this.y(strictNum(p.close)));
+      if (!has(p, 'avg')) {
+        averageOpen = false;
+        continue;
       }
+      const next = i + 1 < n && has(this.dataList[i + 1], 'avg');
+      const y = this.y(strictNum(p.avg));
+      if (averageOpen) average.lineTo(this.x(i), y);
+      else if (next) average.moveTo(this.x(i), y);
+      averageOpen = next || averageOpen;
+    }
+    const paint = new ChartPaint({ style: 'stroke', strokeWidth: 1.0 });
+    if (n > 1) {
+      paint.color = white;
+      canvas.drawPath(price, paint);
+    }
+    if (!average.isEmpty) {
+      paint.color = 0xffffeb3b;
+      canvas.drawPath(average, paint);
     }
 
     const area = new ChartPath().moveTo(main.left, main.bottom);
@@ -190,12 +230,21 @@ export class TimePainter {
     canvas.drawPath(area, fill);
 
     this.volumeDraw.drawContent(canvas, paint);
+    canvas.restore();
+  }
 
+  /** The overlay: the legends, and with the cross-hair its lines, boxes and pop-up. */
+  paintOverlay(canvas: ChartCanvas): void {
+    const n = this.dataList.length;
+    if (n === 0) return;
+    canvas.save();
+    canvas.clipRect(this.chartRect);
+    const paint = new ChartPaint({ style: 'stroke', strokeWidth: 1.0 });
     if (this.isHighlight) {
       const i = this.getLongClickItemId();
       this.drawHighLightContent(this.x(i), paint, canvas, i);
     } else {
-      this.timeSharingDraw.drawHighLightContent(canvas, main, n - 1, false);
+      this.timeSharingDraw.drawHighLightContent(canvas, this.mainRect, n - 1, false);
       this.volumeDraw.drawHighLightContent(canvas, this.volumeRect, n - 1, false);
     }
     canvas.restore();

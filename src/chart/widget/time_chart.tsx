@@ -18,7 +18,11 @@ export interface TimeChartProps {
   loadMoreCallback?: () => void;
 }
 
-/** The time-sharing chart: no zoom or scroll; tap and long press show the cross-hair. */
+/**
+ * The time-sharing chart: no zoom or scroll; tap and long press show the
+ * cross-hair. The lines, area and volume pane are kept as a picture while
+ * the points stay; the legends and cross-hair are painted over it.
+ */
 export function TimeChart(props: TimeChartProps): React.JSX.Element {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new QuotationChartState(props.tradingPeriods));
@@ -32,16 +36,19 @@ export function TimeChart(props: TimeChartProps): React.JSX.Element {
         width={props.chartWidth}
         height={props.chartHeight}
         backgroundColor={cssColor(state._config.bgColor)}
-        paint={(canvas, size) =>
-          state
-            .build({
-              dataList: props.dataList,
-              previousClose: props.previousClose,
-              tradingPeriods: props.tradingPeriods,
-              widgetTopLeft: state.widgetTopLeft,
-            })
-            .paint(canvas, size)
-        }
+        layers={(measure, size) => {
+          const painter = state.build({
+            dataList: props.dataList,
+            previousClose: props.previousClose,
+            tradingPeriods: props.tradingPeriods,
+            widgetTopLeft: state.widgetTopLeft,
+          });
+          painter.prepare(measure, size);
+          return [
+            { key: painter.baseKey(), paint: (canvas) => painter.paintBase(canvas) },
+            { paint: (canvas) => painter.paintOverlay(canvas) },
+          ];
+        }}
       />
     </GestureDetector>
   );
