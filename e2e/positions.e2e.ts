@@ -110,7 +110,10 @@ describe('positions', () => {
     // The firm's money as the exchange computes it (its price differences follow every copper deal).
     const total = summary.getByTestId('funds-总资产');
     await total.getByText(/^\d+\.\d\d$/).waitFor({ timeout: 15000 });
-    await summary.getByTestId('funds-风险率').getByText(/^\d+\.\d\d%$/).waitFor();
+    await summary
+      .getByTestId('funds-风险率')
+      .getByText(/^\d+\.\d\d%$/)
+      .waitFor();
     await screenshot(page, 'positions-hold-totals');
 
     // The holding rows: the new contract, bought, 2 lots at 68200.
@@ -195,7 +198,20 @@ describe('positions', () => {
     const trade = await openTradeScreen(page);
     await trade.getByTestId('trade-tab-订货').click();
     const summary = trade.getByTestId('bp-hold-summary-page');
-    await summary.getByTestId('hold-side-to-rows').click();
+    // A swipe to the right over the totals shows the holding rows (the trade screen keeps its tab).
+    const totals = summary.getByTestId('bp-hold-page-1');
+    await totals.waitFor();
+    const box = (await totals.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const at = (x: number) => [{ x: box.x + x, y: box.y + 300 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(60) });
+    for (let x = 80; x <= 280; x += 20)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'positions-swipe');
+    await summary.getByTestId('hold-header-0').waitFor({ timeout: 3000 });
+    expect(await trade.getByTestId('bp-hold-summary-page').count()).toBe(1);
     const row = summary.getByTestId('hold-row-C2612200031');
     await row.waitFor({ timeout: 15000 });
     expect(await row.innerText()).toMatch(

@@ -105,7 +105,7 @@ export function ListCell({
     c === undefined ? undefined : { color: typeof c === 'number' ? cssColor(c) : c };
   return (
     <View style={styles.cell}>
-      <AppText style={[styles.upper, upperStyle, color(upperColor)]} numberOfLines={1}>
+      <AppText style={[styles.upper, upperStyle, color(upperColor)]} numberOfLines={2}>
         {upper}
       </AppText>
       {lower !== undefined ? (
@@ -244,7 +244,7 @@ export const listStyles = StyleSheet.create({
   grey: { color: TradeColors.grey },
   small: { fontSize: 11 },
   /** Long numbers (contracts, orders) in a narrow cell. */
-  number: { fontSize: 11 },
+  number: { fontSize: 10 },
 });
 
 const styles = StyleSheet.create({

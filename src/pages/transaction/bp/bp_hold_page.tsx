@@ -152,7 +152,9 @@ export const BpHoldPage = observer(function BpHoldPage({
       return undefined;
     };
     return PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => target(g.dx, g.dy) !== undefined,
+      // Asked on the way down, before the trade screen's own swipe is asked on the way up.
+      onMoveShouldSetPanResponderCapture: (_e, g) => target(g.dx, g.dy) !== undefined,
+      onPanResponderTerminationRequest: () => false,
       onPanResponderRelease: (_e, g) => {
         const t = target(g.dx, g.dy);
         if (t !== undefined && Math.abs(g.dx) >= SWIPE_DISTANCE) c.selectedSwich(t);

@@ -246,6 +246,27 @@ describe('订货', () => {
     expect(trade.of('BP2229')).toHaveLength(2);
   });
 
+  it('详情 of a totals row without goods of its own shows its ware’s default goods', async () => {
+    const { el, trade } = summaryPage({
+      BP2229: () => rowsReply([{ WID: 'FB001', MEM: '', BNUM: '1', SNUM: '0' }]),
+    });
+    const q = quotation();
+    q.setWareDefault('FB001', 'P001');
+    render(
+      <OverlayRoot>
+        {React.cloneElement(el, {
+          deps: { ...el.props.deps, quotation: q },
+          holdDeps: { ...el.props.holdDeps, quotation: q },
+        })}
+      </OverlayRoot>,
+    );
+    await act(() => settle());
+    fireEvent.press(screen.getByTestId('totals-detail-FB001-'));
+    await act(() => settle());
+    expect(screen.getByText('品牌: 广西农垦')).toBeTruthy();
+    expect(trade.of('BP2229')).toHaveLength(1);
+  });
+
   it('keeps the header empty when the wallet is refused', async () => {
     const { el } = summaryPage({ ZB0103: () => failReply('无钱包') });
     await mount(el);
