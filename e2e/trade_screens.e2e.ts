@@ -282,4 +282,34 @@ describe('trade screens', () => {
     await batch.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
+
+  it('opens the quick listing sheet from the K-line page; its delivery date is a drop-down of the dates', async () => {
+    const { page, errors } = await openApp(browser);
+    await startLoggedIn(page);
+    await page.getByTestId('tab-1').click();
+    const quotation = page.getByTestId('route:/NxQuotationPage');
+    await quotation.waitFor({ timeout: 30000 });
+    const board = quotation.getByTestId('bp-quotation-list');
+    const ware = board.getByTestId(/^grid-name-\d+$/).filter({ hasText: 'AL002' });
+    await ware.waitFor({ timeout: 30000 });
+    await ware.click();
+    const chart = page.getByTestId('route:/KChartPage');
+    await chart.getByTestId('kchart-title').waitFor();
+    await chart.getByTestId('kchart-buy').click();
+    const sheet = page.getByTestId('quick-action');
+    await sheet.waitFor({ timeout: 15000 });
+    await sheet.getByTestId('qa-title').filter({ hasText: '铝锭(AL002)' }).waitFor({ timeout: 15000 });
+    await sheet.getByTestId('qa-attrs-switch').click();
+    await pick(page, 'qa-sdate', '20250520');
+    expect(await sheet.getByTestId('qa-sdate').innerText()).toContain('20250520');
+    await screenshot(page, 'trade-quick-action');
+    // Without a count the form's check stops it, and the sheet stays.
+    await retype(page, 'qa-count', '');
+    await sheet.getByTestId('qa-submit').click();
+    await page.getByTestId('toast').filter({ hasText: '请输入数量' }).first().waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('confirm-gp-sheet').count()).toBe(0);
+    await sheet.getByTestId('qa-cancel').click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
 });

@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
   sheetCancel: { paddingVertical: 13, alignItems: 'center', borderTopWidth: 6, borderTopColor: '#f0f0f0' },
   sheetCancelText: { fontSize: 16, color: '#666666' },
   stepRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  stepLabel: { width: 64, color: TradeColors.text, fontSize: 14 },
+  stepLabel: { width: 64, flexShrink: 0, color: TradeColors.text, fontSize: 14 },
   stepButton: {
     width: 32,
     height: 34,
@@ -220,6 +220,7 @@ const styles = StyleSheet.create({
   stepButtonText: { color: TradeColors.text, fontSize: 18 },
   input: {
     flex: 1,
+    minWidth: 0,
     height: 34,
     color: TradeColors.text,
     textAlign: 'center',
