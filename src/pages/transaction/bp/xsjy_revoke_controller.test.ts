@@ -202,6 +202,26 @@ describe('revoking picked listings', () => {
     expect(ordnos(c)).toEqual(['a']);
   });
 
+  it('an ended session during a revoke: the login, but the revoke is not sent again after it', async () => {
+    const trade = new ScriptedTrade({
+      MT1002: () => okReply({ CAPTCHA_TOKEN: 't' }),
+      BP2224: () => rowsReply([listing('a')]),
+      BP2201: () => failReply('登录已失效', 'GB2004'),
+    });
+    const handed: { needLogin?: boolean; retry?: () => void }[] = [];
+    const c = new XsjyRevokeController({
+      call: trade.call,
+      quotation: new FakeListQuotation(),
+      firmId: () => 'F',
+      ui: { errorHandle: (resp, retry) => handed.push({ needLogin: resp.needLogin, retry }) },
+      revokeUi: { confirm: () => Promise.resolve(true), alert: () => Promise.resolve() },
+    });
+    await c.loadData();
+    c.toggle(c.rows[0]);
+    await c.submit();
+    expect(handed).toEqual([{ needLogin: true, retry: undefined }]);
+  });
+
   it('a second tap while a batch runs starts nothing', async () => {
     const revoke = new Deferred();
     const { c, trade } = env({ BP2224: () => rowsReply([listing('a')]), BP2201: () => revoke.promise });
