@@ -222,6 +222,29 @@ describe('revoking picked listings', () => {
     expect(handed).toEqual([{ needLogin: true, retry: undefined }]);
   });
 
+  it('keeps the revoked rows until the alert closes', async () => {
+    const closed = new Deferred<void>();
+    const trade = new ScriptedTrade({
+      MT1002: () => okReply({ CAPTCHA_TOKEN: 't' }),
+      BP2224: () => rowsReply([listing('a'), listing('b')]),
+      BP2201: () => okReply({}),
+    });
+    const c = new XsjyRevokeController({
+      call: trade.call,
+      quotation: new FakeListQuotation(),
+      firmId: () => 'F',
+      revokeUi: { confirm: () => Promise.resolve(true), alert: () => closed.promise },
+    });
+    await c.loadData();
+    c.toggle(c.rows[1]);
+    const done = c.submit();
+    await settle();
+    expect(ordnos(c)).toEqual(['a', 'b']);
+    closed.resolve();
+    await done;
+    expect(ordnos(c)).toEqual(['a']);
+  });
+
   it('a second tap while a batch runs starts nothing', async () => {
     const revoke = new Deferred();
     const { c, trade } = env({ BP2224: () => rowsReply([listing('a')]), BP2201: () => revoke.promise });

@@ -182,23 +182,28 @@ export class XsjyRevokeController extends TradeListFrame {
     }) as Promise<void>;
   }
 
-  /** Revokes `taken`, every chain at once; settles when the last has ended and its outcome was shown. */
+  /**
+   * Revokes `taken`, every chain at once; settles when the last has ended and
+   * its outcome was shown. All revoked: the alert, and the rows leave the list
+   * when it closes. Any left: the list is asked again.
+   */
   async revokeAll(taken: readonly Bp2222RespData[]): Promise<void> {
     const results = await Promise.all(
       taken.map(async (row) => {
-        let ok = false;
         try {
-          ok = await this.cancelOrderRequest(row);
+          return await this.cancelOrderRequest(row);
         } catch {
-          ok = false;
+          return false;
         }
-        if (!this.isClosed) this.list.setRows(this.rows.filter((r) => r !== row));
-        return ok;
       }),
     );
     if (this.isClosed) return;
-    if (results.every(Boolean)) await this.revokeUi.alert(REVOKE_DONE);
-    else await this.loadData();
+    if (results.every(Boolean)) {
+      await this.revokeUi.alert(REVOKE_DONE);
+      if (!this.isClosed) this.list.setRows(this.rows.filter((r) => !taken.includes(r)));
+    } else {
+      await this.loadData();
+    }
   }
 
   /** One listing: its token, then its revoke; true when it was revoked. */
