@@ -10,11 +10,14 @@ const fontUrl = process.env.EXPO_PUBLIC_CHART_FONT ?? '';
 let loading: Promise<void> | undefined;
 
 async function load(): Promise<void> {
-  const { LoadSkiaWeb } = await import('@shopify/react-native-skia/lib/module/web');
+  // The loader alone: Skia's web index also brings its types, which the chart
+  // chunk has too, and a module two chunks share loads with the first screen.
+  const { LoadSkiaWeb } = await import('@shopify/react-native-skia/lib/module/web/LoadSkiaWeb');
   await LoadSkiaWeb({ locateFile: (file: string) => (file.endsWith('.wasm') ? wasmUrl : `/${file}`) });
   // Skia's API object is made from CanvasKit when its module is evaluated,
-  // so everything that paints is imported only now.
-  const { loadChartTypeface } = await import('./chart_surface');
+  // so everything that paints is imported only now, through the one module
+  // every chart's code is loaded by.
+  const { loadChartTypeface } = await import('./chart_painting');
   if (!fontUrl) {
     console.warn('no chart typeface in this build: the charts draw no text');
     return;

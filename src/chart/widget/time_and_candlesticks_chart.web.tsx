@@ -9,7 +9,8 @@ export type { TimeAndCandlesticksChartProps };
 // chart's code load when a chart is first shown; a box of the chart's size
 // stands in meanwhile.
 const Chart = lazyChart<TimeAndCandlesticksChartProps>(async () => {
-  const m = await import('./time_and_candlesticks_chart_view');
+  // The chart's code comes with the chart engine's chunk (chart_painting.ts).
+  const m = await import('./chart_painting');
   return m.TimeAndCandlesticksChart;
 });
 
