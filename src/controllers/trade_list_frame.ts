@@ -34,7 +34,9 @@
  *   undefined): nothing is drawn, nothing is shown.
  * - The quotation events only bump `redraws`; rows read their attributes
  *   from the caches when drawn (`rowProperty`, `wareProperty`), so a view that
- *   reads `redraws` is drawn again when attribute records arrive.
+ *   reads `redraws` is drawn again when attribute records arrive. A row
+ *   component that shows attributes inline and is an `observer` (memoised)
+ *   reads `frame.redraws` itself, or it keeps what it drew first.
  * - Two-tab pages put their `TabController` into the `TabSlot` their screen
  *   hands them; the screen switches tabs with `slot.selectedSwich(i)`.
  */
