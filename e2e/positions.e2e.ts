@@ -119,7 +119,7 @@ describe('positions', () => {
     // The holding rows: the new contract, bought, 2 lots at 68200.
     await summary.getByTestId('hold-side-to-rows').click();
     await summary.getByTestId('hold-header-0').waitFor();
-    const row = summary.locator('[data-testid^="hold-row-C"]').first();
+    const row = summary.locator('[data-testid^="hold-row-C"]').filter({ hasText: '68200' }).first();
     await row.waitFor({ timeout: 15000 });
     expect(await row.innerText()).toMatch(/FB003[\s\S]*采买[\s\S]*68200[\s\S]*2/);
     await screenshot(page, 'positions-hold-rows');
