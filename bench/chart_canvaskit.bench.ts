@@ -8,10 +8,16 @@
  * - a cross-hair move (the overlay repainted over the kept base) against a
  *   full repaint (frame laid out, both layers painted), 2 000 points;
  * - a full repaint of 200 000 points against one of 2 000;
- * - a live update of the newest point against a full recomputation of the
- *   moving averages and MACD, at 2 000 and 200 000 points;
+ * - live updates of the newest point (50 a round) against a full
+ *   recomputation of the moving averages and MACD, at 2 000 and 200 000
+ *   points, and updates at 200 000 against updates at 2 000;
+ * - a full recomputation of a text list (as this engine kept its points
+ *   before) against that of the numeric series;
  * - a frame while the stream ticks (one live update, then the repaint it
- *   causes) on 2 000 points at the widest zoom, against the 4 ms budget.
+ *   causes) on 2 000 points at the widest zoom, against the 4 ms budget,
+ *   with and without the rasterisation (phones and the web build rasterise
+ *   on the GPU; CanvasKit's software rasteriser here blends translucent and
+ *   anti-aliased pixels slowly).
  *
  *   npm run bench -- chart_canvaskit
  */
@@ -292,7 +298,7 @@ async function main(): Promise<void> {
     const tick = ticker(series);
     const reps = series.length > 10000 ? 1 : 20;
     const ratio = compare(
-      `live update of the newest point / full recomputation of MA and MACD, ${n} points`,
+      `50 live updates of the newest point / one full recomputation of MA and MACD, ${n} points`,
       () => {
         for (let k = 0; k < 50; k++) tick();
       },
