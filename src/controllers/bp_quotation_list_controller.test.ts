@@ -288,8 +288,10 @@ describe('non-standard views', () => {
     const d = deps(nx, ['F1']);
     const ctrl = new NoLifelyBpQuotationListController(false, 'T', NON_STANDARD_COLUMNS, d);
     ctrl.onInit();
-    // The first refresh comes 50 ms after the start.
-    await new Promise((r) => setTimeout(r, 60));
+    // The first refresh comes 50 ms after the start (later on a busy machine).
+    for (let waited = 0; ctrl.shownRows.length === 0 && waited < 5000; waited += 10) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
     expect(ctrl.shownRows.map((r) => r.get('KEY'))).toEqual(['P1', 'P4']);
     expect(nx.propertyMap.get('P1') && ctrl.shownRows[0].get('BRAND')).toBe('b1');
     d.params.wareInfoList.push({ WID: 'F3' });
