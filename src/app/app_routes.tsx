@@ -9,12 +9,28 @@ import { defineRoute, type RouteDef, type RouteTable } from '../framework/naviga
 import { Tabbar } from '../pages/main/tabbar';
 import type { KChartPageArgs } from '../pages/k_chart_page';
 import {
+  AddOrEditConsigneePage,
   AgreeRiskAlertAgreementStepPage,
   AlterPwdPage,
+  BpAddWarehouseWishPage,
   BpBatchZhuanrangGpPage,
+  BpChooseOrderList,
+  BpCommonWarehouseReportPage,
   BpDealDelistPage,
+  BpDeliveryConteractQueryPage,
+  BpEntrustQueryPage,
+  BpHistoryClinchQueryPage,
+  BpHistoryHoldQueryPage,
+  BpHistoryProfitAndLossQueryPage,
+  BpModifyWarehouseWishPage,
+  BpNeutralWarehouseReportPage,
   BpTransactionPage,
+  BpWarehouseReportResultQueryPage,
+  BpWarehouseWishManagerPage,
+  BpZhidingzhuanrangGpPage,
   ChoseRegisterTypeStepPage,
+  ConsigneeListPage,
+  ContractPreviewPage,
   IntelligenceGpSettingPage,
   IntelligenceZpSettingPage,
   KChartPage,
@@ -28,30 +44,10 @@ import {
   ResetPasswordPage,
   RiskToleranceSurveyStepPage,
   SwitchAccountPage,
-  BpZhidingzhuanrangGpPage,
+  WarehouseReceiptDetailPage,
+  WarehouseReceiptListQueryPage,
+  XsjyRevokeQueryPage,
 } from '../pages/page_loaders';
-import { ContractPreviewPage } from '../pages/transaction/contract_preview_page';
-import { BpEntrustQueryPage } from '../pages/transaction/query/bp_entrust_query_page';
-import {
-  BpHistoryClinchQueryPage,
-  BpHistoryHoldQueryPage,
-  BpHistoryProfitAndLossQueryPage,
-} from '../pages/transaction/query/bp_history_query_pages';
-import { XsjyRevokeQueryPage } from '../pages/transaction/query/xsjy_revoke_query_page';
-import { BpChooseOrderList } from '../pages/delivery/bp_choose_order_list';
-import {
-  BpCommonWarehouseReportPage,
-  BpNeutralWarehouseReportPage,
-} from '../pages/delivery/bp_warehouse_report_pages';
-import { BpWarehouseReportResultQueryPage } from '../pages/delivery/bp_warehouse_report_result_query_page';
-import { AddOrEditConsigneePage } from '../pages/delivery/add_or_edit_consignee_page';
-import { ConsigneeListPage } from '../pages/delivery/consignee_list_page';
-import { BpDeliveryConteractQueryPage } from '../pages/delivery/bp_delivery_conteract_query_page';
-import { BpWarehouseWishManagerPage } from '../pages/delivery/bp_warehouse_wish_manager_page';
-import {
-  BpAddWarehouseWishPage,
-  BpModifyWarehouseWishPage,
-} from '../pages/delivery/warehouse_wish_form_page';
 import {
   ContractMainPage,
   FundWebViewPage,
@@ -61,10 +57,6 @@ import {
   StandInPage,
   WebViewPage,
 } from '../pages/stand_in_pages';
-import {
-  WarehouseReceiptDetailPage,
-  WarehouseReceiptListQueryPage,
-} from '../pages/delivery/warehouse_receipt_pages';
 
 const text = (v: string | undefined): string | undefined => (typeof v === 'string' ? v : undefined);
 

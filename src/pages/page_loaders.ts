@@ -35,6 +35,60 @@ export const BpBatchZhuanrangGpPage = lazyPage('BpBatchZhuanrangGpPage', () =>
 export const BpZhidingzhuanrangGpPage = lazyPage('BpZhidingzhuanrangGpPage', () =>
   tradePages().then((m) => m.BpZhidingzhuanrangGpPage),
 );
+export const ContractPreviewPage = lazyPage('ContractPreviewPage', () =>
+  tradePages().then((m) => m.ContractPreviewPage),
+);
+export const BpEntrustQueryPage = lazyPage('BpEntrustQueryPage', () =>
+  tradePages().then((m) => m.BpEntrustQueryPage),
+);
+export const BpHistoryClinchQueryPage = lazyPage('BpHistoryClinchQueryPage', () =>
+  tradePages().then((m) => m.BpHistoryClinchQueryPage),
+);
+export const BpHistoryHoldQueryPage = lazyPage('BpHistoryHoldQueryPage', () =>
+  tradePages().then((m) => m.BpHistoryHoldQueryPage),
+);
+export const BpHistoryProfitAndLossQueryPage = lazyPage('BpHistoryProfitAndLossQueryPage', () =>
+  tradePages().then((m) => m.BpHistoryProfitAndLossQueryPage),
+);
+export const XsjyRevokeQueryPage = lazyPage('XsjyRevokeQueryPage', () =>
+  tradePages().then((m) => m.XsjyRevokeQueryPage),
+);
+export const BpChooseOrderList = lazyPage('BpChooseOrderList', () =>
+  tradePages().then((m) => m.BpChooseOrderList),
+);
+export const BpCommonWarehouseReportPage = lazyPage('BpCommonWarehouseReportPage', () =>
+  tradePages().then((m) => m.BpCommonWarehouseReportPage),
+);
+export const BpNeutralWarehouseReportPage = lazyPage('BpNeutralWarehouseReportPage', () =>
+  tradePages().then((m) => m.BpNeutralWarehouseReportPage),
+);
+export const BpWarehouseReportResultQueryPage = lazyPage('BpWarehouseReportResultQueryPage', () =>
+  tradePages().then((m) => m.BpWarehouseReportResultQueryPage),
+);
+export const AddOrEditConsigneePage = lazyPage('AddOrEditConsigneePage', () =>
+  tradePages().then((m) => m.AddOrEditConsigneePage),
+);
+export const ConsigneeListPage = lazyPage('ConsigneeListPage', () =>
+  tradePages().then((m) => m.ConsigneeListPage),
+);
+export const BpDeliveryConteractQueryPage = lazyPage('BpDeliveryConteractQueryPage', () =>
+  tradePages().then((m) => m.BpDeliveryConteractQueryPage),
+);
+export const BpWarehouseWishManagerPage = lazyPage('BpWarehouseWishManagerPage', () =>
+  tradePages().then((m) => m.BpWarehouseWishManagerPage),
+);
+export const BpAddWarehouseWishPage = lazyPage('BpAddWarehouseWishPage', () =>
+  tradePages().then((m) => m.BpAddWarehouseWishPage),
+);
+export const BpModifyWarehouseWishPage = lazyPage('BpModifyWarehouseWishPage', () =>
+  tradePages().then((m) => m.BpModifyWarehouseWishPage),
+);
+export const WarehouseReceiptDetailPage = lazyPage('WarehouseReceiptDetailPage', () =>
+  tradePages().then((m) => m.WarehouseReceiptDetailPage),
+);
+export const WarehouseReceiptListQueryPage = lazyPage('WarehouseReceiptListQueryPage', () =>
+  tradePages().then((m) => m.WarehouseReceiptListQueryPage),
+);
 
 export const LoginPage = lazyPage('LoginPage', () => accountPages().then((m) => m.LoginPage));
 export const PrivacyDetailPage = lazyPage('PrivacyDetailPage', () =>

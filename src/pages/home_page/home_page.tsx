@@ -42,7 +42,7 @@ import { ToastUtil } from '../../vq_common_utils/src/toast_utils';
 import { AppText } from '../../widgets/app_text';
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
 import { AppExit } from '../main/app_exit';
-import { NxQuotationPage, PrivacyDetailPage } from '../page_loaders';
+import { NxQuotationPage, PrivacyDetailPage, WarehouseReceiptListQueryPage } from '../page_loaders';
 import {
   ContractMainPage,
   FundWebViewPage,
@@ -51,7 +51,6 @@ import {
   WebViewPage,
   useInsets,
 } from '../stand_in_pages';
-import { WarehouseReceiptListQueryPage } from '../delivery/warehouse_receipt_pages';
 import {
   HomePageController,
   announcementHeight,
