@@ -30,6 +30,19 @@ const reanimatedProbes = [
 const foreignTable = /^\.\/tables\/(shiftjis|eucjp|cp949|cp950|big5-added)\.json$/;
 const unsupportedCodePage = path.join(__dirname, 'scripts', 'web_stubs', 'unsupported_code_page.js');
 
+// The web build evaluates a module when one of its imports is first used, not
+// when its importer starts: the first screen's start runs only the modules its
+// first render reaches. A module whose top level registers something (the
+// overlay store's back layer, the main screen's exit notice) is reached by the
+// first render before anything can ask for the registration. Phones keep
+// Expo's settings.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
