@@ -192,6 +192,20 @@ async function main(): Promise<void> {
     over = true;
     console.log('OVER the aim of 1.5 MB raw / 400 KB gzip');
   }
+  // The chart engine loads with the first chart. Two lazily loaded chunks that
+  // share its modules would move them into the common chunk, which the first
+  // screen loads.
+  const chartEngine = /(^|\/)node_modules\/(@shopify\/react-native-skia|canvaskit-wasm|react-reconciler)\//;
+  const early = r.bundles
+    .filter((b: { entry: boolean }) => b.entry)
+    .flatMap((b: { rel: string; sizes: Map<string, number> }) =>
+      [...b.sizes.keys()].filter((src) => chartEngine.test(src)).map((src) => `${b.rel}: ${src}`),
+    );
+  if (early.length > 0) {
+    over = true;
+    console.log(`OVER: the first screen loads the chart engine's code (${early.length} modules), e.g.`);
+    console.log(early.slice(0, 5).map((l: string) => `  ${l}`).join('\n'));
+  }
   console.log('\nlargest parts of the first screen:');
   console.log(r.lines.join('\n'));
   if (over) process.exitCode = 1;
