@@ -1,17 +1,19 @@
 /**
  * One frame of the ware chart page while the stream ticks: a quotation
- * packet for the shown ware (header, levels, the newest day folded in and the
- * moving averages, MACD and change worked out again over the list) and its
- * deal, then the K-line chart's frame (its state reading the list and
- * painting), as the page does at each redraw. The reference, measured in the
- * same run in interleaved rounds, is the chart's own frame after a live
- * change of the newest point, without the page's work. The page's frame must stay within the
+ * packet for the shown ware (header, levels, the newest day folded into the
+ * page's K-line series, which works out that day's averages, MACD and change
+ * alone) and its deal, then the K-line chart's frame (its state reading the
+ * series and painting), as the page does at each redraw. The reference,
+ * measured in the same run in interleaved rounds, is the chart's own frame
+ * after a live change of the newest point of a series of its own, without
+ * the page's work. The page's frame must stay within the
  * chart's 4 ms budget.
  *
  *   npx tsx bench/kline_page.bench.ts
  */
 import { dayKLine } from '../src/chart/__fixtures__/chart_fixtures';
 import { RecordingCanvas } from '../src/chart/canvas/recording_canvas';
+import { KLineSeries } from '../src/chart/util/kline_series';
 import { CandlesticksChartState } from '../src/chart/widget/candlesticks_chart_state';
 import { KChartController, type KChartSource } from '../src/controllers/k_chart_controller';
 import { EventBus } from '../src/framework/event_bus';
@@ -86,24 +88,25 @@ history.dataList = dayKLine(DAYS)
   .reverse()
   .map((p) => rec({ ...p, BID: '01', WID: 'AG01' }));
 ctrl._onReceiveKDataEvent(history);
-if (ctrl.kLineDatas.length < DAYS) throw new Error(`the page holds ${ctrl.kLineDatas.length} days`);
+if (ctrl.kLineSeries.length < DAYS) throw new Error(`the page holds ${ctrl.kLineSeries.length} days`);
 
-// The chart as the page shows it: its state reads the page's list into its series at each paint.
+// The chart as the page shows it, fed the page's series.
 const pageChart = new CandlesticksChartState();
 const referenceChart = new CandlesticksChartState();
+// The reference's own series: the same points, changed by the chart's own means.
+const referenceSeries = KLineSeries.fromPoints(ctrl.kLineSeries.toPoints());
 
-function paint(chart: CandlesticksChartState): number {
-  chart.build({ points: ctrl.kLineDatas, lineType: 'D' }).paint(new RecordingCanvas(false), size);
-  return ctrl.kLineDatas.length;
+function paint(chart: CandlesticksChartState, series: KLineSeries): number {
+  chart.build({ series, lineType: 'D' }).paint(new RecordingCanvas(false), size);
+  return series.length;
 }
 
 /** The chart's own frame after a live update of its newest point, without the page's work. */
 let refTick = 0;
 function chartFrame(): number {
   refTick++;
-  const newest = ctrl.kLineDatas[0];
-  newest.close = String(3500 + (refTick % 40) - 20);
-  return paint(referenceChart);
+  referenceSeries.replaceNewest({ ...referenceSeries.record(0), close: String(3500 + (refTick % 40) - 20) });
+  return paint(referenceChart, referenceSeries);
 }
 
 let tick = 0;
@@ -126,7 +129,7 @@ function pageFrame(): number {
     }),
   ];
   ctrl._onReceiveDayTransactionDetailEvent(deal);
-  return paint(pageChart) + ctrl.sellLevels.length;
+  return paint(pageChart, ctrl.kLineSeries) + ctrl.sellLevels.length;
 }
 
 let sink = 0;
@@ -154,7 +157,7 @@ function main(): void {
   };
   const page = stats(series[0].ms);
   const ref = stats(series[1].ms);
-  console.log(`ware chart page: ${ctrl.kLineDatas.length} day bars, ${ROUNDS} interleaved rounds`);
+  console.log(`ware chart page: ${ctrl.kLineSeries.length} day bars, ${ROUNDS} interleaved rounds`);
   for (const s of series) {
     const o = stats(s.ms);
     console.log(`  ${s.name.padEnd(26)} min ${o.min.toFixed(3)} ms, median ${o.median.toFixed(3)} ms`);

@@ -16,6 +16,7 @@ import {
   levelRows,
   DerivedKeys,
   mergeBatch,
+  mergeSeriesBatch,
   stepIndex,
   toggledFavourites,
 } from './k_chart_model';
@@ -23,6 +24,9 @@ import { DateUpdateUtil } from '../chart/util/date_update_util';
 import { KLineSeries } from '../chart/util/kline_series';
 import { LoadMoreGate } from '../chart/util/load_more_gate';
 import type { ChartPoint } from '../chart/util/chart_point';
+
+/** The K-line points the page hands its chart, newest first. */
+const kPoints = (c: KChartController): ChartPoint[] => c.kLineSeries.toPoints();
 
 const rec = (entries: Record<string, string>): QuotationRecord => new Map(Object.entries(entries));
 
@@ -233,7 +237,7 @@ describe('minute periods', () => {
     const { nx, c } = setup({ dayIndex: 30, nowPrice: '0' });
     nx.historyKLine60List.push(bar(2, '10:00'), bar(4, '10:00'), bar(3, '10:00'));
     c.selectPeriod('60');
-    expect(c.kLineDatas.map((p) => p.date.slice(8, 10))).toEqual(['04', '03', '02']);
+    expect(kPoints(c).map((p) => p.date.slice(8, 10))).toEqual(['04', '03', '02']);
     expect(c.hisLoadCount).toBe(26);
     nx.take();
     expect(c.loadMore()).toBeInstanceOf(Promise);
@@ -266,7 +270,7 @@ describe('minute periods', () => {
       c._onReceiveKDataEvent(kEvent('1', [bar(day, '09:00')], `2024-03-0${day} 00:00:00`));
     }
     expect(c.loadMore()).toBe(false);
-    expect(c.kLineDatas.map((p) => p.date.slice(8, 16))).toEqual([
+    expect(kPoints(c).map((p) => p.date.slice(8, 16))).toEqual([
       '05 09:01',
       '05 09:00',
       '04 09:00',
@@ -292,7 +296,7 @@ describe('minute periods', () => {
     c.selectPeriod('60');
     c._onReceiveKDataEvent(kEvent('60', [bar(5, '10:00'), bar(5, '11:00')]));
     c._onReceiveKDataEvent(kEvent('60', [bar(5, '11:00', '11')]));
-    expect(c.kLineDatas.map((p) => `${p.date.slice(8, 16)} ${p.close}`)).toEqual([
+    expect(kPoints(c).map((p) => `${p.date.slice(8, 16)} ${p.close}`)).toEqual([
       '05 11:00 11',
       '05 10:00 10',
       '04 11:00 10',
@@ -314,7 +318,7 @@ describe('minute periods', () => {
     expect(c.loadMore()).toBe(answer);
     expect(nx.take()).toEqual([]);
     c._onReceiveKDataEvent(kEvent('1', [bar(1, '09:00')], '2024-03-01 00:00:00'));
-    expect(c.kLineDatas).toHaveLength(2);
+    expect(kPoints(c)).toHaveLength(2);
     // Answered: the next ask is a request of its own.
     const next = c.loadMore();
     expect(next).not.toBe(answer);
@@ -326,8 +330,8 @@ describe('minute periods', () => {
     c.selectPeriod('1');
     nx.take();
     const gate = new LoadMoreGate(c.loadMore);
-    // The chart paints a series read from the page's list, its oldest point in view.
-    const paint = () => gate.onPaint(KLineSeries.fromPoints(c.kLineDatas), c.kLineDatas.length - 1);
+    // The chart paints the page's series, its oldest point in view.
+    const paint = () => gate.onPaint(c.kLineSeries, c.kLineSeries.length - 1);
     paint();
     c._onReceiveKDataEvent(kEvent('1', [bar(5, '14:58'), bar(5, '14:59')]));
     paint();
@@ -338,7 +342,7 @@ describe('minute periods', () => {
     }
     expect(gate.isExhausted).toBe(false);
     expect(historyDays(nx.take())).toEqual(['1:6', '1:5', '1:4', '1:3']);
-    expect(c.kLineDatas).toHaveLength(8);
+    expect(kPoints(c)).toHaveLength(8);
   });
 
   it('a load-more without a reply fails after its time, and may be asked again', async () => {
@@ -384,7 +388,7 @@ describe('day, week and month pages', () => {
     expect(kPages(nx.take())).toEqual([]);
     c._onReceiveKDataEvent(kEvent('W', []));
     expect(kPages(nx.take())).toEqual([]);
-    expect(c.kLineDatas).toHaveLength(4);
+    expect(kPoints(c)).toHaveLength(4);
   });
 
   it('"日K" stops when the list holds as many days as the trading-day index', () => {
@@ -396,7 +400,7 @@ describe('day, week and month pages', () => {
     c._onReceiveKDataEvent(kEvent('D', [dayBar('20240226'), dayBar('20240227'), dayBar('20240228')]));
     expect(kPages(nx.take())).toEqual([]);
     // The overlapping day of the second page is not shown twice.
-    expect(c.kLineDatas.map((p) => p.date.slice(0, 10))).toEqual([
+    expect(kPoints(c).map((p) => p.date.slice(0, 10))).toEqual([
       '2024-02-29',
       '2024-02-28',
       '2024-02-27',
@@ -414,7 +418,7 @@ describe('day, week and month pages', () => {
     nx.take();
     c._onReceiveKDataEvent(kEvent('M', [dayBar('20231130'), dayBar('20231229')]));
     expect(nx.take()).toEqual([]);
-    expect(c.kLineDatas.map((p) => p.date.slice(0, 10))).toEqual(['2024-02-23']);
+    expect(kPoints(c).map((p) => p.date.slice(0, 10))).toEqual(['2024-02-23']);
   });
 
   it('a board-list event while "月K" is shown empties the list and asks the newest month page again', async () => {
@@ -425,27 +429,27 @@ describe('day, week and month pages', () => {
     nx.bus.fire(new BidListEvent());
     await Promise.resolve();
     expect(kPages(nx.take())).toEqual(['M::21900']);
-    expect(c.kLineDatas).toEqual([]);
+    expect(kPoints(c)).toEqual([]);
   });
 
   it('events of another ware are dropped', () => {
     const { c } = setup({ nowPrice: '0' });
     c.selectPeriod('D');
     c._onReceiveKDataEvent(kEvent('D', [dayBar('20240229')], undefined, 'AL'));
-    expect(c.kLineDatas).toEqual([]);
+    expect(kPoints(c)).toEqual([]);
   });
 
   it('the live quotation folds into the newest day of the trading date', () => {
     const { nx, c } = setup({ nowPrice: '10.4' });
     c.selectPeriod('D');
     c._onReceiveKDataEvent(kEvent('D', [dayBar('20240304')]));
-    expect(c.kLineDatas.map((p) => [p.date, p.close])).toEqual([
+    expect(kPoints(c).map((p) => [p.date, p.close])).toEqual([
       ['20240305', '10.4'],
       ['2024-03-04 00:00:00', '10'],
     ]);
     nx.quotationMap.get('101')!.set('nowPrice', '10.6');
     c._onReceiveStandardQuotationEvent();
-    expect(c.kLineDatas.map((p) => p.close)).toEqual(['10.6', '10']);
+    expect(kPoints(c).map((p) => p.close)).toEqual(['10.6', '10']);
   });
 });
 
@@ -587,6 +591,114 @@ describe('rules', () => {
       sell: [{ NAME: '销1', PRICE: '0.0', vol: '0.0' }],
       buy: [{ NAME: '采1', PRICE: '0.0', vol: '0.0' }],
     });
+  });
+});
+
+describe('the K-line series gives what the text list gave', () => {
+  const DAY = 86400000;
+  const ymd = (t: number) => new Date(t).toISOString().slice(0, 10);
+  /** `n` bars oldest first, `stepDays` apart, ending the day before `end`. */
+  const bars = (n: number, end: string, stepDays: number, seed: number): ChartPoint[] =>
+    Array.from({ length: n }, (_, i) => {
+      const t = Date.parse(`${end}T00:00:00Z`) - (n - i) * stepDays * DAY;
+      const close = String(100 + ((i * 37 + seed) % 11) - 5 + i / 10);
+      return {
+        date: `${ymd(t)} 00:00:00`,
+        open: String(100 + ((i + seed) % 3)),
+        high: String(Number(close) + 1),
+        low: String(Number(close) - 1),
+        close,
+        volume: String(10 + ((i * 13 + seed) % 7)),
+        turnover: String(1000 + i * 3),
+        holdVol: String(500 + i),
+      };
+    });
+  /** Minute bars oldest first on `day` from 09:00, `step` minutes apart. */
+  const minutes = (n: number, day: string, step: number, from = 0): ChartPoint[] =>
+    Array.from({ length: n }, (_, i) => {
+      const m = (from + i) * step;
+      const hhmm = `${String(9 + Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+      const close = String(50 + ((i * 7 + from) % 5) + i / 4);
+      return {
+        date: `${day} ${hhmm}:00`,
+        open: close,
+        high: close,
+        low: close,
+        close,
+        volume: String(1 + (i % 4)),
+        turnover: String(60 * (1 + (i % 4))),
+      };
+    });
+  const days = { '01': { BID: '01', FD: '20240305' } };
+  const quote = (nowPrice: string, volume: string) => ({
+    BID: '01',
+    nowPrice,
+    open: '100',
+    high: '130',
+    low: '90',
+    volume,
+    turnover: String(Number(volume) * 100),
+    holdVol: '700',
+  });
+
+  type Step = { merge: ChartPoint[]; date?: string } | { fold: ReturnType<typeof quote> };
+  const dayLike = (kType: string, step: number): [string, Step[]] => {
+    const all = bars(90, '2024-03-05', step, kType.length);
+    return [
+      kType,
+      [
+        { merge: all.slice(40) },
+        { fold: quote('120', '30') },
+        { fold: quote('118.5', '31') },
+        // An older page reaching into the shown points, then the same page again.
+        { merge: all.slice(0, 45) },
+        { merge: all.slice(0, 45) },
+        { fold: quote('121', '40') },
+      ],
+    ];
+  };
+  const minuteLike = (kType: string, step: number): [string, Step[]] => [
+    kType,
+    [
+      { merge: minutes(12, '2024-03-05', step) },
+      // The newest minute again and a new one.
+      { merge: minutes(3, '2024-03-05', step, 11) },
+      { fold: quote('120', '30') },
+      { merge: minutes(35, '2024-03-04', step), date: '2024-03-04 00:00:00' },
+      { merge: minutes(35, '2024-03-04', step), date: '2024-03-04 00:00:00' },
+      { merge: minutes(20, '2024-03-01', step), date: '2024-03-01 00:00:00' },
+      { merge: minutes(2, '2024-03-05', step, 14) },
+    ],
+  ];
+
+  it.each([
+    dayLike('D', 1),
+    dayLike('W', 7),
+    dayLike('M', 30),
+    minuteLike('1', 1),
+    minuteLike('5', 5),
+    minuteLike('15', 15),
+    minuteLike('60', 60),
+  ])('"%s": merges, live updates and older pages give the same points and counts', (kType, steps) => {
+    const list: ChartPoint[] = [];
+    const keys = new DerivedKeys();
+    const series = new KLineSeries();
+    for (const [at, step] of steps.entries()) {
+      if ('merge' in step) {
+        const copy = () => step.merge.map((p) => ({ ...p }));
+        const textAdded = mergeBatch(list, copy(), kType, step.date);
+        keys.update(list);
+        const seriesAdded = mergeSeriesBatch(series, copy(), kType, step.date);
+        expect([at, seriesAdded]).toEqual([at, textAdded]);
+      } else {
+        DateUpdateUtil.updateKLineDatas(list, step.fold, kType, days);
+        keys.update(list);
+        series.updateKLineDatas(step.fold, kType, days);
+      }
+      expect([at, series.toPoints()]).toEqual([at, list]);
+    }
+    const dates = series.toPoints().map((p) => p.date);
+    expect(new Set(dates).size).toBe(dates.length);
   });
 });
 

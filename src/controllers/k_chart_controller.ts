@@ -13,6 +13,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { PopupWindowContent } from '../chart/util/chart_config';
 import type { ChartPoint } from '../chart/util/chart_point';
 import { DateUpdateUtil } from '../chart/util/date_update_util';
+import { KLineSeries } from '../chart/util/kline_series';
 import { TimeFormatter } from '../chart/util/time_formatter';
 import { ValueFormatter } from '../chart/util/value_formatter';
 import type { EventBus } from '../framework/event_bus';
@@ -33,7 +34,6 @@ import {
 import { nextFrame, type FrameScheduler } from './quotation_grid_controller';
 import {
   CACHED_PERIODS,
-  DerivedKeys,
   K_POPUP_ROWS,
   canLoadMore,
   historyWindow,
@@ -41,7 +41,7 @@ import {
   isMinutePeriod,
   levelCount,
   levelRows,
-  mergeBatch,
+  mergeSeriesBatch,
   numOrZero,
   stepIndex,
   toPoint,
@@ -105,8 +105,13 @@ export class KChartController extends Controller {
   wareName: string;
   lv: number | undefined = undefined;
   kType = '1';
-  /** K records newest first; time-sharing records oldest first. Changed in place; `version` tells. */
+  /** Time-sharing records, oldest first. Changed in place; `version` tells. */
   readonly kLineDatas: ChartPoint[] = [];
+  /**
+   * The K-line points of the shown ware and period; a new series at every
+   * period tap, ware step and new login (the chart repaints at its changes).
+   */
+  kLineSeries = new KLineSeries();
   /** Today's deals, newest first. */
   readonly dealDetails: QuotationRecord[] = [];
   sellLevels: LevelRow[] = [];
@@ -141,7 +146,6 @@ export class KChartController extends Controller {
   private cancelFrame: (() => void) | undefined;
   private framePending = false;
   private pending: PendingLoadMore | undefined;
-  private readonly derived = new DerivedKeys();
   /** History minute queries sent and not answered yet, by period (replies come in sending order). */
   private readonly historyOutstanding = new Map<string, number>();
 
@@ -239,16 +243,14 @@ export class KChartController extends Controller {
       const y = b.get('date') ?? '';
       return x < y ? -1 : x > y ? 1 : 0;
     });
-    mergeBatch(this.kLineDatas, cache.map(toPoint), kType, 'cache');
+    mergeSeriesBatch(this.kLineSeries, cache.map(toPoint), kType, 'cache');
     this.setLoaded(kType, true);
   }
 
   private foldQuotation(): void {
     const q = this.quotation;
-    if (q)
-      DateUpdateUtil.updateKLineDatas(this.kLineDatas, Object.fromEntries(q), this.kType, this.tradingDays());
-    // A tick moves only today's bar: only its averages are worked out again.
-    this.derived.update(this.kLineDatas);
+    // A tick moves only today's bar: the series works out that bar's averages alone.
+    if (q) this.kLineSeries.updateKLineDatas(Object.fromEntries(q), this.kType, this.tradingDays());
   }
 
   // ---- redraw ----
@@ -332,7 +334,7 @@ export class KChartController extends Controller {
     let added = 0;
     const ours = event.kType === this.kType;
     if (ours) {
-      added = mergeBatch(this.kLineDatas, event.dataList.map(toPoint), this.kType, event.date);
+      added = mergeSeriesBatch(this.kLineSeries, event.dataList.map(toPoint), this.kType, event.date);
       if (CACHED_PERIODS.includes(this.kType as '60') && !this.isLoaded(this.kType))
         this.addHistoryCache(this.kType);
       this.foldQuotation();
@@ -348,7 +350,7 @@ export class KChartController extends Controller {
       }
       return;
     }
-    if (canLoadMore(this.kType, this.kLineDatas.length, added, this.tradingDayIndex))
+    if (canLoadMore(this.kType, this.kLineSeries.length, added, this.tradingDayIndex))
       this.loadMoreKLineData();
   }
 
@@ -420,9 +422,15 @@ export class KChartController extends Controller {
     this.send(PackageUtil.geQueryHistoryTimeKPackage(this.bid, this.wareId, period, dayIndex));
   }
 
+  /** A new ware or period: no points, a new series for the chart. */
+  private startAfresh(): void {
+    this.kLineDatas.length = 0;
+    this.kLineSeries = new KLineSeries();
+  }
+
   subscribeTimeSharingData(): void {
     this.kType = 'time';
-    this.kLineDatas.length = 0;
+    this.startAfresh();
     this.dealDetails.length = 0;
     this.send(PackageUtil.geSubscribeDayTimeSharingPackage(this.bid + this.wareId));
     this.redraw();
@@ -477,10 +485,11 @@ export class KChartController extends Controller {
   }
 
   loadMoreKLineData(): void {
-    const oldest = this.kLineDatas[this.kLineDatas.length - 1];
+    const n = this.kLineSeries.length;
+    const oldest = n > 0 ? this.kLineSeries.date(n - 1) : undefined;
     let end = '';
     try {
-      end = this.timeFormatter.format(oldest?.date ?? '', { newPattern: 'yyyyMMdd' });
+      end = this.timeFormatter.format(oldest ?? '', { newPattern: 'yyyyMMdd' });
     } catch {
       return;
     }
@@ -535,16 +544,16 @@ export class KChartController extends Controller {
       this.subscribeTimeSharingData();
     } else if (kType === 'D' || kType === 'W' || kType === 'M') {
       this.kType = kType;
-      this.kLineDatas.length = 0;
+      this.startAfresh();
       this.subscribeKLineData();
     } else if (kType === '1' || kType === '5') {
       this.kType = kType;
-      this.kLineDatas.length = 0;
+      this.startAfresh();
       this.hisLoadCount = 0;
       this.getTimeKData();
     } else {
       this.kType = kType;
-      this.kLineDatas.length = 0;
+      this.startAfresh();
       this.hisLoadCount = historyWindow(this.tradingDayIndex);
       this.setLoaded(kType, false);
       this.getTimeKData();

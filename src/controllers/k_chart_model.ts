@@ -5,6 +5,7 @@
  */
 import { DateUpdateUtil } from '../chart/util/date_update_util';
 import type { ChartPoint } from '../chart/util/chart_point';
+import type { KLineSeries } from '../chart/util/kline_series';
 import { strictNum, tryNum } from '../chart/util/num_read';
 import { numText } from '../vq_common_utils/src/num_text';
 import type { QuotationRecord } from '../quotation_service/quotation_events';
@@ -132,6 +133,30 @@ export function mergeBatch(
   if (!appendsOlder) return list.length - before;
   // Appends only grow the list at its end.
   return list[list.length - 1] === oldestBefore ? 0 : list.length - before;
+}
+
+/**
+ * `mergeBatch` on a K-line series: merges a received batch (oldest first)
+ * and answers how many points it added; an older page keeps only points
+ * older than the series' oldest.
+ */
+export function mergeSeriesBatch(
+  series: KLineSeries,
+  batch: readonly ChartPoint[],
+  kType: string,
+  date: string | undefined,
+): number {
+  const before = series.length;
+  const appendsOlder = !isMinutePeriod(kType) || date !== undefined;
+  let rows = batch;
+  if (appendsOlder && before > 0) {
+    const oldest = dateKey({ date: series.date(before - 1) ?? '' });
+    rows = batch.filter((p) => dateKey(p) < oldest);
+  }
+  const oldestBefore = series.oldestToken;
+  series.mergeKLineDatas(rows, kType, date);
+  if (!appendsOlder) return series.length - before;
+  return series.oldestToken === oldestBefore ? 0 : series.length - before;
 }
 
 /**

@@ -25,7 +25,7 @@ async function settled<T>(read: () => T, quietMs = 150): Promise<T> {
   }
 }
 
-const distinctDates = (c: KChartController) => new Set(c.kLineDatas.map(dateKey)).size;
+const distinctDates = (c: KChartController) => new Set(c.kLineSeries.toPoints().map(dateKey)).size;
 
 describe('the chart page against the test exchange', () => {
   let server: QuotationServer;
@@ -65,32 +65,32 @@ describe('the chart page against the test exchange', () => {
 
   it('pages the day K-lines back to the trading-day index, each day once', async () => {
     c.selectPeriod('D');
-    await until(() => c.kLineDatas.length >= c.tradingDayIndex);
-    const n = await settled(() => c.kLineDatas.length);
+    await until(() => c.kLineSeries.length >= c.tradingDayIndex);
+    const n = await settled(() => c.kLineSeries.length);
     expect(n).toBeLessThan(c.tradingDayIndex + 61);
     expect(distinctDates(c)).toBe(n);
   });
 
   it.each(['W', 'M'])('pages "%s" until a page adds nothing, each bar once', async (kType) => {
     c.selectPeriod(kType);
-    await until(() => c.kLineDatas.length > 10);
-    const n = await settled(() => c.kLineDatas.length);
+    await until(() => c.kLineSeries.length > 10);
+    const n = await settled(() => c.kLineSeries.length);
     expect(distinctDates(c)).toBe(n);
   });
 
   it('"1分K": today from the subscription, older bars one day per load-more', async () => {
     c.selectPeriod('1');
-    await until(() => c.kLineDatas.length > 0);
-    const today = await settled(() => c.kLineDatas.length);
+    await until(() => c.kLineSeries.length > 0);
+    const today = await settled(() => c.kLineSeries.length);
     for (let k = 0; k < 2; k++) {
-      const before = c.kLineDatas.length;
+      const before = c.kLineSeries.length;
       expect(c.loadMore()).toBeInstanceOf(Promise);
-      await until(() => c.kLineDatas.length > before);
+      await until(() => c.kLineSeries.length > before);
     }
-    expect(c.kLineDatas.length).toBeGreaterThan(today);
-    expect(distinctDates(c)).toBe(c.kLineDatas.length);
+    expect(c.kLineSeries.length).toBeGreaterThan(today);
+    expect(distinctDates(c)).toBe(c.kLineSeries.length);
     // Newest first throughout.
-    const keys = c.kLineDatas.map(dateKey);
+    const keys = c.kLineSeries.toPoints().map(dateKey);
     expect([...keys].sort().reverse()).toEqual(keys);
   });
 });

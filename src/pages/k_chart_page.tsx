@@ -288,7 +288,7 @@ function ChartArea({ ctrl, width, height }: { ctrl: KChartController; width: num
   return (
     <TimeAndCandlesticksChart
       key={`${ctrl.kType}:${ctrl.selection}`}
-      points={ctrl.kLineDatas}
+      series={ctrl.kLineSeries}
       height={height}
       width={width}
       lineType={ctrl.kType}
