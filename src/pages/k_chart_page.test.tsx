@@ -14,15 +14,20 @@ import { KChartController } from '../controllers/k_chart_controller';
 import { KChartBody } from './k_chart_page';
 import { openQuickAction } from './transaction/bp/quick_action';
 
+/** The props the chart got at its last render. */
+const mockChartProps: { last?: Record<string, unknown> } = {};
 jest.mock('../chart/widget/time_and_candlesticks_chart', () => {
   const { View: V } = jest.requireActual('react-native');
   return {
-    TimeAndCandlesticksChart: (p: { lineType: string; width: number; loadMoreCallback?: unknown }) => (
-      <V
-        testID={`chart-${p.lineType}`}
-        accessibilityHint={`${p.width}:${p.loadMoreCallback ? 'more' : 'none'}`}
-      />
-    ),
+    TimeAndCandlesticksChart: (p: { lineType: string; width: number; loadMoreCallback?: unknown }) => {
+      mockChartProps.last = p;
+      return (
+        <V
+          testID={`chart-${p.lineType}`}
+          accessibilityHint={`${p.width}:${p.loadMoreCallback ? 'more' : 'none'}`}
+        />
+      );
+    },
   };
 });
 jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));
@@ -69,7 +74,7 @@ function show(quotation: Record<string, string>, stored: string[] | null = null)
   ctrl.onInit();
   opened.push(ctrl);
   render(<KChartBody ctrl={ctrl} />);
-  return s;
+  return { ...s, ctrl };
 }
 
 const colour = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
@@ -179,6 +184,22 @@ describe('KChartPage', () => {
     const timeWidth = Number(screen.getByTestId('chart-time').props.accessibilityHint.split(':')[0]);
     expect(width - timeWidth).toBe(100);
     expect(screen.getByTestId('period-time').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it("hands a K chart the controller's series, a new one at each period tap; time-sharing keeps its list", () => {
+    const { ctrl } = show({ nowPrice: '1' });
+    expect(mockChartProps.last?.points).toBe(ctrl.kLineDatas);
+    const seen: unknown[] = [];
+    for (const period of ['D', '5', 'D']) {
+      fireEvent.press(screen.getByTestId(`period-${period}`));
+      expect(mockChartProps.last).toMatchObject({ lineType: period, series: ctrl.kLineSeries });
+      expect(mockChartProps.last?.points).toBeUndefined();
+      seen.push(ctrl.kLineSeries);
+    }
+    expect(new Set(seen).size).toBe(3);
+    fireEvent.press(screen.getByTestId('period-time'));
+    expect(mockChartProps.last?.points).toBe(ctrl.kLineDatas);
+    expect(mockChartProps.last?.series).toBeUndefined();
   });
 
   it.each([
