@@ -29,6 +29,13 @@ const reanimatedProbes = [
 // throws stands in, should one be asked for).
 const foreignTable = /^\.\/tables\/(shiftjis|eucjp|cp949|cp950|big5-added)\.json$/;
 const unsupportedCodePage = path.join(__dirname, 'scripts', 'web_stubs', 'unsupported_code_page.js');
+// The navigation library's frame-size provider reads the frame's size in its
+// first layout effect, which lays the first screen out twice before its first
+// paint; on the web the library's own modules get the one that waits for the
+// ResizeObserver's first report (scripts/web_stubs/frame_size.js).
+const navigationElements = `${path.sep}@react-navigation${path.sep}elements${path.sep}lib${path.sep}module${path.sep}`;
+const frameSizeModule = /^(\.\.?\/)+useFrameSize(\.js)?$/;
+const frameSize = path.join(__dirname, 'scripts', 'web_stubs', 'frame_size.js');
 
 // The web build evaluates a module when one of its imports is first used, not
 // when its importer starts: the first screen's start runs only the modules its
@@ -51,6 +58,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(`${path.sep}iconv-lite${path.sep}`)
   ) {
     return { type: 'sourceFile', filePath: unsupportedCodePage };
+  }
+  if (
+    platform === 'web' &&
+    frameSizeModule.test(moduleName) &&
+    context.originModulePath.includes(navigationElements)
+  ) {
+    return { type: 'sourceFile', filePath: frameSize };
   }
   if (
     platform === 'web' &&
