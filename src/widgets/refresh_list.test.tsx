@@ -32,7 +32,7 @@ const rows = (page: number) => PagedLoader.rows([`p${page}-a`, `p${page}-b`]);
 
 function show(
   loader: PagedLoader<string>,
-  props: { refreshOnMount?: boolean; enableLoadMore?: boolean } = {},
+  props: { refreshOnMount?: boolean; enableLoadMore?: boolean; quietFirstLoad?: boolean } = {},
 ) {
   return render(
     <RefreshList
@@ -139,6 +139,20 @@ describe('RefreshList header', () => {
     expect(screen.getByText('p1-b')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('refresh-header')).toBeNull();
+  });
+
+  it('with a quiet first load shows no header for it, but does for the next refresh', async () => {
+    jest.useFakeTimers();
+    const { loader, answer } = manualLoader();
+    show(loader, { quietFirstLoad: true });
+    expect(screen.queryByTestId('refresh-header')).toBeNull();
+    await answer(rows);
+    expect(screen.getByText('p1-a')).toBeTruthy();
+    expect(screen.queryByTestId('refresh-header')).toBeNull();
+    act(() => void loader.refresh());
+    expect(headerText()).toBe('刷新中...');
+    await answer(rows);
+    expect(headerText()).toBe('刷新成功');
   });
 
   it('shows no result when the loader is reset while refreshing', async () => {

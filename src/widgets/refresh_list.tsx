@@ -52,6 +52,11 @@ export interface RefreshListProps<T> extends Omit<
   onRefresh?: () => void;
   /** Run for the next page instead of the loader's own loadMore. */
   onLoadMore?: () => void;
+  /**
+   * The page's first load shows no header (neither "刷新中..." nor its
+   * result): the list stays as it is until the reply. Later refreshes show it.
+   */
+  quietFirstLoad?: boolean;
 }
 
 /** Height of the header while it loads or shows its result. */
@@ -169,6 +174,7 @@ function RefreshListImpl<T>(props: RefreshListProps<T>): React.JSX.Element {
     onLayout,
     onRefresh,
     onLoadMore,
+    quietFirstLoad = false,
     ...listProps
   } = props;
   const config = refreshConfig();
@@ -179,6 +185,8 @@ function RefreshListImpl<T>(props: RefreshListProps<T>): React.JSX.Element {
   const [headerUpdatedAt, setHeaderUpdatedAt] = useState(() => new Date());
   const [footerUpdatedAt, setFooterUpdatedAt] = useState(() => new Date());
 
+  // True until the first load that the header keeps quiet about has ended.
+  const [quiet, setQuiet] = useState(quietFirstLoad);
   const [g] = useState(() => new Gesture());
   // The gesture handlers are made once; they reach the latest callbacks through the gesture.
   useEffect(() => {
@@ -195,6 +203,11 @@ function RefreshListImpl<T>(props: RefreshListProps<T>): React.JSX.Element {
       (now, was) => {
         if (!was || now) return;
         g.cancelHold();
+        if (quiet) {
+          setQuiet(false);
+          setFooterFailed(false);
+          return;
+        }
         // A reset (new query, page closing) ends a refresh without a result.
         const result: HeaderResult | null =
           loader.error !== undefined ? 'failed' : loader.loaded ? 'succeeded' : null;
@@ -218,7 +231,7 @@ function RefreshListImpl<T>(props: RefreshListProps<T>): React.JSX.Element {
       stopFooter();
       g.cancelHold();
     };
-  }, [loader, g, config.header.resultHoldMs]);
+  }, [loader, g, config.header.resultHoldMs, quiet]);
 
   useEffect(() => {
     if (refreshOnMount) void loader.refresh();
@@ -233,6 +246,8 @@ function RefreshListImpl<T>(props: RefreshListProps<T>): React.JSX.Element {
       onPanResponderGrant: () => {
         g.cancelHold();
         setHeaderResult(null);
+        // A pull-down is the user's own: its refresh shows the header.
+        setQuiet(false);
       },
       onPanResponderMove: (_e, s) => setDrag(g.move(s.dy)),
       onPanResponderRelease: () => {
@@ -254,7 +269,7 @@ function RefreshListImpl<T>(props: RefreshListProps<T>): React.JSX.Element {
 
   let header: { state: IndicatorState; height: number } | null = null;
   if (drag?.edge === 'top') header = { state: pullState(drag.distance), height: drag.distance };
-  else if (loader.refreshing) header = { state: 'processing', height: headerExtent };
+  else if (loader.refreshing && !quiet) header = { state: 'processing', height: headerExtent };
   else if (headerResult) header = { state: headerResult, height: headerExtent };
 
   let footerState: IndicatorState = 'pulling';

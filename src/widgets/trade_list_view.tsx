@@ -183,6 +183,8 @@ export interface TradeListViewProps<T> {
   keyOf: (row: T, index: number) => string;
   /** Pull-down refresh (and pull-up for a list asked page by page). */
   refreshable?: boolean;
+  /** The page's first load shows no refresh header. */
+  quietFirstLoad?: boolean;
   testID?: string;
 }
 
@@ -194,6 +196,7 @@ function TradeListViewImpl<T>({
   renderRow,
   keyOf,
   refreshable = true,
+  quietFirstLoad = false,
   testID = 'trade-list',
 }: TradeListViewProps<T>): React.JSX.Element {
   const redraws = frame.redraws;
@@ -215,6 +218,7 @@ function TradeListViewImpl<T>({
         <RefreshList<T>
           loader={list.loader}
           enableLoadMore={!list.allAtOnce}
+          quietFirstLoad={quietFirstLoad}
           onRefresh={list.refresh ? () => void list.refresh?.() : undefined}
           onLoadMore={list.loadMore ? () => void list.loadMore?.() : undefined}
           extraData={redraws}

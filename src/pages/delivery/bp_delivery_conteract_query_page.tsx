@@ -87,6 +87,7 @@ export const BpDeliveryConteractQueryPage = observer(function BpDeliveryConterac
           </View>
           <RefreshList<JsonObject>
             loader={ctrl.loader}
+            quietFirstLoad
             extraData={ctrl.redraws}
             keyExtractor={(r, i) => `${contractCell(r, 'SET_NO')}-${i}`}
             renderItem={({ item, index }) => <ContractRow row={item} index={index} ctrl={ctrl} />}

@@ -273,6 +273,7 @@ export const BpHistoryQueryPage = observer(function BpHistoryQueryPage({
       action={{ label: '筛选', onPress: () => openFilter(c), testID: 'history-filter' }}
     >
       <TradeListView<Bp0401RespData>
+        quietFirstLoad
         frame={c}
         list={c.list}
         header={HISTORY_HEADERS[kind]}
