@@ -54,6 +54,19 @@ async function openTradeScreen(page: Page): Promise<Locator> {
   return trade;
 }
 
+/** A one-finger swipe by `dx` across the middle of `target`. */
+async function swipeOver(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x0 = box.x + box.width / 2 - dx / 2;
+  const at = (x: number) => [{ x, y: box.y + Math.min(300, box.height / 2) }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) });
+  for (let i = 1; i <= 10; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x0 + (dx * i) / 10) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Taps a choice field and the item of that text in its sheet. */
 async function choose(page: Page, field: string, text: string): Promise<void> {
   await page.getByTestId(field).click();
@@ -127,6 +140,16 @@ describe('deals', () => {
     await screenshot(page, 'deals-totals');
     await trade.getByTestId('trade-deals-to-rows').click();
     await trade.getByTestId('trade-deals-header-0').waitFor();
+
+    // A finger swiped leftwards over the rows shows the totals, header and all; rightwards the rows again.
+    await swipeOver(page, trade.getByTestId('bp-clinch-page-0'), -200);
+    await trade.getByTestId('trade-deals-header-1').waitFor({ timeout: 3000 });
+    await trade.getByTestId('deal-total-0').waitFor({ timeout: 15000 });
+    expect(await trade.getByTestId('trade-tab-成交').getAttribute('aria-selected')).toBe('true');
+    await screenshot(page, 'deals-swiped-totals');
+    await swipeOver(page, trade.getByTestId('bp-clinch-page-1'), 200);
+    await trade.getByTestId('trade-deals-header-0').waitFor({ timeout: 3000 });
+    await trade.getByTestId('deal-row-0').waitFor({ timeout: 15000 });
 
     // "合同预览": the SMS code, then the contract of the two firms.
     await trade.getByTestId('deal-preview-0').click();

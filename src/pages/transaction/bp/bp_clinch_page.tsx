@@ -1,7 +1,8 @@
 /**
  * The deals page, body of the trade screens' "成交" tab: the deal rows and
  * the deal totals, one shown at a time. The screen draws the column header
- * of the current tab and the arrows, and switches tabs through its slot.
+ * of the current tab and the arrows, and switches tabs through its slot; a
+ * sideways swipe over the page switches them too.
  */
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
@@ -18,6 +19,7 @@ import { AppText } from '../../../widgets/app_text';
 import { DetailButton, ListCell, ListRow, TradeListView } from '../../../widgets/trade_list_view';
 import { appDealContractPreview } from '../deal_contract_preview_ui';
 import { BpClinchPageController, contractDealOf } from './bp_clinch_page_controller';
+import { usePageTabSwipe } from './page_tab_swipe';
 
 const LIGHT_GREY: Argb = 0xffcccccc;
 const GREY: Argb = 0xff737373;
@@ -116,8 +118,10 @@ export const BpClinchPage = observer(function BpClinchPage({
     return () => c.close();
   }, [c]);
   const tab = c.tabs.index;
+  // A sideways swipe that changes this page's tab is the page's; any other goes to the screen.
+  const swipe = usePageTabSwipe(slot, 2);
   return (
-    <View style={styles.fill} testID={`bp-clinch-page-${tab}`}>
+    <View style={styles.fill} testID={`bp-clinch-page-${tab}`} {...swipe}>
       {tab === 0 ? (
         <TradeListView<Bp2225RespData>
           frame={c}

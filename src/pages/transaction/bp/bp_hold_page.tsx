@@ -5,8 +5,8 @@
  * "批量转让".
  */
 import { observer } from 'mobx-react-lite';
-import React, { useMemo } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TabSlot } from '../../../controllers/trade_list_frame';
 import { Dialogs } from '../../../framework/overlay';
@@ -31,6 +31,7 @@ import {
   totalNum,
   type BpHoldDeps,
 } from './bp_hold_controller';
+import { usePageTabSwipe } from './page_tab_swipe';
 import { sideColor, TradeColors } from './trade_theme';
 
 const price = Utils.numConversionWithPriceStr;
@@ -119,8 +120,6 @@ const TotalsRow = observer(function TotalsRow({
   );
 });
 
-const SWIPE_DISTANCE = 60;
-
 export interface BpHoldPageProps {
   initialTab: number;
   onTabChanged?: (index: number) => void;
@@ -144,25 +143,9 @@ export const BpHoldPage = observer(function BpHoldPage({
   );
   const tab = c.currentTab;
   // A sideways swipe that changes this page's tab is the page's; any other goes to the screen.
-  const swipe = useMemo(() => {
-    const target = (dx: number, dy: number): number | undefined => {
-      if (Math.abs(dx) < 12 || Math.abs(dx) < 2 * Math.abs(dy)) return undefined;
-      if (c.currentTab === 0 && dx < 0) return 1;
-      if (c.currentTab === 1 && dx > 0) return 0;
-      return undefined;
-    };
-    return PanResponder.create({
-      // Asked on the way down, before the trade screen's own swipe is asked on the way up.
-      onMoveShouldSetPanResponderCapture: (_e, g) => target(g.dx, g.dy) !== undefined,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderRelease: (_e, g) => {
-        const t = target(g.dx, g.dy);
-        if (t !== undefined && Math.abs(g.dx) >= SWIPE_DISTANCE) c.selectedSwich(t);
-      },
-    });
-  }, [c]);
+  const swipe = usePageTabSwipe(slot, 2);
   return (
-    <View style={styles.page} testID={`bp-hold-page-${tab}`} {...swipe.panHandlers}>
+    <View style={styles.page} testID={`bp-hold-page-${tab}`} {...swipe}>
       {tab === 0 ? (
         <TradeListView
           frame={c}
