@@ -84,11 +84,11 @@ function touchEvent(x: number, previousX: number, y: number, previousY: number, 
 
 type Handlers = Record<string, ((e: unknown) => boolean | void) | undefined>;
 
-/** Drags from (200, 300) by `dx`, `dy` in ten steps over the deals page and lets go. */
-async function drag(dx: number, dy: number): Promise<void> {
-  // Outermost first: the screen's body, then the deals page.
+/** Drags from (200, 300) by `dx`, `dy` in ten steps over the page and lets go. */
+async function drag(dx: number, dy: number, page = /^bp-clinch-page-/): Promise<void> {
+  // Outermost first: the screen's body, then the page.
   const views = () =>
-    [screen.getByTestId('trade-tab-body'), screen.getByTestId(/^bp-clinch-page-/)].map(
+    [screen.getByTestId('trade-tab-body'), screen.getByTestId(page)].map(
       (v) => v.props as Handlers,
     );
   const start = touchEvent(200, 200, 300, 300);
@@ -118,14 +118,17 @@ async function drag(dx: number, dy: number): Promise<void> {
 
 /** The screen's tab, the deals header and the deals page's own view after the drag. */
 function shown(): [string, number | undefined, number | undefined] {
-  const tab = ['挂牌', '摘牌', '撤单', '订货', '成交', '更多'].find(
+  return [screenTab(), index('trade-deals-header-'), index('bp-clinch-page-')];
+}
+
+const screenTab = () =>
+  ['挂牌', '摘牌', '撤单', '订货', '成交', '更多'].find(
     (l) => screen.getByTestId(`trade-tab-${l}`).props.accessibilityState?.selected,
-  );
-  const index = (prefix: string) => {
-    if (screen.queryByTestId(`${prefix}0`)) return 0;
-    return screen.queryByTestId(`${prefix}1`) ? 1 : undefined;
-  };
-  return [tab ?? '', index('trade-deals-header-'), index('bp-clinch-page-')];
+  ) ?? '';
+
+function index(prefix: string): number | undefined {
+  if (screen.queryByTestId(`${prefix}0`)) return 0;
+  return screen.queryByTestId(`${prefix}1`) ? 1 : undefined;
 }
 
 describe('swipes over the deals page', () => {
@@ -141,6 +144,28 @@ describe('swipes over the deals page', () => {
     expect(shown()).toEqual(['成交', from, from]);
     await drag(dx, dy);
     expect(shown()).toEqual(expected);
+  });
+});
+
+describe('swipes over the holdings page', () => {
+  it('switch its rows and totals, header and all, and past them change the screen’s tab', async () => {
+    const env = await makeForm();
+    render(
+      <OverlayRoot>
+        <BpTransactionPages tabs={tradeTabProps(env)} />
+      </OverlayRoot>,
+    );
+    await flush();
+    await press('trade-tab-订货');
+    const from = index('bp-hold-page-');
+    expect(from).toBeDefined();
+    const other = from === 0 ? 1 : 0;
+    // Towards the other tab: the page's.
+    await drag(from === 0 ? -200 : 200, 0, /^bp-hold-page-/);
+    expect([screenTab(), index('hold-header-'), index('bp-hold-page-')]).toEqual(['订货', other, other]);
+    // On in the same direction, past the page's tabs: the screen's.
+    await drag(from === 0 ? -200 : 200, 0, /^bp-hold-page-/);
+    expect(screenTab()).toBe(from === 0 ? '成交' : '撤单');
   });
 });
 
