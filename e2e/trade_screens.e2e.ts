@@ -2,7 +2,8 @@
  * The trade screens against the test exchange: a listing from the listing
  * tab, a delisting of two listings from the delisting tab, a delisting from
  * the delist page of a non-standard board's goods row, a tab change by a
- * swipe, the transfers of holdings from "订货". The user xuting and the
+ * swipe, the transfers of holdings from "订货", a listing from the K-line
+ * page's quick sheet. The user xuting (with its firm's zinc ZN003) and the
  * copper listings G0951 to G0953 (priced far above the others of FB003) are
  * only used here, so what these tests change is theirs.
  */
@@ -310,6 +311,42 @@ describe('trade screens', () => {
     expect(await page.getByTestId('confirm-gp-sheet').count()).toBe(0);
     await sheet.getByTestId('qa-cancel').click();
     await sheet.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('lists the zinc from the K-line page\'s quick sheet and reports "售卖挂牌成功！"', async () => {
+    const { page, errors } = await openApp(browser);
+    await startLoggedIn(page);
+    await page.getByTestId('tab-1').click();
+    const quotation = page.getByTestId('route:/NxQuotationPage');
+    await quotation.waitFor({ timeout: 30000 });
+    const board = quotation.getByTestId('bp-quotation-list');
+    const ware = board.getByTestId(/^grid-name-\d+$/).filter({ hasText: 'ZN003' });
+    await ware.waitFor({ timeout: 30000 });
+    await ware.click();
+    const chart = page.getByTestId('route:/KChartPage');
+    await chart.getByTestId('kchart-title').waitFor();
+    await chart.getByTestId('kchart-sell').click();
+    const sheet = page.getByTestId('quick-action');
+    await sheet.waitFor({ timeout: 15000 });
+    await sheet.getByTestId('qa-title').filter({ hasText: '锌锭(ZN003)' }).waitFor({ timeout: 15000 });
+    // The goods attributes come from the zinc's goods record.
+    await sheet.getByTestId('qa-attrs-switch').click();
+    await sheet.getByTestId('qa-brand').filter({ hasText: '江西铜业' }).waitFor({ timeout: 15000 });
+    expect(await sheet.getByTestId('qa-sdate').innerText()).toContain('20250601');
+    await retype(page, 'qa-price', '22600');
+    await retype(page, 'qa-count', '2');
+    await screenshot(page, 'trade-quick-action-filled');
+    await sheet.getByTestId('qa-submit').click();
+    const confirm = page.getByTestId('confirm-gp-sheet');
+    await confirm.waitFor();
+    const asked = await confirm.innerText();
+    expect(asked).toContain('确认挂牌吗?');
+    expect(asked).toContain('ZN003');
+    expect(asked).toContain('22600');
+    await page.getByTestId('confirm-gp-ok').click();
+    await page.getByText('售卖挂牌成功！').waitFor({ timeout: 15000 });
+    await screenshot(page, 'trade-quick-action-done');
     expect(errors).toEqual([]);
   });
 });

@@ -84,6 +84,33 @@ it('delists partly, moves the lots into both holdings and announces the listing'
   ]);
 });
 
+const ZINC_MEMO =
+  'BRAND=江西铜业(#3)GRADE=A级(#3)HOURSE=上海仓(#3)MODEL=阴极铜(#3)SDATE=20250601(#3)FACTORY=贵溪冶炼厂(#3)(#4)江西铜业/A级/上海仓/阴极铜/20250601/贵溪冶炼厂';
+
+it.each<[string, string, string, string]>([
+  ['its own standard ware', 'xuting', 'ZN003', '000000'],
+  ['another firm’s own ware', 'zhoumy', 'ZN003', 'BP2221'],
+])('answers the orderable quantities of %s', async (_what, user, ware, result) => {
+  const tok = state.openSession(user).token;
+  const r = await call('BP2221', { WAREID: ware, ATTR: ZINC_MEMO }, tok);
+  expect(r.result).toBe(result);
+  if (result === '000000') expect(r.data.DATA[0]).toMatchObject({ WID: ware, SORDN: '300' });
+});
+
+it('lists the goods of a firm’s own standard ware and books the listing', async () => {
+  const tok = state.openSession('xuting').token;
+  const r = await call(
+    'BP2200',
+    order({ HPTYPE: '1', WAREID: 'ZN003', BS: 'S', MEMO: ZINC_MEMO, NUM: '2', PRICE: '2260000', ORDNO: '' }),
+    tok,
+  );
+  expect(r.result).toBe('000000');
+  const rows = (
+    await call('BP222D', { WAREID: 'ZN003', KEY: 'P006', BS: 'S', BEGROW: '0', ENDROW: '1000' }, tok)
+  ).data.DATA;
+  expect(rows).toEqual([expect.objectContaining({ CUSTID: '8800004141', NUM: '2', PRICE: '22600' })]);
+});
+
 it.each<[string, Record<string, string>, string]>([
   ['a wrong signature', { SIGN: 'ABCDEF0123' }, '签名校验失败'],
   ['a buyer with receipts', { FLAG: '1' }, '采买不能选择仓单担保方式'],

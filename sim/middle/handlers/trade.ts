@@ -144,7 +144,12 @@ export const tradeHandlers: MiddleHandlerTable = {
   BP2221: (_p, ctx) => {
     const { firmId } = firmOf(ctx);
     const wareId = ctx.param('WAREID');
-    const ware = ctx.state.table<{ WID: string }>('bp_wares').find((w) => w.WID === wareId);
+    // A ware every firm trades, or one of the firm's own.
+    const ware =
+      ctx.state.table<{ WID: string }>('bp_wares').find((w) => w.WID === wareId) ??
+      ctx.state
+        .table<{ WID: string; FIRMID: string }>('bp_firm_wares')
+        .find((w) => w.WID === wareId && w.FIRMID === firmId);
     if (!ware) return ctx.fail('BP2221', '商品不存在');
     const key = goodsKey(wareId, ctx.param('ATTR'));
     const limits =
