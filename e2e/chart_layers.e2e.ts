@@ -37,7 +37,11 @@ async function openChart(page: Page): Promise<Locator> {
  * pixels from its left edge), the share of near-white pixels in its upper
  * half; the largest share and its column.
  */
-async function whitestColumn(chart: Locator, fromX: number, toX: number): Promise<{ share: number; x: number }> {
+async function whitestColumn(
+  chart: Locator,
+  fromX: number,
+  toX: number,
+): Promise<{ share: number; x: number }> {
   const png = (await chart.screenshot()).toString('base64');
   const box = (await chart.boundingBox())!;
   const found: unknown = await chart.page().evaluate(`(async () => {

@@ -7,7 +7,7 @@
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { openLoginPage, startFresh } from './main_screen';
+import { openTradeScreen, startLoggedIn } from './main_screen';
 import { launch, openApp, screenshot, typeInto } from './support';
 
 let browser: Browser;
@@ -25,33 +25,6 @@ const PASSWORD = 'Orv@2024p';
 
 async function waitForToast(page: Page, text: string): Promise<void> {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 30000 });
-}
-
-async function startLoggedIn(page: Page): Promise<void> {
-  await startFresh(page);
-  await openLoginPage(page);
-  if ((await page.getByTestId('login-account').count()) === 0)
-    await page.getByTestId('login-to-password').click();
-  await typeInto(page, 'login-account', USER);
-  await typeInto(page, 'login-password', PASSWORD);
-  await typeInto(page, 'login-captcha', '1234');
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('route:/login').waitFor({ state: 'detached', timeout: 30000 });
-  const funds = page.getByTestId('route:/FundWebViewPage');
-  await funds.waitFor({ timeout: 15000 });
-  await funds.getByTestId('page-back').click();
-  await funds.waitFor({ state: 'detached' });
-}
-
-async function openTradeScreen(page: Page): Promise<Locator> {
-  await page.getByTestId('tab-1').click();
-  const quotation = page.getByTestId('route:/NxQuotationPage');
-  await quotation.waitFor({ timeout: 30000 });
-  await quotation.getByTestId('board-tab-trade').click();
-  const trade = quotation.getByTestId('bp-transaction-pages');
-  await trade.waitFor({ timeout: 15000 });
-  return trade;
 }
 
 /** A one-finger swipe by `dx` across the middle of `target`. */
@@ -79,7 +52,7 @@ async function choose(page: Page, field: string, text: string): Promise<void> {
 describe('deals', () => {
   it('a delisting becomes a deal; its contract opens behind the SMS code; the history finds it by date', async () => {
     const { page, errors } = await openApp(browser);
-    await startLoggedIn(page);
+    await startLoggedIn(page, USER, PASSWORD);
     const trade = await openTradeScreen(page);
 
     // Before: no deal yet.
@@ -210,7 +183,7 @@ describe('deals', () => {
 
   it('the listing and revoke queries show the firm’s listing orders', async () => {
     const { page, errors } = await openApp(browser);
-    await startLoggedIn(page);
+    await startLoggedIn(page, USER, PASSWORD);
     const trade = await openTradeScreen(page);
     await trade.getByTestId('trade-tab-更多').click();
     await trade.getByTestId('more-撤单查询').click();

@@ -7,7 +7,7 @@
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { startFresh } from './main_screen';
+import { passwordLogin, startFresh } from './main_screen';
 import { launch, openApp, screenshot, typeInto } from './support';
 
 let browser: Browser;
@@ -25,16 +25,9 @@ const PASSWORD = 'Orv@2024k';
 
 /** The login page that a gated entrance opened: the password login of zhengkai. */
 async function logIn(page: Page): Promise<void> {
-  const login = page.getByTestId('route:/login');
-  await login.waitFor();
+  await page.getByTestId('route:/login').waitFor();
   await page.getByTestId('login-captcha-image').waitFor({ timeout: 15000 });
-  if ((await page.getByTestId('login-account').count()) === 0) await page.getByTestId('login-to-password').click();
-  await typeInto(page, 'login-account', USER);
-  await typeInto(page, 'login-password', PASSWORD);
-  await typeInto(page, 'login-captcha', '1234');
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-submit').click();
-  await login.waitFor({ state: 'detached', timeout: 30000 });
+  await passwordLogin(page, USER, PASSWORD);
 }
 
 /** First start, the login through "仓单", and back to the home page: the receipt list is left behind. */
@@ -197,7 +190,8 @@ describe('delivery administration', () => {
 
     await rows.getByTestId('wish-row-1').waitFor({ timeout: 15000 });
     const added = await rows.getByTestId('wish-row-1').innerText();
-    for (const cell of ['有色金属', '江西铜业', '阴极铜', 'A级', '江西贵溪', '阴极铜一号', '是']) expect(added).toContain(cell);
+    for (const cell of ['有色金属', '江西铜业', '阴极铜', 'A级', '江西贵溪', '阴极铜一号', '是'])
+      expect(added).toContain(cell);
     expect(await rows.locator('[data-testid^="wish-row-"][data-testid$="-modify"]').count()).toBe(2);
     await screenshot(page, 'delivery-wish-list');
 
@@ -228,7 +222,8 @@ describe('delivery administration', () => {
     await contracts.getByTestId('contract-row-19').waitFor({ timeout: 15000 });
     expect(await contracts.getByTestId('contract-row-20').count()).toBe(0);
     const first = await contracts.getByTestId('contract-row-0').innerText();
-    for (const cell of ['JS26120001', '郑凯', '一级白糖', '5781', '车船板交收', '通知提货']) expect(first).toContain(cell);
+    for (const cell of ['JS26120001', '郑凯', '一级白糖', '5781', '车船板交收', '通知提货'])
+      expect(first).toContain(cell);
     await screenshot(page, 'delivery-contracts');
 
     // Scrolling down to the end brings the next pages, up to the 45 there are.

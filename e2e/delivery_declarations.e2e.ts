@@ -7,7 +7,7 @@
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { openLoginPage, startFresh } from './main_screen';
+import { startLoggedIn } from './main_screen';
 import { launch, openApp, screenshot, typeInto } from './support';
 
 let browser: Browser;
@@ -25,24 +25,6 @@ const PASSWORD = 'Orv@2024s';
 
 async function waitForToast(page: Page, text: string): Promise<void> {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 30000 });
-}
-
-/** First start, the login through "资金", and back from the funds page. */
-async function startLoggedIn(page: Page): Promise<void> {
-  await startFresh(page);
-  await openLoginPage(page);
-  if ((await page.getByTestId('login-account').count()) === 0)
-    await page.getByTestId('login-to-password').click();
-  await typeInto(page, 'login-account', USER);
-  await typeInto(page, 'login-password', PASSWORD);
-  await typeInto(page, 'login-captcha', '1234');
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('route:/login').waitFor({ state: 'detached', timeout: 30000 });
-  const funds = page.getByTestId('route:/FundWebViewPage');
-  await funds.waitFor({ timeout: 15000 });
-  await funds.getByTestId('page-back').click();
-  await funds.waitFor({ state: 'detached' });
 }
 
 /** "行情", then "挂摘牌", then "更多" and one of its entries; settles with that page's route. */
@@ -87,7 +69,7 @@ async function declarationRows(table: Locator): Promise<string[]> {
 describe('delivery declarations', () => {
   it('declares two holdings for delivery, finds the declaration in the query tab and revokes it', async () => {
     const { page, errors } = await openApp(browser);
-    await startLoggedIn(page);
+    await startLoggedIn(page, USER, PASSWORD);
     const screen = await openFromTradeMenu(page, '交收申报', '/BpCommonWarehouseReportPage');
     await screen.getByText('交收申报', { exact: true }).first().waitFor();
 
@@ -185,7 +167,7 @@ describe('delivery declarations', () => {
 
   it('shows the declaration results per ware with the ware’s attributes', async () => {
     const { page, errors } = await openApp(browser);
-    await startLoggedIn(page);
+    await startLoggedIn(page, USER, PASSWORD);
     const results = await openFromTradeMenu(page, '交收申报结果查询', '/BpWarehouseReportResultQueryPage');
     const row = results.getByTestId('declaration-result-row-FB003');
     await row.waitFor({ timeout: 15000 });
@@ -200,7 +182,7 @@ describe('delivery declarations', () => {
 
   it('declares through a service provider without holdings; the declaration shows as 服务商', async () => {
     const { page, errors } = await openApp(browser);
-    await startLoggedIn(page);
+    await startLoggedIn(page, USER, PASSWORD);
     const screen = await openFromTradeMenu(page, '服务商申报', '/BpNeutralWarehouseReportPage');
     const form = screen.getByTestId('declaration-form-neutral-B');
     await form.waitFor();

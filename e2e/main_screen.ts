@@ -1,5 +1,7 @@
 // Steps of the main screen that several browser tests take.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+import { typeInto } from './support';
 
 /** Closes the quotation page that opens above the home page when nobody is logged in. */
 export async function closeQuotationPage(page: Page): Promise<void> {
@@ -43,4 +45,39 @@ export async function openLoginPage(page: Page): Promise<void> {
   await page.getByTestId('home-entrances').getByText('资金', { exact: true }).click();
   await page.getByTestId('route:/login').waitFor();
   await page.getByTestId('login-captcha-image').waitFor({ timeout: 15000 });
+}
+
+/** On the open login page: the password login of `account` (captcha "1234"); settles once the page has gone. */
+export async function passwordLogin(page: Page, account: string, password: string): Promise<void> {
+  const login = page.getByTestId('route:/login');
+  if ((await page.getByTestId('login-account').count()) === 0)
+    await page.getByTestId('login-to-password').click();
+  await typeInto(page, 'login-account', account);
+  await typeInto(page, 'login-password', password);
+  await typeInto(page, 'login-captcha', '1234');
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-submit').click();
+  await login.waitFor({ state: 'detached', timeout: 30000 });
+}
+
+/** First start, the login of `account` through "资金", and back from the funds page. */
+export async function startLoggedIn(page: Page, account: string, password: string): Promise<void> {
+  await startFresh(page);
+  await openLoginPage(page);
+  await passwordLogin(page, account, password);
+  const funds = page.getByTestId('route:/FundWebViewPage');
+  await funds.waitFor({ timeout: 15000 });
+  await funds.getByTestId('page-back').click();
+  await funds.waitFor({ state: 'detached' });
+}
+
+/** "行情", then the standard board's "挂摘牌": the trade screen. */
+export async function openTradeScreen(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-1').click();
+  const quotation = page.getByTestId('route:/NxQuotationPage');
+  await quotation.waitFor({ timeout: 30000 });
+  await quotation.getByTestId('board-tab-trade').click();
+  const trade = quotation.getByTestId('bp-transaction-pages');
+  await trade.waitFor({ timeout: 15000 });
+  return trade;
 }

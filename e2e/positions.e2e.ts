@@ -7,8 +7,8 @@
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { openLoginPage, startFresh } from './main_screen';
-import { launch, openApp, screenshot, typeInto } from './support';
+import { openTradeScreen, startLoggedIn } from './main_screen';
+import { launch, openApp, screenshot } from './support';
 
 let browser: Browser;
 
@@ -22,35 +22,6 @@ afterAll(async () => {
 
 const USER = 'gaoyan';
 const PASSWORD = 'Orv@2024y';
-
-/** First start, the login through "资金", and back from the funds page. */
-async function startLoggedIn(page: Page): Promise<void> {
-  await startFresh(page);
-  await openLoginPage(page);
-  if ((await page.getByTestId('login-account').count()) === 0)
-    await page.getByTestId('login-to-password').click();
-  await typeInto(page, 'login-account', USER);
-  await typeInto(page, 'login-password', PASSWORD);
-  await typeInto(page, 'login-captcha', '1234');
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('route:/login').waitFor({ state: 'detached', timeout: 30000 });
-  const funds = page.getByTestId('route:/FundWebViewPage');
-  await funds.waitFor({ timeout: 15000 });
-  await funds.getByTestId('page-back').click();
-  await funds.waitFor({ state: 'detached' });
-}
-
-/** "行情", then "挂摘牌": the trade screen. */
-async function openTradeScreen(page: Page): Promise<Locator> {
-  await page.getByTestId('tab-1').click();
-  const quotation = page.getByTestId('route:/NxQuotationPage');
-  await quotation.waitFor({ timeout: 30000 });
-  await quotation.getByTestId('board-tab-trade').click();
-  const trade = quotation.getByTestId('bp-transaction-pages');
-  await trade.waitFor({ timeout: 15000 });
-  return trade;
-}
 
 /** Opens the choice `testId` and taps the item that reads `text`. */
 async function pick(page: Page, scope: Locator, testId: string, text: string): Promise<void> {
@@ -69,7 +40,7 @@ function layer(page: Page, text: string): Locator {
 describe('positions', () => {
   it('a delisting in 摘牌 shows as a holding in 订货, with its totals and the funds', async () => {
     const { page, errors } = await openApp(browser);
-    await startLoggedIn(page);
+    await startLoggedIn(page, USER, PASSWORD);
     const trade = await openTradeScreen(page);
 
     await trade.getByTestId('trade-tab-摘牌').click();
@@ -144,7 +115,7 @@ describe('positions', () => {
 
   it('revokes one of the firm’s own listings from 撤单; the other stays', async () => {
     const { page, errors } = await openApp(browser);
-    await startLoggedIn(page);
+    await startLoggedIn(page, USER, PASSWORD);
     const trade = await openTradeScreen(page);
     await trade.getByTestId('trade-tab-撤单').click();
     const revoke = trade.getByTestId('xsjy-revoke-page');
@@ -194,7 +165,7 @@ describe('positions', () => {
 
   it('swaps a sold holding’s guarantee both ways; the row follows', async () => {
     const { page, errors } = await openApp(browser);
-    await startLoggedIn(page);
+    await startLoggedIn(page, USER, PASSWORD);
     const trade = await openTradeScreen(page);
     await trade.getByTestId('trade-tab-订货').click();
     const summary = trade.getByTestId('bp-hold-summary-page');

@@ -7,9 +7,9 @@
  * copper listings G0951 to G0953 (priced far above the others of FB003) are
  * only used here, so what these tests change is theirs.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { openLoginPage, startFresh } from './main_screen';
+import { openTradeScreen, startLoggedIn } from './main_screen';
 import { launch, openApp, screenshot, typeInto } from './support';
 
 let browser: Browser;
@@ -24,35 +24,6 @@ afterAll(async () => {
 
 const USER = 'xuting';
 const PASSWORD = 'Orv@2024x';
-
-/** First start, the login through "资金", and back from the funds page. */
-async function startLoggedIn(page: Page): Promise<void> {
-  await startFresh(page);
-  await openLoginPage(page);
-  if ((await page.getByTestId('login-account').count()) === 0)
-    await page.getByTestId('login-to-password').click();
-  await typeInto(page, 'login-account', USER);
-  await typeInto(page, 'login-password', PASSWORD);
-  await typeInto(page, 'login-captcha', '1234');
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('route:/login').waitFor({ state: 'detached', timeout: 30000 });
-  const funds = page.getByTestId('route:/FundWebViewPage');
-  await funds.waitFor({ timeout: 15000 });
-  await funds.getByTestId('page-back').click();
-  await funds.waitFor({ state: 'detached' });
-}
-
-/** "行情", then the standard board's "挂摘牌". */
-async function openTradeScreen(page: Page): Promise<Locator> {
-  await page.getByTestId('tab-1').click();
-  const quotation = page.getByTestId('route:/NxQuotationPage');
-  await quotation.waitFor({ timeout: 30000 });
-  await quotation.getByTestId('board-tab-trade').click();
-  const trade = quotation.getByTestId('bp-transaction-pages');
-  await trade.waitFor({ timeout: 15000 });
-  return trade;
-}
 
 /** Empties a text field as a person does (select all, delete), then types the new text. */
 async function retype(page: Page, testId: string, text: string): Promise<void> {
@@ -82,7 +53,7 @@ async function chooseCopper(page: Page, mode: 'gp' | 'zp'): Promise<void> {
 describe('trade screens', () => {
   it('lists from the listing tab and reports "售卖挂牌成功！"', async () => {
     const { page, errors } = await openApp(browser);
-    await startLoggedIn(page);
+    await startLoggedIn(page, USER, PASSWORD);
     const trade = await openTradeScreen(page);
     await trade.getByTestId('trade-form-gp').waitFor();
     await chooseCopper(page, 'gp');
@@ -102,7 +73,7 @@ describe('trade screens', () => {
 
   it('delists two listings from the delisting tab and shows "摘牌结果"', async () => {
     const { page, errors } = await openApp(browser);
-    await startLoggedIn(page);
+    await startLoggedIn(page, USER, PASSWORD);
     const trade = await openTradeScreen(page);
     await trade.getByTestId('trade-tab-摘牌').click();
     await trade.getByTestId('trade-form-zp').waitFor();
@@ -137,7 +108,7 @@ describe('trade screens', () => {
 
   it('delists one listing from the delist page of a goods row of the special board', async () => {
     const { page, errors } = await openApp(browser);
-    await startLoggedIn(page);
+    await startLoggedIn(page, USER, PASSWORD);
     await page.getByTestId('tab-1').click();
     const quotation = page.getByTestId('route:/NxQuotationPage');
     await quotation.waitFor({ timeout: 30000 });
@@ -175,7 +146,7 @@ describe('trade screens', () => {
 
   it('the non-standard board shows its own trade screen; a sideways swipe changes the tab', async () => {
     const { page, errors } = await openApp(browser);
-    await startLoggedIn(page);
+    await startLoggedIn(page, USER, PASSWORD);
     await page.getByTestId('tab-1').click();
     const quotation = page.getByTestId('route:/NxQuotationPage');
     await quotation.waitFor({ timeout: 30000 });
@@ -203,7 +174,7 @@ describe('trade screens', () => {
 
   it('transfers one holding from "订货" with "指定转让"', async () => {
     const { page, errors } = await openApp(browser);
-    await startLoggedIn(page);
+    await startLoggedIn(page, USER, PASSWORD);
     const trade = await openTradeScreen(page);
     await trade.getByTestId('trade-tab-订货').click();
     const summary = trade.getByTestId('bp-hold-summary-page');
@@ -247,7 +218,7 @@ describe('trade screens', () => {
 
   it('transfers two holdings of one ware from the totals with "批量转让"', async () => {
     const { page, errors } = await openApp(browser);
-    await startLoggedIn(page);
+    await startLoggedIn(page, USER, PASSWORD);
     const trade = await openTradeScreen(page);
     await trade.getByTestId('trade-tab-订货').click();
     const summary = trade.getByTestId('bp-hold-summary-page');
@@ -286,7 +257,7 @@ describe('trade screens', () => {
 
   it('opens the quick listing sheet from the K-line page; its delivery date is a drop-down of the dates', async () => {
     const { page, errors } = await openApp(browser);
-    await startLoggedIn(page);
+    await startLoggedIn(page, USER, PASSWORD);
     await page.getByTestId('tab-1').click();
     const quotation = page.getByTestId('route:/NxQuotationPage');
     await quotation.waitFor({ timeout: 30000 });
@@ -316,7 +287,7 @@ describe('trade screens', () => {
 
   it('lists the zinc from the K-line page\'s quick sheet and reports "售卖挂牌成功！"', async () => {
     const { page, errors } = await openApp(browser);
-    await startLoggedIn(page);
+    await startLoggedIn(page, USER, PASSWORD);
     await page.getByTestId('tab-1').click();
     const quotation = page.getByTestId('route:/NxQuotationPage');
     await quotation.waitFor({ timeout: 30000 });
