@@ -305,8 +305,10 @@ describe('ware chart page', () => {
     await chartPage.getByTestId('kchart-sell').tap();
     await page.getByTestId('route:/login').waitFor();
     await page.getByTestId('login-captcha-image').waitFor({ timeout: 15000 });
-    await typeInto(page, 'login-account', 'fengrui01');
-    await typeInto(page, 'login-password', 'Orv@2024b');
+    // A user of fengrui01's firm of its own: a login ends that user's other
+    // sessions, and other browser tests log fengrui01 in at the same time.
+    await typeInto(page, 'login-account', 'fengrui03');
+    await typeInto(page, 'login-password', 'Orv@2024r');
     await typeInto(page, 'login-captcha', '1234');
     await page.getByTestId('login-agree').tap();
     await page.getByTestId('login-submit').tap();
