@@ -1,8 +1,6 @@
 import { SimState } from '../../state';
-import { callFunction } from '../server';
-import { defaultMiddleRegistry } from './index';
+import { callMiddle } from '../../test_support/middle_call';
 
-const registry = defaultMiddleRegistry();
 let state: SimState;
 
 beforeEach(() => {
@@ -14,14 +12,7 @@ async function call(
   params: Record<string, unknown> = {},
   token = '',
 ): Promise<Record<string, any>> {
-  const directives =
-    Object.keys(params).length > 0
-      ? `[{"api" : "${api}", "params" : ${JSON.stringify(params)}}]`
-      : `[{"api" : "${api}"}]`;
-  const form = new URLSearchParams({ directives });
-  if (token) form.set('TOKEN', token);
-  const reply = await callFunction(form, state, registry, true);
-  return Object.fromEntries(reply[0] as Map<string, unknown>) as Record<string, any>;
+  return await callMiddle(state, api, params, token);
 }
 
 async function smsCode(phone: string): Promise<void> {

@@ -1,8 +1,6 @@
 import { SimState } from '../../state';
-import { callFunction } from '../server';
-import { defaultMiddleRegistry } from './index';
+import { callMiddle } from '../../test_support/middle_call';
 
-const registry = defaultMiddleRegistry();
 let state: SimState;
 
 beforeEach(() => {
@@ -14,15 +12,7 @@ async function call(
   params: Record<string, string> = {},
   token = '',
 ): Promise<Record<string, any>> {
-  const hasParams = Object.keys(params).length > 0;
-  const directives = hasParams
-    ? `[{"api" : "${api}", "params" : ${JSON.stringify(params)}}]`
-    : `[{"api" : "${api}"}]`;
-  const form = new URLSearchParams({ directives });
-  if (token) form.set('TOKEN', token);
-  const reply = await callFunction(form, state, registry, true);
-  const first = reply[0] as Map<string, unknown>;
-  return Object.fromEntries(first) as Record<string, any>;
+  return await callMiddle(state, api, params, token);
 }
 
 async function passwordLogin(

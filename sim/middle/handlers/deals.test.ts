@@ -1,12 +1,10 @@
 import { createHash } from 'node:crypto';
 
 import { SimState } from '../../state';
-import { callFunction } from '../server';
+import { callMiddle, plainReply } from '../../test_support/middle_call';
 import { listings, revokeListing } from '../trade_book';
 import { DEAL_SMS_CODE } from './deals';
-import { defaultMiddleRegistry } from './index';
 
-const registry = defaultMiddleRegistry();
 let state: SimState;
 let token: string;
 
@@ -25,18 +23,7 @@ async function call(
   params: Record<string, string> = {},
   tok = token,
 ): Promise<Record<string, any>> {
-  const directives =
-    Object.keys(params).length > 0
-      ? `[{"api" : "${api}", "params" : ${JSON.stringify(params)}}]`
-      : `[{"api" : "${api}"}]`;
-  const form = new URLSearchParams({ directives });
-  if (tok) form.set('TOKEN', tok);
-  const reply = await callFunction(form, state, registry, true);
-  return JSON.parse(
-    JSON.stringify(Object.fromEntries(reply[0] as Map<string, unknown>), (_k, v) =>
-      v instanceof Map ? Object.fromEntries(v) : v,
-    ),
-  );
+  return plainReply(await callMiddle(state, api, params, tok));
 }
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex').toUpperCase();

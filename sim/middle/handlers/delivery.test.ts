@@ -1,9 +1,7 @@
 import { SimState } from '../../state';
-import { callFunction } from '../server';
+import { callMiddle } from '../../test_support/middle_call';
 import { holdings } from '../trade_book';
-import { defaultMiddleRegistry } from './index';
 
-const registry = defaultMiddleRegistry();
 let state: SimState;
 let token: string;
 
@@ -17,13 +15,7 @@ beforeEach(() => {
 });
 
 async function call(api: string, params: Record<string, string> = {}): Promise<Record<string, any>> {
-  const directives =
-    Object.keys(params).length > 0
-      ? `[{"api" : "${api}", "params" : ${JSON.stringify(params)}}]`
-      : `[{"api" : "${api}"}]`;
-  const form = new URLSearchParams({ directives, TOKEN: token });
-  const reply = await callFunction(form, state, registry, true);
-  return Object.fromEntries(reply[0] as Map<string, unknown>) as Record<string, any>;
+  return await callMiddle(state, api, params, token);
 }
 
 function declare(o: Record<string, string>) {

@@ -1,8 +1,6 @@
 import { SimState } from '../../state';
-import { callFunction } from '../server';
-import { defaultMiddleRegistry } from './index';
+import { callMiddle } from '../../test_support/middle_call';
 
-const registry = defaultMiddleRegistry();
 let state: SimState;
 let token: string;
 
@@ -16,14 +14,7 @@ async function call(
   params: Record<string, unknown> = {},
   tok = token,
 ): Promise<Record<string, any>> {
-  const directives =
-    Object.keys(params).length > 0
-      ? `[{"api" : "${api}", "params" : ${JSON.stringify(params)}}]`
-      : `[{"api" : "${api}"}]`;
-  const form = new URLSearchParams({ directives });
-  if (tok) form.set('TOKEN', tok);
-  const reply = await callFunction(form, state, registry, true);
-  return Object.fromEntries(reply[0] as Map<string, unknown>) as Record<string, any>;
+  return await callMiddle(state, api, params, tok);
 }
 
 const person = (o: Record<string, string> = {}) => ({

@@ -1,9 +1,7 @@
 import { SimState } from '../../state';
-import { callFunction } from '../server';
-import { defaultMiddleRegistry } from './index';
+import { callMiddle, plainReply } from '../../test_support/middle_call';
 import { SIM_SMS_CODE } from './party';
 
-const registry = defaultMiddleRegistry();
 let state: SimState;
 let token: string;
 
@@ -17,18 +15,7 @@ async function call(
   params: Record<string, string> = {},
   tok = token,
 ): Promise<Record<string, any>> {
-  const directives =
-    Object.keys(params).length > 0
-      ? `[{"api" : "${api}", "params" : ${JSON.stringify(params)}}]`
-      : `[{"api" : "${api}"}]`;
-  const form = new URLSearchParams({ directives });
-  if (tok) form.set('TOKEN', tok);
-  const reply = await callFunction(form, state, registry, true);
-  return JSON.parse(
-    JSON.stringify(Object.fromEntries(reply[0] as Map<string, unknown>), (_k, v) =>
-      v instanceof Map ? Object.fromEntries(v) : v,
-    ),
-  );
+  return plainReply(await callMiddle(state, api, params, tok));
 }
 
 describe('the listing party behind an SMS code', () => {

@@ -1,11 +1,9 @@
 import { createHash } from 'node:crypto';
 
 import { SimState } from '../../state';
-import { callFunction } from '../server';
+import { callMiddle } from '../../test_support/middle_call';
 import { listingRow, onListingChange, type ListingRow } from '../trade_book';
-import { defaultMiddleRegistry } from './index';
 
-const registry = defaultMiddleRegistry();
 let state: SimState;
 let token: string;
 
@@ -22,14 +20,7 @@ async function call(
   params: Record<string, string> = {},
   tok = token,
 ): Promise<Record<string, any>> {
-  const directives =
-    Object.keys(params).length > 0
-      ? `[{"api" : "${api}", "params" : ${JSON.stringify(params)}}]`
-      : `[{"api" : "${api}"}]`;
-  const form = new URLSearchParams({ directives });
-  if (tok) form.set('TOKEN', tok);
-  const reply = await callFunction(form, state, registry, true);
-  return Object.fromEntries(reply[0] as Map<string, unknown>) as Record<string, any>;
+  return await callMiddle(state, api, params, tok);
 }
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex').toUpperCase();
