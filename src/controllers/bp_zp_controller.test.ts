@@ -153,11 +153,23 @@ describe('delist page', () => {
     expect([c.priceText, c.countText]).toEqual(['', '']);
   });
 
+  it('a single delist refuses a buyer who chose receipts in the count dialog', async () => {
+    const { c, trade, ui } = await page({ BP222D: () => rowsReply([offer('L1', '5', '10')]) });
+    ui.script.single = { count: '4', guarantee: GUARANTEE_RECEIPT };
+    await c.doSingleZp(c.gpOrderList[0]);
+    expect(ui.toasts).toEqual(['采买不能选择仓单担保方式']);
+    expect(ui.confirms).toHaveLength(0);
+    expect(trade.of('BP2200')).toHaveLength(0);
+  });
+
   it('a single delist uses the dialog guarantee, keeps the inputs and toasts a failure', async () => {
-    const { c, trade, ui, boxes } = await page({
-      BP222D: () => rowsReply([offer('L1', '5', '10')]),
-      BP2200: () => failReply(),
-    });
+    const { c, trade, ui, boxes } = await page(
+      {
+        BP222D: () => rowsReply([{ ...offer('L1', '5', '10'), BS: 'B' }]),
+        BP2200: () => failReply(),
+      },
+      { BS: 'S' },
+    );
     c.setCountText('3');
     ui.script.single = { count: '4', guarantee: GUARANTEE_RECEIPT };
     await c.doSingleZp(c.gpOrderList[0]);

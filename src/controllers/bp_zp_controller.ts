@@ -315,7 +315,7 @@ export class BpZpController extends Controller {
     return callModel(this.call, req, Bp2200Resp);
   }
 
-  /** A listing's own "摘牌": the count dialog, the question, the order. */
+  /** A listing's own "摘牌": the count dialog, the buyer-and-receipt rule, the question, the order. */
   doSingleZp(row: Bp222DRespData): Promise<void> {
     return this.submitGuard
       .run(async () => {
@@ -327,6 +327,10 @@ export class BpZpController extends Controller {
           guarantee: this.guarantee,
         });
         if (!input) return;
+        if (this.buyOrSell === 'B' && input.guarantee.value === '1') {
+          this.ui.toast(BUYER_RECEIPT_REFUSED);
+          return;
+        }
         const ok = await this.ui.confirm({
           title: '您确认要摘牌吗?',
           rows: [
