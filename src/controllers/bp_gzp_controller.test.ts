@@ -461,22 +461,28 @@ describe('batch delist', () => {
     expect(form.batchRunning).toBe(false);
   });
 
-  it('without CONTNUM the count sent is taken; delist only: no hint and no offer', async () => {
-    const { form, ui, gates } = await batchForm(() => rowsReply([]), { intelligence_zp: '0' });
-    expect(form.gpOrderList.filter((r) => r.isSeleceted)).toHaveLength(3);
-    form.setCountText('30');
-    const run = form.doGzp(false);
-    for (let i = 0; i < 3; i++) {
+  it.each([
+    ['no reply row', []],
+    ['a reply row without it', [{ CONTNO: 'C1' }]],
+  ])(
+    'without CONTNUM (%s) the count sent is taken and "--" shown; delist only: no hint and no offer',
+    async (_n, rows) => {
+      const { form, ui, gates } = await batchForm(() => rowsReply(rows), { intelligence_zp: '0' });
+      expect(form.gpOrderList.filter((r) => r.isSeleceted)).toHaveLength(3);
+      form.setCountText('30');
+      const run = form.doGzp(false);
+      for (let i = 0; i < 3; i++) {
+        await settle();
+        gates[i]?.resolve(undefined);
+      }
       await settle();
-      gates[i]?.resolve(undefined);
-    }
-    await settle();
-    gates[3]?.resolve(undefined);
-    await run;
-    expect(ui.batches[0].lines[0]).toBe('1、L1号单摘牌成功，商品W1，摘牌价格95，数量--');
-    expect(ui.batches[0].hint).toBeUndefined();
-    expect(ui.batches[0].offerGp).toBe(false);
-  });
+      gates[3]?.resolve(undefined);
+      await run;
+      expect(ui.batches[0].lines[0]).toBe('1、L1号单摘牌成功，商品W1，摘牌价格95，数量--');
+      expect(ui.batches[0].hint).toBeUndefined();
+      expect(ui.batches[0].offerGp).toBe(false);
+    },
+  );
 
   it('the smart mode with everything taken offers nothing', async () => {
     const { form, ui, gates, settings } = await batchForm((i) =>

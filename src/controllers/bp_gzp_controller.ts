@@ -1079,10 +1079,9 @@ export class BpGzpController extends Controller {
   async processBatchZpResult(pairs: readonly [Bp2200Resp, BatchEntry][], wanted: number): Promise<void> {
     let taken = 0;
     const lines = pairs.map(([resp, { row, count }], i) => {
-      if (!resp.success) return `${i + 1}、${row.ORDNO ?? ''}号单摘牌失败，原因：${resp.msg || '--'}`;
+      if (!resp.success) return zpResultLine(i, resp, row);
       taken += BpGzpController.takenOf(resp, count);
-      const cont = resp.data.length > 0 ? (resp.data[0].CONTNUM ?? '') : '--';
-      return `${i + 1}、${row.ORDNO ?? ''}号单摘牌成功，商品${row.WARE_ID ?? ''}，摘牌价格${row.PRICE ?? ''}，数量${cont}`;
+      return zpResultLine(i, resp, row);
     });
     const rest = wanted - taken;
     const settings = this.settings;
@@ -1151,6 +1150,13 @@ export class BpGzpController extends Controller {
     reportSingleZp(this.ui, resp, row, count);
     void this.queryGpOrders();
   }
+}
+
+/** The line of the `i`-th order of a batch in "摘牌结果"; a success without a dealt quantity shows "--". */
+export function zpResultLine(i: number, resp: Bp2200Resp, row: Bp222DRespData): string {
+  if (!resp.success) return `${i + 1}、${row.ORDNO ?? ''}号单摘牌失败，原因：${resp.msg || '--'}`;
+  const cont = resp.data[0]?.CONTNUM;
+  return `${i + 1}、${row.ORDNO ?? ''}号单摘牌成功，商品${row.WARE_ID ?? ''}，摘牌价格${row.PRICE ?? ''}，数量${cont || '--'}`;
 }
 
 /** The outcome of one delisting: "摘牌成功" with its line, or the refusal as a toast. */

@@ -153,6 +153,16 @@ describe('delist page', () => {
     expect([c.priceText, c.countText]).toEqual(['', '']);
   });
 
+  it('a success whose reply row has no dealt quantity reports "--"', async () => {
+    const { c, ui } = await page({
+      BP222D: () => rowsReply([offer('L1', '5', '10')]),
+      BP2200: () => rowsReply([{ CONTNO: 'C1' }]),
+    });
+    c.setCountText('3');
+    await c.doZp();
+    expect(ui.batches[0].lines).toEqual(['1、L1号单摘牌成功，商品W1，摘牌价格5，数量--']);
+  });
+
   it('a single delist refuses a buyer who chose receipts in the count dialog', async () => {
     const { c, trade, ui } = await page({ BP222D: () => rowsReply([offer('L1', '5', '10')]) });
     ui.script.single = { count: '4', guarantee: GUARANTEE_RECEIPT };

@@ -26,6 +26,7 @@ import {
   LISTING_PRICE_INVALID,
   reportSingleZp,
   withDefaults,
+  zpResultLine,
   findMarketKey,
   readNumber,
   sortListings,
@@ -286,11 +287,7 @@ export class BpZpController extends Controller {
     } finally {
       box.dismiss();
     }
-    const lines = results.map(([resp, row], i) => {
-      if (!resp.success) return `${i + 1}、${row.ORDNO ?? ''}号单摘牌失败，原因：${resp.msg || '--'}`;
-      const cont = resp.data.length > 0 ? (resp.data[0].CONTNUM ?? '') : '--';
-      return `${i + 1}、${row.ORDNO ?? ''}号单摘牌成功，商品${row.WARE_ID ?? ''}，摘牌价格${row.PRICE ?? ''}，数量${cont}`;
-    });
+    const lines = results.map(([resp, row], i) => zpResultLine(i, resp, row));
     void this.queryGpOrders();
     await this.ui.batchResult({ lines, offerGp: false });
     if (!this.isClosed) this.cleanPriceAndCount();
