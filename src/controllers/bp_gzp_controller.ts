@@ -1159,12 +1159,17 @@ export function zpResultLine(i: number, resp: Bp2200Resp, row: Bp222DRespData): 
   return `${i + 1}、${row.ORDNO ?? ''}号单摘牌成功，商品${row.WARE_ID ?? ''}，摘牌价格${row.PRICE ?? ''}，数量${cont || '--'}`;
 }
 
-/** The outcome of one delisting: "摘牌成功" with its line, or the refusal as a toast. */
+/**
+ * The outcome of one delisting: "摘牌成功" with its line, or the refusal as a toast.
+ * The line gives what the exchange dealt (the reply's "CONTNUM"), the count sent only
+ * when the reply does not say.
+ */
 export function reportSingleZp(ui: TradeUi, resp: Bp2200Resp, row: Bp222DRespData, count: string): void {
   if (resp.success) {
+    const dealt = resp.data[0]?.CONTNUM || count;
     void ui.alert({
       title: '摘牌成功',
-      message: `${row.ORDNO ?? ''}号单摘牌成功，商品${row.WARE_ID ?? ''}，摘牌价格${row.PRICE ?? ''}，数量${count}`,
+      message: `${row.ORDNO ?? ''}号单摘牌成功，商品${row.WARE_ID ?? ''}，摘牌价格${row.PRICE ?? ''}，数量${dealt}`,
     });
   } else {
     ui.toast(resp.msg || ZP_FAILED_FALLBACK);

@@ -1,5 +1,5 @@
 import { BpZpController, CONFIRM_SUBMIT, type BpZpArgs } from './bp_zp_controller';
-import { GUARANTEE_RECEIPT } from './bp_gzp_controller';
+import { GUARANTEE_MARGIN, GUARANTEE_RECEIPT } from './bp_gzp_controller';
 import { ME, QuotationDouble, RecordingUi } from './__fixtures__/trade_form_env';
 import {
   ScriptedTrade,
@@ -161,6 +161,21 @@ describe('delist page', () => {
     c.setCountText('3');
     await c.doZp();
     expect(ui.batches[0].lines).toEqual(['1、L1号单摘牌成功，商品W1，摘牌价格5，数量--']);
+  });
+
+  it.each([
+    ['the quantity the exchange dealt', [{ CONTNUM: '5' }], '5'],
+    ['the count sent when the reply does not say', [], '99'],
+  ])('a single delist reports %s', async (_n, rows, shown) => {
+    const { c, ui } = await page({
+      BP222D: () => rowsReply([offer('G0003', '5', '5')]),
+      BP2200: () => rowsReply(rows),
+    });
+    ui.script.single = { count: '99', guarantee: GUARANTEE_MARGIN };
+    await c.doSingleZp(c.gpOrderList[0]);
+    expect(ui.alerts).toEqual([
+      { title: '摘牌成功', message: `G0003号单摘牌成功，商品W1，摘牌价格5，数量${shown}` },
+    ]);
   });
 
   it('a single delist refuses a buyer who chose receipts in the count dialog', async () => {
