@@ -7,7 +7,7 @@
  * The web view shows only its own document: a link inside it opens outside
  * the client.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -19,12 +19,11 @@ import { Get } from '../../framework/registry';
 import { Auth } from '../../middle_server_model/protocol/req/middle_service_auth_req';
 import { Mt1104Resp } from '../../middle_server_model/protocol/resp/auth/mt1104_resp';
 import { launcher } from '../../platform/launcher';
-import { WebViewHost, type WebViewHostHandle } from '../../platform/web_view_host';
+import { WebViewHost, withDocumentMeta } from '../../platform/web_view_host';
 import { CustomPageRoute } from '../../routers/custom_page_route';
 import { HttpManager } from '../../utils/http_manager';
 import { ToastUtil } from '../../vq_common_utils/src/toast_utils';
 import { AppText } from '../../widgets/app_text';
-import { META_SCRIPT } from '../ServiceAndPrivacyPolicy/privacy_detail_page';
 import { PageTitleBar } from '../stand_in_pages';
 import { CheckBox, PRIMARY, RED } from './account_form_parts';
 import { FORM_STEP_ROUTE, replaceStep, wizardController } from './quick_register_flow';
@@ -47,8 +46,8 @@ export function agreementNavigation(url: string): boolean {
 export function AgreeRiskAlertAgreementStepPage(): React.JSX.Element {
   const [c] = useState(wizardController);
   const entry = useRouteEntry();
-  const web = useRef<WebViewHostHandle>(null);
   const [agreementHtml, setAgreementHtml] = useState('');
+  const agreement = useMemo(() => ({ html: withDocumentMeta(agreementHtml) }), [agreementHtml]);
   const [agreementValue, setAgreementValue] = useState('');
   const [consent, setConsent] = useState(false);
   const [consentText] = useState(
@@ -100,13 +99,11 @@ export function AgreeRiskAlertAgreementStepPage(): React.JSX.Element {
       <View style={styles.body}>
         {agreementHtml !== '' ? (
           <WebViewHost
-            ref={web}
-            source={{ html: agreementHtml }}
+            source={agreement}
             backgroundColor="transparent"
             zoomEnabled
             freshSession
             onNavigationRequest={agreementNavigation}
-            onPageFinished={() => web.current?.runScript(META_SCRIPT)}
           />
         ) : (
           <View style={styles.loading} testID="register-agreement-loading">

@@ -1,15 +1,16 @@
 /**
  * `WebHtmlViewPage`: an HTML text under a title (the market-entry agreement
  * of the login page). The text is loaded as the document with no base
- * address; after each load the viewport and no-cache meta elements are
- * added. An empty text leaves an empty page under the title bar.
+ * address, with the viewport and no-cache meta elements written into it. The
+ * web view shows only its own document: a link inside it opens outside the
+ * client. An empty text leaves an empty page under the title bar.
  */
-import React, { useRef } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../framework/navigation/navigator';
-import { WebViewHost, type WebViewHostHandle } from '../../platform/web_view_host';
-import { META_SCRIPT } from '../ServiceAndPrivacyPolicy/privacy_detail_page';
+import { WebViewHost, withDocumentMeta } from '../../platform/web_view_host';
+import { agreementNavigation } from '../quick_register/agree_risk_alert_agreement_step_page';
 import { PageTitleBar } from '../stand_in_pages';
 
 export const WEB_HTML_VIEW_ROUTE = '/WebHtmlViewPage';
@@ -20,19 +21,18 @@ export interface WebHtmlViewPageArgs {
 }
 
 export function WebHtmlViewPage({ html, title }: WebHtmlViewPageArgs): React.JSX.Element {
-  const controller = useRef<WebViewHostHandle>(null);
+  const document = useMemo(() => ({ html: withDocumentMeta(html) }), [html]);
   return (
     <View style={styles.page} testID="web-html-view-page">
       <PageTitleBar title={title} />
       <View style={styles.body}>
         {html !== '' ? (
           <WebViewHost
-            ref={controller}
-            source={{ html }}
+            source={document}
             backgroundColor="transparent"
             zoomEnabled
             freshSession
-            onPageFinished={() => controller.current?.runScript(META_SCRIPT)}
+            onNavigationRequest={agreementNavigation}
           />
         ) : null}
       </View>

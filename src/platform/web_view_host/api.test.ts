@@ -1,6 +1,6 @@
 import { runInNewContext } from 'vm';
 
-import { channelBridgeScript, channelMessageOf, scriptBody } from './api';
+import { DOCUMENT_META, channelBridgeScript, channelMessageOf, scriptBody, withDocumentMeta } from './api';
 
 describe('script channel', () => {
   it('delivers what the page posts on the named channel, as text', () => {
@@ -32,5 +32,27 @@ describe('script channel', () => {
   it('drops the "javascript:" address prefix of a script', () => {
     expect(scriptBody('javascript:ResizeImages();')).toBe('ResizeImages();');
     expect(scriptBody("document.title='javascript:'")).toBe("document.title='javascript:'");
+  });
+});
+
+describe('document meta', () => {
+  const M = DOCUMENT_META;
+  it.each([
+    [
+      'a head',
+      '<html><head><title>t</title></head><body>x</body></html>',
+      `<html><head>${M}<title>t</title></head><body>x</body></html>`,
+    ],
+    ['a head with attributes', '<HEAD lang="zh"><body>x', `<HEAD lang="zh">${M}<body>x`],
+    [
+      'no head',
+      '<html lang="zh"><body>x</body></html>',
+      `<html lang="zh"><head>${M}</head><body>x</body></html>`,
+    ],
+    ['a doctype only', '<!DOCTYPE html><p>x</p>', `<!DOCTYPE html><head>${M}</head><p>x</p>`],
+    ['a fragment with a header', '<header>h</header><p>x</p>', `<head>${M}</head><header>h</header><p>x</p>`],
+    ['an empty text', '', `<head>${M}</head>`],
+  ])('goes into the text with %s', (_label, html, expected) => {
+    expect(withDocumentMeta(html)).toBe(expected);
   });
 });

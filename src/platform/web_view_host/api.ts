@@ -34,10 +34,43 @@ export interface WebViewHostProps {
   backgroundColor?: string;
   /**
    * Default true. False runs no script of the page (a document from outside
-   * shown as it is); on the web the frame is then sandboxed, away from this
-   * build's origin, and `runScript` and the channel do nothing.
+   * shown as it is). On the web every frame is sandboxed away from this
+   * build's origin; without scripts the channel does nothing either.
    */
   scriptsEnabled?: boolean;
+}
+
+/** The sandbox of a web frame: never this build's origin, scripts only where allowed. */
+export function frameSandbox(scriptsEnabled: boolean | undefined): string {
+  return scriptsEnabled === false ? '' : 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+}
+
+/**
+ * The meta elements a shown HTML text gets (a phone-wide viewport, no
+ * caching), written into the text itself so that nothing has to be run
+ * inside the document.
+ */
+export const DOCUMENT_META =
+  '<meta name="viewport" content="width=device-width,initial-scale=1,user-scalable=yes,viewport-fit=cover">' +
+  '<meta http-equiv="Cache-Control" content="no-store">' +
+  '<meta http-equiv="Pragma" content="no-cache">' +
+  '<meta http-equiv="Expires" content="0">';
+
+/** The HTML text with `markup` at the start of its head (a head is made where it has none). */
+export function intoHead(html: string, markup: string): string {
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) {
+    const at = head.index + head[0].length;
+    return html.slice(0, at) + markup + html.slice(at);
+  }
+  const start = /<html(\s[^>]*)?>/i.exec(html) ?? /^\s*<!doctype[^>]*>/i.exec(html);
+  const at = start ? start.index + start[0].length : 0;
+  return `${html.slice(0, at)}<head>${markup}</head>${html.slice(at)}`;
+}
+
+/** The HTML text with `DOCUMENT_META` in its head. */
+export function withDocumentMeta(html: string): string {
+  return intoHead(html, DOCUMENT_META);
 }
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
