@@ -64,7 +64,7 @@ describe('the revocable listings', () => {
     expect(c.getSelectedStr()).toBe('0');
   });
 
-  // Each column orders by what it shows: price, then quantity; bail, then deal volume.
+  // 价格/数量 orders by the quantity alone; 保证金/成交量 by bail, then deal volume.
   const sortRows = [
     listing('m', { PRICE: '200', NUM: '5', BAIL: '90', CONTNUM: '0' }),
     listing('l', { PRICE: '100', NUM: '12', BAIL: '300', CONTNUM: '2' }),
@@ -72,8 +72,8 @@ describe('the revocable listings', () => {
     listing('t', { PRICE: '200', NUM: '1', BAIL: '10', CONTNUM: '0' }),
   ];
   it.each<[string, 'tapPriceNum' | 'tapBailVolume', number, string[]]>([
-    ['price, then quantity, up on the first tap of 价格/数量', 'tapPriceNum', 1, ['l', 't', 'm', 's']],
-    ['price, then quantity, down on the second', 'tapPriceNum', 2, ['s', 'm', 't', 'l']],
+    ['quantity, up on the first tap of 价格/数量', 'tapPriceNum', 1, ['t', 's', 'm', 'l']],
+    ['quantity, down on the second', 'tapPriceNum', 2, ['l', 'm', 's', 't']],
     ['bail, then volume, up on the first tap of 保证金/成交量', 'tapBailVolume', 1, ['t', 'm', 's', 'l']],
     ['bail, then volume, down on the second', 'tapBailVolume', 2, ['l', 's', 'm', 't']],
   ])('sorts by %s', async (_n, tap, taps, order) => {
@@ -87,8 +87,8 @@ describe('the revocable listings', () => {
     const { c } = env({
       BP2224: () =>
         rowsReply([
-          listing('old', { PRICE: '9', TIME: '080000' }),
-          listing('new', { PRICE: '1', TIME: '120000' }),
+          listing('old', { NUM: '9', TIME: '080000' }),
+          listing('new', { NUM: '1', TIME: '120000' }),
         ]),
     });
     await c.loadData();

@@ -59,8 +59,9 @@ export function sortedBy(
   return [...rows].sort(cmp);
 }
 
-/** Each sortable column orders by the values it shows: its upper line, then its lower. */
-const BY_PRICE_NUM = [(r: Bp2222RespData) => r.priceDoubleValue, (r: Bp2222RespData) => r.numIntValue];
+/** "价格\n数量" orders by the quantity alone. */
+const BY_NUM = [(r: Bp2222RespData) => r.numIntValue];
+/** "保证金\n成交量" orders by what it shows: the bail, then the deal volume. */
 const BY_BAIL_VOLUME = [
   (r: Bp2222RespData) => numberOfText(r.BAIL),
   (r: Bp2222RespData) => numberOfText(r.CONTNUM),
@@ -92,7 +93,7 @@ export class XsjyRevokeController extends TradeListFrame {
     order: (rows) => sortListByTime(rows, 'listing'),
   });
   sortColumn: SortColumn = 'none';
-  /** Set: ascending by price (then quantity). */
+  /** Set: ascending by quantity. */
   priceNumUp = false;
   /** Set: ascending by bail (then deal volume). */
   bailVolumeUp = false;
@@ -143,7 +144,7 @@ export class XsjyRevokeController extends TradeListFrame {
     this.selection++;
   }
 
-  /** "价格\n数量": by price and quantity, the direction flipped. */
+  /** "价格\n数量": by the quantity, the direction flipped. */
   tapPriceNum(): void {
     this.sortColumn = 'priceNum';
     this.priceNumUp = !this.priceNumUp;
@@ -158,7 +159,7 @@ export class XsjyRevokeController extends TradeListFrame {
   }
 
   sortList(): void {
-    if (this.sortColumn === 'priceNum') this.list.setRows(sortedBy(this.rows, BY_PRICE_NUM, this.priceNumUp));
+    if (this.sortColumn === 'priceNum') this.list.setRows(sortedBy(this.rows, BY_NUM, this.priceNumUp));
     else if (this.sortColumn === 'bailVolume')
       this.list.setRows(sortedBy(this.rows, BY_BAIL_VOLUME, this.bailVolumeUp));
   }
