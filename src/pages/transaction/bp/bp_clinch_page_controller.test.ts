@@ -163,12 +163,13 @@ describe('the deals page', () => {
 describe('what the contract preview reads of a deal row', () => {
   it.each<[string, Record<string, string>, { price: string; num: string }]>([
     [
-      'the price exactly, the quantity in its format',
-      { PRICE: '123456.789', NUM: '3' },
-      { price: '123456.789', num: '3.00' },
+      'the price and the quantity exactly',
+      { PRICE: '123456.789', NUM: '20' },
+      { price: '123456.789', num: '20' },
     ],
-    ['a price of 0 as it is', { PRICE: '0', NUM: '0' }, { price: '0', num: '--' }],
-    ['no price', { NUM: '150000' }, { price: '--', num: '15.00万' }],
+    ['a large quantity unrounded', { PRICE: '5760', NUM: '123456' }, { price: '5760', num: '123456' }],
+    ['0 as it is', { PRICE: '0', NUM: '0' }, { price: '0', num: '0' }],
+    ['neither', {}, { price: '--', num: '--' }],
   ])('%s', (_name, keys, expected) => {
     const row = Bp2225RespData.fromJson(
       new JsonObject(Object.entries({ CONTNO: 'C1', DATE: '2026-12-27', ...keys })),

@@ -18,12 +18,11 @@ import { type ContractDeal, exactText } from '../../../controllers/deal_contract
 import { Bp } from '../../../middle_server_model/protocol/req/middle_service_bp_req';
 import { Bp2225Resp, type Bp2225RespData } from '../../../middle_server_model/protocol/resp/bp/bp2225_resp';
 import { Bp2228Resp, type Bp2228RespData } from '../../../middle_server_model/protocol/resp/bp/bp2228_resp';
-import { Utils } from '../../../utils/common_utils';
 
 /** Rows "0" to "50": the one window of deals the page shows. */
 export const DEAL_ROWS = 50;
 
-/** What the contract preview reads of a deal row: the price exactly as the deal has it. */
+/** What the contract preview reads of a deal row: the price and the quantity exactly as the deal has them. */
 export function contractDealOf(row: Bp2225RespData): ContractDeal {
   return {
     date: row.DATE ?? '',
@@ -33,7 +32,7 @@ export function contractDealOf(row: Bp2225RespData): ContractDeal {
     wareId: row.WID ?? '',
     mem: row.MEM ?? '',
     price: exactText(row.PRICE),
-    num: Utils.numConversionWithNumStr(row.NUM),
+    num: exactText(row.NUM),
     minSetNum: '1',
   };
 }
