@@ -187,9 +187,16 @@ describe('WishFormController', () => {
     expect(r.toasts).toEqual(['native:修改成功！']);
   });
 
-  it('the modify form of a kind not in the table sends nothing', async () => {
-    const { r, form } = formOf('modify', { KINDID: 'K9' });
+  it.each([
+    ['a kind not in the table', { KINDID: 'K9' }],
+    ['no kind, beside a kind row without an id', {}],
+  ])('the modify form of %s chooses none and sends nothing', async (_n, w) => {
+    const { r, form } = formOf('modify', w, {
+      BP0402: (p) =>
+        rowsReply(p.TABNAME === 'TB_WH_WAREKIND' ? [{ WAREKINDNAME: '其他' }, ...KINDS] : TABLES[p.TABNAME]),
+    });
     await settle();
+    expect(form.kind).toBeUndefined();
     expect(form.modelChoices).toEqual([]);
     await form.submit();
     expect(r.toasts).toEqual(['native:请选择品种大类']);

@@ -197,7 +197,7 @@ export class WishFormController extends Controller {
   getBasicInfo(): void {
     void this.loadTable(TB_WAREKIND, Bp0402PZDLResp, ({ data: rows }) => {
       this.kinds = rows;
-      if (this.mode === 'modify') this.kind = rows.find((r) => r.WAREKINDID === this.wish?.KINDID);
+      if (this.mode === 'modify') this.kind = initialKind(rows, this.wish?.KINDID);
     });
     void this.loadTable(TB_DEPOT, Bp0402JHDResp, ({ data: rows }) => {
       this.places = rows;
@@ -311,6 +311,12 @@ export class WishFormController extends Controller {
       this.deps.nativeToast(failureText(resp, ACTION_FAILED));
     }
   }
+}
+
+/** The first kind row with the wish's kind id; none without an id. */
+function initialKind(rows: readonly Bp0402PZDLRespData[], id: string | undefined): Bp0402PZDLRespData | undefined {
+  if (id === undefined) return undefined;
+  return rows.find((r) => r.WAREKINDID === id);
 }
 
 /** The first row of the table with the wish's id; none without an id. */
