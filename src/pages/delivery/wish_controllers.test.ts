@@ -23,6 +23,8 @@ const GRADES = [{ ATTRID: 'g1', ATTRNAME: '一级', WAREKINDID: 'K1' }];
 const PLACES = [
   { ATTRID: 'd1', ATTRNAME: '南宁仓', WAREKINDID: 'K1' },
   { ATTRID: 'd2', ATTRNAME: '上海仓', WAREKINDID: 'K2' },
+  { ATTRID: 'd3', ATTRNAME: '天津仓', WAREKINDID: 'K22,K1' },
+  { ATTRID: 'd4', ATTRNAME: '无大类仓' },
 ];
 const MODELS = [
   { ATTRID: 's1', ATTRNAME: '50kg/袋', WAREKINDID: 'K1' },
@@ -109,7 +111,10 @@ describe('WishFormController', () => {
     form.chooseKind(form.kinds[1]);
     expect([form.brand, form.place, form.grade, form.model]).toEqual([undefined, undefined, undefined, undefined]);
     expect(form.brandChoices.map((b) => b.ATTRID)).toEqual(['b2', 'b3']);
+    // A place listing several kinds is offered for each of them, and only for them.
     expect(form.placeChoices.map((b) => b.ATTRID)).toEqual(['d2']);
+    form.chooseKind(form.kinds[0]);
+    expect(form.placeChoices.map((b) => b.ATTRID)).toEqual(['d1', 'd3']);
   });
 
   it('sends a kind alone with empty attributes and no invoice; closes on success', async () => {

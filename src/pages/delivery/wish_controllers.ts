@@ -246,8 +246,11 @@ export class WishFormController extends Controller {
     return this.ofKind(this.grades);
   }
 
+  /** A delivery place may serve several kinds: its "WAREKINDID" lists them, split at ",". */
   get placeChoices(): Bp0402JHDRespData[] {
-    return this.ofKind(this.places);
+    const kind = this.kind?.WAREKINDID;
+    if (kind === undefined) return [];
+    return this.places.filter((r) => (r.WAREKINDID?.split(',') ?? []).includes(kind));
   }
 
   /** The add form offers, while no kind is chosen, the models that belong to no kind. */
