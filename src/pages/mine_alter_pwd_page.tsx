@@ -39,7 +39,8 @@ export function AlterPwdPage(): React.JSX.Element {
     }
     const r = await changePassword(h.current ?? '', h.next ?? '');
     if (!r.ok) {
-      if (r.msg) ToastUtil.nativeShow(r.msg);
+      // The refusal as the server words it, its "[...]" code included.
+      if (r.msg) ToastUtil.nativeShowWhole(r.msg);
       return;
     }
     ToastUtil.nativeShow(ALTER_SUCCESS_MSG);

@@ -35,3 +35,19 @@ describe('ToastUtil.show', () => {
     expect(calls).toEqual(['dismiss', 'show 一 2000', 'dismiss', 'show 二 2000']);
   });
 });
+
+describe('the native toast', () => {
+  const shown: string[] = [];
+  beforeAll(() => ToastUtil.setNativePresenter({ show: (t) => shown.push(t) }));
+  afterAll(() => ToastUtil.setNativePresenter(undefined));
+  beforeEach(() => (shown.length = 0));
+
+  it.each<[string, (t: string) => void, string[]]>([
+    ['with the bracket rule', (t) => ToastUtil.nativeShow(t), ['原密码错误']],
+    ['whole, as the password change shows a refusal', (t) => ToastUtil.nativeShowWhole(t), ['[E01]原密码错误']],
+  ])('%s', (_n, show, expected) => {
+    show('');
+    show('[E01]原密码错误');
+    expect(shown).toEqual(expected);
+  });
+});

@@ -48,8 +48,13 @@ export class ToastUtil {
 
   static nativeShow(text: string | null | undefined): void {
     if (text === null || text === undefined || text === '') return;
-    const shown = toastText(text);
-    if (ToastUtil.nativePresenter) ToastUtil.nativePresenter.show(shown);
-    else ToastUtil.presenter?.show(shown, 2000);
+    ToastUtil.nativeShowWhole(toastText(text));
+  }
+
+  /** The native toast of the text whole, a leading "[...]" part and all (the password change shows it so). */
+  static nativeShowWhole(text: string | null | undefined): void {
+    if (text === null || text === undefined || text === '') return;
+    if (ToastUtil.nativePresenter) ToastUtil.nativePresenter.show(text);
+    else ToastUtil.presenter?.show(text, 2000);
   }
 }
