@@ -1,3 +1,6 @@
+import { readFileSync } from 'fs';
+import path from 'path';
+
 import { SettingCommon } from '../config/setting_common';
 import { JsonObject, type JsonValue } from '../middle_server_model/protocol/json/json_value';
 import {
@@ -99,6 +102,62 @@ describe('filling the contract template', () => {
     ['2025060', ['2025060', '', '']],
   ])('delivery date %j', (text, parts) => {
     expect(deliveryDateParts(text)).toEqual(parts);
+  });
+});
+
+describe('a GBK template: each value escaped for the place it fills', () => {
+  const HOSTILE = 'javascript:alert(1)" onload="alert(2)';
+  const ESCAPED = 'javascript:alert(1)&quot; onload=&quot;alert(2)';
+  const hostileArgs: ContractPreviewArgs = {
+    ...ARGS,
+    contNo: '</title><script>alert(3)</script>',
+    brand: '"}</style><script>alert(4)</script>',
+    wareName: HOSTILE,
+    model: 'x onmouseover=alert(5)',
+    grade: HOSTILE,
+    hourse: HOSTILE,
+    price: 'red;background:url(javascript:alert(6))',
+    wpoint: "');alert(7);('",
+    minSetNum: '";alert(8);"',
+    fdate: 'onclick=alert(9)',
+    buyer: card(HOSTILE),
+    seller: card('<img src=x onerror=alert(10)>'),
+  };
+  const filled = async () => {
+    const bytes = new Uint8Array(
+      readFileSync(path.join(__dirname, '__fixtures__', 'contract_template.gbk.html')),
+    );
+    const h = new ContractHandle({
+      getMobileServer: async () =>
+        new JsonObject([
+          ['code', '0'],
+          ['data', new JsonObject([['items', [new JsonObject([['att_file', 'c.html']])]]])],
+        ]),
+      postMobileServer: async () => bytes,
+    });
+    return fillContractTemplate((await h.readContractTemplate())!, hostileArgs).split('\n');
+  };
+
+  it.each<[string, string]>([
+    [
+      'the title (text)',
+      '<html><head><meta charset="gbk"><title>购销合同 &lt;/title&gt;&lt;script&gt;alert(3)&lt;/script&gt;</title>',
+    ],
+    ['text', '<p>卖方：&lt;img src=x onerror=alert(10)&gt;</p>'],
+    ['a double-quoted attribute and text', `<p title="买方：${ESCAPED}">数量 3.00</p>`],
+    ['a single-quoted attribute', `<p title='${ESCAPED}'>等级</p>`],
+    ['a comment', '<!-- 证件 javascript:alert(1)&quot; onload=&quot;alert(2)证件 -->'],
+    // Refused: the placeholder stays as it stands.
+    ['a style element', '<style>.brand:after{content:"[:BRAND]"}</style></head>'],
+    ['an unquoted attribute', '<td class=[:MODEL]>规格</td>'],
+    ['an address', '<a href="[:WARENAME]">品名</a>'],
+    ['a single-quoted address after another attribute', '<img alt="仓库" src=\'[:HOURSE]\'>'],
+    ['a style attribute', '<div style="color:[:PRICE]">价格</div>'],
+    ['an event handler', '<div onclick="show(\'[:WPOINT]\')">交收点</div>'],
+    ['a script', '<script>var least = "[:MINSETNUM]";</script>'],
+    ['the inside of a tag', '<p [:FDATE2]>日期</p>'],
+  ])('%s', async (_place, line) => {
+    expect(await filled()).toContain(line);
   });
 });
 

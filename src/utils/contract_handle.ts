@@ -3,9 +3,12 @@
  * content server names under the attachment type "ContPact") and the filling
  * of its placeholders with one deal and the cards of its two firms.
  *
- * Every value is HTML-escaped before it goes into the document, and the
- * placeholders are replaced in one pass over the template, so a firm name or
- * an attribute can neither add markup nor bring in another placeholder.
+ * The placeholders are replaced in one pass over the template, each by its
+ * value escaped for the place it fills: in text and in a quoted attribute the
+ * value is HTML-escaped, so a firm name or an attribute can neither add markup
+ * nor bring in another placeholder. Where escaping cannot make a value safe
+ * (an unquoted attribute, an address, a style or an event handler, a script,
+ * the inside of a tag) the placeholder is refused and left as it stands.
  */
 import { AdminReq } from '../admin_news_v2/protocol/admin_req';
 import { AppExtraInfoResp } from '../admin_news_v2/protocol/app_extra_info_resp';
@@ -150,11 +153,177 @@ export function contractValues(a: ContractPreviewArgs): Map<string, string> {
   ]);
 }
 
-/** The template with every known placeholder replaced by its escaped value; others stay as they are. */
+/** Attributes whose value is an address, a style or a script: no value is filled into them. */
+const UNSAFE_ATTRIBUTES = new Set([
+  'href',
+  'src',
+  'srcset',
+  'action',
+  'formaction',
+  'xlink:href',
+  'background',
+  'poster',
+  'data',
+  'cite',
+  'codebase',
+  'longdesc',
+  'usemap',
+  'manifest',
+  'ping',
+  'style',
+]);
+
+/** Elements whose text is not HTML (a script, a style): no value is filled into them. */
+const RAW_TEXT_ELEMENTS = new Set([
+  'script',
+  'style',
+  'xmp',
+  'iframe',
+  'noembed',
+  'noframes',
+  'noscript',
+  'plaintext',
+]);
+
+function unsafeAttribute(name: string): boolean {
+  return UNSAFE_ATTRIBUTES.has(name) || name.startsWith('on');
+}
+
+type Place =
+  | 'text'
+  | 'comment'
+  | 'declaration'
+  | 'tagName'
+  | 'beforeAttribute'
+  | 'attributeName'
+  | 'afterAttributeName'
+  | 'beforeValue'
+  | 'doubleQuoted'
+  | 'singleQuoted'
+  | 'unquoted'
+  | 'rawText';
+
+const PLACEHOLDER = /\[:[A-Z0-9_]+\]/y;
+const SPACE = /[\t\n\f\r ]/;
+
+/**
+ * The template with every known placeholder replaced by its value, escaped
+ * for the place it fills; unknown and refused placeholders stay as they are.
+ */
 export function fillContractTemplate(template: string, args: ContractPreviewArgs): string {
   const values = contractValues(args);
-  return template.replace(/\[:[A-Z0-9_]+\]/g, (p) => {
-    const v = values.get(p);
-    return v === undefined ? p : escapeHtml(v);
-  });
+  let out = '';
+  let place = 'text' as Place;
+  let tag = '';
+  let endTag = false;
+  let attribute = '';
+  let i = 0;
+  const afterTag = (): Place => (!endTag && RAW_TEXT_ELEMENTS.has(tag) ? 'rawText' : 'text');
+  while (i < template.length) {
+    PLACEHOLDER.lastIndex = i;
+    const found = PLACEHOLDER.exec(template);
+    if (found) {
+      const p = found[0];
+      const v = values.get(p);
+      const safe =
+        place === 'text' ||
+        place === 'comment' ||
+        ((place === 'doubleQuoted' || place === 'singleQuoted') && !unsafeAttribute(attribute));
+      out += v !== undefined && safe ? escapeHtml(v) : p;
+      if (place === 'beforeValue') place = 'unquoted';
+      i += p.length;
+      continue;
+    }
+    const c = template[i];
+    const rest = (n: number): string => template.slice(i, i + n).toLowerCase();
+    switch (place) {
+      case 'text':
+        if (rest(4) === '<!--') {
+          place = 'comment';
+          out += '<!--';
+          i += 4;
+          continue;
+        }
+        if (c === '<' && /[A-Za-z]/.test(template[i + 1] ?? '')) {
+          place = 'tagName';
+          tag = '';
+          endTag = false;
+        } else if (c === '<' && template[i + 1] === '/' && /[A-Za-z]/.test(template[i + 2] ?? '')) {
+          place = 'tagName';
+          tag = '';
+          endTag = true;
+          out += '</';
+          i += 2;
+          continue;
+        } else if (c === '<' && (template[i + 1] === '!' || template[i + 1] === '?')) {
+          place = 'declaration';
+        }
+        break;
+      case 'comment':
+        if (rest(3) === '-->') {
+          place = 'text';
+          out += '-->';
+          i += 3;
+          continue;
+        }
+        break;
+      case 'declaration':
+        if (c === '>') place = 'text';
+        break;
+      case 'rawText':
+        if (rest(2 + tag.length) === `</${tag}`) {
+          place = 'tagName';
+          endTag = true;
+          out += template.slice(i, i + 2 + tag.length);
+          i += 2 + tag.length;
+          continue;
+        }
+        break;
+      case 'tagName':
+        if (c === '>') place = afterTag();
+        else if (SPACE.test(c) || c === '/') place = 'beforeAttribute';
+        else if (c !== '<') tag += c.toLowerCase();
+        break;
+      case 'beforeAttribute':
+        if (c === '>') place = afterTag();
+        else if (!SPACE.test(c) && c !== '/') {
+          place = 'attributeName';
+          attribute = c.toLowerCase();
+        }
+        break;
+      case 'attributeName':
+        if (c === '>') place = afterTag();
+        else if (c === '=') place = 'beforeValue';
+        else if (SPACE.test(c) || c === '/') place = 'afterAttributeName';
+        else attribute += c.toLowerCase();
+        break;
+      case 'afterAttributeName':
+        if (c === '>') place = afterTag();
+        else if (c === '=') place = 'beforeValue';
+        else if (!SPACE.test(c) && c !== '/') {
+          place = 'attributeName';
+          attribute = c.toLowerCase();
+        }
+        break;
+      case 'beforeValue':
+        if (c === '>') place = afterTag();
+        else if (c === '"') place = 'doubleQuoted';
+        else if (c === "'") place = 'singleQuoted';
+        else if (!SPACE.test(c)) place = 'unquoted';
+        break;
+      case 'doubleQuoted':
+        if (c === '"') place = 'beforeAttribute';
+        break;
+      case 'singleQuoted':
+        if (c === "'") place = 'beforeAttribute';
+        break;
+      case 'unquoted':
+        if (c === '>') place = afterTag();
+        else if (SPACE.test(c)) place = 'beforeAttribute';
+        break;
+    }
+    out += c;
+    i += 1;
+  }
+  return out;
 }
