@@ -247,7 +247,9 @@ describe('trade screens', () => {
     const result = page.getByTestId('transfer-result');
     await result.waitFor({ timeout: 20000 });
     const lines = await result.innerText();
-    expect(lines).toContain('指定转让成功，商品TJC001，挂牌价格74000，数量6');
+    // Each result line names its holding by the number the confirmation gave it.
+    expect(lines).toContain('1、C2612210002(2026-12-21)号单指定转让成功，商品TJC001，挂牌价格74000，数量6');
+    expect(lines).toContain('2、C2612200001(2026-12-20)号单指定转让成功，商品TJC001，挂牌价格74000，数量6');
     expect(lines).not.toContain('失败');
     await screenshot(page, 'trade-batch-transfer-result');
     await page.getByTestId('transfer-result-ok').click();

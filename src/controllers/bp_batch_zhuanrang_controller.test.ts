@@ -29,7 +29,8 @@ const WARES = [
 function holding(CONTNO: string, fields: Record<string, string> = {}): Record<string, string> {
   return {
     CONTNO,
-    ORDNO: `O${CONTNO}`,
+    // Holdings come with an empty "ORDNO", as the exchange sends them.
+    ORDNO: '',
     DATE: '2025-05-06',
     TIME: '10:00:00',
     BS: 'B',
@@ -305,9 +306,9 @@ describe('the transfer', () => {
     expect(ui.loading).toEqual([true, false]);
     expect(ui.resultSets).toEqual([
       [
-        '1、OC1(2025-05-09)号单指定转让成功，商品W1，挂牌价格100.5，数量5',
-        '2、OC2(2025-05-08)号单指定转让成功，商品W1，挂牌价格100.5，数量--',
-        '3、OC3(2025-05-07)号单指定转让失败，原因：超过可转让量',
+        '1、C1(2025-05-09)号单指定转让成功，商品W1，挂牌价格100.5，数量5',
+        '2、C2(2025-05-08)号单指定转让成功，商品W1，挂牌价格100.5，数量--',
+        '3、C3(2025-05-07)号单指定转让失败，原因：超过可转让量',
       ],
     ]);
     expect([c.priceText, c.countText]).toEqual(['', '']);
@@ -333,8 +334,8 @@ describe('the transfer', () => {
     await done;
     expect(ui.resultSets).toEqual([
       [
-        '1、OC1(2025-05-09)号单指定转让成功，商品W1，挂牌价格100，数量5',
-        '2、OC2(2025-05-08)号单指定转让失败，原因：服务器开小差了,请稍后重试！',
+        '1、C1(2025-05-09)号单指定转让成功，商品W1，挂牌价格100，数量5',
+        '2、C2(2025-05-08)号单指定转让失败，原因：服务器开小差了,请稍后重试！',
       ],
     ]);
   });

@@ -105,10 +105,14 @@ export function confirmLines(entries: readonly TransferEntry[]): string[] {
   );
 }
 
-/** The lines of "转让结果", in the order the rows were sent. */
+/**
+ * The lines of "转让结果", in the order the rows were sent; each names its
+ * holding by the number the confirmation gave it (a holding's "ORDNO" is
+ * mostly empty).
+ */
 export function resultLines(entries: readonly TransferEntry[]): string[] {
   return entries.map((e, i) => {
-    const head = `${i + 1}、${e.row.ORDNO ?? ''}(${e.row.DATE ?? ''})号单指定转让`;
+    const head = `${i + 1}、${e.row.CONTNO ?? ''}(${e.row.DATE ?? ''})号单指定转让`;
     const r = e.result;
     if (r?.ok) {
       return `${head}成功，商品${e.row.WID ?? ''}，挂牌价格${r.price ?? '--'}，数量${r.num ?? '--'}`;
