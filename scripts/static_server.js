@@ -64,7 +64,19 @@ function compress(data, encoding) {
 }
 
 function startStaticServer(dir, port, host = '127.0.0.1') {
-  const rootDir = path.resolve(dir);
+  const rootDir = fs.realpathSync(path.resolve(dir));
+  const inside = (file) => file === rootDir || file.startsWith(rootDir + path.sep);
+  // The file a path names with every symlink followed: null when there is
+  // none, undefined when it lies outside the build folder.
+  const realFile = (file) => {
+    let real;
+    try {
+      real = fs.realpathSync(file);
+    } catch {
+      return null;
+    }
+    return inside(real) ? real : undefined;
+  };
   // path + encoding -> { key, body }, where key is the file's size and mtime.
   const cache = new Map();
   const server = http.createServer((req, res) => {
@@ -75,15 +87,24 @@ function startStaticServer(dir, port, host = '127.0.0.1') {
       res.writeHead(400).end();
       return;
     }
-    let file = path.resolve(rootDir, '.' + urlPath);
-    // Never serve anything outside the build folder.
-    if (file !== rootDir && !file.startsWith(rootDir + path.sep)) {
+    const asked = path.resolve(rootDir, '.' + urlPath);
+    // Never serve anything outside the build folder, through a symlink neither.
+    if (!inside(asked)) {
       res.writeHead(403).end();
       return;
     }
-    let stat = fs.existsSync(file) ? fs.statSync(file) : null;
+    let file = realFile(asked);
+    if (file === undefined) {
+      res.writeHead(403).end();
+      return;
+    }
+    let stat = file === null ? null : fs.statSync(file);
     if (!stat || stat.isDirectory()) {
-      file = path.join(rootDir, 'index.html');
+      file = realFile(path.join(rootDir, 'index.html'));
+      if (!file) {
+        res.writeHead(404).end();
+        return;
+      }
       stat = fs.statSync(file);
     }
     const ext = path.extname(file);

@@ -18,6 +18,12 @@ fs.mkdirSync(path.join(dir, '_expo'));
 fs.writeFileSync(path.join(dir, '_expo', 'index-0123456789abcdef0123456789abcdef.js'), js);
 fs.writeFileSync(path.join(dir, 'plain.js'), js);
 fs.writeFileSync(path.join(dir, 'picture.8f3a9c1d2e4b5a6f.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+// Symlinks: one to a file inside the folder, two out of it (a file and a folder).
+const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-outside-'));
+fs.writeFileSync(path.join(outside, 'secret.txt'), 'the secret');
+fs.symlinkSync(path.join(dir, 'plain.js'), path.join(dir, 'same.js'));
+fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(dir, 'leak.txt'));
+fs.symlinkSync(outside, path.join(dir, 'leakdir'));
 
 let server: http.Server;
 let port: number;
@@ -92,6 +98,17 @@ describe('static server', () => {
     const dotted = await get('/%2e%2e/%2e%2e/etc/passwd');
     expect(dotted.body.toString()).not.toContain('root:');
     expect((await get('/%E0%A4%A')).status).toBe(400);
+  });
+
+  it.each([
+    ['/same.js', 200, js],
+    ['/leak.txt', 403, ''],
+    ['/leakdir/secret.txt', 403, ''],
+    ['/leakdir', 403, ''],
+  ])('a symlink %s: %d', async (urlPath, status, body) => {
+    const res = await get(urlPath);
+    expect(res.status).toBe(status);
+    expect(res.body.toString()).toBe(body);
   });
 
   it.each([
