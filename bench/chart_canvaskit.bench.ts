@@ -31,7 +31,7 @@ import type { ChartPoint } from '../src/chart/util/chart_point';
 import { DateUpdateUtil } from '../src/chart/util/date_update_util';
 import { KLineSeries } from '../src/chart/util/kline_series';
 import { CandlesticksChartState } from '../src/chart/widget/candlesticks_chart_state';
-import { numText } from '../src/vq_common_utils/src/num_text';
+import { numText } from '../src/lib/num_text';
 
 type SkiaApi = typeof Skia;
 
@@ -319,7 +319,8 @@ async function main(): Promise<void> {
     },
     { aim: 'about 1' },
   );
-  for (const [n, r] of liveRatios) console.log(`  one update at ${n} points costs ${r.toExponential(2)} of a full recomputation`);
+  for (const [n, r] of liveRatios)
+    console.log(`  one update at ${n} points costs ${r.toExponential(2)} of a full recomputation`);
 
   // The text lists this engine kept before: every derived key recomputed and written as text.
   const texts = received(2000);

@@ -15,7 +15,7 @@ import { dayKLine } from '../src/chart/__fixtures__/chart_fixtures';
 import { RecordingCanvas } from '../src/chart/canvas/recording_canvas';
 import { KLineSeries } from '../src/chart/util/kline_series';
 import { CandlesticksChartState } from '../src/chart/widget/candlesticks_chart_state';
-import { KChartController, type KChartSource } from '../src/controllers/k_chart_controller';
+import { KChartController, type KChartSource } from '../src/pages/quotation/k_chart_controller';
 import { EventBus } from '../src/framework/event_bus';
 import {
   type BaseEvent,

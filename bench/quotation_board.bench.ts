@@ -8,8 +8,11 @@
  *
  *   npx tsx bench/quotation_board.bench.ts
  */
-import { BpQuotationListController, visibleWareIds } from '../src/controllers/bp_quotation_list_controller';
-import { compareRows, type Row } from '../src/controllers/quotation_grid_model';
+import {
+  BpQuotationListController,
+  visibleWareIds,
+} from '../src/pages/quotation/bp_quotation_list_controller';
+import { compareRows, type Row } from '../src/pages/quotation/quotation_grid_model';
 import { EventBus } from '../src/framework/event_bus';
 import type { BaseEvent, QuotationRecord } from '../src/quotation_service/quotation_events';
 

@@ -88,22 +88,38 @@ function analyse(root) {
   }
   for (const v of graph.keys()) if (!idx.has(v)) strong(v);
 
-  // Layers, lowest first. A module may import its own layer and those below it.
+  // Layers by folder, top first; a module may import its own layer and those
+  // below it. The first folder that matches a path names its layer.
   const layers = [
-    ['settings', /^src\/config\/build_settings\.ts$/],
-    ['platform', /^src\/platform\//],
-    ['ui', /(\.tsx$|^src\/chart\/widget\/)/],
-    ['transport', /^src\/(vq_common_utils\/src\/net\/|utils\/(http_manager|http_utils)\.ts$)/],
-    ['base', /^src\/(config|generated|vq_common_utils|framework)\//],
-    ['protocol', /^src\/(middle_server_model|admin_news_v2|quotation_service|chart)\//],
-    ['logic', /^src\/(services|controllers|routers|utils|model)\//],
-    ['ui', /./],
+    ['app', ['src/app/', 'src/main.tsx', 'src/boot.ts']],
+    ['pages', ['src/pages/']],
+    ['widgets', ['src/widgets/', 'src/chart/widget/']],
+    ['theme', ['src/theme/']],
+    ['services', ['src/services/']],
+    ['transport', ['src/transport/']],
+    [
+      'protocol',
+      [
+        'src/middle_server_model/',
+        'src/admin_news_v2/',
+        'src/quotation_service/',
+        'src/chart/',
+        'src/model/',
+      ],
+    ],
+    ['base', ['src/framework/', 'src/config/', 'src/generated/', 'src/lib/']],
+    ['platform', ['src/platform/']],
+    // The built-in settings are read by the platform implementations too.
+    ['settings', ['src/config/build_settings.ts']],
   ];
-  // The order in which layers stack (the table above is the order of matching).
-  const rank = { settings: 0, platform: 1, base: 2, protocol: 3, transport: 4, logic: 5, ui: 6 };
+  const rank = Object.fromEntries(layers.map(([name], i) => [name, layers.length - i]));
   const layerName = (f) => {
     const r = path.relative(root, f).split(path.sep).join('/');
-    return layers.find(([, rx]) => rx.test(r))[0];
+    const entry = layers
+      .flatMap(([name, prefixes]) => prefixes.map((p) => [name, p]))
+      .filter(([, p]) => r === p || (p.endsWith('/') && r.startsWith(p)))
+      .sort(([, a], [, b]) => b.length - a.length)[0];
+    return entry ? entry[0] : 'unplaced';
   };
   const layerOf = (f) => rank[layerName(f)];
   const upward = [];

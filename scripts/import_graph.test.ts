@@ -1,6 +1,6 @@
 /**
  * The import graph of src/ has no circle and no import from a lower layer to
- * a higher one (platform < base < protocol < transport < logic < UI).
+ * a higher one (the folder table in import_graph.js).
  */
 import fs from 'fs';
 import os from 'os';
@@ -39,7 +39,7 @@ describe('import graph', () => {
     });
     const g = analyse(root);
     expect(g.circles).toEqual([['src/services/a.ts', 'src/services/b.ts']]);
-    expect(g.upward).toEqual(['src/platform/http/index.ts [platform] -> src/services/c.ts [logic]']);
+    expect(g.upward).toEqual(['src/platform/http/index.ts [platform] -> src/services/c.ts [services]']);
   });
 
   it('an import() closes no circle but may still not go up', () => {
@@ -50,6 +50,6 @@ describe('import graph', () => {
     });
     const g = analyse(root);
     expect(g.circles).toEqual([]);
-    expect(g.upward).toEqual(['src/services/s.ts [logic] -> src/pages/page.tsx [ui]']);
+    expect(g.upward).toEqual(['src/services/s.ts [services] -> src/pages/page.tsx [pages]']);
   });
 });

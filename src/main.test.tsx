@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import { installPresenters } from './main';
-import { ScreenSizeInfo } from './vq_common_utils/src/screen_util';
+import { ScreenSizeInfo } from './lib/screen_util';
 
 // The root's wiring only: no page, and no native store behind the key-value layer.
 jest.mock('./app/app_routes', () => ({ appRoutes: {} }));

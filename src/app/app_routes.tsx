@@ -7,7 +7,7 @@
 import { Nav } from '../framework/navigation/navigator';
 import { defineRoute, type RouteDef, type RouteTable } from '../framework/navigation/routes';
 import { Tabbar } from '../pages/main/tabbar';
-import type { KChartPageArgs } from '../pages/k_chart_page';
+import type { KChartPageArgs } from '../pages/quotation/k_chart_page';
 import {
   AddOrEditConsigneePage,
   AgreeRiskAlertAgreementStepPage,

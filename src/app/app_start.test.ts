@@ -1,12 +1,12 @@
-import { BpGzpSettingController } from '../controllers/bp_gzp_setting_controller';
-import { CommonParamsController } from '../controllers/common_params_controller';
-import { MultiAccountController } from '../controllers/multi_account_controller';
+import { BpGzpSettingController } from '../services/bp_gzp_setting_controller';
+import { CommonParamsController } from '../services/common_params_controller';
+import { MultiAccountController } from '../services/multi_account_controller';
 import { Get } from '../framework/registry';
 import { AuthService } from '../services/auth_service';
-import { MemoryKvStore } from '../utils/memory_kv_store';
-import { SpUtil } from '../utils/shared_preferences';
-import { kvAccess } from '../utils/kv_access';
-import { Device } from '../vq_common_utils/src/device_utils';
+import { MemoryKvStore } from '../lib/memory_kv_store';
+import { SpUtil } from '../services/shared_preferences';
+import { kvAccess } from '../services/kv_access';
+import { Device } from '../lib/device_utils';
 import { initMyApp, prepareProcess, runWideObjects } from './app_start';
 import { SettingCommon } from '../config/setting_common';
 

@@ -2,24 +2,24 @@
  * The start-up's work that needs no UI: opening the stores, writing the
  * built-in server settings and registering the run-wide objects in order.
  */
-import { BpCommonParamsController } from '../controllers/bp_common_params_controller';
-import { BpGzpSettingController } from '../controllers/bp_gzp_setting_controller';
-import { CommonParamsController } from '../controllers/common_params_controller';
-import { LoginController } from '../controllers/login_controller';
-import { MultiAccountController } from '../controllers/multi_account_controller';
+import { BpCommonParamsController } from '../services/bp_common_params_controller';
+import { BpGzpSettingController } from '../services/bp_gzp_setting_controller';
+import { CommonParamsController } from '../services/common_params_controller';
+import { LoginController } from '../pages/login/login_controller';
+import { MultiAccountController } from '../services/multi_account_controller';
 import { Nav } from '../framework/navigation/navigator';
 import { Get } from '../framework/registry';
 import type { KvStore } from '../platform/kv_store';
-import { CustomPageRoute } from '../routers/custom_page_route';
+import { CustomPageRoute } from '../services/custom_page_route';
 import { AuthService, type ProgressBox } from '../services/auth_service';
 import { MsgService } from '../services/msg_service';
 import { PrivacyPolicyService } from '../services/privacy_policy_service';
-import { setSessionTokenSource } from '../utils/http_manager';
-import { kvAccess } from '../utils/kv_access';
-import { configRefreshHeader } from '../utils/refresh_config';
-import { SpUtil, sp } from '../utils/shared_preferences';
-import { Device, type DeviceInfoSource } from '../vq_common_utils/src/device_utils';
-import { VqLog } from '../vq_common_utils/src/log_utils';
+import { setSessionTokenSource } from '../transport/http_manager';
+import { kvAccess } from '../services/kv_access';
+import { configRefreshHeader } from '../lib/refresh_config';
+import { SpUtil, sp } from '../services/shared_preferences';
+import { Device, type DeviceInfoSource } from '../lib/device_utils';
+import { VqLog } from '../lib/log_utils';
 import { appGate } from './gate';
 import { applyBuiltInServerSettings, type BuiltInServerSettings } from '../config/setting_common';
 

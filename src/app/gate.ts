@@ -6,7 +6,7 @@
  * agrees.
  */
 import type { NavGate } from '../framework/navigation/navigator';
-import { CustomPageRoute } from '../routers/custom_page_route';
+import { CustomPageRoute } from '../services/custom_page_route';
 import { AuthService } from '../services/auth_service';
 
 export const appGate: NavGate = async (needs, { from }) => {

@@ -1,4 +1,4 @@
-import { ChineseCupertinoLocalizations, ChineseDelegate } from '../utils/local_utils';
+import { ChineseCupertinoLocalizations, ChineseDelegate } from '../lib/local_utils';
 import { $zh, GeneratedLocalizationsDelegate, S, getLang, strings, type Locale } from './i18n';
 
 const delegate = new GeneratedLocalizationsDelegate();

@@ -1,6 +1,6 @@
-import { AppColor } from '../utils/theme/style';
-import { cssColor } from '../utils/theme/color';
-import { ScreenSizeInfo } from '../vq_common_utils/src/screen_util';
+import { AppColor } from '../theme/style';
+import { cssColor } from '../theme/color';
+import { ScreenSizeInfo } from '../lib/screen_util';
 import { BaseValueType, buySellTypes, orderKindTypes } from './base_value_type';
 
 describe('BaseValueType', () => {

@@ -10,10 +10,10 @@ import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-c
 
 import { AppEnvType } from '../config/app_env_type';
 import { Nav } from '../framework/navigation/navigator';
-import { cssColor } from '../utils/theme/color';
-import { primaryColor } from '../utils/theme/style';
+import { cssColor } from '../theme/color';
+import { primaryColor } from '../theme/style';
 import { AppText } from '../widgets/app_text';
-import { MineAccountEntries } from './mine_account_entries';
+import { MineAccountEntries } from './account/mine_account_entries';
 
 export const NOT_OPEN = '暂未开放';
 

@@ -1,6 +1,6 @@
 import { constants, deflateSync } from 'zlib';
 
-import { VqLog } from '../vq_common_utils/src/log_utils';
+import { VqLog } from '../lib/log_utils';
 import { adler32, DEFAULT_MAX_INFLATED_BYTES, InflateError, inflateBounded } from './bounded_inflate';
 import { fedNxService } from './fed_nx_service';
 import type { NxService } from './nx_service';

@@ -23,7 +23,7 @@ import {
   type ClientSocket,
   type SocketConnector,
 } from '../platform/socket';
-import { VqLog } from '../vq_common_utils/src/log_utils';
+import { VqLog } from '../lib/log_utils';
 import { HEADER_BYTES, PacketFramer } from './packet_framer';
 import { PackageUtil } from './packet_builder';
 import { errorText } from './quotation_dispatch';

@@ -4,7 +4,7 @@ import { deflateSync } from 'zlib';
 import { EventBus } from '../framework/event_bus';
 import { connectSocket } from '../platform/socket';
 import type { SocketConnector } from '../platform/socket';
-import { VqLog } from '../vq_common_utils/src/log_utils';
+import { VqLog } from '../lib/log_utils';
 import { Configs, NxService, RETRY_INTERVALS, type TimerHost } from './nx_service';
 import { PackageUtil } from './packet_builder';
 import { PacketFramer } from './packet_framer';

@@ -10,8 +10,8 @@
  */
 import { EventBus } from '../framework/event_bus';
 import type { SocketConnector } from '../platform/socket';
-import { VqLog } from '../vq_common_utils/src/log_utils';
-import { ToastUtil } from '../vq_common_utils/src/toast_utils';
+import { VqLog } from '../lib/log_utils';
+import { ToastUtil } from '../lib/toast_utils';
 import { Configs, NX_LOG_TAG, NxConnection, nxLogError, type TimerHost } from './nx_connection';
 import { PackageUtil } from './packet_builder';
 import { QuotationCaches, type DecodeLog } from './quotation_caches';

@@ -1,6 +1,6 @@
 import { startQuotationServer } from '../../sim/quotation/server';
 import { EventBus } from '../framework/event_bus';
-import { VqLog } from '../vq_common_utils/src/log_utils';
+import { VqLog } from '../lib/log_utils';
 import { Configs, NxService } from './nx_service';
 import { PackageUtil } from './packet_builder';
 import {

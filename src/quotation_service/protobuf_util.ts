@@ -6,7 +6,7 @@
  * as 0. One reader, `VarintCursor`, serves both the decoders (reading varint
  * after varint in place) and the `ProtobufUtil` functions of a single varint.
  */
-import { VqLog } from '../vq_common_utils/src/log_utils';
+import { VqLog } from '../lib/log_utils';
 
 const MAX_VARINT_BYTES = 10;
 const TWO_32 = 4294967296;

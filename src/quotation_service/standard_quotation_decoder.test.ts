@@ -1,5 +1,5 @@
 import { QuotationCaches, type DecodeLog } from './quotation_caches';
-import { numText } from '../vq_common_utils/src/num_text';
+import { numText } from '../lib/num_text';
 import { priceText, processStandardQuotationData } from './standard_quotation_decoder';
 
 function setup(wares: Record<string, Record<string, string>>) {

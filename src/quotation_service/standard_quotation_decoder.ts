@@ -14,7 +14,7 @@
  * A record that cannot be used (unknown ware, bad "DEC", prices that are not
  * numbers) is logged and skipped; the records around it still count.
  */
-import { numText } from '../vq_common_utils/src/num_text';
+import { numText } from '../lib/num_text';
 import type { DecodeLog, QuotationCaches } from './quotation_caches';
 import { StandardQuotationEvent, type QuotationRecord } from './quotation_events';
 import * as varints from './protobuf_util';

@@ -1,4 +1,4 @@
-import { numText } from '../vq_common_utils/src/num_text';
+import { numText } from '../lib/num_text';
 import { CHANGE_SLOT, StandardQuotationRecord, slotOf } from './standard_quotation_record';
 
 const KEYS = [

@@ -8,7 +8,7 @@
  * order; a record usually shares them, copy-on-write, with the other records
  * of its ware. Iteration follows insertion order like a `Map`.
  */
-import { numText } from '../vq_common_utils/src/num_text';
+import { numText } from '../lib/num_text';
 import { FIELD_IS_INTEGER, FIELD_KEYS } from './quotation_field_bean';
 
 /** Number of the last field of the field table. */

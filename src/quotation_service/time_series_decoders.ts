@@ -4,7 +4,7 @@
  * and today's deal detail 0xF110 to 0xF112. Prices are single precision,
  * amounts double precision, times seconds; nothing is scaled here.
  */
-import { numText } from '../vq_common_utils/src/num_text';
+import { numText } from '../lib/num_text';
 import { NumberUtil } from './number_util';
 import type { DecodeLog, QuotationCaches } from './quotation_caches';
 import {

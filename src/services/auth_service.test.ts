@@ -1,25 +1,25 @@
 import { SettingCommon } from '../config/setting_common';
-import { flush, makeLoginEnv, teardownLoginEnv, type LoginEnv } from '../controllers/__fixtures__/login_env';
-import { fail, ok } from '../controllers/__fixtures__/scripted_middle';
+import { flush, makeLoginEnv, teardownLoginEnv, type LoginEnv } from '../app/__fixtures__/login_env';
+import { fail, ok } from './__fixtures__/scripted_middle';
 import { Nav } from '../framework/navigation/navigator';
 import { overlayStore } from '../framework/overlay';
 import { LoginInfoItemModel } from '../middle_server_model/protocol/resp/auth/login_info_model';
 import { MT1120Resp } from '../middle_server_model/protocol/resp/auth/mt1120_resp';
-import { HttpUtils } from '../vq_common_utils/src/net/http_utils';
-import { LoginOutEvent, SessionEndedEvent, globalEventBus } from '../vq_common_utils/src/app_bus';
-import { BpCommonParamsController } from '../controllers/bp_common_params_controller';
+import { HttpUtils } from '../transport/http_utils';
+import { LoginOutEvent, SessionEndedEvent, globalEventBus } from '../lib/app_bus';
+import { BpCommonParamsController } from './bp_common_params_controller';
 import { Get } from '../framework/registry';
 import { Auth1002 } from '../middle_server_model/protocol/req/middle_service_1002_auth_req';
 import { Bp } from '../middle_server_model/protocol/req/middle_service_bp_req';
 import { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
-import { ErrorHandle } from '../utils/error_handle';
-import { HttpManager } from '../utils/http_manager';
+import { ErrorHandle } from './error_handle';
+import { HttpManager } from '../transport/http_manager';
 import {
   checkPerfectInfo,
   perfectInfoGate,
   setPerfectInfoPageOpener,
   type PerfectInfoPageArgs,
-} from '../utils/perfect_info_gate';
+} from './perfect_info_gate';
 
 let env: LoginEnv;
 

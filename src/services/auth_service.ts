@@ -20,7 +20,7 @@
  */
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import type { CompletionMode } from '../controllers/common_params_controller';
+import type { CompletionMode } from './common_params_controller';
 import { Controller } from '../framework/controller';
 import type { EventBus, Subscription } from '../framework/event_bus';
 import { Get } from '../framework/registry';
@@ -36,19 +36,14 @@ import {
 } from '../middle_server_model/protocol/resp/auth/login_info_model';
 import { MT1120Resp } from '../middle_server_model/protocol/resp/auth/mt1120_resp';
 import { systemClock, type Clock, type Cancel } from '../platform/clock';
-import { HttpManager } from '../utils/http_manager';
-import { LoginHandle, declarationImages, perfectInfoDecision, type GateOutcome } from '../utils/login_handle';
+import { HttpManager } from '../transport/http_manager';
+import { LoginHandle, declarationImages, perfectInfoDecision, type GateOutcome } from './login_handle';
 import { SettingCommon } from '../config/setting_common';
-import {
-  LoginOutEvent,
-  SessionEndedEvent,
-  globalEventBus,
-  type SessionEndReason,
-} from '../vq_common_utils/src/app_bus';
-import { VqLog } from '../vq_common_utils/src/log_utils';
-import { HttpUtils } from '../vq_common_utils/src/net/http_utils';
-import type { CallResult } from '../vq_common_utils/src/net/middle_call';
-import { ToastUtil } from '../vq_common_utils/src/toast_utils';
+import { LoginOutEvent, SessionEndedEvent, globalEventBus, type SessionEndReason } from '../lib/app_bus';
+import { VqLog } from '../lib/log_utils';
+import { HttpUtils } from '../transport/http_utils';
+import type { CallResult } from '../transport/middle_call';
+import { ToastUtil } from '../lib/toast_utils';
 import { loginNavigator, openLoginPageOnce } from './login_page_flow';
 
 export const REFRESH_PERIOD_MS = 10_000;
@@ -310,7 +305,7 @@ export class AuthService extends Controller {
   /**
    * The certification gate's answer; a pass is kept until the session ends.
    * It shows nothing but the progress box when asked: the caller shows the
-   * outcome (see utils/perfect_info_gate.ts).
+   * outcome (see services/perfect_info_gate.ts).
    */
   async checkPerfectTheInformation(
     options: { showProgressDialog?: boolean } = {},

@@ -12,7 +12,7 @@
  * `setLoginNavigator`.
  */
 import { Nav } from '../framework/navigation';
-import { VqLog } from '../vq_common_utils/src/log_utils';
+import { VqLog } from '../lib/log_utils';
 
 export const LOGIN_ROUTE = '/login';
 

@@ -13,9 +13,9 @@ import { SettingCommon } from '../config/setting_common';
 import { Controller } from '../framework/controller';
 import { Get } from '../framework/registry';
 import type { JsonValue } from '../middle_server_model/protocol/json/json_value';
-import { KvKeys, kvAccess } from '../utils/kv_access';
-import { HttpUtils } from '../vq_common_utils/src/net/http_utils';
-import { ToastUtil } from '../vq_common_utils/src/toast_utils';
+import { KvKeys, kvAccess } from './kv_access';
+import { HttpUtils } from '../transport/http_utils';
+import { ToastUtil } from '../lib/toast_utils';
 
 export type DocumentType = 'service' | 'privacy';
 

@@ -9,7 +9,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialogs, type OverlayHandle } from '../framework/overlay';
 import type { Bp222DRespData } from '../middle_server_model/protocol/resp/bp/bp222d_resp';
 import { guaranteeTypes, type BaseValueType } from '../model/base_value_type';
-import { ToastUtil } from '../vq_common_utils/src/toast_utils';
+import { ToastUtil } from '../lib/toast_utils';
 import { AppText, AppTextInput } from './app_text';
 import { applyFormatters, digitsOnly } from './text_controller';
 

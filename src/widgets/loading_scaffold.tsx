@@ -5,8 +5,8 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 
-import { cssColor } from '../utils/theme/color';
-import { primaryColor } from '../utils/theme/style';
+import { cssColor } from '../theme/color';
+import { primaryColor } from '../theme/style';
 import { AppText } from './app_text';
 import { BackPressType, type Operation } from './operation';
 

@@ -5,7 +5,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ScreenSizeInfo } from '../vq_common_utils/src/screen_util';
+import { ScreenSizeInfo } from '../lib/screen_util';
 import { AppText } from './app_text';
 
 export const progressDialogMessage = '加载中，请稍后…';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { PagedLoader, type PageReply } from '../framework/paged_loader';
-import { configRefreshHeader } from '../utils/refresh_config';
+import { configRefreshHeader } from '../lib/refresh_config';
 import { RefreshList } from './refresh_list';
 
 type Pending = { page: number; resolve: (r: PageReply<string>) => void };

@@ -36,7 +36,7 @@ import {
   refreshConfig,
   type IndicatorConfig,
   type IndicatorState,
-} from '../utils/refresh_config';
+} from '../lib/refresh_config';
 import { AppText } from './app_text';
 
 export interface RefreshListProps<T> extends Omit<

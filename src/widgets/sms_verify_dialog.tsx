@@ -12,11 +12,11 @@ import { Bp } from '../middle_server_model/protocol/req/middle_service_bp_req';
 import { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
 import { showNativeToast } from '../platform/native_toast';
 import { AuthService } from '../services/auth_service';
-import { ErrorHandle } from '../utils/error_handle';
-import { HttpManager } from '../utils/http_manager';
-import { AppText , AppTextInput } from './app_text';
+import { ErrorHandle } from '../services/error_handle';
+import { HttpManager } from '../transport/http_manager';
+import { AppText, AppTextInput } from './app_text';
 import { SmsVerifyState, obscurePhoneNumber, type SmsVerifyDeps } from './sms_verify_state';
-import { digitsOnly , applyFormatters } from './text_controller';
+import { digitsOnly, applyFormatters } from './text_controller';
 
 export const SMS_NOTICE =
   '温馨提示：应国家相关法律法规要求，查看客户信息需核实您的身份，请获取并输入验证码,验证通过后方可查看。';

@@ -2,8 +2,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
-import { cssColor } from '../utils/theme/color';
-import { primaryColor } from '../utils/theme/style';
+import { cssColor } from '../theme/color';
+import { primaryColor } from '../theme/style';
 import { RIBBON_COLOR, RIBBON_TEXT_COLOR, TestEnvHintModeBanner } from './test_env_hint_mode_banner';
 
 it.each([

@@ -5,7 +5,7 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { editingValue, type TextInputFormatter } from '../vq_common_utils/src/text_input_formatters';
+import { editingValue, type TextInputFormatter } from '../lib/text_input_formatters';
 
 export class TextController {
   text: string;

@@ -1,6 +1,6 @@
 /**
  * The list of a trading list page: a fixed column header over the rows of a
- * `FrameList` (src/controllers/trade_list_frame.ts), with pull-down refresh
+ * `FrameList` (src/pages/trade/trade_list_frame.ts), with pull-down refresh
  * and, for a list asked page by page, pull-up for the next page. Rows are
  * drawn again when attribute records arrive (the frame's `redraws`).
  *
@@ -14,11 +14,11 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import type { GoodsRef, TradeListFrame } from '../controllers/trade_list_frame';
+import type { GoodsRef, TradeListFrame } from '../pages/trade/trade_list_frame';
 import type { PagedLoader } from '../framework/paged_loader';
 import { Get, Scope } from '../framework/registry';
-import { TradeColors } from '../pages/transaction/bp/trade_theme';
-import { cssColor, type Argb } from '../utils/theme/color';
+import { TradeColors } from '../theme/trade_theme';
+import { cssColor, type Argb } from '../theme/color';
 import { AppText } from './app_text';
 import { showPropertyDetailDialog } from './dialog_property_detail';
 import { fillBody, LoadFailure } from './load_failure';

@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 
 import { Sheets } from '../framework/overlay';
-import type { TextInputFormatter } from '../vq_common_utils/src/text_input_formatters';
+import type { TextInputFormatter } from '../lib/text_input_formatters';
 import { AppText, AppTextInput } from './app_text';
 import { applyFormatters, type TextController } from './text_controller';
 

@@ -10,9 +10,9 @@
 import React from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { CustomPageRoute } from '../routers/custom_page_route';
-import { TradeColors } from '../pages/transaction/bp/trade_theme';
-import { cssColor, type Argb } from '../utils/theme/color';
+import { CustomPageRoute } from '../services/custom_page_route';
+import { TradeColors } from '../theme/trade_theme';
+import { cssColor, type Argb } from '../theme/color';
 import { AppText } from './app_text';
 
 export interface WideColumn {

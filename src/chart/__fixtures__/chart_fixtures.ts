@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 
-import { numText } from '../../vq_common_utils/src/num_text';
+import { numText } from '../../lib/num_text';
 import type { ChartPoint } from '../util/chart_point';
 import { DateUpdateUtil } from '../util/date_update_util';
 

@@ -1,6 +1,6 @@
 import { parse } from 'date-fns/parse';
 
-import { numText } from '../../vq_common_utils/src/num_text';
+import { numText } from '../../lib/num_text';
 import {
   type ChartPoint,
   type QuotationRecord,

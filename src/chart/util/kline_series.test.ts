@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 
 import { seeded } from '../__fixtures__/chart_fixtures';
-import { numText } from '../../vq_common_utils/src/num_text';
+import { numText } from '../../lib/num_text';
 import type { ChartPoint } from './chart_point';
 import { DateUpdateUtil } from './date_update_util';
 import { KLineSeries, derivedKeys } from './kline_series';

@@ -1,4 +1,4 @@
-import { numText } from '../../vq_common_utils/src/num_text';
+import { numText } from '../../lib/num_text';
 import { type ChartPoint, type QuotationRecord, type TradingDayLookup, has } from './chart_point';
 import { DateUpdateUtil } from './date_update_util';
 import { NumberFormatError, tryNum } from './num_read';

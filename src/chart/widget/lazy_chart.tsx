@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { ChartConfig } from '../util/chart_config';
 import { loadChartEngine } from './chart_engine';
-import { cssColor } from '../../utils/theme/color';
+import { cssColor } from '../../theme/color';
 
 interface Sized {
   width: number;

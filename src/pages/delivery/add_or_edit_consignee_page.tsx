@@ -9,7 +9,7 @@ import { ScrollView, View } from 'react-native';
 
 import { useRouteArgs, useRouteEntry, usePut } from '../../framework/navigation/navigation_root';
 import type { Mo0034RespData } from '../../middle_server_model/protocol/resp/1001/mo0034_resp';
-import { CustomPageRoute } from '../../routers/custom_page_route';
+import { CustomPageRoute } from '../../services/custom_page_route';
 import { ConsigneeFormController } from './consignee_controllers';
 import { defaultDeliveryPageDeps } from './delivery_page_deps';
 import { ChoiceRow, DeliveryTitleBar, SubmitButton, TextRow, deliveryStyles } from './delivery_ui';
@@ -23,13 +23,17 @@ const DEFAULT_ENTRIES = ['否', '是'] as const;
 export const AddOrEditConsigneePage = observer(function AddOrEditConsigneePage(): React.JSX.Element {
   const args = useRouteArgs<ConsigneeFormArgs | undefined>();
   const entry = useRouteEntry();
-  const form = usePut(() => new ConsigneeFormController(defaultDeliveryPageDeps(), args?.row, () => entry.close()));
+  const form = usePut(
+    () => new ConsigneeFormController(defaultDeliveryPageDeps(), args?.row, () => entry.close()),
+  );
   const text = (
     label: string,
     hint: string,
     key: 'name' | 'tel' | 'cardId' | 'carNo' | 'address',
     testID: string,
-  ) => <TextRow label={label} hint={hint} value={form[key]} onText={(t) => form.set(key, t)} testID={testID} />;
+  ) => (
+    <TextRow label={label} hint={hint} value={form[key]} onText={(t) => form.set(key, t)} testID={testID} />
+  );
   return (
     <View style={deliveryStyles.page} testID="consignee-form-page">
       <DeliveryTitleBar title={form.title} />

@@ -1,7 +1,7 @@
 import { parseJson, type JsonObject } from '../../middle_server_model/protocol/json/json_value';
 import { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import { KZ6310Data } from '../../quotation_service/kz_6310_data';
-import { MaterialColors } from '../../utils/theme/color';
+import { MaterialColors } from '../../theme/color';
 import { chooserCells } from './bp_choose_order_list';
 
 jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));

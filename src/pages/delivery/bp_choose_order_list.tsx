@@ -6,16 +6,13 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import {
-  BpChooseOrderListController,
-  loadFailureText,
-} from '../../controllers/bp_declaration_list_controllers';
-import type { HoldingFilter } from '../../controllers/delivery_declaration_rules';
+import { BpChooseOrderListController, loadFailureText } from './bp_declaration_list_controllers';
+import type { HoldingFilter } from './delivery_declaration_rules';
 import { useRouteArgs, useRouteEntry, usePut } from '../../framework/navigation/navigation_root';
-import type { TradeListDeps } from '../../controllers/trade_list_frame';
+import type { TradeListDeps } from '../trade/trade_list_frame';
 import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
-import { Utils, getHoldDiffColor } from '../../utils/common_utils';
-import { MaterialColors, type Argb } from '../../utils/theme/color';
+import { Utils, getHoldDiffColor } from '../common_utils';
+import { MaterialColors, type Argb } from '../../theme/color';
 import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
 import { PROPERTY_LINES } from '../../widgets/dialog_property_detail';
 import { RoundCheckBox } from '../../widgets/round_check_box';
@@ -23,7 +20,7 @@ import { LoadFailure } from '../../widgets/load_failure';
 import { TableCell, WideTable, type WideColumn } from '../../widgets/wide_table';
 import { DeliveryTitleBar, deliveryStyles } from './delivery_ui';
 import { View, useWindowDimensions } from 'react-native';
-import { TradeColors } from '../transaction/bp/trade_theme';
+import { TradeColors } from '../../theme/trade_theme';
 
 const wide = (title: string, width = 120): WideColumn => ({ title, width });
 

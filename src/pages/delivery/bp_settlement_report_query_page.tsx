@@ -12,7 +12,7 @@ import {
   loadFailureText,
   type DeclarationQueryDeps,
   type DeclarationQueryKind,
-} from '../../controllers/bp_declaration_list_controllers';
+} from './bp_declaration_list_controllers';
 import {
   averagePriceText,
   declarationStatus,
@@ -21,14 +21,14 @@ import {
   holdTypeLabel,
   requestTypeLabel,
   willingnessLabel,
-} from '../../controllers/delivery_declaration_rules';
+} from './delivery_declaration_rules';
 import { Get, Scope } from '../../framework/registry';
 import type { Bp222ARespData } from '../../middle_server_model/protocol/resp/bp/bp222a_resp';
-import { MaterialColors } from '../../utils/theme/color';
+import { MaterialColors } from '../../theme/color';
 import { AppText } from '../../widgets/app_text';
 import { PROPERTY_LINES } from '../../widgets/dialog_property_detail';
 import { LoadFailure } from '../../widgets/load_failure';
-import { TradeColors } from '../transaction/bp/trade_theme';
+import { TradeColors } from '../../theme/trade_theme';
 import { TableCell, WideTable, type WideColumn } from '../../widgets/wide_table';
 
 export const COMMON_COLUMNS: readonly WideColumn[] = [

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { FakeListQuotation } from '../../controllers/__fixtures__/list_quotation';
+import { FakeListQuotation } from '../trade/__fixtures__/list_quotation';
 import {
   ScriptedTrade,
   failReply,
   okReply,
   rowsReply,
   settle,
-} from '../../controllers/__fixtures__/scripted_trade';
+} from '../../services/__fixtures__/scripted_trade';
 import { resetOverlays } from '../../framework/overlay';
 import { OverlayRoot } from '../../framework/overlay/overlay_root';
 import { Get } from '../../framework/registry';

@@ -16,18 +16,18 @@ import {
   type DeclarationFormConfig,
   type DeclarationFormDeps,
   type Guarantee,
-} from '../../controllers/bp_settlement_report_controller';
-import type { HoldingFilter } from '../../controllers/delivery_declaration_rules';
+} from './bp_settlement_report_controller';
+import type { HoldingFilter } from './delivery_declaration_rules';
 import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import { Nav } from '../../framework/navigation/navigator';
 import { Dialogs } from '../../framework/overlay';
 import { Get, Scope } from '../../framework/registry';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { PageTitleBar } from '../stand_in_pages';
-import { unfocusOutsideInputs } from '../transaction/bp/bp_trade_form';
-import { SelectField } from '../transaction/bp/trade_fields';
-import { TradeColors, sideColor } from '../transaction/bp/trade_theme';
-import type { DeclarationQueryDeps } from '../../controllers/bp_declaration_list_controllers';
+import { unfocusOutsideInputs } from '../trade/bp_trade_form';
+import { SelectField } from '../trade/trade_fields';
+import { TradeColors, sideColor } from '../../theme/trade_theme';
+import type { DeclarationQueryDeps } from './bp_declaration_list_controllers';
 import {
   BpCommonSettlementReportQueryPage,
   BpNautralSettlementReportQueryPage,

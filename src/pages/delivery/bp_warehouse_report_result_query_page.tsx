@@ -7,21 +7,18 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import {
-  BpWarehouseReportResultQueryController,
-  loadFailureText,
-} from '../../controllers/bp_declaration_list_controllers';
-import { resultDirection } from '../../controllers/delivery_declaration_rules';
-import type { TradeListDeps } from '../../controllers/trade_list_frame';
+import { BpWarehouseReportResultQueryController, loadFailureText } from './bp_declaration_list_controllers';
+import { resultDirection } from './delivery_declaration_rules';
+import type { TradeListDeps } from '../trade/trade_list_frame';
 import { usePut } from '../../framework/navigation/navigation_root';
 import type { Bp222BRespData } from '../../middle_server_model/protocol/resp/bp/bp222b_resp';
-import { MaterialColors } from '../../utils/theme/color';
+import { MaterialColors } from '../../theme/color';
 import { AppText } from '../../widgets/app_text';
 import { showPropertyDetailDialog } from '../../widgets/dialog_property_detail';
 import { LoadFailure } from '../../widgets/load_failure';
 import { TableCell, WideTable, type WideColumn } from '../../widgets/wide_table';
 import { PageTitleBar } from '../stand_in_pages';
-import { TradeColors } from '../transaction/bp/trade_theme';
+import { TradeColors } from '../../theme/trade_theme';
 
 const UPPER = [
   '商品编号',

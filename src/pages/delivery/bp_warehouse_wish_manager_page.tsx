@@ -8,12 +8,12 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BpCommonParamsController } from '../../controllers/bp_common_params_controller';
+import { BpCommonParamsController } from '../../services/bp_common_params_controller';
 import { useRouteAware, usePut } from '../../framework/navigation/navigation_root';
 import { Get } from '../../framework/registry';
 import type { Bp0207RespData } from '../../middle_server_model/protocol/resp/bp/bp0207_resp';
-import { CustomPageRoute } from '../../routers/custom_page_route';
-import { routeObserver } from '../../vq_common_utils/src/vq_global_eventbus';
+import { CustomPageRoute } from '../../services/custom_page_route';
+import { routeObserver } from '../../lib/vq_global_eventbus';
 import { AppText } from '../../widgets/app_text';
 import { defaultDeliveryPageDeps } from './delivery_page_deps';
 import { DeliveryTitleBar, EmptyListState, deliveryStyles } from './delivery_ui';
@@ -38,10 +38,22 @@ const EMPTY: WishNameTables = { kinds: [], brands: [], models: [], grades: [], p
 function nameTables(): WishNameTables {
   const c = Get.tryFind(BpCommonParamsController);
   if (!c) return EMPTY;
-  return { kinds: c.pzdlList, brands: c.brandList, models: c.specList, grades: c.gradeList, places: c.jhdList };
+  return {
+    kinds: c.pzdlList,
+    brands: c.brandList,
+    models: c.specList,
+    grades: c.gradeList,
+    places: c.jhdList,
+  };
 }
 
-const WishRow = observer(function WishRow({ row, index }: { row: Bp0207RespData; index: number }): React.JSX.Element {
+const WishRow = observer(function WishRow({
+  row,
+  index,
+}: {
+  row: Bp0207RespData;
+  index: number;
+}): React.JSX.Element {
   const cells = wishCells(row, nameTables());
   return (
     <View style={styles.row} testID={`wish-row-${index}`}>

@@ -1,16 +1,21 @@
-import { Deferred, failReply, okReply, rowsReply, settle } from '../../controllers/__fixtures__/scripted_trade';
+import { Deferred, failReply, okReply, rowsReply, settle } from '../../services/__fixtures__/scripted_trade';
 import { Mo0034RespData } from '../../middle_server_model/protocol/resp/1001/mo0034_resp';
 import { parseJson, type JsonObject } from '../../middle_server_model/protocol/json/json_value';
 import { scriptedDeps } from './__fixtures__/scripted_deps';
-import {
-  ConsigneeFormController,
-  ConsigneeListController,
-  defaultText,
-} from './consignee_controllers';
+import { ConsigneeFormController, ConsigneeListController, defaultText } from './consignee_controllers';
 
-const person = (o: Record<string, unknown>) => Mo0034RespData.fromJson(parseJson(JSON.stringify(o)) as JsonObject);
+const person = (o: Record<string, unknown>) =>
+  Mo0034RespData.fromJson(parseJson(JSON.stringify(o)) as JsonObject);
 
-const ZHANG = { ID: 'P1', PNAME: '张三', MOVETEL: '13800000000', CARNO: '豫A1', CARDID: '4101', ADDRESS: '郑州', ISDEFAULT: '1' };
+const ZHANG = {
+  ID: 'P1',
+  PNAME: '张三',
+  MOVETEL: '13800000000',
+  CARNO: '豫A1',
+  CARDID: '4101',
+  ADDRESS: '郑州',
+  ISDEFAULT: '1',
+};
 
 describe('the default flag', () => {
   it.each([
@@ -114,7 +119,15 @@ describe('ConsigneeFormController', () => {
     expect(r.trade.calls).toEqual([
       {
         api: 'MO0033',
-        params: { PNAME: '  ', MOVETEL: '138', CARNO: '', CARDID: '', ADDRESS: '郑州 ', ISDEFAULT: '0', PLATSYSID: '' },
+        params: {
+          PNAME: '  ',
+          MOVETEL: '138',
+          CARNO: '',
+          CARDID: '',
+          ADDRESS: '郑州 ',
+          ISDEFAULT: '0',
+          PLATSYSID: '',
+        },
         options: undefined,
       },
     ]);

@@ -8,7 +8,7 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { callModel } from '../../controllers/bp_trade_call';
+import { callModel } from '../../services/bp_trade_call';
 import { BusyGuard } from '../../framework/busy_guard';
 import { Controller } from '../../framework/controller';
 import { Account } from '../../middle_server_model/protocol/req/middle_service_1001_req';
@@ -71,7 +71,10 @@ export class ConsigneeListController extends Controller {
   }
 
   /** Asks first; "确定" deletes, "取消" leaves the list as it was. */
-  async showDeleteAlterInfo(row: Mo0034RespData, confirm: (question: string) => Promise<boolean>): Promise<void> {
+  async showDeleteAlterInfo(
+    row: Mo0034RespData,
+    confirm: (question: string) => Promise<boolean>,
+  ): Promise<void> {
     if (!(await confirm(deleteQuestion(row)))) return;
     if (this.isClosed) return;
     await this.deleting.run(() => this.deleteConsignee(row));
@@ -151,7 +154,15 @@ export class ConsigneeFormController extends Controller {
       return;
     }
     const req = this.row
-      ? Account.mo0035(this.address, this.carNo, this.cardId, this.row.ID ?? '', this.isDefault, this.tel, this.name)
+      ? Account.mo0035(
+          this.address,
+          this.carNo,
+          this.cardId,
+          this.row.ID ?? '',
+          this.isDefault,
+          this.tel,
+          this.name,
+        )
       : Account.mo0033(this.address, this.carNo, this.cardId, this.isDefault, this.tel, this.name);
     const resp = await callModel(this.deps.call, req, Mo0036Resp);
     if (this.isClosed) return;

@@ -10,8 +10,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useRouteAware, usePut } from '../../framework/navigation/navigation_root';
 import { Dialogs } from '../../framework/overlay';
 import type { Mo0034RespData } from '../../middle_server_model/protocol/resp/1001/mo0034_resp';
-import { CustomPageRoute } from '../../routers/custom_page_route';
-import { routeObserver } from '../../vq_common_utils/src/vq_global_eventbus';
+import { CustomPageRoute } from '../../services/custom_page_route';
+import { routeObserver } from '../../lib/vq_global_eventbus';
 import { AppText } from '../../widgets/app_text';
 import { AddOrEditConsigneePage } from './add_or_edit_consignee_page';
 import { ConsigneeListController, defaultText } from './consignee_controllers';
@@ -24,7 +24,15 @@ const openForm = (row?: Mo0034RespData) =>
 const confirmDelete = (question: string) =>
   Dialogs.confirm({ message: question, cancelText: '取消', okText: '确定', dismissible: false });
 
-function Line({ label, value, testID }: { label: string; value?: string; testID: string }): React.JSX.Element {
+function Line({
+  label,
+  value,
+  testID,
+}: {
+  label: string;
+  value?: string;
+  testID: string;
+}): React.JSX.Element {
   return (
     <AppText style={styles.line} testID={testID}>
       {label}
@@ -86,7 +94,9 @@ export const ConsigneeListPage = observer(function ConsigneeListPage(): React.JS
             <View style={styles.divider} />
           </View>
         ))}
-        {ctrl.rows.length === 0 ? <EmptyListState load={ctrl.load} onRetry={() => void ctrl.loadData()} /> : null}
+        {ctrl.rows.length === 0 ? (
+          <EmptyListState load={ctrl.load} onRetry={() => void ctrl.loadData()} />
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -99,7 +109,14 @@ const styles = StyleSheet.create({
   lines: { flex: 1 },
   line: { fontSize: 14, color: '#333333', lineHeight: 24 },
   buttons: { justifyContent: 'center', marginLeft: 8 },
-  button: { width: 60, height: 30, borderRadius: 4, alignItems: 'center', justifyContent: 'center', marginVertical: 6 },
+  button: {
+    width: 60,
+    height: 30,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 6,
+  },
   edit: { backgroundColor: '#2196F3' },
   delete: { backgroundColor: '#F44336' },
   buttonText: { color: '#ffffff', fontSize: 14 },

@@ -1,5 +1,11 @@
-import { FakeListQuotation } from '../../controllers/__fixtures__/list_quotation';
-import { Deferred, ScriptedTrade, failReply, okReply, settle } from '../../controllers/__fixtures__/scripted_trade';
+import { FakeListQuotation } from '../trade/__fixtures__/list_quotation';
+import {
+  Deferred,
+  ScriptedTrade,
+  failReply,
+  okReply,
+  settle,
+} from '../../services/__fixtures__/scripted_trade';
 import { parseJson, type JsonObject } from '../../middle_server_model/protocol/json/json_value';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { NxServiceLoginEvent, PropertyEvent } from '../../quotation_service/quotation_events';
@@ -7,15 +13,22 @@ import { DeliveryContractController, contractCell } from './delivery_contract_co
 
 const contract = (n: number) => ({ SET_NO: `S${n}`, WAREID: 'W1' });
 const page = (from: number, to: number, count?: number) =>
-  okReply({ ...(count === undefined ? {} : { COUNT: count }), DATA: Array.from({ length: to - from + 1 }, (_, i) => contract(from + i)) });
+  okReply({
+    ...(count === undefined ? {} : { COUNT: count }),
+    DATA: Array.from({ length: to - from + 1 }, (_, i) => contract(from + i)),
+  });
 
 function setup(answer: (p: Record<string, string>) => unknown) {
   const trade = new ScriptedTrade({ BP0203: answer });
   const quotation = new FakeListQuotation();
   const toasts: string[] = [];
-  const c = new DeliveryContractController({ call: trade.call, quotation, ui: { toast: (t) => toasts.push(t) } });
+  const c = new DeliveryContractController({
+    call: trade.call,
+    quotation,
+    ui: { toast: (t) => toasts.push(t) },
+  });
   c.onInit();
-  return { c, trade, quotation, toasts, shown: () => c.loader.rows.map((r) => (r.get('SET_NO') as string)) };
+  return { c, trade, quotation, toasts, shown: () => c.loader.rows.map((r) => r.get('SET_NO') as string) };
 }
 
 /** Pages of a 45-contract list. */
@@ -80,7 +93,9 @@ describe('DeliveryContractController', () => {
 
   it('a success without "data" changes nothing and says nothing', async () => {
     let bare = false;
-    const { c, shown, toasts } = setup((p) => (bare ? { result: '000000', msg: '', api: '' } : FORTY_FIVE(p)));
+    const { c, shown, toasts } = setup((p) =>
+      bare ? { result: '000000', msg: '', api: '' } : FORTY_FIVE(p),
+    );
     await c.onRefresh();
     bare = true;
     await c.onRefresh();
@@ -90,7 +105,9 @@ describe('DeliveryContractController', () => {
 
   it('a pull-down during a pull-up drops the pull-up’s reply: no row twice', async () => {
     const held = new Deferred();
-    const { c, shown } = setup((p) => (p.PAGENO === '2' ? held.promise.then(() => FORTY_FIVE(p)) : FORTY_FIVE(p)));
+    const { c, shown } = setup((p) =>
+      p.PAGENO === '2' ? held.promise.then(() => FORTY_FIVE(p)) : FORTY_FIVE(p),
+    );
     await c.onRefresh();
     const more = c.onLoading();
     await c.onRefresh();

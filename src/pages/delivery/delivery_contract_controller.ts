@@ -11,8 +11,8 @@
  */
 import { reaction } from 'mobx';
 
-import { callModel } from '../../controllers/bp_trade_call';
-import { QUOTATION_STEPS, TradeListFrame, type TradeListDeps } from '../../controllers/trade_list_frame';
+import { callModel } from '../../services/bp_trade_call';
+import { QUOTATION_STEPS, TradeListFrame, type TradeListDeps } from '../trade/trade_list_frame';
 import { PagedLoader, type LoadOutcome } from '../../framework/paged_loader';
 import {
   JsonNumber,
@@ -23,7 +23,7 @@ import {
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
 import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
-import { Utils } from '../../utils/common_utils';
+import { Utils } from '../common_utils';
 import type { Connectivity } from '../../platform/connectivity';
 import { QUERY_FAILED, isNoAnswer } from './delivery_page_deps';
 
@@ -118,7 +118,12 @@ export class DeliveryContractController extends TradeListFrame {
 
   override onInit(): void {
     // However a load was started (the page, a pull gesture of the list), its failure is shown.
-    this.own(reaction(() => this.loader.error, (err) => this.showFailure(err)));
+    this.own(
+      reaction(
+        () => this.loader.error,
+        (err) => this.showFailure(err),
+      ),
+    );
     if (this.network) this.own(this.network.subscribe((st) => st.online && this.networkBack()));
     void this.onRefresh();
     this.startQuotation();

@@ -6,13 +6,13 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { httpTradeCall, type TradeCall } from '../../controllers/bp_trade_call';
+import { httpTradeCall, type TradeCall } from '../../services/bp_trade_call';
 import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
 import { connectivity, type Connectivity } from '../../platform/connectivity';
 import { showNativeToast } from '../../platform/native_toast';
-import { ErrorHandle } from '../../utils/error_handle';
-import { FAILURE_RESULT } from '../../utils/http_manager';
-import { ToastUtil } from '../../vq_common_utils/src/toast_utils';
+import { ErrorHandle } from '../../services/error_handle';
+import { FAILURE_RESULT } from '../../transport/http_manager';
+import { ToastUtil } from '../../lib/toast_utils';
 
 export const QUERY_FAILED = '查询失败';
 export const ACTION_FAILED = '操作失败';

@@ -5,13 +5,20 @@
  */
 import React from 'react';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import { Nav } from '../../framework/navigation/navigator';
 import { Sheets } from '../../framework/overlay';
-import { CustomPageRoute } from '../../routers/custom_page_route';
-import { cssColor } from '../../utils/theme/color';
-import { primaryColor } from '../../utils/theme/style';
+import { CustomPageRoute } from '../../services/custom_page_route';
+import { cssColor } from '../../theme/color';
+import { primaryColor } from '../../theme/style';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { LoadFailure } from '../../widgets/load_failure';
 import { useInsets } from '../stand_in_pages';
@@ -43,13 +50,22 @@ export function DeliveryTitleBar({
 }
 
 /** Opens the entries in a bottom sheet; settles with the index picked, or undefined. */
-export function pickEntry(title: string, texts: readonly string[], testID: string): Promise<number | undefined> {
+export function pickEntry(
+  title: string,
+  texts: readonly string[],
+  testID: string,
+): Promise<number | undefined> {
   const handle = Sheets.show<number>((h) => (
     <View style={styles.sheet} testID={`${testID}-items`}>
       <AppText style={styles.sheetTitle}>{title}</AppText>
       <ScrollView style={styles.sheetList}>
         {texts.map((t, i) => (
-          <Pressable key={`${i}-${t}`} testID={`${testID}-item-${i}`} style={styles.sheetItem} onPress={() => h.close(i)}>
+          <Pressable
+            key={`${i}-${t}`}
+            testID={`${testID}-item-${i}`}
+            style={styles.sheetItem}
+            onPress={() => h.close(i)}
+          >
             <AppText style={styles.sheetItemText}>{t}</AppText>
           </Pressable>
         ))}
@@ -62,7 +78,13 @@ export function pickEntry(title: string, texts: readonly string[], testID: strin
   return handle.result;
 }
 
-export function FormRow({ label, children }: { label: string; children: React.ReactNode }): React.JSX.Element {
+export function FormRow({
+  label,
+  children,
+}: {
+  label: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
   return (
     <View style={styles.row}>
       <AppText style={styles.label}>{label}</AppText>
@@ -173,7 +195,8 @@ export const EmptyListState = observer(function EmptyListState({
   onRetry: () => void;
   dark?: boolean;
 }): React.JSX.Element | null {
-  if (load.loading) return <ActivityIndicator style={styles.progress} testID="list-loading" color="#999999" />;
+  if (load.loading)
+    return <ActivityIndicator style={styles.progress} testID="list-loading" color="#999999" />;
   if (load.failure === undefined) return null;
   return (
     <LoadFailure

@@ -1,10 +1,13 @@
-import { FakeListQuotation } from '../../controllers/__fixtures__/list_quotation';
-import { failReply, okReply, ScriptedTrade, settle } from '../../controllers/__fixtures__/scripted_trade';
+import { FakeListQuotation } from '../trade/__fixtures__/list_quotation';
+import { failReply, okReply, ScriptedTrade, settle } from '../../services/__fixtures__/scripted_trade';
 import type { Connectivity, ConnectivityState } from '../../platform/connectivity';
 import { scriptedDeps } from './__fixtures__/scripted_deps';
 import { ConsigneeListController } from './consignee_controllers';
 import { DeliveryContractController } from './delivery_contract_controller';
-import { WarehouseReceiptDetailController, WarehouseReceiptListController } from './warehouse_receipt_controllers';
+import {
+  WarehouseReceiptDetailController,
+  WarehouseReceiptListController,
+} from './warehouse_receipt_controllers';
 import { WishListController } from './wish_controllers';
 
 /** The transport's own failure object: the server never answered. */
@@ -60,7 +63,8 @@ describe('delivery contracts', () => {
   it('ask the unanswered page again when the network returns', async () => {
     let down = false;
     const trade = new ScriptedTrade({
-      BP0203: (p) => (down ? NO_ANSWER : okReply({ COUNT: 45, DATA: Array.from({ length: 20 }, () => ({ P: p.PAGENO })) })),
+      BP0203: (p) =>
+        down ? NO_ANSWER : okReply({ COUNT: 45, DATA: Array.from({ length: 20 }, () => ({ P: p.PAGENO })) }),
     });
     const network = new FakeNetwork();
     const c = new DeliveryContractController({
@@ -83,4 +87,3 @@ describe('delivery contracts', () => {
     expect(trade.calls).toHaveLength(3);
   });
 });
-

@@ -1,6 +1,9 @@
-import { Deferred, failReply, rowsReply, settle } from '../../controllers/__fixtures__/scripted_trade';
+import { Deferred, failReply, rowsReply, settle } from '../../services/__fixtures__/scripted_trade';
 import { scriptedDeps } from './__fixtures__/scripted_deps';
-import { WarehouseReceiptDetailController, WarehouseReceiptListController } from './warehouse_receipt_controllers';
+import {
+  WarehouseReceiptDetailController,
+  WarehouseReceiptListController,
+} from './warehouse_receipt_controllers';
 
 describe('WarehouseReceiptListController', () => {
   it('asks with every filter empty and the data source "1007", in order', async () => {

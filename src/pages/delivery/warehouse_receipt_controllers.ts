@@ -5,12 +5,19 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { callModel } from '../../controllers/bp_trade_call';
+import { callModel } from '../../services/bp_trade_call';
 import { Controller } from '../../framework/controller';
 import { WareHouse } from '../../middle_server_model/protocol/req/middle_service_1007_cd_req';
 import { Cd0317Resp, type Cd0317RespItemModel } from '../../middle_server_model/protocol/resp/cd/cd0317_resp';
 import { Cd0318Resp, type Cd0318ItemModel } from '../../middle_server_model/protocol/resp/cd/cd0318_resp';
-import { LoadState, QUERY_FAILED, isNoAnswer, failureText, withFallback, type DeliveryPageDeps } from './delivery_page_deps';
+import {
+  LoadState,
+  QUERY_FAILED,
+  isNoAnswer,
+  failureText,
+  withFallback,
+  type DeliveryPageDeps,
+} from './delivery_page_deps';
 
 /** A card's value: as the reply gives it, "--" when missing. */
 export function cardValue(v: string | undefined): string {
@@ -66,7 +73,10 @@ export class WarehouseReceiptDetailController extends Controller {
     readonly receiptId: string,
   ) {
     super();
-    makeObservable<WarehouseReceiptDetailController, 'setRows'>(this, { rows: observable.ref, setRows: action });
+    makeObservable<WarehouseReceiptDetailController, 'setRows'>(this, {
+      rows: observable.ref,
+      setRows: action,
+    });
   }
 
   override onInit(): void {

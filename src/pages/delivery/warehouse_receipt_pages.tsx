@@ -9,7 +9,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { useRouteArgs, usePut } from '../../framework/navigation/navigation_root';
 import type { Cd0317RespItemModel } from '../../middle_server_model/protocol/resp/cd/cd0317_resp';
 import type { Cd0318ItemModel } from '../../middle_server_model/protocol/resp/cd/cd0318_resp';
-import { CustomPageRoute } from '../../routers/custom_page_route';
+import { CustomPageRoute } from '../../services/custom_page_route';
 import { AppText } from '../../widgets/app_text';
 import { defaultDeliveryPageDeps } from './delivery_page_deps';
 import { DeliveryTitleBar, EmptyListState, deliveryStyles } from './delivery_ui';
@@ -21,7 +21,15 @@ import {
 
 type Line = readonly [label: string, value: string | undefined] | 'gap';
 
-function Column({ lines, size, testID }: { lines: readonly Line[]; size: number; testID: string }): React.JSX.Element {
+function Column({
+  lines,
+  size,
+  testID,
+}: {
+  lines: readonly Line[];
+  size: number;
+  testID: string;
+}): React.JSX.Element {
   return (
     <View style={styles.column}>
       {lines.map((l, i) =>
@@ -75,7 +83,9 @@ function ReceiptCard({ row, index }: { row: Cd0317RespItemModel; index: number }
           testID={`${id}-detail`}
           style={[styles.detailButton, { minWidth: width / 5 }]}
           onPress={() =>
-            CustomPageRoute.routePage(WarehouseReceiptDetailPage, { arguments: { receiptId: row.DEPID ?? '' } })
+            CustomPageRoute.routePage(WarehouseReceiptDetailPage, {
+              arguments: { receiptId: row.DEPID ?? '' },
+            })
           }
         >
           <AppText style={styles.detailText}>查看详情</AppText>
@@ -85,22 +95,24 @@ function ReceiptCard({ row, index }: { row: Cd0317RespItemModel; index: number }
   );
 }
 
-export const WarehouseReceiptListQueryPage = observer(function WarehouseReceiptListQueryPage(): React.JSX.Element {
-  const ctrl = usePut(() => new WarehouseReceiptListController(defaultDeliveryPageDeps()));
-  return (
-    <View style={deliveryStyles.page} testID="receipt-list-page">
-      <DeliveryTitleBar title="仓单列表" />
-      <ScrollView testID="receipt-list">
-        {ctrl.rows.map((row, i) => (
-          <ReceiptCard key={`${row.DEPID ?? ''}-${i}`} row={row} index={i} />
-        ))}
-        {ctrl.rows.length === 0 ? (
-          <EmptyListState load={ctrl.load} onRetry={() => void ctrl.getCangdanList()} />
-        ) : null}
-      </ScrollView>
-    </View>
-  );
-});
+export const WarehouseReceiptListQueryPage = observer(
+  function WarehouseReceiptListQueryPage(): React.JSX.Element {
+    const ctrl = usePut(() => new WarehouseReceiptListController(defaultDeliveryPageDeps()));
+    return (
+      <View style={deliveryStyles.page} testID="receipt-list-page">
+        <DeliveryTitleBar title="仓单列表" />
+        <ScrollView testID="receipt-list">
+          {ctrl.rows.map((row, i) => (
+            <ReceiptCard key={`${row.DEPID ?? ''}-${i}`} row={row} index={i} />
+          ))}
+          {ctrl.rows.length === 0 ? (
+            <EmptyListState load={ctrl.load} onRetry={() => void ctrl.getCangdanList()} />
+          ) : null}
+        </ScrollView>
+      </View>
+    );
+  },
+);
 
 function DetailCard({ row, index }: { row: Cd0318ItemModel; index: number }): React.JSX.Element {
   const id = `receipt-line-${index}`;
@@ -141,7 +153,9 @@ function DetailCard({ row, index }: { row: Cd0318ItemModel; index: number }): Re
 
 export const WarehouseReceiptDetailPage = observer(function WarehouseReceiptDetailPage(): React.JSX.Element {
   const args = useRouteArgs<{ receiptId?: string } | undefined>();
-  const ctrl = usePut(() => new WarehouseReceiptDetailController(defaultDeliveryPageDeps(), args?.receiptId ?? ''));
+  const ctrl = usePut(
+    () => new WarehouseReceiptDetailController(defaultDeliveryPageDeps(), args?.receiptId ?? ''),
+  );
   return (
     <View style={deliveryStyles.page} testID="receipt-detail-page">
       <DeliveryTitleBar title="仓单详情" />

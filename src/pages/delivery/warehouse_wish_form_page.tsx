@@ -9,7 +9,7 @@ import { ScrollView, View } from 'react-native';
 
 import { useRouteArgs, useRouteEntry, usePut } from '../../framework/navigation/navigation_root';
 import type { Bp0207RespData } from '../../middle_server_model/protocol/resp/bp/bp0207_resp';
-import { CustomPageRoute } from '../../routers/custom_page_route';
+import { CustomPageRoute } from '../../services/custom_page_route';
 import { defaultDeliveryPageDeps } from './delivery_page_deps';
 import { ChoiceRow, DeliveryTitleBar, FormRow, SubmitButton, TextRow, deliveryStyles } from './delivery_ui';
 import { WishFormController, type WishFormMode } from './wish_controllers';
@@ -45,56 +45,56 @@ const WishForm = observer(function WishForm({ mode }: { mode: WishFormMode }): R
       <DeliveryTitleBar title={form.title} />
       {/* A tap outside an input hides the keyboard; the choices and "提交" hide it themselves. */}
       <ScrollView keyboardShouldPersistTaps="handled">
-          {mode === 'add' ? (
-            <ChoiceRow
-              label="品种大类"
-              hint="请选择品种大类"
-              shown={form.kind ? (form.kind.WAREKINDNAME ?? '') : undefined}
-              texts={form.kinds.map((k) => k.WAREKINDNAME ?? '')}
-              onPick={(i) => form.chooseKind(form.kinds[i])}
-              testID="wish-kind"
-            />
-          ) : (
-            <FormRow label="品种大类">
-              <AppText testID="wish-kind" style={{ fontSize: 15, color: '#333333' }}>
-                {form.kind?.WAREKINDNAME ?? ''}
-              </AppText>
-            </FormRow>
-          )}
-          {attr('品牌', '请选择品牌', 'brand', form.brandChoices, 'wish-brand')}
-          {attr('等级', '请选择等级', 'grade', form.gradeChoices, 'wish-grade')}
-          {attr('交货地', '请选择交货地', 'place', form.placeChoices, 'wish-place')}
-          {attr('规格', '请选择规格', 'model', form.modelChoices, 'wish-model')}
+        {mode === 'add' ? (
           <ChoiceRow
-            label="是否开票"
-            hint="不开发票"
-            shown={form.invoiceText}
-            texts={form.invoiceEntries.map((e) => e.text)}
-            onPick={(i) => form.setInvoice(form.invoiceEntries[i].invoice)}
-            testID="wish-invoice"
+            label="品种大类"
+            hint="请选择品种大类"
+            shown={form.kind ? (form.kind.WAREKINDNAME ?? '') : undefined}
+            texts={form.kinds.map((k) => k.WAREKINDNAME ?? '')}
+            onPick={(i) => form.chooseKind(form.kinds[i])}
+            testID="wish-kind"
           />
-          <TextRow
-            label="产地"
-            hint="请输入产地"
-            value={form.produce}
-            onText={(t) => form.setText('produce', t)}
-            testID="wish-produce"
-          />
-          <TextRow
-            label="描述"
-            hint="请输入描述"
-            value={form.memo}
-            onText={(t) => form.setText('memo', t)}
-            testID="wish-memo"
-          />
-          <SubmitButton
-            busy={form.submitting.busy}
-            testID="wish-submit"
-            onPress={() => {
-              CustomPageRoute.unfocus();
-              void form.submit();
-            }}
-          />
+        ) : (
+          <FormRow label="品种大类">
+            <AppText testID="wish-kind" style={{ fontSize: 15, color: '#333333' }}>
+              {form.kind?.WAREKINDNAME ?? ''}
+            </AppText>
+          </FormRow>
+        )}
+        {attr('品牌', '请选择品牌', 'brand', form.brandChoices, 'wish-brand')}
+        {attr('等级', '请选择等级', 'grade', form.gradeChoices, 'wish-grade')}
+        {attr('交货地', '请选择交货地', 'place', form.placeChoices, 'wish-place')}
+        {attr('规格', '请选择规格', 'model', form.modelChoices, 'wish-model')}
+        <ChoiceRow
+          label="是否开票"
+          hint="不开发票"
+          shown={form.invoiceText}
+          texts={form.invoiceEntries.map((e) => e.text)}
+          onPick={(i) => form.setInvoice(form.invoiceEntries[i].invoice)}
+          testID="wish-invoice"
+        />
+        <TextRow
+          label="产地"
+          hint="请输入产地"
+          value={form.produce}
+          onText={(t) => form.setText('produce', t)}
+          testID="wish-produce"
+        />
+        <TextRow
+          label="描述"
+          hint="请输入描述"
+          value={form.memo}
+          onText={(t) => form.setText('memo', t)}
+          testID="wish-memo"
+        />
+        <SubmitButton
+          busy={form.submitting.busy}
+          testID="wish-submit"
+          onPress={() => {
+            CustomPageRoute.unfocus();
+            void form.submit();
+          }}
+        />
       </ScrollView>
     </View>
   );

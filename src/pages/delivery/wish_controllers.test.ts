@@ -1,4 +1,4 @@
-import { Deferred, failReply, okReply, rowsReply, settle } from '../../controllers/__fixtures__/scripted_trade';
+import { Deferred, failReply, okReply, rowsReply, settle } from '../../services/__fixtures__/scripted_trade';
 import { parseJson, type JsonObject } from '../../middle_server_model/protocol/json/json_value';
 import { Bp0207RespData } from '../../middle_server_model/protocol/resp/bp/bp0207_resp';
 import { Bp0402JHDRespData } from '../../middle_server_model/protocol/resp/bp/bp0402_jhd_resp';
@@ -51,7 +51,16 @@ describe('wish list cells', () => {
   it.each([
     [
       'names through the tables',
-      { KINDID: 'K1', BRAND: 'b1', MODEL: 's1', GRADE: 'g1', HOURSE: 'd1', PRODUCE: '广西', MEMO: 'm', IS_INVOICE: 'Y' },
+      {
+        KINDID: 'K1',
+        BRAND: 'b1',
+        MODEL: 's1',
+        GRADE: 'g1',
+        HOURSE: 'd1',
+        PRODUCE: '广西',
+        MEMO: 'm',
+        IS_INVOICE: 'Y',
+      },
       tables,
       ['白糖', '甲', '50kg/袋', '一级', '南宁仓', '广西', 'm', '是'],
     ],
@@ -61,8 +70,18 @@ describe('wish list cells', () => {
       tables,
       ['K9', '无', 's9', '无', '无', '无', '无', '否'],
     ],
-    ['a row without a name as an empty text', { BRAND: 'b3', IS_INVOICE: '' }, tables, ['无', '', '无', '无', '无', '无', '无', '是']],
-    ['raw ids while the tables are empty', { KINDID: 'K1', BRAND: 'b1' }, none, ['K1', 'b1', '无', '无', '无', '无', '无', '否']],
+    [
+      'a row without a name as an empty text',
+      { BRAND: 'b3', IS_INVOICE: '' },
+      tables,
+      ['无', '', '无', '无', '无', '无', '无', '是'],
+    ],
+    [
+      'raw ids while the tables are empty',
+      { KINDID: 'K1', BRAND: 'b1' },
+      none,
+      ['K1', 'b1', '无', '无', '无', '无', '无', '否'],
+    ],
   ])('%s', (_what, row, t, cells) => {
     expect(wishCells(wish(row), t)).toEqual(cells);
   });
@@ -80,7 +99,11 @@ describe('wish list cells', () => {
   });
 });
 
-function formOf(mode: 'add' | 'modify', w?: Record<string, unknown>, script: Record<string, (p: Record<string, string>) => unknown> = {}) {
+function formOf(
+  mode: 'add' | 'modify',
+  w?: Record<string, unknown>,
+  script: Record<string, (p: Record<string, string>) => unknown> = {},
+) {
   const r = scriptedDeps({ BP0402: (p) => rowsReply(TABLES[p.TABNAME]), BP0311: () => okReply(), ...script });
   let closed = 0;
   const form = new WishFormController(r.deps, mode, w ? wish(w) : undefined, () => closed++);
@@ -109,7 +132,12 @@ describe('WishFormController', () => {
     form.choose('brand', form.brandChoices[0]);
     form.choose('place', form.placeChoices[0]);
     form.chooseKind(form.kinds[1]);
-    expect([form.brand, form.place, form.grade, form.model]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([form.brand, form.place, form.grade, form.model]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(form.brandChoices.map((b) => b.ATTRID)).toEqual(['b2', 'b3']);
     // A place listing several kinds is offered for each of them, and only for them.
     expect(form.placeChoices.map((b) => b.ATTRID)).toEqual(['d2']);
@@ -164,33 +192,49 @@ describe('WishFormController', () => {
   it.each([
     ['in table order', [0, 1, 2, 3, 4]],
     ['in reverse', [4, 3, 2, 1, 0]],
-  ])('the modify form starts from the wish whatever order the tables arrive in (%s)', async (_what, order) => {
-    const waits = Array.from({ length: 5 }, () => new Deferred());
-    let n = 0;
-    const { r, form } = formOf(
-      'modify',
-      { KINDID: 'K1', BRAND: 'b1', HOURSE: 'd1', GRADE: 'g9', MODEL: 's1', PRODUCE: '广西', IS_INVOICE: 'Y' },
-      { BP0402: (p) => waits[n++].promise.then(() => rowsReply(TABLES[p.TABNAME])) },
-    );
-    for (const i of order) {
-      waits[i].resolve(undefined);
-      await settle();
-    }
-    expect([form.kind?.WAREKINDID, form.brand?.ATTRID, form.place?.ATTRID, form.grade, form.model?.ATTRID]).toEqual([
-      'K1',
-      'b1',
-      'd1',
-      undefined,
-      's1',
-    ]);
-    expect([form.produce, form.memo, form.invoiceText]).toEqual(['广西', '', '开发票']);
-    expect(form.invoiceEntries.map((e) => e.text)).toEqual(['开发票', '不开发票']);
-    form.chooseKind(form.kinds[1]);
-    expect(form.kind?.WAREKINDID).toBe('K1');
-    await form.submit();
-    expect(r.trade.of('BP0311')[0].params).toMatchObject({ KINDID: 'K1', GRADE: '', IS_INVOICE: 'Y', MEMO: '' });
-    expect(r.toasts).toEqual(['native:修改成功！']);
-  });
+  ])(
+    'the modify form starts from the wish whatever order the tables arrive in (%s)',
+    async (_what, order) => {
+      const waits = Array.from({ length: 5 }, () => new Deferred());
+      let n = 0;
+      const { r, form } = formOf(
+        'modify',
+        {
+          KINDID: 'K1',
+          BRAND: 'b1',
+          HOURSE: 'd1',
+          GRADE: 'g9',
+          MODEL: 's1',
+          PRODUCE: '广西',
+          IS_INVOICE: 'Y',
+        },
+        { BP0402: (p) => waits[n++].promise.then(() => rowsReply(TABLES[p.TABNAME])) },
+      );
+      for (const i of order) {
+        waits[i].resolve(undefined);
+        await settle();
+      }
+      expect([
+        form.kind?.WAREKINDID,
+        form.brand?.ATTRID,
+        form.place?.ATTRID,
+        form.grade,
+        form.model?.ATTRID,
+      ]).toEqual(['K1', 'b1', 'd1', undefined, 's1']);
+      expect([form.produce, form.memo, form.invoiceText]).toEqual(['广西', '', '开发票']);
+      expect(form.invoiceEntries.map((e) => e.text)).toEqual(['开发票', '不开发票']);
+      form.chooseKind(form.kinds[1]);
+      expect(form.kind?.WAREKINDID).toBe('K1');
+      await form.submit();
+      expect(r.trade.of('BP0311')[0].params).toMatchObject({
+        KINDID: 'K1',
+        GRADE: '',
+        IS_INVOICE: 'Y',
+        MEMO: '',
+      });
+      expect(r.toasts).toEqual(['native:修改成功！']);
+    },
+  );
 
   it.each([
     ['a kind not in the table', { KINDID: 'K9' }],

@@ -6,15 +6,27 @@
  */
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { TB_BRAND, TB_DEPOT, TB_GRADE, TB_SPEC, TB_WAREKIND } from '../../controllers/bp_common_params_controller';
-import { callModel, type ReplyModel } from '../../controllers/bp_trade_call';
+import {
+  TB_BRAND,
+  TB_DEPOT,
+  TB_GRADE,
+  TB_SPEC,
+  TB_WAREKIND,
+} from '../../services/bp_common_params_controller';
+import { callModel, type ReplyModel } from '../../services/bp_trade_call';
 import { BusyGuard } from '../../framework/busy_guard';
 import { Controller } from '../../framework/controller';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
 import { Bp0207Resp, type Bp0207RespData } from '../../middle_server_model/protocol/resp/bp/bp0207_resp';
-import { Bp0402JHDResp, type Bp0402JHDRespData } from '../../middle_server_model/protocol/resp/bp/bp0402_jhd_resp';
-import { Bp0402PPResp, type Bp0402PPRespData } from '../../middle_server_model/protocol/resp/bp/bp0402_pp_resp';
+import {
+  Bp0402JHDResp,
+  type Bp0402JHDRespData,
+} from '../../middle_server_model/protocol/resp/bp/bp0402_jhd_resp';
+import {
+  Bp0402PPResp,
+  type Bp0402PPRespData,
+} from '../../middle_server_model/protocol/resp/bp/bp0402_pp_resp';
 import {
   Bp0402PZDLResp,
   type Bp0402PZDLRespData,
@@ -317,7 +329,10 @@ export class WishFormController extends Controller {
 }
 
 /** The first kind row with the wish's kind id; none without an id. */
-function initialKind(rows: readonly Bp0402PZDLRespData[], id: string | undefined): Bp0402PZDLRespData | undefined {
+function initialKind(
+  rows: readonly Bp0402PZDLRespData[],
+  id: string | undefined,
+): Bp0402PZDLRespData | undefined {
   if (id === undefined) return undefined;
   return rows.find((r) => r.WAREKINDID === id);
 }

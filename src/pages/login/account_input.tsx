@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, View, type TextInput } from 'react-native';
 
-import type { TextFieldModel } from '../../controllers/login_form';
-import { MultiAccountController } from '../../controllers/multi_account_controller';
+import type { TextFieldModel } from './login_form';
+import { MultiAccountController } from '../../services/multi_account_controller';
 import { Get } from '../../framework/registry';
 import type { SaveInfo } from '../../model/save_info';
 import { AppText, AppTextInput } from '../../widgets/app_text';

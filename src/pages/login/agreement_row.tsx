@@ -6,13 +6,13 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { LoginController } from '../../controllers/login_controller';
+import type { LoginController } from './login_controller';
 import { Get } from '../../framework/registry';
-import { CustomPageRoute } from '../../routers/custom_page_route';
+import { CustomPageRoute } from '../../services/custom_page_route';
 import { PrivacyPolicyService } from '../../services/privacy_policy_service';
 import { AppText } from '../../widgets/app_text';
-import { PrivacyDetailPage } from '../ServiceAndPrivacyPolicy/privacy_detail_page';
-import { openWebHtmlViewPage } from '../web_view_page/web_html_view_page';
+import { PrivacyDetailPage } from '../service_and_privacy_policy/privacy_detail_page';
+import { openWebHtmlViewPage } from '../web_view/web_html_view_page';
 import { styles } from './login_styles';
 
 export const AgreementRow = observer(function AgreementRow({ c }: { c: LoginController }) {

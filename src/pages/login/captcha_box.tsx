@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ActivityIndicator, Image, Pressable } from 'react-native';
 
-import type { LoginController } from '../../controllers/login_controller';
+import type { LoginController } from './login_controller';
 import { LoginIcon } from './login_icons';
 import { HINT, PRIMARY, styles } from './login_styles';
 

@@ -6,7 +6,7 @@
 import React from 'react';
 import { Pressable, View, type TextInput } from 'react-native';
 
-import type { LoginController } from '../../controllers/login_controller';
+import type { LoginController } from './login_controller';
 import type { SaveInfo } from '../../model/save_info';
 import { AppText } from '../../widgets/app_text';
 import { AgreementRow } from './agreement_row';

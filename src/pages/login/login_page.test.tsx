@@ -1,13 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import {
-  flush,
-  makeLoginEnv,
-  teardownLoginEnv,
-  type LoginEnv,
-} from '../../controllers/__fixtures__/login_env';
-import { ok, user } from '../../controllers/__fixtures__/scripted_middle';
+import { flush, makeLoginEnv, teardownLoginEnv, type LoginEnv } from '../../app/__fixtures__/login_env';
+import { ok, user } from '../../services/__fixtures__/scripted_middle';
 import { Nav } from '../../framework/navigation/navigator';
 import { OverlayRoot } from '../../framework/overlay/overlay_root';
 import { SaveInfo } from '../../model/save_info';

@@ -24,13 +24,13 @@ import {
   View,
 } from 'react-native';
 
-import { LoginController } from '../../controllers/login_controller';
+import { LoginController } from './login_controller';
 import type { SaveInfo } from '../../model/save_info';
 import { systemClock, type Cancel } from '../../platform/clock';
-import { CustomPageRoute } from '../../routers/custom_page_route';
-import { showInputCaptchaDialog } from '../../utils/dialog_util';
-import { Device } from '../../vq_common_utils/src/device_utils';
-import { ToastUtil } from '../../vq_common_utils/src/toast_utils';
+import { CustomPageRoute } from '../../services/custom_page_route';
+import { showInputCaptchaDialog } from './dialog_util';
+import { Device } from '../../lib/device_utils';
+import { ToastUtil } from '../../lib/toast_utils';
 import { AppText } from '../../widgets/app_text';
 import { AppUpdateDialog } from '../../widgets/app_update_dialog';
 import type { InputRefs } from './login_inputs';
@@ -48,7 +48,6 @@ import { SmsLoginForm } from './sms_login_form';
 
 export { MyTextField, type MyTextFieldProps } from './my_text_field';
 export { SignInAndForgetPasswordWidget } from './sign_in_and_forget_password_widget';
-
 
 const LOGO = require('./app_icon_r314.png') as number;
 

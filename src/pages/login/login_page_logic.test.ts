@@ -1,4 +1,4 @@
-import { LoginController } from '../../controllers/login_controller';
+import { LoginController } from './login_controller';
 import { SaveInfo } from '../../model/save_info';
 import { FakeClock } from '../../platform/clock/fake';
 import {

@@ -3,8 +3,8 @@
  * password form, the phone check before an SMS code is requested, the
  * remembered-account suggestions and the resend countdown.
  */
-import type { LoginController } from '../../controllers/login_controller';
-import { AGREE_FIRST_MSG } from '../../controllers/login_controller';
+import type { LoginController } from './login_controller';
+import { AGREE_FIRST_MSG } from './login_controller';
 import type { SaveInfo } from '../../model/save_info';
 import type { Cancel, Clock } from '../../platform/clock';
 

@@ -1,8 +1,8 @@
 /** Colours, the digits filter and the styles the login page's parts share. */
 import { StyleSheet } from 'react-native';
 
-import { cssColor } from '../../utils/theme/color';
-import { primaryColor } from '../../utils/theme/style';
+import { cssColor } from '../../theme/color';
+import { primaryColor } from '../../theme/style';
 
 export const PRIMARY = cssColor(primaryColor);
 export const HINT = '#999999';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable } from 'react-native';
 
-import type { LoginController } from '../../controllers/login_controller';
+import type { LoginController } from './login_controller';
 import { AppText } from '../../widgets/app_text';
 import { styles } from './login_styles';
 

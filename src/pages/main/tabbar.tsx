@@ -8,21 +8,21 @@ import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { SettingCommon } from '../../config/setting_common';
-import { LoginController } from '../../controllers/login_controller';
+import { LoginController } from '../login/login_controller';
 import { useRootBack, useRouteArgs, usePut } from '../../framework/navigation/navigation_root';
 import { Nav } from '../../framework/navigation/navigator';
 import { Dialogs } from '../../framework/overlay';
 import { NxService, eventBus } from '../../quotation_service/nx_service';
 import { NxServiceConnectedEvent } from '../../quotation_service/quotation_events';
-import { LOGIN_ROUTE } from '../../routers/custom_page_route';
+import { LOGIN_ROUTE } from '../../services/custom_page_route';
 import { AuthService } from '../../services/auth_service';
 import { PrivacyPolicyService } from '../../services/privacy_policy_service';
-import { VqLog } from '../../vq_common_utils/src/log_utils';
-import { LoginOutEvent, globalEventBus } from '../../vq_common_utils/src/vq_global_eventbus';
+import { VqLog } from '../../lib/log_utils';
+import { LoginOutEvent, globalEventBus } from '../../lib/vq_global_eventbus';
 import { AppText } from '../../widgets/app_text';
 import { AppUpdateDialog } from '../../widgets/app_update_dialog';
-import { HomePage } from '../home_page/home_page';
-import { showConsentDialog } from '../ServiceAndPrivacyPolicy/service_and_privacy_policy_page';
+import { HomePage } from '../home/home_page';
+import { showConsentDialog } from '../service_and_privacy_policy/service_and_privacy_policy_page';
 import { MinePage, NewsPage, useInsets } from '../stand_in_pages';
 import { AppExit } from './app_exit';
 import {

@@ -17,11 +17,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { TextFieldModel } from '../../controllers/login_form';
+import type { TextFieldModel } from '../login/login_form';
 import { systemClock, type Cancel } from '../../platform/clock';
-import { CustomPageRoute } from '../../routers/custom_page_route';
-import { cssColor } from '../../utils/theme/color';
-import { primaryColor } from '../../utils/theme/style';
+import { CustomPageRoute } from '../../services/custom_page_route';
+import { cssColor } from '../../theme/color';
+import { primaryColor } from '../../theme/style';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { pressedInsideInput } from '../login/login_page_logic';
 import { PageTitleBar } from '../stand_in_pages';

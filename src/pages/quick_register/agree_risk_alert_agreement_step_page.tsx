@@ -10,19 +10,16 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  CommonParamsController,
-  DEFAULT_RISK_AGREEMENT_TEXT,
-} from '../../controllers/common_params_controller';
+import { CommonParamsController, DEFAULT_RISK_AGREEMENT_TEXT } from '../../services/common_params_controller';
 import { useRouteEntry } from '../../framework/navigation/navigation_root';
 import { Get } from '../../framework/registry';
 import { Auth } from '../../middle_server_model/protocol/req/middle_service_auth_req';
 import { Mt1104Resp } from '../../middle_server_model/protocol/resp/auth/mt1104_resp';
 import { launcher } from '../../platform/launcher';
 import { WebViewHost, withDocumentMeta } from '../../platform/web_view_host';
-import { CustomPageRoute } from '../../routers/custom_page_route';
-import { HttpManager } from '../../utils/http_manager';
-import { ToastUtil } from '../../vq_common_utils/src/toast_utils';
+import { CustomPageRoute } from '../../services/custom_page_route';
+import { HttpManager } from '../../transport/http_manager';
+import { ToastUtil } from '../../lib/toast_utils';
 import { AppText } from '../../widgets/app_text';
 import { PageTitleBar } from '../stand_in_pages';
 import { CheckBox, PRIMARY, RED } from './account_form_parts';

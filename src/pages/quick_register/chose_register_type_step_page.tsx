@@ -7,7 +7,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CommonParamsController } from '../../controllers/common_params_controller';
+import { CommonParamsController } from '../../services/common_params_controller';
 import { useRouteEntry } from '../../framework/navigation/navigation_root';
 import { Get } from '../../framework/registry';
 import { RegisterFirmKind } from '../../model/register_firm_kind';

@@ -4,7 +4,7 @@
  * page. The kind step registers the controller for the whole wizard
  * (permanently: it outlives the kind page); the form removes it.
  */
-import { QuickRegisterController } from '../../controllers/quick_register_controller';
+import { QuickRegisterController } from './quick_register_controller';
 import type { RouteEntry } from '../../framework/navigation/navigator';
 import { Nav } from '../../framework/navigation/navigator';
 import { Get } from '../../framework/registry';

@@ -12,11 +12,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Nav } from '../../framework/navigation/navigator';
 import { Get } from '../../framework/registry';
 import { PrivacyPolicyService } from '../../services/privacy_policy_service';
-import { CustomPageRoute } from '../../routers/custom_page_route';
-import { showInputCaptchaDialog } from '../../utils/dialog_util';
-import { ToastUtil } from '../../vq_common_utils/src/toast_utils';
+import { CustomPageRoute } from '../../services/custom_page_route';
+import { showInputCaptchaDialog } from '../login/dialog_util';
+import { ToastUtil } from '../../lib/toast_utils';
 import { AppText } from '../../widgets/app_text';
-import { PrivacyDetailPage } from '../ServiceAndPrivacyPolicy/privacy_detail_page';
+import { PrivacyDetailPage } from '../service_and_privacy_policy/privacy_detail_page';
 import {
   AccountPage,
   CheckBox,

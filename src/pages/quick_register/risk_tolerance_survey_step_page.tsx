@@ -8,8 +8,8 @@
 import React, { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CommonParamsController } from '../../controllers/common_params_controller';
-import { surveyOutcome } from '../../controllers/risk_survey';
+import { CommonParamsController } from '../../services/common_params_controller';
+import { surveyOutcome } from './risk_survey';
 import { useRouteEntry } from '../../framework/navigation/navigation_root';
 import { Get } from '../../framework/registry';
 import { RegisterFirmKind } from '../../model/register_firm_kind';
@@ -19,9 +19,9 @@ import {
   type Answer,
   type Mo0064RespData,
 } from '../../middle_server_model/protocol/resp/1001/mo0064_resp';
-import { HttpManager } from '../../utils/http_manager';
-import { VqLog } from '../../vq_common_utils/src/log_utils';
-import { ToastUtil } from '../../vq_common_utils/src/toast_utils';
+import { HttpManager } from '../../transport/http_manager';
+import { VqLog } from '../../lib/log_utils';
+import { ToastUtil } from '../../lib/toast_utils';
 import { AppText } from '../../widgets/app_text';
 import { PageTitleBar } from '../stand_in_pages';
 import { CheckBox, RED, Radio } from './account_form_parts';

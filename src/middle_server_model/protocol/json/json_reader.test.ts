@@ -18,7 +18,7 @@ import {
   writeJson,
   type JsonValue,
 } from './json_value';
-import { numText } from '../../../vq_common_utils/src/num_text';
+import { numText } from '../../../lib/num_text';
 
 type Plain = null | boolean | string | { n: string } | Plain[] | { o: [string, Plain][] };
 

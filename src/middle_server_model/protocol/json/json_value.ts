@@ -54,7 +54,7 @@
  *   conversion.
  * - `jsonObject([[key, value], ...])`: builds an ordered object.
  */
-import { numText } from '../../../vq_common_utils/src/num_text';
+import { numText } from '../../../lib/num_text';
 
 /** A JSON number with the text the server wrote. */
 export class JsonNumber {

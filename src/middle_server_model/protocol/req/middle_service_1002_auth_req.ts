@@ -4,7 +4,7 @@
  * cancellation check and the account-opening state. "SOURCE" names the
  * platform: "AND" on Android, "IOS" on any other ("ANDROID" for the SMS login).
  */
-import { Device } from '../../../vq_common_utils/src/device_utils';
+import { Device } from '../../../lib/device_utils';
 import { reqMap, type ReqMap } from './req_map';
 
 /** "AND" on Android, "IOS" elsewhere. */

@@ -1,4 +1,4 @@
-import { Device } from '../../../vq_common_utils/src/device_utils';
+import { Device } from '../../../lib/device_utils';
 import { writeJson } from '../json/json_value';
 import { Account } from './middle_service_1001_req';
 import { Auth1002 } from './middle_service_1002_auth_req';

@@ -1,5 +1,5 @@
 /** Scripted dependencies of the delivery administration controllers, for their tests. */
-import { ScriptedTrade, type TradeHandler } from '../../../controllers/__fixtures__/scripted_trade';
+import { ScriptedTrade, type TradeHandler } from '../../../services/__fixtures__/scripted_trade';
 import type { DeliveryPageDeps } from '../delivery_page_deps';
 
 export interface Recorded {
@@ -21,7 +21,8 @@ export function scriptedDeps(script: Record<string, TradeHandler>): Recorded {
     failures,
     deps: {
       call: trade.call,
-      errorHandle: (resp, options) => failures.push({ msg: resp.msg, needLogin: resp.needLogin, retry: options?.retry }),
+      errorHandle: (resp, options) =>
+        failures.push({ msg: resp.msg, needLogin: resp.needLogin, retry: options?.retry }),
       centredToast: (t) => toasts.push(`centred:${t}`),
       nativeToast: (t) => toasts.push(`native:${t}`),
       toast: (t) => toasts.push(`toast:${t}`),

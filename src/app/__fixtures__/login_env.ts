@@ -1,0 +1,132 @@
+/**
+ * The run-wide objects of the login flow over a scripted middle server, a
+ * fake clock, an in-memory store and protected store, and recording toast and
+ * progress-box presenters.
+ */
+import { SettingCommon } from '../../config/setting_common';
+import { Nav } from '../../framework/navigation/navigator';
+import { overlayStore, resetOverlays } from '../../framework/overlay';
+import { Get } from '../../framework/registry';
+import { FakeClock } from '../../platform/clock/fake';
+import type { SecureStore } from '../../platform/secure_store';
+import { createChunkedSecureStore, memoryRawSecureBackend } from '../../platform/secure_store/chunked';
+import { CustomPageRoute } from '../../services/custom_page_route';
+import { AuthService } from '../../services/auth_service';
+import { MsgService } from '../../services/msg_service';
+import { sessionProgressBox } from '../app_start';
+import { setSessionTokenSource } from '../../transport/http_manager';
+import { KvAccess } from '../../services/kv_access';
+import { MemoryKvStore } from '../../lib/memory_kv_store';
+import { VqLog } from '../../lib/log_utils';
+import { HttpUtils, setDefaultHttpClient } from '../../transport/http_utils';
+import { navLoginNavigator, setLoginNavigator } from '../../services/login_page_flow';
+import { ToastUtil } from '../../lib/toast_utils';
+import { BpCommonParamsController } from '../../services/bp_common_params_controller';
+import { CommonParamsController } from '../../services/common_params_controller';
+import { LoginController } from '../../pages/login/login_controller';
+import { MultiAccountController } from '../../services/multi_account_controller';
+import { ScriptedMiddle } from '../../services/__fixtures__/scripted_middle';
+
+export const MIDDLE = 'http://mid.test/midservice';
+
+function Page(): null {
+  return null;
+}
+
+export interface LoginEnv {
+  middle: ScriptedMiddle;
+  clock: FakeClock;
+  kv: KvAccess;
+  secure: SecureStore;
+  toasts: string[];
+  nativeToasts: string[];
+  /** "progress+" / "progress-" and, at each close, whether an overlay dialog was open. */
+  events: string[];
+  auth: AuthService;
+  accounts: MultiAccountController;
+  login: LoginController;
+  /** Open gate or alert dialogs, top last: their messages. */
+  dialogs(): string[];
+}
+
+export const flush = async (rounds = 20): Promise<void> => {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
+};
+
+export async function makeLoginEnv(
+  options: { store?: Record<string, unknown>; secure?: SecureStore } = {},
+): Promise<LoginEnv> {
+  Get.reset();
+  Nav.reset();
+  resetOverlays();
+  Nav.configure({ routes: { '/': Page, '/login': Page } });
+  setLoginNavigator(navLoginNavigator);
+  VqLog.consoleEnabled = false;
+  SettingCommon.updateMiddleServerHosts([MIDDLE]);
+  const middle = new ScriptedMiddle();
+  setDefaultHttpClient(middle);
+  HttpUtils.instance.setClient(middle);
+  HttpUtils.instance.clearToken();
+  const clock = new FakeClock(Date.UTC(2025, 4, 6, 2, 0, 0));
+  const kv = new KvAccess();
+  await kv.open(new MemoryKvStore(options.store ?? {}));
+  const secure = options.secure ?? createChunkedSecureStore(memoryRawSecureBackend(), { isProtected: false });
+  const toasts: string[] = [];
+  const nativeToasts: string[] = [];
+  const events: string[] = [];
+  ToastUtil.setPresenter({ show: (t) => toasts.push(t), dismiss: () => {} });
+  ToastUtil.setNativePresenter({ show: (t) => nativeToasts.push(t) });
+  CustomPageRoute.setProgressPresenter({
+    open: () => {
+      events.push('progress+');
+      return { close: () => events.push(overlayStore.depth > 0 ? 'progress- (dialog open)' : 'progress-') };
+    },
+  });
+  const tables = new BpCommonParamsController();
+  const params = new CommonParamsController();
+  const auth = Get.put(
+    new AuthService({
+      clock,
+      progress: sessionProgressBox,
+      sessionTables: [tables],
+      completionModes: () => params.loadCompletionModes(),
+    }),
+  );
+  setSessionTokenSource(auth.sessionToken);
+  const accounts = Get.put(new MultiAccountController(kv, secure));
+  await accounts.ready;
+  const msg = Get.put(new MsgService());
+  const login = Get.put(new LoginController({ clock, kv, afterFrame: (fn) => fn(), accounts, auth, msg }));
+  Get.put(tables);
+  Get.put(params);
+  return {
+    middle,
+    clock,
+    kv,
+    secure,
+    toasts,
+    nativeToasts,
+    events,
+    auth,
+    accounts,
+    login,
+    dialogs: () =>
+      overlayStore.layers.map((l) => {
+        const c = l.content;
+        return c.type === 'alert' || c.type === 'confirm' ? c.message : c.type;
+      }),
+  };
+}
+
+export function teardownLoginEnv(): void {
+  Get.reset();
+  Nav.reset();
+  resetOverlays();
+  setDefaultHttpClient(undefined);
+  setSessionTokenSource(undefined);
+  HttpUtils.instance.setClient(undefined);
+  HttpUtils.instance.clearToken();
+  CustomPageRoute.setProgressPresenter(undefined);
+  ToastUtil.setPresenter(undefined);
+  ToastUtil.setNativePresenter(undefined);
+}

@@ -1,0 +1,47 @@
+/**
+ * The account entries of "我的" while its own page is not built: the pages
+ * that exist already are opened, each with its gate (the route's).
+ */
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Nav } from '../../framework/navigation/navigator';
+import { AppText } from '../../widgets/app_text';
+
+const ENTRIES: readonly { title: string; route: string; testID: string }[] = [
+  { title: '修改密码', route: '/AlterPwdPage', testID: 'mine-alter-pwd' },
+  { title: '切换账号', route: '/SwitchAccountPage', testID: 'mine-switch-account' },
+  { title: '账户注销', route: '/LogoutAlterPage', testID: 'mine-cancel-account' },
+];
+
+export function MineAccountEntries(): React.JSX.Element {
+  return (
+    <View style={styles.list} testID="mine-account-entries">
+      {ENTRIES.map((e) => (
+        <Pressable
+          key={e.route}
+          testID={e.testID}
+          style={styles.row}
+          onPress={() => void Nav.toNamed(e.route)}
+        >
+          <AppText style={styles.title}>{e.title}</AppText>
+          <AppText style={styles.chevron}>›</AppText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { alignSelf: 'stretch', marginTop: 24, backgroundColor: '#FFFFFF' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+  },
+  title: { flex: 1, fontSize: 15, color: '#333333' },
+  chevron: { fontSize: 20, color: '#BBBBBB' },
+});

@@ -1,0 +1,128 @@
+/**
+ * "切换账号": the remembered accounts, most recent first, the logged-in one
+ * marked, and "添加新账号". A tap on another account, or on "添加新账号",
+ * opens the login page in place of this one, with that account chosen (it
+ * logs in by itself when its token is still good) or with empty inputs. The
+ * list and the mark are read once, when the page is built.
+ */
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { SWITCH_ACCOUNT } from '../login/login_controller';
+import { MultiAccountController } from '../../services/multi_account_controller';
+import { useRouteEntry } from '../../framework/navigation/navigation_root';
+import { Nav } from '../../framework/navigation/navigator';
+import { Get } from '../../framework/registry';
+import type { SaveInfo } from '../../model/save_info';
+import { AuthService } from '../../services/auth_service';
+import { hidePhoneMiddleNumber } from '../../lib/phone_utils';
+import { AppText } from '../../widgets/app_text';
+import { PageTitleBar } from '../stand_in_pages';
+import { PRIMARY } from '../quick_register/account_form_parts';
+
+export interface AccountRow {
+  info: SaveInfo;
+  title: string;
+  subtitle: string;
+  current: boolean;
+}
+
+/** The rows of the remembered accounts; with nobody logged in no row is current. */
+export function accountRows(accounts: readonly SaveInfo[], loggedInUserId: string | undefined): AccountRow[] {
+  return accounts.map((info) => ({
+    info,
+    title: `账号:${info.userId ?? ''}`,
+    subtitle: `手机号:${hidePhoneMiddleNumber(info.phone ?? '')}`,
+    // An account without a user id is never the current one.
+    current: !!info.userId && info.userId === loggedInUserId,
+  }));
+}
+
+export function SwitchAccountPage(): React.JSX.Element {
+  const entry = useRouteEntry();
+  const [rows] = useState(() =>
+    accountRows(
+      Get.tryFind(MultiAccountController)?.accountList ?? [],
+      Get.tryFind(AuthService)?.userInfo?.userId ?? undefined,
+    ),
+  );
+
+  const toLogin = (saveInfo: SaveInfo | undefined) => {
+    void Nav.toNamed('/login', { from: SWITCH_ACCOUNT, saveInfo });
+    entry.close();
+  };
+
+  return (
+    <View style={styles.page} testID="switch-account-page">
+      <PageTitleBar title="切换账号" />
+      <ScrollView style={styles.fill}>
+        {rows.map((r, i) => (
+          <Pressable
+            key={`${r.info.userId ?? ''}-${i}`}
+            testID={`switch-account-${i}`}
+            style={styles.row}
+            onPress={() => (r.current ? entry.close() : toLogin(r.info))}
+          >
+            <View style={styles.avatar}>
+              <View style={styles.head} />
+              <View style={styles.shoulders} />
+            </View>
+            <View style={styles.fill}>
+              <View style={styles.titleLine}>
+                <AppText style={styles.title}>{r.title}</AppText>
+                {r.current ? (
+                  <View style={styles.badge} testID="switch-account-current">
+                    <AppText style={styles.badgeText}>当前登录</AppText>
+                  </View>
+                ) : null}
+              </View>
+              <AppText style={styles.subtitle}>{r.subtitle}</AppText>
+            </View>
+            {r.current ? <AppText style={styles.check}>✓</AppText> : null}
+          </Pressable>
+        ))}
+        <View style={styles.divider} />
+        <Pressable testID="switch-account-add" style={styles.row} onPress={() => toLogin(undefined)}>
+          <AppText style={styles.add}>⊕</AppText>
+          <AppText style={[styles.title, styles.fill]}>添加新账号</AppText>
+          <AppText style={styles.chevron}>›</AppText>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+SwitchAccountPage.displayName = 'SwitchAccountPage';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 64 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#BDBDBD',
+    alignItems: 'center',
+    overflow: 'hidden',
+    marginRight: 12,
+  },
+  head: { width: 14, height: 14, borderRadius: 7, backgroundColor: '#FFFFFF', marginTop: 7 },
+  shoulders: {
+    width: 26,
+    height: 13,
+    borderTopLeftRadius: 13,
+    borderTopRightRadius: 13,
+    backgroundColor: '#FFFFFF',
+    marginTop: 2,
+  },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: 16, color: '#333333' },
+  subtitle: { fontSize: 13, color: '#888888', marginTop: 4 },
+  badge: { backgroundColor: '#4CAF50', borderRadius: 3, paddingHorizontal: 4, marginLeft: 6 },
+  badgeText: { color: '#FFFFFF', fontSize: 10 },
+  check: { color: '#F44336', fontSize: 20 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  add: { color: PRIMARY, fontSize: 26, width: 40, textAlign: 'center', marginRight: 12 },
+  chevron: { fontSize: 22, color: '#BBBBBB' },
+});

@@ -1,0 +1,211 @@
+/**
+ * The list pages of the delivery declarations, on the trading list frame:
+ * the holding chooser of the ordinary forms ("BP2226"), the declaration
+ * queries with their revoke ("BP222A", "BP2204") and the declaration results
+ * ("BP222B"). Each page asks its rows whole, once when it opens (the queries
+ * again after a revoke); a failed load, after a new login, is asked again.
+ */
+import { action, makeObservable, observable } from 'mobx';
+
+import { BusyGuard } from '../../framework/busy_guard';
+import { Dialogs, Progress } from '../../framework/overlay';
+import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
+import { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
+import { Bp2226Resp, type Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
+import { Bp222AResp, type Bp222ARespData } from '../../middle_server_model/protocol/resp/bp/bp222a_resp';
+import { Bp222BResp, type Bp222BRespData } from '../../middle_server_model/protocol/resp/bp/bp222b_resp';
+import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
+import { ToastUtil } from '../../lib/toast_utils';
+import {
+  admittedHoldings,
+  isRevocable,
+  sortDeclarations,
+  sortHoldingsByTime,
+  type HoldingFilter,
+} from './delivery_declaration_rules';
+import { QUERY_FAILED, QUOTATION_STEPS, TradeListFrame, type TradeListDeps } from '../trade/trade_list_frame';
+
+/**
+ * The text a list shows in place of rows it could not load: the failed
+ * reply's message (or "查询失败"); undefined while the list has rows or its
+ * last load did not fail.
+ */
+export function loadFailureText(list: {
+  rows: readonly unknown[];
+  loader: { error: unknown };
+}): string | undefined {
+  const err = list.loader.error;
+  if (err === undefined || list.rows.length > 0) return undefined;
+  const msg = (err as { resp?: { msg?: string } } | null)?.resp?.msg;
+  return msg !== undefined && msg !== '' ? msg : QUERY_FAILED;
+}
+
+/** The one block of holdings the chooser asks for. */
+export const CHOOSER_BLOCK = 200;
+
+/** "选择订货单": the holdings of one ware, side and guarantee, ticked and handed back. */
+export class BpChooseOrderListController extends TradeListFrame {
+  /** The ticked rows. */
+  readonly ticked = observable.set<Bp2226RespData>([], { deep: false });
+
+  readonly list = this.pagedList<Bp2226RespData, Bp2226Resp>({
+    fetch: () => this.call(Bp.bp2226(CHOOSER_BLOCK, 0), Bp2226Resp),
+    rows: (r) => admittedHoldings(r.data, this.filter),
+    order: (rows) => sortHoldingsByTime(rows),
+  });
+
+  constructor(
+    readonly filter: HoldingFilter,
+    deps: TradeListDeps = {},
+  ) {
+    super(QUOTATION_STEPS.BpChooseOrderList, deps);
+    makeObservable(this, { toggle: action });
+  }
+
+  override onInit(): void {
+    void this.list.refresh();
+    this.startQuotation();
+  }
+
+  get rows(): Bp2226RespData[] {
+    return this.list.rows;
+  }
+
+  isTicked(row: Bp2226RespData): boolean {
+    return this.ticked.has(row);
+  }
+
+  /** A tap on the row or its check mark flips it. */
+  toggle(row: Bp2226RespData): void {
+    if (this.ticked.has(row)) this.ticked.delete(row);
+    else this.ticked.add(row);
+  }
+
+  /** "完成": the ticked rows in list order (newest first). */
+  chosenList(): Bp2226RespData[] {
+    return this.rows.filter((r) => this.ticked.has(r));
+  }
+
+  /** The goods attributes of a holding's ware. */
+  attributes(row: Bp2226RespData): KZ6310Data | undefined {
+    void this.redraws;
+    return this.wareProperty(row.WID);
+  }
+}
+
+export type DeclarationQueryKind = 'common' | 'neutral';
+
+export interface DeclarationQueryDeps extends TradeListDeps {
+  /** The question before a revoke; true for "确定". */
+  confirm?: (title: string) => Promise<boolean>;
+  /** The box shown while a revoke is sent; it cannot be tapped away. */
+  progress?: () => { dismiss(): void };
+}
+
+export const CONFIRM_REVOKE = '确认撤销么？';
+export const REVOKED = '撤销成功！';
+const REVOKE_FAILED = '撤销失败';
+
+/**
+ * "交收申报查询": the firm's declarations, newest first, with "撤销" for
+ * those not fully dealt. The ordinary page also shows the goods attributes
+ * of each declaration's ware.
+ */
+export class BpSettlementReportQueryController extends TradeListFrame {
+  readonly list = this.pagedList<Bp222ARespData, Bp222AResp>({
+    fetch: () => this.call(Bp.bp222A(''), Bp222AResp),
+    rows: (r) => r.data,
+    order: (rows) => sortDeclarations(rows),
+  });
+  /** One revoke at a time: a second tap while one is asked or sent does nothing. */
+  readonly revokeGuard = new BusyGuard();
+  private readonly confirm: (title: string) => Promise<boolean>;
+  private readonly progress: () => { dismiss(): void };
+
+  constructor(
+    readonly kind: DeclarationQueryKind,
+    deps: DeclarationQueryDeps = {},
+  ) {
+    super(
+      kind === 'common'
+        ? QUOTATION_STEPS.BpCommonSettlementReportQueryPage
+        : QUOTATION_STEPS.BpNautralSettlementReportQueryPage,
+      { ...deps, ui: { toast: (t) => ToastUtil.nativeShow(t), ...deps.ui } },
+    );
+    this.confirm =
+      deps.confirm ??
+      ((title) =>
+        Dialogs.confirm({ title, message: '', cancelText: '取消', okText: '确定', dismissible: false }));
+    this.progress = deps.progress ?? (() => Progress.show());
+  }
+
+  override onInit(): void {
+    void this.list.refresh();
+    this.startQuotation();
+  }
+
+  get rows(): Bp222ARespData[] {
+    return this.list.rows;
+  }
+
+  /** The goods attributes of a declaration's ware; none on the service-provider page. */
+  attributes(row: Bp222ARespData): KZ6310Data | undefined {
+    if (this.kind !== 'common') return undefined;
+    void this.redraws;
+    return this.wareProperty(row.WID);
+  }
+
+  canRevoke(row: Bp222ARespData): boolean {
+    return isRevocable(row.STATUS);
+  }
+
+  /** "撤销": asks first, sends "BP2204", tells the outcome and reloads the list either way. */
+  revoke(row: Bp222ARespData): Promise<void> {
+    if (!this.canRevoke(row)) return Promise.resolve();
+    return this.revokeGuard
+      .run(async () => {
+        if (!(await this.confirm(CONFIRM_REVOKE)) || this.isClosed) return;
+        const req =
+          this.kind === 'common'
+            ? Bp.bp2204(row.SETNO ?? '', row.WID ?? '', { tetype: '', traderNo: '', traderPwd: '' })
+            : Bp.bp2204(row.SETNO ?? '', row.WID ?? '');
+        const box = this.progress();
+        let resp: BaseMiddleResp | undefined;
+        try {
+          resp = await this.call(req, BaseMiddleResp);
+        } finally {
+          box.dismiss();
+        }
+        if (!resp) return;
+        this.ui.toast(resp.success ? REVOKED : resp.msg || REVOKE_FAILED);
+        await this.list.refresh();
+      })
+      .then(() => undefined);
+  }
+}
+
+/** "交收申报结果查询": how the declarations of each ware were matched. */
+export class BpWarehouseReportResultQueryController extends TradeListFrame {
+  readonly list = this.pagedList<Bp222BRespData, Bp222BResp>({
+    fetch: () => this.call(Bp.bp222B(), Bp222BResp),
+    rows: (r) => r.data,
+  });
+
+  constructor(deps: TradeListDeps = {}) {
+    super(QUOTATION_STEPS.BpWarehouseReportResultQueryPage, deps);
+  }
+
+  override onInit(): void {
+    void this.list.refresh();
+    this.startQuotation();
+  }
+
+  get rows(): Bp222BRespData[] {
+    return this.list.rows;
+  }
+
+  /** "详情": the attributes of the row's ware, or none. */
+  showAttrs(row: Bp222BRespData): KZ6310Data | undefined {
+    return this.wareProperty(row.WID ?? '');
+  }
+}

@@ -1,0 +1,302 @@
+/**
+ * One delivery declaration form ("采买交收申报" or "售卖交收申报") of the
+ * ordinary screen "交收申报" or of the service-provider screen "服务商申报".
+ * The form picks a ware ("BP2220", its quantities "BP2221"), the guarantee
+ * (sell forms), the holdings delivered (ordinary forms, through the holding
+ * chooser) and a quantity, and sends one declaration "BP2203".
+ *
+ *   const form = new BpSettlementReportController({ kind: 'common', side: 'S' }, deps);
+ *   form.onInit();               // asks the wares
+ *   form.pickWare(ware);         // asks its quantities; drops the chosen holdings
+ *   await form.chooseHoldings(); // the chooser's ticked holdings prefill the quantity
+ *   await form.submit();         // a second tap while one is sent sends nothing
+ */
+import { action, makeObservable, observable, runInAction } from 'mobx';
+
+import { BusyGuard } from '../../framework/busy_guard';
+import { Controller } from '../../framework/controller';
+import { Progress } from '../../framework/overlay';
+import { LatestOnly } from '../../framework/paged_loader';
+import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
+import { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
+import { Bp2220Resp, type Bp2220RespData } from '../../middle_server_model/protocol/resp/bp/bp2220_resp';
+import { Bp2221Resp, type Bp2221RespData } from '../../middle_server_model/protocol/resp/bp/bp2221_resp';
+import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
+import { ErrorHandle } from '../../services/error_handle';
+import { ToastUtil } from '../../lib/toast_utils';
+import { NumberInputFormatter, editingValue } from '../../lib/text_input_formatters';
+import { callModel, httpTradeCall, type TradeCall } from '../../services/bp_trade_call';
+import { chosenQuantity, holdNo, type HoldingFilter } from './delivery_declaration_rules';
+
+/** "common": ordinary declarations naming their holdings; "neutral": through a service provider. */
+export type DeclarationKind = 'common' | 'neutral';
+
+export interface DeclarationFormConfig {
+  kind: DeclarationKind;
+  /** "B" the buy form, "S" the sell form. */
+  side: 'B' | 'S';
+}
+
+export interface Guarantee {
+  label: string;
+  code: string;
+}
+
+export const GUARANTEES: readonly Guarantee[] = [
+  { label: '履约金', code: '0' },
+  { label: '仓单', code: '1' },
+];
+
+export const NO_HOLDINGS_LABEL = '请选择交收订货';
+export const PICK_WARE = '请选择商品';
+export const ENTER_QUANTITY = '请输入交收数量';
+export const DECLARED = '申报成功！';
+const DECLARE_FAILED = '申报失败';
+const QUERY_FAILED = '查询失败';
+
+export function holdingsLabel(count: number): string {
+  return `已选${count}笔交收订货`;
+}
+
+/** The drop-down entry of a ware: "WID-WNAME". */
+export function wareEntry(w: Pick<Bp2220RespData, 'WID' | 'WNAME'>): string {
+  return `${w.WID ?? ''}-${w.WNAME ?? ''}`;
+}
+
+export interface DeclarationFormDeps {
+  call?: TradeCall;
+  /** The form's own short messages (the platform's toast, at the bottom). */
+  toast?: (text: string) => void;
+  /** A failed query: its message, and a new login for an ended session. */
+  errorHandle?: (resp: BaseMiddleResp, retry: () => void) => void;
+  /** Opens the holding chooser; the ticked holdings, or undefined when the user went back. */
+  chooseHoldings?: (filter: HoldingFilter) => Promise<Bp2226RespData[] | undefined>;
+  /** Waits before the service-provider forms fill their ware list. */
+  delay?: (ms: number) => Promise<void>;
+  /** The box shown while a declaration is sent; it cannot be tapped away. */
+  progress?: () => { dismiss(): void };
+}
+
+const NEUTRAL_FILL_DELAY_MS = 50;
+const digits = new NumberInputFormatter();
+
+export class BpSettlementReportController extends Controller {
+  wareList: Bp2220RespData[] = [];
+  chosenWare: Bp2220RespData | undefined = undefined;
+  /** The chosen ware's quantities; kept, not shown. */
+  wareQuantity: Bp2221RespData | undefined = undefined;
+  guarantee: Guarantee = GUARANTEES[0];
+  chosenHoldings: Bp2226RespData[] = [];
+  holdingsText = NO_HOLDINGS_LABEL;
+  quantityText = '';
+  /** Guards the declaration against a second tap while one is sent. */
+  readonly submitGuard = new BusyGuard();
+
+  readonly kind: DeclarationKind;
+  readonly side: 'B' | 'S';
+  private readonly call: TradeCall;
+  private readonly toast: (text: string) => void;
+  private readonly errorHandle: (resp: BaseMiddleResp, retry: () => void) => void;
+  private readonly openChooser: (filter: HoldingFilter) => Promise<Bp2226RespData[] | undefined>;
+  private readonly delay: (ms: number) => Promise<void>;
+  private readonly progress: () => { dismiss(): void };
+  private readonly quantities = new LatestOnly();
+
+  constructor(config: DeclarationFormConfig, deps: DeclarationFormDeps = {}) {
+    super();
+    this.kind = config.kind;
+    this.side = config.side;
+    this.call = deps.call ?? httpTradeCall;
+    this.toast = deps.toast ?? ((t) => ToastUtil.nativeShow(t));
+    this.errorHandle = deps.errorHandle ?? ((resp, retry) => ErrorHandle.errorHandle(resp, { retry }));
+    this.openChooser = deps.chooseHoldings ?? (async () => undefined);
+    this.delay = deps.delay ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
+    this.progress = deps.progress ?? (() => Progress.show());
+    this.own(() => this.quantities.cancel());
+    makeObservable<BpSettlementReportController, 'setHoldings'>(this, {
+      wareList: observable.ref,
+      chosenWare: observable.ref,
+      wareQuantity: observable.ref,
+      guarantee: observable.ref,
+      chosenHoldings: observable.ref,
+      holdingsText: observable,
+      quantityText: observable,
+      pickWare: action,
+      setGuarantee: action,
+      setQuantityText: action,
+      clearData: action,
+      setHoldings: action,
+    });
+  }
+
+  /** Ordinary declarations name the holdings they deliver. */
+  get namesHoldings(): boolean {
+    return this.kind === 'common';
+  }
+
+  /** Only the sell forms choose their guarantee; the buy forms declare "履约金". */
+  get choosesGuarantee(): boolean {
+    return this.side === 'S';
+  }
+
+  get sideLabel(): string {
+    return this.side === 'B' ? '采买' : '售卖';
+  }
+
+  get buttonText(): string {
+    return this.side === 'B' ? '采买申报' : '售卖申报';
+  }
+
+  override onInit(): void {
+    this.getAllWareList();
+  }
+
+  getAllWareList(): void {
+    void callModel(this.call, Bp.bp2220(), Bp2220Resp).then(async (resp) => {
+      if (this.isClosed) return;
+      if (!resp.success) {
+        this.failed(resp, () => this.getAllWareList());
+        return;
+      }
+      if (this.kind === 'neutral') {
+        await this.delay(NEUTRAL_FILL_DELAY_MS);
+        if (this.isClosed) return;
+      }
+      runInAction(() => (this.wareList = resp.data));
+    });
+  }
+
+  getDropdownWareList(): string[] {
+    return this.wareList.map(wareEntry);
+  }
+
+  /**
+   * Another ware drops the holdings chosen for the one before, with the
+   * quantity they prefilled: they belong to that ware.
+   */
+  pickWare(ware: Bp2220RespData): void {
+    if (ware !== this.chosenWare && ware.WID !== this.chosenWare?.WID) this.dropHoldings();
+    this.chosenWare = ware;
+    this.getProductDelistingCount();
+  }
+
+  /** Another guarantee drops the chosen holdings and their quantity: the chooser offered them for the old one. */
+  setGuarantee(g: Guarantee): void {
+    if (!this.choosesGuarantee) return;
+    if (g.code !== this.guarantee.code) this.dropHoldings();
+    this.guarantee = g;
+  }
+
+  getProductDelistingCount(): void {
+    const ware = this.chosenWare;
+    if (!ware) return;
+    const wid = ware.WID ?? '';
+    void this.quantities.run(
+      () => callModel(this.call, Bp.bp2221(wid), Bp2221Resp),
+      (resp) => {
+        if (this.isClosed) return;
+        if (!resp.success) {
+          this.failed(resp, () => this.getProductDelistingCount());
+          return;
+        }
+        const row = resp.data.find((r) => r.WID === ware.WID);
+        if (row) runInAction(() => (this.wareQuantity = row));
+      },
+    );
+  }
+
+  /** Every edit keeps only its digits. */
+  setQuantityText(text: string): void {
+    this.quantityText = digits.formatEditUpdate(editingValue(this.quantityText), editingValue(text)).text;
+  }
+
+  /** The holding chooser for the chosen ware, side and guarantee; its result replaces the chosen holdings. */
+  async chooseHoldings(): Promise<void> {
+    if (!this.namesHoldings) return;
+    const ware = this.chosenWare;
+    if (!ware) {
+      this.toast(PICK_WARE);
+      return;
+    }
+    const rows = await this.openChooser({
+      wareId: ware.WID ?? '',
+      side: this.side,
+      chType: '',
+      guarantee: this.guarantee.code,
+    });
+    if (rows === undefined || this.isClosed) return;
+    // The choice was made for what the form showed when the chooser opened.
+    if (ware !== this.chosenWare) return;
+    this.setHoldings(rows);
+  }
+
+  private setHoldings(rows: Bp2226RespData[]): void {
+    this.chosenHoldings = rows;
+    this.holdingsText = holdingsLabel(rows.length);
+    this.quantityText = String(this.getChooseNum());
+  }
+
+  getChooseNum(): number {
+    return chosenQuantity(this.chosenHoldings);
+  }
+
+  getHoldNo(): string {
+    return this.namesHoldings ? holdNo(this.chosenHoldings) : '';
+  }
+
+  /** The first failed check's message, or undefined when the declaration may go. */
+  check(): string | undefined {
+    if (!this.chosenWare) return PICK_WARE;
+    if (this.namesHoldings && this.chosenHoldings.length === 0) return NO_HOLDINGS_LABEL;
+    if (this.quantityText === '') return ENTER_QUANTITY;
+    return undefined;
+  }
+
+  /** Sends the declaration; while it is on its way, further taps send nothing. */
+  submit(): Promise<void> {
+    return this.submitGuard.run(() => this.declare()).then(() => undefined);
+  }
+
+  private async declare(): Promise<void> {
+    const problem = this.check();
+    if (problem) {
+      this.toast(problem);
+      return;
+    }
+    const req = Bp.bp2203(
+      this.side,
+      this.getHoldNo(),
+      this.side === 'B' ? '0' : this.guarantee.code,
+      this.quantityText,
+      this.namesHoldings ? '0' : '1',
+      this.chosenWare?.WID ?? '',
+    );
+    const box = this.progress();
+    let resp: BaseMiddleResp;
+    try {
+      resp = await callModel(this.call, req, BaseMiddleResp);
+    } finally {
+      box.dismiss();
+    }
+    if (this.isClosed) return;
+    this.toast(resp.success ? DECLARED : resp.msg || DECLARE_FAILED);
+    this.clearData();
+    this.getProductDelistingCount();
+  }
+
+  /** After a declaration reply: holdings and quantity start again; ware and guarantee stay. */
+  clearData(): void {
+    this.dropHoldings();
+  }
+
+  private dropHoldings(): void {
+    this.quantityText = '';
+    this.chosenHoldings = [];
+    this.holdingsText = NO_HOLDINGS_LABEL;
+  }
+
+  private failed(resp: BaseMiddleResp, retry: () => void): void {
+    if (!resp.msg) resp.msg = QUERY_FAILED;
+    this.errorHandle(resp, retry);
+  }
+}

@@ -1,0 +1,66 @@
+/**
+ * The picture captcha of the login page: "MT1002" gives its token, the
+ * captcha address draws the picture for it. The bytes are checked to be a
+ * picture before they are shown.
+ */
+import { SettingCommon } from '../../config/setting_common';
+import { str } from '../../middle_server_model/protocol/json/json_value';
+import { Auth } from '../../middle_server_model/protocol/req/middle_service_auth_req';
+import { Mt1002Resp } from '../../middle_server_model/protocol/resp/auth/middle_common';
+import { HttpManager } from '../../transport/http_manager';
+import { VqLog } from '../../lib/log_utils';
+import { ToastUtil } from '../../lib/toast_utils';
+import type { VerCode } from './login_form';
+
+export const CAPTCHA_FAILED_MSG = '验证码请求失败';
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+export function base64Of(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const a = bytes[i];
+    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
+    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
+    const n = (a << 16) | (b << 8) | c;
+    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
+  }
+  return out;
+}
+
+/** The picture kind of the bytes by their signature; undefined when they are no picture. */
+export function pictureType(bytes: Uint8Array): string | undefined {
+  const starts = (sig: number[]) => sig.every((v, i) => bytes[i] === v);
+  if (bytes.length >= 8 && starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (bytes.length >= 3 && starts([0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (bytes.length >= 6 && starts([0x47, 0x49, 0x46, 0x38])) return 'image/gif';
+  if (bytes.length >= 2 && starts([0x42, 0x4d])) return 'image/bmp';
+  return undefined;
+}
+
+/** A picture captcha and its token; null after a failure (its toast shown). */
+export async function fetchVerCode(http: HttpManager = new HttpManager()): Promise<VerCode | null> {
+  const r = await http.call(Auth.mt1002(), Mt1002Resp);
+  if (!r.ok && r.failure.kind === 'malformed') VqLog.e(r.failure.msg);
+  const token = r.ok ? r.resp.CAPTCHA_TOKEN : undefined;
+  if (!token) {
+    ToastUtil.show(
+      (r.ok ? r.resp.msg : r.failure.kind === 'malformed' ? '' : r.failure.msg) || CAPTCHA_FAILED_MSG,
+    );
+    return null;
+  }
+  const body = await http.postMiddleServer(
+    SettingCommon.captchaMidService,
+    new Map([['value', token]]),
+    true,
+  );
+  const type = body instanceof Uint8Array ? pictureType(body) : undefined;
+  if (!(body instanceof Uint8Array) || type === undefined) {
+    const msg = Array.isArray(body) ? str(body[0], 'msg') : undefined;
+    ToastUtil.show(msg || CAPTCHA_FAILED_MSG);
+    return null;
+  }
+  return { token, img: { uri: `data:${type};base64,${base64Of(body)}`, width: 80, height: 40 } };
+}

@@ -1,0 +1,569 @@
+/**
+ * Every login of the client: by password with a picture captcha, by SMS code,
+ * and by the remembered token of an account (the start-up auto-login and the
+ * login of a switched account). It is the login form the login page binds to
+ * (`LoginForm`, login_form.ts) and hands the page the picture captcha
+ * (login_captcha.ts) and the account requests of the login family
+ * (login_account_requests.ts).
+ *
+ * One successful login runs, in order: token of the shared transport →
+ * cancellation check "MT1126" → session record and refresh → message service
+ * user id → remembered account → back-end logins → progress box closed →
+ * "登录成功" → login page closed with true → certification gate 1 s later
+ * when the page was not opened for another page.
+ *
+ * A transport failure (no network, time-out) is not a refusal: it ends the
+ * attempt with its message but leaves the remembered account as it was. Only
+ * a refusal answered by the server clears a remembered token.
+ *
+ * Passwords, codes, tokens and temporary identities are never logged; logged
+ * replies go through the log's redaction.
+ */
+import { action, makeObservable, observable } from 'mobx';
+
+import { Nav, type RouteEntry } from '../../framework/navigation/navigator';
+import { Dialogs } from '../../framework/overlay';
+import { Get } from '../../framework/registry';
+import { SaveInfo } from '../../model/save_info';
+import { isObj, str, writeJson, type JsonValue } from '../../middle_server_model/protocol/json/json_value';
+import { Auth1002 } from '../../middle_server_model/protocol/req/middle_service_1002_auth_req';
+import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
+import { MT1126Resp } from '../../middle_server_model/protocol/resp/1002/mt1126_resp';
+import { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
+import {
+  LoginResp,
+  type LoginInfoItemModel,
+} from '../../middle_server_model/protocol/resp/auth/login_info_model';
+import { Pa9999Resp } from '../../middle_server_model/protocol/resp/auth/middle_common';
+import { systemClock, type Clock } from '../../platform/clock';
+import { CustomPageRoute } from '../../services/custom_page_route';
+import { AuthService } from '../../services/auth_service';
+import { LOGIN_ROUTE } from '../../services/login_page_flow';
+import { MsgService } from '../../services/msg_service';
+import { HttpManager } from '../../transport/http_manager';
+import { kvAccess, KvKeys, type KvAccess } from '../../services/kv_access';
+import { checkPerfectInfo } from '../../services/perfect_info_gate';
+import { VqLog } from '../../lib/log_utils';
+import { HttpUtils } from '../../transport/http_utils';
+import type { CallResult } from '../../transport/middle_call';
+import { ToastUtil } from '../../lib/toast_utils';
+import { tryParseNum } from '../../lib/vq_string_extension';
+import { LoginAccountRequests } from './login_account_requests';
+import { fetchVerCode } from './login_captcha';
+import { LoginForm, type VerCode } from './login_form';
+import { MultiAccountController } from '../../services/multi_account_controller';
+
+export { TextFieldModel, type CaptchaPicture, type VerCode } from './login_form';
+export { CAPTCHA_FAILED_MSG, base64Of, pictureType } from './login_captcha';
+export { SEND_FAILED_MSG } from './login_account_requests';
+
+/** Longest time since the last login at which an account still logs in by itself. */
+export const AUTO_LOGIN_WINDOW_MS = 86_400_000;
+export const SWITCH_ACCOUNT = 'switchAccount';
+export const CANCELLATION_PENDING_MSG = '该账号已申请注销，请等待审核！';
+export const LOGIN_SUCCESS_MSG = '登录成功';
+export const LOGIN_FAILED_MSG = '登录失败';
+export const SMS_LOGIN_FAILED_MSG = '短信登录失败';
+export const AGREE_FIRST_MSG = '请先阅读并同意协议全部条款';
+
+const TAG = 'LoginController';
+const TOKEN_LOGIN = { tag: TAG, subTag: 'token登录' };
+
+type TokenLoginResult = 'ok' | 'refused' | 'stopped';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The reply as JSON for the log (the log redacts its secret members). */
+function replyText(reply: JsonValue): string {
+  try {
+    return writeJson(reply);
+  } catch {
+    return '';
+  }
+}
+
+/** The login reply of a call: as read when the server answered, null when it did not or could not be read. */
+function loginRespOf(r: CallResult<LoginResp>): LoginResp | null {
+  if (r.ok) return r.resp;
+  return r.failure.kind === 'refused' ? r.failure.resp : null;
+}
+
+/** The message of a login that did not succeed: the server's, or the transport's ("" for an unreadable reply). */
+function loginFailureText(r: CallResult<LoginResp>): string {
+  if (r.ok) return r.resp.msg ?? '';
+  return r.failure.kind === 'malformed' ? '' : r.failure.msg;
+}
+
+/** Schedules `fn` after the next frame has been drawn. */
+export type AfterFrame = (fn: () => void) => void;
+
+const defaultAfterFrame: AfterFrame = (fn) => {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
+  if (typeof raf === 'function') raf(() => fn());
+  else setTimeout(fn, 0);
+};
+
+export interface LoginControllerDeps {
+  clock?: Clock;
+  kv?: KvAccess;
+  afterFrame?: AfterFrame;
+  /** The run's objects a login works with; the registered ones when not handed in. */
+  accounts?: MultiAccountController;
+  auth?: AuthService;
+  msg?: MsgService;
+}
+
+export class LoginController extends LoginForm {
+  static get to(): LoginController {
+    return Get.find(LoginController);
+  }
+
+  from: string | null = null;
+  saveInfo: SaveInfo | null = null;
+  canAutoLogin = false;
+
+  /** The login page this form belongs to, closed with true after a login. */
+  private loginPage: RouteEntry | undefined;
+  private cancellationAlertShowing = false;
+  private readonly agreementHttp = new HttpManager();
+  private readonly clock: Clock;
+  private readonly kv: KvAccess;
+  private readonly afterFrame: AfterFrame;
+  private readonly deps: LoginControllerDeps;
+
+  private get accounts(): MultiAccountController | undefined {
+    return this.deps.accounts ?? Get.tryFind(MultiAccountController);
+  }
+
+  private get auth(): AuthService | undefined {
+    return this.deps.auth ?? Get.tryFind(AuthService);
+  }
+
+  constructor(deps: LoginControllerDeps = {}) {
+    super();
+    this.clock = deps.clock ?? systemClock;
+    this.kv = deps.kv ?? kvAccess;
+    this.afterFrame = deps.afterFrame ?? defaultAfterFrame;
+    this.deps = deps;
+    makeObservable(this, {
+      saveInfo: observable.ref,
+      canAutoLogin: observable,
+      resetAll: action,
+      switchAccount: action,
+      setBioLoginConfig: action,
+    });
+  }
+
+  /** The form for a new login page: empty inputs, no tick, the account chosen from the route. */
+  resetAll(): void {
+    this.clearForm();
+    this.saveInfo = null;
+    this.from = null;
+    const current = Nav.current;
+    this.loginPage = current?.name === LOGIN_ROUTE ? current : undefined;
+    const args = current?.args;
+    const map =
+      args !== null && typeof args === 'object' && !Array.isArray(args)
+        ? (args as Record<string, unknown>)
+        : undefined;
+    if (map) this.from = typeof map.from === 'string' ? map.from : null;
+    const accounts = this.accounts?.accountList ?? [];
+    if (this.from === SWITCH_ACCOUNT) {
+      this.saveInfo = map?.saveInfo instanceof SaveInfo ? map.saveInfo : null;
+    } else if (accounts.length > 0) {
+      this.saveInfo = accounts[0];
+    } else {
+      // The single login name earlier versions kept: shown once, then gone.
+      this.accountController.setText(this.kv.getString(KvKeys.loginRememberPwd));
+      if (this.kv.containsKey(KvKeys.loginRememberPwd)) void this.kv.remove(KvKeys.loginRememberPwd);
+    }
+    this.setBioLoginConfig();
+  }
+
+  setBioLoginConfig(): void {
+    const info = this.saveInfo;
+    if (info) {
+      this.phoneController.setText(info.phone ?? '');
+      this.accountController.setText(info.account ? info.account : (info.userId ?? ''));
+    }
+    this.canAutoLogin = this._checkAutoLogin(info);
+    if (this.from === SWITCH_ACCOUNT && this.canAutoLogin) {
+      this.afterFrame(() => void this.doTokenLogin());
+    }
+  }
+
+  /** A remembered account was picked from the suggestions. */
+  switchAccount(info: SaveInfo): void {
+    this.clearInputs();
+    this.saveInfo = info;
+    this.setBioLoginConfig();
+  }
+
+  _checkTokenLogin(info: SaveInfo | null | undefined): boolean {
+    return !!info && typeof info.token === 'string' && info.token !== '';
+  }
+
+  /** Token present, auto-login set and the last login at most 24 hours ago. */
+  _checkAutoLogin(info: SaveInfo | null | undefined): boolean {
+    if (!info || !this._checkTokenLogin(info) || !info.autoLogin) return false;
+    return this.clock.now() - (info.tokenUpdateTime ?? 0) <= AUTO_LOGIN_WINDOW_MS;
+  }
+
+  // ------------------------------------------------------------ logins
+
+  /** The start-up login with the most recent remembered account. */
+  async autoLogin(): Promise<boolean> {
+    await this.accounts?.ready;
+    this.resetAll();
+    if (!this.canAutoLogin) return false;
+    return this.doTokenLogin();
+  }
+
+  /** Logs in with the remembered token, renewing it with the temporary identity when refused. */
+  async doTokenLogin(): Promise<boolean> {
+    const info = this.saveInfo;
+    if (!info) return false;
+    CustomPageRoute.showProgressDialog();
+    const token = info.token ?? '';
+    if (token !== '') {
+      const first = await this._tokenLogin(token);
+      if (first === 'ok') return true;
+      if (first === 'stopped') return false;
+      VqLog.e('PA1000登录失败，调用PA0005重试', TOKEN_LOGIN);
+    } else {
+      VqLog.e('本地保存的token为空，调用PA0005重试', TOKEN_LOGIN);
+    }
+    try {
+      const tempIdentity = info.tempIdentity ?? '';
+      if (tempIdentity === '') {
+        VqLog.e('本地保存的tempIdentity为空', TOKEN_LOGIN);
+        this._tokenFail();
+        return false;
+      }
+      const r = await HttpUtils.instance.call(
+        Auth1002.pa0005(tempIdentity, info.account ?? ''),
+        BaseMiddleResp,
+      );
+      if (!r.ok && r.failure.kind === 'transport') {
+        this.onLoginError();
+        ToastUtil.show(r.failure.msg || LOGIN_FAILED_MSG);
+        return false;
+      }
+      // The renewed token is read from "data" whatever "result" says.
+      const first = r.ok ? r.first : r.failure.kind === 'transport' ? r.failure.object : r.failure.first;
+      const data = first.get('data');
+      if (!isObj(data)) {
+        VqLog.e(`PA0005返回数据格式异常 ${replyText(first)}`, TOKEN_LOGIN);
+        this._tokenFail();
+        return false;
+      }
+      const renewed = str(data, 'TOKEN') ?? '';
+      if (renewed === '') {
+        VqLog.e('PA0005返回的token为空', TOKEN_LOGIN);
+        this._tokenFail();
+        return false;
+      }
+      VqLog.d('PA0005登录成功', TOKEN_LOGIN);
+      const second = await this._tokenLogin(renewed);
+      if (second === 'ok') return true;
+      if (second === 'stopped') return false;
+      VqLog.e('PA1000请求失败', TOKEN_LOGIN);
+      this._tokenFail();
+      return false;
+    } catch (e) {
+      ToastUtil.show(errorText(e));
+      VqLog.e(errorText(e), TOKEN_LOGIN);
+      this._tokenFail();
+      return false;
+    }
+  }
+
+  /**
+   * "PA1000" with the token, then the rest of the login. 'refused': the
+   * server refused the token (the renewal may follow); 'stopped': the login
+   * ended for another reason (a pending cancellation, a failed check, no
+   * network) and must not be retried.
+   */
+  private async _tokenLogin(token: string): Promise<TokenLoginResult> {
+    const r = await this._sendReq(Auth1002.pa1000(token));
+    if (!r.ok && r.failure.kind === 'transport') {
+      this.onLoginError();
+      ToastUtil.show(r.failure.msg || LOGIN_FAILED_MSG);
+      return 'stopped';
+    }
+    const resp = loginRespOf(r);
+    if (!resp || !resp.success || !resp.data) {
+      VqLog.d(`登录返回失败信息 ${resp ? `${resp.result ?? ''} ${resp.msg ?? ''}` : ''}`, {
+        tag: TAG,
+        subTag: '登录',
+      });
+      return 'refused';
+    }
+    const record = resp.data;
+    if (!(await this._updateInfo(record))) return 'stopped';
+    const info = this.saveInfo ?? new SaveInfo();
+    info.phone = record.MOVETEL;
+    info.userId = record.userId;
+    info.token = record.token;
+    info.tokenUpdateTime = this.clock.now();
+    info.autoLogin = true;
+    this.saveInfo = info;
+    VqLog.d('PA1000登录成功', TOKEN_LOGIN);
+    this._updateSaveInfo(info);
+    await this._afterLogin();
+    return 'ok';
+  }
+
+  private _tokenFail(): void {
+    VqLog.w('token已失效');
+    this.accounts?.tokenFail(this.saveInfo);
+    this.canAutoLogin = this._checkAutoLogin(this.saveInfo);
+    this.onLoginError();
+  }
+
+  /** Every failed login: progress box closed, codes emptied, a new picture captcha. */
+  onLoginError(): void {
+    CustomPageRoute.dismissProgressDialog();
+    this.verCodeController.clear();
+    this.smsCodeController.clear();
+    this.refreshCaptcha();
+  }
+
+  /** Password login, after the page's own checks. */
+  async doPasswordLogin(captchaToken: string, verifyCode: string): Promise<void> {
+    CustomPageRoute.showProgressDialog();
+    const account = this.accountController.text.trim();
+    const tempIdentity = `${account}${this.clock.now()}`;
+    try {
+      const r = await this._sendReq(
+        Auth1002.mt1100(captchaToken, tempIdentity, verifyCode, account, this.pwdController.text),
+      );
+      const resp = loginRespOf(r);
+      if (!resp || !resp.success || !resp.data) {
+        this.onLoginError();
+        ToastUtil.show(loginFailureText(r) || LOGIN_FAILED_MSG);
+        return;
+      }
+      const record = resp.data;
+      if (!(await this._updateInfo(record))) return;
+      this._updateSaveInfo(
+        new SaveInfo({
+          account,
+          phone: record.MOVETEL,
+          userId: record.userId,
+          token: record.token,
+          tempIdentity,
+          tokenUpdateTime: this.clock.now(),
+          autoLogin: true,
+          faceLogin: false,
+          fingerprint: false,
+        }),
+      );
+      await this._afterLogin();
+    } catch (e) {
+      this.onLoginError();
+      ToastUtil.show(errorText(e));
+    }
+  }
+
+  /** SMS-code login with its own checks. */
+  async doSmsLogin(): Promise<void> {
+    const phone = this.phoneController.text.trim();
+    const code = this.smsCodeController.text.trim();
+    if (phone === '') return ToastUtil.show('请输入手机号');
+    if (code === '') return ToastUtil.show('请输入短信验证码');
+    if (!this.isAgree) return ToastUtil.show(AGREE_FIRST_MSG);
+    const tempIdentity = `${phone}${this.clock.now()}`;
+    try {
+      const r = await HttpUtils.instance.call(Auth1002.pa9999(phone, code, tempIdentity), Pa9999Resp);
+      if (!r.ok) {
+        const f = r.failure;
+        this.onLoginError();
+        ToastUtil.show(f.kind === 'malformed' ? f.msg : f.msg || LOGIN_FAILED_MSG);
+        if (f.kind !== 'malformed') VqLog.e(replyText(f.kind === 'transport' ? f.object : f.first));
+        else VqLog.e(f.msg);
+        return;
+      }
+      const sms = r.resp;
+      const reply = r.first;
+      if (!sms.success) {
+        this.onLoginError();
+        ToastUtil.show(sms.msg || LOGIN_FAILED_MSG);
+        VqLog.e(replyText(reply));
+        return;
+      }
+      if (!sms.data) {
+        this.onLoginError();
+        ToastUtil.show(sms.msg || SMS_LOGIN_FAILED_MSG);
+        VqLog.e(replyText(reply));
+        return;
+      }
+      const token = sms.data.TOKEN ?? '';
+      if (token === '') {
+        this.onLoginError();
+        ToastUtil.show(sms.data.MSG || SMS_LOGIN_FAILED_MSG);
+        VqLog.e(replyText(reply));
+        return;
+      }
+      const login = await this._sendReq(Auth1002.pa1000(token));
+      const resp = loginRespOf(login);
+      if (!resp || !resp.success || !resp.data) {
+        this.onLoginError();
+        ToastUtil.show(loginFailureText(login) || LOGIN_FAILED_MSG);
+        return;
+      }
+      const record = resp.data;
+      if (!(await this._updateInfo(record))) return;
+      this._updateSaveInfo(
+        new SaveInfo({
+          phone: record.MOVETEL,
+          userId: record.userId,
+          token: record.token,
+          tempIdentity,
+          tokenUpdateTime: this.clock.now(),
+          autoLogin: true,
+          faceLogin: false,
+          fingerprint: false,
+        }),
+      );
+      await this._afterLogin();
+    } catch (e) {
+      this.onLoginError();
+      ToastUtil.show(errorText(e));
+      VqLog.e(e);
+    }
+  }
+
+  /**
+   * The session starts for the record unless a cancellation is pending or the
+   * check failed; then the shared transport gets its previous token back.
+   */
+  private async _updateInfo(record: LoginInfoItemModel): Promise<boolean> {
+    const shared = HttpUtils.instance;
+    const previous = shared.token;
+    shared.token = record.token;
+    const pending = await this.queryAccountCancellationInfo();
+    if (pending !== false) {
+      shared.token = previous;
+      return false;
+    }
+    this.auth?.updateLogInfo(record);
+    const msg = this.deps.msg ?? Get.tryFind(MsgService);
+    if (msg) action(() => (msg.userId = record.userId ?? ''))();
+    return true;
+  }
+
+  /** False when no cancellation is pending; true when one is (its alert shows); null when the check failed. */
+  async queryAccountCancellationInfo(): Promise<boolean | null> {
+    const r = await HttpUtils.instance.call(Auth1002.mt1126(), MT1126Resp);
+    if (!r.ok && r.failure.kind === 'malformed') VqLog.e(r.failure.msg);
+    if (r.ok) {
+      const resp = r.resp;
+      const num = Math.trunc(tryParseNum(resp.data?.NUM) ?? 0);
+      if (num < 1) return false;
+      this.onLoginError();
+      if (!this.cancellationAlertShowing) {
+        this.cancellationAlertShowing = true;
+        void Dialogs.alert({
+          title: '提示',
+          message: CANCELLATION_PENDING_MSG,
+          buttonText: '确定',
+          dismissible: false,
+        }).finally(() => {
+          this.cancellationAlertShowing = false;
+        });
+      }
+      return true;
+    }
+    ToastUtil.show((r.failure.kind === 'malformed' ? '' : r.failure.msg) || LOGIN_FAILED_MSG);
+    this.onLoginError();
+    return null;
+  }
+
+  private async _afterLogin(): Promise<void> {
+    try {
+      await this.auth?.loginSubSys();
+    } catch (e) {
+      VqLog.e(e);
+    }
+    CustomPageRoute.dismissProgressDialog();
+    ToastUtil.show(LOGIN_SUCCESS_MSG);
+    const page = this.loginPage;
+    this.loginPage = undefined;
+    const from = this.from;
+    if (from !== null && from !== '' && from !== SWITCH_ACCOUNT) {
+      page?.close(true);
+      return;
+    }
+    this.clock.setTimeout(() => {
+      void checkPerfectInfo();
+    }, 1000);
+    page?.close(true);
+  }
+
+  private _updateSaveInfo(info: SaveInfo): void {
+    this.accounts?.addAccount(info);
+  }
+
+  /** "PA1000" with a token; null when it could not be read. */
+  async swipeToken(token: string): Promise<LoginResp | null> {
+    return loginRespOf(await this._sendReq(Auth1002.pa1000(token)));
+  }
+
+  /** A login request through the shared transport; a malformed reply is shown and logged here. */
+  private async _sendReq(map: ReqMap): Promise<CallResult<LoginResp>> {
+    const r = await HttpUtils.instance.call(map, LoginResp);
+    if (!r.ok && r.failure.kind === 'malformed') {
+      ToastUtil.show(r.failure.msg);
+      VqLog.e(r.failure.msg);
+    }
+    return r;
+  }
+
+  // ------------------------------------------------------------ captcha
+
+  /** A picture captcha and its token; null after a failure (its toast shown). */
+  getVerCode(): Promise<VerCode | null> {
+    return fetchVerCode();
+  }
+
+  refreshCaptcha(): void {
+    this.setCaptchaLoading(true);
+    void this.getVerCode()
+      .catch((e: unknown) => {
+        VqLog.e(e);
+        return null;
+      })
+      .then((r) => {
+        this.setCaptchaLoading(false);
+        if (r) this.setCaptcha(r.token, r.img);
+      });
+  }
+
+  // ------------------------------------------------------------ account requests
+
+  /** "PA9998": the login SMS code. */
+  sendLoginSms(verifyCode: string, captchaToken: string, phone: string): Promise<boolean> {
+    return LoginAccountRequests.sendLoginSms(verifyCode, captchaToken, phone);
+  }
+
+  /** "MT1301": the SMS code of the password reset. */
+  sendSms(captcha: string, captchaToken: string, phone: string): Promise<boolean> {
+    return LoginAccountRequests.sendSms(captcha, captchaToken, phone);
+  }
+
+  /** "MA1000": sets a new password with the SMS code. */
+  resetPassword(pwd: string, phone: string, verifyCode: string, userId: string): Promise<boolean> {
+    return LoginAccountRequests.resetPassword(pwd, phone, verifyCode, userId);
+  }
+
+  /** "MT1104": the market-entry agreement, fetched until it once arrived. */
+  getAgreementUrl(): void {
+    if (this.agreementHtml) return;
+    void LoginAccountRequests.agreementHtml(this.agreementHttp).then((html) => {
+      if (html !== null) this.setAgreementHtml(html);
+    });
+  }
+}

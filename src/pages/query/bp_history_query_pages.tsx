@@ -1,0 +1,353 @@
+/**
+ * The history queries of deals, holdings and price differences, and their
+ * date filter ("筛选"): two day buttons, "取消" and "确定".
+ */
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { BpGzpSettingController } from '../../services/bp_gzp_setting_controller';
+import type { TradeListDeps } from '../trade/trade_list_frame';
+import { Dialogs, Sheets } from '../../framework/overlay';
+import { Get } from '../../framework/registry';
+import type { Bp0401RespData } from '../../middle_server_model/protocol/resp/bp/bp0401_resp';
+import type { Argb } from '../../theme/color';
+import { AppText } from '../../widgets/app_text';
+import { DetailButton, ListCell, ListRow, TradeListView } from '../../widgets/trade_list_view';
+import { appDealContractPreview } from '../trade/deal_contract_preview_ui';
+import {
+  BpHistoryQueryController,
+  FIRST_DAY,
+  HISTORY_TITLES,
+  ftimeText,
+  historyContractDeal,
+  shown,
+  sideWord,
+  signColor,
+  ymd,
+  type HistoryKind,
+} from './history_query_controller';
+import { QueryPageShell } from './query_page_shell';
+
+const LIGHT_GREY: Argb = 0xffcccccc;
+
+export const HISTORY_HEADERS: Record<HistoryKind, string[]> = {
+  CJ: ['成交编号', '商品', '价/量', '转让费\n手续费', '成交时间', '商品属性'],
+  CC: ['成交编号', '商品', '价/量', '订货价差', '订货天数', '商品属性'],
+  LSYK: [
+    '商品\n购销',
+    '购成交价\n销成交价',
+    '成交编码',
+    '转让编号\n转让日期',
+    '转让量\n转让价差',
+    '商品属性',
+  ],
+};
+
+function startOfDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+function clampDay(d: Date, last: Date): Date {
+  const t = Math.min(Math.max(d.getTime(), FIRST_DAY.getTime()), last.getTime());
+  return startOfDay(new Date(t));
+}
+
+/** A day from 1 January 2000 up to `last`; undefined when closed without a choice. */
+function pickDay(title: string, initial: Date, last: Date): Promise<Date | undefined> {
+  function Picker({ onDone }: { onDone: (d: Date | undefined) => void }): React.JSX.Element {
+    const [day, setDay] = useState(() => clampDay(initial, last));
+    const move = (months: number, days: number) =>
+      setDay((d) => clampDay(new Date(d.getFullYear(), d.getMonth() + months, d.getDate() + days), last));
+    const button = (text: string, id: string, fn: () => void) => (
+      <Pressable testID={`history-picker-${id}`} style={styles.pickButton} onPress={fn}>
+        <AppText style={styles.pickButtonText}>{text}</AppText>
+      </Pressable>
+    );
+    return (
+      <View style={styles.sheet} testID="history-date-picker">
+        <AppText style={styles.sheetTitle}>{title}</AppText>
+        <AppText style={styles.pickValue} testID="history-picker-value">
+          {ymd(day)}
+        </AppText>
+        <View style={styles.pickRow}>
+          {button('上月', 'prev-month', () => move(-1, 0))}
+          {button('前一天', 'prev-day', () => move(0, -1))}
+          {button('后一天', 'next-day', () => move(0, 1))}
+          {button('下月', 'next-month', () => move(1, 0))}
+        </View>
+        <View style={styles.pickRow}>
+          {button('取消', 'cancel', () => onDone(undefined))}
+          {button('确定', 'ok', () => onDone(day))}
+        </View>
+      </View>
+    );
+  }
+  return Sheets.show<Date>((h) => <Picker onDone={(d) => h.close(d)} />).result;
+}
+
+const FilterDialog = observer(function FilterDialog({
+  c,
+  onCancel,
+  onConfirm,
+}: {
+  c: BpHistoryQueryController;
+  onCancel: () => void;
+  onConfirm: () => void;
+}): React.JSX.Element {
+  const pickStart = async () => {
+    const d = await pickDay('起始日期', c.startDate, c.lastDay);
+    if (d) c.selectStartDate(d);
+  };
+  const pickEnd = async () => {
+    const d = await pickDay('结束日期', c.endDate, c.lastDay);
+    if (d) c.selectEndDate(d);
+  };
+  return (
+    <View style={styles.dialog} testID="history-filter-dialog">
+      <View style={styles.filterLine}>
+        <AppText style={styles.filterLabel}>起始日期:</AppText>
+        <Pressable testID="history-start" style={styles.dateButton} onPress={() => void pickStart()}>
+          <AppText style={styles.dateText}>{ymd(c.startDate)}</AppText>
+        </Pressable>
+      </View>
+      <View style={styles.filterLine}>
+        <AppText style={styles.filterLabel}>结束日期:</AppText>
+        <Pressable testID="history-end" style={styles.dateButton} onPress={() => void pickEnd()}>
+          <AppText style={styles.dateText}>{ymd(c.endDate)}</AppText>
+        </Pressable>
+      </View>
+      <View style={styles.filterButtons}>
+        <Pressable testID="history-filter-cancel" style={styles.filterButton} onPress={onCancel}>
+          <AppText style={styles.cancelText}>取消</AppText>
+        </Pressable>
+        <Pressable testID="history-filter-ok" style={styles.filterButton} onPress={onConfirm}>
+          <AppText style={styles.okText}>确定</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+/** Opens the filter; a tap outside keeps the days chosen and asks nothing. */
+function openFilter(c: BpHistoryQueryController): void {
+  c.setFilterDate();
+  Dialogs.show<never>((h) => (
+    <FilterDialog
+      c={c}
+      onCancel={() => {
+        h.close();
+        c.cancelFilter();
+      }}
+      onConfirm={() => {
+        h.close();
+        void c.confirmFilter();
+      }}
+    />
+  ));
+}
+
+const HistoryRow = observer(function HistoryRow({
+  row,
+  index,
+  c,
+  onPreview,
+}: {
+  row: Bp0401RespData;
+  index: number;
+  c: BpHistoryQueryController;
+  onPreview: (row: Bp0401RespData) => void;
+}): React.JSX.Element {
+  const side = sideWord(row.BS);
+  const goods = { MEM: row.MEM ?? '', WID: row.WAREID ?? '' };
+  const cells = (): React.ReactNode => {
+    switch (c.kind) {
+      case 'CJ':
+        return (
+          <>
+            <ListCell
+              upperStyle={styles.code}
+              upper={shown(row.CONTNO)}
+              lower={shown(row.FDATE)}
+              upperColor={LIGHT_GREY}
+              lowerStyle={styles.date}
+            />
+            <ListCell
+              upper={shown(row.WAREID)}
+              lower={side.text}
+              upperColor={LIGHT_GREY}
+              lowerColor={side.color}
+            />
+            <ListCell upper={shown(row.CONTPRICE)} lower={shown(row.CONTNUM)} upperColor={LIGHT_GREY} />
+            <ListCell upper={shown(row.FLATCOMM)} lower={shown(row.TRADECOMM)} upperColor={LIGHT_GREY} />
+            <ListCell upper={ftimeText(row.FTIME)} lower={shown(row.OPENFLAT)} upperColor={LIGHT_GREY} />
+          </>
+        );
+      case 'CC':
+        return (
+          <>
+            <ListCell
+              upperStyle={styles.code}
+              upper={shown(row.CONTNO)}
+              lower={shown(row.FDATE)}
+              upperColor={LIGHT_GREY}
+              lowerStyle={styles.date}
+            />
+            <ListCell
+              upper={shown(row.WAREID)}
+              lower={side.text}
+              upperColor={LIGHT_GREY}
+              lowerColor={side.color}
+            />
+            <ListCell upper={shown(row.CONTPRICE)} lower={shown(row.HOLDNUM)} upperColor={LIGHT_GREY} />
+            <ListCell upper={shown(row.DIFPRICE)} upperColor={signColor(row.DIFPRICE)} />
+            <ListCell upper={shown(row.HOLDDAYS)} upperColor={LIGHT_GREY} />
+          </>
+        );
+      case 'LSYK':
+        return (
+          <>
+            <ListCell
+              upper={shown(row.WAREID)}
+              lower={side.text}
+              upperColor={LIGHT_GREY}
+              lowerColor={side.color}
+            />
+            <ListCell upper={shown(row.B_PRICE)} lower={shown(row.S_PRICE)} upperColor={LIGHT_GREY} />
+            <ListCell upper={shown(row.B_CONTNO)} lower={shown(row.S_CONTNO)} upperColor={LIGHT_GREY} />
+            <ListCell
+              upper={shown(row.FLATNO)}
+              lower={shown(row.FDATE)}
+              upperColor={LIGHT_GREY}
+              lowerStyle={styles.date}
+            />
+            <ListCell
+              upper={shown(row.FLATNUM)}
+              lower={shown(row.FLATLOSE)}
+              upperColor={LIGHT_GREY}
+              lowerColor={signColor(row.FLATLOSE)}
+            />
+          </>
+        );
+    }
+  };
+  const previewOn = c.kind === 'CJ' && Get.tryFind(BpGzpSettingController)?.contractPreviewEnable === true;
+  return (
+    <ListRow testID={`history-row-${index}`}>
+      {cells()}
+      <View style={styles.buttons}>
+        <DetailButton frame={c} row={goods} testID={`history-detail-${index}`} />
+        {previewOn ? (
+          <Pressable
+            testID={`history-preview-${index}`}
+            style={styles.preview}
+            onPress={() => onPreview(row)}
+          >
+            <AppText style={styles.previewText}>合同预览</AppText>
+          </Pressable>
+        ) : null}
+      </View>
+    </ListRow>
+  );
+});
+
+export const BpHistoryQueryPage = observer(function BpHistoryQueryPage({
+  kind,
+  deps,
+  now,
+}: {
+  kind: HistoryKind;
+  deps?: TradeListDeps;
+  now?: () => Date;
+}): React.JSX.Element {
+  const [c] = useState(() => new BpHistoryQueryController({ kind, now }, deps));
+  const [preview] = useState(() => appDealContractPreview());
+  useEffect(() => {
+    c.onInit();
+    return () => c.close();
+  }, [c]);
+  return (
+    <QueryPageShell
+      title={HISTORY_TITLES[kind]}
+      testID={`history-query-${kind}`}
+      action={{ label: '筛选', onPress: () => openFilter(c), testID: 'history-filter' }}
+    >
+      <TradeListView<Bp0401RespData>
+        quietFirstLoad
+        frame={c}
+        list={c.list}
+        header={HISTORY_HEADERS[kind]}
+        keyOf={(r, i) => `${r.CONTNO ?? r.FLATNO ?? ''}-${i}`}
+        renderRow={(r, i) => (
+          <HistoryRow
+            row={r}
+            index={i}
+            c={c}
+            onPreview={(row) => void preview.showContractAlertView(historyContractDeal(row))}
+          />
+        )}
+        testID="history-list"
+      />
+    </QueryPageShell>
+  );
+});
+
+export function BpHistoryClinchQueryPage(): React.JSX.Element {
+  return <BpHistoryQueryPage kind="CJ" />;
+}
+
+export function BpHistoryHoldQueryPage(): React.JSX.Element {
+  return <BpHistoryQueryPage kind="CC" />;
+}
+
+export function BpHistoryProfitAndLossQueryPage(): React.JSX.Element {
+  return <BpHistoryQueryPage kind="LSYK" />;
+}
+
+const styles = StyleSheet.create({
+  buttons: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  date: { fontSize: 10 },
+  code: { fontSize: 11 },
+  preview: {
+    marginTop: 4,
+    height: 25,
+    justifyContent: 'center',
+    backgroundColor: '#f33d39',
+    borderRadius: 3,
+    paddingHorizontal: 6,
+  },
+  previewText: { color: '#ffffff', fontSize: 12 },
+  dialog: { width: 320, backgroundColor: '#ffffff', borderRadius: 8, paddingTop: 14, overflow: 'hidden' },
+  filterLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  filterLabel: { width: 80, fontSize: 15, color: '#333333' },
+  dateButton: {
+    flex: 1,
+    height: 36,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#cccccc',
+    borderRadius: 4,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  dateText: { fontSize: 15, color: '#222222' },
+  filterButtons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+  },
+  filterButton: { paddingHorizontal: 16, paddingVertical: 10 },
+  cancelText: { fontSize: 16, color: '#666666' },
+  okText: { fontSize: 16, color: '#f33d39' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    paddingVertical: 10,
+  },
+  sheetTitle: { textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: '#222222', paddingVertical: 6 },
+  pickValue: { textAlign: 'center', fontSize: 22, color: '#222222', paddingVertical: 10 },
+  pickRow: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
+  pickButton: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 4, backgroundColor: '#f0f0f0' },
+  pickButtonText: { fontSize: 15, color: '#222222' },
+});

@@ -1,0 +1,80 @@
+/** The frame of the "更多" query pages: the title bar with the home button (and a page's own action), a dark body. */
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Nav } from '../../framework/navigation/navigator';
+import { AppText } from '../../widgets/app_text';
+import { PageTitleBar, useInsets } from '../stand_in_pages';
+
+export function QueryPageShell({
+  title,
+  testID,
+  action,
+  children,
+}: {
+  title: string;
+  testID: string;
+  /** A text button before the home button ("筛选"). */
+  action?: { label: string; onPress: () => void; testID: string };
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const insets = useInsets();
+  return (
+    <View style={styles.page} testID={testID}>
+      <View>
+        <PageTitleBar title={title} />
+        <View style={[styles.actions, { top: insets.top }]}>
+          {action ? (
+            <Pressable testID={action.testID} style={styles.action} onPress={action.onPress} hitSlop={6}>
+              <AppText style={styles.actionText}>{action.label}</AppText>
+            </Pressable>
+          ) : null}
+          {/* Back to the main screen: every page above it closes. */}
+          <Pressable testID="query-home" style={styles.action} onPress={() => Nav.popUntilRoot()} hitSlop={6}>
+            <HomeIcon />
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+/** A small white house: the roof over the walls with a door. */
+function HomeIcon(): React.JSX.Element {
+  return (
+    <View style={styles.icon}>
+      <View style={styles.roof} />
+      <View style={styles.walls}>
+        <View style={styles.door} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: 22, height: 20, alignItems: 'center' },
+  roof: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: 11,
+    borderRightWidth: 11,
+    borderBottomWidth: 9,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderBottomColor: '#ffffff',
+  },
+  walls: {
+    width: 15,
+    height: 11,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  door: { width: 5, height: 7, backgroundColor: '#f33d39' },
+  page: { flex: 1, backgroundColor: '#2c2c2c' },
+  body: { flex: 1, backgroundColor: '#2c2c2c' },
+  actions: { position: 'absolute', right: 30, height: 48, flexDirection: 'row', alignItems: 'center' },
+  action: { paddingHorizontal: 8, height: 40, justifyContent: 'center' },
+  actionText: { color: '#ffffff', fontSize: 15 },
+});

@@ -1,0 +1,418 @@
+/**
+ * The quotation detail page of one standard ware: the title with the arrows
+ * that step through the board's rows, the live header with the favourites
+ * toggle, the period bar, the time-sharing chart with the price levels and
+ * the deals beside it or a K-line chart of the chosen period, and "采买" /
+ * "售卖", which open the quick listing sheet for a logged-in, certified user.
+ */
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { ColorConfig } from '../../chart/util/chart_config';
+import { ValueFormatter } from '../../chart/util/value_formatter';
+import { TimeAndCandlesticksChart } from '../../chart/widget/time_and_candlesticks_chart';
+import { FAVOURITES_KEY } from './bp_quotation_list_controller';
+import { KChartController, type KChartArgs, type KChartDeps } from './k_chart_controller';
+import { PERIODS, against, numOrZero, type LevelRow } from './k_chart_model';
+import { BusyGuard } from '../../framework/busy_guard';
+import { useRouteAware } from '../../framework/navigation/navigation_root';
+import { Nav } from '../../framework/navigation/navigator';
+import { connectivity } from '../../platform/connectivity';
+import { NxService } from '../../quotation_service/nx_service';
+import type { QuotationRecord } from '../../quotation_service/quotation_events';
+import { CustomPageRoute } from '../../services/custom_page_route';
+import { SpUtil } from '../../services/shared_preferences';
+import { cssColor } from '../../theme/color';
+import { primaryColor } from '../../theme/style';
+import { VqLog } from '../../lib/log_utils';
+import { routeObserver } from '../../lib/vq_global_eventbus';
+import { ToastUtil } from '../../lib/toast_utils';
+import { AppText } from '../../widgets/app_text';
+import { useInsets } from '../stand_in_pages';
+import { openQuickAction } from '../trade/quick_action';
+
+export type KChartPageArgs = KChartArgs;
+
+const colors = ColorConfig._getInstance();
+const UP = cssColor(colors.upColor);
+const DOWN = cssColor(colors.downColor);
+const FLAT = cssColor(colors.flatColor);
+const BG = cssColor(colors.bgColor);
+const PRIMARY = cssColor(primaryColor);
+const GREY = '#5f5f5f';
+const TITLE_BAR = 48;
+const SIDE = 100;
+
+/** The colour of a value against the previous close. */
+function colourOf(value: number, yestClose: number): string {
+  const c = against(value, yestClose);
+  return c > 0 ? UP : c < 0 ? DOWN : FLAT;
+}
+
+const two = (v: number) => v.toFixed(2);
+const volumeFormatter = new ValueFormatter();
+
+/** The run's services for the page. */
+export function createKChartDeps(): KChartDeps {
+  return {
+    nx: NxService.getInstance(),
+    favourites: {
+      get: () => SpUtil.current.getStringList(FAVOURITES_KEY),
+      put: (list) => SpUtil.current.putStringList(FAVOURITES_KEY, list),
+    },
+    connectivity: (listener) => connectivity.subscribe(listener),
+    toast: (text) => ToastUtil.nativeShow(text),
+    log: (text) => VqLog.d(text),
+  };
+}
+
+/** Opens the page of the row at `index` of a board's rows. */
+export function openKChartPage(args: KChartPageArgs): void {
+  void Nav.push(KChartPage, args);
+}
+
+function TitleBar({ ctrl }: { ctrl: KChartController }): React.JSX.Element {
+  const insets = useInsets();
+  return (
+    <View style={[styles.titleBar, { paddingTop: insets.top, height: TITLE_BAR + insets.top }]}>
+      <Pressable testID="page-back" style={styles.back} hitSlop={10} onPress={() => void Nav.maybePop()}>
+        <AppText style={styles.backText}>‹</AppText>
+      </Pressable>
+      <View style={styles.titleRow}>
+        <Pressable testID="kchart-prev" hitSlop={8} onPress={() => ctrl.stepWare(-1)} style={styles.arrow}>
+          <AppText style={styles.arrowText}>◀</AppText>
+        </Pressable>
+        <AppText testID="kchart-title" style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {`${ctrl.wareName}-${ctrl.wareId}`}
+        </AppText>
+        <Pressable testID="kchart-next" hitSlop={8} onPress={() => ctrl.stepWare(1)} style={styles.arrow}>
+          <AppText style={styles.arrowText}>▶</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Cell({
+  label,
+  value,
+  color,
+  testID,
+  gap,
+}: {
+  label: string;
+  value: string;
+  color: string;
+  testID: string;
+  gap?: boolean;
+}): React.JSX.Element {
+  return (
+    <View style={[styles.cell, gap ? styles.cellGap : null]}>
+      <AppText style={styles.label}>{label}</AppText>
+      <AppText testID={testID} style={[styles.value, { color }]} numberOfLines={1}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+function Header({ ctrl }: { ctrl: KChartController }): React.JSX.Element {
+  const y = ctrl.yestClose;
+  const now = colourOf(ctrl.nowPrice, y);
+  const vf = ctrl.valueFormatter;
+  const added = ctrl.isAddedOptional();
+  return (
+    <View style={styles.header} testID="kchart-header">
+      <View style={styles.headerRows}>
+        <View style={styles.headerRow}>
+          <Cell label="最新:" value={two(ctrl.nowPrice)} color={now} testID="kchart-now" />
+          <Cell label="开:" value={two(ctrl.open)} color={colourOf(ctrl.open, y)} testID="kchart-open" />
+          <Cell
+            label="成交量:"
+            value={vf.volumeFormat(ctrl.volume)}
+            color={FLAT}
+            testID="kchart-volume"
+            gap
+          />
+        </View>
+        <View style={styles.headerRow}>
+          <Cell label="溢价:" value={two(ctrl.change)} color={now} testID="kchart-change" />
+          <Cell label="高:" value={two(ctrl.high)} color={colourOf(ctrl.high, y)} testID="kchart-high" />
+          <Cell
+            label="订货差:"
+            value={vf.volumeFormat(ctrl.holdDiff)}
+            color={FLAT}
+            testID="kchart-holddiff"
+            gap
+          />
+        </View>
+        <View style={styles.headerRow}>
+          <Cell label="幅度:" value={`${two(ctrl.changeRatio)}%`} color={now} testID="kchart-ratio" />
+          <Cell label="低:" value={two(ctrl.low)} color={colourOf(ctrl.low, y)} testID="kchart-low" />
+          <Cell
+            label="订货量:"
+            value={vf.volumeFormat(ctrl.holdVol)}
+            color={FLAT}
+            testID="kchart-holdvol"
+            gap
+          />
+        </View>
+      </View>
+      <Pressable
+        testID="kchart-favourite"
+        accessibilityRole="button"
+        style={styles.favourite}
+        onPress={() => ctrl.toggleOptional()}
+      >
+        <AppText style={styles.favouriteIcon}>{added ? '−' : '+'}</AppText>
+        <AppText style={styles.favouriteText}>{added ? '删自选' : '加自选'}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+function PeriodBar({ ctrl }: { ctrl: KChartController }): React.JSX.Element {
+  return (
+    <View style={styles.periodBar}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.periodRow}>
+        {PERIODS.map((p) => {
+          const selected = p.kType === ctrl.kType;
+          return (
+            <Pressable
+              key={p.kType}
+              testID={`period-${p.kType}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => ctrl.selectPeriod(p.kType)}
+              style={[styles.period, { backgroundColor: selected ? PRIMARY : GREY }]}
+            >
+              <AppText style={styles.periodText}>{p.title}</AppText>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** One row of the level block. */
+function LevelItem({ row, yestClose }: { row: LevelRow; yestClose: number }): React.JSX.Element {
+  const price = row.PRICE === undefined ? undefined : numOrZero(row.PRICE);
+  return (
+    <View style={styles.levelRow} testID="kchart-level">
+      <AppText style={styles.levelName}>{row.NAME}</AppText>
+      <AppText
+        style={[styles.levelPrice, { color: price === undefined ? FLAT : colourOf(price, yestClose) }]}
+        numberOfLines={1}
+      >
+        {price === undefined ? '--' : two(price)}
+      </AppText>
+      <AppText style={styles.levelVol} numberOfLines={1}>
+        {row.vol === undefined ? '--' : volumeFormatter.volumeFormat(numOrZero(row.vol))}
+      </AppText>
+    </View>
+  );
+}
+
+function dealTime(ctrl: KChartController, date: string): string {
+  try {
+    return ctrl.timeFormatter.format(date, { newPattern: 'HH:mm' });
+  } catch {
+    return '';
+  }
+}
+
+function DealItem({ ctrl, deal }: { ctrl: KChartController; deal: QuotationRecord }): React.JSX.Element {
+  const close = numOrZero(deal.get('close') ?? '0');
+  const direction = deal.get('direction');
+  const volColour = direction === '0' ? UP : direction === '1' ? DOWN : FLAT;
+  return (
+    <View style={styles.dealRow} testID="kchart-deal">
+      <AppText style={styles.dealTime}>{dealTime(ctrl, deal.get('date') ?? '')}</AppText>
+      <AppText style={[styles.dealPrice, { color: colourOf(close, ctrl.yestClose) }]} numberOfLines={1}>
+        {two(close)}
+      </AppText>
+      <AppText style={[styles.dealVol, { color: volColour }]} numberOfLines={1}>
+        {ctrl.valueFormatter.volumeFormat(numOrZero(deal.get('volume') ?? '0'))}
+      </AppText>
+    </View>
+  );
+}
+
+function SidePanel({ ctrl, height }: { ctrl: KChartController; height: number }): React.JSX.Element {
+  return (
+    <View style={[styles.side, { height }]} testID="kchart-side">
+      <AppText style={styles.heading}>购销汇总</AppText>
+      <View style={styles.divider} />
+      <View style={styles.levels}>
+        {[...ctrl.sellLevels].reverse().map((r) => (
+          <LevelItem key={r.NAME} row={r} yestClose={ctrl.yestClose} />
+        ))}
+        <View style={styles.levelLine} />
+        {ctrl.buyLevels.map((r) => (
+          <LevelItem key={r.NAME} row={r} yestClose={ctrl.yestClose} />
+        ))}
+      </View>
+      <View style={styles.divider} />
+      <AppText style={styles.heading}>明细</AppText>
+      <View style={styles.divider} />
+      <FlatList
+        style={styles.deals}
+        data={ctrl.dealDetails.slice()}
+        keyExtractor={(_, i) => String(ctrl.dealDetails.length - i)}
+        renderItem={({ item }) => <DealItem ctrl={ctrl} deal={item} />}
+      />
+    </View>
+  );
+}
+
+function ChartArea({ ctrl, width, height }: { ctrl: KChartController; width: number; height: number }) {
+  const periods = ctrl.tradingPeriods;
+  if (ctrl.kType === 'time') {
+    return (
+      <View style={styles.chartRow}>
+        <TimeAndCandlesticksChart
+          key={`time:${ctrl.selection}`}
+          points={ctrl.kLineDatas}
+          height={height}
+          width={Math.max(0, width - SIDE)}
+          lineType="time"
+          periods={periods}
+          previousClose={ctrl.yestClose}
+        />
+        <SidePanel ctrl={ctrl} height={height} />
+      </View>
+    );
+  }
+  return (
+    <TimeAndCandlesticksChart
+      key={`${ctrl.kType}:${ctrl.selection}`}
+      series={ctrl.kLineSeries}
+      height={height}
+      width={width}
+      lineType={ctrl.kType}
+      periods={periods}
+      previousClose={ctrl.yestClose}
+      loadMoreCallback={ctrl.loadMore}
+    />
+  );
+}
+
+function TradeButtons({ ctrl }: { ctrl: KChartController }): React.JSX.Element {
+  const [guard] = useState(() => new BusyGuard());
+  const open = (side: 'B' | 'S') =>
+    void guard.run(async () => {
+      if (await CustomPageRoute.checkLoginAndPerfectInfo({ from: 'kchart' }))
+        openQuickAction(ctrl.wareId, side);
+    });
+  return (
+    <View style={styles.buttons}>
+      <Pressable
+        testID="kchart-buy"
+        style={[styles.button, { backgroundColor: UP }]}
+        onPress={() => open('B')}
+      >
+        <AppText style={styles.buttonText}>采买</AppText>
+      </Pressable>
+      <Pressable
+        testID="kchart-sell"
+        style={[styles.button, { backgroundColor: DOWN }]}
+        onPress={() => open('S')}
+      >
+        <AppText style={styles.buttonText}>售卖</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+export const KChartPage = observer(function KChartPage(
+  props: KChartPageArgs & { deps?: KChartDeps },
+): React.JSX.Element {
+  const [ctrl] = useState(() => new KChartController(props, props.deps ?? createKChartDeps()));
+  useEffect(() => {
+    ctrl.onInit();
+    return () => ctrl.close();
+  }, [ctrl]);
+  useRouteAware(routeObserver, {
+    didPushNext: () => ctrl.hide(),
+    didPopNext: () => ctrl.show(),
+  });
+  return <KChartBody ctrl={ctrl} />;
+});
+
+KChartPage.displayName = 'KChartPage';
+
+/** The page's screen over its controller. */
+export const KChartBody = observer(function KChartBody({
+  ctrl,
+}: {
+  ctrl: KChartController;
+}): React.JSX.Element {
+  const { width, height: screenHeight } = useWindowDimensions();
+  const insets = useInsets();
+  // Read for the redraw: the chart lists change in place.
+  void ctrl.version;
+  const chartHeight = Math.max(120, screenHeight - 150 - TITLE_BAR - insets.top);
+
+  return (
+    <View style={styles.page} testID="kchart-page">
+      <TitleBar ctrl={ctrl} />
+      <Header ctrl={ctrl} />
+      <PeriodBar ctrl={ctrl} />
+      <View style={styles.chartArea} testID={`kchart-chart-${ctrl.kType}`}>
+        <ChartArea ctrl={ctrl} width={width} height={chartHeight} />
+      </View>
+      <TradeButtons ctrl={ctrl} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BG },
+  titleBar: {
+    backgroundColor: PRIMARY,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  back: { position: 'absolute', left: 12, bottom: 8 },
+  backText: { color: '#ffffff', fontSize: 28, lineHeight: 30 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '75%' },
+  arrow: { paddingHorizontal: 10 },
+  arrowText: { color: '#ffffff', fontSize: 16 },
+  title: { color: '#ffffff', fontSize: 17, fontWeight: 'bold', flexShrink: 1 },
+  header: { height: 60, backgroundColor: BG, flexDirection: 'row' },
+  headerRows: { flex: 1, justifyContent: 'center' },
+  headerRow: { flexDirection: 'row', alignItems: 'center', height: 20 },
+  cell: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  cellGap: { marginLeft: 2 },
+  label: { color: '#ffffff', fontSize: 11, paddingLeft: 4 },
+  value: { flex: 1, textAlign: 'center', fontSize: 11 },
+  favourite: { width: 45, alignItems: 'center', justifyContent: 'center' },
+  favouriteIcon: { color: '#ffffff', fontSize: 20, lineHeight: 22 },
+  favouriteText: { color: '#ffffff', fontSize: 11 },
+  periodBar: { height: 30, backgroundColor: BG },
+  periodRow: { alignItems: 'stretch' },
+  period: { paddingHorizontal: 10, justifyContent: 'center', marginRight: 1 },
+  periodText: { color: '#ffffff', fontSize: 13 },
+  chartArea: { flex: 1, backgroundColor: BG, overflow: 'hidden' },
+  chartRow: { flexDirection: 'row' },
+  side: { width: SIDE, borderWidth: 0.4, borderColor: '#ffffff' },
+  heading: { color: '#ffffff', fontSize: 12, textAlign: 'center', paddingVertical: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#777777' },
+  levels: { paddingVertical: 5 },
+  levelLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#777777', marginVertical: 5 },
+  levelRow: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: 5, paddingHorizontal: 2 },
+  levelName: { color: '#ffffff', fontSize: 10 },
+  levelPrice: { flex: 9, textAlign: 'right', fontSize: 10 },
+  levelVol: { flex: 5, textAlign: 'right', fontSize: 10, color: '#ffffff' },
+  deals: { flex: 1 },
+  dealRow: { flexDirection: 'row', paddingHorizontal: 2, paddingVertical: 1 },
+  dealTime: { color: '#ffffff', fontSize: 9 },
+  dealPrice: { flex: 2, textAlign: 'right', fontSize: 9 },
+  dealVol: { flex: 1, textAlign: 'right', fontSize: 9 },
+  buttons: { height: 60, flexDirection: 'row' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+});

@@ -1,0 +1,453 @@
+/**
+ * "批量转让": the holdings of one side and ware, the transfer price and the
+ * total or per-row counts, and "转让"; "查找" opens the filter drawer, which
+ * stays shut while a batch is out.
+ */
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import {
+  BpBatchZhuanrangController,
+  transferable,
+  type BatchTransferDeps,
+} from './bp_batch_zhuanrang_controller';
+import { countText } from './bp_transfer_common';
+import { Nav } from '../../framework/navigation/navigator';
+import { Get } from '../../framework/registry';
+import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
+import type { Bp2229RespData } from '../../middle_server_model/protocol/resp/bp/bp2229_resp';
+import { CustomPageRoute } from '../../services/custom_page_route';
+import { Utils, getHoldDiffColor } from '../common_utils';
+import { ErrorHandle } from '../../services/error_handle';
+import { cssColor } from '../../theme/color';
+import { ToastUtil } from '../../lib/toast_utils';
+import { AppText, AppTextInput } from '../../widgets/app_text';
+import { showPropertyDetailDialog } from '../../widgets/dialog_property_detail';
+import { LoadingScaffold } from '../../widgets/loading_scaffold';
+import { BackPressType, Operation } from '../../widgets/operation';
+import { PageTitleBar } from '../stand_in_pages';
+import { unfocusOutsideInputs } from './bp_trade_form';
+import { SelectField, filterPrice } from './trade_fields';
+import { TradeColors } from '../../theme/trade_theme';
+import { confirmTransferDialog, transferResultDialog } from './transfer_dialogs';
+
+export const HOLD_HEADER = ['成交编号', '商品', '成交价\n量', '保证金\n价差', '商品属性'];
+
+const SIDES = [
+  { value: 'B', text: '采买' },
+  { value: 'S', text: '售卖' },
+];
+
+/** The shown count of a holding: "NUM" less "CDNUM", as a whole number. */
+export function heldCount(row: Bp2226RespData): string {
+  const n = (Number(row.NUM ?? '0') || 0) - (Number(row.CDNUM ?? '0') || 0);
+  const t = Math.trunc(n);
+  return (t === 0 ? 0 : t).toFixed(0);
+}
+
+/** "挂牌占用量…，可转让量…" of a holding. */
+export function transferableText(row: Bp2226RespData): string {
+  const taken = Number(row.ORDNUM);
+  const head = row.ORDNUM !== undefined && taken > 0 ? `挂牌占用量${row.ORDNUM}，` : '';
+  return `${head}可转让量${countText(transferable(row))}`;
+}
+
+export interface BpBatchZhuanrangGpPageProps {
+  data: Bp2229RespData;
+  /** Tests give the transport and the quotation double. */
+  deps?: Partial<BatchTransferDeps>;
+}
+
+const HoldingItem = observer(function HoldingItem({
+  row,
+  c,
+}: {
+  row: Bp2226RespData;
+  c: BpBatchZhuanrangController;
+}): React.JSX.Element {
+  void c.seq;
+  const id = row.CONTNO ?? '';
+  const avail = transferable(row);
+  return (
+    <Pressable testID={`holding-${id}`} onPress={() => c.togglePick(row)} style={styles.item}>
+      <View style={styles.itemRow}>
+        <View style={styles.cell}>
+          <AppText style={styles.cellNumber}>{Utils.stringISNull(row.CONTNO)}</AppText>
+          <AppText style={styles.cellSmall}>{Utils.stringISNull(row.DATE)}</AppText>
+        </View>
+        <View style={styles.cell}>
+          <AppText style={styles.cellText}>{row.WID ?? ''}</AppText>
+          <AppText style={[styles.cellText, { color: row.BS === 'B' ? TradeColors.red : TradeColors.green }]}>
+            {Utils.judgeBuyOrSell(row.BS, '')}
+          </AppText>
+        </View>
+        <View style={styles.cell}>
+          <AppText style={styles.cellText}>{Utils.numConversionWithPriceStr(row.PRICE)}</AppText>
+          <AppText style={[styles.cellText, styles.yellow]}>{heldCount(row)}</AppText>
+        </View>
+        <View style={styles.cell}>
+          <AppText style={styles.cellText}>{Utils.numConversionWithPriceStr(row.BAIL)}</AppText>
+          <AppText style={[styles.cellText, { color: cssColor(getHoldDiffColor(row.HOLD_DIFF)) }]}>
+            {Utils.numConversionWithPriceStr(row.HOLD_DIFF)}
+          </AppText>
+        </View>
+        <View style={styles.cell}>
+          <Pressable
+            testID={`holding-${id}-detail`}
+            style={styles.detail}
+            onPress={() => c.showAttributes(row)}
+          >
+            <AppText style={styles.detailText}>详情</AppText>
+          </Pressable>
+        </View>
+      </View>
+      {avail > 0 ? (
+        <View style={styles.pickRow}>
+          <Pressable testID={`holding-${id}-pick`} style={styles.pick} onPress={() => c.togglePick(row)}>
+            <View style={[styles.check, row.isSelected && styles.checkOn]} />
+            <AppText style={styles.cellText}> 选中</AppText>
+          </Pressable>
+          <AppTextInput
+            testID={`holding-${id}-count`}
+            style={styles.rowInput}
+            value={row.inputNum}
+            placeholder="请输入转让数量"
+            placeholderTextColor={TradeColors.grey}
+            keyboardType="decimal-pad"
+            onChangeText={(t) => c.setRowCount(row, t)}
+          />
+        </View>
+      ) : null}
+      <AppText style={styles.availText} testID={`holding-${id}-avail`}>
+        {transferableText(row)}
+      </AppText>
+    </Pressable>
+  );
+});
+
+const EntryBar = observer(function EntryBar({ c }: { c: BpBatchZhuanrangController }): React.JSX.Element {
+  const busy = c.submitGuard.busy;
+  return (
+    <View style={styles.bar}>
+      <View style={styles.barRow}>
+        <AppText style={styles.barLabel}>转让价格</AppText>
+        <Pressable testID="batch-price-minus" style={styles.step} onPress={() => c.stepPrice(-1)}>
+          <AppText style={styles.stepText}>−</AppText>
+        </Pressable>
+        <AppTextInput
+          testID="batch-price"
+          style={styles.barInput}
+          value={c.priceText}
+          placeholder="请输入转让价格"
+          placeholderTextColor={TradeColors.grey}
+          keyboardType="decimal-pad"
+          onChangeText={(t) => {
+            const next = filterPrice(c.priceText, t);
+            if (next !== c.priceText) c.setPriceText(next);
+          }}
+        />
+        <Pressable testID="batch-price-plus" style={styles.step} onPress={() => c.stepPrice(1)}>
+          <AppText style={styles.stepText}>+</AppText>
+        </Pressable>
+        <View style={styles.limits}>
+          <Pressable testID="batch-up" onPress={() => c.fillLimit('up')}>
+            <AppText
+              style={[styles.small, { color: TradeColors.red }]}
+            >{`最高: ${c.limits.upPrice}`}</AppText>
+          </Pressable>
+          <Pressable testID="batch-down" onPress={() => c.fillLimit('down')}>
+            <AppText style={[styles.small, { color: TradeColors.green }]}>
+              {`最低: ${c.limits.downPrice}`}
+            </AppText>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.barRow}>
+        <AppText style={styles.barLabel}>转让数量</AppText>
+        <AppTextInput
+          testID="batch-count"
+          style={styles.barInput}
+          value={c.countText}
+          placeholder="请输入转让数量"
+          placeholderTextColor={TradeColors.grey}
+          keyboardType="decimal-pad"
+          onChangeText={(t) => c.setCountText(t)}
+        />
+        <AppText style={[styles.small, styles.yellow, styles.limits]} testID="batch-available">
+          {`≤${c.availableTotal}`}
+        </AppText>
+      </View>
+      <Pressable
+        testID="batch-submit"
+        disabled={busy}
+        accessibilityState={{ disabled: busy }}
+        style={[styles.submit, busy && styles.busy]}
+        onPress={() => void c.transfer()}
+      >
+        <AppText style={styles.submitText}>转让</AppText>
+      </Pressable>
+    </View>
+  );
+});
+
+const FilterDrawer = observer(function FilterDrawer({
+  c,
+  onClose,
+}: {
+  c: BpBatchZhuanrangController;
+  onClose: () => void;
+}): React.JSX.Element {
+  const side = SIDES.find((s) => s.value === c.bsFilter);
+  const ware = c.wareItems.find((w) => w.value === c.wareFilter);
+  return (
+    <View style={styles.drawerLayer}>
+      <Pressable style={styles.drawerBarrier} onPress={onClose} accessible={false} />
+      <View style={styles.drawer} testID="batch-drawer">
+        <ScrollView style={styles.drawerScroll} keyboardShouldPersistTaps="handled">
+          <Pressable onPress={unfocusOutsideInputs} accessible={false}>
+            <AppText style={styles.drawerTitle}>查找</AppText>
+            <SelectField
+              label="购销"
+              hint="请选择购销方向"
+              items={SIDES}
+              value={side}
+              itemText={(s) => s.text}
+              onPick={(s) => c.setSide(s.value)}
+              testID="batch-filter-side"
+            />
+            <SelectField
+              label="商品"
+              hint="请选择商品"
+              items={c.wareItems}
+              value={ware}
+              itemText={(w) => w.text}
+              onPick={(w) => c.setWare(w.value)}
+              testID="batch-filter-ware"
+            />
+            <View style={styles.priceRange}>
+              <AppText style={styles.rangeLabel}>价格</AppText>
+              <AppTextInput
+                testID="batch-filter-start"
+                style={styles.rangeInput}
+                value={c.startPrice}
+                placeholder="起始价格"
+                placeholderTextColor={TradeColors.grey}
+                keyboardType="decimal-pad"
+                onChangeText={(t) => c.setStartPrice(t)}
+              />
+              <AppText style={styles.cellText}>{'  至  '}</AppText>
+              <AppTextInput
+                testID="batch-filter-end"
+                style={styles.rangeInput}
+                value={c.endPrice}
+                placeholder="结束价格"
+                placeholderTextColor={TradeColors.grey}
+                keyboardType="decimal-pad"
+                onChangeText={(t) => c.setEndPrice(t)}
+              />
+            </View>
+          </Pressable>
+        </ScrollView>
+        <View style={styles.drawerButtons}>
+          <Pressable
+            testID="batch-filter-reset"
+            style={[styles.drawerButton, styles.resetButton]}
+            onPress={() => {
+              onClose();
+              c.reset();
+            }}
+          >
+            <AppText style={styles.resetText}>重置</AppText>
+          </Pressable>
+          <Pressable
+            testID="batch-filter-ok"
+            style={[styles.drawerButton, styles.okButton]}
+            onPress={onClose}
+          >
+            <AppText style={styles.okText}>确定</AppText>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/** The page's dialogs and its loading overlay. */
+function pageUi(operation: Operation): BatchTransferDeps['ui'] {
+  return {
+    toast: (t) => ToastUtil.show(t),
+    errorHandle: (resp, retry) => ErrorHandle.errorHandle(resp, { retry }),
+    unfocus: () => CustomPageRoute.unfocus(),
+    confirmTransfer: confirmTransferDialog,
+    results: transferResultDialog,
+    showAttributes: showPropertyDetailDialog,
+    setLoading: (on) => operation.setShowLoading(on),
+  };
+}
+
+export const BpBatchZhuanrangGpPage = observer(function BpBatchZhuanrangGpPage({
+  data,
+  deps,
+}: BpBatchZhuanrangGpPageProps): React.JSX.Element {
+  const [operation] = useState(() => new Operation());
+  const [c] = useState(() =>
+    Get.put(
+      new BpBatchZhuanrangController(data ?? {}, {
+        ui: pageUi(operation),
+        close: () => void Nav.maybePop(),
+        ...deps,
+      }),
+    ),
+  );
+  const [drawer, setDrawer] = useState(false);
+  void c.seq;
+  const rows = c.showHoldList;
+  return (
+    <View style={styles.page} testID="bp-batch-zhuanrang-page">
+      <PageTitleBar
+        title="批量转让"
+        action={
+          <Pressable
+            testID="batch-find"
+            disabled={c.sending}
+            accessibilityState={{ disabled: c.sending }}
+            onPress={() => {
+              if (!c.sending) setDrawer(true);
+            }}
+          >
+            <AppText style={[styles.find, c.sending && styles.busy]}>查找</AppText>
+          </Pressable>
+        }
+      />
+      <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
+        <Pressable style={styles.fill} onPress={unfocusOutsideInputs} accessible={false}>
+          <View style={styles.header}>
+            {HOLD_HEADER.map((h) => (
+              <AppText key={h} style={styles.headerCell}>
+                {h}
+              </AppText>
+            ))}
+          </View>
+          <AppText style={styles.criteria} testID="batch-criteria">
+            {c.criteriaText}
+          </AppText>
+          <FlatList
+            style={styles.fill}
+            data={rows}
+            extraData={c.seq}
+            keyboardShouldPersistTaps="handled"
+            keyExtractor={(r, i) => `${r.CONTNO ?? ''}-${r.DATE ?? ''}-${i}`}
+            renderItem={({ item }) => <HoldingItem row={item} c={c} />}
+          />
+          {rows.length > 0 ? <EntryBar c={c} /> : null}
+        </Pressable>
+      </LoadingScaffold>
+      {drawer && !c.sending ? <FilterDrawer c={c} onClose={() => setDrawer(false)} /> : null}
+    </View>
+  );
+});
+
+BpBatchZhuanrangGpPage.displayName = 'BpBatchZhuanrangGpPage';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TradeColors.page },
+  fill: { flex: 1 },
+  find: { color: '#ffffff', fontSize: 15 },
+  busy: { opacity: 0.5 },
+  header: { flexDirection: 'row', backgroundColor: TradeColors.band, paddingVertical: 6 },
+  headerCell: { flex: 1, color: TradeColors.grey, fontSize: 12, textAlign: 'center' },
+  criteria: {
+    color: TradeColors.yellow,
+    backgroundColor: TradeColors.band,
+    fontSize: 13,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  item: {
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: TradeColors.strip,
+  },
+  itemRow: { flexDirection: 'row', alignItems: 'center' },
+  cell: { flex: 1, alignItems: 'center' },
+  cellText: { color: TradeColors.text, fontSize: 13 },
+  cellSmall: { color: TradeColors.grey, fontSize: 11 },
+  cellNumber: { color: TradeColors.text, fontSize: 10 },
+  yellow: { color: TradeColors.yellow },
+  detail: { backgroundColor: TradeColors.red, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
+  detailText: { color: '#ffffff', fontSize: 12 },
+  pickRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingTop: 6,
+  },
+  pick: { flexDirection: 'row', alignItems: 'center' },
+  check: { width: 16, height: 16, borderRadius: 3, borderWidth: 1, borderColor: '#cccccc' },
+  checkOn: { backgroundColor: TradeColors.red, borderColor: TradeColors.red },
+  rowInput: {
+    width: '40%',
+    height: 32,
+    color: TradeColors.text,
+    borderWidth: 1,
+    borderColor: '#555a63',
+    textAlign: 'center',
+    fontSize: 14,
+  },
+  availText: {
+    color: TradeColors.red,
+    fontSize: 12,
+    textAlign: 'right',
+    paddingHorizontal: 12,
+    paddingTop: 4,
+  },
+  bar: { backgroundColor: TradeColors.band, paddingTop: 6 },
+  barRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
+  barLabel: { width: 64, flexShrink: 0, color: TradeColors.text, fontSize: 14 },
+  step: {
+    width: 32,
+    height: 34,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: TradeColors.field,
+  },
+  stepText: { color: TradeColors.text, fontSize: 18 },
+  barInput: {
+    flex: 1,
+    minWidth: 0,
+    height: 34,
+    color: TradeColors.text,
+    textAlign: 'center',
+    borderWidth: 1,
+    borderColor: '#555a63',
+    fontSize: 15,
+  },
+  limits: { width: 84, flexShrink: 0, paddingLeft: 6 },
+  small: { fontSize: 12, paddingVertical: 2 },
+  submit: { height: 48, backgroundColor: TradeColors.red, alignItems: 'center', justifyContent: 'center' },
+  submitText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  drawerLayer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, flexDirection: 'row' },
+  drawerBarrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  drawer: { width: '80%', maxWidth: 360, backgroundColor: TradeColors.page },
+  drawerScroll: { flex: 1 },
+  drawerTitle: { color: TradeColors.text, fontSize: 17, fontWeight: 'bold', padding: 14 },
+  priceRange: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 5 },
+  rangeLabel: { width: 64, color: TradeColors.text, fontSize: 14 },
+  rangeInput: {
+    flex: 1,
+    height: 34,
+    color: TradeColors.text,
+    borderWidth: 1,
+    borderColor: '#555a63',
+    textAlign: 'center',
+    fontSize: 14,
+  },
+  drawerButtons: { flexDirection: 'row' },
+  drawerButton: { flex: 1, height: 49, alignItems: 'center', justifyContent: 'center' },
+  resetButton: { backgroundColor: '#e0e0e0' },
+  okButton: { backgroundColor: TradeColors.red },
+  resetText: { color: '#666666', fontSize: 16 },
+  okText: { color: '#ffffff', fontSize: 16 },
+});

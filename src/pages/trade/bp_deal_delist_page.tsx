@@ -1,0 +1,191 @@
+/**
+ * The delist page of one goods row ("采买摘牌" / "售卖摘牌"): the ware and its
+ * attributes as the opening page fixed them, the guarantee, a price bound
+ * and a count, and the other side's listings with their own "摘牌".
+ */
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ATTR_KEYS, BpZpController, type BpZpArgs, type BpZpDeps } from './bp_zp_controller';
+import { readNumber } from './bp_gzp_controller';
+import { Nav } from '../../framework/navigation/navigator';
+import { Get } from '../../framework/registry';
+import { guaranteeTypes } from '../../model/base_value_type';
+import { NxService } from '../../quotation_service/nx_service';
+import type { QuotationRecord } from '../../quotation_service/quotation_events';
+import { AuthService } from '../../services/auth_service';
+import { AppText, AppTextInput } from '../../widgets/app_text';
+import { PageTitleBar } from '../stand_in_pages';
+import { unfocusOutsideInputs } from './bp_trade_form';
+import { GpOrderList } from './gp_order_item_widget';
+import { SelectField } from './trade_fields';
+import { TradeColors, sideColor } from '../../theme/trade_theme';
+import { screenTradeUi } from './trade_ui';
+
+const ATTR_LABELS: Record<(typeof ATTR_KEYS)[number], string> = {
+  BRAND: '品牌',
+  GRADE: '等级',
+  MODEL: '规格',
+  HOURSE: '交货地',
+  SDATE: '交货日期',
+  FACTORY: '生产厂家',
+};
+const ATTR_ORDER = ['BRAND', 'GRADE', 'MODEL', 'HOURSE', 'SDATE', 'FACTORY'] as const;
+
+/** The header's price and premium from the row of exactly these goods. */
+export function delistHeader(
+  row: QuotationRecord | undefined,
+  side: string,
+): { price: string; premium: string; color: string } {
+  if (!row) return { price: '0.00', premium: '0.00', color: TradeColors.text };
+  const n = readNumber(row.get('UDPPRICE') ?? '0') ?? 0;
+  return {
+    price: row.get(side === 'B' ? 'SP1' : 'BP1') ?? '0.00',
+    premium: row.get('UDRATE') ?? '0.00',
+    color: n > 0 ? TradeColors.red : n < 0 ? TradeColors.green : TradeColors.text,
+  };
+}
+
+export interface BpDealDelistPageProps extends BpZpArgs {
+  /** Tests give the controller's doubles. */
+  deps?: BpZpDeps;
+}
+
+export const BpDealDelistPage = observer(function BpDealDelistPage({
+  BS,
+  wareInfo,
+  attributes,
+  deps,
+}: BpDealDelistPageProps): React.JSX.Element {
+  const [c] = useState(() =>
+    Get.put(new BpZpController({ BS, wareInfo, attributes }, { ui: screenTradeUi, ...deps })),
+  );
+  void c.gpOrderSeq;
+  const firm = (deps?.firmId ?? (() => Get.tryFind(AuthService)?.userInfo?.FIRMID))();
+  const quotation = deps?.quotation ?? NxService.getInstance();
+  const key = c.marketKey();
+  const header = delistHeader(key ? quotation.nonStandardQuotationMap.get(key) : undefined, c.buyOrSell);
+  const busy = c.submitGuard.busy;
+  return (
+    <View style={styles.page} testID="bp-deal-delist-page">
+      <PageTitleBar title={c.buyOrSell === 'B' ? '采买摘牌' : '售卖摘牌'} />
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Pressable onPress={unfocusOutsideInputs} accessible={false}>
+          <AppText style={styles.wareName}>{c.wareInfo.WNAME ?? '--'}</AppText>
+          <View style={styles.band}>
+            <AppText style={styles.grey}>{`最新成交价:¥${header.price}`}</AppText>
+            <AppText style={styles.grey}>
+              商品溢价:<AppText style={{ color: header.color }}>{header.premium}</AppText>
+            </AppText>
+          </View>
+          {ATTR_ORDER.map((k) => (
+            <View key={k} style={styles.attrRow}>
+              <AppText style={styles.label}>{ATTR_LABELS[k]}</AppText>
+              <AppText style={styles.text}>{c.attributes[k] ?? '--'}</AppText>
+            </View>
+          ))}
+          <SelectField
+            label="担保"
+            hint="请选择担保类型"
+            items={guaranteeTypes}
+            value={c.guarantee}
+            itemText={(g) => g.label}
+            onPick={(g) => c.setGuarantee(g)}
+            testID="delist-guarantee"
+          />
+          <View style={styles.inputRow}>
+            <AppText style={styles.label}>价格</AppText>
+            <AppTextInput
+              testID="delist-price"
+              style={styles.input}
+              value={c.priceText}
+              placeholder="请输入价格"
+              placeholderTextColor={TradeColors.grey}
+              keyboardType="decimal-pad"
+              onChangeText={(t) => c.setPriceText(t)}
+            />
+          </View>
+          <View style={styles.inputRow}>
+            <AppText style={styles.label}>数量</AppText>
+            <AppTextInput
+              testID="delist-count"
+              style={styles.input}
+              value={c.countText}
+              placeholder="请输入数量"
+              placeholderTextColor={TradeColors.grey}
+              keyboardType="decimal-pad"
+              onChangeText={(t) => c.setCountText(t)}
+            />
+            <AppText style={styles.max} testID="delist-max-count">{`≤${c.maxCount}`}</AppText>
+          </View>
+          <GpOrderList
+            testID="delist-listings"
+            title={`▤ 当前${c.buyOrSell === 'B' ? '售卖' : '采买'}挂牌列表`}
+            rows={c.gpOrderList}
+            firmId={firm}
+            onRefresh={() => void c.queryGpOrders()}
+            onZp={(r) => void c.doSingleZp(r)}
+          />
+        </Pressable>
+      </ScrollView>
+      <View style={styles.buttons}>
+        <Pressable
+          testID="delist-submit"
+          disabled={busy}
+          accessibilityState={{ disabled: busy }}
+          style={[styles.button, { backgroundColor: sideColor(c.buyOrSell) }, busy && styles.busy]}
+          onPress={() => void c.doZp()}
+        >
+          <AppText style={styles.buttonText}>确定</AppText>
+        </Pressable>
+        <Pressable
+          testID="delist-cancel"
+          style={[styles.button, styles.cancel]}
+          onPress={() => void Nav.maybePop()}
+        >
+          <AppText style={styles.buttonText}>取消</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TradeColors.page },
+  scroll: { flex: 1 },
+  wareName: { color: TradeColors.text, fontSize: 20, fontWeight: 'bold', padding: 12 },
+  band: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: TradeColors.band,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  grey: { color: TradeColors.grey, fontSize: 13 },
+  text: { color: TradeColors.text, fontSize: 14 },
+  label: { width: 76, color: TradeColors.grey, fontSize: 14 },
+  attrRow: {
+    flexDirection: 'row',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: TradeColors.divider,
+  },
+  inputRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
+  input: {
+    flex: 1,
+    height: 34,
+    color: TradeColors.text,
+    textAlign: 'center',
+    borderWidth: 1,
+    borderColor: '#555a63',
+  },
+  max: { color: '#f5c542', fontSize: 12, marginLeft: 8, width: 70 },
+  buttons: { flexDirection: 'row', height: 50 },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cancel: { backgroundColor: '#555a63' },
+  busy: { opacity: 0.6 },
+  buttonText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+});
+BpDealDelistPage.displayName = 'BpDealDelistPage';

@@ -1,0 +1,242 @@
+/**
+ * The holdings of the "订货" tab: tab 0 the holding rows ("BP2226", one range
+ * of 200 rows, newest first), tab 1 the totals per ware and goods ("BP2229").
+ * Both are asked when the page starts; each change of tab asks the shown list
+ * again. A holding is listed for a designated transfer or has its guarantee
+ * swapped ("BP2202"); a totals row is listed for a batch transfer. The
+ * transfer pages are asked for again when they close.
+ *
+ * The tab controller goes into the screen's `TabSlot`, so the screen switches
+ * tabs with `slot.selectedSwich(i)`; when the page closes it leaves the slot.
+ */
+import { action, makeObservable } from 'mobx';
+
+import {
+  QUOTATION_STEPS,
+  TabController,
+  TabSlot,
+  TradeListFrame,
+  sortListByTime,
+  type TradeListDeps,
+} from './trade_list_frame';
+import { BusyGuard } from '../../framework/busy_guard';
+import { Nav } from '../../framework/navigation/navigator';
+import { Dialogs, Progress, Toasts } from '../../framework/overlay';
+import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
+import { Bp2202Resp } from '../../middle_server_model/protocol/resp/bp/bp2202_resp';
+import { Bp2226Resp, type Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
+import { Bp2229Resp, type Bp2229RespData } from '../../middle_server_model/protocol/resp/bp/bp2229_resp';
+import { holdDiffFlatColor, priceFallColor, priceRiseColor } from '../common_utils';
+import type { Argb } from '../../theme/color';
+import { tryParseNum } from '../../lib/vq_string_extension';
+
+export const DESIGNATED_TRANSFER_ROUTE = '/BpZhidingzhuanrangGpPage';
+export const BATCH_TRANSFER_ROUTE = '/BpBatchZhuanrangGpPage';
+export const SWAP_DONE = '置换成功';
+export const SWAP_FAILED = '操作失败';
+
+/** The question before a swap: by the holding's present guarantee. */
+export function swapQuestion(row: Pick<Bp2226RespData, 'HOLDTYPE'>): string {
+  return row.HOLDTYPE === '0' ? '确认将履约金置换成仓单？' : '确认将仓单置换成履约金？';
+}
+
+const INT = /^[+-]?\d+$/;
+
+/** The integer of a count text, or undefined for an absent or other text. */
+function count(text: string | undefined): number | undefined {
+  return text !== undefined && INT.test(text.trim()) ? Number(text.trim()) : undefined;
+}
+
+/** `a op b` of two count texts as text; "--" when either is not an integer text. */
+function countText(
+  a: string | undefined,
+  b: string | undefined,
+  op: (x: number, y: number) => number,
+): string {
+  const x = count(a);
+  const y = count(b);
+  return x === undefined || y === undefined ? '--' : String(op(x, y));
+}
+
+/** What a holding still holds: "NUM" − "CDNUM". */
+export const remainingNum = (row: Pick<Bp2226RespData, 'NUM' | 'CDNUM'>) =>
+  countText(row.NUM, row.CDNUM, (x, y) => x - y);
+/** A totals row's total quantity: "BNUM" + "SNUM". */
+export const totalNum = (row: Pick<Bp2229RespData, 'BNUM' | 'SNUM'>) =>
+  countText(row.BNUM, row.SNUM, (x, y) => x + y);
+/** A totals row's net quantity: "BNUM" − "SNUM". */
+export const netNum = (row: Pick<Bp2229RespData, 'BNUM' | 'SNUM'>) =>
+  countText(row.BNUM, row.SNUM, (x, y) => x - y);
+
+/** The colour of a totals row's "REALDIFF", by its "LOSS". */
+export function getLOSSColor(row: Pick<Bp2229RespData, 'LOSS'>): Argb {
+  const t = row.LOSS;
+  if (t === undefined || t === '' || t === '0.0' || t === '0.00') return holdDiffFlatColor;
+  const v = tryParseNum(t);
+  if (v === undefined || v === 0) return holdDiffFlatColor;
+  return v > 0 ? priceRiseColor : priceFallColor;
+}
+
+/** The dialogs, boxes and pages of the holdings page; tests give their own. */
+export interface HoldUi {
+  /** A question that a tap outside does not close; true for "确定". */
+  confirm(message: string): Promise<boolean>;
+  /** The modal box "请求中..."; closes with the returned function. */
+  progress(): () => void;
+  /** The in-app overlay toast. */
+  overlayToast(text: string): void;
+  /** Opens a page by route with its arguments; settles when it closes. */
+  openRoute(route: string, args: unknown): Promise<unknown>;
+  /** A page the client does not have yet. */
+  standIn(title: string, route: string): void;
+  /** Whether the client has the page of `route`. */
+  hasRoute(route: string): boolean;
+}
+
+export const defaultHoldUi: HoldUi = {
+  confirm: (message) => Dialogs.confirm({ message, dismissible: false }),
+  progress: () => {
+    const p = Progress.show('请求中...');
+    return () => p.dismiss();
+  },
+  overlayToast: (text) => void Toasts.show(text),
+  openRoute: (route, args) => Nav.toNamed(route, args),
+  standIn: () => undefined,
+  hasRoute: (route) => Nav.routeDef(route) !== undefined,
+};
+
+export interface BpHoldArgs {
+  /** 0 the holding rows, 1 the totals. */
+  initialTab: number;
+  onTabChanged?: (index: number) => void;
+  /** The screen's slot of the holdings page's tab controller. */
+  slot: TabSlot;
+}
+
+export interface BpHoldDeps extends TradeListDeps {
+  holdUi?: Partial<HoldUi>;
+}
+
+export class BpHoldController extends TradeListFrame {
+  readonly tabs: TabController;
+  readonly holdings = this.pagedList<Bp2226RespData, Bp2226Resp>({
+    fetch: () => this.call(Bp.bp2226(200, 0), Bp2226Resp),
+    rows: (r) => r.data,
+    order: (rows) => sortListByTime(rows, 'hold'),
+  });
+  readonly totals = this.pagedList<Bp2229RespData, Bp2229Resp>({
+    fetch: () => this.call(Bp.bp2229(), Bp2229Resp),
+    rows: (r) => r.data,
+  });
+  /** The swap of a guarantee: one at a time. */
+  readonly swapGuard = new BusyGuard();
+  private readonly holdUi: HoldUi;
+
+  constructor(
+    private readonly args: BpHoldArgs,
+    deps: BpHoldDeps = {},
+  ) {
+    super(QUOTATION_STEPS.BpHoldPage, deps);
+    this.holdUi = { ...defaultHoldUi, ...deps.holdUi };
+    this.tabs = new TabController(2, args.initialTab);
+    makeObservable(this, { selectedSwich: action });
+  }
+
+  override onInit(): void {
+    const { slot } = this.args;
+    slot.put(this.tabs);
+    this.own(this.tabs.addListener((i) => this.onTab(i)));
+    this.own(() => {
+      this.tabs.dispose();
+      slot.release(this.tabs);
+    });
+    void this.getZiJinDetail();
+    void this.getZiJinTotalDetail();
+    this.startQuotation();
+  }
+
+  get currentTab(): number {
+    return this.tabs.index;
+  }
+
+  /** Shows tab `index` (a swipe on the page); the tab already shown does nothing. */
+  selectedSwich(index: number): void {
+    if (!this.isClosed) this.tabs.animateTo(index);
+  }
+
+  private onTab(index: number): void {
+    if (this.isClosed) return;
+    this.args.onTabChanged?.(index);
+    if (index === 0) void this.getZiJinDetail();
+    else void this.getZiJinTotalDetail();
+  }
+
+  getZiJinDetail(): Promise<unknown> {
+    return this.holdings.refresh();
+  }
+
+  getZiJinTotalDetail(): Promise<unknown> {
+    return this.totals.refresh();
+  }
+
+  /** "指定转让": the designated-transfer page with the holding; the holdings are asked again when it closes. */
+  async openDesignatedTransfer(row: Bp2226RespData): Promise<void> {
+    await this.openTransfer('指定转让', DESIGNATED_TRANSFER_ROUTE, row);
+    if (!this.isClosed) void this.getZiJinDetail();
+  }
+
+  /** "批量转让": the batch-transfer page with the totals row; the totals are asked again when it closes. */
+  async openBatchTransfer(row: Bp2229RespData): Promise<void> {
+    await this.openTransfer('批量转让', BATCH_TRANSFER_ROUTE, row);
+    if (!this.isClosed) void this.getZiJinTotalDetail();
+  }
+
+  private async openTransfer(title: string, route: string, data: unknown): Promise<void> {
+    if (!this.holdUi.hasRoute(route)) {
+      this.holdUi.standIn(title, route);
+      return;
+    }
+    try {
+      await this.holdUi.openRoute(route, { data });
+    } catch {
+      // closed however it closed: the list is asked again either way
+    }
+  }
+
+  /** "仓单置换": the question, then the swap. */
+  async showChangeAlterInfo(row: Bp2226RespData): Promise<void> {
+    if (this.swapGuard.busy) return;
+    const ok = await this.holdUi.confirm(swapQuestion(row));
+    if (ok && !this.isClosed) await this.warehouseChangeDbType(row);
+  }
+
+  /** Sends the swap of the holding's whole quantity; a login after an ended session sends it again. */
+  warehouseChangeDbType(row: Bp2226RespData): Promise<void> {
+    return this.swapGuard.run(async () => {
+      const close = this.holdUi.progress();
+      let resp: Bp2202Resp | undefined;
+      try {
+        resp = await this.call(
+          Bp.bp2202(
+            row.BS ?? '',
+            row.CONTNO ?? '',
+            row.DATE ?? '',
+            row.NUM ?? '',
+            row.HOLDTYPE ?? '',
+            row.WID ?? '',
+          ),
+          Bp2202Resp,
+        );
+      } finally {
+        close();
+      }
+      if (!resp) return;
+      if (resp.success) {
+        this.holdUi.overlayToast(SWAP_DONE);
+        void this.getZiJinDetail();
+      } else {
+        this.fail(resp, () => void this.warehouseChangeDbType(row), SWAP_FAILED);
+      }
+    }) as Promise<void>;
+  }
+}

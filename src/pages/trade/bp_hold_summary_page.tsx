@@ -1,0 +1,111 @@
+/**
+ * "订货": the firm's funds in six figures, the column header of the shown
+ * holdings list, the holdings page, and the upright side tab that switches
+ * between "订货明细" and "订货汇总". It opens on the totals.
+ */
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { TabSlot } from './trade_list_frame';
+import { cssColor } from '../../theme/color';
+import { AppText } from '../../widgets/app_text';
+import { ListHeader, useListController, type HeaderTitle } from '../../widgets/trade_list_view';
+import type { BpHoldDeps } from './bp_hold_controller';
+import { BpHoldPage } from './bp_hold_page';
+import { BpHoldSummaryController, fundsCells } from './bp_hold_summary_controller';
+import { TradeColors } from '../../theme/trade_theme';
+import type { TradeListDeps } from './trade_list_frame';
+
+const withArrows = (titles: string[]): (string | HeaderTitle)[] =>
+  titles.map((t, i) => (i === 2 || i === 3 ? { title: t, arrow: 'down' as const } : t));
+
+export const HOLD_ROW_HEADER = ['成交编号', '商品', '成交价\n量', '保证金\n价差', '商品属性'];
+export const HOLD_TOTAL_HEADER = ['商品\n价差', '采买量\n均价', '售卖量\n均价', '总量\n净量', '商品属性'];
+
+const FundsHeader = observer(function FundsHeader({ c }: { c: BpHoldSummaryController }): React.JSX.Element {
+  return (
+    <View style={styles.funds} testID="funds-header">
+      {fundsCells(c.funds).map((row, r) => (
+        <View key={r} style={styles.fundsRow}>
+          {row.map((cell) => (
+            <View key={cell.label} style={styles.fundsCell} testID={`funds-${cell.label}`}>
+              <AppText
+                style={[styles.fundsValue, cell.color !== undefined && { color: cssColor(cell.color) }]}
+              >
+                {cell.value}
+              </AppText>
+              <AppText style={styles.fundsLabel}>{cell.label}</AppText>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+export interface BpHoldSummaryPageProps {
+  /** The screen's slot of the holdings' tab controller. */
+  slot?: TabSlot;
+  /** Tests give their transports. */
+  deps?: TradeListDeps;
+  holdDeps?: BpHoldDeps;
+}
+
+export const BpHoldSummaryPage = observer(function BpHoldSummaryPage({
+  slot,
+  deps,
+  holdDeps,
+}: BpHoldSummaryPageProps): React.JSX.Element {
+  const c = useListController('bp-hold-summary', () => new BpHoldSummaryController(deps));
+  const [ownSlot] = useState(() => slot ?? new TabSlot());
+  const [initialTab] = useState(() => c.currentTab);
+  const tab = c.currentTab;
+  const switchTo = (i: number) => {
+    ownSlot.selectedSwich(i);
+    c.setTab(i);
+  };
+  return (
+    <View style={styles.page} testID="bp-hold-summary-page">
+      <FundsHeader c={c} />
+      <View style={styles.strip} />
+      <ListHeader
+        titles={withArrows(tab === 0 ? HOLD_ROW_HEADER : HOLD_TOTAL_HEADER)}
+        testID={`hold-header-${tab}`}
+      />
+      <BpHoldPage initialTab={initialTab} onTabChanged={(i) => c.setTab(i)} slot={ownSlot} deps={holdDeps} />
+      <Pressable
+        testID={tab === 0 ? 'hold-side-to-totals' : 'hold-side-to-rows'}
+        style={[styles.side, tab === 0 ? styles.sideRight : styles.sideLeft]}
+        onPress={() => switchTo(tab === 0 ? 1 : 0)}
+      >
+        {[...(tab === 0 ? '订货汇总' : '订货明细')].map((ch, i) => (
+          <AppText key={i} style={styles.sideText}>
+            {ch}
+          </AppText>
+        ))}
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TradeColors.page },
+  strip: { height: 6, backgroundColor: TradeColors.strip },
+  funds: { paddingVertical: 8, backgroundColor: TradeColors.page },
+  fundsRow: { flexDirection: 'row', paddingVertical: 6 },
+  fundsCell: { flex: 1, alignItems: 'center' },
+  fundsValue: { color: TradeColors.text, fontSize: 15, minHeight: 20 },
+  fundsLabel: { color: TradeColors.grey, fontSize: 12, marginTop: 4 },
+  side: {
+    position: 'absolute',
+    top: '33%',
+    width: 22,
+    paddingVertical: 8,
+    backgroundColor: TradeColors.red,
+    alignItems: 'center',
+  },
+  sideRight: { right: 0, borderTopLeftRadius: 6, borderBottomLeftRadius: 6 },
+  sideLeft: { left: 0, borderTopRightRadius: 6, borderBottomRightRadius: 6 },
+  sideText: { color: '#ffffff', fontSize: 12, lineHeight: 15 },
+});

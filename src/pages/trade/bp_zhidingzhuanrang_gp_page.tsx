@@ -1,0 +1,263 @@
+/**
+ * "指定转让": the ware's prices, the holding's goods attributes and order,
+ * the transfer price and count, and "确定" / "取消".
+ */
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { readNumber } from './bp_gzp_controller';
+import {
+  BpZhidingZhuanrangController,
+  orderDateText,
+  orderTimeText,
+  type DesignatedTransferDeps,
+} from './bp_zhiding_zhuanrang_controller';
+import { Nav } from '../../framework/navigation/navigator';
+import { Get } from '../../framework/registry';
+import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
+import { CustomPageRoute } from '../../services/custom_page_route';
+import { ErrorHandle } from '../../services/error_handle';
+import { ToastUtil } from '../../lib/toast_utils';
+import { AppText, AppTextInput } from '../../widgets/app_text';
+import { LoadingScaffold } from '../../widgets/loading_scaffold';
+import { BackPressType, Operation } from '../../widgets/operation';
+import { PageTitleBar } from '../stand_in_pages';
+import { unfocusOutsideInputs } from './bp_trade_form';
+import { filterPrice } from './trade_fields';
+import { TradeColors, sideColor } from '../../theme/trade_theme';
+import { confirmOrderDialog, modalAlert } from './transfer_dialogs';
+
+const ATTRS: [string, string][] = [
+  ['品牌', 'BRAND'],
+  ['等级', 'GRADE'],
+  ['交货地', 'HOURSE'],
+  ['规格', 'MODEL'],
+  ['交货日期', 'SDATE'],
+  ['生产厂家', 'FACTORY'],
+];
+
+/** "商品溢价:" of the ware's quotation. */
+export function premiumText(q: Map<string, string> | undefined): { text: string; color: string } {
+  if (!q) return { text: '--%', color: TradeColors.red };
+  const n = readNumber(q.get('changeRatio')) ?? 0;
+  return { text: `${n.toFixed(2)}%`, color: n >= 0 ? TradeColors.red : TradeColors.green };
+}
+
+export interface BpZhidingzhuanrangGpPageProps {
+  data: Bp2226RespData;
+  deps?: Partial<DesignatedTransferDeps>;
+}
+
+function pageUi(operation: Operation): DesignatedTransferDeps['ui'] {
+  return {
+    toast: (t) => ToastUtil.show(t),
+    errorHandle: (resp, retry) => ErrorHandle.errorHandle(resp, { retry }),
+    unfocus: () => CustomPageRoute.unfocus(),
+    confirmOrder: confirmOrderDialog,
+    done: modalAlert,
+    setLoading: (on) => operation.setShowLoading(on),
+  };
+}
+
+export const BpZhidingzhuanrangGpPage = observer(function BpZhidingzhuanrangGpPage({
+  data,
+  deps,
+}: BpZhidingzhuanrangGpPageProps): React.JSX.Element {
+  const [operation] = useState(() => new Operation());
+  const [c] = useState(() =>
+    Get.put(
+      new BpZhidingZhuanrangController(data, {
+        ui: pageUi(operation),
+        close: () => void Nav.maybePop(),
+        ...deps,
+      }),
+    ),
+  );
+  void c.seq;
+  const prem = premiumText(c.wareQuotation);
+  const h = c.holding;
+  const busy = c.submitGuard.busy;
+  return (
+    <View style={styles.page} testID="bp-zhiding-zhuanrang-page">
+      <PageTitleBar title="指定转让" />
+      <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
+        <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+          <Pressable onPress={unfocusOutsideInputs} accessible={false}>
+            <AppText style={styles.wareName} testID="zdzr-ware-name">
+              {c.wareData?.WNAME ?? '--'}
+            </AppText>
+            <View style={styles.band}>
+              <Pressable testID="zdzr-ref" onPress={() => c.fillPrice('ref')}>
+                <AppText style={styles.bandText}>{`最新成交价:¥${c.refPrice}`}</AppText>
+              </Pressable>
+              <AppText style={styles.bandText}>
+                商品溢价:<AppText style={{ color: prem.color }}>{prem.text}</AppText>
+              </AppText>
+            </View>
+            <View style={styles.band}>
+              <Pressable testID="zdzr-up-band" onPress={() => c.fillPrice('up')}>
+                <AppText style={styles.bandText}>
+                  最高采买价:<AppText style={styles.red}>{`¥${c.limits.upPrice}`}</AppText>
+                </AppText>
+              </Pressable>
+              <Pressable testID="zdzr-down-band" onPress={() => c.fillPrice('down')}>
+                <AppText style={styles.bandText}>
+                  最低售卖价:<AppText style={styles.green}>{`¥${c.limits.downPrice}`}</AppText>
+                </AppText>
+              </Pressable>
+            </View>
+            <View style={styles.attrs} testID="zdzr-attrs">
+              {ATTRS.map(([label, key]) => (
+                <View key={key} style={styles.attrRow}>
+                  <AppText style={styles.text}>{`${label}: `}</AppText>
+                  <AppText style={styles.text}>{c.propertyData?.attributes.get(key) ?? '--'}</AppText>
+                </View>
+              ))}
+            </View>
+            <View style={styles.order}>
+              {(
+                [
+                  ['订单价格', h.PRICE ?? ''],
+                  ['订单数量', h.NUM ?? ''],
+                  ['订单日期', orderDateText(h.DATE)],
+                  ['订单时间', orderTimeText(h.TIME)],
+                ] as const
+              ).map(([label, value]) => (
+                <View key={label} style={styles.orderCell}>
+                  <AppText style={styles.small}>{label}</AppText>
+                  <AppText style={styles.text}>{value}</AppText>
+                </View>
+              ))}
+            </View>
+            <View style={styles.row}>
+              <AppText style={styles.label}>{`${c.sideLabel}价格`}</AppText>
+              <Pressable testID="zdzr-price-minus" style={styles.step} onPress={() => c.stepPrice(-1)}>
+                <AppText style={styles.stepText}>−</AppText>
+              </Pressable>
+              <AppTextInput
+                testID="zdzr-price"
+                style={styles.input}
+                value={c.priceText}
+                placeholder="请输入价格"
+                placeholderTextColor={TradeColors.grey}
+                keyboardType="decimal-pad"
+                onChangeText={(t) => {
+                  const next = filterPrice(c.priceText, t);
+                  if (next !== c.priceText) c.setPriceText(next);
+                }}
+              />
+              <Pressable testID="zdzr-price-plus" style={styles.step} onPress={() => c.stepPrice(1)}>
+                <AppText style={styles.stepText}>+</AppText>
+              </Pressable>
+              <View style={styles.right}>
+                <Pressable testID="zdzr-up" onPress={() => c.fillPrice('up')}>
+                  <AppText style={[styles.small, styles.red]}>{`最高: ${c.limits.upPrice}`}</AppText>
+                </Pressable>
+                <Pressable testID="zdzr-down" onPress={() => c.fillPrice('down')}>
+                  <AppText style={[styles.small, styles.green]}>{`最低: ${c.limits.downPrice}`}</AppText>
+                </Pressable>
+              </View>
+            </View>
+            <View style={styles.row}>
+              <AppText style={styles.label}>转让数量</AppText>
+              <AppTextInput
+                testID="zdzr-count"
+                style={styles.input}
+                value={c.countText}
+                placeholder="请输入数量"
+                placeholderTextColor={TradeColors.grey}
+                keyboardType="decimal-pad"
+                onChangeText={(t) => c.setCountText(t)}
+              />
+              <AppText style={[styles.small, styles.right]} testID="zdzr-available">
+                {` 可转量:${c.available}`}
+              </AppText>
+            </View>
+          </Pressable>
+        </ScrollView>
+        <View style={styles.buttons}>
+          <Pressable
+            testID="zdzr-submit"
+            disabled={busy}
+            accessibilityState={{ disabled: busy }}
+            style={[
+              styles.button,
+              { backgroundColor: sideColor(h.BS === 'S' ? 'B' : 'S') },
+              busy && styles.busy,
+            ]}
+            onPress={() => void c.submit()}
+          >
+            <AppText style={styles.buttonText}>确定</AppText>
+          </Pressable>
+          <Pressable testID="zdzr-cancel" style={styles.button} onPress={() => void Nav.maybePop()}>
+            <AppText style={styles.buttonText}>取消</AppText>
+          </Pressable>
+        </View>
+      </LoadingScaffold>
+    </View>
+  );
+});
+
+BpZhidingzhuanrangGpPage.displayName = 'BpZhidingzhuanrangGpPage';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TradeColors.page },
+  fill: { flex: 1 },
+  wareName: {
+    color: TradeColors.text,
+    fontSize: 20,
+    fontWeight: 'bold',
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  band: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: TradeColors.band,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginBottom: 2,
+  },
+  bandText: { color: TradeColors.grey, fontSize: 13 },
+  red: { color: TradeColors.red },
+  green: { color: TradeColors.green },
+  text: { color: TradeColors.text, fontSize: 14 },
+  small: { color: TradeColors.grey, fontSize: 12, paddingVertical: 2 },
+  attrs: { paddingHorizontal: 12, paddingVertical: 4 },
+  attrRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 7,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: TradeColors.divider,
+  },
+  order: { flexDirection: 'row', paddingVertical: 8, backgroundColor: TradeColors.band },
+  orderCell: { flex: 1, alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  label: { width: 72, flexShrink: 0, color: TradeColors.text, fontSize: 14 },
+  step: {
+    width: 32,
+    height: 34,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: TradeColors.field,
+  },
+  stepText: { color: TradeColors.text, fontSize: 18 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: 34,
+    color: TradeColors.text,
+    textAlign: 'center',
+    borderWidth: 1,
+    borderColor: '#555a63',
+    fontSize: 15,
+  },
+  right: { width: 84, flexShrink: 0, paddingLeft: 6 },
+  buttons: { flexDirection: 'row', height: 50, backgroundColor: TradeColors.band },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  busy: { opacity: 0.6 },
+});

@@ -1,0 +1,222 @@
+import { BpZpController, CONFIRM_SUBMIT, type BpZpArgs } from './bp_zp_controller';
+import { GUARANTEE_MARGIN, GUARANTEE_RECEIPT } from './bp_gzp_controller';
+import { ME, QuotationDouble, RecordingUi } from './__fixtures__/trade_form_env';
+import {
+  ScriptedTrade,
+  failReply,
+  rowsReply,
+  settle,
+  type TradeHandler,
+} from '../../services/__fixtures__/scripted_trade';
+
+const SUGAR = {
+  BRAND: '品牌甲',
+  GRADE: '一级',
+  HOURSE: '南宁仓',
+  MODEL: '50kg/袋',
+  SDATE: '20250601',
+  FACTORY: '南宁糖厂',
+};
+
+function offer(ORDNO: string, PRICE: string, NUM: string, CUSTID = 'F-OTHER') {
+  return { WARE_ID: 'W1', BS: 'S', ORDNO, CUSTID, CUSTNAME: 'x', GUEST: 'N', NUM, PRICE };
+}
+
+async function page(
+  script: Record<string, TradeHandler>,
+  args: Partial<BpZpArgs> = {},
+): Promise<{ c: BpZpController; trade: ScriptedTrade; ui: RecordingUi; boxes: string[] }> {
+  const trade = new ScriptedTrade({
+    BP2221: (p) => rowsReply([{ WID: p.WAREID, BORDN: '100', SORDN: '90', DFLATN: '30' }]),
+    BP222D: () => rowsReply([]),
+    ...script,
+  });
+  const quotation = new QuotationDouble();
+  quotation.addGoods('W1', 'P1', SUGAR);
+  quotation.addGoods('W1', 'P2', { ...SUGAR, BRAND: '品牌乙' });
+  const ui = new RecordingUi();
+  const boxes: string[] = [];
+  const c = new BpZpController(
+    { BS: 'B', wareInfo: { WAREID: 'W1', WNAME: '白糖' }, attributes: SUGAR, ...args },
+    {
+      call: trade.call,
+      quotation,
+      isLogin: () => true,
+      firmId: () => ME,
+      ui,
+      progress: () => {
+        boxes.push('open');
+        return { dismiss: () => boxes.push('close') };
+      },
+    },
+  );
+  c.onInit();
+  await settle();
+  return { c, trade, ui, boxes };
+}
+
+describe('delist page', () => {
+  it('finds the listings of exactly the route goods and the orderable count', async () => {
+    const { c, trade } = await page({
+      BP222D: () => rowsReply([offer('L1', '6', '10'), offer('L2', '5', '10')]),
+    });
+    expect(trade.of('BP222D')[0].params).toMatchObject({ KEY: 'P1', BS: 'S', WAREID: 'W1' });
+    expect(c.gpOrderList.map((r) => r.ORDNO)).toEqual(['L2', 'L1']);
+    expect(c.maxCount).toBe('100');
+    expect(trade.of('BP2221')[0].params.ATTR).toContain('BRAND=品牌甲(#3)');
+  });
+
+  it('without attributes sends no listing query, still asks the quantities, and "确定" finds nothing', async () => {
+    const { c, trade, ui } = await page({}, { attributes: {} });
+    expect(trade.of('BP222D')).toHaveLength(0);
+    expect(trade.of('BP2221')[0].params.ATTR).toBe('');
+    c.setCountText('5');
+    await c.doZp();
+    expect(ui.alerts[0]).toEqual({
+      title: '提示',
+      message: '您当前提交的采买需求，未检索到合适的挂牌信息，请调整价格或数量后重试!',
+    });
+  });
+
+  it.each<[string, string, string, string, [string, string][], string[]]>([
+    [
+      'buyer without a price spreads from the cheapest',
+      'B',
+      '',
+      '15',
+      [
+        ['5', '10'],
+        ['6', '10'],
+      ],
+      ['10', '5'],
+    ],
+    [
+      'seller at 6: the 5 bid is left',
+      'S',
+      '6',
+      '5',
+      [
+        ['7', '3'],
+        ['6', '3'],
+        ['5', '3'],
+      ],
+      ['3', '2', ''],
+    ],
+    ['a count of 2.5 takes 2', 'B', '', '2.5', [['5', '10']], ['2']],
+  ])('%s', async (_n, BS, price, count, rows, taken) => {
+    const { c } = await page(
+      { BP222D: () => rowsReply(rows.map(([p, n], i) => offer(`L${i}`, p, n))) },
+      { BS },
+    );
+    c.setPriceText(price);
+    c.setCountText(count);
+    expect(c.gpOrderList.map((r) => r.inputNum)).toEqual(taken);
+  });
+
+  it('refuses a buyer with receipts and a count that is no number before asking', async () => {
+    const { c, ui } = await page({});
+    c.setGuarantee(GUARANTEE_RECEIPT);
+    c.setCountText('5');
+    await c.doZp();
+    expect(ui.toasts).toEqual(['采买不能选择仓单担保方式']);
+    expect(ui.confirms).toHaveLength(0);
+  });
+
+  it('asks "确认提交吗？" with each listing, sends one after another under one box, reports every line', async () => {
+    const { c, trade, ui, boxes } = await page({
+      BP222D: () => rowsReply([offer('L1', '5', '10'), offer('L2', '6', '10'), offer('L3', '7', '10')]),
+      BP2200: (p) => (p.ORDNO === 'L2' ? failReply('挂牌不存在或已成交') : rowsReply([{ CONTNUM: p.NUM }])),
+    });
+    c.setCountText('25');
+    await c.doZp();
+    expect(ui.confirms[0].title).toBe(CONFIRM_SUBMIT);
+    expect(ui.confirms[0].rows?.map((r) => r.value)).toEqual([
+      '价格5，数量10',
+      '价格6，数量10',
+      '价格7，数量5',
+    ]);
+    expect(trade.of('BP2200').map((o) => [o.params.ORDNO, o.params.NUM, o.params.TYPE])).toEqual([
+      ['L1', '10', 'A'],
+      ['L2', '10', 'A'],
+      ['L3', '5', 'A'],
+    ]);
+    expect(boxes).toEqual(['open', 'close']);
+    expect(ui.batches[0]).toEqual({
+      lines: [
+        '1、L1号单摘牌成功，商品W1，摘牌价格5，数量10',
+        '2、L2号单摘牌失败，原因：挂牌不存在或已成交',
+        '3、L3号单摘牌成功，商品W1，摘牌价格7，数量5',
+      ],
+      offerGp: false,
+    });
+    // "关闭" empties both inputs.
+    expect([c.priceText, c.countText]).toEqual(['', '']);
+  });
+
+  it('a success whose reply row has no dealt quantity reports "--"', async () => {
+    const { c, ui } = await page({
+      BP222D: () => rowsReply([offer('L1', '5', '10')]),
+      BP2200: () => rowsReply([{ CONTNO: 'C1' }]),
+    });
+    c.setCountText('3');
+    await c.doZp();
+    expect(ui.batches[0].lines).toEqual(['1、L1号单摘牌成功，商品W1，摘牌价格5，数量--']);
+  });
+
+  it.each([
+    ['the quantity the exchange dealt', [{ CONTNUM: '5' }], '5'],
+    ['the count sent when the reply does not say', [], '99'],
+  ])('a single delist reports %s', async (_n, rows, shown) => {
+    const { c, ui } = await page({
+      BP222D: () => rowsReply([offer('G0003', '5', '5')]),
+      BP2200: () => rowsReply(rows),
+    });
+    ui.script.single = { count: '99', guarantee: GUARANTEE_MARGIN };
+    await c.doSingleZp(c.gpOrderList[0]);
+    expect(ui.alerts).toEqual([
+      { title: '摘牌成功', message: `G0003号单摘牌成功，商品W1，摘牌价格5，数量${shown}` },
+    ]);
+  });
+
+  it('a single delist refuses a buyer who chose receipts in the count dialog', async () => {
+    const { c, trade, ui } = await page({ BP222D: () => rowsReply([offer('L1', '5', '10')]) });
+    ui.script.single = { count: '4', guarantee: GUARANTEE_RECEIPT };
+    await c.doSingleZp(c.gpOrderList[0]);
+    expect(ui.toasts).toEqual(['采买不能选择仓单担保方式']);
+    expect(ui.confirms).toHaveLength(0);
+    expect(trade.of('BP2200')).toHaveLength(0);
+  });
+
+  it('a single delist uses the dialog guarantee, keeps the inputs and toasts a failure', async () => {
+    const { c, trade, ui, boxes } = await page(
+      {
+        BP222D: () => rowsReply([{ ...offer('L1', '5', '10'), BS: 'B' }]),
+        BP2200: () => failReply(),
+      },
+      { BS: 'S' },
+    );
+    c.setCountText('3');
+    ui.script.single = { count: '4', guarantee: GUARANTEE_RECEIPT };
+    await c.doSingleZp(c.gpOrderList[0]);
+    expect(trade.of('BP2200')[0].params).toMatchObject({ NUM: '4', FLAG: '1', ORDNO: 'L1' });
+    expect(ui.toasts).toEqual(['摘牌失败']);
+    expect(boxes).toEqual(['open', 'close']);
+    expect(c.countText).toBe('3');
+  });
+
+  it('takes the ware and attributes of a quotation row map as the boards pass them', async () => {
+    const { c, trade } = await page(
+      { BP222D: () => rowsReply([offer('L1', '5', '10')]) },
+      {
+        wareInfo: new Map([
+          ['WAREID', 'W1'],
+          ['WNAME', '白糖'],
+        ]),
+        attributes: new Map(Object.entries(SUGAR)),
+      },
+    );
+    expect(c.wareInfo.WNAME).toBe('白糖');
+    expect(trade.of('BP222D')[0].params.KEY).toBe('P1');
+    expect(c.gpOrderList).toHaveLength(1);
+  });
+});

@@ -1,0 +1,155 @@
+/**
+ * "合同预览" of one deal (the current deals and the history deals): the
+ * check that the market has a contract template, the SMS code, the firm cards
+ * of both parties ("BP0420" "TYPE" "C") and the preview page filled with the
+ * deal, its goods attributes and the two cards.
+ *
+ *   const flow = new DealContractPreview(deps);
+ *   flow.showContractAlertView(dealOfRow(row));
+ */
+import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
+import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
+import { Bp0420Resp, type Bp0420Item } from '../../middle_server_model/protocol/resp/bp/bp0420_resp';
+import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
+import { TimeFormatter } from '../../chart/util/time_formatter';
+import type { ContractPreviewArgs } from '../../services/contract_handle';
+import { callModel, type TradeCall } from '../../services/bp_trade_call';
+import { rowProperty, type ListQuotation } from './trade_list_frame';
+
+export const NO_TEMPLATE = '请联系市场管理人员配置相关合同模板!';
+export const TEMPLATE_FAILED = '合同模板获取失败';
+export const NO_CARDS = '未查询到合同双方信息';
+export const PREVIEW_TITLE = '合同预览';
+
+/** What the flow reads of a deal row; absent texts count as empty. */
+export interface ContractDeal {
+  /** The deal date as the row holds it ("DATE", or "FDATE" of a history row). */
+  date: string;
+  contNo: string;
+  firmId: string;
+  bs: string | undefined;
+  wareId: string;
+  mem: string;
+  /** The price and quantity as the contract shows them. */
+  price: string;
+  num: string;
+  minSetNum: string;
+}
+
+/** The price as the deal gives it; "--" when it has none. */
+export function exactText(text: string | undefined): string {
+  return text === undefined || text === '' ? '--' : text;
+}
+
+/** The deal date as "yyyyMMdd"; a text that is no date keeps its digits. */
+export function contractDate(text: string): string {
+  try {
+    return new TimeFormatter().format(text, { newPattern: 'yyyyMMdd' });
+  } catch {
+    return text.replace(/\D/g, '');
+  }
+}
+
+/**
+ * The buyer's and the seller's card of the first two: the own card is the
+ * first when its firm is the deal's, else the second; the user buys ("B") or
+ * sells (any other side).
+ */
+export function partiesOf(
+  cards: readonly Bp0420Item[],
+  firmId: string,
+  bs: string | undefined,
+): { buyer: Bp0420Item; seller: Bp0420Item } | undefined {
+  if (cards.length < 2) return undefined;
+  const [a, b] = cards;
+  const [own, other] = a.FIRMID === firmId ? [a, b] : [b, a];
+  return bs === 'B' ? { buyer: own, seller: other } : { buyer: other, seller: own };
+}
+
+export interface ContractPreviewDeps {
+  readTemplate(): Promise<string | undefined>;
+  /** Opens the SMS dialog titled `title`; `onCode` gets each code and the dialog's close. */
+  askCode(title: string, onCode: (code: string, close: () => void) => void): void;
+  call: TradeCall;
+  quotation: Pick<ListQuotation, 'propertyMap' | 'wareAttributeMap'> & {
+    readonly bidWareMap: Map<string, Map<string, string>>;
+  };
+  toast(text: string): void;
+  open(args: ContractPreviewArgs): void;
+}
+
+export class DealContractPreview {
+  private busy = false;
+
+  constructor(private readonly deps: ContractPreviewDeps) {}
+
+  /** The template check, then the SMS dialog for this deal. */
+  async showContractAlertView(deal: ContractDeal): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    let template: string | undefined;
+    try {
+      template = await this.deps.readTemplate();
+    } catch {
+      this.deps.toast(TEMPLATE_FAILED);
+      return;
+    } finally {
+      this.busy = false;
+    }
+    if (template === undefined || template === '') {
+      this.deps.toast(NO_TEMPLATE);
+      return;
+    }
+    this.deps.askCode(PREVIEW_TITLE, (code, close) => {
+      const req = Bp.bp0420(deal.contNo, deal.date, code, 'C');
+      close();
+      void this.validateSms(req, deal);
+    });
+  }
+
+  /** Sends the prepared request and, with both cards, opens the preview. */
+  async validateSms(req: ReqMap, deal: ContractDeal): Promise<void> {
+    const resp = await callModel(this.deps.call, req, Bp0420Resp);
+    if (!resp.success) {
+      this.deps.toast(resp.msg !== undefined && resp.msg !== '' ? resp.msg : '查询失败');
+      return;
+    }
+    const parties = partiesOf(resp.data?.DATA ?? [], deal.firmId, deal.bs);
+    if (!parties) {
+      this.deps.toast(NO_CARDS);
+      return;
+    }
+    this.deps.open(this.previewArgs(deal, parties.buyer, parties.seller));
+  }
+
+  previewArgs(deal: ContractDeal, buyer: Bp0420Item, seller: Bp0420Item): ContractPreviewArgs {
+    const record: KZ6310Data | undefined = rowProperty(this.deps.quotation, {
+      MEM: deal.mem,
+      WID: deal.wareId,
+    });
+    const attr = (k: string) => record?.attributes.get(k) ?? '--';
+    let wareName = '';
+    for (const w of this.deps.quotation.bidWareMap.values()) {
+      if (w.get('WID') === deal.wareId) {
+        wareName = w.get('WN') ?? '';
+        break;
+      }
+    }
+    return {
+      wareName,
+      brand: attr('BRAND'),
+      model: attr('MODEL'),
+      grade: attr('GRADE'),
+      hourse: attr('HOURSE'),
+      sdate: attr('SDATE'),
+      price: deal.price,
+      num: deal.num,
+      fdate: contractDate(deal.date),
+      contNo: deal.contNo,
+      wpoint: '1',
+      minSetNum: deal.minSetNum,
+      buyer,
+      seller,
+    };
+  }
+}

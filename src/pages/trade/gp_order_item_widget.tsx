@@ -1,0 +1,232 @@
+/**
+ * Rows of a listing list: a listing of another firm (masked party, price,
+ * count, the count the form would take and its own "摘牌" button; the eye
+ * shows the party after an SMS code) and one of the user's own listings
+ * (no action: the user cannot delist an own listing).
+ */
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Dialogs } from '../../framework/overlay';
+import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
+import { Bp0420Resp, type Bp0420Item } from '../../middle_server_model/protocol/resp/bp/bp0420_resp';
+import type { Bp222DRespData } from '../../middle_server_model/protocol/resp/bp/bp222d_resp';
+import { Bp2251Resp } from '../../middle_server_model/protocol/resp/bp/bp2251_resp';
+import { AuthService } from '../../services/auth_service';
+import { Get } from '../../framework/registry';
+import { HttpManager } from '../../transport/http_manager';
+import { ToastUtil } from '../../lib/toast_utils';
+import { AppText } from '../../widgets/app_text';
+import { showViewGpUserInfoDialog } from '../../widgets/dialog_view_gp_user_info';
+import { SmsVerifyDialog } from '../../widgets/sms_verify_dialog';
+import { TradeColors } from '../../theme/trade_theme';
+
+export const NO_COUNTER_PARTY = '没有对手方挂牌信息!';
+
+/** The first character of the firm id, then "*****". */
+export function maskCustomer(custId: string | undefined): string {
+  return `${(custId ?? '').slice(0, 1)}*****`;
+}
+
+/** The first party card that is not the user's own firm. */
+export function getGpfData(resp: Bp0420Resp, ownFirmId: string | undefined): Bp0420Item | undefined {
+  return resp.data?.DATA?.find((p) => p.FIRMID !== ownFirmId);
+}
+
+/** The contract date of the kept trading-system login, empty without one. */
+function loginContractDate(): string {
+  const reply = Get.tryFind(AuthService)?.bp2251Reply;
+  if (!reply) return '';
+  try {
+    return Bp2251Resp.fromJson(reply).data[0]?.CONTDT ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** Sends the party request and shows the counter-party, or why not. */
+export async function validateSms(
+  req: ReturnType<typeof Bp.bp0420>,
+  custName: string,
+  deps: {
+    call?: (r: typeof req) => Promise<Bp0420Resp>;
+    firmId?: () => string | undefined;
+    show?: (party: Bp0420Item, custName: string) => void;
+    toast?: (text: string) => void;
+  } = {},
+): Promise<void> {
+  const call =
+    deps.call ??
+    (async (r) => {
+      const res = await new HttpManager().call(r, Bp0420Resp);
+      if (res.ok) return res.resp;
+      const f = res.failure;
+      if (f.kind === 'refused') return f.resp;
+      const failed = new Bp0420Resp();
+      failed.msg = f.msg;
+      return failed;
+    });
+  const toast = deps.toast ?? ((t: string) => ToastUtil.show(t));
+  const resp = await call(req);
+  if (!resp.success) {
+    toast(resp.msg || '查询失败');
+    return;
+  }
+  if (!resp.data?.DATA || resp.data.DATA.length === 0) return;
+  const firmId = (deps.firmId ?? (() => Get.tryFind(AuthService)?.userInfo?.FIRMID))();
+  const party = getGpfData(resp, firmId);
+  if (!party) {
+    toast(NO_COUNTER_PARTY);
+    return;
+  }
+  (deps.show ?? showViewGpUserInfoDialog)(party, custName);
+}
+
+function openPartyCheck(row: Bp222DRespData): void {
+  Dialogs.show<never>((h) => (
+    <SmsVerifyDialog
+      title="查看挂牌方信息"
+      handle={h}
+      onConfirm={(code) => {
+        const req = Bp.bp0420(row.ORDNO ?? '', loginContractDate(), code, 'G');
+        h.close();
+        void validateSms(req, row.CUSTNAME ?? '');
+      }}
+    />
+  ));
+}
+
+export function GpOrderItemWidget({
+  row,
+  onZp,
+  disabled,
+}: {
+  row: Bp222DRespData;
+  onZp: () => void;
+  disabled?: boolean;
+}): React.JSX.Element {
+  return (
+    <View style={[styles.item, row.isSeleceted && styles.selected]} testID={`gp-order-${row.ORDNO ?? ''}`}>
+      <View style={styles.line}>
+        <View style={[styles.cell, styles.custCell]}>
+          <Pressable
+            testID={`gp-order-eye-${row.ORDNO ?? ''}`}
+            hitSlop={8}
+            onPress={() => openPartyCheck(row)}
+          >
+            <AppText style={styles.eye}>👁</AppText>
+          </Pressable>
+          <AppText style={styles.text}>{maskCustomer(row.CUSTID)}</AppText>
+        </View>
+        <AppText style={[styles.cell, styles.text]}>{row.PRICE ?? ''}</AppText>
+        <AppText style={[styles.cell, styles.text]}>{row.NUM ?? ''}</AppText>
+      </View>
+      <View style={styles.second}>
+        <AppText style={styles.take}>{row.inputNum !== '' ? `摘牌数量:${row.inputNum}` : ''}</AppText>
+        <Pressable
+          testID={`gp-order-zp-${row.ORDNO ?? ''}`}
+          style={[styles.zpButton, disabled && styles.zpButtonOff]}
+          disabled={disabled}
+          onPress={onZp}
+        >
+          <AppText style={styles.zpText}>摘牌</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function SelfGpOrderItemWidget({ row }: { row: Bp222DRespData }): React.JSX.Element {
+  return (
+    <View style={styles.item} testID={`self-gp-order-${row.ORDNO ?? ''}`}>
+      <View style={styles.line}>
+        <AppText style={[styles.ownCust]} numberOfLines={2}>
+          {`${row.CUSTNAME ?? ''}(${row.CUSTID ?? ''})`}
+        </AppText>
+        <AppText style={[styles.cell, styles.text]}>{row.PRICE ?? ''}</AppText>
+        <AppText style={[styles.cell, styles.text]}>{row.NUM ?? ''}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: TradeColors.divider,
+  },
+  selected: { backgroundColor: TradeColors.selected },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
+  cell: { flex: 1, textAlign: 'center' },
+  custCell: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  eye: { fontSize: 13, marginRight: 4, color: TradeColors.grey },
+  text: { color: TradeColors.text, fontSize: 14 },
+  ownCust: { width: 130, color: TradeColors.grey, fontSize: 13, paddingLeft: 10 },
+  second: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 12 },
+  take: { color: TradeColors.grey, fontSize: 13, marginRight: 10 },
+  zpButton: { backgroundColor: TradeColors.red, borderRadius: 3, paddingHorizontal: 12, paddingVertical: 4 },
+  zpButtonOff: { opacity: 0.5 },
+  zpText: { color: '#ffffff', fontSize: 13 },
+});
+
+/**
+ * The title, the column header and the rows of a listing list: the user's
+ * own listings first, without an action, then the others with "摘牌".
+ */
+export function GpOrderList({
+  title,
+  rows,
+  firmId,
+  onRefresh,
+  onZp,
+  disabled,
+  testID,
+}: {
+  title: string;
+  rows: readonly Bp222DRespData[];
+  firmId: string | undefined;
+  onRefresh: () => void;
+  onZp: (row: Bp222DRespData) => void;
+  disabled?: boolean;
+  testID: string;
+}): React.JSX.Element {
+  const own = rows.filter((r) => (r.CUSTID ?? '') === (firmId ?? ''));
+  const others = rows.filter((r) => (r.CUSTID ?? '') !== (firmId ?? ''));
+  return (
+    <View testID={testID}>
+      <View style={listStyles.listTitle}>
+        <AppText style={listStyles.listTitleText}>{title}</AppText>
+        <Pressable testID={`${testID}-refresh`} hitSlop={8} onPress={onRefresh}>
+          <AppText style={styles.text}>⟳</AppText>
+        </Pressable>
+      </View>
+      <View style={listStyles.listHeader}>
+        {['客户', '价格', '数量'].map((t) => (
+          <AppText key={t} style={listStyles.headerCell}>
+            {t}
+          </AppText>
+        ))}
+      </View>
+      {own.map((r, i) => (
+        <SelfGpOrderItemWidget key={`own-${r.ORDNO ?? i}`} row={r} />
+      ))}
+      {others.map((r, i) => (
+        <GpOrderItemWidget key={`other-${r.ORDNO ?? i}`} row={r} disabled={disabled} onZp={() => onZp(r)} />
+      ))}
+    </View>
+  );
+}
+
+const listStyles = StyleSheet.create({
+  listTitle: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  listTitleText: { color: TradeColors.text, fontSize: 15, fontWeight: 'bold' },
+  listHeader: { flexDirection: 'row', backgroundColor: TradeColors.field, paddingVertical: 6 },
+  headerCell: { flex: 1, color: TradeColors.text, textAlign: 'center', fontSize: 13 },
+});

@@ -1,0 +1,239 @@
+/**
+ * The quick listing sheet of the K-line page: a listing of one ware on one
+ * side without going to the trade screen. It is a view over its own trade
+ * form: the checks, the confirmation "确认挂牌吗?" and the order are the form's.
+ * The form stays registered until the listing it started has been answered,
+ * even though the sheet closes as soon as the checks pass.
+ */
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { BpCommonParamsController } from '../../services/bp_common_params_controller';
+import type { BpGzpController } from './bp_gzp_controller';
+import { Sheets, type OverlayHandle } from '../../framework/overlay';
+import { Get, Scope } from '../../framework/registry';
+import { guaranteeTypes, orderKindTypes, type BaseValueType } from '../../model/base_value_type';
+import { Utils } from '../common_utils';
+import { VqLog } from '../../lib/log_utils';
+import { AppText } from '../../widgets/app_text';
+import { screenTradeForm } from './bp_tab_pages';
+import { AttrPanel, fillText, unfocusOutsideInputs } from './bp_trade_form';
+import { SelectField, StepperField, filterCount, filterPrice } from './trade_fields';
+import { TradeColors, sideColor } from '../../theme/trade_theme';
+
+export type QuickActionSide = 'B' | 'S';
+
+export interface QuickActionProps {
+  /** The "WID" of the ware to list. */
+  wareId: string;
+  side: QuickActionSide;
+  /** Closes the sheet. */
+  onClose?: () => void;
+  /** Makes the sheet's form (tests give one over their doubles). */
+  create?: (wareId: string, side: QuickActionSide) => BpGzpController;
+  params?: BpCommonParamsController;
+}
+
+const label = (t: BaseValueType) => t.label;
+
+/** The sheet's own form, registered without a tag while the sheet or its listing lives. */
+function useSheetForm(
+  wareId: string,
+  side: QuickActionSide,
+  create: QuickActionProps['create'],
+): { controller: BpGzpController; keepUntil: (work: Promise<unknown>) => void } {
+  const [scope] = useState(() => new Scope('quick-action'));
+  const [controller] = useState(() =>
+    Get.put((create ?? ((id, bs) => screenTradeForm({ bs, mSelectedId: id })))(wareId, side), { scope }),
+  );
+  const pending = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    const frame = requestAnimationFrame(() => {
+      if (!controller.isClosed) controller.onReady().catch((e: unknown) => VqLog.e(e));
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      if (pending.current === 0) scope.dispose();
+    };
+  }, [controller, scope]);
+  const keepUntil = (work: Promise<unknown>) => {
+    pending.current += 1;
+    void work.finally(() => {
+      pending.current -= 1;
+      if (pending.current === 0 && !mounted.current) scope.dispose();
+    });
+  };
+  return { controller, keepUntil };
+}
+
+export const QuickAction = observer(function QuickAction({
+  wareId,
+  side,
+  onClose,
+  create,
+  params,
+}: QuickActionProps): React.JSX.Element {
+  const { controller: c, keepUntil } = useSheetForm(wareId, side, create);
+  const p = params ?? BpCommonParamsController.to;
+  const ware = c.selectedWare;
+  const busy = c.submitGuard.busy;
+
+  const fillPrice = (t: string | undefined) => {
+    const v = fillText(t, 2);
+    if (v !== undefined) c.setPriceText(v);
+  };
+  const fillCount = () => {
+    const v = fillText(c.maxCount, 0);
+    if (v === undefined) return;
+    c.setCountText(v);
+    c.onChange(v);
+  };
+  const submit = () => {
+    keepUntil(
+      c.submitGuard.run(async () => {
+        if (!c.checkParams()) return;
+        onClose?.();
+        await c.toGp();
+      }),
+    );
+  };
+
+  return (
+    <View style={styles.sheet} testID="quick-action">
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Pressable onPress={unfocusOutsideInputs} accessible={false}>
+          <AppText style={styles.title} testID="qa-title">
+            {`${ware?.WNAME ?? '--'}(${ware?.WID ?? '--'})`}
+          </AppText>
+          <SelectField
+            label="订转"
+            hint="请选择订转类型"
+            items={orderKindTypes}
+            value={c.orderType}
+            itemText={label}
+            onPick={(t) => c.setOrderType(t)}
+            testID="qa-order-type"
+          />
+          <SelectField
+            label="担保"
+            hint="请选择担保类型"
+            items={guaranteeTypes}
+            value={c.guarantee}
+            itemText={label}
+            onPick={(t) => c.setGuarantee(t)}
+            testID="qa-guarantee"
+          />
+          <Pressable
+            testID="qa-attrs-switch"
+            style={styles.attrSwitch}
+            onPress={() => c.setAttrsExpanded(!c.attrsExpanded)}
+          >
+            <AppText style={styles.text}>商品属性</AppText>
+            <AppText style={styles.text}>{c.attrsExpanded ? '▲' : '▼'}</AppText>
+          </Pressable>
+          {c.attrsExpanded ? <AttrPanel controller={c} params={p} testPrefix="qa" /> : null}
+          <StepperField
+            label="价格"
+            hint="请输入价格"
+            value={c.priceText}
+            onChange={(t) => c.setPriceText(t)}
+            onMinus={() => c.onPriceMinus()}
+            onPlus={() => c.onPricePlus()}
+            filter={filterPrice}
+            decimalPad
+            testID="qa-price"
+            right={
+              <View>
+                <Pressable testID="qa-up-price" onPress={() => fillPrice(ware?.UP)}>
+                  <AppText style={[styles.small, { color: TradeColors.red }]}>
+                    {`最高价:${Utils.numConversionWithPriceStr(c.upPrice)}`}
+                  </AppText>
+                </Pressable>
+                <Pressable testID="qa-down-price" onPress={() => fillPrice(ware?.DOWN)}>
+                  <AppText style={[styles.small, { color: TradeColors.green }]}>
+                    {`最低价:${Utils.numConversionWithPriceStr(c.downPrice)}`}
+                  </AppText>
+                </Pressable>
+              </View>
+            }
+          />
+          <StepperField
+            label="数量"
+            hint="请输入数量"
+            value={c.countText}
+            onChange={(t) => {
+              c.setCountText(t);
+              c.onChange(t);
+            }}
+            onMinus={() => c.onCountMinus()}
+            onPlus={() => c.onCountPlus()}
+            filter={filterCount}
+            alarm={c.countOverLimit}
+            testID="qa-count"
+            right={
+              <Pressable testID="qa-max-count" onPress={fillCount}>
+                <AppText style={[styles.small, { color: TradeColors.green }]}>{`≤${c.maxCount}`}</AppText>
+              </Pressable>
+            }
+          />
+        </Pressable>
+      </ScrollView>
+      <View style={styles.bar}>
+        <Pressable testID="qa-cancel" style={[styles.button, styles.cancel]} onPress={onClose}>
+          <AppText style={styles.cancelText}>取消</AppText>
+        </Pressable>
+        <Pressable
+          testID="qa-submit"
+          disabled={busy}
+          accessibilityState={{ disabled: busy }}
+          style={[styles.button, { backgroundColor: sideColor(side) }, busy && styles.busy]}
+          onPress={submit}
+        >
+          <AppText style={styles.submitText}>{side === 'B' ? '采买' : '售卖'}</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+/** Shows the quick listing sheet of `wareId` on `side` as a bottom sheet. */
+export function openQuickAction(wareId: string, side: QuickActionSide): OverlayHandle {
+  return Sheets.show((h) => <QuickAction wareId={wareId} side={side} onClose={() => h.close()} />);
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: TradeColors.page,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    maxHeight: 560,
+    overflow: 'hidden',
+  },
+  scroll: { flexGrow: 0 },
+  title: {
+    color: TradeColors.text,
+    fontSize: 20,
+    fontWeight: 'bold',
+    paddingHorizontal: 12,
+    paddingTop: 14,
+    paddingBottom: 8,
+  },
+  text: { color: TradeColors.text, fontSize: 14 },
+  small: { color: TradeColors.grey, fontSize: 12, paddingVertical: 2 },
+  attrSwitch: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  bar: { flexDirection: 'row' },
+  button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+  cancel: { backgroundColor: '#ffffff' },
+  cancelText: { color: '#666666', fontSize: 16 },
+  busy: { opacity: 0.6 },
+  submitText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+});

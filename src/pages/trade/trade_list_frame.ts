@@ -1,0 +1,484 @@
+/**
+ * The frame of the trading list pages (the "撤单", "订货" and "成交" tabs, the
+ * queries of "更多", the delivery lists): a page controller owns its rows and
+ * its transport, fetches its rows from one middle-server function and keeps
+ * the goods-attribute caches of the quotation service subscribed, so the
+ * attributes it shows follow the quotation stream.
+ *
+ * Usage:
+ *
+ *   class MyQueryController extends TradeListFrame {
+ *     readonly list = this.pagedList<Bp2222RespData>({
+ *       fetch: (page, size) => this.call(Bp.bp2222({ startIndex: (page - 1) * size, endIndex: page * size }), Bp2222Resp),
+ *       rows: (resp) => resp.data,
+ *       pageSize: 20,                       // omit `pageSize` / set `allAtOnce` for a list asked whole
+ *       order: (rows) => sortListByTime(rows, 'listing'),
+ *     });
+ *     constructor(deps: TradeListDeps = {}) {
+ *       super(QUOTATION_STEPS.BpEntrustQueryPage, deps);
+ *     }
+ *     override onInit(): void {
+ *       void this.list.refresh();           // first load
+ *       this.startQuotation();              // connect, subscribe, listen: as the steps say
+ *     }
+ *   }
+ *
+ *   // the page: useState(() => Get.put(new MyQueryController(), …)), then
+ *   <TradeListView frame={c} list={c.list} header={[…]} renderRow={…} />   (src/widgets/trade_list_view.tsx)
+ *
+ * - `list.refresh()` is the pull-down (page 1, the no-more state cleared),
+ *   `list.loadMore()` the pull-up. A failed load keeps the rows and the page
+ *   number and goes to `errorHandle` with the same load as retry; a reply
+ *   to a superseded load is dropped, so overlapping loads never duplicate rows.
+ * - Every reply that arrives after `close()` is dropped (`call` settles with
+ *   undefined): nothing is drawn, nothing is shown.
+ * - The quotation events only bump `redraws`; rows read their attributes
+ *   from the caches when drawn (`rowProperty`, `wareProperty`), so a view that
+ *   reads `redraws` is drawn again when attribute records arrive. A row
+ *   component that shows attributes inline and is an `observer` (memoised)
+ *   reads `frame.redraws` itself, or it keeps what it drew first.
+ * - Two-tab pages put their `TabController` into the `TabSlot` their screen
+ *   hands them; the screen switches tabs with `slot.selectedSwich(i)`.
+ */
+import { action, makeObservable, observable, runInAction } from 'mobx';
+
+import { Controller } from '../../framework/controller';
+import type { EventBus } from '../../framework/event_bus';
+import { PagedLoader, type LoadOutcome } from '../../framework/paged_loader';
+import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
+import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
+import { parseIsoDateTime } from '../../middle_server_model/protocol/resp/bp/bp_record';
+import type { KZ6303Data } from '../../quotation_service/kz_6303_data';
+import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
+import { NxService } from '../../quotation_service/nx_service';
+import {
+  NxServiceLoginEvent,
+  PropertyEvent,
+  WareAdditionalAttributeEvent,
+  type BaseEvent,
+} from '../../quotation_service/quotation_events';
+import { connectivity, type Connectivity } from '../../platform/connectivity';
+import { ErrorHandle } from '../../services/error_handle';
+import { FAILURE_RESULT } from '../../transport/http_manager';
+import { ToastUtil } from '../../lib/toast_utils';
+import { callModel, httpTradeCall, type ReplyModel, type TradeCall } from '../../services/bp_trade_call';
+
+// ---------------------------------------------------------------------------
+// Quotation steps
+
+/** Which of the quotation steps a list page takes. */
+export interface QuotationSteps {
+  /** Connect and subscribe the attribute records at start, and listen to the bus. */
+  connect: boolean;
+  /** Subscribe again after every login of the quotation connection. */
+  resubscribeOnLogin: boolean;
+  redrawOnProperty: boolean;
+  redrawOnWareAttribute: boolean;
+  /** False: the listener is not kept (it ignores every event). */
+  keepListener: boolean;
+}
+
+const ALL: QuotationSteps = {
+  connect: true,
+  resubscribeOnLogin: true,
+  redrawOnProperty: true,
+  redrawOnWareAttribute: true,
+  keepListener: true,
+};
+const NONE: QuotationSteps = {
+  connect: false,
+  resubscribeOnLogin: false,
+  redrawOnProperty: false,
+  redrawOnWareAttribute: false,
+  keepListener: false,
+};
+
+/** The steps of each list page, by page. */
+export const QUOTATION_STEPS = {
+  BpHoldPage: ALL,
+  XsjyRevokePage: ALL,
+  BpHoldSummaryPage: NONE,
+  BpClinchPage: { ...ALL, resubscribeOnLogin: false, redrawOnWareAttribute: false },
+  BpEntrustQueryPage: { ...ALL, resubscribeOnLogin: false },
+  XsjyRevokeQueryPage: ALL,
+  BpHistoryClinchQueryPage: ALL,
+  BpHistoryHoldQueryPage: ALL,
+  BpHistoryProfitAndLossQueryPage: ALL,
+  BpChooseOrderList: { ...NONE, connect: true },
+  BpCommonSettlementReportQueryPage: ALL,
+  BpNautralSettlementReportQueryPage: NONE,
+  BpWarehouseReportResultQueryPage: ALL,
+  BpDeliveryConteractQueryPage: ALL,
+} satisfies Record<string, QuotationSteps>;
+
+/** What a list page uses of the quotation service. */
+export interface ListQuotation {
+  readonly propertyMap: Map<string, KZ6310Data>;
+  readonly wareAttributeMap: Map<string, KZ6303Data>;
+  readonly bus: EventBus<BaseEvent>;
+  connectServer(options?: { forceConnect?: boolean }): Promise<void> | void;
+  subscribeWareAdditionalProperty(): void;
+  propertyMessage(): void;
+}
+
+// ---------------------------------------------------------------------------
+// Goods attributes
+
+/** The attribute key and ware of a row; absent values count as empty. */
+export interface GoodsRef {
+  MEM?: string;
+  WID?: string;
+}
+
+type AttributeCaches = Pick<ListQuotation, 'propertyMap' | 'wareAttributeMap'>;
+
+/** The property record of a ware's default goods, or undefined. */
+export function wareProperty(caches: AttributeCaches, wareId: string | undefined): KZ6310Data | undefined {
+  const key = caches.wareAttributeMap.get(wareId ?? '')?.key;
+  return key === undefined ? undefined : caches.propertyMap.get(key);
+}
+
+/** The property record of a row: its own "MEM", else its ware's default goods. */
+export function rowProperty(caches: AttributeCaches, row: GoodsRef): KZ6310Data | undefined {
+  const mem = row.MEM ?? '';
+  if (mem !== '') return caches.propertyMap.get(mem);
+  return wareProperty(caches, row.WID);
+}
+
+// ---------------------------------------------------------------------------
+// Order by time
+
+/** How a row's point in time is written: holdings "DATE TIME", listings "DATETTIME". */
+export type TimeKind = 'hold' | 'listing';
+
+function rowTime(row: { DATE?: string; TIME?: string }, kind: TimeKind): number | undefined {
+  if (row.DATE === undefined || row.TIME === undefined) return undefined;
+  const t = parseIsoDateTime(`${row.DATE}${kind === 'hold' ? ' ' : 'T'}${row.TIME}`);
+  return t === undefined ? undefined : t.getTime();
+}
+
+/**
+ * The rows newest first by "DATE" and "TIME". Rows whose two texts make no
+ * point in time are listed after the others, in the order they came.
+ */
+export function sortListByTime<T extends { DATE?: string; TIME?: string }>(
+  rows: readonly T[],
+  kind: TimeKind,
+): T[] {
+  const keyed = rows.map((row, i) => ({ row, i, t: rowTime(row, kind) }));
+  keyed.sort((a, b) => {
+    if (a.t === undefined || b.t === undefined) {
+      if (a.t !== b.t) return a.t === undefined ? 1 : -1;
+      return a.i - b.i;
+    }
+    return b.t - a.t || a.i - b.i;
+  });
+  return keyed.map((k) => k.row);
+}
+
+// ---------------------------------------------------------------------------
+// Two tabs
+
+export type TabListener = (index: number) => void;
+
+/** The current tab of a two-tab page. */
+export class TabController {
+  index: number;
+  private listeners: TabListener[] = [];
+  private disposed = false;
+
+  constructor(
+    readonly length: number,
+    initialIndex = 0,
+  ) {
+    this.index = Math.min(Math.max(initialIndex, 0), length - 1);
+    makeObservable(this, { index: observable, animateTo: action });
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Makes `index` current and tells the listeners; the tab already shown, or a disposed controller: nothing. */
+  animateTo(index: number): void {
+    if (this.disposed || index === this.index || index < 0 || index >= this.length) return;
+    this.index = index;
+    for (const l of [...this.listeners]) l(index);
+  }
+
+  addListener(fn: TabListener): () => void {
+    this.listeners.push(fn);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== fn);
+    };
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners = [];
+  }
+}
+
+/**
+ * The place where a two-tab page keeps its tab controller, one per screen:
+ * the screen makes the slot and hands it to the page, and switches the tab
+ * through it without a reference to the page. A later page of the same
+ * screen replaces the controller; a closed page's controller is taken out.
+ */
+export class TabSlot {
+  controller: TabController | undefined = undefined;
+
+  constructor() {
+    makeObservable(this, { controller: observable.ref, put: action, release: action });
+  }
+
+  put(c: TabController): void {
+    this.controller = c;
+  }
+
+  /** Takes `c` out when it is still the one in the slot. */
+  release(c: TabController): void {
+    if (this.controller === c) this.controller = undefined;
+  }
+
+  /** The current tab of the controller in the slot, or undefined. */
+  get index(): number | undefined {
+    return this.controller?.index;
+  }
+
+  /** Sets the tab of the page in the slot; nothing when it is already shown or no page is there. */
+  selectedSwich(index: number): void {
+    const c = this.controller;
+    if (c && !c.isDisposed) c.animateTo(index);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The frame
+
+/** The messages of a list page; tests give their own. */
+export interface ListUi {
+  /** A failed reply's message; for an ended session, the login and then `retry`. */
+  errorHandle(resp: Pick<BaseMiddleResp, 'msg' | 'needLogin'>, retry?: () => void): void;
+  toast(text: string): void;
+}
+
+export const defaultListUi: ListUi = {
+  errorHandle: (resp, retry) => ErrorHandle.errorHandle(resp, { retry }),
+  toast: (text) => ToastUtil.show(text),
+};
+
+export interface TradeListDeps {
+  call?: TradeCall;
+  quotation?: ListQuotation;
+  ui?: Partial<ListUi>;
+  /** The network state; a list that failed for lack of a network loads again when it returns. */
+  connectivity?: Pick<Connectivity, 'subscribe'>;
+}
+
+/** The message shown for a failed query without one of its own. */
+export const QUERY_FAILED = '查询失败';
+
+/** A reply model whose rows the list reads. */
+export interface FrameListOptions<T, R extends BaseMiddleResp> {
+  /** Sends one page (the page number from 1, and the page size); undefined when the page has closed. */
+  fetch: (page: number, pageSize: number) => Promise<R | undefined>;
+  /** The rows of a successful reply. */
+  rows: (resp: R) => readonly T[];
+  /** Keeps only the rows the page shows. */
+  filter?: (row: T) => boolean;
+  /** The order of the whole list after every reply. */
+  order?: (rows: readonly T[]) => T[];
+  /** Rows per page; a list without it is asked for whole and has no further page. */
+  pageSize?: number;
+  /** The text of a failed reply without a message (default "查询失败"). */
+  fallbackMsg?: string;
+}
+
+/** Where a failed page stops: its message and retry go through the frame. */
+class PageFailure<R> {
+  constructor(readonly resp: R) {}
+}
+
+/** One list of a frame page over the one paged-loading mechanism. */
+export class FrameList<T, R extends BaseMiddleResp = BaseMiddleResp> {
+  readonly loader: PagedLoader<T>;
+  readonly pageSize: number;
+  readonly allAtOnce: boolean;
+
+  constructor(
+    private readonly frame: TradeListFrame,
+    private readonly options: FrameListOptions<T, R>,
+  ) {
+    this.allAtOnce = options.pageSize === undefined;
+    this.pageSize = options.pageSize ?? 0;
+    this.loader = new PagedLoader<T>(
+      async (page, size) => {
+        const resp = await options.fetch(page, size);
+        if (resp === undefined) return PagedLoader.failed(undefined);
+        if (!resp.success) return PagedLoader.failed(new PageFailure(resp));
+        let rows = [...options.rows(resp)];
+        if (options.filter) rows = rows.filter(options.filter);
+        const more = !this.allAtOnce && rows.length >= size;
+        return PagedLoader.rows(rows, !more);
+      },
+      { pageSize: this.pageSize },
+    );
+  }
+
+  get rows(): T[] {
+    return this.loader.rows;
+  }
+
+  /** The pull-down: page 1 again, the no-more state cleared. */
+  refresh(): Promise<LoadOutcome> {
+    return this.settle(this.loader.refresh(), () => void this.refresh());
+  }
+
+  /** The pull-up: the next page, or the same page again after a failure. */
+  loadMore(): Promise<LoadOutcome> {
+    if (this.allAtOnce) return Promise.resolve('ignored');
+    return this.settle(this.loader.loadMore(), () => void this.loadMore());
+  }
+
+  /** Replaces the rows shown (a page's own sort or removal). */
+  setRows(rows: readonly T[]): void {
+    runInAction(() => {
+      this.loader.rows = [...rows];
+    });
+  }
+
+  /** The text of the last failed load, while the list stands failed; undefined otherwise. */
+  get failureText(): string | undefined {
+    const err = this.loader.error;
+    if (err === undefined) return undefined;
+    const msg = err instanceof PageFailure ? (err.resp as R).msg : undefined;
+    return msg !== undefined && msg !== '' ? msg : (this.options.fallbackMsg ?? QUERY_FAILED);
+  }
+
+  private async settle(p: Promise<LoadOutcome>, retry: () => void): Promise<LoadOutcome> {
+    const outcome = await p;
+    if (this.frame.isClosed) return outcome === 'failed' ? 'dropped' : outcome;
+    if (outcome === 'failed') {
+      const err = this.loader.error;
+      const resp = err instanceof PageFailure ? (err.resp as R) : undefined;
+      if (resp?.result === FAILURE_RESULT) this.frame.retryWhenOnline(this, retry);
+      this.frame.fail(resp ?? { msg: undefined, needLogin: false }, retry, this.options.fallbackMsg);
+    } else if (outcome === 'loaded' || outcome === 'noMore') {
+      this.frame.retryWhenOnline(this, undefined);
+      if (this.options.order) this.setRows(this.options.order(this.loader.rows));
+    }
+    return outcome;
+  }
+}
+
+/** The base of a list page's controller. */
+export abstract class TradeListFrame extends Controller {
+  /** Bumped on every attribute event the page redraws on; views read it to redraw. */
+  redraws = 0;
+
+  protected readonly callFn: TradeCall;
+  readonly quotation: ListQuotation;
+  protected readonly ui: ListUi;
+  private readonly connectivity: Pick<Connectivity, 'subscribe'>;
+  /** Lists whose last load failed for lack of a network, with their retries. */
+  private readonly offline = new Map<object, () => void>();
+  private watchingNetwork = false;
+
+  constructor(
+    readonly steps: QuotationSteps,
+    deps: TradeListDeps = {},
+  ) {
+    super();
+    this.callFn = deps.call ?? httpTradeCall;
+    this.quotation = deps.quotation ?? NxService._getInstance();
+    this.ui = { ...defaultListUi, ...deps.ui };
+    this.connectivity = deps.connectivity ?? connectivity;
+    makeObservable(this, { redraws: observable, refreshProperty: action });
+  }
+
+  /**
+   * Keeps `retry` of a list that failed for lack of a network, to run when the
+   * network returns; undefined forgets the list (it loaded).
+   */
+  retryWhenOnline(list: object, retry: (() => void) | undefined): void {
+    if (!retry) {
+      this.offline.delete(list);
+      return;
+    }
+    this.offline.set(list, retry);
+    if (this.watchingNetwork || this.isClosed) return;
+    this.watchingNetwork = true;
+    this.own(
+      this.connectivity.subscribe((state) => {
+        if (!state.online || this.isClosed) return;
+        const retries = [...this.offline.values()];
+        this.offline.clear();
+        for (const r of retries) r();
+      }),
+    );
+  }
+
+  /** A list of this page over the paged loader. */
+  protected pagedList<T, R extends BaseMiddleResp>(options: FrameListOptions<T, R>): FrameList<T, R> {
+    return new FrameList<T, R>(this, options);
+  }
+
+  /**
+   * Posts one request of this page and reads its reply; whatever went wrong
+   * arrives as a failed reply model. Settles with undefined once the page has
+   * closed, so no late reply changes anything.
+   */
+  async call<R extends BaseMiddleResp>(req: ReqMap, model: ReplyModel<R>): Promise<R | undefined> {
+    const resp = await callModel(this.callFn, req, model);
+    return this.isClosed ? undefined : resp;
+  }
+
+  /** Hands a failed reply to the page's error handling, with its own fallback text. */
+  fail(resp: Pick<BaseMiddleResp, 'msg' | 'needLogin'>, retry?: () => void, fallback = QUERY_FAILED): void {
+    if (this.isClosed) return;
+    const msg = resp.msg !== undefined && resp.msg !== '' ? resp.msg : fallback;
+    this.ui.errorHandle({ msg, needLogin: resp.needLogin }, retry);
+  }
+
+  /** Start steps 3 to 5: connect, subscribe the attribute records, listen to the quotation bus. */
+  startQuotation(): void {
+    if (!this.steps.connect || this.isClosed) return;
+    void Promise.resolve(this.quotation.connectServer()).catch(() => undefined);
+    this.subscribeQuotation();
+    if (!this.steps.keepListener) return;
+    this.own(this.quotation.bus.onAll((e) => this.onQuotationEvent(e)));
+  }
+
+  /** Asks the ware additional attributes and the property records. */
+  subscribeQuotation(): void {
+    this.quotation.subscribeWareAdditionalProperty();
+    this.quotation.propertyMessage();
+  }
+
+  /** Redraws the page while it is shown. */
+  refreshProperty(): void {
+    if (!this.isClosed) this.redraws++;
+  }
+
+  protected onQuotationEvent(e: BaseEvent): void {
+    if (this.isClosed) return;
+    if (e instanceof NxServiceLoginEvent) {
+      if (this.steps.resubscribeOnLogin) this.subscribeQuotation();
+    } else if (e instanceof PropertyEvent) {
+      if (this.steps.redrawOnProperty) this.refreshProperty();
+    } else if (e instanceof WareAdditionalAttributeEvent) {
+      if (this.steps.redrawOnWareAttribute) this.refreshProperty();
+    }
+  }
+
+  /** The row lookup of goods attributes ("详情"). */
+  rowProperty(row: GoodsRef): KZ6310Data | undefined {
+    return rowProperty(this.quotation, row);
+  }
+
+  /** The ware lookup of goods attributes (rows without an attribute key of their own). */
+  wareProperty(wareId: string | undefined): KZ6310Data | undefined {
+    return wareProperty(this.quotation, wareId);
+  }
+}

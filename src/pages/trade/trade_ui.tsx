@@ -1,0 +1,150 @@
+/**
+ * The trade form's dialogs on the trade screens: the bottom sheet
+ * "确认挂牌吗?", the result dialog "摘牌结果", the count dialog of one
+ * delisting, and the non-dismissible progress box over every order.
+ */
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { defaultTradeUi, type BatchResultView, type InfoRow, type TradeUi } from './bp_gzp_controller';
+import { httpTradeCall, type TradeCall } from '../../services/bp_trade_call';
+import { Dialogs, Progress, Sheets } from '../../framework/overlay';
+import { AppText } from '../../widgets/app_text';
+import { showZpInputNumDialog } from '../../widgets/dialog_zp_input_num';
+
+function InfoRows({ rows }: { rows: readonly InfoRow[] }): React.JSX.Element {
+  return (
+    <>
+      {rows.map((r, i) => (
+        <View key={`${i}-${r.label}`} style={styles.infoRow}>
+          <AppText style={styles.infoLabel}>{r.label}</AppText>
+          <AppText style={[styles.infoValue, r.red && styles.red]}>{r.value}</AppText>
+        </View>
+      ))}
+    </>
+  );
+}
+
+/** The listing confirmation as a bottom sheet. */
+export function confirmGpSheet(rows: InfoRow[]): Promise<boolean> {
+  const handle = Sheets.show<boolean>((h) => (
+    <View style={styles.sheet} testID="confirm-gp-sheet">
+      <AppText style={styles.title}>确认挂牌吗?</AppText>
+      <View style={styles.sheetBody}>
+        <InfoRows rows={rows} />
+      </View>
+      <View style={styles.buttons}>
+        <Pressable testID="confirm-gp-cancel" style={styles.button} onPress={() => h.close(false)}>
+          <AppText style={styles.cancel}>取消</AppText>
+        </Pressable>
+        <Pressable
+          testID="confirm-gp-ok"
+          style={[styles.button, styles.okButton]}
+          onPress={() => h.close(true)}
+        >
+          <AppText style={styles.okOnRed}>确定</AppText>
+        </Pressable>
+      </View>
+    </View>
+  ));
+  return handle.result.then((r) => r === true);
+}
+
+/** A question with its rows; true for "确定". */
+export function confirmWithRows(o: { title: string; rows?: InfoRow[] }): Promise<boolean> {
+  if (!o.rows || o.rows.length === 0) return Dialogs.confirm({ title: o.title, message: '' });
+  const rows = o.rows;
+  const handle = Dialogs.show<boolean>((h) => (
+    <View style={styles.dialog} testID="trade-confirm-dialog">
+      <AppText style={styles.title}>{o.title}</AppText>
+      <ScrollView style={styles.dialogBody}>
+        <InfoRows rows={rows} />
+      </ScrollView>
+      <View style={styles.buttons}>
+        <Pressable testID="trade-confirm-cancel" style={styles.button} onPress={() => h.close(false)}>
+          <AppText style={styles.cancel}>取消</AppText>
+        </Pressable>
+        <Pressable testID="trade-confirm-ok" style={styles.button} onPress={() => h.close(true)}>
+          <AppText style={styles.ok}>确定</AppText>
+        </Pressable>
+      </View>
+    </View>
+  ));
+  return handle.result.then((r) => r === true);
+}
+
+/** "摘牌结果": one line per order, the red hint, "关闭" and maybe "发布挂牌"; only a button closes it. */
+export function batchResultDialog(v: BatchResultView): Promise<'close' | 'gp'> {
+  const handle = Dialogs.show<'close' | 'gp'>(
+    (h) => (
+      <View style={styles.dialog} testID="zp-result-dialog">
+        <AppText style={styles.title}>摘牌结果</AppText>
+        <ScrollView style={styles.dialogBody}>
+          {v.lines.map((l) => (
+            <AppText key={l} style={styles.resultLine}>
+              {l}
+            </AppText>
+          ))}
+          {v.hint ? <AppText style={[styles.resultLine, styles.red]}>{v.hint}</AppText> : null}
+        </ScrollView>
+        <View style={styles.buttons}>
+          <Pressable testID="zp-result-close" style={styles.button} onPress={() => h.close('close')}>
+            <AppText style={styles.cancel}>关闭</AppText>
+          </Pressable>
+          {v.offerGp ? (
+            <Pressable testID="zp-result-gp" style={styles.button} onPress={() => h.close('gp')}>
+              <AppText style={styles.ok}>发布挂牌</AppText>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    ),
+    { barrierDismissible: false, backDismissible: false },
+  );
+  return handle.result.then((r) => r ?? 'close');
+}
+
+/** The dialogs of the trade screens. */
+export const screenTradeUi: Partial<TradeUi> = {
+  confirm: confirmWithRows,
+  confirmGp: confirmGpSheet,
+  batchResult: batchResultDialog,
+  singleZpInput: async (input) => {
+    const r = await showZpInputNumDialog(input);
+    return r ? { count: String(r.count), guarantee: r.guarantee } : undefined;
+  },
+};
+
+/** Orders ("BP2200") run under the progress box, which cannot be tapped or backed away. */
+export function withOrderProgress(call: TradeCall = httpTradeCall): TradeCall {
+  return async (req, model, options) => {
+    if (req.get('ADAPTER') !== 'BP2200') return call(req, model, options);
+    const box = Progress.show('请求中...');
+    try {
+      return await call(req, model, options);
+    } finally {
+      box.dismiss();
+    }
+  };
+}
+
+export { defaultTradeUi };
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingTop: 6 },
+  sheetBody: { paddingHorizontal: 18, paddingBottom: 10 },
+  dialog: { width: 320, maxHeight: 520, backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
+  dialogBody: { paddingHorizontal: 16 },
+  title: { textAlign: 'center', fontSize: 17, fontWeight: 'bold', paddingVertical: 14, color: '#222222' },
+  infoRow: { flexDirection: 'row', paddingVertical: 4 },
+  infoLabel: { width: 90, color: '#666666', fontSize: 14 },
+  infoValue: { flex: 1, color: '#222222', fontSize: 14 },
+  red: { color: '#f33d39' },
+  resultLine: { fontSize: 14, color: '#333333', lineHeight: 21, marginBottom: 4 },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd' },
+  button: { flex: 1, alignItems: 'center', paddingVertical: 13 },
+  okButton: { backgroundColor: '#f33d39' },
+  cancel: { color: '#666666', fontSize: 16 },
+  ok: { color: '#f33d39', fontSize: 16 },
+  okOnRed: { color: '#ffffff', fontSize: 16 },
+});

@@ -1,0 +1,114 @@
+import { Get } from '../framework/registry';
+import type { JsonObject } from '../middle_server_model/protocol/json/json_value';
+import { Bp } from '../middle_server_model/protocol/req/middle_service_bp_req';
+import { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
+import { MT1113Resp } from '../middle_server_model/protocol/resp/auth/mt1113_resp';
+import type { HttpClient, HttpFailure, HttpResult } from '../platform/http';
+import { BpCommonParamsController } from '../services/bp_common_params_controller';
+import { AuthService } from '../services/auth_service';
+import { HttpManager } from './http_manager';
+import { HttpUtils } from './http_utils';
+import { setLoginNavigator } from '../services/login_page_flow';
+import type { CallResult } from './middle_call';
+
+const client = (answer: HttpResult): HttpClient => ({
+  request: async () => answer,
+  download: () => Promise.reject(new Error('unused')),
+});
+const text = (t: string): HttpResult => ({ ok: true, status: 200, headers: {}, text: t });
+const failure = (f: Omit<HttpFailure, 'ok'>): HttpResult => ({ ok: false, ...f });
+
+/** A model whose reader refuses every reply. */
+class Unreadable extends BaseMiddleResp {
+  static override fromJson(_json: JsonObject): Unreadable {
+    throw new Error('bad member');
+  }
+}
+
+beforeEach(() => {
+  Get.reset();
+  Get.put(new AuthService());
+  Get.put(new BpCommonParamsController());
+  setLoginNavigator({
+    currentRouteName: () => '/',
+    openLogin: () => new Promise(() => {}),
+    backToRoot: () => {},
+  });
+});
+
+afterEach(() => {
+  setLoginNavigator(undefined);
+  HttpUtils.instance.setClient(undefined);
+});
+
+type Via = (answer: HttpResult) => Promise<CallResult<BaseMiddleResp>>;
+const business: Via = (answer) =>
+  new HttpManager(client(answer)).call(Bp.bp0419(), BaseMiddleResp, { address: 'http://x/api' });
+const shared: Via = (answer) => {
+  HttpUtils.instance.setClient(client(answer));
+  return HttpUtils.instance.call(Bp.bp0419(), BaseMiddleResp, 'http://x/api');
+};
+
+describe.each([
+  ['business transport', business, '网络开小差了,请稍后重试', '1000406'],
+  ['shared transport', shared, '网络连接超时，请检查您的网络！', '1004'],
+])('call through the %s', (_name, via, timeoutMsg, timeoutResult) => {
+  it('gives the model and the first object of a successful reply', async () => {
+    const r = await via(text('[{"result":"000000","msg":"","extra":"x"},{"result":"other"}]'));
+    expect(r.ok).toBe(true);
+    if (!r.ok) return;
+    expect(r.resp).toBeInstanceOf(BaseMiddleResp);
+    expect(r.first.get('extra')).toBe('x');
+  });
+
+  it.each([
+    ['a refusal', '[{"result":"GB1001","msg":"余额不足"}]', false],
+    ['an ended session', '[{"result":"GB2006","msg":"请重新登录"}]', true],
+  ])('keeps %s apart from a transport failure', async (_what, body, needLogin) => {
+    const r = await via(text(body));
+    expect(r.ok).toBe(false);
+    if (r.ok || r.failure.kind !== 'refused') throw new Error(`not a refusal: ${JSON.stringify(r)}`);
+    expect(r.failure.resp.result).toBe(JSON.parse(body)[0].result);
+    expect([r.failure.msg, r.failure.needLogin]).toEqual([JSON.parse(body)[0].msg, needLogin]);
+  });
+
+  it.each([
+    ['connectTimeout', failure({ kind: 'connectTimeout', message: 'connect' })],
+    ['receiveTimeout', failure({ kind: 'receiveTimeout', message: 'receive' })],
+    ['sendTimeout', failure({ kind: 'sendTimeout', message: 'send' })],
+    ['badStatus', failure({ kind: 'badStatus', status: 502, message: 'Bad Gateway', text: 'x' })],
+    ['badJson', text('<html>')],
+  ])('tells a %s apart', async (reason, answer) => {
+    const r = await via(answer);
+    if (r.ok || r.failure.kind !== 'transport') throw new Error('not a transport failure');
+    expect(r.failure.reason).toBe(reason);
+    expect(r.failure.object.get('success')).toBe(false);
+    if (reason === 'badStatus') expect(r.failure.status).toBe(502);
+    if (reason === 'connectTimeout') {
+      expect(r.failure.msg).toBe(timeoutMsg);
+      expect(r.failure.object.get('result')).toBe(timeoutResult);
+    }
+  });
+
+  it('reports a reply the model cannot read as malformed, with the reader message', async () => {
+    const r = await via(text('[{"result":"000000"}]'));
+    expect(r.ok).toBe(true);
+    const bad = await (via === business
+      ? new HttpManager(client(text('[{"result":"000000"}]'))).call(Bp.bp0419(), Unreadable, {
+          address: 'http://x/api',
+        })
+      : HttpUtils.instance.call(Bp.bp0419(), Unreadable, 'http://x/api'));
+    if (bad.ok || bad.failure.kind !== 'malformed') throw new Error('not malformed');
+    expect(bad.failure.msg).toBe('bad member');
+  });
+});
+
+it('reads a typed model: the system configuration reply', async () => {
+  const r = await new HttpManager(client(text('[{"result":"000000","data":{"OOO":{"141020":"F01"}}}]'))).call(
+    Bp.bp0419(),
+    MT1113Resp,
+    { address: 'http://x/api' },
+  );
+  if (!r.ok) throw new Error('failed');
+  expect(r.resp.data?.OOO?.param('141020')).toBe('F01');
+});

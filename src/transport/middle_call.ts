@@ -1,0 +1,111 @@
+/**
+ * One way to call the middle server and read its reply. Every page,
+ * controller and service writes a call like this:
+ *
+ *   const r = await new HttpManager().call(Auth.mt1113(), MT1113Resp);
+ *   if (r.ok) use(r.resp);                              // "result" "000000"
+ *   else ToastUtil.show(r.failure.msg || '查询失败');     // the text to show, or the page's fallback
+ *
+ * `call` posts the request map (built by a request builder), takes the first
+ * object of the reply list and reads it with the reply model's `fromJson`. It
+ * never throws for a failed call; `failure.kind` says what went wrong:
+ * - 'transport': no answer from the server (time-outs, refused connection, a
+ *   status outside 200..299, a body that is not JSON); `reason` keeps the
+ *   transport's failure kinds apart and `object` is the failure object the
+ *   transport's list form carries;
+ * - 'malformed': the server answered, but the model could not read the reply;
+ * - 'refused': the server answered with a failure; `resp` is the model as
+ *   read, `needLogin` tells that the session has ended (the transport has
+ *   already announced that on the app bus).
+ * Use the business transport (`HttpManager`) unless a Part of the flow uses
+ * the shared one (`HttpUtils.instance`, the login flow and the session
+ * refresh); both have the same `call`.
+ */
+import {
+  firstObject,
+  type JsonObject,
+  type JsonValue,
+} from '../middle_server_model/protocol/json/json_value';
+import type { HttpFailureKind } from '../platform/http';
+import type { RequestMap } from './envelope';
+
+/** A reply model: anything with a static `fromJson` whose result says whether the call succeeded. */
+export interface ReplyModel<T extends ReplyBase> {
+  fromJson(json: JsonObject): T;
+}
+
+/** What the helper reads of every reply model. */
+export interface ReplyBase {
+  success: boolean;
+  msg?: string;
+  needLogin?: boolean;
+}
+
+/** Why a transport has no reply: a failure of the HTTP client, or a body that is not JSON. */
+export type TransportFailureReason = HttpFailureKind | 'badJson';
+
+export interface TransportFailure {
+  kind: 'transport';
+  reason: TransportFailureReason;
+  /** The HTTP status of a 'badStatus' failure. */
+  status?: number;
+  /** The text to show. */
+  msg: string;
+  /** A short technical description for the log (never the body: it may carry a user's data). */
+  detail: string;
+  /** The transport's failure object ("api", "msg", "success", "result", "errorStack"). */
+  object: JsonObject;
+}
+
+export interface MalformedReply {
+  kind: 'malformed';
+  /** The reader's own message. */
+  msg: string;
+  first: JsonObject;
+}
+
+export interface RefusedReply<T> {
+  kind: 'refused';
+  resp: T;
+  /** The reply's message ("" when it has none). */
+  msg: string;
+  needLogin: boolean;
+  first: JsonObject;
+}
+
+export type CallFailure<T> = TransportFailure | MalformedReply | RefusedReply<T>;
+
+export type CallResult<T> =
+  | { ok: true; resp: T; /** The reply's first object, for members no model reads. */ first: JsonObject }
+  | { ok: false; failure: CallFailure<T> };
+
+/** One post: the decoded reply, or why there is none. */
+export type Exchange = { ok: true; reply: JsonValue } | { ok: false; failure: TransportFailure };
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Reads the first object of an exchanged reply with the model. */
+export function readReply<T extends ReplyBase>(exchange: Exchange, model: ReplyModel<T>): CallResult<T> {
+  if (!exchange.ok) return { ok: false, failure: exchange.failure };
+  const first = firstObject(exchange.reply);
+  let resp: T;
+  try {
+    resp = model.fromJson(first);
+  } catch (e) {
+    return { ok: false, failure: { kind: 'malformed', msg: errorText(e), first } };
+  }
+  if (resp.success) return { ok: true, resp, first };
+  return {
+    ok: false,
+    failure: { kind: 'refused', resp, msg: resp.msg ?? '', needLogin: resp.needLogin === true, first },
+  };
+}
+
+/** The reply model of a refused call, else undefined. */
+export function refusedResp<T>(failure: CallFailure<T>): T | undefined {
+  return failure.kind === 'refused' ? failure.resp : undefined;
+}
+
+export type { RequestMap };
