@@ -43,8 +43,12 @@ function reference(text: string): Plain {
         return (node.children ?? []).map(walk);
       default: {
         const members = new Map<string, Plain>();
-        for (const p of node.children ?? [])
-          members.set(p.children![0].value as string, walk(p.children![1]));
+        for (const p of node.children ?? []) {
+          const key = p.children![0].value as string;
+          // A key written twice is a malformed reply.
+          if (members.has(key)) throw new Error('refused');
+          members.set(key, walk(p.children![1]));
+        }
         return { o: [...members] };
       }
     }
@@ -217,6 +221,11 @@ describe('what the reference reader could not do', () => {
     const long = 'x'.repeat(2_000_000);
     expect(str(parseJson(`{"a":"${long}"}`) as JsonObject, 'a')).toHaveLength(2_000_000);
     expect(parseJson(`[${'1,'.repeat(99_999)}1]`)).toHaveLength(100_000);
+    // With escapes and control characters all along.
+    const escaped = '<p class=\\"a\\">\\u4e2d\\n\t</p>'.repeat(100_000);
+    expect(parseJson(`["${escaped}"]`, { controlChars: hexMarker })).toEqual([
+      JSON.parse(`"${escaped.replace(/\t/g, '|0x9|')}"`),
+    ]);
   });
 });
 
@@ -248,21 +257,33 @@ describe('keys read through the key cache', () => {
     for (const k of ['K0', 'Ka', 'K3e7']) expect(str(o, k)).toBe('1');
   });
 
-  it('tells a repeated key from a new one across rows and nested objects', () => {
-    const text = '[{"a":1,"b":{"a":2,"c":3},"c":4,"a":5},{"c":6,"a":{"c":7,"c":8}},{"b":9,"b":10},{"a":11}]';
-    expect(writeJson(parseJson(text))).toBe(
-      '[{"a":5,"b":{"a":2,"c":3},"c":4},{"c":6,"a":{"c":8}},{"b":10},{"a":11}]',
-    );
+  it.each([
+    ['[{"a":1,"b":{"a":2,"c":3},"c":4},{"c":6,"a":{"c":7}},{"b":9},{"a":11}]', undefined],
+    ['[{"a":1,"b":{"a":2,"c":3},"c":4,"a":5}]', 32],
+    ['[{"c":6},{"a":{"c":7,"c":8}}]', 21],
+    ['[{"b":9},{"b":9,"b":10}]', 16],
+    ['[{"k\\u0061":1,"ka":2}]', 14],
+  ])('tells a repeated key from a new one across rows and nested objects: %j', (text, at) => {
+    if (at === undefined) expect(writeJson(parseJson(text))).toBe(text);
+    else
+      expect(() => parseJson(text)).toThrow(
+        new JsonFormatError(`FormatException: DuplicateKey at offset ${at}`, at),
+      );
   });
 
   it('finds every member of a large object whatever the order of reading', () => {
     const n = 300;
-    const text = `{${Array.from({ length: n }, (_x, i) => `"k${i}":${i}`).join(',')},"k7":"again"}`;
+    const text = `{${Array.from({ length: n }, (_x, i) => `"k${i}":${i}`).join(',')}}`;
     const o = parseJson(text) as JsonObject;
     expect(o.size).toBe(n);
     expect(o.keys()[7]).toBe('k7');
-    for (let i = n - 1; i >= 0; i--) expect(str(o, `k${i}`)).toBe(i === 7 ? 'again' : String(i));
+    for (let i = n - 1; i >= 0; i--) expect(str(o, `k${i}`)).toBe(String(i));
     expect(o.get('k300')).toBeUndefined();
+    // A key written again past the place where keys are looked up by index.
+    const again = `${text.slice(0, -1)},"k7":"again"}`;
+    expect(() => parseJson(again)).toThrow(
+      new JsonFormatError(`FormatException: DuplicateKey at offset ${text.length}`, text.length),
+    );
   });
 });
 

@@ -56,10 +56,11 @@ describe('parseJson', () => {
     expect(reply.has('n')).toBe(true);
   });
 
-  it('lets a repeated key keep its first place with the later value', () => {
-    const o = parseJson('{"a":1,"b":2,"a":3}') as JsonObject;
-    expect(o.keys()).toEqual(['a', 'b']);
-    expect(str(o, 'a')).toBe('3');
+  it('refuses an object that writes a key twice, naming the second', () => {
+    const text = '[{"result":"GB9999","msg":"失败","result":"000000"}]';
+    expect(() => parseJson(text)).toThrow(
+      new JsonFormatError('FormatException: DuplicateKey at offset 31', 31),
+    );
   });
 
   it.each([

@@ -5,8 +5,9 @@
  * - a number keeps its lexeme (`JsonNumber.text`): "12.0" stays "12.0", a
  *   large integer such as 123456789012345678901234 keeps every digit;
  * - an object keeps its members in the order they were written
- *   (`JsonObject`, so "1104"-like keys are not moved first); a repeated key
- *   keeps its first place and takes the later value;
+ *   (`JsonObject`, so "1104"-like keys are not moved first); an object that
+ *   writes a key twice is refused (which of its values counts is anybody's
+ *   guess);
  * - an absent member (`get` gives `undefined`) stays distinct from a JSON
  *   null (`null`).
  *
@@ -15,9 +16,13 @@
  * Parsing
  * - `parseJson(text)` → JsonValue; throws `JsonFormatError` for anything that
  *   is not strict JSON (comments, trailing commas, a raw control character in
- *   a string, trailing garbage, an empty text, containers nested deeper than
- *   `MAX_DEPTH`). One pass over the text: strings without escapes and number
- *   lexemes are slices of it, and the keys that rows repeat are shared.
+ *   a string, trailing garbage, an empty text, a key written twice in one
+ *   object, containers nested deeper than `MAX_DEPTH`). Its message is a
+ *   diagnostic for the log ("FormatException: DuplicateKey at offset 52"),
+ *   never a text for the user. One pass over the text: strings without
+ *   escapes and number lexemes are slices of it, a string with escapes is
+ *   read whole by the engine once its end is found, and the keys that rows
+ *   repeat are shared.
  *   `parseJson(text, { controlChars: hexMarker })` reads each control
  *   character inside a string as its marker, in the same pass (what
  *   `replaceControlChars` followed by `parseJson` gives).
@@ -494,8 +499,53 @@ class Reader {
     return key;
   }
 
-  /** The rest of a string from `i`, where an escape, a control character or the end of the text stands. */
+  /**
+   * The rest of a string from `i`, where an escape, a control character or
+   * the end of the text stands. The string's end is found first; its text is
+   * then read by the engine's own string reader in one go, after the control
+   * characters were replaced by their markers. Decoding escape by escape and
+   * adding each run to the text would cost far more than the string's length
+   * for a long string with many escapes (an HTML page, a text with line
+   * breaks). A string the engine refuses is read again escape by escape, for
+   * the place and kind of the fault.
+   */
   private escapedString(start: number, i: number): string {
+    const s = this.s;
+    const n = s.length;
+    let control = false;
+    let k = i;
+    for (;;) {
+      if (k >= n) return this.escapedStringByParts(start, i);
+      const c = s.charCodeAt(k);
+      if (c === QUOTE) break;
+      if (c === BACKSLASH) k += 2;
+      else {
+        if (c < 0x20 || c === 0x7f) control = true;
+        k++;
+      }
+    }
+    let quoted = s.slice(start - 1, k + 1);
+    if (control && this.rep !== undefined) quoted = quoted.replace(CONTROL_CHARS, this.marker);
+    let out: unknown;
+    try {
+      out = JSON.parse(quoted);
+    } catch {
+      return this.escapedStringByParts(start, i);
+    }
+    if (typeof out !== 'string') return this.escapedStringByParts(start, i);
+    this.pos = k + 1;
+    return out;
+  }
+
+  /** The markers of the control characters, each made once. */
+  private readonly markers: (string | undefined)[] = [];
+  private readonly marker = (ch: string): string => {
+    const code = ch.charCodeAt(0);
+    return (this.markers[code] ??= this.rep!(code));
+  };
+
+  /** `escapedString` escape by escape: the place and kind of a fault. */
+  private escapedStringByParts(start: number, i: number): string {
     const s = this.s;
     let out = s.slice(start, i);
     let from = i;
@@ -587,6 +637,7 @@ class Reader {
     }
     for (;;) {
       if (c !== QUOTE) this.fail('PropertyNameExpected');
+      const keyAt = this.pos;
       const key = this.key();
       const slot = this.keySlot;
       if (this.skipBlanks() !== COLON) this.fail('ColonExpected');
@@ -611,14 +662,12 @@ class Reader {
             }
         }
       }
-      if (at >= 0) {
-        // A repeated key keeps its first place and takes the later value.
-        buf[at + 1] = value;
-      } else {
-        seen?.set(key, n);
-        buf[n++] = key;
-        buf[n++] = value;
-      }
+      // A key written twice leaves its meaning to the reader ("result" once a
+      // failure, once a success): such an object is not a reply.
+      if (at >= 0) this.fail('DuplicateKey', keyAt);
+      seen?.set(key, n);
+      buf[n++] = key;
+      buf[n++] = value;
       if (slot >= 0) keyStamps[slot] = serial;
       c = this.skipBlanks();
       if (c === COMMA) {
@@ -685,6 +734,7 @@ export function hexMarker(code: number): string {
 }
 
 const ANY_CONTROL = /[\u0000-\u001f\u007f]/;
+const CONTROL_CHARS = /[\u0000-\u001f\u007f]/g;
 
 function isControl(code: number): boolean {
   return code <= 0x1f || code === 0x7f;

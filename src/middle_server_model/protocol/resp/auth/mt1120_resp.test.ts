@@ -11,8 +11,8 @@ import {
 } from './mt1120_resp';
 
 const o = (t: string) => parseJson(t) as JsonObject;
-const wrap = (essential: string, extra = '') =>
-  o(`{"result":"000000","data":{"isActivated":true${extra},"essentialInfo":${essential}}}`);
+const wrap = (essential: string, isActivated = 'true') =>
+  o(`{"result":"000000","data":{"isActivated":${isActivated},"essentialInfo":${essential}}}`);
 
 describe('MT1120Resp', () => {
   it('reads the record twice from "detail"', () => {
@@ -55,7 +55,7 @@ describe('MT1120Resp', () => {
   });
 
   it.each([
-    ['a text "isActivated"', wrap('{}', ',"isActivated":"true"')],
+    ['a text "isActivated"', wrap('{}', '"true"')],
     ['a text "detail"."EXTENDDATA"', wrap('{"detail":{"EXTENDDATA":"x"}}')],
     ['an "IMAGE" element that is no object', wrap('{"detail":{"IMAGE":["x"]}}')],
     ['an "essentialInfo" list', wrap('[]')],
