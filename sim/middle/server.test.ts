@@ -211,13 +211,25 @@ describe('uploads', () => {
   const picture = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x0d, 0x0a, 0x2d, 0x2d, 0x00, 0xff, 0xd9]);
   const file = { name: 'file', fileName: 'id_front.jpg', contentType: 'image/jpg', data: picture };
 
+  /** Posts the form; a "TOKEN" of "live" is replaced by the token of a session opened for it. */
   function upload(path: string, fields: [string, string][], part: typeof file | null = file) {
-    const { body, contentType } = multipart(fields, part ?? undefined);
+    const live = (v: string) => (v === 'live' ? state.openSession('zhoumy').token : v);
+    const form = fields.map(([k, v]): [string, string] => [k, k === 'TOKEN' ? live(v) : v]);
+    const { body, contentType } = multipart(form, part ?? undefined);
     return request(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': contentType }, body });
   }
 
+  const html = Buffer.from('<html><script>alert(1)</script></html>');
+  const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>');
+  const contractFields: [string, string][] = [
+    ['TOKEN', 'live'],
+    ['MODULE', '1033'],
+    ['ORDERKEY', 'S2025061000012'],
+    ['DATE', '20250610'],
+  ];
+
   const certFields: [string, string][] = [
-    ['TOKEN', 'tk'],
+    ['TOKEN', 'live'],
     ['callback', ''],
     ['MODULE', '2007'],
     ['ORDERKEY', 'zhoumy'],
@@ -232,13 +244,15 @@ describe('uploads', () => {
     expect(path).toMatch(/^2007\/20250610\/zhoumy_1_\d+\.jpg$/);
     const read = await request(`${base}/upload/read?INFOTYPE=109&LINKURL=${encodeURIComponent(path)}`);
     expect(read.status).toBe(200);
-    expect(read.headers['content-type']).toBe('image/jpg');
+    // The picture's own type, whatever the form named, and no sniffing.
+    expect(read.headers['content-type']).toBe('image/jpeg');
+    expect(read.headers['x-content-type-options']).toBe('nosniff');
     expect(read.body).toEqual(picture);
   });
 
   it('stores a contract picture and reads it back with its order key and date', async () => {
     const fields: [string, string][] = [
-      ['TOKEN', ''],
+      ['TOKEN', 'live'],
       ['callback', ''],
       ['MODULE', '1033'],
       ['ORDERKEY', 'S2025061000012'],
@@ -268,13 +282,16 @@ describe('uploads', () => {
     expect((await readBack('S2025061000099')).status).toBe(404);
   });
 
-  it.each([
+  it.each<[string, string, [string, string][], typeof file | null, RegExp]>([
     ['no index', '/upload/open', certFields, file, /index/],
     ['a non-numeric index', '/upload/open?index=../x', certFields, file, /index/],
     [
       'the wrong module',
       '/upload/open?index=0',
-      [['MODULE', '1033']] as [string, string][],
+      [
+        ['TOKEN', 'live'],
+        ['MODULE', '1033'],
+      ] as [string, string][],
       file,
       /MODULE "2007"/,
     ],
@@ -283,15 +300,56 @@ describe('uploads', () => {
     [
       'a contract picture without order key',
       '/upload/gp',
-      [['MODULE', '1033']] as [string, string][],
+      [
+        ['TOKEN', 'live'],
+        ['MODULE', '1033'],
+      ] as [string, string][],
       file,
       /ORDERKEY/,
+    ],
+    ['no session', '/upload/gp', contractFields.slice(1), file, /登录已失效/],
+    [
+      'a token of no session',
+      '/upload/open?index=0',
+      [['TOKEN', 'tk'], ...certFields.slice(1)],
+      file,
+      /登录已失效/,
+    ],
+    ['HTML', '/upload/gp', contractFields, { ...file, contentType: 'text/html', data: html }, /picture/],
+    ['HTML named a picture', '/upload/open?index=0', certFields, { ...file, data: html }, /picture/],
+    [
+      'SVG',
+      '/upload/gp',
+      contractFields,
+      { ...file, fileName: 'a.svg', contentType: 'image/svg+xml', data: svg },
+      /picture/,
     ],
   ])('refuses an upload with %s', async (_name, path, fields, part, msg) => {
     const reply = (await upload(path, fields, part)).json() as { result: string; msg: string };
     expect(reply.result).not.toBe('000000');
     expect(reply.msg).toMatch(msg);
     expect(state.uploads.size).toBe(0);
+  });
+
+  it.each([
+    ['a PNG', 'image/png', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]), 'image/png'],
+    ['a GIF', 'image/gif', Buffer.from('GIF89a\x01\x00', 'latin1'), 'image/gif'],
+    ['a WebP', 'image/webp', Buffer.from('RIFF\x08\x00\x00\x00WEBPVP8 ', 'latin1'), 'image/webp'],
+    ['a JPEG named a PNG', 'image/png', picture, 'image/jpeg'],
+  ])('serves %s back as its own picture type', async (_name, named, data, served) => {
+    const reply = (
+      await upload('/upload/open?index=3', certFields, { ...file, contentType: named, data })
+    ).json() as {
+      data: { values: { path: string }[] };
+    };
+    const read = await request(
+      `${base}/upload/read?INFOTYPE=109&LINKURL=${encodeURIComponent(reply.data.values[0].path)}`,
+    );
+    expect([read.headers['content-type'], read.headers['x-content-type-options']]).toEqual([
+      served,
+      'nosniff',
+    ]);
+    expect(read.body).toEqual(data);
   });
 
   it('refuses a body that is not multipart', async () => {
@@ -301,6 +359,7 @@ describe('uploads', () => {
 
   it('keeps a stored name free of path characters', async () => {
     const fields: [string, string][] = [
+      ['TOKEN', 'live'],
       ['MODULE', '2007'],
       ['ORDERKEY', '../../etc'],
       ['DATE', '2025/06/10'],

@@ -3,8 +3,13 @@
 //   POST upload/gp             contract pictures, module "1033": reply data {"file_name", ...}
 //   GET|POST upload/read?INFOTYPE=..&LINKURL=<path>   the certificate picture's bytes
 //   POST upload/gp_read        JSON {"action":"view","MODULE":"1033","file_name","ORDERKEY","DATE"}: the bytes
+// An upload needs the form field "TOKEN" of a live session, and its file must
+// be a JPEG, PNG, GIF or WebP picture by its bytes (whatever type the form
+// names); it is served back as that picture type only, never as HTML or SVG.
 import type { SimState, StoredFile } from '../state';
 import { boundaryOf, MultipartError, parseMultipart, type MultipartPart } from '../net/multipart';
+
+import { SESSION_INVALID } from './types';
 
 export const CERT_MODULE = '2007';
 export const CONTRACT_MODULE = '1033';
@@ -31,14 +36,23 @@ function safeToken(text: string, fallback: string): string {
   return cleaned === '' ? fallback : cleaned.slice(0, 80);
 }
 
-const MEDIA_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/i;
+/** The picture type of a file by its first bytes: JPEG, PNG, GIF or WebP; undefined for anything else. */
+export function pictureType(bytes: Buffer): string | undefined {
+  const starts = (...b: number[]) => b.every((v, i) => bytes[i] === v);
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  const head = bytes.subarray(0, 12).toString('latin1');
+  if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'image/gif';
+  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'image/webp';
+  return undefined;
+}
 
 interface UploadForm {
   fields: Map<string, string>;
   file: MultipartPart;
 }
 
-function readForm(contentType: string | undefined, body: Buffer): UploadForm | UploadAnswer {
+function readForm(state: SimState, contentType: string | undefined, body: Buffer): UploadForm | UploadAnswer {
   const boundary = boundaryOf(contentType);
   if (!boundary) return refuse(200, 'upload must be multipart/form-data');
   let parts: MultipartPart[];
@@ -59,16 +73,19 @@ function readForm(contentType: string | undefined, body: Buffer): UploadForm | U
     }
   }
   if (!file) return refuse(200, 'upload without a "file" part');
+  if (state.session(fields.get('TOKEN') ?? '') === undefined)
+    return refuse(200, '登录已失效，请重新登录', SESSION_INVALID);
   if (file.data.length === 0) return refuse(200, 'upload with an empty file');
+  if (pictureType(file.data) === undefined)
+    return refuse(200, 'upload must be a JPEG, PNG, GIF or WebP picture');
   return { fields, file };
 }
 
 function store(state: SimState, key: string, module: string, form: UploadForm): StoredFile {
-  const type = form.file.contentType ?? '';
   const stored: StoredFile = {
     module,
     fileName: form.file.fileName ?? 'file',
-    contentType: MEDIA_TYPE.test(type) ? type : 'application/octet-stream',
+    contentType: pictureType(form.file.data) ?? 'application/octet-stream',
     bytes: form.file.data,
     orderKey: form.fields.get('ORDERKEY') ?? '',
     date: form.fields.get('DATE') ?? '',
@@ -92,7 +109,7 @@ export function uploadCertificate(
 ): UploadAnswer {
   const index = query.get('index') ?? '';
   if (!/^\d{1,3}$/.test(index)) return refuse(200, 'upload/open needs the picture index "index" (a number)');
-  const form = readForm(contentType, body);
+  const form = readForm(state, contentType, body);
   if (!('fields' in form)) return form;
   const module = form.fields.get('MODULE') ?? '';
   if (module !== CERT_MODULE)
@@ -113,7 +130,7 @@ export function uploadContractPicture(
   contentType: string | undefined,
   body: Buffer,
 ): UploadAnswer {
-  const form = readForm(contentType, body);
+  const form = readForm(state, contentType, body);
   if (!('fields' in form)) return form;
   const module = form.fields.get('MODULE') ?? '';
   if (module !== CONTRACT_MODULE)
