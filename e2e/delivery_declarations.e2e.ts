@@ -114,7 +114,10 @@ describe('delivery declarations', () => {
     await form.getByTestId('declaration-holdings').click();
     await chooser.waitFor();
     await chooser.getByTestId('choose-order-list-header').waitFor();
-    await page.waitForTimeout(1000);
+    // It says so rather than showing an empty table.
+    await chooser.getByTestId('choose-order-empty').waitFor({ timeout: 15000 });
+    expect(await chooser.getByTestId('choose-order-empty').innerText()).toMatch(/^暂无担保方式为.+的可申报订货单$/);
+    await screenshot(page, 'delivery-chooser-empty');
     expect(await chooser.locator('[data-testid^="choose-order-row-"]').count()).toBe(0);
     await chooser.getByTestId('page-back').click();
     await chooser.waitFor({ state: 'detached' });

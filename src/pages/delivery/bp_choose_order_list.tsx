@@ -16,6 +16,7 @@ import { MaterialColors, type Argb } from '../../theme/color';
 import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
 import { PROPERTY_LINES } from '../../widgets/dialog_property_detail';
 import { RoundCheckBox } from '../../widgets/round_check_box';
+import { AppText } from '../../widgets/app_text';
 import { LoadFailure } from '../../widgets/load_failure';
 import { TableCell, WideTable, type WideColumn } from '../../widgets/wide_table';
 import { DeliveryTitleBar, deliveryStyles } from './delivery_ui';
@@ -95,6 +96,12 @@ export const BpChooseOrderList = observer(function BpChooseOrderList({
               style={{ width: screenWidth }}
               onRetry={() => void c.list.refresh()}
             />
+          ) : c.emptyText ? (
+            <View style={{ width: screenWidth, padding: 24 }}>
+              <AppText testID="choose-order-empty" style={{ color: TradeColors.text, textAlign: 'center' }}>
+                {c.emptyText}
+              </AppText>
+            </View>
           ) : undefined
         }
         width={1800}

@@ -84,12 +84,26 @@ describe('holding chooser', () => {
     expect(c.chosenList().map((r) => r.CONTNO)).toEqual(['a', 'c']);
   });
 
+  it.each<[string, string, Record<string, string>[], string | undefined]>([
+    ['no holding of the guarantee', '1', [hold('bond')], '暂无担保方式为仓单的可申报订货单'],
+    ['no holding at all', '0', [], '暂无担保方式为履约金的可申报订货单'],
+    ['a matching holding', '0', [hold('bond')], undefined],
+  ])('says so when it offers nothing: %s', async (_n, guarantee, rows, text) => {
+    const e = env({ BP2226: () => rowsReply(rows) });
+    const c = new BpChooseOrderListController({ ...filter, guarantee }, e.deps);
+    expect(c.emptyText).toBeUndefined();
+    c.onInit();
+    await settle();
+    expect(c.emptyText).toBe(text);
+  });
+
   it('shows a failed load and keeps the list empty', async () => {
     const e = env({ BP2226: () => failReply(undefined) });
     const c = new BpChooseOrderListController(filter, e.deps);
     c.onInit();
     await settle();
     expect([c.rows, e.shown.map((s) => s.msg)]).toEqual([[], ['查询失败']]);
+    expect(c.emptyText).toBeUndefined();
     expect(c.chosenList()).toEqual([]);
   });
 

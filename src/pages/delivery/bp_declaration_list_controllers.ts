@@ -40,6 +40,11 @@ export function loadFailureText(list: {
   return msg !== undefined && msg !== '' ? msg : QUERY_FAILED;
 }
 
+/** The chooser's text when no holding of the ware, side and guarantee can be declared. */
+export function noHoldingsText(guarantee: string): string {
+  return `暂无担保方式为${guarantee === '1' ? '仓单' : '履约金'}的可申报订货单`;
+}
+
 /** The one block of holdings the chooser asks for. */
 export const CHOOSER_BLOCK = 200;
 
@@ -69,6 +74,13 @@ export class BpChooseOrderListController extends TradeListFrame {
 
   get rows(): Bp2226RespData[] {
     return this.list.rows;
+  }
+
+  /** What the chooser says once it loaded and no holding matches; undefined otherwise. */
+  get emptyText(): string | undefined {
+    const l = this.list;
+    if (!l.loader.loaded || l.loader.error !== undefined || l.rows.length > 0) return undefined;
+    return noHoldingsText(this.filter.guarantee);
   }
 
   isTicked(row: Bp2226RespData): boolean {
