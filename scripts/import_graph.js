@@ -1,15 +1,92 @@
 #!/usr/bin/env node
-// The import graph of src/: modules, run-time imports, import circles
-// (strongly connected components of more than one module) and imports that
-// go up the layers. `node scripts/import_graph.js [root] [--list]`; exits 1
-// when it finds a circle or an upward import. Type-only imports are left
-// out: they vanish at run time.
+// The import graph of src/, read by folder: modules, run-time imports, import
+// circles (strongly connected components of more than one module), imports
+// that go up the layers, and modules in the wrong place (a .tsx outside the
+// folders that hold React, a module in no folder of the table).
+// `node scripts/import_graph.js [root] [--list]`; exits 1 when it finds any of
+// them. It also lists the circles of folders (each folder taken as one node),
+// which are no fault within a layer. Type-only imports are left out: they
+// vanish at run time.
 const fs = require('fs');
 const path = require('path');
+
+// The layers by folder, top first. A module may import its own layer and
+// those below it. A path belongs to the longest folder (or file) that starts
+// it. docs/architecture.md shows the same table.
+const LAYERS = [
+  ['app', ['src/app/', 'src/main.tsx', 'src/boot.ts']],
+  ['pages', ['src/pages/']],
+  ['widgets', ['src/widgets/', 'src/chart/widget/']],
+  ['theme', ['src/theme/']],
+  ['services', ['src/services/']],
+  ['transport', ['src/transport/']],
+  [
+    'protocol',
+    ['src/middle_server_model/', 'src/admin_news_v2/', 'src/quotation_service/', 'src/chart/', 'src/model/'],
+  ],
+  ['base', ['src/framework/', 'src/config/', 'src/generated/', 'src/lib/']],
+  ['platform', ['src/platform/']],
+  // The built-in settings, which the platform implementations read too.
+  ['settings', ['src/config/build_settings.ts']],
+];
+
+// Where a React component (.tsx) may live: the UI layers, the framework's
+// React bindings (its roots and page hooks) and the platform implementations
+// of a facility that is a component (impl.tsx, impl.web.tsx, impl.native.tsx).
+const REACT_PLACES = [
+  /^src\/(app|pages|widgets|theme|chart\/widget)\//,
+  /^src\/main\.tsx$/,
+  /^src\/framework\/.*\.tsx$/,
+  /^src\/platform\/[^/]+\/impl(\.(web|native|ios|android))?\.tsx$/,
+];
+
+function layerOfPath(rel) {
+  let best;
+  for (const [name, places] of LAYERS)
+    for (const p of places)
+      if ((rel === p || (p.endsWith('/') && rel.startsWith(p))) && (!best || p.length > best[1].length))
+        best = [name, p];
+  return best ? best[0] : undefined;
+}
+
+function strongComponents(graph) {
+  let index = 0;
+  const idx = new Map(),
+    low = new Map(),
+    on = new Set(),
+    stack = [],
+    sccs = [];
+  function strong(v) {
+    idx.set(v, index);
+    low.set(v, index);
+    index++;
+    stack.push(v);
+    on.add(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!idx.has(w)) {
+        strong(w);
+        low.set(v, Math.min(low.get(v), low.get(w)));
+      } else if (on.has(w)) low.set(v, Math.min(low.get(v), idx.get(w)));
+    }
+    if (low.get(v) === idx.get(v)) {
+      const c = [];
+      let w;
+      do {
+        w = stack.pop();
+        on.delete(w);
+        c.push(w);
+      } while (w !== v);
+      if (c.length > 1) sccs.push(c.sort());
+    }
+  }
+  for (const v of graph.keys()) if (!idx.has(v)) strong(v);
+  return sccs;
+}
 
 function analyse(root) {
   const src = path.join(root, 'src');
   const exts = ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.node.ts'];
+  const rel = (f) => path.relative(root, f).split(path.sep).join('/');
 
   function walk(dir, out) {
     for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -56,86 +133,50 @@ function analyse(root) {
     edges += deps.size + later.size;
   }
 
-  // Tarjan's strongly connected components.
-  let index = 0;
-  const idx = new Map(),
-    low = new Map(),
-    on = new Set(),
-    stack = [],
-    sccs = [];
-  function strong(v) {
-    idx.set(v, index);
-    low.set(v, index);
-    index++;
-    stack.push(v);
-    on.add(v);
-    for (const w of graph.get(v)) {
-      if (!idx.has(w)) {
-        strong(w);
-        low.set(v, Math.min(low.get(v), low.get(w)));
-      } else if (on.has(w)) low.set(v, Math.min(low.get(v), idx.get(w)));
-    }
-    if (low.get(v) === idx.get(v)) {
-      const c = [];
-      let w;
-      do {
-        w = stack.pop();
-        on.delete(w);
-        c.push(w);
-      } while (w !== v);
-      if (c.length > 1) sccs.push(c);
-    }
+  // Circles of modules, and of folders (each folder taken as one node).
+  const circles = strongComponents(graph).map((c) => c.map(rel).sort());
+  const folderGraph = new Map();
+  for (const [f, deps] of graph) {
+    const a = path.dirname(rel(f));
+    if (!folderGraph.has(a)) folderGraph.set(a, new Set());
+    for (const d of deps) if (path.dirname(rel(d)) !== a) folderGraph.get(a).add(path.dirname(rel(d)));
   }
-  for (const v of graph.keys()) if (!idx.has(v)) strong(v);
+  const folderCircles = strongComponents(folderGraph);
 
-  // Layers by folder, top first; a module may import its own layer and those
-  // below it. The first folder that matches a path names its layer.
-  const layers = [
-    ['app', ['src/app/', 'src/main.tsx', 'src/boot.ts']],
-    ['pages', ['src/pages/']],
-    ['widgets', ['src/widgets/', 'src/chart/widget/']],
-    ['theme', ['src/theme/']],
-    ['services', ['src/services/']],
-    ['transport', ['src/transport/']],
-    [
-      'protocol',
-      [
-        'src/middle_server_model/',
-        'src/admin_news_v2/',
-        'src/quotation_service/',
-        'src/chart/',
-        'src/model/',
-      ],
-    ],
-    ['base', ['src/framework/', 'src/config/', 'src/generated/', 'src/lib/']],
-    ['platform', ['src/platform/']],
-    // The built-in settings are read by the platform implementations too.
-    ['settings', ['src/config/build_settings.ts']],
-  ];
-  const rank = Object.fromEntries(layers.map(([name], i) => [name, layers.length - i]));
-  const layerName = (f) => {
-    const r = path.relative(root, f).split(path.sep).join('/');
-    const entry = layers
-      .flatMap(([name, prefixes]) => prefixes.map((p) => [name, p]))
-      .filter(([, p]) => r === p || (p.endsWith('/') && r.startsWith(p)))
-      .sort(([, a], [, b]) => b.length - a.length)[0];
-    return entry ? entry[0] : 'unplaced';
-  };
-  const layerOf = (f) => rank[layerName(f)];
+  const rank = Object.fromEntries(LAYERS.map(([name], i) => [name, LAYERS.length - i]));
+  const layerName = (f) => layerOfPath(rel(f));
   const upward = [];
+  const upwardFolders = new Set();
   for (const [f, deps] of graph)
-    for (const d of [...deps, ...lazy.get(f)]) if (layerOf(d) > layerOf(f)) upward.push([f, d]);
+    for (const d of [...deps, ...lazy.get(f)]) {
+      const a = layerName(f),
+        b = layerName(d);
+      if (a && b && rank[b] > rank[a]) {
+        upward.push(`${rel(f)} [${a}] -> ${rel(d)} [${b}]`);
+        upwardFolders.add(`${path.dirname(rel(f))} -> ${path.dirname(rel(d))}`);
+      }
+    }
 
-  const rel = (f) => path.relative(root, f).split(path.sep).join('/');
+  const misplaced = [];
+  for (const f of files) {
+    const r = rel(f);
+    if (!layerOfPath(r)) misplaced.push(`${r}: in no folder of the layer table`);
+    else if (r.endsWith('.tsx') && !REACT_PLACES.some((rx) => rx.test(r)))
+      misplaced.push(`${r}: a React component outside the UI folders`);
+  }
+
   return {
     modules: files.length,
     imports: edges,
-    circles: sccs.map((c) => c.map(rel).sort()),
-    upward: upward.map(([a, b]) => `${rel(a)} [${layerName(a)}] -> ${rel(b)} [${layerName(b)}]`),
+    circles,
+    folderCircles,
+    upward: upward.sort(),
+    upwardFolders: [...upwardFolders].sort(),
+    misplaced: misplaced.sort(),
   };
 }
 
-module.exports = { analyse };
+module.exports = { analyse, LAYERS };
 
 if (require.main === module) {
   const args = process.argv.slice(2);
@@ -145,10 +186,17 @@ if (require.main === module) {
   const largest = Math.max(0, ...g.circles.map((c) => c.length));
   console.log(`modules ${g.modules}, run-time imports ${g.imports}`);
   console.log(`import circles ${g.circles.length} (modules in them ${inCircles}, largest ${largest})`);
-  console.log(`imports up the layers ${g.upward.length}`);
+  console.log(`folder circles ${g.folderCircles.length} (within a layer; no fault)`);
+  console.log(
+    `imports up the layers ${g.upward.length} (between ${g.upwardFolders.length} pairs of folders)`,
+  );
+  console.log(`misplaced modules ${g.misplaced.length}`);
   if (args.includes('--list')) {
     for (const c of g.circles) console.log('circle:', c.join(' '));
+    for (const c of g.folderCircles) console.log('folder circle:', c.join(' '));
     for (const u of g.upward) console.log('up:', u);
+    for (const m of g.misplaced) console.log('misplaced:', m);
   }
-  process.exitCode = g.circles.length || g.upward.length ? 1 : 0;
+  const faults = g.circles.length + g.upward.length + g.misplaced.length;
+  process.exitCode = faults ? 1 : 0;
 }

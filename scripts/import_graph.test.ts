@@ -1,15 +1,21 @@
 /**
- * The import graph of src/ has no circle and no import from a lower layer to
- * a higher one (the folder table in import_graph.js).
+ * The import graph of src/ has no circle, no import from a lower layer to a
+ * higher one (the folder table in import_graph.js) and no module out of place.
  */
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+interface Graph {
+  modules: number;
+  circles: string[][];
+  folderCircles: string[][];
+  upward: string[];
+  upwardFolders: string[];
+  misplaced: string[];
+}
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { analyse } = require('./import_graph') as {
-  analyse(root: string): { modules: number; circles: string[][]; upward: string[] };
-};
+const { analyse } = require('./import_graph') as { analyse(root: string): Graph };
 
 function tree(files: Record<string, string>): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'import-graph-'));
@@ -21,35 +27,80 @@ function tree(files: Record<string, string>): string {
 }
 
 describe('import graph', () => {
-  it('src/ has no import circle and no import up the layers', () => {
+  it('src/ has no import circle, no import up the layers and no module out of place', () => {
     const g = analyse(path.join(__dirname, '..'));
     expect(g.modules).toBeGreaterThan(100);
     expect(g.circles).toEqual([]);
     expect(g.upward).toEqual([]);
+    expect(g.misplaced).toEqual([]);
   });
 
-  it('finds a circle, an upward import and folder imports; type-only imports do not count', () => {
+  it('finds a circle, an upward import and a misplaced module; type-only imports do not count', () => {
     const root = tree({
       'src/services/a.ts': "import { b } from './b';\nexport const a = b;",
       'src/services/b.ts': "import { a } from './a';\nexport const b = 1; void a;",
-      'src/services/c.ts': "import type { T } from '../pages/p';\nexport type U = T;",
+      'src/services/c.ts': "import type { T } from '../pages/home/p';\nexport type U = T;",
+      'src/services/view.tsx': 'export const View = () => null;',
+      'src/transport/t.ts': "import { a } from '../services/a';\nexport const t = a;",
       'src/platform/http/index.ts': "import { S } from '../../services/c';\nexport const h = S;",
+      'src/platform/web_view_host/impl.web.tsx': 'export const Host = () => null;',
       'src/quotation_service/q.ts': "import { h } from '../platform/http';\nexport const q = h;",
-      'src/pages/p.tsx': 'export type T = number;',
+      'src/pages/home/p.tsx': 'export type T = number;',
+      'src/framework/navigation/root.tsx': 'export const Root = () => null;',
+      'src/stray.ts': 'export const s = 1;',
     });
     const g = analyse(root);
     expect(g.circles).toEqual([['src/services/a.ts', 'src/services/b.ts']]);
-    expect(g.upward).toEqual(['src/platform/http/index.ts [platform] -> src/services/c.ts [services]']);
+    expect(g.upward).toEqual([
+      'src/platform/http/index.ts [platform] -> src/services/c.ts [services]',
+      'src/transport/t.ts [transport] -> src/services/a.ts [services]',
+    ]);
+    expect(g.upwardFolders).toEqual(['src/platform/http -> src/services', 'src/transport -> src/services']);
+    expect(g.misplaced).toEqual([
+      'src/services/view.tsx: a React component outside the UI folders',
+      'src/stray.ts: in no folder of the layer table',
+    ]);
+  });
+
+  it.each([
+    ['src/chart/widget/chart.tsx', 'widgets'],
+    ['src/chart/util/series.ts', 'protocol'],
+    ['src/config/build_settings.ts', 'settings'],
+    ['src/config/setting_common.ts', 'base'],
+    ['src/main.tsx', 'app'],
+  ])('%s is on the %s layer (the longest folder decides)', (file, layer) => {
+    const specifier = '../../' + file.replace(/^src\//, '').replace(/\.tsx?$/, '');
+    const root = tree({
+      [file]: 'export const x = 1;',
+      'src/platform/p/index.ts': `import { x } from '${specifier}';`,
+    });
+    const g = analyse(root);
+    const up = g.upward.filter((u) => u.startsWith('src/platform/'));
+    expect(up).toEqual(
+      layer === 'settings' ? [] : [`src/platform/p/index.ts [platform] -> ${file} [${layer}]`],
+    );
   });
 
   it('an import() closes no circle but may still not go up', () => {
     const root = tree({
-      'src/pages/loaders.ts': "export const load = () => import('./page');",
-      'src/pages/page.tsx': "import { load } from './loaders';\nexport const P = load;",
-      'src/services/s.ts': "export const later = () => import('../pages/page');",
+      'src/pages/loaders.ts': "export const load = () => import('./home/page');",
+      'src/pages/home/page.tsx': "import { load } from '../loaders';\nexport const P = load;",
+      'src/services/s.ts': "export const later = () => import('../pages/home/page');",
     });
     const g = analyse(root);
     expect(g.circles).toEqual([]);
-    expect(g.upward).toEqual(['src/services/s.ts [services] -> src/pages/page.tsx [pages]']);
+    expect(g.folderCircles).toEqual([]);
+    expect(g.upward).toEqual(['src/services/s.ts [services] -> src/pages/home/page.tsx [pages]']);
+  });
+
+  it('lists a circle of folders apart from the circles of modules', () => {
+    const root = tree({
+      'src/pages/a/x.ts': "import { y } from '../b/y';\nexport const x = 1; void y;",
+      'src/pages/b/y.ts': 'export const y = 1;',
+      'src/pages/b/z.ts': "import { x } from '../a/x';\nexport const z = x;",
+    });
+    const g = analyse(root);
+    expect(g.circles).toEqual([]);
+    expect(g.folderCircles).toEqual([['src/pages/a', 'src/pages/b']]);
   });
 });

@@ -1,7 +1,9 @@
 /**
- * Pure logic (every .ts file under src/ except the platform implementations
- * chosen by .native/.web, the boot file and tests) must not import React, React
- * Native or Expo modules: it runs in plain Node.
+ * Pure logic (every .ts file under src/, in every folder, except the platform
+ * implementations chosen by .native/.web, the boot file and tests) must not
+ * import React, React Native or Expo modules: it runs in plain Node. A
+ * toolkit helper that only components load (a style sheet, a gesture hook)
+ * may; a controller, model, rule or logic module never does, whoever loads it.
  */
 import fs from 'fs';
 import path from 'path';
@@ -49,9 +51,10 @@ describe('layering', () => {
     const files = walk(srcDir).filter((f) => /\.tsx?$/.test(f));
     const importers = importersOf(files);
     // A toolkit helper shared by views or platform variants is fine as long as only they load it.
+    const isLogic = (f: string) => /_(controller|controllers|model|models|logic|rules)\.ts$/.test(f);
     const onlyUiLoadsIt = (f: string) => {
-      const users = importers.get(f.replace(/\.ts$/, '')) ?? [];
-      return users.length > 0 && users.every(isUiFile);
+      const users = (importers.get(f.replace(/\.ts$/, '')) ?? []).filter((u) => !/\.test\.tsx?$/.test(u));
+      return !isLogic(f) && users.length > 0 && users.every(isUiFile);
     };
     const offenders = files
       .filter((f) => f.endsWith('.ts') && !isUiFile(f) && !onlyUiLoadsIt(f))
@@ -63,5 +66,7 @@ describe('layering', () => {
           .map((line) => `${path.relative(srcDir, f)}: ${line.trim()}`),
       );
     expect(offenders).toEqual([]);
+    // Pages' controllers are judged like any other logic.
+    expect(files.filter((f) => /src\/pages\/.+_controller\.ts$/.test(f)).length).toBeGreaterThan(10);
   });
 });
