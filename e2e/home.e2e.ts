@@ -144,7 +144,7 @@ describe('main screen and home page', () => {
     expect(errors).toEqual([]);
   });
 
-  it('opens the funds page with the token in its address once the user has logged in', async () => {
+  it('opens the funds and clearing pages once the user has logged in, never showing the token of their addresses', async () => {
     const { page, errors } = await openApp(browser);
     await consentAtFirstStart(page);
     await page.getByTestId('home-entrances').waitFor();
@@ -165,8 +165,17 @@ describe('main screen and home page', () => {
     await funds.waitFor({ timeout: 30000 });
     await funds.getByText('暂未开放').waitFor();
     const address = (await funds.getByTestId('stand-in-address').textContent()) ?? '';
-    expect(address).toMatch(new RegExp(`^${contentBase}/static/funds/index\\.html\\?from=app&token=[^&]+$`));
+    // The session token is never shown.
+    expect(address).toBe(`${contentBase}/static/funds/index.html?from=app&token=***`);
     await screenshot(page, 'home-funds');
+    await funds.getByTestId('page-back').click();
+    await funds.waitFor({ state: 'detached' });
+    await page.getByTestId('home-entrances').getByText('清算所', { exact: true }).click();
+    const clearing = page.getByTestId('route:/WebViewPage');
+    await clearing.getByTestId('stand-in-address').waitFor({ timeout: 30000 });
+    expect(await clearing.getByTestId('stand-in-address').textContent()).toBe(
+      `${contentBase}/static/clearing/#/pages/fund-h5/my-fund-F197?source=inApp&targetBankSignChannel=215&token=***`,
+    );
     expect(errors).toEqual([]);
   });
 });

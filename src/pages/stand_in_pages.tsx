@@ -8,7 +8,6 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { AppEnvType } from '../config/app_env_type';
 import { Nav } from '../framework/navigation/navigator';
 import { cssColor } from '../theme/color';
 import { primaryColor } from '../theme/style';
@@ -100,9 +99,14 @@ export function PerfectInfoStandInPage({ title }: { title: string }): React.JSX.
   return <StandIn title={title} />;
 }
 
-/** The address a web page would load; the token it carries is shown only in a test build. */
+/** The address as it may be shown: the value of every token it carries hidden. */
+export function addressWithoutToken(address: string): string {
+  return address.replace(/(token=)[^&#]*/gi, '$1***');
+}
+
+/** The address a web page would load, never with the session token it carries. */
 function AddressNote({ address }: { address: string }): React.JSX.Element {
-  const shown = AppEnvType.notInRelease ? address : address.replace(/token=[^&#]*/g, 'token=***');
+  const shown = addressWithoutToken(address);
   return (
     <AppText style={styles.address} testID="stand-in-address" selectable>
       {shown}
