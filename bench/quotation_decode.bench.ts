@@ -5,7 +5,10 @@
  * inflating the same bodies alone with Node's native zlib (the floor), the
  * service's strict inflation against fflate alone on the same bodies (the cost
  * of checking the Adler-32 and the end of the stream), and JSON.parse of the
- * same records as JSON text (what a JSON feed would cost).
+ * same records as JSON text (what a JSON feed would cost): the records exactly
+ * as the service decodes them, with their keys and decimal texts, one JSON
+ * list per packet. The parts run in interleaved rounds, their order rotated
+ * from one round to the next.
  *
  *   npx tsx bench/quotation_decode.bench.ts
  */
@@ -21,7 +24,7 @@ import { StandardQuotationEvent } from '../src/quotation_service/quotation_event
 const PACKETS = 400;
 const RECORDS_PER_PACKET = 50;
 const WARES = 200;
-const ROUNDS = 7;
+const ROUNDS = 11;
 
 // ---- fixture: the packets, built with an encoder of the wire format ----
 
@@ -64,27 +67,20 @@ const fieldIds = Array.from({ length: 52 }, (_x, i) => i + 1).filter((id) => ![2
 let seed = 12345;
 const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
 
-const jsonTexts: string[] = [];
 const packets: Buffer[] = [];
 for (let p = 0; p < PACKETS; p++) {
   const bytes: number[] = [];
-  const rows: Record<string, number>[] = [];
   for (let r = 0; r < RECORDS_PER_PACKET; r++) {
     const key = 1 + ((p * RECORDS_PER_PACKET + r) % WARES);
     const base = 100000 + key * 137;
-    const row: Record<string, number> = {};
-    const values = fieldIds.map((id) => {
-      const v = id === 1 ? key : id === 21 ? Math.floor(rand() * 1e12) : Math.floor(base + rand() * 2000);
-      row[`f${id}`] = v;
-      return v;
-    });
+    const values = fieldIds.map((id) =>
+      id === 1 ? key : id === 21 ? Math.floor(rand() * 1e12) : Math.floor(base + rand() * 2000),
+    );
     bytes.push(...bitmap(fieldIds));
     for (const v of values) bytes.push(...varint(v));
-    rows.push(row);
   }
   const body = deflateSync(Buffer.from(bytes));
   packets.push(Buffer.concat([header(0xf100, body.length, 0x8a), body]));
-  jsonTexts.push(JSON.stringify(rows));
 }
 const wareText = Array.from(
   { length: WARES },
@@ -120,7 +116,26 @@ function time(fn: () => void): number {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
+/**
+ * The JSON reference: the records of each packet as the service decodes
+ * them (every key and its text, in the record's order), one list a packet.
+ */
+async function decodedAsJson(): Promise<string[]> {
+  const { nx, bus, feed } = await fedNxService();
+  const texts: string[] = [];
+  bus.on(StandardQuotationEvent, (e) =>
+    texts.push(JSON.stringify(e.dataList.map((r) => Object.fromEntries(r.entries())))),
+  );
+  feed(new Uint8Array(warePacket));
+  chunks.forEach(feed);
+  await new Promise((r) => setImmediate(r));
+  nx.onClose();
+  if (texts.length !== PACKETS) throw new Error(`${texts.length} of ${PACKETS} packets decoded`);
+  return texts;
+}
+
 async function main(): Promise<void> {
+  const jsonTexts = await decodedAsJson();
   const { nx, feed, counted } = await makeService();
   const service: number[] = [];
   const native: number[] = [];
@@ -129,20 +144,31 @@ async function main(): Promise<void> {
   const fflateAlone: number[] = [];
   const plainScratch = new Uint8Array(DEFAULT_MAX_INFLATED_BYTES + 1);
   let sink = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    const before = counted();
-    service.push(time(() => chunks.forEach(feed)));
-    await Promise.resolve();
-    await new Promise((r) => setImmediate(r));
-    if (counted() - before !== totalRecords)
-      throw new Error(`decoded ${counted() - before} of ${totalRecords} records`);
-    native.push(time(() => bodies.forEach((b) => (sink += inflateSync(b).length))));
-    json.push(time(() => jsonTexts.forEach((t) => (sink += (JSON.parse(t) as unknown[]).length))));
-    jsInflate.push(time(() => bodies.forEach((b) => (sink += inflateBounded(b).length))));
-    fflateAlone.push(
-      time(() => bodies.forEach((b) => (sink += unzlibSync(b, { out: plainScratch }).length))),
-    );
-  }
+  const parts: (() => Promise<void>)[] = [
+    async () => {
+      const before = counted();
+      service.push(time(() => chunks.forEach(feed)));
+      await new Promise((r) => setImmediate(r));
+      if (counted() - before !== totalRecords)
+        throw new Error(`decoded ${counted() - before} of ${totalRecords} records`);
+    },
+    async () => {
+      native.push(time(() => bodies.forEach((b) => (sink += inflateSync(b).length))));
+    },
+    async () => {
+      json.push(time(() => jsonTexts.forEach((t) => (sink += (JSON.parse(t) as unknown[]).length))));
+    },
+    async () => {
+      jsInflate.push(time(() => bodies.forEach((b) => (sink += inflateBounded(b).length))));
+    },
+    async () => {
+      fflateAlone.push(
+        time(() => bodies.forEach((b) => (sink += unzlibSync(b, { out: plainScratch }).length))),
+      );
+    },
+  ];
+  for (let round = 0; round < ROUNDS; round++)
+    for (let k = 0; k < parts.length; k++) await parts[(round + k) % parts.length]();
   nx.onClose();
   // The first round warms the JIT up; min and median of the rest.
   const rest = (xs: number[]) => xs.slice(1).sort((a, b) => a - b);
@@ -167,6 +193,9 @@ async function main(): Promise<void> {
   );
   console.log(
     `  fflate alone, no checks: ${both(fflateAlone)}  -> ratio strict/fflate-alone (cost of the checks): ${ratio(jsInflate, fflateAlone)}`,
+  );
+  console.log(
+    `  JSON reference: ${(jsonTexts.reduce((n, t) => n + t.length, 0) / 1024 / 1024).toFixed(2)} MiB of text`,
   );
   console.log(
     `  JSON.parse of the same records: ${both(json)}  -> ratio service/JSON.parse: ${ratio(service, json)}`,

@@ -7,6 +7,36 @@ import type { KZ6303Data } from './kz_6303_data';
 import type { KZ6310Data } from './kz_6310_data';
 import type { QuotationRecord } from './quotation_events';
 
+/**
+ * A map that counts the changes of its key set and of the record held under a
+ * key (not changes inside a record), so that a reader holding an order of its
+ * records can tell in one comparison that no record came or went.
+ */
+export class RecordMap<V> extends Map<string, V> {
+  private changes = 0;
+
+  /** Grows whenever a key is added or removed or another record is put under a key. */
+  get version(): number {
+    return this.changes;
+  }
+
+  override set(key: string, value: V): this {
+    if (super.get(key) !== value || !super.has(key)) this.changes++;
+    return super.set(key, value);
+  }
+
+  override delete(key: string): boolean {
+    const had = super.delete(key);
+    if (had) this.changes++;
+    return had;
+  }
+
+  override clear(): void {
+    if (this.size > 0) this.changes++;
+    super.clear();
+  }
+}
+
 export class QuotationCaches {
   /** Board records in server order; emptied by every board list reply. */
   readonly bidList: QuotationRecord[] = [];
@@ -25,7 +55,7 @@ export class QuotationCaches {
   /** "MID"+"BID", "MID"+"EID" or "MID" → market-state record. */
   readonly quotationStateMap = new Map<string, QuotationRecord>();
   /** "KEY" → merged standard quotation record. */
-  readonly quotationMap = new Map<string, QuotationRecord>();
+  readonly quotationMap = new RecordMap<QuotationRecord>();
   /** "WID" → the same merged record. */
   readonly wareQuotationMap = new Map<string, QuotationRecord>();
   /** "BID"+"WID", "EID"+"WID" or "WID" → the same merged record. */
@@ -35,7 +65,7 @@ export class QuotationCaches {
   /** "ORDNO" → listing row; emptied by every 0x6305 reply. */
   readonly exchangeQuotationMap = new Map<string, QuotationRecord>();
   /** "KEY" → non-standard quotation row; emptied by every 0x6308 reply. */
-  readonly nonStandardQuotationMap = new Map<string, QuotationRecord>();
+  readonly nonStandardQuotationMap = new RecordMap<QuotationRecord>();
   /** Property key → property record of non-standard goods. */
   readonly propertyMap = new Map<string, KZ6310Data>();
   /** History minute K-lines of the recent 26 trading days, by period; never cleared here. */

@@ -23,7 +23,8 @@ import {
   QuoDetailListController,
   type NonStandardSource,
 } from './no_lifely_nx/no_lifely_bp_quotation_list_controller';
-import { DETAIL_COLUMNS, NON_STANDARD_COLUMNS } from './quotation_grid_model';
+import { compareRows, DETAIL_COLUMNS, NON_STANDARD_COLUMNS } from './quotation_grid_model';
+import { RecordMap } from '../../quotation_service/quotation_caches';
 
 const rec = (o: Record<string, string>): QuotationRecord => new Map(Object.entries(o));
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -201,6 +202,63 @@ describe('standard board grid', () => {
     frames[0]();
     expect(ctrl.shownRows).not.toBe(before);
     ctrl.close();
+  });
+
+  it('a frame after a packet reads only the rows the packet changed', async () => {
+    // Rows that count their reads, in a cache that counts its structural changes like the service's.
+    let reads = 0;
+    const readRows = new Set<string>();
+    class CountingRow extends Map<string, string> {
+      override get(key: string): string | undefined {
+        reads++;
+        readRows.add(super.get('KEY') ?? '');
+        return super.get(key);
+      }
+    }
+    const nx = standardSource();
+    const quotationMap = new RecordMap<QuotationRecord>();
+    const guests: GuestWare[] = [];
+    for (let i = 0; i < 400; i++) {
+      const r = new CountingRow(
+        Object.entries({ KEY: `${i}`, WID: `W${i}`, EID: 'E1', nowPrice: String((i * 7919) % 1000) }),
+      );
+      quotationMap.set(`${i}`, r);
+      guests.push({ wAREID: `W${i}`, ISSHOW: 'Y' });
+    }
+    const frames: (() => void)[] = [];
+    const ctrl = new BpQuotationListController(false, {
+      nx: { ...nx, quotationMap },
+      params: { unLoginWareList: guests, wareInfoList: [], queryUnLoginWareList: async () => true },
+      isLoggedIn: () => false,
+      checkCertified: async () => false,
+      favourites: () => null,
+      scheduleFrame: (fn) => (frames.push(fn), () => undefined),
+    });
+    try {
+      ctrl.onInit();
+      await flush();
+      frames.splice(0).forEach((f) => f());
+      expect(ctrl.shownRows).toHaveLength(400);
+
+      reads = 0;
+      readRows.clear();
+      const e = new StandardQuotationEvent();
+      e.dataList = ['5', '17', '233'].map((k) => {
+        quotationMap.get(k)!.set('nowPrice', k === '233' ? '5000' : '1');
+        return rec({ KEY: k });
+      });
+      nx.bus.fire(e);
+      await flush();
+      expect(frames).toHaveLength(1);
+      frames[0]();
+      expect([...readRows].sort()).toEqual(['17', '233', '5']);
+      expect(reads).toBeLessThanOrEqual(3 * 5);
+      const full = [...quotationMap.values()].sort((a, b) => compareRows(a, b, 'nowPrice', true));
+      expect(ctrl.shownRows).toEqual(full);
+      expect(ctrl.shownRows[0].get('KEY')).toBe('233');
+    } finally {
+      ctrl.close();
+    }
   });
 
   it('subscribes again after a reconnection, ignores empty packets and attributes while hidden', async () => {

@@ -100,6 +100,8 @@ export class BpQuotationListController extends QuotationGridController {
   private readonly now: () => Date;
   private decorated = new WeakMap<Row, number>();
   private attributeStamp = 0;
+  private decoratedStamp = -1;
+  private filterStamp: unknown[] | undefined;
 
   constructor(
     readonly isFavourite: boolean,
@@ -199,20 +201,36 @@ export class BpQuotationListController extends QuotationGridController {
   }
 
   protected rebuild(changed: ReadonlySet<string> | undefined): void {
-    const cache = this.nx.quotationMap;
-    const sorted = this.order.sync(cache, changed);
-    const allowed = visibleWareIds(this.deps.isLoggedIn(), this.needsCertification, this.deps.params);
-    const favourites = this.isFavourite ? new Set(this.favouriteIds) : undefined;
-    const rows: Row[] = [];
-    for (const row of sorted) {
-      const wid = row.get('WID') ?? '';
-      if (!allowed.has(wid)) continue;
-      if (favourites && !favourites.has(wid)) continue;
-      rows.push(row);
-    }
-    this.decorate(rows);
+    this.updateFilter();
+    const rows = this.order.sync(this.nx.quotationMap, changed);
+    const touched = this.order.touched;
+    // A new attribute update is written into every shown record, otherwise only into those just read.
+    this.decorate(touched === undefined || this.attributeStamp !== this.decoratedStamp ? rows : touched);
+    this.decoratedStamp = this.attributeStamp;
     this.setRows(rows);
     this.applyMarketState(rows);
+  }
+
+  /** The wares the user may see, worked out again only when what they depend on changed. */
+  private updateFilter(): void {
+    const params = this.deps.params;
+    const stamp = [
+      this.deps.isLoggedIn(),
+      this.needsCertification,
+      params.unLoginWareList,
+      params.unLoginWareList.length,
+      params.wareInfoList,
+      params.wareInfoList.length,
+      this.isFavourite ? this.favouriteIds : undefined,
+    ];
+    if (this.filterStamp !== undefined && stamp.every((v, i) => v === this.filterStamp![i])) return;
+    this.filterStamp = stamp;
+    const allowed = visibleWareIds(this.deps.isLoggedIn(), this.needsCertification, params);
+    const favourites = this.isFavourite ? new Set(this.favouriteIds) : undefined;
+    this.order.setFilter((row) => {
+      const wid = row.get('WID') ?? '';
+      return allowed.has(wid) && (favourites === undefined || favourites.has(wid));
+    });
   }
 
   /** Writes the goods attributes and "attr" into the shown records (once per attribute update). */

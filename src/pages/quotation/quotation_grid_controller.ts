@@ -85,17 +85,23 @@ export abstract class QuotationGridController extends Controller {
     if (this.cancelFrame) return;
     this.cancelFrame = this.scheduleFrame(() => {
       this.cancelFrame = undefined;
-      this.refreshNow();
+      this.runPending();
     });
   }
 
   /** Runs the pending refresh at once; without a pending request every row is read again. */
   refreshNow(): void {
     if (this.isClosed) return;
-    const requested = this.cancelFrame !== undefined;
+    if (this.cancelFrame === undefined) this.pendingAll = true;
     this.cancelFrame?.();
     this.cancelFrame = undefined;
-    const changed = this.pendingAll || !requested ? undefined : this.pendingKeys;
+    this.runPending();
+  }
+
+  /** The refresh of what was requested: the changed rows only, unless a request named none. */
+  private runPending(): void {
+    if (this.isClosed) return;
+    const changed = this.pendingAll ? undefined : this.pendingKeys;
     this.pendingAll = false;
     this.pendingKeys = new Set();
     this.order.setSort(this.sortKey, this.sortDescending);

@@ -16,6 +16,7 @@ import {
   type ColumnDesc,
   type Row,
 } from './quotation_grid_model';
+import { RecordMap } from '../../quotation_service/quotation_caches';
 
 const row = (o: Record<string, string>): Map<string, string> => new Map(Object.entries(o));
 const col = (key: string, color: string): ColumnDesc => ({ key, color, title: key });
@@ -167,6 +168,62 @@ describe('SortedRows', () => {
     s.sync(cache());
     const m = cache();
     expect(s.sync(m, new Set()).map((r) => r.get('KEY'))).toEqual(reference(m, true));
+  });
+});
+
+describe('SortedRows after changed rows only', () => {
+  // A seeded walk: prices move a little or jump, "ZS" flips, rows leave and pass the filter.
+  let seed = 7;
+  const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const makeCache = (n: number) => {
+    const m = new RecordMap<Map<string, string>>();
+    for (let i = 0; i < n; i++)
+      m.set(`k${i}`, row({ KEY: `k${i}`, p: String(Math.floor(rand() * 200)), WID: `w${i % 5}` }));
+    return m;
+  };
+  const expected = (m: Map<string, Map<string, string>>, desc: boolean, accept: (r: Row) => boolean) =>
+    [...m.values()]
+      .filter(accept)
+      .sort((a, b) => compareRows(a, b, 'p', desc))
+      .map((r) => r.get('KEY'));
+
+  it.each([
+    ['small moves', 1, 0, false],
+    ['jumps across the board', 400, 0, false],
+    ['"ZS" flips and equal values', 3, 0.3, false],
+    ['a filter rows move in and out of', 20, 0.1, true],
+  ])('%s keep the order a full sort gives', (_what, spread, flips, filtered) => {
+    const m = makeCache(300);
+    const accept = filtered ? (r: Row) => r.get('WID') !== 'w0' : () => true;
+    const s = new SortedRows();
+    s.setSort('p', true);
+    if (filtered) s.setFilter(accept);
+    s.sync(m);
+    for (let round = 0; round < 60; round++) {
+      const changed = new Set<string>();
+      for (let k = 0; k < 12; k++) {
+        const r = m.get(`k${Math.floor(rand() * 300)}`)!;
+        const p = Number(r.get('p')) + Math.round((rand() * 2 - 1) * spread);
+        r.set('p', String(p));
+        if (rand() < flips) r.set('ZS', r.get('ZS') === 'Y' ? 'N' : 'Y');
+        if (filtered && rand() < 0.2) r.set('WID', `w${Math.floor(rand() * 5)}`);
+        changed.add(r.get('KEY')!);
+      }
+      expect(s.sync(m, changed).map((r) => r.get('KEY'))).toEqual(expected(m, true, accept));
+    }
+    s.setSort('p', false);
+    expect(s.sync(m, new Set()).map((r) => r.get('KEY'))).toEqual(expected(m, false, accept));
+  });
+
+  it('takes a row added to a versioned cache without naming it', () => {
+    const m = makeCache(10);
+    const s = new SortedRows();
+    s.setSort('p', true);
+    s.sync(m);
+    m.set('new', row({ KEY: 'new', p: '1000' }));
+    expect(s.sync(m, new Set())[0].get('KEY')).toBe('new');
+    m.delete('new');
+    expect(s.sync(m, new Set()).map((r) => r.get('KEY'))).toEqual(expected(m, true, () => true));
   });
 });
 

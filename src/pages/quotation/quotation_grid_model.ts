@@ -209,6 +209,12 @@ export function edgeStateOf(offset: number, maxOffset: number): 0 | 1 | 2 {
 export interface RowSource {
   readonly size: number;
   values(): Iterable<Row>;
+  /**
+   * When present, a count that grows whenever a row is added, removed or
+   * replaced (the quotation caches' `RecordMap`): an unchanged count spares
+   * reading every row to find out whether the rows are still those known.
+   */
+  readonly version?: number;
 }
 
 interface Entry {
@@ -216,32 +222,89 @@ interface Entry {
   zs: boolean;
   value: number;
   key: string;
+  /** Whether the row passes the filter (and so is in the order). */
+  shown: boolean;
 }
 
+/** How far a changed row is walked to its new place before it is cut out and inserted. */
+const WALK_LIMIT = 32;
+
 /**
- * The sorted rows of one cache. `sync` takes the cache's rows and the keys
- * that changed since the last call (undefined: any may have); rows that did
- * not change keep their sort values, and an order that is still right is not
- * sorted again.
+ * The sorted rows of one cache, optionally only those a filter accepts.
+ * `sync` takes the cache's rows and the "KEY" texts of the rows that changed
+ * since the last call (undefined: any may have). With changed keys only those
+ * rows are read again and moved to their new places in the kept order, so a
+ * packet costs what it changed, not what the cache holds; without them every
+ * row is read and sorted.
  */
 export class SortedRows {
-  private entries: Entry[] = [];
+  /** Every row of the cache, in cache order. */
+  private all: Entry[] = [];
   private readonly byRow = new Map<Row, Entry>();
+  private readonly byKey = new Map<string, Entry[]>();
+  /** The shown entries in display order, and their rows. */
+  private order: Entry[] = [];
+  private orderRows: Row[] = [];
   private sortKey = '';
   private descending = true;
-  private sorted: Row[] = [];
+  private accept: ((row: Row) => boolean) | undefined;
+  private filterChanged = false;
+  private seenSource: RowSource | undefined;
+  private seenVersion: number | undefined;
+  /** The shown rows the last `sync` read; undefined when it read every row. */
+  touched: readonly Row[] | undefined;
 
   setSort(key: string, descending: boolean): void {
     if (key === this.sortKey && descending === this.descending) return;
     this.sortKey = key;
     this.descending = descending;
-    for (const e of this.entries) e.value = sortValueOf(e.row.get(key));
-    this.sortEntries();
+    for (const e of this.all) e.value = sortValueOf(e.row.get(key));
+    this.sortOrder();
+    this.touched = undefined;
   }
 
-  /** The rows in display order after taking in the cache; `changed` holds the "KEY" texts that moved. */
+  /** Shows only the rows `accept` takes (undefined: all); the next `sync` applies it to every row. */
+  setFilter(accept: ((row: Row) => boolean) | undefined): void {
+    this.accept = accept;
+    this.filterChanged = true;
+  }
+
+  /** The shown rows in display order after taking in the cache; `changed` holds the "KEY" texts that moved. */
   sync(cache: RowSource, changed?: ReadonlySet<string>): readonly Row[] {
-    let structural = cache.size !== this.entries.length;
+    const structural = this.takeStructure(cache);
+    if (structural || changed === undefined || this.filterChanged) {
+      if (!structural) for (const e of this.all) this.read(e);
+      this.filterChanged = false;
+      const accept = this.accept;
+      const shown: Entry[] = [];
+      for (const e of this.all) {
+        e.shown = accept === undefined || accept(e.row);
+        if (e.shown) shown.push(e);
+      }
+      this.order = shown;
+      this.sortOrder();
+      this.touched = undefined;
+    } else {
+      const touched: Row[] = [];
+      for (const k of changed) this.updateKey(k, touched);
+      // Rows without a "KEY" cannot be named by a packet: they are read every time.
+      if (!changed.has('')) this.updateKey('', touched);
+      this.touched = touched;
+    }
+    return this.orderRows.slice();
+  }
+
+  /** Takes in the cache's rows when they are not those known; true when it did. */
+  private takeStructure(cache: RowSource): boolean {
+    const version = cache.version;
+    if (
+      version !== undefined &&
+      cache === this.seenSource &&
+      version === this.seenVersion &&
+      cache.size === this.all.length
+    )
+      return false;
+    let structural = cache.size !== this.all.length;
     if (!structural) {
       for (const row of cache.values()) {
         if (!this.byRow.has(row)) {
@@ -250,38 +313,129 @@ export class SortedRows {
         }
       }
     }
-    if (structural) {
-      const next: Entry[] = [];
-      const seen = new Set<Row>();
-      for (const row of cache.values()) {
-        if (seen.has(row)) continue;
-        seen.add(row);
-        let e = this.byRow.get(row);
-        if (!e) {
-          e = this.entryOf(row);
-          this.byRow.set(row, e);
-        } else this.read(e);
-        next.push(e);
+    this.seenSource = cache;
+    this.seenVersion = version;
+    if (!structural) return false;
+    const next: Entry[] = [];
+    const seen = new Set<Row>();
+    for (const row of cache.values()) {
+      if (seen.has(row)) continue;
+      seen.add(row);
+      let e = this.byRow.get(row);
+      if (!e) {
+        e = { row, zs: false, value: 0, key: '', shown: false };
+        this.byRow.set(row, e);
       }
-      for (const row of this.byRow.keys()) if (!seen.has(row)) this.byRow.delete(row);
-      this.entries = next;
-    } else if (changed === undefined) {
-      for (const e of this.entries) this.read(e);
-    } else {
-      for (const e of this.entries) if (changed.has(e.key) || e.key === '') this.read(e);
+      this.read(e);
+      next.push(e);
     }
-    if (structural || !this.inOrder()) this.sortEntries();
-    else if (this.sorted.length !== this.entries.length) this.sorted = this.entries.map((e) => e.row);
-    return this.sorted;
+    for (const row of this.byRow.keys()) if (!seen.has(row)) this.byRow.delete(row);
+    this.all = next;
+    this.byKey.clear();
+    for (const e of next) this.indexKey(e);
+    return true;
   }
 
-  private entryOf(row: Row): Entry {
-    return {
-      row,
-      zs: row.get('ZS') === 'Y',
-      value: sortValueOf(row.get(this.sortKey)),
-      key: row.get('KEY') ?? '',
-    };
+  private indexKey(e: Entry): void {
+    const list = this.byKey.get(e.key);
+    if (list) list.push(e);
+    else this.byKey.set(e.key, [e]);
+  }
+
+  private unindexKey(e: Entry, key: string): void {
+    const list = this.byKey.get(key);
+    if (!list) return;
+    const i = list.indexOf(e);
+    if (i >= 0) list.splice(i, 1);
+    if (list.length === 0) this.byKey.delete(key);
+  }
+
+  private updateKey(key: string, touched: Row[]): void {
+    const list = this.byKey.get(key);
+    if (!list) return;
+    if (list.length === 1) this.update(list[0], touched);
+    else for (const e of list.slice()) this.update(e, touched);
+  }
+
+  /** Reads one changed row again and moves it to its place (in or out of the order). */
+  private update(e: Entry, touched: Row[]): void {
+    const at = e.shown ? this.indexOf(e) : -1;
+    const oldKey = e.key;
+    this.read(e);
+    if (e.key !== oldKey) {
+      this.unindexKey(e, oldKey);
+      this.indexKey(e);
+    }
+    const shown = this.accept === undefined || this.accept(e.row);
+    e.shown = shown;
+    if (at >= 0 && shown) this.settle(at);
+    else if (at >= 0) {
+      this.order.splice(at, 1);
+      this.orderRows.splice(at, 1);
+    } else if (shown) this.insert(e);
+    if (shown) touched.push(e.row);
+  }
+
+  /** The index of a shown entry, found by its kept sort values. */
+  private indexOf(e: Entry): number {
+    const a = this.order;
+    let lo = 0;
+    let hi = a.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      const c = this.compare(a[mid], e);
+      if (c < 0) lo = mid + 1;
+      else if (c > 0) hi = mid;
+      else {
+        if (a[mid] === e) return mid;
+        // Equal neighbours (a "KEY" held twice): look around.
+        for (let i = mid - 1; i >= 0 && this.compare(a[i], e) === 0; i--) if (a[i] === e) return i;
+        for (let i = mid + 1; i < a.length && this.compare(a[i], e) === 0; i++) if (a[i] === e) return i;
+        break;
+      }
+    }
+    return a.indexOf(e);
+  }
+
+  /** Moves the entry at `at`, whose sort values changed, to its place. */
+  private settle(at: number): void {
+    const a = this.order;
+    const rows = this.orderRows;
+    const e = a[at];
+    let i = at;
+    let steps = 0;
+    while (i > 0 && steps < WALK_LIMIT && this.compare(a[i - 1], e) > 0) {
+      a[i] = a[i - 1];
+      rows[i] = rows[i - 1];
+      i--;
+      steps++;
+    }
+    while (i < a.length - 1 && steps < WALK_LIMIT && this.compare(a[i + 1], e) < 0) {
+      a[i] = a[i + 1];
+      rows[i] = rows[i + 1];
+      i++;
+      steps++;
+    }
+    a[i] = e;
+    rows[i] = e.row;
+    if (steps < WALK_LIMIT) return;
+    // A long way to go: cut it out and insert it where it belongs.
+    a.splice(i, 1);
+    rows.splice(i, 1);
+    this.insert(e);
+  }
+
+  private insert(e: Entry): void {
+    const a = this.order;
+    let lo = 0;
+    let hi = a.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.compare(a[mid], e) > 0) hi = mid;
+      else lo = mid + 1;
+    }
+    a.splice(lo, 0, e);
+    this.orderRows.splice(lo, 0, e.row);
   }
 
   private read(e: Entry): void {
@@ -297,15 +451,9 @@ export class SortedRows {
     return compareText(a.key, b.key);
   };
 
-  private inOrder(): boolean {
-    const list = this.entries;
-    for (let i = 1; i < list.length; i++) if (this.compare(list[i - 1], list[i]) > 0) return false;
-    return true;
-  }
-
-  private sortEntries(): void {
-    this.entries.sort(this.compare);
-    this.sorted = this.entries.map((e) => e.row);
+  private sortOrder(): void {
+    this.order.sort(this.compare);
+    this.orderRows = this.order.map((e) => e.row);
   }
 }
 
