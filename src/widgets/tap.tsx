@@ -1,0 +1,112 @@
+/**
+ * The kit's pressable: every tappable thing of a page is one. It carries a
+ * role and, where its text is no name (an arrow, a cross, a minus sign), an
+ * accessible label; its hit area is at least 44 × 44 points whatever size it
+ * is drawn at: on phones through the hit slop, on the web (which ignores hit
+ * slop) through a transparent area around it that takes the taps for it.
+ * The drawn size stays the one its style gives.
+ */
+import React, { useCallback, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type Insets,
+  type LayoutChangeEvent,
+  type PressableProps,
+  type Role,
+  type View as ViewType,
+} from 'react-native';
+
+/** The smallest hit area of a control, in points. */
+export const MIN_TARGET = 44;
+
+export type TapRole = Extract<
+  Role,
+  'button' | 'link' | 'checkbox' | 'radio' | 'tab' | 'switch' | 'menuitem' | 'option'
+>;
+
+export interface TapProps extends Omit<PressableProps, 'role' | 'hitSlop'> {
+  /** What the control is to assistive technology. */
+  role: TapRole;
+  /** The accessible name where the drawn text is none (a symbol, an icon) or says too little. */
+  label?: string;
+  /** Checked state of a check box, a radio mark or a switch. */
+  checked?: boolean;
+  /** Selected state of a tab. */
+  selected?: boolean;
+  /** Expanded state of a control that opens a list. */
+  expanded?: boolean;
+  /** More hit area than the 44 × 44 minimum, in points on each side. */
+  hitSlop?: number;
+}
+
+/** The slop that brings a `width` × `height` control to the minimum target, at least `extra` on each side. */
+export function slopFor(width: number, height: number, extra = 0): Insets {
+  const h = Math.max(extra, Math.ceil((MIN_TARGET - width) / 2));
+  const v = Math.max(extra, Math.ceil((MIN_TARGET - height) / 2));
+  return { left: Math.max(0, h), right: Math.max(0, h), top: Math.max(0, v), bottom: Math.max(0, v) };
+}
+
+export const Tap = React.forwardRef<ViewType, TapProps>(function Tap(
+  { role, label, checked, selected, expanded, hitSlop = 0, onLayout, children, disabled, ...rest },
+  ref,
+) {
+  const [slop, setSlop] = useState<Insets | undefined>(
+    hitSlop > 0 ? slopFor(MIN_TARGET, MIN_TARGET, hitSlop) : undefined,
+  );
+  const layout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { width, height } = e.nativeEvent.layout;
+      const next = slopFor(width, height, hitSlop);
+      setSlop((old) =>
+        old &&
+        old.left === next.left &&
+        old.top === next.top &&
+        old.right === next.right &&
+        old.bottom === next.bottom
+          ? old
+          : next,
+      );
+      onLayout?.(e);
+    },
+    [hitSlop, onLayout],
+  );
+  const web = Platform.OS === 'web';
+  const grows = slop !== undefined && (slop.left! > 0 || slop.top! > 0);
+  return (
+    <Pressable
+      ref={ref}
+      {...rest}
+      disabled={disabled}
+      role={role}
+      aria-label={label}
+      aria-checked={checked}
+      aria-selected={selected}
+      aria-expanded={expanded}
+      aria-disabled={disabled ?? undefined}
+      hitSlop={web ? undefined : slop}
+      onLayout={layout}
+    >
+      {(pressState) => (
+        <>
+          {typeof children === 'function' ? children(pressState) : children}
+          {web && grows ? (
+            <View
+              testID="hit-area"
+              style={[
+                styles.hitArea,
+                { left: -slop!.left!, right: -slop!.right!, top: -slop!.top!, bottom: -slop!.bottom! },
+              ]}
+            />
+          ) : null}
+        </>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  hitArea: { position: 'absolute', backgroundColor: 'transparent' },
+});
