@@ -41,6 +41,12 @@ async function pick(page: Page, testId: string, text: string): Promise<void> {
   await items.waitFor({ state: 'detached' });
 }
 
+/** A tap on the dimmed background above a centred dialog or a bottom sheet. */
+async function tapBeside(page: Page): Promise<void> {
+  await page.getByTestId('overlay-barrier').last().waitFor();
+  await page.touchscreen.tap(195, 110);
+}
+
 /** The form's ware is the copper and its goods attributes have been filled in. */
 async function chooseCopper(page: Page, mode: 'gp' | 'zp'): Promise<void> {
   await page.getByTestId(`${mode}-ware`).filter({ hasText: /-/ }).waitFor({ timeout: 15000 });
@@ -65,9 +71,16 @@ describe('trade screens', () => {
     const sheet = page.getByTestId('confirm-gp-sheet');
     await sheet.waitFor();
     expect(await sheet.innerText()).toContain('74800');
+    // Neither the confirmation nor the order's result closes by a tap beside it.
+    await tapBeside(page);
     await page.getByTestId('confirm-gp-ok').click();
-    await page.getByText('售卖挂牌成功！').waitFor({ timeout: 15000 });
+    const result = page.getByTestId('dialog').filter({ hasText: '售卖挂牌成功！' });
+    await result.waitFor({ timeout: 15000 });
+    await tapBeside(page);
     await screenshot(page, 'trade-listing-done');
+    expect(await result.count()).toBe(1);
+    await result.getByTestId('dialog-ok').click();
+    await result.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
 
@@ -131,6 +144,8 @@ describe('trade screens', () => {
     const dialog = page.getByTestId('zp-input-num-dialog');
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain('可摘量:6');
+    await tapBeside(page);
+    expect(await dialog.count()).toBe(1);
     await retype(page, 'zp-input-count', '2');
     await page.getByTestId('zp-input-ok').click();
     const confirm = page.getByTestId('trade-confirm-dialog');

@@ -113,17 +113,24 @@ export function ZpInputNumDialog({
   );
 }
 
-/** Opens the count dialog; settles with the count and guarantee, or undefined when dismissed. */
+/**
+ * Opens the count dialog; settles with the count and guarantee, or undefined
+ * when cancelled. A tap beside it does not close it (the second tap of a
+ * double tap on "摘牌" would).
+ */
 export function showZpInputNumDialog(
   props: Omit<ZpInputNumDialogProps, 'onConfirm' | 'onCancel'>,
 ): Promise<ZpInputNumResult | undefined> {
-  const handle = Dialogs.show<ZpInputNumResult>((h: OverlayHandle<ZpInputNumResult>) => (
-    <ZpInputNumDialog
-      {...props}
-      onConfirm={(count, guarantee) => h.close({ count, guarantee })}
-      onCancel={() => h.close()}
-    />
-  ));
+  const handle = Dialogs.show<ZpInputNumResult>(
+    (h: OverlayHandle<ZpInputNumResult>) => (
+      <ZpInputNumDialog
+        {...props}
+        onConfirm={(count, guarantee) => h.close({ count, guarantee })}
+        onCancel={() => h.close()}
+      />
+    ),
+    { barrierDismissible: false },
+  );
   return handle.result;
 }
 

@@ -3,10 +3,13 @@
  * that draw them are in `./overlay_root` (OverlayRoot, DialogHost, ToastHost).
  *
  *   Toasts.show(text, { durationMs = 2000, replace = false })  → { dismiss() }
- *   Dialogs.alert({ title?, message, buttonText = "确定", dismissible = true })  → Promise<void>
- *       settles however the alert closes (button, back key, tap outside)
- *   Dialogs.confirm({ title?, message, cancelText = "取消", okText = "确定", dismissible = true })
+ *   Dialogs.alert({ title?, message, buttonText = "确定", dismissible = true, barrierDismissible? })
+ *       → Promise<void>: settles however the alert closes (button, back key, tap outside)
+ *   Dialogs.confirm({ title?, message, cancelText = "取消", okText = "确定", dismissible = true, barrierDismissible? })
  *       → Promise<boolean>: true only for the OK button
+ *       `barrierDismissible` (default `dismissible`) alone decides the tap outside: order
+ *       confirmations, count dialogs and order results pass false, so a tap beside them
+ *       (the second tap of a double tap) leaves them open
  *   Dialogs.show(handle => element, { barrierDismissible = true, backDismissible = true, barrierColor? })
  *       → handle { close(result?), result: Promise<result | undefined>, isOpen }
  *       both options false: neither the back key nor a tap outside closes it

@@ -78,6 +78,19 @@ describe('Dialogs', () => {
     expect(layer.isOpen).toBe(true);
   });
 
+  it.each([
+    ['an alert', () => Dialogs.alert({ message: '采买挂牌成功！', barrierDismissible: false })],
+    ['a confirmation', () => Dialogs.confirm({ message: '您确认要摘牌吗?', barrierDismissible: false })],
+  ])('%s kept through a tap outside stays, and the back key still closes it', async (_name, open) => {
+    const done = open();
+    const layer = top();
+    overlayStore.tapBarrier(layer);
+    expect(layer.isOpen).toBe(true);
+    overlayStore.handleBack();
+    expect(layer.isOpen).toBe(false);
+    await done;
+  });
+
   it('the back key closes the topmost layer first', async () => {
     const lower = Dialogs.show(() => null);
     const sheet = Sheets.show(() => null);

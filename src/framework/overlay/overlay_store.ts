@@ -272,6 +272,11 @@ export interface AlertOptions {
   buttonText?: string;
   /** Back key and a tap outside close it (default true). */
   dismissible?: boolean;
+  /**
+   * A tap outside closes it (default: as `dismissible`). False for an order's
+   * result: a second tap of a quick double tap must not hide it.
+   */
+  barrierDismissible?: boolean;
 }
 
 export interface ConfirmOptions {
@@ -283,6 +288,11 @@ export interface ConfirmOptions {
   okText?: string;
   /** Back key and a tap outside close it as a cancel (default true). */
   dismissible?: boolean;
+  /**
+   * A tap outside closes it as a cancel (default: as `dismissible`). False for
+   * an order's confirmation: it stays until one of its buttons is pressed.
+   */
+  barrierDismissible?: boolean;
 }
 
 export const Dialogs = {
@@ -297,7 +307,7 @@ export const Dialogs = {
         message: options.message,
         buttonText: options.buttonText ?? '确定',
       },
-      { barrierDismissible: dismissible, backDismissible: dismissible },
+      { barrierDismissible: options.barrierDismissible ?? dismissible, backDismissible: dismissible },
     );
     return layer.result.then(() => undefined);
   },
@@ -314,7 +324,7 @@ export const Dialogs = {
         cancelText: options.cancelText ?? '取消',
         okText: options.okText ?? '确定',
       },
-      { barrierDismissible: dismissible, backDismissible: dismissible },
+      { barrierDismissible: options.barrierDismissible ?? dismissible, backDismissible: dismissible },
     );
     return layer.result.then((r) => r === true);
   },

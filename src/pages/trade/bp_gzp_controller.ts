@@ -230,12 +230,17 @@ function rowsText(rows: InfoRow[] | undefined): string {
   return (rows ?? []).map((r) => `${r.label}：${r.value}`).join('\n');
 }
 
-/** Plain alerts and questions of the overlay layer. */
+/**
+ * Plain alerts and questions of the overlay layer. Confirmations and results
+ * stay through a tap beside them (the second tap of a double tap on "确定"
+ * must not hide the result); the back key still closes them.
+ */
 export const defaultTradeUi: TradeUi = {
   toast: (text) => ToastUtil.show(text),
-  alert: (o) => Dialogs.alert({ title: o.title, message: o.message }),
-  confirm: (o) => Dialogs.confirm({ title: o.title, message: rowsText(o.rows) }),
-  confirmGp: (rows) => Dialogs.confirm({ title: '确认挂牌吗?', message: rowsText(rows) }),
+  alert: (o) => Dialogs.alert({ title: o.title, message: o.message, barrierDismissible: false }),
+  confirm: (o) => Dialogs.confirm({ title: o.title, message: rowsText(o.rows), barrierDismissible: false }),
+  confirmGp: (rows) =>
+    Dialogs.confirm({ title: '确认挂牌吗?', message: rowsText(rows), barrierDismissible: false }),
   batchResult: async (v) => {
     const message = [...v.lines, ...(v.hint ? [v.hint] : [])].join('\n');
     if (!v.offerGp) {

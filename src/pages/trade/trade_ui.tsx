@@ -25,51 +25,61 @@ function InfoRows({ rows }: { rows: readonly InfoRow[] }): React.JSX.Element {
   );
 }
 
+/** Confirmations stay until one of their buttons is pressed; the back key still cancels them. */
+const KEPT_THROUGH_TAPS = { barrierDismissible: false } as const;
+
 /** The listing confirmation as a bottom sheet. */
 export function confirmGpSheet(rows: InfoRow[]): Promise<boolean> {
-  const handle = Sheets.show<boolean>((h) => (
-    <View style={styles.sheet} testID="confirm-gp-sheet">
-      <AppText style={styles.title}>确认挂牌吗?</AppText>
-      <View style={styles.sheetBody}>
-        <InfoRows rows={rows} />
+  const handle = Sheets.show<boolean>(
+    (h) => (
+      <View style={styles.sheet} testID="confirm-gp-sheet">
+        <AppText style={styles.title}>确认挂牌吗?</AppText>
+        <View style={styles.sheetBody}>
+          <InfoRows rows={rows} />
+        </View>
+        <View style={styles.buttons}>
+          <Pressable testID="confirm-gp-cancel" style={styles.button} onPress={() => h.close(false)}>
+            <AppText style={styles.cancel}>取消</AppText>
+          </Pressable>
+          <Pressable
+            testID="confirm-gp-ok"
+            style={[styles.button, styles.okButton]}
+            onPress={() => h.close(true)}
+          >
+            <AppText style={styles.okOnRed}>确定</AppText>
+          </Pressable>
+        </View>
       </View>
-      <View style={styles.buttons}>
-        <Pressable testID="confirm-gp-cancel" style={styles.button} onPress={() => h.close(false)}>
-          <AppText style={styles.cancel}>取消</AppText>
-        </Pressable>
-        <Pressable
-          testID="confirm-gp-ok"
-          style={[styles.button, styles.okButton]}
-          onPress={() => h.close(true)}
-        >
-          <AppText style={styles.okOnRed}>确定</AppText>
-        </Pressable>
-      </View>
-    </View>
-  ));
+    ),
+    KEPT_THROUGH_TAPS,
+  );
   return handle.result.then((r) => r === true);
 }
 
 /** A question with its rows; true for "确定". */
 export function confirmWithRows(o: { title: string; rows?: InfoRow[] }): Promise<boolean> {
-  if (!o.rows || o.rows.length === 0) return Dialogs.confirm({ title: o.title, message: '' });
+  if (!o.rows || o.rows.length === 0)
+    return Dialogs.confirm({ title: o.title, message: '', barrierDismissible: false });
   const rows = o.rows;
-  const handle = Dialogs.show<boolean>((h) => (
-    <View style={styles.dialog} testID="trade-confirm-dialog">
-      <AppText style={styles.title}>{o.title}</AppText>
-      <ScrollView style={styles.dialogBody}>
-        <InfoRows rows={rows} />
-      </ScrollView>
-      <View style={styles.buttons}>
-        <Pressable testID="trade-confirm-cancel" style={styles.button} onPress={() => h.close(false)}>
-          <AppText style={styles.cancel}>取消</AppText>
-        </Pressable>
-        <Pressable testID="trade-confirm-ok" style={styles.button} onPress={() => h.close(true)}>
-          <AppText style={styles.ok}>确定</AppText>
-        </Pressable>
+  const handle = Dialogs.show<boolean>(
+    (h) => (
+      <View style={styles.dialog} testID="trade-confirm-dialog">
+        <AppText style={styles.title}>{o.title}</AppText>
+        <ScrollView style={styles.dialogBody}>
+          <InfoRows rows={rows} />
+        </ScrollView>
+        <View style={styles.buttons}>
+          <Pressable testID="trade-confirm-cancel" style={styles.button} onPress={() => h.close(false)}>
+            <AppText style={styles.cancel}>取消</AppText>
+          </Pressable>
+          <Pressable testID="trade-confirm-ok" style={styles.button} onPress={() => h.close(true)}>
+            <AppText style={styles.ok}>确定</AppText>
+          </Pressable>
+        </View>
       </View>
-    </View>
-  ));
+    ),
+    KEPT_THROUGH_TAPS,
+  );
   return handle.result.then((r) => r === true);
 }
 

@@ -63,15 +63,15 @@ const BY_BAIL_VOLUME = [
 ];
 
 export interface RevokeUi {
-  /** "确认撤销选中的挂牌单?"; a tap outside closes it; true for "确定". */
+  /** "确认撤销选中的挂牌单?"; only its buttons and the back key close it; true for "确定". */
   confirm(message: string): Promise<boolean>;
-  /** An alert with one "确定"; a tap outside closes it; settles however it closes. */
+  /** An alert with one "确定"; only it and the back key close it; settles however it closes. */
   alert(message: string): Promise<void>;
 }
 
 export const defaultRevokeUi: RevokeUi = {
-  confirm: (message) => Dialogs.confirm({ message }),
-  alert: (message) => Dialogs.alert({ message }),
+  confirm: (message) => Dialogs.confirm({ message, barrierDismissible: false }),
+  alert: (message) => Dialogs.alert({ message, barrierDismissible: false }),
 };
 
 export interface RevokeDeps extends TradeListDeps {
