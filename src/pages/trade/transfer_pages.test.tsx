@@ -117,7 +117,7 @@ describe('batch transfer page', () => {
     });
     const result = screen.getByTestId('transfer-result');
     expect(
-      within(result).getByText('1、OA(2025-05-09)号单指定转让成功，商品W1，挂牌价格101，数量5'),
+      within(result).getByText('1、A(2025-05-09)号单指定转让成功，商品W1，挂牌价格101，数量5'),
     ).toBeTruthy();
     await press('transfer-result-ok');
     expect(close).toHaveBeenCalledTimes(1);
