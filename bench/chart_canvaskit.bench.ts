@@ -1,12 +1,16 @@
 /**
- * The K-line chart's cost through CanvasKit, as the app paints it: a frame
- * is laid out, recorded as pictures (base and overlay) and rasterised onto
- * its surfaces. Every figure is a ratio against a reference measured in the
- * same run, the two interleaved in rounds; the minimum and the median of the
- * rounds are printed.
+ * The K-line chart's cost through CanvasKit, as the app paints it (the
+ * chart's own layers and kept pictures; see bench/lib/canvaskit_chart.ts):
+ * a frame is laid out, recorded as pictures (base, cursor, pop-up) and the
+ * pictures that changed are rasterised onto their surfaces. The JavaScript
+ * part and the raster part of a frame are timed apart. Ratios are against a
+ * reference measured in the same run, the two interleaved in rounds; the
+ * minimum and the median of the rounds are printed.
  *
- * - a cross-hair move (the overlay repainted over the kept base) against a
- *   full repaint (frame laid out, both layers painted), 2 000 points;
+ * - a cross-hair move (a finger moving 3 pixels a frame across the candles
+ *   and back; the cursor repainted, the pop-up when it shows another point)
+ *   against a plain full repaint (frame laid out, every layer painted), at
+ *   zoom 1 and at the widest zoom, 2 000 points;
  * - a full repaint of 200 000 points against one of 2 000;
  * - live updates of the newest point (50 a round) against a full
  *   recomputation of the moving averages and MACD, at 2 000 and 200 000
@@ -14,57 +18,27 @@
  * - a full recomputation of a text list (as this engine kept its points
  *   before) against that of the numeric series;
  * - a frame while the stream ticks (one live update, then the repaint it
- *   causes) on 2 000 points at the widest zoom, against the 4 ms budget,
- *   with and without the rasterisation (phones and the web build rasterise
- *   on the GPU; CanvasKit's software rasteriser here blends translucent and
- *   anti-aliased pixels slowly).
+ *   causes) on 2 000 points at the widest zoom: its milliseconds, and what
+ *   share of the 4 ms budget they are (phones and the web build rasterise
+ *   on the GPU; CanvasKit's software rasteriser here is far slower).
  *
  *   npm run bench -- chart_canvaskit
  */
-import * as fs from 'fs';
-import * as path from 'path';
-
-import type { SkSurface, Skia } from '@shopify/react-native-skia';
-
-import { SkiaChartCanvas, TypefaceFontSource } from '../src/chart/canvas/skia_chart_canvas';
 import type { ChartPoint } from '../src/chart/util/chart_point';
 import { DateUpdateUtil } from '../src/chart/util/date_update_util';
 import { KLineSeries } from '../src/chart/util/kline_series';
-import { CandlesticksChartState } from '../src/chart/widget/candlesticks_chart_state';
 import { numText } from '../src/lib/num_text';
-
-type SkiaApi = typeof Skia;
-
-const root = path.resolve(__dirname, '..');
-const size = { width: 390, height: 420 };
-const SCALE = 2;
-const BUDGET_MS = 4;
-const BACKGROUND = 0xff30343c;
-
-function loadSkia(): Promise<SkiaApi> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const init = require('canvaskit-wasm/bin/full/canvaskit.js') as (o: object) => Promise<unknown>;
-  return init({
-    locateFile: (file: string) => path.join(root, 'node_modules/canvaskit-wasm/bin/full', file),
-  }).then((ck) => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { JsiSkApi } = require('@shopify/react-native-skia/lib/commonjs/skia/web') as {
-      JsiSkApi: (ck: unknown) => SkiaApi;
-    };
-    return JsiSkApi(ck);
-  });
-}
-
-/** The web build's chart typeface (the full face; the build ships a cut-down copy). */
-function fonts(skia: SkiaApi): TypefaceFontSource {
-  const file = path.join(root, 'node_modules/@embedpdf/fonts-sc/fonts/NotoSansHans-Regular.otf');
-  const face = fs.existsSync(file)
-    ? (skia.Typeface.MakeFreeTypeFaceFromData(skia.Data.fromBytes(new Uint8Array(fs.readFileSync(file)))) ??
-      undefined)
-    : undefined;
-  if (!face) console.log('no chart typeface found: texts are measured and drawn empty');
-  return new TypefaceFontSource(skia, face);
-}
+import {
+  BUDGET_MS,
+  CanvasKitChart,
+  fmt,
+  fonts,
+  interleave,
+  loadSkia,
+  printFrame,
+  ratioOf,
+  stats,
+} from './lib/canvaskit_chart';
 
 const pad = (v: number) => String(v).padStart(2, '0');
 
@@ -125,115 +99,12 @@ function ticker(series: KLineSeries) {
   };
 }
 
-type Picture = ReturnType<ReturnType<SkiaApi['PictureRecorder']>['finishRecordingAsPicture']>;
-
-/** One stacked canvas: a surface and the picture it shows, kept while its key stays. */
-class Layer {
-  private readonly surface: SkSurface;
-  private key: readonly unknown[] | undefined;
-  private picture: Picture | undefined;
-
-  constructor(
-    private readonly skia: SkiaApi,
-    private readonly fontSource: TypefaceFontSource,
-    private readonly background: number,
-    private readonly raster: boolean,
-  ) {
-    this.surface = skia.Surface.MakeOffscreen(size.width * SCALE, size.height * SCALE)!;
-  }
-
-  /** Records and rasterises the layer unless its key is the kept one. */
-  show(key: readonly unknown[] | undefined, paint: (c: SkiaChartCanvas) => void): void {
-    if (key && this.key && key.length === this.key.length && key.every((v, k) => v === this.key![k])) return;
-    const skia = this.skia;
-    const recorder = skia.PictureRecorder();
-    paint(
-      new SkiaChartCanvas(
-        skia,
-        recorder.beginRecording(skia.XYWHRect(0, 0, size.width, size.height)),
-        this.fontSource,
-      ),
-    );
-    this.picture?.dispose?.();
-    this.picture = recorder.finishRecordingAsPicture();
-    this.key = key;
-    if (!this.raster) return;
-    const c = this.surface.getCanvas();
-    c.save();
-    c.clear(skia.Color(this.background));
-    c.scale(SCALE, SCALE);
-    c.drawPicture(this.picture);
-    c.restore();
-    this.surface.flush();
-  }
-
-  drop(): void {
-    this.key = undefined;
-  }
-}
-
-/**
- * One chart as the chart surface shows it: its state and three stacked
- * canvases (base, cursor, pop-up), each painted only when its key changed.
- */
-class Chart {
-  readonly state = new CandlesticksChartState();
-  private readonly layers: Layer[];
-  private moves = 0;
-
-  constructor(
-    private readonly skia: SkiaApi,
-    private readonly fontSource: TypefaceFontSource,
-    readonly series: KLineSeries,
-    zoom = 1,
-    /** false: the pictures are recorded but not rasterised (the JavaScript side of a frame). */
-    raster = true,
-  ) {
-    this.layers = [BACKGROUND, 0, 0].map((bg) => new Layer(skia, fontSource, bg, raster));
-    this.state.onScaleStart({ x: 0, y: 0 });
-    this.state.onScaleUpdate({ x: 0, y: 0 }, zoom);
-  }
-
-  render(): void {
-    const painter = this.state.build({ series: this.series, lineType: 'D', widgetTopLeft: { x: 0, y: 0 } });
-    const frame = painter.prepare(SkiaChartCanvas.measuring(this.skia, this.fontSource), size);
-    const [base, cursor, popup] = this.layers;
-    base.show([frame], (c) => painter.paintBase(c));
-    cursor.show(undefined, (c) => painter.paintCursor(c));
-    popup.show(painter.popupKey(), (c) => painter.paintPopup(c, true));
-  }
-
-  /** A repaint of everything: the kept frame and pictures are dropped first. */
-  fullRepaint(): void {
-    this.state.frames.frame = undefined;
-    for (const layer of this.layers) layer.drop();
-    this.render();
-  }
-
-  /** The cross-hair following a finger that moves 3 pixels per frame across the candles and back. */
-  crossHairMove(): void {
-    this.moves = (this.moves + 1) % 200;
-    const step = this.moves < 100 ? this.moves : 200 - this.moves;
-    const at = { x: 40 + step * 3, y: 80 + (step % 40) };
-    if (!this.state._isHighLight) this.state.onLongPressStart(at);
-    else this.state.onLongPressMove(at);
-    this.render();
-  }
-}
-
 /** Mean ms of `reps` calls. */
 function time(run: () => void, reps: number): number {
   const t0 = process.hrtime.bigint();
   for (let k = 0; k < reps; k++) run();
   return Number(process.hrtime.bigint() - t0) / 1e6 / reps;
 }
-
-function stats(values: number[]): { min: number; median: number } {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)] };
-}
-
-const fmt = (ms: number) => (ms < 0.01 ? `${(ms * 1000).toFixed(2)} µs` : `${ms.toFixed(3)} ms`);
 
 /** Measured and reference in interleaved rounds; prints both and their ratio (min and median). */
 function compare(
@@ -273,24 +144,56 @@ async function main(): Promise<void> {
   const fontSource = fonts(skia);
   const small = seriesOf(2000);
   const large = seriesOf(200000);
+  let over = false;
 
-  const chart2k = new Chart(skia, fontSource, small);
-  chart2k.fullRepaint();
-  compare(
-    'cross-hair move / full repaint, 2 000 points',
-    () => chart2k.crossHairMove(),
-    () => chart2k.fullRepaint(),
-    { aim: 'under 0.2' },
-  );
+  for (const zoom of [1, 0.5]) {
+    const moving = new CanvasKitChart(skia, fontSource, small, zoom);
+    const plain = new CanvasKitChart(skia, fontSource, small, zoom);
+    moving.fullRepaint();
+    plain.fullRepaint();
+    const before = moving.recorded;
+    const [move, full] = interleave(
+      [
+        { name: 'move', run: () => moving.crossHairMove() },
+        { name: 'full', run: () => plain.fullRepaint() },
+      ],
+      { rounds: 25, reps: 20 },
+    );
+    const label = zoom === 1 ? 'zoom 1' : `zoom ${zoom} (widest)`;
+    console.log(`
+cross-hair move / full repaint, 2 000 points, ${label}`);
+    printFrame('cross-hair move (3 pixels a frame)', move);
+    printFrame('full repaint', full);
+    const moves = 3 * 20 + 25 * 20;
+    // Each move paints the cursor layer; what is left are the pop-up's.
+    const popups = moving.recorded - before - moves;
+    console.log(`    pop-up layer painted on ${((100 * popups) / moves).toFixed(0)} % of the moves`);
+    for (const part of ['js', 'raster', 'total'] as const) {
+      const r = ratioOf(move, full, part);
+      const aim = part === 'raster' ? '' : '   (aim: under 0.2)';
+      const label = { js: 'JavaScript', raster: 'raster', total: 'whole' }[part];
+      console.log(`  ratio, ${label}: min ${r.min.toFixed(3)}  median ${r.median.toFixed(3)}${aim}`);
+      // The JavaScript part is what the client runs on its thread; the raster
+      // part here is CanvasKit's software rasteriser, not the GPU's.
+      if (part === 'js' && r.median > 0.2) over = true;
+    }
+  }
 
-  const plain2k = new Chart(skia, fontSource, small);
-  const plain200k = new Chart(skia, fontSource, large);
-  compare(
-    'full repaint 200 000 points / 2 000 points',
-    () => plain200k.fullRepaint(),
-    () => plain2k.fullRepaint(),
-    { aim: 'under 1.5' },
+  const plain2k = new CanvasKitChart(skia, fontSource, small);
+  const plain200k = new CanvasKitChart(skia, fontSource, large);
+  const [big, little] = interleave(
+    [
+      { name: '200k', run: () => plain200k.fullRepaint() },
+      { name: '2k', run: () => plain2k.fullRepaint() },
+    ],
+    { rounds: 25, reps: 10 },
   );
+  const lr = ratioOf(big, little);
+  console.log('\nfull repaint 200 000 points / 2 000 points, zoom 1');
+  printFrame('200 000 points', big);
+  printFrame('2 000 points', little);
+  console.log(`  ratio, whole: min ${lr.min.toFixed(3)}  median ${lr.median.toFixed(3)}   (aim: under 1.5)`);
+  if (lr.median > 1.5) over = true;
 
   const liveRatios: [number, number][] = [];
   for (const series of [small, large]) {
@@ -333,35 +236,44 @@ async function main(): Promise<void> {
     { reps: 5 },
   );
 
-  const ticking = new Chart(skia, fontSource, small, 0.5);
+  // A frame while the stream ticks: one live update folded into the newest
+  // point, then the repaint it causes (a new frame: every layer painted).
+  const ticking = new CanvasKitChart(skia, fontSource, small, 0.5);
   const tick = ticker(small);
   ticking.render();
-  const budget = () => {
-    const t0 = process.hrtime.bigint();
-    while (Number(process.hrtime.bigint() - t0) / 1e6 < BUDGET_MS);
-  };
-  compare(
-    'frame while the stream ticks (update + repaint), 2 000 points, widest zoom / 4 ms budget',
-    () => {
-      tick();
-      ticking.render();
-    },
-    budget,
-    { reps: 5, aim: 'under 1' },
+  const [frame] = interleave(
+    [
+      {
+        name: 'tick',
+        run: () => {
+          const t0 = process.hrtime.bigint();
+          tick();
+          const update = Number(process.hrtime.bigint() - t0) / 1e6;
+          const t = ticking.render();
+          return { js: t.js + update, raster: t.raster };
+        },
+      },
+    ],
+    { rounds: 25, reps: 5 },
   );
-  // The same frame without the rasterisation, which phones and the web build do on the GPU
-  // (CanvasKit's software rasteriser here blends translucent pixels slowly).
-  const recorded = new Chart(skia, fontSource, small, 0.5, false);
-  recorded.render();
-  compare(
-    'the same frame, JavaScript only (update, layout, pictures recorded) / 4 ms budget',
-    () => {
-      tick();
-      recorded.render();
-    },
-    budget,
-    { reps: 5, aim: 'under 1' },
+  console.log(`
+frame while the stream ticks (update + repaint), 2 000 points, widest zoom; budget ${BUDGET_MS} ms`);
+  printFrame('frame', frame);
+  for (const part of ['js', 'raster', 'total'] as const) {
+    const s = stats(frame.rounds.map((x) => x[part] / BUDGET_MS));
+    const label = { js: 'JavaScript', raster: 'raster', total: 'whole' }[part];
+    console.log(
+      `  ${label} / ${BUDGET_MS} ms budget: min ${s.min.toFixed(2)}  median ${s.median.toFixed(2)}`,
+    );
+  }
+  const jsShare = frame.js.median / BUDGET_MS;
+  console.log(
+    jsShare > 1
+      ? `  the JavaScript part alone is OVER the ${BUDGET_MS} ms budget`
+      : `  the JavaScript part is within the ${BUDGET_MS} ms budget (the raster part is the GPU's on a phone or in a browser)`,
   );
+  if (jsShare > 1) over = true;
+  if (over) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {

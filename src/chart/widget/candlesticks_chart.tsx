@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import type { ChartPoint } from '../util/chart_point';
 import type { KLineSeries } from '../util/kline_series';
 import type { LoadMoreCallback } from '../util/load_more_gate';
+import { candlesticksLayers } from './candlesticks_layers';
 import { CandlesticksChartState } from './candlesticks_chart_state';
 import { ChartSurface, cssColor } from './chart_surface';
 import { crossHairGestures } from './cross_hair_gestures';
@@ -77,11 +78,7 @@ export function CandlesticksChart(props: CandlesticksChartProps): React.JSX.Elem
             widgetTopLeft: state.widgetTopLeft,
           });
           const frame = painter.prepare(measure, size);
-          return [
-            { key: [frame], paint: (canvas) => painter.paintBase(canvas) },
-            { paint: (canvas) => painter.paintCursor(canvas) },
-            { key: painter.popupKey(), paint: (canvas) => painter.paintPopup(canvas, true) },
-          ];
+          return candlesticksLayers(painter, frame);
         }}
       />
     </GestureDetector>

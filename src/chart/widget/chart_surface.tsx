@@ -6,6 +6,7 @@ import type { ChartCanvas } from '../canvas/chart_canvas';
 import { type ChartFontSource, SkiaChartCanvas, TypefaceFontSource } from '../canvas/skia_chart_canvas';
 import type { Size } from '../painter/candlestick_painter';
 import { chartPlatform } from '../util/chart_platform';
+import { type ChartLayer, LayerPictures } from './layer_pictures';
 
 chartPlatform.isIOS = Platform.OS === 'ios';
 
@@ -57,16 +58,7 @@ function currentFontSource(): ChartFontSource {
   return fontSource;
 }
 
-/** One layer of a chart: a picture on a canvas of its own, stacked over the layers before it. */
-export interface ChartLayer {
-  /**
-   * What the layer shows: while the key stays the same (element by element),
-   * the kept picture is shown again and nothing is painted. Without a key
-   * the layer is painted at every render.
-   */
-  key?: readonly unknown[];
-  paint(canvas: ChartCanvas): void;
-}
+export type { ChartLayer } from './layer_pictures';
 
 export interface ChartSurfaceProps {
   width: number;
@@ -87,29 +79,6 @@ function record(width: number, height: number, paint: (canvas: ChartCanvas) => v
   const skCanvas = recorder.beginRecording(Skia.XYWHRect(0, 0, width, height));
   paint(new SkiaChartCanvas(Skia, skCanvas, currentFontSource()));
   return recorder.finishRecordingAsPicture();
-}
-
-function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((v, k) => v === b[k]);
-}
-
-/** The kept pictures of the layers and what they were painted for. */
-class LayerPictures {
-  private kept: ({ key: readonly unknown[]; width: number; height: number; picture: SkPicture } | undefined)[] =
-    [];
-
-  pictures(layers: readonly ChartLayer[], width: number, height: number): SkPicture[] {
-    return layers.map((layer, k) => {
-      const kept = this.kept[k];
-      const key = layer.key;
-      if (key && kept && kept.width === width && kept.height === height && sameKey(kept.key, key)) {
-        return kept.picture;
-      }
-      const picture = record(width, height, (c) => layer.paint(c));
-      this.kept[k] = key ? { key, width, height, picture } : undefined;
-      return picture;
-    });
-  }
 }
 
 interface LayerProps {
@@ -137,9 +106,13 @@ const Layer = React.memo(function Layer({ picture, width, height, stacked }: Lay
 /** A box of the given size, filled with the background and painted on Skia, in one or more layers. */
 export function ChartSurface(props: ChartSurfaceProps): React.JSX.Element {
   const { width, height, paint, layers } = props;
-  const [kept] = useState(() => new LayerPictures());
+  const [kept] = useState(() => new LayerPictures(record));
   const pictures = layers
-    ? kept.pictures(layers(SkiaChartCanvas.measuring(Skia, currentFontSource()), { width, height }), width, height)
+    ? kept.pictures(
+        layers(SkiaChartCanvas.measuring(Skia, currentFontSource()), { width, height }),
+        width,
+        height,
+      )
     : [record(width, height, (c) => paint?.(c, { width, height }))];
   return (
     <View

@@ -89,7 +89,14 @@ describe('TimeAndCandlesticksChart fed a series', () => {
     const series = new KLineSeries();
     series.mergeKLineDatas(dayKLine(80).reverse(), 'D');
     render(
-      <TimeAndCandlesticksChart series={series} height={400} lineType="D" periods={[]} width={390} previousClose={0} />,
+      <TimeAndCandlesticksChart
+        series={series}
+        height={400}
+        lineType="D"
+        periods={[]}
+        width={390}
+        previousClose={0}
+      />,
     );
     expect(drawn).toContain(`MA5:${fixed(series.value(0, 'ma5'), 2)}`);
     act(() => series.replaceNewest({ ...series.record(0), close: '9000' }));

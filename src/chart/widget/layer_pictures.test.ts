@@ -1,0 +1,93 @@
+import { RecordingCanvas } from '../canvas/recording_canvas';
+import { dayKLine } from '../__fixtures__/chart_fixtures';
+import { candlesticksLayers } from './candlesticks_layers';
+import { CandlesticksChartState } from './candlesticks_chart_state';
+import { LayerPictures } from './layer_pictures';
+
+const size = { width: 390, height: 420 };
+
+/** A K-line chart rendered as the chart surface renders it, counting what each layer records. */
+function chart(zoom = 1) {
+  const state = new CandlesticksChartState();
+  state.onScaleStart({ x: 0, y: 0 });
+  state.onScaleUpdate({ x: 0, y: 0 }, zoom);
+  const points = dayKLine(300);
+  const recorded = [0, 0, 0];
+  let layerNo = 0;
+  const pictures = new LayerPictures((_w, _h, paint) => {
+    const canvas = new RecordingCanvas();
+    paint(canvas);
+    recorded[layerNo]++;
+    return canvas;
+  });
+  let item = -1;
+  const render = () => {
+    const painter = state.build({ points, lineType: 'D', widgetTopLeft: { x: 0, y: 0 } });
+    const frame = painter.prepare(new RecordingCanvas(), size);
+    const layers = candlesticksLayers(painter, frame).map((layer, k) => ({
+      ...layer,
+      paint: (c: RecordingCanvas) => {
+        layerNo = k;
+        layer.paint(c);
+      },
+    }));
+    item = painter.isHighlight ? painter.getLongClickItemId() : -1;
+    return pictures.pictures(layers, size.width, size.height);
+  };
+  const press = (x: number, y = 100) => {
+    if (!state._isHighLight) state.onLongPressStart({ x, y });
+    else state.onLongPressMove({ x, y });
+    const shown = render();
+    return { item, popup: shown[2] };
+  };
+  return { state, render, press, recorded };
+}
+
+describe('the K-line chart layers', () => {
+  it('keeps the pop-up picture when a 3-pixel move stays over the same point', () => {
+    const c = chart();
+    c.render();
+    let x = 60;
+    let first = c.press(x);
+    // A place where a move of 3 pixels stays over the point.
+    while (c.press(x + 3).item !== first.item) first = c.press((x += 1));
+    const before = [...c.recorded];
+    const moved = c.press(x + 3);
+    expect(moved.item).toBe(first.item);
+    expect(moved.popup).toBe(first.popup);
+    expect(c.recorded[2]).toBe(before[2]);
+    // The cursor follows the finger: it is painted again, the base is kept.
+    expect(c.recorded[1]).toBe(before[1] + 1);
+    expect(c.recorded[0]).toBe(before[0]);
+  });
+
+  it.each([1, 0.5])('paints each shown point once as the finger goes there and back (zoom %d)', (zoom) => {
+    const c = chart(zoom);
+    c.render();
+    const seen = new Map<number, unknown>();
+    for (let x = 40; x <= 340; x += 3) {
+      const { item, popup } = c.press(x);
+      if (!seen.has(item)) seen.set(item, popup);
+    }
+    const forward = c.recorded[2];
+    for (let x = 340; x >= 40; x -= 3) {
+      const { item, popup } = c.press(x);
+      expect(popup).toBe(seen.get(item));
+    }
+    expect(c.recorded[2]).toBe(forward);
+    expect(seen.size).toBeGreaterThan(20);
+  });
+
+  it('paints the pop-up again once the frame changes (a pan)', () => {
+    const c = chart();
+    c.render();
+    const first = c.press(100);
+    c.state.onLongPressEnd();
+    c.state.onScaleStart({ x: 200, y: 0 });
+    c.state.onScaleUpdate({ x: 240, y: 0 }, 1);
+    const before = c.recorded[2];
+    c.press(100);
+    expect(c.recorded[2]).toBe(before + 1);
+    expect(c.press(100).popup).not.toBe(first.popup);
+  });
+});
