@@ -2,19 +2,21 @@
  * One frame of the ware chart page while the stream ticks: a quotation
  * packet for the shown ware (header, levels, the newest day folded into the
  * page's K-line series, which works out that day's averages, MACD and change
- * alone) and its deal, then the K-line chart's frame (its state reading the
- * series and painting), as the page does at each redraw. The reference,
+ * alone) and its deal, then the K-line chart's frame through CanvasKit as
+ * the app paints it (its state reading the series, the frame laid out, the
+ * chart's layers recorded and rasterised; see bench/lib/canvaskit_chart.ts).
+ * The JavaScript part (the page's work, layout and recording: the client's
+ * own thread) and the raster part (the GPU's on a phone or in a browser;
+ * CanvasKit's software rasteriser here) are timed apart. The reference,
  * measured in the same run in interleaved rounds, is the chart's own frame
  * after a live change of the newest point of a series of its own, without
- * the page's work. The page's frame must stay within the
+ * the page's work. The page frame's JavaScript part must stay within the
  * chart's 4 ms budget.
  *
- *   npx tsx bench/kline_page.bench.ts
+ *   npm run bench -- kline_page
  */
 import { dayKLine } from '../src/chart/__fixtures__/chart_fixtures';
-import { RecordingCanvas } from '../src/chart/canvas/recording_canvas';
 import { KLineSeries } from '../src/chart/util/kline_series';
-import { CandlesticksChartState } from '../src/chart/widget/candlesticks_chart_state';
 import { KChartController, type KChartSource } from '../src/pages/quotation/k_chart_controller';
 import { EventBus } from '../src/framework/event_bus';
 import {
@@ -23,10 +25,21 @@ import {
   KDataEvent,
   type QuotationRecord,
 } from '../src/quotation_service/quotation_events';
+import {
+  BUDGET_MS,
+  CanvasKitChart,
+  type FrameTime,
+  fonts,
+  interleave,
+  loadSkia,
+  printFrame,
+  ratioOf,
+  stats,
+} from './lib/canvaskit_chart';
 
 const DAYS = 500;
-const ROUNDS = 400;
-const BUDGET_MS = 4;
+const ROUNDS = 60;
+const REPS = 5;
 const size = { width: 390, height: 520 };
 
 const rec = (o: Record<string, string>): QuotationRecord => new Map(Object.entries(o));
@@ -90,27 +103,25 @@ history.dataList = dayKLine(DAYS)
 ctrl._onReceiveKDataEvent(history);
 if (ctrl.kLineSeries.length < DAYS) throw new Error(`the page holds ${ctrl.kLineSeries.length} days`);
 
-// The chart as the page shows it, fed the page's series.
-const pageChart = new CandlesticksChartState();
-const referenceChart = new CandlesticksChartState();
 // The reference's own series: the same points, changed by the chart's own means.
 const referenceSeries = KLineSeries.fromPoints(ctrl.kLineSeries.toPoints());
 
-function paint(chart: CandlesticksChartState, series: KLineSeries): number {
-  chart.build({ series, lineType: 'D' }).paint(new RecordingCanvas(false), size);
-  return series.length;
-}
+const ms = (from: bigint) => Number(process.hrtime.bigint() - from) / 1e6;
 
 /** The chart's own frame after a live update of its newest point, without the page's work. */
 let refTick = 0;
-function chartFrame(): number {
+function chartFrame(chart: CanvasKitChart): FrameTime {
+  const t0 = process.hrtime.bigint();
   refTick++;
   referenceSeries.replaceNewest({ ...referenceSeries.record(0), close: String(3500 + (refTick % 40) - 20) });
-  return paint(referenceChart, referenceSeries);
+  const update = ms(t0);
+  const t = chart.render();
+  return { js: update + t.js, raster: t.raster };
 }
 
 let tick = 0;
-function pageFrame(): number {
+function pageFrame(chart: CanvasKitChart): FrameTime {
+  const t0 = process.hrtime.bigint();
   tick++;
   const price = 3500 + (tick % 40) - 20;
   quotation.set('nowPrice', String(price));
@@ -129,51 +140,52 @@ function pageFrame(): number {
     }),
   ];
   ctrl._onReceiveDayTransactionDetailEvent(deal);
-  return paint(pageChart, ctrl.kLineSeries) + ctrl.sellLevels.length;
+  if (ctrl.sellLevels.length === 0) throw new Error('the page shows no levels');
+  const page = ms(t0);
+  // The chart as the page shows it, fed the page's series.
+  chart.series = ctrl.kLineSeries;
+  const t = chart.render();
+  return { js: page + t.js, raster: t.raster };
 }
 
-let sink = 0;
-function time(fn: () => number): number {
-  const start = process.hrtime.bigint();
-  sink += fn();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-function main(): void {
-  const series = [
-    { name: 'page frame while ticking', fn: pageFrame, ms: [] as number[] },
-    { name: 'chart frame alone', fn: chartFrame, ms: [] as number[] },
-  ];
-  for (let k = 0; k < 50; k++) for (const s of series) s.fn();
-  for (let round = 0; round < ROUNDS; round++) {
-    for (let k = 0; k < series.length; k++) {
-      const s = series[(round + k) % series.length];
-      s.ms.push(time(s.fn));
-    }
-  }
-  const stats = (xs: number[]) => {
-    const s = [...xs].sort((a, b) => a - b);
-    return { min: s[0], median: s[Math.floor(s.length / 2)] };
-  };
-  const page = stats(series[0].ms);
-  const ref = stats(series[1].ms);
-  console.log(`ware chart page: ${ctrl.kLineSeries.length} day bars, ${ROUNDS} interleaved rounds`);
-  for (const s of series) {
-    const o = stats(s.ms);
-    console.log(`  ${s.name.padEnd(26)} min ${o.min.toFixed(3)} ms, median ${o.median.toFixed(3)} ms`);
-  }
-  console.log(
-    `  page frame / chart frame: min ${(page.min / ref.min).toFixed(2)}, median ${(page.median / ref.median).toFixed(2)}`,
+async function main(): Promise<void> {
+  const skia = await loadSkia();
+  const fontSource = fonts(skia);
+  const pageChart = new CanvasKitChart(skia, fontSource, ctrl.kLineSeries, 1, size);
+  const referenceChart = new CanvasKitChart(skia, fontSource, referenceSeries, 1, size);
+  const [page, chart] = interleave(
+    [
+      { name: 'page', run: () => pageFrame(pageChart) },
+      { name: 'chart', run: () => chartFrame(referenceChart) },
+    ],
+    { rounds: ROUNDS, reps: REPS },
   );
   console.log(
-    `  page frame / ${BUDGET_MS} ms budget: min ${(page.min / BUDGET_MS).toFixed(2)}, median ${(page.median / BUDGET_MS).toFixed(2)}`,
+    `ware chart page: ${ctrl.kLineSeries.length} day bars, ${ROUNDS} interleaved rounds of ${REPS} frames`,
   );
-  if (page.median > BUDGET_MS) {
-    console.log(`  OVER the ${BUDGET_MS} ms budget`);
+  printFrame('page frame while ticking', page);
+  printFrame('chart frame alone', chart);
+  for (const part of ['js', 'total'] as const) {
+    const r = ratioOf(page, chart, part);
+    console.log(
+      `  page frame / chart frame, ${part === 'js' ? 'JavaScript' : 'whole'}: min ${r.min.toFixed(2)}, median ${r.median.toFixed(2)}`,
+    );
+  }
+  for (const part of ['js', 'raster', 'total'] as const) {
+    const share = stats(page.rounds.map((r) => r[part] / BUDGET_MS));
+    const label = { js: 'JavaScript', raster: 'raster', total: 'whole' }[part];
+    console.log(
+      `  page frame, ${label} / ${BUDGET_MS} ms budget: min ${share.min.toFixed(2)}, median ${share.median.toFixed(2)}`,
+    );
+  }
+  if (page.js.median > BUDGET_MS) {
+    console.log(`  the JavaScript part is OVER the ${BUDGET_MS} ms budget`);
     process.exitCode = 1;
-  } else console.log(`  within the ${BUDGET_MS} ms budget`);
-  if (sink < 0) console.log(sink);
+  } else console.log(`  the JavaScript part is within the ${BUDGET_MS} ms budget`);
   ctrl.close();
 }
 
-main();
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
