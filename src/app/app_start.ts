@@ -8,6 +8,8 @@ import { CommonParamsController } from '../services/common_params_controller';
 import { LoginController } from '../pages/login/login_controller';
 import { MultiAccountController } from '../services/multi_account_controller';
 import { Nav } from '../framework/navigation/navigator';
+import { installPageEnv } from '../framework/page/run_env';
+import type { PageEnv } from '../framework/page/page_env';
 import { Get } from '../framework/registry';
 import type { KvStore } from '../platform/kv_store';
 import { CustomPageRoute } from '../services/custom_page_route';
@@ -20,6 +22,7 @@ import { configRefreshHeader } from '../lib/refresh_config';
 import { SpUtil, sp } from '../services/shared_preferences';
 import { Device, type DeviceInfoSource } from '../lib/device_utils';
 import { VqLog } from '../lib/log_utils';
+import { AppPageEnv } from './app_page_env';
 import { appGate } from './gate';
 import { applyBuiltInServerSettings, type BuiltInServerSettings } from '../config/setting_common';
 
@@ -37,11 +40,22 @@ export async function prepareProcess(store: KvStore, device: DeviceInfoSource): 
   void Device.initDeviceInfo(device);
 }
 
+/** The run-wide objects, and the page environment built from them. */
+export interface RunWide {
+  /** Registered once for the whole run, in this order. */
+  objects: object[];
+  pageEnv: PageEnv;
+}
+
 /**
  * Objects registered once for the whole run, in this order: the privacy
  * service first; services of later features are added here as they land.
  */
 export function runWideObjects(): object[] {
+  return buildRunWide().objects;
+}
+
+export function buildRunWide(): RunWide {
   const tables = new BpCommonParamsController();
   const params = new CommonParamsController();
   const auth = new AuthService({
@@ -52,7 +66,7 @@ export function runWideObjects(): object[] {
   setSessionTokenSource(auth.sessionToken);
   const accounts = new MultiAccountController(kvAccess);
   const msg = new MsgService();
-  return [
+  const objects = [
     new PrivacyPolicyService(),
     auth,
     accounts,
@@ -62,6 +76,7 @@ export function runWideObjects(): object[] {
     new BpGzpSettingController(sp),
     params,
   ];
+  return { objects, pageEnv: new AppPageEnv({ auth, run: { tradeTables: tables } }) };
 }
 
 /** The root's initialisation: the log, the built-in settings, the registrations, the routes' gate. */
@@ -69,6 +84,8 @@ export function initMyApp(settings: BuiltInServerSettings): void {
   void VqLog.init();
   applyBuiltInServerSettings(settings);
   configRefreshHeader();
-  for (const obj of runWideObjects()) Get.put(obj, { permanent: true });
+  const run = buildRunWide();
+  for (const obj of run.objects) Get.put(obj, { permanent: true });
+  installPageEnv(run.pageEnv);
   Nav.setGate(appGate);
 }

@@ -106,6 +106,11 @@ export function useRouteEntry<A = unknown, R = unknown>(): RouteEntry<A, R> {
   return entry as unknown as RouteEntry<A, R>;
 }
 
+/** The route of the page this component is part of, or undefined outside a page. */
+export function useOptionalRouteEntry(): RouteEntry | undefined {
+  return useContext(RouteContext);
+}
+
 /** The arguments the page was opened with. */
 export function useRouteArgs<A = unknown>(): A {
   return useRouteEntry<A>().args;

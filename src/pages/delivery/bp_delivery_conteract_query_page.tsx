@@ -8,9 +8,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { usePut } from '../../framework/navigation/navigation_root';
+import { definePage } from '../../framework/page/define_page';
 import type { JsonObject } from '../../middle_server_model/protocol/json/json_value';
-import { connectivity } from '../../platform/connectivity';
 import { AppText } from '../../widgets/app_text';
 import { showPropertyDetailDialog } from '../../widgets/dialog_property_detail';
 import { LoadFailure } from '../../widgets/load_failure';
@@ -69,37 +68,38 @@ const EmptyContracts = observer(function EmptyContracts({
   );
 });
 
-export const BpDeliveryConteractQueryPage = observer(function BpDeliveryConteractQueryPage(): React.JSX.Element {
-  const ctrl = usePut(() => new DeliveryContractController({ connectivity }));
-  return (
-    <View style={styles.page} testID="delivery-contract-page">
-      <DeliveryTitleBar title="交收合同查询" />
-      <ScrollView horizontal style={styles.fill} contentContainerStyle={{ width: TABLE_WIDTH }}>
-        <View style={[styles.fill, { width: TABLE_WIDTH }]}>
-          <View style={styles.header} testID="contract-header">
-            {CONTRACT_COLUMNS.map((c) => (
-              <View key={c.key} style={styles.headerCell}>
-                <AppText style={styles.headerText} numberOfLines={1}>
-                  {c.title}
-                </AppText>
-              </View>
-            ))}
+export const BpDeliveryConteractQueryPage = definePage(
+  'BpDeliveryConteractQueryPage',
+  (env) => new DeliveryContractController(env),
+  function BpDeliveryConteractQueryView({ c: ctrl }) {
+    return (
+      <View style={styles.page} testID="delivery-contract-page">
+        <DeliveryTitleBar title="交收合同查询" />
+        <ScrollView horizontal style={styles.fill} contentContainerStyle={{ width: TABLE_WIDTH }}>
+          <View style={[styles.fill, { width: TABLE_WIDTH }]}>
+            <View style={styles.header} testID="contract-header">
+              {CONTRACT_COLUMNS.map((c) => (
+                <View key={c.key} style={styles.headerCell}>
+                  <AppText style={styles.headerText} numberOfLines={1}>
+                    {c.title}
+                  </AppText>
+                </View>
+              ))}
+            </View>
+            <RefreshList<JsonObject>
+              loader={ctrl.loader}
+              quietFirstLoad
+              extraData={ctrl.redraws}
+              keyExtractor={(r, i) => `${contractCell(r, 'SET_NO')}-${i}`}
+              renderItem={({ item, index }) => <ContractRow row={item} index={index} ctrl={ctrl} />}
+              ListEmptyComponent={<EmptyContracts ctrl={ctrl} />}
+            />
           </View>
-          <RefreshList<JsonObject>
-            loader={ctrl.loader}
-            quietFirstLoad
-            extraData={ctrl.redraws}
-            keyExtractor={(r, i) => `${contractCell(r, 'SET_NO')}-${i}`}
-            renderItem={({ item, index }) => <ContractRow row={item} index={index} ctrl={ctrl} />}
-            ListEmptyComponent={<EmptyContracts ctrl={ctrl} />}
-          />
-        </View>
-      </ScrollView>
-    </View>
-  );
-});
-
-BpDeliveryConteractQueryPage.displayName = 'BpDeliveryConteractQueryPage';
+        </ScrollView>
+      </View>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1e1e1e' },

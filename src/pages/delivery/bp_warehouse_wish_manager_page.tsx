@@ -8,17 +8,15 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BpCommonParamsController } from '../../services/bp_common_params_controller';
-import { useRouteAware, usePut } from '../../framework/navigation/navigation_root';
-import { Get } from '../../framework/registry';
+import { useRouteAware } from '../../framework/navigation/navigation_root';
+import { definePage } from '../../framework/page/define_page';
 import type { Bp0207RespData } from '../../middle_server_model/protocol/resp/bp/bp0207_resp';
 import { CustomPageRoute } from '../../services/custom_page_route';
 import { routeObserver } from '../../lib/vq_global_eventbus';
 import { AppText } from '../../widgets/app_text';
-import { defaultDeliveryPageDeps } from './delivery_page_deps';
 import { DeliveryTitleBar, EmptyListState, deliveryStyles } from './delivery_ui';
 import { BpAddWarehouseWishPage, BpModifyWarehouseWishPage } from './warehouse_wish_form_page';
-import { WishListController, wishCells, type WishNameTables } from './wish_controllers';
+import { WishListController } from './wish_controllers';
 
 export const WISH_COLUMNS: readonly { title: string; width: number }[] = [
   { title: '操作', width: 80 },
@@ -32,29 +30,16 @@ export const WISH_COLUMNS: readonly { title: string; width: number }[] = [
   { title: '是否开票', width: 80 },
 ];
 
-const EMPTY: WishNameTables = { kinds: [], brands: [], models: [], grades: [], places: [] };
-
-/** The tables as the run-wide controller holds them at this moment. */
-function nameTables(): WishNameTables {
-  const c = Get.tryFind(BpCommonParamsController);
-  if (!c) return EMPTY;
-  return {
-    kinds: c.pzdlList,
-    brands: c.brandList,
-    models: c.specList,
-    grades: c.gradeList,
-    places: c.jhdList,
-  };
-}
-
 const WishRow = observer(function WishRow({
   row,
   index,
+  ctrl,
 }: {
   row: Bp0207RespData;
   index: number;
+  ctrl: WishListController;
 }): React.JSX.Element {
-  const cells = wishCells(row, nameTables());
+  const cells = ctrl.cells(row);
   return (
     <View style={styles.row} testID={`wish-row-${index}`}>
       <View style={[styles.cell, { width: WISH_COLUMNS[0].width }]}>
@@ -77,47 +62,48 @@ const WishRow = observer(function WishRow({
   );
 });
 
-export const BpWarehouseWishManagerPage = observer(function BpWarehouseWishManagerPage(): React.JSX.Element {
-  const ctrl = usePut(() => new WishListController(defaultDeliveryPageDeps()));
-  useRouteAware(routeObserver, { didPopNext: () => void ctrl.getOrders() });
-  return (
-    <View style={deliveryStyles.dark} testID="wish-list-page">
-      <DeliveryTitleBar
-        title="交收意愿管理"
-        action={{
-          text: '新增',
-          testID: 'wish-add',
-          onPress: () => CustomPageRoute.routePage(BpAddWarehouseWishPage),
-        }}
-      />
-      <ScrollView horizontal>
-        <View style={styles.table}>
-          <View style={[styles.row, styles.header]}>
-            {WISH_COLUMNS.map((c) => (
-              <View key={c.title} style={[styles.cell, { width: c.width }]}>
-                <AppText style={styles.headerText} numberOfLines={1}>
-                  {c.title}
-                </AppText>
-              </View>
-            ))}
+export const BpWarehouseWishManagerPage = definePage(
+  'BpWarehouseWishManagerPage',
+  (env) => new WishListController(env),
+  function BpWarehouseWishManagerView({ c: ctrl }) {
+    useRouteAware(routeObserver, { didPopNext: () => void ctrl.getOrders() });
+    return (
+      <View style={deliveryStyles.dark} testID="wish-list-page">
+        <DeliveryTitleBar
+          title="交收意愿管理"
+          action={{
+            text: '新增',
+            testID: 'wish-add',
+            onPress: () => CustomPageRoute.routePage(BpAddWarehouseWishPage),
+          }}
+        />
+        <ScrollView horizontal>
+          <View style={styles.table}>
+            <View style={[styles.row, styles.header]}>
+              {WISH_COLUMNS.map((c) => (
+                <View key={c.title} style={[styles.cell, { width: c.width }]}>
+                  <AppText style={styles.headerText} numberOfLines={1}>
+                    {c.title}
+                  </AppText>
+                </View>
+              ))}
+            </View>
+            <ScrollView testID="wish-list">
+              {ctrl.rows.map((row, i) => (
+                <WishRow key={`${row.KINDID ?? ''}-${i}`} row={row} index={i} ctrl={ctrl} />
+              ))}
+            </ScrollView>
           </View>
-          <ScrollView testID="wish-list">
-            {ctrl.rows.map((row, i) => (
-              <WishRow key={`${row.KINDID ?? ''}-${i}`} row={row} index={i} />
-            ))}
-          </ScrollView>
-        </View>
-      </ScrollView>
-      {ctrl.rows.length === 0 ? (
-        <View style={styles.empty}>
-          <EmptyListState load={ctrl.load} onRetry={() => void ctrl.getOrders()} dark />
-        </View>
-      ) : null}
-    </View>
-  );
-});
-
-BpWarehouseWishManagerPage.displayName = 'BpWarehouseWishManagerPage';
+        </ScrollView>
+        {ctrl.rows.length === 0 ? (
+          <View style={styles.empty}>
+            <EmptyListState load={ctrl.load} onRetry={() => void ctrl.getOrders()} dark />
+          </View>
+        ) : null}
+      </View>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   table: { width: 860, flex: 1 },

@@ -8,20 +8,14 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { callModel } from '../../services/bp_trade_call';
 import { BusyGuard } from '../../framework/busy_guard';
 import { Controller } from '../../framework/controller';
+import { LoadState } from '../../framework/page/load_state';
+import type { PageEnv } from '../../framework/page/page_env';
 import { Account } from '../../middle_server_model/protocol/req/middle_service_1001_req';
 import { Mo0034Resp, type Mo0034RespData } from '../../middle_server_model/protocol/resp/1001/mo0034_resp';
 import { Mo0036Resp } from '../../middle_server_model/protocol/resp/1001/mo0036_resp';
-import {
-  ACTION_FAILED,
-  LoadState,
-  isNoAnswer,
-  QUERY_FAILED,
-  withFallback,
-  type DeliveryPageDeps,
-} from './delivery_page_deps';
+import { DeliveryTexts } from './delivery_texts';
 
 export const DELETE_DONE = '删除成功';
 export const SUBMIT_DONE = '请求成功';
@@ -46,48 +40,50 @@ export class ConsigneeListController extends Controller {
   /** One delete at a time: a second "确定" while one is sent sends nothing. */
   readonly deleting = new BusyGuard();
 
-  constructor(private readonly deps: DeliveryPageDeps) {
+  constructor(private readonly env: PageEnv) {
     super();
     makeObservable<ConsigneeListController, 'setRows'>(this, { rows: observable.ref, setRows: action });
   }
 
   override onInit(): void {
-    this.own(this.load.reloadWhenOnline(this.deps.connectivity, () => void this.loadData()));
+    this.own(this.load.reloadWhenOnline(this.env.connectivity, () => void this.loadData()));
     void this.loadData();
   }
 
   async loadData(): Promise<void> {
     this.load.start();
-    const resp = await callModel(this.deps.call, Account.mo0034(), Mo0034Resp);
+    const r = await this.env.call(Account.mo0034(), Mo0034Resp);
     if (this.isClosed) return;
-    if (resp.success) {
-      this.setRows(resp.data);
+    if (r.ok) {
+      this.setRows(r.resp.data);
       this.load.done();
     } else {
-      const failure = withFallback(resp, QUERY_FAILED);
-      this.load.failed(failure.msg ?? QUERY_FAILED, isNoAnswer(resp));
-      this.deps.errorHandle(failure, { retry: () => void this.loadData() });
+      this.load.failed(r.failure, DeliveryTexts.queryFailed);
+      this.env.showFailure(r.failure, DeliveryTexts.queryFailed, { retry: () => void this.loadData() });
     }
   }
 
   /** Asks first; "确定" deletes, "取消" leaves the list as it was. */
-  async showDeleteAlterInfo(
-    row: Mo0034RespData,
-    confirm: (question: string) => Promise<boolean>,
-  ): Promise<void> {
-    if (!(await confirm(deleteQuestion(row)))) return;
+  async showDeleteAlterInfo(row: Mo0034RespData): Promise<void> {
+    const sure = await this.env.confirm({
+      message: deleteQuestion(row),
+      cancelText: '取消',
+      okText: '确定',
+      dismissible: false,
+    });
+    if (!sure) return;
     if (this.isClosed) return;
     await this.deleting.run(() => this.deleteConsignee(row));
   }
 
   async deleteConsignee(row: Mo0034RespData): Promise<void> {
-    const resp = await callModel(this.deps.call, Account.mo0036(row.ID ?? ''), Mo0036Resp);
+    const r = await this.env.call(Account.mo0036(row.ID ?? ''), Mo0036Resp);
     if (this.isClosed) return;
-    if (resp.success) {
-      this.deps.centredToast(DELETE_DONE);
+    if (r.ok) {
+      this.env.toast(DELETE_DONE, { kind: 'centred' });
       await this.loadData();
     } else {
-      this.deps.errorHandle(withFallback(resp, ACTION_FAILED), {
+      this.env.showFailure(r.failure, DeliveryTexts.actionFailed, {
         retry: () => void this.deleting.run(() => this.deleteConsignee(row)),
       });
     }
@@ -113,7 +109,7 @@ export class ConsigneeFormController extends Controller {
    * @param close closes the form (after a successful submit)
    */
   constructor(
-    private readonly deps: DeliveryPageDeps,
+    private readonly env: PageEnv,
     readonly row: Mo0034RespData | undefined,
     private readonly closePage: () => void,
   ) {
@@ -143,14 +139,15 @@ export class ConsigneeFormController extends Controller {
     this[key] = value;
   }
 
-  /** "提交": the name must not be empty; nothing else is checked, nothing trimmed. */
+  /** "提交" (the keyboard closes first): the name must not be empty; nothing else is checked, nothing trimmed. */
   submit(): Promise<void> {
+    this.env.unfocus();
     return this.submitting.run(() => this.commitConsigneeInfo()).then(() => undefined);
   }
 
   private async commitConsigneeInfo(): Promise<void> {
     if (this.name === '') {
-      this.deps.centredToast(NAME_MISSING);
+      this.env.toast(NAME_MISSING, { kind: 'centred' });
       return;
     }
     const req = this.row
@@ -164,13 +161,13 @@ export class ConsigneeFormController extends Controller {
           this.name,
         )
       : Account.mo0033(this.address, this.carNo, this.cardId, this.isDefault, this.tel, this.name);
-    const resp = await callModel(this.deps.call, req, Mo0036Resp);
+    const r = await this.env.call(req, Mo0036Resp);
     if (this.isClosed) return;
-    if (resp.success) {
-      this.deps.centredToast(SUBMIT_DONE);
+    if (r.ok) {
+      this.env.toast(SUBMIT_DONE, { kind: 'centred' });
       this.closePage();
     } else {
-      this.deps.errorHandle(withFallback(resp, ACTION_FAILED), { retry: () => void this.submit() });
+      this.env.showFailure(r.failure, DeliveryTexts.actionFailed, { retry: () => void this.submit() });
     }
   }
 }

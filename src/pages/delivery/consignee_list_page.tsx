@@ -7,22 +7,18 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useRouteAware, usePut } from '../../framework/navigation/navigation_root';
-import { Dialogs } from '../../framework/overlay';
+import { useRouteAware } from '../../framework/navigation/navigation_root';
+import { definePage } from '../../framework/page/define_page';
 import type { Mo0034RespData } from '../../middle_server_model/protocol/resp/1001/mo0034_resp';
 import { CustomPageRoute } from '../../services/custom_page_route';
 import { routeObserver } from '../../lib/vq_global_eventbus';
 import { AppText } from '../../widgets/app_text';
 import { AddOrEditConsigneePage } from './add_or_edit_consignee_page';
 import { ConsigneeListController, defaultText } from './consignee_controllers';
-import { defaultDeliveryPageDeps } from './delivery_page_deps';
 import { DeliveryTitleBar, EmptyListState, deliveryStyles } from './delivery_ui';
 
 const openForm = (row?: Mo0034RespData) =>
   CustomPageRoute.routePage(AddOrEditConsigneePage, { arguments: { row }, needLogin: true });
-
-const confirmDelete = (question: string) =>
-  Dialogs.confirm({ message: question, cancelText: '取消', okText: '确定', dismissible: false });
 
 function Line({
   label,
@@ -69,7 +65,7 @@ const PersonCard = observer(function PersonCard({
           testID={`${id}-delete`}
           disabled={ctrl.deleting.busy}
           style={[styles.button, styles.delete]}
-          onPress={() => void ctrl.showDeleteAlterInfo(row, confirmDelete)}
+          onPress={() => void ctrl.showDeleteAlterInfo(row)}
         >
           <AppText style={styles.buttonText}>删除</AppText>
         </Pressable>
@@ -78,31 +74,32 @@ const PersonCard = observer(function PersonCard({
   );
 });
 
-export const ConsigneeListPage = observer(function ConsigneeListPage(): React.JSX.Element {
-  const ctrl = usePut(() => new ConsigneeListController(defaultDeliveryPageDeps()));
-  useRouteAware(routeObserver, { didPopNext: () => void ctrl.loadData() });
-  return (
-    <View style={deliveryStyles.page} testID="consignee-list-page">
-      <DeliveryTitleBar
-        title="提货人信息维护"
-        action={{ text: '新增', onPress: () => openForm(), testID: 'consignee-add' }}
-      />
-      <ScrollView testID="consignee-list">
-        {ctrl.rows.map((row, i) => (
-          <View key={`${row.ID ?? ''}-${i}`}>
-            <PersonCard row={row} index={i} ctrl={ctrl} />
-            <View style={styles.divider} />
-          </View>
-        ))}
-        {ctrl.rows.length === 0 ? (
-          <EmptyListState load={ctrl.load} onRetry={() => void ctrl.loadData()} />
-        ) : null}
-      </ScrollView>
-    </View>
-  );
-});
-
-ConsigneeListPage.displayName = 'ConsigneeListPage';
+export const ConsigneeListPage = definePage(
+  'ConsigneeListPage',
+  (env) => new ConsigneeListController(env),
+  function ConsigneeListView({ c: ctrl }) {
+    useRouteAware(routeObserver, { didPopNext: () => void ctrl.loadData() });
+    return (
+      <View style={deliveryStyles.page} testID="consignee-list-page">
+        <DeliveryTitleBar
+          title="提货人信息维护"
+          action={{ text: '新增', onPress: () => openForm(), testID: 'consignee-add' }}
+        />
+        <ScrollView testID="consignee-list">
+          {ctrl.rows.map((row, i) => (
+            <View key={`${row.ID ?? ''}-${i}`}>
+              <PersonCard row={row} index={i} ctrl={ctrl} />
+              <View style={styles.divider} />
+            </View>
+          ))}
+          {ctrl.rows.length === 0 ? (
+            <EmptyListState load={ctrl.load} onRetry={() => void ctrl.loadData()} />
+          ) : null}
+        </ScrollView>
+      </View>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', backgroundColor: '#ffffff', paddingHorizontal: 15, paddingVertical: 10 },

@@ -1,11 +1,11 @@
 import { FakeListQuotation } from '../trade/__fixtures__/list_quotation';
 import {
   Deferred,
-  ScriptedTrade,
+  ScriptedPageEnv,
   failReply,
   okReply,
   settle,
-} from '../../services/__fixtures__/scripted_trade';
+} from '../../app/__fixtures__/scripted_page_env';
 import { parseJson, type JsonObject } from '../../middle_server_model/protocol/json/json_value';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { NxServiceLoginEvent, PropertyEvent } from '../../quotation_service/quotation_events';
@@ -19,16 +19,14 @@ const page = (from: number, to: number, count?: number) =>
   });
 
 function setup(answer: (p: Record<string, string>) => unknown) {
-  const trade = new ScriptedTrade({ BP0203: answer });
+  const trade = new ScriptedPageEnv({ BP0203: answer });
   const quotation = new FakeListQuotation();
-  const toasts: string[] = [];
-  const c = new DeliveryContractController({
-    call: trade.call,
-    quotation,
-    ui: { toast: (t) => toasts.push(t) },
-  });
+  const c = new DeliveryContractController(trade, { quotation });
   c.onInit();
-  return { c, trade, quotation, toasts, shown: () => c.loader.rows.map((r) => r.get('SET_NO') as string) };
+  // A failed load shows in the in-app toast.
+  const toasts = trade.failures;
+  const shown = () => c.loader.rows.map((r) => r.get('SET_NO') as string);
+  return { c, trade, quotation, toasts, shown };
 }
 
 /** Pages of a 45-contract list. */
@@ -84,7 +82,7 @@ describe('DeliveryContractController', () => {
     fail = true;
     await c.onLoading();
     expect(shown()).toHaveLength(20);
-    expect(toasts).toEqual(['查询失败']);
+    expect(toasts.map((f) => [f.text, f.toast])).toEqual([['查询失败', 'overlay']]);
     fail = false;
     await c.onLoading();
     expect(shown()).toHaveLength(40);

@@ -11,21 +11,17 @@
  */
 import { reaction } from 'mobx';
 
-import { callModel } from '../../services/bp_trade_call';
 import { QUOTATION_STEPS, TradeListFrame, type TradeListDeps } from '../trade/trade_list_frame';
+import { failureText, isNoAnswer, type CallFailure, type PageEnv } from '../../framework/page/page_env';
 import { PagedLoader, type LoadOutcome } from '../../framework/paged_loader';
-import {
-  JsonNumber,
-  JsonObject,
-  textForm,
-  type JsonValue,
-} from '../../middle_server_model/protocol/json/json_value';
+import { JsonObject, textForm } from '../../middle_server_model/protocol/json/json_value';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
-import { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
+import { Bp0203Resp } from '../../middle_server_model/protocol/resp/bp/bp0203_resp';
 import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
 import { Utils } from '../common_utils';
-import type { Connectivity } from '../../platform/connectivity';
-import { QUERY_FAILED, isNoAnswer } from './delivery_page_deps';
+import { DeliveryTexts } from './delivery_texts';
+
+export { Bp0203Resp };
 
 export const CONTRACT_PAGE_SIZE = 20;
 
@@ -54,37 +50,6 @@ export const CONTRACT_COLUMNS: readonly { title: string; key: string }[] = [
   { title: '商品属性', key: 'ATTRIBKEYID' },
 ];
 
-/**
- * The reply read as it comes: the contracts of "data"."DATA" (anything in it
- * that is not an object is left out) and "COUNT" (0 when missing; a text of
- * digits is taken as its number, anything else as 0).
- */
-export class Bp0203Resp extends BaseMiddleResp {
-  contracts: JsonObject[] = [];
-  count = 0;
-  /** False when a successful reply carried no "data" object: nothing changes then. */
-  hasData = false;
-
-  static override fromJson(json: JsonObject): Bp0203Resp {
-    const r = new Bp0203Resp();
-    r.readBase(json);
-    if (!r.success) return r;
-    const data = json.get('data');
-    if (!(data instanceof JsonObject)) return r;
-    r.hasData = true;
-    r.count = countOf(data.get('COUNT'));
-    const list = data.get('DATA');
-    r.contracts = Array.isArray(list) ? list.filter((c): c is JsonObject => c instanceof JsonObject) : [];
-    return r;
-  }
-}
-
-function countOf(v: JsonValue | undefined): number {
-  if (v instanceof JsonNumber) return Number.isFinite(v.value) ? v.value : 0;
-  if (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) return Number(v);
-  return 0;
-}
-
 /** A text member of a contract, "" when missing or not a text. */
 function textOf(c: JsonObject, key: string): string {
   const v = c.get(key);
@@ -106,11 +71,12 @@ export class DeliveryContractController extends TradeListFrame {
 
   /** The page whose load failed for want of an answer; asked again when the network returns. */
   private unansweredPage: number | undefined = undefined;
-  private readonly network: Connectivity | undefined;
 
-  constructor(deps: TradeListDeps & { connectivity?: Connectivity } = {}) {
-    super(QUOTATION_STEPS.BpDeliveryConteractQueryPage, deps);
-    this.network = deps.connectivity;
+  constructor(
+    private readonly pageEnv: PageEnv,
+    deps: Omit<TradeListDeps, 'env' | 'call' | 'ui'> = {},
+  ) {
+    super(QUOTATION_STEPS.BpDeliveryConteractQueryPage, { ...deps, env: pageEnv });
     this.loader = new PagedLoader<JsonObject>((page, size) => this.getOrders(page, size), {
       pageSize: CONTRACT_PAGE_SIZE,
     });
@@ -121,18 +87,19 @@ export class DeliveryContractController extends TradeListFrame {
     this.own(
       reaction(
         () => this.loader.error,
-        (err) => this.showFailure(err),
+        (err) => this.showLoadFailure(err),
       ),
     );
-    if (this.network) this.own(this.network.subscribe((st) => st.online && this.networkBack()));
+    this.own(this.pageEnv.connectivity.subscribe((st) => st.online && this.networkBack()));
     void this.onRefresh();
     this.startQuotation();
   }
 
   private async getOrders(page: number, size: number) {
-    const resp = await callModel(this.callFn, Bp.bp0203(page, size), Bp0203Resp);
-    this.unansweredPage = !resp.success && isNoAnswer(resp) ? page : undefined;
-    if (!resp.success) return PagedLoader.failed<JsonObject>(resp);
+    const r = await this.pageEnv.call(Bp.bp0203(page, size), Bp0203Resp);
+    this.unansweredPage = !r.ok && isNoAnswer(r.failure) ? page : undefined;
+    if (!r.ok) return PagedLoader.failed<JsonObject>(r.failure);
+    const resp = r.resp;
     // A success without "data" changes nothing: the rows and the page number stay, no message.
     if (!resp.hasData) return PagedLoader.failed<JsonObject>(NO_DATA);
     this.total = resp.count;
@@ -161,13 +128,13 @@ export class DeliveryContractController extends TradeListFrame {
   get failureText(): string | undefined {
     const err = this.loader.error;
     if (err === undefined || err === NO_DATA) return undefined;
-    return err instanceof BaseMiddleResp && err.msg !== undefined && err.msg !== '' ? err.msg : QUERY_FAILED;
+    return failureText(err as CallFailure<unknown>, DeliveryTexts.queryFailed);
   }
 
-  private showFailure(err: unknown): void {
-    if (err === undefined || this.isClosed) return;
-    const text = this.failureText;
-    if (text !== undefined) this.ui.toast(text);
+  /** A failed load shows in the in-app toast (and a dead session opens the login page). */
+  private showLoadFailure(err: unknown): void {
+    if (err === undefined || err === NO_DATA || this.isClosed) return;
+    this.pageEnv.showFailure(err as CallFailure<unknown>, DeliveryTexts.queryFailed, { toast: 'overlay' });
   }
 
   /** "详情": the contract's own attribute key, else its ware's default goods. */

@@ -22,7 +22,7 @@ import { primaryColor } from '../../theme/style';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { LoadFailure } from '../../widgets/load_failure';
 import { useInsets } from '../stand_in_pages';
-import type { LoadState } from './delivery_page_deps';
+import type { LoadState } from '../../framework/page/load_state';
 
 export function DeliveryTitleBar({
   title,

@@ -1,6 +1,6 @@
-import { failReply, rowsReply } from '../../services/__fixtures__/scripted_trade';
-import { scriptedDeps } from './__fixtures__/scripted_deps';
-import type { DeliveryPageDeps, LoadState } from './delivery_page_deps';
+import { failReply, rowsReply, ScriptedPageEnv } from '../../app/__fixtures__/scripted_page_env';
+import type { LoadState } from '../../framework/page/load_state';
+import type { PageEnv } from '../../framework/page/page_env';
 import { ConsigneeListController } from './consignee_controllers';
 import {
   WarehouseReceiptDetailController,
@@ -10,7 +10,7 @@ import { WishListController } from './wish_controllers';
 
 type Loading = { load: LoadState };
 
-const pages: [string, string, (d: DeliveryPageDeps) => Loading, (c: never) => Promise<void>][] = [
+const pages: [string, string, (d: PageEnv) => Loading, (c: never) => Promise<void>][] = [
   [
     'pick-up persons',
     'MO0034',
@@ -36,8 +36,8 @@ it.each(pages)(
   '%s: a failed load leaves its text for "重新加载", which a good load clears',
   async (_what, api, make, load) => {
     let answer: unknown = failReply();
-    const r = scriptedDeps({ [api]: () => answer });
-    const c = make(r.deps);
+    const r = new ScriptedPageEnv({ [api]: () => answer });
+    const c = make(r);
     const running = load(c as never);
     expect(c.load.loading).toBe(true);
     await running;

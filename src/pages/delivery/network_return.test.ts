@@ -1,7 +1,11 @@
 import { FakeListQuotation } from '../trade/__fixtures__/list_quotation';
-import { failReply, okReply, ScriptedTrade, settle } from '../../services/__fixtures__/scripted_trade';
-import type { Connectivity, ConnectivityState } from '../../platform/connectivity';
-import { scriptedDeps } from './__fixtures__/scripted_deps';
+import {
+  ScriptedPageEnv,
+  failReply,
+  noAnswer,
+  okReply,
+  settle,
+} from '../../app/__fixtures__/scripted_page_env';
 import { ConsigneeListController } from './consignee_controllers';
 import { DeliveryContractController } from './delivery_contract_controller';
 import {
@@ -10,27 +14,9 @@ import {
 } from './warehouse_receipt_controllers';
 import { WishListController } from './wish_controllers';
 
-/** The transport's own failure object: the server never answered. */
-const NO_ANSWER = { api: '', msg: '网络开小差了,请稍后重试', success: false, result: '1000406' };
-
-class FakeNetwork implements Connectivity {
-  private listeners: ((s: ConnectivityState) => void)[] = [];
-  current = async (): Promise<ConnectivityState> => ({ online: true, kind: 'wifi' });
-  subscribe(l: (s: ConnectivityState) => void): () => void {
-    this.listeners.push(l);
-    return () => (this.listeners = this.listeners.filter((x) => x !== l));
-  }
-  set(online: boolean): void {
-    for (const l of [...this.listeners]) l({ online, kind: online ? 'wifi' : 'none' });
-  }
-  get count(): number {
-    return this.listeners.length;
-  }
-}
-
 type Page = { onInit(): void; close(): void };
 
-const pages: [string, string, (d: ReturnType<typeof scriptedDeps>['deps']) => Page][] = [
+const pages: [string, string, (d: ScriptedPageEnv) => Page][] = [
   ['pick-up persons', 'MO0034', (d) => new ConsigneeListController(d)],
   ['delivery wishes', 'BP0207', (d) => new WishListController(d)],
   ['warehouse receipts', 'CD0317', (d) => new WarehouseReceiptListController(d)],
@@ -39,40 +25,35 @@ const pages: [string, string, (d: ReturnType<typeof scriptedDeps>['deps']) => Pa
 
 describe.each(pages)('%s', (_what, api, make) => {
   it('load again when the network returns after a load without an answer, not after a refusal', async () => {
-    let answer: unknown = NO_ANSWER;
-    const r = scriptedDeps({ [api]: () => answer });
-    const network = new FakeNetwork();
-    const page = make({ ...r.deps, connectivity: network });
+    let answer: unknown = noAnswer();
+    const r = new ScriptedPageEnv({ [api]: () => answer });
+    const network = r.connectivity;
+    const page = make(r);
     page.onInit();
     await settle();
     network.set(false);
     answer = failReply('拒绝');
     network.set(true);
     await settle();
-    expect(r.trade.of(api)).toHaveLength(2);
+    expect(r.of(api)).toHaveLength(2);
     // Refused: the network coming back changes nothing.
     network.set(true);
     await settle();
-    expect(r.trade.of(api)).toHaveLength(2);
+    expect(r.of(api)).toHaveLength(2);
     page.close();
-    expect(network.count).toBe(0);
+    expect(network.listening).toBe(0);
   });
 });
 
 describe('delivery contracts', () => {
   it('ask the unanswered page again when the network returns', async () => {
     let down = false;
-    const trade = new ScriptedTrade({
+    const trade = new ScriptedPageEnv({
       BP0203: (p) =>
-        down ? NO_ANSWER : okReply({ COUNT: 45, DATA: Array.from({ length: 20 }, () => ({ P: p.PAGENO })) }),
+        down ? noAnswer() : okReply({ COUNT: 45, DATA: Array.from({ length: 20 }, () => ({ P: p.PAGENO })) }),
     });
-    const network = new FakeNetwork();
-    const c = new DeliveryContractController({
-      call: trade.call,
-      quotation: new FakeListQuotation(),
-      ui: { toast: () => {} },
-      connectivity: network,
-    });
+    const network = trade.connectivity;
+    const c = new DeliveryContractController(trade, { quotation: new FakeListQuotation() });
     c.onInit();
     await settle();
     down = true;

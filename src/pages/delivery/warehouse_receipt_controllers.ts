@@ -5,19 +5,13 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { callModel } from '../../services/bp_trade_call';
 import { Controller } from '../../framework/controller';
+import { LoadState } from '../../framework/page/load_state';
+import type { PageEnv } from '../../framework/page/page_env';
 import { WareHouse } from '../../middle_server_model/protocol/req/middle_service_1007_cd_req';
 import { Cd0317Resp, type Cd0317RespItemModel } from '../../middle_server_model/protocol/resp/cd/cd0317_resp';
 import { Cd0318Resp, type Cd0318ItemModel } from '../../middle_server_model/protocol/resp/cd/cd0318_resp';
-import {
-  LoadState,
-  QUERY_FAILED,
-  isNoAnswer,
-  failureText,
-  withFallback,
-  type DeliveryPageDeps,
-} from './delivery_page_deps';
+import { DeliveryTexts } from './delivery_texts';
 
 /** A card's value: as the reply gives it, "--" when missing. */
 export function cardValue(v: string | undefined): string {
@@ -30,7 +24,7 @@ export class WarehouseReceiptListController extends Controller {
   /** True once a load has answered (an empty list then is the firm's, not a missing answer). */
   loaded = false;
 
-  constructor(private readonly deps: DeliveryPageDeps) {
+  constructor(private readonly env: PageEnv) {
     super();
     makeObservable<WarehouseReceiptListController, 'setRows'>(this, {
       rows: observable.ref,
@@ -40,21 +34,20 @@ export class WarehouseReceiptListController extends Controller {
   }
 
   override onInit(): void {
-    this.own(this.load.reloadWhenOnline(this.deps.connectivity, () => void this.getCangdanList()));
+    this.own(this.load.reloadWhenOnline(this.env.connectivity, () => void this.getCangdanList()));
     void this.getCangdanList();
   }
 
   async getCangdanList(): Promise<void> {
     this.load.start();
-    const resp = await callModel(this.deps.call, WareHouse.cd0317(), Cd0317Resp);
+    const r = await this.env.call(WareHouse.cd0317(), Cd0317Resp);
     if (this.isClosed) return;
-    if (resp.success) {
-      this.setRows(resp.data);
+    if (r.ok) {
+      this.setRows(r.resp.data);
       this.load.done();
     } else {
-      const failure = withFallback(resp, QUERY_FAILED);
-      this.load.failed(failure.msg ?? QUERY_FAILED, isNoAnswer(resp));
-      this.deps.errorHandle(failure, { retry: () => void this.getCangdanList() });
+      this.load.failed(r.failure, DeliveryTexts.queryFailed);
+      this.env.showFailure(r.failure, DeliveryTexts.queryFailed, { retry: () => void this.getCangdanList() });
     }
   }
 
@@ -69,7 +62,7 @@ export class WarehouseReceiptDetailController extends Controller {
   readonly load = new LoadState();
 
   constructor(
-    private readonly deps: DeliveryPageDeps,
+    private readonly env: PageEnv,
     readonly receiptId: string,
   ) {
     super();
@@ -80,21 +73,20 @@ export class WarehouseReceiptDetailController extends Controller {
   }
 
   override onInit(): void {
-    this.own(this.load.reloadWhenOnline(this.deps.connectivity, () => void this.getCangdanDetailList()));
+    this.own(this.load.reloadWhenOnline(this.env.connectivity, () => void this.getCangdanDetailList()));
     void this.getCangdanDetailList();
   }
 
   async getCangdanDetailList(): Promise<void> {
     this.load.start();
-    const resp = await callModel(this.deps.call, WareHouse.cd0318(this.receiptId), Cd0318Resp);
+    const r = await this.env.call(WareHouse.cd0318(this.receiptId), Cd0318Resp);
     if (this.isClosed) return;
-    if (resp.success) {
-      this.setRows(resp.data);
+    if (r.ok) {
+      this.setRows(r.resp.data);
       this.load.done();
     } else {
-      const text = failureText(resp, QUERY_FAILED);
-      this.load.failed(text, isNoAnswer(resp));
-      this.deps.centredToast(text);
+      this.load.failed(r.failure, DeliveryTexts.queryFailed);
+      this.env.showFailure(r.failure, DeliveryTexts.queryFailed, { toast: 'centred' });
     }
   }
 

@@ -2,16 +2,14 @@
  * "仓单列表" (the firm's warehouse receipts as cards, each opening its
  * detail) and "仓单详情" (the detail lines of one receipt).
  */
-import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useRouteArgs, usePut } from '../../framework/navigation/navigation_root';
+import { definePage } from '../../framework/page/define_page';
 import type { Cd0317RespItemModel } from '../../middle_server_model/protocol/resp/cd/cd0317_resp';
 import type { Cd0318ItemModel } from '../../middle_server_model/protocol/resp/cd/cd0318_resp';
 import { CustomPageRoute } from '../../services/custom_page_route';
 import { AppText } from '../../widgets/app_text';
-import { defaultDeliveryPageDeps } from './delivery_page_deps';
 import { DeliveryTitleBar, EmptyListState, deliveryStyles } from './delivery_ui';
 import {
   WarehouseReceiptDetailController,
@@ -95,9 +93,10 @@ function ReceiptCard({ row, index }: { row: Cd0317RespItemModel; index: number }
   );
 }
 
-export const WarehouseReceiptListQueryPage = observer(
-  function WarehouseReceiptListQueryPage(): React.JSX.Element {
-    const ctrl = usePut(() => new WarehouseReceiptListController(defaultDeliveryPageDeps()));
+export const WarehouseReceiptListQueryPage = definePage(
+  'WarehouseReceiptListQueryPage',
+  (env) => new WarehouseReceiptListController(env),
+  function WarehouseReceiptListQueryView({ c: ctrl }) {
     return (
       <View style={deliveryStyles.page} testID="receipt-list-page">
         <DeliveryTitleBar title="仓单列表" />
@@ -151,28 +150,29 @@ function DetailCard({ row, index }: { row: Cd0318ItemModel; index: number }): Re
   );
 }
 
-export const WarehouseReceiptDetailPage = observer(function WarehouseReceiptDetailPage(): React.JSX.Element {
-  const args = useRouteArgs<{ receiptId?: string } | undefined>();
-  const ctrl = usePut(
-    () => new WarehouseReceiptDetailController(defaultDeliveryPageDeps(), args?.receiptId ?? ''),
-  );
-  return (
-    <View style={deliveryStyles.page} testID="receipt-detail-page">
-      <DeliveryTitleBar title="仓单详情" />
-      <ScrollView testID="receipt-lines">
-        {ctrl.rows.map((row, i) => (
-          <DetailCard key={`${row.DEPID ?? ''}-${i}`} row={row} index={i} />
-        ))}
-        {ctrl.rows.length === 0 ? (
-          <EmptyListState load={ctrl.load} onRetry={() => void ctrl.getCangdanDetailList()} />
-        ) : null}
-      </ScrollView>
-    </View>
-  );
-});
+export interface WarehouseReceiptDetailArgs {
+  receiptId?: string;
+}
 
-WarehouseReceiptListQueryPage.displayName = 'WarehouseReceiptListQueryPage';
-WarehouseReceiptDetailPage.displayName = 'WarehouseReceiptDetailPage';
+export const WarehouseReceiptDetailPage = definePage(
+  'WarehouseReceiptDetailPage',
+  (env, args: WarehouseReceiptDetailArgs) => new WarehouseReceiptDetailController(env, args.receiptId ?? ''),
+  function WarehouseReceiptDetailView({ c: ctrl }) {
+    return (
+      <View style={deliveryStyles.page} testID="receipt-detail-page">
+        <DeliveryTitleBar title="仓单详情" />
+        <ScrollView testID="receipt-lines">
+          {ctrl.rows.map((row, i) => (
+            <DetailCard key={`${row.DEPID ?? ''}-${i}`} row={row} index={i} />
+          ))}
+          {ctrl.rows.length === 0 ? (
+            <EmptyListState load={ctrl.load} onRetry={() => void ctrl.getCangdanDetailList()} />
+          ) : null}
+        </ScrollView>
+      </View>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#ffffff', marginTop: 10, paddingHorizontal: 15, paddingVertical: 10 },

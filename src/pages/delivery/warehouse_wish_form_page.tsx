@@ -3,14 +3,12 @@
  * fixed). The choices are filtered by the chosen kind; "提交" sends the wish
  * once, however often it is tapped while the wish is on its way.
  */
-import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { useRouteArgs, useRouteEntry, usePut } from '../../framework/navigation/navigation_root';
+import { definePage, type PageHandle } from '../../framework/page/define_page';
+import type { PageEnv } from '../../framework/page/page_env';
 import type { Bp0207RespData } from '../../middle_server_model/protocol/resp/bp/bp0207_resp';
-import { CustomPageRoute } from '../../services/custom_page_route';
-import { defaultDeliveryPageDeps } from './delivery_page_deps';
 import { ChoiceRow, DeliveryTitleBar, FormRow, SubmitButton, TextRow, deliveryStyles } from './delivery_ui';
 import { WishFormController, type WishFormMode } from './wish_controllers';
 import { AppText } from '../../widgets/app_text';
@@ -18,12 +16,13 @@ import { AppText } from '../../widgets/app_text';
 type AttrRow = { ATTRID?: string; ATTRNAME?: string };
 const attrText = (r: AttrRow) => r.ATTRNAME ?? '';
 
-const WishForm = observer(function WishForm({ mode }: { mode: WishFormMode }): React.JSX.Element {
-  const args = useRouteArgs<{ wish?: Bp0207RespData } | undefined>();
-  const entry = useRouteEntry();
-  const form = usePut(
-    () => new WishFormController(defaultDeliveryPageDeps(), mode, args?.wish, () => entry.close()),
-  );
+export interface WishFormArgs {
+  /** The wish to modify. */
+  wish?: Bp0207RespData;
+}
+
+function WishForm({ c: form }: { c: WishFormController }): React.JSX.Element {
+  const mode = form.mode;
   const attr = (
     label: string,
     hint: string,
@@ -87,26 +86,19 @@ const WishForm = observer(function WishForm({ mode }: { mode: WishFormMode }): R
           onText={(t) => form.setText('memo', t)}
           testID="wish-memo"
         />
-        <SubmitButton
-          busy={form.submitting.busy}
-          testID="wish-submit"
-          onPress={() => {
-            CustomPageRoute.unfocus();
-            void form.submit();
-          }}
-        />
+        <SubmitButton busy={form.submitting.busy} testID="wish-submit" onPress={() => void form.submit()} />
       </ScrollView>
     </View>
   );
-});
-
-export function BpAddWarehouseWishPage(): React.JSX.Element {
-  return <WishForm mode="add" />;
 }
 
-export function BpModifyWarehouseWishPage(): React.JSX.Element {
-  return <WishForm mode="modify" />;
-}
+const wishForm = (mode: WishFormMode) => (env: PageEnv, args: WishFormArgs, page: PageHandle) =>
+  new WishFormController(env, mode, args.wish, () => page.close());
 
-BpAddWarehouseWishPage.displayName = 'BpAddWarehouseWishPage';
-BpModifyWarehouseWishPage.displayName = 'BpModifyWarehouseWishPage';
+export const BpAddWarehouseWishPage = definePage('BpAddWarehouseWishPage', wishForm('add'), WishForm);
+
+export const BpModifyWarehouseWishPage = definePage(
+  'BpModifyWarehouseWishPage',
+  wishForm('modify'),
+  WishForm,
+);

@@ -1,10 +1,16 @@
-import { Deferred, failReply, okReply, rowsReply, settle } from '../../services/__fixtures__/scripted_trade';
+import {
+  Deferred,
+  failReply,
+  okReply,
+  rowsReply,
+  settle,
+  ScriptedPageEnv,
+} from '../../app/__fixtures__/scripted_page_env';
 import { parseJson, type JsonObject } from '../../middle_server_model/protocol/json/json_value';
 import { Bp0207RespData } from '../../middle_server_model/protocol/resp/bp/bp0207_resp';
 import { Bp0402JHDRespData } from '../../middle_server_model/protocol/resp/bp/bp0402_jhd_resp';
 import { Bp0402PPRespData } from '../../middle_server_model/protocol/resp/bp/bp0402_pp_resp';
 import { Bp0402PZDLRespData } from '../../middle_server_model/protocol/resp/bp/bp0402_pzdl_resp';
-import { scriptedDeps } from './__fixtures__/scripted_deps';
 import { WishFormController, WishListController, wishCells, type WishNameTables } from './wish_controllers';
 
 const json = (o: unknown) => parseJson(JSON.stringify(o)) as JsonObject;
@@ -88,14 +94,14 @@ describe('wish list cells', () => {
 
   it('keeps the rows of the last good load', async () => {
     let answer: unknown = rowsReply([{ KINDID: 'K1' }]);
-    const r = scriptedDeps({ BP0207: () => answer });
-    const list = new WishListController(r.deps);
+    const r = new ScriptedPageEnv({ BP0207: () => answer });
+    const list = new WishListController(r);
     await list.getOrders();
     answer = failReply('系统繁忙');
     await list.getOrders();
     expect(list.rows.map((w) => w.KINDID)).toEqual(['K1']);
-    expect(r.failures.map((f) => f.msg)).toEqual(['系统繁忙']);
-    expect(r.trade.calls[0].params).toEqual({ KINDID: '', PAGENO: '', PAGESIZE: '' });
+    expect(r.failures.map((f) => f.text)).toEqual(['系统繁忙']);
+    expect(r.calls[0].params).toEqual({ KINDID: '', PAGENO: '', PAGESIZE: '' });
   });
 });
 
@@ -104,9 +110,13 @@ function formOf(
   w?: Record<string, unknown>,
   script: Record<string, (p: Record<string, string>) => unknown> = {},
 ) {
-  const r = scriptedDeps({ BP0402: (p) => rowsReply(TABLES[p.TABNAME]), BP0311: () => okReply(), ...script });
+  const r = new ScriptedPageEnv({
+    BP0402: (p) => rowsReply(TABLES[p.TABNAME]),
+    BP0311: () => okReply(),
+    ...script,
+  });
   let closed = 0;
-  const form = new WishFormController(r.deps, mode, w ? wish(w) : undefined, () => closed++);
+  const form = new WishFormController(r, mode, w ? wish(w) : undefined, () => closed++);
   form.onInit();
   return { r, form, closed: () => closed };
 }
@@ -114,7 +124,7 @@ function formOf(
 describe('WishFormController', () => {
   it('asks the five tables at once with the short time-out', async () => {
     const { r } = formOf('add');
-    expect(r.trade.calls.map((c) => [c.params.TABNAME, c.options])).toEqual([
+    expect(r.calls.map((c) => [c.params.TABNAME, c.options])).toEqual([
       ['TB_WH_WAREKIND', { tables: true }],
       ['TB_CD_DEPOT', { tables: true }],
       ['TB_WH_WAREATTR_BRAND', { tables: true }],
@@ -150,7 +160,7 @@ describe('WishFormController', () => {
     await settle();
     form.chooseKind(form.kinds[0]);
     await form.submit();
-    expect(r.trade.of('BP0311')[0].params).toEqual({
+    expect(r.of('BP0311')[0].params).toEqual({
       KINDID: 'K1',
       BRAND: '',
       MODEL: '',
@@ -169,7 +179,7 @@ describe('WishFormController', () => {
     await settle();
     await form.submit();
     expect(r.toasts).toEqual(['native:请选择品种大类']);
-    expect(r.trade.of('BP0311')).toEqual([]);
+    expect(r.of('BP0311')).toEqual([]);
   });
 
   it('a second tap while the wish is sent sends nothing; a refusal keeps the form as it was', async () => {
@@ -183,8 +193,8 @@ describe('WishFormController', () => {
     await form.submit();
     reply.resolve(failReply());
     await first;
-    expect(r.trade.of('BP0311')).toHaveLength(1);
-    expect(r.toasts).toEqual(['native:操作失败']);
+    expect(r.of('BP0311')).toHaveLength(1);
+    expect(r.failures.map((f) => [f.text, f.toast])).toEqual([['操作失败', 'native']]);
     expect([form.kind?.WAREKINDID, form.produce, closed()]).toEqual(['K1', ' 云南 ', 0]);
     expect(form.submitting.busy).toBe(false);
   });
@@ -226,12 +236,7 @@ describe('WishFormController', () => {
       form.chooseKind(form.kinds[1]);
       expect(form.kind?.WAREKINDID).toBe('K1');
       await form.submit();
-      expect(r.trade.of('BP0311')[0].params).toMatchObject({
-        KINDID: 'K1',
-        GRADE: '',
-        IS_INVOICE: 'Y',
-        MEMO: '',
-      });
+      expect(r.of('BP0311')[0].params).toMatchObject({ KINDID: 'K1', GRADE: '', IS_INVOICE: 'Y', MEMO: '' });
       expect(r.toasts).toEqual(['native:修改成功！']);
     },
   );
@@ -254,7 +259,7 @@ describe('WishFormController', () => {
   it('a failed kind table is reported; the other failed tables stay empty silently', async () => {
     const { r, form } = formOf('add', undefined, { BP0402: (p) => failReply(`no ${p.TABNAME}`) });
     await settle();
-    expect(r.failures.map((f) => f.msg)).toEqual(['no TB_WH_WAREKIND']);
+    expect(r.failures.map((f) => f.text)).toEqual(['no TB_WH_WAREKIND']);
     expect(form.kinds).toEqual([]);
   });
 });

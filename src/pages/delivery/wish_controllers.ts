@@ -13,9 +13,10 @@ import {
   TB_SPEC,
   TB_WAREKIND,
 } from '../../services/bp_common_params_controller';
-import { callModel, type ReplyModel } from '../../services/bp_trade_call';
 import { BusyGuard } from '../../framework/busy_guard';
 import { Controller } from '../../framework/controller';
+import { LoadState } from '../../framework/page/load_state';
+import type { PageEnv } from '../../framework/page/page_env';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
 import { Bp0207Resp, type Bp0207RespData } from '../../middle_server_model/protocol/resp/bp/bp0207_resp';
@@ -31,15 +32,8 @@ import {
   Bp0402PZDLResp,
   type Bp0402PZDLRespData,
 } from '../../middle_server_model/protocol/resp/bp/bp0402_pzdl_resp';
-import {
-  ACTION_FAILED,
-  LoadState,
-  isNoAnswer,
-  QUERY_FAILED,
-  failureText,
-  withFallback,
-  type DeliveryPageDeps,
-} from './delivery_page_deps';
+import type { ReplyModel } from '../../transport/middle_call';
+import { DeliveryTexts } from './delivery_texts';
 
 export const KIND_MISSING = '请选择品种大类';
 export const NONE = '无';
@@ -95,34 +89,54 @@ export class WishListController extends Controller {
   rows: Bp0207RespData[] = [];
   readonly load = new LoadState();
 
-  constructor(private readonly deps: DeliveryPageDeps) {
+  /** @param tables the trading tables cached at login, read when a row is drawn */
+  constructor(
+    private readonly env: PageEnv,
+    private readonly tables: () => WishNameTables = () => tablesOf(env),
+  ) {
     super();
     makeObservable<WishListController, 'setRows'>(this, { rows: observable.ref, setRows: action });
   }
 
   override onInit(): void {
-    this.own(this.load.reloadWhenOnline(this.deps.connectivity, () => void this.getOrders()));
+    this.own(this.load.reloadWhenOnline(this.env.connectivity, () => void this.getOrders()));
     void this.getOrders();
   }
 
   async getOrders(): Promise<void> {
     this.load.start();
-    const resp = await callModel(this.deps.call, Bp.bp0207(), Bp0207Resp);
+    const r = await this.env.call(Bp.bp0207(), Bp0207Resp);
     if (this.isClosed) return;
-    if (resp.success) {
-      this.setRows(resp.data);
+    if (r.ok) {
+      this.setRows(r.resp.data);
       this.load.done();
     } else {
-      const failure = withFallback(resp, QUERY_FAILED);
-      this.load.failed(failure.msg ?? QUERY_FAILED, isNoAnswer(resp));
+      this.load.failed(r.failure, DeliveryTexts.queryFailed);
       // The list loads again when the login page (or any page above it) closes.
-      this.deps.errorHandle(failure);
+      this.env.showFailure(r.failure, DeliveryTexts.queryFailed);
     }
+  }
+
+  /** The cells of a row, its ids read as names through the tables as they are now. */
+  cells(row: Bp0207RespData): string[] {
+    return wishCells(row, this.tables());
   }
 
   private setRows(rows: Bp0207RespData[]): void {
     this.rows = rows;
   }
+}
+
+/** The name tables of the run's trading tables. */
+export function tablesOf(env: PageEnv): WishNameTables {
+  const t = env.run.tradeTables;
+  return {
+    kinds: t.pzdlList,
+    brands: t.brandList,
+    models: t.specList,
+    grades: t.gradeList,
+    places: t.jhdList,
+  };
 }
 
 export type WishFormMode = 'add' | 'modify';
@@ -151,7 +165,7 @@ export class WishFormController extends Controller {
    * @param closePage closes the form after a successful submit
    */
   constructor(
-    private readonly deps: DeliveryPageDeps,
+    private readonly env: PageEnv,
     readonly mode: WishFormMode,
     readonly wish: Bp0207RespData | undefined,
     private readonly closePage: () => void,
@@ -234,11 +248,11 @@ export class WishFormController extends Controller {
     model: ReplyModel<R>,
     apply: (resp: R) => void,
   ): Promise<void> {
-    const resp = await callModel(this.deps.call, Bp.bp0402(name), model, { tables: true });
+    const r = await this.env.call(Bp.bp0402(name), model, { tables: true });
     if (this.isClosed) return;
-    if (resp.success) this.applyTable(() => apply(resp));
+    if (r.ok) this.applyTable(() => apply(r.resp));
     // Without kinds nothing can be chosen; the other tables only leave their lists empty.
-    else if (name === TB_WAREKIND) this.deps.errorHandle(withFallback(resp, QUERY_FAILED));
+    else if (name === TB_WAREKIND) this.env.showFailure(r.failure, DeliveryTexts.queryFailed);
   }
 
   private applyTable(fn: () => void): void {
@@ -297,14 +311,15 @@ export class WishFormController extends Controller {
     this.invoice = invoice;
   }
 
-  /** "提交": a kind is required; the texts are sent as typed. */
+  /** "提交" (the keyboard closes first): a kind is required; the texts are sent as typed. */
   submit(): Promise<void> {
+    this.env.unfocus();
     return this.submitting.run(() => this.send()).then(() => undefined);
   }
 
   private async send(): Promise<void> {
     if (!this.kind) {
-      this.deps.nativeToast(KIND_MISSING);
+      this.env.toast(KIND_MISSING, { kind: 'native' });
       return;
     }
     const req = Bp.bp0311(
@@ -317,13 +332,13 @@ export class WishFormController extends Controller {
       this.model?.ATTRID ?? '',
       this.produce,
     );
-    const resp = await callModel(this.deps.call, req, BaseMiddleResp);
+    const r = await this.env.call(req, BaseMiddleResp);
     if (this.isClosed) return;
-    if (resp.success) {
-      this.deps.nativeToast(this.mode === 'add' ? '添加成功！' : '修改成功！');
+    if (r.ok) {
+      this.env.toast(this.mode === 'add' ? '添加成功！' : '修改成功！', { kind: 'native' });
       this.closePage();
     } else {
-      this.deps.nativeToast(failureText(resp, ACTION_FAILED));
+      this.env.showFailure(r.failure, DeliveryTexts.actionFailed, { toast: 'native' });
     }
   }
 }

@@ -9,13 +9,13 @@
  *
  *   class MyQueryController extends TradeListFrame {
  *     readonly list = this.pagedList<Bp2222RespData>({
- *       fetch: (page, size) => this.call(Bp.bp2222({ startIndex: (page - 1) * size, endIndex: page * size }), Bp2222Resp),
+ *       fetch: (page, size) => this.request(Bp.bp2222({ startIndex: (page - 1) * size, endIndex: page * size }), Bp2222Resp),
  *       rows: (resp) => resp.data,
  *       pageSize: 20,                       // omit `pageSize` / set `allAtOnce` for a list asked whole
  *       order: (rows) => sortListByTime(rows, 'listing'),
  *     });
- *     constructor(deps: TradeListDeps = {}) {
- *       super(QUOTATION_STEPS.BpEntrustQueryPage, deps);
+ *     constructor(env: PageEnv, deps: TradeListDeps = {}) {
+ *       super(QUOTATION_STEPS.BpEntrustQueryPage, { ...deps, env });
  *     }
  *     override onInit(): void {
  *       void this.list.refresh();           // first load
@@ -23,15 +23,19 @@
  *     }
  *   }
  *
- *   // the page: useState(() => Get.put(new MyQueryController(), …)), then
- *   <TradeListView frame={c} list={c.list} header={[…]} renderRow={…} />   (src/widgets/trade_list_view.tsx)
+ *   // the page: definePage('MyQueryPage', (env) => new MyQueryController(env), ({ c }) =>
+ *   <TradeListView frame={c} list={c.list} header={[…]} renderRow={…} />)   (src/widgets/trade_list_view.tsx)
  *
  * - `list.refresh()` is the pull-down (page 1, the no-more state cleared),
  *   `list.loadMore()` the pull-up. A failed load keeps the rows and the page
- *   number and goes to `errorHandle` with the same load as retry; a reply
+ *   number and goes to the page's failure path (`env.showFailure`) with the
+ *   same load as retry; a reply
  *   to a superseded load is dropped, so overlapping loads never duplicate rows.
- * - Every reply that arrives after `close()` is dropped (`call` settles with
+ * - Every reply that arrives after `close()` is dropped (`request` settles with
  *   undefined): nothing is drawn, nothing is shown.
+ * - `request` hands the typed call result on; a list's `fetch` may also
+ *   return a reply model (`call`, which reads every failure into a failed
+ *   model) until its page reads the typed result.
  * - The quotation events only bump `redraws`; rows read their attributes
  *   from the caches when drawn (`rowProperty`, `wareProperty`), so a view that
  *   reads `redraws` is drawn again when attribute records arrive. A row
@@ -58,6 +62,9 @@ import {
   type BaseEvent,
 } from '../../quotation_service/quotation_events';
 import { connectivity, type Connectivity } from '../../platform/connectivity';
+import { failureText, isNoAnswer, type CallFailure, type PageEnv } from '../../framework/page/page_env';
+import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
+import type { CallResult } from '../../transport/middle_call';
 import { ErrorHandle } from '../../services/error_handle';
 import { FAILURE_RESULT } from '../../transport/http_manager';
 import { ToastUtil } from '../../lib/toast_utils';
@@ -256,6 +263,17 @@ export class TabSlot {
 // ---------------------------------------------------------------------------
 // The frame
 
+/** A reply-shaped failure as a refusal, for the environment's failure path. */
+function refusal(resp: Pick<BaseMiddleResp, 'msg' | 'needLogin'>): CallFailure<unknown> {
+  return {
+    kind: 'refused',
+    resp,
+    msg: resp.msg ?? '',
+    needLogin: resp.needLogin === true,
+    first: jsonObject(),
+  };
+}
+
 /** The messages of a list page; tests give their own. */
 export interface ListUi {
   /** A failed reply's message; for an ended session, the login and then `retry`. */
@@ -269,6 +287,8 @@ export const defaultListUi: ListUi = {
 };
 
 export interface TradeListDeps {
+  /** The page environment: the call, the failure path, the toasts and the network. */
+  env?: PageEnv;
   call?: TradeCall;
   quotation?: ListQuotation;
   ui?: Partial<ListUi>;
@@ -282,7 +302,7 @@ export const QUERY_FAILED = '查询失败';
 /** A reply model whose rows the list reads. */
 export interface FrameListOptions<T, R extends BaseMiddleResp> {
   /** Sends one page (the page number from 1, and the page size); undefined when the page has closed. */
-  fetch: (page: number, pageSize: number) => Promise<R | undefined>;
+  fetch: (page: number, pageSize: number) => Promise<CallResult<R> | R | undefined>;
   /** The rows of a successful reply. */
   rows: (resp: R) => readonly T[];
   /** Keeps only the rows the page shows. */
@@ -300,6 +320,15 @@ class PageFailure<R> {
   constructor(readonly resp: R) {}
 }
 
+/** A failed page of a typed call. */
+class CallPageFailure {
+  constructor(readonly failure: CallFailure<unknown>) {}
+}
+
+function isCallResult<R>(v: CallResult<R> | R): v is CallResult<R> {
+  return typeof v === 'object' && v !== null && 'ok' in v && typeof (v as { ok: unknown }).ok === 'boolean';
+}
+
 /** One list of a frame page over the one paged-loading mechanism. */
 export class FrameList<T, R extends BaseMiddleResp = BaseMiddleResp> {
   readonly loader: PagedLoader<T>;
@@ -314,9 +343,16 @@ export class FrameList<T, R extends BaseMiddleResp = BaseMiddleResp> {
     this.pageSize = options.pageSize ?? 0;
     this.loader = new PagedLoader<T>(
       async (page, size) => {
-        const resp = await options.fetch(page, size);
-        if (resp === undefined) return PagedLoader.failed(undefined);
-        if (!resp.success) return PagedLoader.failed(new PageFailure(resp));
+        const answer = await options.fetch(page, size);
+        if (answer === undefined) return PagedLoader.failed(undefined);
+        let resp: R;
+        if (isCallResult(answer)) {
+          if (!answer.ok) return PagedLoader.failed(new CallPageFailure(answer.failure));
+          resp = answer.resp;
+        } else {
+          resp = answer;
+          if (!resp.success) return PagedLoader.failed(new PageFailure(resp));
+        }
         let rows = [...options.rows(resp)];
         if (options.filter) rows = rows.filter(options.filter);
         const more = !this.allAtOnce && rows.length >= size;
@@ -352,8 +388,10 @@ export class FrameList<T, R extends BaseMiddleResp = BaseMiddleResp> {
   get failureText(): string | undefined {
     const err = this.loader.error;
     if (err === undefined) return undefined;
+    const fallback = this.options.fallbackMsg ?? QUERY_FAILED;
+    if (err instanceof CallPageFailure) return failureText(err.failure, fallback);
     const msg = err instanceof PageFailure ? (err.resp as R).msg : undefined;
-    return msg !== undefined && msg !== '' ? msg : (this.options.fallbackMsg ?? QUERY_FAILED);
+    return msg !== undefined && msg !== '' ? msg : fallback;
   }
 
   private async settle(p: Promise<LoadOutcome>, retry: () => void): Promise<LoadOutcome> {
@@ -361,6 +399,11 @@ export class FrameList<T, R extends BaseMiddleResp = BaseMiddleResp> {
     if (this.frame.isClosed) return outcome === 'failed' ? 'dropped' : outcome;
     if (outcome === 'failed') {
       const err = this.loader.error;
+      if (err instanceof CallPageFailure) {
+        if (isNoAnswer(err.failure)) this.frame.retryWhenOnline(this, retry);
+        this.frame.showFailure(err.failure, retry, this.options.fallbackMsg);
+        return outcome;
+      }
       const resp = err instanceof PageFailure ? (err.resp as R) : undefined;
       if (resp?.result === FAILURE_RESULT) this.frame.retryWhenOnline(this, retry);
       this.frame.fail(resp ?? { msg: undefined, needLogin: false }, retry, this.options.fallbackMsg);
@@ -378,8 +421,12 @@ export abstract class TradeListFrame extends Controller {
   redraws = 0;
 
   protected readonly callFn: TradeCall;
+  /** The page environment, when the page has one. */
+  protected readonly env: PageEnv | undefined;
   readonly quotation: ListQuotation;
   protected readonly ui: ListUi;
+  /** The page handed its own failure handling (tests of pages not yet on the environment). */
+  private readonly customUi: boolean;
   private readonly connectivity: Pick<Connectivity, 'subscribe'>;
   /** Lists whose last load failed for lack of a network, with their retries. */
   private readonly offline = new Map<object, () => void>();
@@ -390,10 +437,17 @@ export abstract class TradeListFrame extends Controller {
     deps: TradeListDeps = {},
   ) {
     super();
-    this.callFn = deps.call ?? httpTradeCall;
+    const env = deps.env;
+    this.env = env;
+    this.callFn = deps.call ?? (env ? (req, model, options) => env.call(req, model, options) : httpTradeCall);
     this.quotation = deps.quotation ?? NxService._getInstance();
-    this.ui = { ...defaultListUi, ...deps.ui };
-    this.connectivity = deps.connectivity ?? connectivity;
+    const envUi: ListUi | undefined = env && {
+      errorHandle: (resp, retry) => env.showFailure(refusal(resp), '', { retry }),
+      toast: (text) => env.toast(text),
+    };
+    this.ui = { ...(envUi ?? defaultListUi), ...deps.ui };
+    this.connectivity = deps.connectivity ?? env?.connectivity ?? connectivity;
+    this.customUi = deps.ui?.errorHandle !== undefined;
     makeObservable(this, { redraws: observable, refreshProperty: action });
   }
 
@@ -432,6 +486,37 @@ export abstract class TradeListFrame extends Controller {
   async call<R extends BaseMiddleResp>(req: ReqMap, model: ReplyModel<R>): Promise<R | undefined> {
     const resp = await callModel(this.callFn, req, model);
     return this.isClosed ? undefined : resp;
+  }
+
+  /**
+   * Posts one request of this page; settles with the typed result, or with
+   * undefined once the page has closed, so no late reply changes anything.
+   */
+  async request<R extends BaseMiddleResp>(
+    req: ReqMap,
+    model: ReplyModel<R>,
+  ): Promise<CallResult<R> | undefined> {
+    let result: CallResult<R>;
+    try {
+      result = await this.callFn(req, model);
+    } catch (e) {
+      result = {
+        ok: false,
+        failure: { kind: 'malformed', msg: e instanceof Error ? e.message : String(e), first: jsonObject() },
+      };
+    }
+    return this.isClosed ? undefined : result;
+  }
+
+  /** Shows a failed call the page's one way, with its own fallback text. */
+  showFailure(failure: CallFailure<unknown>, retry?: () => void, fallback = QUERY_FAILED): void {
+    if (this.isClosed) return;
+    if (this.env && !this.customUi) {
+      this.env.showFailure(failure, fallback, { retry });
+      return;
+    }
+    const needLogin = failure.kind === 'refused' && failure.needLogin;
+    this.ui.errorHandle({ msg: failureText(failure, fallback), needLogin }, retry);
   }
 
   /** Hands a failed reply to the page's error handling, with its own fallback text. */

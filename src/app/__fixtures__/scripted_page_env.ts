@@ -1,0 +1,215 @@
+/**
+ * The scripted page environment for controller and page tests: answers each
+ * middle-server call from a script by its function code, records every
+ * request, toast, alert, question, shown failure, progress box and opened
+ * route, and answers the questions as the test scripts them.
+ *
+ *   const env = new ScriptedPageEnv({ MO0034: () => rowsReply([ZHANG]), MO0036: () => noAnswer() });
+ *   env.confirmAnswers.push(false);        // the next question is answered "取消"
+ *   const c = new ConsigneeListController(env);
+ *   c.onInit(); await settle();
+ *   expect(env.failures.map((f) => f.text)).toEqual(['网络开小差了,请稍后重试']);
+ *   env.failures[0].retry?.();             // as after a new login
+ *
+ * A script answer is a plain reply object (`okReply`, `rowsReply`,
+ * `failReply`), `noAnswer()` (the server never answered), `unreadable()`
+ * (the model could not read the reply), or a promise of one.
+ */
+import { BusyGuard } from '../../framework/busy_guard';
+import type { AlertOptions, ConfirmOptions } from '../../framework/overlay';
+import {
+  failureText,
+  type CallFailure,
+  type FailureOptions,
+  type PageCallOptions,
+  type PageEnv,
+  type ProgressOptions,
+  type RunWideObjects,
+  type ToastKind,
+  type ToastOptions,
+} from '../../framework/page/page_env';
+import { jsonObject, parseJson } from '../../middle_server_model/protocol/json/json_value';
+import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
+import type { ConnectivityState } from '../../platform/connectivity';
+import { NETWORK_FAILURE_MSG, failureList } from '../../transport/http_manager';
+import { readReply, type CallResult, type ReplyBase, type ReplyModel } from '../../transport/middle_call';
+
+export { Deferred, failReply, okReply, rowsReply, settle } from '../../services/__fixtures__/scripted_trade';
+
+/** The server never answered (a time-out): the transport's failure with its text. */
+export class NoAnswer {
+  constructor(readonly msg: string) {}
+}
+
+/** The server answered something the reply model could not read. */
+export class Unreadable {}
+
+export function noAnswer(msg: string = NETWORK_FAILURE_MSG): NoAnswer {
+  return new NoAnswer(msg);
+}
+
+export function unreadable(): Unreadable {
+  return new Unreadable();
+}
+
+export type ScriptAnswer = unknown;
+export type ScriptHandler = (params: Record<string, string>) => ScriptAnswer | Promise<ScriptAnswer>;
+
+export interface CallRecord {
+  api: string;
+  params: Record<string, string>;
+  options?: PageCallOptions;
+}
+
+export interface ShownFailure {
+  /** What the user read. */
+  text: string;
+  kind: CallFailure<unknown>['kind'];
+  needLogin: boolean;
+  retry?: () => void;
+  toast?: ToastKind;
+}
+
+/** A network the test switches on and off. */
+export class ScriptedNetwork {
+  private listeners: ((s: ConnectivityState) => void)[] = [];
+
+  subscribe(listener: (s: ConnectivityState) => void): () => void {
+    this.listeners.push(listener);
+    return () => (this.listeners = this.listeners.filter((l) => l !== listener));
+  }
+
+  set(online: boolean): void {
+    for (const l of [...this.listeners]) l({ online, kind: online ? 'wifi' : 'none' });
+  }
+
+  get listening(): number {
+    return this.listeners.length;
+  }
+}
+
+export class ScriptedPageEnv implements PageEnv {
+  readonly calls: CallRecord[] = [];
+  /** Every toast as "kind:text" ("overlay:已提交", "centred:删除成功", "native:…"). */
+  readonly toasts: string[] = [];
+  readonly alerts: AlertOptions[] = [];
+  readonly confirms: ConfirmOptions[] = [];
+  /** The answers of the next questions, in order; when none is left a question is answered `confirmDefault`. */
+  readonly confirmAnswers: boolean[] = [];
+  confirmDefault = true;
+  readonly failures: ShownFailure[] = [];
+  /** The texts of the progress boxes shown, in order. */
+  readonly progressTexts: string[] = [];
+  /** How many progress boxes are showing. */
+  progressShowing = 0;
+  readonly opened: { route: string; args: unknown }[] = [];
+  /** What an opened route settles with, by route. */
+  readonly openAnswers: Record<string, (args: unknown) => unknown> = {};
+  readonly routes = new Set<string>();
+  unfocused = 0;
+  readonly connectivity = new ScriptedNetwork();
+  /** The run-wide objects; a test replaces what it needs. */
+  run: RunWideObjects = {
+    tradeTables: {
+      pzdlList: [],
+      brandList: [],
+      gradeList: [],
+      jhdList: [],
+      specList: [],
+    } as unknown as RunWideObjects['tradeTables'],
+  };
+  readonly user = { isLogin: true, userId: 'u1' as string | undefined, firmId: 'F1' as string | undefined };
+
+  constructor(readonly script: Record<string, ScriptHandler> = {}) {}
+
+  async call<R extends ReplyBase>(
+    req: ReqMap,
+    model: ReplyModel<R>,
+    options?: PageCallOptions,
+  ): Promise<CallResult<R>> {
+    const params: Record<string, string> = {};
+    for (const [k, v] of req) if (k !== 'ADAPTER') params[k] = String(v);
+    const api = String(req.get('ADAPTER'));
+    this.calls.push(options === undefined ? { api, params } : { api, params, options });
+    const handler = this.script[api];
+    const answer = handler ? await handler(params) : { result: 'GB9999', msg: `no script for ${api}`, api };
+    if (answer instanceof NoAnswer) {
+      return {
+        ok: false,
+        failure: {
+          kind: 'transport',
+          reason: 'receiveTimeout',
+          msg: answer.msg,
+          detail: 'scripted time-out',
+          object: failureList(api, answer.msg, '')[0],
+        },
+      };
+    }
+    if (answer instanceof Unreadable) {
+      return {
+        ok: false,
+        failure: { kind: 'malformed', msg: 'scripted unreadable reply', first: jsonObject() },
+      };
+    }
+    return readReply({ ok: true, reply: parseJson(JSON.stringify([answer])) }, model);
+  }
+
+  /** The function codes called, in order. */
+  apis(): string[] {
+    return this.calls.map((c) => c.api);
+  }
+
+  /** The calls of one function code. */
+  of(api: string): CallRecord[] {
+    return this.calls.filter((c) => c.api === api);
+  }
+
+  toast(text: string, options: ToastOptions = {}): void {
+    this.toasts.push(`${options.kind ?? 'overlay'}:${text}`);
+  }
+
+  async alert(options: AlertOptions): Promise<void> {
+    this.alerts.push(options);
+  }
+
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    this.confirms.push(options);
+    return this.confirmAnswers.length > 0 ? this.confirmAnswers.shift()! : this.confirmDefault;
+  }
+
+  async progress<T>(work: () => Promise<T>, options: ProgressOptions = {}): Promise<T | undefined> {
+    const run = async () => {
+      this.progressTexts.push(options.text ?? '请求中...');
+      this.progressShowing++;
+      try {
+        return await work();
+      } finally {
+        this.progressShowing--;
+      }
+    };
+    return (options.guard ?? new BusyGuard()).run(run);
+  }
+
+  showFailure(failure: CallFailure<unknown>, fallback: string, options: FailureOptions = {}): void {
+    this.failures.push({
+      text: failureText(failure, fallback),
+      kind: failure.kind,
+      needLogin: failure.kind === 'refused' && failure.needLogin,
+      retry: options.retry,
+      toast: options.toast,
+    });
+  }
+
+  async open<R = unknown>(route: string, args?: unknown): Promise<R | undefined> {
+    this.opened.push({ route, args });
+    return this.openAnswers[route]?.(args) as R | undefined;
+  }
+
+  hasRoute(route: string): boolean {
+    return this.routes.has(route);
+  }
+
+  unfocus(): void {
+    this.unfocused++;
+  }
+}

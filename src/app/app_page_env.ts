@@ -1,0 +1,136 @@
+/**
+ * The client's page environment: the one object every page's controller gets
+ * for the middle-server call, the toasts and dialogs, the progress box, the
+ * failure path, the user and firm, and opening routes. Built once at start
+ * from the run-wide objects (src/app/app_start.ts); nothing here looks
+ * anything up in the registry.
+ */
+import { Nav } from '../framework/navigation/navigator';
+import { Dialogs, Progress, type AlertOptions, type ConfirmOptions } from '../framework/overlay';
+import {
+  failureText,
+  type CallFailure,
+  type FailureOptions,
+  type PageCallOptions,
+  type PageEnv,
+  type PageUser,
+  type RunWideObjects,
+  type ProgressOptions,
+  type ToastKind,
+  type ToastOptions,
+} from '../framework/page/page_env';
+import type { ReqMap } from '../middle_server_model/protocol/req/req_map';
+import { connectivity as platformConnectivity, type Connectivity } from '../platform/connectivity';
+import { showNativeToast } from '../platform/native_toast';
+import { CustomPageRoute } from '../services/custom_page_route';
+import type { AuthService } from '../services/auth_service';
+import { ErrorHandle } from '../services/error_handle';
+import { HttpManager } from '../transport/http_manager';
+import { VqLog } from '../lib/log_utils';
+import { HttpUtils } from '../transport/http_utils';
+import type { CallResult, ReplyBase, ReplyModel } from '../transport/middle_call';
+import { ToastUtil } from '../lib/toast_utils';
+
+export interface AppPageEnvDeps {
+  auth: Pick<AuthService, 'isLogin' | 'userInfo'>;
+  run: RunWideObjects;
+  connectivity?: Pick<Connectivity, 'subscribe'>;
+}
+
+const PROGRESS_TEXT = '请求中...';
+
+function showToast(text: string, kind: ToastKind): void {
+  if (kind === 'overlay') ToastUtil.show(text);
+  else if (kind === 'native') ToastUtil.nativeShow(text);
+  else showNativeToast(text, { gravity: 'center' });
+}
+
+function logFailure(req: ReqMap | undefined, failure: CallFailure<unknown>): void {
+  const api = req ? String(req.get('ADAPTER')) : '';
+  if (failure.kind === 'transport') VqLog.w(`${api} no answer: ${failure.detail}`);
+  else if (failure.kind === 'malformed') VqLog.w(`${api} unreadable reply: ${failure.msg}`);
+}
+
+export class AppPageEnv implements PageEnv {
+  readonly connectivity: Pick<Connectivity, 'subscribe'>;
+  readonly user: PageUser;
+  readonly run: RunWideObjects;
+
+  constructor(deps: AppPageEnvDeps) {
+    this.run = deps.run;
+    this.connectivity = deps.connectivity ?? platformConnectivity;
+    const auth = deps.auth;
+    this.user = {
+      get isLogin() {
+        return auth.isLogin;
+      },
+      get userId() {
+        return auth.userInfo?.userId ?? undefined;
+      },
+      get firmId() {
+        return auth.userInfo?.FIRMID ?? undefined;
+      },
+    };
+  }
+
+  async call<R extends ReplyBase>(
+    req: ReqMap,
+    model: ReplyModel<R>,
+    options: PageCallOptions = {},
+  ): Promise<CallResult<R>> {
+    const { transport, ...rest } = options;
+    const result =
+      transport === 'shared'
+        ? await HttpUtils.instance.call(req, model, rest.address)
+        : await new HttpManager().call(req, model, rest);
+    if (!result.ok) logFailure(req, result.failure);
+    return result;
+  }
+
+  toast(text: string, options: ToastOptions = {}): void {
+    showToast(text, options.kind ?? 'overlay');
+  }
+
+  alert(options: AlertOptions): Promise<void> {
+    return Dialogs.alert(options);
+  }
+
+  confirm(options: ConfirmOptions): Promise<boolean> {
+    return Dialogs.confirm(options);
+  }
+
+  async progress<T>(work: () => Promise<T>, options: ProgressOptions = {}): Promise<T | undefined> {
+    const run = async () => {
+      const box = Progress.show(options.text ?? PROGRESS_TEXT);
+      try {
+        return await work();
+      } finally {
+        box.dismiss();
+      }
+    };
+    return options.guard ? options.guard.run(run) : run();
+  }
+
+  showFailure(failure: CallFailure<unknown>, fallback: string, options: FailureOptions = {}): void {
+    const text = failureText(failure, fallback);
+    const needLogin = failure.kind === 'refused' && failure.needLogin;
+    if (options.toast === undefined) {
+      ErrorHandle.errorHandle({ msg: text, needLogin }, { retry: options.retry });
+      return;
+    }
+    showToast(text, options.toast);
+    if (needLogin) void ErrorHandle.reLogin(options.retry);
+  }
+
+  open<R = unknown>(route: string, args?: unknown): Promise<R | undefined> {
+    return Nav.toNamed<R>(route, args);
+  }
+
+  hasRoute(route: string): boolean {
+    return Nav.routeDef(route) !== undefined;
+  }
+
+  unfocus(): void {
+    CustomPageRoute.unfocus();
+  }
+}

@@ -1,0 +1,138 @@
+/**
+ * What a page's controller needs of the run and of the screen, in one
+ * object handed to its constructor: the middle-server call, the toasts and
+ * dialogs, the progress box over a submit, the one way a failed call is
+ * shown, the user and firm, and opening another page.
+ *
+ *   class ConsigneeListController extends Controller {
+ *     constructor(private readonly env: PageEnv) { super(); … }
+ *     async loadData() {
+ *       const r = await this.env.call(Account.mo0034(), Mo0034Resp);
+ *       if (this.isClosed) return;
+ *       if (r.ok) this.setRows(r.resp.data);
+ *       else this.env.showFailure(r.failure, DeliveryTexts.queryFailed, { retry: () => void this.loadData() });
+ *     }
+ *   }
+ *
+ * The app builds one for the whole run (src/app/app_page_env.ts); tests hand
+ * in the scripted one of `./testing/scripted_page_env`. The page binding
+ * (`definePage`, `./define_page`) gives a page's controller the environment
+ * its page shows under.
+ */
+import type { BpCommonParamsController } from '../../services/bp_common_params_controller';
+import type { BusyGuard } from '../busy_guard';
+import type { AlertOptions, ConfirmOptions } from '../overlay';
+import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
+import type { Connectivity } from '../../platform/connectivity';
+import type { CallOptions } from '../../transport/http_manager';
+import type { CallFailure, CallResult, ReplyBase, ReplyModel } from '../../transport/middle_call';
+
+export type { AlertOptions, ConfirmOptions, CallFailure, CallResult };
+
+/**
+ * The transport a call goes through: the business one, or the shared one of
+ * the login flow and the session refresh.
+ */
+export type TransportName = 'business' | 'shared';
+
+export interface PageCallOptions extends CallOptions {
+  /** Default 'business'. */
+  transport?: TransportName;
+}
+
+/**
+ * Where a toast shows: the in-app overlay toast ('overlay', the default), the
+ * platform's short toast at the bottom ('native'), or centred ('centred').
+ */
+export type ToastKind = 'overlay' | 'native' | 'centred';
+
+export interface ToastOptions {
+  kind?: ToastKind;
+}
+
+export interface ProgressOptions {
+  /** The box's text; default "请求中...". */
+  text?: string;
+  /** While the work runs the guard is busy; a second run while it is busy does nothing. */
+  guard?: BusyGuard;
+}
+
+export interface FailureOptions {
+  /** Run once after a dead session's user logged in again. */
+  retry?: () => void;
+  /** Where the text shows; default the centred platform toast. */
+  toast?: ToastKind;
+}
+
+/** The logged-in user, read at each access. */
+export interface PageUser {
+  readonly isLogin: boolean;
+  /** The login name ("userId"), when logged in. */
+  readonly userId: string | undefined;
+  /** The user's firm ("FIRMID"), when logged in. */
+  readonly firmId: string | undefined;
+}
+
+/**
+ * The run-wide objects pages read, handed over by the app's start (never
+ * looked up in the registry by a page).
+ */
+export interface RunWideObjects {
+  /** The trading tables cached at login (kinds, brands, grades, delivery places, models). */
+  readonly tradeTables: Pick<
+    BpCommonParamsController,
+    'pzdlList' | 'brandList' | 'gradeList' | 'jhdList' | 'specList'
+  >;
+}
+
+export interface PageEnv {
+  /** Posts the request and reads the reply's first object with `model`; never throws for a failed call. */
+  call<R extends ReplyBase>(
+    req: ReqMap,
+    model: ReplyModel<R>,
+    options?: PageCallOptions,
+  ): Promise<CallResult<R>>;
+  toast(text: string, options?: ToastOptions): void;
+  /** A one-button alert; settles however it closes. */
+  alert(options: AlertOptions): Promise<void>;
+  /** A question; true only for the OK button. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /**
+   * Runs `work` under the modal progress box (no tap or back closes it); with
+   * a guard, a run while the guard is busy does nothing and settles undefined.
+   */
+  progress<T>(work: () => Promise<T>, options?: ProgressOptions): Promise<T | undefined>;
+  /**
+   * The one way a failed call is shown: the reply's own message, or
+   * `fallback` when it brought none (or could not be read); for a dead
+   * session the login page, and after a new login `retry`. What the reader
+   * or the transport knows beyond that goes to the log only.
+   */
+  showFailure(failure: CallFailure<unknown>, fallback: string, options?: FailureOptions): void;
+  readonly user: PageUser;
+  readonly run: RunWideObjects;
+  /** Opens the page of a route with its arguments; settles with its result when it closes. */
+  open<R = unknown>(route: string, args?: unknown): Promise<R | undefined>;
+  /** Whether the client has a page under `route`. */
+  hasRoute(route: string): boolean;
+  /** Closes the on-screen keyboard. */
+  unfocus(): void;
+  /** Tells when the network returns; a page that failed for want of it loads again. */
+  readonly connectivity: Pick<Connectivity, 'subscribe'>;
+}
+
+/** The text a failed call shows: the reply's own message, or `fallback`. */
+export function failureText(failure: CallFailure<unknown>, fallback: string): string {
+  if (failure.kind === 'malformed') return fallback;
+  return failure.msg !== '' ? failure.msg : fallback;
+}
+
+/** Whether the call got no answer from the server (a page may ask again when the network returns). */
+export function isNoAnswer(failure: CallFailure<unknown>): boolean {
+  return failure.kind === 'transport';
+}
+
+/** Whether the server said the session has ended. */
+export function needsLogin(failure: CallFailure<unknown>): boolean {
+  return failure.kind === 'refused' && failure.needLogin;
+}
