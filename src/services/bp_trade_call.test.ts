@@ -23,6 +23,7 @@ describe('callModel: every outcome is a reply model', () => {
           reason: 'receiveTimeout',
           msg: '网络开小差了,请稍后重试',
           detail: 'timeout',
+          outcomeUnknown: true,
           object: jsonObject([
             ['msg', '网络开小差了,请稍后重试'],
             ['result', '1000406'],

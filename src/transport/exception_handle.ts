@@ -61,6 +61,8 @@ function codeOf(error: unknown): number {
         return 1007;
       case 'badBody':
         return 1001;
+      case 'tooLarge':
+        return 1003;
       default:
         // Other kinds: what the client's failure wraps decides.
         if (f.reason === 'socket') return 1002;

@@ -223,8 +223,8 @@ describe('HttpManager replies', () => {
     await new HttpManager(client).postMiddleServer('http://x/api', Bp.bp0419());
     await new HttpManager(client).postMiddleServerNew('http://x/api', Bp.bp0402('T'));
     expect(client.requests.map((r) => r.timeouts)).toEqual([
-      { connectMs: 6000, receiveMs: 15000 },
-      { connectMs: 6000, receiveMs: 6000 },
+      { connectMs: 6000, receiveMs: 15000, totalMs: 30000 },
+      { connectMs: 6000, receiveMs: 6000, totalMs: 30000 },
     ]);
   });
 

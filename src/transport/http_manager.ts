@@ -63,8 +63,9 @@ export function setSessionTokenSource(source: SessionTokenSource | undefined): v
   sessionToken = source ?? (() => undefined);
 }
 
-const TIMEOUTS: Readonly<HttpTimeouts> = { connectMs: 6000, receiveMs: 15000 };
-const TIMEOUTS_NEW: Readonly<HttpTimeouts> = { connectMs: 6000, receiveMs: 6000 };
+/** The phase limits, and a deadline for the whole call (a dripping answer ends there). */
+const TIMEOUTS: Readonly<HttpTimeouts> = { connectMs: 6000, receiveMs: 15000, totalMs: 30000 };
+const TIMEOUTS_NEW: Readonly<HttpTimeouts> = { connectMs: 6000, receiveMs: 6000, totalMs: 30000 };
 
 /**
  * Replaces each control character (U+0000..U+001F, U+007F) inside a JSON
@@ -116,12 +117,21 @@ function httpFailure(api: string, failure: HttpFailure): TransportFailure {
     msg: NETWORK_FAILURE_MSG,
     detail,
     object: failureList(api, NETWORK_FAILURE_MSG, detail)[0],
+    outcomeUnknown: failure.outcomeUnknown !== false,
   };
 }
 
 function decodeFailure(api: string, e: unknown): TransportFailure {
   const msg = errorText(e);
-  return { kind: 'transport', reason: 'badJson', msg, detail: msg, object: failureList(api, msg, '')[0] };
+  // A body that is not JSON came as an answer: the request reached the server.
+  return {
+    kind: 'transport',
+    reason: 'badJson',
+    msg,
+    detail: msg,
+    object: failureList(api, msg, '')[0],
+    outcomeUnknown: true,
+  };
 }
 
 export class HttpManager {

@@ -39,7 +39,8 @@ export type { RequestMap };
 /** Results through this transport that end the session (GB2007 too, unlike the business transport). */
 export const LOGIN_ROUTE_RESULTS: readonly string[] = ['GB2004', 'GB2006', 'GB2007'];
 
-const TIMEOUTS: Readonly<HttpTimeouts> = { connectMs: 6000, sendMs: 10000, receiveMs: 15000 };
+/** The phase limits, and a deadline for the whole call (a dripping answer ends there). */
+const TIMEOUTS: Readonly<HttpTimeouts> = { connectMs: 6000, sendMs: 10000, receiveMs: 15000, totalMs: 30000 };
 
 /** Every control character (U+0000..U+001F, U+007F) becomes one blank, wherever it stands. */
 export function replaceSpecialChar(text: string): string {
@@ -69,7 +70,12 @@ export function defaultHttpClient(): HttpClient {
   return clientOverride ?? httpClient;
 }
 
-function netFailure(error: NetError, reason: TransportFailure['reason'], status?: number): TransportFailure {
+function netFailure(
+  error: NetError,
+  reason: TransportFailure['reason'],
+  outcomeUnknown: boolean,
+  status?: number,
+): TransportFailure {
   return {
     kind: 'transport',
     reason,
@@ -77,6 +83,7 @@ function netFailure(error: NetError, reason: TransportFailure['reason'], status?
     msg: error.msg,
     detail: `${reason}: ${error.code}`,
     object: error.toJson(),
+    outcomeUnknown,
   };
 }
 
@@ -162,7 +169,12 @@ export class HttpUtils {
       if (!result.ok) {
         return {
           ok: false,
-          failure: netFailure(ExceptionHandle.handleOtherResp(result, api), result.kind, result.status),
+          failure: netFailure(
+            ExceptionHandle.handleOtherResp(result, api),
+            result.kind,
+            result.outcomeUnknown !== false,
+            result.status,
+          ),
         };
       }
       const reply = parseData(result.text ?? '');
@@ -172,8 +184,13 @@ export class HttpUtils {
       }
       return { ok: true, reply };
     } catch (e) {
+      // A body that is not JSON came as an answer: the request reached the server.
       const reason = e instanceof HttpClientError ? e.failure.kind : 'badJson';
-      return { ok: false, failure: netFailure(ExceptionHandle.handleException(e, api), reason) };
+      const outcomeUnknown = e instanceof HttpClientError ? e.failure.outcomeUnknown !== false : true;
+      return {
+        ok: false,
+        failure: netFailure(ExceptionHandle.handleException(e, api), reason, outcomeUnknown),
+      };
     }
   }
 

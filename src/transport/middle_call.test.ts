@@ -73,22 +73,33 @@ describe.each([
   });
 
   it.each([
-    ['connectTimeout', failure({ kind: 'connectTimeout', message: 'connect' })],
-    ['receiveTimeout', failure({ kind: 'receiveTimeout', message: 'receive' })],
-    ['sendTimeout', failure({ kind: 'sendTimeout', message: 'send' })],
-    ['badStatus', failure({ kind: 'badStatus', status: 502, message: 'Bad Gateway', text: 'x' })],
-    ['badJson', text('<html>')],
-  ])('tells a %s apart', async (reason, answer) => {
-    const r = await via(answer);
-    if (r.ok || r.failure.kind !== 'transport') throw new Error('not a transport failure');
-    expect(r.failure.reason).toBe(reason);
-    expect(r.failure.object.get('success')).toBe(false);
-    if (reason === 'badStatus') expect(r.failure.status).toBe(502);
-    if (reason === 'connectTimeout') {
-      expect(r.failure.msg).toBe(timeoutMsg);
-      expect(r.failure.object.get('result')).toBe(timeoutResult);
-    }
-  });
+    ['connectTimeout', failure({ kind: 'connectTimeout', message: 'connect', outcomeUnknown: false }), false],
+    ['receiveTimeout', failure({ kind: 'receiveTimeout', message: 'receive', outcomeUnknown: true }), true],
+    ['sendTimeout', failure({ kind: 'sendTimeout', message: 'send', outcomeUnknown: true }), true],
+    [
+      'badStatus',
+      failure({ kind: 'badStatus', status: 502, message: 'Bad Gateway', text: 'x', outcomeUnknown: true }),
+      true,
+    ],
+    ['connection', failure({ kind: 'connection', message: 'refused', outcomeUnknown: false }), false],
+    // A failure that does not say counts as one that may have reached the server.
+    ['connection', failure({ kind: 'connection', message: 'reset' }), true],
+    ['badJson', text('<html>'), true],
+  ])(
+    'tells a %s apart, and whether the request may have reached the server',
+    async (reason, answer, unknown) => {
+      const r = await via(answer);
+      if (r.ok || r.failure.kind !== 'transport') throw new Error('not a transport failure');
+      expect(r.failure.reason).toBe(reason);
+      expect(r.failure.outcomeUnknown).toBe(unknown);
+      expect(r.failure.object.get('success')).toBe(false);
+      if (reason === 'badStatus') expect(r.failure.status).toBe(502);
+      if (reason === 'connectTimeout') {
+        expect(r.failure.msg).toBe(timeoutMsg);
+        expect(r.failure.object.get('result')).toBe(timeoutResult);
+      }
+    },
+  );
 
   it('reports a reply the model cannot read as malformed, with the reader message', async () => {
     const r = await via(text('[{"result":"000000"}]'));

@@ -55,6 +55,14 @@ export interface TransportFailure {
   detail: string;
   /** The transport's failure object ("api", "msg", "success", "result", "errorStack"). */
   object: JsonObject;
+  /**
+   * True when the request may have reached the server (sending had begun:
+   * a send or receive time-out, a connection cut after it was made, an
+   * answer cut off or unreadable); false when it surely did not (refused,
+   * not connected in time, no network). An order whose outcome is unknown
+   * may have been executed.
+   */
+  outcomeUnknown: boolean;
 }
 
 export interface MalformedReply {

@@ -147,6 +147,7 @@ describe('paged loading of a frame list', () => {
             msg: NETWORK_FAILURE_MSG,
             detail: '',
             object: failureList('BP2224', NETWORK_FAILURE_MSG, '')[0],
+            outcomeUnknown: false,
           },
         }),
     });
@@ -216,6 +217,7 @@ describe('a list that failed for lack of a network', () => {
               msg: NETWORK_FAILURE_MSG,
               detail: '',
               object: failureList('BP2224', NETWORK_FAILURE_MSG, '')[0],
+              outcomeUnknown: false,
             },
           };
         }
@@ -258,6 +260,7 @@ describe('a list that failed for lack of a network', () => {
             msg: NETWORK_FAILURE_MSG,
             detail: '',
             object: failureList('BP2224', NETWORK_FAILURE_MSG, '')[0],
+            outcomeUnknown: false,
           },
         }),
     });

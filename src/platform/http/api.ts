@@ -11,13 +11,31 @@
 export type HttpMethod = 'GET' | 'POST';
 
 export interface HttpTimeouts {
-  /** Until the connection is up (Node) or until the first byte of the response headers arrives when the platform cannot tell (XHR). */
+  /**
+   * Until the connection is up. Where the platform cannot tell (XHR), the
+   * limit ends the call only while nothing shows that the request left; it
+   * never cuts a request that may be waiting for its answer.
+   */
   connectMs?: number;
-  /** While the request body is being sent. */
+  /** While the request body is being sent; restarted whenever sending progresses. */
   sendMs?: number;
-  /** From the end of sending until the whole response has arrived; reset by every received chunk. */
+  /** From the end of sending until the whole response has arrived; restarted by every received chunk. */
   receiveMs?: number;
+  /**
+   * The whole call, from the start to the last byte, whatever its phases do:
+   * a server that drips its answer cannot hold the call open past it.
+   */
+  totalMs?: number;
 }
+
+/**
+ * The size ceiling of a response body when a request names none: 16 MiB.
+ * The largest answers the client asks for (a 10 000-row list, the trading
+ * parameter tables) are a few megabytes of JSON; a phone holds the body, its
+ * text and the decoded records at once, so a ceiling four times the largest
+ * expected answer keeps a wrong or hostile answer from exhausting memory.
+ */
+export const DEFAULT_MAX_RESPONSE_BYTES = 16 * 1024 * 1024;
 
 export interface MultipartFile {
   kind: 'file';
@@ -65,6 +83,11 @@ export interface HttpRequest {
   /** 'text' decodes the body as UTF-8; 'bytes' returns it raw. */
   responseType?: 'text' | 'bytes';
   cancel?: CancelToken;
+  /**
+   * The largest response body accepted (DEFAULT_MAX_RESPONSE_BYTES when
+   * absent): a larger one fails as 'tooLarge' without being read whole.
+   */
+  maxResponseBytes?: number;
   onSendProgress?: (p: HttpProgress) => void;
   onReceiveProgress?: (p: HttpProgress) => void;
 }
@@ -80,6 +103,8 @@ export type HttpFailureKind =
   | 'badStatus'
   /** The body could not be decoded as the response type asks. */
   | 'badBody'
+  /** The body is larger than the request's ceiling; reading stopped there. */
+  | 'tooLarge'
   | 'unknown';
 
 /**
@@ -111,6 +136,15 @@ export interface HttpFailure {
   message: string;
   /** Set for 'connection' failures and for malformed responses ('unknown' with 'protocol'). */
   reason?: HttpFailureReason;
+  /**
+   * True when the request may have reached the server: sending had begun
+   * (a send or receive time-out, a connection cut after it was made, an
+   * answer cut off, too large or unreadable, a 5xx status). False when it
+   * surely did not (refused, not connected in time, no network, cancelled
+   * or failed before anything left). The clients always set it; a failure
+   * made elsewhere without it counts as unknown.
+   */
+  outcomeUnknown?: boolean;
 }
 
 export type HttpResult = HttpResponse | HttpFailure;

@@ -14,6 +14,7 @@ import type {
   MultipartField,
   MultipartFile,
 } from './api';
+import { DEFAULT_MAX_RESPONSE_BYTES } from './api';
 
 /** Reads the bytes of a file part given as `{ uri }`. */
 export type FileReader = (uri: string) => Promise<Uint8Array>;
@@ -344,18 +345,26 @@ export function notifyProgress(
 export function httpFailure(
   kind: HttpFailureKind,
   message: string,
-  extra?: { status?: number; text?: string; reason?: HttpFailureReason },
+  extra?: { status?: number; text?: string; reason?: HttpFailureReason; outcomeUnknown?: boolean },
 ): HttpFailure {
-  const failure: HttpFailure = { ok: false, kind, message };
+  const failure: HttpFailure = { ok: false, kind, message, outcomeUnknown: extra?.outcomeUnknown ?? false };
   if (extra?.status !== undefined) failure.status = extra.status;
   if (extra?.text !== undefined) failure.text = extra.text;
   if (extra?.reason !== undefined) failure.reason = extra.reason;
   return failure;
 }
 
-/** The failure for a status outside 200..299, with the body read leniently. */
+/**
+ * The failure for a status outside 200..299, with the body read leniently.
+ * A 5xx status leaves the outcome unknown: the server or a gateway failed
+ * while the request was being handled.
+ */
 export function badStatusFailure(status: number, bytes: Uint8Array): HttpFailure {
-  return httpFailure('badStatus', `HTTP status ${status}`, { status, text: decodeUtf8Lenient(bytes) });
+  return httpFailure('badStatus', `HTTP status ${status}`, {
+    status,
+    text: decodeUtf8Lenient(bytes),
+    outcomeUnknown: status >= 500,
+  });
 }
 
 /**
@@ -372,7 +381,7 @@ export function responseResult(
   if (responseType === 'bytes') return { ok: true, status, headers, bytes };
   const text = decodeUtf8Strict(bytes);
   if (text === undefined) {
-    return httpFailure('badBody', 'the response body is not valid UTF-8', { status });
+    return httpFailure('badBody', 'the response body is not valid UTF-8', { status, outcomeUnknown: true });
   }
   return { ok: true, status, headers, text };
 }
@@ -396,32 +405,67 @@ export function activeTimeout(ms: number | undefined): number | undefined {
   return ms !== undefined && ms > 0 && Number.isFinite(ms) ? ms : undefined;
 }
 
-export function cancelledFailure(): HttpFailure {
-  return httpFailure('cancelled', 'the request was cancelled');
+export function cancelledFailure(outcomeUnknown = false): HttpFailure {
+  return httpFailure('cancelled', 'the request was cancelled', { outcomeUnknown });
+}
+
+/** The ceiling of a request's response body. */
+export function responseCeiling(maxBytes: number | undefined): number {
+  return maxBytes !== undefined && maxBytes > 0 ? maxBytes : DEFAULT_MAX_RESPONSE_BYTES;
+}
+
+export function tooLargeFailure(limit: number, seen: number): HttpFailure {
+  return httpFailure('tooLarge', `the response body exceeds ${limit} bytes (${seen} announced or read)`, {
+    outcomeUnknown: true,
+  });
 }
 
 export type PhaseTimeoutKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout';
 
-/** The one timer of an exchange, re-armed for each phase. */
+/** The one phase timer of an exchange, re-armed for each phase, and the overall deadline. */
 export interface PhaseTimer {
-  /** Replaces the running timer; `ms` undefined means no limit for this phase. */
+  /** Replaces the running phase timer; `ms` undefined means no limit for this phase. */
   arm(ms: number | undefined, kind: PhaseTimeoutKind, what: string): void;
+  /** Stops the phase timer; the deadline keeps running. */
+  pause(): void;
+  /** Stops both. */
   clear(): void;
 }
 
-/** A phase timer that reports an expiry as the phase's time-out failure. */
-export function createPhaseTimer(onTimeout: (failure: HttpFailure) => void): PhaseTimer {
+/**
+ * A phase timer that reports an expiry as the phase's time-out failure, and
+ * an overall deadline (`totalMs`) that reports the phase running when it
+ * passes. `sent()` says whether the request may have left by then.
+ */
+export function createPhaseTimer(
+  onTimeout: (failure: HttpFailure) => void,
+  options: { totalMs?: number; sent: () => boolean },
+): PhaseTimer {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const clear = () => {
+  let phase: PhaseTimeoutKind = 'connectTimeout';
+  const pause = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
   };
+  const expire = (kind: PhaseTimeoutKind, message: string) =>
+    onTimeout(httpFailure(kind, message, { outcomeUnknown: kind !== 'connectTimeout' || options.sent() }));
+  const totalMs = activeTimeout(options.totalMs);
+  let deadline: ReturnType<typeof setTimeout> | undefined =
+    totalMs === undefined
+      ? undefined
+      : setTimeout(() => expire(phase, `the call took longer than ${totalMs} ms in all`), totalMs);
   return {
-    clear,
+    pause,
+    clear() {
+      pause();
+      if (deadline !== undefined) clearTimeout(deadline);
+      deadline = undefined;
+    },
     arm(ms, kind, what) {
-      clear();
+      pause();
+      phase = kind;
       if (ms === undefined) return;
-      timer = setTimeout(() => onTimeout(httpFailure(kind, `${what} took longer than ${ms} ms`)), ms);
+      timer = setTimeout(() => expire(kind, `${what} took longer than ${ms} ms`), ms);
     },
   };
 }

@@ -9,8 +9,14 @@
  *   each time the socket takes another chunk, so it fires when the peer
  *   stops reading, not merely because a large body takes long;
  * - receive: from the end of sending until the response is complete,
- *   restarted by the response headers and by every received chunk.
- * A time-out that is absent or not positive means no limit.
+ *   restarted by the response headers and by every received chunk;
+ * - total: the whole call, whatever the phases do.
+ * A time-out that is absent or not positive means no limit. A response body
+ * beyond the request's ceiling fails the call as soon as its length is
+ * announced or read, and the connection is destroyed.
+ *
+ * A failure's `outcomeUnknown` is true once the connection was made: from
+ * then on the request may have reached the server.
  */
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, promises as fsp, type WriteStream } from 'node:fs';
@@ -46,7 +52,9 @@ import {
   notifyProgress,
   prepareBody,
   requestHeaders,
+  responseCeiling,
   responseResult,
+  tooLargeFailure,
 } from './body';
 
 export interface NodeConnectOptions {
@@ -88,21 +96,26 @@ const SOCKET_ERROR_CODES = new Set([
   'EAI_NONAME',
 ]);
 
-/** Maps an error from the http, net or tls modules to a failure. */
-export function classifyNodeError(error: unknown): HttpFailure {
+/**
+ * Maps an error from the http, net or tls modules to a failure;
+ * `connected` says whether the connection had been made (the request may
+ * then have reached the server).
+ */
+export function classifyNodeError(error: unknown, connected = false): HttpFailure {
   const message = describeError(error);
   const code = String((error as { code?: unknown } | null)?.code ?? '');
-  if (code.startsWith('HPE_')) return httpFailure('unknown', message, { reason: 'protocol' });
+  const outcomeUnknown = connected;
+  if (code.startsWith('HPE_')) return httpFailure('unknown', message, { reason: 'protocol', outcomeUnknown });
   if (
     /^ERR_(TLS|SSL)_|CERT|SSL|TLS/.test(code) ||
     (error as { library?: unknown } | null)?.library !== undefined
   ) {
-    return httpFailure('connection', message, { reason: 'tls' });
+    return httpFailure('connection', message, { reason: 'tls', outcomeUnknown });
   }
   if (SOCKET_ERROR_CODES.has(code) || /socket hang up|aborted/i.test(message)) {
-    return httpFailure('connection', message, { reason: 'socket' });
+    return httpFailure('connection', message, { reason: 'socket', outcomeUnknown });
   }
-  return httpFailure('unknown', message);
+  return httpFailure('unknown', message, { outcomeUnknown });
 }
 
 function toUint8(buffer: Buffer): Uint8Array {
@@ -196,11 +209,20 @@ class NodeHttpClient implements HttpClient {
         onSendProgress: req.onSendProgress,
         onResponse: (res, control) => {
           const total = contentLength(res);
+          const ceiling = responseCeiling(req.maxResponseBytes);
+          if (total > ceiling) {
+            control.settle(tooLargeFailure(ceiling, total));
+            return;
+          }
           const chunks: Buffer[] = [];
           let loaded = 0;
           res.on('data', (chunk: Buffer) => {
-            chunks.push(chunk);
             loaded += chunk.length;
+            if (loaded > ceiling) {
+              control.settle(tooLargeFailure(ceiling, loaded));
+              return;
+            }
+            chunks.push(chunk);
             control.touch();
             notifyProgress(req.onReceiveProgress, { loaded, total });
           });
@@ -230,7 +252,11 @@ class NodeHttpClient implements HttpClient {
         url,
         method: 'GET',
         headers: mergeHeaders(req.headers),
-        timeouts: { connectMs: req.timeouts?.connectMs, receiveMs: req.timeouts?.receiveMs },
+        timeouts: {
+          connectMs: req.timeouts?.connectMs,
+          receiveMs: req.timeouts?.receiveMs,
+          totalMs: req.timeouts?.totalMs,
+        },
         cancel: req.cancel,
         cleanup: async () => {
           out?.destroy();
@@ -294,11 +320,15 @@ class NodeHttpClient implements HttpClient {
     return new Promise<R | HttpFailure>((resolve) => {
       let done = false;
       let responded = false;
+      let connected = false;
       let socket: net.Socket | undefined;
       let clientRequest: http.ClientRequest | undefined;
       let unsubscribeCancel = () => {};
 
-      const timer = createPhaseTimer((failure) => settle(failure));
+      const timer = createPhaseTimer((failure) => settle(failure), {
+        totalMs: params.timeouts?.totalMs,
+        sent: () => connected,
+      });
       const settle = (result: R | HttpFailure) => {
         if (done) return;
         done = true;
@@ -316,7 +346,8 @@ class NodeHttpClient implements HttpClient {
       };
       const armReceive = () => timer.arm(receiveMs, 'receiveTimeout', 'receiving the response');
 
-      if (params.cancel) unsubscribeCancel = params.cancel.onCancel(() => settle(cancelledFailure()));
+      if (params.cancel)
+        unsubscribeCancel = params.cancel.onCancel(() => settle(cancelledFailure(connected)));
       if (done) return;
 
       const sendBody = () => {
@@ -346,7 +377,8 @@ class NodeHttpClient implements HttpClient {
 
       const onConnected = () => {
         if (done) return;
-        timer.clear();
+        connected = true;
+        timer.pause();
         sendBody();
       };
 
@@ -388,7 +420,7 @@ class NodeHttpClient implements HttpClient {
         return;
       }
       clientRequest = creq;
-      creq.on('error', (e) => settle(classifyNodeError(e)));
+      creq.on('error', (e) => settle(classifyNodeError(e, connected)));
       // A response that is still being read (a paused download) may outlive
       // the request's close; its own close and `complete` say whether it ended.
       creq.on('close', () => {
@@ -397,6 +429,7 @@ class NodeHttpClient implements HttpClient {
             settle(
               httpFailure('connection', 'the connection closed before the response was complete', {
                 reason: 'socket',
+                outcomeUnknown: connected,
               }),
             ),
           );
@@ -410,10 +443,15 @@ class NodeHttpClient implements HttpClient {
         responded = true;
         armReceive();
         res.on('end', () => timer.clear());
-        res.on('error', (e) => settle(classifyNodeError(e)));
+        res.on('error', (e) => settle(classifyNodeError(e, true)));
         res.on('close', () => {
           if (!res.complete)
-            settle(httpFailure('connection', 'the response was cut off', { reason: 'socket' }));
+            settle(
+              httpFailure('connection', 'the response was cut off', {
+                reason: 'socket',
+                outcomeUnknown: true,
+              }),
+            );
         });
         params.onResponse(res, { touch: armReceive, settle });
       });

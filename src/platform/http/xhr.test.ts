@@ -129,12 +129,28 @@ const post = (extra: Partial<HttpRequest> = {}): HttpRequest => ({
 });
 
 describe('XHR client: phases and time-outs', () => {
-  it('fails with a connect time-out when nothing at all happens', async () => {
+  it('does not cut a silent request at the connect limit: it may be waiting for its answer', async () => {
+    // Chromium sends no upload progress for a small body: silence after
+    // send() may be a server at work on a request that has left.
+    const { client, last } = setup();
+    const pending = client.request(post({ timeouts: { connectMs: 100, sendMs: 100, receiveMs: 300 } }));
+    await started();
+    expect(await settledWithin(pending, 350)).toBe('pending');
+    last().headers(200);
+    last().finish('[]');
+    expect(await pending).toMatchObject({ ok: true, text: '[]' });
+  });
+
+  it('fails a request silent past the connect and receive limits as a receive time-out of unknown outcome', async () => {
     const { client, last } = setup();
     const pending = client.request(post());
     await started();
-    expect(await settledWithin(pending, 99)).toBe('pending');
-    expect(await settledWithin(pending, 1)).toMatchObject({ ok: false, kind: 'connectTimeout' });
+    expect(await settledWithin(pending, 199)).toBe('pending');
+    expect(await settledWithin(pending, 1)).toMatchObject({
+      ok: false,
+      kind: 'receiveTimeout',
+      outcomeUnknown: true,
+    });
     expect(last().aborted).toBe(true);
   });
 
@@ -245,17 +261,81 @@ describe('XHR client: phases and time-outs', () => {
   });
 });
 
+describe('XHR client: overall deadline and size ceiling', () => {
+  it('ends a call whose answer drips within every phase limit at the overall deadline', async () => {
+    const { client, last } = setup();
+    const pending = client.request({
+      method: 'GET',
+      url: 'http://h/x',
+      timeouts: { connectMs: 100, receiveMs: 100, totalMs: 1000 },
+    });
+    await started();
+    last().headers(200);
+    let loaded = 0;
+    for (let t = 0; t < 950; t += 50) {
+      await advance(50);
+      last().progress(++loaded);
+    }
+    expect(await settledWithin(pending, 100)).toMatchObject({
+      ok: false,
+      kind: 'receiveTimeout',
+      outcomeUnknown: true,
+    });
+    expect(last().aborted).toBe(true);
+  });
+
+  it.each([
+    ['announced in Content-Length', (x: FakeXhr) => x.headers(200, 'Content-Length: 1001\r\n')],
+    ['seen in progress', (x: FakeXhr) => (x.headers(200), x.progress(1001))],
+    ['seen only at the end', (x: FakeXhr) => (x.headers(200), x.finish('x'.repeat(1001)))],
+  ])('aborts a body beyond the ceiling %s', async (_name, play) => {
+    const { client, last } = setup();
+    const pending = client.request({ method: 'GET', url: 'http://h/x', maxResponseBytes: 1000 });
+    await started();
+    play(last());
+    expect(await pending).toMatchObject({ ok: false, kind: 'tooLarge', outcomeUnknown: true });
+  });
+
+  it('accepts a body of exactly the ceiling', async () => {
+    const { client, last } = setup();
+    const pending = client.request({ method: 'GET', url: 'http://h/x', maxResponseBytes: 1000 });
+    await started();
+    last().headers(200, 'Content-Length: 1000\r\n');
+    last().progress(1000, 1000);
+    last().finish('x'.repeat(1000));
+    expect(await pending).toMatchObject({ ok: true });
+  });
+});
+
 describe('XHR client: failures', () => {
   it.each([
     ['a network error', (x: FakeXhr) => x.fail(), 'connection'],
     ['a load with status 0', (x: FakeXhr) => x.finish(''), 'connection'],
     ['an abort from elsewhere', (x: FakeXhr) => x.abort(), 'cancelled'],
-  ])('reports %s', async (_name, play, kind) => {
-    const { client, last } = setup();
-    const pending = client.request(post());
-    await started();
-    play(last());
-    expect(await pending).toMatchObject({ ok: false, kind });
+  ])(
+    'reports %s, its outcome unknown (XHR cannot say whether the request left)',
+    async (_name, play, kind) => {
+      const { client, last } = setup();
+      const pending = client.request(post());
+      await started();
+      play(last());
+      expect(await pending).toMatchObject({ ok: false, kind, outcomeUnknown: true });
+    },
+  );
+
+  it('reports a network error while the browser says it is offline as surely not sent', async () => {
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { onLine: false }, configurable: true });
+    try {
+      const { client, last } = setup();
+      const pending = client.request(post());
+      await started();
+      last().fail();
+      expect(await pending).toMatchObject({ ok: false, kind: 'connection', outcomeUnknown: false });
+    } finally {
+      if (original) Object.defineProperty(globalThis, 'navigator', original);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
   });
 
   it.each([
@@ -438,6 +518,7 @@ describe('XHR client: downloads', () => {
       ok: false,
       kind: 'unknown',
       message: WEB_DOWNLOAD_UNAVAILABLE,
+      outcomeUnknown: false,
     });
     expect(made).toHaveLength(0);
   });

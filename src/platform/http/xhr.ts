@@ -3,15 +3,23 @@
  *
  * XHR does not say when the connection is up, so the phases are read from
  * its events:
- * - connect: from send() until the response headers arrive (readyState 2),
- *   or until the first upload progress event when there is a body;
+ * - connect: from send() until the first upload progress event (the body
+ *   is leaving) or the response headers. Chromium sends no upload progress
+ *   for a small body, so a request that is silent after send() may already
+ *   be waiting for its answer: when the connect limit passes without a
+ *   sign, the call is not cut; it goes on under the receive limit, counted
+ *   from then, and a failure after that leaves the outcome unknown;
  * - send: from the first upload progress event until the upload is complete
  *   (upload load, or a progress event that reaches the total: React Native
  *   sends no upload load event); restarted by every upload progress event;
  * - receive: from the end of the upload, or from the response headers,
- *   until the response is complete; restarted by every progress event.
+ *   until the response is complete; restarted by every progress event;
+ * - total: the whole call, whatever the phases do.
  * xhr.timeout is not used. Any XHR network error is a 'connection' failure
- * with the reason 'socket': the platform gives no detail.
+ * with the reason 'socket': the platform gives no detail, and so cannot say
+ * whether the request left either; its outcome is unknown unless the
+ * platform says it is offline. A response beyond the request's ceiling
+ * (announced in Content-Length, or seen in progress) is aborted.
  *
  * Bodies are always read as bytes and decoded here, so a text body that is
  * not UTF-8 is reported ('badBody') instead of being patched with U+FFFD.
@@ -43,7 +51,9 @@ import {
   parseResponseHeaders,
   prepareBody,
   requestHeaders,
+  responseCeiling,
   responseResult,
+  tooLargeFailure,
   type FileReader,
 } from './body';
 
@@ -108,8 +118,21 @@ interface RunParams {
   body?: Uint8Array;
   timeouts?: HttpTimeouts;
   cancel?: CancelToken;
+  /** Undefined: no ceiling (downloads). */
+  maxResponseBytes?: number;
   onSendProgress?: (p: HttpProgress) => void;
   onReceiveProgress?: (p: HttpProgress) => void;
+}
+
+/** False only where the platform says it has no network (the browser's navigator.onLine). */
+function mayBeOnline(): boolean {
+  const nav = (globalThis as { navigator?: { onLine?: unknown } }).navigator;
+  return nav?.onLine !== false;
+}
+
+function announcedLength(headers: Record<string, string>): number {
+  const n = Number(headers['content-length']);
+  return Number.isInteger(n) && n >= 0 ? n : -1;
 }
 
 function isFailure(result: RawResponse | HttpFailure): result is HttpFailure {
@@ -139,6 +162,7 @@ class XhrHttpClient implements HttpClient {
         body: body?.bytes,
         timeouts: req.timeouts,
         cancel: req.cancel,
+        maxResponseBytes: responseCeiling(req.maxResponseBytes),
         onSendProgress: req.onSendProgress,
         onReceiveProgress: req.onReceiveProgress,
       });
@@ -158,7 +182,11 @@ class XhrHttpClient implements HttpClient {
         method: 'GET',
         url: req.url,
         headers: mergeHeaders(req.headers),
-        timeouts: { connectMs: req.timeouts?.connectMs, receiveMs: req.timeouts?.receiveMs },
+        timeouts: {
+          connectMs: req.timeouts?.connectMs,
+          receiveMs: req.timeouts?.receiveMs,
+          totalMs: req.timeouts?.totalMs,
+        },
         cancel: req.cancel,
         onReceiveProgress: req.onReceiveProgress,
       });
@@ -185,9 +213,14 @@ class XhrHttpClient implements HttpClient {
       const xhr = this.options.createXhr();
       let done = false;
       let phase: 'connect' | 'send' | 'receive' = 'connect';
+      let sent = false;
       let unsubscribeCancel = () => {};
+      const ceiling = params.maxResponseBytes;
 
-      const timer = createPhaseTimer((failure) => settle(failure));
+      const timer = createPhaseTimer((failure) => settle(failure), {
+        totalMs: params.timeouts?.totalMs,
+        sent: () => sent,
+      });
       const settle = (result: RawResponse | HttpFailure) => {
         if (done) return;
         done = true;
@@ -207,7 +240,7 @@ class XhrHttpClient implements HttpClient {
         timer.arm(receiveMs, 'receiveTimeout', 'receiving the response');
       };
 
-      if (params.cancel) unsubscribeCancel = params.cancel.onCancel(() => settle(cancelledFailure()));
+      if (params.cancel) unsubscribeCancel = params.cancel.onCancel(() => settle(cancelledFailure(sent)));
       if (done) return;
 
       const body = params.body;
@@ -225,13 +258,27 @@ class XhrHttpClient implements HttpClient {
         };
         xhr.upload.onload = uploadFinished;
       }
+      let headersSeen = false;
       xhr.onreadystatechange = () => {
         if (done) return;
+        if (xhr.readyState < HEADERS_RECEIVED || xhr.readyState >= 4) return;
         // The headers (and then each state change) show the response is coming.
-        if (xhr.readyState >= HEADERS_RECEIVED && xhr.readyState < 4) enterReceive();
+        if (!headersSeen && ceiling !== undefined) {
+          headersSeen = true;
+          const length = announcedLength(parseResponseHeaders(xhr.getAllResponseHeaders()));
+          if (length > ceiling) {
+            settle(tooLargeFailure(ceiling, length));
+            return;
+          }
+        }
+        enterReceive();
       };
       xhr.onprogress = (ev) => {
         if (done) return;
+        if (ceiling !== undefined && ev.loaded > ceiling) {
+          settle(tooLargeFailure(ceiling, ev.loaded));
+          return;
+        }
         enterReceive();
         notifyProgress(params.onReceiveProgress, {
           loaded: ev.loaded,
@@ -242,18 +289,28 @@ class XhrHttpClient implements HttpClient {
         if (done) return;
         const status = xhr.status;
         if (status === 0) {
-          settle(httpFailure('connection', 'the request failed without a response', { reason: 'socket' }));
+          settle(
+            httpFailure('connection', 'the request failed without a response', {
+              reason: 'socket',
+              outcomeUnknown: mayBeOnline(),
+            }),
+          );
           return;
         }
-        settle({
-          status,
-          headers: parseResponseHeaders(xhr.getAllResponseHeaders()),
-          bytes: responseBytes(xhr.response),
-        });
+        const bytes = responseBytes(xhr.response);
+        if (ceiling !== undefined && bytes.length > ceiling) {
+          settle(tooLargeFailure(ceiling, bytes.length));
+          return;
+        }
+        settle({ status, headers: parseResponseHeaders(xhr.getAllResponseHeaders()), bytes });
       };
-      xhr.onerror = () => settle(httpFailure('connection', 'network error', { reason: 'socket' }));
-      xhr.ontimeout = () => settle(httpFailure('receiveTimeout', 'the request timed out'));
-      xhr.onabort = () => settle(cancelledFailure());
+      xhr.onerror = () =>
+        settle(
+          httpFailure('connection', 'network error', { reason: 'socket', outcomeUnknown: mayBeOnline() }),
+        );
+      xhr.ontimeout = () =>
+        settle(httpFailure('receiveTimeout', 'the request timed out', { outcomeUnknown: true }));
+      xhr.onabort = () => settle(cancelledFailure(sent));
 
       try {
         xhr.open(params.method, params.url, true);
@@ -262,7 +319,12 @@ class XhrHttpClient implements HttpClient {
         for (const [name, value] of Object.entries(params.headers)) {
           if (!XHR_OWNED_HEADERS.has(name.toLowerCase())) xhr.setRequestHeader(name, value);
         }
-        timer.arm(connectMs, 'connectTimeout', 'connecting');
+        // Nothing tells when the connection is up: the connect limit and
+        // then the receive limit run before any sign of the request leaving.
+        const silentMs =
+          connectMs === undefined ? undefined : receiveMs === undefined ? undefined : connectMs + receiveMs;
+        timer.arm(silentMs, 'receiveTimeout', 'waiting for a sign of the response');
+        sent = true;
         xhr.send(body ?? null);
       } catch (e) {
         settle(httpFailure('unknown', describeError(e)));
