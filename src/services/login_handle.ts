@@ -90,8 +90,7 @@ export class LoginHandle {
   static async getApplyState(http: HttpManager = new HttpManager()): Promise<string | null> {
     const r = await http.call(Auth1002.mo0040(), BaseMiddleResp);
     if (!r.ok) {
-      const f = r.failure;
-      ToastUtil.nativeShow(f.kind === 'malformed' ? f.msg : f.msg || '获取信息失败');
+      ToastUtil.nativeShow(r.failure.msg || '获取信息失败');
       return null;
     }
     try {

@@ -186,11 +186,11 @@ describe('HttpManager replies', () => {
     expect(writeJson(reply)).toBe('[{"result":"000000","msg":"a|0x9|b","n":12.0}]');
   });
 
-  it('turns an undecodable reply into the failure list with the decoder message', async () => {
+  it('turns an undecodable reply into the failure list without the decoder message (the page shows its own)', async () => {
     const reply = (await post('<html>')) as JsonValue[];
     const o = reply[0] as JsonObject;
     expect(o.keys()).toEqual(['api', 'msg', 'success', 'result', 'errorStack']);
-    expect(o.get('msg')).toMatch(/^FormatException/);
+    expect(o.get('msg')).toBe('');
     expect([o.get('api'), o.get('success'), o.get('result'), o.get('errorStack')]).toEqual([
       'BP0419',
       false,

@@ -40,6 +40,7 @@ import {
   type TransportFailure,
 } from './middle_call';
 import { SessionEndedEvent, globalEventBus } from '../lib/app_bus';
+import { VqLog } from '../lib/log_utils';
 
 export type { RequestMap };
 
@@ -122,14 +123,16 @@ function httpFailure(api: string, failure: HttpFailure): TransportFailure {
 }
 
 function decodeFailure(api: string, e: unknown): TransportFailure {
-  const msg = errorText(e);
+  // The reader's diagnostics go to the log; the page shows its own fallback text.
+  const detail = errorText(e);
+  VqLog.e(`${api}: unreadable reply: ${detail}`);
   // A body that is not JSON came as an answer: the request reached the server.
   return {
     kind: 'transport',
     reason: 'badJson',
-    msg,
-    detail: msg,
-    object: failureList(api, msg, '')[0],
+    msg: '',
+    detail,
+    object: failureList(api, '', '')[0],
     outcomeUnknown: true,
   };
 }
@@ -168,7 +171,8 @@ export class HttpManager {
     options: CallOptions = {},
   ): Promise<CallResult<T>> {
     const address = options.address ?? SettingCommon.midServerService;
-    return readReply(await this.exchange(address, map, options.tables ? TIMEOUTS_NEW : TIMEOUTS), model);
+    const exchange = await this.exchange(address, map, options.tables ? TIMEOUTS_NEW : TIMEOUTS);
+    return readReply(exchange, model, adapterOf(map));
   }
 
   /**

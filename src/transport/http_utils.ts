@@ -152,7 +152,7 @@ export class HttpUtils {
     model: ReplyModel<T>,
     address: string = SettingCommon.midServerService,
   ): Promise<CallResult<T>> {
-    return readReply(await this.exchange(address, map), model);
+    return readReply(await this.exchange(address, map), model, adapterOf(map));
   }
 
   private async exchange(address: string, map: RequestMap): Promise<Exchange> {

@@ -101,7 +101,37 @@ describe.each([
     },
   );
 
-  it('reports a reply the model cannot read as malformed, with the reader message', async () => {
+  it.each([
+    ['names another function', '[{"api":"MT1126","result":"000000","msg":"成功"}]', 'malformed'],
+    ['names no text', '[{"api":7,"result":"000000"}]', 'malformed'],
+    ['names this function', '[{"api":"BP0419","result":"000000"}]', 'ok'],
+    ['names none', '[{"api":"","result":"000000"}]', 'ok'],
+    ['has no "api"', '[{"result":"000000"}]', 'ok'],
+  ])('takes a reply whose first object %s as %s', async (_what, body, expected) => {
+    const r = await via(text(body));
+    expect(r.ok ? 'ok' : r.failure.kind).toBe(expected);
+    if (!r.ok) expect(r.failure.msg).toBe('');
+  });
+
+  it.each([
+    ['cut off', '[{"result":"000000","msg":"成'],
+    ['not JSON', '<html><body>502</body></html>'],
+    ['empty', ''],
+    ['a number for a list', '42'],
+    ['a text where a number belongs', '[{"result":"000000","timestamp":"abc"}]'],
+    ['a list of lists', '[[1,2]]'],
+    ['a duplicate "result"', '[{"result":"GB9999","result":"000000"}]'],
+    ['a control character outside a text', '[{"result":"000000"}\u0001'],
+  ])(
+    'shows a user text or the page fallback for a reply %s, never the reader diagnostics',
+    async (_what, body) => {
+      const r = await via(text(body));
+      if (r.ok) throw new Error('a broken reply was taken as success');
+      expect(r.failure.msg).not.toMatch(/Exception|offset|expected|found|Unexpected/i);
+    },
+  );
+
+  it('reports a reply the model cannot read as malformed, the reader message for the log only', async () => {
     const r = await via(text('[{"result":"000000"}]'));
     expect(r.ok).toBe(true);
     const bad = await (via === business
@@ -110,7 +140,7 @@ describe.each([
         })
       : HttpUtils.instance.call(Bp.bp0419(), Unreadable, 'http://x/api'));
     if (bad.ok || bad.failure.kind !== 'malformed') throw new Error('not malformed');
-    expect(bad.failure.msg).toBe('bad member');
+    expect([bad.failure.msg, bad.failure.detail]).toEqual(['', 'bad member']);
   });
 });
 

@@ -13,7 +13,10 @@
  *   status outside 200..299, a body that is not JSON); `reason` keeps the
  *   transport's failure kinds apart and `object` is the failure object the
  *   transport's list form carries;
- * - 'malformed': the server answered, but the model could not read the reply;
+ * - 'malformed': the server answered, but not with a reply to this request:
+ *   its first object names another function in "api", or the model could
+ *   not read it (its `msg` is empty: the page shows its own fallback text;
+ *   the reader's diagnostics go to the log);
  * - 'refused': the server answered with a failure; `resp` is the model as
  *   read, `needLogin` tells that the session has ended (the transport has
  *   already announced that on the app bus).
@@ -27,6 +30,7 @@ import {
   type JsonValue,
 } from '../middle_server_model/protocol/json/json_value';
 import type { HttpFailureKind } from '../platform/http';
+import { VqLog } from '../lib/log_utils';
 import type { RequestMap } from './envelope';
 
 /** A reply model: anything with a static `fromJson` whose result says whether the call succeeded. */
@@ -49,7 +53,7 @@ export interface TransportFailure {
   reason: TransportFailureReason;
   /** The HTTP status of a 'badStatus' failure. */
   status?: number;
-  /** The text to show. */
+  /** The text to show, or empty for the page's fallback text; never a reader's diagnostics. */
   msg: string;
   /** A short technical description for the log (never the body: it may carry a user's data). */
   detail: string;
@@ -67,8 +71,10 @@ export interface TransportFailure {
 
 export interface MalformedReply {
   kind: 'malformed';
-  /** The reader's own message. */
+  /** Empty: the page shows its own fallback text. */
   msg: string;
+  /** What was wrong, for the log (never shown). */
+  detail?: string;
   first: JsonObject;
 }
 
@@ -94,15 +100,36 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Reads the first object of an exchanged reply with the model. */
-export function readReply<T extends ReplyBase>(exchange: Exchange, model: ReplyModel<T>): CallResult<T> {
+function malformed(
+  api: string | undefined,
+  detail: string,
+  first: JsonObject,
+): { ok: false; failure: MalformedReply } {
+  VqLog.e(`${api ?? 'reply'}: malformed reply: ${detail}`);
+  return { ok: false, failure: { kind: 'malformed', msg: '', detail, first } };
+}
+
+/**
+ * Reads the first object of an exchanged reply to the function `api` with
+ * the model. A first object that names a function in "api" answers that
+ * function only (scripted replies in tests may leave `api` out).
+ */
+export function readReply<T extends ReplyBase>(
+  exchange: Exchange,
+  model: ReplyModel<T>,
+  api?: string,
+): CallResult<T> {
   if (!exchange.ok) return { ok: false, failure: exchange.failure };
   const first = firstObject(exchange.reply);
+  const named = first.get('api');
+  if (api !== undefined && named !== undefined && named !== null && named !== '' && named !== api) {
+    return malformed(api, `the reply names ${typeof named === 'string' ? named : 'no text'} in "api"`, first);
+  }
   let resp: T;
   try {
     resp = model.fromJson(first);
   } catch (e) {
-    return { ok: false, failure: { kind: 'malformed', msg: errorText(e), first } };
+    return malformed(api, errorText(e), first);
   }
   if (resp.success) return { ok: true, resp, first };
   return {

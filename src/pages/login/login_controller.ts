@@ -381,7 +381,7 @@ export class LoginController extends LoginForm {
       if (!r.ok) {
         const f = r.failure;
         this.onLoginError();
-        ToastUtil.show(f.kind === 'malformed' ? f.msg : f.msg || LOGIN_FAILED_MSG);
+        ToastUtil.show(f.msg || LOGIN_FAILED_MSG);
         if (f.kind !== 'malformed') VqLog.e(replyText(f.kind === 'transport' ? f.object : f.first));
         else VqLog.e(f.msg);
         return;
