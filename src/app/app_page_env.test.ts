@@ -36,6 +36,7 @@ describe('AppPageEnv.showFailure', () => {
         msg: '网络开小差了,请稍后重试',
         detail: 'timeout 15s',
         object: jsonObject(),
+        outcomeUnknown: true,
       },
       '网络开小差了,请稍后重试',
       false,

@@ -142,6 +142,7 @@ export class ScriptedPageEnv implements PageEnv {
           msg: answer.msg,
           detail: 'scripted time-out',
           object: failureList(api, answer.msg, '')[0],
+          outcomeUnknown: true,
         },
       };
     }
