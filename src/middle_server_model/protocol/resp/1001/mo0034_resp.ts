@@ -6,8 +6,8 @@
  * gives an empty list.
  */
 import { JsonObject } from '../../json/json_value';
-import { BaseMiddleResp } from '../base_middle_resp';
-import { replyRecord, requireObj, requireObjList } from '../reply_record';
+import { listReply } from '../list_reply';
+import { replyRecord } from '../reply_record';
 
 export const MO0034_KEYS = [
   'ID',
@@ -28,15 +28,8 @@ export class Mo0034RespData extends replyRecord(MO0034_KEYS) {
   }
 }
 
-export class Mo0034Resp extends BaseMiddleResp {
-  /** The persons in reply order; empty when the reply failed. */
-  data: Mo0034RespData[] = [];
-
+export class Mo0034Resp extends listReply(Mo0034RespData, { rule: 'strict' }) {
   static override fromJson(json: JsonObject): Mo0034Resp {
-    const r = new Mo0034Resp();
-    r.readBase(json);
-    if (!r.success) return r;
-    r.data = requireObjList(requireObj(json, 'data'), 'DATA').map((row) => Mo0034RespData.fromJson(row));
-    return r;
+    return new Mo0034Resp().readList(json);
   }
 }

@@ -1,10 +1,9 @@
 /**
  * "BP0207": the delivery wishes of the user's firm.
  */
-import { JsonObject, JsonWritable } from '../../json/json_value';
-import { BaseMiddleResp } from '../base_middle_resp';
+import { JsonObject } from '../../json/json_value';
+import { listReply } from '../list_reply';
 import { replyRecord } from '../reply_record';
-import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 11 keys of a row, in order. */
 export const BP0207_FIELDS = [
@@ -28,18 +27,8 @@ export class Bp0207RespData extends replyRecord(BP0207_FIELDS) {
 }
 
 /** Delivery wishes. */
-export class Bp0207Resp extends BaseMiddleResp {
-  data: Bp0207RespData[] = [];
-
+export class Bp0207Resp extends listReply(Bp0207RespData, { group: 'chedanList' }) {
   static override fromJson(json: JsonObject): Bp0207Resp {
-    const r = new Bp0207Resp();
-    r.readBase(json);
-    r.data = rowsOrEmpty(r, json, Bp0207RespData.fromJson);
-    return r;
-  }
-
-  /** "result", "api", "msg", "chedanList" (the rows). */
-  override toJson(): Map<string, JsonWritable> {
-    return rowsGroup(this, 'chedanList', this.data);
+    return new Bp0207Resp().readList(json);
   }
 }

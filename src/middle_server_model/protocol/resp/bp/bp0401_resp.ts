@@ -6,9 +6,8 @@
  * which the record does not keep.
  */
 import { JsonObject } from '../../json/json_value';
-import { BaseMiddleResp } from '../base_middle_resp';
+import { listReply } from '../list_reply';
 import { replyRecord } from '../reply_record';
-import { rowsOrEmpty } from './bp_resp_rules';
 
 /** Row members the record drops. */
 export const BP0401_DROPPED_KEYS = ['HDATE', 'TBAILMONEY', 'BAILMONEY', 'SETENDDATE'] as const;
@@ -87,13 +86,8 @@ export class Bp0401RespData extends replyRecord(BP0401_FIELDS) {
 }
 
 /** History rows; `toJson` writes the base members only; the payload's "COUNT" is not kept. */
-export class Bp0401Resp extends BaseMiddleResp {
-  data: Bp0401RespData[] = [];
-
+export class Bp0401Resp extends listReply(Bp0401RespData) {
   static override fromJson(json: JsonObject): Bp0401Resp {
-    const r = new Bp0401Resp();
-    r.readBase(json);
-    r.data = rowsOrEmpty(r, json, Bp0401RespData.fromJson);
-    return r;
+    return new Bp0401Resp().readList(json);
   }
 }

@@ -2,9 +2,8 @@
  * "BP0402" with "TABNAME" "TB_WH_ATTRIBPGDTL": the attribute template.
  */
 import { JsonObject } from '../../json/json_value';
-import { BaseMiddleResp } from '../base_middle_resp';
+import { listReply } from '../list_reply';
 import { replyRecord } from '../reply_record';
-import { rowsOrEmpty } from './bp_resp_rules';
 
 /** The 18 keys of a row, in order. */
 export const BP0402_ATTRI_FIELDS = [
@@ -35,13 +34,8 @@ export class Bp0402ATTRIRespData extends replyRecord(BP0402_ATTRI_FIELDS) {
 }
 
 /** Attribute template rows; `toJson` writes the base members only. */
-export class Bp0402ATTRIResp extends BaseMiddleResp {
-  data: Bp0402ATTRIRespData[] = [];
-
+export class Bp0402ATTRIResp extends listReply(Bp0402ATTRIRespData) {
   static override fromJson(json: JsonObject): Bp0402ATTRIResp {
-    const r = new Bp0402ATTRIResp();
-    r.readBase(json);
-    r.data = rowsOrEmpty(r, json, Bp0402ATTRIRespData.fromJson);
-    return r;
+    return new Bp0402ATTRIResp().readList(json);
   }
 }

@@ -4,9 +4,8 @@
  * The "WAREKINDID" of a delivery place may list several kind ids separated by ",".
  */
 import { JsonObject } from '../../json/json_value';
-import { BaseMiddleResp } from '../base_middle_resp';
+import { listReply } from '../list_reply';
 import { replyRecord } from '../reply_record';
-import { rowsOrEmpty } from './bp_resp_rules';
 
 /** The 7 keys of a row, in order. */
 export const BP0402_JHD_FIELDS = [
@@ -26,13 +25,8 @@ export class Bp0402JHDRespData extends replyRecord(BP0402_JHD_FIELDS) {
 }
 
 /** Delivery places or factories; `toJson` writes the base members only. */
-export class Bp0402JHDResp extends BaseMiddleResp {
-  data: Bp0402JHDRespData[] = [];
-
+export class Bp0402JHDResp extends listReply(Bp0402JHDRespData) {
   static override fromJson(json: JsonObject): Bp0402JHDResp {
-    const r = new Bp0402JHDResp();
-    r.readBase(json);
-    r.data = rowsOrEmpty(r, json, Bp0402JHDRespData.fromJson);
-    return r;
+    return new Bp0402JHDResp().readList(json);
   }
 }

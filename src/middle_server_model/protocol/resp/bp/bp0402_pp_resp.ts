@@ -2,9 +2,8 @@
  * "BP0402" with "TABNAME" "TB_WH_WAREATTR_BRAND", "TB_WH_WAREATTR_GRADE" or "TB_WH_WAREATTR_SPEC": brands, grades and models.
  */
 import { JsonObject } from '../../json/json_value';
-import { BaseMiddleResp } from '../base_middle_resp';
+import { listReply } from '../list_reply';
 import { replyRecord } from '../reply_record';
-import { rowsOrEmpty } from './bp_resp_rules';
 
 /** The 8 keys of a row, in order. */
 export const BP0402_PP_FIELDS = [
@@ -25,13 +24,8 @@ export class Bp0402PPRespData extends replyRecord(BP0402_PP_FIELDS) {
 }
 
 /** Brands, grades or models; `toJson` writes the base members only. */
-export class Bp0402PPResp extends BaseMiddleResp {
-  data: Bp0402PPRespData[] = [];
-
+export class Bp0402PPResp extends listReply(Bp0402PPRespData) {
   static override fromJson(json: JsonObject): Bp0402PPResp {
-    const r = new Bp0402PPResp();
-    r.readBase(json);
-    r.data = rowsOrEmpty(r, json, Bp0402PPRespData.fromJson);
-    return r;
+    return new Bp0402PPResp().readList(json);
   }
 }

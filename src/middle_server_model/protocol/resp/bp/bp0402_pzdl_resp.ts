@@ -2,9 +2,8 @@
  * "BP0402" with "TABNAME" "TB_WH_WAREKIND": the ware kinds.
  */
 import { JsonObject } from '../../json/json_value';
-import { BaseMiddleResp } from '../base_middle_resp';
+import { listReply } from '../list_reply';
 import { replyRecord } from '../reply_record';
-import { rowsOrEmpty } from './bp_resp_rules';
 
 /** The 5 keys of a row, in order. */
 export const BP0402_PZDL_FIELDS = ['WAREKINDID', 'WAREKINDNAME', 'UNITNAME', 'ZHISHUID', 'PGID'] as const;
@@ -16,13 +15,8 @@ export class Bp0402PZDLRespData extends replyRecord(BP0402_PZDL_FIELDS) {
 }
 
 /** Ware kinds; `toJson` writes the base members only. */
-export class Bp0402PZDLResp extends BaseMiddleResp {
-  data: Bp0402PZDLRespData[] = [];
-
+export class Bp0402PZDLResp extends listReply(Bp0402PZDLRespData) {
   static override fromJson(json: JsonObject): Bp0402PZDLResp {
-    const r = new Bp0402PZDLResp();
-    r.readBase(json);
-    r.data = rowsOrEmpty(r, json, Bp0402PZDLRespData.fromJson);
-    return r;
+    return new Bp0402PZDLResp().readList(json);
   }
 }

@@ -1,10 +1,9 @@
 /**
  * "BP2200": the order record of a listing or delisting order.
  */
-import { JsonObject, JsonWritable } from '../../json/json_value';
-import { BaseMiddleResp } from '../base_middle_resp';
+import { JsonObject } from '../../json/json_value';
+import { listReply } from '../list_reply';
 import { replyRecord } from '../reply_record';
-import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 33 keys of a row, in order. */
 export const BP2200_FIELDS = [
@@ -50,18 +49,8 @@ export class Bp2200RespData extends replyRecord(BP2200_FIELDS) {
 }
 
 /** The orders recorded for one listing or delisting order. */
-export class Bp2200Resp extends BaseMiddleResp {
-  data: Bp2200RespData[] = [];
-
+export class Bp2200Resp extends listReply(Bp2200RespData, { group: 'data' }) {
   static override fromJson(json: JsonObject): Bp2200Resp {
-    const r = new Bp2200Resp();
-    r.readBase(json);
-    r.data = rowsOrEmpty(r, json, Bp2200RespData.fromJson);
-    return r;
-  }
-
-  /** "result", "api", "msg", "data" (the rows). */
-  override toJson(): Map<string, JsonWritable> {
-    return rowsGroup(this, 'data', this.data);
+    return new Bp2200Resp().readList(json);
   }
 }

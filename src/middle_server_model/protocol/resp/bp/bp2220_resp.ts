@@ -5,9 +5,8 @@
  * "1202", "1203" and "1204", which the record does not keep.
  */
 import { JsonObject } from '../../json/json_value';
-import { BaseMiddleResp } from '../base_middle_resp';
+import { listReply } from '../list_reply';
 import { replyRecord } from '../reply_record';
-import { rowsOrEmpty } from './bp_resp_rules';
 
 /** The 35 keys of a row, in order. */
 export const BP2220_FIELDS = [
@@ -55,13 +54,8 @@ export class Bp2220RespData extends replyRecord(BP2220_FIELDS) {
 }
 
 /** The ware list; `toJson` writes the base members only. */
-export class Bp2220Resp extends BaseMiddleResp {
-  data: Bp2220RespData[] = [];
-
+export class Bp2220Resp extends listReply(Bp2220RespData) {
   static override fromJson(json: JsonObject): Bp2220Resp {
-    const r = new Bp2220Resp();
-    r.readBase(json);
-    r.data = rowsOrEmpty(r, json, Bp2220RespData.fromJson);
-    return r;
+    return new Bp2220Resp().readList(json);
   }
 }

@@ -3,10 +3,9 @@
  * still be revoked).
  */
 import { JsonObject, JsonWritable } from '../../json/json_value';
-import { BaseMiddleResp } from '../base_middle_resp';
+import { listReply } from '../list_reply';
 import { replyRecord } from '../reply_record';
 import { numberOfText } from './bp_record';
-import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 24 keys of a listing order, in order. */
 export const BP2222_FIELDS = [
@@ -63,18 +62,8 @@ export class Bp2222RespData extends replyRecord(BP2222_FIELDS) {
 }
 
 /** Listing orders. */
-export class Bp2222Resp extends BaseMiddleResp {
-  data: Bp2222RespData[] = [];
-
+export class Bp2222Resp extends listReply(Bp2222RespData, { group: 'chedanList' }) {
   static override fromJson(json: JsonObject): Bp2222Resp {
-    const r = new Bp2222Resp();
-    r.readBase(json);
-    r.data = rowsOrEmpty(r, json, Bp2222RespData.fromJson);
-    return r;
-  }
-
-  /** "result", "api", "msg", "chedanList" (the rows). */
-  override toJson(): Map<string, JsonWritable> {
-    return rowsGroup(this, 'chedanList', this.data);
+    return new Bp2222Resp().readList(json);
   }
 }

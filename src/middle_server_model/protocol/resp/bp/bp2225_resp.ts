@@ -1,9 +1,8 @@
 /** "BP2225": the deals of the user's firm. */
 import { JsonObject, JsonWritable } from '../../json/json_value';
-import { BaseMiddleResp } from '../base_middle_resp';
+import { listReply } from '../list_reply';
 import { replyRecord, writeRecord } from '../reply_record';
 import { dateTimeText, rowDateTime, slice } from './bp_record';
-import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 28 keys of a deal, in order. */
 export const BP2225_FIELDS = [
@@ -60,18 +59,8 @@ export class Bp2225RespData extends replyRecord(BP2225_FIELDS) {
 }
 
 /** Deals. */
-export class Bp2225Resp extends BaseMiddleResp {
-  data: Bp2225RespData[] = [];
-
+export class Bp2225Resp extends listReply(Bp2225RespData, { group: 'chedanList' }) {
   static override fromJson(json: JsonObject): Bp2225Resp {
-    const r = new Bp2225Resp();
-    r.readBase(json);
-    r.data = rowsOrEmpty(r, json, Bp2225RespData.fromJson);
-    return r;
-  }
-
-  /** "result", "api", "msg", "chedanList" (the rows). */
-  override toJson(): Map<string, JsonWritable> {
-    return rowsGroup(this, 'chedanList', this.data);
+    return new Bp2225Resp().readList(json);
   }
 }

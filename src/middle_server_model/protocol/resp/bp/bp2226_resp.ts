@@ -3,10 +3,9 @@
  * rows the holdings it transfers and the outcome of each transfer.
  */
 import { JsonObject, JsonWritable } from '../../json/json_value';
-import { BaseMiddleResp } from '../base_middle_resp';
+import { listReply } from '../list_reply';
 import { replyRecord, writeRecord } from '../reply_record';
 import { dateTimeText, rowDateTime, slice } from './bp_record';
-import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 33 keys of a holding, in order. */
 export const BP2226_FIELDS = [
@@ -84,18 +83,8 @@ export class Bp2226RespData extends replyRecord(BP2226_FIELDS) {
 }
 
 /** Holdings; the payload's "ROWCOUNT" is not kept. */
-export class Bp2226Resp extends BaseMiddleResp {
-  data: Bp2226RespData[] = [];
-
+export class Bp2226Resp extends listReply(Bp2226RespData, { group: 'chedanList' }) {
   static override fromJson(json: JsonObject): Bp2226Resp {
-    const r = new Bp2226Resp();
-    r.readBase(json);
-    r.data = rowsOrEmpty(r, json, Bp2226RespData.fromJson);
-    return r;
-  }
-
-  /** "result", "api", "msg", "chedanList" (the rows). */
-  override toJson(): Map<string, JsonWritable> {
-    return rowsGroup(this, 'chedanList', this.data);
+    return new Bp2226Resp().readList(json);
   }
 }

@@ -1,10 +1,9 @@
 /**
  * "BP2228": the deal totals of one ware.
  */
-import { JsonObject, JsonWritable } from '../../json/json_value';
-import { BaseMiddleResp } from '../base_middle_resp';
+import { JsonObject } from '../../json/json_value';
+import { listReply } from '../list_reply';
 import { replyRecord } from '../reply_record';
-import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 15 keys of a row, in order. */
 export const BP2228_FIELDS = [
@@ -32,18 +31,8 @@ export class Bp2228RespData extends replyRecord(BP2228_FIELDS) {
 }
 
 /** Deal totals per ware. */
-export class Bp2228Resp extends BaseMiddleResp {
-  data: Bp2228RespData[] = [];
-
+export class Bp2228Resp extends listReply(Bp2228RespData, { group: 'chedanList' }) {
   static override fromJson(json: JsonObject): Bp2228Resp {
-    const r = new Bp2228Resp();
-    r.readBase(json);
-    r.data = rowsOrEmpty(r, json, Bp2228RespData.fromJson);
-    return r;
-  }
-
-  /** "result", "api", "msg", "chedanList" (the rows). */
-  override toJson(): Map<string, JsonWritable> {
-    return rowsGroup(this, 'chedanList', this.data);
+    return new Bp2228Resp().readList(json);
   }
 }

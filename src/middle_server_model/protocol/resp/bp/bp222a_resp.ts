@@ -1,10 +1,9 @@
 /**
  * "BP222A": the user's delivery declarations.
  */
-import { JsonObject, JsonWritable } from '../../json/json_value';
-import { BaseMiddleResp } from '../base_middle_resp';
+import { JsonObject } from '../../json/json_value';
+import { listReply } from '../list_reply';
 import { replyRecord } from '../reply_record';
-import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 28 keys of a row, in order. */
 export const BP222A_FIELDS = [
@@ -45,18 +44,8 @@ export class Bp222ARespData extends replyRecord(BP222A_FIELDS) {
 }
 
 /** Delivery declarations. */
-export class Bp222AResp extends BaseMiddleResp {
-  data: Bp222ARespData[] = [];
-
+export class Bp222AResp extends listReply(Bp222ARespData, { group: 'chedanList' }) {
   static override fromJson(json: JsonObject): Bp222AResp {
-    const r = new Bp222AResp();
-    r.readBase(json);
-    r.data = rowsOrEmpty(r, json, Bp222ARespData.fromJson);
-    return r;
-  }
-
-  /** "result", "api", "msg", "chedanList" (the rows). */
-  override toJson(): Map<string, JsonWritable> {
-    return rowsGroup(this, 'chedanList', this.data);
+    return new Bp222AResp().readList(json);
   }
 }

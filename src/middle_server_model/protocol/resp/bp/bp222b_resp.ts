@@ -1,8 +1,7 @@
 /** "BP222B": the matching result of the delivery declarations of one ware. */
-import { JsonObject, JsonWritable } from '../../json/json_value';
-import { BaseMiddleResp } from '../base_middle_resp';
+import { JsonObject } from '../../json/json_value';
+import { listReply } from '../list_reply';
 import { replyRecord, asTextOnly } from '../reply_record';
-import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 15 keys of a row, in order; "MEM" is taken only when it is a text. */
 export const BP222B_FIELDS = [
@@ -30,18 +29,8 @@ export class Bp222BRespData extends replyRecord(BP222B_FIELDS) {
 }
 
 /** Matching results per ware. */
-export class Bp222BResp extends BaseMiddleResp {
-  data: Bp222BRespData[] = [];
-
+export class Bp222BResp extends listReply(Bp222BRespData, { group: 'chedanList' }) {
   static override fromJson(json: JsonObject): Bp222BResp {
-    const r = new Bp222BResp();
-    r.readBase(json);
-    r.data = rowsOrEmpty(r, json, Bp222BRespData.fromJson);
-    return r;
-  }
-
-  /** "result", "api", "msg", "chedanList" (the rows). */
-  override toJson(): Map<string, JsonWritable> {
-    return rowsGroup(this, 'chedanList', this.data);
+    return new Bp222BResp().readList(json);
   }
 }

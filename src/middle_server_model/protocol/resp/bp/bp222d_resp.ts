@@ -3,9 +3,8 @@
  * forms keep these rows and mark in them the lots the user takes.
  */
 import { JsonObject, JsonWritable } from '../../json/json_value';
-import { BaseMiddleResp } from '../base_middle_resp';
+import { listReply } from '../list_reply';
 import { replyRecord, writeRecord } from '../reply_record';
-import { rowsGroup, rowsOrEmpty } from './bp_resp_rules';
 
 /** The 8 keys of a listing, in the order they are read and written. */
 export const BP222D_FIELDS = [
@@ -44,18 +43,8 @@ export class Bp222DRespData extends replyRecord(BP222D_FIELDS) {
 }
 
 /** Listings of the other side. */
-export class Bp222DResp extends BaseMiddleResp {
-  data: Bp222DRespData[] = [];
-
+export class Bp222DResp extends listReply(Bp222DRespData, { group: 'chedanList' }) {
   static override fromJson(json: JsonObject): Bp222DResp {
-    const r = new Bp222DResp();
-    r.readBase(json);
-    r.data = rowsOrEmpty(r, json, Bp222DRespData.fromJson);
-    return r;
-  }
-
-  /** "result", "api", "msg", "chedanList" (the rows). */
-  override toJson(): Map<string, JsonWritable> {
-    return rowsGroup(this, 'chedanList', this.data);
+    return new Bp222DResp().readList(json);
   }
 }

@@ -6,8 +6,8 @@
  * gives an empty list.
  */
 import { JsonObject } from '../../json/json_value';
-import { replyRecord, requireObj, requireObjList } from '../reply_record';
-import { BaseMiddleResp } from '../base_middle_resp';
+import { replyRecord } from '../reply_record';
+import { listReply } from '../list_reply';
 
 export const CD0317_KEYS = [
   'FIRMNAME',
@@ -45,15 +45,8 @@ export class Cd0317RespItemModel extends replyRecord(CD0317_KEYS) {
   }
 }
 
-export class Cd0317Resp extends BaseMiddleResp {
-  /** The receipts in reply order; empty when the reply failed. */
-  data: Cd0317RespItemModel[] = [];
-
+export class Cd0317Resp extends listReply(Cd0317RespItemModel, { rule: 'strict' }) {
   static override fromJson(json: JsonObject): Cd0317Resp {
-    const r = new Cd0317Resp();
-    r.readBase(json);
-    if (!r.success) return r;
-    r.data = requireObjList(requireObj(json, 'data'), 'DATA').map((row) => Cd0317RespItemModel.fromJson(row));
-    return r;
+    return new Cd0317Resp().readList(json);
   }
 }

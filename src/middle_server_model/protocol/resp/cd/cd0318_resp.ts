@@ -7,8 +7,8 @@
  * gives an empty list.
  */
 import { JsonObject } from '../../json/json_value';
-import { replyRecord, requireObj, requireObjList } from '../reply_record';
-import { BaseMiddleResp } from '../base_middle_resp';
+import { replyRecord } from '../reply_record';
+import { listReply } from '../list_reply';
 
 export const CD0318_KEYS = [
   'CLASSNAME',
@@ -59,15 +59,8 @@ export class Cd0318ItemModel extends replyRecord(CD0318_KEYS) {
   }
 }
 
-export class Cd0318Resp extends BaseMiddleResp {
-  /** The detail lines in reply order; empty when the reply failed. */
-  data: Cd0318ItemModel[] = [];
-
+export class Cd0318Resp extends listReply(Cd0318ItemModel, { rule: 'strict' }) {
   static override fromJson(json: JsonObject): Cd0318Resp {
-    const r = new Cd0318Resp();
-    r.readBase(json);
-    if (!r.success) return r;
-    r.data = requireObjList(requireObj(json, 'data'), 'DATA').map((row) => Cd0318ItemModel.fromJson(row));
-    return r;
+    return new Cd0318Resp().readList(json);
   }
 }

@@ -7,8 +7,8 @@
  * gives an empty list.
  */
 import { JsonObject } from '../../json/json_value';
-import { replyRecord, requireObj, requireObjList } from '../reply_record';
-import { BaseMiddleResp } from '../base_middle_resp';
+import { replyRecord } from '../reply_record';
+import { listReply } from '../list_reply';
 
 export const FP1102_KEYS = [
   'ROWNUMBER',
@@ -43,15 +43,8 @@ export class Fp1102RespData extends replyRecord(FP1102_KEYS) {
   }
 }
 
-export class Fp1102Resp extends BaseMiddleResp {
-  /** The addressees in reply order; empty when the reply failed. */
-  data: Fp1102RespData[] = [];
-
+export class Fp1102Resp extends listReply(Fp1102RespData, { rule: 'strict' }) {
   static override fromJson(json: JsonObject): Fp1102Resp {
-    const r = new Fp1102Resp();
-    r.readBase(json);
-    if (!r.success) return r;
-    r.data = requireObjList(requireObj(json, 'data'), 'DATA').map((row) => Fp1102RespData.fromJson(row));
-    return r;
+    return new Fp1102Resp().readList(json);
   }
 }
