@@ -84,6 +84,39 @@ describe('trade screens', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a count or price field keeps what was typed: a key it cannot take is refused with a word', async () => {
+    const { page, errors } = await openApp(browser);
+    await startLoggedIn(page, USER, PASSWORD);
+    const trade = await openTradeScreen(page);
+    await trade.getByTestId('trade-form-gp').waitFor();
+    await chooseCopper(page, 'gp');
+    const count = page.getByTestId('gp-count');
+    await count.click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('1.5');
+    expect(await count.inputValue()).toBe('1');
+    const refusal = page.getByTestId('gp-count-refusal').filter({ hasText: '只能输入整数' });
+    await refusal.waitFor();
+    await refusal.scrollIntoViewIfNeeded();
+    await screenshot(page, 'trade-count-refused');
+    // A paste is read as typed digits are: blanks dropped, full-width digits as digits.
+    await page.keyboard.press('Control+A');
+    await page.keyboard.insertText(' ３ ');
+    expect(await count.inputValue()).toBe('3');
+    await page.getByTestId('gp-count-refusal').waitFor({ state: 'detached' });
+    const price = page.getByTestId('gp-price');
+    await price.click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('-5');
+    expect(await price.inputValue()).toBe('');
+    await page.getByTestId('gp-price-refusal').filter({ hasText: '不能为负数' }).waitFor();
+    await page.keyboard.insertText(' 5 760 ');
+    expect(await price.inputValue()).toBe('5760');
+    expect(errors).toEqual([]);
+  });
+
   it('delists two listings from the delisting tab and shows "摘牌结果"', async () => {
     const { page, errors } = await openApp(browser);
     await startLoggedIn(page, USER, PASSWORD);

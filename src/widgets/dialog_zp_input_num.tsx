@@ -11,7 +11,9 @@ import type { Bp222DRespData } from '../middle_server_model/protocol/resp/bp/bp2
 import { guaranteeTypes, type BaseValueType } from '../model/base_value_type';
 import { ToastUtil } from '../lib/toast_utils';
 import { AppText, AppTextInput } from './app_text';
-import { applyFormatters, digitsOnly } from './text_controller';
+import { NumberInputFormatter } from '../lib/text_input_formatters';
+import { Colors } from '../theme/colors';
+import { RefusalHint, useNumberEdits } from './number_edits';
 
 export const WRONG_COUNT = '请输入正确数量!';
 
@@ -30,7 +32,8 @@ export interface ZpInputNumDialogProps {
   onCancel: () => void;
 }
 
-const COUNT_FORMAT = [digitsOnly(8)];
+const countRule = new NumberInputFormatter({ maxLength: 8 });
+const countEdit = (oldText: string, newText: string) => countRule.edit(oldText, newText);
 
 /** The count typed, trimmed, as a whole number; 0 when it is not one. */
 export function readCount(text: string): number {
@@ -49,6 +52,7 @@ export function ZpInputNumDialog({
 }: ZpInputNumDialogProps): React.JSX.Element {
   const [guaranteeType, setGuaranteeType] = useState(guarantee);
   const [count, setCount] = useState(row.NUM ?? '');
+  const countEdits = useNumberEdits(countEdit);
   const line = (label: string, value: string | undefined, red = false) => (
     <View style={styles.line} key={label}>
       <AppText style={styles.label}>{label}</AppText>
@@ -96,9 +100,15 @@ export function ZpInputNumDialog({
             value={count}
             placeholder="请输入数量"
             keyboardType="number-pad"
-            onChangeText={(t) => setCount(applyFormatters(count, t, COUNT_FORMAT))}
+            onChangeText={(t) => setCount(countEdits.edit(count, t))}
+            onBlur={() => countEdits.blur()}
           />
         </View>
+        <RefusalHint
+          refusal={countEdits.refusal}
+          testID="zp-input-count-refusal"
+          style={{ color: Colors.danger, marginLeft: 80 }}
+        />
         <AppText style={[styles.red, styles.available]}>{`可摘量:${row.NUM ?? ''}`}</AppText>
       </ScrollView>
       <View style={styles.buttons}>

@@ -197,15 +197,22 @@ describe('declaration forms', () => {
     });
   });
 
-  it('prefills the quantity and label from the chosen holdings; the field keeps only digits', async () => {
+  it('prefills the quantity and label from the chosen holdings; the field takes whole numbers only', async () => {
     const { c, opened } = await form(COMMON_SELL);
     c.pickWare(c.wareList[0]);
     c.setGuarantee(GUARANTEES[1]);
     await c.chooseHoldings();
     expect(opened).toEqual([{ wareId: 'W1', side: 'S', chType: '', guarantee: '1' }]);
     expect([c.holdingsText, c.quantityText]).toEqual(['已选2笔交收订货', '12']);
+    // A paste that is no whole number is refused with a word; a point typed on, and the key after it too.
     c.setQuantityText('1a2.5');
-    expect(c.quantityText).toBe('125');
+    expect([c.quantityText, c.quantityRefusal]).toEqual(['12', '只能输入整数']);
+    c.setQuantityText('12.');
+    c.setQuantityText('125');
+    expect(c.quantityText).toBe('12');
+    c.setQuantityText('1');
+    c.setQuantityText('１5');
+    expect([c.quantityText, c.quantityRefusal]).toEqual(['15', undefined]);
   });
 
   it('opens no chooser before a ware is chosen', async () => {

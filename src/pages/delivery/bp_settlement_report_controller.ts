@@ -24,7 +24,7 @@ import { Bp2221Resp, type Bp2221RespData } from '../../middle_server_model/proto
 import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import { ErrorHandle } from '../../services/error_handle';
 import { ToastUtil } from '../../lib/toast_utils';
-import { NumberInputFormatter, editingValue } from '../../lib/text_input_formatters';
+import { NumberFieldEdits, NumberInputFormatter } from '../../lib/text_input_formatters';
 import { callModel, httpTradeCall, type TradeCall } from '../../services/bp_trade_call';
 import { chosenQuantity, holdNo, type HoldingFilter } from './delivery_declaration_rules';
 
@@ -89,6 +89,10 @@ export class BpSettlementReportController extends Controller {
   chosenHoldings: Bp2226RespData[] = [];
   holdingsText = NO_HOLDINGS_LABEL;
   quantityText = '';
+  /** Why the last edit of the quantity was refused; undefined after a taken edit. */
+  quantityRefusal: string | undefined = undefined;
+  private readonly quantityEdits = new NumberFieldEdits((o, n) => digits.edit(o, n));
+  private quantityKept: string | undefined = undefined;
   /** Guards the declaration against a second tap while one is sent. */
   readonly submitGuard = new BusyGuard();
 
@@ -121,6 +125,7 @@ export class BpSettlementReportController extends Controller {
       chosenHoldings: observable.ref,
       holdingsText: observable,
       quantityText: observable,
+      quantityRefusal: observable,
       pickWare: action,
       setGuarantee: action,
       setQuantityText: action,
@@ -205,9 +210,13 @@ export class BpSettlementReportController extends Controller {
     );
   }
 
-  /** Every edit keeps only its digits. */
+  /** A whole quantity: an edit that is not one is refused with a word, and so are the keys typed on after it. */
   setQuantityText(text: string): void {
-    this.quantityText = digits.formatEditUpdate(editingValue(this.quantityText), editingValue(text)).text;
+    // A quantity set by the form itself (prefilled, emptied) is typed on afresh.
+    if (this.quantityKept !== this.quantityText) this.quantityEdits.release(true);
+    this.quantityText = this.quantityEdits.edit(this.quantityText, text);
+    this.quantityKept = this.quantityText;
+    this.quantityRefusal = this.quantityEdits.refusal;
   }
 
   /** The holding chooser for the chosen ware, side and guarantee; its result replaces the chosen holdings. */

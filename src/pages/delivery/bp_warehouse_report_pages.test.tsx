@@ -146,7 +146,7 @@ describe('delivery declaration screens', () => {
     await press('declaration-ware');
     await press('declaration-ware-item-0');
     await act(async () => {
-      fireEvent.changeText(within(buy).getByTestId('declaration-quantity'), '1a2.5');
+      fireEvent.changeText(within(buy).getByTestId('declaration-quantity'), ' 1２5 ');
       await settle();
     });
     expect(within(buy).getByTestId('declaration-quantity').props.value).toBe('125');

@@ -23,6 +23,7 @@ import { Nav } from '../../framework/navigation/navigator';
 import { Dialogs } from '../../framework/overlay';
 import { Get, Scope } from '../../framework/registry';
 import { AppText, AppTextInput } from '../../widgets/app_text';
+import { RefusalHint } from '../../widgets/number_edits';
 import { PageTitleBar } from '../stand_in_pages';
 import { unfocusOutsideInputs } from '../trade/bp_trade_form';
 import { SelectField } from '../trade/trade_fields';
@@ -181,6 +182,7 @@ export const SettlementReportForm = observer(function SettlementReportForm({
             onChangeText={(t) => c.setQuantityText(t)}
           />
         </View>
+        <RefusalHint refusal={c.quantityRefusal} testID="declaration-quantity-refusal" style={styles.refusal} />
         <Pressable
           testID="declaration-submit"
           disabled={busy}
@@ -322,6 +324,7 @@ const styles = StyleSheet.create({
   indicatorOn: { backgroundColor: TradeColors.red },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   label: { width: 72, color: TradeColors.text, fontSize: 14 },
+  refusal: { marginLeft: 12 + 72, marginTop: -2 },
   box: {
     flex: 1,
     flexDirection: 'row',

@@ -351,15 +351,24 @@ describe('form rules', () => {
     expect(rowsOfKind([{ WAREKINDID: '7' }], '7')).toHaveLength(1);
   });
 
-  it.each<[string, string, string, string]>([
-    ['a third decimal is cut', 'price', '12.34', '12.345'],
-    ['an eleventh character is refused', 'price', '1234567890', '12345678901'],
-    ['a letter in the count is refused', 'count', '12', '12a'],
-    ['a ninth digit is refused', 'count', '12345678', '123456789'],
-  ])('%s', (_n, field, old, typed) => {
+  it.each<[string, string, string, string, string]>([
+    ['a third decimal is refused', 'price', '12.34', '12.345', '最多两位小数'],
+    ['an eleventh character is refused', 'price', '1234567890', '12345678901', '最多10位'],
+    ['a minus in the price is refused', 'price', '', '-5', '不能为负数'],
+    ['a letter in the count is refused', 'count', '12', '12a', '只能输入整数'],
+    ['a point in the count is refused', 'count', '1', '1.', '只能输入整数'],
+    ['a ninth digit is refused', 'count', '12345678', '123456789', '最多8位'],
+  ])('%s', (_n, field, old, typed, refusal) => {
     const f = field === 'price' ? filterPrice : filterCount;
-    const expected = field === 'price' && typed.includes('.') ? '12.34' : old;
-    expect(f(old, typed)).toBe(expected);
+    expect(f(old, typed)).toEqual({ text: old, refusal });
+  });
+
+  it.each([
+    ['price', ' 5 760 ', '5760'],
+    ['count', ' 3 ', '3'],
+    ['count', '１２', '12'],
+  ])('the %s field reads the paste %p as %p', (field, pasted, text) => {
+    expect((field === 'price' ? filterPrice : filterCount)('', pasted)).toEqual({ text });
   });
 
   it.each<[Record<string, string> | undefined, string]>([

@@ -143,7 +143,7 @@ export const BpZhidingzhuanrangGpPage = observer(function BpZhidingzhuanrangGpPa
                 placeholderTextColor={TradeColors.grey}
                 keyboardType="decimal-pad"
                 onChangeText={(t) => {
-                  const next = filterPrice(c.priceText, t);
+                  const next = filterPrice(c.priceText, t).text;
                   if (next !== c.priceText) c.setPriceText(next);
                 }}
               />

@@ -7,9 +7,13 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Sheets } from '../../framework/overlay';
-import { DecimalInputFormatter } from '../../lib/text_input_formatters';
+import {
+  DecimalInputFormatter,
+  NumberInputFormatter,
+  type EditOutcome,
+} from '../../lib/text_input_formatters';
 import { AppText, AppTextInput } from '../../widgets/app_text';
-import { applyFormatters, digitsOnly } from '../../widgets/text_controller';
+import { RefusalHint, useNumberEdits, type EditRule } from '../../widgets/number_edits';
 import { TradeColors } from '../../theme/trade_theme';
 
 export interface SelectFieldProps<T> {
@@ -106,19 +110,17 @@ export function PopupItem({
   );
 }
 
-const decimal = new DecimalInputFormatter();
+const priceRule = new DecimalInputFormatter({ maxLength: 10 });
+const countRule = new NumberInputFormatter({ maxLength: 8 });
 
-/** Digits and one point, at most two decimals and ten characters. */
-export function filterPrice(oldText: string, newText: string): string {
-  const t = applyFormatters(oldText, newText, [decimal]);
-  return t.length > 10 ? oldText : t;
+/** Digits and one point, at most two decimals and ten characters; a refused edit says why. */
+export function filterPrice(oldText: string, newText: string): EditOutcome {
+  return priceRule.edit(oldText, newText);
 }
 
-const countFormat = [digitsOnly(8)];
-
-/** Digits only, at most eight. */
-export function filterCount(oldText: string, newText: string): string {
-  return applyFormatters(oldText, newText, countFormat);
+/** Digits only, at most eight; a refused edit says why. */
+export function filterCount(oldText: string, newText: string): EditOutcome {
+  return countRule.edit(oldText, newText);
 }
 
 export interface StepperFieldProps {
@@ -128,7 +130,8 @@ export interface StepperFieldProps {
   onChange: (text: string) => void;
   onMinus: () => void;
   onPlus: () => void;
-  filter: (oldText: string, newText: string) => string;
+  /** The field's rule: what an edit keeps and why it refused one. */
+  filter: EditRule;
   decimalPad?: boolean;
   alarm?: boolean;
   disabled?: boolean;
@@ -150,29 +153,50 @@ export function StepperField({
   testID,
   right,
 }: StepperFieldProps): React.JSX.Element {
+  const edits = useNumberEdits(filter);
   return (
-    <View style={styles.stepRow}>
-      <AppText style={styles.stepLabel}>{label}</AppText>
-      <Pressable testID={`${testID}-minus`} disabled={disabled} style={styles.stepButton} onPress={onMinus}>
-        <AppText style={styles.stepButtonText}>−</AppText>
-      </Pressable>
-      <AppTextInput
-        testID={testID}
-        editable={!disabled}
-        style={[styles.input, alarm && styles.inputAlarm]}
-        value={value}
-        placeholder={hint}
-        placeholderTextColor={TradeColors.grey}
-        keyboardType={decimalPad ? 'decimal-pad' : 'number-pad'}
-        onChangeText={(t) => {
-          const next = filter(value, t);
-          if (next !== value) onChange(next);
-        }}
-      />
-      <Pressable testID={`${testID}-plus`} disabled={disabled} style={styles.stepButton} onPress={onPlus}>
-        <AppText style={styles.stepButtonText}>+</AppText>
-      </Pressable>
-      <View style={styles.stepRight}>{right}</View>
+    <View>
+      <View style={styles.stepRow}>
+        <AppText style={styles.stepLabel}>{label}</AppText>
+        <Pressable
+          testID={`${testID}-minus`}
+          disabled={disabled}
+          style={styles.stepButton}
+          onPress={() => {
+            edits.reset();
+            onMinus();
+          }}
+        >
+          <AppText style={styles.stepButtonText}>−</AppText>
+        </Pressable>
+        <AppTextInput
+          testID={testID}
+          editable={!disabled}
+          style={[styles.input, alarm && styles.inputAlarm]}
+          value={value}
+          placeholder={hint}
+          placeholderTextColor={TradeColors.grey}
+          keyboardType={decimalPad ? 'decimal-pad' : 'number-pad'}
+          onChangeText={(t) => {
+            const next = edits.edit(value, t);
+            if (next !== value) onChange(next);
+          }}
+          onBlur={() => edits.blur()}
+        />
+        <Pressable
+          testID={`${testID}-plus`}
+          disabled={disabled}
+          style={styles.stepButton}
+          onPress={() => {
+            edits.reset();
+            onPlus();
+          }}
+        >
+          <AppText style={styles.stepButtonText}>+</AppText>
+        </Pressable>
+        <View style={styles.stepRight}>{right}</View>
+      </View>
+      <RefusalHint refusal={edits.refusal} testID={`${testID}-refusal`} style={styles.stepRefusal} />
     </View>
   );
 }
@@ -231,6 +255,8 @@ const styles = StyleSheet.create({
   },
   inputAlarm: { borderColor: TradeColors.red },
   stepRight: { width: 100, paddingLeft: 8 },
+  // Under the input, between the steppers.
+  stepRefusal: { marginLeft: 12 + 64 + 32, marginTop: -4, marginBottom: 4 },
 });
 
 const LAST_DAY = new Date(2099, 0, 1);
