@@ -8,7 +8,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startLoggedIn } from './main_screen';
-import { launch, openApp, screenshot, typeInto } from './support';
+import { expectSwipesStayOnPage, launch, openApp, screenshot, typeInto } from './support';
 
 let browser: Browser;
 
@@ -116,7 +116,9 @@ describe('delivery declarations', () => {
     await chooser.getByTestId('choose-order-list-header').waitFor();
     // It says so rather than showing an empty table.
     await chooser.getByTestId('choose-order-empty').waitFor({ timeout: 15000 });
-    expect(await chooser.getByTestId('choose-order-empty').innerText()).toMatch(/^暂无担保方式为.+的可申报订货单$/);
+    expect(await chooser.getByTestId('choose-order-empty').innerText()).toMatch(
+      /^暂无担保方式为.+的可申报订货单$/,
+    );
     await screenshot(page, 'delivery-chooser-empty');
     expect(await chooser.locator('[data-testid^="choose-order-row-"]').count()).toBe(0);
     await chooser.getByTestId('page-back').click();
@@ -136,6 +138,8 @@ describe('delivery declarations', () => {
     expect(await row.getByText('12', { exact: true }).count()).toBeGreaterThan(0);
     await row.getByText('江西铜业').waitFor({ timeout: 15000 });
     await screenshot(page, 'delivery-query');
+    // Touch swipes both ways, past the table's edges, scroll it and never step through the browser's history.
+    await expectSwipesStayOnPage(page, table, screen);
     // A swipe to the left shows the goods attributes at the table's end.
     const box = await table.boundingBox();
     if (box) {

@@ -1,6 +1,6 @@
 import fs from 'fs';
 import path from 'path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 export interface E2ePorts {
   middle: number;
@@ -73,4 +73,37 @@ export async function typeInto(page: Page, testId: string, text: string): Promis
   expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
   await page.keyboard.type(text);
   expect(await field.inputValue()).toBe(text);
+}
+
+/** A one-finger sideways swipe by `dx` across the middle of `target`, as a phone's touch screen sends it. */
+export async function swipeSideways(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x0 = Math.min(Math.max(box.x + box.width / 2 - dx / 2, 2), box.x + box.width - 2);
+  const at = (x: number) => [{ x, y: box.y + Math.min(200, box.height / 2) }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) });
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x0 + (dx * i) / 12) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Sideways swipes both ways over `target`, past its edges, leave the client
+ * where it was: the same address and history, and a document that keeps
+ * its sideways overscroll (a phone's browser would otherwise turn a swipe
+ * at an edge into a step back or forward).
+ */
+export async function expectSwipesStayOnPage(page: Page, target: Locator, shown: Locator): Promise<void> {
+  const before = await page.evaluate(() => [location.href, history.length]);
+  expect(
+    await page.evaluate(() =>
+      [document.documentElement, document.body].map((e) => getComputedStyle(e).overscrollBehaviorX),
+    ),
+  ).toEqual(['none', 'none']);
+  for (const dx of [-300, -300, 300, 300, 300]) await swipeSideways(page, target, dx);
+  // Two frames: what the last swipe set off has begun.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await page.evaluate(() => [location.href, history.length])).toEqual(before);
+  expect(await shown.isVisible()).toBe(true);
 }

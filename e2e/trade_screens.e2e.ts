@@ -10,7 +10,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { openTradeScreen, startLoggedIn } from './main_screen';
-import { launch, openApp, screenshot, typeInto } from './support';
+import { expectSwipesStayOnPage, launch, openApp, screenshot, typeInto } from './support';
 
 let browser: Browser;
 
@@ -201,6 +201,10 @@ describe('trade screens', () => {
     await quotation.getByTestId('quotation-tab-2').click();
     const board = quotation.getByTestId('nolifely-page-J');
     await board.waitFor({ timeout: 15000 });
+    // Sideways swipes over the board grid scroll it and never step through the browser's history.
+    const grid = board.getByTestId('quotation-grid');
+    await grid.getByTestId(/^grid-title-/).first().waitFor({ timeout: 15000 });
+    await expectSwipesStayOnPage(page, grid, board);
     await board.getByTestId('board-tab-trade').click();
     const trade = board.getByTestId('nolifely-bp-transaction-pages');
     await trade.waitFor({ timeout: 15000 });
@@ -214,6 +218,8 @@ describe('trade screens', () => {
     for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.85 - 0.06 * i), y);
     await page.mouse.up();
     await trade.getByTestId('trade-form-zp').waitFor({ timeout: 5000 });
+    // Touch swipes both ways, past the first and the last tab, change tabs and never the page.
+    await expectSwipesStayOnPage(page, trade.getByTestId('trade-tab-body'), trade);
     await trade.getByTestId('trade-tab-更多').click();
     expect(await trade.getByTestId('trade-more-menu').innerText()).toContain('交收合同查询');
     await screenshot(page, 'trade-nolifely-more');

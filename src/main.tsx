@@ -59,8 +59,23 @@ let initialised = false;
 export async function main(): Promise<void> {
   if (Platform.OS !== 'web') {
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
+  } else {
+    keepSwipesInThePage();
   }
   await prepareProcess(kvStore, deviceSource);
+}
+
+/**
+ * On the web, a sideways swipe that no scroller inside the page takes (a
+ * table at its edge, the trade screen's tab swipe, the board grid) reaches
+ * the document, and a phone's browser turns it into a step back or forward
+ * in its history, closing the page. The document's own sideways overscroll is
+ * switched off, so swipes stay with the client's tables and tabs.
+ */
+function keepSwipesInThePage(): void {
+  if (typeof document === 'undefined') return;
+  for (const element of [document.documentElement, document.body])
+    element?.style.setProperty('overscroll-behavior-x', 'none');
 }
 
 /** Connects the app-wide facades to the overlay hosts and the platform services. */
