@@ -52,6 +52,14 @@ function listingText(rows: Record<string, string>[], date: string): string {
 
 export interface QuotationServer {
   port: number;
+  /** Connections taken so far; a client that reconnects makes one more. */
+  readonly sessionsOpened: number;
+  /**
+   * Test hook, the quotation injector: writes the bytes as they are (garbage,
+   * forged headers, floods of frames) to every open connection, after what
+   * the server has already queued for it.
+   */
+  inject(bytes: Uint8Array): void;
   close(): Promise<void>;
 }
 
@@ -548,7 +556,9 @@ export async function startQuotationServer(options: QuotationServerOptions): Pro
     }
   };
 
+  let sessionsOpened = 0;
   const server = createServer((socket) => {
+    sessionsOpened++;
     socket.setNoDelay(true);
     const s: Session = { socket, reader: new FrameReader(), standardBoards: new Set(), extended: new Set() };
     sessions.add(s);
@@ -584,6 +594,12 @@ export async function startQuotationServer(options: QuotationServerOptions): Pro
 
   return {
     port,
+    get sessionsOpened() {
+      return sessionsOpened;
+    },
+    inject: (bytes) => {
+      for (const s of sessions) send(s, Buffer.from(bytes));
+    },
     close: () =>
       new Promise<void>((resolve) => {
         if (timer) clearInterval(timer);

@@ -3,7 +3,10 @@
  * ware attributes 0x6303, listing rows 0x6305/0x6306, non-standard quotation
  * rows 0x6308/0x6309 and goods properties 0x6310. Bodies are GBK text; rows
  * end with 0x06 and their pieces are separated by "|". A row that lacks its
- * key is logged and skipped; the other rows of the packet still count.
+ * key is logged and skipped; the other rows of the packet still count. A body
+ * that is not such text (control characters other than the separators 0x01,
+ * 0x02 and 0x06, or bytes that are not GBK) is refused whole before any cache
+ * is touched.
  */
 import { KZ6303Data } from './kz_6303_data';
 import { KZ6310Data } from './kz_6310_data';
@@ -85,6 +88,15 @@ export const NON_STANDARD_COLUMNS = [
   'BID_TYPE',
 ] as const;
 
+const FOREIGN = /[\x00\x03-\x05\x07\x08\x0e-\x1f\x7f\ufffd]/;
+
+/** The body as text; throws when it cannot be a text body of this stream. */
+function textOf(body: Uint8Array, what: string): string {
+  const text = decodeGbk(body);
+  if (FOREIGN.test(text)) throw new Error(`FormatException: ${what}含有无法解析的字符`);
+  return text;
+}
+
 /** Every non-empty piece between 0x06, the last one included. */
 function allRows(text: string): string[] {
   return text.split('\x06').filter((r) => r !== '');
@@ -103,9 +115,10 @@ export function parseWareAdditionalAttributeQuo(
 ): WareAdditionalAttributeEvent {
   const event = new WareAdditionalAttributeEvent();
   if (body.length === 0) return event;
-  for (const row of allRows(decodeGbk(body))) {
+  for (const row of allRows(textOf(body, '品种附加属性'))) {
     const data = KZ6303Data.fromJson(row);
-    c.wareAttributeMap.set(data.wareId ?? '', data);
+    if (data.wareId === undefined || data.wareId === '') continue;
+    c.wareAttributeMap.set(data.wareId, data);
   }
   return event;
 }
@@ -117,8 +130,9 @@ export function personStandardQuotationData(
   log: DecodeLog,
 ): ExchangeEvent {
   const event = new ExchangeEvent();
+  const text = textOf(body, '换货行情');
   if (sub === 0x6305) c.exchangeQuotationMap.clear();
-  for (const row of closedRows(decodeGbk(body))) {
+  for (const row of closedRows(text)) {
     const pieces = (row.startsWith('|') ? row.substring(1) : row).split('|');
     const record: QuotationRecord = new Map();
     for (let i = 0; i < pieces.length && i < LISTING_COLUMNS.length; i++)
@@ -141,8 +155,9 @@ export function unProcessStandardQuotationData(
   log: DecodeLog,
 ): DiffentMoveEvent {
   const event = new DiffentMoveEvent();
+  const text = textOf(body, '非标准行情');
   if (sub === 0x6308) c.nonStandardQuotationMap.clear();
-  for (const row of closedRows(decodeGbk(body))) {
+  for (const row of closedRows(text)) {
     const pieces = row.split('|');
     pieces.shift();
     const record: QuotationRecord = new Map();
@@ -162,7 +177,7 @@ export function unProcessStandardQuotationData(
 export function propertyData(body: Uint8Array, c: QuotationCaches, log: DecodeLog): PropertyEvent {
   const event = new PropertyEvent();
   if (body.length === 0) return event;
-  for (const row of allRows(decodeGbk(body).replace(/\x01/g, '\x02'))) {
+  for (const row of allRows(textOf(body, '商品属性').replace(/\x01/g, '\x02'))) {
     const data = KZ6310Data.fromJson(row, log.console);
     if (data.key !== undefined) c.propertyMap.set(data.key, data);
   }

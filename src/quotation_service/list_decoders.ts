@@ -2,8 +2,10 @@
  * Decoders of the list replies: boards 0xF012, wares 0xF013, trading-day
  * indexes 0xF014, board trading days 0xF015, added wares 0xF016 and market
  * states 0xF052. The body is UTF-8 text: 0x06 ends a row, 0x01 separates the
- * key=value fields of a row. A row that cannot be read is logged and skipped;
- * the other rows of the packet still count.
+ * key=value fields of a row. A row that cannot be read (not UTF-8, control
+ * characters that no list holds, no key to file it under) is logged and
+ * skipped; the other rows of the packet still count. A body none of whose rows
+ * can be read is not a list at all: it is refused whole and changes no cache.
  */
 import type { DecodeLog, QuotationCaches } from './quotation_caches';
 import {
@@ -18,6 +20,9 @@ import { decodeUtf8 } from './text_codec';
 
 const ROW_END = 0x06;
 
+/** Characters no list text holds: control characters other than the separators 0x01 and 0x06, and U+FFFD. */
+const FOREIGN = /[\x00\x02-\x05\x07\x08\x0e-\x1f\x7f\ufffd]/;
+
 /** The non-empty rows of a text list body, each as its text; undecodable rows are logged and skipped. */
 export function textListRows(body: Uint8Array, log: DecodeLog, what: string): string[] {
   const rows: string[] = [];
@@ -26,7 +31,9 @@ export function textListRows(body: Uint8Array, log: DecodeLog, what: string): st
     if (i < body.length && body[i] !== ROW_END) continue;
     if (i > start) {
       try {
-        rows.push(decodeUtf8(body, start, i));
+        const row = decodeUtf8(body, start, i);
+        if (FOREIGN.test(row)) throw new Error('FormatException: 控制字符');
+        rows.push(row);
       } catch (e) {
         log.error(
           `${what}: 跳过无法解码的一行 (${start}-${i}): ${e instanceof Error ? e.message : String(e)}`,
@@ -56,10 +63,36 @@ export function parseRow(row: string, expandExt: boolean): QuotationRecord {
   return record;
 }
 
+/**
+ * The records of a list body that have a key to be filed under; rows without
+ * one are logged and skipped. Throws, before any cache is touched, when the
+ * body holds bytes but no usable row.
+ */
+function keyedRecords(
+  body: Uint8Array,
+  log: DecodeLog,
+  what: string,
+  expandExt: boolean,
+  keyOf: (record: QuotationRecord) => string | undefined,
+): QuotationRecord[] {
+  const out: QuotationRecord[] = [];
+  for (const row of textListRows(body, log, what)) {
+    const record = parseRow(row, expandExt);
+    const key = keyOf(record);
+    if (key === undefined || key === '') {
+      log.error(`${what}: 跳过没有键的一行`);
+      continue;
+    }
+    out.push(record);
+  }
+  if (out.length === 0 && body.length > 0) throw new Error(`FormatException: ${what}没有可用的行`);
+  return out;
+}
+
 export function processBidListInfoData(body: Uint8Array, c: QuotationCaches, log: DecodeLog): BidListEvent {
+  const records = keyedRecords(body, log, '板块信息', false, (r) => r.get('BID'));
   c.bidList.length = 0;
-  for (const row of textListRows(body, log, '板块信息')) {
-    const record = parseRow(row, false);
+  for (const record of records) {
     const md = record.get('MD');
     if (md !== undefined) record.set('MID', md);
     c.bidList.push(record);
@@ -69,9 +102,9 @@ export function processBidListInfoData(body: Uint8Array, c: QuotationCaches, log
 }
 
 export function processWareListData(body: Uint8Array, c: QuotationCaches, log: DecodeLog): WareListEvent {
+  const records = keyedRecords(body, log, '品种信息', true, (r) => r.get('KEY'));
   c.wareList.length = 0;
-  for (const row of textListRows(body, log, '品种信息')) {
-    const record = parseRow(row, true);
+  for (const record of records) {
     c.wareList.push(record);
     c.wareMap.set(record.get('KEY') ?? '', record);
     c.bidWareMap.set(`${record.get('BID') ?? 'null'}${record.get('WID') ?? 'null'}`, record);
@@ -84,7 +117,10 @@ export function processWareTradingDayIndexListData(
   c: QuotationCaches,
   log: DecodeLog,
 ): BaseEvent {
-  for (const row of textListRows(body, log, '品种交易日索引列表')) {
+  const rows = textListRows(body, log, '品种交易日索引列表');
+  if (rows.length === 0 && body.length > 0)
+    throw new Error('FormatException: 品种交易日索引列表没有可用的行');
+  for (const row of rows) {
     for (const field of row.split('\x01')) {
       const parts = field.split('=');
       if (parts.length === 2) c.wareTradingDayIndexMap.set(parts[0], parts[1]);
@@ -98,8 +134,7 @@ export function processBidTradingDayData(
   c: QuotationCaches,
   log: DecodeLog,
 ): BidTradingDayEvent {
-  for (const row of textListRows(body, log, '板块交易日信息')) {
-    const record = parseRow(row, false);
+  for (const record of keyedRecords(body, log, '板块交易日信息', false, (r) => r.get('BID'))) {
     c.bidTradingDayMap.set(record.get('BID') ?? '', record);
   }
   return new BidTradingDayEvent();
@@ -110,8 +145,7 @@ export function processAddedNewWareListData(
   c: QuotationCaches,
   log: DecodeLog,
 ): WareListEvent {
-  for (const row of textListRows(body, log, '新增品种')) {
-    const record = parseRow(row, false);
+  for (const record of keyedRecords(body, log, '新增品种', false, (r) => r.get('KEY'))) {
     c.wareList.push(record);
     c.wareMap.set(record.get('KEY') ?? '', record);
   }
@@ -123,7 +157,9 @@ export function processQuotationStatusData(
   c: QuotationCaches,
   log: DecodeLog,
 ): QuotationStateEvent {
-  for (const row of textListRows(body, log, '行情状态')) {
+  const rows = textListRows(body, log, '行情状态');
+  if (rows.length === 0 && body.length > 0) throw new Error('FormatException: 行情状态没有可用的行');
+  for (const row of rows) {
     const record = parseRow(row, false);
     const mid = record.get('MID');
     const bid = record.get('BID');

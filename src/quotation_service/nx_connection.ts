@@ -15,6 +15,18 @@
  * link that is replaced or dropped is destroyed at once, and whatever its
  * socket still reports reaches nothing: its late bytes cannot corrupt the next
  * link's framing and its end or error cannot fail over a healthy link.
+ *
+ * A link is alive only while it says something that can be read: a framed
+ * heartbeat reply or a packet that decodes answers the heartbeat, stray bytes
+ * do not (a stream that lost its framing would otherwise look alive for
+ * ever). A header with a protocol number or a length that no reply has, or a
+ * run of packets that cannot be decoded, means the stream cannot be framed
+ * any more: the link is dropped and the service fails over.
+ *
+ * Standard quotations are passed on merged by ware: the packets of one
+ * received chunk give one event holding each changed ware once, its newest
+ * record, so a flood costs the listeners what changed, not how often, and
+ * nothing queues up behind the newest prices.
  */
 import type { EventBus } from '../framework/event_bus';
 import {
@@ -33,7 +45,9 @@ import {
   NxServiceConnectingEvent,
   NxServiceReConnectingEvent,
   SocketErrorEvent,
+  StandardQuotationEvent,
   type BaseEvent,
+  type QuotationRecord,
 } from './quotation_events';
 
 export interface ServerAddress {
@@ -77,9 +91,22 @@ export interface ConnectionOptions {
   heartbeatReplyTimeoutMs?: number;
   /** Back-off delays between retry rounds, 14 entries. */
   retryIntervals?: readonly number[];
+  /** Undecodable packets in a row after which the link is taken for lost (default 3). */
+  maxUndecodableRun?: number;
 }
 
 export interface ConnectionHooks {
+  /**
+   * Why a framed header cannot be a reply (a protocol number no reply has, a
+   * length its packets never have), or undefined when it can.
+   */
+  refuseHeader?(protocol: number, flags: number, bodyLength: number): string | undefined;
+  /** Whether an event of a decoded packet shows the server talking sense (false: a frame merely passed). */
+  isSignOfLife?(event: BaseEvent): boolean;
+  /** The newest state of the ware of a standard quotation record (the cache's merged record). */
+  latestQuotation?(record: QuotationRecord): QuotationRecord | undefined;
+  /** Told of every change of `isConnected`, `isConnecting` and `isLive`. */
+  onStateChange?(): void;
   /** The event of one received packet (8-byte header fields and the body as received). */
   decode(protocol: number, flags: number, sub: number, body: Uint8Array): BaseEvent;
   /** A new connection is up and its heartbeat not yet started: the place to log in. */
@@ -99,6 +126,10 @@ export function nxLogError(message: string): void {
 export class Link {
   socket: ClientSocket | undefined;
   dropped = false;
+  /** Undecodable packets since the last one that decoded. */
+  undecodable = 0;
+  /** Whether the link has said anything that could be read. */
+  live = false;
 
   constructor(
     readonly id: number,
@@ -128,6 +159,9 @@ export class NxConnection {
   private readonly heartbeatIntervalMs: number;
   private readonly heartbeatReplyTimeoutMs: number;
   private readonly _retryIntervals: readonly number[];
+  private readonly maxUndecodableRun: number;
+  /** Standard quotations of the chunk being read, by ware, newest last. */
+  private readonly pendingQuotes = new Map<string, QuotationRecord>();
 
   private _socket: ClientSocket | undefined;
   private _link: Link | undefined;
@@ -157,6 +191,12 @@ export class NxConnection {
     this.heartbeatIntervalMs = options.heartbeatIntervalMs ?? 2000;
     this.heartbeatReplyTimeoutMs = options.heartbeatReplyTimeoutMs ?? 1000;
     this._retryIntervals = options.retryIntervals ?? RETRY_INTERVALS;
+    this.maxUndecodableRun = options.maxUndecodableRun ?? 3;
+  }
+
+  /** Connected, and the server has said something readable on this connection. */
+  get isLive(): boolean {
+    return this._isConnected && this._link?.live === true;
   }
 
   get isConnected(): boolean {
@@ -181,6 +221,8 @@ export class NxConnection {
     this.retireLink();
     this._isConnected = false;
     this._isConnecting = false;
+    this.pendingQuotes.clear();
+    this.notify();
   }
 
   // ---- connecting ----
@@ -198,6 +240,7 @@ export class NxConnection {
     if (this._isConnecting) return;
     this._isConnecting = true;
     this.bus.fire(new NxServiceConnectingEvent());
+    this.notify();
 
     if (this._addressIndex >= list.length) this._addressIndex = 0;
     const { ip, port } = list[this._addressIndex];
@@ -226,6 +269,7 @@ export class NxConnection {
       this.retireLink();
       this._isConnected = false;
       this._isConnecting = false;
+      this.notify();
       if (e instanceof SocketConnectError) {
         nxLogError(`连接Socket失败--->${errorText(e)}`);
         this.bus.fire(new SocketErrorEvent('连接失败', 1));
@@ -256,6 +300,7 @@ export class NxConnection {
     this._isConnecting = false;
     // A back-off still pending from before would otherwise replace this link.
     this.cancelTimer('_reConnectTimer');
+    this.notify();
     this.hooks.onOpen();
     if (this._link === link) this._startHearTimer();
   }
@@ -353,8 +398,10 @@ export class NxConnection {
       this.trace('heartbeat not answered');
       this.cancelTimer('_hearTimer', true);
       // The silent link is finished: close it so its late bytes go nowhere.
+      nxLogError('行情心跳无应答,重新连接');
       this.retireLink();
       this._isConnected = false;
+      this.notify();
       this.reConnectServer();
     }, this._hearReplyTimeout);
   }
@@ -363,13 +410,65 @@ export class NxConnection {
 
   _onReceiveData(link: Link, bytes: Uint8Array): void {
     if (link !== this._link || link.dropped) return;
-    this.cancelTimer('_hearReplyTimer');
     link.framer.push(bytes, () => this._isConnected && this._link === link);
+    this.flushQuotes();
   }
 
   private onPacket(link: Link, packet: Uint8Array, protocol: number, flags: number, sub: number): void {
+    if (this._link !== link) return;
+    const refusal = this.hooks.refuseHeader?.(protocol, flags, packet.length - HEADER_BYTES);
+    if (refusal !== undefined) {
+      this.lose(link, refusal);
+      return;
+    }
     const event = this.hooks.decode(protocol, flags, sub, packet.subarray(HEADER_BYTES));
-    if (this._link === link) this.bus.fire(event);
+    if (this._link !== link) return;
+    if (event instanceof ErrorEvent) {
+      link.undecodable++;
+      this.publish(event);
+      if (link.undecodable >= this.maxUndecodableRun)
+        this.lose(link, `连续${link.undecodable}个数据包无法解析`);
+      return;
+    }
+    link.undecodable = 0;
+    if (this.hooks.isSignOfLife?.(event) ?? true) {
+      // The heartbeat is answered by what can be read, not by bytes as such.
+      this.cancelTimer('_hearReplyTimer');
+      if (!link.live) {
+        link.live = true;
+        this.notify();
+      }
+    }
+    this.publish(event);
+  }
+
+  /** Fires an event; standard quotations wait for the end of the chunk, merged by ware. */
+  private publish(event: BaseEvent): void {
+    if (event instanceof StandardQuotationEvent) {
+      for (const r of event.dataList) {
+        const key = r.get('KEY') ?? '';
+        this.pendingQuotes.delete(key);
+        this.pendingQuotes.set(key, this.hooks.latestQuotation?.(r) ?? r);
+      }
+      return;
+    }
+    // Whatever came after quotations goes out after them.
+    this.flushQuotes();
+    this.bus.fire(event);
+  }
+
+  private flushQuotes(): void {
+    if (this.pendingQuotes.size === 0) return;
+    const event = new StandardQuotationEvent();
+    event.dataList = [...this.pendingQuotes.values()];
+    this.pendingQuotes.clear();
+    this.bus.fire(event);
+  }
+
+  /** The stream can no longer be framed or read: drop the link and fail over. */
+  private lose(link: Link, reason: string): void {
+    nxLogError(`行情数据流无法解析,重新连接: ${reason}`);
+    this.dropLink(link, new SocketErrorEvent('行情数据流无法解析', 5));
   }
 
   _onRecvStreamCloseDone(link: Link): void {
@@ -393,7 +492,9 @@ export class NxConnection {
     this._isConnected = false;
     this.cancelTimer('_hearTimer', true);
     this.cancelTimer('_hearReplyTimer');
+    this.flushQuotes();
     this.bus.fire(event);
+    this.notify();
     // An attempt already running fails over by itself when it fails.
     if (!this._isConnecting) this.reConnectServer();
   }
@@ -411,6 +512,16 @@ export class NxConnection {
     } catch (e) {
       this.trace(`destroy failed: ${errorText(e)}`);
     }
+  }
+
+  private lastState = '';
+
+  /** Tells the state hook when connected, connecting or live changed. */
+  private notify(): void {
+    const state = `${this._isConnected}${this._isConnecting}${this.isLive}`;
+    if (state === this.lastState) return;
+    this.lastState = state;
+    this.hooks.onStateChange?.();
   }
 
   private noServer(): void {

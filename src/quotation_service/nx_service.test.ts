@@ -323,17 +323,25 @@ describe('NxService over loopback TCP', () => {
     expect(timers.live.size).toBe(0);
   });
 
-  it('keeps the connection while any byte answers the heartbeat', async () => {
+  it.each([
+    ['framed heartbeat replies answer the heartbeat', heartbeatReply, 1],
+    ['frames the client passes over unread do not answer it', unknownFrame, 2],
+    ['bytes that frame nothing do not answer it', () => Buffer.from([0x40, 0x00]), 2],
+  ])('%s', async (_what, write, connections) => {
     const srv = await server();
     srv.onPeer = ({ socket }) => {
-      const t = setInterval(() => socket.writable && socket.write(unknownFrame()), 5);
+      const t = setInterval(() => socket.writable && socket.write(write()), 5);
       socket.on('close', () => clearInterval(t));
     };
     const { nx, events } = makeService([srv.port], { heartbeatMs: 20, replyMs: 15 });
     await nx.connectServer();
-    await sleep(150);
-    expect(srv.peers).toHaveLength(1);
-    expect(events.some((e) => e instanceof NxServiceReConnectingEvent)).toBe(false);
+    if (connections === 1) {
+      await sleep(150);
+      expect(nx.isLive).toBe(true);
+    } else await until(() => srv.peers.length >= connections);
+    expect(srv.peers).toHaveLength(connections);
+    expect(events.some((e) => e instanceof NxServiceReConnectingEvent)).toBe(connections > 1);
+    nx.onClose();
   });
 
   it('survives a server that closes mid-packet and reads the next connection from a clean buffer', async () => {
@@ -421,7 +429,7 @@ describe('NxService over loopback TCP', () => {
           packet(0xf100, [1, 2, 3, 4, 5], 0x8a),
           packet(0xf013, bomb, 0x8a),
           packet(0xf013, [0xff, 0xfe, 0x06, ...Buffer.from('KEY=9\x06')]),
-          packet(0x1234, Buffer.from('noise')),
+          packet(0xf102, Buffer.from('noise')),
           heartbeatReply(),
         ]),
       );

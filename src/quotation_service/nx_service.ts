@@ -15,7 +15,7 @@ import { ToastUtil } from '../lib/toast_utils';
 import { Configs, NX_LOG_TAG, NxConnection, nxLogError, type TimerHost } from './nx_connection';
 import { PackageUtil } from './packet_builder';
 import { QuotationCaches, type DecodeLog } from './quotation_caches';
-import { dispatchTable, PacketDecoder } from './quotation_dispatch';
+import { dispatchTable, PacketDecoder, UNKNOWN_FRAME } from './quotation_dispatch';
 import {
   BaseEvent,
   NxServiceLoginEvent,
@@ -23,6 +23,8 @@ import {
   type QuotationRecord,
 } from './quotation_events';
 import { QuotationFieldBean } from './quotation_field_bean';
+import { QuotationLinkState } from './quotation_link_state';
+import { QuotationProtocol } from './quotation_protocol';
 import { HEADER_BYTES } from './packet_framer';
 import { processStandardQuotationData } from './standard_quotation_decoder';
 
@@ -44,7 +46,14 @@ export interface NxServiceOptions {
   retryIntervals?: readonly number[];
   /** Ceiling of an inflated body. */
   maxInflatedBytes?: number;
+  /** Undecodable packets in a row after which the connection is taken for lost. */
+  maxUndecodableRun?: number;
 }
+
+/** Protocol numbers a server sends without the client reading them (their frames pass as "未知数据帧"). */
+const PASSED_PROTOCOLS: ReadonlySet<number> = new Set([0xf102, 0xf103, 0xf104]);
+/** The longest body a heartbeat reply may have. */
+const MAX_HEARTBEAT_REPLY_BODY = 64;
 
 export class NxService {
   private static _instance: NxService | undefined;
@@ -63,9 +72,12 @@ export class NxService {
 
   readonly caches = new QuotationCaches();
   readonly bus: EventBus<BaseEvent>;
+  /** Whether the quotations are live, for the pages to observe. */
+  readonly linkState = new QuotationLinkState();
 
   private readonly connection: NxConnection;
   private readonly decoder: PacketDecoder;
+  private readonly table: ReadonlyMap<number, unknown>;
 
   private readonly decodeLog: DecodeLog = {
     error: (message) => this._logError(message),
@@ -75,11 +87,9 @@ export class NxService {
   constructor(options: NxServiceOptions = {}) {
     this.bus = options.bus ?? eventBus;
     QuotationFieldBean.initFieldList();
-    this.decoder = new PacketDecoder(
-      dispatchTable(this.caches, this.decodeLog, { onLogin: () => this._processLoginData() }),
-      (message) => this._logError(message),
-      options.maxInflatedBytes,
-    );
+    const table = dispatchTable(this.caches, this.decodeLog, { onLogin: () => this._processLoginData() });
+    this.table = table;
+    this.decoder = new PacketDecoder(table, (message) => this._logError(message), options.maxInflatedBytes);
     this.connection = new NxConnection(
       {
         ...options,
@@ -90,8 +100,21 @@ export class NxService {
       {
         decode: (protocol, flags, sub, body) => this.decoder.decode(protocol, flags, sub, body),
         onOpen: () => this._requestLogin(),
+        refuseHeader: (protocol, _flags, bodyLength) => this.refuseHeader(protocol, bodyLength),
+        isSignOfLife: (event) => event.eventName !== UNKNOWN_FRAME,
+        latestQuotation: (record) => this.caches.quotationMap.get(record.get('KEY') ?? ''),
+        onStateChange: () => this.linkState.set(this.connection.isLive),
       },
     );
+  }
+
+  /** Why a header cannot be a reply of the quotation server, or undefined. */
+  private refuseHeader(protocol: number, bodyLength: number): string | undefined {
+    if (!this.table.has(protocol) && !PASSED_PROTOCOLS.has(protocol))
+      return `未知的协议号0x${protocol.toString(16).toUpperCase()}`;
+    if (protocol === QuotationProtocol.HEARTBEAT_REPLY && bodyLength > MAX_HEARTBEAT_REPLY_BODY)
+      return `心跳应答的长度${bodyLength}不可能`;
+    return undefined;
   }
 
   // ---- caches, by the names pages use ----
@@ -162,6 +185,10 @@ export class NxService {
   }
   get retryRound(): number {
     return this.connection.retryRound;
+  }
+  /** Connected, and the server has said something readable on this connection. */
+  get isLive(): boolean {
+    return this.connection.isLive;
   }
 
   set printLog(value: boolean) {

@@ -27,6 +27,9 @@ import {
   processKLineData,
 } from './time_series_decoders';
 
+/** The event name of a frame whose protocol number has no decoder. */
+export const UNKNOWN_FRAME = '未知数据帧';
+
 /** Decodes one (inflated) body; `sub` is the header's sub-protocol number. */
 export type PacketHandler = (body: Uint8Array, sub: number) => BaseEvent;
 
@@ -84,7 +87,7 @@ export class PacketDecoder {
     try {
       const body = flags & COMPRESSED_FLAG ? inflateBounded(rawBody, this.maxInflatedBytes) : rawBody;
       const handler = this.table.get(protocol);
-      if (!handler) return new BaseEvent('未知数据帧', 0);
+      if (!handler) return new BaseEvent(UNKNOWN_FRAME, 0);
       return handler(body, sub);
     } catch (e) {
       this.logError(`行情解析出错${errorText(e)}`);

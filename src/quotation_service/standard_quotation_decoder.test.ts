@@ -123,12 +123,19 @@ describe('standard quotation decoding', () => {
     expect(errors).toHaveLength(1);
   });
 
-  it('lists a record without KEY with prices scaled by 0.01 and caches nothing', () => {
-    const { c, decode } = setup({});
-    // Field 16 only: unit 0 second byte? 16 is unit 1, first byte bit 6.
-    const r = decode([0x80, 0x00, 0x40, 0x00, 0x39]).dataList[0];
-    expect(Object.fromEntries(r)).toEqual({ nowPrice: '0.5700000000000001' });
+  it.each([
+    // Field 16 only: unit 0 announces unit 1, whose first byte's bit 6 flags field 16.
+    ['a record without its ware key', [0x80, 0x00, 0x40, 0x00, 0x39]],
+    ['a good record followed by one without its ware key', [...example, 0x80, 0x00, 0x40, 0x00, 0x39]],
+    [
+      'a varint longer than ten bytes',
+      [0xc0, 0x00, 0x40, 0x00, 0xf5, 0x03, ...new Array(11).fill(0xff), 0x01],
+    ],
+  ])('refuses %s whole: it reaches nobody and caches nothing', (_what, bytes) => {
+    const { c, decode } = setup(ware501);
+    expect(() => decode(bytes)).toThrow(/FormatException/);
     expect(c.quotationMap.size).toBe(0);
+    expect(c.wareQuotationMap.size).toBe(0);
   });
 
   it('passes over fields numbered above 52 and starts the next record after their varint', () => {

@@ -179,6 +179,24 @@ function ratioOf(change: number, yest: number | undefined): number {
   return (change * 100) / yest;
 }
 
+/** A record read from the body, before anything is merged. */
+interface Decoded {
+  record: StandardQuotationRecord;
+  key: string;
+  view: WareView | undefined;
+  bad: string | undefined;
+  at: number;
+}
+
+/**
+ * Decodes a body of standard quotation records and merges them into the
+ * caches. The body is read whole before anything is merged: a body that
+ * cannot be a run of records (a record without its ware key, a varint longer
+ * than ten bytes) is refused whole by a thrown error, so it changes no cache
+ * and reaches no listener. Records of unknown wares or with an unusable "DEC"
+ * are logged and skipped; a body that ends inside a record keeps the fields
+ * completed before.
+ */
 export function processStandardQuotationData(
   body: Uint8Array,
   c: QuotationCaches,
@@ -189,6 +207,7 @@ export function processStandardQuotationData(
   // The one position in the body: bitmaps are read through it, varints by it.
   const cur = new VarintCursor(body, 0, end);
   let pos = 0;
+  const decoded: Decoded[] = [];
 
   while (pos < end) {
     // Presence bitmap.
@@ -204,6 +223,8 @@ export function processStandardQuotationData(
       break;
     }
     const bitmapEnd = pos;
+    if ((body[bitmapStart] & 0x40) === 0)
+      throw new Error(`FormatException: 标准行情记录没有品种代码(位置${bitmapStart})`);
 
     // Varints, one per flagged field, straight into the record's slots.
     const record = new RecordClass();
@@ -226,12 +247,12 @@ export function processStandardQuotationData(
           truncated = true;
           break fields;
         }
-        if (id > LAST_FIELD) continue;
-        const w = WIRE[id];
+        const w = id > LAST_FIELD ? INT64 : WIRE[id];
         if (status === VARINT_TOO_LONG) {
           const what = w === INT32 ? '读取int32出错' : w === UINT32 ? '读取Uint32出错' : '读取int64出错';
-          log.console(varintErrorText(what, status, start, end));
+          throw new Error(`FormatException: ${varintErrorText(what, status, start, end)}`);
         }
+        if (id > LAST_FIELD) continue;
         const value = w === INT32 ? cur.int32 : w === UINT32 ? cur.uint32 : cur.int64AsDouble;
         if (id === 1) {
           record.putField(1, value);
@@ -248,17 +269,22 @@ export function processStandardQuotationData(
         } else record.putField(id, INTEGER[id] === 1 ? value : value * scale);
       }
     }
-    if (bad === undefined && key !== undefined) {
+    if (key !== undefined) decoded.push({ record, key, view, bad, at: bitmapStart });
+    // A body that ends inside a varint ends with that record and the fields completed before.
+    if (truncated) break;
+  }
+
+  for (const d of decoded) {
+    let bad = d.bad;
+    if (bad === undefined) {
       try {
-        mergeRecord(record, key, view!, c);
+        mergeRecord(d.record, d.key, d.view!, c);
       } catch (e) {
         bad = e instanceof Error ? e.message : String(e);
       }
     }
-    if (bad !== undefined) log.error(`标准行情: 跳过无效记录(位置${bitmapStart}): ${bad}`);
-    else event.dataList.push(record);
-    // A body that ends inside a varint ends with that record and the fields completed before.
-    if (truncated) break;
+    if (bad !== undefined) log.error(`标准行情: 跳过无效记录(位置${d.at}): ${bad}`);
+    else event.dataList.push(d.record);
   }
   return event;
 }
