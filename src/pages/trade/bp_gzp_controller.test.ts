@@ -238,6 +238,25 @@ describe('ready and selection', () => {
     form.setBuySell(SIDE_SELL);
     expect(form.priceText).toBe('100.00');
   });
+
+  it('a price the user cleared to type anew is not filled again by the next tick', async () => {
+    const { form, quotation } = await readyForm();
+    quotation.quote('W1', { nowPrice: '101', SALPRICE1: '102', BUYPRICE1: '100' });
+    quotation.bus.fire(new StandardQuotationEvent());
+    await settle();
+    expect(form.priceText).toBe('102.00');
+    form.setPriceText('');
+    quotation.bus.fire(new StandardQuotationEvent());
+    await settle();
+    expect(form.priceText).toBe('');
+    form.setPriceText('99');
+    quotation.bus.fire(new StandardQuotationEvent());
+    await settle();
+    expect(form.priceText).toBe('99');
+    // A new side starts a clean form, filled from the quotation again.
+    form.setBuySell(SIDE_SELL);
+    expect(form.priceText).toBe('100.00');
+  });
 });
 
 describe('steppers', () => {

@@ -335,6 +335,8 @@ export class BpGzpController extends Controller {
   orderType: BaseValueType = ORDER_OPEN;
   guarantee: BaseValueType = GUARANTEE_MARGIN;
   priceText = '';
+  /** Whether the user has typed into the price since the form was last cleared. */
+  private priceTyped = false;
   countText = '';
   countOverLimit = false;
   attrsExpanded = false;
@@ -494,7 +496,9 @@ export class BpGzpController extends Controller {
       this.quotationSeq++;
       this.refPrice = this.inputPriceStr();
     });
-    this.setDefaultPrice();
+    // A price the user is typing is never replaced under their fingers, even
+    // when they have just cleared the field.
+    if (!this.priceTyped) this.setDefaultPrice();
   }
 
   private onSelectWare(wareId: string): void {
@@ -559,6 +563,7 @@ export class BpGzpController extends Controller {
   }
 
   cleanPriceAndCount(): void {
+    this.priceTyped = false;
     this.setCountTextInternal('');
     this.setPriceTextInternal('');
   }
@@ -747,7 +752,9 @@ export class BpGzpController extends Controller {
 
   /** The price input, typed by the user. */
   setPriceText(text: string): void {
-    if (!this.batchRunning) this.setPriceTextInternal(text);
+    if (this.batchRunning) return;
+    this.priceTyped = true;
+    this.setPriceTextInternal(text);
   }
 
   /** The count input, typed by the user. */
