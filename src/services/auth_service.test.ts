@@ -13,6 +13,8 @@ import { Auth1002 } from '../middle_server_model/protocol/req/middle_service_100
 import { Bp } from '../middle_server_model/protocol/req/middle_service_bp_req';
 import { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
 import { ErrorHandle } from './error_handle';
+import { connectivity } from '../platform/connectivity';
+import type { FakeConnectivity } from '../platform/connectivity/fake';
 import { HttpManager } from '../transport/http_manager';
 import {
   checkPerfectInfo,
@@ -42,6 +44,7 @@ describe('session refresh', () => {
     env.clock.advance(9999);
     expect(env.middle.calls).toHaveLength(0);
     env.clock.advance(1);
+    await flush();
     env.clock.advance(10_000);
     await flush();
     expect(env.middle.params('PA1000')).toEqual([{ TOKEN: 'a1' }, { TOKEN: 'a1' }]);
@@ -72,7 +75,6 @@ describe('session refresh', () => {
   it.each([
     ['a refusal', () => fail('会话已过期'), '会话已过期'],
     ['a refusal without message', () => fail(''), '登录已失效，请重新登录'],
-    ['no network', () => 'offline' as const, '网络异常，请检查您的网络！'],
   ])('%s ends the session with its message and opens the login page', async (_what, answer, toast) => {
     env.middle.on('PA1000', answer);
     HttpUtils.instance.token = 't1';
@@ -85,6 +87,64 @@ describe('session refresh', () => {
     expect(Nav.stack.map((e) => e.name)).toEqual(['/', '/login']);
     expect(Nav.current?.args).toEqual({ from: '' });
     expect(HttpUtils.instance.token).toBeUndefined();
+  });
+
+  const network = connectivity as FakeConnectivity;
+  /** Answers the refreshes in turn, the last one for every later refresh. */
+  const answers =
+    (...list: ('offline' | 'timeout' | 'ok' | 'refused' | 'ended')[]) =>
+    (): unknown[] | 'offline' | 'timeout' => {
+      const a = list.length > 1 ? list.shift()! : list[0];
+      if (a === 'ok') return ok({});
+      if (a === 'refused') return fail('会话已过期');
+      if (a === 'ended') return fail('请重新登录', 'GB2004');
+      return a;
+    };
+
+  it.each([
+    ['no network, then an answer', answers('offline', 'ok'), [10_000, 1000, 10_000], 3, true],
+    ['a time-out, then an answer', answers('timeout', 'ok'), [10_000, 1000], 2, true],
+    ['no answer for a long while', answers('offline'), [10_000, 1000, 2000, 4000, 8000, 8000], 6, true],
+    ['no answer, then a refusal', answers('offline', 'refused'), [10_000, 1000], 2, false],
+    ['no answer, then an ended session', answers('offline', 'ended'), [10_000, 1000], 2, false],
+  ])('%s: tried again with back-off, ended only by the server', async (_what, answer, steps, sent, kept) => {
+    env.middle.on('PA1000', answer);
+    env.auth.updateLogInfo(record());
+    for (const ms of steps) {
+      env.clock.advance(ms);
+      await flush();
+    }
+    expect(env.middle.params('PA1000')).toHaveLength(sent);
+    expect(env.auth.isLogin).toBe(kept);
+    if (kept) expect([env.toasts, Nav.stack.map((e) => e.name)]).toEqual([[], ['/']]);
+  });
+
+  it('tries a refresh that got no answer at once when the network returns', async () => {
+    env.middle.on('PA1000', answers('offline', 'ok'));
+    env.auth.updateLogInfo(record());
+    env.clock.advance(10_000);
+    await flush();
+    network.set({ online: false, kind: 'none' });
+    network.set({ online: true, kind: 'wifi' });
+    await flush();
+    expect(env.middle.params('PA1000')).toHaveLength(2);
+    // The back-off wait was dropped: nothing more is sent until the next period.
+    env.clock.advance(9_999);
+    await flush();
+    expect(env.middle.params('PA1000')).toHaveLength(2);
+    expect(env.auth.isLogin).toBe(true);
+  });
+
+  it('sends no second refresh while one is still out, and stops all of it at logout', async () => {
+    env.middle.on('PA1000', () => new Promise<unknown[]>(() => {}));
+    env.auth.updateLogInfo(record());
+    env.clock.advance(10_000);
+    env.clock.advance(10_000);
+    await flush();
+    expect(env.middle.params('PA1000')).toHaveLength(1);
+    env.auth.logout();
+    expect(env.clock.pendingCount).toBe(0);
+    expect(network.listenerCount).toBe(0);
   });
 
   it('a refusal the shared transport already answered with the login page opens no second one', async () => {

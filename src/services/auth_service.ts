@@ -4,6 +4,11 @@
  * ends it on request or when it is over, logs the user into the trading back
  * ends after a login, and answers the certification gate.
  *
+ * A refresh that got no answer (no network, the server away, a time-out)
+ * ends nothing: it is tried again after 1, 2, 4 and then every 8 seconds,
+ * and at once when the network returns. The session ends only when the
+ * server refuses the refresh or says the session has ended.
+ *
  * Every end of a session that something found out (a reply that says the
  * session is invalid, a refused refresh, a user who would not log in again)
  * goes one way: `SessionEndedEvent` on the app bus, which this service
@@ -36,6 +41,7 @@ import {
 } from '../middle_server_model/protocol/resp/auth/login_info_model';
 import { MT1120Resp } from '../middle_server_model/protocol/resp/auth/mt1120_resp';
 import { systemClock, type Clock, type Cancel } from '../platform/clock';
+import { connectivity as platformConnectivity, type Connectivity } from '../platform/connectivity';
 import { HttpManager } from '../transport/http_manager';
 import { LoginHandle, declarationImages, perfectInfoDecision, type GateOutcome } from './login_handle';
 import { SettingCommon } from '../config/setting_common';
@@ -47,6 +53,8 @@ import { ToastUtil } from '../lib/toast_utils';
 import { loginNavigator, openLoginPageOnce } from './login_page_flow';
 
 export const REFRESH_PERIOD_MS = 10_000;
+/** The waits before each new try of a refresh that got no answer; the last repeats. */
+export const REFRESH_RETRY_MS: readonly number[] = [1000, 2000, 4000, 8000];
 export const REFRESH_REFUSED_MSG = '登录已失效，请重新登录';
 export const NOT_CERTIFIED_LATER_MSG = '您未进行高级认证，暂无法进行操作';
 
@@ -72,7 +80,11 @@ export interface AuthServiceDeps {
   sessionTables?: readonly SessionTables[];
   /** The system configuration's completion modes M1 ("141112") and M2 ("141113"); "A" when unknown. */
   completionModes?: () => Promise<[CompletionMode, CompletionMode]>;
+  /** Tells when the network returns, so a refresh that got no answer is tried at once. */
+  connectivity?: Connectivity;
 }
+
+type RefreshOutcome = 'answered' | 'noAnswer' | 'ended';
 
 /** The certification gate's answer: passed, or why not and what to show. */
 export type PerfectInfoOutcome =
@@ -113,6 +125,10 @@ export class AuthService extends Controller {
   bp2251Resp: BaseMiddleResp | undefined = undefined;
 
   private tokenTimer: Cancel | undefined;
+  private retryTimer: Cancel | undefined;
+  private stopWatchingNetwork: (() => void) | undefined;
+  private refreshInFlight: number | undefined;
+  private unanswered = 0;
   private sessionSeq = 0;
   private subscription: Subscription | undefined;
   private readonly clock: Clock;
@@ -120,6 +136,7 @@ export class AuthService extends Controller {
   private readonly progress: ProgressBox;
   private readonly sessionTables: readonly SessionTables[];
   private readonly completionModes: () => Promise<[CompletionMode, CompletionMode]>;
+  private readonly connectivity: Connectivity;
 
   constructor(deps: AuthServiceDeps = {}) {
     super();
@@ -128,6 +145,7 @@ export class AuthService extends Controller {
     this.progress = deps.progress ?? noProgress;
     this.sessionTables = deps.sessionTables ?? [];
     this.completionModes = deps.completionModes ?? (() => Promise.resolve(['A', 'A']));
+    this.connectivity = deps.connectivity ?? platformConnectivity;
     makeObservable<AuthService, 'endSession'>(this, {
       userInfo: observable.ref,
       mt1120Resp: observable.ref,
@@ -149,8 +167,7 @@ export class AuthService extends Controller {
   override onClose(): void {
     this.subscription?.cancel();
     this.subscription = undefined;
-    this.tokenTimer?.();
-    this.tokenTimer = undefined;
+    this.stopRefreshing();
   }
 
   get isNotLogin(): boolean {
@@ -194,28 +211,71 @@ export class AuthService extends Controller {
     const seq = this.sessionSeq;
     const authToken = record.AUTH_TOKEN ?? '';
     this.tokenTimer = this.clock.setInterval(() => {
-      void this.refresh(authToken, seq);
+      if (this.retryTimer === undefined) void this.refreshInTurn(authToken, seq);
     }, REFRESH_PERIOD_MS);
+    this.stopWatchingNetwork = this.connectivity.subscribe((state) => {
+      if (state.online && this.retryTimer !== undefined) {
+        this.cancelRetry();
+        void this.refreshInTurn(authToken, seq);
+      }
+    });
   }
 
   /** One session refresh of the current session. */
-  swipeToken(token: string): Promise<void> {
-    return this.refresh(token, this.sessionSeq);
+  async swipeToken(token: string): Promise<void> {
+    await this.refresh(token, this.sessionSeq);
   }
 
-  private async refresh(token: string, seq: number): Promise<void> {
-    const r = await HttpUtils.instance.call(Auth1002.pa1000(token), LoginResp);
-    // The session this refresh belongs to is gone: its answer means nothing now.
-    if (seq !== this.sessionSeq || this.isNotLogin) return;
-    if (r.ok) return;
-    if (r.failure.kind === 'malformed') {
-      VqLog.e(r.failure.msg);
+  private async refreshInTurn(token: string, seq: number): Promise<void> {
+    if (this.refreshInFlight === seq) return;
+    this.refreshInFlight = seq;
+    let outcome: RefreshOutcome;
+    try {
+      outcome = await this.refresh(token, seq);
+    } finally {
+      if (this.refreshInFlight === seq) this.refreshInFlight = undefined;
+    }
+    if (seq !== this.sessionSeq || outcome === 'ended') return;
+    if (outcome === 'answered') {
+      this.unanswered = 0;
       return;
     }
+    const wait = REFRESH_RETRY_MS[Math.min(this.unanswered, REFRESH_RETRY_MS.length - 1)];
+    this.unanswered++;
+    this.cancelRetry();
+    this.retryTimer = this.clock.setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.refreshInTurn(token, seq);
+    }, wait);
+  }
+
+  private async refresh(token: string, seq: number): Promise<RefreshOutcome> {
+    const r = await HttpUtils.instance.call(Auth1002.pa1000(token), LoginResp);
+    if (seq !== this.sessionSeq || this.isNotLogin) return 'ended';
+    if (r.ok) return 'answered';
+    if (r.failure.kind === 'malformed') return 'answered';
+    if (r.failure.kind === 'transport') {
+      VqLog.w(`session refresh got no answer: ${r.failure.detail}`);
+      return 'noAnswer';
+    }
     ToastUtil.show(r.failure.msg || REFRESH_REFUSED_MSG);
-    // Ended here at once, so no other reply of this session can act on it.
     this.endSession();
     this.bus.fire(new SessionEndedEvent('refreshRefused'));
+    return 'ended';
+  }
+
+  private cancelRetry(): void {
+    this.retryTimer?.();
+    this.retryTimer = undefined;
+  }
+
+  private stopRefreshing(): void {
+    this.tokenTimer?.();
+    this.tokenTimer = undefined;
+    this.cancelRetry();
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = undefined;
+    this.unanswered = 0;
   }
 
   /**
@@ -254,8 +314,7 @@ export class AuthService extends Controller {
   }
 
   private endSession(): void {
-    this.tokenTimer?.();
-    this.tokenTimer = undefined;
+    this.stopRefreshing();
     this.userInfo = undefined;
     this.perfectInfoChecked = false;
     this.sessionSeq++;

@@ -7,8 +7,7 @@ import { SettingCommon } from '../../config/setting_common';
 import { str } from '../../middle_server_model/protocol/json/json_value';
 import { Auth } from '../../middle_server_model/protocol/req/middle_service_auth_req';
 import { Mt1002Resp } from '../../middle_server_model/protocol/resp/auth/middle_common';
-import { HttpManager } from '../../transport/http_manager';
-import { VqLog } from '../../lib/log_utils';
+import { FAILURE_RESULT, HttpManager } from '../../transport/http_manager';
 import { ToastUtil } from '../../lib/toast_utils';
 import type { VerCode } from './login_form';
 
@@ -40,16 +39,15 @@ export function pictureType(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
-/** A picture captcha and its token; null after a failure (its toast shown). */
-export async function fetchVerCode(http: HttpManager = new HttpManager()): Promise<VerCode | null> {
+/** A picture captcha and its token, or why there is none: the text to show, and whether the server answered. */
+export type CaptchaFetch = { ok: true; verCode: VerCode } | { ok: false; msg: string; noAnswer: boolean };
+
+export async function fetchCaptcha(http: HttpManager = new HttpManager()): Promise<CaptchaFetch> {
   const r = await http.call(Auth.mt1002(), Mt1002Resp);
-  if (!r.ok && r.failure.kind === 'malformed') VqLog.e(r.failure.msg);
   const token = r.ok ? r.resp.CAPTCHA_TOKEN : undefined;
   if (!token) {
-    ToastUtil.show(
-      (r.ok ? r.resp.msg : r.failure.kind === 'malformed' ? '' : r.failure.msg) || CAPTCHA_FAILED_MSG,
-    );
-    return null;
+    const msg = (r.ok ? r.resp.msg : r.failure.msg) || CAPTCHA_FAILED_MSG;
+    return { ok: false, msg, noAnswer: !r.ok && r.failure.kind === 'transport' };
   }
   const body = await http.postMiddleServer(
     SettingCommon.captchaMidService,
@@ -59,8 +57,19 @@ export async function fetchVerCode(http: HttpManager = new HttpManager()): Promi
   const type = body instanceof Uint8Array ? pictureType(body) : undefined;
   if (!(body instanceof Uint8Array) || type === undefined) {
     const msg = Array.isArray(body) ? str(body[0], 'msg') : undefined;
-    ToastUtil.show(msg || CAPTCHA_FAILED_MSG);
-    return null;
+    const noAnswer = Array.isArray(body) && str(body[0], 'result') === FAILURE_RESULT;
+    return { ok: false, msg: msg || CAPTCHA_FAILED_MSG, noAnswer };
   }
-  return { token, img: { uri: `data:${type};base64,${base64Of(body)}`, width: 80, height: 40 } };
+  return {
+    ok: true,
+    verCode: { token, img: { uri: `data:${type};base64,${base64Of(body)}`, width: 80, height: 40 } },
+  };
+}
+
+/** A picture captcha and its token; null after a failure (its toast shown). */
+export async function fetchVerCode(http: HttpManager = new HttpManager()): Promise<VerCode | null> {
+  const r = await fetchCaptcha(http);
+  if (r.ok) return r.verCode;
+  ToastUtil.show(r.msg);
+  return null;
 }

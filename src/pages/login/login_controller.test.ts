@@ -2,6 +2,8 @@ import { Nav } from '../../framework/navigation/navigator';
 import { SaveInfo } from '../../model/save_info';
 import { HttpUtils } from '../../transport/http_utils';
 import { VqLog } from '../../lib/log_utils';
+import { connectivity } from '../../platform/connectivity';
+import type { FakeConnectivity } from '../../platform/connectivity/fake';
 import { flush, makeLoginEnv, teardownLoginEnv, type LoginEnv } from '../../app/__fixtures__/login_env';
 import { fail, ok, user } from '../../services/__fixtures__/scripted_middle';
 import { Get } from '../../framework/registry';
@@ -418,6 +420,63 @@ describe('login form', () => {
     expect(env.login.isCaptchaLoading).toBe(false);
     expect(env.login.captchaImage).toBe(first);
     expect(env.toasts).toEqual([toast]);
+  });
+
+  describe('a captcha that got no answer', () => {
+    const network = connectivity as FakeConnectivity;
+    /** MT1002 gets no answer `misses` times, then the test exchange's own script answers. */
+    const away = (e: LoginEnv, misses: number, what: 'MT1002' | 'captcha' = 'MT1002') => {
+      const original = e.middle.script[what];
+      let left = misses;
+      e.middle.on(what, (params, call) => (left-- > 0 ? 'offline' : original(params, call)));
+    };
+
+    it.each([
+      ['the token', 'MT1002' as const, 1, [2000], 1],
+      ['the picture', 'captcha' as const, 1, [2000], 1],
+      ['the token, three times', 'MT1002' as const, 3, [2000, 4000, 8000], 1],
+    ])(
+      '%s: the picture comes quietly once the exchange is back, with no tap',
+      async (_w, what, misses, waits, toasts) => {
+        env = await makeLoginEnv();
+        away(env, misses, what);
+        env.login.refreshCaptcha();
+        await flush();
+        expect(env.login.captchaImage).toBeNull();
+        for (const ms of waits) {
+          env.clock.advance(ms);
+          await flush();
+        }
+        expect(env.login.captchaImage?.uri).toMatch(/^data:image\/png;base64,/);
+        expect(env.toasts).toHaveLength(toasts);
+        expect(env.clock.pendingCount).toBe(0);
+      },
+    );
+
+    it('asks at once when the network returns', async () => {
+      env = await makeLoginEnv();
+      away(env, 1);
+      env.login.refreshCaptcha();
+      await flush();
+      network.set({ online: false, kind: 'none' });
+      network.set({ online: true, kind: 'wifi' });
+      await flush();
+      expect(env.login.captchaImage).not.toBeNull();
+      expect(network.listenerCount).toBe(0);
+    });
+
+    it('stops asking when the page closes, and never asks again after a refusal', async () => {
+      env = await makeLoginEnv();
+      away(env, 100);
+      env.login.refreshCaptcha();
+      await flush();
+      env.login.stopCaptchaRetry();
+      expect(env.clock.pendingCount).toBe(0);
+      env.middle.on('MT1002', () => fail('验证码获取失败'));
+      env.login.refreshCaptcha();
+      await flush();
+      expect(env.clock.pendingCount).toBe(0);
+    });
   });
 
   it('never writes the password, the tokens or the temporary identity to the log', async () => {

@@ -35,7 +35,8 @@ import {
   type LoginInfoItemModel,
 } from '../../middle_server_model/protocol/resp/auth/login_info_model';
 import { Pa9999Resp } from '../../middle_server_model/protocol/resp/auth/middle_common';
-import { systemClock, type Clock } from '../../platform/clock';
+import { systemClock, type Cancel, type Clock } from '../../platform/clock';
+import { connectivity as platformConnectivity, type Connectivity } from '../../platform/connectivity';
 import { CustomPageRoute } from '../../services/custom_page_route';
 import { AuthService } from '../../services/auth_service';
 import { LOGIN_ROUTE } from '../../services/login_page_flow';
@@ -49,7 +50,7 @@ import type { CallResult } from '../../transport/middle_call';
 import { ToastUtil } from '../../lib/toast_utils';
 import { tryParseNum } from '../../lib/vq_string_extension';
 import { LoginAccountRequests } from './login_account_requests';
-import { fetchVerCode } from './login_captcha';
+import { CAPTCHA_FAILED_MSG, fetchCaptcha, fetchVerCode, type CaptchaFetch } from './login_captcha';
 import { LoginForm, type VerCode } from './login_form';
 import { MultiAccountController } from '../../services/multi_account_controller';
 
@@ -113,7 +114,12 @@ export interface LoginControllerDeps {
   accounts?: MultiAccountController;
   auth?: AuthService;
   msg?: MsgService;
+  /** Tells when the network returns, so a captcha that got no answer is asked for at once. */
+  connectivity?: Connectivity;
 }
+
+/** The waits before each quiet new try of a captcha that got no answer; the last repeats. */
+export const CAPTCHA_RETRY_MS: readonly number[] = [2000, 4000, 8000, 15000];
 
 export class LoginController extends LoginForm {
   static get to(): LoginController {
@@ -132,6 +138,10 @@ export class LoginController extends LoginForm {
   private readonly kv: KvAccess;
   private readonly afterFrame: AfterFrame;
   private readonly deps: LoginControllerDeps;
+  private readonly network: Connectivity;
+  private captchaRetry: Cancel | undefined;
+  private stopWatchingCaptchaNetwork: (() => void) | undefined;
+  private captchaTries = 0;
 
   private get accounts(): MultiAccountController | undefined {
     return this.deps.accounts ?? Get.tryFind(MultiAccountController);
@@ -146,6 +156,7 @@ export class LoginController extends LoginForm {
     this.clock = deps.clock ?? systemClock;
     this.kv = deps.kv ?? kvAccess;
     this.afterFrame = deps.afterFrame ?? defaultAfterFrame;
+    this.network = deps.connectivity ?? platformConnectivity;
     this.deps = deps;
     makeObservable(this, {
       saveInfo: observable.ref,
@@ -512,15 +523,11 @@ export class LoginController extends LoginForm {
     return loginRespOf(await this._sendReq(Auth1002.pa1000(token)));
   }
 
-  /** A login request through the shared transport; a malformed reply is shown and logged here. */
-  private async _sendReq(map: ReqMap): Promise<CallResult<LoginResp>> {
-    const r = await HttpUtils.instance.call(map, LoginResp);
-    if (!r.ok && r.failure.kind === 'malformed') {
-      ToastUtil.show(r.failure.msg);
-      VqLog.e(r.failure.msg);
-    }
-    return r;
+  /** A login request through the shared transport (a malformed reply is logged there; callers show their text). */
+  private _sendReq(map: ReqMap): Promise<CallResult<LoginResp>> {
+    return HttpUtils.instance.call(map, LoginResp);
   }
+
 
   // ------------------------------------------------------------ captcha
 
@@ -529,17 +536,58 @@ export class LoginController extends LoginForm {
     return fetchVerCode();
   }
 
+  /**
+   * Asks for a new picture captcha. One that got no answer is asked for
+   * again, quietly, after a growing wait and at once when the network
+   * returns, until the page calls `stopCaptchaRetry`.
+   */
   refreshCaptcha(): void {
-    this.setCaptchaLoading(true);
-    void this.getVerCode()
-      .catch((e: unknown) => {
+    this.stopCaptchaRetry();
+    this.loadCaptcha(false);
+  }
+
+  stopCaptchaRetry(): void {
+    this.captchaRetry?.();
+    this.captchaRetry = undefined;
+    this.stopWatchingCaptchaNetwork?.();
+    this.stopWatchingCaptchaNetwork = undefined;
+    this.captchaTries = 0;
+  }
+
+  private loadCaptcha(quiet: boolean): void {
+    if (!quiet) this.setCaptchaLoading(true);
+    void fetchCaptcha()
+      .catch((e: unknown): CaptchaFetch => {
         VqLog.e(e);
-        return null;
+        return { ok: false, msg: CAPTCHA_FAILED_MSG, noAnswer: false };
       })
       .then((r) => {
-        this.setCaptchaLoading(false);
-        if (r) this.setCaptcha(r.token, r.img);
+        if (!quiet) this.setCaptchaLoading(false);
+        if (r.ok) {
+          this.stopCaptchaRetry();
+          this.setCaptcha(r.verCode.token, r.verCode.img);
+          return;
+        }
+        if (!quiet) ToastUtil.show(r.msg);
+        if (r.noAnswer) this.retryCaptchaLater();
+        else this.stopCaptchaRetry();
       });
+  }
+
+  private retryCaptchaLater(): void {
+    const wait = CAPTCHA_RETRY_MS[Math.min(this.captchaTries, CAPTCHA_RETRY_MS.length - 1)];
+    this.captchaTries++;
+    this.captchaRetry?.();
+    this.captchaRetry = this.clock.setTimeout(() => {
+      this.captchaRetry = undefined;
+      this.loadCaptcha(true);
+    }, wait);
+    this.stopWatchingCaptchaNetwork ??= this.network.subscribe((state) => {
+      if (!state.online || this.captchaRetry === undefined) return;
+      this.captchaRetry();
+      this.captchaRetry = undefined;
+      this.loadCaptcha(true);
+    });
   }
 
   // ------------------------------------------------------------ account requests

@@ -80,6 +80,7 @@ export const LoginPage = observer(function LoginPage() {
     return () => {
       mounted.current = false;
       sub.remove();
+      c.stopCaptchaRetry();
       countDown.current?.();
       countDown.current = undefined;
     };
