@@ -6,9 +6,6 @@ const globals = require('globals');
 
 // Files whose colours and pressables are still to be moved to the theme and the kit.
 const NOT_SWEPT_YET = [
-  'src/framework/navigation/lazy_page.tsx',
-  'src/framework/overlay/overlay_root.tsx',
-  'src/framework/overlay/overlay_store.ts',
   'src/pages/service_and_privacy_policy/privacy_detail_page.tsx',
   'src/pages/service_and_privacy_policy/service_and_privacy_policy_page.tsx',
   'src/pages/quotation/bp_page.tsx',
@@ -74,25 +71,9 @@ const NOT_SWEPT_YET = [
   'src/pages/query/xsjy_revoke_query_page.tsx',
   'src/pages/quotation/quo_detail_list_page.tsx',
   'src/pages/web_view/web_html_view_page.tsx',
-  'src/widgets/bottombar_view.tsx',
   'src/pages/login/dialog_util.tsx',
-  'src/widgets/app_text.tsx',
-  'src/widgets/app_update_dialog.tsx',
-  'src/widgets/dialog_property_detail.tsx',
-  'src/widgets/dialog_view_gp_user_info.tsx',
-  'src/widgets/dialog_zp_input_num.tsx',
   'src/pages/quotation/level_quo_widget.tsx',
-  'src/widgets/loading_scaffold.tsx',
-  'src/widgets/progress_dialog.tsx',
   'src/pages/quotation/quotation_cell_item.tsx',
-  'src/widgets/refresh_list.tsx',
-  'src/widgets/round_check_box.tsx',
-  'src/widgets/single_big_button.tsx',
-  'src/widgets/sms_verify_dialog.tsx',
-  'src/widgets/test_env_hint_mode_banner.tsx',
-  'src/widgets/trade_list_view.tsx',
-  'src/widgets/value_show_and_input_widgets.tsx',
-  'src/widgets/wide_table.tsx',
 ];
 
 module.exports = defineConfig([

@@ -17,7 +17,6 @@ const LAYERS = [
   ['app', ['src/app/', 'src/main.tsx', 'src/boot.ts']],
   ['pages', ['src/pages/']],
   ['widgets', ['src/widgets/', 'src/chart/widget/']],
-  ['theme', ['src/theme/']],
   ['services', ['src/services/']],
   ['transport', ['src/transport/']],
   [
@@ -25,6 +24,8 @@ const LAYERS = [
     ['src/middle_server_model/', 'src/admin_news_v2/', 'src/quotation_service/', 'src/chart/', 'src/model/'],
   ],
   ['base', ['src/framework/', 'src/config/', 'src/generated/', 'src/lib/']],
+  // The colours import nothing; the framework's overlays draw with them too.
+  ['theme', ['src/theme/']],
   ['platform', ['src/platform/']],
   // The built-in settings, which the platform implementations read too.
   ['settings', ['src/config/build_settings.ts']],

@@ -25,6 +25,10 @@ export const Colors = Object.freeze({
   checkOn: '#03a9f4',
   /** The text of a receipt's detail (0xFF293C64). */
   detailText: '#293c64',
+  /** Errors, deletions and marks that call for attention (Material red 500, 0xFFF44336). */
+  alarm: '#f44336',
+  /** The badge of the account in use (Material green 500). */
+  badge: '#4caf50',
   /** A warning line (Material red 600). */
   warning: '#e53935',
   /** The retry button of a page whose code failed to load. */
@@ -75,6 +79,8 @@ export const Colors = Object.freeze({
   placeholder: '#aaaaaa',
   /** Chevrons, empty-state texts and column headers on dark lists. */
   textFaint: '#bbbbbb',
+  /** A grey closing button ("关闭"). */
+  buttonGrey: '#bbbbbb',
   /** The avatar circle's background. */
   avatar: '#bdbdbd',
   /** Thin separators (the palette's separator colour, 0xFFEEEEEE). */
@@ -101,6 +107,8 @@ export const Colors = Object.freeze({
   darkDelivery: '#1e1e1e',
   /** The bottom bar (0xFF232226). */
   darkBar: '#232226',
+  /** The thin dark line along the top of a black bottom bar. */
+  darkBarEdge: '#222222',
   /** The tab row of the quotation page. */
   darkTabs: '#111111',
   /** The title row of the quotation table. */
@@ -111,6 +119,8 @@ export const Colors = Object.freeze({
   darkStrip: '#3a3a3a',
   /** Dividers of the quotation table. */
   darkTableDivider: '#2a2a2a',
+  /** Light grey texts on dark lists (times, codes) (0xFFCCCCCC). */
+  darkListDim: '#cccccc',
   /** Row separators on dark lists. */
   darkDivider: '#444444',
   /** Lines of the price levels. */

@@ -8,12 +8,13 @@
  */
 import React, { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+import { Colors } from '../theme/colors';
 
 export const AppText = React.forwardRef<Text, TextProps>(function AppText(props, ref) {
   return <Text ref={ref} {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
 });
 
-export const INPUT_FOCUS_COLOR = 'rgba(33,150,243,0.6)';
+export const INPUT_FOCUS_COLOR = Colors.focusRing;
 
 export const AppTextInput = React.forwardRef<TextInput, TextInputProps>(function AppTextInput(props, ref) {
   const [focused, setFocused] = useState(false);

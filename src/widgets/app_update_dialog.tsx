@@ -5,7 +5,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppEnvType } from '../config/app_env_type';
 import { Dialogs, systemToastGravity } from '../framework/overlay';
@@ -19,6 +19,8 @@ import { HttpUtils } from '../transport/http_utils';
 import { AppText } from './app_text';
 import { AppUpdateFlow, type AppUpdateUi, type DownloadProgress } from './app_update_flow';
 import type { AppUpgradeDataModel } from '../admin_news_v2/protocol/app_upgrade_resp';
+import { Colors } from '../theme/colors';
+import { Tap } from './tap';
 
 function Content({ text }: { text: string }): React.JSX.Element {
   return (
@@ -51,9 +53,9 @@ const dialogUi: AppUpdateUi = {
         <View style={styles.box} testID="update-dialog">
           <AppText style={styles.title}>{title}</AppText>
           <Content text={content} />
-          <Pressable style={styles.button} onPress={() => h.close()}>
+          <Tap role="button" style={styles.button} onPress={() => h.close()}>
             <AppText style={styles.buttonText}>确定</AppText>
-          </Pressable>
+          </Tap>
         </View>
       ),
       { barrierDismissible: false, backDismissible: true },
@@ -66,12 +68,16 @@ const dialogUi: AppUpdateUi = {
           <AppText style={styles.title}>{title}</AppText>
           <Content text={content} />
           <View style={styles.buttons}>
-            <Pressable style={styles.button} onPress={force ? undefined : () => h.close()}>
-              <AppText style={styles.laterText}>{force ? '' : '稍后安装'}</AppText>
-            </Pressable>
-            <Pressable testID="update-install" style={styles.button} onPress={() => onInstall(h)}>
+            {force ? (
+              <View style={styles.button} />
+            ) : (
+              <Tap role="button" style={styles.button} onPress={() => h.close()}>
+                <AppText style={styles.laterText}>稍后安装</AppText>
+              </Tap>
+            )}
+            <Tap role="button" testID="update-install" style={styles.button} onPress={() => onInstall(h)}>
               <AppText style={[styles.buttonText, styles.bold]}>立即安装</AppText>
-            </Pressable>
+            </Tap>
           </View>
         </View>
       ),
@@ -127,25 +133,29 @@ export class AppUpdateDialog {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 290, borderRadius: 10, backgroundColor: '#ffffff', overflow: 'hidden' },
+  box: { width: 290, borderRadius: 10, backgroundColor: Colors.background, overflow: 'hidden' },
   title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', paddingTop: 18, paddingBottom: 6 },
   scroll: { maxHeight: 260, paddingHorizontal: 18 },
-  content: { fontSize: 14, lineHeight: 21, color: '#333333', textAlign: 'left', paddingBottom: 12 },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd' },
+  content: { fontSize: 14, lineHeight: 21, color: Colors.text, textAlign: 'left', paddingBottom: 12 },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.dividerStrong,
+  },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, color: '#2196F3' },
-  laterText: { fontSize: 16, color: '#666666' },
+  buttonText: { fontSize: 16, color: Colors.link },
+  laterText: { fontSize: 16, color: Colors.textDim },
   bold: { fontWeight: 'bold' },
   progressRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 18 },
-  progressLabel: { fontSize: 14, color: '#333333' },
+  progressLabel: { fontSize: 14, color: Colors.text },
   track: {
     flex: 1,
     height: 6,
     borderRadius: 3,
-    backgroundColor: '#e0e0e0',
+    backgroundColor: Colors.buttonNeutral,
     marginHorizontal: 8,
     overflow: 'hidden',
   },
-  fill: { height: 6, backgroundColor: '#2196F3' },
+  fill: { height: 6, backgroundColor: Colors.link },
   indeterminate: { width: '35%', opacity: 0.6 },
 });

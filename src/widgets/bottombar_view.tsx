@@ -4,12 +4,12 @@
  * selected only after the login and certification gate agreed.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { CustomPageRoute } from '../services/custom_page_route';
 import { AppText } from './app_text';
-import { cssColor } from '../theme/color';
-import { primaryColor } from '../theme/style';
+import { Colors } from '../theme/colors';
+import { Tap } from './tap';
 
 interface BarItem {
   label: string;
@@ -23,7 +23,7 @@ const QUOTE_NORMAL: ImageSourcePropType = require('../../resource/pictures/tabba
 function Glyph({ text, selected }: { text: string; selected: boolean }): React.JSX.Element {
   return (
     <View style={styles.icon}>
-      <AppText style={[styles.glyph, { color: selected ? cssColor(primaryColor) : '#ffffff' }]}>
+      <AppText style={[styles.glyph, { color: selected ? Colors.primary : Colors.onPrimary }]}>
         {text}
       </AppText>
     </View>
@@ -70,17 +70,25 @@ export function BottomBarView({
   };
 
   return (
-    <View style={styles.bar} testID="board-bottom-bar">
+    <View style={styles.bar} testID="board-bottom-bar" role="tablist">
       {ITEMS.map((item, i) => (
-        <Pressable key={item.label} style={styles.item} onPress={() => void tap(i)} testID={item.testID}>
+        <Tap
+          role="tab"
+          label={item.label}
+          selected={shown === i}
+          key={item.label}
+          style={styles.item}
+          onPress={() => void tap(i)}
+          testID={item.testID}
+        >
           {item.icon(shown === i)}
           <AppText
-            style={[styles.label, { color: shown === i ? cssColor(primaryColor) : '#ffffff' }]}
+            style={[styles.label, { color: shown === i ? Colors.primary : Colors.onPrimary }]}
             testID={shown === i ? 'board-tab-selected' : undefined}
           >
             {item.label}
           </AppText>
-        </Pressable>
+        </Tap>
       ))}
     </View>
   );
@@ -89,10 +97,10 @@ export function BottomBarView({
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#000000',
+    backgroundColor: Colors.darkPage,
     height: 50,
     borderTopWidth: 1,
-    borderTopColor: '#222222',
+    borderTopColor: Colors.darkBarEdge,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },

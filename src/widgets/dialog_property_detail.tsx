@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialogs } from '../framework/overlay';
 import type { KZ6310Data } from '../quotation_service/kz_6310_data';
 import { AppText } from './app_text';
+import { Colors } from '../theme/colors';
 
 export const PROPERTY_LINES: readonly [label: string, key: string][] = [
   ['品牌', 'BRAND'],
@@ -41,8 +42,14 @@ export function showPropertyDetailDialog(record: KZ6310Data | undefined): void {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 300, maxHeight: 420, backgroundColor: '#ffffff', borderRadius: 8, paddingBottom: 14 },
-  title: { textAlign: 'center', fontSize: 17, fontWeight: 'bold', paddingVertical: 14, color: '#222222' },
+  box: { width: 300, maxHeight: 420, backgroundColor: Colors.background, borderRadius: 8, paddingBottom: 14 },
+  title: {
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: 'bold',
+    paddingVertical: 14,
+    color: Colors.textStrong,
+  },
   content: { paddingHorizontal: 20 },
-  line: { fontSize: 15, color: '#333333', paddingVertical: 5 },
+  line: { fontSize: 15, color: Colors.text, paddingVertical: 5 },
 });

@@ -1,11 +1,13 @@
 /** "查看挂牌方信息": the listing party's number, name and identity number. */
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Dialogs } from '../framework/overlay';
 import type { Bp0420Item } from '../middle_server_model/protocol/resp/bp/bp0420_resp';
 import { AppText } from './app_text';
 import { SMS_NOTICE } from './sms_verify_dialog';
+import { Colors } from '../theme/colors';
+import { Tap } from './tap';
 
 export function ViewGpUserInfoDialog({
   party,
@@ -23,9 +25,9 @@ export function ViewGpUserInfoDialog({
       <AppText style={styles.line}>{`客户编号：${party.FIRMID ?? ''}`}</AppText>
       <AppText style={styles.line}>{`客户名称：${custName}`}</AppText>
       <AppText style={styles.line}>{`证件号码：${party.CARDNO ?? ''}`}</AppText>
-      <Pressable testID="view-gp-user-info-close" style={styles.close} onPress={onClose}>
+      <Tap role="button" testID="view-gp-user-info-close" style={styles.close} onPress={onClose}>
         <AppText style={styles.closeText}>关闭</AppText>
-      </Pressable>
+      </Tap>
     </View>
   );
 }
@@ -35,16 +37,22 @@ export function showViewGpUserInfoDialog(party: Bp0420Item, custName: string): v
 }
 
 const styles = StyleSheet.create({
-  box: { width: 310, backgroundColor: '#ffffff', borderRadius: 8, padding: 16 },
-  title: { textAlign: 'center', fontSize: 17, fontWeight: 'bold', marginBottom: 10, color: '#222222' },
-  notice: { fontSize: 13, color: '#f33d39', lineHeight: 19, marginBottom: 10 },
-  line: { fontSize: 15, color: '#333333', paddingVertical: 4 },
+  box: { width: 310, backgroundColor: Colors.background, borderRadius: 8, padding: 16 },
+  title: {
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: 'bold',
+    marginBottom: 10,
+    color: Colors.textStrong,
+  },
+  notice: { fontSize: 13, color: Colors.primary, lineHeight: 19, marginBottom: 10 },
+  line: { fontSize: 15, color: Colors.text, paddingVertical: 4 },
   close: {
     marginTop: 14,
-    backgroundColor: '#bbbbbb',
+    backgroundColor: Colors.buttonGrey,
     borderRadius: 4,
     paddingVertical: 10,
     alignItems: 'center',
   },
-  closeText: { color: '#ffffff', fontSize: 16 },
+  closeText: { color: Colors.onPrimary, fontSize: 16 },
 });

@@ -4,7 +4,7 @@
  * information only); anything else gives "请输入正确数量!" and the dialog stays.
  */
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Dialogs, type OverlayHandle } from '../framework/overlay';
 import type { Bp222DRespData } from '../middle_server_model/protocol/resp/bp/bp222d_resp';
@@ -14,6 +14,7 @@ import { AppText, AppTextInput } from './app_text';
 import { NumberInputFormatter } from '../lib/text_input_formatters';
 import { Colors } from '../theme/colors';
 import { RefusalHint, useNumberEdits } from './number_edits';
+import { Tap } from './tap';
 
 export const WRONG_COUNT = '请输入正确数量!';
 
@@ -79,7 +80,9 @@ export function ZpInputNumDialog({
           <AppText style={styles.label}>担保</AppText>
           <View style={styles.choices}>
             {guaranteeTypes.map((g) => (
-              <Pressable
+              <Tap
+                role="radio"
+                checked={g.equals(guaranteeType)}
                 key={g.value}
                 testID={`zp-input-guarantee-${g.value}`}
                 style={[styles.choice, g.equals(guaranteeType) && styles.choiceOn]}
@@ -88,7 +91,7 @@ export function ZpInputNumDialog({
                 <AppText style={[styles.choiceText, g.equals(guaranteeType) && styles.choiceTextOn]}>
                   {g.label}
                 </AppText>
-              </Pressable>
+              </Tap>
             ))}
           </View>
         </View>
@@ -112,12 +115,12 @@ export function ZpInputNumDialog({
         <AppText style={[styles.red, styles.available]}>{`可摘量:${row.NUM ?? ''}`}</AppText>
       </ScrollView>
       <View style={styles.buttons}>
-        <Pressable testID="zp-input-cancel" style={styles.button} onPress={onCancel}>
+        <Tap role="button" testID="zp-input-cancel" style={styles.button} onPress={onCancel}>
           <AppText style={styles.cancel}>取消</AppText>
-        </Pressable>
-        <Pressable testID="zp-input-ok" style={styles.button} onPress={confirm}>
+        </Tap>
+        <Tap role="button" testID="zp-input-ok" style={styles.button} onPress={confirm}>
           <AppText style={styles.ok}>确定</AppText>
-        </Pressable>
+        </Tap>
       </View>
     </View>
   );
@@ -145,13 +148,25 @@ export function showZpInputNumDialog(
 }
 
 const styles = StyleSheet.create({
-  box: { width: 320, maxHeight: 560, backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
-  title: { textAlign: 'center', fontSize: 17, fontWeight: 'bold', paddingVertical: 14, color: '#222222' },
+  box: {
+    width: 320,
+    maxHeight: 560,
+    backgroundColor: Colors.background,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  title: {
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: 'bold',
+    paddingVertical: 14,
+    color: Colors.textStrong,
+  },
   content: { paddingHorizontal: 16 },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
-  label: { width: 80, color: '#666666', fontSize: 14 },
-  value: { flex: 1, color: '#222222', fontSize: 14 },
-  red: { color: '#f33d39', fontWeight: 'bold' },
+  label: { width: 80, color: Colors.textDim, fontSize: 14 },
+  value: { flex: 1, color: Colors.textStrong, fontSize: 14 },
+  red: { color: Colors.primary, fontWeight: 'bold' },
   choices: { flex: 1, flexDirection: 'row' },
   choice: {
     paddingHorizontal: 12,
@@ -159,23 +174,27 @@ const styles = StyleSheet.create({
     marginRight: 8,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#cccccc',
+    borderColor: Colors.border,
   },
-  choiceOn: { borderColor: '#f33d39', backgroundColor: '#fdeceb' },
-  choiceText: { color: '#666666', fontSize: 14 },
-  choiceTextOn: { color: '#f33d39' },
+  choiceOn: { borderColor: Colors.primary, backgroundColor: Colors.primaryTint },
+  choiceText: { color: Colors.textDim, fontSize: 14 },
+  choiceTextOn: { color: Colors.primary },
   input: {
     flex: 1,
     height: 34,
     borderWidth: 1,
-    borderColor: '#cccccc',
+    borderColor: Colors.border,
     borderRadius: 4,
     paddingHorizontal: 8,
-    color: '#222222',
+    color: Colors.textStrong,
   },
   available: { marginVertical: 6, fontSize: 13 },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd' },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.dividerStrong,
+  },
   button: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  cancel: { color: '#666666', fontSize: 16 },
-  ok: { color: '#f33d39', fontSize: 16 },
+  cancel: { color: Colors.textDim, fontSize: 16 },
+  ok: { color: Colors.primary, fontSize: 16 },
 });

@@ -5,10 +5,9 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 
-import { cssColor } from '../theme/color';
-import { primaryColor } from '../theme/style';
 import { AppText } from './app_text';
 import { BackPressType, type Operation } from './operation';
+import { Colors } from '../theme/colors';
 
 export interface LoadingScaffoldProps {
   operation: Operation;
@@ -52,7 +51,7 @@ export function LoadingScaffold({
       {loading ? (
         <View testID="loading-scaffold-overlay" style={styles.overlay} onStartShouldSetResponder={() => true}>
           <View style={styles.box}>
-            <ActivityIndicator size={28} color={cssColor(primaryColor)} style={styles.spinner} />
+            <ActivityIndicator size={28} color={Colors.primary} style={styles.spinner} />
             <AppText style={styles.text}>请稍候...</AppText>
           </View>
         </View>
@@ -69,7 +68,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: Colors.busyShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -77,11 +76,11 @@ const styles = StyleSheet.create({
     width: 220,
     height: 90,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: Colors.busyBox,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   spinner: { width: 28, height: 28, marginRight: 15 },
-  text: { color: '#ffffff', fontSize: 16 },
+  text: { color: Colors.onPrimary, fontSize: 16 },
 });

@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ScreenSizeInfo } from '../lib/screen_util';
 import { AppText } from './app_text';
+import { Colors } from '../theme/colors';
 
 export const progressDialogMessage = '加载中，请稍后…';
 
@@ -25,7 +26,7 @@ export function ProgressDialog({ loading, children }: ProgressDialogProps): Reac
           <View style={[styles.dim, { width: side, height: side }]} />
           <View style={styles.center} pointerEvents="box-none">
             <View style={styles.box}>
-              <ActivityIndicator size="large" color="#ffffff" />
+              <ActivityIndicator size="large" color={Colors.onPrimary} />
               <AppText style={styles.text}>{progressDialogMessage}</AppText>
             </View>
           </View>
@@ -38,7 +39,7 @@ export function ProgressDialog({ loading, children }: ProgressDialogProps): Reac
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, overflow: 'hidden' },
-  dim: { position: 'absolute', left: 0, top: 0, backgroundColor: '#000000', opacity: 0.6 },
+  dim: { position: 'absolute', left: 0, top: 0, backgroundColor: Colors.shadow, opacity: 0.6 },
   center: {
     position: 'absolute',
     left: 0,
@@ -48,6 +49,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { backgroundColor: '#333333', borderRadius: 4, padding: 20, alignItems: 'center' },
-  text: { color: '#ffffff', fontSize: 16, marginTop: 12 },
+  box: { backgroundColor: Colors.darkRaised, borderRadius: 4, padding: 20, alignItems: 'center' },
+  text: { color: Colors.onPrimary, fontSize: 16, marginTop: 12 },
 });

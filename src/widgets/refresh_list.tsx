@@ -38,6 +38,7 @@ import {
   type IndicatorState,
 } from '../lib/refresh_config';
 import { AppText } from './app_text';
+import { Colors } from '../theme/colors';
 
 export interface RefreshListProps<T> extends Omit<
   FlatListProps<T>,
@@ -351,6 +352,6 @@ const styles = StyleSheet.create({
   indicator: { height: headerExtent, justifyContent: 'center', paddingHorizontal: 16 },
   center: { alignItems: 'center' },
   start: { alignItems: 'flex-start' },
-  text: { fontSize: 14, color: '#666666' },
-  updated: { fontSize: 12, color: '#999999', marginTop: 2 },
+  text: { fontSize: 14, color: Colors.textDim },
+  updated: { fontSize: 12, color: Colors.textHint, marginTop: 2 },
 });

@@ -1,8 +1,10 @@
 /** A round check mark: filled light blue when on, an empty grey ring when off. A tap reports the opposite value. */
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
+import { Colors } from '../theme/colors';
+import { Tap } from './tap';
 
 export function RoundCheckBox({
   value,
@@ -12,10 +14,10 @@ export function RoundCheckBox({
   onChanged: (value: boolean) => void;
 }): React.JSX.Element {
   return (
-    <Pressable
-      testID="round-check-box"
+    <Tap
       role="checkbox"
-      aria-checked={value}
+      testID="round-check-box"
+      checked={value}
       style={styles.outer}
       onPress={() => onChanged(!value)}
     >
@@ -26,14 +28,14 @@ export function RoundCheckBox({
       ) : (
         <View style={[styles.icon, styles.off]} />
       )}
-    </Pressable>
+    </Tap>
   );
 }
 
 const styles = StyleSheet.create({
   outer: { alignSelf: 'center', marginHorizontal: 10, marginBottom: 20 },
   icon: { width: 25, height: 25, borderRadius: 12.5, alignItems: 'center', justifyContent: 'center' },
-  on: { backgroundColor: '#03A9F4' },
-  off: { borderWidth: 2, borderColor: '#9E9E9E' },
-  mark: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
+  on: { backgroundColor: Colors.checkOn },
+  off: { borderWidth: 2, borderColor: Colors.grey },
+  mark: { color: Colors.onPrimary, fontSize: 15, fontWeight: 'bold' },
 });

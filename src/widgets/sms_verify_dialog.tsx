@@ -5,7 +5,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Dialogs, type OverlayHandle } from '../framework/overlay';
 import { Bp } from '../middle_server_model/protocol/req/middle_service_bp_req';
@@ -17,6 +17,8 @@ import { HttpManager } from '../transport/http_manager';
 import { AppText, AppTextInput } from './app_text';
 import { SmsVerifyState, obscurePhoneNumber, type SmsVerifyDeps } from './sms_verify_state';
 import { digitsOnly, applyFormatters } from './text_controller';
+import { Colors } from '../theme/colors';
+import { Tap } from './tap';
 
 export const SMS_NOTICE =
   '温馨提示：应国家相关法律法规要求，查看客户信息需核实您的身份，请获取并输入验证码,验证通过后方可查看。';
@@ -65,13 +67,13 @@ export const SmsVerifyDialog = observer(function SmsVerifyDialog({
         <View style={styles.frame}>
           <AppText style={styles.frameText}>{phone}</AppText>
         </View>
-        <Pressable testID="sms-send" style={styles.send} onPress={() => void state.sendSms()}>
+        <Tap role="button" testID="sms-send" style={styles.send} onPress={() => void state.sendSms()}>
           {state.sending ? (
             <ActivityIndicator size="small" />
           ) : (
             <AppText style={styles.sendText}>{state.buttonText}</AppText>
           )}
-        </Pressable>
+        </Tap>
       </View>
       <View style={styles.row}>
         <AppText style={styles.label}>短信验证码：</AppText>
@@ -87,10 +89,11 @@ export const SmsVerifyDialog = observer(function SmsVerifyDialog({
         </View>
       </View>
       <View style={styles.buttons}>
-        <Pressable testID="sms-close" style={styles.button} onPress={() => handle?.close()}>
+        <Tap role="button" testID="sms-close" style={styles.button} onPress={() => handle?.close()}>
           <AppText style={styles.closeText}>关闭</AppText>
-        </Pressable>
-        <Pressable
+        </Tap>
+        <Tap
+          role="button"
           testID="sms-confirm"
           style={styles.button}
           onPress={() => {
@@ -99,7 +102,7 @@ export const SmsVerifyDialog = observer(function SmsVerifyDialog({
           }}
         >
           <AppText style={styles.confirmText}>查看</AppText>
-        </Pressable>
+        </Tap>
       </View>
     </View>
   );
@@ -111,31 +114,37 @@ export function showSmsVerifyDialog(title: string, onConfirm: (code: string) => 
 }
 
 const styles = StyleSheet.create({
-  box: { width: 320, borderRadius: 10, backgroundColor: '#ffffff', paddingTop: 16, overflow: 'hidden' },
+  box: {
+    width: 320,
+    borderRadius: 10,
+    backgroundColor: Colors.background,
+    paddingTop: 16,
+    overflow: 'hidden',
+  },
   title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
-  notice: { fontSize: 13, color: '#666666', marginHorizontal: 16, marginTop: 10, lineHeight: 19 },
+  notice: { fontSize: 13, color: Colors.textDim, marginHorizontal: 16, marginTop: 10, lineHeight: 19 },
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 12 },
-  label: { fontSize: 14, color: '#333333' },
+  label: { fontSize: 14, color: Colors.text },
   frame: {
     flex: 1,
     height: 38,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#cccccc',
+    borderColor: Colors.border,
     borderRadius: 4,
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
   codeFrame: { marginRight: 0 },
-  frameText: { fontSize: 14, color: '#222222', padding: 0 },
+  frameText: { fontSize: 14, color: Colors.textStrong, padding: 0 },
   send: { width: 70, height: 38, alignItems: 'center', justifyContent: 'center' },
-  sendText: { fontSize: 13, color: '#2196F3' },
+  sendText: { fontSize: 13, color: Colors.link },
   buttons: {
     flexDirection: 'row',
     marginTop: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
+    borderTopColor: Colors.dividerStrong,
   },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 16, color: '#666666' },
-  confirmText: { fontSize: 16, color: '#2196F3', fontWeight: 'bold' },
+  closeText: { fontSize: 16, color: Colors.textDim },
+  confirmText: { fontSize: 16, color: Colors.link, fontWeight: 'bold' },
 });

@@ -2,8 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
-import { cssColor } from '../theme/color';
-import { primaryColor } from '../theme/style';
+import { Colors } from '../theme/colors';
 import { RIBBON_COLOR, RIBBON_TEXT_COLOR, TestEnvHintModeBanner } from './test_env_hint_mode_banner';
 
 it.each([
@@ -40,7 +39,7 @@ function contrast(a: string, b: string): number {
 }
 
 it('the ribbon stands out from the red title bar and its text reads on it', () => {
-  expect(contrast(RIBBON_COLOR, cssColor(primaryColor))).toBeGreaterThan(2);
+  expect(contrast(RIBBON_COLOR, Colors.primary)).toBeGreaterThan(2);
   expect(contrast(RIBBON_TEXT_COLOR, RIBBON_COLOR)).toBeGreaterThan(4.5);
   render(<TestEnvHintModeBanner envType="test" />);
   expect(screen.getByTestId('test-env-ribbon')).toHaveStyle({ backgroundColor: RIBBON_COLOR });

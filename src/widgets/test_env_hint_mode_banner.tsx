@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppEnvType } from '../config/app_env_type';
 import { isNotReleaseEnv } from '../config/env_type_rule';
 import { AppText } from './app_text';
+import { Colors } from '../theme/colors';
 
 export interface TestEnvHintModeBannerProps {
   children?: React.ReactNode;
@@ -30,8 +31,8 @@ export function TestEnvHintModeBanner({ children, envType }: TestEnvHintModeBann
   );
 }
 
-export const RIBBON_COLOR = '#FFC107';
-export const RIBBON_TEXT_COLOR = '#3E2723';
+export const RIBBON_COLOR = Colors.ribbon;
+export const RIBBON_TEXT_COLOR = Colors.ribbonText;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

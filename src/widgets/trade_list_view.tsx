@@ -12,7 +12,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { FlatList, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { GoodsRef, TradeListFrame } from '../pages/trade/trade_list_frame';
 import type { PagedLoader } from '../framework/paged_loader';
@@ -23,6 +23,8 @@ import { AppText } from './app_text';
 import { showPropertyDetailDialog } from './dialog_property_detail';
 import { fillBody, LoadFailure } from './load_failure';
 import { RefreshList } from './refresh_list';
+import { Colors } from '../theme/colors';
+import { Tap } from './tap';
 
 /**
  * The controller of a list tab, registered under `tag` while the tab is
@@ -66,14 +68,15 @@ export function ListHeader({
           </AppText>
         );
         return h.onPress ? (
-          <Pressable
+          <Tap
+            role="button"
             key={`${i}-${h.title}`}
             testID={h.testID ?? `header-${h.title}`}
             style={styles.headerCell}
             onPress={h.onPress}
           >
             {content}
-          </Pressable>
+          </Tap>
         ) : (
           <View key={`${i}-${h.title}`} style={styles.headerCell} testID={h.testID}>
             {content}
@@ -129,7 +132,8 @@ export function DetailButton({
 }): React.JSX.Element {
   return (
     <View style={styles.cell}>
-      <Pressable
+      <Tap
+        role="button"
         testID={testID ?? 'row-detail'}
         style={styles.detail}
         onPress={() =>
@@ -137,7 +141,7 @@ export function DetailButton({
         }
       >
         <AppText style={styles.detailText}>详情</AppText>
-      </Pressable>
+      </Tap>
     </View>
   );
 }
@@ -159,9 +163,9 @@ export function ListRow({
       </View>
     );
   return (
-    <Pressable style={styles.row} onPress={onPress} testID={testID}>
+    <Tap role="button" style={styles.row} onPress={onPress} testID={testID}>
       {children}
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -277,5 +281,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  detailText: { color: '#ffffff', fontSize: 12 },
+  detailText: { color: Colors.onPrimary, fontSize: 12 },
 });

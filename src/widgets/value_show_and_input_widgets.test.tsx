@@ -42,9 +42,9 @@ describe('SpinnerItem', () => {
 
 describe('AddAndSubtractInputItem', () => {
   it.each([
-    [undefined, '#2C2C2C'],
-    [false, '#2C2C2C'],
-    [true, '#F44336'],
+    [undefined, '#2c2c2c'],
+    [false, '#2c2c2c'],
+    [true, '#f44336'],
   ])('isError %j draws a %s border', (isError, colour) => {
     render(
       <AddAndSubtractInputItem

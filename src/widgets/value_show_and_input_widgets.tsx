@@ -8,8 +8,6 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import {
   Image,
-  Pressable,
-  ScrollView,
   StyleSheet,
   View,
   type KeyboardTypeOptions,
@@ -18,12 +16,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Sheets } from '../framework/overlay';
 import type { TextInputFormatter } from '../lib/text_input_formatters';
 import { AppText, AppTextInput } from './app_text';
+import { pickEntry } from './picker';
 import { applyFormatters, type TextController } from './text_controller';
+import { Colors } from '../theme/colors';
+import { Tap } from './tap';
 
-const HINT_COLOR = '#999999';
+const HINT_COLOR = Colors.textHint;
 
 export function ItemTitleWidget({
   title,
@@ -62,6 +62,8 @@ export function ValueShowWidget({
 
 interface FieldProps {
   controller: TextController;
+  /** The row's title: the field's accessible name beside its hint. */
+  label: string;
   hint: string;
   inputFormatters?: readonly TextInputFormatter[];
   keyboardType?: KeyboardTypeOptions;
@@ -72,6 +74,7 @@ interface FieldProps {
 
 const Field = observer(function Field({
   controller,
+  label,
   hint,
   inputFormatters,
   keyboardType,
@@ -82,6 +85,7 @@ const Field = observer(function Field({
   return (
     <AppTextInput
       testID={testID}
+      aria-label={label}
       value={controller.text}
       placeholder={hint}
       placeholderTextColor={HINT_COLOR}
@@ -118,6 +122,7 @@ export function InputItem({
         <Field
           testID="input-item-field"
           controller={controller}
+          label={title}
           hint={hint}
           inputFormatters={inputFormatters}
           keyboardType={keyboardType}
@@ -169,34 +174,24 @@ export function SpinnerItem<T>({
   const current = spinnerEntryOf(value, items);
   const open = () => {
     if (!onChanged) return;
-    Sheets.show<T>((h) => (
-      <View style={styles.sheet}>
-        <ScrollView>
-          {items.map((e, i) => (
-            <Pressable
-              key={`${e.text}-${i}`}
-              style={styles.sheetRow}
-              onPress={() => {
-                h.close(e.value);
-                onChanged(e.value);
-              }}
-            >
-              <AppText style={styles.title14}>{e.text}</AppText>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </View>
-    ));
+    void pickEntry(
+      title,
+      items.map((e) => e.text),
+      'spinner-item',
+    ).then((i) => {
+      if (i !== undefined && items[i] !== undefined) onChanged(items[i].value);
+    });
   };
   return (
     <View style={[styles.row, padding ?? styles.spinnerPadding]}>
       <View style={{ width: titleWidth }}>
         <AppText style={titleStyle ?? styles.white}>{title}</AppText>
       </View>
-      <Pressable
+      <Tap
+        role="button"
+        label={`${title} ${current ? current.text : hint}`}
         testID="spinner-item"
         disabled={!onChanged}
-        aria-disabled={!onChanged}
         style={[styles.spinnerBox, !onChanged && styles.disabled]}
         onPress={open}
       >
@@ -205,7 +200,7 @@ export function SpinnerItem<T>({
         ) : (
           <AppText style={[styles.title14, styles.hintCentred]}>{hint}</AppText>
         )}
-      </Pressable>
+      </Tap>
     </View>
   );
 }
@@ -239,13 +234,17 @@ export function AddAndSubtractInputItem({
       <View style={{ width: 80 }}>
         <AppText style={styles.white}>{title}</AppText>
       </View>
-      <Pressable testID="step-minus" onPress={onMinus}>
+      <Tap role="button" label={`${title}减少`} testID="step-minus" onPress={onMinus}>
         <Image source={MINUS} style={styles.stepIcon} />
-      </Pressable>
-      <View testID="step-box" style={[styles.stepBox, { borderColor: isError ? '#F44336' : '#2C2C2C' }]}>
+      </Tap>
+      <View
+        testID="step-box"
+        style={[styles.stepBox, { borderColor: isError ? Colors.alarm : Colors.stepperBorder }]}
+      >
         <Field
           testID="step-field"
           controller={controller}
+          label={title}
           hint={hint}
           inputFormatters={inputFormatters}
           keyboardType={keyboardType}
@@ -253,53 +252,46 @@ export function AddAndSubtractInputItem({
           style={styles.stepText}
         />
       </View>
-      <Pressable testID="step-plus" onPress={onPlus}>
+      <Tap role="button" label={`${title}增加`} testID="step-plus" onPress={onPlus}>
         <Image source={PLUS} style={styles.stepIcon} />
-      </Pressable>
+      </Tap>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  title14: { fontSize: 14, color: '#222222' },
+  title14: { fontSize: 14, color: Colors.textStrong },
   value: { flex: 1, marginLeft: 10 },
-  valueDefault: { fontSize: 14, lineHeight: 18.2, color: '#222222' },
+  valueDefault: { fontSize: 14, lineHeight: 18.2, color: Colors.textStrong },
   inputBox: {
     flex: 1,
     marginLeft: 10,
     minHeight: 40,
     borderWidth: 0.3,
-    borderColor: '#9E9E9E',
+    borderColor: Colors.grey,
     borderRadius: 8,
     paddingHorizontal: 8,
     justifyContent: 'center',
   },
-  inputText: { fontSize: 14, color: '#000000', textAlign: 'left', padding: 0 },
+  inputText: { fontSize: 14, color: Colors.textBlack, textAlign: 'left', padding: 0 },
   spinnerPadding: { paddingHorizontal: 10, paddingVertical: 5 },
-  white: { color: '#ffffff', fontSize: 14 },
+  white: { color: Colors.onPrimary, fontSize: 14 },
   spinnerBox: {
     flex: 1,
     marginLeft: 5,
     height: 40,
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.background,
     borderWidth: 1,
-    borderColor: '#CCCCCC',
+    borderColor: Colors.border,
     borderRadius: 5,
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
   disabled: { opacity: 0.6 },
   hintCentred: { textAlign: 'center', color: HINT_COLOR },
-  sheet: { backgroundColor: '#ffffff', maxHeight: 360, paddingBottom: 12 },
-  sheetRow: {
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eeeeee',
-  },
   stepRow: { flexDirection: 'row', alignItems: 'center', marginLeft: 10, marginVertical: 8 },
   stepIcon: { width: 30, height: 30 },
   stepBox: { flex: 1, height: 30, borderWidth: 1, justifyContent: 'center' },
-  stepText: { color: 'rgba(255,255,255,0.7)', fontSize: 15, textAlign: 'center', padding: 0 },
+  stepText: { color: Colors.stepperText, fontSize: 15, textAlign: 'center', padding: 0 },
 });

@@ -14,6 +14,8 @@ import { CustomPageRoute } from '../services/custom_page_route';
 import { TradeColors } from '../theme/trade_theme';
 import { cssColor, type Argb } from '../theme/color';
 import { AppText } from './app_text';
+import { Colors } from '../theme/colors';
+import { Tap } from './tap';
 
 export interface WideColumn {
   title: string;
@@ -107,6 +109,7 @@ export function WideTable<T>({
   const width = Math.max(boxWidth ?? 0, tableWidth(columns));
   return (
     <Pressable
+      role="none"
       style={styles.fill}
       onPress={() => CustomPageRoute.unfocus()}
       accessible={false}
@@ -140,13 +143,14 @@ export function WideTable<T>({
               const content = renderRow(item, index);
               const id = rowTestID?.(item, index);
               return onRowPress ? (
-                <Pressable
+                <Tap
+                  role="button"
                   style={[styles.row, { minHeight: rowMinHeight }]}
                   testID={id}
                   onPress={() => onRowPress(item, index)}
                 >
                   {content}
-                </Pressable>
+                </Tap>
               ) : (
                 <View style={[styles.row, { minHeight: rowMinHeight }]} testID={id}>
                   {content}
@@ -162,7 +166,7 @@ export function WideTable<T>({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: TradeColors.page },
-  header: { flexDirection: 'row', backgroundColor: '#333333' },
+  header: { flexDirection: 'row', backgroundColor: Colors.darkRaised },
   row: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -175,6 +179,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     overflow: 'hidden',
   },
-  text: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
+  text: { color: Colors.onPrimary, fontSize: 13, textAlign: 'center' },
   lower: { marginTop: 3 },
 });

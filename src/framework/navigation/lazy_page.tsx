@@ -13,6 +13,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PageType } from './routes';
+import { Colors } from '../../theme/colors';
 
 export interface LazyPage<A> {
   (props: A): React.JSX.Element;
@@ -29,7 +30,10 @@ export const LAZY_RETRY = '重试';
 /** The props of a page component. */
 type PropsOf<C> = C extends PageType<infer A> ? A : never;
 
-export function lazyPage<C extends PageType<any>>(name: string, load: () => Promise<C>): LazyPage<PropsOf<C>> {
+export function lazyPage<C extends PageType<any>>(
+  name: string,
+  load: () => Promise<C>,
+): LazyPage<PropsOf<C>> {
   type A = PropsOf<C>;
   let loaded: PageType<A> | undefined;
   let pending: Promise<PageType<A>> | undefined;
@@ -67,6 +71,7 @@ export function lazyPage<C extends PageType<any>>(name: string, load: () => Prom
       <View style={[styles.page, styles.center]} testID="lazy-page-failed">
         <Text style={styles.text}>{LAZY_LOAD_FAILED}</Text>
         <Pressable
+          role="button"
           style={styles.retry}
           onPress={() => {
             setFailed(false);
@@ -83,9 +88,17 @@ export function lazyPage<C extends PageType<any>>(name: string, load: () => Prom
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: Colors.backgroundGrey },
   center: { alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#333', fontSize: 15 },
-  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, backgroundColor: '#d32f2f', borderRadius: 4 },
-  retryText: { color: '#fff', fontSize: 15 },
+  text: { color: Colors.text, fontSize: 15 },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+    backgroundColor: Colors.danger,
+    borderRadius: 4,
+  },
+  retryText: { color: Colors.onPrimary, fontSize: 15 },
 });

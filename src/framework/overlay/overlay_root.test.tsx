@@ -72,7 +72,9 @@ describe('OverlayRoot', () => {
     act(() => {
       progress = Progress.show();
     });
-    const barriers = screen.getAllByTestId('overlay-barrier');
+    // The alert under the progress box is hidden from assistive technology while the box is up.
+    expect(screen.queryByText('确认')).toBeNull();
+    const barriers = screen.getAllByTestId('overlay-barrier', { includeHiddenElements: true });
     fireEvent.press(barriers[1]);
     expect(screen.getByText('请求中...')).toBeTruthy();
     act(() => progress!.dismiss());
@@ -93,7 +95,9 @@ describe('OverlayRoot', () => {
         </Pressable>
       ));
     });
-    expect(screen.getByText('custom body')).toBeTruthy();
+    // The dialog under the sheet is there, hidden from assistive technology behind the modal sheet.
+    expect(screen.getByText('custom body', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('custom body')).toBeNull();
     expect(screen.getByTestId('overlay-sheet')).toBeTruthy();
     fireEvent.press(screen.getByText('采买'));
     await expect(sheet!.result).resolves.toBe('B');

@@ -9,7 +9,16 @@
  */
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { InScope } from '../scope_react';
@@ -24,6 +33,7 @@ import {
   type ToastPlacement,
   type ToastStore,
 } from './overlay_store';
+import { Colors } from '../../theme/colors';
 
 // ---------------------------------------------------------------- toasts
 
@@ -42,6 +52,10 @@ const ToastView = observer(function ToastView({
   const insets = React.useContext(SafeAreaInsetsContext);
   const opacity = useRef(new Animated.Value(0)).current;
   const leaving = item.leaving;
+  // The host is a live region on Android and the web; iOS has none and is told.
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(item.text);
+  }, [item.text]);
   useEffect(() => {
     const anim = Animated.timing(opacity, {
       toValue: leaving ? 0 : 1,
@@ -86,7 +100,13 @@ export const ToastHost = observer(function ToastHost({
 }) {
   const placement = toastPlacement(layers.layers.map((l) => l.kind));
   return (
-    <View testID="toast-host" style={StyleSheet.absoluteFill} pointerEvents="none">
+    <View
+      testID="toast-host"
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      aria-live="polite"
+      role="status"
+    >
       {store.items.map((item) => (
         <ToastView key={item.id} item={item} placement={placement} />
       ))}
@@ -111,11 +131,17 @@ function AlertBox({ layer }: { layer: OverlayLayer<unknown> }): React.JSX.Elemen
       </Text>
       <View style={styles.dialogButtons}>
         {c.type === 'confirm' ? (
-          <Pressable testID="dialog-cancel" style={styles.dialogButton} onPress={() => layer.close(false)}>
+          <Pressable
+            role="button"
+            testID="dialog-cancel"
+            style={styles.dialogButton}
+            onPress={() => layer.close(false)}
+          >
             <Text style={styles.dialogCancelText}>{c.cancelText}</Text>
           </Pressable>
         ) : null}
         <Pressable
+          role="button"
           testID="dialog-ok"
           style={styles.dialogButton}
           onPress={() => layer.close(c.type === 'confirm' ? true : undefined)}
@@ -130,7 +156,7 @@ function AlertBox({ layer }: { layer: OverlayLayer<unknown> }): React.JSX.Elemen
 function ProgressBox({ text }: { text: string }): React.JSX.Element {
   return (
     <View style={styles.progressBox} testID="progress">
-      <ActivityIndicator color="#FFFFFF" size="small" />
+      <ActivityIndicator color={Colors.onPrimary} size="small" />
       <Text style={styles.progressText}>{text}</Text>
     </View>
   );
@@ -141,12 +167,22 @@ function CustomBody({ layer }: { layer: OverlayLayer<unknown> }): React.ReactNod
   return c.type === 'custom' ? (c.render(layer as unknown as OverlayLayer<never>) as React.ReactNode) : null;
 }
 
+/** The name a modal layer gives assistive technology: its title or its text. */
+function dialogName(c: OverlayLayer<unknown>['content']): string | undefined {
+  if (c.type === 'alert' || c.type === 'confirm') return c.title || c.message;
+  if (c.type === 'progress') return c.text;
+  return undefined;
+}
+
 function LayerView({
   store,
   layer,
+  top,
 }: {
   store: OverlayStore;
   layer: OverlayLayer<unknown>;
+  /** The topmost layer is modal: assistive technology reaches nothing beside it. */
+  top: boolean;
 }): React.JSX.Element {
   const c = layer.content;
   let body: React.ReactNode;
@@ -154,9 +190,16 @@ function LayerView({
   else if (c.type === 'progress') body = <ProgressBox text={c.text} />;
   else body = <AlertBox layer={layer} />;
   return (
-    <View style={StyleSheet.absoluteFill} testID={`overlay-${layer.kind}`}>
+    <View
+      style={StyleSheet.absoluteFill}
+      testID={`overlay-${layer.kind}`}
+      role={c.type === 'progress' ? 'progressbar' : c.type === 'custom' ? 'dialog' : 'alertdialog'}
+      aria-modal={top}
+      aria-label={dialogName(c)}
+    >
       <Pressable
         testID="overlay-barrier"
+        role="none"
         accessible={false}
         style={[StyleSheet.absoluteFill, { backgroundColor: layer.barrierColor }]}
         onPress={() => store.tapBarrier(layer)}
@@ -175,8 +218,8 @@ export const DialogHost = observer(function DialogHost({
 }) {
   return (
     <View testID="dialog-host" style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {store.layers.map((layer) => (
-        <LayerView key={layer.id} store={store} layer={layer} />
+      {store.layers.map((layer, i) => (
+        <LayerView key={layer.id} store={store} layer={layer} top={i === store.layers.length - 1} />
       ))}
     </View>
   );
@@ -207,11 +250,11 @@ const styles = StyleSheet.create({
   toastBox: {
     maxWidth: '80%',
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.87)',
+    backgroundColor: Colors.toast,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'left', writingDirection: 'ltr' },
+  toastText: { color: Colors.onPrimary, fontSize: 14, textAlign: 'left', writingDirection: 'ltr' },
   dialogSlot: {
     position: 'absolute',
     top: 0,
@@ -232,21 +275,21 @@ const styles = StyleSheet.create({
   dialogBox: {
     width: 280,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.background,
     paddingTop: 20,
     overflow: 'hidden',
   },
   dialogTitle: {
     fontSize: 17,
     fontWeight: '600',
-    color: '#333333',
+    color: Colors.text,
     textAlign: 'center',
     paddingHorizontal: 16,
     marginBottom: 8,
   },
   dialogMessage: {
     fontSize: 15,
-    color: '#333333',
+    color: Colors.text,
     textAlign: 'center',
     paddingHorizontal: 16,
     paddingBottom: 20,
@@ -254,15 +297,21 @@ const styles = StyleSheet.create({
   dialogButtons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: Colors.dividerStrong,
   },
   dialogButton: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  dialogCancelText: { fontSize: 16, color: '#666666' },
-  dialogOkText: { fontSize: 16, color: '#F33D39' },
+  dialogCancelText: { fontSize: 16, color: Colors.textDim },
+  dialogOkText: { fontSize: 16, color: Colors.primary },
   progressBox: {
     width: 120,
     alignItems: 'center',
     paddingVertical: 16,
   },
-  progressText: { color: '#FFFFFF', fontSize: 16, fontWeight: '400', marginTop: 10, textAlign: 'center' },
+  progressText: {
+    color: Colors.onPrimary,
+    fontSize: 16,
+    fontWeight: '400',
+    marginTop: 10,
+    textAlign: 'center',
+  },
 });

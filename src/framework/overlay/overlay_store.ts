@@ -17,6 +17,7 @@ import {
   type NavigatorObserver,
   type RouteEntry,
 } from '../navigation/navigator';
+import { Colors } from '../../theme/colors';
 
 // ---------------------------------------------------------------- toasts
 
@@ -124,7 +125,7 @@ export interface OverlayHandle<R = unknown> {
   readonly isOpen: boolean;
 }
 
-export const DEFAULT_BARRIER = 'rgba(0,0,0,0.54)';
+export const DEFAULT_BARRIER = Colors.barrier;
 
 export class OverlayLayer<R = unknown> implements OverlayHandle<R> {
   readonly result: Promise<R | undefined>;
