@@ -74,7 +74,8 @@ const styles = StyleSheet.create({
   door: { width: 5, height: 7, backgroundColor: '#f33d39' },
   page: { flex: 1, backgroundColor: '#2c2c2c' },
   body: { flex: 1, backgroundColor: '#2c2c2c' },
-  actions: { position: 'absolute', right: 30, height: 48, flexDirection: 'row', alignItems: 'center' },
+  // Clear of the test-environment corner ribbon (60 wide).
+  actions: { position: 'absolute', right: 60, height: 48, flexDirection: 'row', alignItems: 'center' },
   action: { paddingHorizontal: 8, height: 40, justifyContent: 'center' },
   actionText: { color: '#ffffff', fontSize: 15 },
 });

@@ -95,6 +95,9 @@ function layoutOf(columns: readonly ColumnDesc[], screenWidth: number, wide?: Wi
   return { widths, total: widths.reduce((a, b) => a + b, 0) };
 }
 
+/** The width of the edge marks "‹" and "›" over the ends of the title row. */
+const EDGE_WIDTH = 12;
+
 const keyOf = (row: Row, index: number): string => row.get('KEY') ?? `#${index}`;
 const itemLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
@@ -108,6 +111,16 @@ function cellsOf(
   let sig = '';
   for (const c of cells) sig += `${c.text}\u0001${c.color}\u0002`;
   return { cells, sig };
+}
+
+/** The blank room at each end of a row, under the edge marks "‹" and "›". */
+function EdgeGutter(): React.JSX.Element {
+  return (
+    <View style={[styles.cell, { width: EDGE_WIDTH }]}>
+      <View style={styles.cellBody} />
+      <View style={styles.divider} />
+    </View>
+  );
 }
 
 const RightRow = memo(
@@ -133,6 +146,7 @@ const RightRow = memo(
   }): React.JSX.Element {
     return (
       <Pressable style={styles.rightRow} onPress={() => onPress(index, row)} testID={`grid-row-${index}`}>
+        <EdgeGutter />
         {cells.map((c, i) => {
           const isWide = wide !== undefined && columns[i].key === wide.key;
           if (isWide && wide.tappable) {
@@ -164,6 +178,7 @@ const RightRow = memo(
           }
           return <QuotationCellItem key={i} text={c.text} color={cssColor(c.color)} width={widths[i]} />;
         })}
+        <EdgeGutter />
       </Pressable>
     );
   },
@@ -268,6 +283,7 @@ export function QuotationGrid(props: QuotationGridProps): React.JSX.Element {
           ref={titleRef}
           horizontal
           style={{ width: rightWidth }}
+          contentContainerStyle={styles.edgeGutters}
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           onScrollBeginDrag={() => horizontal.begin('top')}
@@ -316,7 +332,7 @@ export function QuotationGrid(props: QuotationGridProps): React.JSX.Element {
           onScrollBeginDrag={() => horizontal.begin('bottom')}
           onScroll={onBodyScroll}
         >
-          <View style={{ width: layout.total, height: bodyHeight }}>
+          <View style={{ width: layout.total + 2 * EDGE_WIDTH, height: bodyHeight }}>
             <FlatList
               ref={listRef}
               data={rows as Row[]}
@@ -386,7 +402,17 @@ const styles = StyleSheet.create({
   cellBody: { height: ROW_HEIGHT - 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 2 },
   cellText: { fontSize: 14, textAlign: 'center' },
   divider: { height: 1, backgroundColor: DIVIDER },
-  edge: { position: 'absolute', top: 14 - 8, color: '#ffffff', fontSize: 16, width: 12, textAlign: 'center' },
+  edge: {
+    position: 'absolute',
+    top: 14 - 8,
+    color: '#ffffff',
+    fontSize: 16,
+    width: EDGE_WIDTH,
+    textAlign: 'center',
+  },
+  // Room for the edge marks at both ends of the columns: the first and the last column title,
+  // scrolled to their end, are clear of "‹" and "›".
+  edgeGutters: { paddingHorizontal: EDGE_WIDTH },
   edgeReached: { color: '#555555' },
 });
 

@@ -17,6 +17,9 @@ import { BpHoldSummaryController, fundsCells } from './bp_hold_summary_controlle
 import { TradeColors } from '../../theme/trade_theme';
 import type { TradeListDeps } from './trade_list_frame';
 
+/** The width of the upright side tab. */
+const SIDE_TAB_WIDTH = 22;
+
 const withArrows = (titles: string[]): (string | HeaderTitle)[] =>
   titles.map((t, i) => (i === 2 || i === 3 ? { title: t, arrow: 'down' as const } : t));
 
@@ -69,11 +72,19 @@ export const BpHoldSummaryPage = observer(function BpHoldSummaryPage({
     <View style={styles.page} testID="bp-hold-summary-page">
       <FundsHeader c={c} />
       <View style={styles.strip} />
-      <ListHeader
-        titles={withArrows(tab === 0 ? HOLD_ROW_HEADER : HOLD_TOTAL_HEADER)}
-        testID={`hold-header-${tab}`}
-      />
-      <BpHoldPage initialTab={initialTab} onTabChanged={(i) => c.setTab(i)} slot={ownSlot} deps={holdDeps} />
+      {/* The columns keep clear of the side tab, so it covers no row's text or buttons. */}
+      <View style={[styles.columns, tab === 0 ? styles.clearRight : styles.clearLeft]}>
+        <ListHeader
+          titles={withArrows(tab === 0 ? HOLD_ROW_HEADER : HOLD_TOTAL_HEADER)}
+          testID={`hold-header-${tab}`}
+        />
+        <BpHoldPage
+          initialTab={initialTab}
+          onTabChanged={(i) => c.setTab(i)}
+          slot={ownSlot}
+          deps={holdDeps}
+        />
+      </View>
       <Pressable
         testID={tab === 0 ? 'hold-side-to-totals' : 'hold-side-to-rows'}
         style={[styles.side, tab === 0 ? styles.sideRight : styles.sideLeft]}
@@ -97,10 +108,13 @@ const styles = StyleSheet.create({
   fundsCell: { flex: 1, alignItems: 'center' },
   fundsValue: { color: TradeColors.text, fontSize: 15, minHeight: 20 },
   fundsLabel: { color: TradeColors.grey, fontSize: 12, marginTop: 4 },
+  columns: { flex: 1 },
+  clearRight: { paddingRight: SIDE_TAB_WIDTH },
+  clearLeft: { paddingLeft: SIDE_TAB_WIDTH },
   side: {
     position: 'absolute',
     top: '33%',
-    width: 22,
+    width: SIDE_TAB_WIDTH,
     paddingVertical: 8,
     backgroundColor: TradeColors.red,
     alignItems: 'center',

@@ -131,6 +131,9 @@ export const DEAL_TOTAL_HEADER = [
   '商品属性',
 ];
 
+/** The width of the deals' side handle ("‹" to the totals, "›" back to the rows). */
+const HANDLE_WIDTH = 24;
+
 function DealsView({ index, onIndex }: { index: number; onIndex: (i: number) => void }): React.JSX.Element {
   // The deals page's tab controller sits in this view's slot while the page is shown.
   const [slot] = useState(() => new TabSlot());
@@ -138,15 +141,18 @@ function DealsView({ index, onIndex }: { index: number; onIndex: (i: number) => 
   return (
     <View style={styles.body} testID="trade-deals">
       <View style={styles.strip} />
-      <View style={styles.dealHeader} testID={`trade-deals-header-${index}`}>
-        {header.map((h, i) => (
-          <AppText key={h} style={styles.dealHeaderCell}>
-            {h}
-            {index === 0 && (i === 2 || i === 3) ? ' ▾' : ''}
-          </AppText>
-        ))}
+      {/* The columns keep clear of the handle at their side, so it covers no row's buttons. */}
+      <View style={[styles.dealColumns, index === 0 ? styles.clearRight : styles.clearLeft]}>
+        <View style={styles.dealHeader} testID={`trade-deals-header-${index}`}>
+          {header.map((h, i) => (
+            <AppText key={h} style={styles.dealHeaderCell}>
+              {h}
+              {index === 0 && (i === 2 || i === 3) ? ' ▾' : ''}
+            </AppText>
+          ))}
+        </View>
+        <BpClinchPage slot={slot} onTabChanged={onIndex} />
       </View>
-      <BpClinchPage slot={slot} onTabChanged={onIndex} />
       <Pressable
         testID={index === 0 ? 'trade-deals-to-totals' : 'trade-deals-to-rows'}
         style={[styles.arrow, index === 0 ? styles.arrowRight : styles.arrowLeft]}
@@ -347,10 +353,13 @@ const styles = StyleSheet.create({
   moreText: { color: TradeColors.grey, fontSize: 15 },
   dealHeader: { flexDirection: 'row', backgroundColor: TradeColors.band, paddingVertical: 6 },
   dealHeaderCell: { flex: 1, color: TradeColors.grey, fontSize: 12, textAlign: 'center' },
+  dealColumns: { flex: 1 },
+  clearRight: { paddingRight: HANDLE_WIDTH },
+  clearLeft: { paddingLeft: HANDLE_WIDTH },
   arrow: {
     position: 'absolute',
     top: '33%',
-    width: 24,
+    width: HANDLE_WIDTH,
     height: 48,
     justifyContent: 'center',
     alignItems: 'center',
