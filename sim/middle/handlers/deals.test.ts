@@ -187,6 +187,19 @@ describe('the two cards of a deal', () => {
     }
   });
 
+  it('fills the seller card of a deal with wangli’s listing', async () => {
+    expect((await delist('1', { ORDNO: 'G0931', BS: 'B', PRICE: '6820000' })).result).toBe('000000');
+    const [deal] = (await call('BP2225', { ENDROW: '50', BEGROW: '0' })).data.DATA;
+    const r = await call('BP0420', { TYPE: 'C', FDATE: deal.DATE, CONTNO: deal.CONTNO, MASK: DEAL_SMS_CODE });
+    expect(r.data.DATA[1]).toMatchObject({
+      FIRMID: '8800000303',
+      FULLNAME: '王丽',
+      CARDNO: '410103199007220048',
+      CONNPERSON: '王丽',
+      CONNPHONE: '13700000003',
+    });
+  });
+
   it.each<[string, Record<string, string>]>([
     ['a wrong code', { MASK: '111111' }],
     ['a contract of no deal', { CONTNO: 'C9' }],

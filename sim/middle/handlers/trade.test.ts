@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { SimState } from '../../state';
 import { callMiddle } from '../../test_support/middle_call';
@@ -53,7 +55,7 @@ const sellRows = async () =>
   (await call('BP222D', { WAREID: 'FB001', KEY: 'P001', BS: 'S', BEGROW: '0', ENDROW: '1000' })).data.DATA;
 
 it('answers the tables, ware lists and dates; only guest wares need no session', async () => {
-  expect((await call('BP0402', { TABNAME: 'TB_WH_WAREATTR_BRAND' })).data.DATA).toHaveLength(3);
+  expect((await call('BP0402', { TABNAME: 'TB_WH_WAREATTR_BRAND' })).data.DATA).toHaveLength(7);
   expect((await call('BP0402', { TABNAME: 'NOPE' })).result).not.toBe('000000');
   expect((await call('BP2220')).data.DATA.map((w: any) => w.WID)).toEqual(['FB001', 'FB003', 'TJC001']);
   expect((await call('BP0423')).data.DATA[0].SDATENAME).toBe('20250601');
@@ -101,6 +103,64 @@ it('lists the goods of a firm’s own standard ware and books the listing', asyn
   ).data.DATA;
   expect(rows).toEqual([expect.objectContaining({ CUSTID: '8800004141', NUM: '2', PRICE: '22600' })]);
 });
+
+const MEMO_KEYS = ['BRAND', 'GRADE', 'HOURSE', 'MODEL', 'SDATE', 'FACTORY'] as const;
+const memoOf = (a: Record<string, string>) =>
+  MEMO_KEYS.map((k) => `${k}=${a[k]}(#3)`).join('') + '(#4)' + MEMO_KEYS.map((k) => a[k]).join('/');
+const TABLE_OF: Record<string, string> = {
+  BRAND: 'TB_WH_WAREATTR_BRAND',
+  GRADE: 'TB_WH_WAREATTR_GRADE',
+  HOURSE: 'TB_CD_DEPOT',
+  MODEL: 'TB_WH_WAREATTR_SPEC',
+  FACTORY: 'TB_WH_FACTORY',
+};
+// The users meant for trying the client by hand, where a firm has one.
+const USER_OF_FIRM: Record<string, string> = {
+  '8800000202': 'fengrui05',
+  '8800001111': 'luoqian',
+  '8800004141': 'xuting02',
+};
+const firmWares = (
+  JSON.parse(readFileSync(join(__dirname, '../../fixtures/bp_firm_wares.json'), 'utf8')) as Record<
+    string,
+    string
+  >[]
+).map((w) => [w.FIRMID, w.WID, w.KINDID, w.UP] as const);
+const goodsRecords = (
+  JSON.parse(readFileSync(join(__dirname, '../../quotation/fixtures/non_standard.json'), 'utf8')) as {
+    properties: { WAREID: string; KEY: string; attrs: Record<string, string> }[];
+  }
+).properties;
+
+it.each(firmWares)(
+  'firm %s lists its own ware %s with the goods of its record',
+  async (firm, ware, kind, up) => {
+    const record = goodsRecords.find((p) => p.WAREID === ware);
+    expect(record).toBeDefined();
+    const attrs = record!.attrs;
+    // The trade form offers the record's attributes: each is a table row of the ware's kind.
+    for (const [key, table] of Object.entries(TABLE_OF)) {
+      const rows = (await call('BP0402', { TABNAME: table })).data.DATA as Record<string, string>[];
+      const row = rows.find((r) => r.ATTRNAME === attrs[key]);
+      expect(row?.WAREKINDID?.split(',')).toContain(kind);
+    }
+    const tok = state.openSession(USER_OF_FIRM[firm]).token;
+    const r = await call(
+      'BP2200',
+      order({
+        HPTYPE: '1',
+        WAREID: ware,
+        BS: 'S',
+        MEMO: memoOf(attrs),
+        NUM: '1',
+        PRICE: `${up}00`,
+        ORDNO: '',
+      }),
+      tok,
+    );
+    expect({ result: r.result, msg: r.msg }).toMatchObject({ result: '000000' });
+  },
+);
 
 it.each<[string, Record<string, string>, string]>([
   ['a wrong signature', { SIGN: 'ABCDEF0123' }, '签名校验失败'],

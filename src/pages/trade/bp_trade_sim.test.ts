@@ -73,7 +73,7 @@ it('logs in, loads the tables, finds the listings of the chosen goods and delist
     'tables',
   );
   expect(params.wareInfoList.map((w) => w.WID)).toEqual(['FB001', 'FB003']);
-  expect(params.brandList).toHaveLength(3);
+  expect(params.brandList).toHaveLength(7);
   expect(params.dateMode).toBe('B');
   expect(BpGzpSettingController.to.contractPreviewEnable).toBe(true);
 
