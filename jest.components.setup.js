@@ -14,3 +14,6 @@ jest.mock('react-native-webview', () => {
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The quotation connection's TCP socket is a native module; component tests never open one.
+jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));

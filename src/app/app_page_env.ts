@@ -130,6 +130,10 @@ export class AppPageEnv implements PageEnv {
     return Nav.routeDef(route) !== undefined;
   }
 
+  now(): Date {
+    return new Date();
+  }
+
   unfocus(): void {
     CustomPageRoute.unfocus();
   }

@@ -3,7 +3,6 @@ import { addressOf, routeDefOf } from '../framework/navigation/routes';
 import { appRoutes, type AppRouteName } from './app_routes';
 
 // The pages' modules load the quotation socket, which has no native side here.
-jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

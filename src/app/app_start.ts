@@ -13,6 +13,7 @@ import type { PageEnv } from '../framework/page/page_env';
 import { Get } from '../framework/registry';
 import type { KvStore } from '../platform/kv_store';
 import { CustomPageRoute } from '../services/custom_page_route';
+import { NxService } from '../quotation_service/nx_service';
 import { AuthService, type ProgressBox } from '../services/auth_service';
 import { MsgService } from '../services/msg_service';
 import { PrivacyPolicyService } from '../services/privacy_policy_service';
@@ -65,6 +66,7 @@ export function buildRunWide(): RunWide {
   });
   setSessionTokenSource(auth.sessionToken);
   const accounts = new MultiAccountController(kvAccess);
+  const settings = new BpGzpSettingController(sp);
   const msg = new MsgService();
   const objects = [
     new PrivacyPolicyService(),
@@ -73,10 +75,22 @@ export function buildRunWide(): RunWide {
     msg,
     new LoginController({ accounts, auth, msg }),
     tables,
-    new BpGzpSettingController(sp),
+    settings,
     params,
   ];
-  return { objects, pageEnv: new AppPageEnv({ auth, run: { tradeTables: tables } }) };
+  return {
+    objects,
+    pageEnv: new AppPageEnv({
+      auth,
+      run: {
+        tradeTables: tables,
+        tradeSettings: settings,
+        get quotation() {
+          return NxService._getInstance();
+        },
+      },
+    }),
+  };
 }
 
 /** The root's initialisation: the log, the built-in settings, the registrations, the routes' gate. */

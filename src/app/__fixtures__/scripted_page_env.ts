@@ -28,6 +28,7 @@ import {
   type ToastKind,
   type ToastOptions,
 } from '../../framework/page/page_env';
+import { FakeListQuotation } from '../../pages/trade/__fixtures__/list_quotation';
 import { jsonObject, parseJson } from '../../middle_server_model/protocol/json/json_value';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import type { ConnectivityState } from '../../platform/connectivity';
@@ -117,7 +118,11 @@ export class ScriptedPageEnv implements PageEnv {
       jhdList: [],
       specList: [],
     } as unknown as RunWideObjects['tradeTables'],
+    tradeSettings: { contractPreviewEnable: false },
+    quotation: new FakeListQuotation(),
   };
+  /** The pages' clock. */
+  nowValue = new Date(2026, 2, 15, 10, 0, 0);
   readonly user = { isLogin: true, userId: 'u1' as string | undefined, firmId: 'F1' as string | undefined };
 
   constructor(readonly script: Record<string, ScriptHandler> = {}) {}
@@ -208,6 +213,10 @@ export class ScriptedPageEnv implements PageEnv {
 
   hasRoute(route: string): boolean {
     return this.routes.has(route);
+  }
+
+  now(): Date {
+    return new Date(this.nowValue.getTime());
   }
 
   unfocus(): void {

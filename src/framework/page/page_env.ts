@@ -19,7 +19,9 @@
  * (`definePage`, `./define_page`) gives a page's controller the environment
  * its page shows under.
  */
+import type { ListQuotation } from '../../pages/trade/trade_list_frame';
 import type { BpCommonParamsController } from '../../services/bp_common_params_controller';
+import type { BpGzpSettingController } from '../../services/bp_gzp_setting_controller';
 import type { BusyGuard } from '../busy_guard';
 import type { AlertOptions, ConfirmOptions } from '../overlay';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
@@ -83,6 +85,10 @@ export interface RunWideObjects {
     BpCommonParamsController,
     'pzdlList' | 'brandList' | 'gradeList' | 'jhdList' | 'specList'
   >;
+  /** The firm's trading settings of the session ("合同预览" and the like). */
+  readonly tradeSettings: Pick<BpGzpSettingController, 'contractPreviewEnable'>;
+  /** The quotation service: the goods attributes and their events. */
+  readonly quotation: ListQuotation;
 }
 
 export interface PageEnv {
@@ -115,6 +121,8 @@ export interface PageEnv {
   open<R = unknown>(route: string, args?: unknown): Promise<R | undefined>;
   /** Whether the client has a page under `route`. */
   hasRoute(route: string): boolean;
+  /** The time now (the pages' clock). */
+  now(): Date;
   /** Closes the on-screen keyboard. */
   unfocus(): void;
   /** Tells when the network returns; a page that failed for want of it loads again. */

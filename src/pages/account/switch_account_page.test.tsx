@@ -1,8 +1,6 @@
 import { SaveInfo } from '../../model/save_info';
 import { accountRows } from './switch_account_page';
 
-jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));
-
 const accounts = [
   new SaveInfo({ userId: 'sunhao', phone: '13200000006' }),
   new SaveInfo({ userId: 'liuyang', phone: '1310000' }),

@@ -4,8 +4,6 @@ import type { ContractPreviewArgs } from '../../services/contract_handle';
 import { NO_TEMPLATE, TEMPLATE_FAILED } from '../trade/deal_contract_preview';
 import { ContractPreviewView } from './contract_preview_page';
 
-jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));
-
 let shownHtml: string | undefined;
 let scripts: unknown;
 

@@ -4,8 +4,6 @@ import { KZ6310Data } from '../../quotation_service/kz_6310_data';
 import { MaterialColors } from '../../theme/color';
 import { chooserCells } from './bp_choose_order_list';
 
-jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));
-
 const holding = (o: Record<string, string>) =>
   Bp2226RespData.fromJson(parseJson(JSON.stringify({ CONTNO: 'C1', WID: 'W1', ...o })) as JsonObject);
 

@@ -18,8 +18,6 @@ import {
   type WarehouseReportDeps,
 } from './bp_warehouse_report_pages';
 
-jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));
-
 afterEach(() => {
   act(() => resetOverlays());
   Get.reset();

@@ -1,9 +1,8 @@
 /** "挂牌查询": every listing order of the firm with its state, twenty a page. */
-import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { TradeListDeps } from '../trade/trade_list_frame';
+import { definePage } from '../../framework/page/define_page';
 import type { Bp2222RespData } from '../../middle_server_model/protocol/resp/bp/bp2222_resp';
 import { Utils } from '../common_utils';
 import { MaterialColors, type Argb } from '../../theme/color';
@@ -52,30 +51,25 @@ export function EntrustRow({
   );
 }
 
-export const BpEntrustQueryPage = observer(function BpEntrustQueryPage({
-  deps,
-}: {
-  deps?: TradeListDeps;
-}): React.JSX.Element {
-  const [c] = useState(() => new BpEntrustQueryController(deps));
-  useEffect(() => {
-    c.onInit();
-    return () => c.close();
-  }, [c]);
-  return (
-    <QueryPageShell title="挂牌查询" testID="bp-entrust-query-page">
-      <View style={styles.fill}>
-        <TradeListView<Bp2222RespData>
-          frame={c}
-          list={c.list}
-          header={ENTRUST_HEADER}
-          keyOf={(r, i) => `${r.ORDNO ?? ''}-${i}`}
-          renderRow={(r, i) => <EntrustRow row={r} index={i} frame={c} />}
-          testID="entrust-list"
-        />
-      </View>
-    </QueryPageShell>
-  );
-});
+export const BpEntrustQueryPage = definePage(
+  'BpEntrustQueryPage',
+  (env) => new BpEntrustQueryController(env),
+  function BpEntrustQueryView({ c }) {
+    return (
+      <QueryPageShell title="挂牌查询" testID="bp-entrust-query-page">
+        <View style={styles.fill}>
+          <TradeListView<Bp2222RespData>
+            frame={c}
+            list={c.list}
+            header={ENTRUST_HEADER}
+            keyOf={(r, i) => `${r.ORDNO ?? ''}-${i}`}
+            renderRow={(r, i) => <EntrustRow row={r} index={i} frame={c} />}
+            testID="entrust-list"
+          />
+        </View>
+      </QueryPageShell>
+    );
+  },
+);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,39 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { FakeListQuotation } from '../trade/__fixtures__/list_quotation';
-import { rowsReply, ScriptedTrade } from '../../services/__fixtures__/scripted_trade';
+import { ScriptedPageEnv, rowsReply } from '../../app/__fixtures__/scripted_page_env';
+import { press, show } from '../../app/__fixtures__/screen_kit';
 import { resetOverlays } from '../../framework/overlay';
-import { OverlayRoot } from '../../framework/overlay/overlay_root';
-import { BpHistoryQueryPage } from './bp_history_query_pages';
+import { BpHistoryProfitAndLossQueryPage } from './bp_history_query_pages';
 
-jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));
-
-function setup() {
-  const trade = new ScriptedTrade({
+async function setup(): Promise<ScriptedPageEnv> {
+  const trade = new ScriptedPageEnv({
     BP0401: () => rowsReply([{ CONTNO: 'C1', FDATE: '2026-03-14', WAREID: 'FB002', FLATLOSE: '-12.5' }]),
   });
-  render(
-    <OverlayRoot>
-      <BpHistoryQueryPage
-        kind="LSYK"
-        now={() => new Date(2026, 2, 15, 9, 0, 0)}
-        deps={{ call: trade.call, quotation: new FakeListQuotation(), ui: { errorHandle: () => undefined } }}
-      />
-    </OverlayRoot>,
-  );
+  trade.nowValue = new Date(2026, 2, 15, 9, 0, 0);
+  await show(<BpHistoryProfitAndLossQueryPage />, trade);
   return trade;
 }
-
-const press = async (id: string) => {
-  await act(async () => fireEvent.press(screen.getByTestId(id)));
-};
 
 afterEach(() => act(() => resetOverlays()));
 
 describe('the date filter of a history query', () => {
   it('"取消" after picking a day puts the range back and asks nothing', async () => {
-    const trade = setup();
-    await act(async () => undefined);
+    const trade = await setup();
     await press('history-filter');
     await press('history-start');
     await press('history-picker-prev-month');
@@ -48,8 +33,7 @@ describe('the date filter of a history query', () => {
   });
 
   it('an end day before the start moves the start; "确定" asks page 1 of the new range', async () => {
-    const trade = setup();
-    await act(async () => undefined);
+    const trade = await setup();
     await press('history-filter');
     await press('history-end');
     for (let i = 0; i < 10; i++) await press('history-picker-prev-day');
@@ -65,8 +49,7 @@ describe('the date filter of a history query', () => {
   });
 
   it('the picker offers no day after today', async () => {
-    setup();
-    await act(async () => undefined);
+    await setup();
     await press('history-filter');
     await press('history-end');
     await press('history-picker-next-month');

@@ -3,13 +3,11 @@
  * date filter ("筛选"): two day buttons, "取消" and "确定".
  */
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BpGzpSettingController } from '../../services/bp_gzp_setting_controller';
-import type { TradeListDeps } from '../trade/trade_list_frame';
 import { Dialogs, Sheets } from '../../framework/overlay';
-import { Get } from '../../framework/registry';
+import { definePage } from '../../framework/page/define_page';
 import type { Bp0401RespData } from '../../middle_server_model/protocol/resp/bp/bp0401_resp';
 import type { Argb } from '../../theme/color';
 import { AppText } from '../../widgets/app_text';
@@ -27,6 +25,8 @@ import {
   ymd,
   type HistoryKind,
 } from './history_query_controller';
+
+export type { HistoryKind };
 import { QueryPageShell } from './query_page_shell';
 
 const LIGHT_GREY: Argb = 0xffcccccc;
@@ -231,7 +231,7 @@ const HistoryRow = observer(function HistoryRow({
         );
     }
   };
-  const previewOn = c.kind === 'CJ' && Get.tryFind(BpGzpSettingController)?.contractPreviewEnable === true;
+  const previewOn = c.contractPreviewOffered;
   return (
     <ListRow testID={`history-row-${index}`}>
       {cells()}
@@ -251,21 +251,9 @@ const HistoryRow = observer(function HistoryRow({
   );
 });
 
-export const BpHistoryQueryPage = observer(function BpHistoryQueryPage({
-  kind,
-  deps,
-  now,
-}: {
-  kind: HistoryKind;
-  deps?: TradeListDeps;
-  now?: () => Date;
-}): React.JSX.Element {
-  const [c] = useState(() => new BpHistoryQueryController({ kind, now }, deps));
+function BpHistoryQueryView({ c }: { c: BpHistoryQueryController }): React.JSX.Element {
+  const kind = c.kind;
   const [preview] = useState(() => appDealContractPreview());
-  useEffect(() => {
-    c.onInit();
-    return () => c.close();
-  }, [c]);
   return (
     <QueryPageShell
       title={HISTORY_TITLES[kind]}
@@ -290,19 +278,25 @@ export const BpHistoryQueryPage = observer(function BpHistoryQueryPage({
       />
     </QueryPageShell>
   );
-});
-
-export function BpHistoryClinchQueryPage(): React.JSX.Element {
-  return <BpHistoryQueryPage kind="CJ" />;
 }
 
-export function BpHistoryHoldQueryPage(): React.JSX.Element {
-  return <BpHistoryQueryPage kind="CC" />;
-}
+export const BpHistoryClinchQueryPage = definePage(
+  'BpHistoryClinchQueryPage',
+  (env) => new BpHistoryQueryController(env, 'CJ'),
+  BpHistoryQueryView,
+);
 
-export function BpHistoryProfitAndLossQueryPage(): React.JSX.Element {
-  return <BpHistoryQueryPage kind="LSYK" />;
-}
+export const BpHistoryHoldQueryPage = definePage(
+  'BpHistoryHoldQueryPage',
+  (env) => new BpHistoryQueryController(env, 'CC'),
+  BpHistoryQueryView,
+);
+
+export const BpHistoryProfitAndLossQueryPage = definePage(
+  'BpHistoryProfitAndLossQueryPage',
+  (env) => new BpHistoryQueryController(env, 'LSYK'),
+  BpHistoryQueryView,
+);
 
 const styles = StyleSheet.create({
   buttons: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,11 +1,10 @@
-import { FakeListQuotation } from '../trade/__fixtures__/list_quotation';
 import {
   Deferred,
+  ScriptedPageEnv,
   failReply,
   rowsReply,
-  ScriptedTrade,
   settle,
-} from '../../services/__fixtures__/scripted_trade';
+} from '../../app/__fixtures__/scripted_page_env';
 import { JsonObject } from '../../middle_server_model/protocol/json/json_value';
 import { Bp0401RespData } from '../../middle_server_model/protocol/resp/bp/bp0401_resp';
 import {
@@ -20,21 +19,15 @@ import {
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ CONTNO: `C${from + i}` }));
 const contnos = (l: readonly { CONTNO?: string }[]) => l.map((r) => r.CONTNO);
 
-function env(script: ConstructorParameters<typeof ScriptedTrade>[0], kind: HistoryKind = 'CJ') {
-  const trade = new ScriptedTrade(script);
-  const shown: { msg?: string; retry?: () => void }[] = [];
-  const c = new BpHistoryQueryController(
-    { kind, now: () => new Date(2026, 2, 15, 14, 20, 5) },
-    {
-      call: trade.call,
-      quotation: new FakeListQuotation(),
-      ui: { errorHandle: (resp, retry) => shown.push({ msg: resp.msg, retry }) },
-    },
-  );
+function env(script: ConstructorParameters<typeof ScriptedPageEnv>[0], kind: HistoryKind = 'CJ') {
+  const trade = new ScriptedPageEnv(script);
+  trade.nowValue = new Date(2026, 2, 15, 14, 20, 5);
+  const shown = trade.failures;
+  const c = new BpHistoryQueryController(trade, kind);
   return { trade, shown, c };
 }
 
-const asked = (t: ScriptedTrade) => t.of('BP0401').map((x) => x.params);
+const asked = (t: ScriptedPageEnv) => t.of('BP0401').map((x) => x.params);
 
 describe('the history queries', () => {
   it.each<[HistoryKind]>([['CJ'], ['CC'], ['LSYK']])(
@@ -79,7 +72,7 @@ describe('the history queries', () => {
     failing = true;
     await e.c.onFooterRefresh();
     expect(e.c.list.rows).toHaveLength(50);
-    expect(e.shown.map((s) => s.msg)).toEqual(['查询失败']);
+    expect(e.shown.map((s) => s.text)).toEqual(['查询失败']);
     failing = false;
     e.shown[0].retry?.();
     await settle();

@@ -9,6 +9,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import type { ContractDeal } from '../trade/deal_contract_preview';
 import { exactText } from '../trade/deal_contract_preview';
+import type { PageEnv } from '../../framework/page/page_env';
 import { QUOTATION_STEPS, TradeListFrame, type TradeListDeps } from '../trade/trade_list_frame';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { Bp0401Resp, type Bp0401RespData } from '../../middle_server_model/protocol/resp/bp/bp0401_resp';
@@ -83,11 +84,6 @@ export function historyContractDeal(row: Bp0401RespData): ContractDeal {
   };
 }
 
-export interface HistoryQueryOptions {
-  kind: HistoryKind;
-  now?: () => Date;
-}
-
 export class BpHistoryQueryController extends TradeListFrame {
   readonly kind: HistoryKind;
   startDate: Date;
@@ -97,7 +93,7 @@ export class BpHistoryQueryController extends TradeListFrame {
 
   readonly list = this.pagedList<Bp0401RespData, Bp0401Resp>({
     fetch: (page, size) =>
-      this.call(
+      this.request(
         Bp.bp0401(ymd(this.endDate), page, ymd(this.startDate), this.kind, { pageSize: size }),
         Bp0401Resp,
       ),
@@ -106,18 +102,20 @@ export class BpHistoryQueryController extends TradeListFrame {
   });
 
   private readonly now: () => Date;
+  private readonly settings: PageEnv['run']['tradeSettings'];
 
-  constructor(options: HistoryQueryOptions, deps: TradeListDeps = {}) {
+  constructor(env: PageEnv, kind: HistoryKind, deps: Omit<TradeListDeps, 'env'> = {}) {
     super(
-      options.kind === 'CJ'
+      kind === 'CJ'
         ? QUOTATION_STEPS.BpHistoryClinchQueryPage
-        : options.kind === 'CC'
+        : kind === 'CC'
           ? QUOTATION_STEPS.BpHistoryHoldQueryPage
           : QUOTATION_STEPS.BpHistoryProfitAndLossQueryPage,
-      deps,
+      { ...deps, env },
     );
-    this.kind = options.kind;
-    this.now = options.now ?? (() => new Date());
+    this.kind = kind;
+    this.now = () => env.now();
+    this.settings = env.run.tradeSettings;
     const range = defaultHistoryRange(this.now());
     this.startDate = range.start;
     this.endDate = range.end;
@@ -155,6 +153,11 @@ export class BpHistoryQueryController extends TradeListFrame {
   setFilterDate(): void {
     this.oldStartDate = this.startDate;
     this.oldEndDate = this.endDate;
+  }
+
+  /** Whether a deal offers "合同预览": the deal history, when the firm's settings allow it. */
+  get contractPreviewOffered(): boolean {
+    return this.kind === 'CJ' && this.settings.contractPreviewEnable;
   }
 
   /** The last day a picker offers: today. */

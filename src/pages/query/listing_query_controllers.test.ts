@@ -1,5 +1,5 @@
 import { FakeListQuotation } from '../trade/__fixtures__/list_quotation';
-import { rowsReply, ScriptedTrade, settle } from '../../services/__fixtures__/scripted_trade';
+import { ScriptedPageEnv, rowsReply, settle } from '../../app/__fixtures__/scripted_page_env';
 import { NxServiceLoginEvent } from '../../quotation_service/quotation_events';
 import {
   BpEntrustQueryController,
@@ -11,15 +11,17 @@ import {
 const orders = (n: number, from = 0, extra: Record<string, string> = {}) =>
   Array.from({ length: n }, (_, i) => ({ ORDNO: `G${from + i}`, STATUS: 'A', ...extra }));
 
-function deps(trade: ScriptedTrade, quotation = new FakeListQuotation()) {
-  return { call: trade.call, quotation, ui: { errorHandle: () => undefined } };
+type Made<C> = new (env: ScriptedPageEnv, deps: { quotation: FakeListQuotation }) => C;
+
+function make<C>(Page: Made<C>, trade: ScriptedPageEnv, quotation = new FakeListQuotation()): C {
+  return new Page(trade, { quotation });
 }
 
 describe('the listing query', () => {
   it('asks twenty a page by row window; a short page ends the list', async () => {
     const pages: Record<string, unknown[]> = { '0': orders(20), '20': orders(19, 20) };
-    const trade = new ScriptedTrade({ BP2222: (p) => rowsReply(pages[p.BEGROW] ?? []) });
-    const c = new BpEntrustQueryController(deps(trade));
+    const trade = new ScriptedPageEnv({ BP2222: (p) => rowsReply(pages[p.BEGROW] ?? []) });
+    const c = make(BpEntrustQueryController, trade);
     c.onInit();
     await settle();
     expect(c.list.loader.noMore).toBe(false);
@@ -34,9 +36,9 @@ describe('the listing query', () => {
   it('does not subscribe again after a quotation login; the revoke query does', async () => {
     const q1 = new FakeListQuotation();
     const q2 = new FakeListQuotation();
-    const trade = new ScriptedTrade({ BP2222: () => rowsReply([]) });
-    new BpEntrustQueryController(deps(trade, q1)).onInit();
-    new XsjyRevokeQueryController(deps(trade, q2)).onInit();
+    const trade = new ScriptedPageEnv({ BP2222: () => rowsReply([]) });
+    make(BpEntrustQueryController, trade, q1).onInit();
+    make(XsjyRevokeQueryController, trade, q2).onInit();
     q1.bus.fire(new NxServiceLoginEvent());
     q2.bus.fire(new NxServiceLoginEvent());
     await settle();
@@ -49,7 +51,7 @@ describe('the listing query', () => {
 
 describe('the revoke query', () => {
   it('asks the whole list and shows only the revoked orders, in reply order', async () => {
-    const trade = new ScriptedTrade({
+    const trade = new ScriptedPageEnv({
       BP2222: () =>
         rowsReply([
           ...orders(2),
@@ -58,7 +60,7 @@ describe('the revoke query', () => {
           ...orders(1, 9, { STATUS: 'D' }),
         ]),
     });
-    const c = new XsjyRevokeQueryController(deps(trade));
+    const c = make(XsjyRevokeQueryController, trade);
     c.onInit();
     await settle();
     expect(trade.of('BP2222')[0].params).toEqual({ BEGROW: '', ENDROW: '' });

@@ -3,6 +3,7 @@
  * page) and the revoke query "撤单查询" (the revoked ones, asked whole), both
  * from "BP2222".
  */
+import type { PageEnv } from '../../framework/page/page_env';
 import { QUOTATION_STEPS, TradeListFrame, type TradeListDeps } from '../trade/trade_list_frame';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { Bp2222Resp, type Bp2222RespData } from '../../middle_server_model/protocol/resp/bp/bp2222_resp';
@@ -24,13 +25,13 @@ export function listingTimeText(time: string | undefined): string {
 export class BpEntrustQueryController extends TradeListFrame {
   readonly list = this.pagedList<Bp2222RespData, Bp2222Resp>({
     fetch: (page, size) =>
-      this.call(Bp.bp2222({ startIndex: (page - 1) * size, endIndex: page * size }), Bp2222Resp),
+      this.request(Bp.bp2222({ startIndex: (page - 1) * size, endIndex: page * size }), Bp2222Resp),
     rows: (r) => r.data,
     pageSize: LISTING_PAGE_SIZE,
   });
 
-  constructor(deps: TradeListDeps = {}) {
-    super(QUOTATION_STEPS.BpEntrustQueryPage, deps);
+  constructor(env: PageEnv, deps: Omit<TradeListDeps, 'env'> = {}) {
+    super(QUOTATION_STEPS.BpEntrustQueryPage, { ...deps, env });
   }
 
   override onInit(): void {
@@ -41,13 +42,13 @@ export class BpEntrustQueryController extends TradeListFrame {
 
 export class XsjyRevokeQueryController extends TradeListFrame {
   readonly list = this.pagedList<Bp2222RespData, Bp2222Resp>({
-    fetch: () => this.call(Bp.bp2222(), Bp2222Resp),
+    fetch: () => this.request(Bp.bp2222(), Bp2222Resp),
     rows: (r) => r.data,
     filter: (r) => r.STATUS === 'D',
   });
 
-  constructor(deps: TradeListDeps = {}) {
-    super(QUOTATION_STEPS.XsjyRevokeQueryPage, deps);
+  constructor(env: PageEnv, deps: Omit<TradeListDeps, 'env'> = {}) {
+    super(QUOTATION_STEPS.XsjyRevokeQueryPage, { ...deps, env });
   }
 
   override onInit(): void {

@@ -1,9 +1,8 @@
 /** "撤单查询": the firm's revoked listing orders, with the time of the listing and of the revoke. */
-import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { TradeListDeps } from '../trade/trade_list_frame';
+import { definePage } from '../../framework/page/define_page';
 import type { Bp2222RespData } from '../../middle_server_model/protocol/resp/bp/bp2222_resp';
 import { Utils } from '../common_utils';
 import { AppText } from '../../widgets/app_text';
@@ -46,31 +45,26 @@ export function RevokeRow({
   );
 }
 
-export const XsjyRevokeQueryPage = observer(function XsjyRevokeQueryPage({
-  deps,
-}: {
-  deps?: TradeListDeps;
-}): React.JSX.Element {
-  const [c] = useState(() => new XsjyRevokeQueryController(deps));
-  useEffect(() => {
-    c.onInit();
-    return () => c.close();
-  }, [c]);
-  return (
-    <QueryPageShell title="撤单查询" testID="xsjy-revoke-query-page">
-      <View style={styles.fill}>
-        <TradeListView<Bp2222RespData>
-          frame={c}
-          list={c.list}
-          header={REVOKE_HEADER}
-          keyOf={(r, i) => `${r.ORDNO ?? ''}-${i}`}
-          renderRow={(r, i) => <RevokeRow row={r} index={i} frame={c} />}
-          testID="revoke-list"
-        />
-      </View>
-    </QueryPageShell>
-  );
-});
+export const XsjyRevokeQueryPage = definePage(
+  'XsjyRevokeQueryPage',
+  (env) => new XsjyRevokeQueryController(env),
+  function XsjyRevokeQueryView({ c }) {
+    return (
+      <QueryPageShell title="撤单查询" testID="xsjy-revoke-query-page">
+        <View style={styles.fill}>
+          <TradeListView<Bp2222RespData>
+            frame={c}
+            list={c.list}
+            header={REVOKE_HEADER}
+            keyOf={(r, i) => `${r.ORDNO ?? ''}-${i}`}
+            renderRow={(r, i) => <RevokeRow row={r} index={i} frame={c} />}
+            testID="revoke-list"
+          />
+        </View>
+      </QueryPageShell>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

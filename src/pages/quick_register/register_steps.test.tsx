@@ -3,8 +3,6 @@ import { launcher } from '../../platform/launcher';
 import { agreementNavigation } from './agree_risk_alert_agreement_step_page';
 import { kindRows } from './chose_register_type_step_page';
 
-jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));
-
 describe('the account-kind rows', () => {
   it.each<[Record<string, string>, string[]]>([
     // Without a configuration only the company row.

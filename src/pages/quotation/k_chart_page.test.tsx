@@ -30,7 +30,6 @@ jest.mock('../../chart/widget/time_and_candlesticks_chart', () => {
     },
   };
 });
-jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));
 jest.mock('../trade/quick_action', () => ({ openQuickAction: jest.fn() }));
 
 const UP = '#f44336';

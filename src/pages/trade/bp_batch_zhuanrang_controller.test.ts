@@ -19,8 +19,6 @@ import {
   type TradeHandler,
 } from '../../services/__fixtures__/scripted_trade';
 
-jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));
-
 const WARES = [
   { WID: 'W1', WNAME: '白糖', MINP: '0.5', UP: '120', DOWN: '80' },
   { WID: 'W2', WNAME: '电解铜', MINP: '10', UP: '70000', DOWN: '60000' },

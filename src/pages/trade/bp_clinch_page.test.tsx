@@ -8,8 +8,6 @@ import { TabSlot } from './trade_list_frame';
 import { Get } from '../../framework/registry';
 import { BpClinchPage } from './bp_clinch_page';
 
-jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));
-
 const DEAL = {
   CONTNO: 'C1000001',
   DATE: '2026-12-27',

@@ -9,7 +9,6 @@ import { Get } from '../../framework/registry';
 import { BpDealDelistPage, delistHeader } from './bp_deal_delist_page';
 
 // The quotation socket is a native module; the page's quotation here is a double.
-jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));
 
 const SUGAR = {
   BRAND: '品牌甲',

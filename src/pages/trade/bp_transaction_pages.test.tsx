@@ -23,7 +23,6 @@ import { screenTradeUi, withOrderProgress } from './trade_ui';
 import { firstObject, parseJson } from '../../middle_server_model/protocol/json/json_value';
 
 // The quotation socket is a native module; the form's quotation here is a double.
-jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));
 
 let toasts: string[];
 

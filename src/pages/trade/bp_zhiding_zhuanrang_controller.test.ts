@@ -24,8 +24,6 @@ import {
   type TradeHandler,
 } from '../../services/__fixtures__/scripted_trade';
 
-jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));
-
 const WARES = [{ WID: 'W1', WNAME: '白糖', MINP: '0.5', UP: '120', DOWN: '80' }];
 
 function holdingOf(fields: Record<string, unknown> = {}): Bp2226RespData {

@@ -12,7 +12,6 @@ import { BpTransactionPages } from './bp_transaction_pages';
 import { pageSwipeTarget } from './page_tab_swipe';
 
 // The quotation socket is a native module; the form's quotation here is a double.
-jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));
 
 afterEach(() => {
   act(() => resetOverlays());

@@ -16,8 +16,6 @@ import { Get } from '../../framework/registry';
 import { BpHoldSummaryPage } from './bp_hold_summary_page';
 import { revokeButtonText, XsjyRevokePage } from './xsjy_revoke_page';
 
-jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));
-
 afterEach(() => {
   act(() => resetOverlays());
   Get.reset();

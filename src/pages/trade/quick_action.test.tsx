@@ -12,8 +12,6 @@ import { ToastUtil } from '../../lib/toast_utils';
 import { QuickAction, type QuickActionSide } from './quick_action';
 import { screenTradeUi, withOrderProgress } from './trade_ui';
 
-jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));
-
 let toasts: string[];
 
 beforeEach(() => {

@@ -440,7 +440,7 @@ export abstract class TradeListFrame extends Controller {
     const env = deps.env;
     this.env = env;
     this.callFn = deps.call ?? (env ? (req, model, options) => env.call(req, model, options) : httpTradeCall);
-    this.quotation = deps.quotation ?? NxService._getInstance();
+    this.quotation = deps.quotation ?? env?.run.quotation ?? NxService._getInstance();
     const envUi: ListUi | undefined = env && {
       errorHandle: (resp, retry) => env.showFailure(refusal(resp), '', { retry }),
       toast: (text) => env.toast(text),

@@ -13,8 +13,6 @@ import { ToastUtil } from '../../lib/toast_utils';
 import { BpBatchZhuanrangGpPage, heldCount, transferableText } from './bp_batch_zhuanrang_gp_page';
 import { BpZhidingzhuanrangGpPage } from './bp_zhidingzhuanrang_gp_page';
 
-jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));
-
 let toasts: string[];
 
 beforeEach(() => {

@@ -11,8 +11,6 @@ import { tradeTabProps } from '../../trade/__fixtures__/trade_tab_props';
 import { swipedTab } from '../../trade/bp_transaction_pages';
 import { NoLifelyBpTransactionPages } from './no_lifely_bp_transaction_pages';
 
-jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {} }));
-
 afterEach(() => {
   act(() => resetOverlays());
   Get.reset();
