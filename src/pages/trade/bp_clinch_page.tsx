@@ -5,12 +5,11 @@
  * sideways swipe over the page switches them too.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BpGzpSettingController } from '../../services/bp_gzp_setting_controller';
-import type { TabSlot, TradeListDeps } from './trade_list_frame';
-import { Get } from '../../framework/registry';
+import { useController } from '../../framework/page/define_page';
+import type { TabSlot } from './trade_list_frame';
 import type { Bp2225RespData } from '../../middle_server_model/protocol/resp/bp/bp2225_resp';
 import type { Bp2228RespData } from '../../middle_server_model/protocol/resp/bp/bp2228_resp';
 import { MaterialColors, type Argb } from '../../theme/color';
@@ -28,13 +27,6 @@ const YELLOW: Argb = 0xffffc107;
 export interface BpClinchPageProps {
   slot: TabSlot;
   onTabChanged?: (index: number) => void;
-  /** Transport and quotation doubles (tests). */
-  deps?: TradeListDeps;
-}
-
-/** Whether the market offers the contract preview; read each time a row is drawn. */
-function contractPreviewOn(): boolean {
-  return Get.tryFind(BpGzpSettingController)?.contractPreviewEnable === true;
 }
 
 export const DealRow = observer(function DealRow({
@@ -74,7 +66,7 @@ export const DealRow = observer(function DealRow({
       <ListCell upper={s(row.BAIL)} lower={s(row.COMM)} upperColor={LIGHT_GREY} lowerColor={LIGHT_GREY} />
       <View style={styles.buttons}>
         <DetailButton frame={frame} row={row} testID={`deal-detail-${index}`} />
-        {contractPreviewOn() ? (
+        {frame.contractPreviewOffered ? (
           <Pressable testID={`deal-preview-${index}`} style={styles.button} onPress={() => onPreview(row)}>
             <AppText style={styles.buttonText}>合同预览</AppText>
           </Pressable>
@@ -109,14 +101,11 @@ export function TotalsRow({
 export const BpClinchPage = observer(function BpClinchPage({
   slot,
   onTabChanged,
-  deps,
 }: BpClinchPageProps): React.JSX.Element {
-  const [c] = useState(() => new BpClinchPageController({ slot, onTabChanged }, deps));
+  const c = useController((env) => new BpClinchPageController(env, { slot, onTabChanged }), {
+    label: 'BpClinchPage',
+  });
   const [preview] = useState(() => appDealContractPreview());
-  useEffect(() => {
-    c.onInit();
-    return () => c.close();
-  }, [c]);
   const tab = c.tabs.index;
   // A sideways swipe that changes this page's tab is the page's; any other goes to the screen.
   const swipe = usePageTabSwipe(slot, 2);

@@ -1,11 +1,5 @@
 import { FakeListQuotation } from './__fixtures__/list_quotation';
-import {
-  Deferred,
-  failReply,
-  rowsReply,
-  ScriptedTrade,
-  settle,
-} from '../../services/__fixtures__/scripted_trade';
+import { Deferred, ScriptedPageEnv, failReply, rowsReply, settle } from '../../app/__fixtures__/scripted_page_env';
 import { TabSlot } from './trade_list_frame';
 import { PropertyEvent, WareAdditionalAttributeEvent } from '../../quotation_service/quotation_events';
 import { Bp2225RespData } from '../../middle_server_model/protocol/resp/bp/bp2225_resp';
@@ -14,21 +8,14 @@ import { BpClinchPageController, contractDealOf } from './bp_clinch_page_control
 
 const deal = (CONTNO: string, DATE: string, TIME: string) => ({ CONTNO, DATE, TIME, WID: 'FB002', BS: 'B' });
 
-function env(script: ConstructorParameters<typeof ScriptedTrade>[0]) {
-  const trade = new ScriptedTrade(script);
+function env(script: ConstructorParameters<typeof ScriptedPageEnv>[0]) {
+  const trade = new ScriptedPageEnv(script);
   const quotation = new FakeListQuotation();
-  const shown: { msg?: string; retry?: () => void }[] = [];
+  const shown = trade.failures;
   const changes: number[] = [];
   const slot = new TabSlot();
   const make = () =>
-    new BpClinchPageController(
-      { slot, onTabChanged: (i) => changes.push(i) },
-      {
-        call: trade.call,
-        quotation,
-        ui: { errorHandle: (resp, retry) => shown.push({ msg: resp.msg, retry }) },
-      },
-    );
+    new BpClinchPageController(trade, { slot, onTabChanged: (i) => changes.push(i) }, { quotation });
   return { trade, quotation, shown, changes, slot, make };
 }
 
@@ -101,7 +88,7 @@ describe('the deals page', () => {
     fail = true;
     await c.onHeaderRefresh();
     expect(contnos(c.deals.rows)).toEqual(['A']);
-    expect(e.shown.map((s) => s.msg)).toEqual(['系统繁忙']);
+    expect(e.shown.map((s) => s.text)).toEqual(['系统繁忙']);
     fail = false;
     e.shown[0].retry?.();
     await settle();

@@ -15,6 +15,7 @@ import {
   type TradeListDeps,
 } from './trade_list_frame';
 import { type ContractDeal, exactText } from './deal_contract_preview';
+import type { PageEnv } from '../../framework/page/page_env';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { Bp2225Resp, type Bp2225RespData } from '../../middle_server_model/protocol/resp/bp/bp2225_resp';
 import { Bp2228Resp, type Bp2228RespData } from '../../middle_server_model/protocol/resp/bp/bp2228_resp';
@@ -47,21 +48,30 @@ export class BpClinchPageController extends TradeListFrame {
   readonly tabs = new TabController(2, 0);
 
   readonly deals = this.pagedList<Bp2225RespData, Bp2225Resp>({
-    fetch: () => this.call(Bp.bp2225(DEAL_ROWS, 0), Bp2225Resp),
+    fetch: () => this.request(Bp.bp2225(DEAL_ROWS, 0), Bp2225Resp),
     rows: (r) => r.data,
     order: (rows) => sortListByTime(rows, 'hold'),
   });
 
   readonly totals = this.pagedList<Bp2228RespData, Bp2228Resp>({
-    fetch: () => this.call(Bp.bp2228(), Bp2228Resp),
+    fetch: () => this.request(Bp.bp2228(), Bp2228Resp),
     rows: (r) => r.data,
   });
 
+  private readonly settings: PageEnv['run']['tradeSettings'];
+
   constructor(
+    env: PageEnv,
     private readonly options: BpClinchPageOptions,
-    deps: TradeListDeps = {},
+    deps: Omit<TradeListDeps, 'env'> = {},
   ) {
-    super(QUOTATION_STEPS.BpClinchPage, deps);
+    super(QUOTATION_STEPS.BpClinchPage, { ...deps, env });
+    this.settings = env.run.tradeSettings;
+  }
+
+  /** Whether a deal row offers "合同预览" (the market's setting, read each time a row is drawn). */
+  get contractPreviewOffered(): boolean {
+    return this.settings.contractPreviewEnable;
   }
 
   override onInit(): void {

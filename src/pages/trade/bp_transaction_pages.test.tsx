@@ -7,6 +7,8 @@ import { listing, makeForm, ME, type FormEnv } from './__fixtures__/trade_form_e
 import { Deferred, rowsReply, settle } from '../../services/__fixtures__/scripted_trade';
 import { resetOverlays } from '../../framework/overlay';
 import { OverlayRoot } from '../../framework/overlay/overlay_root';
+import { ScriptedPageEnv } from '../../app/__fixtures__/scripted_page_env';
+import { PageEnvProvider } from '../../framework/page/define_page';
 import { Get } from '../../framework/registry';
 import { ToastUtil } from '../../lib/toast_utils';
 import { BpTabGpPage, BpTabZpPage, type TradeTabProps } from './bp_tab_pages';
@@ -69,7 +71,11 @@ async function flush(): Promise<void> {
 
 /** Renders under the overlay host and lets the form load. */
 async function show(element: React.JSX.Element): Promise<void> {
-  render(<OverlayRoot>{element}</OverlayRoot>);
+  render(
+    <PageEnvProvider env={new ScriptedPageEnv()}>
+      <OverlayRoot>{element}</OverlayRoot>
+    </PageEnvProvider>,
+  );
   await flush();
 }
 

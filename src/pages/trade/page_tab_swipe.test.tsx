@@ -6,6 +6,8 @@ import { makeForm } from './__fixtures__/trade_form_env';
 import { settle } from '../../services/__fixtures__/scripted_trade';
 import { resetOverlays } from '../../framework/overlay';
 import { OverlayRoot } from '../../framework/overlay/overlay_root';
+import { ScriptedPageEnv } from '../../app/__fixtures__/scripted_page_env';
+import { PageEnvProvider } from '../../framework/page/define_page';
 import { Get } from '../../framework/registry';
 import { tradeTabProps } from './__fixtures__/trade_tab_props';
 import { BpTransactionPages } from './bp_transaction_pages';
@@ -29,9 +31,11 @@ async function flush(): Promise<void> {
 async function showDeals(dealsTab: 0 | 1): Promise<void> {
   const env = await makeForm();
   render(
-    <OverlayRoot>
-      <BpTransactionPages tabs={tradeTabProps(env)} />
-    </OverlayRoot>,
+    <PageEnvProvider env={new ScriptedPageEnv()}>
+      <OverlayRoot>
+        <BpTransactionPages tabs={tradeTabProps(env)} />
+      </OverlayRoot>
+    </PageEnvProvider>,
   );
   await flush();
   await press('trade-tab-成交');
@@ -148,9 +152,11 @@ describe('swipes over the holdings page', () => {
   it('switch its rows and totals, header and all, and past them change the screen’s tab', async () => {
     const env = await makeForm();
     render(
-      <OverlayRoot>
-        <BpTransactionPages tabs={tradeTabProps(env)} />
-      </OverlayRoot>,
+      <PageEnvProvider env={new ScriptedPageEnv()}>
+        <OverlayRoot>
+          <BpTransactionPages tabs={tradeTabProps(env)} />
+        </OverlayRoot>
+      </PageEnvProvider>,
     );
     await flush();
     await press('trade-tab-订货');

@@ -6,6 +6,8 @@ import { makeForm } from '../../trade/__fixtures__/trade_form_env';
 import { settle } from '../../../services/__fixtures__/scripted_trade';
 import { resetOverlays } from '../../../framework/overlay';
 import { OverlayRoot } from '../../../framework/overlay/overlay_root';
+import { ScriptedPageEnv } from '../../../app/__fixtures__/scripted_page_env';
+import { PageEnvProvider } from '../../../framework/page/define_page';
 import { Get } from '../../../framework/registry';
 import { tradeTabProps } from '../../trade/__fixtures__/trade_tab_props';
 import { swipedTab } from '../../trade/bp_transaction_pages';
@@ -26,9 +28,11 @@ async function press(testID: string): Promise<void> {
 async function showTwin(): Promise<void> {
   const env = await makeForm();
   render(
-    <OverlayRoot>
-      <NoLifelyBpTransactionPages tabs={tradeTabProps(env)} />
-    </OverlayRoot>,
+    <PageEnvProvider env={new ScriptedPageEnv()}>
+      <OverlayRoot>
+        <NoLifelyBpTransactionPages tabs={tradeTabProps(env)} />
+      </OverlayRoot>
+    </PageEnvProvider>,
   );
   await act(async () => {
     await new Promise((r) => setTimeout(r, 20));
