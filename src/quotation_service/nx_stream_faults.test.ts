@@ -7,11 +7,14 @@
  * watchdog's time (scaled down here); nothing of the garbage reaches a cache
  * or a listener.
  */
+import { reaction } from 'mobx';
+
 import { startQuotationServer, type QuotationServer } from '../../sim/quotation/server';
 import { frame, standardRecord } from '../../sim/quotation/wire';
 import { EventBus } from '../framework/event_bus';
 import { VqLog } from '../lib/log_utils';
 import { Configs, NxService } from './nx_service';
+import { RECONNECTING_TEXT } from './quotation_link_state';
 import {
   BaseEvent,
   BidListEvent,
@@ -136,15 +139,22 @@ describe('a hostile quotation stream', () => {
     ],
   ])('%s: a reconnect and fresh prices within the watchdog time', async (_what, inject) => {
     const r = await rig();
+    const notices: (string | undefined)[] = [];
+    const stop = reaction(
+      () => r.nx.linkState.notice,
+      (n) => notices.push(n),
+    );
     try {
       const before = r.srv.sessionsOpened;
       await inject(r.srv);
       await until(() => r.srv.sessionsOpened > before, WATCHDOG_MS, 'reconnect');
       await until(() => r.nx.isLive && r.freshSinceConnect() > 0, WATCHDOG_MS, 'fresh prices');
       expect(r.nx.isConnected).toBe(true);
-      expect(r.nx.linkState.live).toBe(true);
+      // The pages were told the prices stopped being live, and that they are live again.
+      expect(notices).toEqual([RECONNECTING_TEXT, undefined]);
       expectNothingForeign(r);
     } finally {
+      stop();
       await r.close();
     }
   });

@@ -365,23 +365,31 @@ describe('non-standard views', () => {
     [
       'board',
       () => new NoLifelyBpQuotationListController(false, 'T', NON_STANDARD_COLUMNS, deps(srcs.a, ['F1'])),
+      ['6308,6309', '6303', '6310'],
     ],
-    ['detail list', () => new QuoDetailListController('F1', DETAIL_COLUMNS, deps(srcs.b, ['F1']))],
-  ])('the %s subscribes again after a reconnection and refreshes on its events', async (_w, make) => {
-    const ctrl = make();
-    const nx = (ctrl as unknown as { nx: ReturnType<typeof nonStandardSource> }).nx;
-    ctrl.onInit();
-    expect(nx.sent).toEqual(['connect', '6308,6309', '6310', '6303']);
-    nx.sent.length = 0;
-    nx.bus.fire(new NxServiceConnectedEvent());
-    await flush();
-    expect(nx.sent).toEqual(['6308,6309', '6310', '6303']);
-    const spy = jest.spyOn(ctrl, 'requestRefresh');
-    nx.bus.fire(new DiffentMoveEvent());
-    await flush();
-    expect(spy).toHaveBeenCalled();
-    ctrl.close();
-  });
+    [
+      'detail list',
+      () => new QuoDetailListController('F1', DETAIL_COLUMNS, deps(srcs.b, ['F1'])),
+      ['6308,6309', '6310', '6303'],
+    ],
+  ])(
+    'the %s subscribes in its order, again after a reconnection, and refreshes on its events',
+    async (_w, make, order) => {
+      const ctrl = make();
+      const nx = (ctrl as unknown as { nx: ReturnType<typeof nonStandardSource> }).nx;
+      ctrl.onInit();
+      expect(nx.sent).toEqual(['connect', ...order]);
+      nx.sent.length = 0;
+      nx.bus.fire(new NxServiceConnectedEvent());
+      await flush();
+      expect(nx.sent).toEqual(order);
+      const spy = jest.spyOn(ctrl, 'requestRefresh');
+      nx.bus.fire(new DiffentMoveEvent());
+      await flush();
+      expect(spy).toHaveBeenCalled();
+      ctrl.close();
+    },
+  );
 
   it('the detail list shows one ware by "采买价" and ignores a tap on "属性"', async () => {
     const nx = nonStandardSource();

@@ -31,6 +31,7 @@ import { ToastUtil } from '../../lib/toast_utils';
 import { AppText } from '../../widgets/app_text';
 import { useInsets } from '../stand_in_pages';
 import { openQuickAction } from '../trade/quick_action';
+import { QuotationLinkNotice, quotationLinkState } from './quotation_link_notice';
 
 export type KChartPageArgs = KChartArgs;
 
@@ -117,13 +118,18 @@ function Cell({
   );
 }
 
-function Header({ ctrl }: { ctrl: KChartController }): React.JSX.Element {
+function Header({ ctrl, stale }: { ctrl: KChartController; stale: boolean }): React.JSX.Element {
   const y = ctrl.yestClose;
   const now = colourOf(ctrl.nowPrice, y);
   const vf = ctrl.valueFormatter;
   const added = ctrl.isAddedOptional();
   return (
-    <View style={styles.header} testID="kchart-header">
+    // Values heard before the quotation connection was lost are shown faded until it is back.
+    <View
+      style={[styles.header, stale ? styles.stale : null]}
+      testID="kchart-header"
+      accessibilityState={{ disabled: stale }}
+    >
       <View style={styles.headerRows}>
         <View style={styles.headerRow}>
           <Cell label="最新:" value={two(ctrl.nowPrice)} color={now} testID="kchart-now" />
@@ -354,11 +360,13 @@ export const KChartBody = observer(function KChartBody({
   // Read for the redraw: the chart lists change in place.
   void ctrl.version;
   const chartHeight = Math.max(120, screenHeight - 150 - TITLE_BAR - insets.top);
+  const link = quotationLinkState();
 
   return (
     <View style={styles.page} testID="kchart-page">
       <TitleBar ctrl={ctrl} />
-      <Header ctrl={ctrl} />
+      <Header ctrl={ctrl} stale={!link.live} />
+      <QuotationLinkNotice state={link} />
       <PeriodBar ctrl={ctrl} />
       <View style={styles.chartArea} testID={`kchart-chart-${ctrl.kType}`}>
         <ChartArea ctrl={ctrl} width={width} height={chartHeight} />
@@ -370,6 +378,7 @@ export const KChartBody = observer(function KChartBody({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BG },
+  stale: { opacity: 0.45 },
   titleBar: {
     backgroundColor: PRIMARY,
     flexDirection: 'row',

@@ -13,6 +13,7 @@ import { AppText } from '../../widgets/app_text';
 import { BpPage } from './bp_page';
 import { NoLifelyBpPage } from './no_lifely_nx/no_lifely_bp_page';
 import { PageTitleBar } from '../stand_in_pages';
+import { QuotationLinkNotice } from './quotation_link_notice';
 
 export const QUOTATION_TABS = ['综合板块', '专场板块', '集市板块'] as const;
 
@@ -55,6 +56,7 @@ export function NxQuotationPage(): React.JSX.Element {
           </Pressable>
         ))}
       </View>
+      <QuotationLinkNotice />
       <View style={styles.body}>
         <Board index={index} />
       </View>

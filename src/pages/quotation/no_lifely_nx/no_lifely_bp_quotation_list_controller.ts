@@ -134,6 +134,13 @@ export class NoLifelyBpQuotationListController extends NonStandardGridController
     );
   }
 
+  /** The board asks for the rows, then the ware attributes, then the properties. */
+  override subscribeQuotation(): void {
+    this.nx.diffentSubscribeStandardQuotation();
+    this.nx.subscribeWareAdditionalProperty();
+    this.nx.propertyMessage();
+  }
+
   /**
    * The user's ware list, when a user is logged in: asked without a session
    * the middle server answers with an ended session, which would send a
