@@ -143,12 +143,22 @@ export class WareState {
   sellVol = 0;
   readonly deals: Deal[] = [];
   readonly dayBars: Bar[];
+  /**
+   * Today's one-minute bars, the source of the time-sharing points and of
+   * today's minute K-lines: the day's path up to the start of the exchange,
+   * then every tick folded into the bar of its minute, so that the charts'
+   * newest close is always the price the quotations carry.
+   */
+  readonly minutes: Bar[];
   private readonly random: () => number;
+  private readonly sections: [number, number][];
+  private readonly dayStart: number;
 
   constructor(
     readonly fixture: WareFixture,
     readonly board: BoardFixture,
     tradingDate: Date,
+    startWall = wallNow().getTime() / 1000,
   ) {
     this.scale = 10 ** Number(fixture.DEC);
     this.random = rng(Number(fixture.KEY) * 7919);
@@ -160,6 +170,71 @@ export class WareState {
     this.low = this.open;
     this.holdVol = 1000 + Math.floor(this.random() * 9000);
     this.dayBars = this.makeDayBars(tradingDate, 500);
+    this.sections = sectionMinutes(board.SL);
+    this.dayStart = tradingDate.getTime() / 1000;
+    // Before the market opens the whole day's path stands in for today, as the charts need points.
+    const sofar = this.minuteBars(tradingDate, 1, 0, startWall);
+    this.minutes = sofar.length > 0 ? sofar : this.minuteBars(tradingDate, 1, 0);
+    if (this.minutes.length > 0) {
+      // The quotation starts where the day's path is.
+      this.open = this.minutes[0].open;
+      this.now = this.minutes[this.minutes.length - 1].close;
+      this.high = Math.max(this.open, ...this.minutes.map((b) => b.high));
+      this.low = Math.min(this.open, ...this.minutes.map((b) => b.low));
+      this.volume = this.minutes.reduce((n, b) => n + b.volume, 0);
+      this.turnover = this.round(this.minutes.reduce((n, b) => n + b.turnover, 0));
+    }
+  }
+
+  /** Folds one deal into the bar of its minute; outside the trading sections into the day's last bar. */
+  private foldIntoMinute(deal: Deal): void {
+    const minute = Math.floor((deal.time - this.dayStart) / 60);
+    const inSection = this.sections.some(([a, b]) => minute >= a && minute < b);
+    const time = this.dayStart + (minute + 1) * 60;
+    const last = this.minutes[this.minutes.length - 1];
+    if (last !== undefined && (!inSection || last.time >= time)) {
+      last.close = deal.price;
+      last.high = Math.max(last.high, deal.price);
+      last.low = Math.min(last.low, deal.price);
+      last.volume += deal.volume;
+      last.turnover = this.round(last.turnover + deal.volume * deal.price);
+      last.holdVol = this.holdVol;
+      return;
+    }
+    if (!inSection) return;
+    const open = last?.close ?? deal.price;
+    this.minutes.push({
+      time,
+      open,
+      high: Math.max(open, deal.price),
+      low: Math.min(open, deal.price),
+      close: deal.price,
+      volume: deal.volume,
+      turnover: this.round(deal.volume * deal.price),
+      holdVol: this.holdVol,
+    });
+  }
+
+  /** Today's bars of `period` minutes, made of the one-minute bars (each section cut from its start). */
+  todayBars(period: number): Bar[] {
+    if (period <= 1) return this.minutes.map((b) => ({ ...b }));
+    const out: Bar[] = [];
+    for (const b of this.minutes) {
+      const minute = (b.time - this.dayStart) / 60 - 1;
+      const section = this.sections.find(([a, e]) => minute >= a && minute < e);
+      const start = section ? section[0] + Math.floor((minute - section[0]) / period) * period : minute;
+      const time = this.dayStart + (start + period) * 60;
+      const last = out[out.length - 1];
+      if (last !== undefined && last.time === time) {
+        last.close = b.close;
+        last.high = Math.max(last.high, b.high);
+        last.low = Math.min(last.low, b.low);
+        last.volume += b.volume;
+        last.turnover = this.round(last.turnover + b.turnover);
+        last.holdVol = b.holdVol;
+      } else out.push({ ...b, time });
+    }
+    return out;
   }
 
   round(price: number): number {
@@ -191,6 +266,7 @@ export class WareState {
     const deal = { time: wallSeconds, price: next, volume: qty, direction };
     this.deals.push(deal);
     if (this.deals.length > 50) this.deals.shift();
+    this.foldIntoMinute(deal);
     return deal;
   }
 

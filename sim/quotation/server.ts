@@ -109,13 +109,15 @@ function wallTimeInt(): number {
   return Number(`${w.getUTCHours()}${pad2(w.getUTCMinutes())}${pad2(w.getUTCSeconds())}`);
 }
 
-/** Every field of a ware's standard quotation, by field number. */
-function fullQuotation(w: WareState): Map<number, number> {
+/**
+ * The five levels of the price ladder around the last price: bids one to
+ * five ticks below it, asks one to five above, so the ladder never crosses
+ * and every level moves with the price.
+ */
+function setLadder(w: WareState, f: Map<number, number>): void {
   const r = (p: number) => w.raw(p);
-  const f = new Map<number, number>();
-  f.set(1, Number(w.fixture.KEY));
   for (let i = 0; i < 5; i++) {
-    const bid = r(w.now - (i + 1) * w.tick);
+    const bid = r(Math.max(0, w.now - (i + 1) * w.tick));
     const ask = r(w.now + (i + 1) * w.tick);
     const bidQty = 5 + ((i * 7 + w.volume) % 40);
     const askQty = 3 + ((i * 11 + w.volume) % 37);
@@ -131,6 +133,14 @@ function fullQuotation(w: WareState): Map<number, number> {
       f.set(37 + (i - 3), askQty);
     }
   }
+}
+
+/** Every field of a ware's standard quotation, by field number. */
+function fullQuotation(w: WareState): Map<number, number> {
+  const r = (p: number) => w.raw(p);
+  const f = new Map<number, number>();
+  f.set(1, Number(w.fixture.KEY));
+  setLadder(w, f);
   f.set(14, 112);
   f.set(15, Math.round(((w.now - w.open) / w.open) * 10000));
   f.set(16, r(w.now));
@@ -155,12 +165,8 @@ function fullQuotation(w: WareState): Map<number, number> {
 /** The fields a price move changes. */
 function tickQuotation(w: WareState): Map<number, number> {
   const r = (p: number) => w.raw(p);
-  return new Map<number, number>([
+  const f = new Map<number, number>([
     [1, Number(w.fixture.KEY)],
-    [2, r(w.now - w.tick)],
-    [5, 5 + (w.volume % 40)],
-    [8, r(w.now + w.tick)],
-    [11, 3 + (w.volume % 37)],
     [16, r(w.now)],
     [18, w.volume],
     [19, w.nowVolume],
@@ -171,6 +177,8 @@ function tickQuotation(w: WareState): Map<number, number> {
     [28, w.holdVol],
     [41, wallTimeInt()],
   ]);
+  setLadder(w, f);
+  return f;
 }
 
 function standardPackets(records: Map<number, number>[], protocol: number = P.standard): Buffer[] {
@@ -359,8 +367,7 @@ export async function startQuotationServer(options: QuotationServerOptions): Pro
 
   /** Today's time-sharing points so far (all of the day before the market opens). */
   const timeSharingPacket = (w: WareState, only?: Bar[]): Buffer => {
-    const bars = w.minuteBars(market.tradingDate, 1, 0, wallSeconds());
-    const rows = only ?? (bars.length > 0 ? bars : w.minuteBars(market.tradingDate, 1, 0));
+    const rows = only ?? w.todayBars(1);
     const out = new BinWriter()
       .u32(wallSeconds())
       .text(w.fixture.BID, 2)
@@ -374,29 +381,17 @@ export async function startQuotationServer(options: QuotationServerOptions): Pro
 
   /** Today's minute K-lines so far, the newest `count` of them (all when count is -1). */
   const minuteKPacket = (w: WareState, period: number, count = -1, only?: Bar[]): Buffer => {
-    const bars = w.minuteBars(market.tradingDate, period, 0, wallSeconds());
-    let rows = only ?? (bars.length > 0 ? bars : w.minuteBars(market.tradingDate, period, 0));
+    let rows = only ?? w.todayBars(period);
     if (count >= 0) rows = rows.slice(Math.max(0, rows.length - count));
     const out = new BinWriter().text(w.fixture.BID, 2).text(w.fixture.WID, 16).u8(period);
     writeBarRows(out, rows);
     return frame(P.todayMinuteK, out.bytes());
   };
 
-  /** The bar of `period` minutes running now, with the live price folded in; none outside trading hours. */
+  /** The newest bar of `period` minutes, the one the last tick went into. */
   const runningBar = (w: WareState, period: number): Bar | undefined => {
-    const now = wallSeconds();
-    const bar = w
-      .minuteBars(market.tradingDate, period, 0)
-      .find((b) => b.time >= now && b.time - period * 60 < now);
-    if (!bar) return undefined;
-    return {
-      ...bar,
-      close: w.now,
-      high: Math.max(bar.high, w.now),
-      low: Math.min(bar.low, w.now),
-      volume: bar.volume + w.nowVolume,
-      turnover: bar.turnover + w.nowVolume * w.now,
-    };
+    const bars = w.todayBars(period);
+    return bars[bars.length - 1];
   };
 
   const dealPacket = (w: WareState, protocol: number, deals = w.deals): Buffer => {
@@ -427,8 +422,7 @@ export async function startQuotationServer(options: QuotationServerOptions): Pro
     const back = Math.max(0, market.wareIndex - index);
     const date = market.tradingDateBack(back);
     // Today's index answers the bars so far; older days their whole day.
-    const bars =
-      back === 0 ? w.minuteBars(date, period, 0, wallSeconds()) : w.minuteBars(date, period, index);
+    const bars = back === 0 ? w.todayBars(period) : w.minuteBars(date, period, index);
     const out = new BinWriter()
       .u32(index)
       .u32(date.getTime() / 1000)

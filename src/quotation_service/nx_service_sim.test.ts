@@ -74,3 +74,34 @@ it('reads the test exchange feed: lists, quotations with ticks, time series and 
     errorLog.mockRestore();
   }
 });
+
+it("keeps every ware's price ladder around the last price while the test exchange ticks", async () => {
+  const server = await startQuotationServer({ host: '127.0.0.1', port: 0, tickMs: 2 });
+  const config = new Configs();
+  config.serverList = [{ ip: '127.0.0.1', port: server.port }];
+  const bus = new EventBus<BaseEvent>();
+  let ticks = 0;
+  bus.on(StandardQuotationEvent, () => ticks++);
+  const nx = new NxService({ bus, config, toast: () => undefined });
+  bus.on(BidListEvent, () => nx.subscribeStandardQuotation());
+  const n = (r: Map<string, string>, k: string) => Number(r.get(k));
+  try {
+    await nx.connectServer();
+    await until(() => ticks > 300, 8000);
+    expect(nx.quotationMap.size).toBeGreaterThan(3);
+    for (const q of nx.quotationMap.values()) {
+      const bids = [1, 2, 3, 4, 5].map((i) => n(q, `BUYPRICE${i}`));
+      const asks = [1, 2, 3, 4, 5].map((i) => n(q, `SALPRICE${i}`));
+      const now = n(q, 'nowPrice');
+      expect([q.get('KEY'), ...bids]).toEqual([q.get('KEY'), ...[...bids].sort((a, b) => b - a)]);
+      expect([q.get('KEY'), ...asks]).toEqual([q.get('KEY'), ...[...asks].sort((a, b) => a - b)]);
+      expect(bids[0]).toBeLessThan(now);
+      expect(asks[0]).toBeGreaterThan(now);
+      // Every level moved with the price: the fifth is as far from it as at the start.
+      expect(now - bids[4]).toBeCloseTo(5 * (now - bids[0]), 6);
+    }
+  } finally {
+    nx.onClose();
+    await server.close();
+  }
+});
