@@ -2,8 +2,10 @@
  * First screen of the web build: the time from navigation to the first text
  * of the consent dialog (or the home page) in Chromium, cold (a new browser
  * context each round), against the same static server serving a bare "hello"
- * React Native Web page (bench/first_screen_hello). Two conditions: loopback
- * unthrottled, and a 10 Mbit/s link (20 ms latency) with the CPU slowed 4×.
+ * React Native Web page (bench/first_screen_hello). Three conditions: loopback
+ * unthrottled, and a 10 Mbit/s link with the CPU slowed 4× at 40 ms latency
+ * (a phone on a mobile network) and at 20 ms (as measured before, for
+ * comparison).
  * Rounds of the client and the reference are interleaved; min and median.
  * Also the size of the first screen's JavaScript (raw and gzip) from the export.
  *
@@ -32,11 +34,13 @@ const helloTexts = ['hello'];
 
 interface Condition {
   name: string;
-  throttled: boolean;
+  /** Round-trip latency added to every request (ms); with the 10 Mbit/s link and the CPU 4x slower. */
+  latencyMs?: number;
 }
 const conditions: Condition[] = [
-  { name: 'loopback, unthrottled', throttled: false },
-  { name: '10 Mbit/s, CPU 4x slower', throttled: true },
+  { name: 'loopback, unthrottled' },
+  { name: '10 Mbit/s, 40 ms latency, CPU 4x slower', latencyMs: 40 },
+  { name: '10 Mbit/s, 20 ms latency, CPU 4x slower', latencyMs: 20 },
 ];
 
 async function exportBoth(ports: Record<string, number>): Promise<{ appDir: string; helloDir: string }> {
@@ -75,7 +79,7 @@ async function firstTextMs(
   browser: Browser,
   url: string,
   texts: string[],
-  throttled: boolean,
+  latencyMs: number | undefined,
 ): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   try {
@@ -94,10 +98,10 @@ async function firstTextMs(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    if (throttled) {
+    if (latencyMs !== undefined) {
       await cdp.send('Network.emulateNetworkConditions', {
         offline: false,
-        latency: 20,
+        latency: latencyMs,
         downloadThroughput: (10 * 1000 * 1000) / 8,
         uploadThroughput: (10 * 1000 * 1000) / 8,
       });
@@ -149,13 +153,13 @@ async function main(): Promise<void> {
     console.log(`browser: ${found.source}; ${ROUNDS} interleaved rounds per condition, cold loads`);
     for (const c of conditions) {
       // One warm-up load each, not counted.
-      await firstTextMs(browser, helloUrl, helloTexts, c.throttled);
-      await firstTextMs(browser, appUrl, appTexts, c.throttled);
+      await firstTextMs(browser, helloUrl, helloTexts, c.latencyMs);
+      await firstTextMs(browser, appUrl, appTexts, c.latencyMs);
       const app: number[] = [];
       const hello: number[] = [];
       for (let r = 0; r < ROUNDS; r++) {
-        hello.push(await firstTextMs(browser, helloUrl, helloTexts, c.throttled));
-        app.push(await firstTextMs(browser, appUrl, appTexts, c.throttled));
+        hello.push(await firstTextMs(browser, helloUrl, helloTexts, c.latencyMs));
+        app.push(await firstTextMs(browser, appUrl, appTexts, c.latencyMs));
       }
       const ratioMin = Math.min(...app) / Math.min(...hello);
       const ratioMedian = median(app) / median(hello);
@@ -165,11 +169,11 @@ async function main(): Promise<void> {
       console.log(
         `  ratio client / hello  min ${ratioMin.toFixed(2).padStart(9)}   median ${ratioMedian.toFixed(2).padStart(9)}`,
       );
-      if (c.throttled && ratioMedian > 2) {
+      if (c.latencyMs !== undefined && ratioMedian > 2) {
         over = true;
         console.log('  OVER the aim of 2x the reference');
       }
-      if (!c.throttled && median(app) > 1500) {
+      if (c.latencyMs === undefined && median(app) > 1500) {
         over = true;
         console.log('  OVER the aim of 1.5 s');
       }
@@ -204,7 +208,12 @@ async function main(): Promise<void> {
   if (early.length > 0) {
     over = true;
     console.log(`OVER: the first screen loads the chart engine's code (${early.length} modules), e.g.`);
-    console.log(early.slice(0, 5).map((l: string) => `  ${l}`).join('\n'));
+    console.log(
+      early
+        .slice(0, 5)
+        .map((l: string) => `  ${l}`)
+        .join('\n'),
+    );
   }
   console.log('\nlargest parts of the first screen:');
   console.log(r.lines.join('\n'));

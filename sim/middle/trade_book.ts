@@ -101,8 +101,65 @@ export function listings(state: SimState): Listing[] {
   return state.table<Listing>('bp_listings');
 }
 
+/**
+ * A run of a firm's deals made at load rather than written out one by one
+ * (`fixtures/bp_deal_runs.json`): `COUNT` deals of one ware and goods key
+ * against `OPPFIRMID`, all today, one a second from 09:00:00 on, contract
+ * numbers "D" + the firm's last four digits + the deal's number. `WHOLELIST`:
+ * "BP2225" answers the firm every deal, whatever rows were asked (as an
+ * exchange that ignores the row window does).
+ */
+export interface DealRun {
+  FIRMID: string;
+  OPPFIRMID: string;
+  WID: string;
+  KEY: string;
+  COUNT: number;
+  BS: string;
+  PRICE: string;
+  NUM: string;
+  WHOLELIST?: boolean;
+}
+
+export function dealRuns(state: SimState): DealRun[] {
+  return state.table<DealRun>('bp_deal_runs');
+}
+
 export function deals(state: SimState): Deal[] {
   return state.table<Deal>('bp_deals');
+}
+
+/** The deals of every run, made once per run table (a reset reads a new one). */
+const madeRuns = new WeakMap<DealRun[], Deal[]>();
+
+/** The deals the runs stand for; kept apart from the table of the deals the run makes. */
+export function runDeals(state: SimState): Deal[] {
+  const runs = dealRuns(state);
+  let made = madeRuns.get(runs);
+  if (made) return made;
+  made = [];
+  const { DATE } = stamp();
+  for (const run of runs) {
+    const firm = run.FIRMID.slice(-4);
+    for (let k = 0; k < run.COUNT; k++) {
+      const s = 9 * 3600 + k;
+      made.push({
+        CONTNO: `D${firm}${String(k + 1).padStart(5, '0')}`,
+        DATE,
+        TIME: `${pad2(Math.floor(s / 3600) % 24)}${pad2(Math.floor(s / 60) % 60)}${pad2(s % 60)}`,
+        FIRMID: run.FIRMID,
+        OPPFIRMID: run.OPPFIRMID,
+        WID: run.WID,
+        KEY: run.KEY,
+        BS: run.BS,
+        PRICE: run.PRICE,
+        NUM: run.NUM,
+        ORDNO: `G${firm}`,
+      });
+    }
+  }
+  madeRuns.set(runs, made);
+  return made;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

@@ -52,6 +52,23 @@ const daysAgo = (n: number) => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
+describe('a run of deals made at load', () => {
+  it.each([
+    ['dengwen', 10000, 'D515110000'],
+    ['luoqian', 0, undefined],
+  ])('%s asked rows 0 to 50 gets %i deals, newest first', async (user, count, newest) => {
+    const rows = (await call('BP2225', { ENDROW: '50', BEGROW: '0' }, state.openSession(user).token)).data
+      .DATA;
+    expect(rows).toHaveLength(count);
+    expect(rows[0]?.CONTNO).toBe(newest);
+    if (count > 0) {
+      expect(new Set(rows.map((d: any) => d.CONTNO)).size).toBe(count);
+      expect([rows[0].DATE, rows[0].WID, rows[0].MEM]).toEqual([today(), 'FB002', 'P002']);
+      expect(rows.at(-1).TIME).toBe('090000');
+    }
+  });
+});
+
 describe('deals follow the delistings', () => {
   it('a fill is a deal of both firms under one contract number, listed newest first', async () => {
     expect((await call('BP2225', { ENDROW: '50', BEGROW: '0' })).data.DATA).toEqual([]);

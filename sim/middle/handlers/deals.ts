@@ -6,7 +6,7 @@
 // the two firms' cards of one deal behind the SMS code ("BP0420" "TYPE" "C").
 import type { SimState } from '../../state';
 import { Refusal, SESSION_INVALID, type MiddleContext, type MiddleHandlerTable } from '../types';
-import { deals, listings, listingStatus, stamp, type Deal } from '../trade_book';
+import { dealRuns, deals, listings, listingStatus, runDeals, stamp, type Deal } from '../trade_book';
 import { allUsers } from './auth';
 
 /** The code of every SMS the test exchange sends (the login codes are the same). */
@@ -74,7 +74,7 @@ function dealRow(state: SimState, d: Deal): Record<string, string> {
 
 function firmDeals(state: SimState, firmId: string): Deal[] {
   // Newest first; of one second, the later fill first.
-  return deals(state)
+  return [...runDeals(state), ...deals(state)]
     .filter((d) => d.FIRMID === firmId)
     .reverse()
     .sort((a, b) => `${b.DATE}${b.TIME}`.localeCompare(`${a.DATE}${a.TIME}`));
@@ -82,7 +82,11 @@ function firmDeals(state: SimState, firmId: string): Deal[] {
 
 function totals(state: SimState, firmId: string): Record<string, string>[] {
   const byWare = new Map<string, Deal[]>();
-  for (const d of firmDeals(state, firmId)) byWare.set(d.WID, [...(byWare.get(d.WID) ?? []), d]);
+  for (const d of firmDeals(state, firmId)) {
+    const list = byWare.get(d.WID);
+    if (list) list.push(d);
+    else byWare.set(d.WID, [d]);
+  }
   return [...byWare].map(([wid, list]) => {
     const side = (bs: string) => list.filter((d) => d.BS === bs);
     const lots = (l: Deal[]) => l.reduce((n, d) => n + Number(d.NUM), 0);
@@ -204,7 +208,7 @@ export function dealCards(ctx: MiddleContext): ReturnType<MiddleContext['rows']>
   if (ctx.param('MASK') !== DEAL_SMS_CODE) return ctx.fail('BP0421', '验证码错误');
   const day = ctx.param('FDATE').replace(/^(\d{4})(\d\d)(\d\d)$/, '$1-$2-$3');
   const contNo = ctx.param('CONTNO');
-  const deal = deals(ctx.state).find((d) => d.FIRMID === own && d.CONTNO === contNo && d.DATE === day);
+  const deal = firmDeals(ctx.state, own).find((d) => d.CONTNO === contNo && d.DATE === day);
   const past = historyRows(ctx.state, own, 'CJ').find((r) => r.CONTNO === contNo && r.FDATE === day);
   const opp = deal?.OPPFIRMID ?? past?.OPPFIRMID;
   if (opp === undefined) return ctx.fail('BP0423', '成交记录不存在');
@@ -226,7 +230,9 @@ export function dealCards(ctx: MiddleContext): ReturnType<MiddleContext['rows']>
 export const dealHandlers: MiddleHandlerTable = {
   BP2225: (_p, ctx) => {
     const firmId = ownFirmId(ctx);
-    return ctx.rows(window(firmDeals(ctx.state, firmId), ctx).map((d) => dealRow(ctx.state, d)));
+    const all = firmDeals(ctx.state, firmId);
+    const whole = dealRuns(ctx.state).some((r) => r.FIRMID === firmId && r.WHOLELIST === true);
+    return ctx.rows((whole ? all : window(all, ctx)).map((d) => dealRow(ctx.state, d)));
   },
 
   BP2228: (_p, ctx) => ctx.rows(totals(ctx.state, ownFirmId(ctx))),
