@@ -11,7 +11,7 @@
  * "详情" opening the goods attributes of the row).
  */
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { GoodsRef, TradeListFrame } from '../pages/trade/trade_list_frame';
@@ -146,24 +146,27 @@ export function DetailButton({
   );
 }
 
-/** A row frame: cells side by side; tappable when `onPress` is given. */
+/** A row frame: cells side by side; tappable when `onPress` is given; `height` fixes its height. */
 export function ListRow({
   children,
   onPress,
   testID,
+  height,
 }: {
   children: React.ReactNode;
   onPress?: () => void;
   testID?: string;
+  height?: number;
 }): React.JSX.Element {
+  const style = height === undefined ? styles.row : [styles.row, styles.fixedRow, { height }];
   if (!onPress)
     return (
-      <View style={styles.row} testID={testID}>
+      <View style={style} testID={testID}>
         {children}
       </View>
     );
   return (
-    <Tap role="button" style={styles.row} onPress={onPress} testID={testID}>
+    <Tap role="button" style={style} onPress={onPress} testID={testID}>
       {children}
     </Tap>
   );
@@ -189,7 +192,29 @@ export interface TradeListViewProps<T> {
   refreshable?: boolean;
   /** The page's first load shows no refresh header. */
   quietFirstLoad?: boolean;
+  /**
+   * The height of every row, for a list that may hold thousands (rows drawn
+   * with `ListRow`'s `height`): the list places rows without measuring them
+   * and draws only those near the screen, a few at a time.
+   */
+  rowHeight?: number;
   testID?: string;
+}
+
+/** What a list of rows of one known height draws, around the screen and per turn. */
+function fixedRowWindow<T>(rowHeight: number | undefined) {
+  if (rowHeight === undefined) return {};
+  return {
+    getItemLayout: (_rows: ArrayLike<T> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    initialNumToRender: 12,
+    maxToRenderPerBatch: 6,
+    updateCellsBatchingPeriod: 30,
+    windowSize: 5,
+  };
 }
 
 function TradeListViewImpl<T>({
@@ -201,9 +226,15 @@ function TradeListViewImpl<T>({
   keyOf,
   refreshable = true,
   quietFirstLoad = false,
+  rowHeight,
   testID = 'trade-list',
 }: TradeListViewProps<T>): React.JSX.Element {
   const redraws = frame.redraws;
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => renderRow(item, index),
+    [renderRow],
+  );
+  const windowing = useMemo(() => fixedRowWindow<T>(rowHeight), [rowHeight]);
   const rows = list.loader.rows;
   // A failed load over an empty list says so where the rows would be, with a way to try again.
   const failure = rows.length === 0 && !list.loader.loading ? list.failureText : undefined;
@@ -227,7 +258,8 @@ function TradeListViewImpl<T>({
           onLoadMore={list.loadMore ? () => void list.loadMore?.() : undefined}
           extraData={redraws}
           keyExtractor={keyOf}
-          renderItem={({ item, index }) => renderRow(item, index)}
+          renderItem={renderItem}
+          {...windowing}
         />
       ) : (
         <FlatList<T>
@@ -235,7 +267,8 @@ function TradeListViewImpl<T>({
           data={rows}
           extraData={redraws}
           keyExtractor={keyOf}
-          renderItem={({ item, index }) => renderRow(item, index)}
+          renderItem={renderItem}
+          {...windowing}
         />
       )}
     </View>
@@ -265,6 +298,7 @@ const styles = StyleSheet.create({
   },
   headerCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   headerText: { color: TradeColors.grey, fontSize: 12, textAlign: 'center' },
+  fixedRow: { paddingVertical: 0, overflow: 'hidden' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,7 @@
  * sideways swipe over the page switches them too.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useController } from '../../framework/page/define_page';
@@ -23,6 +23,12 @@ import { usePageTabSwipe } from './page_tab_swipe';
 const LIGHT_GREY: Argb = 0xffcccccc;
 const GREY: Argb = 0xff737373;
 const YELLOW: Argb = 0xffffc107;
+/**
+ * The height of a deal row (three lines of the contract cell, or the two
+ * buttons): fixed, so that a list of thousands of deals places its rows
+ * without measuring them.
+ */
+export const DEAL_ROW_HEIGHT = 72;
 
 export interface BpClinchPageProps {
   slot: TabSlot;
@@ -42,7 +48,7 @@ export const DealRow = observer(function DealRow({
 }): React.JSX.Element {
   const s = Utils.stringISNull;
   return (
-    <ListRow testID={`deal-row-${index}`}>
+    <ListRow testID={`deal-row-${index}`} height={DEAL_ROW_HEIGHT}>
       <ListCell
         upper={s(row.CONTNO)}
         upperStyle={styles.code}
@@ -109,21 +115,25 @@ export const BpClinchPage = observer(function BpClinchPage({
   const tab = c.tabs.index;
   // A sideways swipe that changes this page's tab is the page's; any other goes to the screen.
   const swipe = usePageTabSwipe(slot, 2);
+  // The same functions at every render, so that drawn rows are not drawn again.
+  const onPreview = useCallback(
+    (row: Bp2225RespData) => void preview.showContractAlertView(contractDealOf(row)),
+    [preview],
+  );
+  const dealKey = useCallback((r: Bp2225RespData, i: number) => `${r.CONTNO ?? ''}-${i}`, []);
+  const dealRow = useCallback(
+    (r: Bp2225RespData, i: number) => <DealRow row={r} index={i} frame={c} onPreview={onPreview} />,
+    [c, onPreview],
+  );
   return (
     <View style={styles.fill} testID={`bp-clinch-page-${tab}`} {...swipe}>
       {tab === 0 ? (
         <TradeListView<Bp2225RespData>
           frame={c}
           list={c.deals}
-          keyOf={(r, i) => `${r.CONTNO ?? ''}-${i}`}
-          renderRow={(r, i) => (
-            <DealRow
-              row={r}
-              index={i}
-              frame={c}
-              onPreview={(row) => void preview.showContractAlertView(contractDealOf(row))}
-            />
-          )}
+          keyOf={dealKey}
+          renderRow={dealRow}
+          rowHeight={DEAL_ROW_HEIGHT}
           testID="deal-rows"
         />
       ) : (

@@ -10,7 +10,6 @@ import {
   QUOTATION_STEPS,
   TabController,
   TradeListFrame,
-  sortListByTime,
   type TabSlot,
   type TradeListDeps,
 } from './trade_list_frame';
@@ -38,6 +37,23 @@ export function contractDealOf(row: Bp2225RespData): ContractDeal {
   };
 }
 
+/**
+ * The deals newest first by the deal time their reply model read ("DATE", a
+ * blank and "TIME"); deals without one after the others, in the order they
+ * came. The time is read once per row, with the reply, not again here.
+ */
+export function newestFirst(rows: readonly Bp2225RespData[]): Bp2225RespData[] {
+  const keyed = rows.map((row, i) => ({ row, i, t: row.timeValue?.getTime() }));
+  keyed.sort((a, b) => {
+    if (a.t === undefined || b.t === undefined) {
+      if (a.t !== b.t) return a.t === undefined ? 1 : -1;
+      return a.i - b.i;
+    }
+    return b.t - a.t || a.i - b.i;
+  });
+  return keyed.map((k) => k.row);
+}
+
 export interface BpClinchPageOptions {
   /** The slot of the screen that holds the page. */
   slot: TabSlot;
@@ -50,7 +66,7 @@ export class BpClinchPageController extends TradeListFrame {
   readonly deals = this.pagedList<Bp2225RespData, Bp2225Resp>({
     fetch: () => this.request(Bp.bp2225(DEAL_ROWS, 0), Bp2225Resp),
     rows: (r) => r.data,
-    order: (rows) => sortListByTime(rows, 'hold'),
+    order: newestFirst,
   });
 
   readonly totals = this.pagedList<Bp2228RespData, Bp2228Resp>({
