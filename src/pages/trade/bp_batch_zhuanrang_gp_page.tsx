@@ -22,6 +22,7 @@ import { Utils, getHoldDiffColor } from '../common_utils';
 import { ErrorHandle } from '../../services/error_handle';
 import { cssColor } from '../../theme/color';
 import { ToastUtil } from '../../lib/toast_utils';
+import { RefusalHint, useNumberEdits } from '../../widgets/number_edits';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { showPropertyDetailDialog } from '../../widgets/dialog_property_detail';
 import { LoadingScaffold } from '../../widgets/loading_scaffold';
@@ -127,6 +128,7 @@ const HoldingItem = observer(function HoldingItem({
 });
 
 const EntryBar = observer(function EntryBar({ c }: { c: BpBatchZhuanrangController }): React.JSX.Element {
+  const priceEdits = useNumberEdits(filterPrice);
   const busy = c.submitGuard.busy;
   return (
     <View style={styles.bar}>
@@ -143,9 +145,10 @@ const EntryBar = observer(function EntryBar({ c }: { c: BpBatchZhuanrangControll
           placeholderTextColor={TradeColors.grey}
           keyboardType="decimal-pad"
           onChangeText={(t) => {
-            const next = filterPrice(c.priceText, t).text;
+            const next = priceEdits.edit(c.priceText, t);
             if (next !== c.priceText) c.setPriceText(next);
           }}
+          onBlur={() => priceEdits.blur()}
         />
         <Pressable testID="batch-price-plus" style={styles.step} onPress={() => c.stepPrice(1)}>
           <AppText style={styles.stepText}>+</AppText>
@@ -163,6 +166,7 @@ const EntryBar = observer(function EntryBar({ c }: { c: BpBatchZhuanrangControll
           </Pressable>
         </View>
       </View>
+      <RefusalHint refusal={priceEdits.refusal} testID="batch-price-refusal" style={styles.refusal} />
       <View style={styles.barRow}>
         <AppText style={styles.barLabel}>转让数量</AppText>
         <AppTextInput
@@ -406,6 +410,8 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: TradeColors.band, paddingTop: 6 },
   barRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   barLabel: { width: 64, flexShrink: 0, color: TradeColors.text, fontSize: 14 },
+  // Under the price input, past the label and the minus.
+  refusal: { marginLeft: 12 + 64 + 32 },
   step: {
     width: 32,
     height: 34,

@@ -19,6 +19,7 @@ import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/
 import { CustomPageRoute } from '../../services/custom_page_route';
 import { ErrorHandle } from '../../services/error_handle';
 import { ToastUtil } from '../../lib/toast_utils';
+import { RefusalHint, useNumberEdits } from '../../widgets/number_edits';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { LoadingScaffold } from '../../widgets/loading_scaffold';
 import { BackPressType, Operation } from '../../widgets/operation';
@@ -75,6 +76,7 @@ export const BpZhidingzhuanrangGpPage = observer(function BpZhidingzhuanrangGpPa
     ),
   );
   void c.seq;
+  const priceEdits = useNumberEdits(filterPrice);
   const prem = premiumText(c.wareQuotation);
   const h = c.holding;
   const busy = c.submitGuard.busy;
@@ -143,9 +145,10 @@ export const BpZhidingzhuanrangGpPage = observer(function BpZhidingzhuanrangGpPa
                 placeholderTextColor={TradeColors.grey}
                 keyboardType="decimal-pad"
                 onChangeText={(t) => {
-                  const next = filterPrice(c.priceText, t).text;
+                  const next = priceEdits.edit(c.priceText, t);
                   if (next !== c.priceText) c.setPriceText(next);
                 }}
+                onBlur={() => priceEdits.blur()}
               />
               <Pressable testID="zdzr-price-plus" style={styles.step} onPress={() => c.stepPrice(1)}>
                 <AppText style={styles.stepText}>+</AppText>
@@ -159,6 +162,7 @@ export const BpZhidingzhuanrangGpPage = observer(function BpZhidingzhuanrangGpPa
                 </Pressable>
               </View>
             </View>
+            <RefusalHint refusal={priceEdits.refusal} testID="zdzr-price-refusal" style={styles.refusal} />
             <View style={styles.row}>
               <AppText style={styles.label}>转让数量</AppText>
               <AppTextInput
@@ -237,6 +241,8 @@ const styles = StyleSheet.create({
   orderCell: { flex: 1, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   label: { width: 72, flexShrink: 0, color: TradeColors.text, fontSize: 14 },
+  // Under the price input, past the label and the minus.
+  refusal: { marginLeft: 12 + 72 + 32, marginTop: -6 },
   step: {
     width: 32,
     height: 34,

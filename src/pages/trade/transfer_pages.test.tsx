@@ -167,6 +167,11 @@ describe('designated transfer page', () => {
     expect(screen.getByText('售卖价格')).toBeTruthy();
     expect(screen.getByText('09:30:15')).toBeTruthy();
     expect(within(screen.getByTestId('zdzr-attrs')).getAllByText('--')).toHaveLength(6);
+    // A minus is no part of the price: refused with a word, and so is the key typed on after it.
+    await type('zdzr-price', '-');
+    await type('zdzr-price', '5');
+    expect(screen.getByTestId('zdzr-price').props.value).toBe('');
+    expect(screen.getByTestId('zdzr-price-refusal').props.children).toBe('不能为负数');
     await press('zdzr-up');
     expect(screen.getByTestId('zdzr-price').props.value).toBe('120.00');
     await type('zdzr-count', '3');
