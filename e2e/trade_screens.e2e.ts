@@ -192,6 +192,22 @@ describe('trade screens', () => {
     expect(errors).toEqual([]);
   });
 
+  it("after a reload of the trade screen the board shows the trader's own wares, not the guests'", async () => {
+    const { page, errors } = await openApp(browser);
+    await startLoggedIn(page, USER, PASSWORD);
+    const trade = await openTradeScreen(page);
+    await trade.getByTestId('trade-form-gp').waitFor();
+    await page.reload();
+    // The automatic login ends after the board has opened; the board follows it.
+    const board = page.getByTestId('route:/NxQuotationPage').getByTestId('bp-quotation-list');
+    const names = board.getByTestId(/^grid-name-\d+$/);
+    await names.filter({ hasText: 'ZN003' }).waitFor({ timeout: 30000 });
+    await screenshot(page, 'trade-reloaded-board');
+    // TJC001 is a guest ware outside the firm's ware list.
+    expect(await names.filter({ hasText: 'TJC001' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('the non-standard board shows its own trade screen; a sideways swipe changes the tab', async () => {
     const { page, errors } = await openApp(browser);
     await startLoggedIn(page, USER, PASSWORD);
@@ -203,7 +219,10 @@ describe('trade screens', () => {
     await board.waitFor({ timeout: 15000 });
     // Sideways swipes over the board grid scroll it and never step through the browser's history.
     const grid = board.getByTestId('quotation-grid');
-    await grid.getByTestId(/^grid-title-/).first().waitFor({ timeout: 15000 });
+    await grid
+      .getByTestId(/^grid-title-/)
+      .first()
+      .waitFor({ timeout: 15000 });
     await expectSwipesStayOnPage(page, grid, board);
     await board.getByTestId('board-tab-trade').click();
     const trade = board.getByTestId('nolifely-bp-transaction-pages');

@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 
 import { EventBus } from '../../framework/event_bus';
 import { KZ6303Data } from '../../quotation_service/kz_6303_data';
@@ -77,6 +77,8 @@ function board(
   opts: {
     favourite?: boolean;
     loggedIn?: boolean;
+    /** The session as it changes; `loggedIn` when absent. */
+    session?: { get(): boolean };
     certified?: boolean;
     favourites?: string[] | null;
     nx?: ReturnType<typeof standardSource>;
@@ -98,7 +100,7 @@ function board(
   const ctrl = new BpQuotationListController(opts.favourite ?? false, {
     nx,
     params,
-    isLoggedIn: () => opts.loggedIn ?? false,
+    isLoggedIn: () => opts.session?.get() ?? opts.loggedIn ?? false,
     checkCertified: async () => opts.certified ?? false,
     favourites: () => (opts.favourites === undefined ? null : opts.favourites),
     scheduleFrame:
@@ -144,6 +146,24 @@ describe('standard board grid', () => {
     await flush();
     expect(wids(uncertified.ctrl)).toEqual(['B', 'A']);
     uncertified.ctrl.close();
+  });
+
+  it('follows a login that ends after it opened, and a logout', async () => {
+    const session = observable.box(false);
+    const { ctrl } = board({ session, certified: true });
+    ctrl.onInit();
+    await flush();
+    await flush();
+    expect(wids(ctrl)).toEqual(['B', 'A']);
+    runInAction(() => session.set(true));
+    await flush();
+    await flush();
+    expect(wids(ctrl)).toEqual(['B', 'C']);
+    runInAction(() => session.set(false));
+    await flush();
+    await flush();
+    expect(wids(ctrl)).toEqual(['B', 'A']);
+    ctrl.close();
   });
 
   it.each([

@@ -134,6 +134,14 @@ export class BpQuotationListController extends QuotationGridController {
       .catch(() => false)
       .then(() => this.requestRefresh());
     void this.checkState();
+    // A login that ends after the board opened (the automatic one after a reload) or a logout:
+    // the board follows the session, not the state it opened with.
+    this.own(
+      reaction(
+        () => this.deps.isLoggedIn(),
+        () => void this.checkState(),
+      ),
+    );
     // The ware lists arrive after a login: the board follows them without waiting for a packet.
     this.own(
       reaction(
@@ -165,9 +173,13 @@ export class BpQuotationListController extends QuotationGridController {
     this.nx.propertyMessage();
   }
 
-  /** The certification check (logged-in users only), then a refresh. */
+  /** The certification check (logged-in users only; a guest needs it), then a refresh. */
   async checkState(): Promise<void> {
-    if (this.deps.isLoggedIn()) {
+    if (!this.deps.isLoggedIn()) {
+      action(() => {
+        this.needsCertification = true;
+      })();
+    } else {
       let certified = false;
       try {
         certified = await this.deps.checkCertified();
