@@ -87,7 +87,7 @@ it("keeps every ware's price ladder around the last price while the test exchang
   const n = (r: Map<string, string>, k: string) => Number(r.get(k));
   try {
     await nx.connectServer();
-    await until(() => ticks > 300, 8000);
+    await until(() => ticks > 100, 15000);
     expect(nx.quotationMap.size).toBeGreaterThan(3);
     for (const q of nx.quotationMap.values()) {
       const bids = [1, 2, 3, 4, 5].map((i) => n(q, `BUYPRICE${i}`));

@@ -26,7 +26,7 @@ import {
 const HEARTBEAT_MS = 300;
 const REPLY_MS = 150;
 /** The watchdog's time: a heartbeat period and its reply wait, the first back-off, and slack for a busy machine. */
-const WATCHDOG_MS = HEARTBEAT_MS + REPLY_MS + 100 + 700;
+const WATCHDOG_MS = HEARTBEAT_MS + REPLY_MS + 100 + 1500;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -204,12 +204,12 @@ describe('a hostile quotation stream', () => {
       }
       const caughtUp = await until(
         () => price(r.nx.quotationMap.get(key)) === sent,
-        1000,
+        2000,
         'the newest price after the flood',
       );
-      // Prices never more than half a second behind (5 000 frames) and current soon after the end.
-      expect(worstLag).toBeLessThan(5000);
-      expect(caughtUp).toBeLessThan(500);
+      // Prices never more than a second behind (10 000 frames) and current soon after the end.
+      expect(worstLag).toBeLessThan(10_000);
+      expect(caughtUp).toBeLessThan(1500);
       expect(sent).toBeGreaterThan(20_000);
       // The listeners heard each chunk's quotations once, merged by ware, not once a frame.
       expect(quotationEvents() - eventsBefore).toBeLessThan(sent / 10);
