@@ -3,7 +3,9 @@
  * remembers the version the user opened (for the change check) and loads the
  * document. While the address is empty or the page loads, a small spinner
  * stands at the top. A fetch or a load that fails, or a page that does not
- * finish loading in time, shows the failure with "重新加载" instead.
+ * finish loading in time, shows the failure with "重新加载" instead. The web
+ * view keeps to the document's own server: a link elsewhere opens outside
+ * the client.
  */
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -18,6 +20,7 @@ import { HttpUtils } from '../../transport/http_utils';
 import { ToastUtil } from '../../lib/toast_utils';
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
 import { PageTitleBar } from '../stand_in_pages';
+import { agreementNavigation } from '../quick_register/agree_risk_alert_agreement_step_page';
 
 export const META_SCRIPT =
   "(function(){var h=document.head||document.getElementsByTagName('head')[0];if(!h)return;" +
@@ -30,6 +33,21 @@ export const DOCUMENT_LOAD_FAILED = '协议内容加载失败';
 export const DOCUMENT_EMPTY = '暂无协议内容';
 /** A document page that has not finished loading by then counts as failed. */
 export const DOCUMENT_LOAD_LIMIT_MS = 30_000;
+
+function originOf(url: string): string | undefined {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The navigations the document at `address` may make: within its own server; a link elsewhere opens outside. */
+export function documentNavigation(address: string): (url: string) => boolean {
+  const own = originOf(address);
+  return (url) => (own !== undefined && originOf(url) === own) || agreementNavigation(url);
+}
 
 export interface PrivacyDetailPageProps {
   title: string;
@@ -120,6 +138,7 @@ export function PrivacyDetailPage({ title, type, onClose }: PrivacyDetailPagePro
             backgroundColor="#ffffff"
             zoomEnabled
             freshSession
+            onNavigationRequest={documentNavigation(address)}
             onPageFinished={() => {
               if (!alive.current) return;
               setLoading(false);
