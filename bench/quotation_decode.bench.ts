@@ -19,7 +19,7 @@ import { unzlibSync } from 'fflate';
 import { DEFAULT_MAX_INFLATED_BYTES, inflateBounded } from '../src/quotation_service/bounded_inflate';
 import { fedNxService } from '../src/quotation_service/fed_nx_service';
 import type { NxService } from '../src/quotation_service/nx_service';
-import { StandardQuotationEvent } from '../src/quotation_service/quotation_events';
+import { ErrorEvent, StandardQuotationEvent } from '../src/quotation_service/quotation_events';
 
 const PACKETS = 400;
 const RECORDS_PER_PACKET = 50;
@@ -102,12 +102,16 @@ async function makeService(): Promise<{
   nx: NxService;
   feed: (b: Uint8Array) => void;
   counted: () => number;
+  errors: () => number;
 }> {
   const { nx, bus, feed } = await fedNxService();
-  let records = 0;
-  bus.on(StandardQuotationEvent, (e) => (records += e.dataList.length));
+  // The listeners hear each chunk's quotations merged by ware: the wares heard, not the records decoded.
+  let heard = 0;
+  let errors = 0;
+  bus.on(StandardQuotationEvent, (e) => (heard += e.dataList.length));
+  bus.on(ErrorEvent, () => errors++);
   feed(new Uint8Array(warePacket));
-  return { nx, feed, counted: () => records };
+  return { nx, feed, counted: () => heard, errors: () => errors };
 }
 
 function time(fn: () => void): number {
@@ -121,22 +125,24 @@ function time(fn: () => void): number {
  * them (every key and its text, in the record's order), one list a packet.
  */
 async function decodedAsJson(): Promise<string[]> {
-  const { nx, bus, feed } = await fedNxService();
-  const texts: string[] = [];
-  bus.on(StandardQuotationEvent, (e) =>
-    texts.push(JSON.stringify(e.dataList.map((r) => Object.fromEntries(r.entries())))),
-  );
+  const { nx, feed } = await fedNxService();
   feed(new Uint8Array(warePacket));
-  chunks.forEach(feed);
-  await new Promise((r) => setImmediate(r));
+  const texts = packets.map((p) => {
+    const e = nx._parsePackage(new Uint8Array(p), 0);
+    if (!(e instanceof StandardQuotationEvent) || e.dataList.length !== RECORDS_PER_PACKET)
+      throw new Error(`packet decoded as ${e.eventName}`);
+    return JSON.stringify(e.dataList.map((r) => Object.fromEntries(r.entries())));
+  });
   nx.onClose();
-  if (texts.length !== PACKETS) throw new Error(`${texts.length} of ${PACKETS} packets decoded`);
   return texts;
 }
 
 async function main(): Promise<void> {
   const jsonTexts = await decodedAsJson();
-  const { nx, feed, counted } = await makeService();
+  const { nx, feed, counted, errors } = await makeService();
+  const lastOfWare1 = (JSON.parse(jsonTexts[jsonTexts.length - 1]) as Record<string, string>[]).findLast(
+    (r) => r.KEY === '1',
+  );
   const service: number[] = [];
   const native: number[] = [];
   const json: number[] = [];
@@ -149,8 +155,11 @@ async function main(): Promise<void> {
       const before = counted();
       service.push(time(() => chunks.forEach(feed)));
       await new Promise((r) => setImmediate(r));
-      if (counted() - before !== totalRecords)
-        throw new Error(`decoded ${counted() - before} of ${totalRecords} records`);
+      // Every ware was heard, nothing failed, and the caches hold the newest record of each.
+      if (counted() - before < WARES || errors() > 0)
+        throw new Error(`heard ${counted() - before} wares, ${errors()} errors`);
+      if (lastOfWare1 && nx.quotationMap.get('1')?.get('nowPrice') !== lastOfWare1.nowPrice)
+        throw new Error('the caches do not hold the newest quotation');
     },
     async () => {
       native.push(time(() => bodies.forEach((b) => (sink += inflateSync(b).length))));
