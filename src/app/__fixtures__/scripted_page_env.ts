@@ -91,6 +91,13 @@ export class ScriptedNetwork {
 
 export class ScriptedPageEnv implements PageEnv {
   readonly calls: CallRecord[] = [];
+  /**
+   * What the user saw, in order: "confirm <message>", "alert <message>",
+   * "progress", "progress closed", "toast <text>" (another kind: "toast
+   * <kind>:<text>"), "error <text>" (with " +retry" when it offers one),
+   * "stand-in <title> <route>".
+   */
+  readonly log: string[] = [];
   /** Every toast as "kind:text" ("overlay:已提交", "centred:删除成功", "native:…"). */
   readonly toasts: string[] = [];
   readonly alerts: AlertOptions[] = [];
@@ -172,14 +179,19 @@ export class ScriptedPageEnv implements PageEnv {
 
   toast(text: string, options: ToastOptions = {}): void {
     this.toasts.push(`${options.kind ?? 'overlay'}:${text}`);
+    this.log.push(
+      `toast ${options.kind === undefined || options.kind === 'overlay' ? '' : `${options.kind}:`}${text}`,
+    );
   }
 
   async alert(options: AlertOptions): Promise<void> {
     this.alerts.push(options);
+    this.log.push(`alert ${options.message}`);
   }
 
   async confirm(options: ConfirmOptions): Promise<boolean> {
     this.confirms.push(options);
+    this.log.push(`confirm ${options.message}`);
     return this.confirmAnswers.length > 0 ? this.confirmAnswers.shift()! : this.confirmDefault;
   }
 
@@ -187,16 +199,19 @@ export class ScriptedPageEnv implements PageEnv {
     const run = async () => {
       this.progressTexts.push(options.text ?? '请求中...');
       this.progressShowing++;
+      this.log.push('progress');
       try {
         return await work();
       } finally {
         this.progressShowing--;
+        this.log.push('progress closed');
       }
     };
     return (options.guard ?? new BusyGuard()).run(run);
   }
 
   showFailure(failure: CallFailure<unknown>, fallback: string, options: FailureOptions = {}): void {
+    this.log.push(`error ${failureText(failure, fallback)}${options.retry ? ' +retry' : ''}`);
     this.failures.push({
       text: failureText(failure, fallback),
       kind: failure.kind,
@@ -217,6 +232,10 @@ export class ScriptedPageEnv implements PageEnv {
 
   now(): Date {
     return new Date(this.nowValue.getTime());
+  }
+
+  openStandIn(title: string, route: string): void {
+    this.log.push(`stand-in ${title} ${route}`);
   }
 
   unfocus(): void {

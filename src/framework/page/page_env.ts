@@ -121,6 +121,8 @@ export interface PageEnv {
   open<R = unknown>(route: string, args?: unknown): Promise<R | undefined>;
   /** Whether the client has a page under `route`. */
   hasRoute(route: string): boolean;
+  /** Opens the stand-in ("暂未开放") of a page the client does not have yet, under its route. */
+  openStandIn(title: string, route: string): void;
   /** The time now (the pages' clock). */
   now(): Date;
   /** Closes the on-screen keyboard. */

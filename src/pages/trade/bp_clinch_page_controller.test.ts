@@ -1,5 +1,11 @@
 import { FakeListQuotation } from './__fixtures__/list_quotation';
-import { Deferred, ScriptedPageEnv, failReply, rowsReply, settle } from '../../app/__fixtures__/scripted_page_env';
+import {
+  Deferred,
+  ScriptedPageEnv,
+  failReply,
+  rowsReply,
+  settle,
+} from '../../app/__fixtures__/scripted_page_env';
 import { TabSlot } from './trade_list_frame';
 import { PropertyEvent, WareAdditionalAttributeEvent } from '../../quotation_service/quotation_events';
 import { Bp2225RespData } from '../../middle_server_model/protocol/resp/bp/bp2225_resp';

@@ -1,13 +1,13 @@
 import { FakeListQuotation } from './__fixtures__/list_quotation';
 import {
   Deferred,
+  ScriptedPageEnv,
   failReply,
   okReply,
   rowsReply,
-  ScriptedTrade,
   settle,
-  type TradeHandler,
-} from '../../services/__fixtures__/scripted_trade';
+  type ScriptHandler,
+} from '../../app/__fixtures__/scripted_page_env';
 import { TabSlot } from './trade_list_frame';
 import { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import { Bp2229RespData } from '../../middle_server_model/protocol/resp/bp/bp2229_resp';
@@ -21,7 +21,6 @@ import {
   remainingNum,
   swapQuestion,
   totalNum,
-  type HoldUi,
 } from './bp_hold_controller';
 
 const holding = (CONTNO: string, o: Record<string, string> = {}) => ({
@@ -39,53 +38,35 @@ const holding = (CONTNO: string, o: Record<string, string> = {}) => ({
 });
 
 function env(
-  script: Record<string, TradeHandler> = {},
+  script: Record<string, ScriptHandler> = {},
   o: { initialTab?: number; confirm?: boolean; routes?: string[] } = {},
 ) {
-  const trade = new ScriptedTrade({
+  const trade = new ScriptedPageEnv({
     BP2226: () => rowsReply([holding('h1')]),
     BP2229: () => rowsReply([{ WID: 'FB001', MEM: 'P001', BNUM: '2', SNUM: '12' }]),
     ...script,
   });
-  const shown: string[] = [];
+  const shown = trade.log;
   const opened: [string, unknown][] = [];
   const pages: Deferred[] = [];
   const tabs: number[] = [];
-  const retries: (() => void)[] = [];
   const slot = new TabSlot();
-  const holdUi: Partial<HoldUi> = {
-    confirm: (m) => {
-      shown.push(`confirm ${m}`);
-      return Promise.resolve(o.confirm ?? true);
-    },
-    progress: () => {
-      shown.push('progress');
-      return () => shown.push('progress closed');
-    },
-    overlayToast: (t) => shown.push(`toast ${t}`),
-    hasRoute: (r) => (o.routes ?? [DESIGNATED_TRANSFER_ROUTE, BATCH_TRANSFER_ROUTE]).includes(r),
-    openRoute: (r, a) => {
+  trade.confirmDefault = o.confirm ?? true;
+  for (const r of o.routes ?? [DESIGNATED_TRANSFER_ROUTE, BATCH_TRANSFER_ROUTE]) {
+    trade.routes.add(r);
+    trade.openAnswers[r] = (a) => {
       opened.push([r, a]);
       const d = new Deferred();
       pages.push(d);
       return d.promise;
-    },
-    standIn: (title, route) => shown.push(`stand-in ${title} ${route}`),
-  };
+    };
+  }
+  const retries = () => trade.failures.flatMap((f) => (f.retry ? [f.retry] : []));
   const make = () =>
     new BpHoldController(
+      trade,
       { initialTab: o.initialTab ?? 1, onTabChanged: (i) => tabs.push(i), slot },
-      {
-        call: trade.call,
-        quotation: new FakeListQuotation(),
-        ui: {
-          errorHandle: (resp, retry) => {
-            shown.push(`error ${resp.msg}${retry ? ' +retry' : ''}`);
-            if (retry) retries.push(retry);
-          },
-        },
-        holdUi,
-      },
+      { quotation: new FakeListQuotation() },
     );
   return { trade, shown, opened, pages, tabs, retries, slot, make };
 }
@@ -239,7 +220,7 @@ describe('the guarantee swap', () => {
     ]);
     expect(e.trade.of('BP2226')).toHaveLength(1);
     answer = okReply({});
-    e.retries[0](); // as after a new login
+    e.retries()[0](); // as after a new login
     await settle();
     expect(e.trade.of('BP2202').map((x) => x.params.CONTNO)).toEqual(['h1', 'h1']);
     expect(e.shown.filter((s) => s.startsWith('confirm'))).toHaveLength(1);

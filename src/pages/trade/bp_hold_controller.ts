@@ -20,8 +20,7 @@ import {
   type TradeListDeps,
 } from './trade_list_frame';
 import { BusyGuard } from '../../framework/busy_guard';
-import { Nav } from '../../framework/navigation/navigator';
-import { Dialogs, Progress, Toasts } from '../../framework/overlay';
+import type { PageEnv } from '../../framework/page/page_env';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { Bp2202Resp } from '../../middle_server_model/protocol/resp/bp/bp2202_resp';
 import { Bp2226Resp, type Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
@@ -77,34 +76,6 @@ export function getLOSSColor(row: Pick<Bp2229RespData, 'LOSS'>): Argb {
   return v > 0 ? priceRiseColor : priceFallColor;
 }
 
-/** The dialogs, boxes and pages of the holdings page; tests give their own. */
-export interface HoldUi {
-  /** A question that a tap outside does not close; true for "确定". */
-  confirm(message: string): Promise<boolean>;
-  /** The modal box "请求中..."; closes with the returned function. */
-  progress(): () => void;
-  /** The in-app overlay toast. */
-  overlayToast(text: string): void;
-  /** Opens a page by route with its arguments; settles when it closes. */
-  openRoute(route: string, args: unknown): Promise<unknown>;
-  /** A page the client does not have yet. */
-  standIn(title: string, route: string): void;
-  /** Whether the client has the page of `route`. */
-  hasRoute(route: string): boolean;
-}
-
-export const defaultHoldUi: HoldUi = {
-  confirm: (message) => Dialogs.confirm({ message, dismissible: false }),
-  progress: () => {
-    const p = Progress.show('请求中...');
-    return () => p.dismiss();
-  },
-  overlayToast: (text) => void Toasts.show(text),
-  openRoute: (route, args) => Nav.toNamed(route, args),
-  standIn: () => undefined,
-  hasRoute: (route) => Nav.routeDef(route) !== undefined,
-};
-
 export interface BpHoldArgs {
   /** 0 the holding rows, 1 the totals. */
   initialTab: number;
@@ -113,31 +84,28 @@ export interface BpHoldArgs {
   slot: TabSlot;
 }
 
-export interface BpHoldDeps extends TradeListDeps {
-  holdUi?: Partial<HoldUi>;
-}
+export type BpHoldDeps = Omit<TradeListDeps, 'env'>;
 
 export class BpHoldController extends TradeListFrame {
   readonly tabs: TabController;
   readonly holdings = this.pagedList<Bp2226RespData, Bp2226Resp>({
-    fetch: () => this.call(Bp.bp2226(200, 0), Bp2226Resp),
+    fetch: () => this.request(Bp.bp2226(200, 0), Bp2226Resp),
     rows: (r) => r.data,
     order: (rows) => sortListByTime(rows, 'hold'),
   });
   readonly totals = this.pagedList<Bp2229RespData, Bp2229Resp>({
-    fetch: () => this.call(Bp.bp2229(), Bp2229Resp),
+    fetch: () => this.request(Bp.bp2229(), Bp2229Resp),
     rows: (r) => r.data,
   });
   /** The swap of a guarantee: one at a time. */
   readonly swapGuard = new BusyGuard();
-  private readonly holdUi: HoldUi;
 
   constructor(
+    private readonly pageEnv: PageEnv,
     private readonly args: BpHoldArgs,
     deps: BpHoldDeps = {},
   ) {
-    super(QUOTATION_STEPS.BpHoldPage, deps);
-    this.holdUi = { ...defaultHoldUi, ...deps.holdUi };
+    super(QUOTATION_STEPS.BpHoldPage, { ...deps, env: pageEnv });
     this.tabs = new TabController(2, args.initialTab);
     makeObservable(this, { selectedSwich: action });
   }
@@ -192,12 +160,12 @@ export class BpHoldController extends TradeListFrame {
   }
 
   private async openTransfer(title: string, route: string, data: unknown): Promise<void> {
-    if (!this.holdUi.hasRoute(route)) {
-      this.holdUi.standIn(title, route);
+    if (!this.pageEnv.hasRoute(route)) {
+      this.pageEnv.openStandIn(title, route);
       return;
     }
     try {
-      await this.holdUi.openRoute(route, { data });
+      await this.pageEnv.open(route, { data });
     } catch {
       // closed however it closed: the list is asked again either way
     }
@@ -206,37 +174,38 @@ export class BpHoldController extends TradeListFrame {
   /** "仓单置换": the question, then the swap. */
   async showChangeAlterInfo(row: Bp2226RespData): Promise<void> {
     if (this.swapGuard.busy) return;
-    const ok = await this.holdUi.confirm(swapQuestion(row));
+    const ok = await this.pageEnv.confirm({ message: swapQuestion(row), dismissible: false });
     if (ok && !this.isClosed) await this.warehouseChangeDbType(row);
   }
 
   /** Sends the swap of the holding's whole quantity; a login after an ended session sends it again. */
   warehouseChangeDbType(row: Bp2226RespData): Promise<void> {
-    return this.swapGuard.run(async () => {
-      const close = this.holdUi.progress();
-      let resp: Bp2202Resp | undefined;
-      try {
-        resp = await this.call(
-          Bp.bp2202(
-            row.BS ?? '',
-            row.CONTNO ?? '',
-            row.DATE ?? '',
-            row.NUM ?? '',
-            row.HOLDTYPE ?? '',
-            row.WID ?? '',
-          ),
-          Bp2202Resp,
-        );
-      } finally {
-        close();
-      }
-      if (!resp) return;
-      if (resp.success) {
-        this.holdUi.overlayToast(SWAP_DONE);
-        void this.getZiJinDetail();
-      } else {
-        this.fail(resp, () => void this.warehouseChangeDbType(row), SWAP_FAILED);
-      }
-    }) as Promise<void>;
+    return this.pageEnv
+      .progress(
+        async () => {
+          const r = await this.request(
+            Bp.bp2202(
+              row.BS ?? '',
+              row.CONTNO ?? '',
+              row.DATE ?? '',
+              row.NUM ?? '',
+              row.HOLDTYPE ?? '',
+              row.WID ?? '',
+            ),
+            Bp2202Resp,
+          );
+          return r;
+        },
+        { guard: this.swapGuard },
+      )
+      .then((r) => {
+        if (!r) return;
+        if (r.ok) {
+          this.pageEnv.toast(SWAP_DONE);
+          void this.getZiJinDetail();
+        } else {
+          this.showFailure(r.failure, () => void this.warehouseChangeDbType(row), SWAP_FAILED);
+        }
+      });
   }
 }

@@ -14,23 +14,9 @@ import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/
 import type { Bp2229RespData } from '../../middle_server_model/protocol/resp/bp/bp2229_resp';
 import { getHoldDiffColor, Utils } from '../common_utils';
 import { AppText } from '../../widgets/app_text';
-import {
-  DetailButton,
-  ListCell,
-  ListRow,
-  TradeListView,
-  listStyles,
-  useListController,
-} from '../../widgets/trade_list_view';
-import { openNotAvailablePage } from '../stand_in_pages';
-import {
-  BpHoldController,
-  getLOSSColor,
-  netNum,
-  remainingNum,
-  totalNum,
-  type BpHoldDeps,
-} from './bp_hold_controller';
+import { DetailButton, ListCell, ListRow, TradeListView, listStyles } from '../../widgets/trade_list_view';
+import { useController } from '../../framework/page/define_page';
+import { BpHoldController, getLOSSColor, netNum, remainingNum, totalNum } from './bp_hold_controller';
 import { usePageTabSwipe } from './page_tab_swipe';
 import { sideColor, TradeColors } from '../../theme/trade_theme';
 
@@ -124,23 +110,16 @@ export interface BpHoldPageProps {
   initialTab: number;
   onTabChanged?: (index: number) => void;
   slot: TabSlot;
-  deps?: BpHoldDeps;
 }
 
 export const BpHoldPage = observer(function BpHoldPage({
   initialTab,
   onTabChanged,
   slot,
-  deps,
 }: BpHoldPageProps): React.JSX.Element {
-  const c = useListController(
-    'bp-hold',
-    () =>
-      new BpHoldController(
-        { initialTab, onTabChanged, slot },
-        { ...deps, holdUi: { standIn: openNotAvailablePage, ...deps?.holdUi } },
-      ),
-  );
+  const c = useController((env) => new BpHoldController(env, { initialTab, onTabChanged, slot }), {
+    tag: 'bp-hold',
+  });
   const tab = c.currentTab;
   // A sideways swipe that changes this page's tab is the page's; any other goes to the screen.
   const swipe = usePageTabSwipe(slot, 2);

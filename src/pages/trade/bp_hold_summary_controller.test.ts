@@ -3,10 +3,10 @@ import {
   Deferred,
   failReply,
   okReply,
-  ScriptedTrade,
+  ScriptedPageEnv,
   settle,
-  type TradeHandler,
-} from '../../services/__fixtures__/scripted_trade';
+  type ScriptHandler,
+} from '../../app/__fixtures__/scripted_page_env';
 import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
 import { WalletDetailItemModel } from '../../model/wallet_detail_item_model';
 import {
@@ -58,14 +58,11 @@ function fundsRow(o: Record<string, string> = {}): Record<string, string> {
 const wallet = (rows: unknown[]) => okReply({ MSG: '', CODE: '0', COUNT: rows.length, DATA: rows });
 const detail = (rows: unknown[]) => okReply({ MSG: '', CODE: 0, COUNT: rows.length, DATA: rows });
 
-function env(script: Record<string, TradeHandler>) {
-  const trade = new ScriptedTrade(script);
-  const shown: string[] = [];
-  const c = new BpHoldSummaryController({
-    call: trade.call,
-    quotation: new FakeListQuotation(),
-    ui: { errorHandle: (r) => shown.push(`error ${r.msg}`), toast: (t) => shown.push(t) },
-  });
+function env(script: Record<string, ScriptHandler>) {
+  const trade = new ScriptedPageEnv(script);
+  // Whatever the user would see: a toast, a question, a failure.
+  const shown = trade.log;
+  const c = new BpHoldSummaryController(trade, { quotation: new FakeListQuotation() });
   return { trade, shown, c };
 }
 
@@ -89,7 +86,7 @@ it('asks the first wallet account, then its funds, and shows the six figures as 
   expect(values(c)).toEqual(['100000.00', '-240.00', '120.5%', '80000.00', '99760.00', '70000.00']);
 });
 
-it.each<[string, Record<string, TradeHandler>, string[]]>([
+it.each<[string, Record<string, ScriptHandler>, string[]]>([
   ['a refused account query', { ZB0103: () => failReply('无钱包') }, ['ZB0103']],
   ['an account query without rows', { ZB0103: () => wallet([]) }, ['ZB0103']],
   ['an account query whose DATA is not a list', { ZB0103: () => okReply({ DATA: 'x' }) }, ['ZB0103']],

@@ -8,37 +8,15 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { QUOTATION_STEPS, TradeListFrame, type TradeListDeps } from './trade_list_frame';
-import { obj, type JsonObject } from '../../middle_server_model/protocol/json/json_value';
-import { reqMap } from '../../middle_server_model/protocol/req/req_map';
+import type { PageEnv } from '../../framework/page/page_env';
 import { Wallet } from '../../middle_server_model/protocol/req/middle_service_wallet_req';
-import { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
+import { WalletEnvelope } from '../../middle_server_model/protocol/resp/wallet/wallet_envelope';
 import { Zb0103Resp } from '../../middle_server_model/protocol/resp/wallet/zb0103_resp';
 import { WalletDetailModel } from '../../model/wallet_detail_model';
 import type { WalletDetailItemModel } from '../../model/wallet_detail_item_model';
 import { holdDiffFlatColor, priceFallColor, priceRiseColor } from '../common_utils';
 import type { Argb } from '../../theme/color';
 import { tryParseNum } from '../../lib/vq_string_extension';
-
-/** A wallet reply: the envelope and its "data" object, read by the wallet models themselves. */
-export class WalletEnvelope extends BaseMiddleResp {
-  data: JsonObject | undefined = undefined;
-
-  static override fromJson(json: JsonObject): WalletEnvelope {
-    const r = new WalletEnvelope();
-    r.readBase(json);
-    try {
-      r.data = obj(json, 'data');
-    } catch {
-      r.data = undefined;
-    }
-    return r;
-  }
-}
-
-/** "ZB0102": the funds of the wallet account `mkno`. */
-export function zb0102(mkno: string) {
-  return reqMap('ZB0102', [['COMPANY_ID', mkno]]);
-}
 
 /** Colour of "风险率": above 100 red, below green, exactly 100 or no number grey. */
 export function getSAFERATEColor(funds: WalletDetailItemModel | undefined): Argb {
@@ -85,8 +63,8 @@ export class BpHoldSummaryController extends TradeListFrame {
   currentTab = 1;
   funds: WalletDetailItemModel | undefined = undefined;
 
-  constructor(deps: TradeListDeps = {}) {
-    super(QUOTATION_STEPS.BpHoldSummaryPage, deps);
+  constructor(env: PageEnv, deps: Omit<TradeListDeps, 'env'> = {}) {
+    super(QUOTATION_STEPS.BpHoldSummaryPage, { ...deps, env });
     makeObservable(this, { currentTab: observable, funds: observable.ref, setTab: action });
   }
 
@@ -100,11 +78,11 @@ export class BpHoldSummaryController extends TradeListFrame {
 
   /** "ZB0103", then "ZB0102" for its first account. */
   async getWalletAccountDetail(): Promise<void> {
-    const r = await this.call(Wallet.zB0103(), WalletEnvelope);
-    if (!r?.success || !r.data) return;
+    const r = await this.request(Wallet.zB0103(), WalletEnvelope);
+    if (!r?.ok || !r.resp.data) return;
     let accounts: Zb0103Resp;
     try {
-      accounts = Zb0103Resp.fromJson(r.data);
+      accounts = Zb0103Resp.fromJson(r.resp.data);
     } catch {
       return;
     }
@@ -114,11 +92,11 @@ export class BpHoldSummaryController extends TradeListFrame {
   }
 
   async getWalletDetail(mkno: string): Promise<void> {
-    const r = await this.call(zb0102(mkno), WalletEnvelope);
-    if (!r?.success || !r.data) return;
+    const r = await this.request(Wallet.zB0102(mkno), WalletEnvelope);
+    if (!r?.ok || !r.resp.data) return;
     let detail: WalletDetailModel;
     try {
-      detail = WalletDetailModel.fromJson(r.data);
+      detail = WalletDetailModel.fromJson(r.resp.data);
     } catch {
       return;
     }

@@ -10,12 +10,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { TabSlot } from './trade_list_frame';
 import { cssColor } from '../../theme/color';
 import { AppText } from '../../widgets/app_text';
-import { ListHeader, useListController, type HeaderTitle } from '../../widgets/trade_list_view';
-import type { BpHoldDeps } from './bp_hold_controller';
+import { useController } from '../../framework/page/define_page';
+import { ListHeader, type HeaderTitle } from '../../widgets/trade_list_view';
 import { BpHoldPage } from './bp_hold_page';
 import { BpHoldSummaryController, fundsCells } from './bp_hold_summary_controller';
 import { TradeColors } from '../../theme/trade_theme';
-import type { TradeListDeps } from './trade_list_frame';
 
 /** The width of the upright side tab. */
 const SIDE_TAB_WIDTH = 22;
@@ -50,17 +49,12 @@ const FundsHeader = observer(function FundsHeader({ c }: { c: BpHoldSummaryContr
 export interface BpHoldSummaryPageProps {
   /** The screen's slot of the holdings' tab controller. */
   slot?: TabSlot;
-  /** Tests give their transports. */
-  deps?: TradeListDeps;
-  holdDeps?: BpHoldDeps;
 }
 
 export const BpHoldSummaryPage = observer(function BpHoldSummaryPage({
   slot,
-  deps,
-  holdDeps,
 }: BpHoldSummaryPageProps): React.JSX.Element {
-  const c = useListController('bp-hold-summary', () => new BpHoldSummaryController(deps));
+  const c = useController((env) => new BpHoldSummaryController(env), { tag: 'bp-hold-summary' });
   const [ownSlot] = useState(() => slot ?? new TabSlot());
   const [initialTab] = useState(() => c.currentTab);
   const tab = c.currentTab;
@@ -78,12 +72,7 @@ export const BpHoldSummaryPage = observer(function BpHoldSummaryPage({
           titles={withArrows(tab === 0 ? HOLD_ROW_HEADER : HOLD_TOTAL_HEADER)}
           testID={`hold-header-${tab}`}
         />
-        <BpHoldPage
-          initialTab={initialTab}
-          onTabChanged={(i) => c.setTab(i)}
-          slot={ownSlot}
-          deps={holdDeps}
-        />
+        <BpHoldPage initialTab={initialTab} onTabChanged={(i) => c.setTab(i)} slot={ownSlot} />
       </View>
       <Pressable
         testID={tab === 0 ? 'hold-side-to-totals' : 'hold-side-to-rows'}

@@ -10,7 +10,10 @@ import {
   settle,
   type TradeHandler,
 } from '../../services/__fixtures__/scripted_trade';
+import { ScriptedPageEnv, type ScriptHandler } from '../../app/__fixtures__/scripted_page_env';
 import { resetOverlays } from '../../framework/overlay';
+import { PageEnvProvider } from '../../framework/page/define_page';
+import type { PageEnv } from '../../framework/page/page_env';
 import { OverlayRoot } from '../../framework/overlay/overlay_root';
 import { Get } from '../../framework/registry';
 import { BpHoldSummaryPage } from './bp_hold_summary_page';
@@ -43,8 +46,12 @@ function quotation(): FakeListQuotation {
   return q;
 }
 
-async function mount(el: React.ReactElement) {
-  render(<OverlayRoot>{el}</OverlayRoot>);
+async function mount(el: React.ReactElement, env: PageEnv = new ScriptedPageEnv()) {
+  render(
+    <PageEnvProvider env={env}>
+      <OverlayRoot>{el}</OverlayRoot>
+    </PageEnvProvider>,
+  );
   await act(() => settle());
 }
 
@@ -147,8 +154,8 @@ describe('订货', () => {
     TRANDT: '2026-12-27',
   };
 
-  function summaryPage(script: Record<string, TradeHandler> = {}) {
-    const trade = new ScriptedTrade({
+  function summaryPage(script: Record<string, ScriptHandler> = {}) {
+    const trade = new ScriptedPageEnv({
       ZB0103: () => okReply({ DATA: [{ MKNO: 'M1' }] }),
       ZB0102: () => okReply({ MSG: '', CODE: 0, COUNT: 1, DATA: [funds] }),
       BP2226: () =>
@@ -183,20 +190,21 @@ describe('订货', () => {
         ]),
       ...script,
     });
-    const deps = { call: trade.call, quotation: quotation(), ui: { errorHandle: () => undefined } };
-    return { trade, el: <BpHoldSummaryPage deps={deps} holdDeps={deps} /> };
+    trade.run = { ...trade.run, quotation: quotation() };
+    return { trade, el: <BpHoldSummaryPage /> };
   }
 
   it('opens on the totals with the funds, and the side tab switches to the holding rows and back', async () => {
     const { el, trade } = summaryPage();
-    await mount(el);
+    await mount(el, trade);
     expect(within(screen.getByTestId('funds-风险率')).getByText('120.5%')).toBeTruthy();
     expect(within(screen.getByTestId('funds-总资产')).getByText('500000.00')).toBeTruthy();
     expect(screen.getByTestId('hold-header-1')).toBeTruthy();
     const totals = screen.getByTestId('totals-row-FB001-P001');
     expect(within(totals).getByText('22')).toBeTruthy();
     expect(within(totals).getByText('-2')).toBeTruthy();
-    expect(trade.apis()).toEqual(['ZB0103', 'BP2226', 'BP2229', 'ZB0102']);
+    // The holdings body starts as it mounts, before the funds header around it.
+    expect(trade.apis()).toEqual(['BP2226', 'BP2229', 'ZB0103', 'ZB0102']);
 
     fireEvent.press(screen.getByTestId('hold-side-to-rows'));
     await act(() => settle());
@@ -214,18 +222,20 @@ describe('订货', () => {
 
   it('swaps a guarantee from the row box: the question, then 置换成功', async () => {
     const { el, trade } = summaryPage({ BP2202: () => okReply({}) });
-    await mount(el);
+    await mount(el, trade);
     fireEvent.press(screen.getByTestId('hold-side-to-rows'));
     await act(() => settle());
     fireEvent.press(screen.getByTestId('hold-row-C1'));
     await act(() => settle());
     fireEvent.press(screen.getByTestId('hold-actions-仓单置换'));
     await act(() => settle());
-    expect(screen.getByText('确认将履约金置换成仓单？')).toBeTruthy();
-    fireEvent.press(screen.getByText('确定'));
-    await act(() => settle());
     expect(trade.of('BP2202')[0].params.NUM).toBe('10');
-    expect(screen.getByText('置换成功')).toBeTruthy();
+    expect(trade.log).toEqual([
+      'confirm 确认将履约金置换成仓单？',
+      'progress',
+      'progress closed',
+      'toast 置换成功',
+    ]);
   });
 
   it('says where the totals would be that they failed, and 重新加载 asks again', async () => {
@@ -234,7 +244,7 @@ describe('订货', () => {
       BP2229: () =>
         fail ? failReply('系统繁忙') : rowsReply([{ WID: 'FB001', MEM: 'P001', BNUM: '1', SNUM: '0' }]),
     });
-    await mount(el);
+    await mount(el, trade);
     expect(within(screen.getByTestId('totals-list-failure')).getByText('系统繁忙')).toBeTruthy();
     fail = false;
     fireEvent.press(screen.getByText('重新加载'));
@@ -250,15 +260,8 @@ describe('订货', () => {
     });
     const q = quotation();
     q.setWareDefault('FB001', 'P001');
-    render(
-      <OverlayRoot>
-        {React.cloneElement(el, {
-          deps: { ...el.props.deps, quotation: q },
-          holdDeps: { ...el.props.holdDeps, quotation: q },
-        })}
-      </OverlayRoot>,
-    );
-    await act(() => settle());
+    trade.run = { ...trade.run, quotation: q };
+    await mount(el, trade);
     fireEvent.press(screen.getByTestId('totals-detail-FB001-'));
     await act(() => settle());
     expect(screen.getByText('品牌: 广西农垦')).toBeTruthy();
@@ -266,8 +269,8 @@ describe('订货', () => {
   });
 
   it('keeps the header empty when the wallet is refused', async () => {
-    const { el } = summaryPage({ ZB0103: () => failReply('无钱包') });
-    await mount(el);
+    const { el, trade } = summaryPage({ ZB0103: () => failReply('无钱包') });
+    await mount(el, trade);
     expect(within(screen.getByTestId('funds-风险率')).queryByText(/%/)).toBeNull();
     expect(screen.queryByText('无钱包')).toBeNull();
   });

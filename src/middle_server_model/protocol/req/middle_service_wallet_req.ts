@@ -8,4 +8,9 @@ export class Wallet {
   static zB0103(): ReqMap {
     return reqMap('ZB0103');
   }
+
+  /** The funds of the wallet account `mkno`. */
+  static zB0102(mkno: string): ReqMap {
+    return reqMap('ZB0102', [['COMPANY_ID', mkno]]);
+  }
 }
