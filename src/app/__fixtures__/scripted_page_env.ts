@@ -12,7 +12,8 @@
  *   env.failures[0].retry?.();             // as after a new login
  *
  * A script answer is a plain reply object (`okReply`, `rowsReply`,
- * `failReply`), `noAnswer()` (the server never answered), `unreadable()`
+ * `failReply`), `noAnswer()` (the request left and no answer came),
+ * `notSent()` (the connection was refused), `unreadable()`
  * (the model could not read the reply), or a promise of one.
  */
 import { BusyGuard } from '../../framework/busy_guard';
@@ -37,9 +38,16 @@ import { readReply, type CallResult, type ReplyBase, type ReplyModel } from '../
 
 export { Deferred, failReply, okReply, rowsReply, settle } from '../../services/__fixtures__/scripted_trade';
 
-/** The server never answered (a time-out): the transport's failure with its text. */
+/**
+ * The server never answered: the transport's failure with its text. By
+ * default a time-out after the request left (its outcome unknown); `notSent`
+ * is a refused connection, where the request surely did not leave.
+ */
 export class NoAnswer {
-  constructor(readonly msg: string) {}
+  constructor(
+    readonly msg: string,
+    readonly sent: boolean = true,
+  ) {}
 }
 
 /** The server answered something the reply model could not read. */
@@ -47,6 +55,11 @@ export class Unreadable {}
 
 export function noAnswer(msg: string = NETWORK_FAILURE_MSG): NoAnswer {
   return new NoAnswer(msg);
+}
+
+/** The connection was refused: no answer, and the request surely did not reach the server. */
+export function notSent(msg: string = NETWORK_FAILURE_MSG): NoAnswer {
+  return new NoAnswer(msg, false);
 }
 
 export function unreadable(): Unreadable {
@@ -150,11 +163,11 @@ export class ScriptedPageEnv implements PageEnv {
         ok: false,
         failure: {
           kind: 'transport',
-          reason: 'receiveTimeout',
+          reason: answer.sent ? 'receiveTimeout' : 'connection',
           msg: answer.msg,
-          detail: 'scripted time-out',
+          detail: answer.sent ? 'scripted time-out' : 'scripted refused connection',
           object: failureList(api, answer.msg, '')[0],
-          outcomeUnknown: true,
+          outcomeUnknown: answer.sent,
         },
       };
     }

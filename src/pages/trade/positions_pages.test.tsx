@@ -56,25 +56,18 @@ async function mount(el: React.ReactElement, env: PageEnv = new ScriptedPageEnv(
 }
 
 describe('撤单', () => {
-  function revokePage(script: Record<string, TradeHandler>) {
-    const trade = new ScriptedTrade({ MT1002: () => okReply({ CAPTCHA_TOKEN: 't' }), ...script });
-    const errors: string[] = [];
-    const el = (
-      <XsjyRevokePage
-        deps={{
-          call: trade.call,
-          quotation: quotation(),
-          firmId: () => '8800000101',
-          ui: { errorHandle: (r) => errors.push(r.msg ?? '') },
-        }}
-      />
-    );
-    return { trade, errors, el };
+  function revokePage(script: Record<string, ScriptHandler>) {
+    const trade = new ScriptedPageEnv({ MT1002: () => okReply({ CAPTCHA_TOKEN: 't' }), ...script });
+    trade.run = { ...trade.run, quotation: quotation() };
+    trade.user.firmId = '8800000101';
+    return { trade, el: <XsjyRevokePage /> };
   }
 
   it('picks rows by a tap, shows the count, and a tap on 详情 shows the goods without picking', async () => {
-    const { el } = revokePage({ BP2224: () => rowsReply([listing('G1'), listing('G2', { BS: 'B' })]) });
-    await mount(el);
+    const { el, trade } = revokePage({
+      BP2224: () => rowsReply([listing('G1'), listing('G2', { BS: 'B' })]),
+    });
+    await mount(el, trade);
     expect(screen.getByText(revokeButtonText('0'))).toBeTruthy();
     const row = screen.getByTestId('revoke-row-G1');
     expect(within(row).getByText('09:30:15')).toBeTruthy();
@@ -89,10 +82,10 @@ describe('撤单', () => {
 
   it('with nothing picked the bar opens nothing', async () => {
     const { el, trade } = revokePage({ BP2224: () => rowsReply([listing('G1')]) });
-    await mount(el);
+    await mount(el, trade);
     fireEvent.press(screen.getByTestId('revoke-submit'));
     await act(() => settle());
-    expect(screen.queryByText('确认撤销选中的挂牌单?')).toBeNull();
+    expect(trade.confirms).toEqual([]);
     expect(trade.apis()).toEqual(['BP2224']);
   });
 
@@ -101,24 +94,21 @@ describe('撤单', () => {
       BP2224: () => rowsReply([listing('G1'), listing('G2')]),
       BP2201: () => okReply({}),
     });
-    await mount(el);
+    await mount(el, trade);
     fireEvent.press(screen.getByTestId('revoke-row-G2'));
     fireEvent.press(screen.getByTestId('revoke-submit'));
     await act(() => settle());
-    expect(screen.getByText('确认撤销选中的挂牌单?')).toBeTruthy();
-    fireEvent.press(screen.getByText('确定'));
-    await act(() => settle());
-    expect(screen.getByText('选中的挂牌单已撤销！')).toBeTruthy();
+    expect(trade.confirms.map((c) => c.message)).toEqual(['确认撤销选中的挂牌单?']);
+    expect(trade.alerts.map((a) => a.message)).toEqual(['选中的挂牌单已撤销！']);
     expect(trade.of('BP2201').map((c) => c.params.ORDNO)).toEqual(['G2']);
-    fireEvent.press(screen.getByText('确定'));
-    await act(() => settle());
+    expect(trade.of('BP2201')[0].params.TRADERNO).toBe('8800000101');
     expect(screen.queryByTestId('revoke-row-G2')).toBeNull();
     expect(screen.getByTestId('revoke-row-G1')).toBeTruthy();
   });
 
   it('turns the arrow of 价格/数量 up on the first tap and down on the second', async () => {
-    const { el } = revokePage({ BP2224: () => rowsReply([listing('G1')]) });
-    await mount(el);
+    const { el, trade } = revokePage({ BP2224: () => rowsReply([listing('G1')]) });
+    await mount(el, trade);
     const sort = screen.getByTestId('revoke-sort-price');
     expect(within(sort).getByText(/▼/)).toBeTruthy();
     fireEvent.press(sort);

@@ -2,12 +2,16 @@ import { FakeListQuotation } from './__fixtures__/list_quotation';
 import {
   Deferred,
   failReply,
+  noAnswer,
+  notSent,
   okReply,
   rowsReply,
-  ScriptedTrade,
+  ScriptedPageEnv,
   settle,
-  type TradeHandler,
-} from '../../services/__fixtures__/scripted_trade';
+  unreadable,
+  type ScriptHandler,
+} from '../../app/__fixtures__/scripted_page_env';
+import { TradeTexts } from './trade_texts';
 import { REVOKE_DONE, REVOKE_QUESTION, XsjyRevokeController } from './xsjy_revoke_controller';
 
 const listing = (ORDNO: string, o: Record<string, string> = {}) => ({
@@ -23,26 +27,33 @@ const listing = (ORDNO: string, o: Record<string, string> = {}) => ({
   ...o,
 });
 
-function env(script: Record<string, TradeHandler>, answers: { confirm?: boolean } = {}) {
-  const trade = new ScriptedTrade({ MT1002: () => okReply({ CAPTCHA_TOKEN: 'cap' }), ...script });
-  const shown: string[] = [];
-  const c = new XsjyRevokeController({
-    call: trade.call,
-    quotation: new FakeListQuotation(),
-    firmId: () => '8800000101',
-    ui: { errorHandle: (resp) => shown.push(`error ${resp.msg}`) },
-    revokeUi: {
-      confirm: (m) => {
-        shown.push(`confirm ${m}`);
-        return Promise.resolve(answers.confirm ?? true);
-      },
-      alert: (m) => {
-        shown.push(`alert ${m}`);
-        return Promise.resolve();
-      },
-    },
-  });
-  return { trade, shown, c };
+/** What the user saw, in order: "confirm …", "alert …", "error …". */
+class RevokeEnv extends ScriptedPageEnv {
+  readonly shown: string[] = [];
+  alertGate: Promise<void> | undefined;
+
+  override async confirm(o: Parameters<ScriptedPageEnv['confirm']>[0]): Promise<boolean> {
+    this.shown.push(`confirm ${o.message}`);
+    return super.confirm(o);
+  }
+  override async alert(o: Parameters<ScriptedPageEnv['alert']>[0]): Promise<void> {
+    this.shown.push(`alert ${o.message}`);
+    await super.alert(o);
+    await this.alertGate;
+  }
+  override showFailure(...a: Parameters<ScriptedPageEnv['showFailure']>): void {
+    super.showFailure(...a);
+    this.shown.push(`error ${this.failures[this.failures.length - 1].text}`);
+  }
+}
+
+function env(script: Record<string, ScriptHandler>, answers: { confirm?: boolean } = {}) {
+  const trade = new RevokeEnv({ MT1002: () => okReply({ CAPTCHA_TOKEN: 'cap' }), ...script });
+  trade.run = { ...trade.run, quotation: new FakeListQuotation() };
+  trade.user.firmId = '8800000101';
+  if (answers.confirm !== undefined) trade.confirmDefault = answers.confirm;
+  const c = new XsjyRevokeController(trade);
+  return { trade, shown: trade.shown, c };
 }
 
 const ordnos = (c: XsjyRevokeController) => c.rows.map((r) => r.ORDNO);
@@ -180,7 +191,7 @@ describe('revoking picked listings', () => {
     expect(c.getSelectedStr()).toBe('0');
   });
 
-  it.each<[string, TradeHandler, string[]]>([
+  it.each<[string, ScriptHandler, string[]]>([
     ['a refused token, silently', () => failReply('验证码服务不可用'), []],
     ['a token reply without a token, silently', () => okReply({}), []],
     [
@@ -203,38 +214,23 @@ describe('revoking picked listings', () => {
   });
 
   it('an ended session during a revoke: the login, but the revoke is not sent again after it', async () => {
-    const trade = new ScriptedTrade({
-      MT1002: () => okReply({ CAPTCHA_TOKEN: 't' }),
+    const { c, trade } = env({
       BP2224: () => rowsReply([listing('a')]),
       BP2201: () => failReply('登录已失效', 'GB2004'),
-    });
-    const handed: { needLogin?: boolean; retry?: () => void }[] = [];
-    const c = new XsjyRevokeController({
-      call: trade.call,
-      quotation: new FakeListQuotation(),
-      firmId: () => 'F',
-      ui: { errorHandle: (resp, retry) => handed.push({ needLogin: resp.needLogin, retry }) },
-      revokeUi: { confirm: () => Promise.resolve(true), alert: () => Promise.resolve() },
     });
     await c.loadData();
     c.toggle(c.rows[0]);
     await c.submit();
-    expect(handed).toEqual([{ needLogin: true, retry: undefined }]);
+    expect(trade.failures.map((f) => [f.needLogin, f.retry])).toEqual([[true, undefined]]);
   });
 
   it('keeps the revoked rows until the alert closes', async () => {
     const closed = new Deferred<void>();
-    const trade = new ScriptedTrade({
-      MT1002: () => okReply({ CAPTCHA_TOKEN: 't' }),
+    const { c, trade } = env({
       BP2224: () => rowsReply([listing('a'), listing('b')]),
       BP2201: () => okReply({}),
     });
-    const c = new XsjyRevokeController({
-      call: trade.call,
-      quotation: new FakeListQuotation(),
-      firmId: () => 'F',
-      revokeUi: { confirm: () => Promise.resolve(true), alert: () => closed.promise },
-    });
+    trade.alertGate = closed.promise;
     await c.loadData();
     c.toggle(c.rows[1]);
     const done = c.submit();
@@ -273,5 +269,55 @@ describe('revoking picked listings', () => {
     await done;
     expect(shown).toEqual([`confirm ${REVOKE_QUESTION}`]);
     expect(trade.of('BP2224')).toHaveLength(1);
+  });
+});
+
+describe('what the user is told of a revoke', () => {
+  const NETWORK = '网络开小差了,请稍后重试';
+  // The book after the exchange did or did not revoke "a".
+  it.each<[string, ScriptHandler, boolean, string[]]>([
+    ['revoked', () => okReply({}), true, [`alert ${REVOKE_DONE}`]],
+    ['refused', () => failReply('挂牌单已成交或已撤销'), false, ['error 挂牌单已成交或已撤销']],
+    ['not sent (refused connection)', () => notSent(), false, [`error ${NETWORK}`]],
+    ['sent, no answer', () => noAnswer(), true, [`alert ${TradeTexts.outcomeUnknown}`]],
+    ['answered unreadably', () => unreadable(), true, [`alert ${TradeTexts.outcomeUnknown}`]],
+  ])('%s', async (_n, bp2201, executed, told) => {
+    let book = [listing('a'), listing('b', { TIME: '090000' })];
+    const { c, shown, trade } = env({
+      BP2224: () => rowsReply(book),
+      BP2201: (p) => {
+        if (executed) book = book.filter((l) => l.ORDNO !== p.ORDNO);
+        return bp2201(p);
+      },
+    });
+    await c.loadData();
+    c.toggle(c.rows[0]);
+    await c.submit();
+    expect(shown.slice(1)).toEqual(told);
+    expect(trade.of('BP2201')).toHaveLength(1);
+    // Whatever happened, the list shows the exchange's book once the batch has ended.
+    expect(ordnos(c)).toEqual(book.map((l) => l.ORDNO));
+    // Unknown or failed: the list was asked again before the button takes a new batch.
+    expect(trade.of('BP2224')).toHaveLength(told[0] === `alert ${REVOKE_DONE}` ? 1 : 2);
+    expect(c.batchGuard.busy).toBe(false);
+  });
+
+  it('says unknown once for a batch, and keeps the button busy until the list came back', async () => {
+    const reload = new Deferred();
+    let loads = 0;
+    const { c, shown } = env({
+      BP2224: () => (++loads === 1 ? rowsReply([listing('a'), listing('b')]) : reload.promise),
+      BP2201: (p) => (p.ORDNO === 'a' ? noAnswer() : okReply({})),
+    });
+    await c.loadData();
+    c.rows.forEach((r) => c.toggle(r));
+    const done = c.submit();
+    await settle();
+    expect(shown.slice(1)).toEqual([`alert ${TradeTexts.outcomeUnknown}`]);
+    expect(c.batchGuard.busy).toBe(true);
+    reload.resolve(rowsReply([]));
+    await done;
+    expect(c.batchGuard.busy).toBe(false);
+    expect(ordnos(c)).toEqual([]);
   });
 });

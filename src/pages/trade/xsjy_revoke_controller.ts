@@ -4,14 +4,17 @@
  * revoked in one batch. Each picked listing runs its own chain at once: a
  * token ("MT1002"), then its revoke ("BP2201"). When the last chain ends,
  * either every listing went ("选中的挂牌单已撤销！") or the list is asked
- * again, so listings that stayed show again.
+ * again, so listings that stayed show again. A revoke that went out without
+ * an answer may have been done: the page says its result is unknown, asks
+ * the list again and only then takes a new batch.
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { QUOTATION_STEPS, TradeListFrame, sortListByTime, type TradeListDeps } from './trade_list_frame';
+import { QUOTATION_STEPS, TradeListFrame, sortListByTime } from './trade_list_frame';
+import { orderOutcome, type OrderOutcome } from './order_outcome';
+import { TradeTexts } from './trade_texts';
 import { BusyGuard } from '../../framework/busy_guard';
-import { Dialogs } from '../../framework/overlay';
-import { Get } from '../../framework/registry';
+import type { PageEnv } from '../../framework/page/page_env';
 import { Auth } from '../../middle_server_model/protocol/req/middle_service_auth_req';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { reqMap } from '../../middle_server_model/protocol/req/req_map';
@@ -19,7 +22,6 @@ import { Mt1002Resp } from '../../middle_server_model/protocol/resp/auth/middle_
 import { numberOfText } from '../../middle_server_model/protocol/resp/bp/bp_record';
 import { Bp2201Resp } from '../../middle_server_model/protocol/resp/bp/bp2201_resp';
 import { Bp2222Resp, type Bp2222RespData } from '../../middle_server_model/protocol/resp/bp/bp2222_resp';
-import { AuthService } from '../../services/auth_service';
 
 export const REVOKE_QUESTION = '确认撤销选中的挂牌单?';
 export const REVOKE_DONE = '选中的挂牌单已撤销！';
@@ -62,24 +64,6 @@ const BY_BAIL_VOLUME = [
   (r: Bp2222RespData) => numberOfText(r.CONTNUM),
 ];
 
-export interface RevokeUi {
-  /** "确认撤销选中的挂牌单?"; only its buttons and the back key close it; true for "确定". */
-  confirm(message: string): Promise<boolean>;
-  /** An alert with one "确定"; only it and the back key close it; settles however it closes. */
-  alert(message: string): Promise<void>;
-}
-
-export const defaultRevokeUi: RevokeUi = {
-  confirm: (message) => Dialogs.confirm({ message, barrierDismissible: false }),
-  alert: (message) => Dialogs.alert({ message, barrierDismissible: false }),
-};
-
-export interface RevokeDeps extends TradeListDeps {
-  revokeUi?: Partial<RevokeUi>;
-  /** The logged-in user's firm id. */
-  firmId?: () => string | undefined;
-}
-
 export class XsjyRevokeController extends TradeListFrame {
   readonly list = this.pagedList<Bp2222RespData, Bp2222Resp>({
     fetch: () => this.call(Bp.bp2224(), Bp2222Resp),
@@ -97,13 +81,11 @@ export class XsjyRevokeController extends TradeListFrame {
   /** One batch at a time. */
   readonly batchGuard = new BusyGuard();
 
-  private readonly revokeUi: RevokeUi;
-  private readonly firmId: () => string | undefined;
+  private readonly page: PageEnv;
 
-  constructor(deps: RevokeDeps = {}) {
-    super(QUOTATION_STEPS.XsjyRevokePage, deps);
-    this.revokeUi = { ...defaultRevokeUi, ...deps.revokeUi };
-    this.firmId = deps.firmId ?? (() => Get.tryFind(AuthService)?.userInfo?.FIRMID);
+  constructor(env: PageEnv) {
+    super(QUOTATION_STEPS.XsjyRevokePage, { env });
+    this.page = env;
     makeObservable(this, {
       sortColumn: observable,
       priceNumUp: observable,
@@ -173,7 +155,8 @@ export class XsjyRevokeController extends TradeListFrame {
     return this.batchGuard.run(async () => {
       const taken = this.getSelecetdList();
       if (taken.length === 0) return;
-      if (!(await this.revokeUi.confirm(REVOKE_QUESTION)) || this.isClosed) return;
+      const ok = await this.page.confirm({ message: REVOKE_QUESTION, barrierDismissible: false });
+      if (!ok || this.isClosed) return;
       await this.revokeAll(taken);
     }) as Promise<void>;
   }
@@ -181,37 +164,44 @@ export class XsjyRevokeController extends TradeListFrame {
   /**
    * Revokes `taken`, every chain at once; settles when the last has ended and
    * its outcome was shown. All revoked: the alert, and the rows leave the list
-   * when it closes. Any left: the list is asked again.
+   * when it closes. Any revoke without an answer: its result is unknown, said
+   * once, and the list is asked again. Any refused: the list is asked again.
    */
   async revokeAll(taken: readonly Bp2222RespData[]): Promise<void> {
     const results = await Promise.all(
-      taken.map(async (row) => {
+      taken.map(async (row): Promise<OrderOutcome> => {
         try {
           return await this.cancelOrderRequest(row);
         } catch {
-          return false;
+          return 'failed';
         }
       }),
     );
     if (this.isClosed) return;
-    if (results.every(Boolean)) {
-      await this.revokeUi.alert(REVOKE_DONE);
+    if (results.every((r) => r === 'done')) {
+      await this.page.alert({ message: REVOKE_DONE, barrierDismissible: false });
       if (!this.isClosed) this.list.setRows(this.rows.filter((r) => !taken.includes(r)));
+    } else if (results.includes('unknown')) {
+      const told = this.page.alert({ message: TradeTexts.outcomeUnknown, barrierDismissible: false });
+      await this.loadData();
+      await told;
     } else {
       await this.loadData();
     }
   }
 
-  /** One listing: its token, then its revoke; true when it was revoked. */
-  async cancelOrderRequest(row: Bp2222RespData): Promise<boolean> {
-    const token = await this.call(Auth.mt1002(), Mt1002Resp);
-    if (!token?.success) return false;
-    // A token reply without a token: the listing stays, and the batch's reload shows it again.
-    if (!token.CAPTCHA_TOKEN) return false;
-    const resp = await this.call(bp2201(token.CAPTCHA_TOKEN, this.firmId() ?? '', row), Bp2201Resp);
-    if (!resp) return false;
-    if (resp.success) return true;
-    this.fail(resp, undefined, REVOKE_FAILED);
-    return false;
+  /** One listing: its token, then its revoke; whether it was revoked, refused or its outcome is unknown. */
+  async cancelOrderRequest(row: Bp2222RespData): Promise<OrderOutcome> {
+    const token = await this.request(Auth.mt1002(), Mt1002Resp);
+    // No token (refused, no answer, none in the reply): nothing was revoked, the reload shows it again.
+    if (!token?.ok || !token.resp.CAPTCHA_TOKEN) return 'failed';
+    const r = await this.request(
+      bp2201(token.resp.CAPTCHA_TOKEN, this.page.user.firmId ?? '', row),
+      Bp2201Resp,
+    );
+    if (!r) return 'failed';
+    const outcome = orderOutcome(r);
+    if (outcome === 'failed' && !r.ok) this.showFailure(r.failure, undefined, REVOKE_FAILED);
+    return outcome;
   }
 }

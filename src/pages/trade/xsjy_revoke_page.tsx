@@ -10,16 +10,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Bp2222RespData } from '../../middle_server_model/protocol/resp/bp/bp2222_resp';
 import { Utils } from '../common_utils';
 import { AppText } from '../../widgets/app_text';
-import {
-  DetailButton,
-  ListCell,
-  ListRow,
-  TradeListView,
-  listStyles,
-  useListController,
-} from '../../widgets/trade_list_view';
+import { DetailButton, ListCell, ListRow, TradeListView, listStyles } from '../../widgets/trade_list_view';
+import { useController } from '../../framework/page/define_page';
 import { sideColor, TradeColors } from '../../theme/trade_theme';
-import { XsjyRevokeController, type RevokeDeps } from './xsjy_revoke_controller';
+import { XsjyRevokeController } from './xsjy_revoke_controller';
 
 const CHECK_WIDTH = 30;
 
@@ -72,15 +66,8 @@ const RevokeRow = observer(function RevokeRow({
   );
 });
 
-export interface XsjyRevokePageProps {
-  /** Tests give their transport and dialogs. */
-  deps?: RevokeDeps;
-}
-
-export const XsjyRevokePage = observer(function XsjyRevokePage({
-  deps,
-}: XsjyRevokePageProps): React.JSX.Element {
-  const c = useListController('xsjy-revoke', () => new XsjyRevokeController(deps));
+export const XsjyRevokePage = observer(function XsjyRevokePage(): React.JSX.Element {
+  const c = useController((env) => new XsjyRevokeController(env), { tag: 'xsjy-revoke' });
   const header = [
     '挂牌编号',
     '商品',

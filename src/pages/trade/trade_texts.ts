@@ -1,0 +1,11 @@
+/** The texts the order pages share (trade form, delisting, revoke, transfers, declarations). */
+export const TradeTexts = {
+  /**
+   * An order, revoke, transfer, declaration or delisting leg went out and no
+   * answer came: it may have been executed. The page queries before offering
+   * anything else, so the user reads the result there.
+   */
+  outcomeUnknown: '已发出但未收到应答，结果未知，请以查询结果为准',
+  /** The word of a batch's result line whose leg got no answer. */
+  legOutcomeUnknown: '结果未知',
+} as const;
