@@ -111,4 +111,37 @@ describe('quotation board under a broken stream', () => {
     await waitFor(async () => (await rowsText(grid)) !== frozen, 'fresh prices after the exchange is back');
     expect(errors).toEqual([]);
   });
+
+  it('on the chart page, fades the header while the exchange is down and says why', async () => {
+    let bridge: Bridge | undefined;
+    const { page, errors } = await openApp(browser, '', async (p) => {
+      bridge = await routeBridge(p);
+    });
+    await consent(page);
+    const board = page.getByTestId('route:/NxQuotationPage').getByTestId('bp-quotation-list');
+    await board.getByTestId('grid-name-0').waitFor({ timeout: 30000 });
+    await board.getByTestId('grid-name-0').tap();
+    const chartPage = page.getByTestId('route:/KChartPage');
+    const header = chartPage.getByTestId('kchart-header');
+    await header.waitFor();
+    await waitFor(
+      async () => (await chartPage.getByTestId('quotation-link-notice').count()) === 0,
+      'live prices',
+    );
+    const opacity = () => header.evaluate((el) => Number(getComputedStyle(el).opacity));
+    expect(await opacity()).toBe(1);
+
+    bridge!.down = true;
+    await bridge!.current!.close({ code: 1001, reason: 'gone' });
+    await chartPage.getByText('行情连接已断开，正在重新连接…').waitFor({ timeout: 10000 });
+    expect(await opacity()).toBeLessThan(0.6);
+    await screenshot(page, 'kchart-reconnecting');
+
+    const downAt = bridge!.opened;
+    bridge!.down = false;
+    await waitFor(() => bridge!.opened > downAt, 'a reconnect after the exchange is back', 30000);
+    await chartPage.getByTestId('quotation-link-notice').waitFor({ state: 'detached', timeout: WATCHDOG_MS });
+    expect(await opacity()).toBe(1);
+    expect(errors).toEqual([]);
+  });
 });

@@ -125,11 +125,7 @@ function Header({ ctrl, stale }: { ctrl: KChartController; stale: boolean }): Re
   const added = ctrl.isAddedOptional();
   return (
     // Values heard before the quotation connection was lost are shown faded until it is back.
-    <View
-      style={[styles.header, stale ? styles.stale : null]}
-      testID="kchart-header"
-      accessibilityState={{ disabled: stale }}
-    >
+    <View style={[styles.header, stale ? styles.stale : null]} testID="kchart-header">
       <View style={styles.headerRows}>
         <View style={styles.headerRow}>
           <Cell label="最新:" value={two(ctrl.nowPrice)} color={now} testID="kchart-now" />
