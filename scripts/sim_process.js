@@ -7,9 +7,10 @@ const root = path.join(__dirname, '..');
 
 /**
  * Resolves to the child process (its own process group) once the test
- * exchange is ready; `echo` passes its output on.
+ * exchange is ready; `echo` passes its output on; `faultProxy` puts the
+ * fault proxy on the middle port (sim/net/fault_proxy.ts).
  */
-function startSimProcess(ports, { host = '127.0.0.1', echo = false } = {}) {
+function startSimProcess(ports, { host = '127.0.0.1', echo = false, faultProxy = false } = {}) {
   const sim = spawn(
     'npx',
     [
@@ -25,6 +26,7 @@ function startSimProcess(ports, { host = '127.0.0.1', echo = false } = {}) {
       String(ports.quotation),
       '--bridge-port',
       String(ports.bridge),
+      ...(faultProxy ? ['--fault-proxy'] : []),
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
   );

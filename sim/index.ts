@@ -4,6 +4,7 @@ import { startBridge } from './bridge';
 import { startContentServer } from './content/server';
 import { startMiddleServer, MIDDLE_PREFIX } from './middle/server';
 import { onListingChange, openListingRows } from './middle/trade_book';
+import { startFaultProxy, type FaultProxy } from './net/fault_proxy';
 import { isLoopbackHost } from './net/http_util';
 import { startQuotationServer } from './quotation/server';
 import { SimState, type SimStateOptions } from './state';
@@ -18,6 +19,12 @@ export interface SimOptions extends SimStateOptions {
   bridgePort?: number;
   /** See MiddleServerOptions.strictEnvelope (default true). */
   strictEnvelope?: boolean;
+  /**
+   * Puts the fault proxy (net/fault_proxy.ts) on `middlePort`, in front of a
+   * middle server on a free port: the middle address the client is given is
+   * the proxy's.
+   */
+  faultProxy?: boolean;
   log?: (line: string) => void;
 }
 
@@ -28,6 +35,8 @@ export interface RunningSim {
   quotationPort: number;
   bridgePort: number;
   state: SimState;
+  /** With the `faultProxy` option. */
+  faultProxy?: FaultProxy;
   close(): Promise<void>;
 }
 
@@ -46,12 +55,22 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
   try {
     const middle = await startMiddleServer({
       host,
-      port: options.middlePort ?? 0,
+      port: options.faultProxy ? 0 : (options.middlePort ?? 0),
       state,
       strictEnvelope: options.strictEnvelope,
       log: options.log,
     });
     closers.push(middle.close);
+    const faultProxy = options.faultProxy
+      ? await startFaultProxy({
+          host,
+          port: options.middlePort ?? 0,
+          upstreamHost: host,
+          upstreamPort: middle.port,
+        })
+      : undefined;
+    if (faultProxy) closers.push(faultProxy.close);
+    const middlePort = faultProxy?.port ?? middle.port;
     const content = await startContentServer({
       host,
       port: options.contentPort ?? 0,
@@ -76,18 +95,19 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     closers.push(bridge.close);
     state.endpoints = {
       host,
-      middleBase: `http://${urlHost(host)}:${middle.port}${MIDDLE_PREFIX}`,
+      middleBase: `http://${urlHost(host)}:${middlePort}${MIDDLE_PREFIX}`,
       contentBase: `http://${urlHost(host)}:${content.port}`,
       quotationPort: quotation.port,
       bridgeUrl: `ws://${urlHost(host)}:${bridge.port}`,
     };
     return {
       host,
-      middlePort: middle.port,
+      middlePort,
       contentPort: content.port,
       quotationPort: quotation.port,
       bridgePort: bridge.port,
       state,
+      faultProxy,
       close,
     };
   } catch (e) {

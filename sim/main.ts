@@ -1,6 +1,6 @@
 // Command line of the test exchange:
 //   npx tsx sim/main.ts [--host 127.0.0.1] [--middle-port 8092] [--content-port 9070]
-//                       [--quotation-port 6159] [--bridge-port 6160] [--lenient-envelope] [--verbose]
+//                       [--quotation-port 6159] [--bridge-port 6160] [--lenient-envelope] [--fault-proxy] [--verbose]
 // Prints one line per server, then "sim ready"; stops on SIGINT or SIGTERM.
 import { startSim, type SimOptions } from './index';
 import { isLoopbackHost } from './net/http_util';
@@ -12,6 +12,7 @@ export interface CliOptions {
   quotationPort: number;
   bridgePort: number;
   strictEnvelope: boolean;
+  faultProxy: boolean;
   verbose: boolean;
 }
 
@@ -30,6 +31,7 @@ export function parseArgs(argv: string[]): CliOptions {
     quotationPort: 6159,
     bridgePort: 6160,
     strictEnvelope: true,
+    faultProxy: false,
     verbose: false,
   };
   for (let i = 0; i < argv.length; i++) {
@@ -51,12 +53,14 @@ export function parseArgs(argv: string[]): CliOptions {
       (opts as unknown as Record<string, number>)[PORT_FLAGS[flag]] = Number(v);
     } else if (flag === '--lenient-envelope') {
       opts.strictEnvelope = false;
+    } else if (flag === '--fault-proxy') {
+      opts.faultProxy = true;
     } else if (flag === '--verbose') {
       opts.verbose = true;
     } else if (flag === '--help' || flag === '-h') {
       throw new Error(
         'usage: sim/main.ts [--host 127.0.0.1] [--middle-port 8092] [--content-port 9070] ' +
-          '[--quotation-port 6159] [--bridge-port 6160] [--lenient-envelope] [--verbose]',
+          '[--quotation-port 6159] [--bridge-port 6160] [--lenient-envelope] [--fault-proxy] [--verbose]',
       );
     } else {
       throw new Error(`unknown option ${arg}`);
@@ -80,6 +84,7 @@ async function main(): Promise<void> {
     quotationPort: cli.quotationPort,
     bridgePort: cli.bridgePort,
     strictEnvelope: cli.strictEnvelope,
+    faultProxy: cli.faultProxy,
     log: cli.verbose ? (line) => console.log(line) : undefined,
   };
   const sim = await startSim(options);

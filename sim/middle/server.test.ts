@@ -39,6 +39,30 @@ async function call(directives: string, extra: Record<string, string> = {}) {
   return list[0];
 }
 
+describe('middle server: a post sent again', () => {
+  const calls = async (api: string) =>
+    (await request(`${base}/__test/calls?api=${api}`, { method: 'GET' })).json() as { api: string }[];
+
+  it.each([
+    ['the same key and token', 'k1', 't1', 'k1', 't1', 1],
+    ['another key', 'k1', 't1', 'k2', 't1', 2],
+    ["the same key under another caller's token", 'k1', 't1', 'k1', 't2', 2],
+    ['no key', '', 't1', '', 't1', 2],
+  ])('with %s is executed %d time(s)', async (what, key1, token1, key2, token2, times) => {
+    const before = (await calls('EC0002')).length;
+    const post = (key: string, token: string) =>
+      postForm(
+        `${base}/api`,
+        { directives: '[{"api" : "EC0002"}]', TOKEN: token },
+        key ? { 'Idempotency-Key': `${key} ${what}` } : {},
+      );
+    const first = await post(key1, token1);
+    const second = await post(key2, token2);
+    expect((await calls('EC0002')).length - before).toBe(times);
+    if (times === 1) expect(second.text).toBe(first.text);
+  });
+});
+
 describe('middle server /api', () => {
   it('answers a call with the reply envelope, members in order', async () => {
     const reply = await call('[{"api" : "EC0001", "params" : {"NAME":"周明远","N":"12.0"}}]', {

@@ -1,6 +1,11 @@
 // The middle server of the test exchange: business functions at POST
 // /midservice/api (form fields "directives" and "TOKEN"), the picture captcha
 // and the picture upload service.
+//
+// A request with an "Idempotency-Key" header it has answered before gets the
+// same answer again and is not executed a second time. For tests, GET
+// /midservice/__test/calls?api=CODE lists the calls it executed (function
+// code, result, "directives"), oldest first.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { toJson } from '../json';
 import { captchaPng } from '../net/png';
@@ -50,6 +55,16 @@ export interface RunningServer {
   port: number;
   close(): Promise<void>;
 }
+
+/** One executed business call. */
+export interface ExecutedCall {
+  api: string;
+  result: string;
+  directives: string;
+}
+
+/** Answers kept for repeated idempotency keys; the oldest go first beyond this. */
+const KEPT_ANSWERS = 2000;
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
@@ -153,6 +168,9 @@ export async function startMiddleServer(options: MiddleServerOptions): Promise<R
   const strict = options.strictEnvelope ?? true;
   const log = options.log;
 
+  const executed: ExecutedCall[] = [];
+  const answered = new Map<string, string>();
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (handleCors(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://sim.invalid');
@@ -175,7 +193,22 @@ export async function startMiddleServer(options: MiddleServerOptions): Promise<R
         } catch {
           return sendReplyList(res, 200, failReply('', SIM_FAILURE, 'the form is not valid UTF-8'));
         }
-        const reply = await callFunction(new URLSearchParams(text), state, registry, strict);
+        const form = new URLSearchParams(text);
+        const header = req.headers['idempotency-key'];
+        // Kept per session token, so one caller's key never answers another's request.
+        const key =
+          typeof header === 'string' && header !== '' ? `${form.get('TOKEN') ?? ''}\n${header}` : '';
+        const repeated = key === '' ? undefined : answered.get(key);
+        if (repeated !== undefined) {
+          log?.('middle api repeated request answered again, not executed');
+          return sendJsonText(res, 200, repeated);
+        }
+        const reply = await callFunction(form, state, registry, strict);
+        executed.push({
+          api: firstField(reply, 'api'),
+          result: firstField(reply, 'result'),
+          directives: form.get('directives') ?? '',
+        });
         let json: string;
         try {
           json = toJson(reply);
@@ -183,7 +216,15 @@ export async function startMiddleServer(options: MiddleServerOptions): Promise<R
           json = toJson(failReply('', SIM_FAILURE, `reply could not be written: ${(e as Error).message}`));
         }
         log?.(`middle api ${firstField(reply, 'api')} -> ${firstField(reply, 'result')}`);
+        if (key !== '') {
+          answered.set(key, json);
+          if (answered.size > KEPT_ANSWERS) answered.delete(answered.keys().next().value as string);
+        }
         return sendJsonText(res, 200, json);
+      }
+      case '/__test/calls': {
+        const api = url.searchParams.get('api');
+        return sendJsonText(res, 200, JSON.stringify(executed.filter((c) => api === null || c.api === api)));
       }
       case '/captcha': {
         if (method !== 'POST' && method !== 'GET') return onlyPost();

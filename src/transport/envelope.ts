@@ -39,3 +39,20 @@ export function formValue(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return writeJson(value as JsonWritable);
 }
+
+/**
+ * The header that names one envelope post. A platform's HTTP stack may send
+ * a post again on its own after a lost answer (Chromium does, on a reused
+ * connection that closed before the answer began): the copy carries the same
+ * key, so a server that keeps keys answers it without executing it twice.
+ */
+export const REQUEST_KEY_HEADER = 'Idempotency-Key';
+
+let keysMade = 0;
+
+/** A key no other post of this run, or of another run, carries (unique, not secret). */
+export function newRequestKey(): string {
+  keysMade = (keysMade + 1) % 0x100000;
+  const random = Math.floor(Math.random() * 0x100000000).toString(36);
+  return `${Date.now().toString(36)}-${keysMade.toString(36)}-${random}`;
+}

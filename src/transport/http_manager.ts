@@ -29,7 +29,14 @@ import {
 } from '../middle_server_model/protocol/json/json_value';
 import { INVALID_SESSION_RESULTS } from '../middle_server_model/protocol/resp/base_middle_resp';
 import type { HttpClient, HttpFailure, HttpRequest, HttpTimeouts } from '../platform/http';
-import { adapterOf, directivesText, formValue, type RequestMap } from './envelope';
+import {
+  REQUEST_KEY_HEADER,
+  adapterOf,
+  directivesText,
+  formValue,
+  newRequestKey,
+  type RequestMap,
+} from './envelope';
 import { defaultHttpClient, firstResult } from './http_utils';
 import {
   readReply,
@@ -237,6 +244,7 @@ export class HttpManager {
       const result = await this.http().request({
         method: 'POST',
         url: address,
+        headers: { [REQUEST_KEY_HEADER]: newRequestKey() },
         body: { kind: 'form', fields: form },
         timeouts,
         responseType: 'text',

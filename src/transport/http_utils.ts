@@ -24,7 +24,14 @@ import { httpClient } from '../platform/http';
 import { LoginOutEvent, SessionEndedEvent, globalEventBus } from '../lib/app_bus';
 import { ExceptionHandle, HttpClientError, type NetError } from './exception_handle';
 import { SettingCommon } from '../config/setting_common';
-import { adapterOf, directivesText, formValue, type RequestMap } from './envelope';
+import {
+  REQUEST_KEY_HEADER,
+  adapterOf,
+  directivesText,
+  formValue,
+  newRequestKey,
+  type RequestMap,
+} from './envelope';
 import {
   readReply,
   type CallResult,
@@ -162,6 +169,7 @@ export class HttpUtils {
       const result = await this.send({
         method: 'POST',
         url: address,
+        headers: { [REQUEST_KEY_HEADER]: newRequestKey() },
         body: { kind: 'form', fields: form },
         timeouts: TIMEOUTS,
         responseType: 'text',

@@ -144,6 +144,36 @@ describe.each([
   });
 });
 
+it.each([
+  [
+    'business',
+    (c: HttpClient) => new HttpManager(c).call(Bp.bp0419(), BaseMiddleResp, { address: 'http://x/api' }),
+  ],
+  [
+    'shared',
+    (c: HttpClient) => {
+      HttpUtils.instance.setClient(c);
+      return HttpUtils.instance.call(Bp.bp0419(), BaseMiddleResp, 'http://x/api');
+    },
+  ],
+])(
+  'the %s transport names each post with a key of its own, so a server can tell a copy sent again',
+  async (_n, call) => {
+    const keys: (string | undefined)[] = [];
+    const recording: HttpClient = {
+      request: async (req) => {
+        keys.push(req.headers?.['Idempotency-Key']);
+        return text('[{"result":"000000"}]');
+      },
+      download: () => Promise.reject(new Error('unused')),
+    };
+    await call(recording);
+    await call(recording);
+    expect(keys.every((k) => typeof k === 'string' && k.length >= 8)).toBe(true);
+    expect(new Set(keys).size).toBe(2);
+  },
+);
+
 it('reads a typed model: the system configuration reply', async () => {
   const r = await new HttpManager(client(text('[{"result":"000000","data":{"OOO":{"141020":"F01"}}}]'))).call(
     Bp.bp0419(),
