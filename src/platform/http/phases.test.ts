@@ -2,8 +2,10 @@
 import * as net from 'node:net';
 
 import { createNodeHttpClient } from './node';
+import { startFaultProxy, type FaultProxy } from '../../../sim/net/fault_proxy';
 import {
   PHASE_CASES,
+  PROXY_CASES,
   PHASE_CEILING,
   PHASE_TIMEOUTS,
   startPhaseServer,
@@ -70,5 +72,40 @@ describe('Node HTTP client: each phase against a stalling server', () => {
     ],
   ] as const)('says %s surely did not reach the server', async (_name, run, kind) => {
     expect(await run()).toMatchObject({ ok: false, kind, outcomeUnknown: false });
+  });
+});
+
+describe('Node HTTP client: each phase through the fault proxy', () => {
+  let proxy: FaultProxy;
+  let proxyUrl: string;
+  beforeAll(async () => {
+    proxy = await startFaultProxy({
+      host: '127.0.0.1',
+      port: 0,
+      upstreamHost: '127.0.0.1',
+      upstreamPort: Number(new URL(server.url).port),
+    });
+    proxyUrl = `http://127.0.0.1:${proxy.port}/ok`;
+  });
+  afterAll(() => proxy.close());
+
+  it.each(PROXY_CASES.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    proxy.addRule({ api: 'BP2200', fault: c.fault });
+    const started = Date.now();
+    const result = await client.request({
+      method: 'POST',
+      url: proxyUrl,
+      body: { kind: 'form', fields: [['directives', '[{"api" : "BP2200"}]']] },
+      timeouts: PHASE_TIMEOUTS,
+    });
+    expect(Date.now() - started).toBeLessThan(c.withinMs);
+    expect(result).toMatchObject(c.expected);
+  });
+
+  it('says a call to an exchange that is away surely did not reach it', async () => {
+    const back = proxy.refuseFor(500);
+    const result = await client.request({ method: 'POST', url: proxyUrl, timeouts: PHASE_TIMEOUTS });
+    await back;
+    expect(result).toMatchObject({ ok: false, kind: 'connection', outcomeUnknown: false });
   });
 });

@@ -8,8 +8,10 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import ts from 'typescript';
 
 import type { HttpRequest, HttpResult } from './api';
+import { startFaultProxy, type FaultProxy } from '../../../sim/net/fault_proxy';
 import {
   PHASE_CASES,
+  PROXY_CASES,
   PHASE_CEILING,
   PHASE_TIMEOUTS,
   startPhaseServer,
@@ -50,11 +52,18 @@ function clientScript(): string {
 }
 
 let server: PhaseServer;
+let proxy: FaultProxy;
 let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
   server = await startPhaseServer('<!doctype html><title>phases</title>');
+  proxy = await startFaultProxy({
+    host: '127.0.0.1',
+    port: 0,
+    upstreamHost: '127.0.0.1',
+    upstreamPort: Number(new URL(server.url).port),
+  });
   const found = await rig.resolveBrowser();
   browser = await chromium.launch({
     executablePath: found.executablePath,
@@ -68,6 +77,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
+  await proxy?.close();
   await server?.close();
 });
 
@@ -120,5 +130,26 @@ describe('XHR client in Chromium: each phase against a stalling server', () => {
     expect(result).toMatchObject({ ok: false, kind: 'tooLarge' });
     await new Promise((r) => setTimeout(r, 200));
     expect(server.bigWritten() - before).toBeLessThan(32 * 1024 * 1024);
+  });
+});
+
+describe('XHR client in Chromium: each phase through the fault proxy', () => {
+  it.each(PROXY_CASES.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    proxy.addRule({ api: 'BP2200', fault: c.fault });
+    const { result, ms } = await inPage({
+      method: 'POST',
+      url: `http://127.0.0.1:${proxy.port}/ok`,
+      body: form,
+      timeouts: PHASE_TIMEOUTS,
+    });
+    expect(result).toMatchObject(c.expected);
+    expect(ms).toBeLessThan(c.withinMs);
+  });
+
+  it('cannot say whether a call to an exchange that is away reached it (XHR gives no detail)', async () => {
+    const back = proxy.refuseFor(500);
+    const { result } = await inPage({ method: 'POST', url: `http://127.0.0.1:${proxy.port}/ok`, body: form });
+    await back;
+    expect(result).toMatchObject({ ok: false, kind: 'connection', outcomeUnknown: true });
   });
 });

@@ -79,6 +79,39 @@ export const PHASE_CASES: readonly PhaseCase[] = [
   },
 ];
 
+/** A fault the test exchange's fault proxy puts on an answer of "/ok" (see sim/net/fault_proxy.ts). */
+export type ProxyFault =
+  { kind: 'delay'; ms: number } | { kind: 'drip'; ms: number } | { kind: 'cut'; bytes: number };
+
+export interface ProxyCase {
+  name: string;
+  fault: ProxyFault;
+  withinMs: number;
+  expected: PhaseExpectation;
+}
+
+/** The same phases met through the fault proxy in front of this server's "/ok". */
+export const PROXY_CASES: readonly ProxyCase[] = [
+  {
+    name: 'an answer the proxy holds back past the receive limit',
+    fault: { kind: 'delay', ms: 1500 },
+    withinMs: 2000,
+    expected: unknown('receiveTimeout'),
+  },
+  {
+    name: 'an answer the proxy drips',
+    fault: { kind: 'drip', ms: 150 },
+    withinMs: 3500,
+    expected: unknown('receiveTimeout'),
+  },
+  {
+    name: 'an answer the proxy cuts off',
+    fault: { kind: 'cut', bytes: 5 },
+    withinMs: 1500,
+    expected: unknown('connection'),
+  },
+];
+
 export interface PhaseServer {
   url: string;
   /** Bytes the server managed to write for the oversize cases (the client stops them early). */
@@ -131,7 +164,10 @@ export async function startPhaseServer(page?: string): Promise<PhaseServer> {
     req.on('end', () => {
       const path = req.url ?? '/';
       const late = /^\/answer-after\/(\d+)$/.exec(path);
-      if (path === '/' && page !== undefined) {
+      if (path === '/ok') {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'X-Content-Type-Options': 'nosniff' });
+        res.end('[{"result":"000000","msg":"","api":"BP2200"}]');
+      } else if (path === '/' && page !== undefined) {
         res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
         res.end(page);
       } else if (late) {
