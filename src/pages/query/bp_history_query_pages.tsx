@@ -26,8 +26,9 @@ import {
   type HistoryKind,
 } from './history_query_controller';
 
-export type { HistoryKind };
 import { QueryPageShell } from './query_page_shell';
+
+export type { HistoryKind };
 
 const LIGHT_GREY: Argb = 0xffcccccc;
 
