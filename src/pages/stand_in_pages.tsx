@@ -4,58 +4,16 @@
  * replaced by the real page when its feature lands; the names are the ones
  * the callers open.
  */
-import React, { useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Nav } from '../framework/navigation/navigator';
-import { cssColor } from '../theme/color';
-import { primaryColor } from '../theme/style';
+import { Colors } from '../theme/colors';
 import { AppText } from '../widgets/app_text';
+import { PageTitleBar } from '../widgets/page_scaffold';
 import { MineAccountEntries } from './account/mine_account_entries';
 
 export const NOT_OPEN = '暂未开放';
-
-const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
-
-/** The system insets, or none where no safe-area provider is above (overlays, tests). */
-export function useInsets(): EdgeInsets {
-  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-}
-
-/** The title bar of a page: its title on the primary colour, with a back button when it can go back. */
-export function PageTitleBar({
-  title,
-  back = true,
-  onBack,
-  action,
-}: {
-  title: string;
-  back?: boolean;
-  onBack?: () => void;
-  /** A page action at the trailing end. */
-  action?: React.ReactNode;
-}): React.JSX.Element {
-  const insets = useInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: 48 + insets.top }]}>
-      {back ? (
-        <Pressable
-          testID="page-back"
-          style={styles.back}
-          onPress={() => (onBack ? onBack() : void Nav.maybePop())}
-          hitSlop={10}
-        >
-          <AppText style={styles.backText}>‹</AppText>
-        </Pressable>
-      ) : null}
-      <AppText style={styles.barTitle} numberOfLines={1}>
-        {title}
-      </AppText>
-      {action ? <View style={styles.action}>{action}</View> : null}
-    </View>
-  );
-}
 
 /** The one look of a page that is not built yet: its title bar, its title and "暂未开放". */
 function StandIn({
@@ -168,20 +126,9 @@ StandInPage.displayName = 'StandInPage';
 PerfectInfoStandInPage.displayName = 'PerfectInfoStandInPage';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  bar: {
-    backgroundColor: cssColor(primaryColor),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  back: { position: 'absolute', left: 12, bottom: 8 },
-  // Clear of the test-environment corner ribbon.
-  action: { position: 'absolute', right: 48, bottom: 12 },
-  backText: { color: '#ffffff', fontSize: 28, lineHeight: 30 },
-  barTitle: { color: '#ffffff', fontSize: 18, fontWeight: 'bold', maxWidth: '70%' },
+  page: { flex: 1, backgroundColor: Colors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 8, color: '#222222' },
-  note: { fontSize: 15, color: '#888888' },
-  address: { marginTop: 16, fontSize: 12, color: '#666666', textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 8, color: Colors.textStrong },
+  note: { fontSize: 15, color: Colors.textMuted },
+  address: { marginTop: 16, fontSize: 12, color: Colors.textDim, textAlign: 'center' },
 });

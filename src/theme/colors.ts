@@ -181,3 +181,8 @@ export function argb(css: string): number {
   if (!m) throw new Error(`not a #rrggbb colour: ${css}`);
   return 0xff000000 + parseInt(m[1], 16);
 }
+
+/** The colour of a direction: a buy ("B", 采买) red, any other green. */
+export function sideColor(side: string | undefined): string {
+  return side === 'B' ? Colors.buy : Colors.sell;
+}

@@ -15,6 +15,7 @@
 import React from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 
+import { CustomPageRoute } from '../services/custom_page_route';
 import { Colors } from '../theme/colors';
 import { AppText, AppTextInput } from './app_text';
 import { pickEntry } from './picker';
@@ -74,7 +75,6 @@ export function ChoiceRow({
   shown,
   texts,
   onPick,
-  onOpen,
   testID,
 }: {
   label: string;
@@ -84,12 +84,10 @@ export function ChoiceRow({
   texts: readonly string[];
   /** Absent: a fixed value. */
   onPick?: (index: number) => void;
-  /** Runs at every tap, before the entries open (to take the focus from a field). */
-  onOpen?: () => void;
   testID: string;
 }): React.JSX.Element {
   const open = async () => {
-    onOpen?.();
+    CustomPageRoute.unfocus();
     if (!onPick || texts.length === 0) return;
     const i = await pickEntry(label, texts, testID);
     if (i !== undefined) onPick(i);

@@ -17,7 +17,7 @@ import type { SaveInfo } from '../../model/save_info';
 import { AuthService } from '../../services/auth_service';
 import { hidePhoneMiddleNumber } from '../../lib/phone_utils';
 import { AppText } from '../../widgets/app_text';
-import { PageTitleBar } from '../stand_in_pages';
+import { PageTitleBar } from '../../widgets/page_scaffold';
 import { PRIMARY } from '../quick_register/account_form_parts';
 
 export interface AccountRow {

@@ -18,7 +18,7 @@ import {
   type ContractPreviewArgs,
 } from '../../services/contract_handle';
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
-import { PageTitleBar } from '../stand_in_pages';
+import { PageTitleBar } from '../../widgets/page_scaffold';
 
 export interface ContractPreviewViewProps {
   args: ContractPreviewArgs | undefined;

@@ -9,7 +9,10 @@ import { ScrollView, View } from 'react-native';
 import { definePage } from '../../framework/page/define_page';
 import type { Mo0034RespData } from '../../middle_server_model/protocol/resp/1001/mo0034_resp';
 import { ConsigneeFormController } from './consignee_controllers';
-import { ChoiceRow, DeliveryTitleBar, SubmitButton, TextRow, deliveryStyles } from './delivery_ui';
+import { BottomButton } from '../../widgets/bottom_button';
+import { ChoiceRow, TextRow } from '../../widgets/form_rows';
+import { PageTitleBar } from '../../widgets/page_scaffold';
+import { deliveryStyles } from './delivery_ui';
 
 export interface ConsigneeFormArgs {
   row?: Mo0034RespData;
@@ -31,7 +34,7 @@ export const AddOrEditConsigneePage = definePage(
     );
     return (
       <View style={deliveryStyles.page} testID="consignee-form-page">
-        <DeliveryTitleBar title={form.title} />
+        <PageTitleBar title={form.title} />
         <ScrollView keyboardShouldPersistTaps="handled">
           {text('提货人姓名', '请输入提货人姓名', 'name', 'consignee-name')}
           {text('提货人电话', '请输入提货人联系电话', 'tel', 'consignee-tel')}
@@ -46,7 +49,7 @@ export const AddOrEditConsigneePage = definePage(
             onPick={(i) => form.set('isDefault', i === 1)}
             testID="consignee-default"
           />
-          <SubmitButton
+          <BottomButton
             busy={form.submitting.busy}
             testID="consignee-submit"
             onPress={() => void form.submit()}

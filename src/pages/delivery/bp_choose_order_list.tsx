@@ -19,9 +19,10 @@ import { RoundCheckBox } from '../../widgets/round_check_box';
 import { AppText } from '../../widgets/app_text';
 import { LoadFailure } from '../../widgets/load_failure';
 import { TableCell, WideTable, type WideColumn } from '../../widgets/wide_table';
-import { DeliveryTitleBar, deliveryStyles } from './delivery_ui';
+import { PageTitleBar } from '../../widgets/page_scaffold';
+import { deliveryStyles } from './delivery_ui';
 import { View, useWindowDimensions } from 'react-native';
-import { TradeColors } from '../../theme/trade_theme';
+import { Colors } from '../../theme/colors';
 
 const wide = (title: string, width = 120): WideColumn => ({ title, width });
 
@@ -80,7 +81,7 @@ export const BpChooseOrderList = observer(function BpChooseOrderList({
   const screenWidth = useWindowDimensions().width;
   return (
     <View style={deliveryStyles.dark} testID="choose-order-page">
-      <DeliveryTitleBar
+      <PageTitleBar
         title="选择订货单"
         action={{ text: '完成', testID: 'choose-order-done', onPress: () => entry.close(c.chosenList()) }}
       />
@@ -92,13 +93,13 @@ export const BpChooseOrderList = observer(function BpChooseOrderList({
             <LoadFailure
               testID="choose-order-failure"
               text={failure}
-              color={TradeColors.red}
+              color={Colors.primary}
               style={{ width: screenWidth }}
               onRetry={() => void c.list.refresh()}
             />
           ) : c.emptyText ? (
             <View style={{ width: screenWidth, padding: 24 }}>
-              <AppText testID="choose-order-empty" style={{ color: TradeColors.text, textAlign: 'center' }}>
+              <AppText testID="choose-order-empty" style={{ color: Colors.onPrimary, textAlign: 'center' }}>
                 {c.emptyText}
               </AppText>
             </View>

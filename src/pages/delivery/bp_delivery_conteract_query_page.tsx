@@ -6,7 +6,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { definePage } from '../../framework/page/define_page';
 import type { JsonObject } from '../../middle_server_model/protocol/json/json_value';
@@ -15,7 +15,9 @@ import { showPropertyDetailDialog } from '../../widgets/dialog_property_detail';
 import { LoadFailure } from '../../widgets/load_failure';
 import { RefreshList } from '../../widgets/refresh_list';
 import { CONTRACT_COLUMNS, DeliveryContractController, contractCell } from './delivery_contract_controller';
-import { DeliveryTitleBar } from './delivery_ui';
+import { PageTitleBar } from '../../widgets/page_scaffold';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 const CELL_WIDTH = 120;
 const TABLE_WIDTH = CELL_WIDTH * CONTRACT_COLUMNS.length;
@@ -35,13 +37,14 @@ const ContractRow = observer(function ContractRow({
       {CONTRACT_COLUMNS.map((c) =>
         c.key === 'ATTRIBKEYID' ? (
           <View key={c.key} style={styles.cell}>
-            <Pressable
+            <Tap
+              role="button"
               testID={`contract-row-${index}-detail`}
               style={styles.detail}
               onPress={() => showPropertyDetailDialog(ctrl.contractProperty(row))}
             >
               <AppText style={styles.detailText}>详情</AppText>
-            </Pressable>
+            </Tap>
           </View>
         ) : (
           <View key={c.key} style={styles.cell}>
@@ -64,7 +67,12 @@ const EmptyContracts = observer(function EmptyContracts({
   const failure = ctrl.failureText;
   if (ctrl.loader.loading || failure === undefined) return null;
   return (
-    <LoadFailure text={failure} onRetry={() => void ctrl.onRefresh()} color="#ffffff" testID="list-failure" />
+    <LoadFailure
+      text={failure}
+      onRetry={() => void ctrl.onRefresh()}
+      color={Colors.onPrimary}
+      testID="list-failure"
+    />
   );
 });
 
@@ -74,7 +82,7 @@ export const BpDeliveryConteractQueryPage = definePage(
   function BpDeliveryConteractQueryView({ c: ctrl }) {
     return (
       <View style={styles.page} testID="delivery-contract-page">
-        <DeliveryTitleBar title="交收合同查询" />
+        <PageTitleBar title="交收合同查询" />
         <ScrollView horizontal style={styles.fill} contentContainerStyle={{ width: TABLE_WIDTH }}>
           <View style={[styles.fill, { width: TABLE_WIDTH }]}>
             <View style={styles.header} testID="contract-header">
@@ -102,26 +110,26 @@ export const BpDeliveryConteractQueryPage = definePage(
 );
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1e1e1e' },
+  page: { flex: 1, backgroundColor: Colors.darkDelivery },
   fill: { flex: 1 },
-  header: { flexDirection: 'row', backgroundColor: '#333333', height: 36 },
+  header: { flexDirection: 'row', backgroundColor: Colors.darkRaised, height: 36 },
   headerCell: { width: CELL_WIDTH, alignItems: 'center', justifyContent: 'center' },
-  headerText: { color: '#bbbbbb', fontSize: 13 },
+  headerText: { color: Colors.textFaint, fontSize: 13 },
   row: {
     flexDirection: 'row',
     height: 50,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#444444',
+    borderBottomColor: Colors.darkDivider,
   },
   cell: { width: CELL_WIDTH, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  cellText: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
+  cellText: { color: Colors.onPrimary, fontSize: 13, textAlign: 'center' },
   detail: {
     width: 70,
     height: 30,
     borderRadius: 4,
-    backgroundColor: '#F44336',
+    backgroundColor: Colors.alarm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  detailText: { color: '#ffffff', fontSize: 13 },
+  detailText: { color: Colors.onPrimary, fontSize: 13 },
 });

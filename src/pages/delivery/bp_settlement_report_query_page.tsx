@@ -5,7 +5,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import {
   BpSettlementReportQueryController,
@@ -28,8 +28,9 @@ import { MaterialColors } from '../../theme/color';
 import { AppText } from '../../widgets/app_text';
 import { PROPERTY_LINES } from '../../widgets/dialog_property_detail';
 import { LoadFailure } from '../../widgets/load_failure';
-import { TradeColors } from '../../theme/trade_theme';
+import { Colors } from '../../theme/colors';
 import { TableCell, WideTable, type WideColumn } from '../../widgets/wide_table';
+import { Tap } from '../../widgets/tap';
 
 export const COMMON_COLUMNS: readonly WideColumn[] = [
   { title: '操作', width: 60 },
@@ -108,7 +109,7 @@ export const SettlementReportQuery = observer(function SettlementReportQuery({
           <LoadFailure
             testID="declaration-query-failure"
             text={failure}
-            color={TradeColors.red}
+            color={Colors.primary}
             style={{ width: screenWidth }}
             onRetry={() => void c.list.refresh()}
           />
@@ -127,14 +128,15 @@ export const SettlementReportQuery = observer(function SettlementReportQuery({
         return (
           <>
             <TableCell width={60} minHeight={36}>
-              <Pressable
+              <Tap
+                role="button"
                 testID={`declaration-revoke-${r.SETNO ?? ''}`}
-                accessibilityState={{ disabled: !revocable }}
+                disabled={!revocable}
                 style={[styles.revoke, revocable ? styles.revokeOn : styles.revokeOff]}
                 onPress={() => void c.revoke(r)}
               >
                 <AppText style={styles.revokeText}>撤销</AppText>
-              </Pressable>
+              </Tap>
             </TableCell>
             {declarationCells(r).map((text, i) => (
               <TableCell
@@ -184,7 +186,7 @@ export function BpNautralSettlementReportQueryPage({
 
 const styles = StyleSheet.create({
   revoke: { width: 50, height: 22, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
-  revokeOn: { backgroundColor: '#2196F3' },
-  revokeOff: { backgroundColor: '#9E9E9E' },
-  revokeText: { color: '#ffffff', fontSize: 15, lineHeight: 18 },
+  revokeOn: { backgroundColor: Colors.link },
+  revokeOff: { backgroundColor: Colors.grey },
+  revokeText: { color: Colors.onPrimary, fontSize: 15, lineHeight: 18 },
 });

@@ -24,15 +24,16 @@ import { Dialogs } from '../../framework/overlay';
 import { Get, Scope } from '../../framework/registry';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { RefusalHint } from '../../widgets/number_edits';
-import { PageTitleBar } from '../stand_in_pages';
+import { PageTitleBar } from '../../widgets/page_scaffold';
 import { unfocusOutsideInputs } from '../trade/bp_trade_form';
 import { SelectField } from '../trade/trade_fields';
-import { TradeColors, sideColor } from '../../theme/trade_theme';
+import { Colors, sideColor } from '../../theme/colors';
 import type { DeclarationQueryDeps } from './bp_declaration_list_controllers';
 import {
   BpCommonSettlementReportQueryPage,
   BpNautralSettlementReportQueryPage,
 } from './bp_settlement_report_query_page';
+import { Tap } from '../../widgets/tap';
 
 /**
  * Puts a tab body's controller into a scope of its own while the tab is
@@ -60,9 +61,14 @@ export function chooseGuarantee(): Promise<Guarantee | undefined> {
       {GUARANTEES.map((g, i) => (
         <View key={g.code}>
           {i > 0 ? <View style={styles.dialogDivider} /> : null}
-          <Pressable testID={`guarantee-${g.code}`} style={styles.dialogItem} onPress={() => h.close(g)}>
+          <Tap
+            role="button"
+            testID={`guarantee-${g.code}`}
+            style={styles.dialogItem}
+            onPress={() => h.close(g)}
+          >
             <AppText style={styles.dialogItemText}>{g.label}</AppText>
-          </Pressable>
+          </Tap>
         </View>
       ))}
     </View>
@@ -110,12 +116,12 @@ function TapRow({
   return (
     <View style={styles.row}>
       <AppText style={styles.label}>{label}</AppText>
-      <Pressable style={styles.box} onPress={onTap} testID={testID}>
+      <Tap role="button" label={`${label} ${text}`} style={styles.box} onPress={onTap} testID={testID}>
         <AppText style={styles.boxText} numberOfLines={1}>
           {text}
         </AppText>
         <AppText style={styles.arrow}>▾</AppText>
-      </Pressable>
+      </Tap>
     </View>
   );
 }
@@ -137,7 +143,7 @@ export const SettlementReportForm = observer(function SettlementReportForm({
       keyboardShouldPersistTaps="handled"
       testID={`declaration-form-${kind}-${side}`}
     >
-      <Pressable style={styles.form} onPress={unfocusOutsideInputs} accessible={false}>
+      <Pressable role="none" style={styles.form} onPress={unfocusOutsideInputs} accessible={false}>
         <SelectField
           label="选择商品"
           hint="请选择商品"
@@ -174,16 +180,22 @@ export const SettlementReportForm = observer(function SettlementReportForm({
           <AppText style={styles.label}>交收数量</AppText>
           <AppTextInput
             testID="declaration-quantity"
+            aria-label="交收数量"
             style={styles.input}
             value={c.quantityText}
             placeholder="请输入交收数量"
-            placeholderTextColor={TradeColors.grey}
+            placeholderTextColor={Colors.tradeGrey}
             keyboardType="number-pad"
             onChangeText={(t) => c.setQuantityText(t)}
           />
         </View>
-        <RefusalHint refusal={c.quantityRefusal} testID="declaration-quantity-refusal" style={styles.refusal} />
-        <Pressable
+        <RefusalHint
+          refusal={c.quantityRefusal}
+          testID="declaration-quantity-refusal"
+          style={styles.refusal}
+        />
+        <Tap
+          role="button"
           testID="declaration-submit"
           disabled={busy}
           accessibilityState={{ disabled: busy, busy }}
@@ -191,7 +203,7 @@ export const SettlementReportForm = observer(function SettlementReportForm({
           onPress={() => void c.submit()}
         >
           <AppText style={styles.submitText}>{c.buttonText}</AppText>
-        </Pressable>
+        </Tap>
       </Pressable>
     </ScrollView>
   );
@@ -262,7 +274,8 @@ function WarehouseReportScreen({
   const [tab, setTab] = useState(0);
   const Body = TAB_VIEWS[kind][_walletPageList[tab]];
   const tabs = _walletPageList.map((t, i) => (
-    <Pressable
+    <Tap
+      role="button"
       key={t}
       testID={`declaration-tab-${t}`}
       style={[styles.tab, kind === 'neutral' && styles.tabShare]}
@@ -270,7 +283,7 @@ function WarehouseReportScreen({
     >
       <AppText style={[styles.tabText, i === tab && styles.tabTextOn]}>{t}</AppText>
       <View style={[styles.indicator, i === tab && styles.indicatorOn]} />
-    </Pressable>
+    </Tap>
   ));
   return (
     <View style={styles.page} testID={`warehouse-report-${kind}`}>
@@ -307,23 +320,23 @@ export function BpNeutralWarehouseReportPage({ deps }: { deps?: WarehouseReportD
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TradeColors.page },
+  page: { flex: 1, backgroundColor: Colors.tradePage },
   form: { paddingTop: 10, paddingBottom: 30 },
   tabBar: {
     flexGrow: 0,
-    backgroundColor: TradeColors.page,
+    backgroundColor: Colors.tradePage,
     borderBottomWidth: 1,
-    borderBottomColor: TradeColors.strip,
+    borderBottomColor: Colors.tradeStrip,
   },
   tabBarShare: { flexDirection: 'row' },
   tab: { paddingHorizontal: 16, paddingTop: 12, alignItems: 'center' },
   tabShare: { flex: 1, paddingHorizontal: 0 },
-  tabText: { color: TradeColors.text, fontSize: 15 },
-  tabTextOn: { color: TradeColors.red, fontWeight: 'bold' },
+  tabText: { color: Colors.onPrimary, fontSize: 15 },
+  tabTextOn: { color: Colors.primary, fontWeight: 'bold' },
   indicator: { height: 2, width: 40, marginTop: 8, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: TradeColors.red },
+  indicatorOn: { backgroundColor: Colors.primary },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
-  label: { width: 72, color: TradeColors.text, fontSize: 14 },
+  label: { width: 72, color: Colors.onPrimary, fontSize: 14 },
   refusal: { marginLeft: 12 + 72, marginTop: -2 },
   box: {
     flex: 1,
@@ -332,21 +345,21 @@ const styles = StyleSheet.create({
     height: 34,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#555a63',
-    backgroundColor: TradeColors.field,
+    borderColor: Colors.darkBorder,
+    backgroundColor: Colors.tradeField,
     paddingHorizontal: 8,
   },
   boxOff: { opacity: 0.6 },
-  boxText: { flex: 1, color: TradeColors.text, fontSize: 14, textAlign: 'center' },
-  grey: { color: TradeColors.grey },
-  arrow: { color: TradeColors.grey, fontSize: 12, marginLeft: 4 },
+  boxText: { flex: 1, color: Colors.onPrimary, fontSize: 14, textAlign: 'center' },
+  grey: { color: Colors.tradeGrey },
+  arrow: { color: Colors.tradeGrey, fontSize: 12, marginLeft: 4 },
   input: {
     flex: 1,
     height: 34,
-    color: TradeColors.text,
+    color: Colors.onPrimary,
     textAlign: 'center',
     borderWidth: 1,
-    borderColor: '#555a63',
+    borderColor: Colors.darkBorder,
     paddingHorizontal: 4,
     fontSize: 15,
   },
@@ -359,16 +372,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { opacity: 0.6 },
-  submitText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
-  dialog: { width: 280, backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
+  submitText: { color: Colors.onPrimary, fontSize: 16, fontWeight: 'bold' },
+  dialog: { width: 280, backgroundColor: Colors.background, borderRadius: 8, overflow: 'hidden' },
   dialogTitle: {
     textAlign: 'center',
     fontSize: 17,
     fontWeight: 'bold',
     paddingVertical: 14,
-    color: '#222222',
+    color: Colors.textStrong,
   },
   dialogItem: { paddingVertical: 14, alignItems: 'center' },
-  dialogItemText: { fontSize: 16, color: '#222222' },
-  dialogDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd' },
+  dialogItemText: { fontSize: 16, color: Colors.textStrong },
+  dialogDivider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.dividerStrong },
 });

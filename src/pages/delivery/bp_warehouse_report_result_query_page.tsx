@@ -5,7 +5,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { BpWarehouseReportResultQueryController, loadFailureText } from './bp_declaration_list_controllers';
 import { resultDirection } from './delivery_declaration_rules';
@@ -17,8 +17,9 @@ import { AppText } from '../../widgets/app_text';
 import { showPropertyDetailDialog } from '../../widgets/dialog_property_detail';
 import { LoadFailure } from '../../widgets/load_failure';
 import { TableCell, WideTable, type WideColumn } from '../../widgets/wide_table';
-import { PageTitleBar } from '../stand_in_pages';
-import { TradeColors } from '../../theme/trade_theme';
+import { PageTitleBar } from '../../widgets/page_scaffold';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 const UPPER = [
   '商品编号',
@@ -81,7 +82,7 @@ export const BpWarehouseReportResultQueryPage = observer(function BpWarehouseRep
             <LoadFailure
               testID="declaration-result-failure"
               text={failure}
-              color={TradeColors.red}
+              color={Colors.primary}
               style={{ width: screenWidth }}
               onRetry={() => void c.list.refresh()}
             />
@@ -99,13 +100,14 @@ export const BpWarehouseReportResultQueryPage = observer(function BpWarehouseRep
               <TableCell key={UPPER[i]} width={120} minHeight={50} text={upper} lower={lower} color={color} />
             ))}
             <TableCell width={120} minHeight={50}>
-              <Pressable
+              <Tap
+                role="button"
                 testID={`declaration-result-detail-${r.WID ?? ''}`}
                 style={styles.detail}
                 onPress={() => showPropertyDetailDialog(c.showAttrs(r))}
               >
                 <AppText style={styles.detailText}>详情</AppText>
-              </Pressable>
+              </Tap>
             </TableCell>
           </>
         )}
@@ -115,14 +117,14 @@ export const BpWarehouseReportResultQueryPage = observer(function BpWarehouseRep
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TradeColors.page },
+  page: { flex: 1, backgroundColor: Colors.tradePage },
   detail: {
     height: 30,
     paddingHorizontal: 14,
     borderRadius: 4,
-    backgroundColor: TradeColors.red,
+    backgroundColor: Colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  detailText: { color: '#ffffff', fontSize: 13 },
+  detailText: { color: Colors.onPrimary, fontSize: 13 },
 });

@@ -6,7 +6,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRouteAware } from '../../framework/navigation/navigation_root';
 import { definePage } from '../../framework/page/define_page';
@@ -14,9 +14,13 @@ import type { Bp0207RespData } from '../../middle_server_model/protocol/resp/bp/
 import { CustomPageRoute } from '../../services/custom_page_route';
 import { routeObserver } from '../../lib/vq_global_eventbus';
 import { AppText } from '../../widgets/app_text';
-import { DeliveryTitleBar, EmptyListState, deliveryStyles } from './delivery_ui';
+import { ListState } from '../../widgets/load_failure';
+import { PageTitleBar } from '../../widgets/page_scaffold';
+import { deliveryStyles } from './delivery_ui';
 import { BpAddWarehouseWishPage, BpModifyWarehouseWishPage } from './warehouse_wish_form_page';
 import { WishListController } from './wish_controllers';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 export const WISH_COLUMNS: readonly { title: string; width: number }[] = [
   { title: '操作', width: 80 },
@@ -43,13 +47,14 @@ const WishRow = observer(function WishRow({
   return (
     <View style={styles.row} testID={`wish-row-${index}`}>
       <View style={[styles.cell, { width: WISH_COLUMNS[0].width }]}>
-        <Pressable
+        <Tap
+          role="button"
           testID={`wish-row-${index}-modify`}
           style={styles.modify}
           onPress={() => CustomPageRoute.routePage(BpModifyWarehouseWishPage, { arguments: { wish: row } })}
         >
           <AppText style={styles.modifyText}>修改</AppText>
-        </Pressable>
+        </Tap>
       </View>
       {cells.map((c, i) => (
         <View key={WISH_COLUMNS[i + 1].title} style={[styles.cell, { width: WISH_COLUMNS[i + 1].width }]}>
@@ -69,7 +74,7 @@ export const BpWarehouseWishManagerPage = definePage(
     useRouteAware(routeObserver, { didPopNext: () => void ctrl.getOrders() });
     return (
       <View style={deliveryStyles.dark} testID="wish-list-page">
-        <DeliveryTitleBar
+        <PageTitleBar
           title="交收意愿管理"
           action={{
             text: '新增',
@@ -97,7 +102,7 @@ export const BpWarehouseWishManagerPage = definePage(
         </ScrollView>
         {ctrl.rows.length === 0 ? (
           <View style={styles.empty}>
-            <EmptyListState load={ctrl.load} onRetry={() => void ctrl.getOrders()} dark />
+            <ListState load={ctrl.load} onRetry={() => void ctrl.getOrders()} dark />
           </View>
         ) : null}
       </View>
@@ -108,16 +113,16 @@ export const BpWarehouseWishManagerPage = definePage(
 const styles = StyleSheet.create({
   table: { width: 860, flex: 1 },
   empty: { position: 'absolute', top: 140, left: 0, right: 0 },
-  header: { backgroundColor: '#333333' },
+  header: { backgroundColor: Colors.darkRaised },
   row: {
     flexDirection: 'row',
     height: 44,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#444444',
+    borderBottomColor: Colors.darkDivider,
   },
   cell: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4 },
-  headerText: { color: '#bbbbbb', fontSize: 13 },
-  cellText: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
-  modify: { backgroundColor: '#2196F3', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 5 },
-  modifyText: { color: '#ffffff', fontSize: 13 },
+  headerText: { color: Colors.textFaint, fontSize: 13 },
+  cellText: { color: Colors.onPrimary, fontSize: 13, textAlign: 'center' },
+  modify: { backgroundColor: Colors.link, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 5 },
+  modifyText: { color: Colors.onPrimary, fontSize: 13 },
 });

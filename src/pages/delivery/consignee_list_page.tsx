@@ -5,7 +5,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRouteAware } from '../../framework/navigation/navigation_root';
 import { definePage } from '../../framework/page/define_page';
@@ -15,7 +15,11 @@ import { routeObserver } from '../../lib/vq_global_eventbus';
 import { AppText } from '../../widgets/app_text';
 import { AddOrEditConsigneePage } from './add_or_edit_consignee_page';
 import { ConsigneeListController, defaultText } from './consignee_controllers';
-import { DeliveryTitleBar, EmptyListState, deliveryStyles } from './delivery_ui';
+import { ListState } from '../../widgets/load_failure';
+import { PageTitleBar } from '../../widgets/page_scaffold';
+import { deliveryStyles } from './delivery_ui';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 const openForm = (row?: Mo0034RespData) =>
   CustomPageRoute.routePage(AddOrEditConsigneePage, { arguments: { row }, needLogin: true });
@@ -58,17 +62,23 @@ const PersonCard = observer(function PersonCard({
         <Line label="是否默认：" value={defaultText(row.ISDEFAULT)} testID={`${id}-default`} />
       </View>
       <View style={styles.buttons}>
-        <Pressable testID={`${id}-edit`} style={[styles.button, styles.edit]} onPress={() => openForm(row)}>
+        <Tap
+          role="button"
+          testID={`${id}-edit`}
+          style={[styles.button, styles.edit]}
+          onPress={() => openForm(row)}
+        >
           <AppText style={styles.buttonText}>修改</AppText>
-        </Pressable>
-        <Pressable
+        </Tap>
+        <Tap
+          role="button"
           testID={`${id}-delete`}
           disabled={ctrl.deleting.busy}
           style={[styles.button, styles.delete]}
           onPress={() => void ctrl.showDeleteAlterInfo(row)}
         >
           <AppText style={styles.buttonText}>删除</AppText>
-        </Pressable>
+        </Tap>
       </View>
     </View>
   );
@@ -81,7 +91,7 @@ export const ConsigneeListPage = definePage(
     useRouteAware(routeObserver, { didPopNext: () => void ctrl.loadData() });
     return (
       <View style={deliveryStyles.page} testID="consignee-list-page">
-        <DeliveryTitleBar
+        <PageTitleBar
           title="提货人信息维护"
           action={{ text: '新增', onPress: () => openForm(), testID: 'consignee-add' }}
         />
@@ -93,7 +103,7 @@ export const ConsigneeListPage = definePage(
             </View>
           ))}
           {ctrl.rows.length === 0 ? (
-            <EmptyListState load={ctrl.load} onRetry={() => void ctrl.loadData()} />
+            <ListState load={ctrl.load} onRetry={() => void ctrl.loadData()} />
           ) : null}
         </ScrollView>
       </View>
@@ -102,9 +112,14 @@ export const ConsigneeListPage = definePage(
 );
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', backgroundColor: '#ffffff', paddingHorizontal: 15, paddingVertical: 10 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: Colors.background,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+  },
   lines: { flex: 1 },
-  line: { fontSize: 14, color: '#333333', lineHeight: 24 },
+  line: { fontSize: 14, color: Colors.text, lineHeight: 24 },
   buttons: { justifyContent: 'center', marginLeft: 8 },
   button: {
     width: 60,
@@ -114,8 +129,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 6,
   },
-  edit: { backgroundColor: '#2196F3' },
-  delete: { backgroundColor: '#F44336' },
-  buttonText: { color: '#ffffff', fontSize: 14 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd' },
+  edit: { backgroundColor: Colors.link },
+  delete: { backgroundColor: Colors.alarm },
+  buttonText: { color: Colors.onPrimary, fontSize: 14 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.dividerStrong },
 });

@@ -3,19 +3,23 @@
  * detail) and "仓单详情" (the detail lines of one receipt).
  */
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { definePage } from '../../framework/page/define_page';
 import type { Cd0317RespItemModel } from '../../middle_server_model/protocol/resp/cd/cd0317_resp';
 import type { Cd0318ItemModel } from '../../middle_server_model/protocol/resp/cd/cd0318_resp';
 import { CustomPageRoute } from '../../services/custom_page_route';
 import { AppText } from '../../widgets/app_text';
-import { DeliveryTitleBar, EmptyListState, deliveryStyles } from './delivery_ui';
+import { ListState } from '../../widgets/load_failure';
+import { PageTitleBar } from '../../widgets/page_scaffold';
+import { deliveryStyles } from './delivery_ui';
 import {
   WarehouseReceiptDetailController,
   WarehouseReceiptListController,
   cardValue,
 } from './warehouse_receipt_controllers';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 type Line = readonly [label: string, value: string | undefined] | 'gap';
 
@@ -77,7 +81,8 @@ function ReceiptCard({ row, index }: { row: Cd0317RespItemModel; index: number }
         />
       </View>
       <View style={styles.detailRow}>
-        <Pressable
+        <Tap
+          role="button"
           testID={`${id}-detail`}
           style={[styles.detailButton, { minWidth: width / 5 }]}
           onPress={() =>
@@ -87,7 +92,7 @@ function ReceiptCard({ row, index }: { row: Cd0317RespItemModel; index: number }
           }
         >
           <AppText style={styles.detailText}>查看详情</AppText>
-        </Pressable>
+        </Tap>
       </View>
     </View>
   );
@@ -99,13 +104,13 @@ export const WarehouseReceiptListQueryPage = definePage(
   function WarehouseReceiptListQueryView({ c: ctrl }) {
     return (
       <View style={deliveryStyles.page} testID="receipt-list-page">
-        <DeliveryTitleBar title="仓单列表" />
+        <PageTitleBar title="仓单列表" />
         <ScrollView testID="receipt-list">
           {ctrl.rows.map((row, i) => (
             <ReceiptCard key={`${row.DEPID ?? ''}-${i}`} row={row} index={i} />
           ))}
           {ctrl.rows.length === 0 ? (
-            <EmptyListState load={ctrl.load} onRetry={() => void ctrl.getCangdanList()} />
+            <ListState load={ctrl.load} onRetry={() => void ctrl.getCangdanList()} />
           ) : null}
         </ScrollView>
       </View>
@@ -160,13 +165,13 @@ export const WarehouseReceiptDetailPage = definePage(
   function WarehouseReceiptDetailView({ c: ctrl }) {
     return (
       <View style={deliveryStyles.page} testID="receipt-detail-page">
-        <DeliveryTitleBar title="仓单详情" />
+        <PageTitleBar title="仓单详情" />
         <ScrollView testID="receipt-lines">
           {ctrl.rows.map((row, i) => (
             <DetailCard key={`${row.DEPID ?? ''}-${i}`} row={row} index={i} />
           ))}
           {ctrl.rows.length === 0 ? (
-            <EmptyListState load={ctrl.load} onRetry={() => void ctrl.getCangdanDetailList()} />
+            <ListState load={ctrl.load} onRetry={() => void ctrl.getCangdanDetailList()} />
           ) : null}
         </ScrollView>
       </View>
@@ -175,15 +180,15 @@ export const WarehouseReceiptDetailPage = definePage(
 );
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#ffffff', marginTop: 10, paddingHorizontal: 15, paddingVertical: 10 },
-  title: { fontSize: 14, textAlign: 'center', color: '#222222', marginBottom: 8 },
-  head: { fontSize: 13, color: '#333333', lineHeight: 22 },
-  rule: { height: 1, backgroundColor: '#E5E5E5', marginVertical: 8 },
+  card: { backgroundColor: Colors.background, marginTop: 10, paddingHorizontal: 15, paddingVertical: 10 },
+  title: { fontSize: 14, textAlign: 'center', color: Colors.textStrong, marginBottom: 8 },
+  head: { fontSize: 13, color: Colors.text, lineHeight: 22 },
+  rule: { height: 1, backgroundColor: Colors.dividerSoft, marginVertical: 8 },
   columns: { flexDirection: 'row' },
   column: { flex: 1 },
-  line: { color: '#333333', lineHeight: 22 },
+  line: { color: Colors.text, lineHeight: 22 },
   gap: { height: 8 },
   detailRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   detailButton: { height: 30, alignItems: 'flex-end', justifyContent: 'center' },
-  detailText: { color: '#293C64', fontSize: 14 },
+  detailText: { color: Colors.detailText, fontSize: 14 },
 });

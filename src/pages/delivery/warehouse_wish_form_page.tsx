@@ -9,9 +9,13 @@ import { ScrollView, View } from 'react-native';
 import { definePage, type PageHandle } from '../../framework/page/define_page';
 import type { PageEnv } from '../../framework/page/page_env';
 import type { Bp0207RespData } from '../../middle_server_model/protocol/resp/bp/bp0207_resp';
-import { ChoiceRow, DeliveryTitleBar, FormRow, SubmitButton, TextRow, deliveryStyles } from './delivery_ui';
+import { BottomButton } from '../../widgets/bottom_button';
+import { ChoiceRow, FormRow, TextRow } from '../../widgets/form_rows';
+import { PageTitleBar } from '../../widgets/page_scaffold';
+import { deliveryStyles } from './delivery_ui';
 import { WishFormController, type WishFormMode } from './wish_controllers';
 import { AppText } from '../../widgets/app_text';
+import { Colors } from '../../theme/colors';
 
 type AttrRow = { ATTRID?: string; ATTRNAME?: string };
 const attrText = (r: AttrRow) => r.ATTRNAME ?? '';
@@ -41,7 +45,7 @@ function WishForm({ c: form }: { c: WishFormController }): React.JSX.Element {
   );
   return (
     <View style={deliveryStyles.page} testID="wish-form-page">
-      <DeliveryTitleBar title={form.title} />
+      <PageTitleBar title={form.title} />
       {/* A tap outside an input hides the keyboard; the choices and "提交" hide it themselves. */}
       <ScrollView keyboardShouldPersistTaps="handled">
         {mode === 'add' ? (
@@ -55,7 +59,7 @@ function WishForm({ c: form }: { c: WishFormController }): React.JSX.Element {
           />
         ) : (
           <FormRow label="品种大类">
-            <AppText testID="wish-kind" style={{ fontSize: 15, color: '#333333' }}>
+            <AppText testID="wish-kind" style={{ fontSize: 15, color: Colors.text }}>
               {form.kind?.WAREKINDNAME ?? ''}
             </AppText>
           </FormRow>
@@ -86,7 +90,7 @@ function WishForm({ c: form }: { c: WishFormController }): React.JSX.Element {
           onText={(t) => form.setText('memo', t)}
           testID="wish-memo"
         />
-        <SubmitButton busy={form.submitting.busy} testID="wish-submit" onPress={() => void form.submit()} />
+        <BottomButton busy={form.submitting.busy} testID="wish-submit" onPress={() => void form.submit()} />
       </ScrollView>
     </View>
   );

@@ -43,14 +43,8 @@ import { AppText } from '../../widgets/app_text';
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
 import { AppExit } from '../main/app_exit';
 import { NxQuotationPage, PrivacyDetailPage, WarehouseReceiptListQueryPage } from '../page_loaders';
-import {
-  ContractMainPage,
-  FundWebViewPage,
-  NewsDetailPage,
-  SettlementMain,
-  WebViewPage,
-  useInsets,
-} from '../stand_in_pages';
+import { useInsets } from '../../widgets/page_scaffold';
+import { ContractMainPage, FundWebViewPage, NewsDetailPage, SettlementMain, WebViewPage } from '../stand_in_pages';
 import {
   HomePageController,
   announcementHeight,

@@ -23,7 +23,8 @@ import { AppText } from '../../widgets/app_text';
 import { AppUpdateDialog } from '../../widgets/app_update_dialog';
 import { HomePage } from '../home/home_page';
 import { showConsentDialog } from '../service_and_privacy_policy/service_and_privacy_policy_page';
-import { MinePage, NewsPage, useInsets } from '../stand_in_pages';
+import { useInsets } from '../../widgets/page_scaffold';
+import { MinePage, NewsPage } from '../stand_in_pages';
 import { AppExit } from './app_exit';
 import {
   TAB_HOME,

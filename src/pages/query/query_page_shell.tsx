@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../framework/navigation/navigator';
 import { AppText } from '../../widgets/app_text';
-import { PageTitleBar, useInsets } from '../stand_in_pages';
+import { PageTitleBar, useInsets } from '../../widgets/page_scaffold';
 
 export function QueryPageShell({
   title,

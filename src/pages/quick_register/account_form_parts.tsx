@@ -24,7 +24,7 @@ import { cssColor } from '../../theme/color';
 import { primaryColor } from '../../theme/style';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { pressedInsideInput } from '../login/login_page_logic';
-import { PageTitleBar } from '../stand_in_pages';
+import { PageTitleBar } from '../../widgets/page_scaffold';
 
 export const PRIMARY = cssColor(primaryColor);
 export const HINT = '#999999';

@@ -21,7 +21,7 @@ import { CustomPageRoute } from '../../services/custom_page_route';
 import { HttpManager } from '../../transport/http_manager';
 import { ToastUtil } from '../../lib/toast_utils';
 import { AppText } from '../../widgets/app_text';
-import { PageTitleBar } from '../stand_in_pages';
+import { PageTitleBar } from '../../widgets/page_scaffold';
 import { CheckBox, PRIMARY, RED } from './account_form_parts';
 import { FORM_STEP_ROUTE, replaceStep, wizardController } from './quick_register_flow';
 

@@ -23,7 +23,7 @@ import { HttpManager } from '../../transport/http_manager';
 import { VqLog } from '../../lib/log_utils';
 import { ToastUtil } from '../../lib/toast_utils';
 import { AppText } from '../../widgets/app_text';
-import { PageTitleBar } from '../stand_in_pages';
+import { PageTitleBar } from '../../widgets/page_scaffold';
 import { CheckBox, RED, Radio } from './account_form_parts';
 import { AGREEMENT_STEP_ROUTE, replaceStep, wizardController } from './quick_register_flow';
 

@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { BottomBarView } from '../../widgets/bottombar_view';
 import { BpQuotationList } from './bp_quotation_list_page';
 import { BpTransactionPages } from '../trade/bp_transaction_pages';
-import { useInsets } from '../stand_in_pages';
+import { useInsets } from '../../widgets/page_scaffold';
 
 function PageAt({ index }: { index: number }): React.JSX.Element {
   switch (index) {

@@ -29,7 +29,7 @@ import { VqLog } from '../../lib/log_utils';
 import { routeObserver } from '../../lib/vq_global_eventbus';
 import { ToastUtil } from '../../lib/toast_utils';
 import { AppText } from '../../widgets/app_text';
-import { useInsets } from '../stand_in_pages';
+import { useInsets } from '../../widgets/page_scaffold';
 import { openQuickAction } from '../trade/quick_action';
 import { QuotationLinkNotice, quotationLinkState } from './quotation_link_notice';
 

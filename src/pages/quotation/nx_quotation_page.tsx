@@ -12,7 +12,7 @@ import { AuthService } from '../../services/auth_service';
 import { AppText } from '../../widgets/app_text';
 import { BpPage } from './bp_page';
 import { NoLifelyBpPage } from './no_lifely_nx/no_lifely_bp_page';
-import { PageTitleBar } from '../stand_in_pages';
+import { PageTitleBar } from '../../widgets/page_scaffold';
 import { QuotationLinkNotice } from './quotation_link_notice';
 
 export const QUOTATION_TABS = ['综合板块', '专场板块', '集市板块'] as const;

@@ -19,8 +19,8 @@ import { SettingCommon } from '../../config/setting_common';
 import { HttpUtils } from '../../transport/http_utils';
 import { ToastUtil } from '../../lib/toast_utils';
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
-import { PageTitleBar } from '../stand_in_pages';
 import { agreementNavigation } from '../quick_register/agree_risk_alert_agreement_step_page';
+import { PageTitleBar } from '../../widgets/page_scaffold';
 
 export const META_SCRIPT =
   "(function(){var h=document.head||document.getElementsByTagName('head')[0];if(!h)return;" +

@@ -27,7 +27,7 @@ import { AppText, AppTextInput } from '../../widgets/app_text';
 import { showPropertyDetailDialog } from '../../widgets/dialog_property_detail';
 import { LoadingScaffold } from '../../widgets/loading_scaffold';
 import { BackPressType, Operation } from '../../widgets/operation';
-import { PageTitleBar } from '../stand_in_pages';
+import { PageTitleBar } from '../../widgets/page_scaffold';
 import { unfocusOutsideInputs } from './bp_trade_form';
 import { SelectField, filterPrice } from './trade_fields';
 import { TradeColors } from '../../theme/trade_theme';

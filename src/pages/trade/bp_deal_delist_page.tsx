@@ -16,7 +16,7 @@ import { NxService } from '../../quotation_service/nx_service';
 import type { QuotationRecord } from '../../quotation_service/quotation_events';
 import { AuthService } from '../../services/auth_service';
 import { AppText, AppTextInput } from '../../widgets/app_text';
-import { PageTitleBar } from '../stand_in_pages';
+import { PageTitleBar } from '../../widgets/page_scaffold';
 import { unfocusOutsideInputs } from './bp_trade_form';
 import { GpOrderList } from './gp_order_item_widget';
 import { SelectField } from './trade_fields';

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PageTitleBar } from '../stand_in_pages';
+import { PageTitleBar } from '../../widgets/page_scaffold';
 import { BpTransactionPages } from './bp_transaction_pages';
 
 export function BpTransactionPage(): React.JSX.Element {

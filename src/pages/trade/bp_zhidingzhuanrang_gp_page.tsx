@@ -23,7 +23,7 @@ import { RefusalHint, useNumberEdits } from '../../widgets/number_edits';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { LoadingScaffold } from '../../widgets/loading_scaffold';
 import { BackPressType, Operation } from '../../widgets/operation';
-import { PageTitleBar } from '../stand_in_pages';
+import { PageTitleBar } from '../../widgets/page_scaffold';
 import { unfocusOutsideInputs } from './bp_trade_form';
 import { filterPrice } from './trade_fields';
 import { TradeColors, sideColor } from '../../theme/trade_theme';

@@ -12,7 +12,7 @@ import { ToastUtil } from '../../lib/toast_utils';
 import { AppText } from '../../widgets/app_text';
 import { primaryColor } from '../../theme/style';
 import { cssColor } from '../../theme/color';
-import { PageTitleBar } from '../stand_in_pages';
+import { PageTitleBar } from '../../widgets/page_scaffold';
 
 export const GP_NOTES: readonly string[] = [
   '【1】采买方挂牌前自动检索相同品牌、等级、交货地、规格、交货日期和生产厂家的商品信息，对价格等于或低于采买价的售卖方挂牌逐一应价摘牌成交，剩余未满足的采买需求对外挂牌发布；剩余采买需求挂牌发布后，当检索到符合条件的售卖方挂牌时立即抢单摘牌。',

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BpGzpSettingController, IntelligenceZp } from '../../services/bp_gzp_setting_controller';
 import { Sheets } from '../../framework/overlay';
 import { AppText } from '../../widgets/app_text';
-import { PageTitleBar } from '../stand_in_pages';
+import { PageTitleBar } from '../../widgets/page_scaffold';
 
 /** The sheet of both modes; a tap closes it first, then sets the mode. */
 export function openZpModeSheet(): void {

@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { Nav } from '../../framework/navigation/navigator';
 import { WebViewHost, withDocumentMeta } from '../../platform/web_view_host';
 import { agreementNavigation } from '../quick_register/agree_risk_alert_agreement_step_page';
-import { PageTitleBar } from '../stand_in_pages';
+import { PageTitleBar } from '../../widgets/page_scaffold';
 
 export const WEB_HTML_VIEW_ROUTE = '/WebHtmlViewPage';
 

@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { useRouteAware } from '../../../framework/navigation/navigation_root';
 import { BottomBarView } from '../../../widgets/bottombar_view';
 import { ChangeNoLifeTabEvent, globalEventBus, routeObserver } from '../../../lib/vq_global_eventbus';
-import { useInsets } from '../../stand_in_pages';
+import { useInsets } from '../../../widgets/page_scaffold';
 import { NoLifelyBpQuotationList } from './no_lifely_bp_quotation_list';
 import { NoLifelyBpTransactionPages } from './no_lifely_bp_transaction_pages';
 
