@@ -12,8 +12,6 @@ const NOT_SWEPT_YET = [
   'src/pages/quotation/bp_quotation_list_page.tsx',
   'src/pages/home/announcement_list_page.tsx',
   'src/pages/home/home_page.tsx',
-  'src/pages/trade/intelligence_gp_setting_page.tsx',
-  'src/pages/trade/intelligence_zp_setting_page.tsx',
   'src/pages/quotation/k_chart_page.tsx',
   'src/pages/login/account_input.tsx',
   'src/pages/login/captcha_box.tsx',

@@ -42,6 +42,7 @@ const PROGRESS_TEXT = '请求中...';
 function showToast(text: string, kind: ToastKind): void {
   if (kind === 'overlay') ToastUtil.show(text);
   else if (kind === 'native') ToastUtil.nativeShow(text);
+  else if (kind === 'nativeWhole') ToastUtil.nativeShowWhole(text);
   else showNativeToast(text, { gravity: 'center' });
 }
 

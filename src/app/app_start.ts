@@ -68,16 +68,9 @@ export function buildRunWide(): RunWide {
   const accounts = new MultiAccountController(kvAccess);
   const settings = new BpGzpSettingController(sp);
   const msg = new MsgService();
-  const objects = [
-    new PrivacyPolicyService(),
-    auth,
-    accounts,
-    msg,
-    new LoginController({ accounts, auth, msg }),
-    tables,
-    settings,
-    params,
-  ];
+  const privacy = new PrivacyPolicyService();
+  const login = new LoginController({ accounts, auth, msg });
+  const objects = [privacy, auth, accounts, msg, login, tables, settings, params];
   return {
     objects,
     pageEnv: new AppPageEnv({
@@ -88,6 +81,12 @@ export function buildRunWide(): RunWide {
         get quotation() {
           return NxService._getInstance();
         },
+        auth,
+        accounts,
+        msg,
+        privacy,
+        params,
+        login,
       },
     }),
   };

@@ -84,6 +84,19 @@ export interface ShownFailure {
   toast?: ToastKind;
 }
 
+/**
+ * A run-wide object the test did not hand in: any use of it fails the test
+ * with its name (a test sets `env.run = { ...env.run, accounts }`).
+ */
+export function notHandedIn<T extends object>(name: string): T {
+  return new Proxy({} as T, {
+    get(_target, key) {
+      if (key === 'then' || typeof key === 'symbol') return undefined;
+      throw new Error(`The test did not hand in run.${name} (read: ${String(key)})`);
+    },
+  });
+}
+
 /** A network the test switches on and off. */
 export class ScriptedNetwork {
   private listeners: ((s: ConnectivityState) => void)[] = [];
@@ -138,8 +151,14 @@ export class ScriptedPageEnv implements PageEnv {
       jhdList: [],
       specList: [],
     } as unknown as RunWideObjects['tradeTables'],
-    tradeSettings: { contractPreviewEnable: false },
+    tradeSettings: { contractPreviewEnable: false } as RunWideObjects['tradeSettings'],
     quotation: new FakeListQuotation(),
+    auth: notHandedIn('auth'),
+    accounts: notHandedIn('accounts'),
+    msg: notHandedIn('msg'),
+    privacy: notHandedIn('privacy'),
+    params: notHandedIn('params'),
+    login: notHandedIn('login'),
   };
   /** The pages' clock. */
   nowValue = new Date(2026, 2, 15, 10, 0, 0);

@@ -19,9 +19,15 @@
  * (`definePage`, `./define_page`) gives a page's controller the environment
  * its page shows under.
  */
+import type { LoginController } from '../../pages/login/login_controller';
 import type { ListQuotation } from '../../pages/trade/trade_list_frame';
+import type { AuthService } from '../../services/auth_service';
 import type { BpCommonParamsController } from '../../services/bp_common_params_controller';
 import type { BpGzpSettingController } from '../../services/bp_gzp_setting_controller';
+import type { CommonParamsController } from '../../services/common_params_controller';
+import type { MsgService } from '../../services/msg_service';
+import type { MultiAccountController } from '../../services/multi_account_controller';
+import type { PrivacyPolicyService } from '../../services/privacy_policy_service';
 import type { BusyGuard } from '../busy_guard';
 import type { AlertOptions, ConfirmOptions } from '../overlay';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
@@ -44,9 +50,10 @@ export interface PageCallOptions extends CallOptions {
 
 /**
  * Where a toast shows: the in-app overlay toast ('overlay', the default), the
- * platform's short toast at the bottom ('native'), or centred ('centred').
+ * platform's short toast at the bottom ('native'; 'nativeWhole' keeps a
+ * leading "[...]" part of the text), or centred ('centred').
  */
-export type ToastKind = 'overlay' | 'native' | 'centred';
+export type ToastKind = 'overlay' | 'native' | 'nativeWhole' | 'centred';
 
 export interface ToastOptions {
   kind?: ToastKind;
@@ -85,10 +92,30 @@ export interface RunWideObjects {
     BpCommonParamsController,
     'pzdlList' | 'brandList' | 'gradeList' | 'jhdList' | 'specList'
   >;
-  /** The firm's trading settings of the session ("合同预览" and the like). */
-  readonly tradeSettings: Pick<BpGzpSettingController, 'contractPreviewEnable'>;
+  /** The firm's trading settings of the session ("合同预览", smart listing and delisting). */
+  readonly tradeSettings: Pick<
+    BpGzpSettingController,
+    | 'contractPreviewEnable'
+    | 'intelligenceGpEnable'
+    | 'forceIntelligenceGpEnable'
+    | 'forceIntelligenceGpDisable'
+    | 'intelligenceGpOpen'
+    | 'intelligenceZpType'
+  >;
   /** The quotation service: the goods attributes and their events. */
   readonly quotation: ListQuotation;
+  /** The session: the user's record, the back-end logins, its end. */
+  readonly auth: AuthService;
+  /** The accounts remembered on this device. */
+  readonly accounts: MultiAccountController;
+  /** The message service of the logged-in user. */
+  readonly msg: MsgService;
+  /** The agreements the user consents to, with their titles and documents. */
+  readonly privacy: PrivacyPolicyService;
+  /** The system parameters ("141111" and the like). */
+  readonly params: CommonParamsController;
+  /** The logins: password, SMS code, remembered token. */
+  readonly login: LoginController;
 }
 
 export interface PageEnv {

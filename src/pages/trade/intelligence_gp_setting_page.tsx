@@ -3,16 +3,14 @@
  * smart listing on ("A") or makes it unavailable ("B"), the switch shows that
  * state and a tap changes nothing.
  */
-import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { BpGzpSettingController } from '../../services/bp_gzp_setting_controller';
-import { ToastUtil } from '../../lib/toast_utils';
+import { definePage } from '../../framework/page/define_page';
+import { Colors } from '../../theme/colors';
 import { AppText } from '../../widgets/app_text';
-import { primaryColor } from '../../theme/style';
-import { cssColor } from '../../theme/color';
 import { PageTitleBar } from '../../widgets/page_scaffold';
+import { IntelligenceGpSettingController } from './intelligence_setting_controllers';
 
 export const GP_NOTES: readonly string[] = [
   '【1】采买方挂牌前自动检索相同品牌、等级、交货地、规格、交货日期和生产厂家的商品信息，对价格等于或低于采买价的售卖方挂牌逐一应价摘牌成交，剩余未满足的采买需求对外挂牌发布；剩余采买需求挂牌发布后，当检索到符合条件的售卖方挂牌时立即抢单摘牌。',
@@ -20,65 +18,56 @@ export const GP_NOTES: readonly string[] = [
   '【3】启用此功能，代表用户确认已提前了解交易对应挂牌售卖方或挂牌采买方的名称、身份、信用状况、价格等信息。',
 ];
 
-function statusText(on: boolean): string {
-  return on ? '已开启' : '已关闭';
-}
-
-export const IntelligenceGpSettingPage = observer(function IntelligenceGpSettingPage(): React.JSX.Element {
-  const c = BpGzpSettingController.to;
-  const shownOn = c.forceIntelligenceGpEnable || (c.intelligenceGpOpen && c.intelligenceGpEnable);
-  const status = statusText(c.forceIntelligenceGpEnable || c.intelligenceGpOpen);
-  const onToggle = () => {
-    if (c.forceIntelligenceGpEnable || c.forceIntelligenceGpDisable) return;
-    const next = !c.intelligenceGpOpen;
-    c.intelligenceGpOpen = next;
-    ToastUtil.show(`智能挂牌${statusText(next)}`);
-  };
-  return (
-    <View style={styles.page} testID="intelligence-gp-setting-page">
-      <PageTitleBar title="智能挂牌设置" />
-      <ScrollView>
-        <View style={styles.row}>
-          <AppText style={styles.label}>启用智能挂牌</AppText>
-          <View style={styles.right}>
-            <Switch
-              testID="intelligence-gp-switch"
-              value={shownOn}
-              onValueChange={onToggle}
-              trackColor={{ true: cssColor(primaryColor), false: '#cccccc' }}
-            />
-            <AppText style={styles.status} testID="intelligence-gp-status">
-              {status}
-            </AppText>
+export const IntelligenceGpSettingPage = definePage(
+  'IntelligenceGpSettingPage',
+  (env) => new IntelligenceGpSettingController(env),
+  function IntelligenceGpSettingView({ c }) {
+    return (
+      <View style={styles.page} testID="intelligence-gp-setting-page">
+        <PageTitleBar title="智能挂牌设置" />
+        <ScrollView>
+          <View style={styles.row}>
+            <AppText style={styles.label}>启用智能挂牌</AppText>
+            <View style={styles.right}>
+              <Switch
+                testID="intelligence-gp-switch"
+                value={c.shownOn}
+                onValueChange={() => c.toggle()}
+                trackColor={{ true: Colors.primary, false: Colors.border }}
+              />
+              <AppText style={styles.status} testID="intelligence-gp-status">
+                {c.status}
+              </AppText>
+            </View>
           </View>
-        </View>
-        <View style={styles.notes}>
-          <AppText style={styles.note}>温馨提示:</AppText>
-          {GP_NOTES.map((n) => (
-            <AppText key={n} style={[styles.note, styles.paragraph]}>
-              {n}
-            </AppText>
-          ))}
-        </View>
-      </ScrollView>
-    </View>
-  );
-});
+          <View style={styles.notes}>
+            <AppText style={styles.note}>温馨提示:</AppText>
+            {GP_NOTES.map((n) => (
+              <AppText key={n} style={[styles.note, styles.paragraph]}>
+                {n}
+              </AppText>
+            ))}
+          </View>
+        </ScrollView>
+      </View>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: Colors.backgroundGrey },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.background,
     paddingHorizontal: 15,
     height: 50,
   },
-  label: { fontSize: 15, color: '#333333' },
+  label: { fontSize: 15, color: Colors.text },
   right: { flexDirection: 'row', alignItems: 'center' },
-  status: { marginLeft: 6, fontSize: 14, color: '#666666' },
+  status: { marginLeft: 6, fontSize: 14, color: Colors.textDim },
   notes: { padding: 15 },
-  note: { color: '#e53935', fontSize: 13, lineHeight: 20 },
+  note: { color: Colors.warning, fontSize: 13, lineHeight: 20 },
   paragraph: { marginTop: 8 },
 });
