@@ -146,7 +146,8 @@ export class RouteEntry<A = unknown, R = unknown> {
     this.result = new Promise<R | undefined>((resolve) => {
       this.resolver = resolve;
     });
-    makeObservable(this, { guardCount: observable });
+    // `built` and `pendingResult` are set once, before the page is drawn.
+    makeObservable(this, { guardCount: observable, built: false, pendingResult: false });
   }
 
   /** The route key in the host's stack. */

@@ -31,10 +31,10 @@ const ContractRow = observer(function ContractRow({
   index: number;
   ctrl: DeliveryContractController;
 }): React.JSX.Element {
-  void ctrl.redraws;
+  const cells = ctrl.cells(row);
   return (
     <View style={styles.row} testID={`contract-row-${index}`}>
-      {CONTRACT_COLUMNS.map((c) =>
+      {CONTRACT_COLUMNS.map((c, i) =>
         c.key === 'ATTRIBKEYID' ? (
           <View key={c.key} style={styles.cell}>
             <Tap
@@ -49,7 +49,7 @@ const ContractRow = observer(function ContractRow({
         ) : (
           <View key={c.key} style={styles.cell}>
             <AppText style={styles.cellText} numberOfLines={2} ellipsizeMode="tail">
-              {contractCell(row, c.key)}
+              {cells[i]}
             </AppText>
           </View>
         ),

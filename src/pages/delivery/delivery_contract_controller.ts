@@ -137,6 +137,15 @@ export class DeliveryContractController extends TradeListFrame {
     this.pageEnv.showFailure(err as CallFailure<unknown>, DeliveryTexts.queryFailed, { toast: 'overlay' });
   }
 
+  /**
+   * What a row's cells show, column by column; a view that reads them is
+   * drawn again when attribute records arrive.
+   */
+  cells(c: JsonObject): string[] {
+    void this.redraws;
+    return CONTRACT_COLUMNS.map((col) => contractCell(c, col.key));
+  }
+
   /** "详情": the contract's own attribute key, else its ware's default goods. */
   contractProperty(c: JsonObject): KZ6310Data | undefined {
     return this.rowProperty({ MEM: textOf(c, 'ATTRIBKEYID'), WID: textOf(c, 'WAREID') });

@@ -298,8 +298,8 @@ export const HomePage = observer(function HomePage(): React.JSX.Element {
   };
 
   const cell = entranceCellSize(width);
-  const gridHeight = entranceGridHeight(ctrl.modules.length, width);
-  void ctrl.rebuildCount;
+  const modules = ctrl.shownModules;
+  const gridHeight = entranceGridHeight(modules.length, width);
 
   return (
     <View style={styles.page} testID="home-page">
@@ -335,7 +335,7 @@ export const HomePage = observer(function HomePage(): React.JSX.Element {
         >
           <BannerCarousel ctrl={ctrl} width={width} />
           <View style={[styles.grid, { height: gridHeight }]} testID="home-entrances">
-            {ctrl.modules.map((item, i) => (
+            {modules.map((item, i) => (
               <EntranceCell
                 key={`${item.id ?? ''}-${i}`}
                 item={item}

@@ -245,6 +245,12 @@ export class HomePageController extends Controller {
   innerScroll = false;
   /** Bumped by a network change to rebuild the page. */
   rebuildCount = 0;
+
+  /** The entrance modules as shown; a view that reads them is built again after a network change. */
+  get shownModules(): PictureListItemModel[] {
+    void this.rebuildCount;
+    return this.modules;
+  }
   /** Picture requests under way. */
   bannerLoading = false;
   moduleLoading = false;

@@ -159,6 +159,8 @@ export class LoginController extends LoginForm {
     this.network = deps.connectivity ?? platformConnectivity;
     this.deps = deps;
     makeObservable(this, {
+      // Where the login was asked from: read by the flow, never drawn.
+      from: false,
       saveInfo: observable.ref,
       canAutoLogin: observable,
       resetAll: action,

@@ -122,6 +122,9 @@ export class BpHistoryQueryController extends TradeListFrame {
     this.oldStartDate = range.start;
     this.oldEndDate = range.end;
     makeObservable(this, {
+      // The range kept for "取消": never drawn.
+      oldStartDate: false,
+      oldEndDate: false,
       startDate: observable.ref,
       endDate: observable.ref,
       setFilterDate: action,

@@ -75,6 +75,9 @@ export class QuickRegisterController extends Controller {
   constructor(private readonly deps: QuickRegisterDeps = {}) {
     super();
     makeObservable(this, {
+      // The survey's outcome is sent with the registration, never drawn.
+      surveyScore: false,
+      surveyAnswers: false,
       agreed: observable,
       firmKind: observable.ref,
       riskAgreement: observable,

@@ -138,6 +138,18 @@ export class KChartController extends Controller {
   /** Whether the page is on screen (a page above it hides it). */
   onScreen = true;
 
+  /** The time-sharing points as they stand; a view that reads them is drawn again at each change. */
+  get timeSharingPoints(): readonly ChartPoint[] {
+    void this.version;
+    return this.kLineDatas;
+  }
+
+  /** Today's deals, newest first, as they stand; a view that reads them is drawn again at each change. */
+  get dealRows(): QuotationRecord[] {
+    void this.version;
+    return this.dealDetails.slice();
+  }
+
   readonly valueFormatter = new ValueFormatter();
   readonly timeFormatter = new TimeFormatter();
 

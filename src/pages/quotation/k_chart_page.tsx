@@ -21,6 +21,7 @@ import { Nav } from '../../framework/navigation/navigator';
 import { connectivity } from '../../platform/connectivity';
 import { NxService } from '../../quotation_service/nx_service';
 import type { QuotationRecord } from '../../quotation_service/quotation_events';
+import type { ChartPoint } from '../../chart/util/chart_point';
 import { CustomPageRoute } from '../../services/custom_page_route';
 import { SpUtil } from '../../services/shared_preferences';
 import { cssColor } from '../../theme/color';
@@ -242,7 +243,15 @@ function DealItem({ ctrl, deal }: { ctrl: KChartController; deal: QuotationRecor
   );
 }
 
-function SidePanel({ ctrl, height }: { ctrl: KChartController; height: number }): React.JSX.Element {
+function SidePanel({
+  ctrl,
+  height,
+  deals,
+}: {
+  ctrl: KChartController;
+  height: number;
+  deals: QuotationRecord[];
+}): React.JSX.Element {
   return (
     <View style={[styles.side, { height }]} testID="kchart-side">
       <AppText style={styles.heading}>购销汇总</AppText>
@@ -261,29 +270,40 @@ function SidePanel({ ctrl, height }: { ctrl: KChartController; height: number })
       <View style={styles.divider} />
       <FlatList
         style={styles.deals}
-        data={ctrl.dealDetails.slice()}
-        keyExtractor={(_, i) => String(ctrl.dealDetails.length - i)}
+        data={deals}
+        keyExtractor={(_, i) => String(deals.length - i)}
         renderItem={({ item }) => <DealItem ctrl={ctrl} deal={item} />}
       />
     </View>
   );
 }
 
-function ChartArea({ ctrl, width, height }: { ctrl: KChartController; width: number; height: number }) {
+/** The chart; `drawn` is what the body read of the controller's changing lists, so the chart redraws with them. */
+function ChartArea({
+  ctrl,
+  width,
+  height,
+  drawn,
+}: {
+  ctrl: KChartController;
+  width: number;
+  height: number;
+  drawn: { points: readonly ChartPoint[]; deals: QuotationRecord[] };
+}) {
   const periods = ctrl.tradingPeriods;
   if (ctrl.kType === 'time') {
     return (
       <View style={styles.chartRow}>
         <TimeAndCandlesticksChart
           key={`time:${ctrl.selection}`}
-          points={ctrl.kLineDatas}
+          points={drawn.points}
           height={height}
           width={Math.max(0, width - SIDE)}
           lineType="time"
           periods={periods}
           previousClose={ctrl.yestClose}
         />
-        <SidePanel ctrl={ctrl} height={height} />
+        <SidePanel ctrl={ctrl} height={height} deals={drawn.deals} />
       </View>
     );
   }
@@ -353,8 +373,6 @@ export const KChartBody = observer(function KChartBody({
 }): React.JSX.Element {
   const { width, height: screenHeight } = useWindowDimensions();
   const insets = useInsets();
-  // Read for the redraw: the chart lists change in place.
-  void ctrl.version;
   const chartHeight = Math.max(120, screenHeight - 150 - TITLE_BAR - insets.top);
   const link = quotationLinkState();
 
@@ -365,7 +383,12 @@ export const KChartBody = observer(function KChartBody({
       <QuotationLinkNotice state={link} />
       <PeriodBar ctrl={ctrl} />
       <View style={styles.chartArea} testID={`kchart-chart-${ctrl.kType}`}>
-        <ChartArea ctrl={ctrl} width={width} height={chartHeight} />
+        <ChartArea
+          ctrl={ctrl}
+          width={width}
+          height={chartHeight}
+          drawn={{ points: ctrl.timeSharingPoints, deals: ctrl.dealRows }}
+        />
       </View>
       <TradeButtons ctrl={ctrl} />
     </View>
