@@ -1,53 +1,13 @@
 /**
  * The client's route table: every page the client opens, by name. A new
- * page gets its entry here (its address, what of its arguments the address
- * may show and how they are read back, its gate); callers open it with
- * `Nav.toNamed(name, args)` or `Nav.push(Page, args)`.
+ * page gets its entry here (its page, address, what of its arguments the
+ * address may show and how they are read back, its gate); the arguments are
+ * the page's props. Callers open it with `openRoute(name, args)` or
+ * `Nav.push(Page, args)`.
  */
-import { Nav } from '../framework/navigation/navigator';
-import { defineRoute, type RouteDef, type RouteTable } from '../framework/navigation/routes';
+import { defineRoute } from '../framework/navigation/routes';
 import { Tabbar } from '../pages/main/tabbar';
-import type { KChartPageArgs } from '../pages/quotation/k_chart_page';
-import {
-  AddOrEditConsigneePage,
-  AgreeRiskAlertAgreementStepPage,
-  AlterPwdPage,
-  BpAddWarehouseWishPage,
-  BpBatchZhuanrangGpPage,
-  BpChooseOrderList,
-  BpCommonWarehouseReportPage,
-  BpDealDelistPage,
-  BpDeliveryConteractQueryPage,
-  BpEntrustQueryPage,
-  BpHistoryClinchQueryPage,
-  BpHistoryHoldQueryPage,
-  BpHistoryProfitAndLossQueryPage,
-  BpModifyWarehouseWishPage,
-  BpNeutralWarehouseReportPage,
-  BpTransactionPage,
-  BpWarehouseReportResultQueryPage,
-  BpWarehouseWishManagerPage,
-  BpZhidingzhuanrangGpPage,
-  ChoseRegisterTypeStepPage,
-  ConsigneeListPage,
-  ContractPreviewPage,
-  IntelligenceGpSettingPage,
-  IntelligenceZpSettingPage,
-  KChartPage,
-  LoginPage,
-  LogoutAlterPage,
-  LogoutSurePage,
-  NxQuotationPage,
-  PrivacyDetailPage,
-  QuickRegisterStepPage,
-  QuoDetailListPage,
-  ResetPasswordPage,
-  RiskToleranceSurveyStepPage,
-  SwitchAccountPage,
-  WarehouseReceiptDetailPage,
-  WarehouseReceiptListQueryPage,
-  XsjyRevokeQueryPage,
-} from '../pages/page_loaders';
+import { accountPage, tradePage } from '../pages/page_loaders';
 import {
   ContractMainPage,
   FundWebViewPage,
@@ -62,24 +22,21 @@ const text = (v: string | undefined): string | undefined => (typeof v === 'strin
 
 /** A page that is not built yet, under the name of the page it stands in for. */
 const standIn = (path: string, title: string) =>
-  defineRoute({ page: StandInPage, path, toAddress: () => undefined, fromAddress: () => ({ title }) });
+  defineRoute(StandInPage, { path, toAddress: () => undefined, fromAddress: () => ({ title }) });
 
 export const appRoutes = {
-  '/': defineRoute({
-    page: Tabbar,
+  '/': defineRoute(Tabbar, {
     path: '',
     toAddress: () => undefined,
     fromAddress: () => ({}),
   }),
-  '/login': defineRoute<{ from?: string; saveInfo?: unknown }>({
-    page: LoginPage as never,
+  '/login': defineRoute(accountPage('LoginPage'), {
     path: 'login',
     // The account chosen for a switch stays out of the address; a reload opens the plain form.
     toAddress: (a) => (a?.saveInfo === undefined && a?.from ? { from: a.from } : undefined),
     fromAddress: (q) => ({ from: q.from ?? '' }),
   }),
-  '/PrivacyDetailPage': defineRoute({
-    page: PrivacyDetailPage,
+  '/PrivacyDetailPage': defineRoute(accountPage('PrivacyDetailPage'), {
     path: 'agreement',
     toAddress: (a) => ({ title: a.title, type: a.type }),
     fromAddress: (q) => {
@@ -88,10 +45,9 @@ export const appRoutes = {
       return title !== undefined && (type === 'service' || type === 'privacy') ? { title, type } : undefined;
     },
   }),
-  '/NxQuotationPage': defineRoute({ page: NxQuotationPage, path: 'quotation' }),
+  '/NxQuotationPage': defineRoute(tradePage('NxQuotationPage'), { path: 'quotation' }),
   // The chart page of one ware; after a reload it shows that ware alone (the board's rows are gone).
-  '/KChartPage': defineRoute<KChartPageArgs>({
-    page: KChartPage as never,
+  '/KChartPage': defineRoute(tradePage('KChartPage'), {
     path: 'kline',
     toAddress: (a) => ({ key: a.wareKey, wid: a.wareId }),
     fromAddress: (q) =>
@@ -109,187 +65,184 @@ export const appRoutes = {
           }
         : undefined,
   }),
-  '/QuoDetailListPage': defineRoute<{ wareId: string }>({
-    page: QuoDetailListPage as never,
+  '/QuoDetailListPage': defineRoute(tradePage('QuoDetailListPage'), {
     path: 'ware-detail',
     toAddress: (a) => ({ wareId: a.wareId }),
     fromAddress: (q) => (q.wareId ? { wareId: q.wareId } : undefined),
   }),
-  '/SettlementMain': defineRoute({ page: SettlementMain, path: 'settlement' }),
-  '/ContractMainPage': defineRoute({ page: ContractMainPage, path: 'contracts' }),
-  '/WarehouseReceiptListQueryPage': defineRoute({
-    page: WarehouseReceiptListQueryPage,
+  '/SettlementMain': defineRoute(SettlementMain, { path: 'settlement' }),
+  '/ContractMainPage': defineRoute(ContractMainPage, { path: 'contracts' }),
+  '/WarehouseReceiptListQueryPage': defineRoute(tradePage('WarehouseReceiptListQueryPage'), {
     path: 'receipts',
     needs: 'certification',
   }),
-  '/WarehouseReceiptDetailPage': defineRoute<{ receiptId: string }>({
-    page: WarehouseReceiptDetailPage as never,
+  '/WarehouseReceiptDetailPage': defineRoute(tradePage('WarehouseReceiptDetailPage'), {
     path: 'receipt',
-    toAddress: (a) => ({ receiptId: a.receiptId }),
+    toAddress: (a) => (a.receiptId !== undefined ? { receiptId: a.receiptId } : undefined),
     fromAddress: (q) => (q.receiptId !== undefined ? { receiptId: q.receiptId } : undefined),
     needs: 'certification',
   }),
   // The addresses these two load carry the session token: never in the client's own address.
-  '/FundWebViewPage': defineRoute({ page: FundWebViewPage, path: 'funds', addressOnly: true }),
-  '/WebViewPage': defineRoute({ page: WebViewPage, path: 'web', addressOnly: true }),
-  '/NewsDetailPage': defineRoute({
-    page: NewsDetailPage,
+  '/FundWebViewPage': defineRoute(FundWebViewPage, { path: 'funds', addressOnly: true }),
+  '/WebViewPage': defineRoute(WebViewPage, { path: 'web', addressOnly: true }),
+  '/NewsDetailPage': defineRoute(NewsDetailPage, {
     path: 'news',
     toAddress: (a) => ({ newsId: a.newsId, title: a.title }),
     fromAddress: (q) => (q.newsId ? { newsId: q.newsId, title: q.title ?? '' } : undefined),
   }),
   // Opened by the certification dialog with its completion callback.
-  '/NewChangeInfoPage': defineRoute({ page: PerfectInfoStandInPage, path: 'information', addressOnly: true }),
-  '/IntelligenceGpSettingPage': defineRoute({ page: IntelligenceGpSettingPage, path: 'smart-listing' }),
-  '/IntelligenceZpSettingPage': defineRoute({ page: IntelligenceZpSettingPage, path: 'smart-delist' }),
+  '/NewChangeInfoPage': defineRoute(PerfectInfoStandInPage, { path: 'information', addressOnly: true }),
+  '/IntelligenceGpSettingPage': defineRoute(tradePage('IntelligenceGpSettingPage'), {
+    path: 'smart-listing',
+  }),
+  '/IntelligenceZpSettingPage': defineRoute(tradePage('IntelligenceZpSettingPage'), {
+    path: 'smart-delist',
+  }),
   // The trade screen of standard goods, for a logged-in, certified user.
-  '/BpTransactionPages': defineRoute({ page: BpTransactionPage, path: 'trade', needs: 'certification' }),
+  '/BpTransactionPages': defineRoute(tradePage('BpTransactionPage'), {
+    path: 'trade',
+    needs: 'certification',
+  }),
   // The delist page of one goods row: "BS", "wareInfo" and "attributes" from the opening page.
-  '/BpDealDelistPage': defineRoute({ page: BpDealDelistPage, path: 'delist', needs: 'certification' }),
+  '/BpDealDelistPage': defineRoute(tradePage('BpDealDelistPage'), {
+    path: 'delist',
+    needs: 'certification',
+  }),
   // Delivery declarations, from the trade screen's "更多": the two declaration screens and the results.
-  '/BpCommonWarehouseReportPage': defineRoute({
-    page: BpCommonWarehouseReportPage,
+  '/BpCommonWarehouseReportPage': defineRoute(tradePage('BpCommonWarehouseReportPage'), {
     path: 'delivery-declarations',
     needs: 'certification',
   }),
-  '/BpNeutralWarehouseReportPage': defineRoute({
-    page: BpNeutralWarehouseReportPage,
+  '/BpNeutralWarehouseReportPage': defineRoute(tradePage('BpNeutralWarehouseReportPage'), {
     path: 'provider-declarations',
     needs: 'certification',
   }),
-  '/BpWarehouseReportResultQueryPage': defineRoute({
-    page: BpWarehouseReportResultQueryPage as never,
+  '/BpWarehouseReportResultQueryPage': defineRoute(tradePage('BpWarehouseReportResultQueryPage'), {
     path: 'declaration-results',
     needs: 'certification',
   }),
   // The holding chooser of an ordinary declaration form; it settles with the ticked holdings.
-  '/BpChooseOrderList': defineRoute({
-    page: BpChooseOrderList as never,
+  '/BpChooseOrderList': defineRoute(tradePage('BpChooseOrderList'), {
     path: 'choose-holdings',
     addressOnly: true,
   }),
   // The transfers of holdings, opened by the holdings page with a per-ware totals row or one holding.
-  '/BpBatchZhuanrangGpPage': defineRoute({
-    page: BpBatchZhuanrangGpPage,
+  '/BpBatchZhuanrangGpPage': defineRoute(tradePage('BpBatchZhuanrangGpPage'), {
     path: 'batch-transfer',
     addressOnly: true,
   }),
-  '/BpZhidingzhuanrangGpPage': defineRoute({
-    page: BpZhidingzhuanrangGpPage,
+  '/BpZhidingzhuanrangGpPage': defineRoute(tradePage('BpZhidingzhuanrangGpPage'), {
     path: 'designated-transfer',
     addressOnly: true,
   }),
   // A deal's contract with the two firms' cards: nothing of it goes into the address.
   // The queries of the trade screens' "更多" menu.
-  '/XsjyRevokeQueryPage': defineRoute({ page: XsjyRevokeQueryPage, path: 'revoke-query', needs: 'login' }),
-  '/BpEntrustQueryPage': defineRoute({ page: BpEntrustQueryPage, path: 'listing-query', needs: 'login' }),
-  '/BpHistoryClinchQueryPage': defineRoute({
-    page: BpHistoryClinchQueryPage,
+  '/XsjyRevokeQueryPage': defineRoute(tradePage('XsjyRevokeQueryPage'), {
+    path: 'revoke-query',
+    needs: 'login',
+  }),
+  '/BpEntrustQueryPage': defineRoute(tradePage('BpEntrustQueryPage'), {
+    path: 'listing-query',
+    needs: 'login',
+  }),
+  '/BpHistoryClinchQueryPage': defineRoute(tradePage('BpHistoryClinchQueryPage'), {
     path: 'history-deals',
     needs: 'login',
   }),
-  '/BpHistoryHoldQueryPage': defineRoute({
-    page: BpHistoryHoldQueryPage,
+  '/BpHistoryHoldQueryPage': defineRoute(tradePage('BpHistoryHoldQueryPage'), {
     path: 'history-holdings',
     needs: 'login',
   }),
-  '/BpHistoryProfitAndLossQueryPage': defineRoute({
-    page: BpHistoryProfitAndLossQueryPage,
+  '/BpHistoryProfitAndLossQueryPage': defineRoute(tradePage('BpHistoryProfitAndLossQueryPage'), {
     path: 'history-differences',
     needs: 'login',
   }),
-  '/ContractPreviewPage': defineRoute({
-    page: ContractPreviewPage,
+  '/ContractPreviewPage': defineRoute(tradePage('ContractPreviewPage'), {
     path: 'contract-preview',
     toAddress: () => undefined,
     needs: 'login',
   }),
   // The announcement detail, until it lands: the announcement's title over the stand-in.
-  '/NoticeDetailPage': defineRoute({
-    page: StandInPage,
+  '/NoticeDetailPage': defineRoute(StandInPage, {
     path: 'notice',
     toAddress: (a) => ({ title: a.title }),
     fromAddress: (q) => (q.title ? { title: q.title } : undefined),
   }),
   '/WebHtmlViewPage': standIn('market-agreement', '入市协议书'),
-  '/ResetPasswordPage': defineRoute({
-    page: ResetPasswordPage,
+  '/ResetPasswordPage': defineRoute(accountPage('ResetPasswordPage'), {
     path: 'reset-password',
     toAddress: () => undefined,
     fromAddress: () => ({}),
   }),
-  '/AlterPwdPage': defineRoute({ page: AlterPwdPage, path: 'change-password', needs: 'login' }),
-  '/SwitchAccountPage': defineRoute({
-    page: SwitchAccountPage,
+  '/AlterPwdPage': defineRoute(accountPage('AlterPwdPage'), {
+    path: 'change-password',
+    needs: 'login',
+  }),
+  '/SwitchAccountPage': defineRoute(accountPage('SwitchAccountPage'), {
     path: 'switch-account',
     toAddress: () => undefined,
     fromAddress: () => ({}),
   }),
-  '/LogoutAlterPage': defineRoute({ page: LogoutAlterPage, path: 'cancel-account', needs: 'login' }),
-  '/LogoutSurePage': defineRoute({ page: LogoutSurePage, path: 'cancel-account-reason', needs: 'login' }),
+  '/LogoutAlterPage': defineRoute(accountPage('LogoutAlterPage'), {
+    path: 'cancel-account',
+    needs: 'login',
+  }),
+  '/LogoutSurePage': defineRoute(accountPage('LogoutSurePage'), {
+    path: 'cancel-account-reason',
+    needs: 'login',
+  }),
   // The registration wizard; its later steps hold what the earlier ones chose, so only its start reopens.
-  '/ChoseRegisterTypeStepPage': defineRoute({
-    page: ChoseRegisterTypeStepPage,
+  '/ChoseRegisterTypeStepPage': defineRoute(accountPage('ChoseRegisterTypeStepPage'), {
     path: 'register',
     toAddress: () => undefined,
     fromAddress: () => ({}),
   }),
-  '/RiskToleranceSurveyStepPage': defineRoute({
-    page: RiskToleranceSurveyStepPage,
+  '/RiskToleranceSurveyStepPage': defineRoute(accountPage('RiskToleranceSurveyStepPage'), {
     path: 'register-survey',
     addressOnly: true,
   }),
-  '/AgreeRiskAlertAgreementStepPage': defineRoute({
-    page: AgreeRiskAlertAgreementStepPage,
+  '/AgreeRiskAlertAgreementStepPage': defineRoute(accountPage('AgreeRiskAlertAgreementStepPage'), {
     path: 'register-agreement',
     addressOnly: true,
   }),
   // Pick-up persons, from the trade screen's "更多"; the form holds the row it edits.
-  '/ConsigneeListPage': defineRoute({ page: ConsigneeListPage, path: 'consignees', needs: 'certification' }),
-  '/AddOrEditConsigneePage': defineRoute({
-    page: AddOrEditConsigneePage as never,
+  '/ConsigneeListPage': defineRoute(tradePage('ConsigneeListPage'), {
+    path: 'consignees',
+    needs: 'certification',
+  }),
+  '/AddOrEditConsigneePage': defineRoute(tradePage('AddOrEditConsigneePage'), {
     path: 'consignee',
     addressOnly: true,
   }),
-  '/BpDeliveryConteractQueryPage': defineRoute({
-    page: BpDeliveryConteractQueryPage,
+  '/BpDeliveryConteractQueryPage': defineRoute(tradePage('BpDeliveryConteractQueryPage'), {
     path: 'delivery-contracts',
     needs: 'certification',
   }),
   // Delivery wishes, from the trade screen's "更多"; the modify form holds the wish it changes.
-  '/BpWarehouseWishManagerPage': defineRoute({
-    page: BpWarehouseWishManagerPage,
+  '/BpWarehouseWishManagerPage': defineRoute(tradePage('BpWarehouseWishManagerPage'), {
     path: 'delivery-wishes',
     needs: 'certification',
   }),
-  '/BpAddWarehouseWishPage': defineRoute({
-    page: BpAddWarehouseWishPage,
+  '/BpAddWarehouseWishPage': defineRoute(tradePage('BpAddWarehouseWishPage'), {
     path: 'delivery-wish-new',
     addressOnly: true,
   }),
-  '/BpModifyWarehouseWishPage': defineRoute({
-    page: BpModifyWarehouseWishPage as never,
+  '/BpModifyWarehouseWishPage': defineRoute(tradePage('BpModifyWarehouseWishPage'), {
     path: 'delivery-wish',
     addressOnly: true,
   }),
-  '/QuickRegisterStepPage': defineRoute({
-    page: QuickRegisterStepPage as never,
+  '/QuickRegisterStepPage': defineRoute(accountPage('QuickRegisterStepPage'), {
     path: 'register-form',
     addressOnly: true,
   }),
-} satisfies RouteTable;
+};
 
 export type AppRouteName = keyof typeof appRoutes;
 
-/** The arguments each route is opened with. */
-export type AppRouteArgs = {
-  [N in AppRouteName]: (typeof appRoutes)[N] extends RouteDef<infer A> ? A : never;
-};
+type AppRouteTable = typeof appRoutes;
 
-/** Opens the route `name` with arguments of its type; settles with the page's result. */
-export function openRoute<N extends AppRouteName, R = unknown>(
-  name: N,
-  args: AppRouteArgs[N],
-): Promise<R | undefined> {
-  return Nav.toNamed<R>(name, args);
+// `openRoute` (framework/navigation) knows the table's names and arguments.
+declare module '../framework/navigation/routes' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Routes extends AppRouteTable {}
 }

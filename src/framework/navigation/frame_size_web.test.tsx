@@ -45,10 +45,9 @@ function Size(): React.JSX.Element {
 }
 
 function renderProvider() {
-  return render(
-    <FrameSizeProvider initialFrame={{ width: 390, height: 844 }} render={() => <Size />} />,
-    { createNodeMock: () => element },
-  );
+  return render(<FrameSizeProvider initialFrame={{ width: 390, height: 844 }} render={() => <Size />} />, {
+    createNodeMock: () => element,
+  });
 }
 
 beforeEach(() => {

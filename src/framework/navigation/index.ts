@@ -3,7 +3,7 @@
  *
  * This module is plain TypeScript, usable from controllers and services. The
  * React side (the container on screen and the page hooks) is in
- * `./navigation_root` (NavigationRoot, useRouteEntry, useRouteArgs, useWillPop,
+ * `./navigation_root` (NavigationRoot, useRouteEntry, useWillPop,
  * useRootBack, useRouteAware, usePut, usePageScope).
  *
  * One stack
@@ -15,12 +15,15 @@
  *
  * Routes
  *   The app's route table (src/app/app_routes.tsx) names every page:
- *   `defineRoute({ page, path, toAddress, fromAddress, parent, needs })`. A page
+ *   `defineRoute(Page, { path, toAddress, fromAddress, parent, needs })`, the
+ *   route's arguments being the page's props. A page
  *   pushed as a component is shown under its route in the table; a page
  *   without one is shown by a generic screen and has no address of its own.
  *
  * Opening and closing (all on the one `Nav`)
- *   Nav.toNamed(name, args)            → Promise<result | undefined>
+ *   openRoute(name, args)              → Promise<result | undefined>; name and args checked
+ *                                        against the app's table (`Routes`)
+ *   Nav.toNamed(name, args)            → the same, unchecked
  *   Nav.push(Page, args, { name?, needs? }) → Promise<result | undefined>; `args` is also
  *                                        spread into the page's props when it is a plain object.
  *   Nav.tryPush(Page, args, { unlessShowing? }) → Promise<entry | undefined>: whether it opened.
@@ -63,6 +66,7 @@ export {
   Nav,
   Navigator,
   RouteEntry,
+  openRoute,
   type BackLayer,
   type NavGate,
   type NavigatorObserver,
@@ -75,6 +79,9 @@ export {
 export {
   defineRoute,
   type AddressQuery,
+  type RouteArgs,
+  type RouteName,
+  type Routes,
   type PageType,
   type RouteDef,
   type RouteNeeds,

@@ -45,7 +45,7 @@ describe('lazyPage', () => {
     const Lazy = lazyPage('TradePage', async () => TradePage);
     const nav = new Navigator();
     nav.configure({
-      routes: { '/': () => null, '/BpTrade': defineRoute({ page: Lazy, needs: 'certification' }) },
+      routes: { '/': () => null, '/BpTrade': defineRoute(Lazy, { needs: 'certification' }) },
     });
     const gate = jest.fn<Promise<boolean>, Parameters<NavGate>>(async () => true);
     nav.setGate(gate);

@@ -11,13 +11,12 @@ import {
   NavigationRoot,
   stackFromAddress,
   usePut,
-  useRouteArgs,
   useRouteAware,
   useRouteEntry,
   useWillPop,
 } from './navigation_root';
 import { Nav } from './navigator';
-import { defineRoute } from './routes';
+import { defineRoute, type PageType } from './routes';
 import { RouteObserver } from './route_observer';
 
 const events: string[] = [];
@@ -48,8 +47,7 @@ function Home(): React.JSX.Element {
   }, []);
   return <Text>home</Text>;
 }
-function Login(): React.JSX.Element {
-  const { from } = useRouteArgs<{ from: string }>();
+function Login({ from }: { from: string }): React.JSX.Element {
   const route = useRouteEntry<unknown, boolean>();
   return (
     <Pressable onPress={() => route.close(true)}>
@@ -368,21 +366,19 @@ describe('stackFromAddress', () => {
   const Page = () => null;
   const table = {
     '/': Page,
-    '/login': defineRoute<{ from: string }>({
-      page: Page,
+    '/login': defineRoute(Page as PageType<{ from: string }>, {
       path: 'login',
       toAddress: (a) => ({ from: a.from }),
       fromAddress: (q) => ({ from: q.from ?? '' }),
     }),
-    '/doc': defineRoute<{ type: string }>({
-      page: Page,
+    '/doc': defineRoute(Page as PageType<{ type: string }>, {
       path: 'doc',
       parent: '/login',
       toAddress: (a) => ({ type: a.type }),
       fromAddress: (q) => (q.type === 'a' || q.type === 'b' ? { type: q.type } : undefined),
     }),
-    '/funds': defineRoute({ page: Page, path: 'funds', addressOnly: true }),
-    '/trade': defineRoute({ page: Page, path: 'trade', needs: 'login' }),
+    '/funds': defineRoute(Page, { path: 'funds', addressOnly: true }),
+    '/trade': defineRoute(Page, { path: 'trade', needs: 'login' }),
   };
   it.each([
     ['/', [['/', {}]]],

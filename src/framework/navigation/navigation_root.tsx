@@ -111,11 +111,6 @@ export function useOptionalRouteEntry(): RouteEntry | undefined {
   return useContext(RouteContext);
 }
 
-/** The arguments the page was opened with. */
-export function useRouteArgs<A = unknown>(): A {
-  return useRouteEntry<A>().args;
-}
-
 /**
  * Lets the page refuse to close on a back: the back key, the browser back
  * and the back swipe all ask `fn` whether the page may close. The latest

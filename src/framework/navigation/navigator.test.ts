@@ -1,6 +1,6 @@
 import { Get } from '../registry';
 import { MemoryStackHost, Navigator, type NavGate, type RouteEntry } from './navigator';
-import { defineRoute } from './routes';
+import { defineRoute, type PageType } from './routes';
 import { RouteObserver } from './route_observer';
 
 const Home = () => null;
@@ -219,8 +219,8 @@ describe('gates', () => {
       routes: {
         '/': Home,
         '/login': Login,
-        '/Trade': defineRoute({ page: Trade, needs: 'login' }),
-        '/Contract': defineRoute({ page: DetailPage, needs: 'certification' }),
+        '/Trade': defineRoute(Trade, { needs: 'login' }),
+        '/Contract': defineRoute(DetailPage, { needs: 'certification' }),
       },
     });
     nav.setGate(gate);
@@ -289,8 +289,7 @@ describe('routes the host opened by itself', () => {
     nav.configure({
       routes: {
         '/': Home,
-        '/doc': defineRoute<{ type: string }>({
-          page: DetailPage as never,
+        '/doc': defineRoute(DetailPage as unknown as PageType<{ type: string }>, {
           fromAddress: (q) => (q.type === 'a' ? { type: 'a' } : undefined),
         }),
       },

@@ -18,7 +18,9 @@ import {
   showsPage,
   type AddressQuery,
   type PageType,
+  type RouteArgs,
   type RouteDef,
+  type RouteName,
   type RouteNeeds,
   type RouteTable,
 } from './routes';
@@ -709,3 +711,16 @@ export class Navigator {
 
 /** The app's one navigator. */
 export const Nav = new Navigator();
+
+/**
+ * Opens the route `name` of the client's route table with arguments of its
+ * page's props (none where the page takes none); settles with the page's
+ * result.
+ */
+export function openRoute<N extends RouteName, R = unknown>(
+  name: N,
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  ...args: {} extends RouteArgs<N> ? [args?: RouteArgs<N>] : [args: RouteArgs<N>]
+): Promise<R | undefined> {
+  return Nav.toNamed<R>(name, args[0]);
+}

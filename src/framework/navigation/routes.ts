@@ -41,9 +41,41 @@ export interface RouteDef<A = any> {
 
 export type RouteTable = Readonly<{ [name: string]: PageType<any> | RouteDef<any> }>;
 
-/** Declares a route; `A` is taken from the page's props. */
-export function defineRoute<A>(def: RouteDef<A>): RouteDef<A> {
-  return def;
+/**
+ * The client's route table, as its type: the app makes it known with
+ *
+ *   declare module '../framework/navigation/routes' {
+ *     interface Routes extends AppRouteTable {}
+ *   }
+ *
+ * so that `openRoute` checks names and arguments without importing the app.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Routes {}
+
+export type RouteName = keyof Routes & string;
+
+/** The arguments of the route `N`: its page's props. */
+export type RouteArgs<N extends RouteName> =
+  Routes[N] extends RouteDef<infer A> ? A : Routes[N] extends PageType<infer A> ? A : never;
+
+/** The props of a page component: the arguments its route is opened with. */
+export type PropsOf<P> = P extends (props: infer A) => unknown
+  ? A
+  : P extends abstract new (props: infer A) => unknown
+    ? A
+    : never;
+
+/**
+ * Declares a route showing `page`. Its arguments are the page's props:
+ * `toAddress` and `fromAddress` are typed by them, and so is every opening of
+ * the route by name (`openRoute`).
+ */
+export function defineRoute<P extends PageType<any>>(
+  page: P,
+  def: Omit<RouteDef<PropsOf<P>>, 'page'> = {},
+): RouteDef<PropsOf<P>> {
+  return { ...def, page } as RouteDef<PropsOf<P>>;
 }
 
 export function routeDefOf(entry: PageType<any> | RouteDef<any> | undefined): RouteDef | undefined {
@@ -91,7 +123,8 @@ export function addressOf(def: RouteDef | undefined, args: unknown): Record<stri
 export function showsPage(entry: unknown, page: unknown): boolean {
   if (entry === page) return true;
   const name = (entry as { lazyPageName?: string } | undefined)?.lazyPageName;
-  if (name === undefined || page === null || (typeof page !== 'function' && typeof page !== 'object')) return false;
+  if (name === undefined || page === null || (typeof page !== 'function' && typeof page !== 'object'))
+    return false;
   const p = page as { displayName?: string; name?: string };
   return (p.displayName || p.name) === name;
 }

@@ -7,7 +7,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRouteEntry } from '../../framework/navigation/navigation_root';
-import { Nav } from '../../framework/navigation/navigator';
+import { openRoute } from '../../framework/navigation/navigator';
 import { AppText } from '../../widgets/app_text';
 import { AccountPage, WideButton } from '../quick_register/account_form_parts';
 
@@ -21,7 +21,7 @@ const NOTES = [
 export function LogoutAlterPage(): React.JSX.Element {
   const entry = useRouteEntry();
   const next = async () => {
-    const applied = await Nav.toNamed<boolean>('/LogoutSurePage');
+    const applied = await openRoute<'/LogoutSurePage', boolean>('/LogoutSurePage');
     if (applied === true) entry.close();
   };
   return (

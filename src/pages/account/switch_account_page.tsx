@@ -11,7 +11,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SWITCH_ACCOUNT } from '../login/login_controller';
 import { MultiAccountController } from '../../services/multi_account_controller';
 import { useRouteEntry } from '../../framework/navigation/navigation_root';
-import { Nav } from '../../framework/navigation/navigator';
+import { openRoute } from '../../framework/navigation/navigator';
 import { Get } from '../../framework/registry';
 import type { SaveInfo } from '../../model/save_info';
 import { AuthService } from '../../services/auth_service';
@@ -48,7 +48,7 @@ export function SwitchAccountPage(): React.JSX.Element {
   );
 
   const toLogin = (saveInfo: SaveInfo | undefined) => {
-    void Nav.toNamed('/login', { from: SWITCH_ACCOUNT, saveInfo });
+    void openRoute('/login', { from: SWITCH_ACCOUNT, saveInfo });
     entry.close();
   };
 

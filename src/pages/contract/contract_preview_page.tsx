@@ -9,7 +9,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { NO_TEMPLATE, TEMPLATE_FAILED } from '../trade/deal_contract_preview';
-import { useRouteArgs } from '../../framework/navigation/navigation_root';
 import { WebViewHost } from '../../platform/web_view_host';
 import { acceptedTemplateAddress } from './contract_template_address';
 import {
@@ -29,8 +28,8 @@ export interface ContractPreviewViewProps {
 type Content = { state: 'loading' } | { state: 'shown'; html: string } | { state: 'failed'; text: string };
 
 /** The page under its route, opened with the deal's values and cards. */
-export function ContractPreviewPage(): React.JSX.Element {
-  return <ContractPreviewView args={useRouteArgs<ContractPreviewArgs | undefined>()} />;
+export function ContractPreviewPage(args: ContractPreviewArgs): React.JSX.Element {
+  return <ContractPreviewView args={args} />;
 }
 
 export function ContractPreviewView({ args, readTemplate }: ContractPreviewViewProps): React.JSX.Element {

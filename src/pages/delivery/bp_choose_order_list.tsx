@@ -8,7 +8,7 @@ import React from 'react';
 
 import { BpChooseOrderListController, loadFailureText } from './bp_declaration_list_controllers';
 import type { HoldingFilter } from './delivery_declaration_rules';
-import { useRouteArgs, useRouteEntry, usePut } from '../../framework/navigation/navigation_root';
+import { useRouteEntry, usePut } from '../../framework/navigation/navigation_root';
 import type { TradeListDeps } from '../trade/trade_list_frame';
 import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import { Utils, getHoldDiffColor } from '../common_utils';
@@ -66,14 +66,13 @@ export function chooserCells(r: Bp2226RespData, record: KZ6310Data | undefined):
   return cells;
 }
 
-export interface BpChooseOrderListProps {
-  deps?: TradeListDeps;
-}
+/** Opened with the holdings' filter; `deps` is for tests. */
+export type BpChooseOrderListProps = HoldingFilter & { deps?: TradeListDeps };
 
 export const BpChooseOrderList = observer(function BpChooseOrderList({
   deps,
+  ...filter
 }: BpChooseOrderListProps): React.JSX.Element {
-  const filter = useRouteArgs<HoldingFilter>();
   const entry = useRouteEntry<HoldingFilter, Bp2226RespData[]>();
   const c = usePut(() => new BpChooseOrderListController(filter, deps));
   const ticked = [...c.ticked];

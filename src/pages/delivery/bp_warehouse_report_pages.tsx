@@ -19,7 +19,7 @@ import {
 } from './bp_settlement_report_controller';
 import type { HoldingFilter } from './delivery_declaration_rules';
 import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
-import { Nav } from '../../framework/navigation/navigator';
+import { openRoute } from '../../framework/navigation/navigator';
 import { Dialogs } from '../../framework/overlay';
 import { Get, Scope } from '../../framework/registry';
 import { AppText, AppTextInput } from '../../widgets/app_text';
@@ -50,7 +50,7 @@ export function useTabController<T extends object>(name: string, create: () => T
 export const CHOOSE_ORDER_ROUTE = '/BpChooseOrderList';
 
 export function openHoldingChooser(filter: HoldingFilter): Promise<Bp2226RespData[] | undefined> {
-  return Nav.toNamed<Bp2226RespData[]>(CHOOSE_ORDER_ROUTE, filter);
+  return openRoute<typeof CHOOSE_ORDER_ROUTE, Bp2226RespData[]>(CHOOSE_ORDER_ROUTE, filter);
 }
 
 /** "选择担保方式": "履约金" or "仓单"; undefined when dismissed. */

@@ -8,7 +8,7 @@ import { flush, makeLoginEnv, teardownLoginEnv, type LoginEnv } from '../../app/
 import { fail, ok, user } from '../../services/__fixtures__/scripted_middle';
 import { Get } from '../../framework/registry';
 import { MsgService } from '../../services/msg_service';
-import { AUTO_LOGIN_WINDOW_MS, LoginController } from './login_controller';
+import { AUTO_LOGIN_WINDOW_MS, LoginController, type LoginPageArgs } from './login_controller';
 import { MultiAccountController } from '../../services/multi_account_controller';
 
 let env: LoginEnv;
@@ -29,9 +29,9 @@ function remembered(extra: Partial<SaveInfo> = {}): SaveInfo {
 }
 
 /** Opens "/login" with the arguments and prepares the form as the page does. */
-function openLoginPage(args: Record<string, unknown> = { from: '' }): Promise<unknown> {
+function openLoginPage(args: LoginPageArgs = { from: '' }): Promise<unknown> {
   const result = Nav.toNamed('/login', args);
-  env.login.resetAll();
+  env.login.resetAll(args);
   return result;
 }
 

@@ -121,6 +121,12 @@ export interface LoginControllerDeps {
 /** The waits before each quiet new try of a captcha that got no answer; the last repeats. */
 export const CAPTCHA_RETRY_MS: readonly number[] = [2000, 4000, 8000, 15000];
 
+/** What the login page is opened with: where from, and the account chosen for a switch. */
+export interface LoginPageArgs {
+  from?: string;
+  saveInfo?: SaveInfo | null;
+}
+
 export class LoginController extends LoginForm {
   static get to(): LoginController {
     return Get.find(LoginController);
@@ -169,22 +175,17 @@ export class LoginController extends LoginForm {
     });
   }
 
-  /** The form for a new login page: empty inputs, no tick, the account chosen from the route. */
-  resetAll(): void {
+  /** The form for a new login page: empty inputs, no tick, the account chosen from the page's arguments. */
+  resetAll(args: LoginPageArgs = {}): void {
     this.clearForm();
     this.saveInfo = null;
     this.from = null;
     const current = Nav.current;
     this.loginPage = current?.name === LOGIN_ROUTE ? current : undefined;
-    const args = current?.args;
-    const map =
-      args !== null && typeof args === 'object' && !Array.isArray(args)
-        ? (args as Record<string, unknown>)
-        : undefined;
-    if (map) this.from = typeof map.from === 'string' ? map.from : null;
+    this.from = typeof args.from === 'string' ? args.from : null;
     const accounts = this.accounts?.accountList ?? [];
     if (this.from === SWITCH_ACCOUNT) {
-      this.saveInfo = map?.saveInfo instanceof SaveInfo ? map.saveInfo : null;
+      this.saveInfo = args.saveInfo instanceof SaveInfo ? args.saveInfo : null;
     } else if (accounts.length > 0) {
       this.saveInfo = accounts[0];
     } else {
@@ -529,7 +530,6 @@ export class LoginController extends LoginForm {
   private _sendReq(map: ReqMap): Promise<CallResult<LoginResp>> {
     return HttpUtils.instance.call(map, LoginResp);
   }
-
 
   // ------------------------------------------------------------ captcha
 

@@ -24,7 +24,7 @@ import {
   View,
 } from 'react-native';
 
-import { LoginController } from './login_controller';
+import { LoginController, type LoginPageArgs } from './login_controller';
 import type { SaveInfo } from '../../model/save_info';
 import { systemClock, type Cancel } from '../../platform/clock';
 import { CustomPageRoute } from '../../services/custom_page_route';
@@ -53,8 +53,10 @@ const LOGO = require('./app_icon_r314.png') as number;
 
 export const BACKGROUND_NOTICE = '已切换至后台运行，请注意交易安全';
 
-export const LoginPage = observer(function LoginPage() {
+export const LoginPage = observer(function LoginPage(props: LoginPageArgs) {
   const [c] = useState(() => LoginController.to);
+  // The arguments the page was opened with; the form is prepared from them once.
+  const args = useRef(props);
   const refs: InputRefs = {
     account: useRef<TextInput>(null),
     phone: useRef<TextInput>(null),
@@ -70,7 +72,7 @@ export const LoginPage = observer(function LoginPage() {
     void AppUpdateDialog.requestLatestVersions();
     StatusBar.setHidden?.(false);
     if (!c.agreementHtml) c.getAgreementUrl();
-    c.resetAll();
+    c.resetAll(args.current);
     const sub = AppState.addEventListener('change', (state) => {
       if (state === 'background') {
         ToastUtil.nativeShow(`${Device.packageInfo?.appName ?? ''}${BACKGROUND_NOTICE}`);

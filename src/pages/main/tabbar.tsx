@@ -9,8 +9,8 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 
 import { SettingCommon } from '../../config/setting_common';
 import { LoginController } from '../login/login_controller';
-import { useRootBack, useRouteArgs, usePut } from '../../framework/navigation/navigation_root';
-import { Nav } from '../../framework/navigation/navigator';
+import { useRootBack, usePut } from '../../framework/navigation/navigation_root';
+import { Nav, openRoute } from '../../framework/navigation/navigator';
 import { Dialogs } from '../../framework/overlay';
 import { NxService, eventBus } from '../../quotation_service/nx_service';
 import { NxServiceConnectedEvent } from '../../quotation_service/quotation_events';
@@ -66,7 +66,7 @@ const TABS: readonly TabItem[] = [
 ];
 
 /** The quotation page's route; its code loads when it first opens. */
-const QUOTATION_ROUTE = '/NxQuotationPage';
+const QUOTATION_ROUTE = '/NxQuotationPage' as const;
 
 /**
  * Opens the quotation page above the main screen; settles when it closes.
@@ -75,7 +75,7 @@ const QUOTATION_ROUTE = '/NxQuotationPage';
  */
 function openQuotationPage(): Promise<unknown> {
   if (!Nav.isShowing('/')) return Promise.resolve(undefined);
-  return Nav.toNamed(QUOTATION_ROUTE, undefined);
+  return openRoute(QUOTATION_ROUTE);
 }
 
 function EndedNotice(): React.JSX.Element {
@@ -139,8 +139,12 @@ function TabBody({ index }: { index: number }): React.JSX.Element {
   }
 }
 
-export const Tabbar = observer(function Tabbar(): React.JSX.Element {
-  const args = useRouteArgs<unknown>();
+/** Opened with the tab to show first (the home tab without one). */
+export interface TabbarArgs {
+  initTab?: number;
+}
+
+export const Tabbar = observer(function Tabbar(args: TabbarArgs): React.JSX.Element {
   const ctrl = usePut(() => {
     PrivacyPolicyService.to.setConsentPresenter(() => showConsentDialog());
     return new TabbarController(createTabbarDeps());

@@ -10,19 +10,18 @@ import { StyleSheet, View } from 'react-native';
 import { BpQuotationListController, type BpQuotationListDeps } from './bp_quotation_list_controller';
 import { STANDARD_RULES, type Row } from './quotation_grid_model';
 import { useRouteAware } from '../../framework/navigation/navigation_root';
-import { Nav } from '../../framework/navigation/navigator';
+import { openRoute } from '../../framework/navigation/navigator';
 import { routeObserver } from '../../lib/vq_global_eventbus';
 import { AppText } from '../../widgets/app_text';
 import { ControllerGrid, NameBlock, useGridController, type WideColumn } from './quotation_cell_item';
 import { createBpQuotationListDeps } from '../quotation_pages_wiring';
 import { openKChartPage } from './k_chart_page';
-import { QuoDetailListPage } from './quo_detail_list_page';
 
 const ATTR_COLUMN: WideColumn = { key: 'attr', width: 180, tappable: true };
 
 /** Opens the detail list of one ware's non-standard goods rows. */
 export function viewDetail(wid: string): void {
-  void Nav.push(QuoDetailListPage, { wareId: wid });
+  void openRoute('/QuoDetailListPage', { wareId: wid });
 }
 
 const renderName = (row: Row) => <NameBlock name={row.get('WN') ?? '--'} id={row.get('WID') ?? '--'} />;

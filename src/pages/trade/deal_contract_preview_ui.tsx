@@ -3,7 +3,7 @@ import React from 'react';
 
 import { httpTradeCall } from '../../services/bp_trade_call';
 import { DealContractPreview } from './deal_contract_preview';
-import { Nav } from '../../framework/navigation/navigator';
+import { openRoute } from '../../framework/navigation/navigator';
 import { Dialogs } from '../../framework/overlay';
 import { NxService } from '../../quotation_service/nx_service';
 import { acceptedTemplateAddress } from '../contract/contract_template_address';
@@ -22,6 +22,6 @@ export function appDealContractPreview(): DealContractPreview {
     call: httpTradeCall,
     quotation: NxService._getInstance(),
     toast: (t) => ToastUtil.show(t),
-    open: (args) => void Nav.toNamed('/ContractPreviewPage', args as never),
+    open: (args) => void openRoute('/ContractPreviewPage', args),
   });
 }
