@@ -30,41 +30,25 @@ import {
   type ToastOptions,
 } from '../../framework/page/page_env';
 import { FakeListQuotation } from '../../pages/trade/__fixtures__/list_quotation';
-import { jsonObject, parseJson } from '../../middle_server_model/protocol/json/json_value';
+import { parseJson } from '../../middle_server_model/protocol/json/json_value';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import type { ConnectivityState } from '../../platform/connectivity';
-import { NETWORK_FAILURE_MSG, failureList } from '../../transport/http_manager';
 import { readReply, type CallResult, type ReplyBase, type ReplyModel } from '../../transport/middle_call';
 
-export { Deferred, failReply, okReply, rowsReply, settle } from '../../services/__fixtures__/scripted_trade';
+import { NoAnswer, Unreadable } from '../../services/__fixtures__/scripted_trade';
 
-/**
- * The server never answered: the transport's failure with its text. By
- * default a time-out after the request left (its outcome unknown); `notSent`
- * is a refused connection, where the request surely did not leave.
- */
-export class NoAnswer {
-  constructor(
-    readonly msg: string,
-    readonly sent: boolean = true,
-  ) {}
-}
-
-/** The server answered something the reply model could not read. */
-export class Unreadable {}
-
-export function noAnswer(msg: string = NETWORK_FAILURE_MSG): NoAnswer {
-  return new NoAnswer(msg);
-}
-
-/** The connection was refused: no answer, and the request surely did not reach the server. */
-export function notSent(msg: string = NETWORK_FAILURE_MSG): NoAnswer {
-  return new NoAnswer(msg, false);
-}
-
-export function unreadable(): Unreadable {
-  return new Unreadable();
-}
+export {
+  Deferred,
+  failReply,
+  noAnswer,
+  NoAnswer,
+  notSent,
+  okReply,
+  rowsReply,
+  settle,
+  unreadable,
+  Unreadable,
+} from '../../services/__fixtures__/scripted_trade';
 
 export type ScriptAnswer = unknown;
 export type ScriptHandler = (params: Record<string, string>) => ScriptAnswer | Promise<ScriptAnswer>;
@@ -177,25 +161,8 @@ export class ScriptedPageEnv implements PageEnv {
     this.calls.push(options === undefined ? { api, params } : { api, params, options });
     const handler = this.script[api];
     const answer = handler ? await handler(params) : { result: 'GB9999', msg: `no script for ${api}`, api };
-    if (answer instanceof NoAnswer) {
-      return {
-        ok: false,
-        failure: {
-          kind: 'transport',
-          reason: answer.sent ? 'receiveTimeout' : 'connection',
-          msg: answer.msg,
-          detail: answer.sent ? 'scripted time-out' : 'scripted refused connection',
-          object: failureList(api, answer.msg, '')[0],
-          outcomeUnknown: answer.sent,
-        },
-      };
-    }
-    if (answer instanceof Unreadable) {
-      return {
-        ok: false,
-        failure: { kind: 'malformed', msg: 'scripted unreadable reply', first: jsonObject() },
-      };
-    }
+    if (answer instanceof NoAnswer) return answer.result(api);
+    if (answer instanceof Unreadable) return answer.result();
     return readReply({ ok: true, reply: parseJson(JSON.stringify([answer])) }, model);
   }
 

@@ -13,7 +13,19 @@ import {
 } from './bp_gzp_controller';
 import { IntelligenceZp } from '../../services/bp_gzp_setting_controller';
 import { listing, ME, makeForm, readyForm } from './__fixtures__/trade_form_env';
-import { Deferred, failReply, okReply, rowsReply, settle } from '../../services/__fixtures__/scripted_trade';
+import {
+  Deferred,
+  failReply,
+  noAnswer,
+  notSent,
+  okReply,
+  rowsReply,
+  settle,
+  unreadable,
+} from '../../services/__fixtures__/scripted_trade';
+import { TradeTexts } from './trade_texts';
+
+const NETWORK = '网络开小差了,请稍后重试';
 
 function rows(list: [price: string, num: string, cust?: string][]): Bp222DRespData[] {
   return list.map(([PRICE, NUM, CUSTID], i) =>
@@ -600,6 +612,131 @@ describe('single delist', () => {
     await form.doSingleZp(form.gpOrderList[0]);
     expect(ui.toasts).toEqual(['挂牌价格有误']);
     expect(trade.of('BP2200')).toHaveLength(0);
+  });
+});
+
+describe('what the trade form says of an order', () => {
+  // A listing: executed, refused, surely not sent, sent without an answer, answered unreadably.
+  it.each<[string, () => unknown, string, boolean]>([
+    ['executed', () => rowsReply([{ ORDNO: 'N1' }]), '', true],
+    ['refused', () => failReply('余额不足'), '余额不足', false],
+    ['not sent', () => notSent(), NETWORK, false],
+    ['sent, no answer', () => noAnswer(), TradeTexts.outcomeUnknown, true],
+    ['answered unreadably', () => unreadable(), TradeTexts.outcomeUnknown, true],
+  ])('a listing %s', async (name, reply, message, cleared) => {
+    const reload = new Deferred<unknown>();
+    let asked = 0;
+    const { form, trade, ui } = await readyForm({
+      BP2200: reply,
+      BP222D: () => rowsReply([]),
+      BP2221: (p) =>
+        ++asked > 1 && name !== 'executed'
+          ? reload.promise
+          : rowsReply([{ WID: p.WAREID, BORDN: '100', SORDN: '90', DFLATN: '30' }]),
+    });
+    form.setPriceText('100');
+    form.setCountText('3');
+    const done = form.doGzp(true);
+    await settle();
+    if (name === 'executed') expect(ui.alerts).toEqual([{ title: '采买挂牌成功！', message: '' }]);
+    else expect(ui.alerts).toEqual([{ message }]);
+    expect([form.priceText, form.countText]).toEqual(cleared ? ['', ''] : ['100', '3']);
+    if (message === TradeTexts.outcomeUnknown) {
+      // The quantities are asked again, and the button takes nothing until they came.
+      expect(form.submitGuard.busy).toBe(true);
+      reload.resolve(rowsReply([{ WID: 'W1', BORDN: '97', SORDN: '90', DFLATN: '30' }]));
+      await done;
+      expect(form.orderableInfo?.BORDN).toBe('97');
+    }
+    await done;
+    expect(form.submitGuard.busy).toBe(false);
+    expect(trade.of('BP2200')).toHaveLength(1);
+  });
+
+  async function batch(replies: Record<string, () => unknown>, count: string) {
+    const env = await readyForm(
+      {
+        BP222D: () =>
+          rowsReply([
+            listing('G0950', '95', '10'),
+            listing('G0951', '96', '5'),
+            listing('G0952', '97', '10'),
+          ]),
+        BP2200: (p) => replies[p.ORDNO]?.() ?? okReply(),
+      },
+      { store: {} },
+    );
+    env.form.setPriceText('100');
+    env.form.setCountText(count);
+    return env;
+  }
+
+  it('a batch counts and offers only what is known: a leg without an answer is its own line', async () => {
+    const { form, trade, ui } = await batch(
+      {
+        G0950: () => rowsReply([{ CONTNUM: '10' }]),
+        G0951: () => noAnswer(),
+        G0952: () => notSent(),
+      },
+      '27',
+    );
+    ui.script.batch = 'gp';
+    const closed = new Deferred<void>();
+    ui.batchGate = closed.promise;
+    const done = form.doGzp(false);
+    await settle();
+    // The listings and the quantities were asked again after the last leg and before the result.
+    const asked = trade.apis();
+    expect(asked.slice(asked.lastIndexOf('BP2200') + 1).sort()).toEqual(['BP2221', 'BP222D']);
+    closed.resolve();
+    await done;
+    expect(ui.batches[0]).toEqual({
+      lines: [
+        '1、G0950号单摘牌成功，商品W1，摘牌价格95，数量10',
+        `2、G0951号单${TradeTexts.legOutcomeUnknown}`,
+        `3、G0952号单摘牌失败，原因：${NETWORK}`,
+      ],
+      // 27 wanted, 10 taken, 5 unknown: 12 are surely not taken.
+      hint: '本次成功摘牌数量:10批，剩余数量12批采买需求，是否发布挂牌?',
+      offerGp: true,
+    });
+    const rest = trade.of('BP2200')[3].params;
+    expect([rest.HPTYPE, rest.NUM]).toEqual(['1', '12']);
+  });
+
+  it('a batch whose untaken rest is all of unknown outcome offers nothing to list', async () => {
+    const { form, trade, ui } = await batch(
+      { G0950: () => rowsReply([{ CONTNUM: '10' }]), G0951: () => noAnswer() },
+      '15',
+    );
+    await form.doGzp(false);
+    expect(ui.batches[0].lines[1]).toBe(`2、G0951号单${TradeTexts.legOutcomeUnknown}`);
+    expect(ui.batches[0].offerGp).toBe(false);
+    expect(ui.batches[0].hint).toBeUndefined();
+    expect(trade.of('BP2200')).toHaveLength(2);
+  });
+
+  it.each<[string, () => unknown, string[], string[]]>([
+    ['refused', () => failReply('挂牌不存在'), [], ['挂牌不存在']],
+    ['not sent', () => notSent(), [], [NETWORK]],
+    ['sent, no answer', () => noAnswer(), [TradeTexts.outcomeUnknown], []],
+  ])('a single delist %s', async (_n, reply, alerts, toasts) => {
+    const reload = new Deferred<unknown>();
+    let listed = 0;
+    const { form, trade, ui } = await readyForm({
+      BP222D: () => (++listed > 1 ? reload.promise : rowsReply([listing('L1', '95', '10')])),
+      BP2200: reply,
+    });
+    ui.script.single = { count: '1', guarantee: GUARANTEE_MARGIN };
+    const done = form.doSingleZp(form.gpOrderList[0]);
+    await settle();
+    expect(ui.alerts.map((a) => a.message)).toEqual(alerts);
+    expect(ui.toasts).toEqual(toasts);
+    // Without an answer the next delist waits for the listings.
+    expect(form.submitGuard.busy).toBe(alerts.length > 0);
+    reload.resolve(rowsReply([]));
+    await done;
+    expect(trade.of('BP2200')).toHaveLength(1);
   });
 });
 

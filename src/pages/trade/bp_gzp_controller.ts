@@ -54,7 +54,12 @@ import { ToastUtil } from '../../lib/toast_utils';
 import { SelectWareEvent, globalEventBus } from '../../lib/vq_global_eventbus';
 import { BpCommonParamsController } from '../../services/bp_common_params_controller';
 import { BpGzpSettingController, IntelligenceZp } from '../../services/bp_gzp_setting_controller';
-import { callModel, httpTradeCall, type TradeCall } from '../../services/bp_trade_call';
+import { httpTradeCall, type ReplyModel, type TradeCall } from '../../services/bp_trade_call';
+import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
+import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
+import type { CallFailure, CallResult } from '../../transport/middle_call';
+import { orderOutcome } from './order_outcome';
+import { TradeTexts } from './trade_texts';
 
 export const SIDE_BUY = buySellTypes[0];
 export const SIDE_SELL = buySellTypes[1];
@@ -848,22 +853,32 @@ export class BpGzpController extends Controller {
     );
   }
 
-  /** Asks for the orderable quantities of the chosen ware and goods. */
-  getProductDelistingCount(): void {
+  /** Asks for the orderable quantities of the chosen ware and goods; settles when the answer was applied. */
+  getProductDelistingCount(): Promise<void> {
     const ware = this.selectedWare;
-    if (!ware) return;
+    if (!ware) return Promise.resolve();
     const date =
       this.dateMode === 'A' ? (this.dateText() ?? formatDate(this.now(), this.ymdFormat)) : this.dateText();
     const seq = ++this.countSeq;
     const wid = ware.WID ?? '';
-    void callModel(this.call, Bp.bp2221(wid, { attr: this.memo(date) }), Bp2221Resp).then((resp) => {
+    return this.send(Bp.bp2221(wid, { attr: this.memo(date) }), Bp2221Resp).then((r) => {
       if (seq !== this.countSeq || this.isClosed) return;
-      if (!resp.success) {
-        this.ui.errorHandle(resp, () => this.getProductDelistingCount());
+      if (!r.ok) {
+        this.ui.errorHandle(failedModel(r.failure, Bp2221Resp), () => void this.getProductDelistingCount());
         return;
       }
-      this.applyOrderable(resp.data.find((r) => r.WID === wid));
+      this.applyOrderable(r.resp.data.find((x) => x.WID === wid));
     });
+  }
+
+  /** Posts one request; a call that throws arrives as a reply that could not be read. */
+  private async send<R extends BaseMiddleResp>(req: ReqMap, model: ReplyModel<R>): Promise<CallResult<R>> {
+    try {
+      return await this.call(req, model);
+    } catch (e) {
+      VqLog.w(`${String(req.get('ADAPTER'))}: ${e instanceof Error ? e.message : String(e)}`);
+      return { ok: false, failure: { kind: 'malformed', msg: '', first: jsonObject() } };
+    }
   }
 
   private applyOrderable(record: Bp2221RespData | undefined): void {
@@ -907,13 +922,13 @@ export class BpGzpController extends Controller {
     const seq = ++this.listingSeq;
     const side = this.buySell.value;
     const req = Bp.bp222d(side === 'B' ? 'S' : 'B', key, this.selectedWare?.WID ?? '');
-    const resp = await callModel(this.call, req, Bp222DResp);
+    const r = await this.send(req, Bp222DResp);
     if (seq !== this.listingSeq || this.isClosed) return false;
-    if (!resp.success) {
-      this.ui.toast(resp.msg || LISTINGS_FAILED_FALLBACK);
+    if (!r.ok) {
+      this.ui.toast(failedModel(r.failure, Bp222DResp).msg || LISTINGS_FAILED_FALLBACK);
       return false;
     }
-    this.applyListings(resp.data, side);
+    this.applyListings(r.resp.data, side);
     return this.gpOrderList.length > 0;
   }
 
@@ -984,36 +999,41 @@ export class BpGzpController extends Controller {
     if (await this.ui.confirmGp(rows)) await this.requestGp(this.countText, this.priceText);
   }
 
-  /** Sends a listing of the chosen goods. */
+  /**
+   * Sends a listing of the chosen goods. A listing that went out without an
+   * answer may stand at the exchange: the form says its result is unknown,
+   * clears its price and count (nothing offers to send it again) and settles
+   * only when the orderable quantities and the listings were asked again.
+   */
   async requestGp(count: string, price: string): Promise<void> {
-    let resp: Bp2200Resp;
-    try {
-      const req = Bp.bp2200(
-        this.buySell.value,
-        this.guarantee.value,
-        '1',
-        count,
-        price,
-        this.orderType.value,
-        this.selectedWare?.WID ?? '',
-        { MEMO: this.memo(), gPOVLYING: this.settings.getIntelligenceValue() },
-      );
-      resp = await callModel(this.call, req, Bp2200Resp);
-    } catch (e) {
-      VqLog.w(`BP2200: ${e instanceof Error ? e.message : String(e)}`);
-      resp = new Bp2200Resp();
-    }
+    const req = Bp.bp2200(
+      this.buySell.value,
+      this.guarantee.value,
+      '1',
+      count,
+      price,
+      this.orderType.value,
+      this.selectedWare?.WID ?? '',
+      { MEMO: this.memo(), gPOVLYING: this.settings.getIntelligenceValue() },
+    );
+    const r = await this.send(req, Bp2200Resp);
     if (this.isClosed) return;
-    if (resp.success) {
-      void this.ui.alert({ title: `${this.buySell.label}挂牌成功！`, message: '' });
-      runInAction(() => {
-        this.setPriceTextInternal('');
-        this.setCountTextInternal('');
-      });
-      this.getProductDelistingCount();
-    } else {
-      void this.ui.alert({ message: resp.msg || GP_FAILED_FALLBACK });
+    const outcome = orderOutcome(r);
+    if (outcome === 'failed' && !r.ok) {
+      void this.ui.alert({ message: failedModel(r.failure, Bp2200Resp).msg || GP_FAILED_FALLBACK });
+      return;
     }
+    void this.ui.alert(
+      outcome === 'done'
+        ? { title: `${this.buySell.label}挂牌成功！`, message: '' }
+        : { message: TradeTexts.outcomeUnknown },
+    );
+    runInAction(() => {
+      this.setPriceTextInternal('');
+      this.setCountTextInternal('');
+    });
+    if (outcome === 'done') void this.getProductDelistingCount();
+    else await Promise.all([this.getProductDelistingCount(), this.queryGpOrders()]);
   }
 
   /** The batch delist: a question first, then the chosen listings one after another. */
@@ -1037,7 +1057,7 @@ export class BpGzpController extends Controller {
     const wanted = Math.trunc(numberOr(this.countText, 0));
     const guarantee = this.guarantee;
     const memo = this.memo();
-    const pairs: [Bp2200Resp, BatchEntry][] = [];
+    const pairs: [CallResult<Bp2200Resp>, BatchEntry][] = [];
     this.setBatchRunning(true);
     try {
       for (const entry of entries) {
@@ -1046,6 +1066,14 @@ export class BpGzpController extends Controller {
       }
     } finally {
       this.setBatchRunning(false);
+    }
+    if (pairs.some(([r]) => orderOutcome(r) === 'unknown')) {
+      // A leg without an answer may have been dealt: the listings are asked
+      // again before the result offers anything.
+      await Promise.all([this.queryGpOrders(), this.getProductDelistingCount()]);
+      if (this.isClosed) return;
+      await this.processBatchZpResult(pairs, wanted);
+      return;
     }
     const shown = this.processBatchZpResult(pairs, wanted);
     void this.queryGpOrders();
@@ -1062,12 +1090,8 @@ export class BpGzpController extends Controller {
     count: string,
     guarantee: BaseValueType,
     memo: string = this.memo(),
-  ): Promise<Bp2200Resp> {
-    if (readNumber(row.PRICE) === undefined) {
-      const refused = new Bp2200Resp();
-      refused.msg = LISTING_PRICE_INVALID;
-      return refused;
-    }
+  ): Promise<CallResult<Bp2200Resp>> {
+    if (readNumber(row.PRICE) === undefined) return refusedHere(LISTING_PRICE_INVALID);
     const req = Bp.bp2200(
       this.buySell.value,
       guarantee.value,
@@ -1078,7 +1102,7 @@ export class BpGzpController extends Controller {
       row.WARE_ID ?? '',
       { MEMO: memo, ordNo: row.ORDNO ?? '', gPOVLYING: 'N' },
     );
-    return callModel(this.call, req, Bp2200Resp);
+    return this.send(req, Bp2200Resp);
   }
 
   /** The lots a successful delisting took: the reply's "CONTNUM" where it has one, else the count sent. */
@@ -1087,15 +1111,24 @@ export class BpGzpController extends Controller {
     return cont !== undefined ? Math.trunc(cont) : Math.trunc(numberOr(count, 0));
   }
 
-  /** "摘牌结果": one line per order and, after a partial take, the offer to list the rest. */
-  async processBatchZpResult(pairs: readonly [Bp2200Resp, BatchEntry][], wanted: number): Promise<void> {
+  /**
+   * "摘牌结果": one line per order and, after a partial take, the offer to list
+   * the rest. A leg whose outcome is unknown is neither counted as taken nor
+   * part of the rest: only what is known is offered for listing.
+   */
+  async processBatchZpResult(
+    pairs: readonly [CallResult<Bp2200Resp>, BatchEntry][],
+    wanted: number,
+  ): Promise<void> {
     let taken = 0;
-    const lines = pairs.map(([resp, { row, count }], i) => {
-      if (!resp.success) return zpResultLine(i, resp, row);
-      taken += BpGzpController.takenOf(resp, count);
-      return zpResultLine(i, resp, row);
+    let unknown = 0;
+    const lines = pairs.map(([r, { row, count }], i) => {
+      const outcome = orderOutcome(r);
+      if (outcome === 'done' && r.ok) taken += BpGzpController.takenOf(r.resp, count);
+      if (outcome === 'unknown') unknown += Math.trunc(numberOr(count, 0));
+      return zpResultLine(i, r, row);
     });
-    const rest = wanted - taken;
+    const rest = wanted - taken - unknown;
     const settings = this.settings;
     const partial = rest > 0;
     const hint =
@@ -1157,16 +1190,42 @@ export class BpGzpController extends Controller {
   }
 
   async requestSingleZp(row: Bp222DRespData, count: string, guarantee: BaseValueType): Promise<void> {
-    const resp = await this._requestZp(row, count, guarantee);
+    const r = await this._requestZp(row, count, guarantee);
     if (this.isClosed) return;
-    reportSingleZp(this.ui, resp, row, count);
-    void this.queryGpOrders();
+    reportSingleZp(this.ui, r, row, count);
+    // Without an answer the listings are asked again before the next delist is taken.
+    if (orderOutcome(r) === 'unknown') await this.queryGpOrders();
+    else void this.queryGpOrders();
   }
 }
 
-/** The line of the `i`-th order of a batch in "摘牌结果"; a success without a dealt quantity shows "--". */
-export function zpResultLine(i: number, resp: Bp2200Resp, row: Bp222DRespData): string {
-  if (!resp.success) return `${i + 1}、${row.ORDNO ?? ''}号单摘牌失败，原因：${resp.msg || '--'}`;
+/** The reply model a failed call leaves for the trade form's messages: the reply's as read, or the transport's. */
+export function failedModel<R extends BaseMiddleResp>(failure: CallFailure<R>, model: ReplyModel<R>): R {
+  if (failure.kind === 'refused') return failure.resp;
+  const out = new model();
+  out.msg = failure.kind === 'transport' ? failure.msg : undefined;
+  return out;
+}
+
+/** A delisting the form refused itself before sending (a listing without a readable price). */
+export function refusedHere(msg: string): CallResult<Bp2200Resp> {
+  const resp = new Bp2200Resp();
+  resp.msg = msg;
+  return { ok: false, failure: { kind: 'refused', resp, msg, needLogin: false, first: jsonObject() } };
+}
+
+/**
+ * The line of the `i`-th order of a batch in "摘牌结果"; a success without a
+ * dealt quantity shows "--"; a leg without an answer says its result is unknown.
+ */
+export function zpResultLine(i: number, r: CallResult<Bp2200Resp>, row: Bp222DRespData): string {
+  const outcome = orderOutcome(r);
+  if (outcome === 'unknown') return `${i + 1}、${row.ORDNO ?? ''}号单${TradeTexts.legOutcomeUnknown}`;
+  if (!r.ok) {
+    const msg = failedModel(r.failure, Bp2200Resp).msg;
+    return `${i + 1}、${row.ORDNO ?? ''}号单摘牌失败，原因：${msg || '--'}`;
+  }
+  const resp = r.resp;
   const cont = resp.data[0]?.CONTNUM;
   return `${i + 1}、${row.ORDNO ?? ''}号单摘牌成功，商品${row.WARE_ID ?? ''}，摘牌价格${row.PRICE ?? ''}，数量${cont || '--'}`;
 }
@@ -1176,14 +1235,24 @@ export function zpResultLine(i: number, resp: Bp2200Resp, row: Bp222DRespData): 
  * The line gives what the exchange dealt (the reply's "CONTNUM"), the count sent only
  * when the reply does not say.
  */
-export function reportSingleZp(ui: TradeUi, resp: Bp2200Resp, row: Bp222DRespData, count: string): void {
-  if (resp.success) {
-    const dealt = resp.data[0]?.CONTNUM || count;
-    void ui.alert({
-      title: '摘牌成功',
-      message: `${row.ORDNO ?? ''}号单摘牌成功，商品${row.WARE_ID ?? ''}，摘牌价格${row.PRICE ?? ''}，数量${dealt}`,
-    });
-  } else {
-    ui.toast(resp.msg || ZP_FAILED_FALLBACK);
+export function reportSingleZp(
+  ui: TradeUi,
+  r: CallResult<Bp2200Resp>,
+  row: Bp222DRespData,
+  count: string,
+): void {
+  const outcome = orderOutcome(r);
+  if (outcome === 'unknown') {
+    void ui.alert({ message: TradeTexts.outcomeUnknown });
+    return;
   }
+  if (!r.ok) {
+    ui.toast(failedModel(r.failure, Bp2200Resp).msg || ZP_FAILED_FALLBACK);
+    return;
+  }
+  const dealt = r.resp.data[0]?.CONTNUM || count;
+  void ui.alert({
+    title: '摘牌成功',
+    message: `${row.ORDNO ?? ''}号单摘牌成功，商品${row.WARE_ID ?? ''}，摘牌价格${row.PRICE ?? ''}，数量${dealt}`,
+  });
 }

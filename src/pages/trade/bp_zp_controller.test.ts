@@ -2,12 +2,16 @@ import { BpZpController, CONFIRM_SUBMIT, type BpZpArgs } from './bp_zp_controlle
 import { GUARANTEE_MARGIN, GUARANTEE_RECEIPT } from './bp_gzp_controller';
 import { ME, QuotationDouble, RecordingUi } from './__fixtures__/trade_form_env';
 import {
+  Deferred,
   ScriptedTrade,
   failReply,
+  noAnswer,
+  notSent,
   rowsReply,
   settle,
   type TradeHandler,
 } from '../../services/__fixtures__/scripted_trade';
+import { TradeTexts } from './trade_texts';
 
 const SUGAR = {
   BRAND: '品牌甲',
@@ -151,6 +155,54 @@ describe('delist page', () => {
     });
     // "关闭" empties both inputs.
     expect([c.priceText, c.countText]).toEqual(['', '']);
+  });
+
+  it('a batch leg without an answer is its own line, and the listings are asked before the result', async () => {
+    let listed = 0;
+    const { c, trade, ui } = await page({
+      BP222D: () => {
+        listed++;
+        return rowsReply([offer('L1', '5', '10'), offer('L2', '6', '10'), offer('L3', '7', '10')]);
+      },
+      BP2200: (p) =>
+        p.ORDNO === 'L2' ? noAnswer() : p.ORDNO === 'L3' ? notSent() : rowsReply([{ CONTNUM: p.NUM }]),
+    });
+    c.setCountText('25');
+    const closed = new Deferred<void>();
+    ui.batchGate = closed.promise;
+    const done = c.doZp();
+    await settle();
+    expect(ui.batches).toHaveLength(1);
+    expect(listed).toBe(2);
+    closed.resolve();
+    await done;
+    expect(ui.batches[0].lines).toEqual([
+      '1、L1号单摘牌成功，商品W1，摘牌价格5，数量10',
+      `2、L2号单${TradeTexts.legOutcomeUnknown}`,
+      '3、L3号单摘牌失败，原因：网络开小差了,请稍后重试',
+    ]);
+    expect(trade.of('BP2200')).toHaveLength(3);
+  });
+
+  it.each<[string, () => unknown, string[], string[]]>([
+    ['refused', () => failReply('挂牌不存在'), [], ['挂牌不存在']],
+    ['not sent', () => notSent(), [], ['网络开小差了,请稍后重试']],
+    ['sent, no answer', () => noAnswer(), [TradeTexts.outcomeUnknown], []],
+  ])('a single delist %s', async (_n, reply, alerts, toasts) => {
+    const reload = new Deferred<unknown>();
+    let listed = 0;
+    const { c, ui } = await page({
+      BP222D: () => (++listed > 1 ? reload.promise : rowsReply([offer('L1', '5', '10')])),
+      BP2200: reply,
+    });
+    ui.script.single = { count: '1', guarantee: GUARANTEE_MARGIN };
+    const done = c.doSingleZp(c.gpOrderList[0]);
+    await settle();
+    expect(ui.alerts.map((a) => a.message)).toEqual(alerts);
+    expect(ui.toasts).toEqual(toasts);
+    expect(c.submitGuard.busy).toBe(alerts.length > 0);
+    reload.resolve(rowsReply([]));
+    await done;
   });
 
   it('a success whose reply row has no dealt quantity reports "--"', async () => {

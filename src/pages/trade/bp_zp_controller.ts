@@ -24,6 +24,8 @@ import { VqLog } from '../../lib/log_utils';
 import {
   BUYER_RECEIPT_REFUSED,
   LISTING_PRICE_INVALID,
+  failedModel,
+  refusedHere,
   reportSingleZp,
   withDefaults,
   zpResultLine,
@@ -35,7 +37,11 @@ import {
   type TradeQuotation,
   type TradeUi,
 } from './bp_gzp_controller';
-import { callModel, httpTradeCall, type TradeCall } from '../../services/bp_trade_call';
+import { httpTradeCall, type ReplyModel, type TradeCall } from '../../services/bp_trade_call';
+import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
+import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
+import type { CallResult } from '../../transport/middle_call';
+import { orderOutcome } from './order_outcome';
 
 export const ATTR_KEYS = ['BRAND', 'GRADE', 'HOURSE', 'MODEL', 'SDATE', 'FACTORY'] as const;
 
@@ -201,9 +207,9 @@ export class BpZpController extends Controller {
     if (key === undefined || key === '') return false;
     const seq = ++this.listingSeq;
     const req = Bp.bp222d(this.buyOrSell === 'B' ? 'S' : 'B', key, this.wareInfo.WAREID ?? '');
-    const resp = await callModel(this.call, req, Bp222DResp);
-    if (seq !== this.listingSeq || this.isClosed || !resp.success) return false;
-    this.applyListings(resp.data);
+    const r = await this.send(req, Bp222DResp);
+    if (seq !== this.listingSeq || this.isClosed || !r.ok) return false;
+    this.applyListings(r.resp.data);
     return this.gpOrderList.length > 0;
   }
 
@@ -220,17 +226,27 @@ export class BpZpController extends Controller {
     this.gpOrderSeq++;
   }
 
-  getProductDelistingCount(): void {
+  getProductDelistingCount(): Promise<void> {
     const wid = this.wareInfo.WAREID ?? '';
-    void callModel(this.call, Bp.bp2221(wid, { attr: this.memo() }), Bp2221Resp).then((resp) => {
+    return this.send(Bp.bp2221(wid, { attr: this.memo() }), Bp2221Resp).then((r) => {
       if (this.isClosed) return;
-      if (!resp.success) {
-        this.ui.errorHandle(resp as BaseMiddleResp, () => this.getProductDelistingCount());
+      if (!r.ok) {
+        this.ui.errorHandle(failedModel(r.failure, Bp2221Resp), () => void this.getProductDelistingCount());
         return;
       }
-      const row = resp.data.find((r) => r.WID === wid);
+      const row = r.resp.data.find((x) => x.WID === wid);
       if (row) runInAction(() => (this.orderableInfo = row));
     });
+  }
+
+  /** Posts one request; a call that throws arrives as a reply that could not be read. */
+  private async send<R extends BaseMiddleResp>(req: ReqMap, model: ReplyModel<R>): Promise<CallResult<R>> {
+    try {
+      return await this.call(req, model);
+    } catch (e) {
+      VqLog.w(`${String(req.get('ADAPTER'))}: ${e instanceof Error ? e.message : String(e)}`);
+      return { ok: false, failure: { kind: 'malformed', msg: '', first: jsonObject() } };
+    }
   }
 
   get maxCount(): string {
@@ -277,7 +293,7 @@ export class BpZpController extends Controller {
   /** The chosen listings, strictly one after another, under the progress box. */
   async batchZp(entries: readonly { row: Bp222DRespData; count: string }[]): Promise<void> {
     const guarantee = this.guarantee;
-    const results: [Bp2200Resp, Bp222DRespData][] = [];
+    const results: [CallResult<Bp2200Resp>, Bp222DRespData][] = [];
     const box = this.progress();
     try {
       for (const { row, count } of entries) {
@@ -287,18 +303,22 @@ export class BpZpController extends Controller {
     } finally {
       box.dismiss();
     }
-    const lines = results.map(([resp, row], i) => zpResultLine(i, resp, row));
-    void this.queryGpOrders();
+    const lines = results.map(([r, row], i) => zpResultLine(i, r, row));
+    // A leg without an answer may have been dealt: the listings come first.
+    if (results.some(([r]) => orderOutcome(r) === 'unknown')) {
+      await Promise.all([this.queryGpOrders(), this.getProductDelistingCount()]);
+      if (this.isClosed) return;
+    } else void this.queryGpOrders();
     await this.ui.batchResult({ lines, offerGp: false });
     if (!this.isClosed) this.cleanPriceAndCount();
   }
 
-  async _requestZp(row: Bp222DRespData, count: string, guarantee: BaseValueType): Promise<Bp2200Resp> {
-    if (readNumber(row.PRICE) === undefined) {
-      const refused = new Bp2200Resp();
-      refused.msg = LISTING_PRICE_INVALID;
-      return refused;
-    }
+  async _requestZp(
+    row: Bp222DRespData,
+    count: string,
+    guarantee: BaseValueType,
+  ): Promise<CallResult<Bp2200Resp>> {
+    if (readNumber(row.PRICE) === undefined) return refusedHere(LISTING_PRICE_INVALID);
     const req = Bp.bp2200(
       this.buyOrSell,
       guarantee.value,
@@ -309,7 +329,7 @@ export class BpZpController extends Controller {
       row.WARE_ID ?? '',
       { MEMO: this.memo(), ordNo: row.ORDNO ?? '', gPOVLYING: 'N' },
     );
-    return callModel(this.call, req, Bp2200Resp);
+    return this.send(req, Bp2200Resp);
   }
 
   /** A listing's own "摘牌": the count dialog, the buyer-and-receipt rule, the question, the order. */
@@ -346,14 +366,15 @@ export class BpZpController extends Controller {
 
   async requestSingleZp(row: Bp222DRespData, count: string, guarantee: BaseValueType): Promise<void> {
     const box = this.progress();
-    let resp: Bp2200Resp;
+    let r: CallResult<Bp2200Resp>;
     try {
-      resp = await this._requestZp(row, count, guarantee);
+      r = await this._requestZp(row, count, guarantee);
     } finally {
       box.dismiss();
     }
     if (this.isClosed) return;
-    reportSingleZp(this.ui, resp, row, count);
-    void this.queryGpOrders();
+    reportSingleZp(this.ui, r, row, count);
+    if (orderOutcome(r) === 'unknown') await this.queryGpOrders();
+    else void this.queryGpOrders();
   }
 }

@@ -3,17 +3,67 @@
  * from a script (a plain reply object, or a promise of one) and records every
  * request in order.
  */
-import { parseJson } from '../../middle_server_model/protocol/json/json_value';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
 import type { CallOptions } from '../../transport/http_manager';
+import { NETWORK_FAILURE_MSG, failureList } from '../../transport/http_manager';
 import { readReply, type CallResult } from '../../transport/middle_call';
+import { jsonObject, parseJson } from '../../middle_server_model/protocol/json/json_value';
 import type { ReplyModel, TradeCall } from '../bp_trade_call';
 
 export interface TradeCallRecord {
   api: string;
   params: Record<string, string>;
   options?: CallOptions;
+}
+
+/**
+ * The server never answered: the transport's failure with its text. By
+ * default a time-out after the request left (its outcome unknown); `notSent`
+ * is a refused connection, where the request surely did not leave.
+ */
+export class NoAnswer {
+  constructor(
+    readonly msg: string,
+    readonly sent: boolean = true,
+  ) {}
+
+  result<R>(api: string): CallResult<R> {
+    return {
+      ok: false,
+      failure: {
+        kind: 'transport',
+        reason: this.sent ? 'receiveTimeout' : 'connection',
+        msg: this.msg,
+        detail: this.sent ? 'scripted time-out' : 'scripted refused connection',
+        object: failureList(api, this.msg, '')[0],
+        outcomeUnknown: this.sent,
+      },
+    };
+  }
+}
+
+/** The server answered something the reply model could not read. */
+export class Unreadable {
+  result<R>(): CallResult<R> {
+    return {
+      ok: false,
+      failure: { kind: 'malformed', msg: 'scripted unreadable reply', first: jsonObject() },
+    };
+  }
+}
+
+export function noAnswer(msg: string = NETWORK_FAILURE_MSG): NoAnswer {
+  return new NoAnswer(msg);
+}
+
+/** The connection was refused: no answer, and the request surely did not reach the server. */
+export function notSent(msg: string = NETWORK_FAILURE_MSG): NoAnswer {
+  return new NoAnswer(msg, false);
+}
+
+export function unreadable(): Unreadable {
+  return new Unreadable();
 }
 
 export type TradeAnswer = unknown;
@@ -53,6 +103,8 @@ export class ScriptedTrade {
     this.calls.push({ api, params, options });
     const handler = this.script[api];
     const answer = handler ? await handler(params) : failReply(`no script for ${api}`, 'GB9999');
+    if (answer instanceof NoAnswer) return answer.result(api);
+    if (answer instanceof Unreadable) return answer.result();
     return readReply({ ok: true, reply: parseJson(JSON.stringify([answer])) }, model);
   };
 
