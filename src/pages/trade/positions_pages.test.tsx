@@ -2,14 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { FakeListQuotation } from './__fixtures__/list_quotation';
-import {
-  failReply,
-  okReply,
-  rowsReply,
-  ScriptedTrade,
-  settle,
-  type TradeHandler,
-} from '../../services/__fixtures__/scripted_trade';
+import { failReply, okReply, rowsReply, settle } from '../../services/__fixtures__/scripted_trade';
 import { ScriptedPageEnv, type ScriptHandler } from '../../app/__fixtures__/scripted_page_env';
 import { resetOverlays } from '../../framework/overlay';
 import { PageEnvProvider } from '../../framework/page/define_page';
