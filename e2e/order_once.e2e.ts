@@ -2,7 +2,8 @@
  * A listing ("BP2200") from the trade screen is executed once at the test
  * exchange whatever happens to its answer on the way back: the fault proxy
  * drops the connection after the exchange answered (Chromium then sends the
- * post again on its own), drops every copy, or cuts the answer off. The user
+ * post again on its own), drops every copy, cuts the answer off, or puts
+ * another function's success in its place. The user
  * xuting03 (xuting's firm) and the price 74123 are only used here.
  */
 import type { Browser, Page } from 'playwright-core';
@@ -51,6 +52,12 @@ describe('a listing under faults', () => {
     ['the connection dropped after the exchange answered', { kind: 'dropAfterForward' }, 1, true],
     ['every copy dropped after the exchange answered', { kind: 'dropAfterForward' }, 0, false],
     ['the answer cut off', { kind: 'cut', bytes: 20 }, 1, false],
+    [
+      'a success of another function given as the answer',
+      { kind: 'rewrite', body: '[{"result":"000000","msg":"","api":"MT1126","data":{}}]' },
+      1,
+      false,
+    ],
   ])('%s: executed once', async (name, fault, times, succeeds) => {
     const { page, errors } = await openApp(browser);
     await startLoggedIn(page, USER, PASSWORD);
@@ -80,6 +87,7 @@ describe('a listing under faults', () => {
     await clearFaults();
 
     expect((await executedListings()) - before).toBe(1);
+    if (!succeeds) expect(await page.getByText('售卖挂牌成功！').count()).toBe(0);
     const posts = (await proxySeen()).slice(seenBefore).filter((s) => s.api === 'BP2200');
     // Chromium sends a post again when a kept connection closes before any
     // answer byte (once per kept connection); each copy carries the same key

@@ -251,7 +251,7 @@ describe('HttpManager replies', () => {
       ]),
     );
     expect(client.requests[0].body).toEqual({ kind: 'json', text: '{"action":"view","MODULE":"1033"}' });
-    expect(client.requests[0].timeouts).toBeUndefined();
+    expect(client.requests[0].timeouts).toEqual({ totalMs: 30000 });
   });
 });
 

@@ -199,11 +199,12 @@ export class HttpManager {
     return this.postEnvelope(address, map, TIMEOUTS_NEW);
   }
 
-  /** The map as a JSON body, no envelope, no token, no time-outs; the reply body as bytes. */
+  /** The map as a JSON body, no envelope, no token, no phase limits (only the overall deadline); the reply body as bytes. */
   postMiddleServerRawData(address: string, map: RequestMap): Promise<Uint8Array | JsonObject[]> {
     return this.postBytes(apiOf(map), {
       method: 'POST',
       url: address,
+      timeouts: { totalMs: TIMEOUTS.totalMs },
       body: { kind: 'json', text: writeJson(map) },
       responseType: 'bytes',
     });
