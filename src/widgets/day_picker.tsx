@@ -34,8 +34,10 @@ export interface DayPickerArgs {
   initial: Date;
   first: Date;
   last: Date;
-  /** The sheet is `${testID}`, its day `${testID}-value`, its buttons `${testID}-prev-month` … `${testID}-ok`. */
+  /** The day is `${testID}-value`, the buttons `${testID}-prev-month` … `${testID}-ok`. */
   testID: string;
+  /** The sheet's own test id; `testID` when absent. */
+  sheetTestID?: string;
 }
 
 function DayPickerSheet({
@@ -44,6 +46,7 @@ function DayPickerSheet({
   first,
   last,
   testID,
+  sheetTestID,
   onDone,
 }: DayPickerArgs & { onDone: (d: Date | undefined) => void }): React.JSX.Element {
   const [day, setDay] = useState(() => clampDay(initial, first, last));
@@ -57,7 +60,7 @@ function DayPickerSheet({
     </Tap>
   );
   return (
-    <View style={pickerStyles.sheet} testID={testID}>
+    <View style={pickerStyles.sheet} testID={sheetTestID ?? testID}>
       <AppText style={pickerStyles.sheetTitle}>{title}</AppText>
       <AppText style={styles.value} testID={`${testID}-value`} aria-live="polite">
         {ymd(day)}

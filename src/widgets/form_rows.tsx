@@ -18,6 +18,7 @@ import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { CustomPageRoute } from '../services/custom_page_route';
 import { Colors } from '../theme/colors';
 import { AppText, AppTextInput } from './app_text';
+import { RefusalHint, useNumberEdits, type EditRule } from './number_edits';
 import { pickEntry } from './picker';
 import { Tap } from './tap';
 
@@ -211,7 +212,8 @@ export interface StepperFieldProps {
   onChange: (text: string) => void;
   onMinus: () => void;
   onPlus: () => void;
-  filter: (oldText: string, newText: string) => string;
+  /** The field's rule: what an edit keeps and why it refused one. */
+  filter: EditRule;
   decimalPad?: boolean;
   alarm?: boolean;
   disabled?: boolean;
@@ -233,44 +235,55 @@ export function StepperField({
   testID,
   right,
 }: StepperFieldProps): React.JSX.Element {
+  const edits = useNumberEdits(filter);
   return (
-    <View style={dark.stepRow}>
-      <AppText style={dark.stepLabel}>{label}</AppText>
-      <Tap
-        role="button"
-        label={`${label}减少`}
-        testID={`${testID}-minus`}
-        disabled={disabled}
-        style={dark.stepButton}
-        onPress={onMinus}
-      >
-        <AppText style={dark.stepButtonText}>−</AppText>
-      </Tap>
-      <AppTextInput
-        testID={testID}
-        aria-label={label}
-        editable={!disabled}
-        style={[dark.input, alarm && dark.inputAlarm]}
-        value={value}
-        placeholder={hint}
-        placeholderTextColor={Colors.tradeGrey}
-        keyboardType={decimalPad ? 'decimal-pad' : 'number-pad'}
-        onChangeText={(t) => {
-          const next = filter(value, t);
-          if (next !== value) onChange(next);
-        }}
-      />
-      <Tap
-        role="button"
-        label={`${label}增加`}
-        testID={`${testID}-plus`}
-        disabled={disabled}
-        style={dark.stepButton}
-        onPress={onPlus}
-      >
-        <AppText style={dark.stepButtonText}>+</AppText>
-      </Tap>
-      <View style={dark.stepRight}>{right}</View>
+    <View>
+      <View style={dark.stepRow}>
+        <AppText style={dark.stepLabel}>{label}</AppText>
+        <Tap
+          role="button"
+          label={`${label}减少`}
+          testID={`${testID}-minus`}
+          disabled={disabled}
+          style={dark.stepButton}
+          onPress={() => {
+            edits.reset();
+            onMinus();
+          }}
+        >
+          <AppText style={dark.stepButtonText}>−</AppText>
+        </Tap>
+        <AppTextInput
+          testID={testID}
+          aria-label={label}
+          editable={!disabled}
+          style={[dark.input, alarm && dark.inputAlarm]}
+          value={value}
+          placeholder={hint}
+          placeholderTextColor={Colors.tradeGrey}
+          keyboardType={decimalPad ? 'decimal-pad' : 'number-pad'}
+          onChangeText={(t) => {
+            const next = edits.edit(value, t);
+            if (next !== value) onChange(next);
+          }}
+          onBlur={() => edits.blur()}
+        />
+        <Tap
+          role="button"
+          label={`${label}增加`}
+          testID={`${testID}-plus`}
+          disabled={disabled}
+          style={dark.stepButton}
+          onPress={() => {
+            edits.reset();
+            onPlus();
+          }}
+        >
+          <AppText style={dark.stepButtonText}>+</AppText>
+        </Tap>
+        <View style={dark.stepRight}>{right}</View>
+      </View>
+      <RefusalHint refusal={edits.refusal} testID={`${testID}-refusal`} style={dark.stepRefusal} />
     </View>
   );
 }
@@ -317,4 +330,6 @@ const dark = StyleSheet.create({
   },
   inputAlarm: { borderColor: Colors.primary },
   stepRight: { width: 100, paddingLeft: 8 },
+  // Under the input, between the steppers.
+  stepRefusal: { marginLeft: 12 + 64 + 32, marginTop: -4, marginBottom: 4 },
 });

@@ -81,7 +81,7 @@ describe('form rows', () => {
           onChange={() => undefined}
           onMinus={() => undefined}
           onPlus={() => undefined}
-          filter={(_o, n) => n}
+          filter={(_o, n) => ({ text: n })}
           testID="price"
         />
       </>,

@@ -17,13 +17,12 @@ import { FlatList, StyleSheet, View, type StyleProp, type TextStyle } from 'reac
 import type { GoodsRef, TradeListFrame } from '../pages/trade/trade_list_frame';
 import type { PagedLoader } from '../framework/paged_loader';
 import { Get, Scope } from '../framework/registry';
-import { TradeColors } from '../theme/trade_theme';
+import { Colors } from '../theme/colors';
 import { cssColor, type Argb } from '../theme/color';
 import { AppText } from './app_text';
 import { showPropertyDetailDialog } from './dialog_property_detail';
 import { fillBody, LoadFailure } from './load_failure';
 import { RefreshList } from './refresh_list';
-import { Colors } from '../theme/colors';
 import { Tap } from './tap';
 
 /**
@@ -152,11 +151,14 @@ export function ListRow({
   onPress,
   testID,
   height,
+  checked,
 }: {
   children: React.ReactNode;
   onPress?: () => void;
   testID?: string;
   height?: number;
+  /** A row that is picked by a tap: a check box with this state. */
+  checked?: boolean;
 }): React.JSX.Element {
   const style = height === undefined ? styles.row : [styles.row, styles.fixedRow, { height }];
   if (!onPress)
@@ -166,7 +168,13 @@ export function ListRow({
       </View>
     );
   return (
-    <Tap role="button" style={style} onPress={onPress} testID={testID}>
+    <Tap
+      role={checked === undefined ? 'button' : 'checkbox'}
+      checked={checked}
+      style={style}
+      onPress={onPress}
+      testID={testID}
+    >
       {children}
     </Tap>
   );
@@ -244,7 +252,7 @@ function TradeListViewImpl<T>({
       {failure !== undefined ? (
         <LoadFailure
           text={failure}
-          color={TradeColors.red}
+          color={Colors.primary}
           onRetry={() => void (list.refresh ? list.refresh() : list.loader.refresh())}
           style={fillBody}
           testID={`${testID}-failure`}
@@ -281,36 +289,36 @@ export const TradeListView = observer(TradeListViewImpl) as <T>(
 ) => React.JSX.Element;
 
 export const listStyles = StyleSheet.create({
-  text: { color: TradeColors.text },
-  grey: { color: TradeColors.grey },
+  text: { color: Colors.onPrimary },
+  grey: { color: Colors.tradeGrey },
   small: { fontSize: 11 },
   /** Long numbers (contracts, orders) in a narrow cell. */
   number: { fontSize: 10 },
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: TradeColors.page },
+  fill: { flex: 1, backgroundColor: Colors.tradePage },
   header: {
     flexDirection: 'row',
-    backgroundColor: TradeColors.band,
+    backgroundColor: Colors.tradeBand,
     paddingVertical: 6,
     alignItems: 'center',
   },
   headerCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  headerText: { color: TradeColors.grey, fontSize: 12, textAlign: 'center' },
+  headerText: { color: Colors.tradeGrey, fontSize: 12, textAlign: 'center' },
   fixedRow: { paddingVertical: 0, overflow: 'hidden' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: TradeColors.divider,
+    borderBottomColor: Colors.tradeDivider,
   },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
-  upper: { color: TradeColors.text, fontSize: 13, textAlign: 'center' },
-  lower: { color: TradeColors.grey, fontSize: 12, marginTop: 4, textAlign: 'center' },
+  upper: { color: Colors.onPrimary, fontSize: 13, textAlign: 'center' },
+  lower: { color: Colors.tradeGrey, fontSize: 12, marginTop: 4, textAlign: 'center' },
   detail: {
-    backgroundColor: TradeColors.red,
+    backgroundColor: Colors.primary,
     borderRadius: 3,
     paddingHorizontal: 10,
     paddingVertical: 4,

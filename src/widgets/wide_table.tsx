@@ -11,10 +11,9 @@ import React from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { CustomPageRoute } from '../services/custom_page_route';
-import { TradeColors } from '../theme/trade_theme';
+import { Colors } from '../theme/colors';
 import { cssColor, type Argb } from '../theme/color';
 import { AppText } from './app_text';
-import { Colors } from '../theme/colors';
 import { Tap } from './tap';
 
 export interface WideColumn {
@@ -165,12 +164,12 @@ export function WideTable<T>({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: TradeColors.page },
+  fill: { flex: 1, backgroundColor: Colors.tradePage },
   header: { flexDirection: 'row', backgroundColor: Colors.darkRaised },
   row: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: TradeColors.divider,
+    borderBottomColor: Colors.tradeDivider,
   },
   cell: {
     alignItems: 'center',

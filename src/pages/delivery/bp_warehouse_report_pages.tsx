@@ -26,7 +26,7 @@ import { AppText, AppTextInput } from '../../widgets/app_text';
 import { RefusalHint } from '../../widgets/number_edits';
 import { PageTitleBar } from '../../widgets/page_scaffold';
 import { unfocusOutsideInputs } from '../trade/bp_trade_form';
-import { SelectField } from '../trade/trade_fields';
+import { SelectField } from '../../widgets/form_rows';
 import { Colors, sideColor } from '../../theme/colors';
 import type { DeclarationQueryDeps } from './bp_declaration_list_controllers';
 import {
@@ -275,7 +275,8 @@ function WarehouseReportScreen({
   const Body = TAB_VIEWS[kind][_walletPageList[tab]];
   const tabs = _walletPageList.map((t, i) => (
     <Tap
-      role="button"
+      role="tab"
+      selected={i === tab}
       key={t}
       testID={`declaration-tab-${t}`}
       style={[styles.tab, kind === 'neutral' && styles.tabShare]}
@@ -292,13 +293,14 @@ function WarehouseReportScreen({
         <ScrollView
           horizontal
           style={styles.tabBar}
+          role="tablist"
           showsHorizontalScrollIndicator={false}
           testID="declaration-tabs"
         >
           {tabs}
         </ScrollView>
       ) : (
-        <View style={[styles.tabBar, styles.tabBarShare]} testID="declaration-tabs">
+        <View style={[styles.tabBar, styles.tabBarShare]} testID="declaration-tabs" role="tablist">
           {tabs}
         </View>
       )}

@@ -4,13 +4,14 @@
  */
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Dialogs, Sheets } from '../../framework/overlay';
+import { Dialogs } from '../../framework/overlay';
 import { definePage } from '../../framework/page/define_page';
 import type { Bp0401RespData } from '../../middle_server_model/protocol/resp/bp/bp0401_resp';
 import type { Argb } from '../../theme/color';
 import { AppText } from '../../widgets/app_text';
+import { pickDay } from '../../widgets/day_picker';
 import { DetailButton, ListCell, ListRow, TradeListView } from '../../widgets/trade_list_view';
 import { appDealContractPreview } from '../trade/deal_contract_preview_ui';
 import {
@@ -27,6 +28,8 @@ import {
 } from './history_query_controller';
 
 import { QueryPageShell } from './query_page_shell';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 export type { HistoryKind };
 
@@ -45,46 +48,16 @@ export const HISTORY_HEADERS: Record<HistoryKind, string[]> = {
   ],
 };
 
-function startOfDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
-function clampDay(d: Date, last: Date): Date {
-  const t = Math.min(Math.max(d.getTime(), FIRST_DAY.getTime()), last.getTime());
-  return startOfDay(new Date(t));
-}
-
 /** A day from 1 January 2000 up to `last`; undefined when closed without a choice. */
-function pickDay(title: string, initial: Date, last: Date): Promise<Date | undefined> {
-  function Picker({ onDone }: { onDone: (d: Date | undefined) => void }): React.JSX.Element {
-    const [day, setDay] = useState(() => clampDay(initial, last));
-    const move = (months: number, days: number) =>
-      setDay((d) => clampDay(new Date(d.getFullYear(), d.getMonth() + months, d.getDate() + days), last));
-    const button = (text: string, id: string, fn: () => void) => (
-      <Pressable testID={`history-picker-${id}`} style={styles.pickButton} onPress={fn}>
-        <AppText style={styles.pickButtonText}>{text}</AppText>
-      </Pressable>
-    );
-    return (
-      <View style={styles.sheet} testID="history-date-picker">
-        <AppText style={styles.sheetTitle}>{title}</AppText>
-        <AppText style={styles.pickValue} testID="history-picker-value">
-          {ymd(day)}
-        </AppText>
-        <View style={styles.pickRow}>
-          {button('上月', 'prev-month', () => move(-1, 0))}
-          {button('前一天', 'prev-day', () => move(0, -1))}
-          {button('后一天', 'next-day', () => move(0, 1))}
-          {button('下月', 'next-month', () => move(1, 0))}
-        </View>
-        <View style={styles.pickRow}>
-          {button('取消', 'cancel', () => onDone(undefined))}
-          {button('确定', 'ok', () => onDone(day))}
-        </View>
-      </View>
-    );
-  }
-  return Sheets.show<Date>((h) => <Picker onDone={(d) => h.close(d)} />).result;
+function pickHistoryDay(title: string, initial: Date, last: Date): Promise<Date | undefined> {
+  return pickDay({
+    title,
+    initial,
+    first: FIRST_DAY,
+    last,
+    testID: 'history-picker',
+    sheetTestID: 'history-date-picker',
+  });
 }
 
 const FilterDialog = observer(function FilterDialog({
@@ -97,34 +70,34 @@ const FilterDialog = observer(function FilterDialog({
   onConfirm: () => void;
 }): React.JSX.Element {
   const pickStart = async () => {
-    const d = await pickDay('起始日期', c.startDate, c.lastDay);
+    const d = await pickHistoryDay('起始日期', c.startDate, c.lastDay);
     if (d) c.selectStartDate(d);
   };
   const pickEnd = async () => {
-    const d = await pickDay('结束日期', c.endDate, c.lastDay);
+    const d = await pickHistoryDay('结束日期', c.endDate, c.lastDay);
     if (d) c.selectEndDate(d);
   };
   return (
     <View style={styles.dialog} testID="history-filter-dialog">
       <View style={styles.filterLine}>
         <AppText style={styles.filterLabel}>起始日期:</AppText>
-        <Pressable testID="history-start" style={styles.dateButton} onPress={() => void pickStart()}>
+        <Tap role="button" testID="history-start" style={styles.dateButton} onPress={() => void pickStart()}>
           <AppText style={styles.dateText}>{ymd(c.startDate)}</AppText>
-        </Pressable>
+        </Tap>
       </View>
       <View style={styles.filterLine}>
         <AppText style={styles.filterLabel}>结束日期:</AppText>
-        <Pressable testID="history-end" style={styles.dateButton} onPress={() => void pickEnd()}>
+        <Tap role="button" testID="history-end" style={styles.dateButton} onPress={() => void pickEnd()}>
           <AppText style={styles.dateText}>{ymd(c.endDate)}</AppText>
-        </Pressable>
+        </Tap>
       </View>
       <View style={styles.filterButtons}>
-        <Pressable testID="history-filter-cancel" style={styles.filterButton} onPress={onCancel}>
+        <Tap role="button" testID="history-filter-cancel" style={styles.filterButton} onPress={onCancel}>
           <AppText style={styles.cancelText}>取消</AppText>
-        </Pressable>
-        <Pressable testID="history-filter-ok" style={styles.filterButton} onPress={onConfirm}>
+        </Tap>
+        <Tap role="button" testID="history-filter-ok" style={styles.filterButton} onPress={onConfirm}>
           <AppText style={styles.okText}>确定</AppText>
-        </Pressable>
+        </Tap>
       </View>
     </View>
   );
@@ -239,13 +212,14 @@ const HistoryRow = observer(function HistoryRow({
       <View style={styles.buttons}>
         <DetailButton frame={c} row={goods} testID={`history-detail-${index}`} />
         {previewOn ? (
-          <Pressable
+          <Tap
+            role="button"
             testID={`history-preview-${index}`}
             style={styles.preview}
             onPress={() => onPreview(row)}
           >
             <AppText style={styles.previewText}>合同预览</AppText>
-          </Pressable>
+          </Tap>
         ) : null}
       </View>
     </ListRow>
@@ -307,24 +281,30 @@ const styles = StyleSheet.create({
     marginTop: 4,
     height: 25,
     justifyContent: 'center',
-    backgroundColor: '#f33d39',
+    backgroundColor: Colors.primary,
     borderRadius: 3,
     paddingHorizontal: 6,
   },
-  previewText: { color: '#ffffff', fontSize: 12 },
-  dialog: { width: 320, backgroundColor: '#ffffff', borderRadius: 8, paddingTop: 14, overflow: 'hidden' },
+  previewText: { color: Colors.onPrimary, fontSize: 12 },
+  dialog: {
+    width: 320,
+    backgroundColor: Colors.background,
+    borderRadius: 8,
+    paddingTop: 14,
+    overflow: 'hidden',
+  },
   filterLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  filterLabel: { width: 80, fontSize: 15, color: '#333333' },
+  filterLabel: { width: 80, fontSize: 15, color: Colors.text },
   dateButton: {
     flex: 1,
     height: 36,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#cccccc',
+    borderColor: Colors.border,
     borderRadius: 4,
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  dateText: { fontSize: 15, color: '#222222' },
+  dateText: { fontSize: 15, color: Colors.textStrong },
   filterButtons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -332,17 +312,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   filterButton: { paddingHorizontal: 16, paddingVertical: 10 },
-  cancelText: { fontSize: 16, color: '#666666' },
-  okText: { fontSize: 16, color: '#f33d39' },
-  sheet: {
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    paddingVertical: 10,
-  },
-  sheetTitle: { textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: '#222222', paddingVertical: 6 },
-  pickValue: { textAlign: 'center', fontSize: 22, color: '#222222', paddingVertical: 10 },
-  pickRow: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
-  pickButton: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 4, backgroundColor: '#f0f0f0' },
-  pickButtonText: { fontSize: 15, color: '#222222' },
+  cancelText: { fontSize: 16, color: Colors.textDim },
+  okText: { fontSize: 16, color: Colors.primary },
 });

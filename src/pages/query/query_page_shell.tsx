@@ -1,10 +1,12 @@
 /** The frame of the "更多" query pages: the title bar with the home button (and a page's own action), a dark body. */
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../framework/navigation/navigator';
 import { AppText } from '../../widgets/app_text';
 import { PageTitleBar, useInsets } from '../../widgets/page_scaffold';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 export function QueryPageShell({
   title,
@@ -25,14 +27,26 @@ export function QueryPageShell({
         <PageTitleBar title={title} />
         <View style={[styles.actions, { top: insets.top }]}>
           {action ? (
-            <Pressable testID={action.testID} style={styles.action} onPress={action.onPress} hitSlop={6}>
+            <Tap
+              role="button"
+              testID={action.testID}
+              style={styles.action}
+              onPress={action.onPress}
+              hitSlop={6}
+            >
               <AppText style={styles.actionText}>{action.label}</AppText>
-            </Pressable>
+            </Tap>
           ) : null}
           {/* Back to the main screen: every page above it closes. */}
-          <Pressable testID="query-home" style={styles.action} onPress={() => Nav.popUntilRoot()} hitSlop={6}>
+          <Tap
+            role="button"
+            testID="query-home"
+            style={styles.action}
+            onPress={() => Nav.popUntilRoot()}
+            hitSlop={6}
+          >
             <HomeIcon />
-          </Pressable>
+          </Tap>
         </View>
       </View>
       <View style={styles.body}>{children}</View>
@@ -62,20 +76,20 @@ const styles = StyleSheet.create({
     borderBottomWidth: 9,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderBottomColor: '#ffffff',
+    borderBottomColor: Colors.onPrimary,
   },
   walls: {
     width: 15,
     height: 11,
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.background,
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  door: { width: 5, height: 7, backgroundColor: '#f33d39' },
-  page: { flex: 1, backgroundColor: '#2c2c2c' },
-  body: { flex: 1, backgroundColor: '#2c2c2c' },
+  door: { width: 5, height: 7, backgroundColor: Colors.primary },
+  page: { flex: 1, backgroundColor: Colors.darkPanel },
+  body: { flex: 1, backgroundColor: Colors.darkPanel },
   // Clear of the test-environment corner ribbon (60 wide).
   actions: { position: 'absolute', right: 60, height: 48, flexDirection: 'row', alignItems: 'center' },
   action: { paddingHorizontal: 8, height: 40, justifyContent: 'center' },
-  actionText: { color: '#ffffff', fontSize: 15 },
+  actionText: { color: Colors.onPrimary, fontSize: 15 },
 });

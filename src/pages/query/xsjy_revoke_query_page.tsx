@@ -10,6 +10,7 @@ import { DetailButton, ListCell, ListRow, TradeListView } from '../../widgets/tr
 import { LIGHT_GREY, YELLOW, sideOf } from './bp_entrust_query_page';
 import { XsjyRevokeQueryController, listingPriceText, listingTimeText } from './listing_query_controllers';
 import { QueryPageShell } from './query_page_shell';
+import { Colors } from '../../theme/colors';
 
 export const REVOKE_HEADER = ['挂牌编号', '购销', '商品', '价格\n挂牌量', '时间', '商品属性'];
 
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   small: { fontSize: 12 },
   timeCell: { flex: 1.3, alignItems: 'center', justifyContent: 'center' },
-  time: { color: '#cccccc', fontSize: 11, lineHeight: 18 },
+  time: { color: Colors.darkListDim, fontSize: 11, lineHeight: 18 },
 });

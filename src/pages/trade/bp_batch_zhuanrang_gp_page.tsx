@@ -29,9 +29,11 @@ import { LoadingScaffold } from '../../widgets/loading_scaffold';
 import { BackPressType, Operation } from '../../widgets/operation';
 import { PageTitleBar } from '../../widgets/page_scaffold';
 import { unfocusOutsideInputs } from './bp_trade_form';
-import { SelectField, filterPrice } from './trade_fields';
-import { TradeColors } from '../../theme/trade_theme';
+import { SelectField } from '../../widgets/form_rows';
+import { filterPrice } from './trade_fields';
+import { Colors } from '../../theme/colors';
 import { confirmTransferDialog, transferResultDialog } from './transfer_dialogs';
+import { Tap } from '../../widgets/tap';
 
 export const HOLD_HEADER = ['成交编号', '商品', '成交价\n量', '保证金\n价差', '商品属性'];
 
@@ -71,7 +73,7 @@ const HoldingItem = observer(function HoldingItem({
   const id = row.CONTNO ?? '';
   const avail = transferable(row);
   return (
-    <Pressable testID={`holding-${id}`} onPress={() => c.togglePick(row)} style={styles.item}>
+    <Tap role="button" testID={`holding-${id}`} onPress={() => c.togglePick(row)} style={styles.item}>
       <View style={styles.itemRow}>
         <View style={styles.cell}>
           <AppText style={styles.cellNumber}>{Utils.stringISNull(row.CONTNO)}</AppText>
@@ -79,7 +81,7 @@ const HoldingItem = observer(function HoldingItem({
         </View>
         <View style={styles.cell}>
           <AppText style={styles.cellText}>{row.WID ?? ''}</AppText>
-          <AppText style={[styles.cellText, { color: row.BS === 'B' ? TradeColors.red : TradeColors.green }]}>
+          <AppText style={[styles.cellText, { color: row.BS === 'B' ? Colors.buy : Colors.sell }]}>
             {Utils.judgeBuyOrSell(row.BS, '')}
           </AppText>
         </View>
@@ -94,27 +96,35 @@ const HoldingItem = observer(function HoldingItem({
           </AppText>
         </View>
         <View style={styles.cell}>
-          <Pressable
+          <Tap
+            role="button"
             testID={`holding-${id}-detail`}
             style={styles.detail}
             onPress={() => c.showAttributes(row)}
           >
             <AppText style={styles.detailText}>详情</AppText>
-          </Pressable>
+          </Tap>
         </View>
       </View>
       {avail > 0 ? (
         <View style={styles.pickRow}>
-          <Pressable testID={`holding-${id}-pick`} style={styles.pick} onPress={() => c.togglePick(row)}>
+          <Tap
+            role="checkbox"
+            checked={row.isSelected}
+            testID={`holding-${id}-pick`}
+            style={styles.pick}
+            onPress={() => c.togglePick(row)}
+          >
             <View style={[styles.check, row.isSelected && styles.checkOn]} />
             <AppText style={styles.cellText}> 选中</AppText>
-          </Pressable>
+          </Tap>
           <AppTextInput
             testID={`holding-${id}-count`}
+            aria-label="转让数量"
             style={styles.rowInput}
             value={row.inputNum}
             placeholder="请输入转让数量"
-            placeholderTextColor={TradeColors.grey}
+            placeholderTextColor={Colors.tradeGrey}
             keyboardType="decimal-pad"
             onChangeText={(t) => c.setRowCount(row, t)}
           />
@@ -123,7 +133,7 @@ const HoldingItem = observer(function HoldingItem({
       <AppText style={styles.availText} testID={`holding-${id}-avail`}>
         {transferableText(row)}
       </AppText>
-    </Pressable>
+    </Tap>
   );
 });
 
@@ -134,15 +144,22 @@ const EntryBar = observer(function EntryBar({ c }: { c: BpBatchZhuanrangControll
     <View style={styles.bar}>
       <View style={styles.barRow}>
         <AppText style={styles.barLabel}>转让价格</AppText>
-        <Pressable testID="batch-price-minus" style={styles.step} onPress={() => c.stepPrice(-1)}>
+        <Tap
+          role="button"
+          label="转让价格减少"
+          testID="batch-price-minus"
+          style={styles.step}
+          onPress={() => c.stepPrice(-1)}
+        >
           <AppText style={styles.stepText}>−</AppText>
-        </Pressable>
+        </Tap>
         <AppTextInput
           testID="batch-price"
+          aria-label="转让价格"
           style={styles.barInput}
           value={c.priceText}
           placeholder="请输入转让价格"
-          placeholderTextColor={TradeColors.grey}
+          placeholderTextColor={Colors.tradeGrey}
           keyboardType="decimal-pad"
           onChangeText={(t) => {
             const next = priceEdits.edit(c.priceText, t);
@@ -150,20 +167,22 @@ const EntryBar = observer(function EntryBar({ c }: { c: BpBatchZhuanrangControll
           }}
           onBlur={() => priceEdits.blur()}
         />
-        <Pressable testID="batch-price-plus" style={styles.step} onPress={() => c.stepPrice(1)}>
+        <Tap
+          role="button"
+          label="转让价格增加"
+          testID="batch-price-plus"
+          style={styles.step}
+          onPress={() => c.stepPrice(1)}
+        >
           <AppText style={styles.stepText}>+</AppText>
-        </Pressable>
+        </Tap>
         <View style={styles.limits}>
-          <Pressable testID="batch-up" onPress={() => c.fillLimit('up')}>
-            <AppText
-              style={[styles.small, { color: TradeColors.red }]}
-            >{`最高: ${c.limits.upPrice}`}</AppText>
-          </Pressable>
-          <Pressable testID="batch-down" onPress={() => c.fillLimit('down')}>
-            <AppText style={[styles.small, { color: TradeColors.green }]}>
-              {`最低: ${c.limits.downPrice}`}
-            </AppText>
-          </Pressable>
+          <Tap role="button" testID="batch-up" onPress={() => c.fillLimit('up')}>
+            <AppText style={[styles.small, { color: Colors.rise }]}>{`最高: ${c.limits.upPrice}`}</AppText>
+          </Tap>
+          <Tap role="button" testID="batch-down" onPress={() => c.fillLimit('down')}>
+            <AppText style={[styles.small, { color: Colors.fall }]}>{`最低: ${c.limits.downPrice}`}</AppText>
+          </Tap>
         </View>
       </View>
       <RefusalHint refusal={priceEdits.refusal} testID="batch-price-refusal" style={styles.refusal} />
@@ -171,10 +190,11 @@ const EntryBar = observer(function EntryBar({ c }: { c: BpBatchZhuanrangControll
         <AppText style={styles.barLabel}>转让数量</AppText>
         <AppTextInput
           testID="batch-count"
+          aria-label="转让数量"
           style={styles.barInput}
           value={c.countText}
           placeholder="请输入转让数量"
-          placeholderTextColor={TradeColors.grey}
+          placeholderTextColor={Colors.tradeGrey}
           keyboardType="decimal-pad"
           onChangeText={(t) => c.setCountText(t)}
         />
@@ -182,15 +202,15 @@ const EntryBar = observer(function EntryBar({ c }: { c: BpBatchZhuanrangControll
           {`≤${c.availableTotal}`}
         </AppText>
       </View>
-      <Pressable
+      <Tap
+        role="button"
         testID="batch-submit"
         disabled={busy}
-        accessibilityState={{ disabled: busy }}
         style={[styles.submit, busy && styles.busy]}
         onPress={() => void c.transfer()}
       >
         <AppText style={styles.submitText}>转让</AppText>
-      </Pressable>
+      </Tap>
     </View>
   );
 });
@@ -206,10 +226,10 @@ const FilterDrawer = observer(function FilterDrawer({
   const ware = c.wareItems.find((w) => w.value === c.wareFilter);
   return (
     <View style={styles.drawerLayer}>
-      <Pressable style={styles.drawerBarrier} onPress={onClose} accessible={false} />
+      <Pressable role="none" style={styles.drawerBarrier} onPress={onClose} accessible={false} />
       <View style={styles.drawer} testID="batch-drawer">
         <ScrollView style={styles.drawerScroll} keyboardShouldPersistTaps="handled">
-          <Pressable onPress={unfocusOutsideInputs} accessible={false}>
+          <Pressable role="none" onPress={unfocusOutsideInputs} accessible={false}>
             <AppText style={styles.drawerTitle}>查找</AppText>
             <SelectField
               label="购销"
@@ -233,20 +253,22 @@ const FilterDrawer = observer(function FilterDrawer({
               <AppText style={styles.rangeLabel}>价格</AppText>
               <AppTextInput
                 testID="batch-filter-start"
+                aria-label="起始价格"
                 style={styles.rangeInput}
                 value={c.startPrice}
                 placeholder="起始价格"
-                placeholderTextColor={TradeColors.grey}
+                placeholderTextColor={Colors.tradeGrey}
                 keyboardType="decimal-pad"
                 onChangeText={(t) => c.setStartPrice(t)}
               />
               <AppText style={styles.cellText}>{'  至  '}</AppText>
               <AppTextInput
                 testID="batch-filter-end"
+                aria-label="结束价格"
                 style={styles.rangeInput}
                 value={c.endPrice}
                 placeholder="结束价格"
-                placeholderTextColor={TradeColors.grey}
+                placeholderTextColor={Colors.tradeGrey}
                 keyboardType="decimal-pad"
                 onChangeText={(t) => c.setEndPrice(t)}
               />
@@ -254,7 +276,8 @@ const FilterDrawer = observer(function FilterDrawer({
           </Pressable>
         </ScrollView>
         <View style={styles.drawerButtons}>
-          <Pressable
+          <Tap
+            role="button"
             testID="batch-filter-reset"
             style={[styles.drawerButton, styles.resetButton]}
             onPress={() => {
@@ -263,14 +286,15 @@ const FilterDrawer = observer(function FilterDrawer({
             }}
           >
             <AppText style={styles.resetText}>重置</AppText>
-          </Pressable>
-          <Pressable
+          </Tap>
+          <Tap
+            role="button"
             testID="batch-filter-ok"
             style={[styles.drawerButton, styles.okButton]}
             onPress={onClose}
           >
             <AppText style={styles.okText}>确定</AppText>
-          </Pressable>
+          </Tap>
         </View>
       </View>
     </View>
@@ -312,20 +336,20 @@ export const BpBatchZhuanrangGpPage = observer(function BpBatchZhuanrangGpPage({
       <PageTitleBar
         title="批量转让"
         action={
-          <Pressable
+          <Tap
+            role="button"
             testID="batch-find"
             disabled={c.sending}
-            accessibilityState={{ disabled: c.sending }}
             onPress={() => {
               if (!c.sending) setDrawer(true);
             }}
           >
             <AppText style={[styles.find, c.sending && styles.busy]}>查找</AppText>
-          </Pressable>
+          </Tap>
         }
       />
       <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
-        <Pressable style={styles.fill} onPress={unfocusOutsideInputs} accessible={false}>
+        <Pressable role="none" style={styles.fill} onPress={unfocusOutsideInputs} accessible={false}>
           <View style={styles.header}>
             {HOLD_HEADER.map((h) => (
               <AppText key={h} style={styles.headerCell}>
@@ -355,15 +379,15 @@ export const BpBatchZhuanrangGpPage = observer(function BpBatchZhuanrangGpPage({
 BpBatchZhuanrangGpPage.displayName = 'BpBatchZhuanrangGpPage';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TradeColors.page },
+  page: { flex: 1, backgroundColor: Colors.tradePage },
   fill: { flex: 1 },
-  find: { color: '#ffffff', fontSize: 15 },
+  find: { color: Colors.onPrimary, fontSize: 15 },
   busy: { opacity: 0.5 },
-  header: { flexDirection: 'row', backgroundColor: TradeColors.band, paddingVertical: 6 },
-  headerCell: { flex: 1, color: TradeColors.grey, fontSize: 12, textAlign: 'center' },
+  header: { flexDirection: 'row', backgroundColor: Colors.tradeBand, paddingVertical: 6 },
+  headerCell: { flex: 1, color: Colors.tradeGrey, fontSize: 12, textAlign: 'center' },
   criteria: {
-    color: TradeColors.yellow,
-    backgroundColor: TradeColors.band,
+    color: Colors.tradeYellow,
+    backgroundColor: Colors.tradeBand,
     fontSize: 13,
     paddingHorizontal: 12,
     paddingVertical: 6,
@@ -371,16 +395,16 @@ const styles = StyleSheet.create({
   item: {
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: TradeColors.strip,
+    borderBottomColor: Colors.tradeStrip,
   },
   itemRow: { flexDirection: 'row', alignItems: 'center' },
   cell: { flex: 1, alignItems: 'center' },
-  cellText: { color: TradeColors.text, fontSize: 13 },
-  cellSmall: { color: TradeColors.grey, fontSize: 11 },
-  cellNumber: { color: TradeColors.text, fontSize: 10 },
-  yellow: { color: TradeColors.yellow },
-  detail: { backgroundColor: TradeColors.red, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
-  detailText: { color: '#ffffff', fontSize: 12 },
+  cellText: { color: Colors.onPrimary, fontSize: 13 },
+  cellSmall: { color: Colors.tradeGrey, fontSize: 11 },
+  cellNumber: { color: Colors.onPrimary, fontSize: 10 },
+  yellow: { color: Colors.tradeYellow },
+  detail: { backgroundColor: Colors.primary, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
+  detailText: { color: Colors.onPrimary, fontSize: 12 },
   pickRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -389,27 +413,27 @@ const styles = StyleSheet.create({
     paddingTop: 6,
   },
   pick: { flexDirection: 'row', alignItems: 'center' },
-  check: { width: 16, height: 16, borderRadius: 3, borderWidth: 1, borderColor: '#cccccc' },
-  checkOn: { backgroundColor: TradeColors.red, borderColor: TradeColors.red },
+  check: { width: 16, height: 16, borderRadius: 3, borderWidth: 1, borderColor: Colors.border },
+  checkOn: { backgroundColor: Colors.primary, borderColor: Colors.primary },
   rowInput: {
     width: '40%',
     height: 32,
-    color: TradeColors.text,
+    color: Colors.onPrimary,
     borderWidth: 1,
-    borderColor: '#555a63',
+    borderColor: Colors.darkBorder,
     textAlign: 'center',
     fontSize: 14,
   },
   availText: {
-    color: TradeColors.red,
+    color: Colors.primary,
     fontSize: 12,
     textAlign: 'right',
     paddingHorizontal: 12,
     paddingTop: 4,
   },
-  bar: { backgroundColor: TradeColors.band, paddingTop: 6 },
+  bar: { backgroundColor: Colors.tradeBand, paddingTop: 6 },
   barRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
-  barLabel: { width: 64, flexShrink: 0, color: TradeColors.text, fontSize: 14 },
+  barLabel: { width: 64, flexShrink: 0, color: Colors.onPrimary, fontSize: 14 },
   // Under the price input, past the label and the minus.
   refusal: { marginLeft: 12 + 64 + 32 },
   step: {
@@ -417,43 +441,43 @@ const styles = StyleSheet.create({
     height: 34,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: TradeColors.field,
+    backgroundColor: Colors.tradeField,
   },
-  stepText: { color: TradeColors.text, fontSize: 18 },
+  stepText: { color: Colors.onPrimary, fontSize: 18 },
   barInput: {
     flex: 1,
     minWidth: 0,
     height: 34,
-    color: TradeColors.text,
+    color: Colors.onPrimary,
     textAlign: 'center',
     borderWidth: 1,
-    borderColor: '#555a63',
+    borderColor: Colors.darkBorder,
     fontSize: 15,
   },
   limits: { width: 84, flexShrink: 0, paddingLeft: 6 },
   small: { fontSize: 12, paddingVertical: 2 },
-  submit: { height: 48, backgroundColor: TradeColors.red, alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  submit: { height: 48, backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
+  submitText: { color: Colors.onPrimary, fontSize: 17, fontWeight: 'bold' },
   drawerLayer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, flexDirection: 'row' },
-  drawerBarrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  drawer: { width: '80%', maxWidth: 360, backgroundColor: TradeColors.page },
+  drawerBarrier: { flex: 1, backgroundColor: Colors.drawerShade },
+  drawer: { width: '80%', maxWidth: 360, backgroundColor: Colors.tradePage },
   drawerScroll: { flex: 1 },
-  drawerTitle: { color: TradeColors.text, fontSize: 17, fontWeight: 'bold', padding: 14 },
+  drawerTitle: { color: Colors.onPrimary, fontSize: 17, fontWeight: 'bold', padding: 14 },
   priceRange: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 5 },
-  rangeLabel: { width: 64, color: TradeColors.text, fontSize: 14 },
+  rangeLabel: { width: 64, color: Colors.onPrimary, fontSize: 14 },
   rangeInput: {
     flex: 1,
     height: 34,
-    color: TradeColors.text,
+    color: Colors.onPrimary,
     borderWidth: 1,
-    borderColor: '#555a63',
+    borderColor: Colors.darkBorder,
     textAlign: 'center',
     fontSize: 14,
   },
   drawerButtons: { flexDirection: 'row' },
   drawerButton: { flex: 1, height: 49, alignItems: 'center', justifyContent: 'center' },
-  resetButton: { backgroundColor: '#e0e0e0' },
-  okButton: { backgroundColor: TradeColors.red },
-  resetText: { color: '#666666', fontSize: 16 },
-  okText: { color: '#ffffff', fontSize: 16 },
+  resetButton: { backgroundColor: Colors.buttonNeutral },
+  okButton: { backgroundColor: Colors.primary },
+  resetText: { color: Colors.textDim, fontSize: 16 },
+  okText: { color: Colors.onPrimary, fontSize: 16 },
 });

@@ -6,7 +6,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useController } from '../../framework/page/define_page';
 import type { TabSlot } from './trade_list_frame';
@@ -19,6 +19,8 @@ import { DetailButton, ListCell, ListRow, TradeListView } from '../../widgets/tr
 import { appDealContractPreview } from './deal_contract_preview_ui';
 import { BpClinchPageController, contractDealOf } from './bp_clinch_page_controller';
 import { usePageTabSwipe } from './page_tab_swipe';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 const LIGHT_GREY: Argb = 0xffcccccc;
 const GREY: Argb = 0xff737373;
@@ -73,9 +75,14 @@ export const DealRow = observer(function DealRow({
       <View style={styles.buttons}>
         <DetailButton frame={frame} row={row} testID={`deal-detail-${index}`} />
         {frame.contractPreviewOffered ? (
-          <Pressable testID={`deal-preview-${index}`} style={styles.button} onPress={() => onPreview(row)}>
+          <Tap
+            role="button"
+            testID={`deal-preview-${index}`}
+            style={styles.button}
+            onPress={() => onPreview(row)}
+          >
             <AppText style={styles.buttonText}>合同预览</AppText>
-          </Pressable>
+          </Tap>
         ) : null}
       </View>
     </ListRow>
@@ -158,9 +165,9 @@ const styles = StyleSheet.create({
     marginTop: 4,
     height: 25,
     justifyContent: 'center',
-    backgroundColor: '#f33d39',
+    backgroundColor: Colors.primary,
     borderRadius: 3,
     paddingHorizontal: 6,
   },
-  buttonText: { color: '#ffffff', fontSize: 12 },
+  buttonText: { color: Colors.onPrimary, fontSize: 12 },
 });

@@ -19,9 +19,10 @@ import { AppText, AppTextInput } from '../../widgets/app_text';
 import { PageTitleBar } from '../../widgets/page_scaffold';
 import { unfocusOutsideInputs } from './bp_trade_form';
 import { GpOrderList } from './gp_order_item_widget';
-import { SelectField } from './trade_fields';
-import { TradeColors, sideColor } from '../../theme/trade_theme';
+import { SelectField } from '../../widgets/form_rows';
+import { Colors, sideColor } from '../../theme/colors';
 import { screenTradeUi } from './trade_ui';
+import { Tap } from '../../widgets/tap';
 
 const ATTR_LABELS: Record<(typeof ATTR_KEYS)[number], string> = {
   BRAND: '品牌',
@@ -38,12 +39,12 @@ export function delistHeader(
   row: QuotationRecord | undefined,
   side: string,
 ): { price: string; premium: string; color: string } {
-  if (!row) return { price: '0.00', premium: '0.00', color: TradeColors.text };
+  if (!row) return { price: '0.00', premium: '0.00', color: Colors.onPrimary };
   const n = readNumber(row.get('UDPPRICE') ?? '0') ?? 0;
   return {
     price: row.get(side === 'B' ? 'SP1' : 'BP1') ?? '0.00',
     premium: row.get('UDRATE') ?? '0.00',
-    color: n > 0 ? TradeColors.red : n < 0 ? TradeColors.green : TradeColors.text,
+    color: n > 0 ? Colors.rise : n < 0 ? Colors.fall : Colors.onPrimary,
   };
 }
 
@@ -71,7 +72,7 @@ export const BpDealDelistPage = observer(function BpDealDelistPage({
     <View style={styles.page} testID="bp-deal-delist-page">
       <PageTitleBar title={c.buyOrSell === 'B' ? '采买摘牌' : '售卖摘牌'} />
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={unfocusOutsideInputs} accessible={false}>
+        <Pressable role="none" onPress={unfocusOutsideInputs} accessible={false}>
           <AppText style={styles.wareName}>{c.wareInfo.WNAME ?? '--'}</AppText>
           <View style={styles.band}>
             <AppText style={styles.grey}>{`最新成交价:¥${header.price}`}</AppText>
@@ -98,10 +99,11 @@ export const BpDealDelistPage = observer(function BpDealDelistPage({
             <AppText style={styles.label}>价格</AppText>
             <AppTextInput
               testID="delist-price"
+              aria-label="价格"
               style={styles.input}
               value={c.priceText}
               placeholder="请输入价格"
-              placeholderTextColor={TradeColors.grey}
+              placeholderTextColor={Colors.tradeGrey}
               keyboardType="decimal-pad"
               onChangeText={(t) => c.setPriceText(t)}
             />
@@ -110,10 +112,11 @@ export const BpDealDelistPage = observer(function BpDealDelistPage({
             <AppText style={styles.label}>数量</AppText>
             <AppTextInput
               testID="delist-count"
+              aria-label="数量"
               style={styles.input}
               value={c.countText}
               placeholder="请输入数量"
-              placeholderTextColor={TradeColors.grey}
+              placeholderTextColor={Colors.tradeGrey}
               keyboardType="decimal-pad"
               onChangeText={(t) => c.setCountText(t)}
             />
@@ -130,62 +133,63 @@ export const BpDealDelistPage = observer(function BpDealDelistPage({
         </Pressable>
       </ScrollView>
       <View style={styles.buttons}>
-        <Pressable
+        <Tap
+          role="button"
           testID="delist-submit"
           disabled={busy}
-          accessibilityState={{ disabled: busy }}
           style={[styles.button, { backgroundColor: sideColor(c.buyOrSell) }, busy && styles.busy]}
           onPress={() => void c.doZp()}
         >
           <AppText style={styles.buttonText}>确定</AppText>
-        </Pressable>
-        <Pressable
+        </Tap>
+        <Tap
+          role="button"
           testID="delist-cancel"
           style={[styles.button, styles.cancel]}
           onPress={() => void Nav.maybePop()}
         >
           <AppText style={styles.buttonText}>取消</AppText>
-        </Pressable>
+        </Tap>
       </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TradeColors.page },
+  page: { flex: 1, backgroundColor: Colors.tradePage },
   scroll: { flex: 1 },
-  wareName: { color: TradeColors.text, fontSize: 20, fontWeight: 'bold', padding: 12 },
+  wareName: { color: Colors.onPrimary, fontSize: 20, fontWeight: 'bold', padding: 12 },
   band: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    backgroundColor: TradeColors.band,
+    backgroundColor: Colors.tradeBand,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  grey: { color: TradeColors.grey, fontSize: 13 },
-  text: { color: TradeColors.text, fontSize: 14 },
-  label: { width: 76, color: TradeColors.grey, fontSize: 14 },
+  grey: { color: Colors.tradeGrey, fontSize: 13 },
+  text: { color: Colors.onPrimary, fontSize: 14 },
+  label: { width: 76, color: Colors.tradeGrey, fontSize: 14 },
   attrRow: {
     flexDirection: 'row',
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: TradeColors.divider,
+    borderBottomColor: Colors.tradeDivider,
   },
   inputRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   input: {
     flex: 1,
     height: 34,
-    color: TradeColors.text,
+    color: Colors.onPrimary,
     textAlign: 'center',
     borderWidth: 1,
-    borderColor: '#555a63',
+    borderColor: Colors.darkBorder,
   },
-  max: { color: '#f5c542', fontSize: 12, marginLeft: 8, width: 70 },
+  max: { color: Colors.tradeLimit, fontSize: 12, marginLeft: 8, width: 70 },
   buttons: { flexDirection: 'row', height: 50 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: '#555a63' },
+  cancel: { backgroundColor: Colors.darkBorder },
   busy: { opacity: 0.6 },
-  buttonText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  buttonText: { color: Colors.onPrimary, fontSize: 17, fontWeight: 'bold' },
 });
 BpDealDelistPage.displayName = 'BpDealDelistPage';

@@ -6,7 +6,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { TabSlot } from './trade_list_frame';
 import { Dialogs } from '../../framework/overlay';
@@ -18,7 +18,8 @@ import { DetailButton, ListCell, ListRow, TradeListView, listStyles } from '../.
 import { useController } from '../../framework/page/define_page';
 import { BpHoldController, getLOSSColor, netNum, remainingNum, totalNum } from './bp_hold_controller';
 import { usePageTabSwipe } from './page_tab_swipe';
-import { sideColor, TradeColors } from '../../theme/trade_theme';
+import { Colors, sideColor } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 const price = Utils.numConversionWithPriceStr;
 
@@ -28,14 +29,15 @@ function chooseAction(labels: readonly string[], testID: string): Promise<string
     (handle) => (
       <View style={styles.box} testID={testID}>
         {labels.map((l) => (
-          <Pressable
+          <Tap
+            role="button"
             key={l}
             testID={`${testID}-${l}`}
             style={styles.boxButton}
             onPress={() => handle.close(l)}
           >
             <AppText style={styles.boxButtonText}>{l}</AppText>
-          </Pressable>
+          </Tap>
         ))}
       </View>
     ),
@@ -149,14 +151,14 @@ export const BpHoldPage = observer(function BpHoldPage({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TradeColors.page },
-  box: { width: 280, backgroundColor: '#ffffff', borderRadius: 8, padding: 16, gap: 12 },
+  page: { flex: 1, backgroundColor: Colors.tradePage },
+  box: { width: 280, backgroundColor: Colors.background, borderRadius: 8, padding: 16, gap: 12 },
   boxButton: {
     height: 44,
     borderRadius: 4,
-    backgroundColor: TradeColors.red,
+    backgroundColor: Colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxButtonText: { color: '#ffffff', fontSize: 16 },
+  boxButtonText: { color: Colors.onPrimary, fontSize: 16 },
 });

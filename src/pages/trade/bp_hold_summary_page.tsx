@@ -5,7 +5,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TabSlot } from './trade_list_frame';
 import { cssColor } from '../../theme/color';
@@ -14,7 +14,8 @@ import { useController } from '../../framework/page/define_page';
 import { ListHeader, type HeaderTitle } from '../../widgets/trade_list_view';
 import { BpHoldPage } from './bp_hold_page';
 import { BpHoldSummaryController, fundsCells } from './bp_hold_summary_controller';
-import { TradeColors } from '../../theme/trade_theme';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 /** The width of the upright side tab. */
 const SIDE_TAB_WIDTH = 22;
@@ -74,7 +75,8 @@ export const BpHoldSummaryPage = observer(function BpHoldSummaryPage({
         />
         <BpHoldPage initialTab={initialTab} onTabChanged={(i) => c.setTab(i)} slot={ownSlot} />
       </View>
-      <Pressable
+      <Tap
+        role="button"
         testID={tab === 0 ? 'hold-side-to-totals' : 'hold-side-to-rows'}
         style={[styles.side, tab === 0 ? styles.sideRight : styles.sideLeft]}
         onPress={() => switchTo(tab === 0 ? 1 : 0)}
@@ -84,19 +86,19 @@ export const BpHoldSummaryPage = observer(function BpHoldSummaryPage({
             {ch}
           </AppText>
         ))}
-      </Pressable>
+      </Tap>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TradeColors.page },
-  strip: { height: 6, backgroundColor: TradeColors.strip },
-  funds: { paddingVertical: 8, backgroundColor: TradeColors.page },
+  page: { flex: 1, backgroundColor: Colors.tradePage },
+  strip: { height: 6, backgroundColor: Colors.tradeStrip },
+  funds: { paddingVertical: 8, backgroundColor: Colors.tradePage },
   fundsRow: { flexDirection: 'row', paddingVertical: 6 },
   fundsCell: { flex: 1, alignItems: 'center' },
-  fundsValue: { color: TradeColors.text, fontSize: 15, minHeight: 20 },
-  fundsLabel: { color: TradeColors.grey, fontSize: 12, marginTop: 4 },
+  fundsValue: { color: Colors.onPrimary, fontSize: 15, minHeight: 20 },
+  fundsLabel: { color: Colors.tradeGrey, fontSize: 12, marginTop: 4 },
   columns: { flex: 1 },
   clearRight: { paddingRight: SIDE_TAB_WIDTH },
   clearLeft: { paddingLeft: SIDE_TAB_WIDTH },
@@ -105,10 +107,10 @@ const styles = StyleSheet.create({
     top: '33%',
     width: SIDE_TAB_WIDTH,
     paddingVertical: 8,
-    backgroundColor: TradeColors.red,
+    backgroundColor: Colors.primary,
     alignItems: 'center',
   },
   sideRight: { right: 0, borderTopLeftRadius: 6, borderBottomLeftRadius: 6 },
   sideLeft: { left: 0, borderTopRightRadius: 6, borderBottomRightRadius: 6 },
-  sideText: { color: '#ffffff', fontSize: 12, lineHeight: 15 },
+  sideText: { color: Colors.onPrimary, fontSize: 12, lineHeight: 15 },
 });

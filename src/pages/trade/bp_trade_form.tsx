@@ -27,8 +27,10 @@ import { Utils } from '../common_utils';
 import { AppText } from '../../widgets/app_text';
 import { GpOrderList } from './gp_order_item_widget';
 import { StandardLevelQuoWidget } from './standard_level_quo_widget';
-import { PopupItem, SelectField, StepperField, filterCount, filterPrice, pickDate } from './trade_fields';
-import { TradeColors, sideColor } from '../../theme/trade_theme';
+import { PopupItem, SelectField, StepperField } from '../../widgets/form_rows';
+import { filterCount, filterPrice, pickDate } from './trade_fields';
+import { Colors, sideColor } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 /** A positive number of the text with `decimals` decimals, or undefined. */
 export function fillText(text: string | undefined, decimals: number): string | undefined {
@@ -51,9 +53,9 @@ export function rowsOfKind<T extends { WAREKINDID?: string }>(
 
 /** The premium text and its colour from the quotation's "changeRatio". */
 export function premium(q: Map<string, string> | undefined): { text: string; color: string } {
-  if (!q) return { text: '--%', color: TradeColors.text };
+  if (!q) return { text: '--%', color: Colors.onPrimary };
   const n = readNumber(q.get('changeRatio') ?? '0') ?? 0;
-  const color = n > 0 ? TradeColors.red : n < 0 ? TradeColors.green : TradeColors.text;
+  const color = n > 0 ? Colors.rise : n < 0 ? Colors.fall : Colors.onPrimary;
   return { text: `${n.toFixed(2)}%`, color };
 }
 
@@ -201,7 +203,7 @@ export const BpTradeForm = observer(function BpTradeForm({
   return (
     <View style={styles.page} testID={`trade-form-${mode}`}>
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={unfocusOutsideInputs} accessible={false}>
+        <Pressable role="none" onPress={unfocusOutsideInputs} accessible={false}>
           {/* 1. head */}
           <View style={styles.head}>
             <AppText style={styles.wareName} testID={`${mode}-ware-name`}>
@@ -227,14 +229,15 @@ export const BpTradeForm = observer(function BpTradeForm({
           />
           <View style={styles.divider} />
           {/* 3. attribute switch */}
-          <Pressable
+          <Tap
+            role="button"
             testID={`${mode}-attrs-switch`}
             style={styles.attrSwitch}
             onPress={() => c.setAttrsExpanded(!c.attrsExpanded)}
           >
             <AppText style={styles.text}>商品属性</AppText>
             <AppText style={styles.text}>{c.attrsExpanded ? '▲' : '▼'}</AppText>
-          </Pressable>
+          </Tap>
           {/* 4. attributes */}
           {c.attrsExpanded ? <AttrPanel controller={c} params={p} testPrefix={mode} locked={locked} /> : null}
           <View style={styles.strip} />
@@ -299,16 +302,16 @@ export const BpTradeForm = observer(function BpTradeForm({
             testID={`${mode}-price`}
             right={
               <View>
-                <Pressable testID={`${mode}-up-price`} onPress={() => fillPrice(ware?.UP)}>
-                  <AppText style={[styles.small, { color: TradeColors.red }]}>
+                <Tap role="button" testID={`${mode}-up-price`} onPress={() => fillPrice(ware?.UP)}>
+                  <AppText style={[styles.small, { color: Colors.rise }]}>
                     {`最高价:${Utils.numConversionWithPriceStr(mode === 'gp' ? ware?.UP : c.upPrice)}`}
                   </AppText>
-                </Pressable>
-                <Pressable testID={`${mode}-down-price`} onPress={() => fillPrice(ware?.DOWN)}>
-                  <AppText style={[styles.small, { color: TradeColors.green }]}>
+                </Tap>
+                <Tap role="button" testID={`${mode}-down-price`} onPress={() => fillPrice(ware?.DOWN)}>
+                  <AppText style={[styles.small, { color: Colors.fall }]}>
                     {`最低价:${Utils.numConversionWithPriceStr(c.downPrice)}`}
                   </AppText>
-                </Pressable>
+                </Tap>
               </View>
             }
           />
@@ -329,7 +332,8 @@ export const BpTradeForm = observer(function BpTradeForm({
             disabled={locked}
             testID={`${mode}-count`}
             right={
-              <Pressable
+              <Tap
+                role="button"
                 testID={`${mode}-max-count`}
                 onPress={() => {
                   const v = fillText(c.maxCount, 0);
@@ -339,8 +343,8 @@ export const BpTradeForm = observer(function BpTradeForm({
                   }
                 }}
               >
-                <AppText style={[styles.small, { color: TradeColors.green }]}>{`≤${c.maxCount}`}</AppText>
-              </Pressable>
+                <AppText style={[styles.small, { color: Colors.fall }]}>{`≤${c.maxCount}`}</AppText>
+              </Tap>
             }
           />
           <View style={styles.divider} />
@@ -360,25 +364,25 @@ export const BpTradeForm = observer(function BpTradeForm({
           ) : null}
         </Pressable>
       </ScrollView>
-      <Pressable
+      <Tap
+        role="button"
         testID={`${mode}-submit`}
         disabled={busy}
-        accessibilityState={{ disabled: busy }}
         style={[styles.submit, { backgroundColor: sideColor(c.buySell.value) }, busy && styles.submitBusy]}
         onPress={() => void c.doGzp(mode === 'gp')}
       >
         <AppText style={styles.submitText}>{mode === 'gp' ? '挂牌' : '摘牌'}</AppText>
-      </Pressable>
+      </Tap>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TradeColors.page },
+  page: { flex: 1, backgroundColor: Colors.tradePage },
   scroll: { flex: 1 },
   head: { paddingTop: 10 },
   wareName: {
-    color: TradeColors.text,
+    color: Colors.onPrimary,
     fontSize: 20,
     fontWeight: 'bold',
     paddingHorizontal: 12,
@@ -387,26 +391,26 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    backgroundColor: TradeColors.band,
+    backgroundColor: Colors.tradeBand,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  bandText: { color: TradeColors.grey, fontSize: 13 },
-  text: { color: TradeColors.text, fontSize: 14 },
-  small: { color: TradeColors.grey, fontSize: 12, paddingVertical: 2 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: TradeColors.divider },
-  strip: { height: 6, backgroundColor: TradeColors.strip },
+  bandText: { color: Colors.tradeGrey, fontSize: 13 },
+  text: { color: Colors.onPrimary, fontSize: 14 },
+  small: { color: Colors.tradeGrey, fontSize: 12, paddingVertical: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.tradeDivider },
+  strip: { height: 6, backgroundColor: Colors.tradeStrip },
   attrSwitch: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  attrs: { backgroundColor: TradeColors.band, marginLeft: 12 },
+  attrs: { backgroundColor: Colors.tradeBand, marginLeft: 12 },
   levels: { flexDirection: 'row', paddingVertical: 6 },
   half: { flex: 1 },
   compact: { paddingHorizontal: 12 },
   submit: { height: 50, alignItems: 'center', justifyContent: 'center' },
   submitBusy: { opacity: 0.6 },
-  submitText: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  submitText: { color: Colors.onPrimary, fontSize: 18, fontWeight: 'bold' },
 });

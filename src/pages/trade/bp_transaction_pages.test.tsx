@@ -161,7 +161,7 @@ describe('listing tab', () => {
     expect(screen.getByText('▤ 当前采买挂牌列表')).toBeTruthy();
     const style = [screen.getByTestId('zp-submit').props.style].flat(3);
     expect(
-      style.some((s: { backgroundColor?: string } | undefined) => s?.backgroundColor === '#1fb35a'),
+      style.some((s: { backgroundColor?: string } | undefined) => s?.backgroundColor === '#4caf50'),
     ).toBe(true);
     // The order type of a delisting cannot be changed.
     await press('zp-order-type');

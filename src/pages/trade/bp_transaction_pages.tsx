@@ -8,7 +8,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useMemo, useState } from 'react';
-import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { PanResponder, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BpGzpSettingController } from '../../services/bp_gzp_setting_controller';
 import { TabSlot } from './trade_list_frame';
@@ -21,9 +21,10 @@ import { AppText } from '../../widgets/app_text';
 import { NOT_OPEN, openNotAvailablePage } from '../stand_in_pages';
 import { BpClinchPage } from './bp_clinch_page';
 import { BpTabGpPage, BpTabZpPage, type TradeTabProps } from './bp_tab_pages';
-import { TradeColors } from '../../theme/trade_theme';
+import { Colors } from '../../theme/colors';
 import { BpHoldSummaryPage } from './bp_hold_summary_page';
 import { XsjyRevokePage } from './xsjy_revoke_page';
+import { Tap } from '../../widgets/tap';
 
 interface WalletPageListItem {
   label: string;
@@ -82,10 +83,10 @@ export function openMoreEntry(e: MoreEntry): void {
 
 export function MoreTransItem({ label, onTap }: { label: string; onTap: () => void }): React.JSX.Element {
   return (
-    <Pressable testID={`more-${label}`} style={styles.moreItem} onPress={onTap}>
+    <Tap role="button" testID={`more-${label}`} style={styles.moreItem} onPress={onTap}>
       <AppText style={styles.moreText}>{label}</AppText>
       <AppText style={styles.moreText}>›</AppText>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -153,7 +154,9 @@ function DealsView({ index, onIndex }: { index: number; onIndex: (i: number) => 
         </View>
         <BpClinchPage slot={slot} onTabChanged={onIndex} />
       </View>
-      <Pressable
+      <Tap
+        role="button"
+        label={index === 0 ? '成交汇总' : '成交明细'}
         testID={index === 0 ? 'trade-deals-to-totals' : 'trade-deals-to-rows'}
         style={[styles.arrow, index === 0 ? styles.arrowRight : styles.arrowLeft]}
         onPress={() => {
@@ -163,7 +166,7 @@ function DealsView({ index, onIndex }: { index: number; onIndex: (i: number) => 
         }}
       >
         <AppText style={styles.arrowText}>{index === 0 ? '‹' : '›'}</AppText>
-      </Pressable>
+      </Tap>
     </View>
   );
 }
@@ -264,11 +267,11 @@ export function TradeScreen({
   );
   const label = tabList[tab].label;
   const tabButtons = tabList.map((t, i) => (
-    <Pressable
+    <Tap
+      role="tab"
       key={t.label}
       testID={`trade-tab-${t.label}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: i === tab }}
+      selected={i === tab}
       style={[styles.tab, !scrollingTabs && styles.tabFixed]}
       onPress={() => select(i)}
     >
@@ -276,7 +279,7 @@ export function TradeScreen({
         {t.label}
       </AppText>
       <View style={[styles.indicator, i === tab && styles.indicatorOn]} />
-    </Pressable>
+    </Tap>
   ));
   return (
     <View style={styles.page} testID={testID}>
@@ -284,13 +287,16 @@ export function TradeScreen({
         <ScrollView
           horizontal
           style={styles.tabBar}
+          role="tablist"
           contentContainerStyle={styles.tabBarContent}
           showsHorizontalScrollIndicator={false}
         >
           {tabButtons}
         </ScrollView>
       ) : (
-        <View style={[styles.tabBar, styles.tabBarFixed]}>{tabButtons}</View>
+        <View style={[styles.tabBar, styles.tabBarFixed]} role="tablist">
+          {tabButtons}
+        </View>
       )}
       <View style={styles.body} key={label} testID="trade-tab-body" {...swipe.panHandlers}>
         <TradeTabView
@@ -327,22 +333,22 @@ export function BpTransactionPages({ tabs }: BpTransactionPagesProps = {}): Reac
 BpTransactionPages.displayName = 'BpTransactionPages';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TradeColors.page },
-  tabBar: { flexGrow: 0, backgroundColor: TradeColors.page },
+  page: { flex: 1, backgroundColor: Colors.tradePage },
+  tabBar: { flexGrow: 0, backgroundColor: Colors.tradePage },
   tabBarContent: { paddingHorizontal: 4 },
   tabBarFixed: { flexDirection: 'row' },
   tab: { paddingHorizontal: 16, paddingTop: 12, alignItems: 'center' },
   tabFixed: { flex: 1, paddingHorizontal: 0 },
-  tabText: { color: TradeColors.text, fontSize: 15 },
-  tabTextGrey: { color: TradeColors.grey },
-  tabTextOn: { color: TradeColors.red, fontWeight: 'bold' },
+  tabText: { color: Colors.onPrimary, fontSize: 15 },
+  tabTextGrey: { color: Colors.tradeGrey },
+  tabTextOn: { color: Colors.primary, fontWeight: 'bold' },
   indicator: { height: 2, width: 28, marginTop: 8, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: TradeColors.red },
-  body: { flex: 1, backgroundColor: TradeColors.page },
+  indicatorOn: { backgroundColor: Colors.primary },
+  body: { flex: 1, backgroundColor: Colors.tradePage },
   center: { alignItems: 'center', justifyContent: 'center' },
-  standInTitle: { color: TradeColors.text, fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
-  strip: { height: 6, backgroundColor: TradeColors.strip },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: TradeColors.strip },
+  standInTitle: { color: Colors.onPrimary, fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  strip: { height: 6, backgroundColor: Colors.tradeStrip },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.tradeStrip },
   moreItem: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -350,9 +356,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 44,
   },
-  moreText: { color: TradeColors.grey, fontSize: 15 },
-  dealHeader: { flexDirection: 'row', backgroundColor: TradeColors.band, paddingVertical: 6 },
-  dealHeaderCell: { flex: 1, color: TradeColors.grey, fontSize: 12, textAlign: 'center' },
+  moreText: { color: Colors.tradeGrey, fontSize: 15 },
+  dealHeader: { flexDirection: 'row', backgroundColor: Colors.tradeBand, paddingVertical: 6 },
+  dealHeaderCell: { flex: 1, color: Colors.tradeGrey, fontSize: 12, textAlign: 'center' },
   dealColumns: { flex: 1 },
   clearRight: { paddingRight: HANDLE_WIDTH },
   clearLeft: { paddingLeft: HANDLE_WIDTH },
@@ -364,7 +370,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  arrowRight: { right: 0, backgroundColor: TradeColors.field },
-  arrowLeft: { left: 0, backgroundColor: TradeColors.field },
-  arrowText: { color: TradeColors.text, fontSize: 20 },
+  arrowRight: { right: 0, backgroundColor: Colors.tradeField },
+  arrowLeft: { left: 0, backgroundColor: Colors.tradeField },
+  arrowText: { color: Colors.onPrimary, fontSize: 20 },
 });

@@ -26,8 +26,9 @@ import { BackPressType, Operation } from '../../widgets/operation';
 import { PageTitleBar } from '../../widgets/page_scaffold';
 import { unfocusOutsideInputs } from './bp_trade_form';
 import { filterPrice } from './trade_fields';
-import { TradeColors, sideColor } from '../../theme/trade_theme';
+import { Colors, sideColor } from '../../theme/colors';
 import { confirmOrderDialog, modalAlert } from './transfer_dialogs';
+import { Tap } from '../../widgets/tap';
 
 const ATTRS: [string, string][] = [
   ['品牌', 'BRAND'],
@@ -40,9 +41,9 @@ const ATTRS: [string, string][] = [
 
 /** "商品溢价:" of the ware's quotation. */
 export function premiumText(q: Map<string, string> | undefined): { text: string; color: string } {
-  if (!q) return { text: '--%', color: TradeColors.red };
+  if (!q) return { text: '--%', color: Colors.rise };
   const n = readNumber(q.get('changeRatio')) ?? 0;
-  return { text: `${n.toFixed(2)}%`, color: n >= 0 ? TradeColors.red : TradeColors.green };
+  return { text: `${n.toFixed(2)}%`, color: n >= 0 ? Colors.rise : Colors.fall };
 }
 
 export interface BpZhidingzhuanrangGpPageProps {
@@ -85,29 +86,29 @@ export const BpZhidingzhuanrangGpPage = observer(function BpZhidingzhuanrangGpPa
       <PageTitleBar title="指定转让" />
       <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
         <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-          <Pressable onPress={unfocusOutsideInputs} accessible={false}>
+          <Pressable role="none" onPress={unfocusOutsideInputs} accessible={false}>
             <AppText style={styles.wareName} testID="zdzr-ware-name">
               {c.wareData?.WNAME ?? '--'}
             </AppText>
             <View style={styles.band}>
-              <Pressable testID="zdzr-ref" onPress={() => c.fillPrice('ref')}>
+              <Tap role="button" testID="zdzr-ref" onPress={() => c.fillPrice('ref')}>
                 <AppText style={styles.bandText}>{`最新成交价:¥${c.refPrice}`}</AppText>
-              </Pressable>
+              </Tap>
               <AppText style={styles.bandText}>
                 商品溢价:<AppText style={{ color: prem.color }}>{prem.text}</AppText>
               </AppText>
             </View>
             <View style={styles.band}>
-              <Pressable testID="zdzr-up-band" onPress={() => c.fillPrice('up')}>
+              <Tap role="button" testID="zdzr-up-band" onPress={() => c.fillPrice('up')}>
                 <AppText style={styles.bandText}>
                   最高采买价:<AppText style={styles.red}>{`¥${c.limits.upPrice}`}</AppText>
                 </AppText>
-              </Pressable>
-              <Pressable testID="zdzr-down-band" onPress={() => c.fillPrice('down')}>
+              </Tap>
+              <Tap role="button" testID="zdzr-down-band" onPress={() => c.fillPrice('down')}>
                 <AppText style={styles.bandText}>
                   最低售卖价:<AppText style={styles.green}>{`¥${c.limits.downPrice}`}</AppText>
                 </AppText>
-              </Pressable>
+              </Tap>
             </View>
             <View style={styles.attrs} testID="zdzr-attrs">
               {ATTRS.map(([label, key]) => (
@@ -134,15 +135,22 @@ export const BpZhidingzhuanrangGpPage = observer(function BpZhidingzhuanrangGpPa
             </View>
             <View style={styles.row}>
               <AppText style={styles.label}>{`${c.sideLabel}价格`}</AppText>
-              <Pressable testID="zdzr-price-minus" style={styles.step} onPress={() => c.stepPrice(-1)}>
+              <Tap
+                role="button"
+                label="价格减少"
+                testID="zdzr-price-minus"
+                style={styles.step}
+                onPress={() => c.stepPrice(-1)}
+              >
                 <AppText style={styles.stepText}>−</AppText>
-              </Pressable>
+              </Tap>
               <AppTextInput
                 testID="zdzr-price"
+                aria-label="价格"
                 style={styles.input}
                 value={c.priceText}
                 placeholder="请输入价格"
-                placeholderTextColor={TradeColors.grey}
+                placeholderTextColor={Colors.tradeGrey}
                 keyboardType="decimal-pad"
                 onChangeText={(t) => {
                   const next = priceEdits.edit(c.priceText, t);
@@ -150,16 +158,22 @@ export const BpZhidingzhuanrangGpPage = observer(function BpZhidingzhuanrangGpPa
                 }}
                 onBlur={() => priceEdits.blur()}
               />
-              <Pressable testID="zdzr-price-plus" style={styles.step} onPress={() => c.stepPrice(1)}>
+              <Tap
+                role="button"
+                label="价格增加"
+                testID="zdzr-price-plus"
+                style={styles.step}
+                onPress={() => c.stepPrice(1)}
+              >
                 <AppText style={styles.stepText}>+</AppText>
-              </Pressable>
+              </Tap>
               <View style={styles.right}>
-                <Pressable testID="zdzr-up" onPress={() => c.fillPrice('up')}>
+                <Tap role="button" testID="zdzr-up" onPress={() => c.fillPrice('up')}>
                   <AppText style={[styles.small, styles.red]}>{`最高: ${c.limits.upPrice}`}</AppText>
-                </Pressable>
-                <Pressable testID="zdzr-down" onPress={() => c.fillPrice('down')}>
+                </Tap>
+                <Tap role="button" testID="zdzr-down" onPress={() => c.fillPrice('down')}>
                   <AppText style={[styles.small, styles.green]}>{`最低: ${c.limits.downPrice}`}</AppText>
-                </Pressable>
+                </Tap>
               </View>
             </View>
             <RefusalHint refusal={priceEdits.refusal} testID="zdzr-price-refusal" style={styles.refusal} />
@@ -167,10 +181,11 @@ export const BpZhidingzhuanrangGpPage = observer(function BpZhidingzhuanrangGpPa
               <AppText style={styles.label}>转让数量</AppText>
               <AppTextInput
                 testID="zdzr-count"
+                aria-label="转让数量"
                 style={styles.input}
                 value={c.countText}
                 placeholder="请输入数量"
-                placeholderTextColor={TradeColors.grey}
+                placeholderTextColor={Colors.tradeGrey}
                 keyboardType="decimal-pad"
                 onChangeText={(t) => c.setCountText(t)}
               />
@@ -181,10 +196,10 @@ export const BpZhidingzhuanrangGpPage = observer(function BpZhidingzhuanrangGpPa
           </Pressable>
         </ScrollView>
         <View style={styles.buttons}>
-          <Pressable
+          <Tap
+            role="button"
             testID="zdzr-submit"
             disabled={busy}
-            accessibilityState={{ disabled: busy }}
             style={[
               styles.button,
               { backgroundColor: sideColor(h.BS === 'S' ? 'B' : 'S') },
@@ -193,10 +208,10 @@ export const BpZhidingzhuanrangGpPage = observer(function BpZhidingzhuanrangGpPa
             onPress={() => void c.submit()}
           >
             <AppText style={styles.buttonText}>确定</AppText>
-          </Pressable>
-          <Pressable testID="zdzr-cancel" style={styles.button} onPress={() => void Nav.maybePop()}>
+          </Tap>
+          <Tap role="button" testID="zdzr-cancel" style={styles.button} onPress={() => void Nav.maybePop()}>
             <AppText style={styles.buttonText}>取消</AppText>
-          </Pressable>
+          </Tap>
         </View>
       </LoadingScaffold>
     </View>
@@ -206,10 +221,10 @@ export const BpZhidingzhuanrangGpPage = observer(function BpZhidingzhuanrangGpPa
 BpZhidingzhuanrangGpPage.displayName = 'BpZhidingzhuanrangGpPage';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TradeColors.page },
+  page: { flex: 1, backgroundColor: Colors.tradePage },
   fill: { flex: 1 },
   wareName: {
-    color: TradeColors.text,
+    color: Colors.onPrimary,
     fontSize: 20,
     fontWeight: 'bold',
     paddingHorizontal: 12,
@@ -219,28 +234,28 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    backgroundColor: TradeColors.band,
+    backgroundColor: Colors.tradeBand,
     paddingHorizontal: 12,
     paddingVertical: 6,
     marginBottom: 2,
   },
-  bandText: { color: TradeColors.grey, fontSize: 13 },
-  red: { color: TradeColors.red },
-  green: { color: TradeColors.green },
-  text: { color: TradeColors.text, fontSize: 14 },
-  small: { color: TradeColors.grey, fontSize: 12, paddingVertical: 2 },
+  bandText: { color: Colors.tradeGrey, fontSize: 13 },
+  red: { color: Colors.rise },
+  green: { color: Colors.fall },
+  text: { color: Colors.onPrimary, fontSize: 14 },
+  small: { color: Colors.tradeGrey, fontSize: 12, paddingVertical: 2 },
   attrs: { paddingHorizontal: 12, paddingVertical: 4 },
   attrRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingVertical: 7,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: TradeColors.divider,
+    borderBottomColor: Colors.tradeDivider,
   },
-  order: { flexDirection: 'row', paddingVertical: 8, backgroundColor: TradeColors.band },
+  order: { flexDirection: 'row', paddingVertical: 8, backgroundColor: Colors.tradeBand },
   orderCell: { flex: 1, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  label: { width: 72, flexShrink: 0, color: TradeColors.text, fontSize: 14 },
+  label: { width: 72, flexShrink: 0, color: Colors.onPrimary, fontSize: 14 },
   // Under the price input, past the label and the minus.
   refusal: { marginLeft: 12 + 72 + 32, marginTop: -6 },
   step: {
@@ -248,22 +263,22 @@ const styles = StyleSheet.create({
     height: 34,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: TradeColors.field,
+    backgroundColor: Colors.tradeField,
   },
-  stepText: { color: TradeColors.text, fontSize: 18 },
+  stepText: { color: Colors.onPrimary, fontSize: 18 },
   input: {
     flex: 1,
     minWidth: 0,
     height: 34,
-    color: TradeColors.text,
+    color: Colors.onPrimary,
     textAlign: 'center',
     borderWidth: 1,
-    borderColor: '#555a63',
+    borderColor: Colors.darkBorder,
     fontSize: 15,
   },
   right: { width: 84, flexShrink: 0, paddingLeft: 6 },
-  buttons: { flexDirection: 'row', height: 50, backgroundColor: TradeColors.band },
+  buttons: { flexDirection: 'row', height: 50, backgroundColor: Colors.tradeBand },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  buttonText: { color: Colors.onPrimary, fontSize: 17, fontWeight: 'bold' },
   busy: { opacity: 0.6 },
 });

@@ -5,7 +5,7 @@
  * (no action: the user cannot delist an own listing).
  */
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Dialogs } from '../../framework/overlay';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
@@ -19,7 +19,8 @@ import { ToastUtil } from '../../lib/toast_utils';
 import { AppText } from '../../widgets/app_text';
 import { showViewGpUserInfoDialog } from '../../widgets/dialog_view_gp_user_info';
 import { SmsVerifyDialog } from '../../widgets/sms_verify_dialog';
-import { TradeColors } from '../../theme/trade_theme';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 export const NO_COUNTER_PARTY = '没有对手方挂牌信息!';
 
@@ -109,13 +110,14 @@ export function GpOrderItemWidget({
     <View style={[styles.item, row.isSeleceted && styles.selected]} testID={`gp-order-${row.ORDNO ?? ''}`}>
       <View style={styles.line}>
         <View style={[styles.cell, styles.custCell]}>
-          <Pressable
+          <Tap
+            role="button"
             testID={`gp-order-eye-${row.ORDNO ?? ''}`}
             hitSlop={8}
             onPress={() => openPartyCheck(row)}
           >
             <AppText style={styles.eye}>👁</AppText>
-          </Pressable>
+          </Tap>
           <AppText style={styles.text}>{maskCustomer(row.CUSTID)}</AppText>
         </View>
         <AppText style={[styles.cell, styles.text]}>{row.PRICE ?? ''}</AppText>
@@ -123,14 +125,15 @@ export function GpOrderItemWidget({
       </View>
       <View style={styles.second}>
         <AppText style={styles.take}>{row.inputNum !== '' ? `摘牌数量:${row.inputNum}` : ''}</AppText>
-        <Pressable
+        <Tap
+          role="button"
           testID={`gp-order-zp-${row.ORDNO ?? ''}`}
           style={[styles.zpButton, disabled && styles.zpButtonOff]}
           disabled={disabled}
           onPress={onZp}
         >
           <AppText style={styles.zpText}>摘牌</AppText>
-        </Pressable>
+        </Tap>
       </View>
     </View>
   );
@@ -154,20 +157,20 @@ const styles = StyleSheet.create({
   item: {
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: TradeColors.divider,
+    borderBottomColor: Colors.tradeDivider,
   },
-  selected: { backgroundColor: TradeColors.selected },
+  selected: { backgroundColor: Colors.tradeSelected },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
   cell: { flex: 1, textAlign: 'center' },
   custCell: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  eye: { fontSize: 13, marginRight: 4, color: TradeColors.grey },
-  text: { color: TradeColors.text, fontSize: 14 },
-  ownCust: { width: 130, color: TradeColors.grey, fontSize: 13, paddingLeft: 10 },
+  eye: { fontSize: 13, marginRight: 4, color: Colors.tradeGrey },
+  text: { color: Colors.onPrimary, fontSize: 14 },
+  ownCust: { width: 130, color: Colors.tradeGrey, fontSize: 13, paddingLeft: 10 },
   second: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 12 },
-  take: { color: TradeColors.grey, fontSize: 13, marginRight: 10 },
-  zpButton: { backgroundColor: TradeColors.red, borderRadius: 3, paddingHorizontal: 12, paddingVertical: 4 },
+  take: { color: Colors.tradeGrey, fontSize: 13, marginRight: 10 },
+  zpButton: { backgroundColor: Colors.primary, borderRadius: 3, paddingHorizontal: 12, paddingVertical: 4 },
   zpButtonOff: { opacity: 0.5 },
-  zpText: { color: '#ffffff', fontSize: 13 },
+  zpText: { color: Colors.onPrimary, fontSize: 13 },
 });
 
 /**
@@ -197,9 +200,9 @@ export function GpOrderList({
     <View testID={testID}>
       <View style={listStyles.listTitle}>
         <AppText style={listStyles.listTitleText}>{title}</AppText>
-        <Pressable testID={`${testID}-refresh`} hitSlop={8} onPress={onRefresh}>
+        <Tap role="button" label="刷新" testID={`${testID}-refresh`} hitSlop={8} onPress={onRefresh}>
           <AppText style={styles.text}>⟳</AppText>
-        </Pressable>
+        </Tap>
       </View>
       <View style={listStyles.listHeader}>
         {['客户', '价格', '数量'].map((t) => (
@@ -226,7 +229,7 @@ const listStyles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  listTitleText: { color: TradeColors.text, fontSize: 15, fontWeight: 'bold' },
-  listHeader: { flexDirection: 'row', backgroundColor: TradeColors.field, paddingVertical: 6 },
-  headerCell: { flex: 1, color: TradeColors.text, textAlign: 'center', fontSize: 13 },
+  listTitleText: { color: Colors.onPrimary, fontSize: 15, fontWeight: 'bold' },
+  listHeader: { flexDirection: 'row', backgroundColor: Colors.tradeField, paddingVertical: 6 },
+  headerCell: { flex: 1, color: Colors.onPrimary, textAlign: 'center', fontSize: 13 },
 });

@@ -19,8 +19,10 @@ import { VqLog } from '../../lib/log_utils';
 import { AppText } from '../../widgets/app_text';
 import { screenTradeForm } from './bp_tab_pages';
 import { AttrPanel, fillText, unfocusOutsideInputs } from './bp_trade_form';
-import { SelectField, StepperField, filterCount, filterPrice } from './trade_fields';
-import { TradeColors, sideColor } from '../../theme/trade_theme';
+import { SelectField, StepperField } from '../../widgets/form_rows';
+import { filterCount, filterPrice } from './trade_fields';
+import { Colors, sideColor } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 export type QuickActionSide = 'B' | 'S';
 
@@ -105,7 +107,7 @@ export const QuickAction = observer(function QuickAction({
   return (
     <View style={styles.sheet} testID="quick-action">
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={unfocusOutsideInputs} accessible={false}>
+        <Pressable role="none" onPress={unfocusOutsideInputs} accessible={false}>
           <AppText style={styles.title} testID="qa-title">
             {`${ware?.WNAME ?? '--'}(${ware?.WID ?? '--'})`}
           </AppText>
@@ -127,14 +129,15 @@ export const QuickAction = observer(function QuickAction({
             onPick={(t) => c.setGuarantee(t)}
             testID="qa-guarantee"
           />
-          <Pressable
+          <Tap
+            role="button"
             testID="qa-attrs-switch"
             style={styles.attrSwitch}
             onPress={() => c.setAttrsExpanded(!c.attrsExpanded)}
           >
             <AppText style={styles.text}>商品属性</AppText>
             <AppText style={styles.text}>{c.attrsExpanded ? '▲' : '▼'}</AppText>
-          </Pressable>
+          </Tap>
           {c.attrsExpanded ? <AttrPanel controller={c} params={p} testPrefix="qa" /> : null}
           <StepperField
             label="价格"
@@ -148,16 +151,16 @@ export const QuickAction = observer(function QuickAction({
             testID="qa-price"
             right={
               <View>
-                <Pressable testID="qa-up-price" onPress={() => fillPrice(ware?.UP)}>
-                  <AppText style={[styles.small, { color: TradeColors.red }]}>
+                <Tap role="button" testID="qa-up-price" onPress={() => fillPrice(ware?.UP)}>
+                  <AppText style={[styles.small, { color: Colors.rise }]}>
                     {`最高价:${Utils.numConversionWithPriceStr(c.upPrice)}`}
                   </AppText>
-                </Pressable>
-                <Pressable testID="qa-down-price" onPress={() => fillPrice(ware?.DOWN)}>
-                  <AppText style={[styles.small, { color: TradeColors.green }]}>
+                </Tap>
+                <Tap role="button" testID="qa-down-price" onPress={() => fillPrice(ware?.DOWN)}>
+                  <AppText style={[styles.small, { color: Colors.fall }]}>
                     {`最低价:${Utils.numConversionWithPriceStr(c.downPrice)}`}
                   </AppText>
-                </Pressable>
+                </Tap>
               </View>
             }
           />
@@ -175,26 +178,26 @@ export const QuickAction = observer(function QuickAction({
             alarm={c.countOverLimit}
             testID="qa-count"
             right={
-              <Pressable testID="qa-max-count" onPress={fillCount}>
-                <AppText style={[styles.small, { color: TradeColors.green }]}>{`≤${c.maxCount}`}</AppText>
-              </Pressable>
+              <Tap role="button" testID="qa-max-count" onPress={fillCount}>
+                <AppText style={[styles.small, { color: Colors.fall }]}>{`≤${c.maxCount}`}</AppText>
+              </Tap>
             }
           />
         </Pressable>
       </ScrollView>
       <View style={styles.bar}>
-        <Pressable testID="qa-cancel" style={[styles.button, styles.cancel]} onPress={onClose}>
+        <Tap role="button" testID="qa-cancel" style={[styles.button, styles.cancel]} onPress={onClose}>
           <AppText style={styles.cancelText}>取消</AppText>
-        </Pressable>
-        <Pressable
+        </Tap>
+        <Tap
+          role="button"
           testID="qa-submit"
           disabled={busy}
-          accessibilityState={{ disabled: busy }}
           style={[styles.button, { backgroundColor: sideColor(side) }, busy && styles.busy]}
           onPress={submit}
         >
           <AppText style={styles.submitText}>{side === 'B' ? '采买' : '售卖'}</AppText>
-        </Pressable>
+        </Tap>
       </View>
     </View>
   );
@@ -207,7 +210,7 @@ export function openQuickAction(wareId: string, side: QuickActionSide): OverlayH
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: TradeColors.page,
+    backgroundColor: Colors.tradePage,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     maxHeight: 560,
@@ -215,15 +218,15 @@ const styles = StyleSheet.create({
   },
   scroll: { flexGrow: 0 },
   title: {
-    color: TradeColors.text,
+    color: Colors.onPrimary,
     fontSize: 20,
     fontWeight: 'bold',
     paddingHorizontal: 12,
     paddingTop: 14,
     paddingBottom: 8,
   },
-  text: { color: TradeColors.text, fontSize: 14 },
-  small: { color: TradeColors.grey, fontSize: 12, paddingVertical: 2 },
+  text: { color: Colors.onPrimary, fontSize: 14 },
+  small: { color: Colors.tradeGrey, fontSize: 12, paddingVertical: 2 },
   attrSwitch: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -232,8 +235,8 @@ const styles = StyleSheet.create({
   },
   bar: { flexDirection: 'row' },
   button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: '#ffffff' },
-  cancelText: { color: '#666666', fontSize: 16 },
+  cancel: { backgroundColor: Colors.background },
+  cancelText: { color: Colors.textDim, fontSize: 16 },
   busy: { opacity: 0.6 },
-  submitText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  submitText: { color: Colors.onPrimary, fontSize: 16, fontWeight: 'bold' },
 });

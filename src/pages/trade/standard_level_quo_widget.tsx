@@ -3,12 +3,13 @@
  * best buy levels; a tap hands the level's raw price text to the owner.
  */
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { QuotationRecord } from '../../quotation_service/quotation_events';
 import { Utils } from '../common_utils';
 import { AppText } from '../../widgets/app_text';
-import { TradeColors } from '../../theme/trade_theme';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 const NAMES = ['一', '二', '三', '四', '五'];
 
@@ -37,8 +38,8 @@ function num(text: string | undefined): number {
 /** Grey for no price, red at or above yesterday's close, green below it. */
 export function getMaiColor(price: string | undefined, yestClose: string | undefined): string {
   const p = num(price);
-  if (p <= 0) return TradeColors.grey;
-  return p >= num(yestClose) ? TradeColors.red : TradeColors.green;
+  if (p <= 0) return Colors.tradeGrey;
+  return p >= num(yestClose) ? Colors.rise : Colors.fall;
 }
 
 /** The sell levels (highest first), then the buy levels, `count` of each. */
@@ -62,13 +63,19 @@ export function StandardLevelQuoWidget({
     const price = quotation?.get(l.price);
     const color = getMaiColor(price, quotation?.get('yestClose'));
     return (
-      <Pressable key={l.title} testID={`level-${l.price}`} style={styles.row} onPress={() => onTap(price)}>
+      <Tap
+        role="button"
+        key={l.title}
+        testID={`level-${l.price}`}
+        style={styles.row}
+        onPress={() => onTap(price)}
+      >
         <AppText style={styles.title}>{l.title}</AppText>
         <AppText style={[styles.value, { color }]}>{Utils.numConversionWithPriceStr(price)}</AppText>
         <AppText style={[styles.value, { color }]}>
           {Utils.numConversionWithPriceStr(quotation?.get(l.qty))}
         </AppText>
-      </Pressable>
+      </Tap>
     );
   };
   return (
@@ -82,11 +89,11 @@ export function StandardLevelQuoWidget({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: 24, alignItems: 'center' },
-  title: { flex: 1, color: TradeColors.text, fontSize: 12, textAlign: 'center' },
+  title: { flex: 1, color: Colors.onPrimary, fontSize: 12, textAlign: 'center' },
   value: { flex: 1, fontSize: 12, textAlign: 'center' },
   gap: {
     marginVertical: 10,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: TradeColors.divider,
+    backgroundColor: Colors.tradeDivider,
   },
 });

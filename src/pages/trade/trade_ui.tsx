@@ -4,13 +4,15 @@
  * delisting, and the non-dismissible progress box over every order.
  */
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { defaultTradeUi, type BatchResultView, type InfoRow, type TradeUi } from './bp_gzp_controller';
 import { httpTradeCall, type TradeCall } from '../../services/bp_trade_call';
 import { Dialogs, Progress, Sheets } from '../../framework/overlay';
 import { AppText } from '../../widgets/app_text';
 import { showZpInputNumDialog } from '../../widgets/dialog_zp_input_num';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 function InfoRows({ rows }: { rows: readonly InfoRow[] }): React.JSX.Element {
   return (
@@ -38,16 +40,17 @@ export function confirmGpSheet(rows: InfoRow[]): Promise<boolean> {
           <InfoRows rows={rows} />
         </View>
         <View style={styles.buttons}>
-          <Pressable testID="confirm-gp-cancel" style={styles.button} onPress={() => h.close(false)}>
+          <Tap role="button" testID="confirm-gp-cancel" style={styles.button} onPress={() => h.close(false)}>
             <AppText style={styles.cancel}>取消</AppText>
-          </Pressable>
-          <Pressable
+          </Tap>
+          <Tap
+            role="button"
             testID="confirm-gp-ok"
             style={[styles.button, styles.okButton]}
             onPress={() => h.close(true)}
           >
             <AppText style={styles.okOnRed}>确定</AppText>
-          </Pressable>
+          </Tap>
         </View>
       </View>
     ),
@@ -69,12 +72,17 @@ export function confirmWithRows(o: { title: string; rows?: InfoRow[] }): Promise
           <InfoRows rows={rows} />
         </ScrollView>
         <View style={styles.buttons}>
-          <Pressable testID="trade-confirm-cancel" style={styles.button} onPress={() => h.close(false)}>
+          <Tap
+            role="button"
+            testID="trade-confirm-cancel"
+            style={styles.button}
+            onPress={() => h.close(false)}
+          >
             <AppText style={styles.cancel}>取消</AppText>
-          </Pressable>
-          <Pressable testID="trade-confirm-ok" style={styles.button} onPress={() => h.close(true)}>
+          </Tap>
+          <Tap role="button" testID="trade-confirm-ok" style={styles.button} onPress={() => h.close(true)}>
             <AppText style={styles.ok}>确定</AppText>
-          </Pressable>
+          </Tap>
         </View>
       </View>
     ),
@@ -98,13 +106,13 @@ export function batchResultDialog(v: BatchResultView): Promise<'close' | 'gp'> {
           {v.hint ? <AppText style={[styles.resultLine, styles.red]}>{v.hint}</AppText> : null}
         </ScrollView>
         <View style={styles.buttons}>
-          <Pressable testID="zp-result-close" style={styles.button} onPress={() => h.close('close')}>
+          <Tap role="button" testID="zp-result-close" style={styles.button} onPress={() => h.close('close')}>
             <AppText style={styles.cancel}>关闭</AppText>
-          </Pressable>
+          </Tap>
           {v.offerGp ? (
-            <Pressable testID="zp-result-gp" style={styles.button} onPress={() => h.close('gp')}>
+            <Tap role="button" testID="zp-result-gp" style={styles.button} onPress={() => h.close('gp')}>
               <AppText style={styles.ok}>发布挂牌</AppText>
-            </Pressable>
+            </Tap>
           ) : null}
         </View>
       </View>
@@ -141,20 +149,41 @@ export function withOrderProgress(call: TradeCall = httpTradeCall): TradeCall {
 export { defaultTradeUi };
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#ffffff', borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingTop: 6 },
+  sheet: {
+    backgroundColor: Colors.background,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    paddingTop: 6,
+  },
   sheetBody: { paddingHorizontal: 18, paddingBottom: 10 },
-  dialog: { width: 320, maxHeight: 520, backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
+  dialog: {
+    width: 320,
+    maxHeight: 520,
+    backgroundColor: Colors.background,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   dialogBody: { paddingHorizontal: 16 },
-  title: { textAlign: 'center', fontSize: 17, fontWeight: 'bold', paddingVertical: 14, color: '#222222' },
+  title: {
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: 'bold',
+    paddingVertical: 14,
+    color: Colors.textStrong,
+  },
   infoRow: { flexDirection: 'row', paddingVertical: 4 },
-  infoLabel: { width: 90, color: '#666666', fontSize: 14 },
-  infoValue: { flex: 1, color: '#222222', fontSize: 14 },
-  red: { color: '#f33d39' },
-  resultLine: { fontSize: 14, color: '#333333', lineHeight: 21, marginBottom: 4 },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd' },
+  infoLabel: { width: 90, color: Colors.textDim, fontSize: 14 },
+  infoValue: { flex: 1, color: Colors.textStrong, fontSize: 14 },
+  red: { color: Colors.primary },
+  resultLine: { fontSize: 14, color: Colors.text, lineHeight: 21, marginBottom: 4 },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.dividerStrong,
+  },
   button: { flex: 1, alignItems: 'center', paddingVertical: 13 },
-  okButton: { backgroundColor: '#f33d39' },
-  cancel: { color: '#666666', fontSize: 16 },
-  ok: { color: '#f33d39', fontSize: 16 },
-  okOnRed: { color: '#ffffff', fontSize: 16 },
+  okButton: { backgroundColor: Colors.primary },
+  cancel: { color: Colors.textDim, fontSize: 16 },
+  ok: { color: Colors.primary, fontSize: 16 },
+  okOnRed: { color: Colors.onPrimary, fontSize: 16 },
 });

@@ -4,10 +4,12 @@
  * (`DialogContent`) of the designated transfer. None closes by a tap beside it.
  */
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Dialogs } from '../../framework/overlay';
 import { AppText } from '../../widgets/app_text';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 const MODAL = { barrierDismissible: false, backDismissible: false };
 
@@ -53,13 +55,13 @@ function Buttons({
   return (
     <View style={styles.buttons}>
       {onCancel ? (
-        <Pressable testID={`${testID}-cancel`} style={styles.button} onPress={onCancel}>
+        <Tap role="button" testID={`${testID}-cancel`} style={styles.button} onPress={onCancel}>
           <AppText style={styles.cancel}>取消</AppText>
-        </Pressable>
+        </Tap>
       ) : null}
-      <Pressable testID={`${testID}-ok`} style={styles.button} onPress={onOk}>
+      <Tap role="button" testID={`${testID}-ok`} style={styles.button} onPress={onOk}>
         <AppText style={styles.ok}>确定</AppText>
-      </Pressable>
+      </Tap>
     </View>
   );
 }
@@ -142,18 +144,40 @@ export function modalAlert(message: string): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: 320, maxHeight: 520, backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
-  title: { textAlign: 'center', fontSize: 17, fontWeight: 'bold', paddingVertical: 14, color: '#222222' },
-  total: { fontWeight: 'bold', fontSize: 15, color: '#222222', paddingHorizontal: 16, paddingBottom: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd' },
+  dialog: {
+    width: 320,
+    maxHeight: 520,
+    backgroundColor: Colors.background,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  title: {
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: 'bold',
+    paddingVertical: 14,
+    color: Colors.textStrong,
+  },
+  total: {
+    fontWeight: 'bold',
+    fontSize: 15,
+    color: Colors.textStrong,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.dividerStrong },
   list: { paddingHorizontal: 16, paddingVertical: 8, maxHeight: 340 },
-  line: { fontSize: 14, color: '#333333', lineHeight: 21, marginBottom: 4 },
+  line: { fontSize: 14, color: Colors.text, lineHeight: 21, marginBottom: 4 },
   body: { paddingHorizontal: 20, paddingBottom: 12 },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  label: { fontSize: 15, color: '#666666' },
-  value: { fontSize: 15, color: '#222222' },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd' },
+  label: { fontSize: 15, color: Colors.textDim },
+  value: { fontSize: 15, color: Colors.textStrong },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.dividerStrong,
+  },
   button: { flex: 1, alignItems: 'center', paddingVertical: 13 },
-  cancel: { color: '#666666', fontSize: 16 },
-  ok: { color: '#f33d39', fontSize: 16 },
+  cancel: { color: Colors.textDim, fontSize: 16 },
+  ok: { color: Colors.primary, fontSize: 16 },
 });

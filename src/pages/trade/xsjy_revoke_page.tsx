@@ -5,15 +5,16 @@
  */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Bp2222RespData } from '../../middle_server_model/protocol/resp/bp/bp2222_resp';
 import { Utils } from '../common_utils';
 import { AppText } from '../../widgets/app_text';
 import { DetailButton, ListCell, ListRow, TradeListView, listStyles } from '../../widgets/trade_list_view';
 import { useController } from '../../framework/page/define_page';
-import { sideColor, TradeColors } from '../../theme/trade_theme';
+import { Colors, sideColor } from '../../theme/colors';
 import { XsjyRevokeController } from './xsjy_revoke_controller';
+import { Tap } from '../../widgets/tap';
 
 const CHECK_WIDTH = 30;
 
@@ -32,7 +33,7 @@ const RevokeRow = observer(function RevokeRow({
   void c.selection;
   const on = row.isSeleceted;
   return (
-    <ListRow onPress={() => c.toggle(row)} testID={`revoke-row-${row.ORDNO ?? ''}`}>
+    <ListRow onPress={() => c.toggle(row)} checked={on} testID={`revoke-row-${row.ORDNO ?? ''}`}>
       <ListCell
         upper={row.ORDNO ?? ''}
         upperStyle={listStyles.number}
@@ -53,12 +54,7 @@ const RevokeRow = observer(function RevokeRow({
       />
       <DetailButton frame={c} row={row} testID={`revoke-detail-${row.ORDNO ?? ''}`} />
       <View style={styles.checkSlot}>
-        <View
-          style={[styles.check, on && styles.checkOn]}
-          testID={on ? 'check-selected' : 'check-normal'}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: on }}
-        >
+        <View style={[styles.check, on && styles.checkOn]} testID={on ? 'check-selected' : 'check-normal'}>
           {on ? <AppText style={styles.checkMark}>✓</AppText> : null}
         </View>
       </View>
@@ -93,34 +89,35 @@ export const XsjyRevokePage = observer(function XsjyRevokePage(): React.JSX.Elem
         renderRow={(r) => <RevokeRow row={r} c={c} />}
         testID="revoke-list"
       />
-      <Pressable
+      <Tap
+        role="button"
         testID="revoke-submit"
         style={[styles.submit, busy && styles.submitBusy]}
         disabled={busy}
         onPress={() => void c.submit()}
       >
         <AppText style={styles.submitText}>{revokeButtonText(c.getSelectedStr())}</AppText>
-      </Pressable>
+      </Tap>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TradeColors.page },
-  strip: { height: 6, backgroundColor: TradeColors.strip },
+  page: { flex: 1, backgroundColor: Colors.tradePage },
+  strip: { height: 6, backgroundColor: Colors.tradeStrip },
   checkSlot: { width: CHECK_WIDTH, alignItems: 'center', justifyContent: 'center' },
   check: {
     width: 18,
     height: 18,
     borderRadius: 9,
     borderWidth: 1,
-    borderColor: TradeColors.grey,
+    borderColor: Colors.tradeGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkOn: { backgroundColor: TradeColors.red, borderColor: TradeColors.red },
-  checkMark: { color: '#ffffff', fontSize: 12, lineHeight: 14 },
-  submit: { backgroundColor: '#f33d39', height: 46, alignItems: 'center', justifyContent: 'center' },
+  checkOn: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+  checkMark: { color: Colors.onPrimary, fontSize: 12, lineHeight: 14 },
+  submit: { backgroundColor: Colors.primary, height: 46, alignItems: 'center', justifyContent: 'center' },
   submitBusy: { opacity: 0.6 },
-  submitText: { color: '#ffffff', fontSize: 16 },
+  submitText: { color: Colors.onPrimary, fontSize: 16 },
 });
