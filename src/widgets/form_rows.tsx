@@ -169,7 +169,8 @@ export function SelectField<T>({
         role="button"
         label={`${label} ${shown}`}
         testID={testID}
-        disabled={off}
+        // The field says it is off but keeps the tap, which then opens nothing.
+        aria-disabled={off}
         style={[dark.box, off && dark.boxOff]}
         onPress={() => void open()}
       >

@@ -85,7 +85,7 @@ export const Tap = React.forwardRef<ViewType, TapProps>(function Tap(
       aria-checked={checked}
       aria-selected={selected}
       aria-expanded={expanded}
-      aria-disabled={disabled ?? undefined}
+      aria-disabled={disabled ?? rest['aria-disabled']}
       hitSlop={web ? undefined : slop}
       onLayout={layout}
     >
