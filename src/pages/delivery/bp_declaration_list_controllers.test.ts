@@ -3,11 +3,14 @@ import { FakeListQuotation } from '../trade/__fixtures__/list_quotation';
 import {
   Deferred,
   failReply,
+  noAnswer,
+  notSent,
   okReply,
   rowsReply,
   ScriptedTrade,
   settle,
 } from '../../services/__fixtures__/scripted_trade';
+import { TradeTexts } from '../trade/trade_texts';
 import {
   BpChooseOrderListController,
   BpSettlementReportQueryController,
@@ -226,6 +229,21 @@ describe('declaration queries', () => {
       expect(trade.of('BP222A')).toHaveLength(2);
     },
   );
+
+  it.each<[string, () => unknown, string]>([
+    ['not sent', () => notSent(), '网络开小差了,请稍后重试'],
+    ['sent, no answer', () => noAnswer(), TradeTexts.outcomeUnknown],
+  ])('a revoke %s tells so, and the list is asked again before the next', async (_n, reply, toast) => {
+    const { c, trade, toasts } = query('common', {
+      BP222A: () => rowsReply([declaration('S1')]),
+      BP2204: reply,
+    });
+    await settle();
+    await c.revoke(c.rows[0]);
+    expect(toasts).toEqual([toast]);
+    expect(trade.of('BP222A')).toHaveLength(2);
+    expect(c.revokeGuard.busy).toBe(false);
+  });
 
   it('"取消" sends nothing', async () => {
     const { c, trade } = query('common', { BP222A: () => rowsReply([declaration('S1')]) }, false);

@@ -24,6 +24,10 @@ import {
   type HoldingFilter,
 } from './delivery_declaration_rules';
 import { QUERY_FAILED, QUOTATION_STEPS, TradeListFrame, type TradeListDeps } from '../trade/trade_list_frame';
+import { orderOutcome } from '../trade/order_outcome';
+import { TradeTexts } from '../trade/trade_texts';
+import { failureText } from '../../framework/page/page_env';
+import type { CallResult } from '../../transport/middle_call';
 
 /**
  * The text a list shows in place of rows it could not load: the failed
@@ -182,14 +186,18 @@ export class BpSettlementReportQueryController extends TradeListFrame {
             ? Bp.bp2204(row.SETNO ?? '', row.WID ?? '', { tetype: '', traderNo: '', traderPwd: '' })
             : Bp.bp2204(row.SETNO ?? '', row.WID ?? '');
         const box = this.progress();
-        let resp: BaseMiddleResp | undefined;
+        let r: CallResult<BaseMiddleResp> | undefined;
         try {
-          resp = await this.call(req, BaseMiddleResp);
+          r = await this.request(req, BaseMiddleResp);
         } finally {
           box.dismiss();
         }
-        if (!resp) return;
-        this.ui.toast(resp.success ? REVOKED : resp.msg || REVOKE_FAILED);
+        if (!r) return;
+        // Without an answer the revoke may have been done: the list, asked again, tells.
+        const outcome = orderOutcome(r);
+        if (outcome === 'done') this.ui.toast(REVOKED);
+        else if (outcome === 'unknown') this.ui.toast(TradeTexts.outcomeUnknown);
+        else if (!r.ok) this.ui.toast(failureText(r.failure, REVOKE_FAILED));
         await this.list.refresh();
       })
       .then(() => undefined);

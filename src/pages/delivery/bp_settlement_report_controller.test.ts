@@ -7,10 +7,13 @@ import {
   type DeclarationFormConfig,
 } from './bp_settlement_report_controller';
 import type { HoldingFilter } from './delivery_declaration_rules';
+import { TradeTexts } from '../trade/trade_texts';
 import {
   Deferred,
   ScriptedTrade,
   failReply,
+  noAnswer,
+  notSent,
   okReply,
   rowsReply,
   settle,
@@ -63,6 +66,37 @@ async function form(
 }
 
 const COMMON_SELL: DeclarationFormConfig = { kind: 'common', side: 'S' };
+
+describe('what a declaration says of its outcome', () => {
+  // Declared, refused, surely not sent, sent without an answer.
+  it.each<[string, () => unknown, string]>([
+    ['declared', () => okReply(), '申报成功！'],
+    ['refused', () => failReply('交收数量超过可申报数量'), '交收数量超过可申报数量'],
+    ['not sent', () => notSent(), '网络开小差了,请稍后重试'],
+    ['sent, no answer', () => noAnswer(), TradeTexts.outcomeUnknown],
+  ])('%s', async (name, reply, toast) => {
+    const quantities = new Deferred<unknown>();
+    let asked = 0;
+    const { c, trade, toasts } = await form(COMMON_SELL, {
+      BP2203: reply,
+      BP2221: (p) => (++asked > 1 ? quantities.promise : rowsReply([{ WID: p.WAREID, SSETN: '4' }])),
+    });
+    c.pickWare(c.wareList[0]);
+    await settle();
+    await c.chooseHoldings();
+    const done = c.submit();
+    await settle();
+    expect(toasts).toEqual([toast]);
+    // The holdings and quantity start again; without an answer the button waits for the quantities.
+    expect(c.quantityText).toBe('');
+    expect(c.submitGuard.busy).toBe(name === 'sent, no answer');
+    quantities.resolve(rowsReply([{ WID: 'W1', SSETN: '1' }]));
+    await done;
+    await settle();
+    expect(c.wareQuantity?.SSETN).toBe('1');
+    expect(trade.of('BP2203')).toHaveLength(1);
+  });
+});
 
 describe('declaration forms', () => {
   it('offers every ware of the reply as "WID-WNAME"', async () => {

@@ -25,7 +25,14 @@ import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/
 import { ErrorHandle } from '../../services/error_handle';
 import { ToastUtil } from '../../lib/toast_utils';
 import { NumberFieldEdits, NumberInputFormatter } from '../../lib/text_input_formatters';
-import { callModel, httpTradeCall, type TradeCall } from '../../services/bp_trade_call';
+import { httpTradeCall, type ReplyModel, type TradeCall } from '../../services/bp_trade_call';
+import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
+import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
+import type { CallResult } from '../../transport/middle_call';
+import { failedModel } from '../trade/bp_gzp_controller';
+import { orderOutcome } from '../trade/order_outcome';
+import { TradeTexts } from '../trade/trade_texts';
+import { VqLog } from '../../lib/log_utils';
 import { chosenQuantity, holdNo, type HoldingFilter } from './delivery_declaration_rules';
 
 /** "common": ordinary declarations naming their holdings; "neutral": through a service provider. */
@@ -157,12 +164,13 @@ export class BpSettlementReportController extends Controller {
   }
 
   getAllWareList(): void {
-    void callModel(this.call, Bp.bp2220(), Bp2220Resp).then(async (resp) => {
+    void this.send(Bp.bp2220(), Bp2220Resp).then(async (r) => {
       if (this.isClosed) return;
-      if (!resp.success) {
-        this.failed(resp, () => this.getAllWareList());
+      if (!r.ok) {
+        this.failed(failedModel(r.failure, Bp2220Resp), () => this.getAllWareList());
         return;
       }
+      const resp = r.resp;
       if (this.kind === 'neutral') {
         await this.delay(NEUTRAL_FILL_DELAY_MS);
         if (this.isClosed) return;
@@ -182,7 +190,7 @@ export class BpSettlementReportController extends Controller {
   pickWare(ware: Bp2220RespData): void {
     if (ware !== this.chosenWare && ware.WID !== this.chosenWare?.WID) this.dropHoldings();
     this.chosenWare = ware;
-    this.getProductDelistingCount();
+    void this.getProductDelistingCount();
   }
 
   /** Another guarantee drops the chosen holdings and their quantity: the chooser offered them for the old one. */
@@ -192,22 +200,35 @@ export class BpSettlementReportController extends Controller {
     this.guarantee = g;
   }
 
-  getProductDelistingCount(): void {
+  /** Asks the chosen ware's quantities; settles when the answer was applied (or superseded). */
+  getProductDelistingCount(): Promise<void> {
     const ware = this.chosenWare;
-    if (!ware) return;
+    if (!ware) return Promise.resolve();
     const wid = ware.WID ?? '';
-    void this.quantities.run(
-      () => callModel(this.call, Bp.bp2221(wid), Bp2221Resp),
-      (resp) => {
-        if (this.isClosed) return;
-        if (!resp.success) {
-          this.failed(resp, () => this.getProductDelistingCount());
-          return;
-        }
-        const row = resp.data.find((r) => r.WID === ware.WID);
-        if (row) runInAction(() => (this.wareQuantity = row));
-      },
-    );
+    return this.quantities
+      .run(
+        () => this.send(Bp.bp2221(wid), Bp2221Resp),
+        (r) => {
+          if (this.isClosed) return;
+          if (!r.ok) {
+            this.failed(failedModel(r.failure, Bp2221Resp), () => void this.getProductDelistingCount());
+            return;
+          }
+          const row = r.resp.data.find((x) => x.WID === ware.WID);
+          if (row) runInAction(() => (this.wareQuantity = row));
+        },
+      )
+      .then(() => undefined);
+  }
+
+  /** Posts one request; a call that throws arrives as a reply that could not be read. */
+  private async send<R extends BaseMiddleResp>(req: ReqMap, model: ReplyModel<R>): Promise<CallResult<R>> {
+    try {
+      return await this.call(req, model);
+    } catch (e) {
+      VqLog.w(`${String(req.get('ADAPTER'))}: ${e instanceof Error ? e.message : String(e)}`);
+      return { ok: false, failure: { kind: 'malformed', msg: '', first: jsonObject() } };
+    }
   }
 
   /** A whole quantity: an edit that is not one is refused with a word, and so are the keys typed on after it. */
@@ -281,16 +302,21 @@ export class BpSettlementReportController extends Controller {
       this.chosenWare?.WID ?? '',
     );
     const box = this.progress();
-    let resp: BaseMiddleResp;
+    let r: CallResult<BaseMiddleResp>;
     try {
-      resp = await callModel(this.call, req, BaseMiddleResp);
+      r = await this.send(req, BaseMiddleResp);
     } finally {
       box.dismiss();
     }
     if (this.isClosed) return;
-    this.toast(resp.success ? DECLARED : resp.msg || DECLARE_FAILED);
+    const outcome = orderOutcome(r);
+    if (outcome === 'done') this.toast(DECLARED);
+    else if (outcome === 'unknown') this.toast(TradeTexts.outcomeUnknown);
+    else if (!r.ok) this.toast(failedModel(r.failure, BaseMiddleResp).msg || DECLARE_FAILED);
     this.clearData();
-    this.getProductDelistingCount();
+    // Without an answer the declaration may stand: the quantities come back before the next one.
+    if (outcome === 'unknown') await this.getProductDelistingCount();
+    else void this.getProductDelistingCount();
   }
 
   /** After a declaration reply: holdings and quantity start again; ware and guarantee stay. */

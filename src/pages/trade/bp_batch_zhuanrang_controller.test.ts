@@ -10,9 +10,12 @@ import {
 } from './bp_batch_zhuanrang_controller';
 import { signCrypto } from '../../middle_server_model/protocol/req/sign_crypto_utils';
 import { QuotationDouble } from './__fixtures__/trade_form_env';
+import { TradeTexts } from './trade_texts';
 import {
   Deferred,
   failReply,
+  noAnswer,
+  notSent,
   rowsReply,
   ScriptedTrade,
   settle,
@@ -346,5 +349,32 @@ describe('the transfer', () => {
     await Promise.all([c.transfer(), c.transfer()]);
     expect(ui.confirms).toHaveLength(1);
     expect(trade.of('BP2200')).toHaveLength(0);
+  });
+
+  it('a transfer without an answer is its own line; the holdings are asked before the results say so', async () => {
+    let held = 0;
+    const reload = new Deferred<unknown>();
+    const { c, ui, trade, close } = await make(three, {
+      BP2226: () => (++held > 1 ? reload.promise : rowsReply(three)),
+      BP2200: (p) =>
+        p.CONTNO === 'C1' ? rowsReply([{ NUM: '5' }]) : p.CONTNO === 'C2' ? noAnswer() : notSent(),
+    });
+    c.setPriceText('100');
+    c.setCountText('10');
+    const done = c.transfer();
+    await settle();
+    expect(ui.resultSets).toHaveLength(0);
+    reload.resolve(rowsReply(three));
+    await done;
+    expect(ui.resultSets).toEqual([
+      [
+        '1、C1(2025-05-09)号单指定转让成功，商品W1，挂牌价格100，数量5',
+        `2、C2(2025-05-08)号单指定转让${TradeTexts.legOutcomeUnknown}`,
+        '3、C3(2025-05-07)号单指定转让失败，原因：网络开小差了,请稍后重试',
+        TradeTexts.outcomeUnknown,
+      ],
+    ]);
+    expect(trade.of('BP2200')).toHaveLength(3);
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });

@@ -28,9 +28,15 @@ import {
   type QuotationRecord,
 } from '../../quotation_service/quotation_events';
 import { VqLog } from '../../lib/log_utils';
-import { readNumber, type TradeQuotation } from './bp_gzp_controller';
+import { failedModel, readNumber, type TradeQuotation } from './bp_gzp_controller';
+import { orderOutcome } from './order_outcome';
+import { TradeTexts } from './trade_texts';
 import { BpGzpSettingController } from '../../services/bp_gzp_setting_controller';
-import { callModel, httpTradeCall, type TradeCall } from '../../services/bp_trade_call';
+import { httpTradeCall, type ReplyModel, type TradeCall } from '../../services/bp_trade_call';
+import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
+import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
+import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
+import type { CallResult } from '../../transport/middle_call';
 import {
   NO_LIMITS,
   TRANSFER_FAILED_FALLBACK,
@@ -95,7 +101,8 @@ export function sortByTime(rows: Bp2226RespData[]): Bp2226RespData[] {
 export interface TransferEntry {
   row: Bp2226RespData;
   count: string;
-  result?: { ok: boolean; price?: string; num?: string; msg?: string };
+  /** Sent without an answer: `unknown`, and neither ok nor a failure. */
+  result?: { ok: boolean; unknown?: boolean; price?: string; num?: string; msg?: string };
 }
 
 /** The lines of "转让信息确认". */
@@ -117,6 +124,7 @@ export function resultLines(entries: readonly TransferEntry[]): string[] {
     if (r?.ok) {
       return `${head}成功，商品${e.row.WID ?? ''}，挂牌价格${r.price ?? '--'}，数量${r.num ?? '--'}`;
     }
+    if (r?.unknown) return `${head}${TradeTexts.legOutcomeUnknown}`;
     return `${head}失败，原因：${r?.msg ?? '--'}`;
   });
 }
@@ -248,13 +256,13 @@ export class BpBatchZhuanrangController extends Controller {
   // ------------------------------------------------------------ the two lists
 
   async getAllWareList(): Promise<void> {
-    const resp = await callModel(this.call, Bp.bp2220(), Bp2220Resp);
+    const r = await this.send(Bp.bp2220(), Bp2220Resp);
     if (this.isClosed) return;
-    if (!resp.success) {
-      this.ui.errorHandle(resp, () => void this.getAllWareList());
+    if (!r.ok) {
+      this.ui.errorHandle(failedModel(r.failure, Bp2220Resp), () => void this.getAllWareList());
       return;
     }
-    this.applyWares(resp.data);
+    this.applyWares(r.resp.data);
   }
 
   private applyWares(rows: Bp2220RespData[]): void {
@@ -280,13 +288,23 @@ export class BpBatchZhuanrangController extends Controller {
   }
 
   async queryHoldings(): Promise<void> {
-    const resp = await callModel(this.call, Bp.bp2226(200, 0), Bp2226Resp);
+    const r = await this.send(Bp.bp2226(200, 0), Bp2226Resp);
     if (this.isClosed) return;
-    if (!resp.success) {
-      this.ui.errorHandle(resp, () => void this.queryHoldings());
+    if (!r.ok) {
+      this.ui.errorHandle(failedModel(r.failure, Bp2226Resp), () => void this.queryHoldings());
       return;
     }
-    this.applyHoldings(resp.data);
+    this.applyHoldings(r.resp.data);
+  }
+
+  /** Posts one request; a call that throws arrives as a reply that could not be read. */
+  private async send<R extends BaseMiddleResp>(req: ReqMap, model: ReplyModel<R>): Promise<CallResult<R>> {
+    try {
+      return await this.call(req, model);
+    } catch (e) {
+      VqLog.w(`${String(req.get('ADAPTER'))}: ${e instanceof Error ? e.message : String(e)}`);
+      return { ok: false, failure: { kind: 'malformed', msg: '', first: jsonObject() } };
+    }
   }
 
   private applyHoldings(rows: Bp2226RespData[]): void {
@@ -545,6 +563,16 @@ export class BpBatchZhuanrangController extends Controller {
       this.priceText = '';
       this.countText = '';
     });
+    if (entries.some((e) => e.result?.unknown)) {
+      // A transfer without an answer may stand at the exchange: the holdings
+      // are asked again before the results, which say so.
+      await this.queryHoldings();
+      if (this.isClosed) return;
+      void this.getAllWareList();
+      await this.ui.results([...resultLines(entries), TradeTexts.outcomeUnknown]);
+      if (!this.isClosed) this.closePage();
+      return;
+    }
     const shown = this.ui.results(resultLines(entries));
     void this.getAllWareList();
     void this.queryHoldings();
@@ -553,16 +581,15 @@ export class BpBatchZhuanrangController extends Controller {
   }
 
   private async sendOne(entry: TransferEntry, price: string, overlying: string): Promise<void> {
-    let resp: Bp2200Resp;
-    try {
-      resp = await callModel(this.call, transferOrder(entry.row, entry.count, price, overlying), Bp2200Resp);
-    } catch (e) {
-      VqLog.w(`BP2200: ${e instanceof Error ? e.message : String(e)}`);
-      resp = new Bp2200Resp();
+    const r = await this.send(transferOrder(entry.row, entry.count, price, overlying), Bp2200Resp);
+    const outcome = orderOutcome(r);
+    if (outcome === 'unknown') {
+      entry.result = { ok: false, unknown: true };
+      return;
     }
-    entry.result = resp.success
-      ? { ok: true, price, num: resp.data[0]?.NUM }
-      : { ok: false, msg: resp.msg || TRANSFER_FAILED_FALLBACK };
+    entry.result = r.ok
+      ? { ok: true, price, num: r.resp.data[0]?.NUM }
+      : { ok: false, msg: failedModel(r.failure, Bp2200Resp).msg || TRANSFER_FAILED_FALLBACK };
     entry.row.zrRequestResult = new Map([
       ['result', entry.result.ok ? '1' : '2'],
       ['price', entry.result.ok ? price : ''],

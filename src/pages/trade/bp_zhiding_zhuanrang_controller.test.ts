@@ -15,9 +15,12 @@ import {
   type DesignatedTransferUi,
 } from './bp_zhiding_zhuanrang_controller';
 import { QuotationDouble } from './__fixtures__/trade_form_env';
+import { TradeTexts } from './trade_texts';
 import {
   Deferred,
   failReply,
+  noAnswer,
+  notSent,
   rowsReply,
   ScriptedTrade,
   settle,
@@ -228,5 +231,24 @@ describe('the transfer', () => {
     expect([c.priceText, c.countText]).toEqual(['100', '3']);
     expect(close).not.toHaveBeenCalled();
     expect(ui.loading).toEqual([true, false]);
+  });
+
+  // Executed, refused, surely not sent, sent without an answer.
+  it.each<[string, () => unknown, string[], string[], boolean]>([
+    ['executed', () => rowsReply([{ NUM: '3' }]), [], [TRANSFER_DONE], true],
+    ['refused', () => failReply('价格超出涨跌停'), ['价格超出涨跌停'], [], false],
+    ['not sent', () => notSent(), ['网络开小差了,请稍后重试'], [], false],
+    ['sent, no answer', () => noAnswer(), [], [TradeTexts.outcomeUnknown], true],
+  ])('a transfer %s', async (_n, reply, toasts, alerts, closes) => {
+    const { c, ui, close, trade } = await make({}, { BP2200: reply });
+    c.setPriceText('100');
+    c.setCountText('3');
+    await c.submit();
+    expect(ui.toasts).toEqual(toasts);
+    expect(ui.alerts).toEqual(alerts);
+    // Unknown: nothing offers it again; the page closes and the holdings behind it are asked again.
+    expect(c.countText).toBe(closes ? '' : '3');
+    expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(trade.of('BP2200')).toHaveLength(1);
   });
 });

@@ -19,9 +19,15 @@ import { NxService } from '../../quotation_service/nx_service';
 import { StandardQuotationEvent, type QuotationRecord } from '../../quotation_service/quotation_events';
 import { buildMemoParam } from './bp_gp_utils';
 import { VqLog } from '../../lib/log_utils';
-import { readNumber, type TradeQuotation } from './bp_gzp_controller';
+import { failedModel, readNumber, type TradeQuotation } from './bp_gzp_controller';
+import { orderOutcome } from './order_outcome';
+import { TradeTexts } from './trade_texts';
 import { BpGzpSettingController } from '../../services/bp_gzp_setting_controller';
-import { callModel, httpTradeCall, type TradeCall } from '../../services/bp_trade_call';
+import { httpTradeCall, type ReplyModel, type TradeCall } from '../../services/bp_trade_call';
+import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
+import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
+import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
+import type { CallResult } from '../../transport/middle_call';
 import {
   NO_LIMITS,
   TRANSFER_FAILED_FALLBACK,
@@ -171,19 +177,20 @@ export class BpZhidingZhuanrangController extends Controller {
       a?.get('SDATE'),
       a?.get('MODEL'),
     );
-    const resp = await callModel(this.call, Bp.bp2221(this.wareId, { attr: memo }), Bp2221Resp);
+    const r = await this.send(Bp.bp2221(this.wareId, { attr: memo }), Bp2221Resp);
     if (this.isClosed) return;
-    if (!resp.success) this.ui.errorHandle(resp, () => void this.getProductDelistingCount());
+    if (!r.ok)
+      this.ui.errorHandle(failedModel(r.failure, Bp2221Resp), () => void this.getProductDelistingCount());
   }
 
   async getAllWareList(): Promise<void> {
-    const resp = await callModel(this.call, Bp.bp2220(), Bp2220Resp);
+    const r = await this.send(Bp.bp2220(), Bp2220Resp);
     if (this.isClosed) return;
-    if (!resp.success) {
-      this.ui.errorHandle(resp, () => void this.getAllWareList());
+    if (!r.ok) {
+      this.ui.errorHandle(failedModel(r.failure, Bp2220Resp), () => void this.getAllWareList());
       return;
     }
-    const ware = resp.data.find((w) => w.WID === this.wareId);
+    const ware = r.resp.data.find((w) => w.WID === this.wareId);
     if (ware) this.applyWare(ware);
   }
 
@@ -262,26 +269,32 @@ export class BpZhidingZhuanrangController extends Controller {
     });
     if (!ok || this.isClosed) return;
     this.ui.setLoading(true);
-    let resp: Bp2200Resp;
+    let r: CallResult<Bp2200Resp>;
     try {
-      resp = await callModel(
-        this.call,
-        transferOrder(this.holding, count, price, this.gpOverlying()),
-        Bp2200Resp,
-      );
-    } catch (e) {
-      VqLog.w(`BP2200: ${e instanceof Error ? e.message : String(e)}`);
-      resp = new Bp2200Resp();
+      r = await this.send(transferOrder(this.holding, count, price, this.gpOverlying()), Bp2200Resp);
     } finally {
       if (!this.isClosed) this.ui.setLoading(false);
     }
     if (this.isClosed) return;
-    if (!resp.success) {
-      this.ui.toast(resp.msg || TRANSFER_FAILED_FALLBACK);
+    const outcome = orderOutcome(r);
+    if (outcome === 'failed' && !r.ok) {
+      this.ui.toast(failedModel(r.failure, Bp2200Resp).msg || TRANSFER_FAILED_FALLBACK);
       return;
     }
+    // Done, or sent without an answer (it may stand at the exchange): the
+    // page closes, and the holdings behind it are asked again.
     runInAction(() => (this.countText = ''));
-    await this.ui.done(TRANSFER_DONE);
+    await this.ui.done(outcome === 'done' ? TRANSFER_DONE : TradeTexts.outcomeUnknown);
     if (!this.isClosed) this.closePage();
+  }
+
+  /** Posts one request; a call that throws arrives as a reply that could not be read. */
+  private async send<R extends BaseMiddleResp>(req: ReqMap, model: ReplyModel<R>): Promise<CallResult<R>> {
+    try {
+      return await this.call(req, model);
+    } catch (e) {
+      VqLog.w(`${String(req.get('ADAPTER'))}: ${e instanceof Error ? e.message : String(e)}`);
+      return { ok: false, failure: { kind: 'malformed', msg: '', first: jsonObject() } };
+    }
   }
 }
