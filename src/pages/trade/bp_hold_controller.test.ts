@@ -7,7 +7,10 @@ import {
   rowsReply,
   settle,
   type ScriptHandler,
+  noAnswer,
+  notSent,
 } from '../../app/__fixtures__/scripted_page_env';
+import { TradeTexts } from './trade_texts';
 import { TabSlot } from './trade_list_frame';
 import { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import { Bp2229RespData } from '../../middle_server_model/protocol/resp/bp/bp2229_resp';
@@ -199,6 +202,22 @@ describe('the guarantee swap', () => {
     await settle();
     expect(e.trade.apis()).toEqual(['BP2226', 'BP2229', 'BP2202', 'BP2226']);
   });
+
+  it.each<[string, () => unknown, string, number]>([
+    ['not sent', () => notSent(), 'error 网络开小差了,请稍后重试 +retry', 1],
+    ['sent, no answer', () => noAnswer(), `toast ${TradeTexts.outcomeUnknown}`, 2],
+  ])(
+    'a swap %s: what it says, and the holdings asked again before the box closes',
+    async (_n, reply, said, loads) => {
+      const e = env({ BP2202: reply });
+      const c = await start(e);
+      await c.showChangeAlterInfo(c.holdings.rows[0]);
+      expect(e.shown.filter((x) => !x.startsWith('progress') && !x.startsWith('confirm'))).toEqual([said]);
+      expect(e.trade.of('BP2226')).toHaveLength(loads);
+      expect(e.trade.of('BP2202')).toHaveLength(1);
+      if (loads === 2) expect(e.shown.indexOf('progress closed')).toBe(e.shown.length - 1);
+    },
+  );
 
   it('sends nothing when the question is cancelled', async () => {
     const e = env({}, { confirm: false });

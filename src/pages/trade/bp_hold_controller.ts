@@ -19,6 +19,8 @@ import {
   sortListByTime,
   type TradeListDeps,
 } from './trade_list_frame';
+import { orderOutcome } from './order_outcome';
+import { TradeTexts } from './trade_texts';
 import { BusyGuard } from '../../framework/busy_guard';
 import type { PageEnv } from '../../framework/page/page_env';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
@@ -178,7 +180,11 @@ export class BpHoldController extends TradeListFrame {
     if (ok && !this.isClosed) await this.warehouseChangeDbType(row);
   }
 
-  /** Sends the swap of the holding's whole quantity; a login after an ended session sends it again. */
+  /**
+   * Sends the swap of the holding's whole quantity; a login after an ended
+   * session sends it again (the server refused it). One without an answer is
+   * of unknown outcome and never offered again.
+   */
   warehouseChangeDbType(row: Bp2226RespData): Promise<void> {
     return this.pageEnv
       .progress(
@@ -194,6 +200,13 @@ export class BpHoldController extends TradeListFrame {
             ),
             Bp2202Resp,
           );
+          if (r && orderOutcome(r) === 'unknown') {
+            // Sent without an answer: the swap may be done. The holdings are
+            // asked again before the next swap is taken.
+            this.pageEnv.toast(TradeTexts.outcomeUnknown);
+            await this.getZiJinDetail();
+            return undefined;
+          }
           return r;
         },
         { guard: this.swapGuard },
