@@ -51,7 +51,7 @@ it.each([
   'ends the session, the tables, the messages and the auto-login (token dropped: %s)',
   async (dropToken, tokenLeft) => {
     const { events, tablesCleared } = await loggedIn();
-    logOutAccount({ dropToken });
+    logOutAccount({ auth: env.auth, accounts: env.accounts, msg: Get.find(MsgService) }, { dropToken });
     await flush();
     expect(env.auth.isLogin).toBe(false);
     expect(env.auth.isRefreshing).toBe(false);

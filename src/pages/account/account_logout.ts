@@ -7,32 +7,24 @@
  * password), then `LoginOutEvent` on the app bus.
  */
 import type { EventBus } from '../../framework/event_bus';
-import { Get } from '../../framework/registry';
-import { AuthService } from '../../services/auth_service';
-import { MsgService } from '../../services/msg_service';
+import type { RunWideObjects } from '../../framework/page/page_env';
 import { LoginOutEvent, globalEventBus } from '../../lib/app_bus';
-import { MultiAccountController } from '../../services/multi_account_controller';
 
-export interface AccountLogoutDeps {
-  auth?: AuthService;
-  accounts?: MultiAccountController;
-  msg?: MsgService;
-  bus?: EventBus<object>;
-}
+export type LogoutObjects = Pick<RunWideObjects, 'auth' | 'accounts' | 'msg'>;
 
-export function logOutAccount(options: { dropToken?: boolean } = {}, deps: AccountLogoutDeps = {}): void {
-  const auth = deps.auth ?? Get.tryFind(AuthService);
-  const accounts = deps.accounts ?? Get.tryFind(MultiAccountController);
-  const msg = deps.msg ?? Get.tryFind(MsgService);
-  const userId = auth?.userInfo?.userId;
-  auth?.dropSession();
-  msg?.logout();
-  if (accounts) {
-    if (options.dropToken) {
-      const remembered = accounts.accountList.find((a) => userId !== undefined && a.userId === userId);
-      if (remembered) accounts.tokenFail(remembered);
-    }
-    accounts.logout();
+export function logOutAccount(
+  run: LogoutObjects,
+  options: { dropToken?: boolean } = {},
+  bus: EventBus<object> = globalEventBus,
+): void {
+  const { auth, accounts, msg } = run;
+  const userId = auth.userInfo?.userId;
+  auth.dropSession();
+  msg.logout();
+  if (options.dropToken) {
+    const remembered = accounts.accountList.find((a) => userId !== undefined && a.userId === userId);
+    if (remembered) accounts.tokenFail(remembered);
   }
-  (deps.bus ?? globalEventBus).fire(new LoginOutEvent());
+  accounts.logout();
+  bus.fire(new LoginOutEvent());
 }

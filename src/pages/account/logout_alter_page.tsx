@@ -6,10 +6,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useRouteEntry } from '../../framework/navigation/navigation_root';
-import { openRoute } from '../../framework/navigation/navigator';
+import { definePage } from '../../framework/page/define_page';
 import { AppText } from '../../widgets/app_text';
 import { AccountPage, WideButton } from '../quick_register/account_form_parts';
+import { LogoutAlterController } from './account_controllers';
 
 const NOTES = [
   '该账号下的资金账号确保没有资金问题，全部结算清楚。',
@@ -18,29 +18,26 @@ const NOTES = [
   '你的账号下的所有绑定的账户关系（包括但不限于微信、手机号）将全部解除。',
 ];
 
-export function LogoutAlterPage(): React.JSX.Element {
-  const entry = useRouteEntry();
-  const next = async () => {
-    const applied = await openRoute<'/LogoutSurePage', boolean>('/LogoutSurePage');
-    if (applied === true) entry.close();
-  };
-  return (
-    <AccountPage title="账户注销" testID="logout-alter-page" background="#FFFFFF">
-      <View style={styles.body}>
-        <AppText style={styles.heading}>在你提交注销申请之前，请谨慎进行以下检查</AppText>
-        {NOTES.map((n) => (
-          <View key={n} style={styles.note}>
-            <View style={styles.mark} />
-            <AppText style={styles.noteText}>{n}</AppText>
-          </View>
-        ))}
-      </View>
-      <WideButton text="已确认,下一步" testID="logout-alter-next" onPress={() => void next()} />
-    </AccountPage>
-  );
-}
-
-LogoutAlterPage.displayName = 'LogoutAlterPage';
+export const LogoutAlterPage = definePage(
+  'LogoutAlterPage',
+  (env, _args, page) => new LogoutAlterController(env, () => page.close()),
+  function LogoutAlterView({ c }) {
+    return (
+      <AccountPage title="账户注销" testID="logout-alter-page" background="#FFFFFF">
+        <View style={styles.body}>
+          <AppText style={styles.heading}>在你提交注销申请之前，请谨慎进行以下检查</AppText>
+          {NOTES.map((n) => (
+            <View key={n} style={styles.note}>
+              <View style={styles.mark} />
+              <AppText style={styles.noteText}>{n}</AppText>
+            </View>
+          ))}
+        </View>
+        <WideButton text="已确认,下一步" testID="logout-alter-next" onPress={() => void c.next()} />
+      </AccountPage>
+    );
+  },
+);
 
 export const logoutStyles = StyleSheet.create({
   body: { padding: 16 },

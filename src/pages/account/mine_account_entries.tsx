@@ -5,7 +5,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Nav } from '../../framework/navigation/navigator';
+import { usePageEnv } from '../../framework/page/define_page';
 import { AppText } from '../../widgets/app_text';
 
 const ENTRIES: readonly { title: string; route: string; testID: string }[] = [
@@ -15,6 +15,7 @@ const ENTRIES: readonly { title: string; route: string; testID: string }[] = [
 ];
 
 export function MineAccountEntries(): React.JSX.Element {
+  const env = usePageEnv();
   return (
     <View style={styles.list} testID="mine-account-entries">
       {ENTRIES.map((e) => (
@@ -22,7 +23,7 @@ export function MineAccountEntries(): React.JSX.Element {
           key={e.route}
           testID={e.testID}
           style={styles.row}
-          onPress={() => void Nav.toNamed(e.route)}
+          onPress={() => void env.open(e.route)}
         >
           <AppText style={styles.title}>{e.title}</AppText>
           <AppText style={styles.chevron}>›</AppText>

@@ -5,94 +5,61 @@
  * logs in by itself when its token is still good) or with empty inputs. The
  * list and the mark are read once, when the page is built.
  */
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { SWITCH_ACCOUNT } from '../login/login_controller';
-import { MultiAccountController } from '../../services/multi_account_controller';
-import { useRouteEntry } from '../../framework/navigation/navigation_root';
-import { openRoute } from '../../framework/navigation/navigator';
-import { Get } from '../../framework/registry';
-import type { SaveInfo } from '../../model/save_info';
-import { AuthService } from '../../services/auth_service';
-import { hidePhoneMiddleNumber } from '../../lib/phone_utils';
+import { definePage } from '../../framework/page/define_page';
 import { AppText } from '../../widgets/app_text';
 import { PageTitleBar } from '../../widgets/page_scaffold';
 import { PRIMARY } from '../quick_register/account_form_parts';
+import { SwitchAccountController } from './account_controllers';
 
-export interface AccountRow {
-  info: SaveInfo;
-  title: string;
-  subtitle: string;
-  current: boolean;
-}
+export { accountRows, type AccountRow } from './account_controllers';
 
-/** The rows of the remembered accounts; with nobody logged in no row is current. */
-export function accountRows(accounts: readonly SaveInfo[], loggedInUserId: string | undefined): AccountRow[] {
-  return accounts.map((info) => ({
-    info,
-    title: `账号:${info.userId ?? ''}`,
-    subtitle: `手机号:${hidePhoneMiddleNumber(info.phone ?? '')}`,
-    // An account without a user id is never the current one.
-    current: !!info.userId && info.userId === loggedInUserId,
-  }));
-}
-
-export function SwitchAccountPage(): React.JSX.Element {
-  const entry = useRouteEntry();
-  const [rows] = useState(() =>
-    accountRows(
-      Get.tryFind(MultiAccountController)?.accountList ?? [],
-      Get.tryFind(AuthService)?.userInfo?.userId ?? undefined,
-    ),
-  );
-
-  const toLogin = (saveInfo: SaveInfo | undefined) => {
-    void openRoute('/login', { from: SWITCH_ACCOUNT, saveInfo });
-    entry.close();
-  };
-
-  return (
-    <View style={styles.page} testID="switch-account-page">
-      <PageTitleBar title="切换账号" />
-      <ScrollView style={styles.fill}>
-        {rows.map((r, i) => (
-          <Pressable
-            key={`${r.info.userId ?? ''}-${i}`}
-            testID={`switch-account-${i}`}
-            style={styles.row}
-            onPress={() => (r.current ? entry.close() : toLogin(r.info))}
-          >
-            <View style={styles.avatar}>
-              <View style={styles.head} />
-              <View style={styles.shoulders} />
-            </View>
-            <View style={styles.fill}>
-              <View style={styles.titleLine}>
-                <AppText style={styles.title}>{r.title}</AppText>
-                {r.current ? (
-                  <View style={styles.badge} testID="switch-account-current">
-                    <AppText style={styles.badgeText}>当前登录</AppText>
-                  </View>
-                ) : null}
+export const SwitchAccountPage = definePage(
+  'SwitchAccountPage',
+  (env, _args, page) => new SwitchAccountController(env, () => page.close()),
+  function SwitchAccountView({ c }) {
+    return (
+      <View style={styles.page} testID="switch-account-page">
+        <PageTitleBar title="切换账号" />
+        <ScrollView style={styles.fill}>
+          {c.rows.map((r, i) => (
+            <Pressable
+              key={`${r.info.userId ?? ''}-${i}`}
+              testID={`switch-account-${i}`}
+              style={styles.row}
+              onPress={() => c.choose(r)}
+            >
+              <View style={styles.avatar}>
+                <View style={styles.head} />
+                <View style={styles.shoulders} />
               </View>
-              <AppText style={styles.subtitle}>{r.subtitle}</AppText>
-            </View>
-            {r.current ? <AppText style={styles.check}>✓</AppText> : null}
+              <View style={styles.fill}>
+                <View style={styles.titleLine}>
+                  <AppText style={styles.title}>{r.title}</AppText>
+                  {r.current ? (
+                    <View style={styles.badge} testID="switch-account-current">
+                      <AppText style={styles.badgeText}>当前登录</AppText>
+                    </View>
+                  ) : null}
+                </View>
+                <AppText style={styles.subtitle}>{r.subtitle}</AppText>
+              </View>
+              {r.current ? <AppText style={styles.check}>✓</AppText> : null}
+            </Pressable>
+          ))}
+          <View style={styles.divider} />
+          <Pressable testID="switch-account-add" style={styles.row} onPress={() => c.choose(undefined)}>
+            <AppText style={styles.add}>⊕</AppText>
+            <AppText style={[styles.title, styles.fill]}>添加新账号</AppText>
+            <AppText style={styles.chevron}>›</AppText>
           </Pressable>
-        ))}
-        <View style={styles.divider} />
-        <Pressable testID="switch-account-add" style={styles.row} onPress={() => toLogin(undefined)}>
-          <AppText style={styles.add}>⊕</AppText>
-          <AppText style={[styles.title, styles.fill]}>添加新账号</AppText>
-          <AppText style={styles.chevron}>›</AppText>
-        </Pressable>
-      </ScrollView>
-    </View>
-  );
-}
-
-SwitchAccountPage.displayName = 'SwitchAccountPage';
+        </ScrollView>
+      </View>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
