@@ -18,6 +18,7 @@ import { AuthService, type ProgressBox } from '../services/auth_service';
 import { MsgService } from '../services/msg_service';
 import { PrivacyPolicyService } from '../services/privacy_policy_service';
 import { setSessionTokenSource } from '../transport/http_manager';
+import { HttpUtils } from '../transport/http_utils';
 import { kvAccess } from '../services/kv_access';
 import { configRefreshHeader } from '../lib/refresh_config';
 import { SpUtil, sp } from '../services/shared_preferences';
@@ -87,6 +88,7 @@ export function buildRunWide(): RunWide {
         privacy,
         params,
         login,
+        content: HttpUtils.instance,
       },
     }),
   };

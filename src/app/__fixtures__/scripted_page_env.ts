@@ -143,6 +143,7 @@ export class ScriptedPageEnv implements PageEnv {
     privacy: notHandedIn('privacy'),
     params: notHandedIn('params'),
     login: notHandedIn('login'),
+    content: notHandedIn('content'),
   };
   /** The pages' clock. */
   nowValue = new Date(2026, 2, 15, 10, 0, 0);

@@ -33,6 +33,7 @@ import type { AlertOptions, ConfirmOptions } from '../overlay';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import type { Connectivity } from '../../platform/connectivity';
 import type { CallOptions } from '../../transport/http_manager';
+import type { HttpUtils } from '../../transport/http_utils';
 import type { CallFailure, CallResult, ReplyBase, ReplyModel } from '../../transport/middle_call';
 
 export type { AlertOptions, ConfirmOptions, CallFailure, CallResult };
@@ -90,7 +91,7 @@ export interface RunWideObjects {
   /** The trading tables cached at login (kinds, brands, grades, delivery places, models). */
   readonly tradeTables: Pick<
     BpCommonParamsController,
-    'pzdlList' | 'brandList' | 'gradeList' | 'jhdList' | 'specList'
+    'pzdlList' | 'brandList' | 'gradeList' | 'jhdList' | 'specList' | 'queryUnLoginWareList'
   >;
   /** The firm's trading settings of the session ("合同预览", smart listing and delisting). */
   readonly tradeSettings: Pick<
@@ -116,6 +117,8 @@ export interface RunWideObjects {
   readonly params: CommonParamsController;
   /** The logins: password, SMS code, remembered token. */
   readonly login: LoginController;
+  /** The content server: pictures, announcements, settings, documents (its replies are read by the page). */
+  readonly content: Pick<HttpUtils, 'getMobileServer'>;
 }
 
 export interface PageEnv {

@@ -20,31 +20,31 @@ import {
 
 import type { PictureListItemModel } from '../../admin_news_v2/protocol/picture_list_resp';
 import { AppEnvType } from '../../config/app_env_type';
-import { BpCommonParamsController } from '../../services/bp_common_params_controller';
-import { CommonParamsController } from '../../services/common_params_controller';
-import { usePut } from '../../framework/navigation/navigation_root';
 import type { PageType } from '../../framework/navigation/navigator';
-import { Dialogs, systemToastGravity } from '../../framework/overlay';
-import { Get } from '../../framework/registry';
+import { systemToastGravity } from '../../framework/overlay';
+import { definePage } from '../../framework/page/define_page';
+import type { PageEnv } from '../../framework/page/page_env';
 import { strings } from '../../generated/i18n';
 import { appLifecycle } from '../../platform/app_state';
 import { connectivity } from '../../platform/connectivity';
 import { showNativeToast } from '../../platform/native_toast';
 import { NxService } from '../../quotation_service/nx_service';
 import { CustomPageRoute } from '../../services/custom_page_route';
-import { AuthService } from '../../services/auth_service';
-import { PrivacyPolicyService } from '../../services/privacy_policy_service';
 import { cssColor } from '../../theme/color';
 import { primaryColor } from '../../theme/style';
 import { VqLog } from '../../lib/log_utils';
-import { HttpUtils } from '../../transport/http_utils';
-import { ToastUtil } from '../../lib/toast_utils';
 import { AppText } from '../../widgets/app_text';
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
 import { AppExit } from '../main/app_exit';
-import { accountPage, tradePage } from '../page_loaders';
+import { NxQuotationPage, PrivacyDetailPage, WarehouseReceiptListQueryPage } from '../page_loaders';
 import { useInsets } from '../../widgets/page_scaffold';
-import { ContractMainPage, FundWebViewPage, NewsDetailPage, SettlementMain, WebViewPage } from '../stand_in_pages';
+import {
+  ContractMainPage,
+  FundWebViewPage,
+  NewsDetailPage,
+  SettlementMain,
+  WebViewPage,
+} from '../stand_in_pages';
 import {
   HomePageController,
   announcementHeight,
@@ -63,13 +63,13 @@ const AUTO_TURN_MS = 3000;
 export function pageOf(target: PageTarget): [PageType<never>, unknown] {
   switch (target.page) {
     case 'NxQuotationPage':
-      return [tradePage('NxQuotationPage') as PageType<never>, undefined];
+      return [NxQuotationPage as PageType<never>, undefined];
     case 'SettlementMain':
       return [SettlementMain as PageType<never>, undefined];
     case 'ContractMainPage':
       return [ContractMainPage as PageType<never>, undefined];
     case 'WarehouseReceiptListQueryPage':
-      return [tradePage('WarehouseReceiptListQueryPage') as PageType<never>, undefined];
+      return [WarehouseReceiptListQueryPage as PageType<never>, undefined];
     case 'FundWebViewPage':
       return [FundWebViewPage as PageType<never>, { address: target.address, title: target.title }];
     case 'WebViewPage':
@@ -77,17 +77,12 @@ export function pageOf(target: PageTarget): [PageType<never>, unknown] {
     case 'NewsDetailPage':
       return [NewsDetailPage as PageType<never>, { newsId: target.newsId, title: target.title }];
     case 'PrivacyDetailPage':
-      return [
-        accountPage('PrivacyDetailPage') as PageType<never>,
-        { title: target.title, type: target.type },
-      ];
+      return [PrivacyDetailPage as PageType<never>, { title: target.title, type: target.type }];
   }
 }
 
 /** The agreement documents the consent service knows, with their titles. */
-function knownDocuments(): KnownDocument[] {
-  const service = Get.tryFind(PrivacyPolicyService);
-  if (!service) return [];
+function knownDocuments(service: PageEnv['run']['privacy']): KnownDocument[] {
   const out: KnownDocument[] = [];
   for (const [type, record] of service.configs) {
     const address = record.att_file ?? '';
@@ -97,18 +92,14 @@ function knownDocuments(): KnownDocument[] {
   return out;
 }
 
-type Queryable = { [name: string]: unknown };
-
-/** Starts a follow-up query of a run-wide controller when it offers it. */
-function startQuery(owner: object | undefined, name: string): void {
-  const fn = (owner as Queryable | undefined)?.[name];
-  if (typeof fn !== 'function') return;
-  Promise.resolve((fn as () => unknown).call(owner)).catch((e: unknown) => VqLog.e(e));
+/** Starts a follow-up query; its failure is logged. */
+function startQuery(query: () => Promise<unknown>): void {
+  query().catch((e: unknown) => VqLog.e(e));
 }
 
-export function createHomePageDeps(): HomePageDeps {
+export function createHomePageDeps(env: PageEnv): HomePageDeps {
+  const run = env.run;
   return {
-    getMobileServer: (address, params) => HttpUtils.instance.getMobileServer(address, params),
     releaseBuild: !AppEnvType.notInRelease,
     connectQuotation: () => void NxService.getInstance().connectServer(),
     setQuotationServers: (list) => {
@@ -116,26 +107,18 @@ export function createHomePageDeps(): HomePageDeps {
       target.length = 0;
       target.push(...list.map((e) => ({ ...e })));
     },
-    showFatalAlert: (text) => {
-      void Dialogs.alert({ title: '提示', message: text, dismissible: false }).then(() =>
-        AppExit.exitClient(),
-      );
-    },
-    toast: (text) => ToastUtil.show(text),
+    exitClient: () => AppExit.exitClient(),
     nativeToast: (text) => void showNativeToast(text, { gravity: systemToastGravity(), fontSize: 14 }),
     startFollowUps: () => {
-      const bp = Get.tryFind(BpCommonParamsController);
-      bp?.queryUnLoginWareList().catch((e: unknown) => VqLog.e(e));
-      const common = Get.tryFind(CommonParamsController);
-      startQuery(common, 'querySysConfigParams');
-      startQuery(common, 'queryCertTypeDict');
+      startQuery(() => run.tradeTables.queryUnLoginWareList());
+      startQuery(() => run.params.querySysConfigParams());
+      startQuery(() => run.params.queryCertTypeDict());
     },
     connectivity,
     appLifecycle,
-    documents: knownDocuments,
+    documents: () => knownDocuments(run.privacy),
     logError: (e) => {
       console.error(e);
-      VqLog.e(e, { subTag: 'SplashController' });
     },
     nav: {
       routePage: (t) => {
@@ -147,7 +130,7 @@ export function createHomePageDeps(): HomePageDeps {
         return CustomPageRoute.ensureLoginAndPerfectInfoJump(page, { arguments: args as never });
       },
       checkOrJumpLogin: (from) => CustomPageRoute.checkOrJumpLogin(from),
-      token: () => AuthService.to.userInfo?.token ?? '',
+      token: () => run.auth.userInfo?.token ?? '',
     },
     texts: { jsonDecodeError: strings.jsonDecodeError, checkNetwork: strings.checkNetwork },
   };
@@ -287,88 +270,94 @@ function EntranceCell({
   );
 }
 
-export const HomePage = observer(function HomePage(): React.JSX.Element {
-  const ctrl = usePut(() => new HomePageController(createHomePageDeps()));
-  const { width, height } = useWindowDimensions();
-  const insets = useInsets();
-  const scrollEndTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(scrollEndTimer.current), []);
+export const HomePage = definePage(
+  'HomePage',
+  (env) => new HomePageController(env, createHomePageDeps(env)),
+  function HomeView({ c: ctrl }) {
+    const { width, height } = useWindowDimensions();
+    const insets = useInsets();
+    const scrollEndTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+    useEffect(() => () => clearTimeout(scrollEndTimer.current), []);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = e.nativeEvent.contentOffset.y;
-    clearTimeout(scrollEndTimer.current);
-    scrollEndTimer.current = setTimeout(() => ctrl.onScrollEnd(offset, width), 120);
-  };
+    const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = e.nativeEvent.contentOffset.y;
+      clearTimeout(scrollEndTimer.current);
+      scrollEndTimer.current = setTimeout(() => ctrl.onScrollEnd(offset, width), 120);
+    };
 
-  const cell = entranceCellSize(width);
-  const modules = ctrl.shownModules;
-  const gridHeight = entranceGridHeight(modules.length, width);
+    const cell = entranceCellSize(width);
+    const modules = ctrl.shownModules;
+    const gridHeight = entranceGridHeight(modules.length, width);
 
-  return (
-    <View style={styles.page} testID="home-page">
-      <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
-        <AppText style={styles.barTitle}>{strings.home}</AppText>
-      </View>
-      {ctrl.showsFailure ? (
-        <LoadFailure
-          text={ctrl.loadFailure ?? ''}
-          onRetry={() => ctrl.retry()}
-          color={cssColor(primaryColor)}
-          style={fillBody}
-          testID="home-failure"
-        />
-      ) : !ctrl.anyLoaded ? (
-        <View style={styles.loading} testID="home-loading">
-          <ActivityIndicator color={cssColor(primaryColor)} />
-          <AppText style={styles.loadingText}>{strings.loading}</AppText>
+    return (
+      <View style={styles.page} testID="home-page">
+        <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
+          <AppText style={styles.barTitle}>{strings.home}</AppText>
         </View>
-      ) : (
-        <ScrollView
-          style={styles.scroll}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          testID="home-scroll"
-          refreshControl={
-            <RefreshControl
-              refreshing={ctrl.loading}
-              onRefresh={() => ctrl.retry()}
-              colors={[cssColor(primaryColor)]}
-            />
-          }
-        >
-          <BannerCarousel ctrl={ctrl} width={width} />
-          <View style={[styles.grid, { height: gridHeight }]} testID="home-entrances">
-            {modules.map((item, i) => (
-              <EntranceCell
-                key={`${item.id ?? ''}-${i}`}
-                item={item}
-                cell={cell}
-                icon={width / 8 - 12}
-                index={i}
-                onPress={ctrl.entranceOpens(item) ? () => void ctrl.onEntranceTap(item) : undefined}
+        {ctrl.showsFailure ? (
+          <LoadFailure
+            text={ctrl.loadFailure ?? ''}
+            onRetry={() => ctrl.retry()}
+            color={cssColor(primaryColor)}
+            style={fillBody}
+            testID="home-failure"
+          />
+        ) : !ctrl.anyLoaded ? (
+          <View style={styles.loading} testID="home-loading">
+            <ActivityIndicator color={cssColor(primaryColor)} />
+            <AppText style={styles.loadingText}>{strings.loading}</AppText>
+          </View>
+        ) : (
+          <ScrollView
+            style={styles.scroll}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            testID="home-scroll"
+            refreshControl={
+              <RefreshControl
+                refreshing={ctrl.loading}
+                onRefresh={() => ctrl.retry()}
+                colors={[cssColor(primaryColor)]}
               />
-            ))}
-          </View>
-          <View style={styles.tabStrip}>
-            <View style={styles.tab}>
-              <AppText style={styles.tabText}>{strings.announcement}</AppText>
-              <View style={styles.indicator} />
-            </View>
-          </View>
-          <View
-            style={[styles.announcements, { height: announcementHeight(height, insets.top, insets.bottom) }]}
+            }
           >
-            <AnnouncementListPage
-              innerScroll={ctrl.innerScroll}
-              reloadKey={ctrl.announcementReload}
-              onLoaded={(ok) => ctrl.onAnnouncementsLoaded(ok)}
-            />
-          </View>
-        </ScrollView>
-      )}
-    </View>
-  );
-});
+            <BannerCarousel ctrl={ctrl} width={width} />
+            <View style={[styles.grid, { height: gridHeight }]} testID="home-entrances">
+              {modules.map((item, i) => (
+                <EntranceCell
+                  key={`${item.id ?? ''}-${i}`}
+                  item={item}
+                  cell={cell}
+                  icon={width / 8 - 12}
+                  index={i}
+                  onPress={ctrl.entranceOpens(item) ? () => void ctrl.onEntranceTap(item) : undefined}
+                />
+              ))}
+            </View>
+            <View style={styles.tabStrip}>
+              <View style={styles.tab}>
+                <AppText style={styles.tabText}>{strings.announcement}</AppText>
+                <View style={styles.indicator} />
+              </View>
+            </View>
+            <View
+              style={[
+                styles.announcements,
+                { height: announcementHeight(height, insets.top, insets.bottom) },
+              ]}
+            >
+              <AnnouncementListPage
+                innerScroll={ctrl.innerScroll}
+                reloadKey={ctrl.announcementReload}
+                onLoaded={(ok) => ctrl.onAnnouncementsLoaded(ok)}
+              />
+            </View>
+          </ScrollView>
+        )}
+      </View>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },

@@ -14,18 +14,20 @@ import {
 import { PictureListResp, type PictureListItemModel } from '../../admin_news_v2/protocol/picture_list_resp';
 import { SettingCommon, type NxServerEntry } from '../../config/setting_common';
 import { Controller } from '../../framework/controller';
+import type { PageEnv } from '../../framework/page/page_env';
 import type { JsonValue } from '../../middle_server_model/protocol/json/json_value';
 import { onForeground, type AppLifecycle } from '../../platform/app_state';
 import type { Connectivity, ConnectivityState } from '../../platform/connectivity';
+import { HomeTexts } from './home_texts';
 import { isAcceptedServerAddress, mayCarryToken } from './server_address_rule';
 
-export const ALERT_NO_MIDDLE_VALUE = 'errCode:1001,交易服务器地址更新失败';
-export const ALERT_NO_MIDDLE_HOSTS = 'errCode:1000,交易服务器地址更新失败';
-export const COMING_SOON = '敬请期待~';
-export const UNSAFE_FUNDS_ADDRESS = '资金页面地址不安全,无法打开';
+export const ALERT_NO_MIDDLE_VALUE = HomeTexts.noMiddleValue;
+export const ALERT_NO_MIDDLE_HOSTS = HomeTexts.noMiddleHosts;
+export const COMING_SOON = HomeTexts.comingSoon;
+export const UNSAFE_FUNDS_ADDRESS = HomeTexts.unsafeFundsAddress;
 export const FUNDS_H5_SUFFIX = '#/pages/fund-h5/my-fund-F197?source=inApp&targetBankSignChannel=215&token=';
 /** Shown with the retry control when the pictures could not be loaded and the reply said nothing. */
-export const LOAD_FAILED = '加载失败';
+export const LOAD_FAILED = HomeTexts.loadFailed;
 
 // ------------------------------------------------------------------ run-time settings
 
@@ -210,18 +212,16 @@ export interface HomePageNavigation {
   token(): string;
 }
 
+/** What the home page needs of the run beyond its page environment. */
 export interface HomePageDeps {
-  getMobileServer(address: string, params: ReadonlyMap<string, unknown>): Promise<JsonValue>;
   releaseBuild: boolean;
   /** `NxService.connectServer` (nothing while a connection exists or is being made). */
   connectQuotation(): void;
   /** Replaces the quotation service's server list with a copy of the list. */
   setQuotationServers(list: readonly NxServerEntry[]): void;
-  /** The modal "提示" alert that ends the client when confirmed. */
-  showFatalAlert(text: string): void;
-  /** `ToastUtil.show`. */
-  toast(text: string): void;
-  /** The platform's native toast, centred. */
+  /** Ends the client (after the fatal "提示" alert was confirmed). */
+  exitClient(): void;
+  /** The platform's native toast, centred while no layer is open. */
   nativeToast(text: string): void;
   /** The guest ware list, the system parameters and the certificate-type dictionary, not waited for. */
   startFollowUps(): void;
@@ -263,7 +263,10 @@ export class HomePageController extends Controller {
 
   private gone = false;
 
-  constructor(private readonly deps: HomePageDeps) {
+  constructor(
+    private readonly env: PageEnv,
+    private readonly deps: HomePageDeps,
+  ) {
     super();
     makeObservable(this, {
       banners: observable.ref,
@@ -347,7 +350,7 @@ export class HomePageController extends Controller {
 
   /** The run-time settings; applied whenever the reply arrives. */
   async queryInfo(): Promise<void> {
-    const reply = await this.deps.getMobileServer(
+    const reply = await this.env.run.content.getMobileServer(
       `${SettingCommon.adminAddress}/${AdminReq.marketExtraInfoApi}`,
       AdminReq.getMarketExtraInfo(''),
     );
@@ -357,7 +360,7 @@ export class HomePageController extends Controller {
       for (const entry of resp.list) this.applySetting(entry);
     } catch (e) {
       this.deps.logError(e);
-      this.deps.toast('网络响应数据解析异常');
+      this.env.toast(HomeTexts.unreadableReply);
     }
   }
 
@@ -365,7 +368,9 @@ export class HomePageController extends Controller {
     if (entry.app_type === 'midservice') {
       const decision = middleServerDecision(entry.app_value, this.deps.releaseBuild);
       if (decision.kind === 'alert') {
-        this.deps.showFatalAlert(decision.text);
+        void this.env
+          .alert({ title: '提示', message: decision.text, dismissible: false })
+          .then(() => this.deps.exitClient());
         return;
       }
       SettingCommon.updateMiddleServerHosts(decision.hosts);
@@ -401,7 +406,7 @@ export class HomePageController extends Controller {
     action(() => this.setPending(pcno, true))();
     let reply: JsonValue;
     try {
-      reply = await this.deps.getMobileServer(
+      reply = await this.env.run.content.getMobileServer(
         `${SettingCommon.adminAddress}/${AdminReq.pictureListApi}`,
         AdminReq.getPictureList(pcno),
       );
