@@ -6,47 +6,38 @@
  * the owner makes it load again by changing `reloadKey`.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AdminReq } from '../../admin_news_v2/protocol/admin_req';
-import {
-  AnnounceListResp,
-  type AnnounceListItemModel,
-} from '../../admin_news_v2/protocol/announce_list_resp';
-import { SettingCommon } from '../../config/setting_common';
+import type { AnnounceListItemModel } from '../../admin_news_v2/protocol/announce_list_resp';
 import { systemToastGravity } from '../../framework/overlay';
+import { useController } from '../../framework/page/define_page';
 import { showNativeToast } from '../../platform/native_toast';
 import { cssColor } from '../../theme/color';
 import { primaryColor } from '../../theme/style';
-import { HttpUtils } from '../../transport/http_utils';
 import { AppText } from '../../widgets/app_text';
 import { LoadFailure } from '../../widgets/load_failure';
-import { openNotAvailablePage } from '../stand_in_pages';
+import { AnnouncementListController, announcementDate } from './announcement_list_controller';
+import { HomeTexts } from './home_texts';
 
-export const ANNOUNCEMENTS_FAILED = '公告加载失败';
+export { announcementDate } from './announcement_list_controller';
 
-/** The date part of "update_time": its first 10 characters. */
-export function announcementDate(updateTime: string | undefined): string {
-  return (updateTime ?? '').substring(0, 10);
-}
+export const ANNOUNCEMENTS_FAILED = HomeTexts.announcementsFailed;
 
-type Load =
-  | { state: 'loading' }
-  | { state: 'loaded'; rows: AnnounceListItemModel[] }
-  | { state: 'failed'; message: string; rows: AnnounceListItemModel[] };
-
-/** Opens the detail of one announcement (not built yet: the stand-in, titled with the announcement). */
-function openNotice(item: AnnounceListItemModel): void {
-  openNotAvailablePage(item.title ?? '', '/NoticeDetailPage');
-}
-
-function AnnounceRow({ item, index }: { item: AnnounceListItemModel; index: number }): React.JSX.Element {
+function AnnounceRow({
+  item,
+  index,
+  onPress,
+}: {
+  item: AnnounceListItemModel;
+  index: number;
+  onPress: () => void;
+}): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-      onPress={() => openNotice(item)}
+      onPress={onPress}
       testID={`announcement-row-${index}`}
     >
       <View style={styles.rowText}>
@@ -60,22 +51,6 @@ function AnnounceRow({ item, index }: { item: AnnounceListItemModel; index: numb
   );
 }
 
-async function fetchAnnouncements(): Promise<
-  { ok: true; rows: AnnounceListItemModel[] } | { ok: false; message: string }
-> {
-  try {
-    const reply = await HttpUtils.instance.getMobileServer(
-      `${SettingCommon.adminAddress}/${AdminReq.announceListApi}`,
-      AdminReq.getAnnounceList(1),
-    );
-    const resp = AnnounceListResp.fromJson(reply);
-    if (!resp.success) return { ok: false, message: resp.msg ?? '' };
-    return { ok: true, rows: resp.list };
-  } catch {
-    return { ok: false, message: '网络响应数据解析异常' };
-  }
-}
-
 export const AnnouncementListPage = observer(function AnnouncementListPage({
   innerScroll,
   reloadKey = 0,
@@ -87,35 +62,23 @@ export const AnnouncementListPage = observer(function AnnouncementListPage({
   /** How each load ended. */
   onLoaded?: (ok: boolean) => void;
 }): React.JSX.Element {
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-  const onLoadedRef = useRef(onLoaded);
+  const onLoadedRef = React.useRef(onLoaded);
   onLoadedRef.current = onLoaded;
+  const c = useController(
+    (env) =>
+      new AnnouncementListController(
+        env,
+        (text) => void showNativeToast(text, { gravity: systemToastGravity(), fontSize: 14 }),
+        (ok) => onLoadedRef.current?.(ok),
+      ),
+    { label: 'AnnouncementList' },
+  );
 
   useEffect(() => {
-    let alive = true;
-    setLoad((l) =>
-      l.state === 'loading' ? l : l.state === 'loaded' && l.rows.length > 0 ? l : { state: 'loading' },
-    );
-    void fetchAnnouncements().then((r) => {
-      if (!alive) return;
-      if (r.ok) {
-        setLoad({ state: 'loaded', rows: r.rows });
-      } else {
-        showNativeToast(r.message, { gravity: systemToastGravity(), fontSize: 14 });
-        setLoad((l) => ({
-          state: 'failed',
-          message: r.message === '' ? ANNOUNCEMENTS_FAILED : r.message,
-          rows: l.state === 'loading' ? [] : l.rows,
-        }));
-      }
-      onLoadedRef.current?.(r.ok);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [reloadKey, attempt]);
+    void c.reload();
+  }, [c, reloadKey]);
 
+  const load = c.load;
   if (load.state === 'loading') return <View style={styles.listEmpty} testID="announcement-loading" />;
   const rows = load.rows;
   if (rows.length === 0) {
@@ -123,7 +86,7 @@ export const AnnouncementListPage = observer(function AnnouncementListPage({
       return (
         <LoadFailure
           text={load.message}
-          onRetry={() => setAttempt((n) => n + 1)}
+          onRetry={() => void c.reload()}
           color={cssColor(primaryColor)}
           style={styles.listEmpty}
           testID="announcement-failure"
@@ -142,14 +105,16 @@ export const AnnouncementListPage = observer(function AnnouncementListPage({
         testID="announcement-list"
         data={rows}
         keyExtractor={(item, i) => item.id ?? String(i)}
-        renderItem={({ item, index }) => <AnnounceRow item={item} index={index} />}
+        renderItem={({ item, index }) => (
+          <AnnounceRow item={item} index={index} onPress={() => c.open(item)} />
+        )}
       />
     );
   }
   return (
     <ScrollView scrollEnabled={false} testID="announcement-list">
       {rows.map((item, i) => (
-        <AnnounceRow key={item.id ?? String(i)} item={item} index={i} />
+        <AnnounceRow key={item.id ?? String(i)} item={item} index={i} onPress={() => c.open(item)} />
       ))}
     </ScrollView>
   );

@@ -36,7 +36,7 @@ import { VqLog } from '../../lib/log_utils';
 import { AppText } from '../../widgets/app_text';
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
 import { AppExit } from '../main/app_exit';
-import { NxQuotationPage, PrivacyDetailPage, WarehouseReceiptListQueryPage } from '../page_loaders';
+import { accountPage, tradePage } from '../page_loaders';
 import { useInsets } from '../../widgets/page_scaffold';
 import {
   ContractMainPage,
@@ -63,13 +63,13 @@ const AUTO_TURN_MS = 3000;
 export function pageOf(target: PageTarget): [PageType<never>, unknown] {
   switch (target.page) {
     case 'NxQuotationPage':
-      return [NxQuotationPage as PageType<never>, undefined];
+      return [tradePage('NxQuotationPage') as PageType<never>, undefined];
     case 'SettlementMain':
       return [SettlementMain as PageType<never>, undefined];
     case 'ContractMainPage':
       return [ContractMainPage as PageType<never>, undefined];
     case 'WarehouseReceiptListQueryPage':
-      return [WarehouseReceiptListQueryPage as PageType<never>, undefined];
+      return [tradePage('WarehouseReceiptListQueryPage') as PageType<never>, undefined];
     case 'FundWebViewPage':
       return [FundWebViewPage as PageType<never>, { address: target.address, title: target.title }];
     case 'WebViewPage':
@@ -77,7 +77,10 @@ export function pageOf(target: PageTarget): [PageType<never>, unknown] {
     case 'NewsDetailPage':
       return [NewsDetailPage as PageType<never>, { newsId: target.newsId, title: target.title }];
     case 'PrivacyDetailPage':
-      return [PrivacyDetailPage as PageType<never>, { title: target.title, type: target.type }];
+      return [
+        accountPage('PrivacyDetailPage') as PageType<never>,
+        { title: target.title, type: target.type },
+      ];
   }
 }
 

@@ -1,4 +1,5 @@
 import { SettingCommon, type NxServerEntry } from '../../config/setting_common';
+import { ScriptedPageEnv, settle } from '../../app/__fixtures__/scripted_page_env';
 import { Get } from '../../framework/registry';
 import { jsonObject, parseJson, type JsonValue } from '../../middle_server_model/protocol/json/json_value';
 import { FakeAppLifecycle } from '../../platform/app_state/fake';
@@ -25,6 +26,8 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 interface Harness {
   ctrl: HomePageController;
   deps: HomePageDeps;
+  env: ScriptedPageEnv;
+  content: { getMobileServer: (address: string, params: ReadonlyMap<string, unknown>) => Promise<JsonValue> };
   calls: string[];
   alerts: string[];
   toasts: string[];
@@ -42,8 +45,6 @@ function harness(options: { release?: boolean; replies?: Record<string, string> 
   for (const [k, v] of Object.entries(options.replies ?? {})) replies.set(k, parseJson(v));
   const h = {
     calls: [] as string[],
-    alerts: [] as string[],
-    toasts: [] as string[],
     nativeToasts: [] as string[],
     quotationLists: [] as NxServerEntry[][],
     opened: [] as PageTarget[],
@@ -52,7 +53,7 @@ function harness(options: { release?: boolean; replies?: Record<string, string> 
     replies,
     loginResult: true,
   } as Harness;
-  const deps: HomePageDeps = {
+  const content: Harness['content'] = {
     getMobileServer: async (address, params) => {
       const key = `${address.replace(`${ADMIN}/`, '')}${params.get('pcno') ?? ''}`;
       h.calls.push(key);
@@ -64,11 +65,12 @@ function harness(options: { release?: boolean; replies?: Record<string, string> 
         ])
       );
     },
+  };
+  const deps: HomePageDeps = {
     releaseBuild: options.release ?? false,
     connectQuotation: () => h.calls.push('connect'),
     setQuotationServers: (list) => h.quotationLists.push(list.map((e) => ({ ...e }))),
-    showFatalAlert: (text) => h.alerts.push(text),
-    toast: (text) => h.toasts.push(text),
+    exitClient: () => h.calls.push('exit'),
     nativeToast: (text) => h.nativeToasts.push(text),
     startFollowUps: () => h.calls.push('followUps'),
     connectivity: h.connectivity,
@@ -91,7 +93,14 @@ function harness(options: { release?: boolean; replies?: Record<string, string> 
     texts: { jsonDecodeError: '网络响应数据解析异常', checkNetwork: '网络异常,请检查手机网络' },
   };
   h.deps = deps;
-  h.ctrl = new HomePageController(deps);
+  h.content = content;
+  const env = new ScriptedPageEnv();
+  env.run = { ...env.run, content };
+  h.env = env;
+  // What the user read, as the page's own toast and its alert.
+  Object.defineProperty(h, 'toasts', { get: () => env.toasts.map((t) => t.replace(/^overlay:/, '')) });
+  Object.defineProperty(h, 'alerts', { get: () => env.alerts.map((a) => a.message) });
+  h.ctrl = new HomePageController(env, deps);
   return h;
 }
 
@@ -141,6 +150,10 @@ describe('"midservice"', () => {
     });
     await bad.ctrl.queryInfo();
     expect(bad.alerts).toEqual([ALERT_NO_MIDDLE_VALUE]);
+    expect(bad.env.alerts.map((a) => [a.title, a.dismissible])).toEqual([['提示', false]]);
+    // Confirmed, it ends the client.
+    await settle();
+    expect(bad.calls).toContain('exit');
     expect(SettingCommon.middleServerHosts).toEqual(['http://new/midservice']);
     // The alert does not stop the loop.
     expect(SettingCommon.nx_servers).toEqual([{ ip: 'h9', port: 9 }]);
@@ -424,7 +437,7 @@ describe('failure and recovery', () => {
 
   it('a transport that throws ends the load as a failure', async () => {
     const h = harness();
-    h.deps.getMobileServer = async () => {
+    h.content.getMobileServer = async () => {
       throw new Error('boom');
     };
     await h.ctrl.loadBanner();
