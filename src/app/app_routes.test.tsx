@@ -1,3 +1,4 @@
+import { Nav, openRoute } from '../framework/navigation/navigator';
 import { stackFromAddress } from '../framework/navigation/navigation_root';
 import { addressOf, routeDefOf } from '../framework/navigation/routes';
 import { appRoutes, type AppRouteName } from './app_routes';
@@ -93,5 +94,29 @@ describe('the route table', () => {
   it('every route has its own address', () => {
     const paths = Object.values(appRoutes).map((r) => routeDefOf(r)?.path);
     expect(new Set(paths).size).toBe(paths.length);
+  });
+});
+
+describe('opening a route by name', () => {
+  // Never run: the typecheck reads these lines. A name outside the table, or
+  // arguments that are not the page's props, do not compile.
+  function typed(): void {
+    void openRoute('/NxQuotationPage');
+    void openRoute('/QuoDetailListPage', { wareId: 'W1' });
+    void openRoute('/login', { from: 'TradePage' });
+    // @ts-expect-error the detail list needs its ware
+    void openRoute('/QuoDetailListPage', {});
+    // @ts-expect-error the chart page needs its ware and rows
+    void openRoute('/KChartPage');
+    // @ts-expect-error no such route
+    void openRoute('/NoSuchPage', {});
+  }
+
+  it('opens the route with the page under it', async () => {
+    const nav = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    await openRoute('/QuoDetailListPage', { wareId: 'W1' });
+    expect(nav).toHaveBeenCalledWith('/QuoDetailListPage', { wareId: 'W1' });
+    expect(typeof typed).toBe('function');
+    nav.mockRestore();
   });
 });

@@ -11,7 +11,7 @@ import type { HoldingFilter } from './delivery_declaration_rules';
 import { useRouteEntry, usePut } from '../../framework/navigation/navigation_root';
 import type { TradeListDeps } from '../trade/trade_list_frame';
 import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
-import { Utils, getHoldDiffColor } from '../common_utils';
+import { Utils, getHoldDiffColor } from '../../lib/common_utils';
 import { MaterialColors, type Argb } from '../../theme/color';
 import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
 import { PROPERTY_LINES } from '../../widgets/dialog_property_detail';

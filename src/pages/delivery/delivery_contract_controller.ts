@@ -18,7 +18,7 @@ import { JsonObject, textForm } from '../../middle_server_model/protocol/json/js
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { Bp0203Resp } from '../../middle_server_model/protocol/resp/bp/bp0203_resp';
 import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
-import { Utils } from '../common_utils';
+import { Utils } from '../../lib/common_utils';
 import { DeliveryTexts } from './delivery_texts';
 
 export { Bp0203Resp };

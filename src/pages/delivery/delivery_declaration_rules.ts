@@ -6,7 +6,7 @@
  */
 import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import type { Bp222ARespData } from '../../middle_server_model/protocol/resp/bp/bp222a_resp';
-import { Utils } from '../common_utils';
+import { Utils } from '../../lib/common_utils';
 import { tryParseNum } from '../../lib/vq_string_extension';
 
 /** A text read as a whole number: an absent or unreadable text counts 0, a fraction is cut off. */

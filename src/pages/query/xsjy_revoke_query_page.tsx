@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { definePage } from '../../framework/page/define_page';
 import type { Bp2222RespData } from '../../middle_server_model/protocol/resp/bp/bp2222_resp';
-import { Utils } from '../common_utils';
+import { Utils } from '../../lib/common_utils';
 import { AppText } from '../../widgets/app_text';
 import { DetailButton, ListCell, ListRow, TradeListView } from '../../widgets/trade_list_view';
 import { LIGHT_GREY, YELLOW, sideOf } from './bp_entrust_query_page';

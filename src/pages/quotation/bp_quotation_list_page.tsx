@@ -14,7 +14,7 @@ import { openRoute } from '../../framework/navigation/navigator';
 import { routeObserver } from '../../lib/vq_global_eventbus';
 import { AppText } from '../../widgets/app_text';
 import { ControllerGrid, NameBlock, useGridController, type WideColumn } from './quotation_cell_item';
-import { createBpQuotationListDeps } from '../quotation_pages_wiring';
+import { createBpQuotationListDeps } from './quotation_pages_wiring';
 import { openKChartPage } from './k_chart_page';
 
 const ATTR_COLUMN: WideColumn = { key: 'attr', width: 180, tappable: true };

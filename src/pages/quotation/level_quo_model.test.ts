@@ -1,4 +1,4 @@
-import { priceFallColor, priceFlatColor, priceRiseColor } from '../common_utils';
+import { priceFallColor, priceFlatColor, priceRiseColor } from '../../lib/common_utils';
 import { getMaiColor, levelRows } from './level_quo_model';
 
 const rec = (o: Record<string, string>) => new Map(Object.entries(o));

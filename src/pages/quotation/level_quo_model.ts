@@ -2,7 +2,7 @@
  * The rows of the price level table: the best sell levels above the best
  * buy levels, each with its price and quantity texts and its colour.
  */
-import { Utils, priceFallColor, priceFlatColor, priceRiseColor } from '../common_utils';
+import { Utils, priceFallColor, priceFlatColor, priceRiseColor } from '../../lib/common_utils';
 import type { Argb } from '../../theme/color';
 import { sortValueOf } from './quotation_grid_model';
 

@@ -15,7 +15,7 @@ import { DETAIL_COLUMNS, NON_STANDARD_RULES, type Row } from './quotation_grid_m
 import { AppText } from '../../widgets/app_text';
 import { ControllerGrid, NAME_GREY, useGridController, type WideColumn } from './quotation_cell_item';
 import { delistItems, openDelistPage, showRowSheet } from './no_lifely_nx/delist_entry';
-import { createNonStandardDeps } from '../quotation_pages_wiring';
+import { createNonStandardDeps } from './quotation_pages_wiring';
 import { PageTitleBar } from '../../widgets/page_scaffold';
 
 const ATTR_COLUMN: WideColumn = { key: 'attr', width: 200, tappable: false };

@@ -1,4 +1,4 @@
-import { priceFallColor, priceFlatColor, priceRiseColor } from '../common_utils';
+import { priceFallColor, priceFlatColor, priceRiseColor } from '../../lib/common_utils';
 import {
   LIGHT_GREY,
   NON_STANDARD_RULES,

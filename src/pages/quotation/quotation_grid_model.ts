@@ -8,7 +8,7 @@
  * value as a number and, after a packet, reads again only the rows that
  * changed and re-sorts an order that is already nearly right.
  */
-import { Utils, priceFallColor, priceFlatColor, priceRiseColor } from '../common_utils';
+import { Utils, priceFallColor, priceFlatColor, priceRiseColor } from '../../lib/common_utils';
 import type { Argb } from '../../theme/color';
 
 export type Row = ReadonlyMap<string, string> & { get(key: string): string | undefined };

@@ -18,7 +18,7 @@ import { Get } from '../../framework/registry';
 import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import type { Bp2229RespData } from '../../middle_server_model/protocol/resp/bp/bp2229_resp';
 import { CustomPageRoute } from '../../services/custom_page_route';
-import { Utils, getHoldDiffColor } from '../common_utils';
+import { Utils, getHoldDiffColor } from '../../lib/common_utils';
 import { ErrorHandle } from '../../services/error_handle';
 import { cssColor } from '../../theme/color';
 import { ToastUtil } from '../../lib/toast_utils';

@@ -13,7 +13,7 @@ import type { TabSlot } from './trade_list_frame';
 import type { Bp2225RespData } from '../../middle_server_model/protocol/resp/bp/bp2225_resp';
 import type { Bp2228RespData } from '../../middle_server_model/protocol/resp/bp/bp2228_resp';
 import { MaterialColors, type Argb } from '../../theme/color';
-import { Utils } from '../common_utils';
+import { Utils } from '../../lib/common_utils';
 import { AppText } from '../../widgets/app_text';
 import { DetailButton, ListCell, ListRow, TradeListView } from '../../widgets/trade_list_view';
 import { appDealContractPreview } from './deal_contract_preview_ui';

@@ -27,7 +27,7 @@ import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req
 import { Bp2202Resp } from '../../middle_server_model/protocol/resp/bp/bp2202_resp';
 import { Bp2226Resp, type Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import { Bp2229Resp, type Bp2229RespData } from '../../middle_server_model/protocol/resp/bp/bp2229_resp';
-import { holdDiffFlatColor, priceFallColor, priceRiseColor } from '../common_utils';
+import { holdDiffFlatColor, priceFallColor, priceRiseColor } from '../../lib/common_utils';
 import type { Argb } from '../../theme/color';
 import { tryParseNum } from '../../lib/vq_string_extension';
 

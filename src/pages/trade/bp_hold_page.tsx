@@ -12,7 +12,7 @@ import type { TabSlot } from './trade_list_frame';
 import { Dialogs } from '../../framework/overlay';
 import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import type { Bp2229RespData } from '../../middle_server_model/protocol/resp/bp/bp2229_resp';
-import { getHoldDiffColor, Utils } from '../common_utils';
+import { getHoldDiffColor, Utils } from '../../lib/common_utils';
 import { AppText } from '../../widgets/app_text';
 import { DetailButton, ListCell, ListRow, TradeListView, listStyles } from '../../widgets/trade_list_view';
 import { useController } from '../../framework/page/define_page';

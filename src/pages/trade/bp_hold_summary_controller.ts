@@ -14,7 +14,7 @@ import { WalletEnvelope } from '../../middle_server_model/protocol/resp/wallet/w
 import { Zb0103Resp } from '../../middle_server_model/protocol/resp/wallet/zb0103_resp';
 import { WalletDetailModel } from '../../model/wallet_detail_model';
 import type { WalletDetailItemModel } from '../../model/wallet_detail_item_model';
-import { holdDiffFlatColor, priceFallColor, priceRiseColor } from '../common_utils';
+import { holdDiffFlatColor, priceFallColor, priceRiseColor } from '../../lib/common_utils';
 import type { Argb } from '../../theme/color';
 import { tryParseNum } from '../../lib/vq_string_extension';
 

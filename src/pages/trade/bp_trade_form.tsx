@@ -23,7 +23,7 @@ import {
 } from '../../model/base_value_type';
 import { CustomPageRoute } from '../../services/custom_page_route';
 import { pressedInsideInput } from '../login/login_page_logic';
-import { Utils } from '../common_utils';
+import { Utils } from '../../lib/common_utils';
 import { AppText } from '../../widgets/app_text';
 import { GpOrderList } from './gp_order_item_widget';
 import { StandardLevelQuoWidget } from './standard_level_quo_widget';

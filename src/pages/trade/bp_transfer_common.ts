@@ -11,7 +11,7 @@ import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/bas
 import type { Bp2220RespData } from '../../middle_server_model/protocol/resp/bp/bp2220_resp';
 import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import type { QuotationRecord } from '../../quotation_service/quotation_events';
-import { Utils } from '../common_utils';
+import { Utils } from '../../lib/common_utils';
 import { readNumber } from './bp_gzp_controller';
 
 export const TRANSFER_FAILED_FALLBACK = '服务器开小差了,请稍后重试！';

@@ -14,7 +14,7 @@ import type { BpGzpController } from './bp_gzp_controller';
 import { Sheets, type OverlayHandle } from '../../framework/overlay';
 import { Get, Scope } from '../../framework/registry';
 import { guaranteeTypes, orderKindTypes, type BaseValueType } from '../../model/base_value_type';
-import { Utils } from '../common_utils';
+import { Utils } from '../../lib/common_utils';
 import { VqLog } from '../../lib/log_utils';
 import { AppText } from '../../widgets/app_text';
 import { screenTradeForm } from './bp_tab_pages';

@@ -6,7 +6,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { QuotationRecord } from '../../quotation_service/quotation_events';
-import { Utils } from '../common_utils';
+import { Utils } from '../../lib/common_utils';
 import { AppText } from '../../widgets/app_text';
 import { Colors } from '../../theme/colors';
 import { Tap } from '../../widgets/tap';

@@ -8,7 +8,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Bp2222RespData } from '../../middle_server_model/protocol/resp/bp/bp2222_resp';
-import { Utils } from '../common_utils';
+import { Utils } from '../../lib/common_utils';
 import { AppText } from '../../widgets/app_text';
 import { DetailButton, ListCell, ListRow, TradeListView, listStyles } from '../../widgets/trade_list_view';
 import { useController } from '../../framework/page/define_page';

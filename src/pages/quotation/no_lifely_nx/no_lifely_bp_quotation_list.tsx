@@ -22,7 +22,7 @@ import {
   routeObserver,
 } from '../../../lib/vq_global_eventbus';
 import { ControllerGrid, NameBlock, useGridController } from '../quotation_cell_item';
-import { createNonStandardDeps } from '../../quotation_pages_wiring';
+import { createNonStandardDeps } from '../quotation_pages_wiring';
 import { delistItems, openDelistPage, showRowSheet } from './delist_entry';
 
 const renderName = (row: Row) => <NameBlock name={row.get('WNAME') ?? '--'} id={row.get('WAREID') ?? '--'} />;

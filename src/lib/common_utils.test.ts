@@ -1,6 +1,6 @@
 import { Utils, getHoldDiffColor, priceFallColor, priceFlatColor, priceRiseColor } from './common_utils';
-import { hidePhoneMiddleNumber } from '../lib/phone_utils';
-import { NullableStringExtension } from '../lib/vq_string_extension';
+import { hidePhoneMiddleNumber } from './phone_utils';
+import { NullableStringExtension } from './vq_string_extension';
 
 describe('numConversionWithPriceStr', () => {
   it.each([

@@ -3,7 +3,7 @@
  * 万 and 亿, trailing zeros, "--" for empty values, compact times, masked firm
  * names, price colours, the labels of direction, delivery and order codes.
  */
-import { tryParseNum } from '../lib/vq_string_extension';
+import { tryParseNum } from './vq_string_extension';
 import { MaterialColors, type Argb } from '../theme/color';
 
 export const priceRiseColor: Argb = MaterialColors.red;
