@@ -56,6 +56,8 @@ export interface StoredFile {
   orderKey: string;
   date: string;
   uploadedAt: number;
+  /** The user whose session uploaded it. */
+  owner?: string;
 }
 
 /** Addresses of the running servers, filled in once they listen. */

@@ -50,6 +50,7 @@ export function pictureType(bytes: Buffer): string | undefined {
 interface UploadForm {
   fields: Map<string, string>;
   file: MultipartPart;
+  owner: string;
 }
 
 function readForm(state: SimState, contentType: string | undefined, body: Buffer): UploadForm | UploadAnswer {
@@ -73,12 +74,12 @@ function readForm(state: SimState, contentType: string | undefined, body: Buffer
     }
   }
   if (!file) return refuse(200, 'upload without a "file" part');
-  if (state.session(fields.get('TOKEN') ?? '') === undefined)
-    return refuse(200, '登录已失效，请重新登录', SESSION_INVALID);
+  const session = state.session(fields.get('TOKEN') ?? '');
+  if (session === undefined) return refuse(200, '登录已失效，请重新登录', SESSION_INVALID);
   if (file.data.length === 0) return refuse(200, 'upload with an empty file');
   if (pictureType(file.data) === undefined)
     return refuse(200, 'upload must be a JPEG, PNG, GIF or WebP picture');
-  return { fields, file };
+  return { fields, file, owner: session.userId };
 }
 
 function store(state: SimState, key: string, module: string, form: UploadForm): StoredFile {
@@ -90,6 +91,7 @@ function store(state: SimState, key: string, module: string, form: UploadForm): 
     orderKey: form.fields.get('ORDERKEY') ?? '',
     date: form.fields.get('DATE') ?? '',
     uploadedAt: Date.now(),
+    owner: form.owner,
   };
   state.uploads.set(key, stored);
   return stored;

@@ -28,6 +28,15 @@ describe('middle-server hosts', () => {
     expect(SettingCommon.infoCerUploadAddress).toBe('http://a:1/midservice/upload/open?index=');
   });
 
+  it.each([
+    ['101', '2007/20260101/a_101_1.png', 'INFOTYPE=101&LINKURL=2007%2F20260101%2Fa_101_1.png'],
+    ['103', 'x&INFOTYPE=999#y z', 'INFOTYPE=103&LINKURL=x%26INFOTYPE%3D999%23y%20z'],
+    ['', '', 'INFOTYPE=&LINKURL='],
+  ])('a certificate picture of type %j at %j is read with its values encoded', (type, path, query) => {
+    SettingCommon.updateMiddleServerHosts(['http://a:1/midservice']);
+    expect(SettingCommon.infoCerReadAddress(type, path)).toBe(`http://a:1/midservice/upload/read?${query}`);
+  });
+
   it('follows a replaced list at once', () => {
     SettingCommon.updateMiddleServerHosts(['http://a/midservice']);
     SettingCommon.updateMiddleServerHosts(['https://new.example/midservice']);

@@ -66,9 +66,13 @@ export class SettingCommon {
     return `${SettingCommon.middleServerAddress}/upload/gp_read`;
   }
 
-  /** Address of an uploaded certificate picture of the given type and stored path. */
+  /**
+   * Address of an uploaded certificate picture of the given type and stored
+   * path; both are query values, so a "&", "#" or space in them stays theirs.
+   */
   static infoCerReadAddress(type: string, path: string): string {
-    return `${SettingCommon.middleServerAddress}/upload/read?INFOTYPE=${type}&LINKURL=${path}`;
+    const q = (v: string) => encodeURIComponent(v);
+    return `${SettingCommon.middleServerAddress}/upload/read?INFOTYPE=${q(type)}&LINKURL=${q(path)}`;
   }
 }
 

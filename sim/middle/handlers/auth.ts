@@ -1,6 +1,6 @@
 // Login family of the middle server: password, SMS-code and token logins,
 // token renewal, the session refresh, the cancellation and certification
-// checks, the system parameters, the agreement text, SMS codes and the
+// checks, the agreement text, SMS codes and the
 // password reset, and the two back-end logins after a login.
 //
 // Users are the "users" table plus "login_users" (both carry "pwdSha256").
@@ -131,12 +131,6 @@ function checkCaptcha(ctx: MiddleContext, tokenKey: string, codeKey: string): Re
   return undefined;
 }
 
-function certificationOf(state: SimState, user: LoginUser): Certification {
-  return (
-    user.certification ?? config(state).certification?.[user.userId] ?? { isPerfect: '0', CHECKFLAG: '2' }
-  );
-}
-
 export const authHandlers: MiddleHandlerTable = {
   MT1100: (_p, ctx) => {
     const refused = checkCaptcha(ctx, 'CAPTCHA_TOKEN', 'VERIFYCODE');
@@ -195,39 +189,12 @@ export const authHandlers: MiddleHandlerTable = {
     return ctx.ok({ NUM: who.user.cancelNum ?? '0' });
   },
 
-  MT1120: (_p, ctx) => {
-    const who = requireSession(ctx);
-    if (Array.isArray(who)) return who;
-    const { user } = who;
-    const cert = certificationOf(ctx.state, user);
-    const firm = ctx.state.firms.find((f) => f.FIRMID === user.FIRMID) ?? {};
-    return ctx.ok({
-      isActivated: true,
-      isSaleAccepted: true,
-      essentialInfo: {
-        isPerfect: cert.isPerfect ?? '0',
-        CHECKFLAG: cert.CHECKFLAG ?? '2',
-        detail: {
-          ...firm,
-          userId: user.userId,
-          FIRMID: user.FIRMID,
-          FIRMNAME: user.FIRMNAME,
-          FIRMKIND: user.FIRMKIND,
-          MOVETEL: user.MOVETEL,
-          IMAGE: cert.IMAGE ?? [],
-        },
-      },
-    });
-  },
-
   MO0040: (_p, ctx) => {
     const who = requireSession(ctx);
     if (Array.isArray(who)) return who;
     const s = who.user.applyState ?? '';
     return ctx.ok(s === '' ? [] : [{ CHECKFLAG: s, FIRMID: who.user.FIRMID }]);
   },
-
-  MT1113: (_p, ctx) => ctx.ok({ OOO: config(ctx.state).OOO ?? {} }),
 
   MT1104: (_p, ctx) => {
     const a = config(ctx.state).agreement ?? {};

@@ -9,6 +9,7 @@ import { deliveryAdminHandlers } from './delivery_admin';
 import { deliveryHandlers } from './delivery';
 import { dictionaryHandlers } from './dictionary';
 import { holdingsHandlers } from './holdings';
+import { memberHandlers } from './member';
 import { partyHandlers } from './party';
 import { tradeHandlers } from './trade';
 import { walletHandlers } from './wallet';
@@ -23,6 +24,7 @@ const FAMILIES: Record<string, MiddleHandlerTable> = {
   delivery: deliveryHandlers,
   dictionary: dictionaryHandlers,
   holdings: holdingsHandlers,
+  member: memberHandlers,
   party: partyHandlers,
   trade: tradeHandlers,
 };
