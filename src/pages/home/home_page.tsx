@@ -215,6 +215,7 @@ const BannerCarousel = observer(function BannerCarousel({
             <Pressable
               key={`${b.id ?? ''}-${i}`}
               accessibilityRole="button"
+              accessibilityLabel={b.title || `第${i + 1}张横幅`}
               onPress={() => ctrl.onBannerTap(b)}
               testID={`home-banner-${i}`}
             >
