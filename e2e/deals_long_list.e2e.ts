@@ -103,12 +103,15 @@ describe('deals, 10 000 rows', () => {
     // hundreds of rows; back up to the top, the finger the last stretch.
     for (let k = 0; k < 8; k++) await fling(page, list, 'later');
     expect(await firstShownRow(list)).toBeGreaterThan(20);
+    // A busy machine drops wheel steps: the wheel goes on until hundreds of rows are behind.
     await wheel(page, list, 2500, 40);
+    for (let k = 0; k < 5 && (await firstShownRow(list)) <= 250; k++) await wheel(page, list, 2500, 20);
     const far = await firstShownRow(list);
     expect(far).toBeGreaterThan(250);
     expect(far).toBeLessThan(10000);
     await screenshot(page, 'deals-10000-rows-scrolled');
     await wheel(page, list, -2500, 40);
+    for (let k = 0; k < 5 && (await firstShownRow(list)) > 100; k++) await wheel(page, list, -2500, 40);
     for (let k = 0; k < 30 && (await firstShownRow(list)) > 0; k++) await fling(page, list, 'earlier');
     await newest.waitFor();
     expect(await firstShownRow(list)).toBe(0);

@@ -149,8 +149,10 @@ describe('delivery declarations', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'delivery-query-attributes');
 
-    // The fully dealt declaration cannot be revoked.
-    await table.getByTestId('declaration-revoke-S250530001').click();
+    // The fully dealt declaration cannot be revoked: its button is shown disabled.
+    const dealt = table.getByTestId('declaration-revoke-S250530001');
+    expect(await dealt.isDisabled()).toBe(true);
+    await dealt.click({ force: true });
     expect(await page.getByText('确认撤销么？').count()).toBe(0);
 
     await row.getByTestId(`declaration-revoke-${setNo}`).click();

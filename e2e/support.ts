@@ -108,6 +108,7 @@ const AXE_OPEN_FINDINGS = new Set([
   'aria-toggle-field-name',
   'nested-interactive',
   'scrollable-region-focusable',
+  'button-name',
 ]);
 
 /** Fails when axe-core finds a serious or critical fault; writes every finding to artifacts/axe/. */

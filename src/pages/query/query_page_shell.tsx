@@ -40,6 +40,7 @@ export function QueryPageShell({
           {/* Back to the main screen: every page above it closes. */}
           <Tap
             role="button"
+            label="首页"
             testID="query-home"
             style={styles.action}
             onPress={() => Nav.popUntilRoot()}
