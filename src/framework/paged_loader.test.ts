@@ -56,6 +56,16 @@ describe('PagedLoader', () => {
     expect(fetch).toHaveBeenLastCalledWith(2, 20);
   });
 
+  it('a page without rows that says more may follow keeps the list open', async () => {
+    const { fetch, pending } = manualFetch();
+    const list = new PagedLoader(fetch);
+    const r = list.refresh();
+    pending.shift()!.resolve(PagedLoader.rows([], false));
+    await r;
+    expect(list.noMore).toBe(false);
+    expect(list.nextPage).toBe(2);
+  });
+
   it('refresh clears noMore and starts again from the first page', async () => {
     const { fetch, pending } = manualFetch();
     const list = new PagedLoader(fetch);

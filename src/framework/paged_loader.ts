@@ -11,7 +11,8 @@
  * - A failed load keeps the rows and the page number: the next `loadMore` asks
  *   for the same page again.
  * - `refresh` clears `noMore`; a page that brings no rows (or says it is the
- *   last) sets it.
+ *   last) sets it. A reply that says more may follow (`noMore` false) keeps
+ *   the list open even without rows: a page whose rows a filter removed.
  * - A reply whose request was superseded (by a `refresh`, `reset` or a newer
  *   load) is dropped.
  * - The fetch may also throw; that counts as a failed load.
@@ -153,7 +154,7 @@ export class PagedLoader<T> {
       const rows = reply.rows;
       this.rows = replace ? [...rows] : [...this.rows, ...rows];
       this.nextPage = page + 1;
-      this.noMore = rows.length === 0 || reply.noMore === true;
+      this.noMore = reply.noMore ?? rows.length === 0;
       if (replace) this.loaded = true;
       return this.noMore ? 'noMore' : 'loaded';
     });

@@ -352,6 +352,16 @@ export class ContractReq {
     return build('JS0018', [['SETNO', SETNO], ADAPTER, ['OPERTYPE', 'B']]);
   }
 
+  /** Rejects the counter-party's pending request with a reason ("OPERTYPE" "1"; the reason as typed). */
+  static js0017Reject(SETNO: string, MEMO: string): ReqMap {
+    return build('JS0017', [ADAPTER, ['SETNO', SETNO], ['OPERTYPE', '1'], ['MEMO', MEMO]]);
+  }
+
+  /** Withdraws the user's own request for protocol delivery: the number alone. */
+  static js0017Withdraw(SETNO: string): ReqMap {
+    return build('JS0017', [ADAPTER, ['SETNO', SETNO]]);
+  }
+
   /** Changes the settlement price of a main contract. */
   static js0019(SETPRICE: string, WSETNO: string): ReqMap {
     return build('JS0019', [['WSETNO', WSETNO], ['SETPRICE', SETPRICE], ADAPTER]);
@@ -388,6 +398,57 @@ export class ContractReq {
   /** Amount payable of a main contract. */
   static js0026(WSETNO: string): ReqMap {
     return build('JS0026', [['WSETNO', WSETNO], ADAPTER]);
+  }
+
+  /**
+   * Sub-contracts in one delivery step ("SETSTATE"), as the buyer's and
+   * seller's step tabs ask them: nine members, nothing else.
+   */
+  static js0003Step(SETSTATE: string, PAGEINDEX: string, PAGESIZE: string, SEARCHTYPE: string): ReqMap {
+    return build('JS0003', [
+      ADAPTER,
+      'LIKEWSETNO',
+      ['SETSTATE', SETSTATE],
+      ['DIFFSTATE', '1'],
+      ['PAGEINDEX', PAGEINDEX],
+      ['PAGESIZE', PAGESIZE],
+      ['SEARCHTYPE', SEARCHTYPE],
+      'WSETDATESTART',
+      'WSETDATEEND',
+    ]);
+  }
+
+  /**
+   * Sub-contracts waiting for an answer ("STATE" "101", "STATEDTL" "3") of
+   * one delivery kind ("SETTYPE" "1" protocol delivery, "2" bond release):
+   * ten members, nothing else.
+   */
+  static js0003Pending(SETTYPE: string, PAGEINDEX: string, PAGESIZE: string, SEARCHTYPE: string): ReqMap {
+    return build('JS0003', [
+      ADAPTER,
+      'LIKEWSETNO',
+      ['STATE', '101'],
+      ['PAGEINDEX', PAGEINDEX],
+      ['PAGESIZE', PAGESIZE],
+      ['SEARCHTYPE', SEARCHTYPE],
+      'WSETDATESTART',
+      'WSETDATEEND',
+      ['STATEDTL', '3'],
+      ['SETTYPE', SETTYPE],
+    ]);
+  }
+
+  /**
+   * One step of a simplified contract ("BAILTYPE" "12"), "OPTYPE" "1" to
+   * "8"; a number the record lacks goes as null.
+   */
+  static js2001(OPTYPE: string, SETNO: string | undefined, WSETNO: string | undefined): ReqMap {
+    return build('JS2001', [
+      ADAPTER,
+      ['OPTYPE', OPTYPE],
+      ['SETNO', SETNO ?? null],
+      ['WSETNO', WSETNO ?? null],
+    ]);
   }
 
   /** Contract counts per state ("B" buy list, "S" sell list). */
