@@ -3,20 +3,18 @@
  * selected tab. Only the selected tab's body exists, so returning to "首页"
  * creates the home page again. The rules are in tabbar_controller.ts.
  */
-import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { SettingCommon } from '../../config/setting_common';
-import { LoginController } from '../login/login_controller';
-import { useRootBack, usePut } from '../../framework/navigation/navigation_root';
+import { useRootBack } from '../../framework/navigation/navigation_root';
 import { Nav, openRoute } from '../../framework/navigation/navigator';
 import { Dialogs } from '../../framework/overlay';
+import { definePage } from '../../framework/page/define_page';
+import type { PageEnv } from '../../framework/page/page_env';
 import { NxService, eventBus } from '../../quotation_service/nx_service';
 import { NxServiceConnectedEvent } from '../../quotation_service/quotation_events';
 import { LOGIN_ROUTE } from '../../services/custom_page_route';
-import { AuthService } from '../../services/auth_service';
-import { PrivacyPolicyService } from '../../services/privacy_policy_service';
 import { VqLog } from '../../lib/log_utils';
 import { LoginOutEvent, globalEventBus } from '../../lib/vq_global_eventbus';
 import { AppText } from '../../widgets/app_text';
@@ -95,13 +93,15 @@ AppExit.setEndedPresenter(() => {
   });
 });
 
-export function createTabbarDeps(): TabbarDeps {
+export function createTabbarDeps(env: PageEnv): TabbarDeps {
   const nx = NxService.getInstance();
+  const run = env.run;
   return {
-    privacy: PrivacyPolicyService.to,
-    isLoggedIn: () => AuthService.to.userInfo !== undefined,
+    installConsentDialog: () => run.privacy.setConsentPresenter(() => showConsentDialog()),
+    privacy: run.privacy,
+    isLoggedIn: () => run.auth.userInfo !== undefined,
     // A login page reopened by a reload keeps its form: no automatic login underneath it.
-    autoLogin: () => (Nav.hasRoute(LOGIN_ROUTE) ? Promise.resolve(false) : LoginController.to.autoLogin()),
+    autoLogin: () => (Nav.hasRoute(LOGIN_ROUTE) ? Promise.resolve(false) : run.login.autoLogin()),
     requestLatestVersions: () => AppUpdateDialog.requestLatestVersions(),
     openQuotationPage,
     quotation: {
@@ -120,7 +120,7 @@ export function createTabbarDeps(): TabbarDeps {
     nxServers: () => SettingCommon.nx_servers,
     onAppEvent: (fn) => globalEventBus.onAll(fn),
     isLogoutEvent: (e) => e instanceof LoginOutEvent,
-    logout: () => AuthService.to.logout(),
+    logout: () => run.auth.logout(),
     logError: (e) => VqLog.e(e),
   };
 }
@@ -144,49 +144,49 @@ export interface TabbarArgs {
   initTab?: number;
 }
 
-export const Tabbar = observer(function Tabbar(args: TabbarArgs): React.JSX.Element {
-  const ctrl = usePut(() => {
-    PrivacyPolicyService.to.setConsentPresenter(() => showConsentDialog());
-    return new TabbarController(createTabbarDeps());
-  });
-  const insets = useInsets();
-  // The browser back on the main screen goes back to "首页" and stays in the client.
-  useRootBack(() => ctrl.select(TAB_HOME));
+export const Tabbar = definePage(
+  'Tabbar',
+  (env, _args: TabbarArgs) => new TabbarController(createTabbarDeps(env)),
+  function TabbarView({ c: ctrl, args }) {
+    const insets = useInsets();
+    // The browser back on the main screen goes back to "首页" and stays in the client.
+    useRootBack(() => ctrl.select(TAB_HOME));
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void ctrl.afterFirstFrame(initTabOf(args)));
-    return () => cancelAnimationFrame(frame);
-    // Once per main screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ctrl]);
+    useEffect(() => {
+      const frame = requestAnimationFrame(() => void ctrl.afterFirstFrame(initTabOf(args)));
+      return () => cancelAnimationFrame(frame);
+      // Once per main screen.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [ctrl]);
 
-  const selected = ctrl.selectedIndex;
-  return (
-    <View style={styles.page} testID="tabbar">
-      <View style={styles.body}>
-        <TabBody index={selected} />
+    const selected = ctrl.selectedIndex;
+    return (
+      <View style={styles.page} testID="tabbar">
+        <View style={styles.body}>
+          <TabBody index={selected} />
+        </View>
+        <View style={[styles.bar, { paddingBottom: insets.bottom, height: 50 + insets.bottom }]}>
+          {TABS.map((tab, i) => {
+            const on = i === selected;
+            return (
+              <Pressable
+                key={tab.label}
+                testID={`tab-${i}`}
+                role="tab"
+                aria-selected={on}
+                style={styles.item}
+                onPress={() => void ctrl.onChangeTab(i)}
+              >
+                <Image source={on ? tab.selectedIcon : tab.icon} style={styles.icon} />
+                <AppText style={[styles.label, on ? styles.labelOn : styles.labelOff]}>{tab.label}</AppText>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom, height: 50 + insets.bottom }]}>
-        {TABS.map((tab, i) => {
-          const on = i === selected;
-          return (
-            <Pressable
-              key={tab.label}
-              testID={`tab-${i}`}
-              role="tab"
-              aria-selected={on}
-              style={styles.item}
-              onPress={() => void ctrl.onChangeTab(i)}
-            >
-              <Image source={on ? tab.selectedIcon : tab.icon} style={styles.icon} />
-              <AppText style={[styles.label, on ? styles.labelOn : styles.labelOff]}>{tab.label}</AppText>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
-  );
-});
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },

@@ -21,6 +21,7 @@ function harness(o: Options = {}) {
   let closeQuotation: () => void = () => undefined;
   let autoLoginDone: (v: boolean) => void = () => undefined;
   const deps: TabbarDeps = {
+    installConsentDialog: () => steps.push('consent dialog'),
     privacy: {
       checkPrivacyPolicy: async () => {
         steps.push('consent');
@@ -70,10 +71,10 @@ function harness(o: Options = {}) {
 }
 
 describe('creation', () => {
-  it('configures and starts the quotation connection and subscribes after every connection', async () => {
+  it('hands the consent service its dialog, configures and starts the quotation connection and subscribes after every connection', async () => {
     const h = harness();
     h.ctrl.onInit();
-    expect(h.steps).toEqual(['printLog:false', 'servers:q:6159', 'connect']);
+    expect(h.steps).toEqual(['consent dialog', 'printLog:false', 'servers:q:6159', 'connect']);
     h.nxBus.fire(new Connected());
     h.nxBus.fire(new Connected());
     await flush();

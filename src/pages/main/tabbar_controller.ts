@@ -18,6 +18,8 @@ export const TAB_MINE = 3;
 export const TAB_COUNT = 4;
 
 export interface TabbarDeps {
+  /** Hands the consent service the main screen's consent dialog. */
+  installConsentDialog(): void;
   privacy: {
     checkPrivacyPolicy(): Promise<boolean>;
     checkPrivacyPolicyChange(): Promise<boolean>;
@@ -63,6 +65,7 @@ export class TabbarController extends Controller {
 
   /** Steps 2 to 4 of the state's creation; the chain and "initTab" follow the first frame. */
   override onInit(): void {
+    this.deps.installConsentDialog();
     const q = this.deps.quotation;
     q.setPrintLog(false);
     q.setServers(this.deps.nxServers().map((e) => ({ ...e })));
