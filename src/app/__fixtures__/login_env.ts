@@ -26,6 +26,28 @@ import { CommonParamsController } from '../../services/common_params_controller'
 import { LoginController } from '../../pages/login/login_controller';
 import { MultiAccountController } from '../../services/multi_account_controller';
 import { ScriptedMiddle } from '../../services/__fixtures__/scripted_middle';
+import type { ProgressOptions, RunWideObjects } from '../../framework/page/page_env';
+import { PrivacyPolicyService } from '../../services/privacy_policy_service';
+import { AppPageEnv } from '../app_page_env';
+import { notHandedIn } from './scripted_page_env';
+
+/**
+ * The client's page environment over the login flow's objects; its progress
+ * box is the navigation helpers' one, so `events` records it.
+ */
+export class LoginPageEnv extends AppPageEnv {
+  override async progress<T>(work: () => Promise<T>, options: ProgressOptions = {}): Promise<T | undefined> {
+    const run = async () => {
+      CustomPageRoute.showProgressDialog(options.text === undefined ? {} : { hint: options.text });
+      try {
+        return await work();
+      } finally {
+        CustomPageRoute.dismissProgressDialog();
+      }
+    };
+    return options.guard ? options.guard.run(run) : run();
+  }
+}
 
 export const MIDDLE = 'http://mid.test/midservice';
 
@@ -45,6 +67,8 @@ export interface LoginEnv {
   auth: AuthService;
   accounts: MultiAccountController;
   login: LoginController;
+  /** The page environment over these objects (the agreements' titles as `privacy` gives them). */
+  pageEnv: LoginPageEnv;
   /** Open gate or alert dialogs, top last: their messages. */
   dialogs(): string[];
 }
@@ -54,7 +78,11 @@ export const flush = async (rounds = 20): Promise<void> => {
 };
 
 export async function makeLoginEnv(
-  options: { store?: Record<string, unknown>; secure?: SecureStore } = {},
+  options: {
+    store?: Record<string, unknown>;
+    secure?: SecureStore;
+    privacy?: Pick<PrivacyPolicyService, 'privacyTitle' | 'serviceTitle'>;
+  } = {},
 ): Promise<LoginEnv> {
   Get.reset();
   Nav.reset();
@@ -99,7 +127,21 @@ export async function makeLoginEnv(
   const login = Get.put(new LoginController({ clock, kv, afterFrame: (fn) => fn(), accounts, auth, msg }));
   Get.put(tables);
   Get.put(params);
+  const run: RunWideObjects = {
+    tradeTables: tables,
+    tradeSettings: notHandedIn('tradeSettings'),
+    quotation: notHandedIn('quotation'),
+    auth,
+    accounts,
+    msg,
+    privacy: (options.privacy ?? new PrivacyPolicyService()) as PrivacyPolicyService,
+    params,
+    login,
+    content: HttpUtils.instance,
+  };
+  const pageEnv = new LoginPageEnv({ auth, run });
   return {
+    pageEnv,
     middle,
     clock,
     kv,

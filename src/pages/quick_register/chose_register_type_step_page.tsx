@@ -4,70 +4,54 @@
  * "企业开户" always), read once when the page is built. A pick leads to the
  * risk survey when "141037" is "1", otherwise to the risk-alert agreement.
  */
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CommonParamsController } from '../../services/common_params_controller';
-import { useRouteEntry } from '../../framework/navigation/navigation_root';
-import { Get } from '../../framework/registry';
-import { RegisterFirmKind } from '../../model/register_firm_kind';
+import { Nav } from '../../framework/navigation/navigator';
+import { definePage } from '../../framework/page/define_page';
+import { checkPerfectInfo } from '../../services/perfect_info_gate';
 import { AppText } from '../../widgets/app_text';
 import { AccountPage } from './account_form_parts';
-import {
-  AGREEMENT_STEP_ROUTE,
-  SURVEY_STEP_ROUTE,
-  replaceStep,
-  wizardController,
-} from './quick_register_flow';
+import { QuickRegisterController } from './quick_register_controller';
+import { RegisterKindController } from './register_step_controllers';
 
-export interface KindRow {
-  text: string;
-  kind: RegisterFirmKind;
-}
+export { kindRows, type KindRow } from './register_step_controllers';
 
-/** The rows the configuration offers, in order. */
-export function kindRows(param: (key: string) => string | undefined): KindRow[] {
-  const rows: KindRow[] = [];
-  if (param('141061') === '1') rows.push({ text: '个人开户', kind: RegisterFirmKind.personal });
-  if (param('141104') === '1')
-    rows.push({ text: '个体工商户开户', kind: RegisterFirmKind.individualBusiness });
-  rows.push({ text: '企业开户', kind: RegisterFirmKind.company });
-  return rows;
-}
-
-export function ChoseRegisterTypeStepPage(): React.JSX.Element {
-  const [c] = useState(wizardController);
-  const [params] = useState(() => Get.tryFind(CommonParamsController));
-  const [rows] = useState(() => kindRows((k) => params?.param(k)));
-  const entry = useRouteEntry();
-
-  const toNext = (kind: RegisterFirmKind) => {
-    c.setFirmKind(kind);
-    replaceStep(entry, params?.isOn('141037') ? SURVEY_STEP_ROUTE : AGREEMENT_STEP_ROUTE);
-  };
-
-  return (
-    <AccountPage title="选择开户类型" testID="register-kind-page" background="#FFFFFF">
-      {rows.map((r, i) => (
-        <View key={r.kind.code}>
-          <Pressable
-            testID={`register-kind-${r.kind.name}`}
-            style={styles.row}
-            onPress={() => toNext(r.kind)}
-          >
-            <AppText style={styles.text}>{r.text}</AppText>
-            <View style={styles.chevronBox}>
-              <AppText style={styles.chevron}>›</AppText>
-            </View>
-          </Pressable>
-          {i < rows.length - 1 ? <View style={styles.divider} /> : null}
-        </View>
-      ))}
-    </AccountPage>
-  );
-}
-
-ChoseRegisterTypeStepPage.displayName = 'ChoseRegisterTypeStepPage';
+export const ChoseRegisterTypeStepPage = definePage(
+  'ChoseRegisterTypeStepPage',
+  (env, _args, page) =>
+    new RegisterKindController(
+      env,
+      page,
+      () =>
+        new QuickRegisterController(env, {
+          showMain: () => void Nav.offAllNamed('/'),
+          checkPerfectInfo: () => checkPerfectInfo(),
+        }),
+    ),
+  function ChoseRegisterTypeView({ c }) {
+    const rows = c.rows;
+    return (
+      <AccountPage title="选择开户类型" testID="register-kind-page" background="#FFFFFF">
+        {rows.map((r, i) => (
+          <View key={r.kind.code}>
+            <Pressable
+              testID={`register-kind-${r.kind.name}`}
+              style={styles.row}
+              onPress={() => c.choose(r.kind)}
+            >
+              <AppText style={styles.text}>{r.text}</AppText>
+              <View style={styles.chevronBox}>
+                <AppText style={styles.chevron}>›</AppText>
+              </View>
+            </Pressable>
+            {i < rows.length - 1 ? <View style={styles.divider} /> : null}
+          </View>
+        ))}
+      </AccountPage>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },

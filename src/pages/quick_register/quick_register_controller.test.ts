@@ -21,7 +21,7 @@ afterEach(() => teardownLoginEnv());
 const TITLES = { privacyTitle: '隐私政策', serviceTitle: '服务协议' };
 
 async function wizard(ooo: Record<string, string> = { '141037': '1', '141020': 'F9' }): Promise<void> {
-  env = await makeLoginEnv();
+  env = await makeLoginEnv({ privacy: TITLES });
   env.middle.on('MT1113', () => ok({ OOO: ooo }));
   env.middle.on('MT1302', (p) =>
     p.verifyCode === '654321' ? ok({ VERIFYCODE_TOKEN: 'vt-1' }) : fail('短信验证码错误'),
@@ -30,7 +30,7 @@ async function wizard(ooo: Record<string, string> = { '141037': '1', '141020': '
   env.middle.on('MO0065', () => ok());
   showMain = jest.fn();
   gate = jest.fn(() => Promise.resolve(true));
-  c = new QuickRegisterController({ showMain, checkPerfectInfo: gate, privacy: TITLES });
+  c = new QuickRegisterController(env.pageEnv, { showMain, checkPerfectInfo: gate });
   await c.getRegisterParams();
   c.setFirmKind(RegisterFirmKind.personal);
   c.setSurvey(9, '[{"KEYID":"Q1"}]');
@@ -193,7 +193,7 @@ describe('registration', () => {
   it('the default referrer is prefilled from the configuration', async () => {
     await wizard();
     expect(Get.find(CommonParamsController).param('141020')).toBe('F9');
-    const fresh = new QuickRegisterController();
+    const fresh = new QuickRegisterController(env.pageEnv, { showMain, checkPerfectInfo: gate });
     await fresh.getRegisterParams();
     expect(fresh.referrerInput.text).toBe('F9');
   });

@@ -13,54 +13,43 @@
  * The password goes to the server exactly as typed, as every login sends it.
  * A score that could not be submitted does not undo the registration: the
  * user is told and carries on as registered.
+ *
+ * The wizard is made by its first page and handed from step to step as the
+ * pages' argument; it goes with the form.
  */
 import { action, makeObservable, observable } from 'mobx';
 
 import { SettingCommon } from '../../config/setting_common';
 import { Controller } from '../../framework/controller';
-import { Nav } from '../../framework/navigation/navigator';
-import { Get } from '../../framework/registry';
+import type { PageEnv } from '../../framework/page/page_env';
 import { RegisterFirmKind } from '../../model/register_firm_kind';
 import { Account } from '../../middle_server_model/protocol/req/middle_service_1001_req';
 import { Auth } from '../../middle_server_model/protocol/req/middle_service_auth_req';
 import { Mo0065Resp } from '../../middle_server_model/protocol/resp/1001/mo0065_resp';
-import { LoginResp } from '../../middle_server_model/protocol/resp/auth/login_info_model';
+import {
+  LoginResp,
+  type LoginInfoItemModel,
+} from '../../middle_server_model/protocol/resp/auth/login_info_model';
 import { Mt1301Resp } from '../../middle_server_model/protocol/resp/auth/mt1301_resp';
 import { Mt1302Resp } from '../../middle_server_model/protocol/resp/auth/mt1302_resp';
-import { CustomPageRoute } from '../../services/custom_page_route';
-import { AuthService } from '../../services/auth_service';
-import { PrivacyPolicyService } from '../../services/privacy_policy_service';
-import { HttpManager } from '../../transport/http_manager';
-import { checkPerfectInfo } from '../../services/perfect_info_gate';
 import { VqLog } from '../../lib/log_utils';
-import { ToastUtil } from '../../lib/toast_utils';
-import { CommonParamsController } from '../../services/common_params_controller';
-import { SEND_FAILED_MSG } from '../login/login_account_requests';
+import { AccountTexts } from '../account/account_texts';
 import { TextFieldModel } from '../login/login_form';
 
-export const REGISTER_SUCCESS_MSG = '注册成功';
-export const SCORE_NOT_SUBMITTED_MSG = '注册成功，风险评估结果提交失败';
+export const REGISTER_SUCCESS_MSG = AccountTexts.registerSuccess;
+export const SCORE_NOT_SUBMITTED_MSG = AccountTexts.scoreNotSubmitted;
 
 export interface QuickRegisterDeps {
-  auth?: AuthService;
-  params?: CommonParamsController;
-  /** The titles of the two documents the form's consent names. */
-  privacy?: Pick<PrivacyPolicyService, 'privacyTitle' | 'serviceTitle'>;
   /** Replaces the page stack with the main screen. */
-  showMain?: () => void;
+  showMain(): void;
   /** The certification gate after the registration. */
-  checkPerfectInfo?: () => Promise<unknown>;
+  checkPerfectInfo(): Promise<unknown>;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+/** How the registration went under the progress box. */
+type RegisterOutcome = { kind: 'stopped' } | { kind: 'registered'; scoreFailure?: string };
 
 export class QuickRegisterController extends Controller {
-  static get to(): QuickRegisterController {
-    return Get.find(QuickRegisterController);
-  }
-
   readonly phoneInput = new TextFieldModel();
   readonly referrerInput = new TextFieldModel();
   readonly smsCodeInput = new TextFieldModel();
@@ -72,7 +61,10 @@ export class QuickRegisterController extends Controller {
   surveyScore: number | undefined = undefined;
   surveyAnswers: string | undefined = undefined;
 
-  constructor(private readonly deps: QuickRegisterDeps = {}) {
+  constructor(
+    private readonly env: PageEnv,
+    private readonly deps: QuickRegisterDeps,
+  ) {
     super();
     makeObservable(this, {
       // The survey's outcome is sent with the registration, never drawn.
@@ -87,12 +79,8 @@ export class QuickRegisterController extends Controller {
     });
   }
 
-  private get auth(): AuthService | undefined {
-    return this.deps.auth ?? Get.tryFind(AuthService);
-  }
-
-  private get params(): CommonParamsController | undefined {
-    return this.deps.params ?? Get.tryFind(CommonParamsController);
+  private get params(): PageEnv['run']['params'] {
+    return this.env.run.params;
   }
 
   setAgreed(v: boolean): void {
@@ -112,60 +100,85 @@ export class QuickRegisterController extends Controller {
     this.surveyAnswers = answers;
   }
 
+  /** The form opened. */
+  override onInit(): void {
+    void this.getRegisterParams();
+  }
+
+  /** Before the captcha dialog: the phone's problem (toasted), or true when a code may be asked for. */
+  maySendSms(): boolean {
+    const phone = this.phoneInput.text.trim();
+    const problem = phone === '' ? '请输入手机号' : phone.length < 11 ? '手机号不正确' : null;
+    if (problem) this.env.toast(problem);
+    return problem === null;
+  }
+
   /** The form starts: the configuration, then the default referrer. */
   async getRegisterParams(): Promise<void> {
     try {
-      await this.params?.querySysConfigParams();
+      await this.params.querySysConfigParams();
     } catch (e) {
       VqLog.e(e);
     }
-    this.referrerInput.setText(this.params?.param('141020') ?? '');
+    this.referrerInput.setText(this.params.param('141020') ?? '');
   }
 
   /** "MT1301": true when the code was sent; otherwise the reason shows. */
   async sendSms(captcha: string, captchaToken: string, phone: string): Promise<boolean> {
-    try {
-      const r = await new HttpManager().call(Auth.mt1301(captchaToken, phone.trim(), captcha), Mt1301Resp);
-      if (r.ok) return true;
-      ToastUtil.show(r.failure.msg || SEND_FAILED_MSG);
-      return false;
-    } catch (e) {
-      ToastUtil.show(errorText(e));
-      return false;
-    }
+    const r = await this.env.call(Auth.mt1301(captchaToken, phone.trim(), captcha), Mt1301Resp);
+    if (r.ok) return true;
+    this.env.showFailure(r.failure, AccountTexts.sendFailed, { toast: 'overlay' });
+    return false;
   }
 
   /** "MT1302": the verification token, "" when the check failed (its message shown). */
   async checkSmsVerCode(): Promise<string> {
-    const r = await new HttpManager().call(
+    const r = await this.env.call(
       Auth.mt1302(this.phoneInput.text.trim(), this.smsCodeInput.text.trim()),
       Mt1302Resp,
     );
     if (r.ok) return r.resp.VERIFYCODE_TOKEN ?? '';
-    if (r.failure.msg) ToastUtil.show(r.failure.msg);
+    this.env.showFailure(r.failure, AccountTexts.noFallback, { toast: 'overlay' });
     return '';
   }
 
   /** The form's checks in screen order; the first failing one shows its message. */
   checkRegisterParams(): boolean {
-    const problem = registerFormProblem(this, this.deps.privacy ?? Get.tryFind(PrivacyPolicyService));
+    const problem = registerFormProblem(this, this.env.run.privacy);
     if (problem === null) return true;
-    ToastUtil.show(problem);
+    this.env.toast(problem);
     return false;
   }
 
-  /** "注册". */
+  /** "注册": under the progress box the code's check, the registration and the score; then the main screen. */
   async doRegister(): Promise<void> {
     if (!this.checkRegisterParams()) return;
-    CustomPageRoute.showProgressDialog();
+    const outcome = await this.env.progress(() => this.register());
+    if (!outcome || outcome.kind === 'stopped') return;
+    if (outcome.scoreFailure === undefined) this.env.toast(AccountTexts.registerSuccess);
+    else
+      this.env.toast(
+        outcome.scoreFailure
+          ? `${AccountTexts.scoreNotSubmitted}：${outcome.scoreFailure}`
+          : AccountTexts.scoreNotSubmitted,
+      );
+    try {
+      await this.env.run.auth.loginSubSys();
+    } catch (e) {
+      VqLog.e(e);
+    }
+    this.deps.showMain();
+    void this.deps.checkPerfectInfo();
+  }
+
+  private async register(): Promise<RegisterOutcome> {
     const verifyToken = await this.checkSmsVerCode();
     if (verifyToken === '') {
-      CustomPageRoute.dismissProgressDialog();
       this.smsCodeInput.clear();
-      return;
+      return { kind: 'stopped' };
     }
-    const referrer = this.referrerInput.text.trim() || (this.params?.param('141020') ?? '');
-    const r = await new HttpManager().call(
+    const referrer = this.referrerInput.text.trim() || (this.params.param('141020') ?? '');
+    const r = await this.env.call(
       Auth.mt1305(
         this.firmKind.code,
         this.passwordInput.text,
@@ -177,51 +190,30 @@ export class QuickRegisterController extends Controller {
       LoginResp,
     );
     const record = r.ok ? r.resp.data : undefined;
-    if (!r.ok || !record) {
-      this._registerError(r.ok ? (r.resp.msg ?? '') : r.failure.msg);
-      return;
+    if (!record) {
+      this.smsCodeInput.clear();
+      if (r.ok) this.env.toast(r.resp.msg ?? '');
+      else this.env.showFailure(r.failure, AccountTexts.noFallback, { toast: 'overlay' });
+      return { kind: 'stopped' };
     }
-    this.auth?.updateLogInfo(record);
-    if (this.params?.isOn('141037')) this.submitScore(record.FIRMID);
-    else await this._registerSuccess();
+    this.env.run.auth.updateLogInfo(record);
+    if (!this.params.isOn('141037')) return { kind: 'registered' };
+    return { kind: 'registered', scoreFailure: await this.submitScore(record) };
   }
 
-  /** "MO0065", not waited for; the registration goes on whatever it answers. */
-  submitScore(firmId: string | undefined): void {
+  /** "MO0065"; the registration goes on whatever it answers. Undefined when it was taken, else its message. */
+  private async submitScore(record: LoginInfoItemModel): Promise<string | undefined> {
     const map = Account.mo0065(
       this.surveyAnswers ?? '',
-      firmId ?? '',
+      record.FIRMID ?? '',
       this.firmKind === RegisterFirmKind.company ? '3' : '1',
       SettingCommon.middleServerHosts[0] ?? '',
       this.surveyScore === undefined ? '' : String(this.surveyScore),
     );
-    void new HttpManager().call(map, Mo0065Resp).then(async (r) => {
-      if (!r.ok) {
-        VqLog.w(`MO0065: ${r.failure.msg}`);
-        ToastUtil.show(
-          r.failure.msg ? `${SCORE_NOT_SUBMITTED_MSG}：${r.failure.msg}` : SCORE_NOT_SUBMITTED_MSG,
-        );
-      }
-      await this._registerSuccess(r.ok);
-    });
-  }
-
-  async _registerSuccess(announce = true): Promise<void> {
-    if (announce) ToastUtil.show(REGISTER_SUCCESS_MSG);
-    CustomPageRoute.dismissProgressDialog();
-    try {
-      await this.auth?.loginSubSys();
-    } catch (e) {
-      VqLog.e(e);
-    }
-    (this.deps.showMain ?? (() => void Nav.offAllNamed('/')))();
-    void (this.deps.checkPerfectInfo ?? checkPerfectInfo)();
-  }
-
-  _registerError(msg: string): void {
-    CustomPageRoute.dismissProgressDialog();
-    this.smsCodeInput.clear();
-    ToastUtil.show(msg);
+    const r = await this.env.call(map, Mo0065Resp);
+    if (r.ok) return undefined;
+    VqLog.w(`MO0065: ${r.failure.msg}`);
+    return r.failure.kind === 'malformed' ? '' : r.failure.msg;
   }
 }
 

@@ -1,31 +1,30 @@
 /**
- * How the wizard's pages find their controller and move on: each page
- * replaces the one before it, so the page under the wizard stays the login
- * page. The kind step registers the controller for the whole wizard
- * (permanently: it outlives the kind page); the form removes it.
+ * How the wizard's pages move on: each page replaces the one before it, so
+ * the page under the wizard stays the login page. The kind step makes the
+ * wizard; every later step gets it as its argument ({ wizard }) and hands it
+ * on; it goes with the form.
  */
-import { QuickRegisterController } from './quick_register_controller';
-import type { RouteEntry } from '../../framework/navigation/navigator';
-import { Nav } from '../../framework/navigation/navigator';
-import { Get } from '../../framework/registry';
+import type { PageHandle } from '../../framework/page/define_page';
+import type { PageEnv } from '../../framework/page/page_env';
+import type { QuickRegisterController } from './quick_register_controller';
 
 export const KIND_STEP_ROUTE = '/ChoseRegisterTypeStepPage';
 export const SURVEY_STEP_ROUTE = '/RiskToleranceSurveyStepPage';
 export const AGREEMENT_STEP_ROUTE = '/AgreeRiskAlertAgreementStepPage';
 export const FORM_STEP_ROUTE = '/QuickRegisterStepPage';
 
-/** The wizard's controller: the one registered, or a new permanent one. */
-export function wizardController(): QuickRegisterController {
-  return Get.tryFind(QuickRegisterController) ?? Get.put(new QuickRegisterController(), { permanent: true });
+/** The argument of every step after the first. */
+export interface WizardArgs {
+  wizard: QuickRegisterController;
 }
 
-/** The form is gone (registered, or left): the next wizard starts with a new controller. */
-export function endWizard(): void {
-  Get.delete(QuickRegisterController);
-}
-
-/** Opens the next step in place of `current`. */
-export function replaceStep(current: RouteEntry, next: string): void {
-  void Nav.toNamed(next);
-  current.close();
+/** Opens the next step with the wizard in place of this step's page. */
+export function replaceStep(
+  env: PageEnv,
+  page: PageHandle,
+  next: string,
+  wizard: QuickRegisterController,
+): void {
+  void env.open(next, { wizard } satisfies WizardArgs);
+  page.close();
 }

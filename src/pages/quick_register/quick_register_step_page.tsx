@@ -5,16 +5,13 @@
  * the consent are the wizard controller's; the page owns the countdown and
  * removes the controller when it goes.
  */
-import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../framework/navigation/navigator';
-import { Get } from '../../framework/registry';
-import { PrivacyPolicyService } from '../../services/privacy_policy_service';
+import { definePage, usePageEnv } from '../../framework/page/define_page';
 import { CustomPageRoute } from '../../services/custom_page_route';
 import { showInputCaptchaDialog } from '../login/dialog_util';
-import { ToastUtil } from '../../lib/toast_utils';
 import { AppText } from '../../widgets/app_text';
 import { PrivacyDetailPage } from '../service_and_privacy_policy/privacy_detail_page';
 import {
@@ -29,134 +26,123 @@ import {
   styles as parts,
   useSmsCountDown,
 } from './account_form_parts';
-import { endWizard, wizardController } from './quick_register_flow';
+import type { WizardArgs } from './quick_register_flow';
 
-export const QuickRegisterStepPage = observer(function QuickRegisterStepPage() {
-  const [c] = useState(wizardController);
-  const [privacy] = useState(() => Get.tryFind(PrivacyPolicyService));
-  const countDown = useSmsCountDown();
-  const showing = useRef(true);
+/** The wizard's form; the wizard starts its work (the configuration, the referrer) as it opens and goes with it. */
+export const QuickRegisterStepPage = definePage(
+  'QuickRegisterStepPage',
+  (_env, args: WizardArgs) => args.wizard,
+  function QuickRegisterStepView({ c }) {
+    const privacy = usePageEnv().run.privacy;
+    const countDown = useSmsCountDown();
 
-  useEffect(() => {
-    showing.current = true;
-    void c.getRegisterParams();
-    return () => {
-      showing.current = false;
-      endWizard();
+    const send = async (captcha: string, token: string) => {
+      const ok = await c.sendSms(captcha, token, c.phoneInput.text.trim());
+      if (ok) countDown.start();
+      else showSendSmsDialog();
     };
-  }, [c]);
 
-  const send = async (captcha: string, token: string) => {
-    const ok = await c.sendSms(captcha, token, c.phoneInput.text.trim());
-    if (ok) countDown.start();
-    else showSendSmsDialog();
-  };
+    const showSendSmsDialog = () => {
+      CustomPageRoute.unfocus();
+      showInputCaptchaDialog((token, code) => void send(code, token));
+    };
 
-  const showSendSmsDialog = () => {
-    CustomPageRoute.unfocus();
-    showInputCaptchaDialog((token, code) => void send(code, token));
-  };
+    const doSendSms = () => {
+      if (c.maySendSms()) showSendSmsDialog();
+    };
 
-  const doSendSms = () => {
-    const phone = c.phoneInput.text.trim();
-    if (phone === '') return ToastUtil.show('请输入手机号');
-    if (phone.length < 11) return ToastUtil.show('手机号不正确');
-    showSendSmsDialog();
-  };
+    const privacyTitle = privacy.privacyTitle;
+    const serviceTitle = privacy.serviceTitle;
+    const openDoc = (title: string, type: 'privacy' | 'service') =>
+      void Nav.push(PrivacyDetailPage, { title, type });
 
-  const privacyTitle = privacy?.privacyTitle ?? '';
-  const serviceTitle = privacy?.serviceTitle ?? '';
-  const openDoc = (title: string, type: 'privacy' | 'service') =>
-    void Nav.push(PrivacyDetailPage, { title, type });
-
-  return (
-    <AccountPage title="账户注册" testID="register-form-page" background="#FFFFFF">
-      <View style={styles.form}>
-        <InputRow
-          label="手机号码:"
-          field={c.phoneInput}
-          hint="请输入手机号码"
-          testID="register-phone"
-          keyboardType="number-pad"
-          maxLength={11}
-          filter={digitsOnly}
-        />
-        <InputRow
-          label="密码:"
-          field={c.passwordInput}
-          hint="设置密码（8位以上的字母+数字）"
-          testID="register-password"
-          keyboardType="email-address"
-          maxLength={16}
-          secure
-        />
-        <InputRow
-          label="重复密码:"
-          field={c.passwordRepeatInput}
-          hint="请重复密码"
-          testID="register-password-repeat"
-          keyboardType="email-address"
-          maxLength={16}
-          secure
-        />
-        <InputRow
-          label="推荐人:"
-          field={c.referrerInput}
-          hint="推荐人(选填)"
-          testID="register-referrer"
-          maxLength={16}
-        />
-        <InputRow
-          label="短信验证码:"
-          field={c.smsCodeInput}
-          hint="短信验证码"
-          testID="register-sms-code"
-          keyboardType="number-pad"
-          maxLength={11}
-          trailing={
-            <SendCodeButton
-              testID="register-send-sms"
-              canSend={countDown.canSend}
-              countdown={countDown.countdown}
-              onPress={doSendSms}
-            />
-          }
-        />
-        <View style={styles.consent}>
-          <CheckBox value={c.agreed} onChange={(v) => c.setAgreed(v)} testID="register-agree" />
-          <AppText style={styles.consentText}>
-            我已阅读并同意
-            <AppText
-              testID="register-link-privacy"
-              style={styles.link}
-              onPress={() => openDoc(privacyTitle, 'privacy')}
-            >
-              {`《${privacyTitle}》`}
+    return (
+      <AccountPage title="账户注册" testID="register-form-page" background="#FFFFFF">
+        <View style={styles.form}>
+          <InputRow
+            label="手机号码:"
+            field={c.phoneInput}
+            hint="请输入手机号码"
+            testID="register-phone"
+            keyboardType="number-pad"
+            maxLength={11}
+            filter={digitsOnly}
+          />
+          <InputRow
+            label="密码:"
+            field={c.passwordInput}
+            hint="设置密码（8位以上的字母+数字）"
+            testID="register-password"
+            keyboardType="email-address"
+            maxLength={16}
+            secure
+          />
+          <InputRow
+            label="重复密码:"
+            field={c.passwordRepeatInput}
+            hint="请重复密码"
+            testID="register-password-repeat"
+            keyboardType="email-address"
+            maxLength={16}
+            secure
+          />
+          <InputRow
+            label="推荐人:"
+            field={c.referrerInput}
+            hint="推荐人(选填)"
+            testID="register-referrer"
+            maxLength={16}
+          />
+          <InputRow
+            label="短信验证码:"
+            field={c.smsCodeInput}
+            hint="短信验证码"
+            testID="register-sms-code"
+            keyboardType="number-pad"
+            maxLength={11}
+            trailing={
+              <SendCodeButton
+                testID="register-send-sms"
+                canSend={countDown.canSend}
+                countdown={countDown.countdown}
+                onPress={doSendSms}
+              />
+            }
+          />
+          <View style={styles.consent}>
+            <CheckBox value={c.agreed} onChange={(v) => c.setAgreed(v)} testID="register-agree" />
+            <AppText style={styles.consentText}>
+              我已阅读并同意
+              <AppText
+                testID="register-link-privacy"
+                style={styles.link}
+                onPress={() => openDoc(privacyTitle, 'privacy')}
+              >
+                {`《${privacyTitle}》`}
+              </AppText>
+              与
+              <AppText
+                testID="register-link-service"
+                style={styles.link}
+                onPress={() => openDoc(serviceTitle, 'service')}
+              >
+                {`《${serviceTitle}》`}
+              </AppText>
+              协议全部条款。
             </AppText>
-            与
-            <AppText
-              testID="register-link-service"
-              style={styles.link}
-              onPress={() => openDoc(serviceTitle, 'service')}
-            >
-              {`《${serviceTitle}》`}
-            </AppText>
-            协议全部条款。
-          </AppText>
+          </View>
         </View>
-      </View>
-      <WideButton
-        text="注册"
-        testID="register-submit"
-        onPress={() => void c.doRegister()}
-        style={styles.submit}
-      />
-      <Pressable style={parts.fill} onPress={() => CustomPageRoute.unfocus()} accessible={false} />
-    </AccountPage>
-  );
-});
-
-(QuickRegisterStepPage as { displayName?: string }).displayName = 'QuickRegisterStepPage';
+        <WideButton
+          text="注册"
+          testID="register-submit"
+          onPress={() => void c.doRegister()}
+          style={styles.submit}
+        />
+        <Pressable style={parts.fill} onPress={() => CustomPageRoute.unfocus()} accessible={false} />
+      </AccountPage>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 16 },
