@@ -1,0 +1,47 @@
+/**
+ * What the information change page needs to get and send a certificate
+ * picture: the camera permission, the camera or the gallery, the JPEG
+ * compression of a camera picture, the file's size and the upload of
+ * `ImageUploadUtils`. Tests hand in their own.
+ */
+import { fileSystem } from '../../platform/file_system';
+import { imagePicker } from '../../platform/image_picker';
+import { CER_SIZE_LIMIT, ImageUploadUtils } from '../../services/image_upload_utils';
+import { PermissionUtil } from '../../services/permission_utils';
+
+export type PictureSource = 'camera' | 'gallery';
+
+export type PictureOutcome =
+  { kind: 'picked'; uri: string } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
+
+export interface MemberPictureDeps {
+  /** Largest file sent, in bytes (a file of exactly this size is sent). */
+  readonly sizeLimit: number;
+  cameraPermission(): Promise<boolean>;
+  pick(source: PictureSource): Promise<PictureOutcome>;
+  /** A camera picture as JPEG of quality 80 beside it; the picture itself when that fails. */
+  compress(uri: string): Promise<string>;
+  size(uri: string): Promise<number | undefined>;
+  /** The stored path, "" when the server refused; throws when no answer came. */
+  upload(file: string, onProgress: (sent: number, total: number) => void, address: string): Promise<string>;
+}
+
+let compressed = 0;
+
+export const platformPictures: MemberPictureDeps = {
+  sizeLimit: CER_SIZE_LIMIT,
+  cameraPermission: () => PermissionUtil.requestCameraPermissionAndHint(),
+  async pick(source) {
+    const r = await imagePicker.pick(source);
+    if (r.kind === 'picked') return { kind: 'picked', uri: r.image.uri };
+    return r;
+  },
+  async compress(uri) {
+    const dir = uri.substring(0, uri.lastIndexOf('/'));
+    const target = fileSystem.join(dir, `cer_${Date.now()}_${++compressed}.jpg`);
+    const r = await imagePicker.compressToJpeg(uri, target, { quality: 0.8 });
+    return r.ok ? r.uri : uri;
+  },
+  size: (uri) => fileSystem.size(uri),
+  upload: (file, onProgress, address) => ImageUploadUtils.upLoadCerImageToServer(file, onProgress, address),
+};
