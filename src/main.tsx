@@ -23,16 +23,15 @@ import { VqLog } from './lib/log_utils';
 import { ScreenSizeInfo } from './lib/screen_util';
 import { ToastUtil } from './lib/toast_utils';
 import { kvStore } from './platform/kv_store';
-import { cssColor } from './theme/color';
-import { primaryColor } from './theme/style';
 import type { DeviceInfoSource } from './lib/device_utils';
 import { routeObserver } from './lib/vq_global_eventbus';
 import { TestEnvHintModeBanner } from './widgets/test_env_hint_mode_banner';
 import { PerfectInfoStandInPage } from './pages/stand_in_pages';
 import { setPerfectInfoPage } from './services/perfect_info_gate';
+import { Colors } from './theme/colors';
 
 export const appTitle = 'Orvanta';
-export const appThemeColor = cssColor(primaryColor);
+export const appThemeColor = Colors.primary;
 
 const deviceSource: DeviceInfoSource = {
   os: Platform.OS,

@@ -4,12 +4,12 @@
  * names, price colours, the labels of direction, delivery and order codes.
  */
 import { tryParseNum } from './vq_string_extension';
-import { MaterialColors, type Argb } from '../theme/color';
+import { ArgbColors, MaterialColors, type Argb } from '../theme/color';
 
 export const priceRiseColor: Argb = MaterialColors.red;
 export const priceFallColor: Argb = MaterialColors.green;
-export const priceFlatColor: Argb = 0xff737373;
-export const holdDiffFlatColor: Argb = 0xff9a9a9a;
+export const priceFlatColor: Argb = ArgbColors.flat;
+export const holdDiffFlatColor: Argb = ArgbColors.flatDiff;
 
 const YI = 100000000;
 const WAN = 10000;

@@ -1,4 +1,6 @@
 /** Colours are ARGB numbers (0xAARRGGBB); `cssColor` gives the style text. */
+import { Colors, argb } from './colors';
+
 export type Argb = number;
 
 export function cssColor(argb: Argb): string {
@@ -16,8 +18,23 @@ export function withOpacity(argb: Argb, opacity: number): Argb {
   return a * 0x1000000 + (argb & 0xffffff);
 }
 
+/** The Material palette's red 500, green 500 and grey 500, as numbers. */
 export const MaterialColors = Object.freeze({
-  red: 0xfff44336,
-  green: 0xff4caf50,
-  grey: 0xff9e9e9e,
+  red: argb(Colors.rise),
+  green: argb(Colors.fall),
+  grey: argb(Colors.grey),
+});
+
+/** The theme's colours that models and formatters hand on as numbers. */
+export const ArgbColors = Object.freeze({
+  /** A price equal to its reference (0xFF737373). */
+  flat: argb(Colors.flat),
+  /** A difference of zero (0xFF9A9A9A). */
+  flatDiff: argb(Colors.flatDiff),
+  /** Counts and highlighted figures on dark tables. */
+  highlight: argb(Colors.highlight),
+  /** Light grey texts on dark lists. */
+  darkListDim: argb(Colors.darkListDim),
+  /** White texts on dark lists. */
+  onDark: argb(Colors.onPrimary),
 });

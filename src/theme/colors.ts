@@ -107,6 +107,8 @@ export const Colors = Object.freeze({
   darkDelivery: '#1e1e1e',
   /** The bottom bar (0xFF232226). */
   darkBar: '#232226',
+  /** The password change page's background. */
+  darkAccount: '#3a3d44',
   /** The thin dark line along the top of a black bottom bar. */
   darkBarEdge: '#222222',
   /** The tab row of the quotation page. */

@@ -9,13 +9,17 @@ import { Tap } from './tap';
 export function RoundCheckBox({
   value,
   onChanged,
+  label,
 }: {
   value: boolean;
   onChanged: (value: boolean) => void;
+  /** What the mark picks, for assistive technology. */
+  label?: string;
 }): React.JSX.Element {
   return (
     <Tap
       role="checkbox"
+      label={label}
       testID="round-check-box"
       checked={value}
       style={styles.outer}

@@ -10,6 +10,7 @@ import { definePage } from '../../framework/page/define_page';
 import { AppText } from '../../widgets/app_text';
 import { AccountPage, WideButton } from '../quick_register/account_form_parts';
 import { LogoutAlterController } from './account_controllers';
+import { Colors } from '../../theme/colors';
 
 const NOTES = [
   '该账号下的资金账号确保没有资金问题，全部结算清楚。',
@@ -23,7 +24,7 @@ export const LogoutAlterPage = definePage(
   (env, _args, page) => new LogoutAlterController(env, () => page.close()),
   function LogoutAlterView({ c }) {
     return (
-      <AccountPage title="账户注销" testID="logout-alter-page" background="#FFFFFF">
+      <AccountPage title="账户注销" testID="logout-alter-page" background={Colors.background}>
         <View style={styles.body}>
           <AppText style={styles.heading}>在你提交注销申请之前，请谨慎进行以下检查</AppText>
           {NOTES.map((n) => (
@@ -41,12 +42,19 @@ export const LogoutAlterPage = definePage(
 
 export const logoutStyles = StyleSheet.create({
   body: { padding: 16 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#333333', marginBottom: 16 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: Colors.text, marginBottom: 16 },
 });
 
 const styles = StyleSheet.create({
   ...logoutStyles,
   note: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
-  mark: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#999999', marginTop: 8, marginRight: 8 },
-  noteText: { flex: 1, fontSize: 14, color: '#555555', lineHeight: 22 },
+  mark: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: Colors.textHint,
+    marginTop: 8,
+    marginRight: 8,
+  },
+  noteText: { flex: 1, fontSize: 14, color: Colors.textSoft, lineHeight: 22 },
 });

@@ -5,7 +5,7 @@
  * closes the page with true; the server reviews the application.
  */
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { definePage } from '../../framework/page/define_page';
 import { AppText } from '../../widgets/app_text';
@@ -14,6 +14,8 @@ import { LogoutSureController } from './account_controllers';
 import { AccountTexts } from './account_texts';
 import { logoutStyles } from './logout_alter_page';
 import { AccountPage, InputRow, Radio, WideButton } from '../quick_register/account_form_parts';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 export const CANCELLATION_SUBMITTED_MSG = AccountTexts.cancellationSubmitted;
 
@@ -22,19 +24,22 @@ export const LogoutSurePage = definePage(
   (env, _args, page) => new LogoutSureController(env, (applied) => page.close(applied)),
   function LogoutSureView({ c }) {
     return (
-      <AccountPage title="账户注销" testID="logout-sure-page" background="#FFFFFF">
+      <AccountPage title="账户注销" testID="logout-sure-page" background={Colors.background}>
         <View style={logoutStyles.body}>
           <AppText style={logoutStyles.heading}>为提高账户注销效率请选择注销原因</AppText>
           {CANCELLATION_REASONS.map((r, i) => (
-            <Pressable
+            <Tap
+              role="radio"
+              checked={c.reason === i + 1}
               key={r.shown}
+              label={r.shown}
               testID={`logout-reason-${i + 1}`}
               style={styles.reason}
               onPress={() => c.choose(i + 1)}
             >
               <Radio on={c.reason === i + 1} />
               <AppText style={styles.reasonText}>{r.shown}</AppText>
-            </Pressable>
+            </Tap>
           ))}
           {c.reason === OTHER_REASON ? (
             <View style={styles.other}>
@@ -57,6 +62,12 @@ export const LogoutSurePage = definePage(
 
 const styles = StyleSheet.create({
   reason: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  reasonText: { flex: 1, fontSize: 15, color: '#333333' },
-  other: { borderWidth: 1, borderColor: '#DDDDDD', borderRadius: 4, paddingHorizontal: 8, marginTop: 8 },
+  reasonText: { flex: 1, fontSize: 15, color: Colors.text },
+  other: {
+    borderWidth: 1,
+    borderColor: Colors.dividerStrong,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    marginTop: 8,
+  },
 });

@@ -3,10 +3,12 @@
  * that exist already are opened, each with its gate (the route's).
  */
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePageEnv } from '../../framework/page/define_page';
 import { AppText } from '../../widgets/app_text';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 const ENTRIES: readonly { title: string; route: string; testID: string }[] = [
   { title: '修改密码', route: '/AlterPwdPage', testID: 'mine-alter-pwd' },
@@ -19,7 +21,8 @@ export function MineAccountEntries(): React.JSX.Element {
   return (
     <View style={styles.list} testID="mine-account-entries">
       {ENTRIES.map((e) => (
-        <Pressable
+        <Tap
+          role="button"
           key={e.route}
           testID={e.testID}
           style={styles.row}
@@ -27,22 +30,22 @@ export function MineAccountEntries(): React.JSX.Element {
         >
           <AppText style={styles.title}>{e.title}</AppText>
           <AppText style={styles.chevron}>›</AppText>
-        </Pressable>
+        </Tap>
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { alignSelf: 'stretch', marginTop: 24, backgroundColor: '#FFFFFF' },
+  list: { alignSelf: 'stretch', marginTop: 24, backgroundColor: Colors.background },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: Colors.dividerStrong,
   },
-  title: { flex: 1, fontSize: 15, color: '#333333' },
-  chevron: { fontSize: 20, color: '#BBBBBB' },
+  title: { flex: 1, fontSize: 15, color: Colors.text },
+  chevron: { fontSize: 20, color: Colors.textFaint },
 });

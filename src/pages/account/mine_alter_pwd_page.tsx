@@ -12,6 +12,7 @@ import { definePage } from '../../framework/page/define_page';
 import { AccountPage, InputRow, WideButton, styles } from '../quick_register/account_form_parts';
 import { AlterPwdController } from './account_controllers';
 import { AccountTexts } from './account_texts';
+import { Colors } from '../../theme/colors';
 
 export const ALTER_SUCCESS_MSG = AccountTexts.alterSuccess;
 
@@ -34,7 +35,7 @@ export const AlterPwdPage = definePage(
     );
 
     return (
-      <AccountPage title="修改密码" testID="alter-pwd-page" background="#3A3D44">
+      <AccountPage title="修改密码" testID="alter-pwd-page" background={Colors.darkAccount}>
         <View style={styles.fill}>
           {box('请输入当前密码', 'current', 'alter-current')}
           {box('请输入新密码', 'next', 'alter-new')}
@@ -47,9 +48,9 @@ export const AlterPwdPage = definePage(
 );
 
 const boxStyle = {
-  backgroundColor: '#FFFFFF',
+  backgroundColor: Colors.background,
   borderWidth: 1,
-  borderColor: '#DDDDDD',
+  borderColor: Colors.dividerStrong,
   borderRadius: 4,
   marginHorizontal: 16,
   marginTop: 16,

@@ -6,13 +6,15 @@
  * list and the mark are read once, when the page is built.
  */
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { definePage } from '../../framework/page/define_page';
 import { AppText } from '../../widgets/app_text';
 import { PageTitleBar } from '../../widgets/page_scaffold';
 import { PRIMARY } from '../quick_register/account_form_parts';
 import { SwitchAccountController } from './account_controllers';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 export { accountRows, type AccountRow } from './account_controllers';
 
@@ -25,7 +27,8 @@ export const SwitchAccountPage = definePage(
         <PageTitleBar title="切换账号" />
         <ScrollView style={styles.fill}>
           {c.rows.map((r, i) => (
-            <Pressable
+            <Tap
+              role="button"
               key={`${r.info.userId ?? ''}-${i}`}
               testID={`switch-account-${i}`}
               style={styles.row}
@@ -47,14 +50,19 @@ export const SwitchAccountPage = definePage(
                 <AppText style={styles.subtitle}>{r.subtitle}</AppText>
               </View>
               {r.current ? <AppText style={styles.check}>✓</AppText> : null}
-            </Pressable>
+            </Tap>
           ))}
           <View style={styles.divider} />
-          <Pressable testID="switch-account-add" style={styles.row} onPress={() => c.choose(undefined)}>
+          <Tap
+            role="button"
+            testID="switch-account-add"
+            style={styles.row}
+            onPress={() => c.choose(undefined)}
+          >
             <AppText style={styles.add}>⊕</AppText>
             <AppText style={[styles.title, styles.fill]}>添加新账号</AppText>
             <AppText style={styles.chevron}>›</AppText>
-          </Pressable>
+          </Tap>
         </ScrollView>
       </View>
     );
@@ -62,34 +70,34 @@ export const SwitchAccountPage = definePage(
 );
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.background },
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 64 },
   avatar: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: Colors.avatar,
     alignItems: 'center',
     overflow: 'hidden',
     marginRight: 12,
   },
-  head: { width: 14, height: 14, borderRadius: 7, backgroundColor: '#FFFFFF', marginTop: 7 },
+  head: { width: 14, height: 14, borderRadius: 7, backgroundColor: Colors.background, marginTop: 7 },
   shoulders: {
     width: 26,
     height: 13,
     borderTopLeftRadius: 13,
     borderTopRightRadius: 13,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.background,
     marginTop: 2,
   },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 16, color: '#333333' },
-  subtitle: { fontSize: 13, color: '#888888', marginTop: 4 },
-  badge: { backgroundColor: '#4CAF50', borderRadius: 3, paddingHorizontal: 4, marginLeft: 6 },
-  badgeText: { color: '#FFFFFF', fontSize: 10 },
-  check: { color: '#F44336', fontSize: 20 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  title: { fontSize: 16, color: Colors.text },
+  subtitle: { fontSize: 13, color: Colors.textMuted, marginTop: 4 },
+  badge: { backgroundColor: Colors.badge, borderRadius: 3, paddingHorizontal: 4, marginLeft: 6 },
+  badgeText: { color: Colors.onPrimary, fontSize: 10 },
+  check: { color: Colors.alarm, fontSize: 20 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.dividerStrong },
   add: { color: PRIMARY, fontSize: 26, width: 40, textAlign: 'center', marginRight: 12 },
-  chevron: { fontSize: 22, color: '#BBBBBB' },
+  chevron: { fontSize: 22, color: Colors.textFaint },
 });

@@ -18,6 +18,7 @@ import {
 } from '../../services/contract_handle';
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
 import { PageTitleBar } from '../../widgets/page_scaffold';
+import { Colors } from '../../theme/colors';
 
 export interface ContractPreviewViewProps {
   args: ContractPreviewArgs | undefined;
@@ -73,7 +74,7 @@ export function ContractPreviewView({ args, readTemplate }: ContractPreviewViewP
               setContent({ state: 'loading' });
               setAttempt((n) => n + 1);
             }}
-            color="#2196F3"
+            color={Colors.link}
             style={fillBody}
             testID="contract-preview-failure"
           />
@@ -83,7 +84,7 @@ export function ContractPreviewView({ args, readTemplate }: ContractPreviewViewP
               source={{ html: content.html }}
               scriptsEnabled={false}
               onNavigationRequest={(url) => url === 'about:blank' || url.startsWith('data:')}
-              backgroundColor="#ffffff"
+              backgroundColor={Colors.background}
             />
           </View>
         )}
@@ -93,7 +94,7 @@ export function ContractPreviewView({ args, readTemplate }: ContractPreviewViewP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Colors.background },
   body: { flex: 1 },
   spinner: { marginTop: 40 },
 });

@@ -118,7 +118,7 @@ export const BpChooseOrderList = observer(function BpChooseOrderList({
               <TableCell width={50}>
                 {/* The mark keeps a margin below itself; the same above centres it in the row. */}
                 <View style={{ paddingTop: 20 }}>
-                  <RoundCheckBox value={c.isTicked(r)} onChanged={() => c.toggle(r)} />
+                  <RoundCheckBox value={c.isTicked(r)} onChanged={() => c.toggle(r)} label="选择" />
                 </View>
               </TableCell>
               {cells.map((cell, i) => (

@@ -7,18 +7,18 @@
  */
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AnnounceListItemModel } from '../../admin_news_v2/protocol/announce_list_resp';
 import { systemToastGravity } from '../../framework/overlay';
 import { useController } from '../../framework/page/define_page';
 import { showNativeToast } from '../../platform/native_toast';
-import { cssColor } from '../../theme/color';
-import { primaryColor } from '../../theme/style';
 import { AppText } from '../../widgets/app_text';
 import { LoadFailure } from '../../widgets/load_failure';
 import { AnnouncementListController, announcementDate } from './announcement_list_controller';
 import { HomeTexts } from './home_texts';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 export { announcementDate } from './announcement_list_controller';
 
@@ -34,8 +34,8 @@ function AnnounceRow({
   onPress: () => void;
 }): React.JSX.Element {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tap
+      role="button"
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       onPress={onPress}
       testID={`announcement-row-${index}`}
@@ -47,7 +47,7 @@ function AnnounceRow({
         <AppText style={styles.rowTime}>{announcementDate(item.update_time)}</AppText>
       </View>
       <AppText style={styles.arrow}>›</AppText>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -87,7 +87,7 @@ export const AnnouncementListPage = observer(function AnnouncementListPage({
         <LoadFailure
           text={load.message}
           onRetry={() => void c.reload()}
-          color={cssColor(primaryColor)}
+          color={Colors.primary}
           style={styles.listEmpty}
           testID="announcement-failure"
         />
@@ -129,14 +129,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eeeeee',
-    backgroundColor: '#ffffff',
+    borderBottomColor: Colors.divider,
+    backgroundColor: Colors.background,
   },
-  rowPressed: { backgroundColor: '#f5f5f5' },
+  rowPressed: { backgroundColor: Colors.backgroundGrey },
   rowText: { flex: 1 },
-  rowTitle: { fontSize: 15, color: '#222222' },
-  rowTime: { fontSize: 12, color: '#999999', marginTop: 4 },
-  arrow: { fontSize: 22, color: '#bbbbbb', marginLeft: 8 },
-  listEmpty: { padding: 24, alignItems: 'center', backgroundColor: '#ffffff' },
-  note: { fontSize: 15, color: '#888888', textAlign: 'center' },
+  rowTitle: { fontSize: 15, color: Colors.textStrong },
+  rowTime: { fontSize: 12, color: Colors.textHint, marginTop: 4 },
+  arrow: { fontSize: 22, color: Colors.textFaint, marginLeft: 8 },
+  listEmpty: { padding: 24, alignItems: 'center', backgroundColor: Colors.background },
+  note: { fontSize: 15, color: Colors.textMuted, textAlign: 'center' },
 });

@@ -8,7 +8,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -30,8 +29,6 @@ import { connectivity } from '../../platform/connectivity';
 import { showNativeToast } from '../../platform/native_toast';
 import { NxService } from '../../quotation_service/nx_service';
 import { CustomPageRoute } from '../../services/custom_page_route';
-import { cssColor } from '../../theme/color';
-import { primaryColor } from '../../theme/style';
 import { VqLog } from '../../lib/log_utils';
 import { AppText } from '../../widgets/app_text';
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
@@ -55,6 +52,8 @@ import {
   type PageTarget,
 } from './home_page_controller';
 import { AnnouncementListPage } from './announcement_list_page';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 const BAR_HEIGHT = 48;
 const AUTO_TURN_MS = 3000;
@@ -212,15 +211,15 @@ const BannerCarousel = observer(function BannerCarousel({
           );
           // A banner that opens nothing is a picture, not a button.
           return ctrl.bannerOpens(b) ? (
-            <Pressable
+            <Tap
+              role="button"
               key={`${b.id ?? ''}-${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={b.title || `第${i + 1}张横幅`}
+              label={b.title || `第${i + 1}张横幅`}
               onPress={() => ctrl.onBannerTap(b)}
               testID={`home-banner-${i}`}
             >
               {image}
-            </Pressable>
+            </Tap>
           ) : (
             <View key={`${b.id ?? ''}-${i}`} testID={`home-banner-${i}`}>
               {image}
@@ -268,9 +267,9 @@ function EntranceCell({
     );
   }
   return (
-    <Pressable accessibilityRole="button" style={style} onPress={onPress} testID={`home-entrance-${index}`}>
+    <Tap role="button" style={style} onPress={onPress} testID={`home-entrance-${index}`}>
       {content}
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -302,13 +301,13 @@ export const HomePage = definePage(
           <LoadFailure
             text={ctrl.loadFailure ?? ''}
             onRetry={() => ctrl.retry()}
-            color={cssColor(primaryColor)}
+            color={Colors.primary}
             style={fillBody}
             testID="home-failure"
           />
         ) : !ctrl.anyLoaded ? (
           <View style={styles.loading} testID="home-loading">
-            <ActivityIndicator color={cssColor(primaryColor)} />
+            <ActivityIndicator color={Colors.primary} />
             <AppText style={styles.loadingText}>{strings.loading}</AppText>
           </View>
         ) : (
@@ -321,7 +320,7 @@ export const HomePage = definePage(
               <RefreshControl
                 refreshing={ctrl.loading}
                 onRefresh={() => ctrl.retry()}
-                colors={[cssColor(primaryColor)]}
+                colors={[Colors.primary]}
               />
             }
           >
@@ -364,14 +363,14 @@ export const HomePage = definePage(
 );
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  bar: { backgroundColor: cssColor(primaryColor), alignItems: 'center', justifyContent: 'center' },
-  barTitle: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  page: { flex: 1, backgroundColor: Colors.background },
+  bar: { backgroundColor: Colors.primary, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { color: Colors.onPrimary, fontSize: 18, fontWeight: 'bold' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { fontSize: 14, marginTop: 8, color: '#666666' },
+  loadingText: { fontSize: 14, marginTop: 8, color: Colors.textDim },
   // The tab view is white to its bottom, however few announcements there are.
-  announcements: { backgroundColor: '#ffffff' },
-  scroll: { flex: 1, backgroundColor: '#E9FFFF' },
+  announcements: { backgroundColor: Colors.background },
+  scroll: { flex: 1, backgroundColor: Colors.backgroundHome },
   dots: {
     position: 'absolute',
     bottom: 8,
@@ -381,10 +380,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 7, height: 7, borderRadius: 4, marginHorizontal: 3 },
-  dotOn: { backgroundColor: cssColor(primaryColor) },
-  dotOff: { backgroundColor: '#dddddd' },
+  dotOn: { backgroundColor: Colors.primary },
+  dotOff: { backgroundColor: Colors.dividerStrong },
   grid: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.background,
     flexDirection: 'row',
     flexWrap: 'wrap',
     columnGap: 10,
@@ -392,18 +391,18 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cell: { alignItems: 'center', justifyContent: 'center' },
-  cellTitle: { fontSize: 15, marginTop: 6, color: '#333333' },
-  imageError: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#eeeeee' },
-  imageErrorText: { color: '#999999', fontSize: 16 },
-  tabStrip: { height: 40, backgroundColor: '#ffffff', flexDirection: 'row', paddingHorizontal: 15 },
+  cellTitle: { fontSize: 15, marginTop: 6, color: Colors.text },
+  imageError: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.divider },
+  imageErrorText: { color: Colors.textHint, fontSize: 16 },
+  tabStrip: { height: 40, backgroundColor: Colors.background, flexDirection: 'row', paddingHorizontal: 15 },
   tab: { justifyContent: 'center', alignItems: 'center' },
-  tabText: { fontSize: 15, color: cssColor(primaryColor) },
+  tabText: { fontSize: 15, color: Colors.primary },
   indicator: {
     position: 'absolute',
     bottom: 0,
     left: 0,
     right: 0,
     height: 2,
-    backgroundColor: cssColor(primaryColor),
+    backgroundColor: Colors.primary,
   },
 });

@@ -1,7 +1,7 @@
 /** The account or phone input with the remembered-account suggestions below it. */
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, View, type TextInput } from 'react-native';
+import { ScrollView, View, type TextInput } from 'react-native';
 
 import type { TextFieldModel } from './login_form';
 import { MultiAccountController } from '../../services/multi_account_controller';
@@ -11,6 +11,7 @@ import { AppText, AppTextInput } from '../../widgets/app_text';
 import { LoginIcon } from './login_icons';
 import { accountOptionText, accountOptions } from './login_page_logic';
 import { HINT, digitsOnly, styles } from './login_styles';
+import { Tap } from '../../widgets/tap';
 
 /** The suggestion list. */
 function _AutocompleteOptions({
@@ -26,14 +27,15 @@ function _AutocompleteOptions({
     <View style={styles.options} testID="account-options">
       <ScrollView style={{ maxHeight: 200 }} keyboardShouldPersistTaps="handled">
         {options.map((o, i) => (
-          <Pressable
+          <Tap
+            role="button"
             key={`${o.userId ?? ''}-${i}`}
             testID="account-option"
             style={({ pressed }) => [styles.option, pressed && styles.optionFocused]}
             onPress={() => onSelected(o)}
           >
             <AppText style={styles.optionText}>{displayStringForOption(o)}</AppText>
-          </Pressable>
+          </Tap>
         ))}
       </ScrollView>
     </View>

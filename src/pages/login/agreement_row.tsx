@@ -4,7 +4,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { LoginController } from './login_controller';
 import { Get } from '../../framework/registry';
@@ -14,6 +14,7 @@ import { AppText } from '../../widgets/app_text';
 import { PrivacyDetailPage } from '../service_and_privacy_policy/privacy_detail_page';
 import { openWebHtmlViewPage } from '../web_view/web_html_view_page';
 import { styles } from './login_styles';
+import { Tap } from '../../widgets/tap';
 
 export const AgreementRow = observer(function AgreementRow({ c }: { c: LoginController }) {
   const privacy = Get.tryFind(PrivacyPolicyService);
@@ -21,19 +22,21 @@ export const AgreementRow = observer(function AgreementRow({ c }: { c: LoginCont
   const serviceTitle = privacy?.serviceTitle ?? '用户服务协议';
   return (
     <View style={styles.agreement}>
-      <Pressable
+      <Tap
+        role="checkbox"
+        label="我已阅读并同意协议全部条款"
+        checked={c.isAgree}
         testID="login-agree"
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: c.isAgree }}
         style={[styles.checkbox, c.isAgree && styles.checkboxOn]}
         onPress={() => c.setAgree(!c.isAgree)}
         hitSlop={8}
       >
         {c.isAgree ? <AppText style={styles.checkMark}>✓</AppText> : null}
-      </Pressable>
+      </Tap>
       <AppText style={styles.agreementText}>
         我已阅读并同意
         <AppText
+          role="link"
           style={styles.link}
           onPress={() =>
             CustomPageRoute.routePage(PrivacyDetailPage, {
@@ -46,6 +49,7 @@ export const AgreementRow = observer(function AgreementRow({ c }: { c: LoginCont
         </AppText>
         、
         <AppText
+          role="link"
           style={styles.link}
           onPress={() =>
             CustomPageRoute.routePage(PrivacyDetailPage, {
@@ -58,6 +62,7 @@ export const AgreementRow = observer(function AgreementRow({ c }: { c: LoginCont
         </AppText>
         与
         <AppText
+          role="link"
           style={styles.link}
           onPress={() => openWebHtmlViewPage(c.agreementHtml ?? '', '入市协议书')}
           testID="link-market"

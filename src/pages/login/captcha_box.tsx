@@ -1,15 +1,18 @@
 /** The picture captcha beside its input: a tap asks for a new one. */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { ActivityIndicator, Image, Pressable } from 'react-native';
+import { ActivityIndicator, Image } from 'react-native';
 
 import type { LoginController } from './login_controller';
 import { LoginIcon } from './login_icons';
 import { HINT, PRIMARY, styles } from './login_styles';
+import { Tap } from '../../widgets/tap';
 
 export const CaptchaBox = observer(function CaptchaBox({ c }: { c: LoginController }) {
   return (
-    <Pressable
+    <Tap
+      role="button"
+      label="图形验证码，点击刷新"
       testID="login-captcha-picture"
       style={styles.captchaBox}
       disabled={c.isCaptchaLoading}
@@ -27,6 +30,6 @@ export const CaptchaBox = observer(function CaptchaBox({ c }: { c: LoginControll
       ) : (
         <LoginIcon name="noPicture" color={HINT} />
       )}
-    </Pressable>
+    </Tap>
   );
 });

@@ -7,14 +7,14 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { LoginController, type CaptchaPicture } from './login_controller';
 import { Dialogs, type OverlayHandle } from '../../framework/overlay';
 import { ToastUtil } from '../../lib/toast_utils';
 import { AppText, AppTextInput } from '../../widgets/app_text';
-import { cssColor } from '../../theme/color';
-import { primaryColor } from '../../theme/style';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 class CaptchaDialogState {
   img: CaptchaPicture | null = null;
@@ -91,17 +91,21 @@ const CaptchaDialog = observer(function CaptchaDialog({
   };
   return (
     <View style={styles.box} testID="captcha-dialog">
-      <Pressable
+      <Tap
+        role="button"
+        label="关闭"
         testID="captcha-dialog-close"
         style={styles.close}
         onPress={() => handle.close()}
         hitSlop={8}
       >
         <AppText style={styles.closeText}>✕</AppText>
-      </Pressable>
+      </Tap>
       <AppText style={styles.title}>请输入图形验证码</AppText>
       <View style={styles.row}>
-        <Pressable
+        <Tap
+          role="button"
+          label="图形验证码，点击刷新"
           testID="captcha-dialog-picture"
           style={styles.picture}
           disabled={s.loading}
@@ -114,14 +118,14 @@ const CaptchaDialog = observer(function CaptchaDialog({
           ) : (
             <AppText style={styles.noPicture}>✕</AppText>
           )}
-        </Pressable>
+        </Tap>
         <AppTextInput
           testID="captcha-dialog-input"
           style={styles.input}
           value={code}
           onChangeText={(t) => setCode(t.slice(0, 4))}
           placeholder="请输入验证码"
-          placeholderTextColor="#999999"
+          placeholderTextColor={Colors.textHint}
           keyboardType="number-pad"
           maxLength={4}
           autoCorrect={false}
@@ -129,12 +133,23 @@ const CaptchaDialog = observer(function CaptchaDialog({
       </View>
       <View style={styles.divider} />
       <View style={styles.actions}>
-        <Pressable testID="captcha-dialog-cancel" style={styles.action} onPress={() => handle.close()}>
+        <Tap
+          role="button"
+          testID="captcha-dialog-cancel"
+          style={styles.action}
+          onPress={() => handle.close()}
+        >
           <AppText style={styles.cancelText}>取消</AppText>
-        </Pressable>
-        <Pressable testID="captcha-dialog-ok" style={styles.action} disabled={confirmed} onPress={confirm}>
+        </Tap>
+        <Tap
+          role="button"
+          testID="captcha-dialog-ok"
+          style={styles.action}
+          disabled={confirmed}
+          onPress={confirm}
+        >
           <AppText style={[styles.okText, confirmed && styles.disabled]}>确定</AppText>
-        </Pressable>
+        </Tap>
       </View>
     </View>
   );
@@ -157,30 +172,36 @@ export function showInputCaptchaDialog(onConfirm: (token: string, code: string) 
 }
 
 const styles = StyleSheet.create({
-  box: { width: 300, borderRadius: 8, backgroundColor: '#FFFFFF', paddingTop: 12, overflow: 'hidden' },
+  box: {
+    width: 300,
+    borderRadius: 8,
+    backgroundColor: Colors.background,
+    paddingTop: 12,
+    overflow: 'hidden',
+  },
   close: { position: 'absolute', top: 8, right: 12, zIndex: 1 },
-  closeText: { fontSize: 18, color: '#999999' },
-  title: { fontSize: 24, color: '#333333', textAlign: 'center', marginTop: 16, marginBottom: 16 },
+  closeText: { fontSize: 18, color: Colors.textHint },
+  title: { fontSize: 24, color: Colors.text, textAlign: 'center', marginTop: 16, marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   picture: {
     width: 80,
     height: 40,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: Colors.backgroundGrey,
   },
   image: { width: 80, height: 40 },
-  noPicture: { fontSize: 16, color: '#BBBBBB' },
-  input: { flex: 1, marginLeft: 12, fontSize: 15, paddingVertical: 8, color: '#333333' },
+  noPicture: { fontSize: 16, color: Colors.textFaint },
+  input: { flex: 1, marginLeft: 12, fontSize: 15, paddingVertical: 8, color: Colors.text },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#DDDDDD',
+    backgroundColor: Colors.dividerStrong,
     marginHorizontal: 16,
     marginTop: 4,
   },
   actions: { flexDirection: 'row', marginTop: 12 },
   action: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 16, color: '#666666' },
-  okText: { fontSize: 16, color: cssColor(primaryColor) },
+  cancelText: { fontSize: 16, color: Colors.textDim },
+  okText: { fontSize: 16, color: Colors.primary },
   disabled: { opacity: 0.4 },
 });

@@ -3,13 +3,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../widgets/app_text';
+import { Colors } from '../../theme/colors';
 
 export type LoginIconName =
   'person' | 'lock' | 'verified' | 'phone' | 'eye' | 'eyeOff' | 'clear' | 'noPicture';
 
 export function LoginIcon({
   name,
-  color = '#999999',
+  color = Colors.textHint,
 }: {
   name: LoginIconName;
   color?: string;
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
   pupil: { width: 5, height: 5, borderRadius: 3 },
   slash: { position: 'absolute', width: 22, height: 1.5, transform: [{ rotate: '-45deg' }] },
   clear: { width: 16, height: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  clearGlyph: { color: '#FFFFFF', fontSize: 9, lineHeight: 11 },
+  clearGlyph: { color: Colors.onPrimary, fontSize: 9, lineHeight: 11 },
   picture: {
     width: 24,
     height: 20,

@@ -4,7 +4,7 @@
  * agreement row and "登录").
  */
 import React from 'react';
-import { Pressable, View, type TextInput } from 'react-native';
+import { View, type TextInput } from 'react-native';
 
 import type { LoginController } from './login_controller';
 import type { SaveInfo } from '../../model/save_info';
@@ -12,6 +12,7 @@ import { AppText } from '../../widgets/app_text';
 import { AgreementRow } from './agreement_row';
 import type { LoginInput } from './login_page_logic';
 import { styles } from './login_styles';
+import { Tap } from '../../widgets/tap';
 
 export type InputRefs = Record<LoginInput, React.RefObject<TextInput | null>>;
 
@@ -36,13 +37,13 @@ export function FormEnd({
 }): React.JSX.Element {
   return (
     <>
-      <Pressable testID={switchTestID} style={styles.modeSwitch} onPress={onSwitch}>
+      <Tap role="button" testID={switchTestID} style={styles.modeSwitch} onPress={onSwitch}>
         <AppText style={styles.modeSwitchText}>{switchText}</AppText>
-      </Pressable>
+      </Tap>
       <AgreementRow c={c} />
-      <Pressable testID="login-submit" style={styles.submit} onPress={onSubmit}>
+      <Tap role="button" testID="login-submit" style={styles.submit} onPress={onSubmit}>
         <AppText style={styles.submitText}>登录</AppText>
-      </Pressable>
+      </Tap>
     </>
   );
 }

@@ -45,6 +45,7 @@ import { styles } from './login_styles';
 import { PasswordLoginForm } from './password_login_form';
 import { SignInAndForgetPasswordWidget } from './sign_in_and_forget_password_widget';
 import { SmsLoginForm } from './sms_login_form';
+import { Tap } from '../../widgets/tap';
 
 export { MyTextField, type MyTextFieldProps } from './my_text_field';
 export { SignInAndForgetPasswordWidget } from './sign_in_and_forget_password_widget';
@@ -144,14 +145,16 @@ export const LoginPage = observer(function LoginPage(props: LoginPageArgs) {
   return (
     <View style={styles.page} testID="login-page">
       <View style={styles.appBar}>
-        <Pressable
+        <Tap
+          role="button"
+          label="返回"
           testID="login-back"
           style={styles.back}
           onPress={() => void CustomPageRoute.back()}
           hitSlop={8}
         >
           <AppText style={styles.backText}>‹</AppText>
-        </Pressable>
+        </Tap>
         <AppText style={styles.appBarTitle}>登录</AppText>
       </View>
       <ScrollView
@@ -160,6 +163,7 @@ export const LoginPage = observer(function LoginPage(props: LoginPageArgs) {
         keyboardShouldPersistTaps="handled"
       >
         <Pressable
+          role="none"
           style={styles.fill}
           onPress={onBackgroundPress}
           accessible={false}

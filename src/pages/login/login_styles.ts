@@ -1,15 +1,14 @@
 /** Colours, the digits filter and the styles the login page's parts share. */
 import { StyleSheet } from 'react-native';
 
-import { cssColor } from '../../theme/color';
-import { primaryColor } from '../../theme/style';
+import { Colors } from '../../theme/colors';
 
-export const PRIMARY = cssColor(primaryColor);
-export const HINT = '#999999';
+export const PRIMARY = Colors.primary;
+export const HINT = Colors.textHint;
 export const digitsOnly = (t: string): string => t.replace(/[^0-9]/g, '');
 
 export const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.background },
   fill: { flex: 1 },
   appBar: {
     height: 48,
@@ -17,35 +16,35 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: Colors.divider,
   },
   back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
-  backText: { fontSize: 30, color: '#333333' },
-  appBarTitle: { fontSize: 17, fontWeight: '600', color: '#333333' },
+  backText: { fontSize: 30, color: Colors.text },
+  appBarTitle: { fontSize: 17, fontWeight: '600', color: Colors.text },
   content: { paddingHorizontal: 24, paddingBottom: 24, flexGrow: 1 },
   logoBox: { alignItems: 'center', marginTop: 32, marginBottom: 28 },
   logo: { width: 100, height: 100 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  input: { flex: 1, marginLeft: 10, fontSize: 15, color: '#333333', paddingVertical: 10 },
+  input: { flex: 1, marginLeft: 10, fontSize: 15, color: Colors.text, paddingVertical: 10 },
   suffix: { paddingHorizontal: 6, paddingVertical: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.dividerStrong },
   accountBox: { zIndex: 10 },
   options: {
     position: 'absolute',
     top: 48,
     left: 0,
     right: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.background,
     borderRadius: 4,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   option: { paddingHorizontal: 16, paddingVertical: 12 },
-  optionFocused: { backgroundColor: '#F0F0F0' },
-  optionText: { fontSize: 14, color: '#333333' },
+  optionFocused: { backgroundColor: Colors.pressed },
+  optionText: { fontSize: 14, color: Colors.text },
   captchaBox: { width: 80, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
   captchaImage: { width: 80, height: 40 },
   sendButton: { paddingHorizontal: 8, paddingVertical: 8 },
@@ -66,8 +65,8 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkboxOn: { backgroundColor: PRIMARY, borderColor: PRIMARY },
-  checkMark: { color: '#FFFFFF', fontSize: 11, lineHeight: 13, fontWeight: '700' },
-  agreementText: { flex: 1, fontSize: 12, lineHeight: 18, color: '#666666' },
+  checkMark: { color: Colors.onPrimary, fontSize: 11, lineHeight: 13, fontWeight: '700' },
+  agreementText: { flex: 1, fontSize: 12, lineHeight: 18, color: Colors.textDim },
   link: { color: PRIMARY },
   submit: {
     marginTop: 24,
@@ -77,7 +76,7 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: '#FFFFFF', fontSize: 17 },
+  submitText: { color: Colors.onPrimary, fontSize: 17 },
   footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
-  footerText: { fontSize: 14, color: '#666666' },
+  footerText: { fontSize: 14, color: Colors.textDim },
 });

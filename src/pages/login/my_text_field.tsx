@@ -1,12 +1,14 @@
 /** `MyTextField`: one input row of the login forms (icon, input, eye and clear buttons). */
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, View, type KeyboardTypeOptions, type TextInput } from 'react-native';
+import { View, type KeyboardTypeOptions, type TextInput } from 'react-native';
 
 import type { TextFieldModel } from './login_form';
 import { AppTextInput } from '../../widgets/app_text';
 import { LoginIcon, type LoginIconName } from './login_icons';
 import { HINT, styles } from './login_styles';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 export interface MyTextFieldProps {
   inputRef: React.RefObject<TextInput | null>;
@@ -48,18 +50,26 @@ export const MyTextField = observer(function MyTextField(props: MyTextFieldProps
         autoCapitalize="none"
       />
       {password ? (
-        <Pressable
+        <Tap
+          role="button"
+          label={showText ? '隐藏密码' : '显示密码'}
           testID={`${props.testID}-eye`}
           style={styles.suffix}
           onPress={() => setShowText((v) => !v)}
         >
           <LoginIcon name={showText ? 'eye' : 'eyeOff'} color={HINT} />
-        </Pressable>
+        </Tap>
       ) : null}
       {hasText ? (
-        <Pressable testID={`${props.testID}-clear`} style={styles.suffix} onPress={() => field.clear()}>
-          <LoginIcon name="clear" color="#CCCCCC" />
-        </Pressable>
+        <Tap
+          role="button"
+          label="清除"
+          testID={`${props.testID}-clear`}
+          style={styles.suffix}
+          onPress={() => field.clear()}
+        >
+          <LoginIcon name="clear" color={Colors.darkListDim} />
+        </Tap>
       ) : null}
     </View>
   );

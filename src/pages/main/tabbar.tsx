@@ -4,7 +4,7 @@
  * creates the home page again. The rules are in tabbar_controller.ts.
  */
 import React, { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { SettingCommon } from '../../config/setting_common';
 import { useRootBack } from '../../framework/navigation/navigation_root';
@@ -33,6 +33,8 @@ import {
   initTabOf,
   type TabbarDeps,
 } from './tabbar_controller';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 interface TabItem {
   label: string;
@@ -89,7 +91,7 @@ AppExit.setEndedPresenter(() => {
   Dialogs.show(() => <EndedNotice />, {
     barrierDismissible: false,
     backDismissible: false,
-    barrierColor: '#000000',
+    barrierColor: Colors.shadow,
   });
 });
 
@@ -165,21 +167,24 @@ export const Tabbar = definePage(
         <View style={styles.body}>
           <TabBody index={selected} />
         </View>
-        <View style={[styles.bar, { paddingBottom: insets.bottom, height: 50 + insets.bottom }]}>
+        <View
+          style={[styles.bar, { paddingBottom: insets.bottom, height: 50 + insets.bottom }]}
+          role="tablist"
+        >
           {TABS.map((tab, i) => {
             const on = i === selected;
             return (
-              <Pressable
+              <Tap
+                role="tab"
                 key={tab.label}
                 testID={`tab-${i}`}
-                role="tab"
-                aria-selected={on}
+                selected={on}
                 style={styles.item}
                 onPress={() => void ctrl.onChangeTab(i)}
               >
                 <Image source={on ? tab.selectedIcon : tab.icon} style={styles.icon} />
                 <AppText style={[styles.label, on ? styles.labelOn : styles.labelOff]}>{tab.label}</AppText>
-              </Pressable>
+              </Tap>
             );
           })}
         </View>
@@ -189,20 +194,20 @@ export const Tabbar = definePage(
 );
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Colors.background },
   body: { flex: 1 },
-  quotationPanel: { flex: 1, backgroundColor: '#2C2C2C' },
+  quotationPanel: { flex: 1, backgroundColor: Colors.darkPanel },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#232226',
+    backgroundColor: Colors.darkBar,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#000000',
+    borderTopColor: Colors.darkPage,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
   label: { fontSize: 10, marginTop: 2 },
-  labelOn: { color: '#F33D39' },
-  labelOff: { color: '#FFFFFF' },
+  labelOn: { color: Colors.primary },
+  labelOff: { color: Colors.onPrimary },
   ended: {
     position: 'absolute',
     top: 0,
@@ -212,6 +217,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  endedText: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
-  endedHint: { color: '#bbbbbb', fontSize: 14, marginTop: 8 },
+  endedText: { color: Colors.onPrimary, fontSize: 18, fontWeight: 'bold' },
+  endedHint: { color: Colors.textFaint, fontSize: 14, marginTop: 8 },
 });

@@ -5,13 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { definePage } from '../../framework/page/define_page';
 import type { Bp2222RespData } from '../../middle_server_model/protocol/resp/bp/bp2222_resp';
 import { Utils } from '../../lib/common_utils';
-import { MaterialColors, type Argb } from '../../theme/color';
+import { MaterialColors, type Argb, ArgbColors } from '../../theme/color';
 import { DetailButton, ListCell, ListRow, TradeListView } from '../../widgets/trade_list_view';
 import { BpEntrustQueryController, listingPriceText, listingTimeText } from './listing_query_controllers';
 import { QueryPageShell } from './query_page_shell';
 
-export const LIGHT_GREY: Argb = 0xffcccccc;
-export const YELLOW: Argb = 0xffffc107;
+export const LIGHT_GREY: Argb = ArgbColors.darkListDim;
+export const YELLOW: Argb = ArgbColors.highlight;
 
 export const ENTRUST_HEADER = ['挂牌编号', '时间', '价格', '数量\n成交', '状态', '商品属性'];
 

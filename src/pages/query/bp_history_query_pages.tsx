@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { Dialogs } from '../../framework/overlay';
 import { definePage } from '../../framework/page/define_page';
 import type { Bp0401RespData } from '../../middle_server_model/protocol/resp/bp/bp0401_resp';
-import type { Argb } from '../../theme/color';
+import { type Argb, ArgbColors } from '../../theme/color';
 import { AppText } from '../../widgets/app_text';
 import { pickDay } from '../../widgets/day_picker';
 import { DetailButton, ListCell, ListRow, TradeListView } from '../../widgets/trade_list_view';
@@ -33,7 +33,7 @@ import { Tap } from '../../widgets/tap';
 
 export type { HistoryKind };
 
-const LIGHT_GREY: Argb = 0xffcccccc;
+const LIGHT_GREY: Argb = ArgbColors.darkListDim;
 
 export const HISTORY_HEADERS: Record<HistoryKind, string[]> = {
   CJ: ['成交编号', '商品', '价/量', '转让费\n手续费', '成交时间', '商品属性'],

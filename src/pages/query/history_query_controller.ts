@@ -13,7 +13,7 @@ import type { PageEnv } from '../../framework/page/page_env';
 import { QUOTATION_STEPS, TradeListFrame, type TradeListDeps } from '../trade/trade_list_frame';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { Bp0401Resp, type Bp0401RespData } from '../../middle_server_model/protocol/resp/bp/bp0401_resp';
-import type { Argb } from '../../theme/color';
+import { type Argb, ArgbColors } from '../../theme/color';
 import { MaterialColors } from '../../theme/color';
 
 export type HistoryKind = 'CJ' | 'CC' | 'LSYK';
@@ -53,7 +53,7 @@ export function shown(text: string | undefined): string {
   return text === undefined || text === '' ? '--' : text;
 }
 
-const WHITE: Argb = 0xffffffff;
+const WHITE: Argb = ArgbColors.onDark;
 
 /** The colour of a signed value: above 0 red, below 0 green, 0 or no number white. */
 export function signColor(text: string | undefined): Argb {

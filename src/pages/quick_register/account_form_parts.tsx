@@ -20,15 +20,15 @@ import {
 import type { TextFieldModel } from '../login/login_form';
 import { systemClock, type Cancel } from '../../platform/clock';
 import { CustomPageRoute } from '../../services/custom_page_route';
-import { cssColor } from '../../theme/color';
-import { primaryColor } from '../../theme/style';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { pressedInsideInput } from '../login/login_page_logic';
 import { PageTitleBar } from '../../widgets/page_scaffold';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
-export const PRIMARY = cssColor(primaryColor);
-export const HINT = '#999999';
-export const RED = '#F44336';
+export const PRIMARY = Colors.primary;
+export const HINT = Colors.textHint;
+export const RED = Colors.alarm;
 export const digitsOnly = (t: string): string => t.replace(/[^0-9]/g, '');
 
 /** A press outside the inputs hides the keyboard; on the web the press that focused an input must not. */
@@ -43,7 +43,7 @@ export function AccountPage({
   testID,
   children,
   footer,
-  background = '#F5F5F5',
+  background = Colors.backgroundGrey,
   scroll = true,
 }: {
   title: string;
@@ -55,7 +55,7 @@ export function AccountPage({
   scroll?: boolean;
 }): React.JSX.Element {
   const body = (
-    <Pressable style={styles.fill} onPress={onBackgroundPress} accessible={false}>
+    <Pressable role="none" style={styles.fill} onPress={onBackgroundPress} accessible={false}>
       {children}
     </Pressable>
   );
@@ -179,9 +179,9 @@ export function SendCodeButton({
   testID: string;
 }): React.JSX.Element {
   return (
-    <Pressable testID={testID} style={styles.send} disabled={!canSend} onPress={onPress}>
+    <Tap role="button" testID={testID} style={styles.send} disabled={!canSend} onPress={onPress}>
       <AppText style={styles.sendText}>{canSend ? '获取验证码' : `${countdown}秒后重新获取`}</AppText>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -190,22 +190,26 @@ export function CheckBox({
   value,
   onChange,
   testID,
+  label,
 }: {
   value: boolean;
   onChange: (v: boolean) => void;
   testID: string;
+  /** What the box agrees to or picks; the text beside it where that is a separate text. */
+  label: string;
 }): React.JSX.Element {
   return (
-    <Pressable
-      testID={testID}
+    <Tap
       role="checkbox"
-      aria-checked={value}
+      label={label}
+      testID={testID}
+      checked={value}
       hitSlop={8}
       style={[styles.check, value && styles.checkOn]}
       onPress={() => onChange(!value)}
     >
       {value ? <AppText style={styles.checkMark}>✓</AppText> : null}
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -231,22 +235,27 @@ export function WideButton({
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
   return (
-    <Pressable testID={testID} style={[styles.button, { backgroundColor: color }, style]} onPress={onPress}>
+    <Tap
+      role="button"
+      testID={testID}
+      style={[styles.button, { backgroundColor: color }, style]}
+      onPress={onPress}
+    >
       <AppText style={styles.buttonText}>{text}</AppText>
-    </Pressable>
+    </Tap>
   );
 }
 
 export const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1 },
-  card: { backgroundColor: '#FFFFFF', marginTop: 10, paddingHorizontal: 16 },
+  card: { backgroundColor: Colors.background, marginTop: 10, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50 },
-  label: { width: 100, flexShrink: 0, fontSize: 16, color: '#333333' },
+  label: { width: 100, flexShrink: 0, fontSize: 16, color: Colors.text },
   // minWidth 0: a web text input keeps its intrinsic width otherwise and pushes the trailing button off the row.
-  input: { flex: 1, minWidth: 0, fontSize: 15, color: '#333333', paddingVertical: 10 },
+  input: { flex: 1, minWidth: 0, fontSize: 15, color: Colors.text, paddingVertical: 10 },
   multiline: { minHeight: 120, textAlignVertical: 'top' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.dividerStrong },
   send: {
     flexShrink: 0,
     backgroundColor: PRIMARY,
@@ -255,7 +264,7 @@ export const styles = StyleSheet.create({
     paddingVertical: 6,
     marginLeft: 8,
   },
-  sendText: { fontSize: 12, color: '#FFFFFF' },
+  sendText: { fontSize: 12, color: Colors.onPrimary },
   check: {
     width: 18,
     height: 18,
@@ -268,7 +277,7 @@ export const styles = StyleSheet.create({
     marginTop: 1,
   },
   checkOn: { backgroundColor: PRIMARY, borderColor: PRIMARY },
-  checkMark: { color: '#FFFFFF', fontSize: 12, lineHeight: 14 },
+  checkMark: { color: Colors.onPrimary, fontSize: 12, lineHeight: 14 },
   radio: {
     width: 18,
     height: 18,
@@ -289,5 +298,5 @@ export const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 24,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  buttonText: { color: Colors.onPrimary, fontSize: 16 },
 });

@@ -8,7 +8,7 @@
  * the client.
  */
 import React, { useEffect, useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { definePage } from '../../framework/page/define_page';
 import { launcher } from '../../platform/launcher';
@@ -18,6 +18,8 @@ import { PageTitleBar } from '../../widgets/page_scaffold';
 import { CheckBox, PRIMARY, RED } from './account_form_parts';
 import type { WizardArgs } from './quick_register_flow';
 import { RiskAgreementController } from './register_step_controllers';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 export { AGREEMENT_EMPTY_MSG, AGREE_FIRST_MSG } from './register_step_controllers';
 
@@ -65,23 +67,28 @@ export const AgreeRiskAlertAgreementStepPage = definePage(
           )}
         </View>
         <View style={styles.consent}>
-          <CheckBox value={c.consent} onChange={(v) => c.setConsent(v)} testID="register-agreement-consent" />
+          <CheckBox
+            value={c.consent}
+            onChange={(v) => c.setConsent(v)}
+            testID="register-agreement-consent"
+            label={c.consentText}
+          />
           <AppText style={styles.consentText}>{c.consentText}</AppText>
         </View>
-        <Pressable testID="register-agreement-next" style={styles.next} onPress={() => c.next()}>
+        <Tap role="button" testID="register-agreement-next" style={styles.next} onPress={() => c.next()}>
           <AppText style={styles.nextText}>下一步</AppText>
-        </Pressable>
+        </Tap>
       </View>
     );
   },
 );
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.background },
   body: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   consent: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12 },
-  consentText: { flex: 1, fontSize: 13, color: '#666666' },
+  consentText: { flex: 1, fontSize: 13, color: Colors.textDim },
   next: { height: 50, backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
-  nextText: { color: '#FFFFFF', fontSize: 16 },
+  nextText: { color: Colors.onPrimary, fontSize: 16 },
 });

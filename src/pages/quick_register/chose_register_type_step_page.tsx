@@ -5,7 +5,7 @@
  * risk survey when "141037" is "1", otherwise to the risk-alert agreement.
  */
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../framework/navigation/navigator';
 import { definePage } from '../../framework/page/define_page';
@@ -14,6 +14,8 @@ import { AppText } from '../../widgets/app_text';
 import { AccountPage } from './account_form_parts';
 import { QuickRegisterController } from './quick_register_controller';
 import { RegisterKindController } from './register_step_controllers';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 export { kindRows, type KindRow } from './register_step_controllers';
 
@@ -32,10 +34,11 @@ export const ChoseRegisterTypeStepPage = definePage(
   function ChoseRegisterTypeView({ c }) {
     const rows = c.rows;
     return (
-      <AccountPage title="选择开户类型" testID="register-kind-page" background="#FFFFFF">
+      <AccountPage title="选择开户类型" testID="register-kind-page" background={Colors.background}>
         {rows.map((r, i) => (
           <View key={r.kind.code}>
-            <Pressable
+            <Tap
+              role="button"
               testID={`register-kind-${r.kind.name}`}
               style={styles.row}
               onPress={() => c.choose(r.kind)}
@@ -44,7 +47,7 @@ export const ChoseRegisterTypeStepPage = definePage(
               <View style={styles.chevronBox}>
                 <AppText style={styles.chevron}>›</AppText>
               </View>
-            </Pressable>
+            </Tap>
             {i < rows.length - 1 ? <View style={styles.divider} /> : null}
           </View>
         ))}
@@ -55,8 +58,8 @@ export const ChoseRegisterTypeStepPage = definePage(
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  text: { flex: 1, fontSize: 16, color: '#333333' },
+  text: { flex: 1, fontSize: 16, color: Colors.text },
   chevronBox: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  chevron: { fontSize: 24, color: '#999999' },
-  divider: { height: 2, backgroundColor: '#EEEEEE' },
+  chevron: { fontSize: 24, color: Colors.textHint },
+  divider: { height: 2, backgroundColor: Colors.divider },
 });

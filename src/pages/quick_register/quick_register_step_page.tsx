@@ -27,6 +27,7 @@ import {
   useSmsCountDown,
 } from './account_form_parts';
 import type { WizardArgs } from './quick_register_flow';
+import { Colors } from '../../theme/colors';
 
 /** The wizard's form; the wizard starts its work (the configuration, the referrer) as it opens and goes with it. */
 export const QuickRegisterStepPage = definePage(
@@ -57,7 +58,7 @@ export const QuickRegisterStepPage = definePage(
       void Nav.push(PrivacyDetailPage, { title, type });
 
     return (
-      <AccountPage title="账户注册" testID="register-form-page" background="#FFFFFF">
+      <AccountPage title="账户注册" testID="register-form-page" background={Colors.background}>
         <View style={styles.form}>
           <InputRow
             label="手机号码:"
@@ -110,10 +111,16 @@ export const QuickRegisterStepPage = definePage(
             }
           />
           <View style={styles.consent}>
-            <CheckBox value={c.agreed} onChange={(v) => c.setAgreed(v)} testID="register-agree" />
+            <CheckBox
+              value={c.agreed}
+              onChange={(v) => c.setAgreed(v)}
+              testID="register-agree"
+              label="我已阅读并同意协议"
+            />
             <AppText style={styles.consentText}>
               我已阅读并同意
               <AppText
+                role="link"
                 testID="register-link-privacy"
                 style={styles.link}
                 onPress={() => openDoc(privacyTitle, 'privacy')}
@@ -122,6 +129,7 @@ export const QuickRegisterStepPage = definePage(
               </AppText>
               与
               <AppText
+                role="link"
                 testID="register-link-service"
                 style={styles.link}
                 onPress={() => openDoc(serviceTitle, 'service')}
@@ -138,7 +146,12 @@ export const QuickRegisterStepPage = definePage(
           onPress={() => void c.doRegister()}
           style={styles.submit}
         />
-        <Pressable style={parts.fill} onPress={() => CustomPageRoute.unfocus()} accessible={false} />
+        <Pressable
+          role="none"
+          style={parts.fill}
+          onPress={() => CustomPageRoute.unfocus()}
+          accessible={false}
+        />
       </AccountPage>
     );
   },

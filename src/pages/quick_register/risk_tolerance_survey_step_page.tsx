@@ -6,7 +6,7 @@
  * the answers to the wizard, which submits them after the registration.
  */
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { definePage } from '../../framework/page/define_page';
 import { AppText } from '../../widgets/app_text';
@@ -14,6 +14,8 @@ import { PageTitleBar } from '../../widgets/page_scaffold';
 import { CheckBox, RED, Radio } from './account_form_parts';
 import type { WizardArgs } from './quick_register_flow';
 import { RiskSurveyController } from './register_step_controllers';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 export const RiskToleranceSurveyStepPage = definePage(
   'RiskToleranceSurveyStepPage',
@@ -31,40 +33,48 @@ export const RiskToleranceSurveyStepPage = definePage(
                 const on = c.isOn(q, a);
                 const press = () => (radio ? c.choose(q, a) : c.toggle(a));
                 return (
-                  <Pressable
+                  <Tap
+                    role={radio ? 'radio' : 'checkbox'}
+                    checked={on}
                     key={`${a.KEYID ?? ''}-${j}`}
                     style={styles.answer}
+                    label={a.TITLE ?? ''}
                     testID={`survey-answer-${i + 1}-${j + 1}`}
                     onPress={press}
                   >
                     {radio ? (
                       <Radio on={on} />
                     ) : (
-                      <CheckBox value={on} onChange={press} testID={`survey-check-${i + 1}-${j + 1}`} />
+                      <CheckBox
+                        value={on}
+                        onChange={press}
+                        testID={`survey-check-${i + 1}-${j + 1}`}
+                        label={a.TITLE ?? ''}
+                      />
                     )}
                     <AppText style={styles.answerText}>{a.TITLE ?? ''}</AppText>
-                  </Pressable>
+                  </Tap>
                 );
               })}
             </View>
           ))}
         </ScrollView>
-        <Pressable testID="survey-submit" style={styles.submit} onPress={() => c.toNext()}>
+        <Tap role="button" testID="survey-submit" style={styles.submit} onPress={() => c.toNext()}>
           <AppText style={styles.submitText}>提交</AppText>
-        </Pressable>
+        </Tap>
       </View>
     );
   },
 );
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.background },
   fill: { flex: 1 },
   list: { padding: 16 },
   question: { marginBottom: 18 },
-  title: { fontSize: 16, color: '#333333', marginBottom: 8 },
+  title: { fontSize: 16, color: Colors.text, marginBottom: 8 },
   answer: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 4 },
-  answerText: { flex: 1, fontSize: 15, color: '#555555' },
+  answerText: { flex: 1, fontSize: 15, color: Colors.textSoft },
   submit: { height: 50, backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: '#FFFFFF', fontSize: 16 },
+  submitText: { color: Colors.onPrimary, fontSize: 16 },
 });

@@ -10,6 +10,7 @@ import { BottomBarView } from '../../widgets/bottombar_view';
 import { BpQuotationList } from './bp_quotation_list_page';
 import { BpTransactionPages } from '../trade/bp_transaction_pages';
 import { useInsets } from '../../widgets/page_scaffold';
+import { Colors } from '../../theme/colors';
 
 function PageAt({ index }: { index: number }): React.JSX.Element {
   switch (index) {
@@ -38,6 +39,6 @@ export function BpPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: Colors.darkPage },
   body: { flex: 1 },
 });

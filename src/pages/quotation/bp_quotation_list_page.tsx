@@ -16,6 +16,7 @@ import { AppText } from '../../widgets/app_text';
 import { ControllerGrid, NameBlock, useGridController, type WideColumn } from './quotation_cell_item';
 import { createBpQuotationListDeps } from './quotation_pages_wiring';
 import { openKChartPage } from './k_chart_page';
+import { Colors } from '../../theme/colors';
 
 const ATTR_COLUMN: WideColumn = { key: 'attr', width: 180, tappable: true };
 
@@ -86,15 +87,15 @@ export const BpQuotationList = observer(function BpQuotationList({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: Colors.darkPage },
   stateBar: {
     height: 28,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
-    backgroundColor: '#3a3a3a',
+    backgroundColor: Colors.darkStrip,
   },
-  clock: { color: '#f44336', fontSize: 13 },
-  state: { color: '#ffffff', fontSize: 13 },
+  clock: { color: Colors.alarm, fontSize: 13 },
+  state: { color: Colors.onPrimary, fontSize: 13 },
 });

@@ -7,7 +7,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ColorConfig } from '../../chart/util/chart_config';
 import { ValueFormatter } from '../../chart/util/value_formatter';
@@ -25,7 +25,6 @@ import type { ChartPoint } from '../../chart/util/chart_point';
 import { CustomPageRoute } from '../../services/custom_page_route';
 import { SpUtil } from '../../services/shared_preferences';
 import { cssColor } from '../../theme/color';
-import { primaryColor } from '../../theme/style';
 import { VqLog } from '../../lib/log_utils';
 import { routeObserver } from '../../lib/vq_global_eventbus';
 import { ToastUtil } from '../../lib/toast_utils';
@@ -33,6 +32,8 @@ import { AppText } from '../../widgets/app_text';
 import { useInsets } from '../../widgets/page_scaffold';
 import { openQuickAction } from '../trade/quick_action';
 import { QuotationLinkNotice, quotationLinkState } from './quotation_link_notice';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 export type KChartPageArgs = KChartArgs;
 
@@ -41,8 +42,8 @@ const UP = cssColor(colors.upColor);
 const DOWN = cssColor(colors.downColor);
 const FLAT = cssColor(colors.flatColor);
 const BG = cssColor(colors.bgColor);
-const PRIMARY = cssColor(primaryColor);
-const GREY = '#5f5f5f';
+const PRIMARY = Colors.primary;
+const GREY = Colors.darkLabel;
 const TITLE_BAR = 48;
 const SIDE = 100;
 
@@ -78,19 +79,40 @@ function TitleBar({ ctrl }: { ctrl: KChartController }): React.JSX.Element {
   const insets = useInsets();
   return (
     <View style={[styles.titleBar, { paddingTop: insets.top, height: TITLE_BAR + insets.top }]}>
-      <Pressable testID="page-back" style={styles.back} hitSlop={10} onPress={() => void Nav.maybePop()}>
+      <Tap
+        role="button"
+        label="返回"
+        testID="page-back"
+        style={styles.back}
+        hitSlop={10}
+        onPress={() => void Nav.maybePop()}
+      >
         <AppText style={styles.backText}>‹</AppText>
-      </Pressable>
+      </Tap>
       <View style={styles.titleRow}>
-        <Pressable testID="kchart-prev" hitSlop={8} onPress={() => ctrl.stepWare(-1)} style={styles.arrow}>
+        <Tap
+          role="button"
+          label="上一个商品"
+          testID="kchart-prev"
+          hitSlop={8}
+          onPress={() => ctrl.stepWare(-1)}
+          style={styles.arrow}
+        >
           <AppText style={styles.arrowText}>◀</AppText>
-        </Pressable>
+        </Tap>
         <AppText testID="kchart-title" style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {`${ctrl.wareName}-${ctrl.wareId}`}
         </AppText>
-        <Pressable testID="kchart-next" hitSlop={8} onPress={() => ctrl.stepWare(1)} style={styles.arrow}>
+        <Tap
+          role="button"
+          label="下一个商品"
+          testID="kchart-next"
+          hitSlop={8}
+          onPress={() => ctrl.stepWare(1)}
+          style={styles.arrow}
+        >
           <AppText style={styles.arrowText}>▶</AppText>
-        </Pressable>
+        </Tap>
       </View>
     </View>
   );
@@ -162,15 +184,15 @@ function Header({ ctrl, stale }: { ctrl: KChartController; stale: boolean }): Re
           />
         </View>
       </View>
-      <Pressable
+      <Tap
+        role="button"
         testID="kchart-favourite"
-        accessibilityRole="button"
         style={styles.favourite}
         onPress={() => ctrl.toggleOptional()}
       >
         <AppText style={styles.favouriteIcon}>{added ? '−' : '+'}</AppText>
         <AppText style={styles.favouriteText}>{added ? '删自选' : '加自选'}</AppText>
-      </Pressable>
+      </Tap>
     </View>
   );
 }
@@ -178,20 +200,25 @@ function Header({ ctrl, stale }: { ctrl: KChartController; stale: boolean }): Re
 function PeriodBar({ ctrl }: { ctrl: KChartController }): React.JSX.Element {
   return (
     <View style={styles.periodBar}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.periodRow}>
+      <ScrollView
+        horizontal
+        role="tablist"
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.periodRow}
+      >
         {PERIODS.map((p) => {
           const selected = p.kType === ctrl.kType;
           return (
-            <Pressable
+            <Tap
+              role="tab"
               key={p.kType}
               testID={`period-${p.kType}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              selected={selected}
               onPress={() => ctrl.selectPeriod(p.kType)}
               style={[styles.period, { backgroundColor: selected ? PRIMARY : GREY }]}
             >
               <AppText style={styles.periodText}>{p.title}</AppText>
-            </Pressable>
+            </Tap>
           );
         })}
       </ScrollView>
@@ -330,20 +357,22 @@ function TradeButtons({ ctrl }: { ctrl: KChartController }): React.JSX.Element {
     });
   return (
     <View style={styles.buttons}>
-      <Pressable
+      <Tap
+        role="button"
         testID="kchart-buy"
         style={[styles.button, { backgroundColor: UP }]}
         onPress={() => open('B')}
       >
         <AppText style={styles.buttonText}>采买</AppText>
-      </Pressable>
-      <Pressable
+      </Tap>
+      <Tap
+        role="button"
         testID="kchart-sell"
         style={[styles.button, { backgroundColor: DOWN }]}
         onPress={() => open('S')}
       >
         <AppText style={styles.buttonText}>售卖</AppText>
-      </Pressable>
+      </Tap>
     </View>
   );
 }
@@ -405,42 +434,42 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   back: { position: 'absolute', left: 12, bottom: 8 },
-  backText: { color: '#ffffff', fontSize: 28, lineHeight: 30 },
+  backText: { color: Colors.onPrimary, fontSize: 28, lineHeight: 30 },
   titleRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '75%' },
   arrow: { paddingHorizontal: 10 },
-  arrowText: { color: '#ffffff', fontSize: 16 },
-  title: { color: '#ffffff', fontSize: 17, fontWeight: 'bold', flexShrink: 1 },
+  arrowText: { color: Colors.onPrimary, fontSize: 16 },
+  title: { color: Colors.onPrimary, fontSize: 17, fontWeight: 'bold', flexShrink: 1 },
   header: { height: 60, backgroundColor: BG, flexDirection: 'row' },
   headerRows: { flex: 1, justifyContent: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'center', height: 20 },
   cell: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   cellGap: { marginLeft: 2 },
-  label: { color: '#ffffff', fontSize: 11, paddingLeft: 4 },
+  label: { color: Colors.onPrimary, fontSize: 11, paddingLeft: 4 },
   value: { flex: 1, textAlign: 'center', fontSize: 11 },
   favourite: { width: 45, alignItems: 'center', justifyContent: 'center' },
-  favouriteIcon: { color: '#ffffff', fontSize: 20, lineHeight: 22 },
-  favouriteText: { color: '#ffffff', fontSize: 11 },
+  favouriteIcon: { color: Colors.onPrimary, fontSize: 20, lineHeight: 22 },
+  favouriteText: { color: Colors.onPrimary, fontSize: 11 },
   periodBar: { height: 30, backgroundColor: BG },
   periodRow: { alignItems: 'stretch' },
   period: { paddingHorizontal: 10, justifyContent: 'center', marginRight: 1 },
-  periodText: { color: '#ffffff', fontSize: 13 },
+  periodText: { color: Colors.onPrimary, fontSize: 13 },
   chartArea: { flex: 1, backgroundColor: BG, overflow: 'hidden' },
   chartRow: { flexDirection: 'row' },
-  side: { width: SIDE, borderWidth: 0.4, borderColor: '#ffffff' },
-  heading: { color: '#ffffff', fontSize: 12, textAlign: 'center', paddingVertical: 2 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#777777' },
+  side: { width: SIDE, borderWidth: 0.4, borderColor: Colors.onPrimary },
+  heading: { color: Colors.onPrimary, fontSize: 12, textAlign: 'center', paddingVertical: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.darkChartLine },
   levels: { paddingVertical: 5 },
-  levelLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#777777', marginVertical: 5 },
+  levelLine: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.darkChartLine, marginVertical: 5 },
   levelRow: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: 5, paddingHorizontal: 2 },
-  levelName: { color: '#ffffff', fontSize: 10 },
+  levelName: { color: Colors.onPrimary, fontSize: 10 },
   levelPrice: { flex: 9, textAlign: 'right', fontSize: 10 },
-  levelVol: { flex: 5, textAlign: 'right', fontSize: 10, color: '#ffffff' },
+  levelVol: { flex: 5, textAlign: 'right', fontSize: 10, color: Colors.onPrimary },
   deals: { flex: 1 },
   dealRow: { flexDirection: 'row', paddingHorizontal: 2, paddingVertical: 1 },
-  dealTime: { color: '#ffffff', fontSize: 9 },
+  dealTime: { color: Colors.onPrimary, fontSize: 9 },
   dealPrice: { flex: 2, textAlign: 'right', fontSize: 9 },
   dealVol: { flex: 1, textAlign: 'right', fontSize: 9 },
   buttons: { height: 60, flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
+  buttonText: { color: Colors.onPrimary, fontSize: 18, fontWeight: 'bold' },
 });

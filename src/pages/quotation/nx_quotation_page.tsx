@@ -5,7 +5,7 @@
  * not happen returns to "综合板块".
  */
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CustomPageRoute } from '../../services/custom_page_route';
 import { AuthService } from '../../services/auth_service';
@@ -14,6 +14,8 @@ import { BpPage } from './bp_page';
 import { NoLifelyBpPage } from './no_lifely_nx/no_lifely_bp_page';
 import { PageTitleBar } from '../../widgets/page_scaffold';
 import { QuotationLinkNotice } from './quotation_link_notice';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 export const QUOTATION_TABS = ['综合板块', '专场板块', '集市板块'] as const;
 
@@ -50,10 +52,16 @@ export function NxQuotationPage(): React.JSX.Element {
       <PageTitleBar title="协议交易" />
       <View style={styles.tabs}>
         {QUOTATION_TABS.map((label, i) => (
-          <Pressable key={label} style={styles.tab} onPress={() => select(i)} testID={`quotation-tab-${i}`}>
+          <Tap
+            role="button"
+            key={label}
+            style={styles.tab}
+            onPress={() => select(i)}
+            testID={`quotation-tab-${i}`}
+          >
             <AppText style={[styles.tabText, i === index ? styles.tabSelected : null]}>{label}</AppText>
             <View style={[styles.indicator, i === index ? styles.indicatorOn : null]} />
-          </Pressable>
+          </Tap>
         ))}
       </View>
       <QuotationLinkNotice />
@@ -68,12 +76,12 @@ export function NxQuotationPage(): React.JSX.Element {
 NxQuotationPage.displayName = 'NxQuotationPage';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: Colors.darkPage },
   body: { flex: 1 },
-  tabs: { flexDirection: 'row', height: 40, backgroundColor: '#111111' },
+  tabs: { flexDirection: 'row', height: 40, backgroundColor: Colors.darkTabs },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { color: '#ffffff', fontSize: 15 },
-  tabSelected: { fontWeight: 'bold', color: '#f33d39' },
+  tabText: { color: Colors.onPrimary, fontSize: 15 },
+  tabSelected: { fontWeight: 'bold', color: Colors.primary },
   indicator: { position: 'absolute', bottom: 0, left: '15%', right: '15%', height: 1 },
-  indicatorOn: { backgroundColor: '#f33d39' },
+  indicatorOn: { backgroundColor: Colors.primary },
 });

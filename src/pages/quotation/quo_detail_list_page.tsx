@@ -17,6 +17,7 @@ import { ControllerGrid, NAME_GREY, useGridController, type WideColumn } from '.
 import { delistItems, openDelistPage, showRowSheet } from './no_lifely_nx/delist_entry';
 import { createNonStandardDeps } from './quotation_pages_wiring';
 import { PageTitleBar } from '../../widgets/page_scaffold';
+import { Colors } from '../../theme/colors';
 
 const ATTR_COLUMN: WideColumn = { key: 'attr', width: 200, tappable: false };
 
@@ -84,20 +85,20 @@ export const QuoDetailListPage = observer(function QuoDetailListPage({
 QuoDetailListPage.displayName = 'QuoDetailListPage';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: Colors.darkPage },
   nameRow: { flexDirection: 'row', alignItems: 'center', width: '100%' },
   marker: {
     marginLeft: 5,
     width: 16,
     height: 16,
     borderWidth: 1,
-    borderColor: '#f44336',
+    borderColor: Colors.alarm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markerText: { color: '#ffffff', fontSize: 10 },
+  markerText: { color: Colors.onPrimary, fontSize: 10 },
   blank: { marginLeft: 5, width: 16 },
   nameBlock: { flex: 1, alignItems: 'center' },
   name: { color: NAME_GREY, fontSize: 14, textAlign: 'center' },
-  id: { color: '#9a9a9a', fontSize: 11, marginTop: 2 },
+  id: { color: Colors.flatDiff, fontSize: 11, marginTop: 2 },
 });

@@ -8,7 +8,6 @@ import { observer } from 'mobx-react-lite';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -31,13 +30,15 @@ import {
 import type { QuotationGridController } from './quotation_grid_controller';
 import { cssColor } from '../../theme/color';
 import { AppText } from '../../widgets/app_text';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 export const NAME_WIDTH = 120;
 export const TITLE_HEIGHT = 36;
 export const ROW_HEIGHT = 50;
-const DIVIDER = '#2a2a2a';
-const TITLE_GREY = '#9a9a9a';
-export const NAME_GREY = '#cccccc';
+const DIVIDER = Colors.darkTableDivider;
+const TITLE_GREY = Colors.flatDiff;
+export const NAME_GREY = Colors.border;
 
 /** One value cell: the text centred in its colour above a 1-point divider. */
 export const QuotationCellItem = memo(function QuotationCellItem({
@@ -145,13 +146,19 @@ const RightRow = memo(
     onWidePress?: (row: Row) => void;
   }): React.JSX.Element {
     return (
-      <Pressable style={styles.rightRow} onPress={() => onPress(index, row)} testID={`grid-row-${index}`}>
+      <Tap
+        role="button"
+        style={styles.rightRow}
+        onPress={() => onPress(index, row)}
+        testID={`grid-row-${index}`}
+      >
         <EdgeGutter />
         {cells.map((c, i) => {
           const isWide = wide !== undefined && columns[i].key === wide.key;
           if (isWide && wide.tappable) {
             return (
-              <Pressable
+              <Tap
+                role="button"
                 key={i}
                 style={[styles.cell, { width: widths[i] }]}
                 onPress={() => onWidePress?.(row)}
@@ -163,7 +170,7 @@ const RightRow = memo(
                   </AppText>
                 </View>
                 <View style={styles.divider} />
-              </Pressable>
+              </Tap>
             );
           }
           if (isWide) {
@@ -179,7 +186,7 @@ const RightRow = memo(
           return <QuotationCellItem key={i} text={c.text} color={cssColor(c.color)} width={widths[i]} />;
         })}
         <EdgeGutter />
-      </Pressable>
+      </Tap>
     );
   },
   (a, b) =>
@@ -241,14 +248,15 @@ export function QuotationGrid(props: QuotationGridProps): React.JSX.Element {
 
   const renderNameItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Row>) => (
-      <Pressable
+      <Tap
+        role="button"
         style={styles.nameCell}
         onPress={() => onRowPress(index, item)}
         testID={`grid-name-${index}`}
       >
         <View style={styles.nameBody}>{renderName(item)}</View>
         <View style={styles.divider} />
-      </Pressable>
+      </Tap>
     ),
     [onRowPress, renderName],
   );
@@ -290,7 +298,8 @@ export function QuotationGrid(props: QuotationGridProps): React.JSX.Element {
           onScroll={onTitleScroll}
         >
           {columns.map((c, i) => (
-            <Pressable
+            <Tap
+              role="button"
               key={c.key + i}
               style={[styles.titleCell, { width: layout.widths[i] }]}
               onPress={() => onTitleTap(i)}
@@ -302,7 +311,7 @@ export function QuotationGrid(props: QuotationGridProps): React.JSX.Element {
                   {sortDescending ? '▼' : '▲'}
                 </AppText>
               ) : null}
-            </Pressable>
+            </Tap>
           ))}
         </ScrollView>
       </View>
@@ -384,8 +393,8 @@ export function NameBlock({ name, id }: { name: string; id: string }): React.JSX
 }
 
 const styles = StyleSheet.create({
-  grid: { flex: 1, backgroundColor: '#000000' },
-  titleRow: { height: TITLE_HEIGHT, flexDirection: 'row', backgroundColor: '#141414' },
+  grid: { flex: 1, backgroundColor: Colors.darkPage },
+  titleRow: { height: TITLE_HEIGHT, flexDirection: 'row', backgroundColor: Colors.darkTitleRow },
   titleFixed: { width: NAME_WIDTH, height: TITLE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   titleCell: { height: TITLE_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   titleText: { color: TITLE_GREY, fontSize: 13 },
@@ -405,7 +414,7 @@ const styles = StyleSheet.create({
   edge: {
     position: 'absolute',
     top: 14 - 8,
-    color: '#ffffff',
+    color: Colors.onPrimary,
     fontSize: 16,
     width: EDGE_WIDTH,
     textAlign: 'center',
@@ -413,7 +422,7 @@ const styles = StyleSheet.create({
   // Room for the edge marks at both ends of the columns: the first and the last column title,
   // scrolled to their end, are clear of "‹" and "›".
   edgeGutters: { paddingHorizontal: EDGE_WIDTH },
-  edgeReached: { color: '#555555' },
+  edgeReached: { color: Colors.textSoft },
 });
 
 /** A grid page's controller, started when the page mounts and closed when it unmounts. */

@@ -9,7 +9,7 @@
  * changed and re-sorts an order that is already nearly right.
  */
 import { Utils, priceFallColor, priceFlatColor, priceRiseColor } from '../../lib/common_utils';
-import type { Argb } from '../../theme/color';
+import { type Argb, ArgbColors } from '../../theme/color';
 
 export type Row = ReadonlyMap<string, string> & { get(key: string): string | undefined };
 
@@ -79,8 +79,8 @@ export const DETAIL_COLUMNS: readonly ColumnDesc[] = Object.freeze([
 /** The goods attributes a property record may carry. */
 export const GOODS_ATTRIBUTE_KEYS = ['BRAND', 'GRADE', 'HOURSE', 'MODEL', 'SDATE', 'FACTORY'] as const;
 
-export const YELLOW: Argb = 0xffffc107;
-export const LIGHT_GREY: Argb = 0xffcccccc;
+export const YELLOW: Argb = ArgbColors.highlight;
+export const LIGHT_GREY: Argb = ArgbColors.darkListDim;
 export const GREY: Argb = priceFlatColor;
 
 export interface CellSpec {

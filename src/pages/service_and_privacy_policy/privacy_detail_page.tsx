@@ -21,6 +21,7 @@ import { ToastUtil } from '../../lib/toast_utils';
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
 import { agreementNavigation } from '../quick_register/agree_risk_alert_agreement_step_page';
 import { PageTitleBar } from '../../widgets/page_scaffold';
+import { Colors } from '../../theme/colors';
 
 export const META_SCRIPT =
   "(function(){var h=document.head||document.getElementsByTagName('head')[0];if(!h)return;" +
@@ -126,7 +127,7 @@ export function PrivacyDetailPage({ title, type, onClose }: PrivacyDetailPagePro
               setLoading(true);
               setAttempt((n) => n + 1);
             }}
-            color="#2196F3"
+            color={Colors.link}
             style={fillBody}
             testID="privacy-detail-failure"
           />
@@ -135,7 +136,7 @@ export function PrivacyDetailPage({ title, type, onClose }: PrivacyDetailPagePro
             key={attempt}
             ref={controller}
             source={{ uri: address }}
-            backgroundColor="#ffffff"
+            backgroundColor={Colors.background}
             zoomEnabled
             freshSession
             onNavigationRequest={documentNavigation(address)}
@@ -165,7 +166,7 @@ export function openPrivacyDetail(title: string, type: string): Promise<unknown>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  body: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Colors.background },
+  body: { flex: 1, backgroundColor: Colors.background },
   spinner: { position: 'absolute', top: 30, alignSelf: 'center' },
 });

@@ -10,7 +10,7 @@
 import { observer } from 'mobx-react-lite';
 import { action, observable } from 'mobx';
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Dialogs, type OverlayHandle } from '../../framework/overlay';
 import { PrivacyPolicyService } from '../../services/privacy_policy_service';
@@ -19,6 +19,8 @@ import { AppText } from '../../widgets/app_text';
 import { ShakeWidget, type ShakeController } from '../../widgets/shake_widget';
 import { AppExit } from '../main/app_exit';
 import { PrivacyDetailPage } from './privacy_detail_page';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 export const CONSENT_TITLE = '服务协议及隐私政策';
 const SERVICE_TEXT =
@@ -95,28 +97,28 @@ export const ServiceAndPrivacyPolicyPage = observer(function ServiceAndPrivacyPo
         <AppText style={styles.text}>{withTitle(PRIVACY_TEXT, privacyTitle)}</AppText>
         <AppText style={[styles.text, styles.bold]}>{NOTICE_TEXT}</AppText>
         <ShakeWidget durationMs={1000} amplitude={40} onController={(c) => (serviceShake.current = c)}>
-          <Pressable testID="consent-link-service" onPress={() => open('service')}>
+          <Tap role="button" testID="consent-link-service" onPress={() => open('service')}>
             <AppText style={[styles.link, flags.serviceOpened ? styles.linkOpened : styles.linkNew]}>
               {`☛ 《${serviceTitle}》`}
             </AppText>
-          </Pressable>
+          </Tap>
         </ShakeWidget>
         <ShakeWidget durationMs={1000} amplitude={40} onController={(c) => (privacyShake.current = c)}>
-          <Pressable testID="consent-link-privacy" onPress={() => open('privacy')}>
+          <Tap role="button" testID="consent-link-privacy" onPress={() => open('privacy')}>
             <AppText style={[styles.link, flags.privacyOpened ? styles.linkOpened : styles.linkNew]}>
               {`☛ 《${privacyTitle}》`}
             </AppText>
-          </Pressable>
+          </Tap>
         </ShakeWidget>
       </ScrollView>
       <View style={styles.buttons}>
-        <Pressable testID="consent-refuse" style={styles.button} onPress={() => AppExit.exitClient()}>
+        <Tap role="button" testID="consent-refuse" style={styles.button} onPress={() => AppExit.exitClient()}>
           <AppText style={styles.refuse}>不同意并退出</AppText>
-        </Pressable>
+        </Tap>
         <View style={styles.divider} />
-        <Pressable testID="consent-agree" style={styles.button} onPress={agree}>
+        <Tap role="button" testID="consent-agree" style={styles.button} onPress={agree}>
           <AppText style={styles.agree}>同意</AppText>
-        </Pressable>
+        </Tap>
       </View>
     </View>
   );
@@ -132,31 +134,44 @@ export function showConsentDialog(service: PrivacyPolicyService = PrivacyPolicyS
 }
 
 const styles = StyleSheet.create({
-  fullScreen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff' },
-  box: { width: 300, maxHeight: '80%', borderRadius: 10, backgroundColor: '#ffffff', overflow: 'hidden' },
+  fullScreen: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Colors.background,
+  },
+  box: {
+    width: 300,
+    maxHeight: '80%',
+    borderRadius: 10,
+    backgroundColor: Colors.background,
+    overflow: 'hidden',
+  },
   title: {
     fontSize: 17,
     fontWeight: 'bold',
     textAlign: 'center',
     paddingTop: 18,
     paddingBottom: 8,
-    color: '#222222',
+    color: Colors.textStrong,
   },
   scroll: { flexGrow: 0 },
   content: { paddingHorizontal: 18, paddingBottom: 12 },
-  text: { fontSize: 14, lineHeight: 21, color: '#333333', marginTop: 6 },
+  text: { fontSize: 14, lineHeight: 21, color: Colors.text, marginTop: 6 },
   bold: { fontWeight: 'bold' },
   link: { fontSize: 15, marginTop: 10 },
-  linkNew: { color: '#FF5722' },
-  linkOpened: { color: '#2196F3' },
+  linkNew: { color: Colors.linkNew },
+  linkOpened: { color: Colors.link },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
+    borderTopColor: Colors.dividerStrong,
     height: 48,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#dddddd' },
-  refuse: { fontSize: 16, color: '#9E9E9E' },
-  agree: { fontSize: 16, color: '#2196F3', fontWeight: 'bold' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.dividerStrong },
+  refuse: { fontSize: 16, color: Colors.grey },
+  agree: { fontSize: 16, color: Colors.link, fontWeight: 'bold' },
 });

@@ -12,7 +12,7 @@ import { useController } from '../../framework/page/define_page';
 import type { TabSlot } from './trade_list_frame';
 import type { Bp2225RespData } from '../../middle_server_model/protocol/resp/bp/bp2225_resp';
 import type { Bp2228RespData } from '../../middle_server_model/protocol/resp/bp/bp2228_resp';
-import { MaterialColors, type Argb } from '../../theme/color';
+import { MaterialColors, type Argb, ArgbColors } from '../../theme/color';
 import { Utils } from '../../lib/common_utils';
 import { AppText } from '../../widgets/app_text';
 import { DetailButton, ListCell, ListRow, TradeListView } from '../../widgets/trade_list_view';
@@ -22,9 +22,9 @@ import { usePageTabSwipe } from './page_tab_swipe';
 import { Colors } from '../../theme/colors';
 import { Tap } from '../../widgets/tap';
 
-const LIGHT_GREY: Argb = 0xffcccccc;
-const GREY: Argb = 0xff737373;
-const YELLOW: Argb = 0xffffc107;
+const LIGHT_GREY: Argb = ArgbColors.darkListDim;
+const GREY: Argb = ArgbColors.flat;
+const YELLOW: Argb = ArgbColors.highlight;
 /**
  * The height of a deal row (three lines of the contract cell, or the two
  * buttons): fixed, so that a list of thousands of deals places its rows

@@ -112,6 +112,7 @@ export function GpOrderItemWidget({
         <View style={[styles.cell, styles.custCell]}>
           <Tap
             role="button"
+            label="挂牌方信息"
             testID={`gp-order-eye-${row.ORDNO ?? ''}`}
             hitSlop={8}
             onPress={() => openPartyCheck(row)}

@@ -12,6 +12,7 @@ import { Nav } from '../../framework/navigation/navigator';
 import { WebViewHost, withDocumentMeta } from '../../platform/web_view_host';
 import { agreementNavigation } from '../quick_register/agree_risk_alert_agreement_step_page';
 import { PageTitleBar } from '../../widgets/page_scaffold';
+import { Colors } from '../../theme/colors';
 
 export const WEB_HTML_VIEW_ROUTE = '/WebHtmlViewPage';
 
@@ -49,6 +50,6 @@ export function openWebHtmlViewPage(html: string, title: string): void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Colors.background },
   body: { flex: 1 },
 });

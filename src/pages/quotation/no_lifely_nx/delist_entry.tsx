@@ -4,13 +4,15 @@
  * certification gate, from every view.
  */
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Row } from '../quotation_grid_model';
 import { Nav } from '../../../framework/navigation/navigator';
 import { Sheets } from '../../../framework/overlay';
 import { AppText } from '../../../widgets/app_text';
 import { BpDealDelistPage } from '../../trade/bp_deal_delist_page';
+import { Colors } from '../../../theme/colors';
+import { Tap } from '../../../widgets/tap';
 
 export const DELIST_ROUTE = '/BpDealDelistPage';
 
@@ -38,7 +40,8 @@ export function showRowSheet(items: readonly SheetItem[]): void {
   Sheets.show((handle) => (
     <View style={styles.sheet} testID="row-sheet">
       {items.map((item) => (
-        <Pressable
+        <Tap
+          role="button"
           key={item.label}
           style={styles.item}
           testID={item.testID}
@@ -49,7 +52,7 @@ export function showRowSheet(items: readonly SheetItem[]): void {
         >
           <AppText style={styles.glyph}>{item.glyph}</AppText>
           <AppText style={styles.label}>{item.label}</AppText>
-        </Pressable>
+        </Tap>
       ))}
     </View>
   ));
@@ -64,8 +67,8 @@ export function delistItems(delist: (isBuy: boolean) => void): SheetItem[] {
 }
 
 const styles = StyleSheet.create({
-  sheet: { height: 100, flexDirection: 'row', backgroundColor: '#000000' },
+  sheet: { height: 100, flexDirection: 'row', backgroundColor: Colors.darkPage },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  glyph: { color: '#ffffff', fontSize: 26 },
-  label: { color: '#ffffff', fontSize: 14, marginTop: 6 },
+  glyph: { color: Colors.onPrimary, fontSize: 26 },
+  label: { color: Colors.onPrimary, fontSize: 14, marginTop: 6 },
 });

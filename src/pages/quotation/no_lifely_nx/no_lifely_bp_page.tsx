@@ -12,6 +12,7 @@ import { ChangeNoLifeTabEvent, globalEventBus, routeObserver } from '../../../li
 import { useInsets } from '../../../widgets/page_scaffold';
 import { NoLifelyBpQuotationList } from './no_lifely_bp_quotation_list';
 import { NoLifelyBpTransactionPages } from './no_lifely_bp_transaction_pages';
+import { Colors } from '../../../theme/colors';
 
 function PageAt({ index, kind }: { index: number; kind: 'T' | 'J' }): React.JSX.Element {
   switch (index) {
@@ -57,6 +58,6 @@ export function NoLifelyBpPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: Colors.darkPage },
   body: { flex: 1 },
 });

@@ -24,6 +24,7 @@ import {
 import { ControllerGrid, NameBlock, useGridController } from '../quotation_cell_item';
 import { createNonStandardDeps } from '../quotation_pages_wiring';
 import { delistItems, openDelistPage, showRowSheet } from './delist_entry';
+import { Colors } from '../../../theme/colors';
 
 const renderName = (row: Row) => <NameBlock name={row.get('WNAME') ?? '--'} id={row.get('WAREID') ?? '--'} />;
 
@@ -89,5 +90,5 @@ export const NoLifelyBpQuotationList = observer(function NoLifelyBpQuotationList
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: Colors.darkPage },
 });
