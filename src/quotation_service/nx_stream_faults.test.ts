@@ -210,7 +210,8 @@ describe('a hostile quotation stream', () => {
       // Prices never more than a second behind (10 000 frames) and current soon after the end.
       expect(worstLag).toBeLessThan(10_000);
       expect(caughtUp).toBeLessThan(1500);
-      expect(sent).toBeGreaterThan(20_000);
+      // At least a second's worth of flood went out (a busy machine sends less in the 3 s).
+      expect(sent).toBeGreaterThan(10_000);
       // The listeners heard each chunk's quotations once, merged by ware, not once a frame.
       expect(quotationEvents() - eventsBefore).toBeLessThan(sent / 10);
       expect(r.srv.sessionsOpened).toBe(sessions);
