@@ -3,6 +3,11 @@
 import { startBridge } from './bridge';
 import { startContentServer } from './content/server';
 import { startMiddleServer, MIDDLE_PREFIX } from './middle/server';
+import {
+  onSettlementMarketChange,
+  settlementMarketRows,
+  startSettlementTicker,
+} from './middle/settlement_book';
 import { onListingChange, openListingRows } from './middle/trade_book';
 import { startFaultProxy, type FaultProxy } from './net/fault_proxy';
 import { isLoopbackHost } from './net/http_util';
@@ -26,6 +31,8 @@ export interface SimOptions extends SimStateOptions {
    */
   faultProxy?: boolean;
   log?: (line: string) => void;
+  /** How often the settlement ticker moves a settlement price, in ms (default 1000; 0 stops it). */
+  settlementTickMs?: number;
 }
 
 export interface RunningSim {
@@ -81,10 +88,19 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
     const quotation = await startQuotationServer({
       host,
       port: options.quotationPort ?? 0,
-      listingChanges: (push) => onListingChange(state, push),
-      listingSnapshot: () => openListingRows(state),
+      listingChanges: (push) => {
+        const stopTrade = onListingChange(state, push);
+        const stopSettlement = onSettlementMarketChange(state, push);
+        return () => {
+          stopTrade();
+          stopSettlement();
+        };
+      },
+      listingSnapshot: () => [...openListingRows(state), ...settlementMarketRows(state)],
     });
     closers.push(quotation.close);
+    const stopTicker = startSettlementTicker(state, options.settlementTickMs ?? 1000);
+    closers.push(async () => stopTicker());
     const bridge = await startBridge({
       host,
       port: options.bridgePort ?? 0,

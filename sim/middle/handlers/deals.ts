@@ -8,6 +8,7 @@ import type { SimState } from '../../state';
 import { Refusal, SESSION_INVALID, type MiddleContext, type MiddleHandlerTable } from '../types';
 import { dealRuns, deals, listings, listingStatus, runDeals, stamp, type Deal } from '../trade_book';
 import { allUsers } from './auth';
+import { SETTLEMENT_RECORD_FLAGS, settlementRecords } from './settlement';
 
 /** The code of every SMS the test exchange sends (the login codes are the same). */
 export const DEAL_SMS_CODE = '654321';
@@ -240,6 +241,7 @@ export const dealHandlers: MiddleHandlerTable = {
   BP2222: (_p, ctx) => ctx.rows(window(orderRows(ctx.state, ownFirmId(ctx)), ctx)),
 
   BP0401: (_p, ctx) => {
+    if (SETTLEMENT_RECORD_FLAGS.includes(ctx.param('QUERY_FLAG'))) return settlementRecords(ctx);
     const firmId = ownFirmId(ctx);
     const begin = ctx.param('BEG_DATE');
     const end = ctx.param('END_DATE');

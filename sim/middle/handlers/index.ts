@@ -11,6 +11,7 @@ import { dictionaryHandlers } from './dictionary';
 import { holdingsHandlers } from './holdings';
 import { memberHandlers } from './member';
 import { partyHandlers } from './party';
+import { settlementHandlers } from './settlement';
 import { tradeHandlers } from './trade';
 import { walletHandlers } from './wallet';
 
@@ -26,6 +27,7 @@ const FAMILIES: Record<string, MiddleHandlerTable> = {
   holdings: holdingsHandlers,
   member: memberHandlers,
   party: partyHandlers,
+  settlement: settlementHandlers,
   trade: tradeHandlers,
 };
 
