@@ -56,7 +56,13 @@ it('delists against a self-settlement listing: the lots leave the listing, count
   expect(pushed.at(-1)![0]).toMatchObject({ WAREID: 'FB001', SETTLETYPE: 'J', CONTNUM: '30' });
   const today = new Date();
   const d = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-  const mine = await call('BP0401', { BEG_DATE: d, END_DATE: d, QUERY_FLAG: '1312', PAGENO: '1', PAGESIZE: '20' });
+  const mine = await call('BP0401', {
+    BEG_DATE: d,
+    END_DATE: d,
+    QUERY_FLAG: '1312',
+    PAGENO: '1',
+    PAGESIZE: '20',
+  });
   expect(mine.data.DATA).toHaveLength(1);
   expect(mine.data.DATA[0]).toMatchObject({ OPPFIRMID: '8800000202', SETNUM: '10', WARENAME: '非标白糖' });
   const theirs = await as('fengrui01')('BP0401', {
@@ -79,7 +85,7 @@ it.each([
   ['a holding of another hold type', { HOLDTYPE: '1' }, '交收订货与挂牌不符'],
   ['another firm’s holding', { HOLDNO: '20261204S2612040004', NUM: '2' }, '交收订货不存在'],
   ['a goods-selection listing', { ORDNO: 'HS0001', WAREID: 'FB003' }, '挂牌不存在或已摘完'],
-])('refuses a delisting of %s', async (_what, o, msg) => {
+] as [string, Record<string, string>, string][])('refuses a delisting of %s', async (_what, o, msg) => {
   const r = await as('jiangyu')('BP2209', delist(o));
   expect(r.result).not.toBe('000000');
   expect(r.msg).toBe(msg);
@@ -142,11 +148,23 @@ it('pages the settlement records by date range with their count', async () => {
     `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   const now = new Date();
   const week = fmt(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 7));
-  const r = await call('BP0401', { BEG_DATE: week, END_DATE: fmt(now), QUERY_FLAG: '1312', PAGENO: '1', PAGESIZE: '20' });
+  const r = await call('BP0401', {
+    BEG_DATE: week,
+    END_DATE: fmt(now),
+    QUERY_FLAG: '1312',
+    PAGENO: '1',
+    PAGESIZE: '20',
+  });
   expect(r.data.DATA.map((x: any) => x.SETRPTNO)).toEqual(['JR0001', 'JR0002']);
   expect(r.data.COUNT).toBe(2);
   const month = fmt(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 30));
-  const all = await call('BP0401', { BEG_DATE: month, END_DATE: fmt(now), QUERY_FLAG: '1312', PAGENO: '1', PAGESIZE: '2' });
+  const all = await call('BP0401', {
+    BEG_DATE: month,
+    END_DATE: fmt(now),
+    QUERY_FLAG: '1312',
+    PAGENO: '1',
+    PAGESIZE: '2',
+  });
   expect(all.data.COUNT).toBe(3);
   expect(all.data.DATA).toHaveLength(2);
 });

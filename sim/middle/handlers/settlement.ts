@@ -87,7 +87,8 @@ function recordBoth(
 ): void {
   const no = `SR${String(ctx.state.nextId()).padStart(6, '0')}`;
   const wareName =
-    ctx.state.table<{ WID: string; WNAME: string }>('bp_wares').find((w) => w.WID === deal.WAREID)?.WNAME ?? '';
+    ctx.state.table<{ WID: string; WNAME: string }>('bp_wares').find((w) => w.WID === deal.WAREID)?.WNAME ??
+    '';
   const today = day(new Date());
   for (const [me, opp] of [
     [a, b],
@@ -122,14 +123,20 @@ function delistSelf(ctx: MiddleContext): ReplyList {
   const picked = namedHoldings(ctx, me.firmId, listing.WAREID, opposite(listing.BS), holdType, lots);
   settleFrom(picked, lots);
   listing.NUM = String(lotsOf(listing.NUM) - lots);
-  recordBoth(ctx, '1312', { id: me.firmId, name: me.firmName }, { id: listing.FIRMID, name: listing.FIRMNAME }, {
-    WAREID: listing.WAREID,
-    SETNUM: String(lots),
-    STS: listing.STS,
-    SETPRICE: listing.PRC,
-    SETTYPE: listing.SETTYPE,
-    ATTRIBKEYID: listing.KEY,
-  });
+  recordBoth(
+    ctx,
+    '1312',
+    { id: me.firmId, name: me.firmName },
+    { id: listing.FIRMID, name: listing.FIRMNAME },
+    {
+      WAREID: listing.WAREID,
+      SETNUM: String(lots),
+      STS: listing.STS,
+      SETPRICE: listing.PRC,
+      SETTYPE: listing.SETTYPE,
+      ATTRIBKEYID: listing.KEY,
+    },
+  );
   announceSettlement(ctx.state, listing.WAREID, listing.SETKIND);
   return ctx.ok({}, '摘牌成功');
 }
@@ -150,14 +157,20 @@ function confirmDirect(ctx: MiddleContext): ReplyList {
   const picked = namedHoldings(ctx, me.firmId, app.WAREID, opposite(app.BS), holdType, lots);
   settleFrom(picked, lots);
   app.STATUS = 'C';
-  recordBoth(ctx, '1313', { id: me.firmId, name: me.firmName }, { id: app.FIRMID, name: app.FIRMNAME }, {
-    WAREID: app.WAREID,
-    SETNUM: String(lots),
-    STS: '0',
-    SETPRICE: app.PRC,
-    SETTYPE: app.SETTYPE,
-    ATTRIBKEYID: '',
-  });
+  recordBoth(
+    ctx,
+    '1313',
+    { id: me.firmId, name: me.firmName },
+    { id: app.FIRMID, name: app.FIRMNAME },
+    {
+      WAREID: app.WAREID,
+      SETNUM: String(lots),
+      STS: '0',
+      SETPRICE: app.PRC,
+      SETTYPE: app.SETTYPE,
+      ATTRIBKEYID: '',
+    },
+  );
   return ctx.ok({}, '确认成功');
 }
 
@@ -183,19 +196,37 @@ function delistGoods(ctx: MiddleContext): ReplyList {
   const picked = namedHoldings(ctx, me.firmId, listing.WAREID, side, holdType, lots);
   settleFrom(picked, lots);
   listing.NUM = String(lotsOf(listing.NUM) - lots);
-  recordBoth(ctx, '1314', { id: me.firmId, name: me.firmName }, { id: listing.FIRMID, name: listing.FIRMNAME }, {
-    WAREID: listing.WAREID,
-    SETNUM: String(lots),
-    STS: listing.STS,
-    SETPRICE: listing.PRC,
-    SETTYPE: listing.SETTYPE,
-    ATTRIBKEYID: listing.KEY,
-  });
+  recordBoth(
+    ctx,
+    '1314',
+    { id: me.firmId, name: me.firmName },
+    { id: listing.FIRMID, name: listing.FIRMNAME },
+    {
+      WAREID: listing.WAREID,
+      SETNUM: String(lots),
+      STS: listing.STS,
+      SETPRICE: listing.PRC,
+      SETTYPE: listing.SETTYPE,
+      ATTRIBKEYID: listing.KEY,
+    },
+  );
   announceSettlement(ctx.state, listing.WAREID, listing.SETKIND);
   return ctx.ok({}, '摘牌成功');
 }
 
-const LISTING_KEYS = ['BS', 'WAREID', 'ORDNO', 'FIRMID', 'FIRMNAME', 'SETTYPE', 'NUM', 'PRC', 'MINNUM', 'STS', 'YPRC'];
+const LISTING_KEYS = [
+  'BS',
+  'WAREID',
+  'ORDNO',
+  'FIRMID',
+  'FIRMNAME',
+  'SETTYPE',
+  'NUM',
+  'PRC',
+  'MINNUM',
+  'STS',
+  'YPRC',
+];
 
 /** The settlement records of "BP0401" ("QUERY_FLAG" "1312", "1313", "1314"). */
 export function settlementRecords(ctx: MiddleContext): ReplyList {

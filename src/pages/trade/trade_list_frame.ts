@@ -313,6 +313,11 @@ export interface FrameListOptions<T, R extends BaseMiddleResp> {
   pageSize?: number;
   /** The text of a failed reply without a message (default "查询失败"). */
   fallbackMsg?: string;
+  /**
+   * Whether a reply is the last page, given the rows shown once it is in (a
+   * reply that tells its total); default: a page shorter than the page size.
+   */
+  last?: (resp: R, shownRows: number) => boolean;
 }
 
 /** Where a failed page stops: its message and retry go through the frame. */
@@ -355,7 +360,8 @@ export class FrameList<T, R extends BaseMiddleResp = BaseMiddleResp> {
         }
         let rows = [...options.rows(resp)];
         if (options.filter) rows = rows.filter(options.filter);
-        const more = !this.allAtOnce && rows.length >= size;
+        const shown = (page === this.loader.firstPage ? 0 : this.loader.rows.length) + rows.length;
+        const more = !this.allAtOnce && (options.last ? !options.last(resp, shown) : rows.length >= size);
         return PagedLoader.rows(rows, !more);
       },
       { pageSize: this.pageSize },

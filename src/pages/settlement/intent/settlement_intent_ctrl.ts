@@ -1,0 +1,265 @@
+/**
+ * The live settlement market ("交收行情"): one row per settlement market row
+ * of the quotation stream's listing cache, in the cache's order, with the
+ * attribute text of its property record, and the market state with a clock.
+ *
+ * The grid is a live board: every packet asks for one refresh before the next
+ * frame (several packets in a frame make one), and a refresh reads again only
+ * the rows whose record the packets replaced; the others keep the row they
+ * had, so their cells are not drawn again. Every listing packet refreshes,
+ * also one that brings no rows: a full listing list that came empty has
+ * emptied the cache, and its rows leave the grid with it.
+ */
+import { action, makeObservable, observable } from 'mobx';
+
+import { Controller } from '../../../framework/controller';
+import type { EventBus } from '../../../framework/event_bus';
+import type { PageEnv } from '../../../framework/page/page_env';
+import type { KZ6303Data } from '../../../quotation_service/kz_6303_data';
+import type { KZ6310Data } from '../../../quotation_service/kz_6310_data';
+import {
+  BidListEvent,
+  ExchangeEvent,
+  NxServiceConnectedEvent,
+  PropertyEvent,
+  WareAdditionalAttributeEvent,
+  type BaseEvent,
+  type QuotationRecord,
+} from '../../../quotation_service/quotation_events';
+import { Utils } from '../../common_utils';
+import { nextFrame, type FrameScheduler } from '../../quotation/quotation_grid_controller';
+
+/** What the market reads of the quotation service. */
+export interface SettlementQuotation {
+  readonly exchangeQuotationMap: Map<string, QuotationRecord>;
+  readonly quotationStateMap: Map<string, QuotationRecord>;
+  readonly propertyMap: Map<string, KZ6310Data>;
+  readonly wareAttributeMap: Map<string, KZ6303Data>;
+  readonly bus: EventBus<BaseEvent>;
+  connectServer(): Promise<void> | void;
+  personalSubscribeStandardQuotation(): void;
+  subscribeWareAdditionalProperty(): void;
+  propertyMessage(): void;
+  subscribeStandardQuotation(): void;
+}
+
+export interface SettlementColumn {
+  title: string;
+  flex: number;
+}
+
+export const SETTLEMENT_INTENT_COLUMNS: readonly SettlementColumn[] = [
+  { title: '商品代码', flex: 4 },
+  { title: '商品名称', flex: 4 },
+  { title: '采买挂牌数量', flex: 5 },
+  { title: '售卖挂牌数量', flex: 5 },
+  { title: '交收结算价', flex: 4 },
+  { title: '属性', flex: 16 },
+];
+
+/** One drawn row of the market: the cache's record and the texts of its six cells. */
+export interface SettlementMarketRow {
+  readonly ordNo: string;
+  /** The cache's own map (it carries the "attr" this page writes). */
+  readonly record: QuotationRecord;
+  readonly cells: readonly [string, string, string, string, string, string];
+  /** The side the listings open with: "S" when nothing is listed to buy. */
+  readonly side: 'B' | 'S';
+}
+
+/** A listed quantity: "--" when missing or exactly "0". */
+export function listedQuantity(text: string | undefined): string {
+  return text === undefined || text === '0' ? '--' : text;
+}
+
+/** The settlement price: a number (missing or not a number: 0) to two decimals, then shortened. */
+export function settlementPriceText(text: string | undefined): string {
+  const v = text === undefined || text.trim() === '' ? 0 : Number(text);
+  return Utils.numConversionWithPriceStr((Number.isFinite(v) ? v : 0).toFixed(2));
+}
+
+/** The market-state text of "EX": its first two characters decide; fewer than two give none. */
+export function marketStateText(ex: string | undefined): string {
+  const code = ex ?? '';
+  if (code.length < 2) return '';
+  const c0 = code[0];
+  switch (code[1]) {
+    case '0':
+      if (c0 === '1') return '未开市';
+      if (c0 === '2' || c0 === '3' || c0 === '4') return '开市';
+      if (c0 === '5') return '开市暂停';
+      if (c0 === '6') return '闭市';
+      return '';
+    case '1':
+      return '挂起';
+    case '2':
+      return '强行闭市';
+    case '3':
+      return '未交易';
+    default:
+      return '';
+  }
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+export function clockText(d: Date): string {
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+}
+
+/**
+ * Writes the row's attribute text from its property record: the record's
+ * text, or "--" when it has none; a row whose key finds no record keeps what
+ * it had.
+ */
+export function applyAttr(record: QuotationRecord, properties: Map<string, KZ6310Data>): void {
+  const key = record.get('KEY');
+  if (key === undefined) return;
+  const p = properties.get(key);
+  if (p) record.set('attr', p.mem ?? '--');
+}
+
+/** The drawn row of a record (its "attr" already written). */
+export function marketRow(ordNo: string, record: QuotationRecord): SettlementMarketRow {
+  const num = listedQuantity(record.get('NUM'));
+  return {
+    ordNo,
+    record,
+    cells: [
+      Utils.stringISNull(record.get('WAREID')),
+      Utils.stringISNull(record.get('WNAME')),
+      num,
+      listedQuantity(record.get('CONTNUM')),
+      settlementPriceText(record.get('PRICE')),
+      Utils.stringISNull(record.get('attr')),
+    ],
+    side: num === '--' ? 'S' : 'B',
+  };
+}
+
+export interface SettlementIntentDeps {
+  quotation: SettlementQuotation;
+  scheduleFrame?: FrameScheduler;
+  /** The clock's period in ms (default 1000). */
+  tickMs?: number;
+}
+
+export class SettlementIntentCtrl extends Controller {
+  rows: readonly SettlementMarketRow[] = [];
+  stateText = '';
+  nowTime = '';
+
+  private readonly quotation: SettlementQuotation;
+  private readonly scheduleFrame: FrameScheduler;
+  private readonly tickMs: number;
+  /** The drawn row of each listing by "ORDNO", kept while its record stays the same. */
+  private drawn = new Map<string, SettlementMarketRow>();
+  private pendingAll = false;
+  private cancelFrame: (() => void) | undefined;
+
+  constructor(
+    private readonly env: Pick<PageEnv, 'now'>,
+    deps: SettlementIntentDeps,
+  ) {
+    super();
+    this.quotation = deps.quotation;
+    this.scheduleFrame = deps.scheduleFrame ?? nextFrame;
+    this.tickMs = deps.tickMs ?? 1000;
+    makeObservable<SettlementIntentCtrl, 'apply' | 'refreshNowTime'>(this, {
+      rows: observable.ref,
+      stateText: observable,
+      nowTime: observable,
+      apply: action,
+      refreshNowTime: action,
+    });
+    this.own(() => this.cancelFrame?.());
+  }
+
+  override onInit(): void {
+    this.own(this.quotation.bus.onAll((e) => this.onEvent(e)));
+    void Promise.resolve(this.quotation.connectServer()).catch(() => undefined);
+    this.subscribeQuotation();
+    this.startTimer();
+    // One frame after the start: whatever the caches already hold.
+    this.requestRefresh(true);
+  }
+
+  subscribeQuotation(): void {
+    this.quotation.personalSubscribeStandardQuotation();
+    this.quotation.subscribeWareAdditionalProperty();
+    this.quotation.propertyMessage();
+  }
+
+  private startTimer(): void {
+    this.refreshNowTime();
+    const id = setInterval(() => this.refreshNowTime(), this.tickMs);
+    this.own(() => clearInterval(id));
+  }
+
+  private refreshNowTime(): void {
+    if (!this.isClosed) this.nowTime = clockText(this.env.now());
+  }
+
+  private onEvent(e: BaseEvent): void {
+    if (this.isClosed) return;
+    if (e instanceof ExchangeEvent) this.requestRefresh(false);
+    else if (e instanceof WareAdditionalAttributeEvent || e instanceof PropertyEvent)
+      this.requestRefresh(true);
+    else if (e instanceof BidListEvent) this.quotation.subscribeStandardQuotation();
+    else if (e instanceof NxServiceConnectedEvent) this.subscribeQuotation();
+  }
+
+  /**
+   * A refresh before the next frame; `all` reads every row again (new
+   * attribute records), otherwise only the rows whose records were replaced.
+   */
+  requestRefresh(all: boolean): void {
+    if (this.isClosed) return;
+    if (all) this.pendingAll = true;
+    if (this.cancelFrame) return;
+    this.cancelFrame = this.scheduleFrame(() => {
+      this.cancelFrame = undefined;
+      const whole = this.pendingAll;
+      this.pendingAll = false;
+      this.refreshQuotation(whole);
+    });
+  }
+
+  /** Rebuilds the rows from the listing cache and the market state from its cache. */
+  refreshQuotation(all = true): void {
+    if (this.isClosed) return;
+    const props = this.quotation.propertyMap;
+    const next = new Map<string, SettlementMarketRow>();
+    const rows: SettlementMarketRow[] = [];
+    let same = this.rows.length === this.quotation.exchangeQuotationMap.size;
+    let i = 0;
+    for (const [ordNo, record] of this.quotation.exchangeQuotationMap) {
+      let row = this.drawn.get(ordNo);
+      if (all || row === undefined || row.record !== record) {
+        applyAttr(record, props);
+        const made = marketRow(ordNo, record);
+        if (row === undefined || !sameRow(row, made)) row = made;
+      }
+      if (same && this.rows[i] !== row) same = false;
+      next.set(ordNo, row);
+      rows.push(row);
+      i++;
+    }
+    this.drawn = next;
+    let state: string | undefined;
+    const first = this.quotation.quotationStateMap.values().next();
+    if (!first.done) state = marketStateText(first.value.get('EX'));
+    this.apply(same ? undefined : rows, state);
+  }
+
+  private apply(rows: readonly SettlementMarketRow[] | undefined, state: string | undefined): void {
+    if (rows) this.rows = rows;
+    if (state !== undefined) this.stateText = state;
+  }
+}
+
+function sameRow(a: SettlementMarketRow, b: SettlementMarketRow): boolean {
+  if (a.record !== b.record || a.side !== b.side) return false;
+  for (let k = 0; k < a.cells.length; k++) if (a.cells[k] !== b.cells[k]) return false;
+  return true;
+}
