@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Writes the page group modules (src/pages/trade_pages.ts,
-// src/pages/account_pages.ts) from the route table: each page the route table
+// Writes the page group modules (src/pages/groups/trade_pages.ts,
+// src/pages/groups/account_pages.ts) from the route table: each page the route table
 // (or other code) names with `tradePage('Name')` or `accountPage('Name')` is
 // exported from its group, found by the module under src/pages/ that exports it. The web build
 // loads a group as one chunk when the first of its pages opens.
@@ -12,11 +12,11 @@ const path = require('path');
 
 const GROUPS = {
   tradePage: {
-    file: 'src/pages/trade_pages.ts',
+    file: 'src/pages/groups/trade_pages.ts',
     title: 'The quotation, trading, query and delivery pages, loaded together when the first of them opens.',
   },
   accountPage: {
-    file: 'src/pages/account_pages.ts',
+    file: 'src/pages/groups/account_pages.ts',
     title:
       'The login, registration, agreement and account pages, loaded together when the first of them opens.',
   },
@@ -61,7 +61,8 @@ function groupModules(root) {
         problems.push(`${name}: exported by ${from.length ? from.join(', ') : 'no module under src/pages/'}`);
         continue;
       }
-      const spec = './' + path.posix.relative(path.posix.dirname(file), from[0]).replace(/\.tsx?$/, '');
+      const relative = path.posix.relative(path.posix.dirname(file), from[0]).replace(/\.tsx?$/, '');
+      const spec = relative.startsWith('.') ? relative : './' + relative;
       const line = `export { ${name} } from '${spec}';`;
       // The form the formatter gives a line longer than its width.
       lines.push(line.length > 110 ? `export {\n  ${name},\n} from '${spec}';` : line);

@@ -46,10 +46,12 @@ describe('page groups', () => {
       'src/pages/b/two.tsx': 'export const Twice = 2;',
     });
     const { modules, problems } = groupModules(root);
-    expect(modules['src/pages/trade_pages.ts']).toContain("export { KPage } from './quotation/k_page';");
-    expect(modules['src/pages/trade_pages.ts']).not.toContain('Missing');
-    expect(modules['src/pages/account_pages.ts']).toContain(
-      "export { LoginPage } from './login/login_page';",
+    expect(modules['src/pages/groups/trade_pages.ts']).toContain(
+      "export { KPage } from '../quotation/k_page';",
+    );
+    expect(modules['src/pages/groups/trade_pages.ts']).not.toContain('Missing');
+    expect(modules['src/pages/groups/account_pages.ts']).toContain(
+      "export { LoginPage } from '../login/login_page';",
     );
     expect(problems).toEqual([
       'Missing: exported by no module under src/pages/',

@@ -26,7 +26,7 @@ import { kvStore } from './platform/kv_store';
 import type { DeviceInfoSource } from './lib/device_utils';
 import { routeObserver } from './lib/vq_global_eventbus';
 import { TestEnvHintModeBanner } from './widgets/test_env_hint_mode_banner';
-import { PerfectInfoStandInPage } from './pages/stand_in_pages';
+import { PerfectInfoStandInPage } from './pages/stand_in/stand_in_pages';
 import { setPerfectInfoPage } from './services/perfect_info_gate';
 import { Colors } from './theme/colors';
 

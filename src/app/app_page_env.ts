@@ -137,7 +137,7 @@ export class AppPageEnv implements PageEnv {
 
   openStandIn(title: string, route: string): void {
     // The stand-in is a React page: loaded when first opened, so this module stays plain TypeScript.
-    void import('../pages/stand_in_pages').then((m) => m.openNotAvailablePage(title, route));
+    void import('../pages/stand_in/stand_in_pages').then((m) => m.openNotAvailablePage(title, route));
   }
 
   unfocus(): void {

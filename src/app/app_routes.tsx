@@ -16,7 +16,7 @@ import {
   SettlementMain,
   StandInPage,
   WebViewPage,
-} from '../pages/stand_in_pages';
+} from '../pages/stand_in/stand_in_pages';
 
 const text = (v: string | undefined): string | undefined => (typeof v === 'string' ? v : undefined);
 

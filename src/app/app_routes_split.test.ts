@@ -6,7 +6,11 @@
 import fs from 'fs';
 import path from 'path';
 
-const FIRST_SCREEN = new Set(['../pages/main/tabbar', '../pages/stand_in_pages', '../pages/page_loaders']);
+const FIRST_SCREEN = new Set([
+  '../pages/main/tabbar',
+  '../pages/stand_in/stand_in_pages',
+  '../pages/page_loaders',
+]);
 
 it('the route table imports no page module but the main screen, the stand-ins and the loaders', () => {
   const text = fs.readFileSync(path.join(__dirname, 'app_routes.tsx'), 'utf8');

@@ -12,8 +12,8 @@
 import { lazyPage, type LazyPage } from '../framework/navigation/lazy_page';
 import type { PageType } from '../framework/navigation/routes';
 
-type TradePages = typeof import('./trade_pages');
-type AccountPages = typeof import('./account_pages');
+type TradePages = typeof import('./groups/trade_pages');
+type AccountPages = typeof import('./groups/account_pages');
 /** The props of a page component. */
 type PropsOf<C> = C extends PageType<infer A> ? A : never;
 
@@ -30,12 +30,12 @@ function groupPage<M, N extends keyof M & string>(load: () => Promise<M>, name: 
 
 /** A quotation, trading, query or delivery page, loaded with its group. */
 export function tradePage<N extends keyof TradePages & string>(name: N): LazyPage<PropsOf<TradePages[N]>> {
-  return groupPage(() => import('./trade_pages'), name);
+  return groupPage(() => import('./groups/trade_pages'), name);
 }
 
 /** A login, registration, agreement or account page, loaded with its group. */
 export function accountPage<N extends keyof AccountPages & string>(
   name: N,
 ): LazyPage<PropsOf<AccountPages[N]>> {
-  return groupPage(() => import('./account_pages'), name);
+  return groupPage(() => import('./groups/account_pages'), name);
 }

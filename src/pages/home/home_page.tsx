@@ -32,7 +32,7 @@ import { CustomPageRoute } from '../../services/custom_page_route';
 import { VqLog } from '../../lib/log_utils';
 import { AppText } from '../../widgets/app_text';
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
-import { AppExit } from '../main/app_exit';
+import { AppExit } from '../../services/app_exit';
 import { accountPage, tradePage } from '../page_loaders';
 import { useInsets } from '../../widgets/page_scaffold';
 import {
@@ -41,7 +41,7 @@ import {
   NewsDetailPage,
   SettlementMain,
   WebViewPage,
-} from '../stand_in_pages';
+} from '../stand_in/stand_in_pages';
 import {
   HomePageController,
   announcementHeight,

@@ -22,8 +22,8 @@ import { AppUpdateDialog } from '../../widgets/app_update_dialog';
 import { HomePage } from '../home/home_page';
 import { showConsentDialog } from '../service_and_privacy_policy/service_and_privacy_policy_page';
 import { useInsets } from '../../widgets/page_scaffold';
-import { MinePage, NewsPage } from '../stand_in_pages';
-import { AppExit } from './app_exit';
+import { MinePage, NewsPage } from '../stand_in/stand_in_pages';
+import { AppExit } from '../../services/app_exit';
 import {
   TAB_HOME,
   TAB_MINE,

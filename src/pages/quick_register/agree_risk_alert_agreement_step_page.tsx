@@ -11,10 +11,10 @@ import React, { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { definePage } from '../../framework/page/define_page';
-import { launcher } from '../../platform/launcher';
 import { WebViewHost, withDocumentMeta } from '../../platform/web_view_host';
 import { AppText } from '../../widgets/app_text';
 import { PageTitleBar } from '../../widgets/page_scaffold';
+import { agreementNavigation } from '../web_view/agreement_navigation';
 import { CheckBox, PRIMARY, RED } from './account_form_parts';
 import type { WizardArgs } from './quick_register_flow';
 import { RiskAgreementController } from './register_step_controllers';
@@ -22,18 +22,6 @@ import { Colors } from '../../theme/colors';
 import { Tap } from '../../widgets/tap';
 
 export { AGREEMENT_EMPTY_MSG, AGREE_FIRST_MSG } from './register_step_controllers';
-
-/** The document's own addresses (an HTML text has no address of its own). */
-export function isOwnDocument(url: string): boolean {
-  return url === '' || url === 'about:blank' || url === 'about:srcdoc' || url.startsWith('data:');
-}
-
-/** A navigation inside the agreement: its own document loads; a web, mail or phone link opens outside. */
-export function agreementNavigation(url: string): boolean {
-  if (isOwnDocument(url)) return true;
-  if (/^(https?|mailto|tel):/i.test(url)) void launcher.open(url).catch(() => false);
-  return false;
-}
 
 export const AgreeRiskAlertAgreementStepPage = definePage(
   'AgreeRiskAlertAgreementStepPage',

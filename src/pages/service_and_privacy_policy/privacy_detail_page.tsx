@@ -19,7 +19,7 @@ import { SettingCommon } from '../../config/setting_common';
 import { HttpUtils } from '../../transport/http_utils';
 import { ToastUtil } from '../../lib/toast_utils';
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
-import { agreementNavigation } from '../quick_register/agree_risk_alert_agreement_step_page';
+import { agreementNavigation } from '../web_view/agreement_navigation';
 import { PageTitleBar } from '../../widgets/page_scaffold';
 import { Colors } from '../../theme/colors';
 

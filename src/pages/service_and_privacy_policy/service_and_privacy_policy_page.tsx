@@ -17,7 +17,7 @@ import { PrivacyPolicyService } from '../../services/privacy_policy_service';
 import { ToastUtil } from '../../lib/toast_utils';
 import { AppText } from '../../widgets/app_text';
 import { ShakeWidget, type ShakeController } from '../../widgets/shake_widget';
-import { AppExit } from '../main/app_exit';
+import { AppExit } from '../../services/app_exit';
 import { PrivacyDetailPage } from './privacy_detail_page';
 import { Colors } from '../../theme/colors';
 import { Tap } from '../../widgets/tap';

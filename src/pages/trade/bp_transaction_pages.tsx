@@ -18,7 +18,7 @@ import { Bp2251Resp } from '../../middle_server_model/protocol/resp/bp/bp2251_re
 import type { JsonObject } from '../../middle_server_model/protocol/json/json_value';
 import { AuthService } from '../../services/auth_service';
 import { AppText } from '../../widgets/app_text';
-import { NOT_OPEN, openNotAvailablePage } from '../stand_in_pages';
+import { NOT_OPEN, openNotAvailablePage } from '../stand_in/stand_in_pages';
 import { BpClinchPage } from './bp_clinch_page';
 import { BpTabGpPage, BpTabZpPage, type TradeTabProps } from './bp_tab_pages';
 import { Colors } from '../../theme/colors';

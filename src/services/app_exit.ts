@@ -4,8 +4,8 @@
  * the registered presenter covers the client with a notice that it has ended,
  * so the request never looks as if nothing happened.
  */
-import { processExit } from '../../platform/process_exit';
-import type { ProcessExit } from '../../platform/process_exit';
+import { processExit } from '../platform/process_exit';
+import type { ProcessExit } from '../platform/process_exit';
 
 let endedPresenter: (() => void) | undefined;
 let exitFacility: ProcessExit = processExit;

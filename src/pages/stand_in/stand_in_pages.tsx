@@ -7,11 +7,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Nav } from '../framework/navigation/navigator';
-import { Colors } from '../theme/colors';
-import { AppText } from '../widgets/app_text';
-import { PageTitleBar } from '../widgets/page_scaffold';
-import { MineAccountEntries } from './account/mine_account_entries';
+import { Nav } from '../../framework/navigation/navigator';
+import { Colors } from '../../theme/colors';
+import { AppText } from '../../widgets/app_text';
+import { PageTitleBar } from '../../widgets/page_scaffold';
+import { MineAccountEntries } from '../account/mine_account_entries';
 
 export const NOT_OPEN = '暂未开放';
 

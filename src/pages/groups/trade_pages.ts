@@ -1,0 +1,29 @@
+// The quotation, trading, query and delivery pages, loaded together when the first of them opens.
+// Written by scripts/page_groups.js from the route table (npm run page-groups); do not edit.
+export { AddOrEditConsigneePage } from '../delivery/add_or_edit_consignee_page';
+export { BpAddWarehouseWishPage } from '../delivery/warehouse_wish_form_page';
+export { BpBatchZhuanrangGpPage } from '../trade/bp_batch_zhuanrang_gp_page';
+export { BpChooseOrderList } from '../delivery/bp_choose_order_list';
+export { BpCommonWarehouseReportPage } from '../delivery/bp_warehouse_report_pages';
+export { BpDealDelistPage } from '../trade/bp_deal_delist_page';
+export { BpDeliveryConteractQueryPage } from '../delivery/bp_delivery_conteract_query_page';
+export { BpEntrustQueryPage } from '../query/bp_entrust_query_page';
+export { BpHistoryClinchQueryPage } from '../query/bp_history_query_pages';
+export { BpHistoryHoldQueryPage } from '../query/bp_history_query_pages';
+export { BpHistoryProfitAndLossQueryPage } from '../query/bp_history_query_pages';
+export { BpModifyWarehouseWishPage } from '../delivery/warehouse_wish_form_page';
+export { BpNeutralWarehouseReportPage } from '../delivery/bp_warehouse_report_pages';
+export { BpTransactionPage } from '../trade/bp_transaction_page_route';
+export { BpWarehouseReportResultQueryPage } from '../delivery/bp_warehouse_report_result_query_page';
+export { BpWarehouseWishManagerPage } from '../delivery/bp_warehouse_wish_manager_page';
+export { BpZhidingzhuanrangGpPage } from '../trade/bp_zhidingzhuanrang_gp_page';
+export { ConsigneeListPage } from '../delivery/consignee_list_page';
+export { ContractPreviewPage } from '../contract/contract_preview_page';
+export { IntelligenceGpSettingPage } from '../trade/intelligence_gp_setting_page';
+export { IntelligenceZpSettingPage } from '../trade/intelligence_zp_setting_page';
+export { KChartPage } from '../quotation/k_chart_page';
+export { NxQuotationPage } from '../quotation/nx_quotation_page';
+export { QuoDetailListPage } from '../quotation/quo_detail_list_page';
+export { WarehouseReceiptDetailPage } from '../delivery/warehouse_receipt_pages';
+export { WarehouseReceiptListQueryPage } from '../delivery/warehouse_receipt_pages';
+export { XsjyRevokeQueryPage } from '../query/xsjy_revoke_query_page';
