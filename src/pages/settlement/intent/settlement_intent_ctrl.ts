@@ -26,7 +26,7 @@ import {
   type BaseEvent,
   type QuotationRecord,
 } from '../../../quotation_service/quotation_events';
-import { Utils } from '../../common_utils';
+import { Utils } from '../../../lib/common_utils';
 import { nextFrame, type FrameScheduler } from '../../quotation/quotation_grid_controller';
 
 /** What the market reads of the quotation service. */
