@@ -119,6 +119,7 @@ const USER_OF_FIRM: Record<string, string> = {
   '8800000202': 'fengrui05',
   '8800001111': 'luoqian',
   '8800004141': 'xuting02',
+  '8800009191': 'kongwei02',
 };
 const firmWares = (
   JSON.parse(readFileSync(join(__dirname, '../../fixtures/bp_firm_wares.json'), 'utf8')) as Record<

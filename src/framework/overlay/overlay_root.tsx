@@ -171,7 +171,7 @@ function CustomBody({ layer }: { layer: OverlayLayer<unknown> }): React.ReactNod
 function dialogName(c: OverlayLayer<unknown>['content']): string | undefined {
   if (c.type === 'alert' || c.type === 'confirm') return c.title || c.message;
   if (c.type === 'progress') return c.text;
-  return undefined;
+  return c.label;
 }
 
 function LayerView({

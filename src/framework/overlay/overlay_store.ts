@@ -103,7 +103,7 @@ export type LayerKind = 'dialog' | 'sheet' | 'progress';
 
 /** What a layer shows: one of the built-in boxes, or whatever `render` returns. */
 export type LayerContent =
-  | { type: 'custom'; render: (handle: OverlayHandle<never>) => unknown }
+  | { type: 'custom'; render: (handle: OverlayHandle<never>) => unknown; label?: string }
   | { type: 'alert'; title?: string; message: string; buttonText: string }
   | { type: 'confirm'; title?: string; message: string; cancelText: string; okText: string }
   | { type: 'progress'; text: string };
@@ -115,6 +115,8 @@ export interface LayerOptions {
   backDismissible?: boolean;
   /** Colour of the dimmed background (default black at 54 %). */
   barrierColor?: string;
+  /** The name assistive technology gives a layer that draws itself (its title). */
+  label?: string;
 }
 
 export interface OverlayHandle<R = unknown> {
@@ -334,7 +336,7 @@ export const Dialogs = {
   show<R = unknown>(render: (handle: OverlayHandle<R>) => unknown, options?: LayerOptions): OverlayHandle<R> {
     return overlayStore.openLayer<R>(
       'dialog',
-      { type: 'custom', render: render as (h: OverlayHandle<never>) => unknown },
+      { type: 'custom', render: render as (h: OverlayHandle<never>) => unknown, label: options?.label },
       options,
     );
   },
@@ -381,7 +383,7 @@ export const Sheets = {
   show<R = unknown>(render: (handle: OverlayHandle<R>) => unknown, options?: LayerOptions): OverlayHandle<R> {
     return overlayStore.openLayer<R>(
       'sheet',
-      { type: 'custom', render: render as (h: OverlayHandle<never>) => unknown },
+      { type: 'custom', render: render as (h: OverlayHandle<never>) => unknown, label: options?.label },
       options,
     );
   },

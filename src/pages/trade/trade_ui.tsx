@@ -54,7 +54,7 @@ export function confirmGpSheet(rows: InfoRow[]): Promise<boolean> {
         </View>
       </View>
     ),
-    KEPT_THROUGH_TAPS,
+    { ...KEPT_THROUGH_TAPS, label: '确认挂牌吗?' },
   );
   return handle.result.then((r) => r === true);
 }
@@ -86,7 +86,7 @@ export function confirmWithRows(o: { title: string; rows?: InfoRow[] }): Promise
         </View>
       </View>
     ),
-    KEPT_THROUGH_TAPS,
+    { ...KEPT_THROUGH_TAPS, label: o.title },
   );
   return handle.result.then((r) => r === true);
 }
@@ -117,7 +117,7 @@ export function batchResultDialog(v: BatchResultView): Promise<'close' | 'gp'> {
         </View>
       </View>
     ),
-    { barrierDismissible: false, backDismissible: false },
+    { barrierDismissible: false, backDismissible: false, label: '摘牌结果' },
   );
   return handle.result.then((r) => r ?? 'close');
 }
