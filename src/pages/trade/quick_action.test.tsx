@@ -4,7 +4,8 @@ import React from 'react';
 
 import { BpGzpController } from './bp_gzp_controller';
 import { makeForm, WARES, type FormEnv } from './__fixtures__/trade_form_env';
-import { Deferred, rowsReply, settle } from '../../services/__fixtures__/scripted_trade';
+import { Deferred, noAnswer, rowsReply, settle } from '../../services/__fixtures__/scripted_trade';
+import { TradeTexts } from './trade_texts';
 import { resetOverlays } from '../../framework/overlay';
 import { OverlayRoot } from '../../framework/overlay/overlay_root';
 import { Get } from '../../framework/registry';
@@ -133,6 +134,22 @@ describe('quick listing sheet', () => {
     });
     expect(screen.getByText('售卖挂牌成功！')).toBeTruthy();
     expect(sheetForm()).toBeUndefined();
+  });
+
+  it('a listing whose answer is lost says its result is unknown, never that it failed', async () => {
+    const env = await makeForm({ BP2200: () => noAnswer() });
+    await open(env, 'W1', 'S');
+    await typeInto('qa-price', '101.5');
+    await typeInto('qa-count', '3');
+    await press('qa-submit');
+    await press('confirm-gp-ok');
+    await flush();
+    expect(screen.getByText(TradeTexts.outcomeUnknown)).toBeTruthy();
+    expect(screen.queryByText('网络开小差了,请稍后重试')).toBeNull();
+    expect(screen.queryByText('售卖挂牌成功！')).toBeNull();
+    expect(env.trade.of('BP2200')).toHaveLength(1);
+    // The quantities were asked again after it.
+    expect(env.trade.apis().slice(env.trade.apis().indexOf('BP2200') + 1)).toContain('BP2221');
   });
 
   it('in delivery-date mode "B" sends the delivery date picked in the sheet', async () => {
