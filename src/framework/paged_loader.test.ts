@@ -56,13 +56,17 @@ describe('PagedLoader', () => {
     expect(fetch).toHaveBeenLastCalledWith(2, 20);
   });
 
-  it('a page without rows that says more may follow keeps the list open', async () => {
+  it.each([
+    ['a page a filter emptied keeps the list open', PagedLoader.rows([], false, 10), false],
+    ['a page the server sent empty ends it, whatever the count promised', PagedLoader.rows([], false), true],
+    ['a page that says it is the last ends it', PagedLoader.rows(['a'], true, 3), true],
+  ])('%s', async (_what, reply, noMore) => {
     const { fetch, pending } = manualFetch();
     const list = new PagedLoader(fetch);
     const r = list.refresh();
-    pending.shift()!.resolve(PagedLoader.rows([], false));
+    pending.shift()!.resolve(reply as PageReply<string>);
     await r;
-    expect(list.noMore).toBe(false);
+    expect(list.noMore).toBe(noMore);
     expect(list.nextPage).toBe(2);
   });
 

@@ -11,15 +11,23 @@
  * - A failed load keeps the rows and the page number: the next `loadMore` asks
  *   for the same page again.
  * - `refresh` clears `noMore`; a page that brings no rows (or says it is the
- *   last) sets it. A reply that says more may follow (`noMore` false) keeps
- *   the list open even without rows: a page whose rows a filter removed.
+ *   last) sets it. A page whose rows a filter of ours removed (`fetched` above
+ *   0) keeps the list open even without rows.
  * - A reply whose request was superseded (by a `refresh`, `reset` or a newer
  *   load) is dropped.
  * - The fetch may also throw; that counts as a failed load.
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-export type PageReply<T> = { ok: true; rows: readonly T[]; noMore?: boolean } | { ok: false; error: unknown };
+export type PageReply<T> =
+  | {
+      ok: true;
+      rows: readonly T[];
+      noMore?: boolean;
+      /** How many rows the server sent before a filter of the page removed some (default: `rows.length`). */
+      fetched?: number;
+    }
+  | { ok: false; error: unknown };
 
 export type PageFetch<T> = (page: number, pageSize: number) => Promise<PageReply<T>>;
 
@@ -81,8 +89,13 @@ export class PagedLoader<T> {
     });
   }
 
-  static rows<T>(rows: readonly T[], noMore?: boolean): PageReply<T> {
-    return { ok: true, rows, noMore };
+  /**
+   * A page of rows. `fetched` is the number of rows the server sent when the
+   * page filtered some out: a page the filter emptied does not end the list,
+   * a page the server sent empty does.
+   */
+  static rows<T>(rows: readonly T[], noMore?: boolean, fetched?: number): PageReply<T> {
+    return { ok: true, rows, noMore, fetched };
   }
 
   static failed<T = never>(error: unknown): PageReply<T> {
@@ -154,7 +167,7 @@ export class PagedLoader<T> {
       const rows = reply.rows;
       this.rows = replace ? [...rows] : [...this.rows, ...rows];
       this.nextPage = page + 1;
-      this.noMore = reply.noMore ?? rows.length === 0;
+      this.noMore = (reply.fetched ?? rows.length) === 0 || reply.noMore === true;
       if (replace) this.loaded = true;
       return this.noMore ? 'noMore' : 'loaded';
     });

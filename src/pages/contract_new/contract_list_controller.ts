@@ -124,7 +124,7 @@ export class ContractListController extends Controller {
     const rows: ContractRecord[] = r.resp.data;
     const keep = this.options.keep;
     // The list ends where the server has no more rows, not where the filter left none.
-    return PagedLoader.rows(keep ? rows.filter(keep) : rows, rows.length === 0);
+    return PagedLoader.rows(keep ? rows.filter(keep) : rows, rows.length === 0, rows.length);
   }
 
   private async settle(p: Promise<LoadOutcome>, retry: () => void): Promise<LoadOutcome> {
