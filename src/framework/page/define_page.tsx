@@ -169,6 +169,8 @@ export function useController<C extends object>(
 export interface PageViewProps<C, A> {
   c: C;
   args: A;
+  /** The page itself (`close(result?)`). */
+  page: PageHandle;
 }
 
 /**
@@ -185,15 +187,11 @@ export function definePage<C extends object, A extends object = Record<string, n
   ObservedView.displayName = `${name}View`;
   function Page(props: A): React.JSX.Element {
     const entry = useOptionalRouteEntry();
-    const c = useSlot(
-      name,
-      (env) =>
-        make(env, props, {
-          close: (result) => (entry ? entry.close(result) : Nav.pop(result)),
-        }),
-      options,
-    );
-    return <ObservedView c={c} args={props} />;
+    const [page] = useState<PageHandle>(() => ({
+      close: (result) => (entry ? entry.close(result) : Nav.pop(result)),
+    }));
+    const c = useSlot(name, (env) => make(env, props, page), options);
+    return <ObservedView c={c} args={props} page={page} />;
   }
   Page.displayName = name;
   return Page;

@@ -3,13 +3,11 @@
  * and handed back with "完成" (the page's result); the back button hands
  * back nothing.
  */
-import { observer } from 'mobx-react-lite';
 import React from 'react';
 
 import { BpChooseOrderListController, loadFailureText } from './bp_declaration_list_controllers';
 import type { HoldingFilter } from './delivery_declaration_rules';
-import { useRouteEntry, usePut } from '../../framework/navigation/navigation_root';
-import type { TradeListDeps } from '../trade/trade_list_frame';
+import { definePage } from '../../framework/page/define_page';
 import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import { Utils, getHoldDiffColor } from '../../lib/common_utils';
 import { MaterialColors, type Argb } from '../../theme/color';
@@ -66,74 +64,70 @@ export function chooserCells(r: Bp2226RespData, record: KZ6310Data | undefined):
   return cells;
 }
 
-/** Opened with the holdings' filter; `deps` is for tests. */
-export type BpChooseOrderListProps = HoldingFilter & { deps?: TradeListDeps };
-
-export const BpChooseOrderList = observer(function BpChooseOrderList({
-  deps,
-  ...filter
-}: BpChooseOrderListProps): React.JSX.Element {
-  const entry = useRouteEntry<HoldingFilter, Bp2226RespData[]>();
-  const c = usePut(() => new BpChooseOrderListController(filter, deps));
-  const ticked = [...c.ticked];
-  const failure = loadFailureText(c.list);
-  const screenWidth = useWindowDimensions().width;
-  return (
-    <View style={deliveryStyles.dark} testID="choose-order-page">
-      <PageTitleBar
-        title="选择订货单"
-        action={{ text: '完成', testID: 'choose-order-done', onPress: () => entry.close(c.chosenList()) }}
-      />
-      <WideTable
-        testID="choose-order-list"
-        columns={CHOOSER_COLUMNS}
-        empty={
-          failure ? (
-            <LoadFailure
-              testID="choose-order-failure"
-              text={failure}
-              color={Colors.primary}
-              style={{ width: screenWidth }}
-              onRetry={() => void c.list.refresh()}
-            />
-          ) : c.emptyText ? (
-            <View style={{ width: screenWidth, padding: 24 }}>
-              <AppText testID="choose-order-empty" style={{ color: Colors.onPrimary, textAlign: 'center' }}>
-                {c.emptyText}
-              </AppText>
-            </View>
-          ) : undefined
-        }
-        width={1800}
-        rows={c.rows}
-        extraData={ticked.length}
-        rowMinHeight={44}
-        keyOf={(r, i) => `${r.DATE ?? ''}${r.CONTNO ?? ''}-${i}`}
-        rowTestID={(r) => `choose-order-row-${r.CONTNO ?? ''}`}
-        onRowPress={(r) => c.toggle(r)}
-        renderRow={(r) => {
-          const cells = chooserCells(r, c.attributes(r));
-          return (
-            <>
-              <TableCell width={50}>
-                {/* The mark keeps a margin below itself; the same above centres it in the row. */}
-                <View style={{ paddingTop: 20 }}>
-                  <RoundCheckBox value={c.isTicked(r)} onChanged={() => c.toggle(r)} label="选择" />
-                </View>
-              </TableCell>
-              {cells.map((cell, i) => (
-                <TableCell
-                  key={CHOOSER_COLUMNS[i + 1].title}
-                  width={CHOOSER_COLUMNS[i + 1].width}
-                  text={cell.text}
-                  color={cell.color}
-                  lines={2}
-                />
-              ))}
-            </>
-          );
-        }}
-      />
-    </View>
-  );
-});
+export const BpChooseOrderList = definePage(
+  'BpChooseOrderList',
+  (env, filter: HoldingFilter) => new BpChooseOrderListController(env, filter),
+  function BpChooseOrderListView({ c, page }) {
+    const ticked = [...c.ticked];
+    const failure = loadFailureText(c.list);
+    const screenWidth = useWindowDimensions().width;
+    return (
+      <View style={deliveryStyles.dark} testID="choose-order-page">
+        <PageTitleBar
+          title="选择订货单"
+          action={{ text: '完成', testID: 'choose-order-done', onPress: () => page.close(c.chosenList()) }}
+        />
+        <WideTable
+          testID="choose-order-list"
+          columns={CHOOSER_COLUMNS}
+          empty={
+            failure ? (
+              <LoadFailure
+                testID="choose-order-failure"
+                text={failure}
+                color={Colors.primary}
+                style={{ width: screenWidth }}
+                onRetry={() => void c.list.refresh()}
+              />
+            ) : c.emptyText ? (
+              <View style={{ width: screenWidth, padding: 24 }}>
+                <AppText testID="choose-order-empty" style={{ color: Colors.onPrimary, textAlign: 'center' }}>
+                  {c.emptyText}
+                </AppText>
+              </View>
+            ) : undefined
+          }
+          width={1800}
+          rows={c.rows}
+          extraData={ticked.length}
+          rowMinHeight={44}
+          keyOf={(r, i) => `${r.DATE ?? ''}${r.CONTNO ?? ''}-${i}`}
+          rowTestID={(r) => `choose-order-row-${r.CONTNO ?? ''}`}
+          onRowPress={(r) => c.toggle(r)}
+          renderRow={(r) => {
+            const cells = chooserCells(r, c.attributes(r));
+            return (
+              <>
+                <TableCell width={50}>
+                  {/* The mark keeps a margin below itself; the same above centres it in the row. */}
+                  <View style={{ paddingTop: 20 }}>
+                    <RoundCheckBox value={c.isTicked(r)} onChanged={() => c.toggle(r)} label="选择" />
+                  </View>
+                </TableCell>
+                {cells.map((cell, i) => (
+                  <TableCell
+                    key={CHOOSER_COLUMNS[i + 1].title}
+                    width={CHOOSER_COLUMNS[i + 1].width}
+                    text={cell.text}
+                    color={cell.color}
+                    lines={2}
+                  />
+                ))}
+              </>
+            );
+          }}
+        />
+      </View>
+    );
+  },
+);

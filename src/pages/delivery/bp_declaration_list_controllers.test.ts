@@ -2,34 +2,38 @@ import { PropertyEvent } from '../../quotation_service/quotation_events';
 import { FakeListQuotation } from '../trade/__fixtures__/list_quotation';
 import {
   Deferred,
+  ScriptedPageEnv,
   failReply,
   noAnswer,
   notSent,
   okReply,
   rowsReply,
-  ScriptedTrade,
   settle,
-} from '../../services/__fixtures__/scripted_trade';
-import { TradeTexts } from '../trade/trade_texts';
+} from '../../app/__fixtures__/scripted_page_env';
 import {
   BpChooseOrderListController,
   BpSettlementReportQueryController,
   BpWarehouseReportResultQueryController,
   type DeclarationQueryKind,
 } from './bp_declaration_list_controllers';
+import { TradeTexts } from '../trade/trade_texts';
 
-type Shown = { msg?: string; retry?: () => void };
-
-function env(script: ConstructorParameters<typeof ScriptedTrade>[0]) {
-  const trade = new ScriptedTrade(script);
+function env(script: ConstructorParameters<typeof ScriptedPageEnv>[0]) {
+  const trade = new ScriptedPageEnv(script);
   const quotation = new FakeListQuotation();
-  const shown: Shown[] = [];
-  const toasts: string[] = [];
-  const ui = {
-    errorHandle: (resp: { msg?: string }, retry?: () => void) => shown.push({ msg: resp.msg, retry }),
-    toast: (t: string) => toasts.push(t),
-  };
-  return { trade, quotation, shown, toasts, deps: { call: trade.call, quotation, ui } };
+  trade.run = { ...trade.run, quotation };
+  // A failed load's message, with its retry (the list's failure path).
+  const shown = trade.failures;
+  // The native toasts, a refused revoke's text among them.
+  const toasts = () =>
+    trade.log.flatMap((l) =>
+      l.startsWith('toast native:')
+        ? [l.slice('toast native:'.length)]
+        : l.startsWith('error ') && !l.endsWith(' +retry')
+          ? [l.slice('error '.length)]
+          : [],
+    );
+  return { trade, quotation, shown, toasts };
 }
 
 const hold = (CONTNO: string, o: Record<string, string> = {}) => ({
@@ -59,7 +63,7 @@ describe('holding chooser', () => {
           hold('both tests', { CHTYPE: '' }),
         ]),
     });
-    const c = new BpChooseOrderListController(filter, e.deps);
+    const c = new BpChooseOrderListController(e.trade, filter);
     c.onInit();
     await settle();
     expect(e.trade.of('BP2226').map((r) => r.params)).toEqual([{ BEGROW: '0', ENDROW: '200' }]);
@@ -76,7 +80,7 @@ describe('holding chooser', () => {
           hold('c', { TIME: '080000' }),
         ]),
     });
-    const c = new BpChooseOrderListController(filter, e.deps);
+    const c = new BpChooseOrderListController(e.trade, filter);
     c.onInit();
     await settle();
     const [first, , third] = c.rows;
@@ -93,7 +97,7 @@ describe('holding chooser', () => {
     ['a matching holding', '0', [hold('bond')], undefined],
   ])('says so when it offers nothing: %s', async (_n, guarantee, rows, text) => {
     const e = env({ BP2226: () => rowsReply(rows) });
-    const c = new BpChooseOrderListController({ ...filter, guarantee }, e.deps);
+    const c = new BpChooseOrderListController(e.trade, { ...filter, guarantee });
     expect(c.emptyText).toBeUndefined();
     c.onInit();
     await settle();
@@ -102,10 +106,10 @@ describe('holding chooser', () => {
 
   it('shows a failed load and keeps the list empty', async () => {
     const e = env({ BP2226: () => failReply(undefined) });
-    const c = new BpChooseOrderListController(filter, e.deps);
+    const c = new BpChooseOrderListController(e.trade, filter);
     c.onInit();
     await settle();
-    expect([c.rows, e.shown.map((s) => s.msg)]).toEqual([[], ['查询失败']]);
+    expect([c.rows, e.shown.map((s) => s.text)]).toEqual([[], ['查询失败']]);
     expect(c.emptyText).toBeUndefined();
     expect(c.chosenList()).toEqual([]);
   });
@@ -114,7 +118,7 @@ describe('holding chooser', () => {
     const e = env({ BP2226: () => rowsReply([hold('a')]) });
     e.quotation.addProperty('P1', 'W1', { GRADE: '一级' });
     e.quotation.setWareDefault('W1', 'P1');
-    const c = new BpChooseOrderListController(filter, e.deps);
+    const c = new BpChooseOrderListController(e.trade, filter);
     c.onInit();
     await settle();
     expect(c.attributes(c.rows[0])?.attributes.get('GRADE')).toBe('一级');
@@ -134,23 +138,15 @@ const declaration = (SETNO: string, o: Record<string, string> = {}) => ({
 describe('declaration queries', () => {
   function query(
     kind: DeclarationQueryKind,
-    script: ConstructorParameters<typeof ScriptedTrade>[0],
+    script: ConstructorParameters<typeof ScriptedPageEnv>[0],
     answer = true,
   ) {
     const e = env(script);
-    const asked: string[] = [];
-    const boxes: string[] = [];
-    const c = new BpSettlementReportQueryController(kind, {
-      ...e.deps,
-      progress: () => {
-        boxes.push('open');
-        return { dismiss: () => boxes.push('close') };
-      },
-      confirm: async (t) => {
-        asked.push(t);
-        return answer;
-      },
-    });
+    const asked = () => e.trade.confirms.map((q) => q.title);
+    const boxes = () =>
+      e.trade.log.flatMap((l) => (l === 'progress' ? ['open'] : l === 'progress closed' ? ['close'] : []));
+    e.trade.confirmDefault = answer;
+    const c = new BpSettlementReportQueryController(e.trade, kind);
     c.onInit();
     return { ...e, c, asked, boxes };
   }
@@ -191,7 +187,7 @@ describe('declaration queries', () => {
     });
     await settle();
     await c.revoke(c.rows[0]);
-    expect([c.canRevoke(c.rows[0]), asked.length, trade.of('BP2204').length]).toEqual(
+    expect([c.canRevoke(c.rows[0]), asked().length, trade.of('BP2204').length]).toEqual(
       revocable ? [true, 1, 1] : [false, 0, 0],
     );
   });
@@ -210,7 +206,7 @@ describe('declaration queries', () => {
       await settle();
       await c.revoke(c.rows[0]);
       await settle();
-      expect(asked).toEqual(['确认撤销么？']);
+      expect(asked()).toEqual(['确认撤销么？']);
       expect(trade.of('BP2204')[0].params).toEqual({
         TRADERNO: '',
         TRADEPWD: '',
@@ -225,7 +221,7 @@ describe('declaration queries', () => {
         'SETNO',
         'TETYPE',
       ]);
-      expect(toasts).toEqual([toast]);
+      expect(toasts()).toEqual([toast]);
       expect(trade.of('BP222A')).toHaveLength(2);
     },
   );
@@ -240,7 +236,7 @@ describe('declaration queries', () => {
     });
     await settle();
     await c.revoke(c.rows[0]);
-    expect(toasts).toEqual([toast]);
+    expect(toasts()).toEqual([toast]);
     expect(trade.of('BP222A')).toHaveLength(2);
     expect(c.revokeGuard.busy).toBe(false);
   });
@@ -262,11 +258,11 @@ describe('declaration queries', () => {
     const first = c.revoke(c.rows[0]);
     await settle();
     await c.revoke(c.rows[0]);
-    expect(boxes).toEqual(['open']);
+    expect(boxes()).toEqual(['open']);
     reply.resolve(okReply());
     await first;
     expect(trade.of('BP2204')).toHaveLength(1);
-    expect(boxes).toEqual(['open', 'close']);
+    expect(boxes()).toEqual(['open', 'close']);
   });
 
   it('a revoke reply after the page closed shows nothing and reloads nothing', async () => {
@@ -281,7 +277,7 @@ describe('declaration queries', () => {
     c.close();
     reply.resolve(okReply());
     await sent;
-    expect([toasts, trade.of('BP222A').length]).toEqual([[], 1]);
+    expect([toasts(), trade.of('BP222A').length]).toEqual([[], 1]);
   });
 
   it('a failed load keeps the rows shown before', async () => {
@@ -293,7 +289,7 @@ describe('declaration queries', () => {
     await settle();
     await c.revoke(c.rows[0]);
     await settle();
-    expect([c.rows.map((r) => r.SETNO), shown.map((s) => s.msg), trade.of('BP222A').length]).toEqual([
+    expect([c.rows.map((r) => r.SETNO), shown.map((s) => s.text), trade.of('BP222A').length]).toEqual([
       ['S1'],
       ['系统忙'],
       2,
@@ -322,7 +318,7 @@ describe('declaration results', () => {
     const e = env({ BP222B: () => rowsReply([{ WID: 'W2' }, { WID: 'W1' }]) });
     e.quotation.addProperty('P1', 'W1', { BRAND: '甲' });
     e.quotation.setWareDefault('W1', 'P1');
-    const c = new BpWarehouseReportResultQueryController(e.deps);
+    const c = new BpWarehouseReportResultQueryController(e.trade);
     c.onInit();
     await settle();
     expect(e.trade.of('BP222B').map((r) => r.params)).toEqual([{}]);
@@ -334,7 +330,7 @@ describe('declaration results', () => {
   it('a reply after the page closed changes nothing', async () => {
     const reply = new Deferred();
     const e = env({ BP222B: () => reply.promise });
-    const c = new BpWarehouseReportResultQueryController(e.deps);
+    const c = new BpWarehouseReportResultQueryController(e.trade);
     c.onInit();
     await settle();
     c.close();

@@ -8,14 +8,13 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { BusyGuard } from '../../framework/busy_guard';
-import { Dialogs, Progress } from '../../framework/overlay';
+import type { PageEnv } from '../../framework/page/page_env';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
 import { Bp2226Resp, type Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import { Bp222AResp, type Bp222ARespData } from '../../middle_server_model/protocol/resp/bp/bp222a_resp';
 import { Bp222BResp, type Bp222BRespData } from '../../middle_server_model/protocol/resp/bp/bp222b_resp';
 import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
-import { ToastUtil } from '../../lib/toast_utils';
 import {
   admittedHoldings,
   isRevocable,
@@ -23,11 +22,9 @@ import {
   sortHoldingsByTime,
   type HoldingFilter,
 } from './delivery_declaration_rules';
-import { QUERY_FAILED, QUOTATION_STEPS, TradeListFrame, type TradeListDeps } from '../trade/trade_list_frame';
+import { QUOTATION_STEPS, TradeListFrame, type TradeListDeps } from '../trade/trade_list_frame';
 import { orderOutcome } from '../trade/order_outcome';
 import { TradeTexts } from '../trade/trade_texts';
-import { failureText } from '../../framework/page/page_env';
-import type { CallResult } from '../../transport/middle_call';
 
 /**
  * The text a list shows in place of rows it could not load: the failed
@@ -36,12 +33,9 @@ import type { CallResult } from '../../transport/middle_call';
  */
 export function loadFailureText(list: {
   rows: readonly unknown[];
-  loader: { error: unknown };
+  failureText: string | undefined;
 }): string | undefined {
-  const err = list.loader.error;
-  if (err === undefined || list.rows.length > 0) return undefined;
-  const msg = (err as { resp?: { msg?: string } } | null)?.resp?.msg;
-  return msg !== undefined && msg !== '' ? msg : QUERY_FAILED;
+  return list.rows.length > 0 ? undefined : list.failureText;
 }
 
 /** The chooser's text when no holding of the ware, side and guarantee can be declared. */
@@ -58,16 +52,17 @@ export class BpChooseOrderListController extends TradeListFrame {
   readonly ticked = observable.set<Bp2226RespData>([], { deep: false });
 
   readonly list = this.pagedList<Bp2226RespData, Bp2226Resp>({
-    fetch: () => this.call(Bp.bp2226(CHOOSER_BLOCK, 0), Bp2226Resp),
+    fetch: () => this.request(Bp.bp2226(CHOOSER_BLOCK, 0), Bp2226Resp),
     rows: (r) => admittedHoldings(r.data, this.filter),
     order: (rows) => sortHoldingsByTime(rows),
   });
 
   constructor(
+    env: PageEnv,
     readonly filter: HoldingFilter,
-    deps: TradeListDeps = {},
+    deps: Omit<TradeListDeps, 'env'> = {},
   ) {
-    super(QUOTATION_STEPS.BpChooseOrderList, deps);
+    super(QUOTATION_STEPS.BpChooseOrderList, { ...deps, env });
     makeObservable(this, { toggle: action });
   }
 
@@ -111,12 +106,7 @@ export class BpChooseOrderListController extends TradeListFrame {
 
 export type DeclarationQueryKind = 'common' | 'neutral';
 
-export interface DeclarationQueryDeps extends TradeListDeps {
-  /** The question before a revoke; true for "确定". */
-  confirm?: (title: string) => Promise<boolean>;
-  /** The box shown while a revoke is sent; it cannot be tapped away. */
-  progress?: () => { dismiss(): void };
-}
+export type DeclarationQueryDeps = Omit<TradeListDeps, 'env'>;
 
 export const CONFIRM_REVOKE = '确认撤销么？';
 export const REVOKED = '撤销成功！';
@@ -129,16 +119,15 @@ const REVOKE_FAILED = '撤销失败';
  */
 export class BpSettlementReportQueryController extends TradeListFrame {
   readonly list = this.pagedList<Bp222ARespData, Bp222AResp>({
-    fetch: () => this.call(Bp.bp222A(''), Bp222AResp),
+    fetch: () => this.request(Bp.bp222A(''), Bp222AResp),
     rows: (r) => r.data,
     order: (rows) => sortDeclarations(rows),
   });
   /** One revoke at a time: a second tap while one is asked or sent does nothing. */
   readonly revokeGuard = new BusyGuard();
-  private readonly confirm: (title: string) => Promise<boolean>;
-  private readonly progress: () => { dismiss(): void };
 
   constructor(
+    private readonly pageEnv: PageEnv,
     readonly kind: DeclarationQueryKind,
     deps: DeclarationQueryDeps = {},
   ) {
@@ -146,13 +135,8 @@ export class BpSettlementReportQueryController extends TradeListFrame {
       kind === 'common'
         ? QUOTATION_STEPS.BpCommonSettlementReportQueryPage
         : QUOTATION_STEPS.BpNautralSettlementReportQueryPage,
-      { ...deps, ui: { toast: (t) => ToastUtil.nativeShow(t), ...deps.ui } },
+      { ...deps, env: pageEnv },
     );
-    this.confirm =
-      deps.confirm ??
-      ((title) =>
-        Dialogs.confirm({ title, message: '', cancelText: '取消', okText: '确定', dismissible: false }));
-    this.progress = deps.progress ?? (() => Progress.show());
   }
 
   override onInit(): void {
@@ -180,24 +164,25 @@ export class BpSettlementReportQueryController extends TradeListFrame {
     if (!this.canRevoke(row)) return Promise.resolve();
     return this.revokeGuard
       .run(async () => {
-        if (!(await this.confirm(CONFIRM_REVOKE)) || this.isClosed) return;
+        const sure = await this.pageEnv.confirm({
+          title: CONFIRM_REVOKE,
+          message: '',
+          cancelText: '取消',
+          okText: '确定',
+          dismissible: false,
+        });
+        if (!sure || this.isClosed) return;
         const req =
           this.kind === 'common'
             ? Bp.bp2204(row.SETNO ?? '', row.WID ?? '', { tetype: '', traderNo: '', traderPwd: '' })
             : Bp.bp2204(row.SETNO ?? '', row.WID ?? '');
-        const box = this.progress();
-        let r: CallResult<BaseMiddleResp> | undefined;
-        try {
-          r = await this.request(req, BaseMiddleResp);
-        } finally {
-          box.dismiss();
-        }
+        const r = await this.pageEnv.progress(() => this.request(req, BaseMiddleResp));
         if (!r) return;
         // Without an answer the revoke may have been done: the list, asked again, tells.
         const outcome = orderOutcome(r);
-        if (outcome === 'done') this.ui.toast(REVOKED);
-        else if (outcome === 'unknown') this.ui.toast(TradeTexts.outcomeUnknown);
-        else if (!r.ok) this.ui.toast(failureText(r.failure, REVOKE_FAILED));
+        if (outcome === 'done') this.pageEnv.toast(REVOKED, { kind: 'native' });
+        else if (outcome === 'unknown') this.pageEnv.toast(TradeTexts.outcomeUnknown, { kind: 'native' });
+        else if (!r.ok) this.pageEnv.showFailure(r.failure, REVOKE_FAILED, { toast: 'native' });
         await this.list.refresh();
       })
       .then(() => undefined);
@@ -207,12 +192,12 @@ export class BpSettlementReportQueryController extends TradeListFrame {
 /** "交收申报结果查询": how the declarations of each ware were matched. */
 export class BpWarehouseReportResultQueryController extends TradeListFrame {
   readonly list = this.pagedList<Bp222BRespData, Bp222BResp>({
-    fetch: () => this.call(Bp.bp222B(), Bp222BResp),
+    fetch: () => this.request(Bp.bp222B(), Bp222BResp),
     rows: (r) => r.data,
   });
 
-  constructor(deps: TradeListDeps = {}) {
-    super(QUOTATION_STEPS.BpWarehouseReportResultQueryPage, deps);
+  constructor(env: PageEnv, deps: Omit<TradeListDeps, 'env'> = {}) {
+    super(QUOTATION_STEPS.BpWarehouseReportResultQueryPage, { ...deps, env });
   }
 
   override onInit(): void {

@@ -1,8 +1,8 @@
 import { parseJson, type JsonObject } from '../../middle_server_model/protocol/json/json_value';
-import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
 import { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import {
   BpSettlementReportController,
+  CHOOSE_ORDER_ROUTE,
   GUARANTEES,
   type DeclarationFormConfig,
 } from './bp_settlement_report_controller';
@@ -10,15 +10,15 @@ import type { HoldingFilter } from './delivery_declaration_rules';
 import { TradeTexts } from '../trade/trade_texts';
 import {
   Deferred,
-  ScriptedTrade,
+  ScriptedPageEnv,
   failReply,
   noAnswer,
   notSent,
   okReply,
   rowsReply,
   settle,
-  type TradeHandler,
-} from '../../services/__fixtures__/scripted_trade';
+  type ScriptHandler,
+} from '../../app/__fixtures__/scripted_page_env';
 
 const WARES = [
   { WID: 'W1', WNAME: '白糖' },
@@ -32,34 +32,34 @@ const H2 = holding({ DATE: '2024-01-03', CONTNO: 'C02', NUM: '5' });
 
 async function form(
   config: DeclarationFormConfig,
-  script: Record<string, TradeHandler> = {},
+  script: Record<string, ScriptHandler> = {},
   chooser: (f: HoldingFilter) => Promise<Bp2226RespData[] | undefined> = async () => [H1, H2],
 ) {
-  const trade = new ScriptedTrade({
+  const trade = new ScriptedPageEnv({
     BP2220: () => rowsReply(WARES),
     BP2221: (p) => rowsReply([{ WID: p.WAREID, SSETN: '4' }]),
     BP2203: () => okReply(),
     ...script,
   });
-  const toasts: string[] = [];
-  const errors: { resp: BaseMiddleResp; retry: () => void }[] = [];
+  // The form's short messages: the native toasts, a refused declaration's text among them.
+  const toasts = () =>
+    trade.log.flatMap((l) =>
+      l.startsWith('toast native:')
+        ? [l.slice('toast native:'.length)]
+        : l.startsWith('error ') && !l.endsWith(' +retry')
+          ? [l.slice('error '.length)]
+          : [],
+    );
+  const errors = () => trade.failures.filter((f) => f.retry !== undefined);
   const opened: HoldingFilter[] = [];
   const delays: number[] = [];
-  const boxes: string[] = [];
-  const c = new BpSettlementReportController(config, {
-    progress: () => {
-      boxes.push('open');
-      return { dismiss: () => boxes.push('close') };
-    },
-    call: trade.call,
-    toast: (t) => toasts.push(t),
-    errorHandle: (resp, retry) => errors.push({ resp, retry }),
-    chooseHoldings: (f) => {
-      opened.push(f);
-      return chooser(f);
-    },
-    delay: async (ms) => void delays.push(ms),
-  });
+  const boxes = () =>
+    trade.log.flatMap((l) => (l === 'progress' ? ['open'] : l === 'progress closed' ? ['close'] : []));
+  trade.openAnswers[CHOOSE_ORDER_ROUTE] = (f) => {
+    opened.push(f as HoldingFilter);
+    return chooser(f as HoldingFilter);
+  };
+  const c = new BpSettlementReportController(trade, config, { delay: async (ms) => void delays.push(ms) });
   c.onInit();
   await settle();
   return { c, trade, toasts, errors, opened, delays, boxes };
@@ -86,7 +86,7 @@ describe('what a declaration says of its outcome', () => {
     await c.chooseHoldings();
     const done = c.submit();
     await settle();
-    expect(toasts).toEqual([toast]);
+    expect(toasts()).toEqual([toast]);
     // The holdings and quantity start again; without an answer the button waits for the quantities.
     expect(c.quantityText).toBe('');
     expect(c.submitGuard.busy).toBe(name === 'sent, no answer');
@@ -137,8 +137,8 @@ describe('declaration forms', () => {
     const { c, errors, trade } = await form(COMMON_SELL, {
       BP2220: () => (++n === 1 ? failReply(undefined) : rowsReply(WARES)),
     });
-    expect(errors.map((e) => e.resp.msg)).toEqual(['查询失败']);
-    errors[0].retry();
+    expect(errors().map((e) => e.text)).toEqual(['查询失败']);
+    errors()[0].retry?.();
     await settle();
     expect(trade.of('BP2220')).toHaveLength(2);
     expect(c.wareList).toHaveLength(2);
@@ -168,7 +168,7 @@ describe('declaration forms', () => {
       if (steps.hold) await c.chooseHoldings();
       if (steps.qty !== undefined) c.setQuantityText(steps.qty);
       await c.submit();
-      expect(toasts).toEqual([msg]);
+      expect(toasts()).toEqual([msg]);
       expect(trade.of('BP2203')).toEqual([]);
     },
   );
@@ -252,7 +252,7 @@ describe('declaration forms', () => {
   it('opens no chooser before a ware is chosen', async () => {
     const { c, opened, toasts } = await form(COMMON_SELL);
     await c.chooseHoldings();
-    expect([opened, toasts]).toEqual([[], ['请选择商品']]);
+    expect([opened, toasts()]).toEqual([[], ['请选择商品']]);
   });
 
   it('an empty choice reads 已选0笔交收订货 with quantity 0 and still needs holdings', async () => {
@@ -261,7 +261,7 @@ describe('declaration forms', () => {
     await c.chooseHoldings();
     expect([c.holdingsText, c.quantityText]).toEqual(['已选0笔交收订货', '0']);
     await c.submit();
-    expect(toasts).toEqual(['请选择交收订货']);
+    expect(toasts()).toEqual(['请选择交收订货']);
     expect(trade.of('BP2203')).toEqual([]);
   });
 
@@ -305,7 +305,7 @@ describe('declaration forms', () => {
     c.setGuarantee(GUARANTEES[1]);
     await c.chooseHoldings();
     await c.submit();
-    expect(toasts).toEqual([toast]);
+    expect(toasts()).toEqual([toast]);
     expect([c.chosenHoldings, c.holdingsText, c.quantityText]).toEqual([[], '请选择交收订货', '']);
     expect([c.chosenWare?.WID, c.guarantee.label]).toEqual(['W1', '仓单']);
     await settle();
@@ -319,13 +319,13 @@ describe('declaration forms', () => {
     await c.chooseHoldings();
     const first = c.submit();
     await settle();
-    expect([c.submitGuard.busy, boxes]).toEqual([true, ['open']]);
+    expect([c.submitGuard.busy, boxes()]).toEqual([true, ['open']]);
     await c.submit();
     expect(trade.of('BP2203')).toHaveLength(1);
     reply.resolve(okReply());
     await first;
-    expect(toasts).toEqual(['申报成功！']);
-    expect([c.submitGuard.busy, boxes]).toEqual([false, ['open', 'close']]);
+    expect(toasts()).toEqual(['申报成功！']);
+    expect([c.submitGuard.busy, boxes()]).toEqual([false, ['open', 'close']]);
   });
 
   it('a reply after the form closed shows nothing', async () => {
@@ -338,7 +338,7 @@ describe('declaration forms', () => {
     c.close();
     reply.resolve(okReply());
     await sent;
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('the buy forms keep "履约金"', async () => {

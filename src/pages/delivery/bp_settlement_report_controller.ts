@@ -5,7 +5,7 @@
  * (sell forms), the holdings delivered (ordinary forms, through the holding
  * chooser) and a quantity, and sends one declaration "BP2203".
  *
- *   const form = new BpSettlementReportController({ kind: 'common', side: 'S' }, deps);
+ *   const form = new BpSettlementReportController(env, { kind: 'common', side: 'S' });
  *   form.onInit();               // asks the wares
  *   form.pickWare(ware);         // asks its quantities; drops the chosen holdings
  *   await form.chooseHoldings(); // the chooser's ticked holdings prefill the quantity
@@ -15,25 +15,18 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { BusyGuard } from '../../framework/busy_guard';
 import { Controller } from '../../framework/controller';
-import { Progress } from '../../framework/overlay';
+import type { CallFailure, PageEnv } from '../../framework/page/page_env';
 import { LatestOnly } from '../../framework/paged_loader';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
 import { Bp2220Resp, type Bp2220RespData } from '../../middle_server_model/protocol/resp/bp/bp2220_resp';
 import { Bp2221Resp, type Bp2221RespData } from '../../middle_server_model/protocol/resp/bp/bp2221_resp';
 import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
-import { ErrorHandle } from '../../services/error_handle';
-import { ToastUtil } from '../../lib/toast_utils';
 import { NumberFieldEdits, NumberInputFormatter } from '../../lib/text_input_formatters';
-import { httpTradeCall, type ReplyModel, type TradeCall } from '../../services/bp_trade_call';
-import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
-import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
-import type { CallResult } from '../../transport/middle_call';
-import { failedModel } from '../trade/bp_gzp_controller';
+import { chosenQuantity, holdNo, type HoldingFilter } from './delivery_declaration_rules';
+import { DeliveryTexts } from './delivery_texts';
 import { orderOutcome } from '../trade/order_outcome';
 import { TradeTexts } from '../trade/trade_texts';
-import { VqLog } from '../../lib/log_utils';
-import { chosenQuantity, holdNo, type HoldingFilter } from './delivery_declaration_rules';
 
 /** "common": ordinary declarations naming their holdings; "neutral": through a service provider. */
 export type DeclarationKind = 'common' | 'neutral';
@@ -59,7 +52,6 @@ export const PICK_WARE = '请选择商品';
 export const ENTER_QUANTITY = '请输入交收数量';
 export const DECLARED = '申报成功！';
 const DECLARE_FAILED = '申报失败';
-const QUERY_FAILED = '查询失败';
 
 export function holdingsLabel(count: number): string {
   return `已选${count}笔交收订货`;
@@ -70,18 +62,12 @@ export function wareEntry(w: Pick<Bp2220RespData, 'WID' | 'WNAME'>): string {
   return `${w.WID ?? ''}-${w.WNAME ?? ''}`;
 }
 
-export interface DeclarationFormDeps {
-  call?: TradeCall;
-  /** The form's own short messages (the platform's toast, at the bottom). */
-  toast?: (text: string) => void;
-  /** A failed query: its message, and a new login for an ended session. */
-  errorHandle?: (resp: BaseMiddleResp, retry: () => void) => void;
-  /** Opens the holding chooser; the ticked holdings, or undefined when the user went back. */
-  chooseHoldings?: (filter: HoldingFilter) => Promise<Bp2226RespData[] | undefined>;
-  /** Waits before the service-provider forms fill their ware list. */
+/** The route of the holding chooser; it settles with the ticked holdings, or undefined after a back. */
+export const CHOOSE_ORDER_ROUTE = '/BpChooseOrderList';
+
+export interface DeclarationFormOptions {
+  /** Waits before the service-provider forms fill their ware list (tests wait for nothing). */
   delay?: (ms: number) => Promise<void>;
-  /** The box shown while a declaration is sent; it cannot be tapped away. */
-  progress?: () => { dismiss(): void };
 }
 
 const NEUTRAL_FILL_DELAY_MS = 50;
@@ -105,24 +91,18 @@ export class BpSettlementReportController extends Controller {
 
   readonly kind: DeclarationKind;
   readonly side: 'B' | 'S';
-  private readonly call: TradeCall;
-  private readonly toast: (text: string) => void;
-  private readonly errorHandle: (resp: BaseMiddleResp, retry: () => void) => void;
-  private readonly openChooser: (filter: HoldingFilter) => Promise<Bp2226RespData[] | undefined>;
   private readonly delay: (ms: number) => Promise<void>;
-  private readonly progress: () => { dismiss(): void };
   private readonly quantities = new LatestOnly();
 
-  constructor(config: DeclarationFormConfig, deps: DeclarationFormDeps = {}) {
+  constructor(
+    private readonly env: PageEnv,
+    config: DeclarationFormConfig,
+    options: DeclarationFormOptions = {},
+  ) {
     super();
     this.kind = config.kind;
     this.side = config.side;
-    this.call = deps.call ?? httpTradeCall;
-    this.toast = deps.toast ?? ((t) => ToastUtil.nativeShow(t));
-    this.errorHandle = deps.errorHandle ?? ((resp, retry) => ErrorHandle.errorHandle(resp, { retry }));
-    this.openChooser = deps.chooseHoldings ?? (async () => undefined);
-    this.delay = deps.delay ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
-    this.progress = deps.progress ?? (() => Progress.show());
+    this.delay = options.delay ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     this.own(() => this.quantities.cancel());
     makeObservable<BpSettlementReportController, 'setHoldings'>(this, {
       wareList: observable.ref,
@@ -164,10 +144,10 @@ export class BpSettlementReportController extends Controller {
   }
 
   getAllWareList(): void {
-    void this.send(Bp.bp2220(), Bp2220Resp).then(async (r) => {
+    void this.env.call(Bp.bp2220(), Bp2220Resp).then(async (r) => {
       if (this.isClosed) return;
       if (!r.ok) {
-        this.failed(failedModel(r.failure, Bp2220Resp), () => this.getAllWareList());
+        this.failed(r.failure, () => this.getAllWareList());
         return;
       }
       const resp = r.resp;
@@ -175,7 +155,7 @@ export class BpSettlementReportController extends Controller {
         await this.delay(NEUTRAL_FILL_DELAY_MS);
         if (this.isClosed) return;
       }
-      runInAction(() => (this.wareList = resp.data));
+      runInAction(() => (this.wareList = r.resp.data));
     });
   }
 
@@ -207,11 +187,11 @@ export class BpSettlementReportController extends Controller {
     const wid = ware.WID ?? '';
     return this.quantities
       .run(
-        () => this.send(Bp.bp2221(wid), Bp2221Resp),
+        () => this.env.call(Bp.bp2221(wid), Bp2221Resp),
         (r) => {
           if (this.isClosed) return;
           if (!r.ok) {
-            this.failed(failedModel(r.failure, Bp2221Resp), () => void this.getProductDelistingCount());
+            this.failed(r.failure, () => void this.getProductDelistingCount());
             return;
           }
           const row = r.resp.data.find((x) => x.WID === ware.WID);
@@ -219,16 +199,6 @@ export class BpSettlementReportController extends Controller {
         },
       )
       .then(() => undefined);
-  }
-
-  /** Posts one request; a call that throws arrives as a reply that could not be read. */
-  private async send<R extends BaseMiddleResp>(req: ReqMap, model: ReplyModel<R>): Promise<CallResult<R>> {
-    try {
-      return await this.call(req, model);
-    } catch (e) {
-      VqLog.w(`${String(req.get('ADAPTER'))}: ${e instanceof Error ? e.message : String(e)}`);
-      return { ok: false, failure: { kind: 'malformed', msg: '', first: jsonObject() } };
-    }
   }
 
   /** A whole quantity: an edit that is not one is refused with a word, and so are the keys typed on after it. */
@@ -245,15 +215,16 @@ export class BpSettlementReportController extends Controller {
     if (!this.namesHoldings) return;
     const ware = this.chosenWare;
     if (!ware) {
-      this.toast(PICK_WARE);
+      this.env.toast(PICK_WARE, { kind: 'native' });
       return;
     }
-    const rows = await this.openChooser({
+    const filter: HoldingFilter = {
       wareId: ware.WID ?? '',
       side: this.side,
       chType: '',
       guarantee: this.guarantee.code,
-    });
+    };
+    const rows = await this.env.open<Bp2226RespData[]>(CHOOSE_ORDER_ROUTE, filter);
     if (rows === undefined || this.isClosed) return;
     // The choice was made for what the form showed when the chooser opened.
     if (ware !== this.chosenWare) return;
@@ -290,7 +261,7 @@ export class BpSettlementReportController extends Controller {
   private async declare(): Promise<void> {
     const problem = this.check();
     if (problem) {
-      this.toast(problem);
+      this.env.toast(problem, { kind: 'native' });
       return;
     }
     const req = Bp.bp2203(
@@ -301,18 +272,12 @@ export class BpSettlementReportController extends Controller {
       this.namesHoldings ? '0' : '1',
       this.chosenWare?.WID ?? '',
     );
-    const box = this.progress();
-    let r: CallResult<BaseMiddleResp>;
-    try {
-      r = await this.send(req, BaseMiddleResp);
-    } finally {
-      box.dismiss();
-    }
-    if (this.isClosed) return;
+    const r = await this.env.progress(() => this.env.call(req, BaseMiddleResp));
+    if (this.isClosed || !r) return;
     const outcome = orderOutcome(r);
-    if (outcome === 'done') this.toast(DECLARED);
-    else if (outcome === 'unknown') this.toast(TradeTexts.outcomeUnknown);
-    else if (!r.ok) this.toast(failedModel(r.failure, BaseMiddleResp).msg || DECLARE_FAILED);
+    if (outcome === 'done') this.env.toast(DECLARED, { kind: 'native' });
+    else if (outcome === 'unknown') this.env.toast(TradeTexts.outcomeUnknown, { kind: 'native' });
+    else if (!r.ok) this.env.showFailure(r.failure, DECLARE_FAILED, { toast: 'native' });
     this.clearData();
     // Without an answer the declaration may stand: the quantities come back before the next one.
     if (outcome === 'unknown') await this.getProductDelistingCount();
@@ -330,8 +295,7 @@ export class BpSettlementReportController extends Controller {
     this.holdingsText = NO_HOLDINGS_LABEL;
   }
 
-  private failed(resp: BaseMiddleResp, retry: () => void): void {
-    if (!resp.msg) resp.msg = QUERY_FAILED;
-    this.errorHandle(resp, retry);
+  private failed(failure: CallFailure<unknown>, retry: () => void): void {
+    this.env.showFailure(failure, DeliveryTexts.queryFailed, { retry });
   }
 }

@@ -4,13 +4,12 @@
  * ordinary screen's table also shows the goods attributes of each ware.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import {
   BpSettlementReportQueryController,
   loadFailureText,
-  type DeclarationQueryDeps,
   type DeclarationQueryKind,
 } from './bp_declaration_list_controllers';
 import {
@@ -22,7 +21,7 @@ import {
   requestTypeLabel,
   willingnessLabel,
 } from './delivery_declaration_rules';
-import { Get, Scope } from '../../framework/registry';
+import { useController } from '../../framework/page/define_page';
 import type { Bp222ARespData } from '../../middle_server_model/protocol/resp/bp/bp222a_resp';
 import { MaterialColors } from '../../theme/color';
 import { AppText } from '../../widgets/app_text';
@@ -88,16 +87,14 @@ const DIRECTION_CELL = 4;
 
 export interface SettlementReportQueryProps {
   kind: DeclarationQueryKind;
-  deps?: DeclarationQueryDeps;
 }
 
 export const SettlementReportQuery = observer(function SettlementReportQuery({
   kind,
-  deps,
 }: SettlementReportQueryProps): React.JSX.Element {
-  const [scope] = useState(() => new Scope(`declaration-query-${kind}`));
-  const [c] = useState(() => Get.put(new BpSettlementReportQueryController(kind, deps), { scope }));
-  useEffect(() => () => scope.dispose(), [scope]);
+  const c = useController((env) => new BpSettlementReportQueryController(env, kind), {
+    label: `declaration-query-${kind}`,
+  });
   const columns = kind === 'common' ? [...COMMON_COLUMNS, ...ATTRIBUTE_COLUMNS] : COMMON_COLUMNS;
   const redraws = c.redraws;
   const failure = loadFailureText(c.list);
@@ -168,20 +165,12 @@ export const SettlementReportQuery = observer(function SettlementReportQuery({
   );
 });
 
-export function BpCommonSettlementReportQueryPage({
-  deps,
-}: {
-  deps?: DeclarationQueryDeps;
-}): React.JSX.Element {
-  return <SettlementReportQuery kind="common" deps={deps} />;
+export function BpCommonSettlementReportQueryPage(): React.JSX.Element {
+  return <SettlementReportQuery kind="common" />;
 }
 
-export function BpNautralSettlementReportQueryPage({
-  deps,
-}: {
-  deps?: DeclarationQueryDeps;
-}): React.JSX.Element {
-  return <SettlementReportQuery kind="neutral" deps={deps} />;
+export function BpNautralSettlementReportQueryPage(): React.JSX.Element {
+  return <SettlementReportQuery kind="neutral" />;
 }
 
 const styles = StyleSheet.create({

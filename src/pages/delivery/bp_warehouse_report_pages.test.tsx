@@ -1,22 +1,19 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { FakeListQuotation } from '../trade/__fixtures__/list_quotation';
 import {
-  ScriptedTrade,
+  ScriptedPageEnv,
   failReply,
   okReply,
   rowsReply,
   settle,
-} from '../../services/__fixtures__/scripted_trade';
+} from '../../app/__fixtures__/scripted_page_env';
+import { flush, press, show } from '../../app/__fixtures__/screen_kit';
 import { resetOverlays } from '../../framework/overlay';
-import { OverlayRoot } from '../../framework/overlay/overlay_root';
 import { Get } from '../../framework/registry';
-import {
-  BpCommonWarehouseReportPage,
-  BpNeutralWarehouseReportPage,
-  type WarehouseReportDeps,
-} from './bp_warehouse_report_pages';
+import { BpCommonWarehouseReportPage, BpNeutralWarehouseReportPage } from './bp_warehouse_report_pages';
+import { CHOOSE_ORDER_ROUTE } from './bp_settlement_report_controller';
 
 afterEach(() => {
   act(() => resetOverlays());
@@ -38,8 +35,8 @@ const DECLARATIONS = [
   },
 ];
 
-function env(script: ConstructorParameters<typeof ScriptedTrade>[0] = {}) {
-  const trade = new ScriptedTrade({
+function env(script: ConstructorParameters<typeof ScriptedPageEnv>[0] = {}) {
+  const trade = new ScriptedPageEnv({
     BP2220: () => rowsReply([{ WID: 'W1', WNAME: '白糖' }]),
     BP2221: (p) => rowsReply([{ WID: p.WAREID }]),
     BP222A: () => rowsReply(DECLARATIONS),
@@ -49,42 +46,22 @@ function env(script: ConstructorParameters<typeof ScriptedTrade>[0] = {}) {
   const quotation = new FakeListQuotation();
   quotation.addProperty('P1', 'W1', { BRAND: '广西农垦', GRADE: '一级' });
   quotation.setWareDefault('W1', 'P1');
-  const toasts: string[] = [];
-  const failures: string[] = [];
-  const deps: WarehouseReportDeps = {
-    form: {
-      call: trade.call,
-      toast: (t) => toasts.push(t),
-      errorHandle: (r) => failures.push(r.msg ?? ''),
-      chooseHoldings: async () => [],
-      delay: async () => undefined,
-    },
-    query: {
-      call: trade.call,
-      quotation,
-      ui: { toast: (t) => toasts.push(t), errorHandle: (r) => failures.push(r.msg ?? '') },
-      confirm: async () => true,
-    },
-  };
-  return { trade, deps, toasts, failures };
+  trade.run = { ...trade.run, quotation };
+  trade.openAnswers[CHOOSE_ORDER_ROUTE] = () => [];
+  const toasts = () => trade.toasts.map((t) => t.replace(/^native:/, ''));
+  return { trade, toasts };
 }
 
-async function press(testID: string, within_ = screen): Promise<void> {
-  await act(async () => {
-    fireEvent.press(within_.getByTestId(testID));
-    await settle();
-  });
-}
-
-async function show(element: React.ReactElement): Promise<void> {
-  render(<OverlayRoot>{element}</OverlayRoot>);
-  await act(async () => settle());
+/** Shows the page and waits out the service-provider forms' short wait before their wares. */
+async function showPage(element: React.ReactElement, trade: ScriptedPageEnv): Promise<void> {
+  await show(element, trade);
+  await flush(60);
 }
 
 describe('delivery declaration screens', () => {
   it('"交收申报" opens on the buy form; each tab starts its body afresh', async () => {
-    const { deps, trade } = env();
-    await show(<BpCommonWarehouseReportPage deps={deps} />);
+    const { trade } = env();
+    await showPage(<BpCommonWarehouseReportPage />, trade);
     screen.getByText('交收申报');
     const buy = screen.getByTestId('declaration-form-common-B');
     expect(within(buy).getByTestId('declaration-side').props.children).toBe('采买');
@@ -109,8 +86,8 @@ describe('delivery declaration screens', () => {
   });
 
   it('the query tab lists the declarations newest first, with labels, times and goods attributes', async () => {
-    const { deps } = env();
-    await show(<BpCommonWarehouseReportPage deps={deps} />);
+    const { trade } = env();
+    await showPage(<BpCommonWarehouseReportPage />, trade);
     await press('declaration-tab-交收申报查询');
     const table = screen.getByTestId('declaration-query-common');
     within(within(table).getByTestId('declaration-query-common-header')).getByText('生产厂家');
@@ -136,8 +113,8 @@ describe('delivery declaration screens', () => {
   });
 
   it('"服务商申报" has no holdings row and its query no attribute columns', async () => {
-    const { deps, trade, toasts } = env();
-    await show(<BpNeutralWarehouseReportPage deps={deps} />);
+    const { trade, toasts } = env();
+    await showPage(<BpNeutralWarehouseReportPage />, trade);
     screen.getByText('服务商申报');
     const buy = screen.getByTestId('declaration-form-neutral-B');
     expect(within(buy).queryByTestId('declaration-holdings')).toBeNull();
@@ -150,7 +127,7 @@ describe('delivery declaration screens', () => {
     expect(within(buy).getByTestId('declaration-quantity').props.value).toBe('125');
     await press('declaration-submit');
     expect(trade.of('BP2203')[0].params).toMatchObject({ REQTYPE: '1', HOLDNO: '', NUM: '125', BS: 'B' });
-    expect(toasts).toEqual(['申报成功！']);
+    expect(toasts()).toEqual(['申报成功！']);
 
     await press('declaration-tab-交收申报查询');
     const table = screen.getByTestId('declaration-query-neutral');
@@ -160,10 +137,10 @@ describe('delivery declaration screens', () => {
 
   it('a failed query says so and loads again on "重新加载"', async () => {
     let n = 0;
-    const { deps, trade } = env({
+    const { trade } = env({
       BP222A: () => (++n === 1 ? failReply('系统维护中') : rowsReply(DECLARATIONS)),
     });
-    await show(<BpCommonWarehouseReportPage deps={deps} />);
+    await showPage(<BpCommonWarehouseReportPage />, trade);
     await press('declaration-tab-交收申报查询');
     within(screen.getByTestId('declaration-query-failure')).getByText('系统维护中');
     await press('declaration-query-failure-retry');

@@ -6,7 +6,7 @@
  * its tab is shown again.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -14,44 +14,23 @@ import {
   GUARANTEES,
   wareEntry,
   type DeclarationFormConfig,
-  type DeclarationFormDeps,
   type Guarantee,
 } from './bp_settlement_report_controller';
-import type { HoldingFilter } from './delivery_declaration_rules';
-import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
-import { openRoute } from '../../framework/navigation/navigator';
 import { Dialogs } from '../../framework/overlay';
-import { Get, Scope } from '../../framework/registry';
+import { useController } from '../../framework/page/define_page';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { RefusalHint } from '../../widgets/number_edits';
 import { PageTitleBar } from '../../widgets/page_scaffold';
 import { unfocusOutsideInputs } from '../trade/bp_trade_form';
 import { SelectField } from '../../widgets/form_rows';
 import { Colors, sideColor } from '../../theme/colors';
-import type { DeclarationQueryDeps } from './bp_declaration_list_controllers';
 import {
   BpCommonSettlementReportQueryPage,
   BpNautralSettlementReportQueryPage,
 } from './bp_settlement_report_query_page';
 import { Tap } from '../../widgets/tap';
 
-/**
- * Puts a tab body's controller into a scope of its own while the tab is
- * shown: it closes when the tab is left, so late replies change nothing.
- */
-export function useTabController<T extends object>(name: string, create: () => T): T {
-  const [scope] = useState(() => new Scope(name));
-  const [c] = useState(() => Get.put(create(), { scope }));
-  useEffect(() => () => scope.dispose(), [scope]);
-  return c;
-}
-
-/** The route of the holding chooser; it settles with the ticked holdings, or undefined after a back. */
-export const CHOOSE_ORDER_ROUTE = '/BpChooseOrderList';
-
-export function openHoldingChooser(filter: HoldingFilter): Promise<Bp2226RespData[] | undefined> {
-  return openRoute<typeof CHOOSE_ORDER_ROUTE, Bp2226RespData[]>(CHOOSE_ORDER_ROUTE, filter);
-}
+export { CHOOSE_ORDER_ROUTE } from './bp_settlement_report_controller';
 
 /** "选择担保方式": "履约金" or "仓单"; undefined when dismissed. */
 export function chooseGuarantee(): Promise<Guarantee | undefined> {
@@ -76,10 +55,7 @@ export function chooseGuarantee(): Promise<Guarantee | undefined> {
   return handle.result;
 }
 
-export interface SettlementReportFormProps extends DeclarationFormConfig {
-  /** Tests give the controller's doubles. */
-  deps?: DeclarationFormDeps;
-}
+export type SettlementReportFormProps = DeclarationFormConfig;
 
 function FixedRow({
   label,
@@ -130,12 +106,11 @@ function TapRow({
 export const SettlementReportForm = observer(function SettlementReportForm({
   kind,
   side,
-  deps,
 }: SettlementReportFormProps): React.JSX.Element {
-  const c = useTabController(
-    `declaration-form-${kind}-${side}`,
-    () => new BpSettlementReportController({ kind, side }, { chooseHoldings: openHoldingChooser, ...deps }),
-  );
+  // The tab's body: its controller closes when the tab is left, so late replies change nothing.
+  const c = useController((env) => new BpSettlementReportController(env, { kind, side }), {
+    label: `declaration-form-${kind}-${side}`,
+  });
   const busy = c.submitGuard.busy;
   return (
     <ScrollView
@@ -209,40 +184,22 @@ export const SettlementReportForm = observer(function SettlementReportForm({
   );
 });
 
-/** What the screens' tab bodies take in tests. */
-export interface WarehouseReportDeps {
-  form?: DeclarationFormDeps;
-  query?: DeclarationQueryDeps;
+type TabBody = () => React.JSX.Element;
+
+export function BpCommonBuySettlementReportPage(): React.JSX.Element {
+  return <SettlementReportForm kind="common" side="B" />;
 }
 
-type TabBody = (props: { deps?: WarehouseReportDeps }) => React.JSX.Element;
-
-export function BpCommonBuySettlementReportPage({ deps }: { deps?: WarehouseReportDeps }): React.JSX.Element {
-  return <SettlementReportForm kind="common" side="B" deps={deps?.form} />;
+export function BpCommonSellSettlementReportPage(): React.JSX.Element {
+  return <SettlementReportForm kind="common" side="S" />;
 }
 
-export function BpCommonSellSettlementReportPage({
-  deps,
-}: {
-  deps?: WarehouseReportDeps;
-}): React.JSX.Element {
-  return <SettlementReportForm kind="common" side="S" deps={deps?.form} />;
+export function BpNautralBuySettlementReportPage(): React.JSX.Element {
+  return <SettlementReportForm kind="neutral" side="B" />;
 }
 
-export function BpNautralBuySettlementReportPage({
-  deps,
-}: {
-  deps?: WarehouseReportDeps;
-}): React.JSX.Element {
-  return <SettlementReportForm kind="neutral" side="B" deps={deps?.form} />;
-}
-
-export function BpNautralSellSettlementReportPage({
-  deps,
-}: {
-  deps?: WarehouseReportDeps;
-}): React.JSX.Element {
-  return <SettlementReportForm kind="neutral" side="S" deps={deps?.form} />;
+export function BpNautralSellSettlementReportPage(): React.JSX.Element {
+  return <SettlementReportForm kind="neutral" side="S" />;
 }
 
 /** The tabs of both screens, in order. */
@@ -253,23 +210,21 @@ const TAB_VIEWS: Record<'common' | 'neutral', Record<TabTitle, TabBody>> = {
   common: {
     采买交收申报: BpCommonBuySettlementReportPage,
     售卖交收申报: BpCommonSellSettlementReportPage,
-    交收申报查询: ({ deps }) => <BpCommonSettlementReportQueryPage deps={deps?.query} />,
+    交收申报查询: BpCommonSettlementReportQueryPage,
   },
   neutral: {
     采买交收申报: BpNautralBuySettlementReportPage,
     售卖交收申报: BpNautralSellSettlementReportPage,
-    交收申报查询: ({ deps }) => <BpNautralSettlementReportQueryPage deps={deps?.query} />,
+    交收申报查询: BpNautralSettlementReportQueryPage,
   },
 };
 
 function WarehouseReportScreen({
   kind,
   title,
-  deps,
 }: {
   kind: 'common' | 'neutral';
   title: string;
-  deps?: WarehouseReportDeps;
 }): React.JSX.Element {
   const [tab, setTab] = useState(0);
   const Body = TAB_VIEWS[kind][_walletPageList[tab]];
@@ -305,20 +260,20 @@ function WarehouseReportScreen({
         </View>
       )}
       <View style={styles.page} key={_walletPageList[tab]}>
-        <Body deps={deps} />
+        <Body />
       </View>
     </View>
   );
 }
 
 /** "交收申报". */
-export function BpCommonWarehouseReportPage({ deps }: { deps?: WarehouseReportDeps }): React.JSX.Element {
-  return <WarehouseReportScreen kind="common" title="交收申报" deps={deps} />;
+export function BpCommonWarehouseReportPage(): React.JSX.Element {
+  return <WarehouseReportScreen kind="common" title="交收申报" />;
 }
 
 /** "服务商申报". */
-export function BpNeutralWarehouseReportPage({ deps }: { deps?: WarehouseReportDeps }): React.JSX.Element {
-  return <WarehouseReportScreen kind="neutral" title="服务商申报" deps={deps} />;
+export function BpNeutralWarehouseReportPage(): React.JSX.Element {
+  return <WarehouseReportScreen kind="neutral" title="服务商申报" />;
 }
 
 const styles = StyleSheet.create({

@@ -3,14 +3,12 @@
  * matched, as a table of two-line cells, with the ware's goods attributes
  * behind "详情".
  */
-import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { BpWarehouseReportResultQueryController, loadFailureText } from './bp_declaration_list_controllers';
 import { resultDirection } from './delivery_declaration_rules';
-import type { TradeListDeps } from '../trade/trade_list_frame';
-import { usePut } from '../../framework/navigation/navigation_root';
+import { definePage } from '../../framework/page/define_page';
 import type { Bp222BRespData } from '../../middle_server_model/protocol/resp/bp/bp222b_resp';
 import { MaterialColors } from '../../theme/color';
 import { AppText } from '../../widgets/app_text';
@@ -63,58 +61,64 @@ export function resultLines(r: Bp222BRespData): [string, string, number?][] {
   ];
 }
 
-export const BpWarehouseReportResultQueryPage = observer(function BpWarehouseReportResultQueryPage({
-  deps,
-}: {
-  deps?: TradeListDeps;
-}): React.JSX.Element {
-  const c = usePut(() => new BpWarehouseReportResultQueryController(deps));
-  const failure = loadFailureText(c.list);
-  const screenWidth = useWindowDimensions().width;
-  return (
-    <View style={styles.page} testID="declaration-result-page">
-      <PageTitleBar title="交收申报结果查询" />
-      <WideTable
-        testID="declaration-result"
-        columns={RESULT_COLUMNS}
-        empty={
-          failure ? (
-            <LoadFailure
-              testID="declaration-result-failure"
-              text={failure}
-              color={Colors.primary}
-              style={{ width: screenWidth }}
-              onRetry={() => void c.list.refresh()}
-            />
-          ) : undefined
-        }
-        rows={c.rows}
-        extraData={c.redraws}
-        headerMinHeight={50}
-        rowMinHeight={50}
-        keyOf={(r, i) => `${r.WID ?? ''}-${i}`}
-        rowTestID={(r) => `declaration-result-row-${r.WID ?? ''}`}
-        renderRow={(r) => (
-          <>
-            {resultLines(r).map(([upper, lower, color], i) => (
-              <TableCell key={UPPER[i]} width={120} minHeight={50} text={upper} lower={lower} color={color} />
-            ))}
-            <TableCell width={120} minHeight={50}>
-              <Tap
-                role="button"
-                testID={`declaration-result-detail-${r.WID ?? ''}`}
-                style={styles.detail}
-                onPress={() => showPropertyDetailDialog(c.showAttrs(r))}
-              >
-                <AppText style={styles.detailText}>详情</AppText>
-              </Tap>
-            </TableCell>
-          </>
-        )}
-      />
-    </View>
-  );
-});
+export const BpWarehouseReportResultQueryPage = definePage(
+  'BpWarehouseReportResultQueryPage',
+  (env) => new BpWarehouseReportResultQueryController(env),
+  function BpWarehouseReportResultQueryView({ c }) {
+    const failure = loadFailureText(c.list);
+    const screenWidth = useWindowDimensions().width;
+    return (
+      <View style={styles.page} testID="declaration-result-page">
+        <PageTitleBar title="交收申报结果查询" />
+        <WideTable
+          testID="declaration-result"
+          columns={RESULT_COLUMNS}
+          empty={
+            failure ? (
+              <LoadFailure
+                testID="declaration-result-failure"
+                text={failure}
+                color={Colors.primary}
+                style={{ width: screenWidth }}
+                onRetry={() => void c.list.refresh()}
+              />
+            ) : undefined
+          }
+          rows={c.rows}
+          extraData={c.redraws}
+          headerMinHeight={50}
+          rowMinHeight={50}
+          keyOf={(r, i) => `${r.WID ?? ''}-${i}`}
+          rowTestID={(r) => `declaration-result-row-${r.WID ?? ''}`}
+          renderRow={(r) => (
+            <>
+              {resultLines(r).map(([upper, lower, color], i) => (
+                <TableCell
+                  key={UPPER[i]}
+                  width={120}
+                  minHeight={50}
+                  text={upper}
+                  lower={lower}
+                  color={color}
+                />
+              ))}
+              <TableCell width={120} minHeight={50}>
+                <Tap
+                  role="button"
+                  testID={`declaration-result-detail-${r.WID ?? ''}`}
+                  style={styles.detail}
+                  onPress={() => showPropertyDetailDialog(c.showAttrs(r))}
+                >
+                  <AppText style={styles.detailText}>详情</AppText>
+                </Tap>
+              </TableCell>
+            </>
+          )}
+        />
+      </View>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.tradePage },
