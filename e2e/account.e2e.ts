@@ -9,7 +9,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { closeQuotationPage, openLoginPage, startFresh } from './main_screen';
-import { launch, openApp, screenshot, typeInto } from './support';
+import { launch, openApp, screenshot, typeInto, waitForToast } from './support';
 
 let browser: Browser;
 
@@ -20,10 +20,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 30000 });
-}
 
 /** The picture captcha of the test exchange always reads "1234". */
 async function confirmCaptcha(page: Page): Promise<void> {

@@ -8,7 +8,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { openTradeScreen, startLoggedIn } from './main_screen';
-import { launch, openApp, screenshot, typeInto } from './support';
+import { launch, openApp, screenshot, typeInto, waitForToast } from './support';
 
 let browser: Browser;
 
@@ -22,10 +22,6 @@ afterAll(async () => {
 
 const USER = 'luoqian';
 const PASSWORD = 'Orv@2024p';
-
-async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 30000 });
-}
 
 /** A one-finger swipe by `dx` across the middle of `target`. */
 async function swipeOver(page: Page, target: Locator, dx: number): Promise<void> {

@@ -8,7 +8,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { passwordLogin, startFresh } from './main_screen';
-import { launch, openApp, screenshot, typeInto } from './support';
+import { launch, openApp, screenshot, typeInto, pick } from './support';
 
 let browser: Browser;
 
@@ -63,14 +63,6 @@ async function retype(page: Page, testId: string, text: string): Promise<void> {
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Backspace');
   await typeInto(page, testId, text);
-}
-
-async function pick(page: Page, testId: string, text: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  const items = page.getByTestId(`${testId}-items`);
-  await items.waitFor();
-  await items.getByText(text, { exact: true }).click();
-  await items.waitFor({ state: 'detached' });
 }
 
 const cardText = (list: Locator, i: number, what: string) =>
@@ -234,7 +226,8 @@ describe('delivery administration', () => {
       const row = contracts.getByTestId(`contract-row-${last}`);
       for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
         await page.mouse.wheel(0, 600);
-        await page.waitForTimeout(150);
+        // The next rows are drawn as the list scrolls (or the next page arrives).
+        await row.waitFor({ timeout: 150 }).catch(() => undefined);
       }
       await row.waitFor({ timeout: 15000 });
     }

@@ -8,7 +8,16 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startLoggedIn } from './main_screen';
-import { expectSwipesStayOnPage, launch, openApp, screenshot, typeInto } from './support';
+import {
+  expectSwipesStayOnPage,
+  launch,
+  openApp,
+  screenshot,
+  nextFrames,
+  typeInto,
+  waitForToast,
+  waitInView,
+} from './support';
 
 let browser: Browser;
 
@@ -22,10 +31,6 @@ afterAll(async () => {
 
 const USER = 'songjia';
 const PASSWORD = 'Orv@2024s';
-
-async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 30000 });
-}
 
 /** "行情", then "挂摘牌", then "更多" and one of its entries; settles with that page's route. */
 async function openFromTradeMenu(page: Page, entry: string, route: string): Promise<Locator> {
@@ -146,13 +151,15 @@ describe('delivery declarations', () => {
       await page.mouse.move(box.x + box.width / 2, box.y + 100);
       await page.mouse.wheel(1600, 0);
     }
-    await page.waitForTimeout(300);
+    // The table's last column, "生产厂家", is in sight.
+    await waitInView(table.getByText('生产厂家', { exact: true }).first());
     await screenshot(page, 'delivery-query-attributes');
 
     // The fully dealt declaration cannot be revoked: its button is shown disabled.
     const dealt = table.getByTestId('declaration-revoke-S250530001');
     expect(await dealt.isDisabled()).toBe(true);
     await dealt.click({ force: true });
+    await nextFrames(page);
     expect(await page.getByText('确认撤销么？').count()).toBe(0);
 
     await row.getByTestId(`declaration-revoke-${setNo}`).click();

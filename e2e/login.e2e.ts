@@ -7,7 +7,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { closeQuotationPage, openLoginPage, startFresh } from './main_screen';
-import { launch, openApp, screenshot, typeInto } from './support';
+import { launch, openApp, screenshot, typeInto, waitForToast } from './support';
 
 let browser: Browser;
 
@@ -25,10 +25,6 @@ async function fillPasswordForm(page: Page, account: string, password: string): 
   // The test exchange draws "1234" in every captcha.
   await typeInto(page, 'login-captcha', '1234');
   await page.getByTestId('login-agree').click();
-}
-
-async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 30000 });
 }
 
 describe('login', () => {

@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { addFault, clearFaults, executedCalls, proxySeen, type Fault } from './fault_proxy';
 import { openTradeScreen, startLoggedIn } from './main_screen';
-import { launch, openApp, screenshot, typeInto } from './support';
+import { launch, openApp, screenshot, typeInto, pick } from './support';
 
 let browser: Browser;
 
@@ -32,14 +32,6 @@ async function retype(page: Page, testId: string, text: string): Promise<void> {
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Backspace');
   await typeInto(page, testId, text);
-}
-
-async function pick(page: Page, testId: string, text: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  const items = page.getByTestId(`${testId}-items`);
-  await items.waitFor();
-  await items.getByText(text, { exact: true }).click();
-  await items.waitFor({ state: 'detached' });
 }
 
 /** The listings of this test's price the exchange executed. */

@@ -8,7 +8,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { openTradeScreen, startLoggedIn } from './main_screen';
-import { launch, openApp, screenshot } from './support';
+import { launch, nextFrames, openApp, pick, screenshot, waitInView } from './support';
 
 let browser: Browser;
 
@@ -22,15 +22,6 @@ afterAll(async () => {
 
 const USER = 'gaoyan';
 const PASSWORD = 'Orv@2024y';
-
-/** Opens the choice `testId` and taps the item that reads `text`. */
-async function pick(page: Page, scope: Locator, testId: string, text: string): Promise<void> {
-  await scope.getByTestId(testId).click();
-  const items = page.getByTestId(`${testId}-items`);
-  await items.waitFor();
-  await items.getByText(text, { exact: true }).click();
-  await items.waitFor({ state: 'detached' });
-}
 
 /** The overlay layer (dialog, sheet) that shows `text`. */
 function layer(page: Page, text: string): Locator {
@@ -46,14 +37,14 @@ describe('positions', () => {
     await trade.getByTestId('trade-tab-摘牌').click();
     const form = trade.getByTestId('trade-form-zp');
     await form.waitFor();
-    await pick(page, form, 'zp-ware', 'FB003-非标电解铜');
+    await pick(page, 'zp-ware', 'FB003-非标电解铜', form);
     if ((await form.getByTestId('zp-attrs').count()) === 0) await form.getByTestId('zp-attrs-switch').click();
-    await pick(page, form, 'zp-brand', '江西铜业');
-    await pick(page, form, 'zp-grade', 'A级');
-    await pick(page, form, 'zp-jhd', '上海仓');
-    await pick(page, form, 'zp-model', '阴极铜');
-    await pick(page, form, 'zp-sdate', '20250520');
-    await pick(page, form, 'zp-factory', '贵溪冶炼厂');
+    await pick(page, 'zp-brand', '江西铜业', form);
+    await pick(page, 'zp-grade', 'A级', form);
+    await pick(page, 'zp-jhd', '上海仓', form);
+    await pick(page, 'zp-model', '阴极铜', form);
+    await pick(page, 'zp-sdate', '20250520', form);
+    await pick(page, 'zp-factory', '贵溪冶炼厂', form);
     await form.getByTestId('gp-order-zp-G0931').click();
     const dialog = page.getByTestId('zp-input-num-dialog');
     await dialog.waitFor({ timeout: 15000 });
@@ -135,7 +126,7 @@ describe('positions', () => {
     const submit = revoke.getByTestId('revoke-submit');
     expect(await submit.innerText()).toBe('已经选择    0  条，确认撤单');
     await submit.click();
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     expect(await layer(page, '确认撤销选中的挂牌单?').count()).toBe(0);
 
     await mine.click();
@@ -179,9 +170,9 @@ describe('positions', () => {
     for (let x = 80; x <= 280; x += 20)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(800);
-    await screenshot(page, 'positions-swipe');
     await summary.getByTestId('hold-header-0').waitFor({ timeout: 3000 });
+    await waitInView(summary.getByTestId('hold-header-0'));
+    await screenshot(page, 'positions-swipe');
     expect(await trade.getByTestId('bp-hold-summary-page').count()).toBe(1);
     const row = summary.getByTestId('hold-row-C2612200031');
     await row.waitFor({ timeout: 15000 });

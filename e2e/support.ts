@@ -131,6 +131,60 @@ export async function waitUntil(check: () => boolean, what: string, timeoutMs = 
   }
 }
 
+/**
+ * Waits until the next two frames are drawn: what a tap opens at once (a
+ * dialog, a sheet) is on screen by then, so a check that nothing opened may
+ * follow.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/** Waits until most of `locator` is inside the viewport (scrolled into sight, not merely attached). */
+export async function waitInView(locator: Locator, timeout = 10000): Promise<void> {
+  await locator.evaluate(
+    (el, ms) =>
+      new Promise<void>((resolve, reject) => {
+        const io = new IntersectionObserver((entries) => {
+          if (entries.some((e) => e.intersectionRatio > 0.9)) {
+            io.disconnect();
+            resolve();
+          }
+        });
+        io.observe(el);
+        setTimeout(() => {
+          io.disconnect();
+          reject(new Error('not scrolled into view'));
+        }, ms);
+      }),
+    timeout,
+  );
+}
+
+/** Waits until a toast saying `text` shows. */
+export async function waitForToast(page: Page, text: string, timeout = 30000): Promise<void> {
+  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout });
+}
+
+/**
+ * Picks `text` from the drop-down `testId` (within `scope`): a tap on the
+ * field, a tap on the entry, and the list gone again.
+ */
+export async function pick(
+  page: Page,
+  testId: string,
+  text: string,
+  scope: Page | Locator = page,
+): Promise<void> {
+  await scope.getByTestId(testId).click();
+  const items = page.getByTestId(`${testId}-items`);
+  await items.waitFor();
+  await items.getByText(text, { exact: true }).click();
+  await items.waitFor({ state: 'detached' });
+}
+
 /** As a person types: a click into the field, then the keys; the field keeps the focus and the text. */
 export async function typeInto(page: Page, testId: string, text: string): Promise<void> {
   const field = page.getByTestId(testId);
