@@ -150,7 +150,6 @@ export class BpSettlementReportController extends Controller {
         this.failed(r.failure, () => this.getAllWareList());
         return;
       }
-      const resp = r.resp;
       if (this.kind === 'neutral') {
         await this.delay(NEUTRAL_FILL_DELAY_MS);
         if (this.isClosed) return;
