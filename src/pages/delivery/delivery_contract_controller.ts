@@ -104,7 +104,8 @@ export class DeliveryContractController extends TradeListFrame {
     if (!resp.hasData) return PagedLoader.failed<JsonObject>(NO_DATA);
     this.total = resp.count;
     const shown = (page === 1 ? 0 : this.loader.rows.length) + resp.contracts.length;
-    return PagedLoader.rows(resp.contracts, shown >= resp.count);
+    // An empty page ends the list, whatever "COUNT" promised.
+    return PagedLoader.rows(resp.contracts, resp.contracts.length === 0 || shown >= resp.count);
   }
 
   /** The pull-down: page 1 again, all rows replaced. */
