@@ -91,7 +91,15 @@ export interface RunWideObjects {
   /** The trading tables cached at login (kinds, brands, grades, delivery places, models). */
   readonly tradeTables: Pick<
     BpCommonParamsController,
-    'pzdlList' | 'brandList' | 'gradeList' | 'jhdList' | 'specList' | 'queryUnLoginWareList'
+    | 'pzdlList'
+    | 'brandList'
+    | 'gradeList'
+    | 'jhdList'
+    | 'specList'
+    | 'queryUnLoginWareList'
+    | 'unLoginWareList'
+    | 'wareInfoList'
+    | 'queryAllWareListInfo'
   >;
   /** The firm's trading settings of the session ("合同预览", smart listing and delisting). */
   readonly tradeSettings: Pick<

@@ -13,7 +13,8 @@ import { useRouteAware } from '../../framework/navigation/navigation_root';
 import { openRoute } from '../../framework/navigation/navigator';
 import { routeObserver } from '../../lib/vq_global_eventbus';
 import { AppText } from '../../widgets/app_text';
-import { ControllerGrid, NameBlock, useGridController, type WideColumn } from './quotation_cell_item';
+import { useController } from '../../framework/page/define_page';
+import { ControllerGrid, NameBlock, type WideColumn } from './quotation_cell_item';
 import { createBpQuotationListDeps } from './quotation_pages_wiring';
 import { openKChartPage } from './k_chart_page';
 import { Colors } from '../../theme/colors';
@@ -35,8 +36,9 @@ export const BpQuotationList = observer(function BpQuotationList({
   /** Replaces the run's services (tests). */
   deps?: BpQuotationListDeps;
 }): React.JSX.Element {
-  const ctrl = useGridController(
-    () => new BpQuotationListController(isFavourite, deps ?? createBpQuotationListDeps()),
+  const ctrl = useController(
+    (env) => new BpQuotationListController(isFavourite, deps ?? createBpQuotationListDeps(env)),
+    { label: 'BpQuotationList' },
   );
   useRouteAware(routeObserver, {
     didPushNext: () => {

@@ -6,7 +6,7 @@
  * "售卖", which open the quick listing sheet for a logged-in, certified user.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ColorConfig } from '../../chart/util/chart_config';
@@ -18,7 +18,8 @@ import { PERIODS, against, numOrZero, type LevelRow } from './k_chart_model';
 import { BusyGuard } from '../../framework/busy_guard';
 import { useRouteAware } from '../../framework/navigation/navigation_root';
 import { Nav } from '../../framework/navigation/navigator';
-import { connectivity } from '../../platform/connectivity';
+import { useController } from '../../framework/page/define_page';
+import type { PageEnv } from '../../framework/page/page_env';
 import { NxService } from '../../quotation_service/nx_service';
 import type { QuotationRecord } from '../../quotation_service/quotation_events';
 import type { ChartPoint } from '../../chart/util/chart_point';
@@ -27,7 +28,6 @@ import { SpUtil } from '../../services/shared_preferences';
 import { cssColor } from '../../theme/color';
 import { VqLog } from '../../lib/log_utils';
 import { routeObserver } from '../../lib/vq_global_eventbus';
-import { ToastUtil } from '../../lib/toast_utils';
 import { AppText } from '../../widgets/app_text';
 import { useInsets } from '../../widgets/page_scaffold';
 import { openQuickAction } from '../trade/quick_action';
@@ -57,15 +57,15 @@ const two = (v: number) => v.toFixed(2);
 const volumeFormatter = new ValueFormatter();
 
 /** The run's services for the page. */
-export function createKChartDeps(): KChartDeps {
+export function createKChartDeps(env: PageEnv): KChartDeps {
   return {
     nx: NxService.getInstance(),
     favourites: {
       get: () => SpUtil.current.getStringList(FAVOURITES_KEY),
       put: (list) => SpUtil.current.putStringList(FAVOURITES_KEY, list),
     },
-    connectivity: (listener) => connectivity.subscribe(listener),
-    toast: (text) => ToastUtil.nativeShow(text),
+    connectivity: (listener) => env.connectivity.subscribe(listener),
+    toast: (text) => env.toast(text, { kind: 'native' }),
     log: (text) => VqLog.d(text),
   };
 }
@@ -380,11 +380,9 @@ function TradeButtons({ ctrl }: { ctrl: KChartController }): React.JSX.Element {
 export const KChartPage = observer(function KChartPage(
   props: KChartPageArgs & { deps?: KChartDeps },
 ): React.JSX.Element {
-  const [ctrl] = useState(() => new KChartController(props, props.deps ?? createKChartDeps()));
-  useEffect(() => {
-    ctrl.onInit();
-    return () => ctrl.close();
-  }, [ctrl]);
+  const ctrl = useController((env) => new KChartController(props, props.deps ?? createKChartDeps(env)), {
+    label: 'KChartPage',
+  });
   useRouteAware(routeObserver, {
     didPushNext: () => ctrl.hide(),
     didPopNext: () => ctrl.show(),

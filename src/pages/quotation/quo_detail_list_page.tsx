@@ -13,7 +13,8 @@ import {
 } from './no_lifely_nx/no_lifely_bp_quotation_list_controller';
 import { DETAIL_COLUMNS, NON_STANDARD_RULES, type Row } from './quotation_grid_model';
 import { AppText } from '../../widgets/app_text';
-import { ControllerGrid, NAME_GREY, useGridController, type WideColumn } from './quotation_cell_item';
+import { useController } from '../../framework/page/define_page';
+import { ControllerGrid, NAME_GREY, type WideColumn } from './quotation_cell_item';
 import { delistItems, openDelistPage, showRowSheet } from './no_lifely_nx/delist_entry';
 import { createNonStandardDeps } from './quotation_pages_wiring';
 import { PageTitleBar } from '../../widgets/page_scaffold';
@@ -53,8 +54,9 @@ export const QuoDetailListPage = observer(function QuoDetailListPage({
   wareId: string;
   deps?: NonStandardDeps;
 }): React.JSX.Element {
-  const ctrl = useGridController(
-    () => new QuoDetailListController(wareId, DETAIL_COLUMNS, deps ?? createNonStandardDeps()),
+  const ctrl = useController(
+    (env) => new QuoDetailListController(wareId, DETAIL_COLUMNS, deps ?? createNonStandardDeps(env)),
+    { label: 'QuoDetailListPage' },
   );
 
   const onRowPress = useCallback(

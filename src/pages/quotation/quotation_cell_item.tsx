@@ -5,7 +5,7 @@
  * whose cells did not change is not drawn again.
  */
 import { observer } from 'mobx-react-lite';
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -424,16 +424,6 @@ const styles = StyleSheet.create({
   edgeGutters: { paddingHorizontal: EDGE_WIDTH },
   edgeReached: { color: Colors.textSoft },
 });
-
-/** A grid page's controller, started when the page mounts and closed when it unmounts. */
-export function useGridController<C extends QuotationGridController>(create: () => C): C {
-  const [ctrl] = useState(create);
-  useEffect(() => {
-    ctrl.onInit();
-    return () => ctrl.close();
-  }, [ctrl]);
-  return ctrl;
-}
 
 /** The grid of a grid page's controller: its columns, rows and sort state. */
 export const ControllerGrid = observer(function ControllerGrid({

@@ -5,9 +5,8 @@
  */
 import { FAVOURITES_KEY, type BpQuotationListDeps } from './bp_quotation_list_controller';
 import type { NonStandardDeps } from './no_lifely_nx/no_lifely_bp_quotation_list_controller';
-import { BpCommonParamsController } from '../../services/bp_common_params_controller';
+import type { PageEnv } from '../../framework/page/page_env';
 import { NxService } from '../../quotation_service/nx_service';
-import { AuthService } from '../../services/auth_service';
 import { checkPerfectInfo } from '../../services/perfect_info_gate';
 import { SpUtil } from '../../services/shared_preferences';
 
@@ -15,25 +14,23 @@ export function storedFavourites(): readonly string[] | null {
   return SpUtil.current.getStringList(FAVOURITES_KEY);
 }
 
-export function isLoggedIn(): boolean {
-  return AuthService.to.isLogin;
-}
-
-export function createBpQuotationListDeps(): BpQuotationListDeps {
+/** The standard board's services, the session and the trading tables read from the page's environment. */
+export function createBpQuotationListDeps(env: PageEnv): BpQuotationListDeps {
   return {
     nx: NxService.getInstance(),
-    params: BpCommonParamsController.to,
-    isLoggedIn,
+    params: env.run.tradeTables,
+    isLoggedIn: () => env.user.isLogin,
     checkCertified: () => checkPerfectInfo({ showHint: false }),
     favourites: storedFavourites,
   };
 }
 
-export function createNonStandardDeps(): NonStandardDeps {
+/** The non-standard boards' services, the session and the trading tables read from the page's environment. */
+export function createNonStandardDeps(env: PageEnv): NonStandardDeps {
   return {
     nx: NxService.getInstance(),
-    params: BpCommonParamsController.to,
+    params: env.run.tradeTables,
     favourites: storedFavourites,
-    isLoggedIn,
+    isLoggedIn: () => env.user.isLogin,
   };
 }

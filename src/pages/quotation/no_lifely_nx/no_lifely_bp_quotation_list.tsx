@@ -21,7 +21,8 @@ import {
   globalEventBus,
   routeObserver,
 } from '../../../lib/vq_global_eventbus';
-import { ControllerGrid, NameBlock, useGridController } from '../quotation_cell_item';
+import { useController } from '../../../framework/page/define_page';
+import { ControllerGrid, NameBlock } from '../quotation_cell_item';
 import { createNonStandardDeps } from '../quotation_pages_wiring';
 import { delistItems, openDelistPage, showRowSheet } from './delist_entry';
 import { Colors } from '../../../theme/colors';
@@ -44,14 +45,15 @@ export const NoLifelyBpQuotationList = observer(function NoLifelyBpQuotationList
   boardKind: 'T' | 'J';
   deps?: NonStandardDeps;
 }): React.JSX.Element {
-  const ctrl = useGridController(
-    () =>
+  const ctrl = useController(
+    (env) =>
       new NoLifelyBpQuotationListController(
         isFavourite,
         boardKind,
         NON_STANDARD_COLUMNS,
-        deps ?? createNonStandardDeps(),
+        deps ?? createNonStandardDeps(env),
       ),
+    { label: 'NoLifelyBpQuotationList' },
   );
   // Back from the login page: the user's ware list and favourites.
   useRouteAware(routeObserver, {
