@@ -8,16 +8,15 @@
  * the dialog (the dialog stays above every page); the back key closes them.
  */
 import { observer } from 'mobx-react-lite';
-import { action, observable } from 'mobx';
-import React, { useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Dialogs, type OverlayHandle } from '../../framework/overlay';
-import { PrivacyPolicyService } from '../../services/privacy_policy_service';
-import { ToastUtil } from '../../lib/toast_utils';
+import { useController } from '../../framework/page/define_page';
 import { AppText } from '../../widgets/app_text';
 import { ShakeWidget, type ShakeController } from '../../widgets/shake_widget';
 import { AppExit } from '../../services/app_exit';
+import { ConsentController } from './consent_controller';
 import { PrivacyDetailPage } from './privacy_detail_page';
 import { Colors } from '../../theme/colors';
 import { Tap } from '../../widgets/tap';
@@ -50,43 +49,27 @@ export function showDocumentLayer(title: string, type: string): Promise<unknown>
 
 interface ConsentProps {
   handle: OverlayHandle<boolean>;
-  service: PrivacyPolicyService;
   openDocument: (title: string, type: string) => Promise<unknown>;
 }
 
 export const ServiceAndPrivacyPolicyPage = observer(function ServiceAndPrivacyPolicyPage({
   handle,
-  service,
   openDocument,
 }: ConsentProps): React.JSX.Element {
-  const [flags] = useState(() => observable({ serviceOpened: false, privacyOpened: false }));
+  const flags = useController((env) => new ConsentController(env, openDocument, () => handle.close(true)), {
+    label: 'ConsentDialog',
+  });
   const serviceShake = useRef<ShakeController | undefined>(undefined);
   const privacyShake = useRef<ShakeController | undefined>(undefined);
-  const serviceTitle = service.serviceTitle;
-  const privacyTitle = service.privacyTitle;
+  const serviceTitle = flags.serviceTitle;
+  const privacyTitle = flags.privacyTitle;
 
-  const open = (type: 'service' | 'privacy') => {
-    const title = type === 'service' ? serviceTitle : privacyTitle;
-    void openDocument(title, type).finally(
-      action(() => {
-        if (type === 'service') flags.serviceOpened = true;
-        else flags.privacyOpened = true;
-      }),
-    );
-  };
+  const open = (type: 'service' | 'privacy') => void flags.open(type);
 
   const agree = () => {
-    if (!flags.serviceOpened) {
-      serviceShake.current?.shake();
-      ToastUtil.show(`请先阅读${serviceTitle}`);
-      return;
-    }
-    if (!flags.privacyOpened) {
-      privacyShake.current?.shake();
-      ToastUtil.show(`请先阅读${privacyTitle}`);
-      return;
-    }
-    handle.close(true);
+    const unread = flags.agree();
+    if (unread === 'service') serviceShake.current?.shake();
+    else if (unread === 'privacy') privacyShake.current?.shake();
   };
 
   return (
@@ -125,9 +108,9 @@ export const ServiceAndPrivacyPolicyPage = observer(function ServiceAndPrivacyPo
 });
 
 /** Shows the consent dialog; settles with true when the user consents. */
-export function showConsentDialog(service: PrivacyPolicyService = PrivacyPolicyService.to): Promise<unknown> {
+export function showConsentDialog(): Promise<unknown> {
   const handle = Dialogs.show<boolean>(
-    (h) => <ServiceAndPrivacyPolicyPage handle={h} service={service} openDocument={showDocumentLayer} />,
+    (h) => <ServiceAndPrivacyPolicyPage handle={h} openDocument={showDocumentLayer} />,
     { barrierDismissible: false, backDismissible: false },
   );
   return handle.result;
