@@ -5,7 +5,8 @@
 import { BpCommonParamsController } from '../services/bp_common_params_controller';
 import { BpGzpSettingController } from '../services/bp_gzp_setting_controller';
 import { CommonParamsController } from '../services/common_params_controller';
-import { LoginController } from '../pages/login/login_controller';
+import { LoginController, nextFrame } from '../pages/login/login_controller';
+import { systemClock } from '../platform/clock';
 import { MultiAccountController } from '../services/multi_account_controller';
 import { Nav } from '../framework/navigation/navigator';
 import { installPageEnv } from '../framework/page/run_env';
@@ -70,28 +71,31 @@ export function buildRunWide(): RunWide {
   const settings = new BpGzpSettingController(sp);
   const msg = new MsgService();
   const privacy = new PrivacyPolicyService();
-  const login = new LoginController({ accounts, auth, msg });
-  const objects = [privacy, auth, accounts, msg, login, tables, settings, params];
-  return {
-    objects,
-    pageEnv: new AppPageEnv({
-      auth,
-      run: {
-        tradeTables: tables,
-        tradeSettings: settings,
-        get quotation() {
-          return NxService._getInstance();
-        },
-        auth,
-        accounts,
-        msg,
-        privacy,
-        params,
-        login,
-        content: HttpUtils.instance,
+  // The logins work through the page environment, which hands them to the pages.
+  let login: LoginController | undefined;
+  const pageEnv = new AppPageEnv({
+    auth,
+    run: {
+      tradeTables: tables,
+      tradeSettings: settings,
+      get quotation() {
+        return NxService._getInstance();
       },
-    }),
-  };
+      auth,
+      accounts,
+      msg,
+      privacy,
+      params,
+      get login(): LoginController {
+        if (!login) throw new Error('The logins are built with the page environment');
+        return login;
+      },
+      content: HttpUtils.instance,
+    },
+  });
+  login = new LoginController({ env: pageEnv, clock: systemClock, kv: kvAccess, afterFrame: nextFrame });
+  const objects = [privacy, auth, accounts, msg, login, tables, settings, params];
+  return { objects, pageEnv };
 }
 
 /** The root's initialisation: the log, the built-in settings, the registrations, the routes' gate. */

@@ -124,9 +124,9 @@ export async function makeLoginEnv(
   const accounts = Get.put(new MultiAccountController(kv, secure));
   await accounts.ready;
   const msg = Get.put(new MsgService());
-  const login = Get.put(new LoginController({ clock, kv, afterFrame: (fn) => fn(), accounts, auth, msg }));
   Get.put(tables);
   Get.put(params);
+  let login: LoginController | undefined;
   const run: RunWideObjects = {
     tradeTables: tables,
     tradeSettings: notHandedIn('tradeSettings'),
@@ -136,10 +136,14 @@ export async function makeLoginEnv(
     msg,
     privacy: (options.privacy ?? new PrivacyPolicyService()) as PrivacyPolicyService,
     params,
-    login,
+    get login(): LoginController {
+      if (!login) throw new Error('the logins are built with the page environment');
+      return login;
+    },
     content: HttpUtils.instance,
   };
   const pageEnv = new LoginPageEnv({ auth, run });
+  login = Get.put(new LoginController({ env: pageEnv, clock, kv, afterFrame: (fn) => fn() }));
   return {
     pageEnv,
     middle,

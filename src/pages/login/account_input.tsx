@@ -4,8 +4,7 @@ import React, { useState } from 'react';
 import { ScrollView, View, type TextInput } from 'react-native';
 
 import type { TextFieldModel } from './login_form';
-import { MultiAccountController } from '../../services/multi_account_controller';
-import { Get } from '../../framework/registry';
+import { usePageEnv } from '../../framework/page/define_page';
 import type { SaveInfo } from '../../model/save_info';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { LoginIcon } from './login_icons';
@@ -52,7 +51,7 @@ export const AccountInput = observer(function AccountInput(props: {
   const { field, mode } = props;
   const [focused, setFocused] = useState(false);
   const [suppressed, setSuppressed] = useState(false);
-  const accounts = Get.tryFind(MultiAccountController)?.accountList ?? [];
+  const accounts = usePageEnv().run.accounts.accountList;
   const options = focused && !suppressed ? accountOptions(accounts, field.text) : [];
   const phone = mode === 'phone';
   return (

@@ -7,9 +7,8 @@ import React from 'react';
 import { View } from 'react-native';
 
 import type { LoginController } from './login_controller';
-import { Get } from '../../framework/registry';
+import { usePageEnv } from '../../framework/page/define_page';
 import { CustomPageRoute } from '../../services/custom_page_route';
-import { PrivacyPolicyService } from '../../services/privacy_policy_service';
 import { AppText } from '../../widgets/app_text';
 import { PrivacyDetailPage } from '../service_and_privacy_policy/privacy_detail_page';
 import { openWebHtmlViewPage } from '../web_view/web_html_view_page';
@@ -17,9 +16,9 @@ import { styles } from './login_styles';
 import { Tap } from '../../widgets/tap';
 
 export const AgreementRow = observer(function AgreementRow({ c }: { c: LoginController }) {
-  const privacy = Get.tryFind(PrivacyPolicyService);
-  const privacyTitle = privacy?.privacyTitle ?? '隐私政策';
-  const serviceTitle = privacy?.serviceTitle ?? '用户服务协议';
+  const privacy = usePageEnv().run.privacy;
+  const privacyTitle = privacy.privacyTitle;
+  const serviceTitle = privacy.serviceTitle;
   return (
     <View style={styles.agreement}>
       <Tap

@@ -9,9 +9,9 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { LoginController, type CaptchaPicture } from './login_controller';
+import type { CaptchaPicture, LoginController } from './login_controller';
 import { Dialogs, type OverlayHandle } from '../../framework/overlay';
-import { ToastUtil } from '../../lib/toast_utils';
+import { usePageEnv } from '../../framework/page/define_page';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { Colors } from '../../theme/colors';
 import { Tap } from '../../widgets/tap';
@@ -47,9 +47,9 @@ class CaptchaDialogState {
 export const captchaDialogState = new CaptchaDialogState();
 
 /** Asks for a picture for the opening `openId`; the answer is dropped once that opening closed. */
-function _getVerCode(openId: number): void {
+function _getVerCode(login: LoginController, openId: number): void {
   captchaDialogState.set({ loading: true });
-  void LoginController.to
+  void login
     .getVerCode()
     .catch(() => null)
     .then((r) => {
@@ -68,6 +68,7 @@ const CaptchaDialog = observer(function CaptchaDialog({
   openId: number;
   onConfirm: (token: string, code: string) => void;
 }) {
+  const env = usePageEnv();
   const [code, setCode] = useState('');
   const [confirmed, setConfirmed] = useState(false);
   const started = useRef(false);
@@ -75,13 +76,13 @@ const CaptchaDialog = observer(function CaptchaDialog({
     if (started.current) return;
     started.current = true;
     captchaDialogState.set({ img: null, token: '', loading: true });
-    _getVerCode(openId);
-  }, [openId]);
+    _getVerCode(env.run.login, openId);
+  }, [openId, env]);
   const s = captchaDialogState;
   const confirm = () => {
     if (confirmed) return;
     if (code === '') {
-      ToastUtil.show('请输入图形验证码');
+      env.toast('请输入图形验证码');
       return;
     }
     setConfirmed(true);
@@ -109,7 +110,7 @@ const CaptchaDialog = observer(function CaptchaDialog({
           testID="captcha-dialog-picture"
           style={styles.picture}
           disabled={s.loading}
-          onPress={() => _getVerCode(openId)}
+          onPress={() => _getVerCode(env.run.login, openId)}
         >
           {s.loading ? (
             <ActivityIndicator size="small" />

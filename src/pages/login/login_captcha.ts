@@ -7,11 +7,12 @@ import { SettingCommon } from '../../config/setting_common';
 import { str } from '../../middle_server_model/protocol/json/json_value';
 import { Auth } from '../../middle_server_model/protocol/req/middle_service_auth_req';
 import { Mt1002Resp } from '../../middle_server_model/protocol/resp/auth/middle_common';
+import type { PageEnv } from '../../framework/page/page_env';
 import { FAILURE_RESULT, HttpManager } from '../../transport/http_manager';
-import { ToastUtil } from '../../lib/toast_utils';
+import { AccountTexts } from '../account/account_texts';
 import type { VerCode } from './login_form';
 
-export const CAPTCHA_FAILED_MSG = '验证码请求失败';
+export const CAPTCHA_FAILED_MSG = AccountTexts.captchaFailed;
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -42,8 +43,15 @@ export function pictureType(bytes: Uint8Array): string | undefined {
 /** A picture captcha and its token, or why there is none: the text to show, and whether the server answered. */
 export type CaptchaFetch = { ok: true; verCode: VerCode } | { ok: false; msg: string; noAnswer: boolean };
 
-export async function fetchCaptcha(http: HttpManager = new HttpManager()): Promise<CaptchaFetch> {
-  const r = await http.call(Auth.mt1002(), Mt1002Resp);
+/**
+ * "MT1002" through the page environment, then the picture's bytes from the
+ * captcha address (a binary reply, which only the transport itself reads).
+ */
+export async function fetchCaptcha(
+  env: PageEnv,
+  http: HttpManager = new HttpManager(),
+): Promise<CaptchaFetch> {
+  const r = await env.call(Auth.mt1002(), Mt1002Resp);
   const token = r.ok ? r.resp.CAPTCHA_TOKEN : undefined;
   if (!token) {
     const msg = (r.ok ? r.resp.msg : r.failure.msg) || CAPTCHA_FAILED_MSG;
@@ -67,9 +75,9 @@ export async function fetchCaptcha(http: HttpManager = new HttpManager()): Promi
 }
 
 /** A picture captcha and its token; null after a failure (its toast shown). */
-export async function fetchVerCode(http: HttpManager = new HttpManager()): Promise<VerCode | null> {
-  const r = await fetchCaptcha(http);
+export async function fetchVerCode(env: PageEnv, http?: HttpManager): Promise<VerCode | null> {
+  const r = await fetchCaptcha(env, http);
   if (r.ok) return r.verCode;
-  ToastUtil.show(r.msg);
+  env.toast(r.msg);
   return null;
 }

@@ -4,7 +4,13 @@ import { HttpUtils } from '../../transport/http_utils';
 import { VqLog } from '../../lib/log_utils';
 import { connectivity } from '../../platform/connectivity';
 import type { FakeConnectivity } from '../../platform/connectivity/fake';
-import { flush, makeLoginEnv, teardownLoginEnv, type LoginEnv } from '../../app/__fixtures__/login_env';
+import {
+  LoginPageEnv,
+  flush,
+  makeLoginEnv,
+  teardownLoginEnv,
+  type LoginEnv,
+} from '../../app/__fixtures__/login_env';
 import { fail, ok, user } from '../../services/__fixtures__/scripted_middle';
 import { Get } from '../../framework/registry';
 import { MsgService } from '../../services/msg_service';
@@ -42,13 +48,12 @@ describe('password login', () => {
   });
 
   it('works with the objects it was handed, none of them registered', async () => {
+    const pageEnv = new LoginPageEnv({ auth: env.auth, run: { ...env.pageEnv.run, msg: new MsgService() } });
     const login = new LoginController({
+      env: pageEnv,
       clock: env.clock,
       kv: env.kv,
       afterFrame: (fn) => fn(),
-      accounts: env.accounts,
-      auth: env.auth,
-      msg: new MsgService(),
     });
     Get.delete(LoginController);
     Get.delete(MultiAccountController);

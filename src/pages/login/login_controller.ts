@@ -22,8 +22,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Nav, type RouteEntry } from '../../framework/navigation/navigator';
-import { Dialogs } from '../../framework/overlay';
-import { Get } from '../../framework/registry';
+import { failureText, type PageEnv } from '../../framework/page/page_env';
 import { SaveInfo } from '../../model/save_info';
 import { isObj, str, writeJson, type JsonValue } from '../../middle_server_model/protocol/json/json_value';
 import { Auth1002 } from '../../middle_server_model/protocol/req/middle_service_1002_auth_req';
@@ -35,24 +34,19 @@ import {
   type LoginInfoItemModel,
 } from '../../middle_server_model/protocol/resp/auth/login_info_model';
 import { Pa9999Resp } from '../../middle_server_model/protocol/resp/auth/middle_common';
-import { systemClock, type Cancel, type Clock } from '../../platform/clock';
-import { connectivity as platformConnectivity, type Connectivity } from '../../platform/connectivity';
+import type { Cancel, Clock } from '../../platform/clock';
 import { CustomPageRoute } from '../../services/custom_page_route';
-import { AuthService } from '../../services/auth_service';
 import { LOGIN_ROUTE } from '../../services/login_page_flow';
-import { MsgService } from '../../services/msg_service';
-import { HttpManager } from '../../transport/http_manager';
-import { kvAccess, KvKeys, type KvAccess } from '../../services/kv_access';
+import { KvKeys, type KvAccess } from '../../services/kv_access';
 import { checkPerfectInfo } from '../../services/perfect_info_gate';
 import { VqLog } from '../../lib/log_utils';
 import { HttpUtils } from '../../transport/http_utils';
 import type { CallResult } from '../../transport/middle_call';
-import { ToastUtil } from '../../lib/toast_utils';
 import { tryParseNum } from '../../lib/vq_string_extension';
+import { AccountTexts } from '../account/account_texts';
 import { LoginAccountRequests } from './login_account_requests';
 import { CAPTCHA_FAILED_MSG, fetchCaptcha, fetchVerCode, type CaptchaFetch } from './login_captcha';
 import { LoginForm, type VerCode } from './login_form';
-import { MultiAccountController } from '../../services/multi_account_controller';
 
 export { TextFieldModel, type CaptchaPicture, type VerCode } from './login_form';
 export { CAPTCHA_FAILED_MSG, base64Of, pictureType } from './login_captcha';
@@ -62,9 +56,9 @@ export { SEND_FAILED_MSG } from './login_account_requests';
 export const AUTO_LOGIN_WINDOW_MS = 86_400_000;
 export const SWITCH_ACCOUNT = 'switchAccount';
 export const CANCELLATION_PENDING_MSG = '该账号已申请注销，请等待审核！';
-export const LOGIN_SUCCESS_MSG = '登录成功';
-export const LOGIN_FAILED_MSG = '登录失败';
-export const SMS_LOGIN_FAILED_MSG = '短信登录失败';
+export const LOGIN_SUCCESS_MSG = AccountTexts.loginSuccess;
+export const LOGIN_FAILED_MSG = AccountTexts.loginFailed;
+export const SMS_LOGIN_FAILED_MSG = AccountTexts.smsLoginFailed;
 export const AGREE_FIRST_MSG = '请先阅读并同意协议全部条款';
 
 const TAG = 'LoginController';
@@ -100,23 +94,27 @@ function loginFailureText(r: CallResult<LoginResp>): string {
 /** Schedules `fn` after the next frame has been drawn. */
 export type AfterFrame = (fn: () => void) => void;
 
-const defaultAfterFrame: AfterFrame = (fn) => {
+/** The platform's next frame (a plain timer where there are no frames). */
+export const nextFrame: AfterFrame = (fn) => {
   const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
   if (typeof raf === 'function') raf(() => fn());
   else setTimeout(fn, 0);
 };
 
 export interface LoginControllerDeps {
-  clock?: Clock;
-  kv?: KvAccess;
-  afterFrame?: AfterFrame;
-  /** The run's objects a login works with; the registered ones when not handed in. */
-  accounts?: MultiAccountController;
-  auth?: AuthService;
-  msg?: MsgService;
-  /** Tells when the network returns, so a captcha that got no answer is asked for at once. */
-  connectivity?: Connectivity;
+  /**
+   * The calls (the login family's go through the shared transport), toasts
+   * and alert, the network's return (a captcha that got no answer is asked
+   * for at once), and the run's objects a login works with: the session, the
+   * remembered accounts, the message service.
+   */
+  env: PageEnv;
+  clock: Clock;
+  kv: KvAccess;
+  afterFrame: AfterFrame;
 }
+
+const SHARED = { transport: 'shared' } as const;
 
 /** The waits before each quiet new try of a captcha that got no answer; the last repeats. */
 export const CAPTCHA_RETRY_MS: readonly number[] = [2000, 4000, 8000, 15000];
@@ -128,10 +126,6 @@ export interface LoginPageArgs {
 }
 
 export class LoginController extends LoginForm {
-  static get to(): LoginController {
-    return Get.find(LoginController);
-  }
-
   from: string | null = null;
   saveInfo: SaveInfo | null = null;
   canAutoLogin = false;
@@ -139,31 +133,28 @@ export class LoginController extends LoginForm {
   /** The login page this form belongs to, closed with true after a login. */
   private loginPage: RouteEntry | undefined;
   private cancellationAlertShowing = false;
-  private readonly agreementHttp = new HttpManager();
+  private readonly env: PageEnv;
   private readonly clock: Clock;
   private readonly kv: KvAccess;
   private readonly afterFrame: AfterFrame;
-  private readonly deps: LoginControllerDeps;
-  private readonly network: Connectivity;
   private captchaRetry: Cancel | undefined;
   private stopWatchingCaptchaNetwork: (() => void) | undefined;
   private captchaTries = 0;
 
-  private get accounts(): MultiAccountController | undefined {
-    return this.deps.accounts ?? Get.tryFind(MultiAccountController);
+  private get accounts(): PageEnv['run']['accounts'] {
+    return this.env.run.accounts;
   }
 
-  private get auth(): AuthService | undefined {
-    return this.deps.auth ?? Get.tryFind(AuthService);
+  private get auth(): PageEnv['run']['auth'] {
+    return this.env.run.auth;
   }
 
-  constructor(deps: LoginControllerDeps = {}) {
+  constructor(deps: LoginControllerDeps) {
     super();
-    this.clock = deps.clock ?? systemClock;
-    this.kv = deps.kv ?? kvAccess;
-    this.afterFrame = deps.afterFrame ?? defaultAfterFrame;
-    this.network = deps.connectivity ?? platformConnectivity;
-    this.deps = deps;
+    this.env = deps.env;
+    this.clock = deps.clock;
+    this.kv = deps.kv;
+    this.afterFrame = deps.afterFrame;
     makeObservable(this, {
       // Where the login was asked from: read by the flow, never drawn.
       from: false,
@@ -183,7 +174,7 @@ export class LoginController extends LoginForm {
     const current = Nav.current;
     this.loginPage = current?.name === LOGIN_ROUTE ? current : undefined;
     this.from = typeof args.from === 'string' ? args.from : null;
-    const accounts = this.accounts?.accountList ?? [];
+    const accounts = this.accounts.accountList;
     if (this.from === SWITCH_ACCOUNT) {
       this.saveInfo = args.saveInfo instanceof SaveInfo ? args.saveInfo : null;
     } else if (accounts.length > 0) {
@@ -229,7 +220,7 @@ export class LoginController extends LoginForm {
 
   /** The start-up login with the most recent remembered account. */
   async autoLogin(): Promise<boolean> {
-    await this.accounts?.ready;
+    await this.accounts.ready;
     this.resetAll();
     if (!this.canAutoLogin) return false;
     return this.doTokenLogin();
@@ -256,13 +247,14 @@ export class LoginController extends LoginForm {
         this._tokenFail();
         return false;
       }
-      const r = await HttpUtils.instance.call(
+      const r = await this.env.call(
         Auth1002.pa0005(tempIdentity, info.account ?? ''),
         BaseMiddleResp,
+        SHARED,
       );
       if (!r.ok && r.failure.kind === 'transport') {
         this.onLoginError();
-        ToastUtil.show(r.failure.msg || LOGIN_FAILED_MSG);
+        this.env.toast(failureText(r.failure, LOGIN_FAILED_MSG));
         return false;
       }
       // The renewed token is read from "data" whatever "result" says.
@@ -287,7 +279,7 @@ export class LoginController extends LoginForm {
       this._tokenFail();
       return false;
     } catch (e) {
-      ToastUtil.show(errorText(e));
+      this.env.toast(errorText(e));
       VqLog.e(errorText(e), TOKEN_LOGIN);
       this._tokenFail();
       return false;
@@ -304,7 +296,7 @@ export class LoginController extends LoginForm {
     const r = await this._sendReq(Auth1002.pa1000(token));
     if (!r.ok && r.failure.kind === 'transport') {
       this.onLoginError();
-      ToastUtil.show(r.failure.msg || LOGIN_FAILED_MSG);
+      this.env.toast(failureText(r.failure, LOGIN_FAILED_MSG));
       return 'stopped';
     }
     const resp = loginRespOf(r);
@@ -332,7 +324,7 @@ export class LoginController extends LoginForm {
 
   private _tokenFail(): void {
     VqLog.w('token已失效');
-    this.accounts?.tokenFail(this.saveInfo);
+    this.accounts.tokenFail(this.saveInfo);
     this.canAutoLogin = this._checkAutoLogin(this.saveInfo);
     this.onLoginError();
   }
@@ -357,7 +349,7 @@ export class LoginController extends LoginForm {
       const resp = loginRespOf(r);
       if (!resp || !resp.success || !resp.data) {
         this.onLoginError();
-        ToastUtil.show(loginFailureText(r) || LOGIN_FAILED_MSG);
+        this.env.toast(loginFailureText(r) || LOGIN_FAILED_MSG);
         return;
       }
       const record = resp.data;
@@ -378,7 +370,7 @@ export class LoginController extends LoginForm {
       await this._afterLogin();
     } catch (e) {
       this.onLoginError();
-      ToastUtil.show(errorText(e));
+      this.env.toast(errorText(e));
     }
   }
 
@@ -386,16 +378,16 @@ export class LoginController extends LoginForm {
   async doSmsLogin(): Promise<void> {
     const phone = this.phoneController.text.trim();
     const code = this.smsCodeController.text.trim();
-    if (phone === '') return ToastUtil.show('请输入手机号');
-    if (code === '') return ToastUtil.show('请输入短信验证码');
-    if (!this.isAgree) return ToastUtil.show(AGREE_FIRST_MSG);
+    if (phone === '') return this.env.toast('请输入手机号');
+    if (code === '') return this.env.toast('请输入短信验证码');
+    if (!this.isAgree) return this.env.toast(AGREE_FIRST_MSG);
     const tempIdentity = `${phone}${this.clock.now()}`;
     try {
-      const r = await HttpUtils.instance.call(Auth1002.pa9999(phone, code, tempIdentity), Pa9999Resp);
+      const r = await this.env.call(Auth1002.pa9999(phone, code, tempIdentity), Pa9999Resp, SHARED);
       if (!r.ok) {
         const f = r.failure;
         this.onLoginError();
-        ToastUtil.show(f.msg || LOGIN_FAILED_MSG);
+        this.env.toast(failureText(f, LOGIN_FAILED_MSG));
         if (f.kind !== 'malformed') VqLog.e(replyText(f.kind === 'transport' ? f.object : f.first));
         else VqLog.e(f.msg);
         return;
@@ -404,20 +396,20 @@ export class LoginController extends LoginForm {
       const reply = r.first;
       if (!sms.success) {
         this.onLoginError();
-        ToastUtil.show(sms.msg || LOGIN_FAILED_MSG);
+        this.env.toast(sms.msg || LOGIN_FAILED_MSG);
         VqLog.e(replyText(reply));
         return;
       }
       if (!sms.data) {
         this.onLoginError();
-        ToastUtil.show(sms.msg || SMS_LOGIN_FAILED_MSG);
+        this.env.toast(sms.msg || SMS_LOGIN_FAILED_MSG);
         VqLog.e(replyText(reply));
         return;
       }
       const token = sms.data.TOKEN ?? '';
       if (token === '') {
         this.onLoginError();
-        ToastUtil.show(sms.data.MSG || SMS_LOGIN_FAILED_MSG);
+        this.env.toast(sms.data.MSG || SMS_LOGIN_FAILED_MSG);
         VqLog.e(replyText(reply));
         return;
       }
@@ -425,7 +417,7 @@ export class LoginController extends LoginForm {
       const resp = loginRespOf(login);
       if (!resp || !resp.success || !resp.data) {
         this.onLoginError();
-        ToastUtil.show(loginFailureText(login) || LOGIN_FAILED_MSG);
+        this.env.toast(loginFailureText(login) || LOGIN_FAILED_MSG);
         return;
       }
       const record = resp.data;
@@ -445,7 +437,7 @@ export class LoginController extends LoginForm {
       await this._afterLogin();
     } catch (e) {
       this.onLoginError();
-      ToastUtil.show(errorText(e));
+      this.env.toast(errorText(e));
       VqLog.e(e);
     }
   }
@@ -463,15 +455,15 @@ export class LoginController extends LoginForm {
       shared.token = previous;
       return false;
     }
-    this.auth?.updateLogInfo(record);
-    const msg = this.deps.msg ?? Get.tryFind(MsgService);
-    if (msg) action(() => (msg.userId = record.userId ?? ''))();
+    this.auth.updateLogInfo(record);
+    const msg = this.env.run.msg;
+    action(() => (msg.userId = record.userId ?? ''))();
     return true;
   }
 
   /** False when no cancellation is pending; true when one is (its alert shows); null when the check failed. */
   async queryAccountCancellationInfo(): Promise<boolean | null> {
-    const r = await HttpUtils.instance.call(Auth1002.mt1126(), MT1126Resp);
+    const r = await this.env.call(Auth1002.mt1126(), MT1126Resp, SHARED);
     if (!r.ok && r.failure.kind === 'malformed') VqLog.e(r.failure.msg);
     if (r.ok) {
       const resp = r.resp;
@@ -480,30 +472,32 @@ export class LoginController extends LoginForm {
       this.onLoginError();
       if (!this.cancellationAlertShowing) {
         this.cancellationAlertShowing = true;
-        void Dialogs.alert({
-          title: '提示',
-          message: CANCELLATION_PENDING_MSG,
-          buttonText: '确定',
-          dismissible: false,
-        }).finally(() => {
-          this.cancellationAlertShowing = false;
-        });
+        void this.env
+          .alert({
+            title: '提示',
+            message: CANCELLATION_PENDING_MSG,
+            buttonText: '确定',
+            dismissible: false,
+          })
+          .finally(() => {
+            this.cancellationAlertShowing = false;
+          });
       }
       return true;
     }
-    ToastUtil.show((r.failure.kind === 'malformed' ? '' : r.failure.msg) || LOGIN_FAILED_MSG);
+    this.env.toast(failureText(r.failure, LOGIN_FAILED_MSG));
     this.onLoginError();
     return null;
   }
 
   private async _afterLogin(): Promise<void> {
     try {
-      await this.auth?.loginSubSys();
+      await this.auth.loginSubSys();
     } catch (e) {
       VqLog.e(e);
     }
     CustomPageRoute.dismissProgressDialog();
-    ToastUtil.show(LOGIN_SUCCESS_MSG);
+    this.env.toast(LOGIN_SUCCESS_MSG);
     const page = this.loginPage;
     this.loginPage = undefined;
     const from = this.from;
@@ -518,7 +512,7 @@ export class LoginController extends LoginForm {
   }
 
   private _updateSaveInfo(info: SaveInfo): void {
-    this.accounts?.addAccount(info);
+    this.accounts.addAccount(info);
   }
 
   /** "PA1000" with a token; null when it could not be read. */
@@ -528,14 +522,14 @@ export class LoginController extends LoginForm {
 
   /** A login request through the shared transport (a malformed reply is logged there; callers show their text). */
   private _sendReq(map: ReqMap): Promise<CallResult<LoginResp>> {
-    return HttpUtils.instance.call(map, LoginResp);
+    return this.env.call(map, LoginResp, SHARED);
   }
 
   // ------------------------------------------------------------ captcha
 
   /** A picture captcha and its token; null after a failure (its toast shown). */
   getVerCode(): Promise<VerCode | null> {
-    return fetchVerCode();
+    return fetchVerCode(this.env);
   }
 
   /**
@@ -558,7 +552,7 @@ export class LoginController extends LoginForm {
 
   private loadCaptcha(quiet: boolean): void {
     if (!quiet) this.setCaptchaLoading(true);
-    void fetchCaptcha()
+    void fetchCaptcha(this.env)
       .catch((e: unknown): CaptchaFetch => {
         VqLog.e(e);
         return { ok: false, msg: CAPTCHA_FAILED_MSG, noAnswer: false };
@@ -570,7 +564,7 @@ export class LoginController extends LoginForm {
           this.setCaptcha(r.verCode.token, r.verCode.img);
           return;
         }
-        if (!quiet) ToastUtil.show(r.msg);
+        if (!quiet) this.env.toast(r.msg);
         if (r.noAnswer) this.retryCaptchaLater();
         else this.stopCaptchaRetry();
       });
@@ -584,7 +578,7 @@ export class LoginController extends LoginForm {
       this.captchaRetry = undefined;
       this.loadCaptcha(true);
     }, wait);
-    this.stopWatchingCaptchaNetwork ??= this.network.subscribe((state) => {
+    this.stopWatchingCaptchaNetwork ??= this.env.connectivity.subscribe((state) => {
       if (!state.online || this.captchaRetry === undefined) return;
       this.captchaRetry();
       this.captchaRetry = undefined;
@@ -596,23 +590,23 @@ export class LoginController extends LoginForm {
 
   /** "PA9998": the login SMS code. */
   sendLoginSms(verifyCode: string, captchaToken: string, phone: string): Promise<boolean> {
-    return LoginAccountRequests.sendLoginSms(verifyCode, captchaToken, phone);
+    return LoginAccountRequests.sendLoginSms(this.env, verifyCode, captchaToken, phone);
   }
 
   /** "MT1301": the SMS code of the password reset. */
   sendSms(captcha: string, captchaToken: string, phone: string): Promise<boolean> {
-    return LoginAccountRequests.sendSms(captcha, captchaToken, phone);
+    return LoginAccountRequests.sendSms(this.env, captcha, captchaToken, phone);
   }
 
   /** "MA1000": sets a new password with the SMS code. */
   resetPassword(pwd: string, phone: string, verifyCode: string, userId: string): Promise<boolean> {
-    return LoginAccountRequests.resetPassword(pwd, phone, verifyCode, userId);
+    return LoginAccountRequests.resetPassword(this.env, pwd, phone, verifyCode, userId);
   }
 
   /** "MT1104": the market-entry agreement, fetched until it once arrived. */
   getAgreementUrl(): void {
     if (this.agreementHtml) return;
-    void LoginAccountRequests.agreementHtml(this.agreementHttp).then((html) => {
+    void LoginAccountRequests.agreementHtml(this.env).then((html) => {
       if (html !== null) this.setAgreementHtml(html);
     });
   }

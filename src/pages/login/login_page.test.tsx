@@ -5,6 +5,7 @@ import { flush, makeLoginEnv, teardownLoginEnv, type LoginEnv } from '../../app/
 import { ok, user } from '../../services/__fixtures__/scripted_middle';
 import { Nav } from '../../framework/navigation/navigator';
 import { OverlayRoot } from '../../framework/overlay/overlay_root';
+import { PageEnvProvider } from '../../framework/page/define_page';
 import { SaveInfo } from '../../model/save_info';
 import { LoginPage } from './login_page';
 
@@ -30,9 +31,11 @@ async function openPage(args: Record<string, unknown> = { from: '' }) {
     result = Nav.toNamed('/login', args);
   });
   const view = render(
-    <OverlayRoot>
-      <LoginPage />
-    </OverlayRoot>,
+    <PageEnvProvider env={env.pageEnv}>
+      <OverlayRoot>
+        <LoginPage />
+      </OverlayRoot>
+    </PageEnvProvider>,
   );
   await act(() => flush());
   return { view, result: result! };

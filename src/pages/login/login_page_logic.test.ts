@@ -1,4 +1,4 @@
-import { LoginController } from './login_controller';
+import { LoginForm } from './login_form';
 import { SaveInfo } from '../../model/save_info';
 import { FakeClock } from '../../platform/clock/fake';
 import {
@@ -16,7 +16,7 @@ describe('password form checks', () => {
     ['zhou', '   ', ' ', true, '请输入验证码', 'captcha'],
     ['zhou', 'pw', '1234', false, '请先阅读并同意协议全部条款', undefined],
   ])('account %j password %j captcha %j agreed %s: %s', (account, pwd, code, agree, message, focus) => {
-    const c = new LoginController();
+    const c = new LoginForm();
     c.accountController.setText(account);
     c.pwdController.setText(pwd);
     c.verCodeController.setText(code);
@@ -25,7 +25,7 @@ describe('password form checks', () => {
   });
 
   it('passes a password of blanks', () => {
-    const c = new LoginController();
+    const c = new LoginForm();
     c.accountController.setText('zhou');
     c.pwdController.setText('  ');
     c.verCodeController.setText('1234');
@@ -64,7 +64,7 @@ describe('remembered-account suggestions', () => {
 
 it('counts down from 60 to 1, then allows a new code', () => {
   const clock = new FakeClock();
-  const c = new LoginController();
+  const c = new LoginForm();
   startSmsCountDown(c, clock);
   expect([c.canSendSms, c.countDown]).toEqual([false, 60]);
   clock.advance(59_000);
@@ -76,7 +76,7 @@ it('counts down from 60 to 1, then allows a new code', () => {
 
 it('a countdown stopped with the page leaves sending disabled until the next reset', () => {
   const clock = new FakeClock();
-  const c = new LoginController();
+  const c = new LoginForm();
   const cancel = startSmsCountDown(c, clock);
   clock.advance(3000);
   cancel();

@@ -3,7 +3,7 @@
  * password form, the phone check before an SMS code is requested, the
  * remembered-account suggestions and the resend countdown.
  */
-import type { LoginController } from './login_controller';
+import type { LoginForm } from './login_form';
 import { AGREE_FIRST_MSG } from './login_controller';
 import type { SaveInfo } from '../../model/save_info';
 import type { Cancel, Clock } from '../../platform/clock';
@@ -17,7 +17,7 @@ export interface CheckFailure {
 }
 
 /** The first failing check of the password form, in screen order; null when all pass. */
-export function passwordLoginCheck(c: LoginController): CheckFailure | null {
+export function passwordLoginCheck(c: LoginForm): CheckFailure | null {
   if (c.accountController.text.trim() === '') return { message: '请输入账号/手机号', focus: 'account' };
   // A password of blanks is a password.
   if (c.pwdController.text === '') return { message: '请输入密码', focus: 'password' };
@@ -53,7 +53,7 @@ export const SMS_COUNT_DOWN_SECONDS = 60;
  * The resend countdown: from 60 down to 1 in one-second ticks, during which
  * no new code may be requested. Owned by the page; `cancel` stops it.
  */
-export function startSmsCountDown(c: LoginController, clock: Clock): Cancel {
+export function startSmsCountDown(c: LoginForm, clock: Clock): Cancel {
   c.setCanSendSms(false);
   c.setCountDown(SMS_COUNT_DOWN_SECONDS);
   let stop: Cancel = () => {};
