@@ -21,7 +21,7 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { Nav, type RouteEntry } from '../../framework/navigation/navigator';
+import { Nav } from '../../framework/navigation/navigator';
 import { failureText, type PageEnv } from '../../framework/page/page_env';
 import { SaveInfo } from '../../model/save_info';
 import { isObj, str, writeJson, type JsonValue } from '../../middle_server_model/protocol/json/json_value';
@@ -131,7 +131,7 @@ export class LoginController extends LoginForm {
   canAutoLogin = false;
 
   /** The login page this form belongs to, closed with true after a login. */
-  private loginPage: RouteEntry | undefined;
+  private loginPage: { close(result?: unknown): unknown } | undefined;
   private cancellationAlertShowing = false;
   private readonly env: PageEnv;
   private readonly clock: Clock;
@@ -166,13 +166,17 @@ export class LoginController extends LoginForm {
     });
   }
 
-  /** The form for a new login page: empty inputs, no tick, the account chosen from the page's arguments. */
-  resetAll(args: LoginPageArgs = {}): void {
+  /**
+   * The form for a new login page: empty inputs, no tick, the account chosen
+   * from the page's arguments. `page` is the login page that closes with true
+   * after a login (without it: the login route on top, if it is).
+   */
+  resetAll(args: LoginPageArgs = {}, page?: { close(result?: unknown): unknown }): void {
     this.clearForm();
     this.saveInfo = null;
     this.from = null;
     const current = Nav.current;
-    this.loginPage = current?.name === LOGIN_ROUTE ? current : undefined;
+    this.loginPage = page ?? (current?.name === LOGIN_ROUTE ? current : undefined);
     this.from = typeof args.from === 'string' ? args.from : null;
     const accounts = this.accounts.accountList;
     if (this.from === SWITCH_ACCOUNT) {

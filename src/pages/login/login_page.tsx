@@ -34,6 +34,7 @@ import { AppUpdateDialog } from '../../widgets/app_update_dialog';
 import { Tap } from '../../widgets/tap';
 import type { InputRefs } from './login_inputs';
 import { pressedInsideInput, type LoginInput } from './login_page_logic';
+import type { LoginPageArgs } from './login_controller';
 import { LoginPageController } from './login_page_controller';
 import { styles } from './login_styles';
 import { PasswordLoginForm } from './password_login_form';
@@ -46,19 +47,10 @@ export { BACKGROUND_NOTICE } from './login_page_controller';
 
 const LOGO = require('./app_icon_r314.png') as number;
 
-/**
- * The page's arguments: who opened it ("from"; a switch of accounts names
- * the remembered account). The app-wide logins read them as the form resets.
- */
-export interface LoginPageArgs {
-  from?: string;
-  saveInfo?: SaveInfo;
-}
-
 export const LoginPage = definePage(
   'LoginPage',
-  (env, _args: LoginPageArgs) =>
-    new LoginPageController(env, {
+  (env, args: LoginPageArgs, page) =>
+    new LoginPageController(env, args, page, {
       clock: systemClock,
       lifecycle: appLifecycle,
       appName: () => Device.packageInfo?.appName ?? '',

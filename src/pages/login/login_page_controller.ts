@@ -7,11 +7,12 @@
  * closes, the quiet captcha retries and the countdown stop.
  */
 import { Controller } from '../../framework/controller';
+import type { PageHandle } from '../../framework/page/define_page';
 import type { PageEnv } from '../../framework/page/page_env';
 import type { AppLifecycle } from '../../platform/app_state';
 import type { Cancel, Clock } from '../../platform/clock';
 import type { SaveInfo } from '../../model/save_info';
-import type { LoginController } from './login_controller';
+import type { LoginController, LoginPageArgs } from './login_controller';
 import { passwordLoginCheck, smsPhoneCheck, startSmsCountDown, type LoginInput } from './login_page_logic';
 
 export const BACKGROUND_NOTICE = '已切换至后台运行，请注意交易安全';
@@ -27,8 +28,11 @@ export class LoginPageController extends Controller {
   readonly form: LoginController;
   private countDown: Cancel | undefined;
 
+  /** @param args the page's arguments, which the form resets to */
   constructor(
     private readonly env: PageEnv,
+    private readonly args: LoginPageArgs,
+    private readonly page: PageHandle,
     private readonly deps: LoginPageDeps,
   ) {
     super();
@@ -38,7 +42,7 @@ export class LoginPageController extends Controller {
   override onInit(): void {
     const form = this.form;
     if (!form.agreementHtml) form.getAgreementUrl();
-    form.resetAll();
+    form.resetAll(this.args, this.page);
     this.own(
       this.deps.lifecycle.subscribe((state) => {
         if (state === 'background')
