@@ -4,6 +4,7 @@ import type { MiddleHandler, MiddleHandlerTable } from '../types';
 import { accountHandlers } from './account';
 import { authHandlers } from './auth';
 import { captchaHandlers } from './captcha';
+import { contractHandlers } from './contracts';
 import { dealHandlers } from './deals';
 import { deliveryAdminHandlers } from './delivery_admin';
 import { deliveryHandlers } from './delivery';
@@ -20,6 +21,7 @@ const FAMILIES: Record<string, MiddleHandlerTable> = {
   account: accountHandlers,
   auth: authHandlers,
   captcha: captchaHandlers,
+  contracts: contractHandlers,
   deals: dealHandlers,
   deliveryAdmin: deliveryAdminHandlers,
   delivery: deliveryHandlers,
