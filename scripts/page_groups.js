@@ -15,6 +15,10 @@ const GROUPS = {
     file: 'src/pages/groups/trade_pages.ts',
     title: 'The quotation, trading, query and delivery pages, loaded together when the first of them opens.',
   },
+  contractPage: {
+    file: 'src/pages/groups/contract_pages.ts',
+    title: 'The contract centre pages, loaded together when the first of them opens.',
+  },
   accountPage: {
     file: 'src/pages/groups/account_pages.ts',
     title:
@@ -40,7 +44,8 @@ function groupModules(root) {
       .readFileSync(path.join(root, f), 'utf8')
       .replace(/\/\*[\s\S]*?\*\//g, '')
       .replace(/^\s*\/\/.*$/gm, '');
-    for (const m of text.matchAll(/\b(tradePage|accountPage)\(\s*'(\w+)'\s*\)/g)) named[m[1]].add(m[2]);
+    for (const m of text.matchAll(/\b(tradePage|accountPage|contractPage)\(\s*'(\w+)'\s*\)/g))
+      named[m[1]].add(m[2]);
   }
   const modules = walk(root, 'src/pages', []).filter((f) => !Object.values(GROUPS).some((g) => g.file === f));
   const exporter = new Map();

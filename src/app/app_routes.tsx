@@ -7,9 +7,8 @@
  */
 import { defineRoute } from '../framework/navigation/routes';
 import { Tabbar } from '../pages/main/tabbar';
-import { accountPage, tradePage } from '../pages/page_loaders';
+import { accountPage, contractPage, tradePage } from '../pages/page_loaders';
 import {
-  ContractMainPage,
   FundWebViewPage,
   NewsDetailPage,
   PerfectInfoStandInPage,
@@ -71,7 +70,29 @@ export const appRoutes = {
     fromAddress: (q) => (q.wareId ? { wareId: q.wareId } : undefined),
   }),
   '/SettlementMain': defineRoute(SettlementMain, { path: 'settlement' }),
-  '/ContractMainPage': defineRoute(ContractMainPage, { path: 'contracts' }),
+  // The contract centre: its grid and the contract lists it opens, each for a logged-in user.
+  '/ContractMainPage': defineRoute(contractPage('ContractMainPage'), { path: 'contracts', needs: 'login' }),
+  '/BuyContractPage': defineRoute(contractPage('BuyContractPage'), { path: 'contracts-buy', needs: 'login' }),
+  '/SellContractPage': defineRoute(contractPage('SellContractPage'), {
+    path: 'contracts-sell',
+    needs: 'login',
+  }),
+  '/ProtocolContractPage': defineRoute(contractPage('ProtocolContractPage'), {
+    path: 'contracts-protocol',
+    needs: 'login',
+  }),
+  '/AllContractpage': defineRoute(contractPage('AllContractpage'), {
+    path: 'contracts-deliveries',
+    needs: 'login',
+  }),
+  '/IndependentDeliveryContractPage': defineRoute(contractPage('IndependentDeliveryContractPage'), {
+    path: 'contracts-independent',
+    needs: 'login',
+  }),
+  '/DeliveryDetailpage': defineRoute(contractPage('DeliveryDetailpage'), {
+    path: 'contracts-main',
+    needs: 'login',
+  }),
   '/WarehouseReceiptListQueryPage': defineRoute(tradePage('WarehouseReceiptListQueryPage'), {
     path: 'receipts',
     needs: 'certification',

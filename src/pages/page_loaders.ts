@@ -14,6 +14,7 @@ import type { PageType } from '../framework/navigation/routes';
 
 type TradePages = typeof import('./groups/trade_pages');
 type AccountPages = typeof import('./groups/account_pages');
+type ContractPages = typeof import('./groups/contract_pages');
 /** The props of a page component. */
 type PropsOf<C> = C extends PageType<infer A> ? A : never;
 
@@ -31,6 +32,13 @@ function groupPage<M, N extends keyof M & string>(load: () => Promise<M>, name: 
 /** A quotation, trading, query or delivery page, loaded with its group. */
 export function tradePage<N extends keyof TradePages & string>(name: N): LazyPage<PropsOf<TradePages[N]>> {
   return groupPage(() => import('./groups/trade_pages'), name);
+}
+
+/** A page of the contract centre, loaded with its group. */
+export function contractPage<N extends keyof ContractPages & string>(
+  name: N,
+): LazyPage<PropsOf<ContractPages[N]>> {
+  return groupPage(() => import('./groups/contract_pages'), name);
 }
 
 /** A login, registration, agreement or account page, loaded with its group. */

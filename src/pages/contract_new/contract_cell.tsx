@@ -292,7 +292,6 @@ export const ContractContentCell = React.memo(function ContractContentCell({
     <View style={[styles.card, { height: ROW_HEIGHTS[layout] - GAP }]} testID={testID}>
       <Tap
         role="button"
-        label={`合同 ${v(record, 'WSETNO')}`}
         style={styles.body}
         onPress={() => list.actions.openDetail(record, buyer ? 0 : 1)}
         testID={`${testID}-open`}

@@ -29,7 +29,6 @@ export const ContractTabBar = observer(function ContractTabBar({
       key={t}
       role="tab"
       selected={i === index}
-      label={badges ? `${t} ${badges[i]}` : t}
       style={[styles.tab, !scrollable && styles.even]}
       onPress={() => onSelect(i)}
       testID={`contract-tab-${i}`}

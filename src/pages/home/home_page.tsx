@@ -33,15 +33,9 @@ import { VqLog } from '../../lib/log_utils';
 import { AppText } from '../../widgets/app_text';
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
 import { AppExit } from '../../services/app_exit';
-import { accountPage, tradePage } from '../page_loaders';
+import { accountPage, contractPage, tradePage } from '../page_loaders';
 import { useInsets } from '../../widgets/page_scaffold';
-import {
-  ContractMainPage,
-  FundWebViewPage,
-  NewsDetailPage,
-  SettlementMain,
-  WebViewPage,
-} from '../stand_in/stand_in_pages';
+import { FundWebViewPage, NewsDetailPage, SettlementMain, WebViewPage } from '../stand_in/stand_in_pages';
 import {
   HomePageController,
   announcementHeight,
@@ -66,7 +60,7 @@ export function pageOf(target: PageTarget): [PageType<never>, unknown] {
     case 'SettlementMain':
       return [SettlementMain as PageType<never>, undefined];
     case 'ContractMainPage':
-      return [ContractMainPage as PageType<never>, undefined];
+      return [contractPage('ContractMainPage') as PageType<never>, undefined];
     case 'WarehouseReceiptListQueryPage':
       return [tradePage('WarehouseReceiptListQueryPage') as PageType<never>, undefined];
     case 'FundWebViewPage':

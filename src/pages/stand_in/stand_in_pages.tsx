@@ -76,10 +76,6 @@ export function SettlementMain(): React.JSX.Element {
   return <StandIn title="交收" />;
 }
 
-export function ContractMainPage(): React.JSX.Element {
-  return <StandIn title="合同中心" />;
-}
-
 export function FundWebViewPage({ address }: { address: string; title: string }): React.JSX.Element {
   return (
     <StandIn title="资金">
@@ -116,7 +112,6 @@ export function MinePage(): React.JSX.Element {
 
 // Route names come from these names; a minified build would lose the functions' own names.
 SettlementMain.displayName = 'SettlementMain';
-ContractMainPage.displayName = 'ContractMainPage';
 FundWebViewPage.displayName = 'FundWebViewPage';
 WebViewPage.displayName = 'WebViewPage';
 NewsDetailPage.displayName = 'NewsDetailPage';

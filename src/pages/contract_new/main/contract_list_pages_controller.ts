@@ -169,6 +169,11 @@ export class IndependentDeliveryController extends ContractTabsController {
     this.generation++;
   }
 
+  /** Today, for the date pickers. */
+  now(): Date {
+    return this.env.now();
+  }
+
   /** "请选择" under the end date: nothing to choose there. */
   noChoice(): void {
     this.env.toast('暂无数据');
