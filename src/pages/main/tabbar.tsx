@@ -164,9 +164,7 @@ export const Tabbar = definePage(
     const selected = ctrl.selectedIndex;
     return (
       <View style={styles.page} testID="tabbar">
-        <View style={styles.body}>
-          <TabBody index={selected} />
-        </View>
+        <View style={styles.body}>{ctrl.started ? <TabBody index={selected} /> : null}</View>
         <View
           style={[styles.bar, { paddingBottom: insets.bottom, height: 50 + insets.bottom }]}
           role="tablist"

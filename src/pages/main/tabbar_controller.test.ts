@@ -73,8 +73,11 @@ function harness(o: Options = {}) {
 describe('creation', () => {
   it('hands the consent service its dialog, configures and starts the quotation connection and subscribes after every connection', async () => {
     const h = harness();
+    expect(h.ctrl.started).toBe(false);
     h.ctrl.onInit();
     expect(h.steps).toEqual(['consent dialog', 'printLog:false', 'servers:q:6159', 'connect']);
+    // The tab bodies (the home page connects too) come after the servers are set.
+    expect(h.ctrl.started).toBe(true);
     h.nxBus.fire(new Connected());
     h.nxBus.fire(new Connected());
     await flush();

@@ -56,11 +56,21 @@ export function initTabOf(args: unknown): number {
 
 export class TabbarController extends Controller {
   selectedIndex = TAB_HOME;
+  /**
+   * True once the quotation service has its servers: the tab bodies are
+   * drawn only then, so the home page's connection finds them.
+   */
+  started = false;
   private chain: Promise<void> | undefined;
 
   constructor(private readonly deps: TabbarDeps) {
     super();
-    makeObservable(this, { selectedIndex: observable, select: action });
+    makeObservable<TabbarController, 'setStarted'>(this, {
+      selectedIndex: observable,
+      started: observable,
+      select: action,
+      setStarted: action,
+    });
   }
 
   /** Steps 2 to 4 of the state's creation; the chain and "initTab" follow the first frame. */
@@ -78,6 +88,11 @@ export class TabbarController extends Controller {
         this.deps.logout();
       }),
     );
+    this.setStarted();
+  }
+
+  private setStarted(): void {
+    this.started = true;
   }
 
   select(index: number): void {
