@@ -26,7 +26,7 @@ import { kvStore } from './platform/kv_store';
 import type { DeviceInfoSource } from './lib/device_utils';
 import { routeObserver } from './lib/vq_global_eventbus';
 import { TestEnvHintModeBanner } from './widgets/test_env_hint_mode_banner';
-import { PerfectInfoStandInPage } from './pages/stand_in/stand_in_pages';
+import { accountPage } from './pages/page_loaders';
 import { setPerfectInfoPage } from './services/perfect_info_gate';
 import { Colors } from './theme/colors';
 
@@ -79,9 +79,8 @@ function keepSwipesInThePage(): void {
 
 /** Connects the app-wide facades to the overlay hosts and the platform services. */
 export function installPresenters(): void {
-  // The certification gate's "高级认证" opens the information page; until that
-  // page is part of the client, a stand-in with its title.
-  setPerfectInfoPage(PerfectInfoStandInPage);
+  // The certification gate's "高级认证" opens the information change page.
+  setPerfectInfoPage(accountPage('NewChangeInfoPage'));
   let shown: ToastHandle | undefined;
   ToastUtil.setPresenter({
     show: (text, durationMs) => {

@@ -79,8 +79,11 @@ describe('the route table', () => {
     // Addresses that carry the session token never reach the client's own address, and are not reopened.
     ['/FundWebViewPage', { address: 'http://c/h5?token=secret', title: '' }, [['/', {}]]],
     ['/WebViewPage', { address: 'http://c/h5?token=secret', title: 'x' }, [['/', {}]]],
-    // Opened with a completion callback.
-    ['/NewChangeInfoPage', { title: '个人信息', m1: 'C', m2: 'C', onDone: () => {} }, [['/', {}]]],
+    // Opened by the certification gate with its fill-in modes: not reopened from the address.
+    ['/NewChangeInfoPage', { pageTitle: '个人信息', firstFillMode: 'C', secondFillMode: 'C' }, [['/', {}]]],
+    // The member information pages need a login: a reload gives way to the main screen.
+    ['/NewChangeInfoPage', { pageTitle: '企业信息' }, [['/', {}]]],
+    ['/NewPersonalInfoPage', { pageTitle: '个人信息' }, [['/', {}]]],
   ])('%s %j reopens as %j', (name, args, stack) => {
     expect(reopen(name, args)).toEqual(stack);
   });

@@ -11,13 +11,16 @@ import { accountPage, contractPage, tradePage } from '../pages/page_loaders';
 import {
   FundWebViewPage,
   NewsDetailPage,
-  PerfectInfoStandInPage,
   SettlementMain,
   StandInPage,
   WebViewPage,
 } from '../pages/stand_in/stand_in_pages';
 
 const text = (v: string | undefined): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** A member information page's title from its address: only the two titles it has. */
+const memberTitle = (v: string | undefined): { pageTitle: string } | undefined =>
+  v === '个人信息' || v === '企业信息' ? { pageTitle: v } : undefined;
 
 /** A page that is not built yet, under the name of the page it stands in for. */
 const standIn = (path: string, title: string) =>
@@ -111,8 +114,23 @@ export const appRoutes = {
     toAddress: (a) => ({ newsId: a.newsId, title: a.title }),
     fromAddress: (q) => (q.newsId ? { newsId: q.newsId, title: q.title ?? '' } : undefined),
   }),
-  // Opened by the certification dialog with its completion callback.
-  '/NewChangeInfoPage': defineRoute(PerfectInfoStandInPage, { path: 'information', addressOnly: true }),
+  // The information change page: from the information view with its title only, or from the
+  // certification gate with the fill-in modes, which stay out of the address.
+  '/NewChangeInfoPage': defineRoute(accountPage('NewChangeInfoPage'), {
+    path: 'information-change',
+    toAddress: (a) =>
+      a.firstFillMode === undefined && a.secondFillMode === undefined ? { title: a.pageTitle } : undefined,
+    fromAddress: (q) => memberTitle(q.title),
+    needs: 'login',
+  }),
+  '/NewPersonalInfoPage': defineRoute(accountPage('NewPersonalInfoPage'), {
+    path: 'information',
+    toAddress: (a) => ({ title: a.pageTitle }),
+    fromAddress: (q) => memberTitle(q.title),
+    needs: 'login',
+  }),
+  // The certificate picture full-screen; its addresses stay out of the client's own.
+  '/ScalableImagePage': defineRoute(accountPage('ScalableImagePage'), { path: 'picture', addressOnly: true }),
   '/IntelligenceGpSettingPage': defineRoute(tradePage('IntelligenceGpSettingPage'), {
     path: 'smart-listing',
   }),

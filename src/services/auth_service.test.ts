@@ -309,7 +309,9 @@ describe('certification gate', () => {
     expect([layer.barrierDismissible, layer.backDismissible]).toEqual([false, true]);
     layer.close(certify);
     await flush();
-    expect(opened.map((a) => [a.title, a.m1, a.m2])).toEqual(title ? [[title, mode, 'A']] : []);
+    expect(opened.map((a) => [a.pageTitle, a.firstFillMode, a.secondFillMode])).toEqual(
+      title ? [[title, mode, 'A']] : [],
+    );
     expect(env.toasts).toEqual(certify ? [] : ['您未进行高级认证，暂无法进行操作']);
     expect(perfectInfoGate.isDialogShowing).toBe(false);
   });
@@ -327,7 +329,7 @@ describe('certification gate', () => {
     expect(layer.isOpen).toBe(true);
     layer.close();
     await flush();
-    expect(opened.map((a) => [a.title, a.m2])).toEqual([['个人信息', 'C']]);
+    expect(opened.map((a) => [a.pageTitle, a.secondFillMode])).toEqual([['个人信息', 'C']]);
   });
 });
 

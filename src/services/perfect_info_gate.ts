@@ -21,13 +21,13 @@ export interface CheckPerfectInfoOptions {
   showProgressDialog?: boolean;
 }
 
-/** What the information page is opened with. */
+/** What the information change page is opened with by the gate. */
 export interface PerfectInfoPageArgs {
-  title: string;
-  m1: CompletionMode;
-  m2: CompletionMode;
-  /** Closes the current page once the information was completed. */
-  onDone: () => void;
+  /** "个人信息" or "企业信息". */
+  pageTitle: string;
+  /** System parameters "141112" and "141113", the fill-in modes. */
+  firstFillMode: CompletionMode;
+  secondFillMode: CompletionMode;
 }
 
 /** Opens the information page; set by the UI layer. */
@@ -134,7 +134,8 @@ export class PerfectInfoGate {
       VqLog.w('the information page is not available');
       return;
     }
-    open({ title, m1, m2, onDone: () => void Nav.pop() });
+    // Leaving closes the page itself: no leave action is needed on top.
+    open({ pageTitle: title, firstFillMode: m1, secondFillMode: m2 });
   }
 }
 

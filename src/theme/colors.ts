@@ -97,6 +97,14 @@ export const Colors = Object.freeze({
   shadow: '#000000',
   /** Pure black text where a field asks for it. */
   textBlack: '#000000',
+  /** The filled boxes of the member information form and its picture tiles (0xFFF5F2EB). */
+  fieldFill: '#f5f2eb',
+  /** Hints in those boxes (0xFFA1988C). */
+  fieldHint: '#a1988c',
+  /** The note beside a form's section header (0xFFB5B5B5). */
+  noteGrey: '#b5b5b5',
+  /** The band above the certificate pictures (0xFFEEEEEE). */
+  band: '#eeeeee',
 
   // ---- dark pages (quotation, trade screens, queries)
   /** Background of the quotation and board pages. */

@@ -11,11 +11,12 @@
  * "详情" opening the goods attributes of the row).
  */
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { GoodsRef, TradeListFrame } from '../pages/trade/trade_list_frame';
 import type { PagedLoader } from '../framework/paged_loader';
+import { Get, Scope } from '../framework/registry';
 import { Colors } from '../theme/colors';
 import { cssColor, type Argb } from '../theme/color';
 import { AppText } from './app_text';
@@ -23,6 +24,18 @@ import { showPropertyDetailDialog } from './dialog_property_detail';
 import { fillBody, LoadFailure } from './load_failure';
 import { RefreshList } from './refresh_list';
 import { Tap } from './tap';
+
+/**
+ * The controller of a list tab, registered under `tag` while the tab is
+ * shown: made and started (`onInit`) on the first render, closed when the
+ * tab goes away.
+ */
+export function useListController<T extends object>(tag: string, create: () => T): T {
+  const [scope] = useState(() => new Scope(`trade-list-${tag}`));
+  const [controller] = useState(() => Get.put(create(), { tag, scope }));
+  useEffect(() => () => scope.dispose(), [scope]);
+  return controller;
+}
 
 export interface HeaderTitle {
   title: string;

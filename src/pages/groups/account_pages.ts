@@ -6,8 +6,11 @@ export { ChoseRegisterTypeStepPage } from '../quick_register/chose_register_type
 export { LoginPage } from '../login/login_page';
 export { LogoutAlterPage } from '../account/logout_alter_page';
 export { LogoutSurePage } from '../account/logout_sure_page';
+export { NewChangeInfoPage } from '../member/new_change_info_page';
+export { NewPersonalInfoPage } from '../member/new_personal_info_page';
 export { PrivacyDetailPage } from '../service_and_privacy_policy/privacy_detail_page';
 export { QuickRegisterStepPage } from '../quick_register/quick_register_step_page';
 export { ResetPasswordPage } from '../account/reset_password_page';
 export { RiskToleranceSurveyStepPage } from '../quick_register/risk_tolerance_survey_step_page';
+export { ScalableImagePage } from '../member/scalable_image_page';
 export { SwitchAccountPage } from '../account/switch_account_page';

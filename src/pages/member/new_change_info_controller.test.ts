@@ -186,7 +186,12 @@ describe('loading', () => {
     await settle();
     expect(m.auth.mt1120Resp).toBe(before);
     expect(m.env.failures.map((f) => f.text)).toEqual(['系统繁忙']);
-    expect([m.c.checkFlag, m.c.readOnly]).toEqual(['0', false]);
+    expect([m.c.checkFlag, m.c.readOnly, m.c.loadFailure]).toEqual(['0', false, '系统繁忙']);
+    m.env.script.MT1120 = () => member({ CARDID: 'X2' });
+    m.c.reload();
+    await settle();
+    expect([m.c.cardIdInput, m.c.loadFailure]).toEqual(['X2', undefined]);
+    expect(m.env.apis().filter((a) => a === 'MT1113')).toHaveLength(1);
   });
 
   it('under review everything is read-only', async () => {
@@ -230,8 +235,8 @@ describe('leaving', () => {
     let left = 0;
     const m = make({}, { ...args, onLeave: () => left++ });
     expect(m.c.leave()).toBe(allowed);
-    m.c.leave();
-    expect(left).toBe(allowed ? 1 : 0);
+    m.c.back();
+    expect([left, m.closed.length]).toEqual(allowed ? [1, 1] : [0, 0]);
   });
 });
 

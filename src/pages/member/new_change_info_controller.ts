@@ -45,6 +45,7 @@ import {
   mayLeave,
   missingPicture,
   nameUnlessPhone,
+  pictureOfType,
   picturesOfRecord,
   withUpload,
   type FillMode,
@@ -59,7 +60,7 @@ export interface NewChangeInfoArgs {
   firstFillMode?: FillMode;
   /** System parameter "141113" likewise. */
   secondFillMode?: FillMode;
-  /** Runs when the member leaves by the back control or key (the gate's closes the page). */
+  /** Runs when the member leaves by the back control or key, before the page closes (it does not close it). */
   onLeave?: () => void;
 }
 
@@ -83,6 +84,7 @@ export interface AreaChoice {
 export const REVIEW_ALERT_TITLE = '提示';
 export const APPLY_STATE_FAILED = '获取信息失败';
 export const BANK_MISSING = '请选择开户银行';
+export const SCALABLE_IMAGE_ROUTE = '/ScalableImagePage';
 
 export class NewChangeInfoController extends Controller {
   readonly isPersonal: boolean;
@@ -108,6 +110,9 @@ export class NewChangeInfoController extends Controller {
   submittedValues: Map<string, string> | undefined = undefined;
   useServerValues = true;
   isLoading = false;
+  /** The text of a failed record or picture-requirement load, offered again with "重新加载". */
+  loadFailure: string | undefined = undefined;
+  private failedLoads = new Set<'member' | 'specs'>();
   /** Uploads not answered yet; "提交" waits for them. */
   uploadsInFlight = 0;
   /** One submission at a time, under the progress box. */
@@ -201,12 +206,14 @@ export class NewChangeInfoController extends Controller {
     if (this.isClosed) return;
     if (!r.ok) {
       this.env.showFailure(r.failure, MemberTexts.queryFailed, { retry: () => {} });
+      this.loadFailed('member', failureText(r.failure, MemberTexts.queryFailed));
       return;
     }
     runInAction(() => {
       this.env.run.auth.mt1120Resp = r.resp;
     });
     this.applyMember(r.resp);
+    this.loadDone('member');
   }
 
   private applyMember(resp: MT1120Resp): void {
@@ -257,12 +264,40 @@ export class NewChangeInfoController extends Controller {
     if (this.isClosed) return;
     if (!r.ok) {
       this.env.showFailure(r.failure, MemberTexts.queryFailed, { retry: () => {} });
+      this.loadFailed('specs', failureText(r.failure, MemberTexts.queryFailed));
       return;
     }
+    this.loadDone('specs');
     const specs = imageSpecsOf(title, r.resp.data ?? []);
     runInAction(() => {
       this.imageSpecs = specs;
     });
+  }
+
+  /** "重新加载": asks again what failed. */
+  reload(): void {
+    const failed = [...this.failedLoads];
+    this.failedLoads.clear();
+    runInAction(() => {
+      this.loadFailure = undefined;
+    });
+    if (failed.includes('member')) void this.getSpecialListRequest();
+    if (failed.includes('specs')) void this.getUploadCerInfoRequest();
+  }
+
+  private loadFailed(which: 'member' | 'specs', text: string): void {
+    this.failedLoads.add(which);
+    runInAction(() => {
+      this.loadFailure = text;
+    });
+  }
+
+  private loadDone(which: 'member' | 'specs'): void {
+    this.failedLoads.delete(which);
+    if (this.failedLoads.size === 0)
+      runInAction(() => {
+        this.loadFailure = undefined;
+      });
   }
 
   async getBankListRequest(): Promise<void> {
@@ -312,17 +347,36 @@ export class NewChangeInfoController extends Controller {
 
   // ------------------------------------------------------------ leaving
 
-  /** The back control or key: leaves when the fill-in modes allow it; true when the page goes. */
+  /**
+   * The back key (or the browser back): whether the page may go; when it
+   * may, `onLeave` runs once first. The navigation then closes the page.
+   */
   leave(): boolean {
     if (!this.mayLeave) return false;
-    if (this.left) return true;
-    this.left = true;
-    if (this.args.onLeave) this.args.onLeave();
-    else this.closePage();
+    if (!this.left) {
+      this.left = true;
+      this.args.onLeave?.();
+    }
     return true;
   }
 
+  /** The title bar's back control: the same rule, and the page closes. */
+  back(): void {
+    if (this.leave()) this.closePage();
+  }
+
   // ------------------------------------------------------------ pictures
+
+  /** The address a picture of the member is read from. */
+  pictureUrl(type: string): string | undefined {
+    const p = pictureOfType(this.uploadedImages, type);
+    return p ? SettingCommon.infoCerReadAddress(p.type, p.imagePath) : undefined;
+  }
+
+  /** The magnifier: the picture full-screen. */
+  magnify(url: string): void {
+    void this.env.open(SCALABLE_IMAGE_ROUTE, { currentKey: url, images: [{ key: url, url }] });
+  }
 
   /** A tile was tapped: uploads go under its type. */
   chooseTile(type: string): void {

@@ -52,11 +52,6 @@ export function openNotAvailablePage(title: string, routeName: string): void {
   else void Nav.push(StandInPage, { title }, { name: routeName });
 }
 
-/** The information page of the certification gate, until it lands. */
-export function PerfectInfoStandInPage({ title }: { title: string }): React.JSX.Element {
-  return <StandIn title={title} />;
-}
-
 /** The address as it may be shown: the value of every token it carries hidden. */
 export function addressWithoutToken(address: string): string {
   return address.replace(/(token=)[^&#]*/gi, '$1***');
@@ -118,7 +113,6 @@ NewsDetailPage.displayName = 'NewsDetailPage';
 NewsPage.displayName = 'NewsPage';
 MinePage.displayName = 'MinePage';
 StandInPage.displayName = 'StandInPage';
-PerfectInfoStandInPage.displayName = 'PerfectInfoStandInPage';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
