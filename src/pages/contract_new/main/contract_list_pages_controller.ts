@@ -5,7 +5,7 @@
  * (independent-delivery main contracts by side within a date range) and
  * "交收合同" (main contracts). Each tab's list asks for its own tab's values.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../../../framework/controller';
