@@ -97,7 +97,13 @@ export const Tap = React.forwardRef<ViewType, TapProps>(function Tap(
               testID="hit-area"
               style={[
                 styles.hitArea,
-                { left: -slop!.left!, right: -slop!.right!, top: -slop!.top!, bottom: -slop!.bottom! },
+                // Placed from the padding edge: one point more covers a border.
+                {
+                  left: -slop!.left! - 1,
+                  right: -slop!.right! - 1,
+                  top: -slop!.top! - 1,
+                  bottom: -slop!.bottom! - 1,
+                },
               ]}
             />
           ) : null}

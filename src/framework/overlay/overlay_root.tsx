@@ -168,10 +168,11 @@ function CustomBody({ layer }: { layer: OverlayLayer<unknown> }): React.ReactNod
 }
 
 /** The name a modal layer gives assistive technology: its title or its text. */
-function dialogName(c: OverlayLayer<unknown>['content']): string | undefined {
+function dialogName(layer: OverlayLayer<unknown>): string {
+  const c = layer.content;
   if (c.type === 'alert' || c.type === 'confirm') return c.title || c.message;
   if (c.type === 'progress') return c.text;
-  return c.label;
+  return c.label ?? (layer.kind === 'sheet' ? '选择' : '对话框');
 }
 
 function LayerView({
@@ -195,7 +196,7 @@ function LayerView({
       testID={`overlay-${layer.kind}`}
       role={c.type === 'progress' ? 'progressbar' : c.type === 'custom' ? 'dialog' : 'alertdialog'}
       aria-modal={top}
-      aria-label={dialogName(c)}
+      aria-label={dialogName(layer)}
     >
       <Pressable
         testID="overlay-barrier"

@@ -61,6 +61,7 @@ export const AccountInput = observer(function AccountInput(props: {
         <AppTextInput
           ref={props.inputRef}
           testID={phone ? 'login-phone' : 'login-account'}
+          aria-label={phone ? '手机号' : '账号'}
           style={styles.input}
           value={field.text}
           onChangeText={(t) => {

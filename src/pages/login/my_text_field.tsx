@@ -10,6 +10,13 @@ import { HINT, styles } from './login_styles';
 import { Colors } from '../../theme/colors';
 import { Tap } from '../../widgets/tap';
 
+/** A field's name beside its hint, by the icon that stands for it. */
+const FIELD_NAMES: Partial<Record<string, string>> = {
+  lock: '密码',
+  verified: '图形验证码',
+  phone: '短信验证码',
+};
+
 export interface MyTextFieldProps {
   inputRef: React.RefObject<TextInput | null>;
   field: TextFieldModel;
@@ -37,6 +44,7 @@ export const MyTextField = observer(function MyTextField(props: MyTextFieldProps
       <AppTextInput
         ref={props.inputRef}
         testID={props.testID}
+        aria-label={FIELD_NAMES[props.icon] ?? props.hint}
         style={styles.input}
         value={field.text}
         onChangeText={onChange}

@@ -42,7 +42,7 @@ export function showDocumentLayer(title: string, type: string): Promise<unknown>
         <PrivacyDetailPage title={title} type={type} onClose={() => h.close()} />
       </View>
     ),
-    { barrierDismissible: false, backDismissible: true, barrierColor: 'transparent' },
+    { barrierDismissible: false, backDismissible: true, barrierColor: 'transparent', label: title },
   );
   return handle.result;
 }
@@ -111,7 +111,7 @@ export const ServiceAndPrivacyPolicyPage = observer(function ServiceAndPrivacyPo
 export function showConsentDialog(): Promise<unknown> {
   const handle = Dialogs.show<boolean>(
     (h) => <ServiceAndPrivacyPolicyPage handle={h} openDocument={showDocumentLayer} />,
-    { barrierDismissible: false, backDismissible: false },
+    { barrierDismissible: false, backDismissible: false, label: CONSENT_TITLE },
   );
   return handle.result;
 }
