@@ -9,6 +9,7 @@ import type { KLineSeries } from '../../chart/util/kline_series';
 import { strictNum, tryNum } from '../../chart/util/num_read';
 import { numText } from '../../lib/num_text';
 import type { QuotationRecord } from '../../quotation_service/quotation_events';
+import { tryParseNum } from '../../lib/vq_string_extension';
 
 /** The periods of the bar, by their button texts. */
 export const PERIODS: readonly { kType: string; title: string }[] = [
@@ -45,9 +46,7 @@ export function intOr(text: string | undefined, fallback: number): number {
 
 /** A decimal text as a number; 0 when absent or not a number. */
 export function numOrZero(text: string | undefined): number {
-  if (text === undefined || text.trim() === '') return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
+  return tryParseNum(text) ?? 0;
 }
 
 /** Levels per side from the board record's "LV": 3 when absent or not an integer. */

@@ -28,7 +28,7 @@ import {
   type QuotationRecord,
 } from '../../quotation_service/quotation_events';
 import { VqLog } from '../../lib/log_utils';
-import { failedModel, readNumber, type TradeQuotation } from './bp_gzp_controller';
+import { failedModel, type TradeQuotation } from './bp_gzp_controller';
 import { orderOutcome } from './order_outcome';
 import { TradeTexts } from './trade_texts';
 import { BpGzpSettingController } from '../../services/bp_gzp_setting_controller';
@@ -51,6 +51,7 @@ import {
   type TransferUi,
   type WareLimits,
 } from './bp_transfer_common';
+import { tryParseNum } from '../../lib/vq_string_extension';
 
 export const ENTER_PRICE = '请输入转让价格！';
 export const ENTER_COUNT = '请输入转让数量！';
@@ -61,8 +62,8 @@ export const NOTHING_PICKED = '录入的数量与选择的数量不一致或无�
  * hold ("ORDNUM"), never below 0 and never above "NUM".
  */
 export function transferable(row: Pick<Bp2226RespData, 'NUM' | 'ORDNUM'>): number {
-  const num = readNumber(row.NUM ?? '0.0') ?? 0;
-  const taken = Math.max(0, readNumber(row.ORDNUM ?? '0.0') ?? 0);
+  const num = tryParseNum(row.NUM ?? '0.0') ?? 0;
+  const taken = Math.max(0, tryParseNum(row.ORDNUM ?? '0.0') ?? 0);
   return Math.max(0, num - taken);
 }
 
@@ -73,9 +74,9 @@ export function passesCriteria(
 ): boolean {
   if (c.bs !== '' && row.BS !== c.bs) return false;
   if (c.wareId !== '' && row.WID !== c.wareId) return false;
-  const price = readNumber(row.PRICE ?? '0.0') ?? 0;
-  const start = readNumber(c.startPrice) ?? 0;
-  const end = readNumber(c.endPrice) ?? 0;
+  const price = tryParseNum(row.PRICE ?? '0.0') ?? 0;
+  const start = tryParseNum(c.startPrice) ?? 0;
+  const end = tryParseNum(c.endPrice) ?? 0;
   const hasStart = c.startPrice.trim() !== '';
   const hasEnd = c.endPrice.trim() !== '';
   if (hasStart && price < start) return false;
@@ -465,7 +466,7 @@ export class BpBatchZhuanrangController extends Controller {
       r.inputNum = '';
       r.isSelected = false;
     }
-    let rest = readNumber(text) ?? 0;
+    let rest = tryParseNum(text) ?? 0;
     for (const r of this.showHoldList) {
       if (!(rest > 0)) break;
       const take = Math.min(rest, transferable(r));
@@ -490,14 +491,14 @@ export class BpBatchZhuanrangController extends Controller {
   setRowCount(row: Bp2226RespData, text: string): void {
     if (this.sending) return;
     const avail = transferable(row);
-    const n = readNumber(text);
+    const n = tryParseNum(text);
     row.inputNum = n !== undefined && n > avail ? countText(avail) : text;
-    row.isSelected = (readNumber(row.inputNum) ?? 0) > 0;
+    row.isSelected = (tryParseNum(row.inputNum) ?? 0) > 0;
     this.totalFromPicks();
   }
 
   private totalFromPicks(): void {
-    const sum = this.pickedRows().reduce((n, r) => n + (readNumber(r.inputNum) ?? 0), 0);
+    const sum = this.pickedRows().reduce((n, r) => n + (tryParseNum(r.inputNum) ?? 0), 0);
     this.countText = sum > 0 ? countText(sum) : '';
     this.seq += 1;
   }
@@ -546,7 +547,7 @@ export class BpBatchZhuanrangController extends Controller {
     // The batch is fixed here; what the list does later does not change it.
     const entries: TransferEntry[] = picked.map((row) => ({ row, count: row.inputNum }));
     const price = this.priceText.trim();
-    const total = countText(entries.reduce((n, e) => n + (readNumber(e.count) ?? 0), 0));
+    const total = countText(entries.reduce((n, e) => n + (tryParseNum(e.count) ?? 0), 0));
     if (!(await this.ui.confirmTransfer(total, confirmLines(entries)))) return;
     if (this.isClosed) return;
     this.setSending(true);

@@ -8,7 +8,6 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ATTR_KEYS, BpZpController, type BpZpArgs, type BpZpDeps } from './bp_zp_controller';
-import { readNumber } from './bp_gzp_controller';
 import { Nav } from '../../framework/navigation/navigator';
 import { Get } from '../../framework/registry';
 import { guaranteeTypes } from '../../model/base_value_type';
@@ -23,6 +22,7 @@ import { SelectField } from '../../widgets/form_rows';
 import { Colors, sideColor } from '../../theme/colors';
 import { screenTradeUi } from './trade_ui';
 import { Tap } from '../../widgets/tap';
+import { tryParseNum } from '../../lib/vq_string_extension';
 
 const ATTR_LABELS: Record<(typeof ATTR_KEYS)[number], string> = {
   BRAND: '品牌',
@@ -40,7 +40,7 @@ export function delistHeader(
   side: string,
 ): { price: string; premium: string; color: string } {
   if (!row) return { price: '0.00', premium: '0.00', color: Colors.onPrimary };
-  const n = readNumber(row.get('UDPPRICE') ?? '0') ?? 0;
+  const n = tryParseNum(row.get('UDPPRICE') ?? '0') ?? 0;
   return {
     price: row.get(side === 'B' ? 'SP1' : 'BP1') ?? '0.00',
     premium: row.get('UDRATE') ?? '0.00',

@@ -60,6 +60,7 @@ import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import type { CallFailure, CallResult } from '../../transport/middle_call';
 import { orderOutcome } from './order_outcome';
 import { TradeTexts } from './trade_texts';
+import { tryParseNum } from '../../lib/vq_string_extension';
 
 export const SIDE_BUY = buySellTypes[0];
 export const SIDE_SELL = buySellTypes[1];
@@ -77,17 +78,8 @@ export const LISTINGS_FAILED_FALLBACK = '查询失败';
 
 // ------------------------------------------------------------------ numbers
 
-const NUMBER_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** The number a text reads as, or undefined when it is not one. */
-export function readNumber(text: string | null | undefined): number | undefined {
-  if (text === null || text === undefined || !NUMBER_TEXT.test(text)) return undefined;
-  const v = Number(text);
-  return Number.isFinite(v) ? v : undefined;
-}
-
 function numberOr(text: string | null | undefined, fallback: number): number {
-  return readNumber(text) ?? fallback;
+  return tryParseNum(text) ?? fallback;
 }
 
 function fixed2(n: number): string {
@@ -738,7 +730,7 @@ export class BpGzpController extends Controller {
     if (now !== 0) return fixed2(now);
     const yest = numberOr(q.get('yestClose'), 0);
     if (yest !== 0) return fixed2(yest);
-    const down = readNumber(this.downPrice);
+    const down = tryParseNum(this.downPrice);
     return down === undefined ? '0.00' : fixed2(down);
   }
 
@@ -746,12 +738,12 @@ export class BpGzpController extends Controller {
   setDefaultPrice(): void {
     if (this.priceText.trim() !== '') return;
     const best = this.wareQuotation?.get(this.buySell.value === 'B' ? 'SALPRICE1' : 'BUYPRICE1');
-    const bestNumber = readNumber(best);
+    const bestNumber = tryParseNum(best);
     if (bestNumber !== undefined && bestNumber > 0) {
       this.setPriceTextInternal(fixed2(bestNumber));
       return;
     }
-    const ref = readNumber(this.refPrice ?? '0.0');
+    const ref = tryParseNum(this.refPrice ?? '0.0');
     if (ref !== undefined && ref > 0) this.setPriceTextInternal(fixed2(ref));
   }
 
@@ -790,7 +782,7 @@ export class BpGzpController extends Controller {
   private stepPrice(direction: 1 | -1): void {
     if (this.batchRunning) return;
     if (this.priceText === '') this.setPriceTextInternal(fixed2(numberOr(this.refPrice, 0)));
-    const price = readNumber(this.priceText);
+    const price = tryParseNum(this.priceText);
     if (price === undefined) return;
     const tick = numberOr(this.priceTick ?? '1.0', 0);
     const next = price + direction * tick;
@@ -820,7 +812,7 @@ export class BpGzpController extends Controller {
   private stepCount(direction: 1 | -1): void {
     this.ui.unfocus();
     if (this.batchRunning) return;
-    const max = readNumber(this.maxCount);
+    const max = tryParseNum(this.maxCount);
     if (max === undefined) return;
     const step = numberOr(this.countStep ?? '1', 0);
     let next: number;
@@ -832,7 +824,7 @@ export class BpGzpController extends Controller {
 
   /** Called with the count input's text on every typed change. */
   onChange(text: string): void {
-    const max = readNumber(this.maxCount);
+    const max = tryParseNum(this.maxCount);
     if (max === undefined) return;
     if (numberOr(text, 0) > max) {
       this.ui.toast('可用资金不足');
@@ -961,9 +953,9 @@ export class BpGzpController extends Controller {
     if (this.dateMode === 'B' && !this.selectedSdate) return fail('请选者交货日期');
     if (!this.selectedFactory) return fail('请选择生产厂家');
     if (this.buySell.value === 'B' && this.guarantee.value === '1') return fail(BUYER_RECEIPT_REFUSED);
-    const price = readNumber(this.priceText);
+    const price = tryParseNum(this.priceText);
     if (this.priceText === '' || price === undefined) return fail('请输入价格');
-    const count = readNumber(this.countText);
+    const count = tryParseNum(this.countText);
     if (this.countText === '' || count === undefined) return fail('请输入数量');
     if (price <= 0) return fail(PRICE_NOT_POSITIVE);
     if (count <= 0) return fail(COUNT_NOT_POSITIVE);
@@ -1091,7 +1083,7 @@ export class BpGzpController extends Controller {
     guarantee: BaseValueType,
     memo: string = this.memo(),
   ): Promise<CallResult<Bp2200Resp>> {
-    if (readNumber(row.PRICE) === undefined) return refusedHere(LISTING_PRICE_INVALID);
+    if (tryParseNum(row.PRICE) === undefined) return refusedHere(LISTING_PRICE_INVALID);
     const req = Bp.bp2200(
       this.buySell.value,
       guarantee.value,
@@ -1107,7 +1099,7 @@ export class BpGzpController extends Controller {
 
   /** The lots a successful delisting took: the reply's "CONTNUM" where it has one, else the count sent. */
   static takenOf(resp: Bp2200Resp, count: string): number {
-    const cont = readNumber(resp.data[0]?.CONTNUM);
+    const cont = tryParseNum(resp.data[0]?.CONTNUM);
     return cont !== undefined ? Math.trunc(cont) : Math.trunc(numberOr(count, 0));
   }
 
@@ -1166,7 +1158,7 @@ export class BpGzpController extends Controller {
       this.ui.toast(BUYER_RECEIPT_REFUSED);
       return;
     }
-    const n = readNumber(count);
+    const n = tryParseNum(count);
     if (n === undefined) {
       this.ui.toast('请输入数量');
       return;

@@ -11,7 +11,7 @@ import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { BpCommonParamsController } from '../../services/bp_common_params_controller';
-import { BpGzpController, readNumber } from './bp_gzp_controller';
+import { BpGzpController } from './bp_gzp_controller';
 import type { Bp0402PPRespData } from '../../middle_server_model/protocol/resp/bp/bp0402_pp_resp';
 import type { Bp0423RespData } from '../../middle_server_model/protocol/resp/bp/bp0423_resp';
 import type { Bp2220RespData } from '../../middle_server_model/protocol/resp/bp/bp2220_resp';
@@ -31,10 +31,11 @@ import { PopupItem, SelectField, StepperField } from '../../widgets/form_rows';
 import { filterCount, filterPrice, pickDate } from './trade_fields';
 import { Colors, sideColor } from '../../theme/colors';
 import { Tap } from '../../widgets/tap';
+import { tryParseNum } from '../../lib/vq_string_extension';
 
 /** A positive number of the text with `decimals` decimals, or undefined. */
 export function fillText(text: string | undefined, decimals: number): string | undefined {
-  const n = readNumber(text ?? '0') ?? 0;
+  const n = tryParseNum(text ?? '0') ?? 0;
   if (!(n > 0)) return undefined;
   return decimals === 0 ? Math.trunc(n).toFixed(0) : n.toFixed(decimals);
 }
@@ -54,7 +55,7 @@ export function rowsOfKind<T extends { WAREKINDID?: string }>(
 /** The premium text and its colour from the quotation's "changeRatio". */
 export function premium(q: Map<string, string> | undefined): { text: string; color: string } {
   if (!q) return { text: '--%', color: Colors.onPrimary };
-  const n = readNumber(q.get('changeRatio') ?? '0') ?? 0;
+  const n = tryParseNum(q.get('changeRatio') ?? '0') ?? 0;
   const color = n > 0 ? Colors.rise : n < 0 ? Colors.fall : Colors.onPrimary;
   return { text: `${n.toFixed(2)}%`, color };
 }

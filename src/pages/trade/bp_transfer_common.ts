@@ -12,7 +12,7 @@ import type { Bp2220RespData } from '../../middle_server_model/protocol/resp/bp/
 import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import type { QuotationRecord } from '../../quotation_service/quotation_events';
 import { Utils } from '../../lib/common_utils';
-import { readNumber } from './bp_gzp_controller';
+import { tryParseNum } from '../../lib/vq_string_extension';
 
 export const TRANSFER_FAILED_FALLBACK = '服务器开小差了,请稍后重试！';
 export const PRICE_TOO_HIGH = '不能再加了！';
@@ -42,8 +42,8 @@ export function wareLimits(ware: Bp2220RespData | undefined): WareLimits {
   if (!ware) return NO_LIMITS;
   return {
     priceTick: ware.MINP ?? '0.0',
-    downPrice: fixed2(readNumber(ware.DOWN ?? '0.0') ?? 0),
-    upPrice: fixed2(readNumber(ware.UP ?? '0.0') ?? 0),
+    downPrice: fixed2(tryParseNum(ware.DOWN ?? '0.0') ?? 0),
+    upPrice: fixed2(tryParseNum(ware.UP ?? '0.0') ?? 0),
   };
 }
 
@@ -57,11 +57,11 @@ export function referencePrice(
   downPrice: string,
 ): string {
   if (!ware || !quotation) return '0';
-  const now = readNumber(quotation.get('nowPrice'));
+  const now = tryParseNum(quotation.get('nowPrice'));
   if (now !== undefined && now !== 0) return fixed2(now);
-  const yest = readNumber(quotation.get('yestClose'));
+  const yest = tryParseNum(quotation.get('yestClose'));
   if (yest !== undefined && yest !== 0) return fixed2(yest);
-  return fixed2(readNumber(downPrice === '' ? '0' : downPrice) ?? 0);
+  return fixed2(tryParseNum(downPrice === '' ? '0' : downPrice) ?? 0);
 }
 
 /**
@@ -77,9 +77,9 @@ export function defaultPrice(
 ): string | undefined {
   if (priceText.trim() !== '') return undefined;
   const candidate = quotation?.get(holdingSide === 'S' ? 'SALPRICE1' : 'BUYPRICE1');
-  const best = readNumber(candidate);
+  const best = tryParseNum(candidate);
   if (candidate !== undefined && best !== undefined && best > 0) return candidate;
-  const ref = readNumber(refPrice);
+  const ref = tryParseNum(refPrice);
   return ref !== undefined && ref > 0 ? refPrice : undefined;
 }
 
@@ -95,9 +95,9 @@ export function steppedPrice(
   limits: WareLimits,
   direction: 1 | -1,
 ): { text: string; toast?: string } | undefined {
-  const price = readNumber(priceText === '' ? refPrice : priceText);
-  const tick = readNumber(limits.priceTick);
-  const bound = readNumber(direction > 0 ? limits.upPrice : limits.downPrice);
+  const price = tryParseNum(priceText === '' ? refPrice : priceText);
+  const tick = tryParseNum(limits.priceTick);
+  const bound = tryParseNum(direction > 0 ? limits.upPrice : limits.downPrice);
   if (price === undefined || tick === undefined || bound === undefined) return undefined;
   const next = Math.round((price + direction * tick) * 1e8) / 1e8;
   if (direction > 0 && next > bound) return { text: fixed2(bound), toast: PRICE_TOO_HIGH };
@@ -107,7 +107,7 @@ export function steppedPrice(
 
 /** A limit text for the price input: the limit when it is above 0. */
 export function limitPrice(text: string | undefined): string | undefined {
-  const n = readNumber(text);
+  const n = tryParseNum(text);
   return n !== undefined && n > 0 ? text : undefined;
 }
 
@@ -137,7 +137,7 @@ export function transferOrder(
 
 /** A price the order can carry: a decimal number. */
 export function isPriceText(text: string): boolean {
-  return readNumber(text.trim()) !== undefined;
+  return tryParseNum(text.trim()) !== undefined;
 }
 
 /** A count as the pages write it: two decimals, trailing zeros dropped. */

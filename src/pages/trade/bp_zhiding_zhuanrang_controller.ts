@@ -19,7 +19,7 @@ import { NxService } from '../../quotation_service/nx_service';
 import { StandardQuotationEvent, type QuotationRecord } from '../../quotation_service/quotation_events';
 import { buildMemoParam } from './bp_gp_utils';
 import { VqLog } from '../../lib/log_utils';
-import { failedModel, readNumber, type TradeQuotation } from './bp_gzp_controller';
+import { failedModel, type TradeQuotation } from './bp_gzp_controller';
 import { orderOutcome } from './order_outcome';
 import { TradeTexts } from './trade_texts';
 import { BpGzpSettingController } from '../../services/bp_gzp_setting_controller';
@@ -40,6 +40,7 @@ import {
   type TransferUi,
   type WareLimits,
 } from './bp_transfer_common';
+import { tryParseNum } from '../../lib/vq_string_extension';
 
 export const ENTER_COUNT = '请输入数量！';
 export const COUNT_ABOVE_ZERO = '数量必须大于0！';
@@ -58,8 +59,8 @@ function shownNumber(n: number, whole: boolean): string {
 export function availableCount(holding: Pick<Bp2226RespData, 'NUM' | 'ORDNUM'>): string {
   const numText = holding.NUM ?? '0.0';
   const takenText = holding.ORDNUM ?? '0.0';
-  const num = readNumber(numText) ?? 0;
-  const taken = Math.max(0, readNumber(takenText) ?? 0);
+  const num = tryParseNum(numText) ?? 0;
+  const taken = Math.max(0, tryParseNum(takenText) ?? 0);
   return shownNumber(Math.max(0, num - taken), WHOLE.test(numText) && WHOLE.test(takenText));
 }
 
@@ -257,10 +258,10 @@ export class BpZhidingZhuanrangController extends Controller {
     this.ui.unfocus();
     const count = this.countText.trim();
     if (count === '') return this.ui.toast(ENTER_COUNT);
-    if (!((readNumber(count) ?? 0) > 0)) return this.ui.toast(COUNT_ABOVE_ZERO);
+    if (!((tryParseNum(count) ?? 0) > 0)) return this.ui.toast(COUNT_ABOVE_ZERO);
     const price = this.priceText.trim();
     // A price that does not read as a number cannot be sent; it is refused like 0.
-    if (price === '' || !((readNumber(price) ?? 0) !== 0)) return this.ui.toast(PRICE_NOT_ZERO);
+    if (price === '' || !((tryParseNum(price) ?? 0) !== 0)) return this.ui.toast(PRICE_NOT_ZERO);
     const ok = await this.ui.confirmOrder({
       ware: this.wareId,
       side: this.sideLabel,

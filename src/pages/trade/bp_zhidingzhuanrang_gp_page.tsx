@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { readNumber } from './bp_gzp_controller';
 import {
   BpZhidingZhuanrangController,
   orderDateText,
@@ -29,6 +28,7 @@ import { filterPrice } from './trade_fields';
 import { Colors, sideColor } from '../../theme/colors';
 import { confirmOrderDialog, modalAlert } from './transfer_dialogs';
 import { Tap } from '../../widgets/tap';
+import { tryParseNum } from '../../lib/vq_string_extension';
 
 const ATTRS: [string, string][] = [
   ['品牌', 'BRAND'],
@@ -42,7 +42,7 @@ const ATTRS: [string, string][] = [
 /** "商品溢价:" of the ware's quotation. */
 export function premiumText(q: Map<string, string> | undefined): { text: string; color: string } {
   if (!q) return { text: '--%', color: Colors.rise };
-  const n = readNumber(q.get('changeRatio')) ?? 0;
+  const n = tryParseNum(q.get('changeRatio')) ?? 0;
   return { text: `${n.toFixed(2)}%`, color: n >= 0 ? Colors.rise : Colors.fall };
 }
 

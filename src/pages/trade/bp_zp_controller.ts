@@ -30,7 +30,6 @@ import {
   withDefaults,
   zpResultLine,
   findMarketKey,
-  readNumber,
   sortListings,
   spreadCount,
   type InfoRow,
@@ -42,6 +41,7 @@ import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import type { CallResult } from '../../transport/middle_call';
 import { orderOutcome } from './order_outcome';
+import { tryParseNum } from '../../lib/vq_string_extension';
 
 export const ATTR_KEYS = ['BRAND', 'GRADE', 'HOURSE', 'MODEL', 'SDATE', 'FACTORY'] as const;
 
@@ -261,7 +261,7 @@ export class BpZpController extends Controller {
           this.ui.toast(BUYER_RECEIPT_REFUSED);
           return;
         }
-        if (this.countText === '' || readNumber(this.countText) === undefined) {
+        if (this.countText === '' || tryParseNum(this.countText) === undefined) {
           this.ui.toast('请输入数量');
           return;
         }
@@ -318,7 +318,7 @@ export class BpZpController extends Controller {
     count: string,
     guarantee: BaseValueType,
   ): Promise<CallResult<Bp2200Resp>> {
-    if (readNumber(row.PRICE) === undefined) return refusedHere(LISTING_PRICE_INVALID);
+    if (tryParseNum(row.PRICE) === undefined) return refusedHere(LISTING_PRICE_INVALID);
     const req = Bp.bp2200(
       this.buyOrSell,
       guarantee.value,

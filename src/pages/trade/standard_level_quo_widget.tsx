@@ -10,6 +10,7 @@ import { Utils } from '../../lib/common_utils';
 import { AppText } from '../../widgets/app_text';
 import { Colors } from '../../theme/colors';
 import { Tap } from '../../widgets/tap';
+import { tryParseNum } from '../../lib/vq_string_extension';
 
 const NAMES = ['一', '二', '三', '四', '五'];
 
@@ -31,8 +32,7 @@ const BUY: readonly Level[] = NAMES.map((n, i) => ({
 }));
 
 function num(text: string | undefined): number {
-  const v = Number(text ?? '0.0');
-  return Number.isFinite(v) ? v : 0;
+  return tryParseNum(text) ?? 0;
 }
 
 /** Grey for no price, red at or above yesterday's close, green below it. */

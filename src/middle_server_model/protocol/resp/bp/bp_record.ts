@@ -15,6 +15,7 @@ import { format as formatDate } from 'date-fns/format';
 
 import { JsonObject, JsonValue } from '../../json/json_value';
 import { keysOf, type Table } from '../reply_record';
+import { tryParseNum } from '../../../../lib/vq_string_extension';
 
 /** The entries of `table` from key `from` up to and including key `to`. */
 export function slice(table: Table, from: string, to: string): Table {
@@ -30,11 +31,7 @@ export function slice(table: Table, from: string, to: string): Table {
  * a number. Surrounding blanks are allowed.
  */
 export function numberOfText(text: string | undefined): number {
-  if (text === undefined) return 0;
-  const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return 0;
-  const v = Number(t);
-  return Number.isFinite(v) ? v : 0;
+  return tryParseNum(text) ?? 0;
 }
 
 /**
