@@ -17,6 +17,7 @@ import {
   type PressableProps,
   type Role,
   type View as ViewType,
+  type ViewStyle,
 } from 'react-native';
 
 /** The smallest hit area of a control, in points. */
@@ -49,10 +50,28 @@ export function slopFor(width: number, height: number, extra = 0): Insets {
   return { left: Math.max(0, h), right: Math.max(0, h), top: Math.max(0, v), bottom: Math.max(0, v) };
 }
 
+/**
+ * On the web a transparent area inside the control, centred on it, at least
+ * 44 × 44 (and one point beyond its border): CSS sizes it, so nothing is
+ * measured and a long list draws its rows once.
+ */
+function webHitArea(extra: number): ViewStyle {
+  const grow = `calc(100% + ${2 * extra + 2}px)`;
+  return {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: `max(${grow}, ${MIN_TARGET}px)` as unknown as number,
+    height: `max(${grow}, ${MIN_TARGET}px)` as unknown as number,
+    transform: [{ translateX: '-50%' }, { translateY: '-50%' }],
+  };
+}
+
 export const Tap = React.forwardRef<ViewType, TapProps>(function Tap(
   { role, label, checked, selected, expanded, hitSlop = 0, onLayout, children, disabled, ...rest },
   ref,
 ) {
+  const web = Platform.OS === 'web';
   const [slop, setSlop] = useState<Insets | undefined>(
     hitSlop > 0 ? slopFor(MIN_TARGET, MIN_TARGET, hitSlop) : undefined,
   );
@@ -60,12 +79,15 @@ export const Tap = React.forwardRef<ViewType, TapProps>(function Tap(
     (e: LayoutChangeEvent) => {
       const { width, height } = e.nativeEvent.layout;
       const next = slopFor(width, height, hitSlop);
+      const none = next.left === 0 && next.top === 0 && next.right === 0 && next.bottom === 0;
+      // A control that is big enough draws once: no state change, no second render.
       setSlop((old) =>
-        old &&
-        old.left === next.left &&
-        old.top === next.top &&
-        old.right === next.right &&
-        old.bottom === next.bottom
+        (old === undefined && none) ||
+        (old &&
+          old.left === next.left &&
+          old.top === next.top &&
+          old.right === next.right &&
+          old.bottom === next.bottom)
           ? old
           : next,
       );
@@ -73,8 +95,6 @@ export const Tap = React.forwardRef<ViewType, TapProps>(function Tap(
     },
     [hitSlop, onLayout],
   );
-  const web = Platform.OS === 'web';
-  const grows = slop !== undefined && (slop.left! > 0 || slop.top! > 0);
   return (
     <Pressable
       ref={ref}
@@ -87,26 +107,13 @@ export const Tap = React.forwardRef<ViewType, TapProps>(function Tap(
       aria-expanded={expanded}
       aria-disabled={disabled ?? rest['aria-disabled']}
       hitSlop={web ? undefined : slop}
-      onLayout={layout}
+      onLayout={web ? onLayout : layout}
     >
       {(pressState) => (
         <>
+          {/* First, so the content (a control inside one included) is drawn and tapped above it. */}
+          {web ? <View testID="hit-area" style={[styles.hitArea, webHitArea(hitSlop)]} /> : null}
           {typeof children === 'function' ? children(pressState) : children}
-          {web && grows ? (
-            <View
-              testID="hit-area"
-              style={[
-                styles.hitArea,
-                // Placed from the padding edge: one point more covers a border.
-                {
-                  left: -slop!.left! - 1,
-                  right: -slop!.right! - 1,
-                  top: -slop!.top! - 1,
-                  bottom: -slop!.bottom! - 1,
-                },
-              ]}
-            />
-          ) : null}
         </>
       )}
     </Pressable>
