@@ -9,7 +9,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startLoggedIn } from './main_screen';
-import { launch, openApp, screenshot } from './support';
+import { launch, openApp, screenshot, typeInto } from './support';
 
 let browser: Browser;
 
@@ -92,6 +92,16 @@ describe('contract centre', () => {
     const sell = page.getByTestId('route:/SellContractPage');
     await badgeReads(sell, 1, '2');
     await badgeReads(sell, 2, '2');
+
+    // "改价" of an open contract: the new price typed into the question, the list shows it.
+    const apply = sell.getByTestId('contract-list-0');
+    await apply.getByTestId('contract-row-1-btn-改价').click();
+    await page.getByTestId('contract-ask-dialog').waitFor();
+    await typeInto(page, 'contract-ask-input', '5800.5');
+    await screenshot(page, 'contracts-sell-price');
+    await page.getByTestId('contract-ask-ok').click();
+    await page.getByText('改价成功！', { exact: true }).waitFor();
+    await apply.getByTestId('contract-row-1').getByText('5800.5元/吨').waitFor();
 
     await sell.getByTestId('contract-tab-1').click();
     const pending = sell.getByTestId('contract-list-1');
