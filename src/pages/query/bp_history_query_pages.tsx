@@ -7,7 +7,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Dialogs } from '../../framework/overlay';
-import { definePage } from '../../framework/page/define_page';
+import { definePage, usePageEnv } from '../../framework/page/define_page';
 import type { Bp0401RespData } from '../../middle_server_model/protocol/resp/bp/bp0401_resp';
 import { type Argb, ArgbColors } from '../../theme/color';
 import { AppText } from '../../widgets/app_text';
@@ -228,7 +228,8 @@ const HistoryRow = observer(function HistoryRow({
 
 function BpHistoryQueryView({ c }: { c: BpHistoryQueryController }): React.JSX.Element {
   const kind = c.kind;
-  const [preview] = useState(() => appDealContractPreview());
+  const env = usePageEnv();
+  const [preview] = useState(() => appDealContractPreview(env));
   return (
     <QueryPageShell
       title={HISTORY_TITLES[kind]}

@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useController } from '../../framework/page/define_page';
+import { useController, usePageEnv } from '../../framework/page/define_page';
 import type { TabSlot } from './trade_list_frame';
 import type { Bp2225RespData } from '../../middle_server_model/protocol/resp/bp/bp2225_resp';
 import type { Bp2228RespData } from '../../middle_server_model/protocol/resp/bp/bp2228_resp';
@@ -118,7 +118,8 @@ export const BpClinchPage = observer(function BpClinchPage({
   const c = useController((env) => new BpClinchPageController(env, { slot, onTabChanged }), {
     label: 'BpClinchPage',
   });
-  const [preview] = useState(() => appDealContractPreview());
+  const env = usePageEnv();
+  const [preview] = useState(() => appDealContractPreview(env));
   const tab = c.tabs.index;
   // A sideways swipe that changes this page's tab is the page's; any other goes to the screen.
   const swipe = usePageTabSwipe(slot, 2);

@@ -13,7 +13,8 @@ import { Bp0420Resp, type Bp0420Item } from '../../middle_server_model/protocol/
 import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
 import { TimeFormatter } from '../../chart/util/time_formatter';
 import type { ContractPreviewArgs } from '../../services/contract_handle';
-import { callModel, type TradeCall } from '../../services/bp_trade_call';
+import type { TradeCall } from '../../services/bp_trade_call';
+import { failureText } from '../../framework/page/page_env';
 import { rowProperty, type ListQuotation } from './trade_list_frame';
 
 export const NO_TEMPLATE = '请联系市场管理人员配置相关合同模板!';
@@ -22,6 +23,9 @@ export const NO_CARDS = '未查询到合同双方信息';
 export const PREVIEW_TITLE = '合同预览';
 
 /** What the flow reads of a deal row; absent texts count as empty. */
+/** A refused code without a message of its own. */
+const QUERY_FAILED = '查询失败';
+
 export interface ContractDeal {
   /** The deal date as the row holds it ("DATE", or "FDATE" of a history row). */
   date: string;
@@ -109,11 +113,12 @@ export class DealContractPreview {
 
   /** Sends the prepared request and, with both cards, opens the preview. */
   async validateSms(req: ReqMap, deal: ContractDeal): Promise<void> {
-    const resp = await callModel(this.deps.call, req, Bp0420Resp);
-    if (!resp.success) {
-      this.deps.toast(resp.msg !== undefined && resp.msg !== '' ? resp.msg : '查询失败');
+    const r = await this.deps.call(req, Bp0420Resp);
+    if (!r.ok) {
+      this.deps.toast(failureText(r.failure, QUERY_FAILED));
       return;
     }
+    const resp = r.resp;
     const parties = partiesOf(resp.data?.DATA ?? [], deal.firmId, deal.bs);
     if (!parties) {
       this.deps.toast(NO_CARDS);
