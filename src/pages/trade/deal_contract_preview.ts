@@ -22,10 +22,10 @@ export const TEMPLATE_FAILED = '合同模板获取失败';
 export const NO_CARDS = '未查询到合同双方信息';
 export const PREVIEW_TITLE = '合同预览';
 
-/** What the flow reads of a deal row; absent texts count as empty. */
 /** A refused code without a message of its own. */
 const QUERY_FAILED = '查询失败';
 
+/** What the flow reads of a deal row; absent texts count as empty. */
 export interface ContractDeal {
   /** The deal date as the row holds it ("DATE", or "FDATE" of a history row). */
   date: string;
