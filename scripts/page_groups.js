@@ -19,6 +19,10 @@ const GROUPS = {
     file: 'src/pages/groups/contract_pages.ts',
     title: 'The contract centre pages, loaded together when the first of them opens.',
   },
+  minePage: {
+    file: 'src/pages/groups/mine_pages.ts',
+    title: 'The personal centre, message, news and web pages, loaded together when the first of them opens.',
+  },
   accountPage: {
     file: 'src/pages/groups/account_pages.ts',
     title:
@@ -44,7 +48,7 @@ function groupModules(root) {
       .readFileSync(path.join(root, f), 'utf8')
       .replace(/\/\*[\s\S]*?\*\//g, '')
       .replace(/^\s*\/\/.*$/gm, '');
-    for (const m of text.matchAll(/\b(tradePage|accountPage|contractPage)\(\s*'(\w+)'\s*\)/g))
+    for (const m of text.matchAll(/\b(tradePage|accountPage|contractPage|minePage)\(\s*'(\w+)'\s*\)/g))
       named[m[1]].add(m[2]);
   }
   const modules = walk(root, 'src/pages', []).filter((f) => !Object.values(GROUPS).some((g) => g.file === f));

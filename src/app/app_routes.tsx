@@ -7,7 +7,7 @@
  */
 import { defineRoute } from '../framework/navigation/routes';
 import { Tabbar } from '../pages/main/tabbar';
-import { accountPage, contractPage, tradePage } from '../pages/page_loaders';
+import { accountPage, contractPage, minePage, tradePage } from '../pages/page_loaders';
 import {
   FundWebViewPage,
   NewsDetailPage,
@@ -109,6 +109,7 @@ export const appRoutes = {
   // The addresses these two load carry the session token: never in the client's own address.
   '/FundWebViewPage': defineRoute(FundWebViewPage, { path: 'funds', addressOnly: true }),
   '/WebViewPage': defineRoute(WebViewPage, { path: 'web', addressOnly: true }),
+  '/MsgListPage': defineRoute(minePage('MsgListPage'), { path: 'messages', needs: 'login' }),
   '/NewsDetailPage': defineRoute(NewsDetailPage, {
     path: 'news',
     toAddress: (a) => ({ newsId: a.newsId, title: a.title }),

@@ -15,6 +15,7 @@ import type { PageType } from '../framework/navigation/routes';
 type TradePages = typeof import('./groups/trade_pages');
 type AccountPages = typeof import('./groups/account_pages');
 type ContractPages = typeof import('./groups/contract_pages');
+type MinePages = typeof import('./groups/mine_pages');
 /** The props of a page component. */
 type PropsOf<C> = C extends PageType<infer A> ? A : never;
 
@@ -46,4 +47,9 @@ export function accountPage<N extends keyof AccountPages & string>(
   name: N,
 ): LazyPage<PropsOf<AccountPages[N]>> {
   return groupPage(() => import('./groups/account_pages'), name);
+}
+
+/** A personal centre, message, news or web page, loaded with its group. */
+export function minePage<N extends keyof MinePages & string>(name: N): LazyPage<PropsOf<MinePages[N]>> {
+  return groupPage(() => import('./groups/mine_pages'), name);
 }

@@ -11,6 +11,7 @@ import { deliveryHandlers } from './delivery';
 import { dictionaryHandlers } from './dictionary';
 import { holdingsHandlers } from './holdings';
 import { memberHandlers } from './member';
+import { messageHandlers } from './messages';
 import { partyHandlers } from './party';
 import { settlementHandlers } from './settlement';
 import { tradeHandlers } from './trade';
@@ -28,6 +29,7 @@ const FAMILIES: Record<string, MiddleHandlerTable> = {
   dictionary: dictionaryHandlers,
   holdings: holdingsHandlers,
   member: memberHandlers,
+  messages: messageHandlers,
   party: partyHandlers,
   settlement: settlementHandlers,
   trade: tradeHandlers,

@@ -36,7 +36,7 @@ async function loggedIn(): Promise<{ events: unknown[]; tablesCleared: jest.SpyI
   HttpUtils.instance.token = 'zhou-token';
   const msg = Get.find(MsgService);
   msg.userId = 'zhou';
-  msg.unreadCount = 3;
+  msg.msgCount = 3;
   const events: unknown[] = [];
   const sub = globalEventBus.on(LoginOutEvent, (e) => events.push(e));
   cancelListener = () => sub.cancel();
@@ -58,7 +58,7 @@ it.each([
     expect(HttpUtils.instance.token).toBeFalsy();
     expect(tablesCleared).toHaveBeenCalledTimes(1);
     expect(Get.find(MsgService).userId).toBe('');
-    expect(Get.find(MsgService).unreadCount).toBe(0);
+    expect(Get.find(MsgService).msgCount).toBe(0);
     expect(events).toHaveLength(1);
     const [zhou, other] = env.accounts.accountList;
     expect(zhou.userId).toBe('zhou');

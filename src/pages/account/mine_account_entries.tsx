@@ -12,6 +12,7 @@ import { Colors } from '../../theme/colors';
 import { Tap } from '../../widgets/tap';
 
 const ENTRIES: readonly { title: string; route: string; testID: string; args?: unknown }[] = [
+  { title: '消息', route: '/MsgListPage', testID: 'mine-messages' },
   { title: '修改密码', route: '/AlterPwdPage', testID: 'mine-alter-pwd' },
   { title: '切换账号', route: '/SwitchAccountPage', testID: 'mine-switch-account' },
   { title: '账户注销', route: '/LogoutAlterPage', testID: 'mine-cancel-account' },

@@ -71,7 +71,7 @@ describe('password login', () => {
     env.login.pwdController.setText('right pw');
     await env.login.doPasswordLogin('cap', '1234');
     const tables = ['BP2220', ...Array<string>(8).fill('BP0402'), 'BP0423'];
-    expect(env.middle.apis()).toEqual(['MT1100', 'MT1126', 'CD9000', 'BP2251', ...tables]);
+    expect(env.middle.apis()).toEqual(['MT1100', 'MT1126', 'UCS0503', 'CD9000', 'BP2251', ...tables]);
     const mt1100 = env.middle.params('MT1100')[0];
     expect([mt1100.account, mt1100.pwd, mt1100.VERIFYCODE, mt1100.CAPTCHA_TOKEN]).toEqual([
       'zhou',

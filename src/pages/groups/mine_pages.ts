@@ -1,0 +1,3 @@
+// The personal centre, message, news and web pages, loaded together when the first of them opens.
+// Written by scripts/page_groups.js from the route table (npm run page-groups); do not edit.
+export { MsgListPage } from '../msg/msg_list_page';
