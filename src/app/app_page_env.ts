@@ -6,6 +6,12 @@
  * anything up in the registry.
  */
 import { Nav } from '../framework/navigation/navigator';
+import {
+  showPageDialog,
+  type PageDialogInput,
+  type PageDialogName,
+  type PageDialogResult,
+} from '../framework/page/page_dialogs';
 import { Dialogs, Progress, type AlertOptions, type ConfirmOptions } from '../framework/overlay';
 import {
   failureText,
@@ -98,6 +104,13 @@ export class AppPageEnv implements PageEnv {
 
   confirm(options: ConfirmOptions): Promise<boolean> {
     return Dialogs.confirm(options);
+  }
+
+  ask<K extends PageDialogName>(
+    name: K,
+    input: PageDialogInput<K>,
+  ): Promise<PageDialogResult<K> | undefined> {
+    return showPageDialog(name, input);
   }
 
   async progress<T>(work: () => Promise<T>, options: ProgressOptions = {}): Promise<T | undefined> {

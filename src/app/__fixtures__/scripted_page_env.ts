@@ -18,6 +18,7 @@
  */
 import { BusyGuard } from '../../framework/busy_guard';
 import type { AlertOptions, ConfirmOptions } from '../../framework/overlay';
+import type { PageDialogInput, PageDialogName, PageDialogResult } from '../../framework/page/page_dialogs';
 import {
   failureText,
   type CallFailure,
@@ -135,7 +136,10 @@ export class ScriptedPageEnv implements PageEnv {
       jhdList: [],
       specList: [],
     } as unknown as RunWideObjects['tradeTables'],
-    tradeSettings: { contractPreviewEnable: false } as RunWideObjects['tradeSettings'],
+    tradeSettings: {
+      contractPreviewEnable: false,
+      getIntelligenceValue: () => 'N',
+    } as unknown as RunWideObjects['tradeSettings'],
     quotation: new FakeListQuotation(),
     auth: notHandedIn('auth'),
     accounts: notHandedIn('accounts'),
@@ -187,6 +191,20 @@ export class ScriptedPageEnv implements PageEnv {
   async alert(options: AlertOptions): Promise<void> {
     this.alerts.push(options);
     this.log.push(`alert ${options.message}`);
+  }
+
+  /** Every dialog a page drew itself, in order, with its input. */
+  readonly asked: { name: string; input: unknown }[] = [];
+  /** The answers of those dialogs, by name; without one a dialog settles undefined (closed). */
+  readonly dialogAnswers: { [K in PageDialogName]?: (input: PageDialogInput<K>) => unknown } = {};
+
+  async ask<K extends PageDialogName>(
+    name: K,
+    input: PageDialogInput<K>,
+  ): Promise<PageDialogResult<K> | undefined> {
+    this.asked.push({ name, input });
+    const answer = this.dialogAnswers[name] as ((i: PageDialogInput<K>) => unknown) | undefined;
+    return (await answer?.(input)) as PageDialogResult<K> | undefined;
   }
 
   async confirm(options: ConfirmOptions): Promise<boolean> {

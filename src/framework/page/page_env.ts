@@ -21,6 +21,8 @@
  */
 import type { LoginController } from '../../pages/login/login_controller';
 import type { ListQuotation } from '../../pages/trade/trade_list_frame';
+import type { TradeQuotation } from '../../pages/trade/bp_gzp_controller';
+import type { PageDialogInput, PageDialogName, PageDialogResult } from './page_dialogs';
 import type { AuthService } from '../../services/auth_service';
 import type { BpCommonParamsController } from '../../services/bp_common_params_controller';
 import type { BpGzpSettingController } from '../../services/bp_gzp_setting_controller';
@@ -110,9 +112,10 @@ export interface RunWideObjects {
     | 'forceIntelligenceGpDisable'
     | 'intelligenceGpOpen'
     | 'intelligenceZpType'
+    | 'getIntelligenceValue'
   >;
-  /** The quotation service: the goods attributes and their events. */
-  readonly quotation: ListQuotation;
+  /** The quotation service: the wares' quotations, the goods attributes and their events. */
+  readonly quotation: ListQuotation & TradeQuotation;
   /** The session: the user's record, the back-end logins, its end. */
   readonly auth: AuthService;
   /** The accounts remembered on this device. */
@@ -141,6 +144,11 @@ export interface PageEnv {
   alert(options: AlertOptions): Promise<void>;
   /** A question; true only for the OK button. */
   confirm(options: ConfirmOptions): Promise<boolean>;
+  /**
+   * A dialog the page draws itself (`./page_dialogs`), by name; settles with
+   * its result, undefined when it closed without one.
+   */
+  ask<K extends PageDialogName>(name: K, input: PageDialogInput<K>): Promise<PageDialogResult<K> | undefined>;
   /**
    * Runs `work` under the modal progress box (no tap or back closes it); with
    * a guard, a run while the guard is busy does nothing and settles undefined.

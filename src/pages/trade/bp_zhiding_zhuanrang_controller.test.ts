@@ -12,8 +12,10 @@ import {
   availableCount,
   orderDateText,
   orderTimeText,
-  type DesignatedTransferUi,
+  type TransferOrderView,
 } from './bp_zhiding_zhuanrang_controller';
+import { ScriptedPageEnv } from '../../app/__fixtures__/scripted_page_env';
+import type { FailureOptions } from '../../framework/page/page_env';
 import { QuotationDouble } from './__fixtures__/trade_form_env';
 import { TradeTexts } from './trade_texts';
 import {
@@ -22,7 +24,6 @@ import {
   noAnswer,
   notSent,
   rowsReply,
-  ScriptedTrade,
   settle,
   type TradeHandler,
 } from '../../services/__fixtures__/scripted_trade';
@@ -45,28 +46,53 @@ function holdingOf(fields: Record<string, unknown> = {}): Bp2226RespData {
   return Bp2226RespData.fromJson(firstObject(parseJson(JSON.stringify([json])))!);
 }
 
-class Ui implements DesignatedTransferUi {
-  toasts: string[] = [];
-  confirms: { ware: string; side: string; price: string; count: string }[] = [];
-  alerts: string[] = [];
+/**
+ * What the page showed: toasts (a failed order's text among them), the
+ * failure path of a query ("error …"), the order's question, its alert, and
+ * the progress box (true when it opened, false when it closed).
+ */
+class Ui extends ScriptedPageEnv {
+  shown: string[] = [];
+  plainToasts: string[] = [];
   loading: boolean[] = [];
   answer = true;
-  toast(t: string) {
-    this.toasts.push(t);
+
+  constructor(script: Record<string, TradeHandler>) {
+    super(script);
+    this.dialogAnswers['transfer.confirmOrder'] = () => this.answer;
   }
-  errorHandle(resp: { msg?: string }) {
-    this.toasts.push(`error ${resp.msg ?? ''}`);
+  override toast(t: string) {
+    super.toast(t);
+    this.plainToasts.push(t);
   }
-  unfocus() {}
-  async confirmOrder(o: { ware: string; side: string; price: string; count: string }) {
-    this.confirms.push(o);
-    return this.answer;
+  override showFailure(
+    failure: Parameters<ScriptedPageEnv['showFailure']>[0],
+    fallback: string,
+    o: FailureOptions = {},
+  ) {
+    super.showFailure(failure, fallback, o);
+    const text = this.failures[this.failures.length - 1].text;
+    this.plainToasts.push(o.toast === 'overlay' ? text : `error ${text}`);
   }
-  async done(text: string) {
-    this.alerts.push(text);
+  override async progress<T>(work: () => Promise<T>): Promise<T | undefined> {
+    this.loading.push(true);
+    try {
+      return await work();
+    } finally {
+      this.loading.push(false);
+    }
   }
-  setLoading(on: boolean) {
-    this.loading.push(on);
+  /** The toasts and failure texts, in order. */
+  get said(): string[] {
+    return this.plainToasts;
+  }
+  get orders(): TransferOrderView[] {
+    return this.asked
+      .filter((a) => a.name === 'transfer.confirmOrder')
+      .map((a) => a.input as TransferOrderView);
+  }
+  get doneTexts(): string[] {
+    return this.alerts.map((a) => a.message);
   }
 }
 
@@ -75,11 +101,12 @@ async function make(
   script: Record<string, TradeHandler> = {},
   withAttributes = true,
 ) {
-  const trade = new ScriptedTrade({
+  const ui = new Ui({
     BP2220: () => rowsReply(WARES),
     BP2221: () => rowsReply([]),
     ...script,
   });
+  const trade = ui;
   const quotation = new QuotationDouble();
   if (withAttributes) {
     quotation.addGoods(
@@ -96,15 +123,13 @@ async function make(
       true,
     );
   }
-  const ui = new Ui();
+  ui.run = {
+    ...ui.run,
+    quotation: quotation as unknown as typeof ui.run.quotation,
+    tradeSettings: { ...ui.run.tradeSettings, getIntelligenceValue: () => 'Y' },
+  };
   const close = jest.fn();
-  const c = new BpZhidingZhuanrangController(holdingOf(fields), {
-    call: trade.call,
-    quotation,
-    ui,
-    close,
-    gpOverlying: () => 'Y',
-  });
+  const c = new BpZhidingZhuanrangController(ui, holdingOf(fields), close);
   c.onInit();
   await settle();
   return { c, trade, ui, close, quotation };
@@ -178,8 +203,8 @@ describe('the transfer', () => {
     c.setCountText(count);
     c.setPriceText(price);
     await c.submit();
-    expect(ui.toasts).toEqual([toast]);
-    expect(ui.confirms).toHaveLength(0);
+    expect(ui.said).toEqual([toast]);
+    expect(ui.orders).toHaveLength(0);
     expect(trade.of('BP2200')).toHaveLength(0);
   });
 
@@ -195,7 +220,7 @@ describe('the transfer', () => {
     const done = c.submit();
     await c.submit();
     await settle();
-    expect(ui.confirms).toEqual([{ ware: 'W1', side: '售卖', price: '99.5', count: '5' }]);
+    expect(ui.orders).toEqual([{ ware: 'W1', side: '售卖', price: '99.5', count: '5' }]);
     expect(trade.of('BP2200')).toHaveLength(1);
     expect(trade.of('BP2200')[0].params).toMatchObject({
       HPTYPE: '1',
@@ -213,7 +238,7 @@ describe('the transfer', () => {
     gate.resolve(rowsReply([{ NUM: '5' }]));
     await done;
     expect(ui.loading).toEqual([true, false]);
-    expect(ui.alerts).toEqual([TRANSFER_DONE]);
+    expect(ui.doneTexts).toEqual([TRANSFER_DONE]);
     expect([c.priceText, c.countText]).toEqual(['99.5', '']);
     expect(close).toHaveBeenCalledTimes(1);
   });
@@ -226,8 +251,8 @@ describe('the transfer', () => {
     c.setPriceText('100');
     c.setCountText('3');
     await c.submit();
-    expect(ui.confirms[0].side).toBe('采买');
-    expect(ui.toasts).toEqual([toast]);
+    expect(ui.orders[0].side).toBe('采买');
+    expect(ui.said).toEqual([toast]);
     expect([c.priceText, c.countText]).toEqual(['100', '3']);
     expect(close).not.toHaveBeenCalled();
     expect(ui.loading).toEqual([true, false]);
@@ -244,8 +269,8 @@ describe('the transfer', () => {
     c.setPriceText('100');
     c.setCountText('3');
     await c.submit();
-    expect(ui.toasts).toEqual(toasts);
-    expect(ui.alerts).toEqual(alerts);
+    expect(ui.said).toEqual(toasts);
+    expect(ui.doneTexts).toEqual(alerts);
     // Unknown: nothing offers it again; the page closes and the holdings behind it are asked again.
     expect(c.countText).toBe(closes ? '' : '3');
     expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);

@@ -8,22 +8,22 @@ import { makeObservable, observable, action, runInAction } from 'mobx';
 
 import { BusyGuard } from '../../framework/busy_guard';
 import { Controller } from '../../framework/controller';
-import { Get } from '../../framework/registry';
+import type { PageDialog } from '../../framework/page/page_dialogs';
+import type { PageEnv } from '../../framework/page/page_env';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { Bp2200Resp } from '../../middle_server_model/protocol/resp/bp/bp2200_resp';
 import { Bp2220Resp, type Bp2220RespData } from '../../middle_server_model/protocol/resp/bp/bp2220_resp';
 import { Bp2221Resp } from '../../middle_server_model/protocol/resp/bp/bp2221_resp';
 import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
-import { NxService } from '../../quotation_service/nx_service';
 import { StandardQuotationEvent, type QuotationRecord } from '../../quotation_service/quotation_events';
 import { buildMemoParam } from './bp_gp_utils';
 import { VqLog } from '../../lib/log_utils';
-import { failedModel, type TradeQuotation } from './bp_gzp_controller';
+import type { TradeQuotation } from './bp_gzp_controller';
+import { QUERY_FAILED } from './trade_list_frame';
 import { orderOutcome } from './order_outcome';
 import { TradeTexts } from './trade_texts';
-import { BpGzpSettingController } from '../../services/bp_gzp_setting_controller';
-import { httpTradeCall, type ReplyModel, type TradeCall } from '../../services/bp_trade_call';
+import type { ReplyModel } from '../../services/bp_trade_call';
 import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
@@ -37,7 +37,6 @@ import {
   steppedPrice,
   transferOrder,
   wareLimits,
-  type TransferUi,
   type WareLimits,
 } from './bp_transfer_common';
 import { tryParseNum } from '../../lib/vq_string_extension';
@@ -80,20 +79,19 @@ export function orderTimeText(time: string | undefined): string {
   return `${digits.slice(0, 2)}:${digits.slice(2, 4)}:${digits.slice(4, 6)}`;
 }
 
-export interface DesignatedTransferUi extends TransferUi {
-  /** "下单信息确认" with the four lines of the order; true for "确定". */
-  confirmOrder(order: { ware: string; side: string; price: string; count: string }): Promise<boolean>;
-  /** The alert of a done transfer; settles on "确定". */
-  done(text: string): Promise<void>;
-  setLoading(on: boolean): void;
+/** The four lines of "下单信息确认". */
+export interface TransferOrderView {
+  ware: string;
+  side: string;
+  price: string;
+  count: string;
 }
 
-export interface DesignatedTransferDeps {
-  call?: TradeCall;
-  quotation?: TradeQuotation;
-  gpOverlying?: () => string;
-  ui: DesignatedTransferUi;
-  close: () => void;
+declare module '../../framework/page/page_dialogs' {
+  interface PageDialogs {
+    /** "下单信息确认" with the four lines of the order; true for "确定". */
+    'transfer.confirmOrder': PageDialog<TransferOrderView, boolean>;
+  }
 }
 
 export class BpZhidingZhuanrangController extends Controller {
@@ -109,21 +107,13 @@ export class BpZhidingZhuanrangController extends Controller {
   seq = 0;
   readonly submitGuard = new BusyGuard();
 
-  private readonly call: TradeCall;
-  private readonly depsQuotation: TradeQuotation | undefined;
-  private readonly gpOverlying: () => string;
-  private readonly ui: DesignatedTransferUi;
-  private readonly closePage: () => void;
-
-  constructor(holding: Bp2226RespData, deps: DesignatedTransferDeps) {
+  constructor(
+    private readonly env: PageEnv,
+    holding: Bp2226RespData,
+    private readonly closePage: () => void,
+  ) {
     super();
     this.holding = holding;
-    this.call = deps.call ?? httpTradeCall;
-    this.depsQuotation = deps.quotation;
-    this.gpOverlying =
-      deps.gpOverlying ?? (() => Get.tryFind(BpGzpSettingController)?.getIntelligenceValue() ?? 'N');
-    this.ui = deps.ui;
-    this.closePage = deps.close;
     const key = this.quotation.wareAttributeMap.get(holding.WID ?? '')?.key;
     this.propertyData = key === undefined ? undefined : this.quotation.propertyMap.get(key);
     makeObservable<BpZhidingZhuanrangController, 'applyWare'>(this, {
@@ -144,7 +134,7 @@ export class BpZhidingZhuanrangController extends Controller {
   }
 
   private get quotation(): TradeQuotation {
-    return this.depsQuotation ?? NxService.getInstance();
+    return this.env.run.quotation;
   }
 
   get wareId(): string {
@@ -158,6 +148,12 @@ export class BpZhidingZhuanrangController extends Controller {
 
   get available(): string {
     return availableCount(this.holding);
+  }
+
+  /** The ware's quotation as last heard (the record may be the same map, changed in place). */
+  get shownQuotation(): QuotationRecord | undefined {
+    void this.seq;
+    return this.wareQuotation;
   }
 
   override onInit(): void {
@@ -181,14 +177,14 @@ export class BpZhidingZhuanrangController extends Controller {
     const r = await this.send(Bp.bp2221(this.wareId, { attr: memo }), Bp2221Resp);
     if (this.isClosed) return;
     if (!r.ok)
-      this.ui.errorHandle(failedModel(r.failure, Bp2221Resp), () => void this.getProductDelistingCount());
+      this.env.showFailure(r.failure, QUERY_FAILED, { retry: () => void this.getProductDelistingCount() });
   }
 
   async getAllWareList(): Promise<void> {
     const r = await this.send(Bp.bp2220(), Bp2220Resp);
     if (this.isClosed) return;
     if (!r.ok) {
-      this.ui.errorHandle(failedModel(r.failure, Bp2220Resp), () => void this.getAllWareList());
+      this.env.showFailure(r.failure, QUERY_FAILED, { retry: () => void this.getAllWareList() });
       return;
     }
     const ware = r.resp.data.find((w) => w.WID === this.wareId);
@@ -234,11 +230,11 @@ export class BpZhidingZhuanrangController extends Controller {
   }
 
   stepPrice(direction: 1 | -1): void {
-    this.ui.unfocus();
+    this.env.unfocus();
     const r = steppedPrice(this.priceText, this.referencePrice(), this.limits, direction);
     if (!r) return;
     this.priceText = r.text;
-    if (r.toast) this.ui.toast(r.toast);
+    if (r.toast) this.env.toast(r.toast);
   }
 
   /** The quick prices: the highest, the lowest and the latest. */
@@ -255,44 +251,46 @@ export class BpZhidingZhuanrangController extends Controller {
   }
 
   private async runSubmit(): Promise<void> {
-    this.ui.unfocus();
+    this.env.unfocus();
     const count = this.countText.trim();
-    if (count === '') return this.ui.toast(ENTER_COUNT);
-    if (!((tryParseNum(count) ?? 0) > 0)) return this.ui.toast(COUNT_ABOVE_ZERO);
+    if (count === '') return this.env.toast(ENTER_COUNT);
+    if (!((tryParseNum(count) ?? 0) > 0)) return this.env.toast(COUNT_ABOVE_ZERO);
     const price = this.priceText.trim();
     // A price that does not read as a number cannot be sent; it is refused like 0.
-    if (price === '' || !((tryParseNum(price) ?? 0) !== 0)) return this.ui.toast(PRICE_NOT_ZERO);
-    const ok = await this.ui.confirmOrder({
+    if (price === '' || !((tryParseNum(price) ?? 0) !== 0)) return this.env.toast(PRICE_NOT_ZERO);
+    const ok = await this.env.ask('transfer.confirmOrder', {
       ware: this.wareId,
       side: this.sideLabel,
       price: this.priceText,
       count: this.countText,
     });
-    if (!ok || this.isClosed) return;
-    this.ui.setLoading(true);
-    let r: CallResult<Bp2200Resp>;
-    try {
-      r = await this.send(transferOrder(this.holding, count, price, this.gpOverlying()), Bp2200Resp);
-    } finally {
-      if (!this.isClosed) this.ui.setLoading(false);
-    }
-    if (this.isClosed) return;
+    if (ok !== true || this.isClosed) return;
+    const overlying = this.env.run.tradeSettings.getIntelligenceValue();
+    const sent = await this.env.progress(() =>
+      this.send(transferOrder(this.holding, count, price, overlying), Bp2200Resp),
+    );
+    if (this.isClosed || !sent) return;
+    const r = sent;
     const outcome = orderOutcome(r);
     if (outcome === 'failed' && !r.ok) {
-      this.ui.toast(failedModel(r.failure, Bp2200Resp).msg || TRANSFER_FAILED_FALLBACK);
+      // The one failure path: a dead session opens the login page (the transfer is not sent again).
+      this.env.showFailure(r.failure, TRANSFER_FAILED_FALLBACK, { toast: 'overlay' });
       return;
     }
     // Done, or sent without an answer (it may stand at the exchange): the
     // page closes, and the holdings behind it are asked again.
     runInAction(() => (this.countText = ''));
-    await this.ui.done(outcome === 'done' ? TRANSFER_DONE : TradeTexts.outcomeUnknown);
+    await this.env.alert({
+      message: outcome === 'done' ? TRANSFER_DONE : TradeTexts.outcomeUnknown,
+      dismissible: false,
+    });
     if (!this.isClosed) this.closePage();
   }
 
   /** Posts one request; a call that throws arrives as a reply that could not be read. */
   private async send<R extends BaseMiddleResp>(req: ReqMap, model: ReplyModel<R>): Promise<CallResult<R>> {
     try {
-      return await this.call(req, model);
+      return await this.env.call(req, model);
     } catch (e) {
       VqLog.w(`${String(req.get('ADAPTER'))}: ${e instanceof Error ? e.message : String(e)}`);
       return { ok: false, failure: { kind: 'malformed', msg: '', first: jsonObject() } };

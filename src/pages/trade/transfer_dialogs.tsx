@@ -7,6 +7,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Dialogs } from '../../framework/overlay';
+import { registerPageDialog } from '../../framework/page/page_dialogs';
 import { AppText } from '../../widgets/app_text';
 import { Colors } from '../../theme/colors';
 import { Tap } from '../../widgets/tap';
@@ -181,3 +182,5 @@ const styles = StyleSheet.create({
   cancel: { color: Colors.textDim, fontSize: 16 },
   ok: { color: Colors.primary, fontSize: 16 },
 });
+
+registerPageDialog('transfer.confirmOrder', confirmOrderDialog);

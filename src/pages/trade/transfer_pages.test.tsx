@@ -4,7 +4,11 @@ import React from 'react';
 
 import { QuotationDouble } from './__fixtures__/trade_form_env';
 import { Deferred, rowsReply, ScriptedTrade, settle } from '../../services/__fixtures__/scripted_trade';
-import { resetOverlays } from '../../framework/overlay';
+import { ScriptedPageEnv } from '../../app/__fixtures__/scripted_page_env';
+import { Dialogs, resetOverlays, type AlertOptions } from '../../framework/overlay';
+import { Nav } from '../../framework/navigation/navigator';
+import { PageEnvProvider } from '../../framework/page/define_page';
+import { showPageDialog } from '../../framework/page/page_dialogs';
 import { OverlayRoot } from '../../framework/overlay/overlay_root';
 import { Get } from '../../framework/registry';
 import { parseJson, firstObject } from '../../middle_server_model/protocol/json/json_value';
@@ -145,22 +149,30 @@ describe('batch transfer page', () => {
   });
 });
 
+/** The scripted environment with the screen's own dialogs and alerts drawn. */
+class ScreenEnv extends ScriptedPageEnv {
+  override ask: ScriptedPageEnv['ask'] = (name, input) => showPageDialog(name, input);
+  override alert(o: AlertOptions): Promise<void> {
+    return Dialogs.alert(o);
+  }
+}
+
 describe('designated transfer page', () => {
   it('shows the ware, the holding and "可转量", and sends after "下单信息确认"', async () => {
-    const trade = new ScriptedTrade({
+    const trade = new ScreenEnv({
       BP2220: () => rowsReply(WARES),
       BP2221: () => rowsReply([]),
       BP2200: () => rowsReply([{ NUM: '3' }]),
     });
-    const close = jest.fn();
+    trade.run = { ...trade.run, quotation: new QuotationDouble() as unknown as typeof trade.run.quotation };
+    const close = jest.spyOn(Nav, 'pop').mockImplementation(() => true);
     const h = Bp2226RespData.fromJson(
       firstObject(parseJson(JSON.stringify([row('C9', { NUM: '10', ORDNUM: '12', TIME: '093015' })])))!,
     );
     await show(
-      <BpZhidingzhuanrangGpPage
-        data={h}
-        deps={{ call: trade.call, quotation: new QuotationDouble(), close, gpOverlying: () => 'N' }}
-      />,
+      <PageEnvProvider env={trade}>
+        <BpZhidingzhuanrangGpPage data={h} />
+      </PageEnvProvider>,
     );
     expect(screen.getByTestId('zdzr-ware-name').props.children).toBe('白糖');
     expect(screen.getByTestId('zdzr-available').props.children).toBe(' 可转量:0');
@@ -183,5 +195,6 @@ describe('designated transfer page', () => {
     expect(screen.getByText('指定转让成功！')).toBeTruthy();
     await press('dialog-ok');
     expect(close).toHaveBeenCalledTimes(1);
+    close.mockRestore();
   });
 });

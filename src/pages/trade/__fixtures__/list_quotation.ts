@@ -5,14 +5,29 @@
 import { EventBus } from '../../../framework/event_bus';
 import { KZ6303Data } from '../../../quotation_service/kz_6303_data';
 import { KZ6310Data } from '../../../quotation_service/kz_6310_data';
-import type { BaseEvent } from '../../../quotation_service/quotation_events';
+import type { BaseEvent, QuotationRecord } from '../../../quotation_service/quotation_events';
+import type { TradeQuotation } from '../bp_gzp_controller';
 import type { ListQuotation } from '../trade_list_frame';
 
-export class FakeListQuotation implements ListQuotation {
+export class FakeListQuotation implements ListQuotation, TradeQuotation {
   readonly propertyMap = new Map<string, KZ6310Data>();
   readonly wareAttributeMap = new Map<string, KZ6303Data>();
+  readonly wareQuotationMap = new Map<string, QuotationRecord>();
+  readonly nonStandardQuotationMap = new Map<string, QuotationRecord>();
   readonly bus = new EventBus<BaseEvent>();
   readonly log: string[] = [];
+
+  subscribeStandardQuotation(): void {
+    this.log.push('standard');
+  }
+
+  diffentSubscribeStandardQuotation(): void {
+    this.log.push('6308,6309');
+  }
+
+  personalSubscribeStandardQuotation(): void {
+    this.log.push('6305,6306');
+  }
 
   connectServer(options?: { forceConnect?: boolean }): void {
     this.log.push(options?.forceConnect ? 'connect(force)' : 'connect');
