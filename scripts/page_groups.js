@@ -23,6 +23,11 @@ const GROUPS = {
     file: 'src/pages/groups/mine_pages.ts',
     title: 'The personal centre, message, news and web pages, loaded together when the first of them opens.',
   },
+  settlementPage: {
+    file: 'src/pages/groups/settlement_pages.ts',
+    title:
+      'The settlement market, its delist pages and the settlement records, loaded together when the first of them opens.',
+  },
   accountPage: {
     file: 'src/pages/groups/account_pages.ts',
     title:
@@ -48,7 +53,9 @@ function groupModules(root) {
       .readFileSync(path.join(root, f), 'utf8')
       .replace(/\/\*[\s\S]*?\*\//g, '')
       .replace(/^\s*\/\/.*$/gm, '');
-    for (const m of text.matchAll(/\b(tradePage|accountPage|contractPage|minePage)\(\s*'(\w+)'\s*\)/g))
+    for (const m of text.matchAll(
+      /\b(tradePage|accountPage|contractPage|minePage|settlementPage)\(\s*'(\w+)'\s*\)/g,
+    ))
       named[m[1]].add(m[2]);
   }
   const modules = walk(root, 'src/pages', []).filter((f) => !Object.values(GROUPS).some((g) => g.file === f));

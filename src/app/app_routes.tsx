@@ -7,14 +7,8 @@
  */
 import { defineRoute } from '../framework/navigation/routes';
 import { Tabbar } from '../pages/main/tabbar';
-import { accountPage, contractPage, minePage, tradePage } from '../pages/page_loaders';
-import {
-  FundWebViewPage,
-  NewsDetailPage,
-  SettlementMain,
-  StandInPage,
-  WebViewPage,
-} from '../pages/stand_in/stand_in_pages';
+import { accountPage, contractPage, minePage, tradePage, settlementPage } from '../pages/page_loaders';
+import { FundWebViewPage, NewsDetailPage, StandInPage, WebViewPage } from '../pages/stand_in/stand_in_pages';
 
 const text = (v: string | undefined): string | undefined => (typeof v === 'string' ? v : undefined);
 
@@ -72,7 +66,52 @@ export const appRoutes = {
     toAddress: (a) => ({ wareId: a.wareId }),
     fromAddress: (q) => (q.wareId ? { wareId: q.wareId } : undefined),
   }),
-  '/SettlementMain': defineRoute(SettlementMain, { path: 'settlement' }),
+  // The settlement market, its listings and delist pages, the direct confirmation and the records.
+  '/SettlementMain': defineRoute(settlementPage('SettlementMain'), { path: 'settlement' }),
+  '/SettlementIntentDetail': defineRoute(settlementPage('SettlementIntentDetail'), {
+    path: 'settlement-listings',
+    fromAddress: () => undefined,
+    parent: '/SettlementMain',
+    needs: 'login',
+  }),
+  '/SelfSettleZP': defineRoute(settlementPage('SelfSettleZP'), {
+    path: 'settlement-delist',
+    fromAddress: () => undefined,
+    parent: '/SettlementMain',
+    needs: 'login',
+  }),
+  '/GoodsSettleZP': defineRoute(settlementPage('GoodsSettleZP'), {
+    path: 'settlement-goods-delist',
+    fromAddress: () => undefined,
+    parent: '/SettlementMain',
+    needs: 'login',
+  }),
+  '/DirectSettleZP': defineRoute(settlementPage('DirectSettleZP'), {
+    path: 'settlement-direct-confirm',
+    toAddress: (a) => ({ ordNo: a.row?.ORDNO ?? a.ordNo ?? '' }),
+    fromAddress: (q) => (q.ordNo ? { ordNo: q.ordNo } : undefined),
+    parent: '/SettlementMain',
+    needs: 'login',
+  }),
+  '/SettlementRecord': defineRoute(settlementPage('SettlementRecord'), {
+    path: 'settlement-records',
+    needs: 'login',
+  }),
+  '/SelfSettlementRecord': defineRoute(settlementPage('SelfSettlementRecord'), {
+    path: 'settlement-records-self',
+    parent: '/SettlementRecord',
+    needs: 'login',
+  }),
+  '/DirectSettlementRecord': defineRoute(settlementPage('DirectSettlementRecord'), {
+    path: 'settlement-records-direct',
+    parent: '/SettlementRecord',
+    needs: 'login',
+  }),
+  '/GoodsSettlementRecord': defineRoute(settlementPage('GoodsSettlementRecord'), {
+    path: 'settlement-records-goods',
+    parent: '/SettlementRecord',
+    needs: 'login',
+  }),
   // The contract centre: its grid and the contract lists it opens, each for a logged-in user.
   '/ContractMainPage': defineRoute(contractPage('ContractMainPage'), { path: 'contracts', needs: 'login' }),
   '/BuyContractPage': defineRoute(contractPage('BuyContractPage'), { path: 'contracts-buy', needs: 'login' }),

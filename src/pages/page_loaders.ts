@@ -14,6 +14,7 @@ import type { PageType } from '../framework/navigation/routes';
 
 type TradePages = typeof import('./groups/trade_pages');
 type AccountPages = typeof import('./groups/account_pages');
+type SettlementPages = typeof import('./groups/settlement_pages');
 type ContractPages = typeof import('./groups/contract_pages');
 type MinePages = typeof import('./groups/mine_pages');
 /** The props of a page component. */
@@ -52,4 +53,11 @@ export function accountPage<N extends keyof AccountPages & string>(
 /** A personal centre, message, news or web page, loaded with its group. */
 export function minePage<N extends keyof MinePages & string>(name: N): LazyPage<PropsOf<MinePages[N]>> {
   return groupPage(() => import('./groups/mine_pages'), name);
+}
+
+/** A page of the settlement market and records, loaded with its group. */
+export function settlementPage<N extends keyof SettlementPages & string>(
+  name: N,
+): LazyPage<PropsOf<SettlementPages[N]>> {
+  return groupPage(() => import('./groups/settlement_pages'), name);
 }

@@ -33,9 +33,9 @@ import { VqLog } from '../../lib/log_utils';
 import { AppText } from '../../widgets/app_text';
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
 import { AppExit } from '../../services/app_exit';
-import { accountPage, contractPage, tradePage } from '../page_loaders';
+import { accountPage, contractPage, settlementPage, tradePage } from '../page_loaders';
 import { useInsets } from '../../widgets/page_scaffold';
-import { FundWebViewPage, NewsDetailPage, SettlementMain, WebViewPage } from '../stand_in/stand_in_pages';
+import { FundWebViewPage, NewsDetailPage, WebViewPage } from '../stand_in/stand_in_pages';
 import {
   HomePageController,
   announcementHeight,
@@ -58,7 +58,7 @@ export function pageOf(target: PageTarget): [PageType<never>, unknown] {
     case 'NxQuotationPage':
       return [tradePage('NxQuotationPage') as PageType<never>, undefined];
     case 'SettlementMain':
-      return [SettlementMain as PageType<never>, undefined];
+      return [settlementPage('SettlementMain') as PageType<never>, undefined];
     case 'ContractMainPage':
       return [contractPage('ContractMainPage') as PageType<never>, undefined];
     case 'WarehouseReceiptListQueryPage':

@@ -67,10 +67,6 @@ function AddressNote({ address }: { address: string }): React.JSX.Element {
   );
 }
 
-export function SettlementMain(): React.JSX.Element {
-  return <StandIn title="交收" />;
-}
-
 export function FundWebViewPage({ address }: { address: string; title: string }): React.JSX.Element {
   return (
     <StandIn title="资金">
@@ -106,7 +102,6 @@ export function MinePage(): React.JSX.Element {
 }
 
 // Route names come from these names; a minified build would lose the functions' own names.
-SettlementMain.displayName = 'SettlementMain';
 FundWebViewPage.displayName = 'FundWebViewPage';
 WebViewPage.displayName = 'WebViewPage';
 NewsDetailPage.displayName = 'NewsDetailPage';

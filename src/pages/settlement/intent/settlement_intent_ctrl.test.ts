@@ -88,15 +88,19 @@ it('makes one refresh a frame and reads again only the rows a packet replaced', 
   c.onInit();
   frame();
   const [a, b] = c.rows;
-  q.put('B', { WAREID: 'B', NUM: '7' });
-  q.bus.fire(new ExchangeEvent());
-  q.bus.fire(new ExchangeEvent());
+  const packet = (...records: QuotationRecord[]) => {
+    const e = new ExchangeEvent();
+    e.dataList = records;
+    return e;
+  };
+  q.bus.fire(packet(q.put('B', { WAREID: 'B', NUM: '9' })));
+  q.bus.fire(packet(q.put('B', { WAREID: 'B', NUM: '7' }), q.put('C', { WAREID: 'C', NUM: '1' })));
   await settle();
   expect(frames).toHaveLength(1);
   frame();
   expect(c.rows[0]).toBe(a);
   expect(c.rows[1]).not.toBe(b);
-  expect(c.rows[1].cells[2]).toBe('7');
+  expect(c.rows.map((r) => r.cells[2])).toEqual(['5', '7', '1']);
 });
 
 it('drops the rows a full listing list without rows removed', async () => {

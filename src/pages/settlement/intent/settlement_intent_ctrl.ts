@@ -152,9 +152,11 @@ export class SettlementIntentCtrl extends Controller {
   private readonly quotation: SettlementQuotation;
   private readonly scheduleFrame: FrameScheduler;
   private readonly tickMs: number;
-  /** The drawn row of each listing by "ORDNO", kept while its record stays the same. */
-  private drawn = new Map<string, SettlementMarketRow>();
+  /** The place of each listing's row by "ORDNO". */
+  private at = new Map<string, number>();
   private pendingAll = false;
+  /** The records the listing packets since the last refresh brought. */
+  private pendingRecords: QuotationRecord[] = [];
   private cancelFrame: (() => void) | undefined;
 
   constructor(
@@ -202,8 +204,14 @@ export class SettlementIntentCtrl extends Controller {
 
   private onEvent(e: BaseEvent): void {
     if (this.isClosed) return;
-    if (e instanceof ExchangeEvent) this.requestRefresh(false);
-    else if (e instanceof WareAdditionalAttributeEvent || e instanceof PropertyEvent)
+    if (e instanceof ExchangeEvent) {
+      // A packet without rows may have emptied the cache (a full list of none): every row is read again.
+      if (e.dataList.length === 0) this.requestRefresh(true);
+      else {
+        for (const r of e.dataList) this.pendingRecords.push(r);
+        this.requestRefresh(false);
+      }
+    } else if (e instanceof WareAdditionalAttributeEvent || e instanceof PropertyEvent)
       this.requestRefresh(true);
     else if (e instanceof BidListEvent) this.quotation.subscribeStandardQuotation();
     else if (e instanceof NxServiceConnectedEvent) this.subscribeQuotation();
@@ -220,36 +228,67 @@ export class SettlementIntentCtrl extends Controller {
     this.cancelFrame = this.scheduleFrame(() => {
       this.cancelFrame = undefined;
       const whole = this.pendingAll;
+      const records = this.pendingRecords;
       this.pendingAll = false;
-      this.refreshQuotation(whole);
+      this.pendingRecords = [];
+      if (whole || !this.refreshChanged(records)) this.refreshQuotation(true);
     });
   }
 
-  /** Rebuilds the rows from the listing cache and the market state from its cache. */
+  /**
+   * Reads again only the rows of `records`, in place (a replaced listing keeps
+   * its place in the cache, a new one comes last). False when that cannot
+   * give the cache's rows (a full list came, rows left): then every row is read.
+   */
+  private refreshChanged(records: readonly QuotationRecord[]): boolean {
+    if (this.isClosed) return true;
+    const cache = this.quotation.exchangeQuotationMap;
+    if (records.length >= cache.size) return false;
+    const props = this.quotation.propertyMap;
+    let rows: SettlementMarketRow[] | undefined;
+    for (const record of records) {
+      const ordNo = record.get('ORDNO') ?? '';
+      if (cache.get(ordNo) !== record) continue; // replaced again by a later packet of the same frame
+      rows ??= this.rows.slice();
+      applyAttr(record, props);
+      const i = this.at.get(ordNo);
+      if (i === undefined) {
+        this.at.set(ordNo, rows.length);
+        rows.push(marketRow(ordNo, record));
+      } else rows[i] = marketRow(ordNo, record);
+    }
+    if (rows && rows.length !== cache.size) return false;
+    this.apply(rows, this.marketState());
+    return true;
+  }
+
+  /** Rebuilds every row from the listing cache and the market state from its cache. */
   refreshQuotation(all = true): void {
     if (this.isClosed) return;
     const props = this.quotation.propertyMap;
-    const next = new Map<string, SettlementMarketRow>();
     const rows: SettlementMarketRow[] = [];
+    const at = new Map<string, number>();
     let same = this.rows.length === this.quotation.exchangeQuotationMap.size;
-    let i = 0;
     for (const [ordNo, record] of this.quotation.exchangeQuotationMap) {
-      let row = this.drawn.get(ordNo);
+      const i = rows.length;
+      const before = this.at.get(ordNo);
+      let row = before === undefined ? undefined : this.rows[before];
       if (all || row === undefined || row.record !== record) {
         applyAttr(record, props);
         const made = marketRow(ordNo, record);
         if (row === undefined || !sameRow(row, made)) row = made;
       }
       if (same && this.rows[i] !== row) same = false;
-      next.set(ordNo, row);
+      at.set(ordNo, i);
       rows.push(row);
-      i++;
     }
-    this.drawn = next;
-    let state: string | undefined;
+    this.at = at;
+    this.apply(same ? undefined : rows, this.marketState());
+  }
+
+  private marketState(): string | undefined {
     const first = this.quotation.quotationStateMap.values().next();
-    if (!first.done) state = marketStateText(first.value.get('EX'));
-    this.apply(same ? undefined : rows, state);
+    return first.done ? undefined : marketStateText(first.value.get('EX'));
   }
 
   private apply(rows: readonly SettlementMarketRow[] | undefined, state: string | undefined): void {

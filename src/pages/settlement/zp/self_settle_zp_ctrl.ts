@@ -15,7 +15,7 @@
  * result is unknown; the page says so, clears the quantity and the choice
  * and asks the holdings again, so nothing is offered on the old figures.
  */
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { BusyGuard } from '../../../framework/busy_guard';
 import { Controller } from '../../../framework/controller';
@@ -25,6 +25,7 @@ import { Bp } from '../../../middle_server_model/protocol/req/middle_service_bp_
 import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
 import { BaseMiddleResp } from '../../../middle_server_model/protocol/resp/base_middle_resp';
 import type { BP2235RespData } from '../../../middle_server_model/protocol/resp/bp/bp2235_resp';
+import { BP2236Resp } from '../../../middle_server_model/protocol/resp/bp/bp2236_resp';
 import { BP2239Resp, type BP2239RespData } from '../../../middle_server_model/protocol/resp/bp/bp2239_resp';
 import type { KZ6303Data } from '../../../quotation_service/kz_6303_data';
 import type { KZ6310Data } from '../../../quotation_service/kz_6310_data';
@@ -137,13 +138,14 @@ export abstract class SettleZPBase extends Controller {
 
   constructor(
     protected readonly env: PageEnv,
-    readonly listing: ZPListing,
+    public listing: ZPListing,
     private readonly closePage: (result?: boolean) => void,
     protected readonly deps: ZPDeps,
   ) {
     super();
     this.teType = deps.isIOS ? '3' : '2';
     makeObservable<SettleZPBase, 'setHoldings'>(this, {
+      listing: observable.ref,
       holdType: observable.ref,
       holdings: observable.ref,
       quantity: observable,
@@ -153,6 +155,7 @@ export abstract class SettleZPBase extends Controller {
       toggle: action,
       setHoldings: action,
       setAttrText: action,
+      setListing: action,
     });
   }
 
@@ -213,6 +216,10 @@ export abstract class SettleZPBase extends Controller {
 
   setAttrText(text: string): void {
     this.attrText = text;
+  }
+
+  setListing(listing: ZPListing): void {
+    this.listing = listing;
   }
 
   /** The order this page sends, with the checked quantity and hold reference list. */
@@ -339,6 +346,43 @@ export function diffAttrParts(
 
 /** A direct application named to the user's firm: "BP2209" with its own side and memo. */
 export class DirectSettleZPCtrl extends SettleZPBase {
+  /** Set when the page was opened from its address: the application is asked for by its "ORDNO". */
+  ordNo: string | undefined = undefined;
+  /** False until the application is known (opened from the address). */
+  ready = true;
+
+  /** Opened from its address: the application named `ordNo`, found among those awaiting the firm ("BP2236"). */
+  static byOrdNo(
+    env: PageEnv,
+    ordNo: string,
+    close: (result?: boolean) => void,
+    deps: ZPDeps,
+  ): DirectSettleZPCtrl {
+    const c = new DirectSettleZPCtrl(env, { ORDNO: ordNo }, close, deps);
+    c.ordNo = ordNo;
+    c.ready = false;
+    makeObservable(c, { ready: observable });
+    return c;
+  }
+
+  override onInit(): void {
+    if (this.ready) return super.onInit();
+    void this.findApplication();
+  }
+
+  private async findApplication(): Promise<void> {
+    const r = await this.env.call(Bp.bp2236(''), BP2236Resp);
+    if (this.isClosed) return;
+    if (!r.ok) return this.env.showFailure(r.failure, SettlementTexts.queryFailed);
+    const row = (r.resp.data ?? []).find((d) => d.ORDNO === this.ordNo);
+    if (!row) return this.env.toast(SettlementTexts.queryFailed);
+    runInAction(() => {
+      this.setListing(row);
+      this.ready = true;
+    });
+    super.onInit();
+  }
+
   protected override lookUpAttributes(): void {
     const { record } = this.wareRecord(this.listing.WAREID);
     this.setAttrText(record?.mem ?? '--');

@@ -1,0 +1,11 @@
+// The settlement market, its delist pages and the settlement records, loaded together when the first of them opens.
+// Written by scripts/page_groups.js from the route table (npm run page-groups); do not edit.
+export { DirectSettleZP } from '../settlement/zp/self_settle_zp';
+export { DirectSettlementRecord } from '../settlement/record/settlement_record';
+export { GoodsSettleZP } from '../settlement/zp/self_settle_zp';
+export { GoodsSettlementRecord } from '../settlement/record/settlement_record';
+export { SelfSettleZP } from '../settlement/zp/self_settle_zp';
+export { SelfSettlementRecord } from '../settlement/record/settlement_record';
+export { SettlementIntentDetail } from '../settlement/intent/settlement_intent_detail';
+export { SettlementMain } from '../settlement/settlement_main';
+export { SettlementRecord } from '../settlement/record/settlement_record';

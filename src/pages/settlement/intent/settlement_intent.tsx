@@ -1,0 +1,105 @@
+/**
+ * "交收行情": the live market of settlement listings, a grid that scrolls
+ * sideways, and under it the market state with the running clock. A row opens
+ * the listings of its ware.
+ */
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useController } from '../../../framework/page/define_page';
+import type { PageEnv } from '../../../framework/page/page_env';
+import { NxService } from '../../../quotation_service/nx_service';
+import { Colors } from '../../../theme/colors';
+import { AppText } from '../../../widgets/app_text';
+import { Tap } from '../../../widgets/tap';
+import { SettleTable } from '../common/settle_table';
+import { TitleItem } from '../common/title_item';
+import type { SettlementIntentDetailArgs } from './settle_intent_detail_ctrl';
+import {
+  SETTLEMENT_INTENT_COLUMNS,
+  SettlementIntentCtrl,
+  type SettlementMarketRow,
+} from './settlement_intent_ctrl';
+
+const COLUMN_WIDTH = 140;
+const RED = Colors.buy;
+
+function openListings(env: PageEnv, row: SettlementMarketRow): void {
+  const args: SettlementIntentDetailArgs = { row: Object.fromEntries(row.record), side: row.side };
+  void env.open('/SettlementIntentDetail', args);
+}
+
+/** One row; drawn again only when the refresh handed it a new row object. */
+const MarketRow = React.memo(function MarketRow({
+  row,
+  onOpen,
+}: {
+  row: SettlementMarketRow;
+  onOpen: (row: SettlementMarketRow) => void;
+}): React.JSX.Element {
+  const colors = [undefined, undefined, RED, RED, RED, undefined];
+  return (
+    <Tap role="button" testID={`settle-market-${row.ordNo}`} style={styles.row} onPress={() => onOpen(row)}>
+      {row.cells.map((text, k) => (
+        <TitleItem key={k} title={text} flex={SETTLEMENT_INTENT_COLUMNS[k].flex} color={colors[k]} />
+      ))}
+    </Tap>
+  );
+});
+
+export const SettlementIntent = observer(function SettlementIntent(): React.JSX.Element {
+  const envRef = React.useRef<PageEnv | undefined>(undefined);
+  const c = useController(
+    (env) => {
+      envRef.current = env;
+      return new SettlementIntentCtrl(env, { quotation: NxService._getInstance() });
+    },
+    { label: 'SettlementIntentCtrl' },
+  );
+  const onOpen = React.useCallback((row: SettlementMarketRow) => {
+    if (envRef.current) openListings(envRef.current, row);
+  }, []);
+  return (
+    <View style={styles.page} testID="settlement-intent">
+      <SettleTable<SettlementMarketRow>
+        columns={SETTLEMENT_INTENT_COLUMNS}
+        columnWidth={COLUMN_WIDTH}
+        rows={c.rows}
+        headerColor={Colors.onPrimary}
+        headerBand
+        keyOf={(r) => r.ordNo}
+        renderRow={(r) => <MarketRow row={r} onOpen={onOpen} />}
+        testID="settle-market-grid"
+      />
+      {c.stateText !== '' ? (
+        <View style={styles.stateBar} testID="settle-market-state">
+          <AppText style={styles.clock} testID="settle-market-clock">
+            {c.nowTime}
+          </AppText>
+          <AppText style={styles.stateText}>开市状态：{c.stateText}</AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.darkPage },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.darkDivider,
+  },
+  stateBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 36,
+    paddingHorizontal: 12,
+    backgroundColor: Colors.darkBar,
+  },
+  clock: { color: Colors.buy, fontSize: 14, marginRight: 16 },
+  stateText: { color: Colors.onPrimary, fontSize: 14 },
+});

@@ -1,0 +1,115 @@
+/** "交收意愿": the settlement listings of one ware, by side, each with "摘牌". */
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { definePage } from '../../../framework/page/define_page';
+import type { BP2235RespData } from '../../../middle_server_model/protocol/resp/bp/bp2235_resp';
+import { Colors } from '../../../theme/colors';
+import { Utils } from '../../../lib/common_utils';
+import { AppText } from '../../../widgets/app_text';
+import { PageTitleBar } from '../../../widgets/page_scaffold';
+import { pickEntry } from '../../../widgets/picker';
+import { Tap } from '../../../widgets/tap';
+import { setTypeText } from '../common/settlement_texts';
+import { SettleTable, TableRow } from '../common/settle_table';
+import { TitleItem } from '../common/title_item';
+import {
+  SETTLE_INTENT_DETAIL_COLUMNS as COLUMNS,
+  SettleIntentDetailCtrl,
+  type SettlementIntentDetailArgs,
+} from './settle_intent_detail_ctrl';
+
+const ListingRow = observer(function ListingRow({
+  c,
+  row,
+  index,
+}: {
+  c: SettleIntentDetailCtrl;
+  row: BP2235RespData;
+  index: number;
+}): React.JSX.Element {
+  const own = c.isOwn(row);
+  return (
+    <TableRow testID={`settle-listing-${index}`}>
+      <View style={[styles.cell, { flex: COLUMNS[0].flex }]}>
+        <Tap
+          role="button"
+          testID={`settle-delist-${index}`}
+          style={[styles.delist, { backgroundColor: own ? Colors.grey : Colors.primary }]}
+          onPress={() => void c.delist(row)}
+        >
+          <AppText style={styles.delistText}>摘牌</AppText>
+        </Tap>
+      </View>
+      <TitleItem flex={COLUMNS[1].flex} title={Utils.stringISNull(row.FIRMNAME)} />
+      <TitleItem flex={COLUMNS[2].flex} title={Utils.stringISNull(row.NUM)} />
+      <TitleItem flex={COLUMNS[3].flex} title={Utils.numConversionWithPriceStr(row.PRC)} />
+      <TitleItem flex={COLUMNS[4].flex} title={Utils.numConversionWithPriceStr(row.STS)} />
+      <TitleItem flex={COLUMNS[5].flex} title={Utils.numConversionWithPriceStr(row.YPRC)} />
+      <TitleItem flex={COLUMNS[6].flex} title={setTypeText(row.SETTYPE)} />
+    </TableRow>
+  );
+});
+
+export const SettlementIntentDetail = definePage(
+  'SettlementIntentDetail',
+  (env, args: SettlementIntentDetailArgs) => new SettleIntentDetailCtrl(env, args.row, args.side),
+  function SettlementIntentDetailView({ c }) {
+    const pickSide = async () => {
+      const i = await pickEntry(
+        '订货列表',
+        c.sideOptions.map((o) => o.text),
+        'settle-side',
+      );
+      if (i !== undefined) c.selectSide(c.sideOptions[i]);
+    };
+    return (
+      <View style={styles.page} testID="settlement-intent-detail">
+        <PageTitleBar title="交收意愿" />
+        <View style={styles.ware}>
+          <AppText style={styles.wareName}>{c.row.WNAME ?? '--'}</AppText>
+          <AppText style={styles.attr}>{c.row.attr ?? '--'}</AppText>
+        </View>
+        <View style={styles.line}>
+          <AppText style={styles.lineTitle}>订货列表</AppText>
+          <Tap role="button" testID="settle-side" style={styles.dropDown} onPress={() => void pickSide()}>
+            <AppText style={styles.dropDownText}>{c.selectedSide?.text ?? ''} ▾</AppText>
+          </Tap>
+        </View>
+        <SettleTable<BP2235RespData>
+          columns={COLUMNS}
+          columnWidth={70}
+          rows={c.list.rows}
+          loader={c.list.loader}
+          onRefresh={() => void c.onRefresh()}
+          onLoadMore={() => void c.onLoadMore()}
+          enableLoadMore={false}
+          keyOf={(r, i) => `${r.ORDNO ?? ''}-${i}`}
+          renderRow={(r, i) => <ListingRow c={c} row={r} index={i} />}
+          testID="settle-listings"
+        />
+      </View>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.darkPage },
+  ware: { backgroundColor: Colors.darkRaised, padding: 12 },
+  wareName: { color: Colors.onPrimary, fontSize: 17 },
+  attr: { color: Colors.onPrimary, fontSize: 14, marginTop: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 10 },
+  lineTitle: { color: Colors.onPrimary, fontSize: 15 },
+  dropDown: {
+    backgroundColor: Colors.background,
+    borderRadius: 3,
+    paddingHorizontal: 12,
+    minHeight: 32,
+    justifyContent: 'center',
+  },
+  dropDownText: { color: Colors.textBlack, fontSize: 14 },
+  cell: { alignItems: 'center', justifyContent: 'center', marginRight: 5 },
+  delist: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 5 },
+  delistText: { color: Colors.onPrimary, fontSize: 13 },
+});
