@@ -14,6 +14,7 @@ import { TradeTexts } from '../../trade/trade_texts';
 import { FakeListQuotation } from '../../trade/__fixtures__/list_quotation';
 import {
   DirectSettleZPCtrl,
+  diffAttrParts,
   GoodsSettleZPCtrl,
   holdNoOf,
   priceTimes100,
@@ -284,5 +285,42 @@ describe('confirming a direct application', () => {
       MEMO: 'BRAND=江铜(#3)(#4)江铜',
     });
     expect(env.failures.map((f) => f.text)).toEqual(['操作失败']);
+  });
+});
+
+describe('the attribute difference of a goods-selection delisting', () => {
+  it.each([
+    ['A1/B2/C3', 'A1/C3', [true, false, true]],
+    ['B2/A1/B2', 'A1/B2', [true, true, true]],
+    ['A', 'AB', [true]],
+    ['--', 'x', [false]],
+    ['--', 'a/--', [true]],
+    ['', 'x', []],
+  ])('%s against %s', (text, attr, carried) => {
+    expect(diffAttrParts(text, attr).map((p) => p.carried)).toEqual(carried);
+  });
+});
+
+describe('a direct confirmation opened from its address', () => {
+  it('asks the applications awaiting the firm and takes the one named', async () => {
+    const { env, close } = page({
+      BP2236: () => rowsReply([{ ORDNO: 'DS1', BS: 'B', WAREID: 'FB003', WARENAME: '铜', NUM: '8' }]),
+    });
+    const c = DirectSettleZPCtrl.byOrdNo(env, 'DS1', close, { isIOS: false });
+    c.onInit();
+    await settle();
+    expect(c.ready).toBe(true);
+    expect(c.listing.WARENAME).toBe('铜');
+    expect(env.of('BP2239')[0].params).toMatchObject({ BS: 'S', WAREID: 'FB003' });
+  });
+
+  it('says the query failed when the application is not among them', async () => {
+    const { env, close } = page({ BP2236: () => rowsReply([]) });
+    const c = DirectSettleZPCtrl.byOrdNo(env, 'DS9', close, { isIOS: false });
+    c.onInit();
+    await settle();
+    expect(c.ready).toBe(false);
+    expect(env.toasts).toEqual(['overlay:查询失败']);
+    expect(env.of('BP2239')).toEqual([]);
   });
 });
