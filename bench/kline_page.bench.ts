@@ -86,6 +86,10 @@ const ctrl = new KChartController(
   {
     nx,
     favourites: { get: () => null, put: () => undefined },
+    connectivity: () => () => undefined,
+    toast: () => undefined,
+    log: () => undefined,
+    loadMoreTimeoutMs: 15000,
     // The frame is run by hand below.
     scheduleFrame: () => () => undefined,
   },

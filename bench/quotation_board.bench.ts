@@ -83,6 +83,7 @@ async function makeBoard(wares: number): Promise<Board> {
     isLoggedIn: () => false,
     checkCertified: async () => false,
     favourites: () => null,
+    now: () => new Date(),
     scheduleFrame: (fn) => {
       frames.push(fn);
       return () => frames.splice(frames.indexOf(fn), 1);

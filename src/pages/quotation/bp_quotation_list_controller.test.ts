@@ -103,6 +103,7 @@ function board(
     isLoggedIn: () => opts.session?.get() ?? opts.loggedIn ?? false,
     checkCertified: async () => opts.certified ?? false,
     favourites: () => (opts.favourites === undefined ? null : opts.favourites),
+    now: () => new Date(),
     scheduleFrame:
       opts.scheduleFrame ??
       ((fn) => {
@@ -252,6 +253,7 @@ describe('standard board grid', () => {
       isLoggedIn: () => false,
       checkCertified: async () => false,
       favourites: () => null,
+      now: () => new Date(),
       scheduleFrame: (fn) => (frames.push(fn), () => undefined),
     });
     try {

@@ -21,7 +21,7 @@ import {
   WareAdditionalAttributeEvent,
   type QuotationRecord,
 } from '../../quotation_service/quotation_events';
-import { nextFrame, QuotationGridController, type FrameScheduler } from './quotation_grid_controller';
+import { QuotationGridController, type FrameScheduler } from './quotation_grid_controller';
 import {
   STANDARD_COLUMNS,
   clockTextOf,
@@ -69,8 +69,10 @@ export interface BpQuotationListDeps {
   checkCertified: () => Promise<boolean>;
   /** The stored favourite ware ids, or null. */
   favourites: () => readonly string[] | null;
-  now?: () => Date;
-  scheduleFrame?: FrameScheduler;
+  /** The clock of the board's time line. */
+  now: () => Date;
+  /** Runs a redraw at the next frame. */
+  scheduleFrame: FrameScheduler;
 }
 
 /** The ware ids a user may see on the standard board. */
@@ -107,10 +109,10 @@ export class BpQuotationListController extends QuotationGridController {
     readonly isFavourite: boolean,
     deps: BpQuotationListDeps,
   ) {
-    super(STANDARD_COLUMNS, 0, deps.scheduleFrame ?? nextFrame);
+    super(STANDARD_COLUMNS, 0, deps.scheduleFrame);
     this.deps = deps;
     this.nx = deps.nx;
-    this.now = deps.now ?? (() => new Date());
+    this.now = deps.now;
     makeObservable<BpQuotationListController, 'applyMarketState' | 'tickClock'>(this, {
       favouriteIds: observable.ref,
       marketStateText: observable,

@@ -117,6 +117,8 @@ function setup(options: { dayIndex?: number; nowPrice?: string; index?: number; 
     {
       nx,
       favourites: { get: () => state.favourites, put: (l) => (state.favourites = [...l]) },
+      connectivity: () => () => undefined,
+      toast: () => undefined,
       log: (t) => state.logs.push(t),
       scheduleFrame: (fn) => {
         fn();
@@ -772,6 +774,10 @@ describe('redraws', () => {
       {
         nx,
         favourites: { get: () => null, put: () => undefined },
+        connectivity: () => () => undefined,
+        toast: () => undefined,
+        log: () => undefined,
+        loadMoreTimeoutMs: 15000,
         scheduleFrame: (fn) => {
           frames.push(fn);
           return () => frames.splice(frames.indexOf(fn), 1);
@@ -807,6 +813,10 @@ describe('opened before the quotation lists (a reload of its address)', () => {
       {
         nx,
         favourites: { get: () => null, put: () => undefined },
+        connectivity: () => () => undefined,
+        toast: () => undefined,
+        log: () => undefined,
+        loadMoreTimeoutMs: 15000,
         scheduleFrame: (fn) => {
           fn();
           return () => undefined;

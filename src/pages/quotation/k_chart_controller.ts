@@ -31,7 +31,7 @@ import {
   WareListEvent,
   type QuotationRecord,
 } from '../../quotation_service/quotation_events';
-import { nextFrame, type FrameScheduler } from './quotation_grid_controller';
+import type { FrameScheduler } from './quotation_grid_controller';
 import {
   CACHED_PERIODS,
   K_POPUP_ROWS,
@@ -73,12 +73,13 @@ export interface KChartDeps {
   nx: KChartSource;
   favourites: FavouriteStore;
   /** Network changes; returns the unsubscribe function. */
-  connectivity?: (listener: (state: ConnectivityState) => void) => () => void;
-  toast?: (text: string) => void;
-  log?: (text: string) => void;
-  scheduleFrame?: FrameScheduler;
+  connectivity: (listener: (state: ConnectivityState) => void) => () => void;
+  toast: (text: string) => void;
+  log: (text: string) => void;
+  /** Runs a redraw at the next frame. */
+  scheduleFrame: FrameScheduler;
   /** How long a load-more request may stay unanswered before it may be asked again. */
-  loadMoreTimeoutMs?: number;
+  loadMoreTimeoutMs: number;
 }
 
 export interface KChartArgs {
@@ -173,7 +174,7 @@ export class KChartController extends Controller {
     const ware = deps.nx.wareMap.get(args.wareKey);
     this.bid = ware?.get('BID') ?? '';
     this.wareName = ware?.get('WN') ?? '';
-    this.scheduleFrame = deps.scheduleFrame ?? nextFrame;
+    this.scheduleFrame = deps.scheduleFrame;
     makeObservable<KChartController, 'bump'>(this, {
       version: observable,
       selection: observable,
@@ -188,8 +189,7 @@ export class KChartController extends Controller {
   override onInit(): void {
     PopupWindowContent.contentKLineKeys = K_POPUP_ROWS.map((r) => ({ ...r }));
     this.listenData();
-    if (this.deps.connectivity)
-      this.own(this.deps.connectivity((state) => this._updateConnectionStatus(state)));
+    this.own(this.deps.connectivity((state) => this._updateConnectionStatus(state)));
     const board = this.nx.bidMap.get(this.bid);
     if (board) this.lv = levelCount(board);
     this.own(() => this.cancelFrame?.());
@@ -380,7 +380,7 @@ export class KChartController extends Controller {
   _onReceiveTodayTimeSharingEvent(event: TodayTimeSharingEvent): void {
     if (this.kType !== 'time') return;
     if (event.bid !== this.bid || event.wareId !== this.wareId) {
-      this.deps.log?.('分时数据与当前选择不是一个品种');
+      this.deps.log('分时数据与当前选择不是一个品种');
       return;
     }
     DateUpdateUtil.mergeTimeShareDatas(this.kLineDatas, event.dataList.map(toPoint));
@@ -394,7 +394,7 @@ export class KChartController extends Controller {
   }
 
   _updateConnectionStatus(state: ConnectivityState): void {
-    if (!state.online) this.deps.toast?.('网络异常,请检查手机网络');
+    if (!state.online) this.deps.toast('网络异常,请检查手机网络');
     else void this.nx.connectServer();
   }
 
@@ -524,7 +524,7 @@ export class KChartController extends Controller {
     if (!this.getHistoryTimeKData()) return false;
     let pending: PendingLoadMore | undefined;
     const promise = new Promise<boolean>((resolve, reject) => {
-      const ms = this.deps.loadMoreTimeoutMs ?? 15000;
+      const ms = this.deps.loadMoreTimeoutMs;
       const timer = setTimeout(() => {
         this.pending = undefined;
         reject(new Error('no history reply'));

@@ -56,6 +56,10 @@ function deps(quotation: Record<string, string>, stored: string[] | null = null)
   const d: KChartDeps = {
     nx,
     favourites: { get: () => store.list, put: (l) => (store.list = [...l]) },
+    connectivity: () => () => undefined,
+    toast: () => undefined,
+    log: () => undefined,
+    loadMoreTimeoutMs: 15000,
     scheduleFrame: (fn) => {
       fn();
       return () => undefined;

@@ -14,6 +14,7 @@ import { ValueFormatter } from '../../chart/util/value_formatter';
 import { TimeAndCandlesticksChart } from '../../chart/widget/time_and_candlesticks_chart';
 import { FAVOURITES_KEY } from './bp_quotation_list_controller';
 import { KChartController, type KChartArgs, type KChartDeps } from './k_chart_controller';
+import { nextFrame } from './quotation_grid_controller';
 import { PERIODS, against, numOrZero, type LevelRow } from './k_chart_model';
 import { BusyGuard } from '../../framework/busy_guard';
 import { useRouteAware } from '../../framework/navigation/navigation_root';
@@ -57,6 +58,9 @@ const two = (v: number) => v.toFixed(2);
 const volumeFormatter = new ValueFormatter();
 
 /** The run's services for the page. */
+/** How long a load-more request of the chart may stay unanswered before it may be asked again. */
+const LOAD_MORE_TIMEOUT_MS = 15000;
+
 export function createKChartDeps(env: PageEnv): KChartDeps {
   return {
     nx: NxService.getInstance(),
@@ -67,6 +71,8 @@ export function createKChartDeps(env: PageEnv): KChartDeps {
     connectivity: (listener) => env.connectivity.subscribe(listener),
     toast: (text) => env.toast(text, { kind: 'native' }),
     log: (text) => VqLog.d(text),
+    scheduleFrame: nextFrame,
+    loadMoreTimeoutMs: LOAD_MORE_TIMEOUT_MS,
   };
 }
 

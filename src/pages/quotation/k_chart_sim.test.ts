@@ -4,6 +4,7 @@ import { Configs, NxService } from '../../quotation_service/nx_service';
 import { BaseEvent, BidListEvent } from '../../quotation_service/quotation_events';
 import { VqLog } from '../../lib/log_utils';
 import { KChartController } from './k_chart_controller';
+import { nextFrame } from './quotation_grid_controller';
 import { dateKey } from './k_chart_model';
 
 async function until(check: () => boolean, ms = 5000): Promise<void> {
@@ -44,7 +45,15 @@ describe('the chart page against the test exchange', () => {
     await until(() => nx.quotationMap.has('101') && nx.wareTradingDayIndexMap.size > 0);
     c = new KChartController(
       { index: 0, wareId: 'TJC001', wareKey: '101', rows: [...nx.quotationMap.values()] },
-      { nx, favourites: { get: () => null, put: () => undefined } },
+      {
+        nx,
+        favourites: { get: () => null, put: () => undefined },
+        connectivity: () => () => undefined,
+        toast: () => undefined,
+        log: () => undefined,
+        scheduleFrame: nextFrame,
+        loadMoreTimeoutMs: 15000,
+      },
     );
     c.onInit();
   });

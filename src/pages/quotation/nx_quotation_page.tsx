@@ -8,7 +8,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CustomPageRoute } from '../../services/custom_page_route';
-import { AuthService } from '../../services/auth_service';
+import { usePageEnv } from '../../framework/page/define_page';
 import { AppText } from '../../widgets/app_text';
 import { BpPage } from './bp_page';
 import { NoLifelyBpPage } from './no_lifely_nx/no_lifely_bp_page';
@@ -33,11 +33,12 @@ function Board({ index }: { index: number }): React.JSX.Element {
 export function NxQuotationPage(): React.JSX.Element {
   const [index, setIndex] = useState(0);
   const latest = useRef(0);
+  const env = usePageEnv();
 
   const select = (i: number) => {
     latest.current = i;
     setIndex(i);
-    if (i <= 0 || !AuthService.to.isNotLogin) return;
+    if (i <= 0 || env.user.isLogin) return;
     void CustomPageRoute.toLoginPage().then((ok) => {
       // A later tap decides where the page is.
       if (ok !== true && latest.current === i) {

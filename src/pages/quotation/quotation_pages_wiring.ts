@@ -7,6 +7,7 @@ import { FAVOURITES_KEY, type BpQuotationListDeps } from './bp_quotation_list_co
 import type { NonStandardDeps } from './no_lifely_nx/no_lifely_bp_quotation_list_controller';
 import type { PageEnv } from '../../framework/page/page_env';
 import { NxService } from '../../quotation_service/nx_service';
+import { nextFrame } from './quotation_grid_controller';
 import { checkPerfectInfo } from '../../services/perfect_info_gate';
 import { SpUtil } from '../../services/shared_preferences';
 
@@ -22,6 +23,8 @@ export function createBpQuotationListDeps(env: PageEnv): BpQuotationListDeps {
     isLoggedIn: () => env.user.isLogin,
     checkCertified: () => checkPerfectInfo({ showHint: false }),
     favourites: storedFavourites,
+    now: () => env.now(),
+    scheduleFrame: nextFrame,
   };
 }
 
@@ -32,5 +35,6 @@ export function createNonStandardDeps(env: PageEnv): NonStandardDeps {
     params: env.run.tradeTables,
     favourites: storedFavourites,
     isLoggedIn: () => env.user.isLogin,
+    scheduleFrame: nextFrame,
   };
 }

@@ -16,7 +16,7 @@ import {
   type QuotationRecord,
 } from '../../../quotation_service/quotation_events';
 import type { UserWare } from '../bp_quotation_list_controller';
-import { nextFrame, QuotationGridController, type FrameScheduler } from '../quotation_grid_controller';
+import { QuotationGridController, type FrameScheduler } from '../quotation_grid_controller';
 import { type ColumnDesc, type Row, writeGoodsAttributes } from '../quotation_grid_model';
 
 /** The parts of the quotation service the non-standard views use. */
@@ -35,7 +35,8 @@ export interface NonStandardDeps {
   params: { readonly wareInfoList: readonly UserWare[]; queryAllWareListInfo(): Promise<unknown> };
   favourites: () => readonly string[] | null;
   isLoggedIn: () => boolean;
-  scheduleFrame?: FrameScheduler;
+  /** Runs a redraw at the next frame. */
+  scheduleFrame: FrameScheduler;
 }
 
 /** The goods attributes of a row's property record, as route arguments. */
@@ -59,7 +60,7 @@ export abstract class NonStandardGridController extends QuotationGridController 
     initialSortIndex: number,
     protected readonly deps: NonStandardDeps,
   ) {
-    super(columns, initialSortIndex, deps.scheduleFrame ?? nextFrame);
+    super(columns, initialSortIndex, deps.scheduleFrame);
     this.nx = deps.nx;
   }
 
