@@ -144,6 +144,9 @@ function decodeFailure(api: string, e: unknown): TransportFailure {
   };
 }
 
+/** The bytes of a raw post, or why there are none. */
+export type BytesResult = { ok: true; bytes: Uint8Array } | { ok: false; failure: TransportFailure };
+
 export class HttpManager {
   constructor(
     private readonly client?: HttpClient,
@@ -211,24 +214,44 @@ export class HttpManager {
   }
 
   private postRaw(address: string, map: RequestMap): Promise<Uint8Array | JsonObject[]> {
-    return this.postBytes(apiOf(map), {
-      method: 'POST',
-      url: address,
-      body: { kind: 'form', fields: [...map].map(([k, v]) => [k, formValue(v)] as const) },
-      timeouts: TIMEOUTS,
-      responseType: 'bytes',
-    });
+    return this.postBytes(apiOf(map), rawRequest(address, map));
+  }
+
+  /**
+   * The map itself as the form (no envelope, no token), as `postMiddleServer`
+   * with `raw`: the reply body's bytes, or the transport's failure.
+   */
+  postMiddleServerBytes(address: string, map: RequestMap): Promise<BytesResult> {
+    return this.requestBytes(apiOf(map), rawRequest(address, map));
   }
 
   private async postBytes(api: string, req: HttpRequest): Promise<Uint8Array | JsonObject[]> {
+    const r = await this.requestBytes(api, req);
+    return r.ok ? r.bytes : [r.failure.object];
+  }
+
+  private async requestBytes(api: string, req: HttpRequest): Promise<BytesResult> {
     let result;
     try {
       result = await this.http().request(req);
     } catch (e) {
-      return failureList(api, errorText(e), '');
+      // The client's own fault text goes to the log only; the page shows its fallback text.
+      const detail = errorText(e);
+      VqLog.e(`${api}: no reply: ${detail}`);
+      return {
+        ok: false,
+        failure: {
+          kind: 'transport',
+          reason: 'connection',
+          msg: '',
+          detail,
+          object: failureList(api, detail, '')[0],
+          outcomeUnknown: true,
+        },
+      };
     }
-    if (!result.ok) return [httpFailure(api, result).object];
-    return result.bytes ?? new Uint8Array(0);
+    if (!result.ok) return { ok: false, failure: httpFailure(api, result) };
+    return { ok: true, bytes: result.bytes ?? new Uint8Array(0) };
   }
 
   private async postEnvelope(address: string, map: RequestMap, timeouts: HttpTimeouts): Promise<JsonValue> {
@@ -261,6 +284,17 @@ export class HttpManager {
     }
     return { ok: true, reply };
   }
+}
+
+/** The map itself as the form, the reply body as bytes. */
+function rawRequest(address: string, map: RequestMap): HttpRequest {
+  return {
+    method: 'POST',
+    url: address,
+    body: { kind: 'form', fields: [...map].map(([k, v]) => [k, formValue(v)] as const) },
+    timeouts: TIMEOUTS,
+    responseType: 'bytes',
+  };
 }
 
 function apiOf(map: RequestMap): string {

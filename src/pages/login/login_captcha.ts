@@ -4,11 +4,10 @@
  * picture before they are shown.
  */
 import { SettingCommon } from '../../config/setting_common';
-import { str } from '../../middle_server_model/protocol/json/json_value';
 import { Auth } from '../../middle_server_model/protocol/req/middle_service_auth_req';
 import { Mt1002Resp } from '../../middle_server_model/protocol/resp/auth/middle_common';
-import type { PageEnv } from '../../framework/page/page_env';
-import { FAILURE_RESULT, HttpManager } from '../../transport/http_manager';
+import { isNoAnswer, type PageEnv } from '../../framework/page/page_env';
+import { HttpManager } from '../../transport/http_manager';
 import { AccountTexts } from '../account/account_texts';
 import type { VerCode } from './login_form';
 
@@ -55,22 +54,21 @@ export async function fetchCaptcha(
   const token = r.ok ? r.resp.CAPTCHA_TOKEN : undefined;
   if (!token) {
     const msg = (r.ok ? r.resp.msg : r.failure.msg) || CAPTCHA_FAILED_MSG;
-    return { ok: false, msg, noAnswer: !r.ok && r.failure.kind === 'transport' };
+    return { ok: false, msg, noAnswer: !r.ok && isNoAnswer(r.failure) };
   }
-  const body = await http.postMiddleServer(
+  const picture = await http.postMiddleServerBytes(
     SettingCommon.captchaMidService,
     new Map([['value', token]]),
-    true,
   );
-  const type = body instanceof Uint8Array ? pictureType(body) : undefined;
-  if (!(body instanceof Uint8Array) || type === undefined) {
-    const msg = Array.isArray(body) ? str(body[0], 'msg') : undefined;
-    const noAnswer = Array.isArray(body) && str(body[0], 'result') === FAILURE_RESULT;
-    return { ok: false, msg: msg || CAPTCHA_FAILED_MSG, noAnswer };
+  if (!picture.ok) {
+    const { failure } = picture;
+    return { ok: false, msg: failure.msg || CAPTCHA_FAILED_MSG, noAnswer: isNoAnswer(failure) };
   }
+  const type = pictureType(picture.bytes);
+  if (type === undefined) return { ok: false, msg: CAPTCHA_FAILED_MSG, noAnswer: false };
   return {
     ok: true,
-    verCode: { token, img: { uri: `data:${type};base64,${base64Of(body)}`, width: 80, height: 40 } },
+    verCode: { token, img: { uri: `data:${type};base64,${base64Of(picture.bytes)}`, width: 80, height: 40 } },
   };
 }
 
