@@ -1,8 +1,9 @@
 /**
  * The settlement market from the home page's "交收": the live market ticks;
  * jiangyu delists against a self-settlement listing with two of his holdings
- * (his own firm's listing is refused); taoran opens the self-settlement
- * records and widens their date range. jiangyu and taoran are only used here.
+ * (his own firm's listing is refused); luofang delists against a
+ * goods-selection listing; taoran opens the self-settlement records and
+ * widens their date range. jiangyu, luofang and taoran are only used here.
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 
@@ -107,6 +108,34 @@ describe('settlement market', () => {
       .getByTestId('settle-listing-0')
       .getByText('20', { exact: true })
       .waitFor({ timeout: 15000 });
+    expect(errors).toEqual([]);
+  });
+
+  it('delists against a goods-selection listing, its premium and attributes shown', async () => {
+    const { page, errors } = await openApp(browser);
+    await startLoggedIn(page, 'luofang', 'Orv@2024l');
+    const hub = await openSettlement(page);
+    await hub.getByTestId('settle-market-JSHQFB003H').click();
+    const listings = page.getByTestId('route:/SettlementIntentDetail');
+    await listings.waitFor({ timeout: 15000 });
+    // Nothing is listed to buy: the listings open on the sale side.
+    expect(await listings.getByTestId('settle-side').innerText()).toContain('售卖');
+    await listings.getByTestId('settle-delist-0').click();
+    const zp = page.getByTestId('route:/GoodsSettleZP');
+    await zp.waitFor({ timeout: 15000 });
+    await zp.getByTestId('zp-holding-0').waitFor({ timeout: 15000 });
+    expect(await zp.getByText('选货升贴水 0.29').count()).toBe(1);
+    await zp.getByTestId('zp-check-0').getByRole('checkbox').click();
+    expect(await zp.getByTestId('zp-quantity').inputValue()).toBe('3');
+    expect(await zp.getByTestId('zp-check-0').getByRole('checkbox').getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await screenshot(page, 'settlement-goods-delist');
+    await zp.getByTestId('zp-confirm').click();
+    const done = page.getByTestId('dialog');
+    await done.getByText('摘牌成功!').waitFor({ timeout: 20000 });
+    await done.getByTestId('dialog-ok').click();
+    await zp.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
 

@@ -36,16 +36,19 @@ const HoldingRow = observer(function HoldingRow({
   c,
   h,
   index,
+  selected,
 }: {
   c: SettleZPBase;
   h: BP2239RespData;
   index: number;
+  /** The holding's selection mark (a plain field: handed in so a change draws the row again). */
+  selected: boolean;
 }): React.JSX.Element {
   const grey = Colors.textFaint;
   return (
     <TableRow testID={`zp-holding-${index}`}>
       <View style={[styles.check, { flex: ZP_COLUMNS[0].flex }]} testID={`zp-check-${index}`}>
-        <RoundCheckBox value={h.isSelected} onChanged={() => c.toggle(h)} label={`选中${h.CONTNO ?? ''}`} />
+        <RoundCheckBox value={selected} onChanged={() => c.toggle(h)} label={`选中${h.CONTNO ?? ''}`} />
       </View>
       <WrapTitleItem
         flex={ZP_COLUMNS[1].flex}
@@ -143,7 +146,13 @@ export const SettleZPView = observer(function SettleZPView({
         </View>
         <TableHeader columns={ZP_COLUMNS} />
         {c.holdings.map((h, i) => (
-          <HoldingRow key={`${h.DATE ?? ''}${h.CONTNO ?? ''}-${i}`} c={c} h={h} index={i} />
+          <HoldingRow
+            key={`${h.DATE ?? ''}${h.CONTNO ?? ''}-${i}`}
+            c={c}
+            h={h}
+            index={i}
+            selected={h.isSelected}
+          />
         ))}
       </ScrollView>
       <View style={styles.panel}>
