@@ -27,12 +27,14 @@ export interface MemberPictureDeps {
 }
 
 let compressed = 0;
+const GALLERY_QUALITY = 0.5;
 
 export const platformPictures: MemberPictureDeps = {
   sizeLimit: CER_SIZE_LIMIT,
   cameraPermission: () => PermissionUtil.requestCameraPermissionAndHint(),
   async pick(source) {
-    const r = await imagePicker.pick(source);
+    // Gallery pictures are taken at quality 50; camera pictures are compressed after.
+    const r = await imagePicker.pick(source, source === 'camera' ? {} : { quality: GALLERY_QUALITY });
     if (r.kind === 'picked') return { kind: 'picked', uri: r.image.uri };
     return r;
   },

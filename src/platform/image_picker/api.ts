@@ -34,9 +34,14 @@ export type CompressResult =
   | { ok: true; uri: string; size: number | undefined; width: number; height: number }
   | { ok: false; message: string };
 
+export interface PickOptions {
+  /** JPEG quality from 0 to 1 the platform's picker writes the picture at (default 1). */
+  quality?: number;
+}
+
 export interface ImagePicker {
-  /** One picture, with no size or quality limit. */
-  pick(source: ImageSource): Promise<PickResult>;
+  /** One picture, with no size limit; at `options.quality` where the platform's picker can. */
+  pick(source: ImageSource, options?: PickOptions): Promise<PickResult>;
   /** Writes a JPEG copy of the picture to `destinationPath` (replacing a file there). */
   compressToJpeg(
     sourceUri: string,

@@ -6,12 +6,15 @@ import {
   type CompressResult,
   type ImagePicker,
   type ImageSource,
+  type PickOptions,
   type PickResult,
 } from './api';
 
 export class FakeImagePicker implements ImagePicker {
   readonly answers: PickResult[] = [];
   readonly picked: ImageSource[] = [];
+  /** The quality each pick asked for. */
+  readonly qualities: (number | undefined)[] = [];
   /** Share of the source's bytes a compression keeps. */
   shrink = 0.5;
   /** When set, compression fails with this message. */
@@ -19,8 +22,9 @@ export class FakeImagePicker implements ImagePicker {
 
   constructor(private readonly fs: MemoryFileSystem = fileSystem as MemoryFileSystem) {}
 
-  async pick(source: ImageSource): Promise<PickResult> {
+  async pick(source: ImageSource, options: PickOptions = {}): Promise<PickResult> {
     this.picked.push(source);
+    this.qualities.push(options.quality);
     return this.answers.shift() ?? { kind: 'cancelled' };
   }
 

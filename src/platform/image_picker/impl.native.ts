@@ -6,11 +6,11 @@ import { renderFittedJpeg } from './jpeg_render';
 import { errorMessage, fileNameOf, type CompressResult, type ImagePicker, type PickResult } from './api';
 
 export const imagePicker: ImagePicker = {
-  async pick(source): Promise<PickResult> {
+  async pick(source, pickOptions = {}): Promise<PickResult> {
     try {
       const options: ExpoImagePicker.ImagePickerOptions = {
         mediaTypes: ['images'],
-        quality: 1,
+        quality: pickOptions.quality ?? 1,
         allowsEditing: false,
       };
       const result =

@@ -19,6 +19,7 @@ async function bytesOf(uri: string): Promise<Uint8Array> {
 let picked = 0;
 
 export const imagePicker: ImagePicker = {
+  // The browser's file chooser hands the file as it is: no quality applies.
   async pick(source): Promise<PickResult> {
     if (source === 'camera') return { kind: 'failed', message: 'the web build has no camera' };
     try {
