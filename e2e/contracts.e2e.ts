@@ -9,7 +9,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startLoggedIn } from './main_screen';
-import { launch, openApp, screenshot, typeInto } from './support';
+import { launch, openApp, screenshot, swipeSideways, typeInto } from './support';
 
 let browser: Browser;
 
@@ -57,7 +57,10 @@ describe('contract centre', () => {
     expect(await pay.getByTestId('contract-row-0-btn-支付').count()).toBe(1);
     await screenshot(page, 'contracts-buy-pay');
 
-    // "待收货": two rows, the bill of lading and the receipt.
+    // A swipe to the left: "待配货"; the next tab by a tap: "待收货", with two rows,
+    // the bill of lading and the receipt.
+    await swipeSideways(page, pay, -200);
+    await buy.getByTestId('contract-list-3').getByTestId('contract-row-0').waitFor();
     await buy.getByTestId('contract-tab-4').click();
     const receive = buy.getByTestId('contract-list-4');
     await receive.getByTestId('contract-row-1').waitFor();

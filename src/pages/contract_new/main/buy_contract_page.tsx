@@ -12,12 +12,16 @@ import { definePage } from '../../../framework/page/define_page';
 import { Colors } from '../../../theme/colors';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { ContractListPage } from '../contract_list';
-import { ContractTabBar } from '../contract_tab_bar';
+import { ContractTabBar, TabSwipe } from '../contract_tab_bar';
 import { BuyContractController } from './buy_contract_controller';
 
 const TabList = observer(function TabList({ c }: { c: BuyContractController }): React.JSX.Element {
   const index = c.index;
-  return <ContractListPage key={index} options={c.listOptions(index)} testID={`contract-list-${index}`} />;
+  return (
+    <TabSwipe index={index} count={c.tabs.length} onSelect={(i) => c.select(i)}>
+      <ContractListPage key={index} options={c.listOptions(index)} testID={`contract-list-${index}`} />
+    </TabSwipe>
+  );
 });
 
 function View({ c }: { c: BuyContractController }): React.JSX.Element {

@@ -6,12 +6,18 @@ import { StyleSheet } from 'react-native';
 import { Colors } from '../../../theme/colors';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { ContractListPage } from '../contract_list';
-import { ContractTabBar } from '../contract_tab_bar';
+import { ContractTabBar, TabSwipe } from '../contract_tab_bar';
 import type { ContractTabsController } from './contract_list_pages_controller';
 
 const TabList = observer(function TabList({ c }: { c: ContractTabsController }): React.JSX.Element {
   return (
-    <ContractListPage key={c.listKey} options={c.listOptions(c.index)} testID={`contract-list-${c.index}`} />
+    <TabSwipe index={c.index} count={c.tabs.length} onSelect={(i) => c.select(i)}>
+      <ContractListPage
+        key={c.listKey}
+        options={c.listOptions(c.index)}
+        testID={`contract-list-${c.index}`}
+      />
+    </TabSwipe>
   );
 });
 
