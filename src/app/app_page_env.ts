@@ -7,12 +7,20 @@
  */
 import { Nav } from '../framework/navigation/navigator';
 import {
+  openPageDialog,
   showPageDialog,
+  type PageDialogHandle,
   type PageDialogInput,
   type PageDialogName,
   type PageDialogResult,
 } from '../framework/page/page_dialogs';
-import { Dialogs, Progress, type AlertOptions, type ConfirmOptions } from '../framework/overlay';
+import {
+  Dialogs,
+  Progress,
+  systemToastGravity,
+  type AlertOptions,
+  type ConfirmOptions,
+} from '../framework/overlay';
 import {
   failureText,
   type CallFailure,
@@ -49,6 +57,7 @@ function showToast(text: string, kind: ToastKind): void {
   if (kind === 'overlay') ToastUtil.show(text);
   else if (kind === 'native') ToastUtil.nativeShow(text);
   else if (kind === 'nativeWhole') ToastUtil.nativeShowWhole(text);
+  else if (kind === 'besideLayers') showNativeToast(text, { gravity: systemToastGravity() });
   else showNativeToast(text, { gravity: 'center' });
 }
 
@@ -111,6 +120,13 @@ export class AppPageEnv implements PageEnv {
     input: PageDialogInput<K>,
   ): Promise<PageDialogResult<K> | undefined> {
     return showPageDialog(name, input);
+  }
+
+  showDialog<K extends PageDialogName>(
+    name: K,
+    input: PageDialogInput<K>,
+  ): PageDialogHandle<PageDialogResult<K>> {
+    return openPageDialog(name, input);
   }
 
   async progress<T>(work: () => Promise<T>, options: ProgressOptions = {}): Promise<T | undefined> {

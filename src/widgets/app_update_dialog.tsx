@@ -8,16 +8,17 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppEnvType } from '../config/app_env_type';
-import { Dialogs, systemToastGravity } from '../framework/overlay';
+import { Dialogs, type OverlayHandle } from '../framework/overlay';
+import { registerPageDialog, type PageDialogHandle } from '../framework/page/page_dialogs';
+import type { PageEnv } from '../framework/page/page_env';
 import { device } from '../platform/device';
 import { fileSystem } from '../platform/file_system';
 import { httpClient } from '../platform/http';
-import { showNativeToast } from '../platform/native_toast';
 import { packageInstaller } from '../platform/package_installer';
 import { Device } from '../lib/device_utils';
 import { HttpUtils } from '../transport/http_utils';
 import { AppText } from './app_text';
-import { AppUpdateFlow, type AppUpdateUi, type DownloadProgress } from './app_update_flow';
+import { AppUpdateFlow, type DownloadProgress } from './app_update_flow';
 import type { AppUpgradeDataModel } from '../admin_news_v2/protocol/app_upgrade_resp';
 import { Colors } from '../theme/colors';
 import { Tap } from './tap';
@@ -46,9 +47,14 @@ const ProgressRow = observer(function ProgressRow({ progress }: { progress: Down
   );
 });
 
-const dialogUi: AppUpdateUi = {
-  showInfoDialog(title, content) {
-    Dialogs.show(
+/** A drawn dialog as the flow's handle. */
+function handleOf(h: OverlayHandle<void>): PageDialogHandle<void> {
+  return { result: h.result, close: () => void h.close() };
+}
+
+registerPageDialog('appUpdate.info', ({ title, content }) =>
+  handleOf(
+    Dialogs.show<void>(
       (h) => (
         <View style={styles.box} testID="update-dialog">
           <AppText style={styles.title}>{title}</AppText>
@@ -59,10 +65,13 @@ const dialogUi: AppUpdateUi = {
         </View>
       ),
       { barrierDismissible: false, backDismissible: true },
-    );
-  },
-  showUpdateDialog({ title, content, force, onInstall }) {
-    const handle = Dialogs.show(
+    ),
+  ),
+);
+
+registerPageDialog('appUpdate.offer', ({ title, content, force, onInstall }) =>
+  handleOf(
+    Dialogs.show<void>(
       (h) => (
         <View style={styles.box} testID="update-dialog">
           <AppText style={styles.title}>{title}</AppText>
@@ -75,18 +84,20 @@ const dialogUi: AppUpdateUi = {
                 <AppText style={styles.laterText}>稍后安装</AppText>
               </Tap>
             )}
-            <Tap role="button" testID="update-install" style={styles.button} onPress={() => onInstall(h)}>
+            <Tap role="button" testID="update-install" style={styles.button} onPress={onInstall}>
               <AppText style={[styles.buttonText, styles.bold]}>立即安装</AppText>
             </Tap>
           </View>
         </View>
       ),
       { barrierDismissible: false, backDismissible: false },
-    );
-    return { close: () => void handle.close() };
-  },
-  showProgressDialog({ title, force, progress }) {
-    const handle = Dialogs.show(
+    ),
+  ),
+);
+
+registerPageDialog('appUpdate.progress', ({ title, force, progress }) =>
+  handleOf(
+    Dialogs.show<void>(
       () => (
         <View style={styles.box} testID="update-progress">
           <AppText style={styles.title}>{title}</AppText>
@@ -94,17 +105,14 @@ const dialogUi: AppUpdateUi = {
         </View>
       ),
       { barrierDismissible: false, backDismissible: !force },
-    );
-    return { close: () => void handle.close() };
-  },
-  nativeToast(text) {
-    showNativeToast(text, { gravity: systemToastGravity() });
-  },
-};
+    ),
+  ),
+);
 
 let flow: AppUpdateFlow | undefined;
 
-function defaultFlow(): AppUpdateFlow {
+/** The run's one flow (one check at a time), showing through the run's page environment. */
+function defaultFlow(env: PageEnv): AppUpdateFlow {
   flow ??= new AppUpdateFlow({
     getMobileServer: (address, params) => HttpUtils.instance.getMobileServer(address, params),
     os: () => (Device.isAndroid ? 'android' : Device.isIOS ? 'ios' : device.os),
@@ -112,7 +120,7 @@ function defaultFlow(): AppUpdateFlow {
     fileSystem,
     download: (req) => httpClient.download(req),
     installer: packageInstaller,
-    ui: dialogUi,
+    env,
     console: (line) => console.log(line),
     releaseBuild: !AppEnvType.notInRelease,
   });
@@ -123,12 +131,12 @@ export class AppUpdateDialog {
   private constructor() {}
 
   /** True: up to date; false: the update dialog was shown; undefined: the check failed. */
-  static requestLatestVersions(): Promise<boolean | undefined> {
-    return defaultFlow().requestLatestVersions();
+  static requestLatestVersions(env: PageEnv): Promise<boolean | undefined> {
+    return defaultFlow(env).requestLatestVersions();
   }
 
-  static upgradeVersionNext(data: AppUpgradeDataModel): void {
-    defaultFlow().upgradeVersionNext(data);
+  static upgradeVersionNext(env: PageEnv, data: AppUpgradeDataModel): void {
+    defaultFlow(env).upgradeVersionNext(data);
   }
 }
 

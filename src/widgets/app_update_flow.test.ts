@@ -1,4 +1,7 @@
+import { ScriptedPageEnv } from '../app/__fixtures__/scripted_page_env';
 import { SettingCommon } from '../config/setting_common';
+import type { PageDialogHandle, PageDialogInput, PageDialogName } from '../framework/page/page_dialogs';
+import type { ToastOptions } from '../framework/page/page_env';
 import { parseJson, type JsonValue } from '../middle_server_model/protocol/json/json_value';
 import { MemoryFileSystem } from '../platform/file_system/memory';
 import type { DownloadRequest, DownloadResult } from '../platform/http';
@@ -14,10 +17,46 @@ import {
   upgradeContent,
   upgradeParams,
   type AppUpdateDeps,
-  type DialogHandle,
+  type UpdateDownload,
+  type UpdateOffer,
 } from './app_update_flow';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/**
+ * The scripted environment writing what the user sees into one log: the
+ * dialogs as they open and close, the toasts ("toast <text>" for the one
+ * placed beside the open layers, the kind named otherwise).
+ */
+class UpdateEnv extends ScriptedPageEnv {
+  /** The progress dialogs' percentage as each opened. */
+  readonly progressSeen: number[] = [];
+
+  constructor(readonly seen: string[]) {
+    super();
+  }
+
+  override showDialog<K extends PageDialogName>(name: K, input: PageDialogInput<K>): PageDialogHandle<never> {
+    const names: Record<string, string> = {
+      'appUpdate.info': 'info',
+      'appUpdate.offer': 'update',
+      'appUpdate.progress': 'progress',
+    };
+    const what = names[name];
+    if (name === 'appUpdate.info') this.seen.push(`info ${(input as { title: string }).title}`);
+    else this.seen.push(`${what} force=${(input as UpdateOffer | UpdateDownload).force}`);
+    if (name === 'appUpdate.progress') this.progressSeen.push((input as UpdateDownload).progress.percentage);
+    const h = super.showDialog(name, input);
+    return { result: h.result as Promise<never>, close: () => (this.seen.push(`${what} closed`), h.close()) };
+  }
+
+  override toast(text: string, options: ToastOptions = {}): void {
+    super.toast(text, options);
+    this.seen.push(
+      options.kind === 'besideLayers' ? `toast ${text}` : `toast(${options.kind ?? 'overlay'}) ${text}`,
+    );
+  }
+}
 
 function harness(
   options: {
@@ -30,8 +69,7 @@ function harness(
 ) {
   const log: string[] = [];
   const queries: ReadonlyMap<string, unknown>[] = [];
-  let install: ((h: DialogHandle) => void) | undefined;
-  const progressSeen: number[] = [];
+  const env = new UpdateEnv(log);
   let releaseReply: () => void = () => undefined;
   const deps: AppUpdateDeps = {
     getMobileServer: async (_a, params): Promise<JsonValue> => {
@@ -55,20 +93,7 @@ function harness(
       supported: true,
       install: async (uri) => (log.push(`install ${uri}`), { ok: true }),
     },
-    ui: {
-      showInfoDialog: (title) => log.push(`info ${title}`),
-      showUpdateDialog: (o) => {
-        log.push(`update force=${o.force}`);
-        install = o.onInstall;
-        return { close: () => log.push('update closed') };
-      },
-      showProgressDialog: (o) => {
-        log.push(`progress force=${o.force}`);
-        progressSeen.push(o.progress.percentage);
-        return { close: () => log.push('progress closed') };
-      },
-      nativeToast: (t) => log.push(`toast ${t}`),
-    },
+    env,
     console: () => undefined,
     releaseBuild: options.release ?? false,
   };
@@ -77,9 +102,14 @@ function harness(
     flow,
     log,
     queries,
-    progressSeen,
+    progressSeen: env.progressSeen,
     reply: () => releaseReply(),
-    tapInstall: () => install?.({ close: () => log.push('update closed') }),
+    env,
+    /** "立即安装" of the last update dialog shown. */
+    tapInstall: () => {
+      const offers = env.openedDialogs.filter((d) => d.name === 'appUpdate.offer');
+      (offers[offers.length - 1]?.input as UpdateOffer | undefined)?.onInstall();
+    },
   };
 }
 

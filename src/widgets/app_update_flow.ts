@@ -19,6 +19,8 @@ import { AdminReq } from '../admin_news_v2/protocol/admin_req';
 import { AppUpgradeResp, type AppUpgradeDataModel } from '../admin_news_v2/protocol/app_upgrade_resp';
 import { SettingCommon } from '../config/setting_common';
 import type { JsonValue } from '../middle_server_model/protocol/json/json_value';
+import type { PageDialog } from '../framework/page/page_dialogs';
+import type { PageEnv } from '../framework/page/page_env';
 import type { FileSystem } from '../platform/file_system';
 import type { DownloadRequest, DownloadResult, HttpProgress } from '../platform/http';
 import type { PackageInstaller } from '../platform/package_installer';
@@ -123,20 +125,35 @@ export interface DialogHandle {
   close(): void;
 }
 
-/** The dialogs the flow shows; the toolkit side draws them. */
-export interface AppUpdateUi {
-  /** iOS: an alert with "确定" only. */
-  showInfoDialog(title: string, content: string): void;
-  /** Android: "稍后安装" (optional update only) and "立即安装"; never closed by the back key. */
-  showUpdateDialog(options: {
-    title: string;
-    content: string;
-    force: boolean;
-    onInstall(handle: DialogHandle): void;
-  }): DialogHandle;
-  /** The download's progress; the back key closes it only for an optional update. */
-  showProgressDialog(options: { title: string; force: boolean; progress: DownloadProgress }): DialogHandle;
-  nativeToast(text: string): void;
+/** The update's text under its title. */
+export interface UpdateNotice {
+  title: string;
+  content: string;
+}
+
+/** The Android update dialog: "立即安装" runs `onInstall` and leaves the dialog to the flow. */
+export interface UpdateOffer extends UpdateNotice {
+  force: boolean;
+  onInstall(): void;
+}
+
+/** The download's progress dialog. */
+export interface UpdateDownload {
+  title: string;
+  force: boolean;
+  progress: DownloadProgress;
+}
+
+// The dialogs the flow shows through the page environment; app_update_dialog.tsx draws them.
+declare module '../framework/page/page_dialogs' {
+  interface PageDialogs {
+    /** iOS: the scrolling text with "确定" only. */
+    'appUpdate.info': PageDialog<UpdateNotice, void>;
+    /** Android: "稍后安装" (optional update only) and "立即安装"; never closed by the back key. */
+    'appUpdate.offer': PageDialog<UpdateOffer, void>;
+    /** The back key closes it only for an optional update. */
+    'appUpdate.progress': PageDialog<UpdateDownload, void>;
+  }
 }
 
 export interface AppUpdateDeps {
@@ -147,7 +164,8 @@ export interface AppUpdateDeps {
   fileSystem: FileSystem;
   download(req: DownloadRequest): Promise<DownloadResult>;
   installer: PackageInstaller;
-  ui: AppUpdateUi;
+  /** Shows the dialogs and the toasts (placed beside the open layers). */
+  env: Pick<PageEnv, 'showDialog' | 'toast'>;
   console(line: string): void;
   /** A release build downloads packages over https only. */
   releaseBuild: boolean;
@@ -203,20 +221,20 @@ export class AppUpdateFlow {
     const content = upgradeContent(data);
     const os = this.deps.os();
     if (os === 'ios') {
-      this.deps.ui.showInfoDialog(UPDATE_TITLE, content);
+      this.deps.env.showDialog('appUpdate.info', { title: UPDATE_TITLE, content });
       return;
     }
     if (os !== 'android') return;
-    this.deps.ui.showUpdateDialog({
+    const handle = this.deps.env.showDialog('appUpdate.offer', {
       title: UPDATE_TITLE,
       content,
       force: data.force,
-      onInstall: (handle) => {
+      onInstall: () => {
         const file = data.file ?? '';
         if (file === '') return;
         const address = packageAddress(file);
         if (!mayDownloadPackage(address, this.deps.releaseBuild, SettingCommon.adminAddress)) {
-          this.deps.ui.nativeToast(INSECURE_PACKAGE);
+          this.toast(INSECURE_PACKAGE);
           return;
         }
         this.checkPermissionDownload(address, data, handle);
@@ -241,7 +259,7 @@ export class AppUpdateFlow {
       const dir = fs.directory('support');
       await fs.ensureDirectory(dir);
       const path = fs.join(dir, name);
-      dialog = this.deps.ui.showProgressDialog({
+      dialog = this.deps.env.showDialog('appUpdate.progress', {
         title: DOWNLOAD_TITLE,
         force: data.force,
         progress: this.progress,
@@ -257,9 +275,13 @@ export class AppUpdateFlow {
       this.deps.console(`升级文件下载失败:${e instanceof Error ? e.message : String(e)}`);
     }
     dialog?.close();
-    this.deps.ui.nativeToast(failure);
+    this.toast(failure);
     // Offer the update again: its "立即安装" is the retry, also for a forced update.
     this.upgradeVersionNext(data);
+  }
+
+  private toast(text: string): void {
+    this.deps.env.toast(text, { kind: 'besideLayers' });
   }
 
   /** Downloads to the file; any failure is written to the console and gives nothing. */

@@ -18,7 +18,12 @@
  */
 import { BusyGuard } from '../../framework/busy_guard';
 import type { AlertOptions, ConfirmOptions } from '../../framework/overlay';
-import type { PageDialogInput, PageDialogName, PageDialogResult } from '../../framework/page/page_dialogs';
+import type {
+  PageDialogHandle,
+  PageDialogInput,
+  PageDialogName,
+  PageDialogResult,
+} from '../../framework/page/page_dialogs';
 import {
   failureText,
   type CallFailure,
@@ -205,6 +210,32 @@ export class ScriptedPageEnv implements PageEnv {
     this.asked.push({ name, input });
     const answer = this.dialogAnswers[name] as ((i: PageDialogInput<K>) => unknown) | undefined;
     return (await answer?.(input)) as PageDialogResult<K> | undefined;
+  }
+
+  /** The dialogs shown to stay open (`showDialog`), in order: whether each is still open, and its closing. */
+  readonly openedDialogs: { name: string; input: unknown; open: boolean; close(result?: unknown): void }[] =
+    [];
+
+  showDialog<K extends PageDialogName>(
+    name: K,
+    input: PageDialogInput<K>,
+  ): PageDialogHandle<PageDialogResult<K>> {
+    let settle: (r: PageDialogResult<K> | undefined) => void = () => undefined;
+    const result = new Promise<PageDialogResult<K> | undefined>((r) => (settle = r));
+    const entry = {
+      name,
+      input: input as unknown,
+      open: true,
+      close: (r?: unknown) => {
+        if (!entry.open) return;
+        entry.open = false;
+        this.log.push(`closed ${name}`);
+        settle(r as PageDialogResult<K> | undefined);
+      },
+    };
+    this.openedDialogs.push(entry);
+    this.log.push(`shown ${name}`);
+    return { result, close: (r) => entry.close(r) };
   }
 
   async confirm(options: ConfirmOptions): Promise<boolean> {

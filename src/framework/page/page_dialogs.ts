@@ -33,14 +33,33 @@ export type PageDialogInput<K extends PageDialogName> =
 export type PageDialogResult<K extends PageDialogName> =
   PageDialogs[K] extends PageDialog<unknown, infer R> ? R : never;
 
-type View = (input: unknown) => Promise<unknown>;
+/**
+ * A dialog that stays open while the page works (a progress dialog, a
+ * question whose button starts work the page may refuse): its result, and
+ * closing it from the page's side.
+ */
+export interface PageDialogHandle<R> {
+  readonly result: Promise<R | undefined>;
+  close(result?: R): void;
+}
+
+type View = (input: unknown) => Promise<unknown> | PageDialogHandle<unknown>;
+
+function isHandle(v: Promise<unknown> | PageDialogHandle<unknown>): v is PageDialogHandle<unknown> {
+  return !(v instanceof Promise);
+}
 
 const views = new Map<string, View>();
 
-/** How the dialog `name` is drawn: settles with its result, undefined when closed without one. */
+/**
+ * How the dialog `name` is drawn: settles with its result, undefined when
+ * closed without one; a dialog the page may close itself gives its handle.
+ */
 export function registerPageDialog<K extends PageDialogName>(
   name: K,
-  view: (input: PageDialogInput<K>) => Promise<PageDialogResult<K> | undefined>,
+  view: (
+    input: PageDialogInput<K>,
+  ) => Promise<PageDialogResult<K> | undefined> | PageDialogHandle<PageDialogResult<K>>,
 ): void {
   views.set(name, view as View);
 }
@@ -52,5 +71,18 @@ export function showPageDialog<K extends PageDialogName>(
 ): Promise<PageDialogResult<K> | undefined> {
   const view = views.get(name);
   if (!view) return Promise.reject(new Error(`No view is registered for the dialog ${String(name)}`));
-  return view(input) as Promise<PageDialogResult<K> | undefined>;
+  const shown = view(input);
+  return (isHandle(shown) ? shown.result : shown) as Promise<PageDialogResult<K> | undefined>;
+}
+
+/** Draws the dialog `name` and gives its handle; its view must give one (an error of the program otherwise). */
+export function openPageDialog<K extends PageDialogName>(
+  name: K,
+  input: PageDialogInput<K>,
+): PageDialogHandle<PageDialogResult<K>> {
+  const view = views.get(name);
+  if (!view) throw new Error(`No view is registered for the dialog ${String(name)}`);
+  const shown = view(input);
+  if (!isHandle(shown)) throw new Error(`The dialog ${String(name)} cannot be closed by its page`);
+  return shown as PageDialogHandle<PageDialogResult<K>>;
 }

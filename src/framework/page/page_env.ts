@@ -22,7 +22,7 @@
 import type { LoginController } from '../../pages/login/login_controller';
 import type { ListQuotation } from '../../pages/trade/trade_list_frame';
 import type { TradeQuotation } from '../../pages/trade/bp_gzp_controller';
-import type { PageDialogInput, PageDialogName, PageDialogResult } from './page_dialogs';
+import type { PageDialogHandle, PageDialogInput, PageDialogName, PageDialogResult } from './page_dialogs';
 import type { AuthService } from '../../services/auth_service';
 import type { BpCommonParamsController } from '../../services/bp_common_params_controller';
 import type { BpGzpSettingController } from '../../services/bp_gzp_setting_controller';
@@ -54,9 +54,10 @@ export interface PageCallOptions extends CallOptions {
 /**
  * Where a toast shows: the in-app overlay toast ('overlay', the default), the
  * platform's short toast at the bottom ('native'; 'nativeWhole' keeps a
- * leading "[...]" part of the text), or centred ('centred').
+ * leading "[...]" part of the text), centred ('centred'), or centred while no
+ * layer is open and at the bottom below an open one ('besideLayers').
  */
-export type ToastKind = 'overlay' | 'native' | 'nativeWhole' | 'centred';
+export type ToastKind = 'overlay' | 'native' | 'nativeWhole' | 'centred' | 'besideLayers';
 
 export interface ToastOptions {
   kind?: ToastKind;
@@ -149,6 +150,14 @@ export interface PageEnv {
    * its result, undefined when it closed without one.
    */
   ask<K extends PageDialogName>(name: K, input: PageDialogInput<K>): Promise<PageDialogResult<K> | undefined>;
+  /**
+   * As `ask`, for a dialog that stays open while the page works: its handle
+   * gives the result and closes it from the page's side.
+   */
+  showDialog<K extends PageDialogName>(
+    name: K,
+    input: PageDialogInput<K>,
+  ): PageDialogHandle<PageDialogResult<K>>;
   /**
    * Runs `work` under the modal progress box (no tap or back closes it); with
    * a guard, a run while the guard is busy does nothing and settles undefined.

@@ -22,7 +22,7 @@ import {
   View,
 } from 'react-native';
 
-import { definePage } from '../../framework/page/define_page';
+import { definePage, usePageEnv } from '../../framework/page/define_page';
 import type { SaveInfo } from '../../model/save_info';
 import { appLifecycle } from '../../platform/app_state';
 import { systemClock } from '../../platform/clock';
@@ -65,10 +65,11 @@ export const LoginPage = definePage(
       captcha: useRef<TextInput>(null),
     };
 
+    const env = usePageEnv();
     useEffect(() => {
-      void AppUpdateDialog.requestLatestVersions();
+      void AppUpdateDialog.requestLatestVersions(env);
       StatusBar.setHidden?.(false);
-    }, []);
+    }, [env]);
 
     const focus = (input: LoginInput | undefined) => {
       if (input) refs[input].current?.focus();

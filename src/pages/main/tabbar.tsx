@@ -104,7 +104,7 @@ export function createTabbarDeps(env: PageEnv): TabbarDeps {
     isLoggedIn: () => run.auth.userInfo !== undefined,
     // A login page reopened by a reload keeps its form: no automatic login underneath it.
     autoLogin: () => (Nav.hasRoute(LOGIN_ROUTE) ? Promise.resolve(false) : run.login.autoLogin()),
-    requestLatestVersions: () => AppUpdateDialog.requestLatestVersions(),
+    requestLatestVersions: () => AppUpdateDialog.requestLatestVersions(env),
     openQuotationPage,
     quotation: {
       setPrintLog: (on) => {
