@@ -6,8 +6,10 @@ import {
   ENTER_PRICE,
   NOTHING_PICKED,
   transferable,
-  type BatchTransferUi,
+  type TransferConfirmView,
 } from './bp_batch_zhuanrang_controller';
+import { ScriptedPageEnv } from '../../app/__fixtures__/scripted_page_env';
+import type { FailureOptions } from '../../framework/page/page_env';
 import { signCrypto } from '../../middle_server_model/protocol/req/sign_crypto_utils';
 import { QuotationDouble } from './__fixtures__/trade_form_env';
 import { TradeTexts } from './trade_texts';
@@ -17,7 +19,6 @@ import {
   noAnswer,
   notSent,
   rowsReply,
-  ScriptedTrade,
   settle,
   type TradeHandler,
 } from '../../services/__fixtures__/scripted_trade';
@@ -44,31 +45,41 @@ function holding(CONTNO: string, fields: Record<string, string> = {}): Record<st
   };
 }
 
-class Ui implements BatchTransferUi {
-  toasts: string[] = [];
-  confirms: { total: string; lines: string[] }[] = [];
+/**
+ * What the page showed: its toasts and the failure path of a query ("error
+ * …"), in order; "转让信息确认" (answered `answer`) and "转让结果" (held
+ * open until `resultsGate`).
+ */
+class Ui extends ScriptedPageEnv {
+  said: string[] = [];
   resultSets: string[][] = [];
-  loading: boolean[] = [];
   answer = true;
   resultsGate: Promise<void> = Promise.resolve();
-  toast(t: string) {
-    this.toasts.push(t);
+
+  constructor(script: Record<string, TradeHandler>) {
+    super(script);
+    this.dialogAnswers['transfer.confirmTransfer'] = () => this.answer;
+    this.dialogAnswers['transfer.results'] = async (lines) => {
+      this.resultSets.push(lines);
+      await this.resultsGate;
+    };
   }
-  errorHandle(resp: { msg?: string }) {
-    this.toasts.push(`error ${resp.msg ?? ''}`);
+  override toast(t: string) {
+    super.toast(t);
+    this.said.push(t);
   }
-  unfocus() {}
-  async confirmTransfer(total: string, lines: string[]) {
-    this.confirms.push({ total, lines });
-    return this.answer;
+  override showFailure(
+    failure: Parameters<ScriptedPageEnv['showFailure']>[0],
+    fallback: string,
+    o: FailureOptions = {},
+  ) {
+    super.showFailure(failure, fallback, o);
+    this.said.push(`error ${this.failures[this.failures.length - 1].text}`);
   }
-  async results(lines: string[]) {
-    this.resultSets.push(lines);
-    await this.resultsGate;
-  }
-  showAttributes() {}
-  setLoading(on: boolean) {
-    this.loading.push(on);
+  get confirmsAsked(): TransferConfirmView[] {
+    return this.asked
+      .filter((a) => a.name === 'transfer.confirmTransfer')
+      .map((a) => a.input as TransferConfirmView);
   }
 }
 
@@ -77,18 +88,16 @@ async function make(
   script: Record<string, TradeHandler> = {},
   pageWare = 'W1',
 ) {
-  const trade = new ScriptedTrade({
+  const ui = new Ui({
     BP2220: () => rowsReply(WARES),
     BP2226: () => rowsReply(rows),
     ...script,
   });
+  const trade = ui;
   const quotation = new QuotationDouble();
-  const ui = new Ui();
+  ui.run = { ...ui.run, quotation: quotation as unknown as typeof ui.run.quotation };
   const close = jest.fn();
-  const c = new BpBatchZhuanrangController(
-    { WID: pageWare },
-    { call: trade.call, quotation, ui, close, gpOverlying: () => 'N' },
-  );
+  const c = new BpBatchZhuanrangController(ui, { WID: pageWare }, close);
   c.onInit();
   await settle();
   return { c, trade, ui, close, quotation };
@@ -144,6 +153,22 @@ describe('the holdings shown', () => {
     c.reset();
     expect(c.criteriaText).toBe('当前查找：采买、W1-白糖');
     expect(shownIds(c)).toEqual(['S1']);
+  });
+});
+
+describe('a failed query', () => {
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['with its message', failReply('系统维护'), '系统维护', false],
+    ['without one', failReply(undefined), '查询失败', false],
+    ['of a dead session', failReply('会话失效', 'GB2004'), '会话失效', true],
+  ])('shows the holdings failure %s and asks again on retry', async (_n, reply, text, needLogin) => {
+    let n = 0;
+    const { ui, c } = await make([], { BP2226: () => (++n === 1 ? reply : rowsReply([holding('A')])) });
+    expect(ui.failures.map((f) => [f.text, f.needLogin])).toEqual([[text, needLogin]]);
+    ui.failures[0].retry?.();
+    await settle();
+    expect(ui.of('BP2226')).toHaveLength(2);
+    expect(shownIds(c)).toEqual(['A']);
   });
 });
 
@@ -210,7 +235,7 @@ describe('the price', () => {
     c.setPriceText(start);
     c.stepPrice(dir);
     expect(c.priceText).toBe(next);
-    expect(ui.toasts).toEqual(toast ? [toast] : []);
+    expect(ui.said).toEqual(toast ? [toast] : []);
   });
 
   it('takes the limits of the ware the filter shows', async () => {
@@ -252,7 +277,7 @@ describe('the transfer', () => {
     c.setCountText(count);
     c.setPriceText(price);
     await c.transfer();
-    expect(ui.toasts).toEqual([toast]);
+    expect(ui.said).toEqual([toast]);
     expect(trade.of('BP2200')).toHaveLength(0);
   });
 
@@ -261,7 +286,7 @@ describe('the transfer', () => {
     c.setPriceText('100');
     c.setCountText('2');
     await c.transfer();
-    expect(ui.toasts).toEqual([NOTHING_PICKED]);
+    expect(ui.said).toEqual([NOTHING_PICKED]);
   });
 
   it('sends every picked row at once and reports them in list order when the last reply is in', async () => {
@@ -272,7 +297,7 @@ describe('the transfer', () => {
     c.setCountText('10');
     const done = c.transfer();
     await settle();
-    expect(ui.confirms[0]).toEqual({
+    expect(ui.confirmsAsked[0]).toEqual({
       total: '10',
       lines: [
         '1、C1(2025-05-09)号单，转让数量5',
@@ -301,10 +326,11 @@ describe('the transfer', () => {
     gates[0].resolve(rowsReply([{ NUM: '5' }]));
     await settle();
     expect(ui.resultSets).toHaveLength(0);
-    expect(ui.loading).toEqual([true]);
+    // The overlay is up while the batch is out.
+    expect(c.sending).toBe(true);
     gates[1].resolve(rowsReply([]));
     await done;
-    expect(ui.loading).toEqual([true, false]);
+    expect(c.sending).toBe(false);
     expect(ui.resultSets).toEqual([
       [
         '1、C1(2025-05-09)号单指定转让成功，商品W1，挂牌价格100.5，数量5',
@@ -347,7 +373,7 @@ describe('the transfer', () => {
     c.setPriceText('100');
     c.setCountText('2');
     await Promise.all([c.transfer(), c.transfer()]);
-    expect(ui.confirms).toHaveLength(1);
+    expect(ui.confirmsAsked).toHaveLength(1);
     expect(trade.of('BP2200')).toHaveLength(0);
   });
 

@@ -13,14 +13,14 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 
 import { BusyGuard } from '../../framework/busy_guard';
 import { Controller } from '../../framework/controller';
-import { Get } from '../../framework/registry';
+import type { PageDialog } from '../../framework/page/page_dialogs';
+import { failureText, type PageEnv } from '../../framework/page/page_env';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { Bp2200Resp } from '../../middle_server_model/protocol/resp/bp/bp2200_resp';
 import { Bp2220Resp, type Bp2220RespData } from '../../middle_server_model/protocol/resp/bp/bp2220_resp';
 import { Bp2226Resp, type Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import type { Bp2229RespData } from '../../middle_server_model/protocol/resp/bp/bp2229_resp';
 import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
-import { NxService } from '../../quotation_service/nx_service';
 import {
   NxServiceLoginEvent,
   PropertyEvent,
@@ -28,11 +28,11 @@ import {
   type QuotationRecord,
 } from '../../quotation_service/quotation_events';
 import { VqLog } from '../../lib/log_utils';
-import { failedModel, type TradeQuotation } from './bp_gzp_controller';
+import type { TradeQuotation } from './bp_gzp_controller';
+import { QUERY_FAILED } from './trade_list_frame';
 import { orderOutcome } from './order_outcome';
 import { TradeTexts } from './trade_texts';
-import { BpGzpSettingController } from '../../services/bp_gzp_setting_controller';
-import { httpTradeCall, type ReplyModel, type TradeCall } from '../../services/bp_trade_call';
+import type { ReplyModel } from '../../services/bp_trade_call';
 import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
@@ -48,7 +48,6 @@ import {
   steppedPrice,
   transferOrder,
   wareLimits,
-  type TransferUi,
   type WareLimits,
 } from './bp_transfer_common';
 import { tryParseNum } from '../../lib/vq_string_extension';
@@ -130,24 +129,21 @@ export function resultLines(entries: readonly TransferEntry[]): string[] {
   });
 }
 
-export interface BatchTransferUi extends TransferUi {
-  /** "转让信息确认" with "总数量：" and one line per row; true for "确定". */
-  confirmTransfer(total: string, lines: string[]): Promise<boolean>;
-  /** "转让结果"; settles when the user presses "确定". */
-  results(lines: string[]): Promise<void>;
-  /** The goods attribute dialog. */
-  showAttributes(record: KZ6310Data | undefined): void;
-  /** The overlay over the list and the entry bar while a batch runs. */
-  setLoading(on: boolean): void;
+/** "转让信息确认": "总数量：" and one line per row. */
+export interface TransferConfirmView {
+  total: string;
+  lines: string[];
 }
 
-export interface BatchTransferDeps {
-  call?: TradeCall;
-  quotation?: TradeQuotation;
-  gpOverlying?: () => string;
-  ui: BatchTransferUi;
-  /** Closes the page. */
-  close: () => void;
+declare module '../../framework/page/page_dialogs' {
+  interface PageDialogs {
+    /** "转让信息确认"; true for "确定". */
+    'transfer.confirmTransfer': PageDialog<TransferConfirmView, boolean>;
+    /** "转让结果"; settles when the user presses "确定". */
+    'transfer.results': PageDialog<string[], void>;
+    /** The goods attribute dialog of a holding. */
+    'trade.propertyDetail': PageDialog<KZ6310Data | undefined, void>;
+  }
 }
 
 export class BpBatchZhuanrangController extends Controller {
@@ -172,22 +168,17 @@ export class BpBatchZhuanrangController extends Controller {
   seq = 0;
   readonly submitGuard = new BusyGuard();
 
-  private readonly call: TradeCall;
-  private readonly depsQuotation: TradeQuotation | undefined;
-  private readonly gpOverlying: () => string;
-  private readonly ui: BatchTransferUi;
-  private readonly closePage: () => void;
-
-  constructor(data: Pick<Bp2229RespData, 'WID'>, deps: BatchTransferDeps) {
+  /**
+   * @param closePage closes the page.
+   */
+  constructor(
+    private readonly env: PageEnv,
+    data: Pick<Bp2229RespData, 'WID'>,
+    private readonly closePage: () => void,
+  ) {
     super();
     this.pageWare = data.WID ?? '';
     this.wareFilter = this.pageWare;
-    this.call = deps.call ?? httpTradeCall;
-    this.depsQuotation = deps.quotation;
-    this.gpOverlying =
-      deps.gpOverlying ?? (() => Get.tryFind(BpGzpSettingController)?.getIntelligenceValue() ?? 'N');
-    this.ui = deps.ui;
-    this.closePage = deps.close;
     makeObservable<BpBatchZhuanrangController, 'applyWares' | 'applyHoldings' | 'setSending'>(this, {
       wareDataList: observable.ref,
       holdList: observable.ref,
@@ -226,7 +217,18 @@ export class BpBatchZhuanrangController extends Controller {
   }
 
   private get quotation(): TradeQuotation {
-    return this.depsQuotation ?? NxService.getInstance();
+    return this.env.run.quotation;
+  }
+
+  /** Changes whenever a row's pick or count or the quotation caches changed (the list redraws). */
+  get rowsVersion(): number {
+    return this.seq;
+  }
+
+  /** A row's pick and count as they stand (the rows are changed in place). */
+  pickOf(row: Bp2226RespData): { picked: boolean; count: string } {
+    void this.seq;
+    return { picked: row.isSelected === true, count: row.inputNum };
   }
 
   override onInit(): void {
@@ -260,7 +262,7 @@ export class BpBatchZhuanrangController extends Controller {
     const r = await this.send(Bp.bp2220(), Bp2220Resp);
     if (this.isClosed) return;
     if (!r.ok) {
-      this.ui.errorHandle(failedModel(r.failure, Bp2220Resp), () => void this.getAllWareList());
+      this.env.showFailure(r.failure, QUERY_FAILED, { retry: () => void this.getAllWareList() });
       return;
     }
     this.applyWares(r.resp.data);
@@ -292,7 +294,7 @@ export class BpBatchZhuanrangController extends Controller {
     const r = await this.send(Bp.bp2226(200, 0), Bp2226Resp);
     if (this.isClosed) return;
     if (!r.ok) {
-      this.ui.errorHandle(failedModel(r.failure, Bp2226Resp), () => void this.queryHoldings());
+      this.env.showFailure(r.failure, QUERY_FAILED, { retry: () => void this.queryHoldings() });
       return;
     }
     this.applyHoldings(r.resp.data);
@@ -301,7 +303,7 @@ export class BpBatchZhuanrangController extends Controller {
   /** Posts one request; a call that throws arrives as a reply that could not be read. */
   private async send<R extends BaseMiddleResp>(req: ReqMap, model: ReplyModel<R>): Promise<CallResult<R>> {
     try {
-      return await this.call(req, model);
+      return await this.env.call(req, model);
     } catch (e) {
       VqLog.w(`${String(req.get('ADAPTER'))}: ${e instanceof Error ? e.message : String(e)}`);
       return { ok: false, failure: { kind: 'malformed', msg: '', first: jsonObject() } };
@@ -436,12 +438,12 @@ export class BpBatchZhuanrangController extends Controller {
 
   stepPrice(direction: 1 | -1): void {
     if (this.sending) return;
-    this.ui.unfocus();
+    this.env.unfocus();
     this.refreshQuotation();
     const r = steppedPrice(this.priceText, this.refPrice, this.limits, direction);
     if (!r) return;
     this.priceText = r.text;
-    if (r.toast) this.ui.toast(r.toast);
+    if (r.toast) this.env.toast(r.toast);
   }
 
   fillLimit(which: 'up' | 'down'): void {
@@ -518,8 +520,8 @@ export class BpBatchZhuanrangController extends Controller {
   }
 
   showAttributes(row: Bp2226RespData): void {
-    this.ui.unfocus();
-    this.ui.showAttributes(this.propertyOf(row));
+    this.env.unfocus();
+    void this.env.ask('trade.propertyDetail', this.propertyOf(row));
   }
 
   // ------------------------------------------------------------ the transfer
@@ -530,34 +532,33 @@ export class BpBatchZhuanrangController extends Controller {
   }
 
   private async runTransfer(): Promise<void> {
-    this.ui.unfocus();
+    this.env.unfocus();
     if (this.priceText.trim() === '' || !isPriceText(this.priceText)) {
-      this.ui.toast(ENTER_PRICE);
+      this.env.toast(ENTER_PRICE);
       return;
     }
     if (this.countText.trim() === '') {
-      this.ui.toast(ENTER_COUNT);
+      this.env.toast(ENTER_COUNT);
       return;
     }
     const picked = this.pickedRows();
     if (picked.length === 0) {
-      this.ui.toast(NOTHING_PICKED);
+      this.env.toast(NOTHING_PICKED);
       return;
     }
     // The batch is fixed here; what the list does later does not change it.
     const entries: TransferEntry[] = picked.map((row) => ({ row, count: row.inputNum }));
     const price = this.priceText.trim();
     const total = countText(entries.reduce((n, e) => n + (tryParseNum(e.count) ?? 0), 0));
-    if (!(await this.ui.confirmTransfer(total, confirmLines(entries)))) return;
-    if (this.isClosed) return;
+    const ok = await this.env.ask('transfer.confirmTransfer', { total, lines: confirmLines(entries) });
+    if (ok !== true || this.isClosed) return;
+    // While `sending` the page lays its overlay over the list and the entry bar.
     this.setSending(true);
-    this.ui.setLoading(true);
-    const overlying = this.gpOverlying();
+    const overlying = this.env.run.tradeSettings.getIntelligenceValue();
     try {
       await Promise.all(entries.map((e) => this.sendOne(e, price, overlying)));
     } finally {
       this.setSending(false);
-      if (!this.isClosed) this.ui.setLoading(false);
     }
     if (this.isClosed) return;
     runInAction(() => {
@@ -570,11 +571,11 @@ export class BpBatchZhuanrangController extends Controller {
       await this.queryHoldings();
       if (this.isClosed) return;
       void this.getAllWareList();
-      await this.ui.results([...resultLines(entries), TradeTexts.outcomeUnknown]);
+      await this.env.ask('transfer.results', [...resultLines(entries), TradeTexts.outcomeUnknown]);
       if (!this.isClosed) this.closePage();
       return;
     }
-    const shown = this.ui.results(resultLines(entries));
+    const shown = this.env.ask('transfer.results', resultLines(entries));
     void this.getAllWareList();
     void this.queryHoldings();
     await shown;
@@ -590,7 +591,7 @@ export class BpBatchZhuanrangController extends Controller {
     }
     entry.result = r.ok
       ? { ok: true, price, num: r.resp.data[0]?.NUM }
-      : { ok: false, msg: failedModel(r.failure, Bp2200Resp).msg || TRANSFER_FAILED_FALLBACK };
+      : { ok: false, msg: failureText(r.failure, TRANSFER_FAILED_FALLBACK) };
     entry.row.zrRequestResult = new Map([
       ['result', entry.result.ok ? '1' : '2'],
       ['price', entry.result.ok ? price : ''],

@@ -4,27 +4,18 @@
  * stays shut while a batch is out.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  BpBatchZhuanrangController,
-  transferable,
-  type BatchTransferDeps,
-} from './bp_batch_zhuanrang_controller';
+import { BpBatchZhuanrangController, transferable } from './bp_batch_zhuanrang_controller';
 import { countText } from './bp_transfer_common';
-import { Nav } from '../../framework/navigation/navigator';
-import { Get } from '../../framework/registry';
+import { definePage } from '../../framework/page/define_page';
 import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import type { Bp2229RespData } from '../../middle_server_model/protocol/resp/bp/bp2229_resp';
-import { CustomPageRoute } from '../../services/custom_page_route';
 import { Utils, getHoldDiffColor } from '../../lib/common_utils';
-import { ErrorHandle } from '../../services/error_handle';
 import { cssColor } from '../../theme/color';
-import { ToastUtil } from '../../lib/toast_utils';
 import { RefusalHint, useNumberEdits } from '../../widgets/number_edits';
 import { AppText, AppTextInput } from '../../widgets/app_text';
-import { showPropertyDetailDialog } from '../../widgets/dialog_property_detail';
 import { LoadingScaffold } from '../../widgets/loading_scaffold';
 import { BackPressType, Operation } from '../../widgets/operation';
 import { PageTitleBar } from '../../widgets/page_scaffold';
@@ -32,7 +23,7 @@ import { unfocusOutsideInputs } from './bp_trade_form';
 import { SelectField } from '../../widgets/form_rows';
 import { filterPrice } from './trade_fields';
 import { Colors } from '../../theme/colors';
-import { confirmTransferDialog, transferResultDialog } from './transfer_dialogs';
+import './transfer_dialogs';
 import { Tap } from '../../widgets/tap';
 
 export const HOLD_HEADER = ['成交编号', '商品', '成交价\n量', '保证金\n价差', '商品属性'];
@@ -58,8 +49,6 @@ export function transferableText(row: Bp2226RespData): string {
 
 export interface BpBatchZhuanrangGpPageProps {
   data: Bp2229RespData;
-  /** Tests give the transport and the quotation double. */
-  deps?: Partial<BatchTransferDeps>;
 }
 
 const HoldingItem = observer(function HoldingItem({
@@ -69,7 +58,7 @@ const HoldingItem = observer(function HoldingItem({
   row: Bp2226RespData;
   c: BpBatchZhuanrangController;
 }): React.JSX.Element {
-  void c.seq;
+  const pick = c.pickOf(row);
   const id = row.CONTNO ?? '';
   const avail = transferable(row);
   return (
@@ -110,19 +99,19 @@ const HoldingItem = observer(function HoldingItem({
         <View style={styles.pickRow}>
           <Tap
             role="checkbox"
-            checked={row.isSelected}
+            checked={pick.picked}
             testID={`holding-${id}-pick`}
             style={styles.pick}
             onPress={() => c.togglePick(row)}
           >
-            <View style={[styles.check, row.isSelected && styles.checkOn]} />
+            <View style={[styles.check, pick.picked && styles.checkOn]} />
             <AppText style={styles.cellText}> 选中</AppText>
           </Tap>
           <AppTextInput
             testID={`holding-${id}-count`}
             aria-label="转让数量"
             style={styles.rowInput}
-            value={row.inputNum}
+            value={pick.count}
             placeholder="请输入转让数量"
             placeholderTextColor={Colors.tradeGrey}
             keyboardType="decimal-pad"
@@ -301,82 +290,62 @@ const FilterDrawer = observer(function FilterDrawer({
   );
 });
 
-/** The page's dialogs and its loading overlay. */
-function pageUi(operation: Operation): BatchTransferDeps['ui'] {
-  return {
-    toast: (t) => ToastUtil.show(t),
-    errorHandle: (resp, retry) => ErrorHandle.errorHandle(resp, { retry }),
-    unfocus: () => CustomPageRoute.unfocus(),
-    confirmTransfer: confirmTransferDialog,
-    results: transferResultDialog,
-    showAttributes: showPropertyDetailDialog,
-    setLoading: (on) => operation.setShowLoading(on),
-  };
-}
-
-export const BpBatchZhuanrangGpPage = observer(function BpBatchZhuanrangGpPage({
-  data,
-  deps,
-}: BpBatchZhuanrangGpPageProps): React.JSX.Element {
-  const [operation] = useState(() => new Operation());
-  const [c] = useState(() =>
-    Get.put(
-      new BpBatchZhuanrangController(data ?? {}, {
-        ui: pageUi(operation),
-        close: () => void Nav.maybePop(),
-        ...deps,
-      }),
-    ),
-  );
-  const [drawer, setDrawer] = useState(false);
-  void c.seq;
-  const rows = c.showHoldList;
-  return (
-    <View style={styles.page} testID="bp-batch-zhuanrang-page">
-      <PageTitleBar
-        title="批量转让"
-        action={
-          <Tap
-            role="button"
-            testID="batch-find"
-            disabled={c.sending}
-            onPress={() => {
-              if (!c.sending) setDrawer(true);
-            }}
-          >
-            <AppText style={[styles.find, c.sending && styles.busy]}>查找</AppText>
-          </Tap>
-        }
-      />
-      <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
-        <Pressable role="none" style={styles.fill} onPress={unfocusOutsideInputs} accessible={false}>
-          <View style={styles.header}>
-            {HOLD_HEADER.map((h) => (
-              <AppText key={h} style={styles.headerCell}>
-                {h}
-              </AppText>
-            ))}
-          </View>
-          <AppText style={styles.criteria} testID="batch-criteria">
-            {c.criteriaText}
-          </AppText>
-          <FlatList
-            style={styles.fill}
-            data={rows}
-            extraData={c.seq}
-            keyboardShouldPersistTaps="handled"
-            keyExtractor={(r, i) => `${r.CONTNO ?? ''}-${r.DATE ?? ''}-${i}`}
-            renderItem={({ item }) => <HoldingItem row={item} c={c} />}
-          />
-          {rows.length > 0 ? <EntryBar c={c} /> : null}
-        </Pressable>
-      </LoadingScaffold>
-      {drawer && !c.sending ? <FilterDrawer c={c} onClose={() => setDrawer(false)} /> : null}
-    </View>
-  );
-});
-
-BpBatchZhuanrangGpPage.displayName = 'BpBatchZhuanrangGpPage';
+export const BpBatchZhuanrangGpPage = definePage(
+  'BpBatchZhuanrangGpPage',
+  (env, args: BpBatchZhuanrangGpPageProps, page) =>
+    new BpBatchZhuanrangController(env, args.data ?? {}, () => page.close()),
+  function BpBatchZhuanrangGpView({ c }): React.JSX.Element {
+    const [operation] = useState(() => new Operation());
+    // The overlay over the list and the entry bar while a batch is out.
+    const sending = c.sending;
+    useEffect(() => operation.setShowLoading(sending), [operation, sending]);
+    const [drawer, setDrawer] = useState(false);
+    const rows = c.showHoldList;
+    return (
+      <View style={styles.page} testID="bp-batch-zhuanrang-page">
+        <PageTitleBar
+          title="批量转让"
+          action={
+            <Tap
+              role="button"
+              testID="batch-find"
+              disabled={c.sending}
+              onPress={() => {
+                if (!c.sending) setDrawer(true);
+              }}
+            >
+              <AppText style={[styles.find, c.sending && styles.busy]}>查找</AppText>
+            </Tap>
+          }
+        />
+        <LoadingScaffold operation={operation} backPressType={BackPressType.CLOSE_CURRENT}>
+          <Pressable role="none" style={styles.fill} onPress={unfocusOutsideInputs} accessible={false}>
+            <View style={styles.header}>
+              {HOLD_HEADER.map((h) => (
+                <AppText key={h} style={styles.headerCell}>
+                  {h}
+                </AppText>
+              ))}
+            </View>
+            <AppText style={styles.criteria} testID="batch-criteria">
+              {c.criteriaText}
+            </AppText>
+            <FlatList
+              style={styles.fill}
+              data={rows}
+              extraData={c.rowsVersion}
+              keyboardShouldPersistTaps="handled"
+              keyExtractor={(r, i) => `${r.CONTNO ?? ''}-${r.DATE ?? ''}-${i}`}
+              renderItem={({ item }) => <HoldingItem row={item} c={c} />}
+            />
+            {rows.length > 0 ? <EntryBar c={c} /> : null}
+          </Pressable>
+        </LoadingScaffold>
+        {drawer && !c.sending ? <FilterDrawer c={c} onClose={() => setDrawer(false)} /> : null}
+      </View>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.tradePage },

@@ -7,7 +7,6 @@
  */
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
-import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
 import type { Bp2220RespData } from '../../middle_server_model/protocol/resp/bp/bp2220_resp';
 import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import type { QuotationRecord } from '../../quotation_service/quotation_events';
@@ -17,14 +16,6 @@ import { tryParseNum } from '../../lib/vq_string_extension';
 export const TRANSFER_FAILED_FALLBACK = '服务器开小差了,请稍后重试！';
 export const PRICE_TOO_HIGH = '不能再加了！';
 export const PRICE_TOO_LOW = '不能再少了！';
-
-/** The dialogs and messages of the transfer pages. */
-export interface TransferUi {
-  toast(text: string): void;
-  /** A failed list reply: its message, and for an invalid login the login page, then `retry`. */
-  errorHandle(resp: BaseMiddleResp, retry: () => void): void;
-  unfocus(): void;
-}
 
 export interface WareLimits {
   /** "MINP"; "0.0" when the ware has none, empty before the ware is known. */

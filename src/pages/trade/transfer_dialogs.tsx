@@ -11,6 +11,7 @@ import { registerPageDialog } from '../../framework/page/page_dialogs';
 import { AppText } from '../../widgets/app_text';
 import { Colors } from '../../theme/colors';
 import { Tap } from '../../widgets/tap';
+import { showPropertyDetailDialog } from '../../widgets/dialog_property_detail';
 
 const MODAL = { barrierDismissible: false, backDismissible: false };
 
@@ -184,3 +185,6 @@ const styles = StyleSheet.create({
 });
 
 registerPageDialog('transfer.confirmOrder', confirmOrderDialog);
+registerPageDialog('transfer.confirmTransfer', ({ total, lines }) => confirmTransferDialog(total, lines));
+registerPageDialog('transfer.results', transferResultDialog);
+registerPageDialog('trade.propertyDetail', async (record) => showPropertyDetailDialog(record));

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { QuotationDouble } from './__fixtures__/trade_form_env';
-import { Deferred, rowsReply, ScriptedTrade, settle } from '../../services/__fixtures__/scripted_trade';
+import { Deferred, rowsReply, settle } from '../../services/__fixtures__/scripted_trade';
 import { ScriptedPageEnv } from '../../app/__fixtures__/scripted_page_env';
 import { Dialogs, resetOverlays, type AlertOptions } from '../../framework/overlay';
 import { Nav } from '../../framework/navigation/navigator';
@@ -69,6 +69,14 @@ async function show(element: React.JSX.Element): Promise<void> {
   });
 }
 
+/** The scripted environment with the screen's own dialogs and alerts drawn. */
+class ScreenEnv extends ScriptedPageEnv {
+  override ask: ScriptedPageEnv['ask'] = (name, input) => showPageDialog(name, input);
+  override alert(o: AlertOptions): Promise<void> {
+    return Dialogs.alert(o);
+  }
+}
+
 describe('batch transfer page', () => {
   it.each<[Record<string, string>, string, string]>([
     [{ NUM: '10', ORDNUM: '4', CDNUM: '1' }, '9', '挂牌占用量4，可转让量6'],
@@ -82,18 +90,18 @@ describe('batch transfer page', () => {
 
   it('picks rows, asks "转让信息确认" and keeps "查找" shut while the batch is out', async () => {
     const gate = new Deferred<unknown>();
-    const trade = new ScriptedTrade({
+    const trade = new ScreenEnv({
       BP2220: () => rowsReply(WARES),
       BP2226: () =>
         rowsReply([row('A', { DATE: '2025-05-09' }), row('FULL', { ORDNUM: '5' }), row('B', { NUM: '4' })]),
       BP2200: () => gate.promise,
     });
-    const close = jest.fn();
+    trade.run = { ...trade.run, quotation: new QuotationDouble() as unknown as typeof trade.run.quotation };
+    const close = jest.spyOn(Nav, 'pop').mockImplementation(() => true);
     await show(
-      <BpBatchZhuanrangGpPage
-        data={{ WID: 'W1' } as never}
-        deps={{ call: trade.call, quotation: new QuotationDouble(), close, gpOverlying: () => 'N' }}
-      />,
+      <PageEnvProvider env={trade}>
+        <BpBatchZhuanrangGpPage data={{ WID: 'W1' } as never} />
+      </PageEnvProvider>,
     );
     expect(screen.getByTestId('batch-criteria').props.children).toBe('当前查找：采买、W1-白糖');
     expect(screen.queryByTestId('holding-FULL-pick')).toBeNull();
@@ -122,19 +130,21 @@ describe('batch transfer page', () => {
       within(result).getByText('1、A(2025-05-09)号单指定转让成功，商品W1，挂牌价格101，数量5'),
     ).toBeTruthy();
     await press('transfer-result-ok');
+    expect(screen.queryByTestId('loading-scaffold-overlay')).toBeNull();
     expect(close).toHaveBeenCalledTimes(1);
+    close.mockRestore();
   });
 
   it('the drawer changes the side and the price range', async () => {
-    const trade = new ScriptedTrade({
+    const trade = new ScreenEnv({
       BP2220: () => rowsReply(WARES),
       BP2226: () => rowsReply([row('A'), row('S1', { BS: 'S', PRICE: '90' }), row('S2', { BS: 'S' })]),
     });
+    trade.run = { ...trade.run, quotation: new QuotationDouble() as unknown as typeof trade.run.quotation };
     await show(
-      <BpBatchZhuanrangGpPage
-        data={{ WID: 'W1' } as never}
-        deps={{ call: trade.call, quotation: new QuotationDouble(), close: () => {} }}
-      />,
+      <PageEnvProvider env={trade}>
+        <BpBatchZhuanrangGpPage data={{ WID: 'W1' } as never} />
+      </PageEnvProvider>,
     );
     await press('batch-find');
     await press('batch-filter-side');
@@ -148,14 +158,6 @@ describe('batch transfer page', () => {
     expect(screen.queryByTestId('holding-A')).toBeNull();
   });
 });
-
-/** The scripted environment with the screen's own dialogs and alerts drawn. */
-class ScreenEnv extends ScriptedPageEnv {
-  override ask: ScriptedPageEnv['ask'] = (name, input) => showPageDialog(name, input);
-  override alert(o: AlertOptions): Promise<void> {
-    return Dialogs.alert(o);
-  }
-}
 
 describe('designated transfer page', () => {
   it('shows the ware, the holding and "可转量", and sends after "下单信息确认"', async () => {
