@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { ME, QuotationDouble } from './__fixtures__/trade_form_env';
-import { ScriptedTrade, rowsReply, settle } from '../../services/__fixtures__/scripted_trade';
-import { resetOverlays } from '../../framework/overlay';
+import { rowsReply, settle } from '../../services/__fixtures__/scripted_trade';
+import { ScriptedPageEnv } from '../../app/__fixtures__/scripted_page_env';
+import { Dialogs, resetOverlays, type AlertOptions } from '../../framework/overlay';
+import { PageEnvProvider } from '../../framework/page/define_page';
+import { showPageDialog } from '../../framework/page/page_dialogs';
 import { OverlayRoot } from '../../framework/overlay/overlay_root';
 import { Get } from '../../framework/registry';
 import { BpDealDelistPage, delistHeader } from './bp_deal_delist_page';
@@ -18,6 +21,14 @@ const SUGAR = {
   SDATE: '20250601',
   FACTORY: '南宁糖厂',
 };
+
+/** The scripted environment with the screen's own dialogs, alerts and progress box drawn. */
+class ScreenEnv extends ScriptedPageEnv {
+  override ask: ScriptedPageEnv['ask'] = (name, input) => showPageDialog(name, input);
+  override alert(o: AlertOptions): Promise<void> {
+    return Dialogs.alert(o);
+  }
+}
 
 afterEach(() => {
   act(() => resetOverlays());
@@ -41,7 +52,7 @@ it('shows the goods, own listings first, and delists the chosen ones after "确�
     NUM,
     PRICE,
   });
-  const trade = new ScriptedTrade({
+  const trade = new ScreenEnv({
     BP2221: (p) => rowsReply([{ WID: p.WAREID, BORDN: '100' }]),
     BP222D: () => rowsReply([offer('L1', '5', '10'), offer('OWN', '4', '3', ME), offer('L2', '6', '10')]),
     BP2200: (p) => rowsReply([{ CONTNUM: p.NUM }]),
@@ -49,14 +60,13 @@ it('shows the goods, own listings first, and delists the chosen ones after "确�
   const quotation = new QuotationDouble();
   quotation.addGoods('W1', 'P1', SUGAR);
   quotation.nonStandardQuotationMap.get('P1')?.set('SP1', '5.00');
+  trade.run = { ...trade.run, quotation: quotation as unknown as typeof trade.run.quotation };
+  trade.user.firmId = ME;
   render(
     <OverlayRoot>
-      <BpDealDelistPage
-        BS="B"
-        wareInfo={{ WAREID: 'W1', WNAME: '白糖' }}
-        attributes={SUGAR}
-        deps={{ call: trade.call, quotation, isLogin: () => true, firmId: () => ME }}
-      />
+      <PageEnvProvider env={trade}>
+        <BpDealDelistPage BS="B" wareInfo={{ WAREID: 'W1', WNAME: '白糖' }} attributes={SUGAR} />
+      </PageEnvProvider>
     </OverlayRoot>,
   );
   await act(async () => settle());

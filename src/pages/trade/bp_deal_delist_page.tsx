@@ -3,24 +3,20 @@
  * attributes as the opening page fixed them, the guarantee, a price bound
  * and a count, and the other side's listings with their own "摘牌".
  */
-import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ATTR_KEYS, BpZpController, type BpZpArgs, type BpZpDeps } from './bp_zp_controller';
-import { Nav } from '../../framework/navigation/navigator';
-import { Get } from '../../framework/registry';
+import { ATTR_KEYS, BpZpController, type BpZpArgs } from './bp_zp_controller';
+import { definePage } from '../../framework/page/define_page';
 import { guaranteeTypes } from '../../model/base_value_type';
-import { NxService } from '../../quotation_service/nx_service';
 import type { QuotationRecord } from '../../quotation_service/quotation_events';
-import { AuthService } from '../../services/auth_service';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { PageTitleBar } from '../../widgets/page_scaffold';
 import { unfocusOutsideInputs } from './bp_trade_form';
 import { GpOrderList } from './gp_order_item_widget';
 import { SelectField } from '../../widgets/form_rows';
 import { Colors, sideColor } from '../../theme/colors';
-import { screenTradeUi } from './trade_ui';
+import './trade_ui';
 import { Tap } from '../../widgets/tap';
 import { tryParseNum } from '../../lib/vq_string_extension';
 
@@ -48,112 +44,102 @@ export function delistHeader(
   };
 }
 
-export interface BpDealDelistPageProps extends BpZpArgs {
-  /** Tests give the controller's doubles. */
-  deps?: BpZpDeps;
-}
+export type BpDealDelistPageProps = BpZpArgs;
 
-export const BpDealDelistPage = observer(function BpDealDelistPage({
-  BS,
-  wareInfo,
-  attributes,
-  deps,
-}: BpDealDelistPageProps): React.JSX.Element {
-  const [c] = useState(() =>
-    Get.put(new BpZpController({ BS, wareInfo, attributes }, { ui: screenTradeUi, ...deps })),
-  );
-  void c.gpOrderSeq;
-  const firm = (deps?.firmId ?? (() => Get.tryFind(AuthService)?.userInfo?.FIRMID))();
-  const quotation = deps?.quotation ?? NxService.getInstance();
-  const key = c.marketKey();
-  const header = delistHeader(key ? quotation.nonStandardQuotationMap.get(key) : undefined, c.buyOrSell);
-  const busy = c.submitGuard.busy;
-  return (
-    <View style={styles.page} testID="bp-deal-delist-page">
-      <PageTitleBar title={c.buyOrSell === 'B' ? '采买摘牌' : '售卖摘牌'} />
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable role="none" onPress={unfocusOutsideInputs} accessible={false}>
-          <AppText style={styles.wareName}>{c.wareInfo.WNAME ?? '--'}</AppText>
-          <View style={styles.band}>
-            <AppText style={styles.grey}>{`最新成交价:¥${header.price}`}</AppText>
-            <AppText style={styles.grey}>
-              商品溢价:<AppText style={{ color: header.color }}>{header.premium}</AppText>
-            </AppText>
-          </View>
-          {ATTR_ORDER.map((k) => (
-            <View key={k} style={styles.attrRow}>
-              <AppText style={styles.label}>{ATTR_LABELS[k]}</AppText>
-              <AppText style={styles.text}>{c.attributes[k] ?? '--'}</AppText>
+export const BpDealDelistPage = definePage(
+  'BpDealDelistPage',
+  (env, args: BpDealDelistPageProps) => new BpZpController(env, args),
+  function BpDealDelistView({ c, page }): React.JSX.Element {
+    const listings = c.shownListings;
+    const header = delistHeader(c.marketRow, c.buyOrSell);
+    const busy = c.submitGuard.busy;
+    return (
+      <View style={styles.page} testID="bp-deal-delist-page">
+        <PageTitleBar title={c.buyOrSell === 'B' ? '采买摘牌' : '售卖摘牌'} />
+        <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Pressable role="none" onPress={unfocusOutsideInputs} accessible={false}>
+            <AppText style={styles.wareName}>{c.wareInfo.WNAME ?? '--'}</AppText>
+            <View style={styles.band}>
+              <AppText style={styles.grey}>{`最新成交价:¥${header.price}`}</AppText>
+              <AppText style={styles.grey}>
+                商品溢价:<AppText style={{ color: header.color }}>{header.premium}</AppText>
+              </AppText>
             </View>
-          ))}
-          <SelectField
-            label="担保"
-            hint="请选择担保类型"
-            items={guaranteeTypes}
-            value={c.guarantee}
-            itemText={(g) => g.label}
-            onPick={(g) => c.setGuarantee(g)}
-            testID="delist-guarantee"
-          />
-          <View style={styles.inputRow}>
-            <AppText style={styles.label}>价格</AppText>
-            <AppTextInput
-              testID="delist-price"
-              aria-label="价格"
-              style={styles.input}
-              value={c.priceText}
-              placeholder="请输入价格"
-              placeholderTextColor={Colors.tradeGrey}
-              keyboardType="decimal-pad"
-              onChangeText={(t) => c.setPriceText(t)}
+            {ATTR_ORDER.map((k) => (
+              <View key={k} style={styles.attrRow}>
+                <AppText style={styles.label}>{ATTR_LABELS[k]}</AppText>
+                <AppText style={styles.text}>{c.attributes[k] ?? '--'}</AppText>
+              </View>
+            ))}
+            <SelectField
+              label="担保"
+              hint="请选择担保类型"
+              items={guaranteeTypes}
+              value={c.guarantee}
+              itemText={(g) => g.label}
+              onPick={(g) => c.setGuarantee(g)}
+              testID="delist-guarantee"
             />
-          </View>
-          <View style={styles.inputRow}>
-            <AppText style={styles.label}>数量</AppText>
-            <AppTextInput
-              testID="delist-count"
-              aria-label="数量"
-              style={styles.input}
-              value={c.countText}
-              placeholder="请输入数量"
-              placeholderTextColor={Colors.tradeGrey}
-              keyboardType="decimal-pad"
-              onChangeText={(t) => c.setCountText(t)}
+            <View style={styles.inputRow}>
+              <AppText style={styles.label}>价格</AppText>
+              <AppTextInput
+                testID="delist-price"
+                aria-label="价格"
+                style={styles.input}
+                value={c.priceText}
+                placeholder="请输入价格"
+                placeholderTextColor={Colors.tradeGrey}
+                keyboardType="decimal-pad"
+                onChangeText={(t) => c.setPriceText(t)}
+              />
+            </View>
+            <View style={styles.inputRow}>
+              <AppText style={styles.label}>数量</AppText>
+              <AppTextInput
+                testID="delist-count"
+                aria-label="数量"
+                style={styles.input}
+                value={c.countText}
+                placeholder="请输入数量"
+                placeholderTextColor={Colors.tradeGrey}
+                keyboardType="decimal-pad"
+                onChangeText={(t) => c.setCountText(t)}
+              />
+              <AppText style={styles.max} testID="delist-max-count">{`≤${c.maxCount}`}</AppText>
+            </View>
+            <GpOrderList
+              testID="delist-listings"
+              title={`▤ 当前${c.buyOrSell === 'B' ? '售卖' : '采买'}挂牌列表`}
+              rows={listings}
+              firmId={c.firmId}
+              onRefresh={() => void c.queryGpOrders()}
+              onZp={(r) => void c.doSingleZp(r)}
             />
-            <AppText style={styles.max} testID="delist-max-count">{`≤${c.maxCount}`}</AppText>
-          </View>
-          <GpOrderList
-            testID="delist-listings"
-            title={`▤ 当前${c.buyOrSell === 'B' ? '售卖' : '采买'}挂牌列表`}
-            rows={c.gpOrderList}
-            firmId={firm}
-            onRefresh={() => void c.queryGpOrders()}
-            onZp={(r) => void c.doSingleZp(r)}
-          />
-        </Pressable>
-      </ScrollView>
-      <View style={styles.buttons}>
-        <Tap
-          role="button"
-          testID="delist-submit"
-          disabled={busy}
-          style={[styles.button, { backgroundColor: sideColor(c.buyOrSell) }, busy && styles.busy]}
-          onPress={() => void c.doZp()}
-        >
-          <AppText style={styles.buttonText}>确定</AppText>
-        </Tap>
-        <Tap
-          role="button"
-          testID="delist-cancel"
-          style={[styles.button, styles.cancel]}
-          onPress={() => void Nav.maybePop()}
-        >
-          <AppText style={styles.buttonText}>取消</AppText>
-        </Tap>
+          </Pressable>
+        </ScrollView>
+        <View style={styles.buttons}>
+          <Tap
+            role="button"
+            testID="delist-submit"
+            disabled={busy}
+            style={[styles.button, { backgroundColor: sideColor(c.buyOrSell) }, busy && styles.busy]}
+            onPress={() => void c.doZp()}
+          >
+            <AppText style={styles.buttonText}>确定</AppText>
+          </Tap>
+          <Tap
+            role="button"
+            testID="delist-cancel"
+            style={[styles.button, styles.cancel]}
+            onPress={() => page.close()}
+          >
+            <AppText style={styles.buttonText}>取消</AppText>
+          </Tap>
+        </View>
       </View>
-    </View>
-  );
-});
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.tradePage },
@@ -192,4 +178,3 @@ const styles = StyleSheet.create({
   busy: { opacity: 0.6 },
   buttonText: { color: Colors.onPrimary, fontSize: 17, fontWeight: 'bold' },
 });
-BpDealDelistPage.displayName = 'BpDealDelistPage';

@@ -26,6 +26,7 @@ import { Controller } from '../../framework/controller';
 import type { EventBus } from '../../framework/event_bus';
 import { Dialogs } from '../../framework/overlay';
 import { Get } from '../../framework/registry';
+import type { PageDialog } from '../../framework/page/page_dialogs';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
 import type { Bp0402JHDRespData } from '../../middle_server_model/protocol/resp/bp/bp0402_jhd_resp';
@@ -204,6 +205,17 @@ export interface SingleZpInput {
   orderTypeLabel: string;
   sideLabel: string;
   guarantee: BaseValueType;
+}
+
+declare module '../../framework/page/page_dialogs' {
+  interface PageDialogs {
+    /** A question over label-value rows, "取消" and "确定"; true for "确定". */
+    'trade.confirmRows': PageDialog<{ title: string; rows?: InfoRow[] }, boolean>;
+    /** "摘牌结果"; settles with the button pressed. */
+    'trade.zpResult': PageDialog<BatchResultView, 'close' | 'gp'>;
+    /** The count dialog of one listing. */
+    'trade.singleZpInput': PageDialog<SingleZpInput, { count: string; guarantee: BaseValueType }>;
+  }
 }
 
 /** The dialogs and messages of the form; the trade screens give their own. */
@@ -1228,7 +1240,7 @@ export function zpResultLine(i: number, r: CallResult<Bp2200Resp>, row: Bp222DRe
  * when the reply does not say.
  */
 export function reportSingleZp(
-  ui: TradeUi,
+  ui: Pick<TradeUi, 'toast' | 'alert'>,
   r: CallResult<Bp2200Resp>,
   row: Bp222DRespData,
   count: string,

@@ -1,9 +1,16 @@
 import { BpZpController, CONFIRM_SUBMIT, type BpZpArgs } from './bp_zp_controller';
-import { GUARANTEE_MARGIN, GUARANTEE_RECEIPT } from './bp_gzp_controller';
-import { ME, QuotationDouble, RecordingUi } from './__fixtures__/trade_form_env';
+import {
+  GUARANTEE_MARGIN,
+  GUARANTEE_RECEIPT,
+  type BatchResultView,
+  type InfoRow,
+  type SingleZpInput,
+} from './bp_gzp_controller';
+import { ME, QuotationDouble } from './__fixtures__/trade_form_env';
+import { ScriptedPageEnv } from '../../app/__fixtures__/scripted_page_env';
+import type { BaseValueType } from '../../model/base_value_type';
 import {
   Deferred,
-  ScriptedTrade,
   failReply,
   noAnswer,
   notSent,
@@ -26,37 +33,73 @@ function offer(ORDNO: string, PRICE: string, NUM: string, CUSTID = 'F-OTHER') {
   return { WARE_ID: 'W1', BS: 'S', ORDNO, CUSTID, CUSTNAME: 'x', GUEST: 'N', NUM, PRICE };
 }
 
+/**
+ * What the page showed: its toasts (`said`), alerts, the questions over rows
+ * (`confirmsRows`), "摘牌结果" (`batches`, held open until `batchGate`), the
+ * count dialog (answered `script.single`) and the progress box (`boxes`).
+ */
+class ZpEnv extends ScriptedPageEnv {
+  readonly said: string[] = [];
+  readonly batches: BatchResultView[] = [];
+  readonly boxes: string[] = [];
+  script2: { single?: { count: string; guarantee: BaseValueType } } = {};
+  batchGate: Promise<void> | undefined;
+
+  constructor(script: Record<string, TradeHandler>) {
+    super(script);
+    this.dialogAnswers['trade.zpResult'] = async (v) => {
+      this.batches.push(v);
+      if (this.batchGate) await this.batchGate;
+      return 'close';
+    };
+    this.dialogAnswers['trade.singleZpInput'] = () => this.script2.single;
+  }
+  override toast(t: string) {
+    super.toast(t);
+    this.said.push(t);
+  }
+  override async progress<T>(work: () => Promise<T>): Promise<T | undefined> {
+    this.boxes.push('open');
+    try {
+      return await work();
+    } finally {
+      this.boxes.push('close');
+    }
+  }
+  get confirmsRows(): { title: string; rows?: InfoRow[] }[] {
+    return this.asked
+      .filter((a) => a.name === 'trade.confirmRows')
+      .map((a) => a.input as { title: string; rows?: InfoRow[] });
+  }
+  get countDialogs(): SingleZpInput[] {
+    return this.asked.filter((a) => a.name === 'trade.singleZpInput').map((a) => a.input as SingleZpInput);
+  }
+}
+
 async function page(
   script: Record<string, TradeHandler>,
   args: Partial<BpZpArgs> = {},
-): Promise<{ c: BpZpController; trade: ScriptedTrade; ui: RecordingUi; boxes: string[] }> {
-  const trade = new ScriptedTrade({
+): Promise<{ c: BpZpController; trade: ZpEnv; ui: ZpEnv; boxes: string[] }> {
+  const ui = new ZpEnv({
     BP2221: (p) => rowsReply([{ WID: p.WAREID, BORDN: '100', SORDN: '90', DFLATN: '30' }]),
     BP222D: () => rowsReply([]),
     ...script,
   });
+  ui.dialogAnswers['trade.confirmRows'] = () => true;
   const quotation = new QuotationDouble();
   quotation.addGoods('W1', 'P1', SUGAR);
   quotation.addGoods('W1', 'P2', { ...SUGAR, BRAND: '品牌乙' });
-  const ui = new RecordingUi();
-  const boxes: string[] = [];
-  const c = new BpZpController(
-    { BS: 'B', wareInfo: { WAREID: 'W1', WNAME: '白糖' }, attributes: SUGAR, ...args },
-    {
-      call: trade.call,
-      quotation,
-      isLogin: () => true,
-      firmId: () => ME,
-      ui,
-      progress: () => {
-        boxes.push('open');
-        return { dismiss: () => boxes.push('close') };
-      },
-    },
-  );
+  ui.run = { ...ui.run, quotation: quotation as unknown as typeof ui.run.quotation };
+  ui.user.firmId = ME;
+  const c = new BpZpController(ui, {
+    BS: 'B',
+    wareInfo: { WAREID: 'W1', WNAME: '白糖' },
+    attributes: SUGAR,
+    ...args,
+  });
   c.onInit();
   await settle();
-  return { c, trade, ui, boxes };
+  return { c, trade: ui, ui, boxes: ui.boxes };
 }
 
 describe('delist page', () => {
@@ -79,6 +122,7 @@ describe('delist page', () => {
     expect(ui.alerts[0]).toEqual({
       title: '提示',
       message: '您当前提交的采买需求，未检索到合适的挂牌信息，请调整价格或数量后重试!',
+      barrierDismissible: false,
     });
   });
 
@@ -122,8 +166,8 @@ describe('delist page', () => {
     c.setGuarantee(GUARANTEE_RECEIPT);
     c.setCountText('5');
     await c.doZp();
-    expect(ui.toasts).toEqual(['采买不能选择仓单担保方式']);
-    expect(ui.confirms).toHaveLength(0);
+    expect(ui.said).toEqual(['采买不能选择仓单担保方式']);
+    expect(ui.confirmsRows).toHaveLength(0);
   });
 
   it('asks "确认提交吗？" with each listing, sends one after another under one box, reports every line', async () => {
@@ -133,8 +177,8 @@ describe('delist page', () => {
     });
     c.setCountText('25');
     await c.doZp();
-    expect(ui.confirms[0].title).toBe(CONFIRM_SUBMIT);
-    expect(ui.confirms[0].rows?.map((r) => r.value)).toEqual([
+    expect(ui.confirmsRows[0].title).toBe(CONFIRM_SUBMIT);
+    expect(ui.confirmsRows[0].rows?.map((r) => r.value)).toEqual([
       '价格5，数量10',
       '价格6，数量10',
       '价格7，数量5',
@@ -195,11 +239,11 @@ describe('delist page', () => {
       BP222D: () => (++listed > 1 ? reload.promise : rowsReply([offer('L1', '5', '10')])),
       BP2200: reply,
     });
-    ui.script.single = { count: '1', guarantee: GUARANTEE_MARGIN };
+    ui.script2.single = { count: '1', guarantee: GUARANTEE_MARGIN };
     const done = c.doSingleZp(c.gpOrderList[0]);
     await settle();
     expect(ui.alerts.map((a) => a.message)).toEqual(alerts);
-    expect(ui.toasts).toEqual(toasts);
+    expect(ui.said).toEqual(toasts);
     expect(c.submitGuard.busy).toBe(alerts.length > 0);
     reload.resolve(rowsReply([]));
     await done;
@@ -223,19 +267,23 @@ describe('delist page', () => {
       BP222D: () => rowsReply([offer('G0003', '5', '5')]),
       BP2200: () => rowsReply(rows),
     });
-    ui.script.single = { count: '99', guarantee: GUARANTEE_MARGIN };
+    ui.script2.single = { count: '99', guarantee: GUARANTEE_MARGIN };
     await c.doSingleZp(c.gpOrderList[0]);
     expect(ui.alerts).toEqual([
-      { title: '摘牌成功', message: `G0003号单摘牌成功，商品W1，摘牌价格5，数量${shown}` },
+      {
+        title: '摘牌成功',
+        message: `G0003号单摘牌成功，商品W1，摘牌价格5，数量${shown}`,
+        barrierDismissible: false,
+      },
     ]);
   });
 
   it('a single delist refuses a buyer who chose receipts in the count dialog', async () => {
     const { c, trade, ui } = await page({ BP222D: () => rowsReply([offer('L1', '5', '10')]) });
-    ui.script.single = { count: '4', guarantee: GUARANTEE_RECEIPT };
+    ui.script2.single = { count: '4', guarantee: GUARANTEE_RECEIPT };
     await c.doSingleZp(c.gpOrderList[0]);
-    expect(ui.toasts).toEqual(['采买不能选择仓单担保方式']);
-    expect(ui.confirms).toHaveLength(0);
+    expect(ui.said).toEqual(['采买不能选择仓单担保方式']);
+    expect(ui.confirmsRows).toHaveLength(0);
     expect(trade.of('BP2200')).toHaveLength(0);
   });
 
@@ -248,12 +296,42 @@ describe('delist page', () => {
       { BS: 'S' },
     );
     c.setCountText('3');
-    ui.script.single = { count: '4', guarantee: GUARANTEE_RECEIPT };
+    ui.script2.single = { count: '4', guarantee: GUARANTEE_RECEIPT };
     await c.doSingleZp(c.gpOrderList[0]);
     expect(trade.of('BP2200')[0].params).toMatchObject({ NUM: '4', FLAG: '1', ORDNO: 'L1' });
-    expect(ui.toasts).toEqual(['摘牌失败']);
+    expect(ui.said).toEqual(['摘牌失败']);
     expect(boxes).toEqual(['open', 'close']);
     expect(c.countText).toBe('3');
+  });
+
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['with its message', failReply('系统维护'), '系统维护', false],
+    ['without one', failReply(undefined), '查询失败', false],
+    ['of a dead session', failReply('会话失效', 'GB2004'), '会话失效', true],
+  ])('a failed orderable count %s is shown and asked again on retry', async (_n, reply, text, needLogin) => {
+    let n = 0;
+    const { c, ui } = await page({
+      BP2221: (p) => (++n === 1 ? reply : rowsReply([{ WID: p.WAREID, BORDN: '100' }])),
+    });
+    expect(ui.failures.map((f) => [f.text, f.needLogin])).toEqual([[text, needLogin]]);
+    ui.failures[0].retry?.();
+    await settle();
+    expect(c.maxCount).toBe('100');
+  });
+
+  it('a single delist declined at its question sends nothing', async () => {
+    const { c, trade, ui } = await page({ BP222D: () => rowsReply([offer('L1', '5', '10')]) });
+    ui.script2.single = { count: '2', guarantee: GUARANTEE_MARGIN };
+    ui.dialogAnswers['trade.confirmRows'] = () => false;
+    await c.doSingleZp(c.gpOrderList[0]);
+    expect(ui.countDialogs.map((d) => [d.row.ORDNO, d.sideLabel, d.orderTypeLabel])).toEqual([
+      ['L1', '采买', '订立'],
+    ]);
+    expect(ui.confirmsRows.map((q) => q.rows?.map((r) => r.value))).toEqual([
+      ['白糖(W1)', '采买', '订立', '5', '2', GUARANTEE_MARGIN.label],
+    ]);
+    expect(trade.of('BP2200')).toHaveLength(0);
+    expect(ui.boxes).toEqual([]);
   });
 
   it('takes the ware and attributes of a quotation row map as the boards pass them', async () => {

@@ -9,34 +9,30 @@ import { action, computed, makeObservable, observable, runInAction, type IObserv
 
 import { BusyGuard } from '../../framework/busy_guard';
 import { Controller } from '../../framework/controller';
-import { Progress } from '../../framework/overlay';
-import { Get } from '../../framework/registry';
+import type { PageEnv } from '../../framework/page/page_env';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
 import { Bp2200Resp } from '../../middle_server_model/protocol/resp/bp/bp2200_resp';
 import { Bp2221Resp, type Bp2221RespData } from '../../middle_server_model/protocol/resp/bp/bp2221_resp';
 import { Bp222DResp, type Bp222DRespData } from '../../middle_server_model/protocol/resp/bp/bp222d_resp';
 import { BaseValueType, guaranteeTypes } from '../../model/base_value_type';
-import { NxService } from '../../quotation_service/nx_service';
-import { AuthService } from '../../services/auth_service';
+import type { QuotationRecord } from '../../quotation_service/quotation_events';
 import { buildMemoParam, concatAttr, getMaxOrderCount } from './bp_gp_utils';
 import { VqLog } from '../../lib/log_utils';
 import {
   BUYER_RECEIPT_REFUSED,
   LISTING_PRICE_INVALID,
-  failedModel,
   refusedHere,
   reportSingleZp,
-  withDefaults,
   zpResultLine,
   findMarketKey,
   sortListings,
   spreadCount,
   type InfoRow,
   type TradeQuotation,
-  type TradeUi,
 } from './bp_gzp_controller';
-import { httpTradeCall, type ReplyModel, type TradeCall } from '../../services/bp_trade_call';
+import type { ReplyModel } from '../../services/bp_trade_call';
+import { QUERY_FAILED } from './trade_list_frame';
 import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import type { CallResult } from '../../transport/middle_call';
@@ -64,16 +60,6 @@ export function textRecord(m: TextMap | undefined): Record<string, string | unde
   return { ...(m as Record<string, string | undefined>) };
 }
 
-export interface BpZpDeps {
-  call?: TradeCall;
-  quotation?: TradeQuotation;
-  isLogin?: () => boolean;
-  firmId?: () => string | undefined;
-  ui?: Partial<TradeUi>;
-  /** The box shown while orders run; it cannot be tapped away. */
-  progress?: () => { dismiss(): void };
-}
-
 export const CONFIRM_SUBMIT = '确认提交吗？';
 
 export class BpZpController extends Controller {
@@ -90,25 +76,22 @@ export class BpZpController extends Controller {
   /** Guards every submission against a second tap while it runs. */
   readonly submitGuard = new BusyGuard();
 
-  private readonly call: TradeCall;
-  private readonly depsQuotation: TradeQuotation | undefined;
-  private readonly isLogin: () => boolean;
-  private readonly firmId: () => string | undefined;
-  private readonly ui: TradeUi;
-  private readonly progress: () => { dismiss(): void };
   private listingSeq = 0;
+  /** A single delisting's toast and alerts; its alerts stay through a tap beside them. */
+  private readonly say = {
+    toast: (text: string) => this.env.toast(text),
+    alert: (o: { title?: string; message: string }) =>
+      this.env.alert({ title: o.title, message: o.message, barrierDismissible: false }),
+  };
 
-  constructor(args: BpZpArgs, deps: BpZpDeps = {}) {
+  constructor(
+    private readonly env: PageEnv,
+    args: BpZpArgs,
+  ) {
     super();
     this.buyOrSell = args.BS;
     this.wareInfo = textRecord(args.wareInfo);
     this.attributes = textRecord(args.attributes);
-    this.call = deps.call ?? httpTradeCall;
-    this.depsQuotation = deps.quotation;
-    this.isLogin = deps.isLogin ?? (() => Get.tryFind(AuthService)?.isLogin ?? false);
-    this.firmId = deps.firmId ?? (() => Get.tryFind(AuthService)?.userInfo?.FIRMID);
-    this.ui = withDefaults(deps.ui);
-    this.progress = deps.progress ?? (() => Progress.show());
     makeObservable<BpZpController, 'applyListings'>(this, {
       guarantee: observable.ref,
       orderableInfo: observable.ref,
@@ -126,7 +109,24 @@ export class BpZpController extends Controller {
   }
 
   private get quotation(): TradeQuotation {
-    return this.depsQuotation ?? NxService.getInstance();
+    return this.env.run.quotation;
+  }
+
+  /** The logged-in user's firm (its own listings are shown apart, without "摘牌"). */
+  get firmId(): string | undefined {
+    return this.env.user.firmId;
+  }
+
+  /** The other side's listings with their counts as last spread. */
+  get shownListings(): readonly Bp222DRespData[] {
+    void this.gpOrderSeq;
+    return this.gpOrderList;
+  }
+
+  /** The quotation row of exactly these goods, when the market has one. */
+  get marketRow(): QuotationRecord | undefined {
+    const key = this.marketKey();
+    return key ? this.quotation.nonStandardQuotationMap.get(key) : undefined;
   }
 
   get sideLabel(): string {
@@ -184,7 +184,7 @@ export class BpZpController extends Controller {
   }
 
   canQueryGpOrder(): boolean {
-    if (!this.isLogin()) return false;
+    if (!this.env.user.isLogin) return false;
     if (!this.wareInfo.WAREID) return false;
     return ATTR_KEYS.every((k) => {
       const v = this.attr(k);
@@ -220,7 +220,7 @@ export class BpZpController extends Controller {
 
   autoSelectCount(): void {
     if (this.gpOrderList.length === 0) return;
-    spreadCount(this.gpOrderList, this.buyOrSell, this.priceText, this.countText, this.firmId(), {
+    spreadCount(this.gpOrderList, this.buyOrSell, this.priceText, this.countText, this.firmId, {
       withoutPrice: true,
     });
     this.gpOrderSeq++;
@@ -231,7 +231,7 @@ export class BpZpController extends Controller {
     return this.send(Bp.bp2221(wid, { attr: this.memo() }), Bp2221Resp).then((r) => {
       if (this.isClosed) return;
       if (!r.ok) {
-        this.ui.errorHandle(failedModel(r.failure, Bp2221Resp), () => void this.getProductDelistingCount());
+        this.env.showFailure(r.failure, QUERY_FAILED, { retry: () => void this.getProductDelistingCount() });
         return;
       }
       const row = r.resp.data.find((x) => x.WID === wid);
@@ -242,7 +242,7 @@ export class BpZpController extends Controller {
   /** Posts one request; a call that throws arrives as a reply that could not be read. */
   private async send<R extends BaseMiddleResp>(req: ReqMap, model: ReplyModel<R>): Promise<CallResult<R>> {
     try {
-      return await this.call(req, model);
+      return await this.env.call(req, model);
     } catch (e) {
       VqLog.w(`${String(req.get('ADAPTER'))}: ${e instanceof Error ? e.message : String(e)}`);
       return { ok: false, failure: { kind: 'malformed', msg: '', first: jsonObject() } };
@@ -258,14 +258,14 @@ export class BpZpController extends Controller {
     return this.submitGuard
       .run(async () => {
         if (this.buyOrSell === 'B' && this.guarantee.value === '1') {
-          this.ui.toast(BUYER_RECEIPT_REFUSED);
+          this.env.toast(BUYER_RECEIPT_REFUSED);
           return;
         }
         if (this.countText === '' || tryParseNum(this.countText) === undefined) {
-          this.ui.toast('请输入数量');
+          this.env.toast('请输入数量');
           return;
         }
-        this.ui.unfocus();
+        this.env.unfocus();
         await this.toZp();
       })
       .then(() => undefined);
@@ -276,9 +276,10 @@ export class BpZpController extends Controller {
       .filter((r) => r.inputNum !== '')
       .map((row) => ({ row, count: row.inputNum }));
     if (entries.length === 0) {
-      await this.ui.alert({
+      await this.env.alert({
         title: '提示',
         message: `您当前提交的${this.sideLabel}需求，未检索到合适的挂牌信息，请调整价格或数量后重试!`,
+        barrierDismissible: false,
       });
       return;
     }
@@ -286,7 +287,7 @@ export class BpZpController extends Controller {
       label: `${i + 1}、${row.ORDNO ?? ''}号单`,
       value: `价格${row.PRICE ?? ''}，数量${count}`,
     }));
-    if (!(await this.ui.confirm({ title: CONFIRM_SUBMIT, rows }))) return;
+    if ((await this.env.ask('trade.confirmRows', { title: CONFIRM_SUBMIT, rows })) !== true) return;
     await this.batchZp(entries);
   }
 
@@ -294,22 +295,20 @@ export class BpZpController extends Controller {
   async batchZp(entries: readonly { row: Bp222DRespData; count: string }[]): Promise<void> {
     const guarantee = this.guarantee;
     const results: [CallResult<Bp2200Resp>, Bp222DRespData][] = [];
-    const box = this.progress();
-    try {
+    await this.env.progress(async () => {
       for (const { row, count } of entries) {
         results.push([await this._requestZp(row, count, guarantee), row]);
         if (this.isClosed) return;
       }
-    } finally {
-      box.dismiss();
-    }
+    });
+    if (this.isClosed) return;
     const lines = results.map(([r, row], i) => zpResultLine(i, r, row));
     // A leg without an answer may have been dealt: the listings come first.
     if (results.some(([r]) => orderOutcome(r) === 'unknown')) {
       await Promise.all([this.queryGpOrders(), this.getProductDelistingCount()]);
       if (this.isClosed) return;
     } else void this.queryGpOrders();
-    await this.ui.batchResult({ lines, offerGp: false });
+    await this.env.ask('trade.zpResult', { lines, offerGp: false });
     if (!this.isClosed) this.cleanPriceAndCount();
   }
 
@@ -336,7 +335,7 @@ export class BpZpController extends Controller {
   doSingleZp(row: Bp222DRespData): Promise<void> {
     return this.submitGuard
       .run(async () => {
-        const input = await this.ui.singleZpInput({
+        const input = await this.env.ask('trade.singleZpInput', {
           row,
           attrText: this.attrText(),
           orderTypeLabel: '订立',
@@ -345,10 +344,10 @@ export class BpZpController extends Controller {
         });
         if (!input) return;
         if (this.buyOrSell === 'B' && input.guarantee.value === '1') {
-          this.ui.toast(BUYER_RECEIPT_REFUSED);
+          this.env.toast(BUYER_RECEIPT_REFUSED);
           return;
         }
-        const ok = await this.ui.confirm({
+        const ok = await this.env.ask('trade.confirmRows', {
           title: '您确认要摘牌吗?',
           rows: [
             { label: '商品', value: `${this.wareInfo.WNAME ?? ''}(${row.WARE_ID ?? ''})` },
@@ -359,21 +358,15 @@ export class BpZpController extends Controller {
             { label: '担保', value: input.guarantee.label },
           ],
         });
-        if (ok) await this.requestSingleZp(row, input.count, input.guarantee);
+        if (ok === true) await this.requestSingleZp(row, input.count, input.guarantee);
       })
       .then(() => undefined);
   }
 
   async requestSingleZp(row: Bp222DRespData, count: string, guarantee: BaseValueType): Promise<void> {
-    const box = this.progress();
-    let r: CallResult<Bp2200Resp>;
-    try {
-      r = await this._requestZp(row, count, guarantee);
-    } finally {
-      box.dismiss();
-    }
-    if (this.isClosed) return;
-    reportSingleZp(this.ui, r, row, count);
+    const r = await this.env.progress(() => this._requestZp(row, count, guarantee));
+    if (this.isClosed || !r) return;
+    reportSingleZp(this.say, r, row, count);
     if (orderOutcome(r) === 'unknown') await this.queryGpOrders();
     else void this.queryGpOrders();
   }

@@ -6,9 +6,17 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { defaultTradeUi, type BatchResultView, type InfoRow, type TradeUi } from './bp_gzp_controller';
+import {
+  defaultTradeUi,
+  type BatchResultView,
+  type InfoRow,
+  type SingleZpInput,
+  type TradeUi,
+} from './bp_gzp_controller';
+import type { BaseValueType } from '../../model/base_value_type';
 import { httpTradeCall, type TradeCall } from '../../services/bp_trade_call';
 import { Dialogs, Progress, Sheets } from '../../framework/overlay';
+import { registerPageDialog } from '../../framework/page/page_dialogs';
 import { AppText } from '../../widgets/app_text';
 import { showZpInputNumDialog } from '../../widgets/dialog_zp_input_num';
 import { Colors } from '../../theme/colors';
@@ -122,16 +130,25 @@ export function batchResultDialog(v: BatchResultView): Promise<'close' | 'gp'> {
   return handle.result.then((r) => r ?? 'close');
 }
 
+/** The count dialog of one delisting; undefined when dismissed. */
+async function zpCountDialog(
+  input: SingleZpInput,
+): Promise<{ count: string; guarantee: BaseValueType } | undefined> {
+  const r = await showZpInputNumDialog(input);
+  return r ? { count: String(r.count), guarantee: r.guarantee } : undefined;
+}
+
 /** The dialogs of the trade screens. */
 export const screenTradeUi: Partial<TradeUi> = {
   confirm: confirmWithRows,
   confirmGp: confirmGpSheet,
   batchResult: batchResultDialog,
-  singleZpInput: async (input) => {
-    const r = await showZpInputNumDialog(input);
-    return r ? { count: String(r.count), guarantee: r.guarantee } : undefined;
-  },
+  singleZpInput: zpCountDialog,
 };
+
+registerPageDialog('trade.confirmRows', confirmWithRows);
+registerPageDialog('trade.zpResult', batchResultDialog);
+registerPageDialog('trade.singleZpInput', zpCountDialog);
 
 /** Orders ("BP2200") run under the progress box, which cannot be tapped or backed away. */
 export function withOrderProgress(call: TradeCall = httpTradeCall): TradeCall {
