@@ -5,7 +5,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, screenshot } from './support';
+import { expectNothingFor, launch, openApp, screenshot } from './support';
 
 let browser: Browser;
 
@@ -19,7 +19,9 @@ afterAll(async () => {
 
 async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
-  // The app answers the popstate on its own loop; give it a moment to draw.
+  // The app answers the popstate on its own loop; the checks after a back
+  // are often that something stayed (a dialog the back must not close), for
+  // which there is nothing to wait for but this moment.
   await page.waitForTimeout(400);
 }
 
@@ -65,9 +67,10 @@ describe('browser back', () => {
     await browserBack(page);
     await detail.waitFor({ state: 'detached' });
     await page.goForward({ waitUntil: 'commit' });
-    await page.waitForTimeout(400);
-    expect(await detail.count()).toBe(0);
-    expect(await consent.isVisible()).toBe(true);
+    await expectNothingFor(400, async () => {
+      expect(await detail.count()).toBe(0);
+      expect(await consent.isVisible()).toBe(true);
+    });
     expect(errors).toEqual([]);
   });
 });

@@ -37,6 +37,22 @@ async function openChart(page: Page): Promise<Locator> {
  * pixels from its left edge), the share of near-white pixels in its upper
  * half; the largest share and its column.
  */
+/** Waits until the chart's picture stays the same over `quietMs` (its candles painted, its data all come). */
+async function waitStill(chart: Locator, quietMs = 1000, timeoutMs = 20000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let last = '';
+  let since = Date.now();
+  for (;;) {
+    const shot = (await chart.screenshot()).toString('base64');
+    if (shot !== last) {
+      last = shot;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) return;
+    if (Date.now() > end) throw new Error('timed out waiting for a still chart');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 async function whitestColumn(
   chart: Locator,
   fromX: number,
@@ -86,7 +102,7 @@ describe('K-line cross-hair', () => {
     const box = (await chart.boundingBox())!;
     const x = Math.round(box.width * 0.4);
     // Wait until candles are painted and the data stopped arriving.
-    await page.waitForTimeout(1500);
+    await waitStill(chart);
     const before = await whitestColumn(chart, x - 8, x + 8);
     await screenshot(page, 'chart-layers-before');
 
@@ -98,6 +114,7 @@ describe('K-line cross-hair', () => {
     const x2 = Math.round(box.width * 0.7);
     await page.mouse.move(box.x + x2, box.y + box.height * 0.3);
     await page.mouse.down();
+    // Held as long as a long press lasts.
     await page.waitForTimeout(900);
     await page.mouse.up();
     await waitFor(async () => (await whitestColumn(chart, x2 - 8, x2 + 8)).share > 0.9, 'the moved line');

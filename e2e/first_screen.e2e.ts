@@ -5,7 +5,7 @@
  */
 import type { Browser, Page, Response } from 'playwright-core';
 
-import { appUrl, launch, openApp } from './support';
+import { appUrl, expectNothingFor, launch, openApp } from './support';
 
 let browser: Browser;
 
@@ -65,9 +65,8 @@ describe('first screen', () => {
     await quotation.getByText('协议交易').waitFor({ timeout: 30000 });
     await quotation.getByTestId('page-back').click();
     await page.getByText('公告通知').waitFor({ timeout: 30000 });
-    await page.waitForTimeout(1000);
-
-    expect(requested.filter((u) => chartEngineFile.test(u))).toEqual([]);
+    // The home page asks for no chart engine, not even a moment after it is drawn.
+    await expectNothingFor(1000, () => expect(requested.filter((u) => chartEngineFile.test(u))).toEqual([]));
     expect(errors).toEqual([]);
   });
 });

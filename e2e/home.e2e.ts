@@ -22,6 +22,8 @@ afterAll(async () => {
 
 async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
+  // The app answers the popstate on its own loop; a check after a back may be
+  // that nothing changed, for which there is nothing to wait for but this moment.
   await page.waitForTimeout(300);
 }
 

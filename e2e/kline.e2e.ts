@@ -9,7 +9,7 @@
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 
 import { consent } from './main_screen';
-import { launch, openApp, screenshot, typeInto } from './support';
+import { launch, nextFrames, openApp, screenshot, typeInto } from './support';
 
 let browser: Browser;
 
@@ -209,15 +209,15 @@ describe('ware chart page', () => {
       await chart.waitFor();
       await waitFor(async () => (await colourCount(chart)) > 8, `a painted ${title} chart`);
       expect(await chartPage.getByTestId('kchart-side').count()).toBe(0);
-      await page.waitForTimeout(400);
       await screenshot(page, `kline-${kType}`);
     }
 
     // One-minute bars: dragging the chart to the right shows older bars and asks for older days.
     await chartPage.getByTestId('period-1').tap();
+    await chartPage.getByTestId('kchart-chart-1').waitFor();
     const chart = chartPage.getByTestId('candlesticks-chart');
     await chart.waitFor();
-    await page.waitForTimeout(1500);
+    await waitFor(async () => (await colourCount(chart)) > 8, 'a painted 1分K chart');
     const days = () =>
       sent.filter((s) => s.protocol === HISTORY_MINUTE_K && s.fields.get('Period') === '1').length;
     const before = days();
@@ -227,15 +227,17 @@ describe('ware chart page', () => {
     const y = box.y + box.height * 0.3;
     for (let k = 0; k < 24 && days() === before; k++) {
       await touchGesture(cdp, [{ x: box.x + 40, y }], [{ x: box.x + box.width - 20, y }]);
-      await page.waitForTimeout(500);
+      // Not every drag reaches the oldest bar: the next one goes on.
+      await waitFor(async () => days() > before, 'older days asked', 500).catch(() => undefined);
     }
     await screenshot(page, 'kline-1-history');
     expect(days()).toBeGreaterThan(before);
 
     // Day bars pinched apart: fewer, wider candles.
     await chartPage.getByTestId('period-D').tap();
+    await chartPage.getByTestId('kchart-chart-D').waitFor();
     await chart.waitFor();
-    await page.waitForTimeout(1500);
+    await waitFor(async () => (await colourCount(chart)) > 8, 'a painted 日K chart');
     await screenshot(page, 'kline-D-before-pinch');
     const cx = box.x + box.width / 2;
     await touchGesture(
@@ -249,7 +251,7 @@ describe('ware chart page', () => {
         { x: cx + 150, y },
       ],
     );
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     await screenshot(page, 'kline-D-pinched');
     expect(errors).toEqual([]);
   }, 180000);

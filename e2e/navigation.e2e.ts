@@ -7,7 +7,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { consent } from './main_screen';
-import { appUrl, launch, openApp, screenshot } from './support';
+import { appUrl, expectNothingFor, launch, openApp, screenshot, waitUntil } from './support';
 
 let browser: Browser;
 
@@ -21,6 +21,9 @@ afterAll(async () => {
 
 async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
+  // The app answers the popstate on its own loop; a check after a back may be
+  // that nothing changed (a guard kept the page), for which there is nothing
+  // to wait for but this moment.
   await page.waitForTimeout(400);
 }
 
@@ -58,8 +61,9 @@ describe('pages and addresses', () => {
     await page.getByTestId('login-captcha-image').waitFor({ timeout: 15000 });
     expect(pathOf(page)).toBe('/login');
     // The start-up leaves the reopened page on top.
-    await page.waitForTimeout(1500);
-    expect(await page.getByTestId('route:/NxQuotationPage').count()).toBe(0);
+    await expectNothingFor(1500, async () =>
+      expect(await page.getByTestId('route:/NxQuotationPage').count()).toBe(0),
+    );
     await screenshot(page, 'navigation-login-reloaded');
 
     await browserBack(page);
@@ -155,7 +159,7 @@ describe('pages and addresses', () => {
     await page.evaluate(() =>
       (window as unknown as { orvantaNav: { handleBack(): boolean } }).orvantaNav.handleBack(),
     );
-    await page.waitForTimeout(300);
+    await waitUntil(async () => (await asked()) === 2, 'the guard asked again');
     expect(await asked()).toBe(2);
     expect(await page.getByTestId('route:/login').isVisible()).toBe(true);
 

@@ -189,11 +189,16 @@ describe('positions', () => {
       const ask = layer(page, question);
       await ask.waitFor();
       if (question === '确认将仓单置换成履约金？') await screenshot(page, 'positions-swap-question');
+      // The holdings are asked again after the swap ("BP2226").
+      const reloaded = page.waitForResponse((r) => (r.request().postData() ?? '').includes('BP2226'), {
+        timeout: 15000,
+      });
       await ask.getByText('确定', { exact: true }).click();
       await page.getByTestId('toast').filter({ hasText: '置换成功' }).first().waitFor({ timeout: 15000 });
       await ask.waitFor({ state: 'detached' });
       // The reloaded row carries its new guarantee: the next question is the other way round.
-      await page.waitForTimeout(500);
+      await reloaded;
+      await nextFrames(page);
       await row.click();
       await page.getByTestId('hold-actions-仓单置换').click();
       const again = layer(page, next);

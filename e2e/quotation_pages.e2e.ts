@@ -7,7 +7,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { consent } from './main_screen';
-import { launch, openApp, ports, screenshot, typeInto } from './support';
+import { expectNothingFor, launch, openApp, ports, screenshot, typeInto } from './support';
 
 let browser: Browser;
 
@@ -84,11 +84,10 @@ describe('quotation page', () => {
     await grid.getByTestId('grid-title-nowPrice').click();
     await grid.getByTestId('sort-up').waitFor();
     await waitFor(async () => (await shownWares(grid))[0] === 'AL002', 'the ascending order');
-    for (let i = 0; i < 4; i++) {
-      await page.waitForTimeout(700);
+    await expectNothingFor(2800, async () => {
       const prices = await nowPrices(grid);
       expect(prices).toEqual([...prices].sort((a, b) => a - b));
-    }
+    });
     await screenshot(page, 'quotation-sorted-ascending');
 
     // The user logs in from the "专场板块" tab; the standard board then shows the firm's wares.
@@ -224,6 +223,7 @@ describe('quotation page', () => {
       (window as unknown as { longTasks: number[] }).longTasks.length = 0;
     });
     const before = replayed;
+    // The measured spans of the stream: each as long as it is, whatever is drawn.
     await page.waitForTimeout(2500);
     await grid.getByTestId('grid-title-change').click();
     await page.waitForTimeout(2500);

@@ -123,11 +123,31 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
 }
 
 /** Waits until `check` is true, polling every 100 ms; fails with `what` after `timeoutMs`. */
-export async function waitUntil(check: () => boolean, what: string, timeoutMs = 20000): Promise<void> {
+export async function waitUntil(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 20000,
+): Promise<void> {
   const end = Date.now() + timeoutMs;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * For what must not happen: `check` holds now and keeps holding, checked
+ * every 50 ms, for `ms` (a page that must not come back after a browser
+ * back, a focus that must not be taken away, an order that must hold over
+ * the next ticks). Fails at the first check that fails.
+ */
+export async function expectNothingFor(ms: number, check: () => unknown): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    await check();
+    const left = end - Date.now();
+    if (left <= 0) return;
+    await new Promise((r) => setTimeout(r, Math.min(50, left)));
   }
 }
 
@@ -190,8 +210,9 @@ export async function typeInto(page: Page, testId: string, text: string): Promis
   const field = page.getByTestId(testId);
   await field.click();
   // The focus must survive the press that gave it (nothing may take it a moment later).
-  await page.waitForTimeout(150);
-  expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+  await expectNothingFor(150, async () =>
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true),
+  );
   await page.keyboard.type(text);
   expect(await field.inputValue()).toBe(text);
 }
