@@ -127,6 +127,22 @@ export async function startContentServer(options: ContentServerOptions): Promise
       }
       return serveStatic(res, url.pathname.slice(STATIC_PREFIX.length));
     }
+    // Pictures of the news bodies, addressed relative to the content server.
+    if (
+      url.pathname.startsWith(`${CONTENT_PREFIX}/upload/`) &&
+      (req.method === 'GET' || req.method === 'HEAD')
+    ) {
+      let rel = '';
+      try {
+        rel = decodeURIComponent(url.pathname.slice(`${CONTENT_PREFIX}/upload/`.length));
+      } catch {
+        rel = '';
+      }
+      if (!/^[\w-]+\.(png|jpe?g|gif|webp)$/i.test(rel)) {
+        return send(res, 404, contentReply(CONTENT_FAILURE, '', `no such picture ${url.pathname}`));
+      }
+      return serveStatic(res, `upload/${rel}`);
+    }
     if (!url.pathname.startsWith(`${CONTENT_PREFIX}/`)) {
       return send(res, 404, contentReply(CONTENT_FAILURE, '', `no such address ${url.pathname}`));
     }

@@ -70,10 +70,10 @@ describe('the route table', () => {
     ],
     [
       '/NoticeDetailPage',
-      { title: '公告' },
+      { id: 'a-1', title: '公告', updateTime: '2026-03-01 09:00:00' },
       [
         ['/', {}],
-        ['/NoticeDetailPage', { title: '公告' }],
+        ['/NoticeDetailPage', { id: 'a-1', title: '公告', updateTime: '2026-03-01 09:00:00' }],
       ],
     ],
     // Addresses that carry the session token never reach the client's own address, and are not reopened.

@@ -8,7 +8,7 @@
 import { defineRoute } from '../framework/navigation/routes';
 import { Tabbar } from '../pages/main/tabbar';
 import { accountPage, contractPage, minePage, tradePage, settlementPage } from '../pages/page_loaders';
-import { FundWebViewPage, NewsDetailPage, StandInPage, WebViewPage } from '../pages/stand_in/stand_in_pages';
+import { FundWebViewPage, StandInPage, WebViewPage } from '../pages/stand_in/stand_in_pages';
 
 const text = (v: string | undefined): string | undefined => (typeof v === 'string' ? v : undefined);
 
@@ -149,7 +149,7 @@ export const appRoutes = {
   '/FundWebViewPage': defineRoute(FundWebViewPage, { path: 'funds', addressOnly: true }),
   '/WebViewPage': defineRoute(WebViewPage, { path: 'web', addressOnly: true }),
   '/MsgListPage': defineRoute(minePage('MsgListPage'), { path: 'messages', needs: 'login' }),
-  '/NewsDetailPage': defineRoute(NewsDetailPage, {
+  '/NewsDetailPage': defineRoute(minePage('NewsDetailPage'), {
     path: 'news',
     toAddress: (a) => ({ newsId: a.newsId, title: a.title }),
     fromAddress: (q) => (q.newsId ? { newsId: q.newsId, title: q.title ?? '' } : undefined),
@@ -242,10 +242,11 @@ export const appRoutes = {
     needs: 'login',
   }),
   // The announcement detail, until it lands: the announcement's title over the stand-in.
-  '/NoticeDetailPage': defineRoute(StandInPage, {
+  '/NoticeDetailPage': defineRoute(minePage('NoticeDetailPage'), {
     path: 'notice',
-    toAddress: (a) => ({ title: a.title }),
-    fromAddress: (q) => (q.title ? { title: q.title } : undefined),
+    toAddress: (a) => ({ id: a.id, title: a.title, updateTime: a.updateTime }),
+    fromAddress: (q) =>
+      q.id ? { id: q.id, title: q.title ?? '', updateTime: q.updateTime ?? '' } : undefined,
   }),
   '/WebHtmlViewPage': standIn('market-agreement', '入市协议书'),
   '/ResetPasswordPage': defineRoute(accountPage('ResetPasswordPage'), {

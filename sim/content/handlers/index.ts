@@ -2,8 +2,9 @@
 // exports a table `path -> handler`; add its table to GROUPS.
 import type { ContentHandler, ContentHandlerTable } from '../types';
 import { homeHandlers } from './home';
+import { newsHandlers } from './news';
 
-const GROUPS: Record<string, ContentHandlerTable> = { home: homeHandlers };
+const GROUPS: Record<string, ContentHandlerTable> = { home: homeHandlers, news: newsHandlers };
 
 export class ContentRegistry {
   private readonly handlers = new Map<string, ContentHandler>();

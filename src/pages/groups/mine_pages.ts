@@ -1,3 +1,6 @@
 // The personal centre, message, news and web pages, loaded together when the first of them opens.
 // Written by scripts/page_groups.js from the route table (npm run page-groups); do not edit.
 export { MsgListPage } from '../msg/msg_list_page';
+export { NewsDetailPage } from '../news/news_detail';
+export { NewsPage } from '../news/news_page';
+export { NoticeDetailPage } from '../news/news_detail';

@@ -3,7 +3,8 @@ import { SettingCommon } from '../../config/setting_common';
 import { parseJson, type JsonValue } from '../../middle_server_model/protocol/json/json_value';
 import { AnnouncementListController } from './announcement_list_controller';
 
-const ONE = '{"code":"0","data":{"items":[{"id":"1","title":"停市通知","update_time":"2026-03-01 09:00:00"}]}}';
+const ONE =
+  '{"code":"0","data":{"items":[{"id":"1","title":"停市通知","update_time":"2026-03-01 09:00:00"}]}}';
 
 function setup(...replies: (string | Deferred<JsonValue> | Error)[]) {
   SettingCommon.adminAddress = 'http://admin';
@@ -23,7 +24,11 @@ function setup(...replies: (string | Deferred<JsonValue> | Error)[]) {
   };
   const toasts: string[] = [];
   const ended: boolean[] = [];
-  const c = new AnnouncementListController(env, (t) => toasts.push(t), (ok) => ended.push(ok));
+  const c = new AnnouncementListController(
+    env,
+    (t) => toasts.push(t),
+    (ok) => ended.push(ok),
+  );
   return { env, c, toasts, ended, asked };
 }
 
@@ -53,10 +58,12 @@ describe('the announcement list', () => {
     expect([c.load.state, titles(c), ended]).toEqual(['loaded', [], [true]]);
   });
 
-  it('a row opens the stand-in of the detail under its route, titled with the announcement', async () => {
+  it('a row opens its detail with its id, title and date', async () => {
     const { env, c } = setup(ONE);
     await c.reload();
     c.open(c.rows[0]);
-    expect(env.log).toEqual(['stand-in 停市通知 /NoticeDetailPage']);
+    expect(env.opened).toEqual([
+      { route: '/NoticeDetailPage', args: { id: '1', title: '停市通知', updateTime: '2026-03-01 09:00:00' } },
+    ]);
   });
 });

@@ -68,9 +68,13 @@ export class AnnouncementListController extends Controller {
     this.onLoaded(r.ok);
   }
 
-  /** Opens the detail of one announcement (not built yet: the stand-in, titled with the announcement). */
+  /** Opens the detail of one announcement with its row's id, title and date. */
   open(item: AnnounceListItemModel): void {
-    this.env.openStandIn(item.title ?? '', '/NoticeDetailPage');
+    void this.env.open('/NoticeDetailPage', {
+      id: item.id ?? '',
+      title: item.title ?? '',
+      updateTime: item.update_time ?? '',
+    });
   }
 
   private async fetch(): Promise<

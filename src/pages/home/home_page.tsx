@@ -33,9 +33,9 @@ import { VqLog } from '../../lib/log_utils';
 import { AppText } from '../../widgets/app_text';
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
 import { AppExit } from '../../services/app_exit';
-import { accountPage, contractPage, settlementPage, tradePage } from '../page_loaders';
+import { accountPage, contractPage, minePage, settlementPage, tradePage } from '../page_loaders';
 import { useInsets } from '../../widgets/page_scaffold';
-import { FundWebViewPage, NewsDetailPage, WebViewPage } from '../stand_in/stand_in_pages';
+import { FundWebViewPage, WebViewPage } from '../stand_in/stand_in_pages';
 import {
   HomePageController,
   announcementHeight,
@@ -68,7 +68,7 @@ export function pageOf(target: PageTarget): [PageType<never>, unknown] {
     case 'WebViewPage':
       return [WebViewPage as PageType<never>, { address: target.address, title: target.title }];
     case 'NewsDetailPage':
-      return [NewsDetailPage as PageType<never>, { newsId: target.newsId, title: target.title }];
+      return [minePage('NewsDetailPage') as PageType<never>, { newsId: target.newsId, title: target.title }];
     case 'PrivacyDetailPage':
       return [
         accountPage('PrivacyDetailPage') as PageType<never>,

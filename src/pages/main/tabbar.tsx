@@ -22,7 +22,8 @@ import { AppUpdateDialog } from '../../widgets/app_update_dialog';
 import { HomePage } from '../home/home_page';
 import { showConsentDialog } from '../service_and_privacy_policy/service_and_privacy_policy_page';
 import { useInsets } from '../../widgets/page_scaffold';
-import { MinePage, NewsPage } from '../stand_in/stand_in_pages';
+import { MinePage } from '../stand_in/stand_in_pages';
+import { minePage } from '../page_loaders';
 import { AppExit } from '../../services/app_exit';
 import {
   TAB_HOME,
@@ -127,6 +128,9 @@ export function createTabbarDeps(env: PageEnv): TabbarDeps {
   };
 }
 
+/** The "资讯" tab's body, loaded with its group when the tab is first chosen. */
+const NewsTab = minePage('NewsPage');
+
 function TabBody({ index }: { index: number }): React.JSX.Element {
   switch (index) {
     case TAB_HOME:
@@ -134,7 +138,7 @@ function TabBody({ index }: { index: number }): React.JSX.Element {
     case TAB_QUOTATION:
       return <View style={styles.quotationPanel} />;
     case TAB_NEWS:
-      return <NewsPage />;
+      return <NewsTab />;
     case TAB_MINE:
     default:
       return <MinePage />;

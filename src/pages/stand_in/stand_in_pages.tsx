@@ -83,15 +83,6 @@ export function WebViewPage({ address, title }: { address: string; title: string
   );
 }
 
-export function NewsDetailPage({ title }: { newsId: string; title: string }): React.JSX.Element {
-  return <StandIn title={title === '' ? '资讯详情' : title} />;
-}
-
-/** Body of the "资讯" tab. */
-export function NewsPage(): React.JSX.Element {
-  return <StandIn title="资讯" back={false} />;
-}
-
 /** Body of the "我的" tab. */
 export function MinePage(): React.JSX.Element {
   return (
@@ -104,8 +95,6 @@ export function MinePage(): React.JSX.Element {
 // Route names come from these names; a minified build would lose the functions' own names.
 FundWebViewPage.displayName = 'FundWebViewPage';
 WebViewPage.displayName = 'WebViewPage';
-NewsDetailPage.displayName = 'NewsDetailPage';
-NewsPage.displayName = 'NewsPage';
 MinePage.displayName = 'MinePage';
 StandInPage.displayName = 'StandInPage';
 

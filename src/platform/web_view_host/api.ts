@@ -38,11 +38,18 @@ export interface WebViewHostProps {
    * build's origin; without scripts the channel does nothing either.
    */
   scriptsEnabled?: boolean;
+  /**
+   * On the web, a link with a target (a document with `<base target="_blank">`)
+   * opens in a browser tab of its own, outside the sandbox, also when scripts
+   * are off; the phones ask `onNavigationRequest` instead.
+   */
+  linksOutside?: boolean;
 }
 
 /** The sandbox of a web frame: never this build's origin, scripts only where allowed. */
-export function frameSandbox(scriptsEnabled: boolean | undefined): string {
-  return scriptsEnabled === false ? '' : 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+export function frameSandbox(scriptsEnabled: boolean | undefined, linksOutside = false): string {
+  if (scriptsEnabled !== false) return 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+  return linksOutside ? 'allow-popups allow-popups-to-escape-sandbox' : '';
 }
 
 /**

@@ -93,7 +93,7 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
     <iframe
       ref={frame}
       {...(srcDoc === undefined ? { src: address } : { srcDoc })}
-      sandbox={frameSandbox(props.scriptsEnabled)}
+      sandbox={frameSandbox(props.scriptsEnabled, props.linksOutside)}
       style={style}
       onLoad={onLoad}
       title="web view"
