@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { useController } from '../../../framework/page/define_page';
 import type { PageEnv } from '../../../framework/page/page_env';
 import { NxService } from '../../../quotation_service/nx_service';
+import { nextFrame } from '../../quotation/quotation_grid_controller';
 import { Colors } from '../../../theme/colors';
 import { AppText } from '../../../widgets/app_text';
 import { Tap } from '../../../widgets/tap';
@@ -23,6 +24,8 @@ import {
 } from './settlement_intent_ctrl';
 
 const COLUMN_WIDTH = 140;
+/** The market clock moves once a second. */
+const CLOCK_TICK_MS = 1000;
 const RED = Colors.buy;
 
 function openListings(env: PageEnv, row: SettlementMarketRow): void {
@@ -53,7 +56,11 @@ export const SettlementIntent = observer(function SettlementIntent(): React.JSX.
   const c = useController(
     (env) => {
       envRef.current = env;
-      return new SettlementIntentCtrl(env, { quotation: NxService._getInstance() });
+      return new SettlementIntentCtrl(env, {
+        quotation: NxService._getInstance(),
+        scheduleFrame: nextFrame,
+        tickMs: CLOCK_TICK_MS,
+      });
     },
     { label: 'SettlementIntentCtrl' },
   );

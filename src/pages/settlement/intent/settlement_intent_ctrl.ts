@@ -27,7 +27,7 @@ import {
   type QuotationRecord,
 } from '../../../quotation_service/quotation_events';
 import { Utils } from '../../../lib/common_utils';
-import { nextFrame, type FrameScheduler } from '../../quotation/quotation_grid_controller';
+import type { FrameScheduler } from '../../quotation/quotation_grid_controller';
 
 /** What the market reads of the quotation service. */
 export interface SettlementQuotation {
@@ -139,9 +139,9 @@ export function marketRow(ordNo: string, record: QuotationRecord): SettlementMar
 
 export interface SettlementIntentDeps {
   quotation: SettlementQuotation;
-  scheduleFrame?: FrameScheduler;
-  /** The clock's period in ms (default 1000). */
-  tickMs?: number;
+  scheduleFrame: FrameScheduler;
+  /** The clock's period in ms. */
+  tickMs: number;
 }
 
 export class SettlementIntentCtrl extends Controller {
@@ -165,8 +165,8 @@ export class SettlementIntentCtrl extends Controller {
   ) {
     super();
     this.quotation = deps.quotation;
-    this.scheduleFrame = deps.scheduleFrame ?? nextFrame;
-    this.tickMs = deps.tickMs ?? 1000;
+    this.scheduleFrame = deps.scheduleFrame;
+    this.tickMs = deps.tickMs;
     makeObservable<SettlementIntentCtrl, 'apply' | 'refreshNowTime'>(this, {
       rows: observable.ref,
       stateText: observable,
