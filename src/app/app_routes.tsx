@@ -149,6 +149,7 @@ export const appRoutes = {
   '/FundWebViewPage': defineRoute(FundWebViewPage, { path: 'funds', addressOnly: true }),
   '/WebViewPage': defineRoute(WebViewPage, { path: 'web', addressOnly: true }),
   '/MsgListPage': defineRoute(minePage('MsgListPage'), { path: 'messages', needs: 'login' }),
+  '/SettingPage': defineRoute(minePage('SettingPage'), { path: 'settings' }),
   '/NewsDetailPage': defineRoute(minePage('NewsDetailPage'), {
     path: 'news',
     toAddress: (a) => ({ newsId: a.newsId, title: a.title }),

@@ -16,6 +16,7 @@ const ENTRIES: readonly { title: string; route: string; testID: string; args?: u
   { title: '修改密码', route: '/AlterPwdPage', testID: 'mine-alter-pwd' },
   { title: '切换账号', route: '/SwitchAccountPage', testID: 'mine-switch-account' },
   { title: '账户注销', route: '/LogoutAlterPage', testID: 'mine-cancel-account' },
+  { title: '设置', route: '/SettingPage', testID: 'mine-settings' },
 ];
 
 export const MineAccountEntries = observer(function MineAccountEntries(): React.JSX.Element {

@@ -4,3 +4,4 @@ export { MsgListPage } from '../msg/msg_list_page';
 export { NewsDetailPage } from '../news/news_detail';
 export { NewsPage } from '../news/news_page';
 export { NoticeDetailPage } from '../news/news_detail';
+export { SettingPage } from '../mine_setting_page/mine_setting_page';
