@@ -32,7 +32,7 @@ type Shown = { msg?: string; needLogin?: boolean; retry?: () => void };
 class PagedQuery extends TradeListFrame {
   readonly list = this.pagedList<Bp2222RespData, Bp2222Resp>({
     fetch: (page, size) =>
-      this.call(Bp.bp2222({ startIndex: (page - 1) * size, endIndex: page * size }), Bp2222Resp),
+      this.request(Bp.bp2222({ startIndex: (page - 1) * size, endIndex: page * size }), Bp2222Resp),
     rows: (r) => r.data,
     pageSize: 3,
   });
@@ -41,7 +41,7 @@ class PagedQuery extends TradeListFrame {
 /** A revocable-listing list asked whole, filtered and ordered by time. */
 class WholeQuery extends TradeListFrame {
   readonly list = this.pagedList<Bp2222RespData, Bp2222Resp>({
-    fetch: () => this.call(Bp.bp2224(), Bp2222Resp),
+    fetch: () => this.request(Bp.bp2224(), Bp2222Resp),
     rows: (r) => r.data,
     filter: (r) => r.STATUS === 'A' || r.STATUS === 'B',
     order: (rows) => sortListByTime(rows, 'listing'),

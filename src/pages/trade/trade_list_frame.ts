@@ -66,9 +66,8 @@ import { failureText, isNoAnswer, type CallFailure, type PageEnv } from '../../f
 import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
 import type { CallResult } from '../../transport/middle_call';
 import { ErrorHandle } from '../../services/error_handle';
-import { FAILURE_RESULT } from '../../transport/http_manager';
 import { ToastUtil } from '../../lib/toast_utils';
-import { callModel, httpTradeCall, type ReplyModel, type TradeCall } from '../../services/bp_trade_call';
+import { httpTradeCall, type ReplyModel, type TradeCall } from '../../services/bp_trade_call';
 
 // ---------------------------------------------------------------------------
 // Quotation steps
@@ -302,7 +301,7 @@ export const QUERY_FAILED = '查询失败';
 /** A reply model whose rows the list reads. */
 export interface FrameListOptions<T, R extends BaseMiddleResp> {
   /** Sends one page (the page number from 1, and the page size); undefined when the page has closed. */
-  fetch: (page: number, pageSize: number) => Promise<CallResult<R> | R | undefined>;
+  fetch: (page: number, pageSize: number) => Promise<CallResult<R> | undefined>;
   /** The rows of a successful reply. */
   rows: (resp: R) => readonly T[];
   /** Keeps only the rows the page shows. */
@@ -320,18 +319,9 @@ export interface FrameListOptions<T, R extends BaseMiddleResp> {
   last?: (resp: R, shownRows: number) => boolean;
 }
 
-/** Where a failed page stops: its message and retry go through the frame. */
-class PageFailure<R> {
-  constructor(readonly resp: R) {}
-}
-
-/** A failed page of a typed call. */
+/** A failed page of a typed call: its message and retry go through the frame. */
 class CallPageFailure {
   constructor(readonly failure: CallFailure<unknown>) {}
-}
-
-function isCallResult<R>(v: CallResult<R> | R): v is CallResult<R> {
-  return typeof v === 'object' && v !== null && 'ok' in v && typeof (v as { ok: unknown }).ok === 'boolean';
 }
 
 /** One list of a frame page over the one paged-loading mechanism. */
@@ -350,14 +340,8 @@ export class FrameList<T, R extends BaseMiddleResp = BaseMiddleResp> {
       async (page, size) => {
         const answer = await options.fetch(page, size);
         if (answer === undefined) return PagedLoader.failed(undefined);
-        let resp: R;
-        if (isCallResult(answer)) {
-          if (!answer.ok) return PagedLoader.failed(new CallPageFailure(answer.failure));
-          resp = answer.resp;
-        } else {
-          resp = answer;
-          if (!resp.success) return PagedLoader.failed(new PageFailure(resp));
-        }
+        if (!answer.ok) return PagedLoader.failed(new CallPageFailure(answer.failure));
+        const resp = answer.resp;
         let rows = [...options.rows(resp)];
         if (options.filter) rows = rows.filter(options.filter);
         const shown = (page === this.loader.firstPage ? 0 : this.loader.rows.length) + rows.length;
@@ -395,9 +379,7 @@ export class FrameList<T, R extends BaseMiddleResp = BaseMiddleResp> {
     const err = this.loader.error;
     if (err === undefined) return undefined;
     const fallback = this.options.fallbackMsg ?? QUERY_FAILED;
-    if (err instanceof CallPageFailure) return failureText(err.failure, fallback);
-    const msg = err instanceof PageFailure ? (err.resp as R).msg : undefined;
-    return msg !== undefined && msg !== '' ? msg : fallback;
+    return err instanceof CallPageFailure ? failureText(err.failure, fallback) : fallback;
   }
 
   private async settle(p: Promise<LoadOutcome>, retry: () => void): Promise<LoadOutcome> {
@@ -410,9 +392,12 @@ export class FrameList<T, R extends BaseMiddleResp = BaseMiddleResp> {
         this.frame.showFailure(err.failure, retry, this.options.fallbackMsg);
         return outcome;
       }
-      const resp = err instanceof PageFailure ? (err.resp as R) : undefined;
-      if (resp?.result === FAILURE_RESULT) this.frame.retryWhenOnline(this, retry);
-      this.frame.fail(resp ?? { msg: undefined, needLogin: false }, retry, this.options.fallbackMsg);
+      // A failure the loader made itself (the page closed meanwhile, or the fetch threw).
+      this.frame.showFailure(
+        { kind: 'malformed', msg: '', first: jsonObject() },
+        retry,
+        this.options.fallbackMsg,
+      );
     } else if (outcome === 'loaded' || outcome === 'noMore') {
       this.frame.retryWhenOnline(this, undefined);
       if (this.options.order) this.setRows(this.options.order(this.loader.rows));
@@ -485,16 +470,6 @@ export abstract class TradeListFrame extends Controller {
   }
 
   /**
-   * Posts one request of this page and reads its reply; whatever went wrong
-   * arrives as a failed reply model. Settles with undefined once the page has
-   * closed, so no late reply changes anything.
-   */
-  async call<R extends BaseMiddleResp>(req: ReqMap, model: ReplyModel<R>): Promise<R | undefined> {
-    const resp = await callModel(this.callFn, req, model);
-    return this.isClosed ? undefined : resp;
-  }
-
-  /**
    * Posts one request of this page; settles with the typed result, or with
    * undefined once the page has closed, so no late reply changes anything.
    */
@@ -523,13 +498,6 @@ export abstract class TradeListFrame extends Controller {
     }
     const needLogin = failure.kind === 'refused' && failure.needLogin;
     this.ui.errorHandle({ msg: failureText(failure, fallback), needLogin }, retry);
-  }
-
-  /** Hands a failed reply to the page's error handling, with its own fallback text. */
-  fail(resp: Pick<BaseMiddleResp, 'msg' | 'needLogin'>, retry?: () => void, fallback = QUERY_FAILED): void {
-    if (this.isClosed) return;
-    const msg = resp.msg !== undefined && resp.msg !== '' ? resp.msg : fallback;
-    this.ui.errorHandle({ msg, needLogin: resp.needLogin }, retry);
   }
 
   /** Start steps 3 to 5: connect, subscribe the attribute records, listen to the quotation bus. */

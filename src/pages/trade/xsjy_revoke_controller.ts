@@ -66,7 +66,7 @@ const BY_BAIL_VOLUME = [
 
 export class XsjyRevokeController extends TradeListFrame {
   readonly list = this.pagedList<Bp2222RespData, Bp2222Resp>({
-    fetch: () => this.call(Bp.bp2224(), Bp2222Resp),
+    fetch: () => this.request(Bp.bp2224(), Bp2222Resp),
     rows: (r) => r.data,
     filter: (r) => r.STATUS === 'A' || r.STATUS === 'B',
     order: (rows) => sortListByTime(rows, 'listing'),
