@@ -6,10 +6,12 @@ import { BpGzpSettingController } from './bp_gzp_setting_controller';
 import {
   Deferred,
   failReply,
+  noAnswer,
   okReply,
   rowsReply,
   ScriptedTrade,
   settle,
+  unreadable,
 } from './__fixtures__/scripted_trade';
 
 const wares = [
@@ -195,6 +197,25 @@ describe('guest wares and dates', () => {
     expect(toasts).toEqual(['暂无数据', '查询失败']);
     expect(trade.of('BP0418')).toHaveLength(3);
     expect(c.unLoginWareList.map((w) => w.wAREID)).toEqual(['W']);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['no answer', () => noAnswer(), '网络开小差了,请稍后重试'],
+    ['an unreadable reply', () => unreadable(), '查询失败'],
+    [
+      'a call that throws',
+      () => {
+        throw new Error('boom');
+      },
+      '查询失败',
+    ],
+  ])('a guest list with %s shows "%s" and is asked again next time', async (_n, answer, text) => {
+    let n = 0;
+    const { trade, c, toasts } = make({ BP0418: () => (++n === 1 ? answer() : rowsReply([{ WAREID: 'W' }])) });
+    expect(await c.queryUnLoginWareList()).toBe(false);
+    expect(toasts).toEqual([text]);
+    expect(await c.queryUnLoginWareList()).toBe(true);
+    expect(trade.of('BP0418')).toHaveLength(2);
   });
 
   it('dates: a failure keeps the list and clears the flag, silently', async () => {

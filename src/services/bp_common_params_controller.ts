@@ -36,8 +36,14 @@ import { Bp2220Resp, type Bp2220RespData } from '../middle_server_model/protocol
 import { CustomPageRoute } from './custom_page_route';
 import { ToastUtil } from '../lib/toast_utils';
 import { BpGzpSettingController } from './bp_gzp_setting_controller';
-import { callModel, httpTradeCall, type ReplyModel, type TradeCall } from './bp_trade_call';
+import { httpTradeCall, type ReplyModel, type TradeCall } from './bp_trade_call';
 import type { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
+import { jsonObject } from '../middle_server_model/protocol/json/json_value';
+import type { ReqMap } from '../middle_server_model/protocol/req/req_map';
+import { failureText } from '../framework/page/page_env';
+import type { CallOptions } from '../transport/http_manager';
+import type { CallResult } from '../transport/middle_call';
+import { VqLog } from '../lib/log_utils';
 
 export const TB_WAREKIND = 'TB_WH_WAREKIND';
 export const TB_DEPOT = 'TB_CD_DEPOT';
@@ -158,13 +164,29 @@ export class BpCommonParamsController extends Controller {
 
   async queryParam(tableName: string): Promise<void> {
     if (this.isBaseParamInitSuccess(tableName)) return;
-    const resp = await callModel(this.call, Bp.bp0402(tableName), modelOf(tableName), { tables: true });
-    this.applyTable(tableName, resp);
+    const r = await this.send(Bp.bp0402(tableName), modelOf(tableName), { tables: true });
+    this.applyTable(tableName, r.ok ? r.resp : undefined);
   }
 
-  private applyTable(tableName: string, resp: BaseMiddleResp & { data?: unknown[] }): void {
-    this.loadedFlags.set(tableName, resp.success);
-    if (!resp.success) return;
+  /** Posts one request; a call that throws arrives as a reply that could not be read. */
+  private async send<R extends BaseMiddleResp>(
+    req: ReqMap,
+    model: ReplyModel<R>,
+    options?: CallOptions,
+  ): Promise<CallResult<R>> {
+    try {
+      return await this.call(req, model, options);
+    } catch (e) {
+      const msg = e instanceof Error ? e.message : String(e);
+      VqLog.w(`${String(req.get('ADAPTER'))}: ${msg}`);
+      return { ok: false, failure: { kind: 'malformed', msg, first: jsonObject() } };
+    }
+  }
+
+  /** A loaded table (undefined: it failed, and is asked again next time). */
+  private applyTable(tableName: string, resp: (BaseMiddleResp & { data?: unknown[] }) | undefined): void {
+    this.loadedFlags.set(tableName, resp !== undefined);
+    if (!resp) return;
     const rows = resp.data ?? [];
     const list = this.listOf(tableName);
     if (list) list.replace(rows);
@@ -195,25 +217,25 @@ export class BpCommonParamsController extends Controller {
   /** True when the ware list is loaded (now or before). */
   async queryAllWareListInfo(): Promise<boolean> {
     if (this.isWareListInitSuccess) return true;
-    const resp = await callModel(this.call, Bp.bp2220(), Bp2220Resp);
-    this.applyWareList(resp);
-    return resp.success;
+    const r = await this.send(Bp.bp2220(), Bp2220Resp);
+    this.applyWareList(r.ok ? r.resp : undefined);
+    return r.ok;
   }
 
-  private applyWareList(resp: Bp2220Resp): void {
-    this.loadedFlags.set(TB_WARE_LIST, resp.success);
-    if (resp.success) this.wareInfoList.replace(resp.data.filter((w) => w.ISCOMPER === 'N'));
+  private applyWareList(resp: Bp2220Resp | undefined): void {
+    this.loadedFlags.set(TB_WARE_LIST, resp !== undefined);
+    if (resp) this.wareInfoList.replace(resp.data.filter((w) => w.ISCOMPER === 'N'));
   }
 
   /** True when the guest ware list is loaded (now or before); a failure shows its message. */
   async queryUnLoginWareList(): Promise<boolean> {
     if (this.unLoginWareLoaded) return true;
-    const resp = await callModel(this.call, Bp.bp0418(), Bp0418Resp);
-    if (!resp.success) {
-      this.toast(resp.msg || '查询失败');
+    const r = await this.send(Bp.bp0418(), Bp0418Resp);
+    if (!r.ok) {
+      this.toast(failureText(r.failure, '查询失败'));
       return false;
     }
-    this.applyGuestWares(resp);
+    this.applyGuestWares(r.resp);
     return true;
   }
 
@@ -225,14 +247,14 @@ export class BpCommonParamsController extends Controller {
   /** True when the delivery dates are loaded (now or before). */
   async loadBP0423(): Promise<boolean> {
     if (this.sdateLoaded) return true;
-    const resp = await callModel(this.call, Bp.bp0423(), Bp0423Resp);
-    this.applyDates(resp);
-    return resp.success;
+    const r = await this.send(Bp.bp0423(), Bp0423Resp);
+    this.applyDates(r.ok ? r.resp : undefined);
+    return r.ok;
   }
 
-  private applyDates(resp: Bp0423Resp): void {
-    this.sdateLoaded = resp.success;
-    if (resp.success) this.sdateList.replace(resp.data);
+  private applyDates(resp: Bp0423Resp | undefined): void {
+    this.sdateLoaded = resp !== undefined;
+    if (resp) this.sdateList.replace(resp.data);
   }
 
   /** Forgets the tables and the ware list; the configuration, dates and guest wares stay. */
