@@ -1,0 +1,85 @@
+/**
+ * The "selqorApp" script channel of the funds web page and of the plain web
+ * page: what a command asks for, obeyed only from the origin of the address
+ * the page was opened with (a page that navigated elsewhere loses the
+ * channel), and the "pageSettings" message sent after each load.
+ */
+export const CHANNEL_NAME = 'selqorApp';
+
+export type ChannelCommand =
+  { cmd: 'goBack' } | { cmd: 'tokenExpire' } | { cmd: 'openInNativeBrowser'; url: string };
+
+/** The origin of an address ("https://host:port"), or undefined for one without. */
+export function originOf(address: string): string | undefined {
+  try {
+    const u = new URL(address);
+    return u.origin === 'null' ? undefined : u.origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The command of a channel message from the page at `pageUrl`, when the page
+ * is of the origin the web page was opened with and the message is one of
+ * the commands; undefined for anything else.
+ */
+export function channelCommand(
+  message: string,
+  pageUrl: string,
+  openedWith: string,
+): ChannelCommand | undefined {
+  const origin = originOf(openedWith);
+  if (origin === undefined || originOf(pageUrl) !== origin) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(message);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const o = value as Record<string, unknown>;
+  switch (o.cmd) {
+    case 'goBack':
+      return { cmd: 'goBack' };
+    case 'tokenExpire':
+      return { cmd: 'tokenExpire' };
+    case 'openInNativeBrowser': {
+      const params = o.params;
+      if (typeof params !== 'object' || params === null || Array.isArray(params)) return undefined;
+      const url = (params as Record<string, unknown>).url;
+      if (typeof url !== 'string' || url === '') return undefined;
+      return { cmd: 'openInNativeBrowser', url };
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** Only secure web addresses are handed to another application. */
+export function mayOpenOutside(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The script that posts the screen metrics to the page after a load. */
+export function pageSettingsScript(statusBarHeight: number, navBarHeight = 56): string {
+  const n = (v: number) => (Number.isInteger(v) ? v.toFixed(1) : String(v));
+  return (
+    'window.postMessage({"cmd":"pageSettings","settings":{"statusBarHeight":' +
+    n(statusBarHeight) +
+    ',"navBarHeight":' +
+    n(navBarHeight) +
+    "}}, '*')"
+  );
+}
+
+/** Narrows every picture wider than the page's body (defined, then run, after each load). */
+export const RESIZE_IMAGES_SCRIPT =
+  'javascript:function ResizeImages() {var myimg,oldwidth;var maxwidth = document.body.clientWidth;for(i=0;i <document.images.length;i++){myimg = document.images[i];if(myimg.width > maxwidth){oldwidth = myimg.width;myimg.width = maxwidth;}}}';
+export const RUN_RESIZE_IMAGES = 'javascript:ResizeImages();';
+export const ANDROID_TEXT_SIZE =
+  "document.getElementsByTagName('body')[0].style.webkitTextSizeAdjust= '250%'";
