@@ -18,7 +18,6 @@ import { NoLifelyBpTransactionPages } from '../quotation/no_lifely_nx/no_lifely_
 import { filterCount, filterPrice } from './trade_fields';
 import { maskCustomer, validateSms } from './gp_order_item_widget';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
-import { Bp0420Resp } from '../../middle_server_model/protocol/resp/bp/bp0420_resp';
 import { KZ6310Data } from '../../quotation_service/kz_6310_data';
 import { propertyLines } from '../../widgets/dialog_property_detail';
 import { screenTradeUi, withOrderProgress } from './trade_ui';
@@ -386,7 +385,6 @@ describe('form rules', () => {
 });
 
 describe('the listing party after the SMS code', () => {
-  const reply = (json: unknown) => Bp0420Resp.fromJson(firstObject(parseJson(JSON.stringify([json]))));
   it.each<[string, unknown, string[], string | undefined]>([
     ['a refusal shows its message', { result: 'BP0421', msg: '验证码错误' }, ['验证码错误'], undefined],
     ['no cards: nothing', { result: '000000', data: {} }, [], undefined],
@@ -403,15 +401,17 @@ describe('the listing party after the SMS code', () => {
       'F2/C2/甲公司',
     ],
   ])('%s', async (_n, json, shownToasts, shown) => {
-    const seen: string[] = [];
     let opened: string | undefined;
-    await validateSms(Bp.bp0420('L1', '', '135790', 'G'), '甲公司', {
-      call: async () => reply(json),
-      firmId: () => ME,
-      toast: (t) => seen.push(t),
-      show: (p, name) => (opened = `${p.FIRMID}/${p.CARDNO}/${name}`),
-    });
-    expect(seen).toEqual(shownToasts);
+    const env = new ScriptedPageEnv({ BP0420: () => json });
+    env.user.firmId = ME;
+    await validateSms(
+      Bp.bp0420('L1', '', '135790', 'G'),
+      '甲公司',
+      env,
+      (p, name) => (opened = `${p.FIRMID}/${p.CARDNO}/${name}`),
+    );
+    expect(env.toasts).toEqual(shownToasts.map((t) => `overlay:${t}`));
+    expect(env.of('BP0420')[0].params).toMatchObject({ CONTNO: 'L1', MASK: '135790' });
     expect(opened).toBe(shown);
   });
 

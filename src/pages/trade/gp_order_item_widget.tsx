@@ -12,10 +12,9 @@ import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req
 import { Bp0420Resp, type Bp0420Item } from '../../middle_server_model/protocol/resp/bp/bp0420_resp';
 import type { Bp222DRespData } from '../../middle_server_model/protocol/resp/bp/bp222d_resp';
 import { Bp2251Resp } from '../../middle_server_model/protocol/resp/bp/bp2251_resp';
-import { AuthService } from '../../services/auth_service';
-import { Get } from '../../framework/registry';
-import { HttpManager } from '../../transport/http_manager';
-import { ToastUtil } from '../../lib/toast_utils';
+import { usePageEnv } from '../../framework/page/define_page';
+import { failureText, type PageEnv } from '../../framework/page/page_env';
+import { QUERY_FAILED } from './trade_list_frame';
 import { AppText } from '../../widgets/app_text';
 import { showViewGpUserInfoDialog } from '../../widgets/dialog_view_gp_user_info';
 import { SmsVerifyDialog } from '../../widgets/sms_verify_dialog';
@@ -35,8 +34,8 @@ export function getGpfData(resp: Bp0420Resp, ownFirmId: string | undefined): Bp0
 }
 
 /** The contract date of the kept trading-system login, empty without one. */
-function loginContractDate(): string {
-  const reply = Get.tryFind(AuthService)?.bp2251Reply;
+function loginContractDate(env: PageEnv): string {
+  const reply = env.run.auth.bp2251Reply;
   if (!reply) return '';
   try {
     return Bp2251Resp.fromJson(reply).data[0]?.CONTDT ?? '';
@@ -49,49 +48,33 @@ function loginContractDate(): string {
 export async function validateSms(
   req: ReturnType<typeof Bp.bp0420>,
   custName: string,
-  deps: {
-    call?: (r: typeof req) => Promise<Bp0420Resp>;
-    firmId?: () => string | undefined;
-    show?: (party: Bp0420Item, custName: string) => void;
-    toast?: (text: string) => void;
-  } = {},
+  env: Pick<PageEnv, 'call' | 'toast' | 'user'>,
+  show: (party: Bp0420Item, custName: string) => void = showViewGpUserInfoDialog,
 ): Promise<void> {
-  const call =
-    deps.call ??
-    (async (r) => {
-      const res = await new HttpManager().call(r, Bp0420Resp);
-      if (res.ok) return res.resp;
-      const f = res.failure;
-      if (f.kind === 'refused') return f.resp;
-      const failed = new Bp0420Resp();
-      failed.msg = f.msg;
-      return failed;
-    });
-  const toast = deps.toast ?? ((t: string) => ToastUtil.show(t));
-  const resp = await call(req);
-  if (!resp.success) {
-    toast(resp.msg || '查询失败');
+  const r = await env.call(req, Bp0420Resp);
+  if (!r.ok) {
+    env.toast(failureText(r.failure, QUERY_FAILED));
     return;
   }
+  const resp = r.resp;
   if (!resp.data?.DATA || resp.data.DATA.length === 0) return;
-  const firmId = (deps.firmId ?? (() => Get.tryFind(AuthService)?.userInfo?.FIRMID))();
-  const party = getGpfData(resp, firmId);
+  const party = getGpfData(resp, env.user.firmId);
   if (!party) {
-    toast(NO_COUNTER_PARTY);
+    env.toast(NO_COUNTER_PARTY);
     return;
   }
-  (deps.show ?? showViewGpUserInfoDialog)(party, custName);
+  show(party, custName);
 }
 
-function openPartyCheck(row: Bp222DRespData): void {
+function openPartyCheck(row: Bp222DRespData, env: PageEnv): void {
   Dialogs.show<never>((h) => (
     <SmsVerifyDialog
       title="查看挂牌方信息"
       handle={h}
       onConfirm={(code) => {
-        const req = Bp.bp0420(row.ORDNO ?? '', loginContractDate(), code, 'G');
+        const req = Bp.bp0420(row.ORDNO ?? '', loginContractDate(env), code, 'G');
         h.close();
-        void validateSms(req, row.CUSTNAME ?? '');
+        void validateSms(req, row.CUSTNAME ?? '', env);
       }}
     />
   ));
@@ -106,6 +89,7 @@ export function GpOrderItemWidget({
   onZp: () => void;
   disabled?: boolean;
 }): React.JSX.Element {
+  const env = usePageEnv();
   return (
     <View style={[styles.item, row.isSeleceted && styles.selected]} testID={`gp-order-${row.ORDNO ?? ''}`}>
       <View style={styles.line}>
@@ -115,7 +99,7 @@ export function GpOrderItemWidget({
             label="挂牌方信息"
             testID={`gp-order-eye-${row.ORDNO ?? ''}`}
             hitSlop={8}
-            onPress={() => openPartyCheck(row)}
+            onPress={() => openPartyCheck(row, env)}
           >
             <AppText style={styles.eye}>👁</AppText>
           </Tap>
