@@ -145,6 +145,12 @@ export class XsjyRevokeController extends TradeListFrame {
     return this.rows.filter((r) => r.isSeleceted);
   }
 
+  /** Whether a row is picked, as it stands (the rows are changed in place). */
+  isPicked(row: Bp2222RespData): boolean {
+    void this.selection;
+    return row.isSeleceted;
+  }
+
   getSelectedStr(): string {
     void this.selection;
     return String(this.getSelecetdList().length);

@@ -30,8 +30,7 @@ const RevokeRow = observer(function RevokeRow({
   row: Bp2222RespData;
   c: XsjyRevokeController;
 }): React.JSX.Element {
-  void c.selection;
-  const on = row.isSeleceted;
+  const on = c.isPicked(row);
   return (
     <ListRow onPress={() => c.toggle(row)} checked={on} testID={`revoke-row-${row.ORDNO ?? ''}`}>
       <ListCell
