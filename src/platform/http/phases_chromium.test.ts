@@ -129,7 +129,9 @@ describe('XHR client in Chromium: each phase against a stalling server', () => {
     });
     expect(result).toMatchObject({ ok: false, kind: 'tooLarge' });
     await new Promise((r) => setTimeout(r, 200));
-    expect(server.bigWritten() - before).toBeLessThan(32 * 1024 * 1024);
+    // Chromium tells progress every 50 ms and closes the connection a little
+    // after the abort, so tens of MB pass on loopback; far from the 256 MB body.
+    expect(server.bigWritten() - before).toBeLessThan(128 * 1024 * 1024);
   });
 });
 

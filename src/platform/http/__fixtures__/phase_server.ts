@@ -119,7 +119,9 @@ export interface PhaseServer {
   close(): Promise<void>;
 }
 
-const BIG_TOTAL = 64 * 1024 * 1024;
+// Far more than any client may read: one that stops at its ceiling is seen to
+// stop long before the end even when a browser tells its progress late.
+const BIG_TOTAL = 256 * 1024 * 1024;
 
 function cors(req: http.IncomingMessage, res: http.ServerResponse): boolean {
   res.setHeader('Access-Control-Allow-Origin', '*');
