@@ -102,13 +102,12 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
  * artifacts but does not fail a test until it is gone everywhere.
  */
 const AXE_OPEN_FINDINGS = new Set([
-  'aria-required-parent',
-  'aria-dialog-name',
-  'aria-required-attr',
-  'aria-toggle-field-name',
+  // A board or revoke row is a button holding the buttons of its cells.
   'nested-interactive',
+  // The quick listing sheet's scroller takes no keyboard focus.
   'scrollable-region-focusable',
-  'button-name',
+  // A progress box without a text has no name to give.
+  'aria-dialog-name',
 ]);
 
 /** Fails when axe-core finds a serious or critical fault; writes every finding to artifacts/axe/. */
