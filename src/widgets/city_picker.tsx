@@ -22,7 +22,7 @@ export type { AreaNode, AreaResult } from './city_picker_state';
 export const PICKER_CANCEL = '取消';
 export const PICKER_CONFIRM = '确定';
 
-// Rows are 44 high (the spec's 40 raised to the touch minimum).
+// Rows are 44 high: the picker's 40 raised to the touch minimum.
 const ROW_HEIGHT = 44;
 
 const Wheel = observer(function Wheel({
