@@ -78,10 +78,10 @@ function groupModules(root) {
         continue;
       }
       const relative = path.posix.relative(path.posix.dirname(file), from[0]).replace(/\.tsx?$/, '');
-      const spec = relative.startsWith('.') ? relative : './' + relative;
-      const line = `export { ${name} } from '${spec}';`;
+      const specifier = relative.startsWith('.') ? relative : './' + relative;
+      const line = `export { ${name} } from '${specifier}';`;
       // The form the formatter gives a line longer than its width.
-      lines.push(line.length > 110 ? `export {\n  ${name},\n} from '${spec}';` : line);
+      lines.push(line.length > 110 ? `export {\n  ${name},\n} from '${specifier}';` : line);
     }
     out[file] =
       `// ${title}\n` +

@@ -47,12 +47,12 @@ describe('the form checks, first failure first', () => {
   });
 });
 
-const spec = (ID: string, NAME = ''): MT1113ImgRespData =>
+const required = (ID: string, NAME = ''): MT1113ImgRespData =>
   Object.assign(new MT1113ImgRespData(), { ID, NAME });
 const pic = (type: string, imagePath = `p${type}`): PictureEntry => ({ type, imagePath });
 
 describe('the picture rule: one picture per required type', () => {
-  const specs = [spec('101', '身份证正面'), spec('102', '身份证反面'), spec('103', '银行卡')];
+  const specs = [required('101', '身份证正面'), required('102', '身份证反面'), required('103', '银行卡')];
   it.each<[string, PictureEntry[], string | undefined]>([
     ['all three', [pic('101'), pic('102'), pic('103')], undefined],
     ['"901" for the bank card', [pic('901'), pic('102'), pic('101')], undefined],
@@ -64,7 +64,7 @@ describe('the picture rule: one picture per required type', () => {
   });
 
   it('"901" required is met by a "103" picture', () => {
-    expect(missingPicture([spec('901')], [pic('103')])).toBeUndefined();
+    expect(missingPicture([required('901')], [pic('103')])).toBeUndefined();
   });
 });
 
@@ -100,13 +100,13 @@ it.each<[string | undefined, string]>([
 });
 
 describe('picture labels of the information view', () => {
-  const person = imageSpecsOf('个人信息', [spec('101', '身份证正面')]);
+  const person = imageSpecsOf('个人信息', [required('101', '身份证正面')]);
   it.each<[MT1113ImgRespData[], string, string]>([
     [person, '101', '身份证正面'],
     [person, '901', '银行卡'],
-    [[spec('901', '')], '103', ''],
-    [[spec('103', '')], '901', '银行卡'],
-    [imageSpecsOf('企业信息', [spec('104', '营业执照')]), '103', ''],
+    [[required('901', '')], '103', ''],
+    [[required('103', '')], '901', '银行卡'],
+    [imageSpecsOf('企业信息', [required('104', '营业执照')]), '103', ''],
     [person, '999', ''],
   ])('%#: type %s is labelled %j', (specs, type, label) => {
     expect(imageLabel(specs, type)).toBe(label);

@@ -201,13 +201,13 @@ export function imageSpecsOf(pageTitle: string, listed: readonly MT1113ImgRespDa
   return [...listed, bankCard];
 }
 
-/** The label of a picture of the information view: the first specification of its type. */
+/** The label of a picture of the information view: the first requirement of its type. */
 export function imageLabel(specs: readonly MT1113ImgRespData[], type: string | undefined): string {
   const t = type ?? '';
-  const spec = specs.find((s) => samePictureType(s.ID ?? '', t));
-  if (!spec) return '';
-  if ((spec.NAME ?? '') !== '') return spec.NAME ?? '';
-  return spec.ID === '103' ? MemberTexts.bankCard : '';
+  const required = specs.find((s) => samePictureType(s.ID ?? '', t));
+  if (!required) return '';
+  if ((required.NAME ?? '') !== '') return required.NAME ?? '';
+  return required.ID === '103' ? MemberTexts.bankCard : '';
 }
 
 /** The fill-in modes ("A", "B" or "C") the gate opened the page with. */
