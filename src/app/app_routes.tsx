@@ -135,6 +135,19 @@ export const appRoutes = {
     path: 'contracts-main',
     needs: 'login',
   }),
+  // The contract picture viewers: the pictures picked on a form, or stored ones by address.
+  '/DirectionalContractSelectedPicturesShowPage': defineRoute(
+    contractPage('DirectionalContractSelectedPicturesShowPage'),
+    { path: 'contract-pictures-picked', addressOnly: true, needs: 'login' },
+  ),
+  '/DirectionalContractUrlPicturesShowPage': defineRoute(
+    contractPage('DirectionalContractUrlPicturesShowPage'),
+    {
+      path: 'contract-pictures',
+      addressOnly: true,
+      needs: 'login',
+    },
+  ),
   '/WarehouseReceiptListQueryPage': defineRoute(tradePage('WarehouseReceiptListQueryPage'), {
     path: 'receipts',
     needs: 'certification',

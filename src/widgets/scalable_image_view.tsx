@@ -78,14 +78,27 @@ export function ScalableImageView({
   images,
   currentKey,
   onClose,
+  onPage,
+  tapLabel = CLOSE_VIEWER_LABEL,
 }: {
   images: readonly ViewerImage[];
   currentKey: string;
+  /** A tap on a picture (the viewer closes, unless the opener does something else). */
   onClose: () => void;
+  /** Told the 1-based page whenever the row settles on another one. */
+  onPage?: (page: number) => void;
+  /** The accessible name of a picture's tap. */
+  tapLabel?: string;
 }): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   const [page, setPage] = useState(() => startPage(images, currentKey));
-  const [pager] = useState(() => new Pager(page, width, images.length, setPage));
+  const [pager] = useState(
+    () =>
+      new Pager(page, width, images.length, (p) => {
+        setPage(p);
+        onPage?.(p);
+      }),
+  );
   useEffect(() => pager.resize(width, images.length), [pager, width, images.length]);
   const [responder] = useState(() => pager.responder());
   const translateX = useMemo(() => Animated.multiply(pager.offset, -1), [pager]);
@@ -98,7 +111,7 @@ export function ScalableImageView({
             key={`${i}-${img.key}`}
             aria-current={i + 1 === page ? 'page' : undefined}
             role="button"
-            label={CLOSE_VIEWER_LABEL}
+            label={tapLabel}
             testID={`scalable-image-${i}`}
             style={{ width, height }}
             onPress={onClose}

@@ -4,6 +4,12 @@ export { AllContractpage } from '../contract_new/main/all_contractpage';
 export { BuyContractPage } from '../contract_new/main/buy_contract_page';
 export { ContractMainPage } from '../contract_new/contract_main';
 export { DeliveryDetailpage } from '../contract_new/main/delivery_detailpage';
+export {
+  DirectionalContractSelectedPicturesShowPage,
+} from '../contract_new/directional_contract/page/directional_contract_pictures_show_pages';
+export {
+  DirectionalContractUrlPicturesShowPage,
+} from '../contract_new/directional_contract/page/directional_contract_pictures_show_pages';
 export { IndependentDeliveryContractPage } from '../contract_new/main/independent_delivery_contract_page';
 export { ProtocolContractPage } from '../contract_new/main/protocol_contract_page';
 export { SellContractPage } from '../contract_new/main/buy_contract_page';
