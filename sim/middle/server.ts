@@ -27,6 +27,7 @@ import { Refusal, SIM_FAILURE, type MiddleContext, type ReplyList } from './type
 import {
   readCertificate,
   readContractPicture,
+  readContractPictureQuery,
   uploadCertificate,
   uploadContractPicture,
   type UploadAnswer,
@@ -262,6 +263,7 @@ export async function startMiddleServer(options: MiddleServerOptions): Promise<R
         return sendUpload(res, readCertificate(state, query));
       }
       case '/upload/gp_read':
+        if (method === 'GET') return sendUpload(res, readContractPictureQuery(state, url.searchParams));
         if (method !== 'POST') return onlyPost();
         return sendUpload(res, readContractPicture(state, mediaType(req), await readBody(req, FORM_LIMIT)));
       default:

@@ -3,6 +3,7 @@
 //   POST upload/gp             contract pictures, module "1033": reply data {"file_name", ...}
 //   GET|POST upload/read?INFOTYPE=..&LINKURL=<path>   the certificate picture's bytes
 //   POST upload/gp_read        JSON {"action":"view","MODULE":"1033","file_name","ORDERKEY","DATE"}: the bytes
+//   GET upload/gp_read?action=view&file_name=..&ORDERKEY=..&DATE=..&MODULE=1033   the same, by address
 // An upload needs the form field "TOKEN" of a live session, and its file must
 // be a JPEG, PNG, GIF or WebP picture by its bytes (whatever type the form
 // names); it is served back as that picture type only, never as HTML or SVG.
@@ -177,7 +178,17 @@ export function readContractPicture(state: SimState, contentType: string, body: 
   if (typeof req !== 'object' || req === null || Array.isArray(req)) {
     return refuse(400, 'upload/gp_read body must be a JSON object');
   }
-  const r = req as Record<string, unknown>;
+  return contractPictureOf(state, req as Record<string, unknown>);
+}
+
+/** GET upload/gp_read?action=view&file_name=..&ORDERKEY=..&DATE=..&MODULE=1033: a contract picture's view address. */
+export function readContractPictureQuery(state: SimState, query: URLSearchParams): UploadAnswer {
+  const r: Record<string, unknown> = {};
+  for (const k of ['action', 'MODULE', 'file_name', 'ORDERKEY', 'DATE']) r[k] = query.get(k) ?? undefined;
+  return contractPictureOf(state, r);
+}
+
+function contractPictureOf(state: SimState, r: Record<string, unknown>): UploadAnswer {
   if (r.action !== 'view') return refuse(400, 'upload/gp_read expects "action" "view"');
   if (r.MODULE !== CONTRACT_MODULE) return refuse(400, `upload/gp_read expects MODULE "${CONTRACT_MODULE}"`);
   const name = typeof r.file_name === 'string' ? r.file_name : '';

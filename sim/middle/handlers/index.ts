@@ -2,6 +2,7 @@
 // module exports a table `code -> handler`; add its table to FAMILIES.
 import type { MiddleHandler, MiddleHandlerTable } from '../types';
 import { accountHandlers } from './account';
+import { attachmentHandlers } from './attachments';
 import { authHandlers } from './auth';
 import { captchaHandlers } from './captcha';
 import { contractHandlers } from './contracts';
@@ -20,6 +21,7 @@ import { walletHandlers } from './wallet';
 const FAMILIES: Record<string, MiddleHandlerTable> = {
   wallet: walletHandlers,
   account: accountHandlers,
+  attachments: attachmentHandlers,
   auth: authHandlers,
   captcha: captchaHandlers,
   contracts: contractHandlers,
