@@ -1,0 +1,187 @@
+/**
+ * The conversion of a main contract to protocol delivery ("转协议"): the
+ * quantity concerned, a breaching party with its breach amount, the
+ * platform's intervention and up to six pictures; sent as "JS0006" with
+ * "SETTLEFLAG" "3" after the pictures' records.
+ */
+import { action, makeObservable, observable } from 'mobx';
+
+import { BusyGuard } from '../../../framework/busy_guard';
+import { Controller } from '../../../framework/controller';
+import type { PageEnv } from '../../../framework/page/page_env';
+import { ContractDisputeReq } from '../../../middle_server_model/protocol/req/contract_dispute_req';
+import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
+import { ContractDefaultResp } from '../../../middle_server_model/protocol/resp/contract/contract_default_resp';
+import { ContractUtil, contractValue, type ContractRecord } from '../utils/contract_util';
+import type { AttachedPictures } from './dispute_pictures';
+import { BREACH_PARTIES, endStep, toNum, typedNumber, type BreachParty } from './dispute_rules';
+
+export const ContractToProtocolTexts = {
+  title: '转协议',
+  note: '若您和对方已协商一致，决定自行完成交收或结算，不再通过交易系统进行的，您可使用“转协议”此项功能。若存在违约行为的，请勾选违约方，填写违约量、违约金额，对方同意后，违约金从违约方处划转给守约方。若您发起“转协议”申请且对方同意的，该交易流程结束，您和对方都不能再通过交易系统对该交易进行操作。',
+  quantityHint: '请输入交收量',
+  amountHint: '请输入交收金额',
+  intervene: '申请平台介入',
+  negativeAmount: '交收金额必须大于0',
+  done: '转协议成功！',
+  doneButton: '确定',
+} as const;
+
+/** At most this many pictures go with a conversion. */
+export const PROTOCOL_PICTURES = 6;
+
+export interface ContractToProtocolArgs {
+  /** The main contract. */
+  record: ContractRecord;
+  /** Reloads the list the row came from. */
+  onChanged?: () => void;
+}
+
+export class ContractToProtocolController extends Controller {
+  party: BreachParty = '0';
+  quantity = '';
+  amount = '0';
+  intervene = false;
+  readonly sending = new BusyGuard();
+  /** "WSETNUM" − "SETNUM", fixed when the page opens. */
+  readonly available: number;
+
+  constructor(
+    private readonly env: PageEnv,
+    private readonly args: ContractToProtocolArgs,
+    readonly pictures: AttachedPictures,
+    private readonly closePage: () => void,
+  ) {
+    super();
+    this.available = toNum(this.value('WSETNUM')) - toNum(this.value('SETNUM'));
+    makeObservable(this, {
+      party: observable,
+      quantity: observable,
+      amount: observable,
+      intervene: observable,
+      set: action,
+    });
+  }
+
+  get record(): ContractRecord {
+    return this.args.record;
+  }
+
+  value(key: string): string {
+    return contractValue(this.args.record, key) ?? '';
+  }
+
+  get moneyUnit(): string {
+    return ContractUtil.getContractPriceUnit(this.args.record);
+  }
+
+  /** A bond-settled contract ("SETTYPE" "2") offers no breaching party and sends no breach amount. */
+  get bondSettled(): boolean {
+    return this.value('SETTYPE') === '2';
+  }
+
+  /** The choices offered: "无", and the two parties unless the contract is bond-settled. */
+  get parties(): typeof BREACH_PARTIES {
+    return this.bondSettled ? BREACH_PARTIES.slice(0, 1) : BREACH_PARTIES;
+  }
+
+  /** "违约" once a breaching party is chosen, else "交收". */
+  private get word(): string {
+    return this.party === '0' ? '交收' : '违约';
+  }
+
+  get quantityLabel(): string {
+    return `本次${this.word}量`;
+  }
+
+  get amountLabel(): string {
+    return `本次${this.word}金额`;
+  }
+
+  /** The amount row shows only while a breaching party is chosen. */
+  get amountShown(): boolean {
+    return this.party !== '0';
+  }
+
+  get summary(): { left: [string, string][]; right: [string, string][] } {
+    const unit = this.value('UNIT');
+    const money = this.moneyUnit;
+    return {
+      left: [
+        ['商品编号:', this.value('WAREID')],
+        ['成交价:', `${this.value('SETPRICE')}${money}/${unit}`],
+        ['可交收量:', `${this.available.toFixed(2)}${unit}`],
+        ['采买方保证金:', `${this.value('BSETBAILMONEY')}${money}`],
+      ],
+      right: [
+        ['商品名称:', this.value('WARENAME')],
+        ['成交量:', `${this.value('WSETNUM')}${unit}`],
+        ['售卖方保证金:', `${this.value('SSETBAILMONEY')}${money}`],
+      ],
+    };
+  }
+
+  set<K extends 'party' | 'quantity' | 'amount' | 'intervene'>(key: K, value: this[K]): void {
+    this[key] = value;
+  }
+
+  /**
+   * The breach amount sent: "0" when nobody is in breach (the typed amount
+   * no longer applies once "无" is chosen again) and on a bond-settled
+   * contract; otherwise as typed, "" included.
+   */
+  get amountSent(): string {
+    return this.party === '0' || this.bondSettled ? '0' : this.amount;
+  }
+
+  /** The first thing wrong with the form, as its message; undefined when it may be sent. */
+  check(): string | undefined {
+    const w = this.word;
+    if (this.quantity === '') return `请输入本次${w}量!`;
+    const q = typedNumber(this.quantity);
+    if (q === undefined) return `请输入正确的本次${w}量`;
+    if (q > this.available) return `本次${w}量不能大于可交收量`;
+    if (this.party !== '0' && this.amount !== '') {
+      const a = typedNumber(this.amount);
+      if (a === undefined) return `请输入正确的${this.amountLabel}`;
+      if (a < 0) return ContractToProtocolTexts.negativeAmount;
+    }
+    return undefined;
+  }
+
+  request(): ReqMap {
+    return ContractDisputeReq.protocolConversion({
+      wsetno: this.value('WSETNO'),
+      quantity: this.quantity,
+      party: this.party,
+      amount: this.amountSent,
+      intervene: this.intervene,
+    });
+  }
+
+  async submit(): Promise<void> {
+    if (this.sending.busy) return;
+    this.env.unfocus();
+    const wrong = this.check();
+    if (wrong !== undefined) {
+      this.env.toast(wrong, { kind: 'centred' });
+      return;
+    }
+    const req = this.request();
+    const r = await this.env.progress(
+      () => {
+        this.pictures.sendRecords();
+        return this.env.call(req, ContractDefaultResp);
+      },
+      { guard: this.sending },
+    );
+    if (r === undefined) return;
+    await endStep(this.env, r, {
+      title: ContractToProtocolTexts.done,
+      button: ContractToProtocolTexts.doneButton,
+      onSuccess: this.args.onChanged,
+      isClosed: () => this.isClosed,
+      close: this.closePage,
+    });
+  }
+}
