@@ -10,6 +10,7 @@ import { dealHandlers } from './deals';
 import { deliveryAdminHandlers } from './delivery_admin';
 import { deliveryHandlers } from './delivery';
 import { dictionaryHandlers } from './dictionary';
+import { disputeHandlers } from './disputes';
 import { holdingsHandlers } from './holdings';
 import { memberHandlers } from './member';
 import { messageHandlers } from './messages';
@@ -29,6 +30,7 @@ const FAMILIES: Record<string, MiddleHandlerTable> = {
   deliveryAdmin: deliveryAdminHandlers,
   delivery: deliveryHandlers,
   dictionary: dictionaryHandlers,
+  disputes: disputeHandlers,
   holdings: holdingsHandlers,
   member: memberHandlers,
   messages: messageHandlers,
