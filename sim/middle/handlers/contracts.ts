@@ -16,88 +16,28 @@
 // other party answers ("x02" confirmed, "x03" rejected). A step out of order,
 // by the wrong party, on another firm's record or with a bad value is refused.
 //
+// The records and the delivery steps live in ../contract_book.ts.
+//
 // Runs (`contract_runs.json`) stand for many sub-contracts of one firm
 // without writing each out: COUNT records of one step against another firm,
 // numbers "R", the firm's last four digits and the record's number.
-import type { SimState } from '../../state';
+import {
+  findMain,
+  findSub,
+  firmOf,
+  mains,
+  onSide,
+  requester,
+  setStep,
+  shown,
+  sideOf,
+  subs,
+  baseSubs,
+  text,
+  checkFundPassword,
+  type Row,
+} from '../contract_book';
 import { type MiddleContext, type MiddleHandlerTable, type ReplyList } from '../types';
-import { requireSession } from './auth';
-
-type Row = Record<string, unknown>;
-
-interface Run {
-  FIRMID: string;
-  FIRMNAME: string;
-  OTHERID: string;
-  OTHERNAME: string;
-  SIDE: 'B' | 'S';
-  COUNT: number;
-  TEMPLATE: Row;
-}
-
-const mains = (s: SimState) => s.table<Row>('contract_main');
-const baseSubs = (s: SimState) => s.table<Row>('contract_sub');
-
-/** The sub-contracts, runs included (made once per state). */
-const expanded = new WeakMap<Row[], Row[]>();
-function subs(s: SimState): Row[] {
-  const base = baseSubs(s);
-  let all = expanded.get(base);
-  if (!all) {
-    all = base;
-    for (const run of s.table<Run>('contract_runs')) {
-      for (let i = 1; i <= run.COUNT; i++) {
-        const setno = `R${run.FIRMID.slice(-4)}${String(i).padStart(5, '0')}`;
-        const [b, bn, sf, sn] =
-          run.SIDE === 'B'
-            ? [run.FIRMID, run.FIRMNAME, run.OTHERID, run.OTHERNAME]
-            : [run.OTHERID, run.OTHERNAME, run.FIRMID, run.FIRMNAME];
-        base.push({
-          ...run.TEMPLATE,
-          SETNO: setno,
-          SETNOVIR: setno,
-          WSETNO: `W${setno.slice(1)}`,
-          B_FIRMID: b,
-          B_FIRMNAME: bn,
-          S_FIRMID: sf,
-          S_FIRMNAME: sn,
-        });
-      }
-    }
-    expanded.set(base, all);
-  }
-  return all.filter((r) => r.DELETED !== true);
-}
-
-function firmOf(ctx: MiddleContext): string | ReplyList {
-  const who = requireSession(ctx);
-  if (Array.isArray(who)) return who;
-  return String(who.user.FIRMID);
-}
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-function day(offsetDays: number): string {
-  const d = new Date(Date.now() - offsetDays * 86_400_000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-/** A record as the exchange sends it: its dates made from "DAYSAGO", without the exchange's own members. */
-function shown(r: Row): Row {
-  const out: Row = { ...r };
-  if (typeof r.DAYSAGO === 'number') out.WSETDATE = `${day(r.DAYSAGO)} 10:30:00`;
-  delete out.DAYSAGO;
-  delete out.TRUEPRICE;
-  delete out.DELETED;
-  return out;
-}
-
-function onSide(r: Row, firm: string, side: string): boolean {
-  if (side === 'B') return r.B_FIRMID === firm;
-  if (side === 'S') return r.S_FIRMID === firm;
-  return r.B_FIRMID === firm || r.S_FIRMID === firm;
-}
 
 /** The page "PAGEINDEX" (from 1) of "PAGESIZE" rows; undefined when either is not a positive whole number. */
 function page(ctx: MiddleContext, rows: Row[]): ReplyList {
@@ -118,46 +58,6 @@ function queryDay(v: string): string | undefined | null {
 }
 
 const SUB_FILTERS = ['STATE', 'SETSTATE', 'DIFFSTATE', 'STATEDTL', 'SETTLEFLAG', 'SETTYPE'] as const;
-
-function findSub(ctx: MiddleContext, firm: string): Row | ReplyList {
-  const setno = ctx.param('SETNO');
-  const r = subs(ctx.state).find((x) => x.SETNO === setno);
-  if (!r || !onSide(r, firm, '')) return ctx.fail('JS9404', '合同不存在');
-  return r;
-}
-
-function findMain(ctx: MiddleContext, firm: string): Row | ReplyList {
-  const wsetno = ctx.param('WSETNO');
-  const r = mains(ctx.state).find((x) => x.WSETNO === wsetno);
-  if (!r || !onSide(r, firm, '')) return ctx.fail('JS9404', '合同不存在');
-  return r;
-}
-
-/** The party that made the pending request ("B" or "S"), or undefined. */
-function requester(r: Row): 'B' | 'S' | undefined {
-  const s = text(r.SETREQSTATE);
-  if (s === '101') return 'B';
-  if (s === '201') return 'S';
-  return undefined;
-}
-
-function sideOf(r: Row, firm: string): 'B' | 'S' {
-  return r.B_FIRMID === firm ? 'B' : 'S';
-}
-
-function setStep(r: Row, step: string): void {
-  r.SETSTATE = step;
-  r.STATE =
-    step === '0' || step === '201'
-      ? '101'
-      : step === '211' || step === '221'
-        ? '102'
-        : step === '251'
-          ? '103'
-          : step === '231' || step === '241'
-            ? '104'
-            : '105';
-}
 
 /** Confirms the counter-party's pending request; a refusal text when it may not. */
 function confirm(r: Row, firm: string): string | undefined {
@@ -350,7 +250,11 @@ export const contractHandlers: MiddleHandlerTable = {
     if (Array.isArray(m)) return m;
     if (m.B_FIRMID !== firm) return ctx.fail('JS0261', '只有采购方可以付款');
     if (text(m.ISPAYMONEY) === '3') return ctx.fail('JS0262', '合同已付款');
-    if (ctx.param('PAYMONEY') !== text(m.TRUEPRICE ?? m.SETMONEY)) return ctx.fail('JS0201', '付款金额不符');
+    // The amount is compared as a number: "1005.0" pays a price of "1005.00".
+    const paid = ctx.param('PAYMONEY');
+    if (!DECIMAL.test(paid) || Number(paid) !== Number(text(m.TRUEPRICE ?? m.SETMONEY)))
+      return ctx.fail('JS0201', '付款金额不符');
+    checkFundPassword(ctx, firm);
     m.ISPAYMONEY = '3';
     return ctx.ok({}, '付款成功');
   },

@@ -6,6 +6,7 @@ import { attachmentHandlers } from './attachments';
 import { authHandlers } from './auth';
 import { captchaHandlers } from './captcha';
 import { contractHandlers } from './contracts';
+import { contractStepHandlers } from './contract_steps';
 import { dealHandlers } from './deals';
 import { deliveryAdminHandlers } from './delivery_admin';
 import { deliveryHandlers } from './delivery';
@@ -26,6 +27,7 @@ const FAMILIES: Record<string, MiddleHandlerTable> = {
   auth: authHandlers,
   captcha: captchaHandlers,
   contracts: contractHandlers,
+  contractSteps: contractStepHandlers,
   deals: dealHandlers,
   deliveryAdmin: deliveryAdminHandlers,
   delivery: deliveryHandlers,
