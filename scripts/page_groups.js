@@ -19,6 +19,10 @@ const GROUPS = {
     file: 'src/pages/groups/contract_pages.ts',
     title: 'The contract centre pages, loaded together when the first of them opens.',
   },
+  contractActionPage: {
+    file: 'src/pages/groups/contract_action_pages.ts',
+    title: 'The delivery step pages of the contract rows, loaded together when the first of them opens.',
+  },
   minePage: {
     file: 'src/pages/groups/mine_pages.ts',
     title: 'The personal centre, message, news and web pages, loaded together when the first of them opens.',
@@ -54,7 +58,7 @@ function groupModules(root) {
       .replace(/\/\*[\s\S]*?\*\//g, '')
       .replace(/^\s*\/\/.*$/gm, '');
     for (const m of text.matchAll(
-      /\b(tradePage|accountPage|contractPage|minePage|settlementPage)\(\s*'(\w+)'\s*\)/g,
+      /\b(tradePage|accountPage|contractPage|contractActionPage|minePage|settlementPage)\(\s*'(\w+)'\s*\)/g,
     ))
       named[m[1]].add(m[2]);
   }

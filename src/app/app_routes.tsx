@@ -7,7 +7,14 @@
  */
 import { defineRoute } from '../framework/navigation/routes';
 import { Tabbar } from '../pages/main/tabbar';
-import { accountPage, contractPage, minePage, tradePage, settlementPage } from '../pages/page_loaders';
+import {
+  accountPage,
+  contractActionPage,
+  contractPage,
+  minePage,
+  tradePage,
+  settlementPage,
+} from '../pages/page_loaders';
 import { FundWebViewPage, StandInPage, WebViewPage } from '../pages/stand_in/stand_in_pages';
 
 const text = (v: string | undefined): string | undefined => (typeof v === 'string' ? v : undefined);
@@ -148,6 +155,12 @@ export const appRoutes = {
       needs: 'login',
     },
   ),
+  // The delivery steps of a contract row: opened with the row and the list's reload, never from an address.
+  '/ContractApplyPage': defineRoute(contractActionPage('ContractApplyPage'), {
+    path: 'contract-apply',
+    addressOnly: true,
+    needs: 'login',
+  }),
   '/WarehouseReceiptListQueryPage': defineRoute(tradePage('WarehouseReceiptListQueryPage'), {
     path: 'receipts',
     needs: 'certification',

@@ -16,6 +16,7 @@ type TradePages = typeof import('./groups/trade_pages');
 type AccountPages = typeof import('./groups/account_pages');
 type SettlementPages = typeof import('./groups/settlement_pages');
 type ContractPages = typeof import('./groups/contract_pages');
+type ContractActionPages = typeof import('./groups/contract_action_pages');
 type MinePages = typeof import('./groups/mine_pages');
 /** The props of a page component. */
 type PropsOf<C> = C extends PageType<infer A> ? A : never;
@@ -41,6 +42,13 @@ export function contractPage<N extends keyof ContractPages & string>(
   name: N,
 ): LazyPage<PropsOf<ContractPages[N]>> {
   return groupPage(() => import('./groups/contract_pages'), name);
+}
+
+/** A delivery step page of a contract row (apply, pay, consign, …), loaded with its group. */
+export function contractActionPage<N extends keyof ContractActionPages & string>(
+  name: N,
+): LazyPage<PropsOf<ContractActionPages[N]>> {
+  return groupPage(() => import('./groups/contract_action_pages'), name);
 }
 
 /** A login, registration, agreement or account page, loaded with its group. */

@@ -1,0 +1,3 @@
+// The delivery step pages of the contract rows, loaded together when the first of them opens.
+// Written by scripts/page_groups.js from the route table (npm run page-groups); do not edit.
+export { ContractApplyPage } from '../contract_new/actions/contract_apply';
