@@ -19,6 +19,7 @@ import {
   type Row,
 } from '../contract_book';
 import { Refusal, type MiddleContext, type MiddleHandlerTable, type ReplyList } from '../types';
+import { protocolApplication } from './disputes';
 
 const WHOLE = /^[1-9]\d*$/;
 
@@ -36,6 +37,7 @@ function applyForDelivery(ctx: MiddleContext, m: Row, side: 'B' | 'S'): ReplyLis
 }
 
 applicationKinds.set('1', applyForDelivery);
+applicationKinds.set('3', (ctx) => protocolApplication(ctx));
 
 export const contractStepHandlers: MiddleHandlerTable = {
   JS0006: (_p, ctx) => {

@@ -122,9 +122,8 @@ function page(ctx: MiddleContext, rows: Row[]): ReplyList {
   return ctx.rows(rows.slice(start * size, (start + 1) * size), { COUNT: rows.length });
 }
 
+// "JS0006" itself answers in contract_steps.ts, which hands the settle flag "3" here.
 export const disputeHandlers: MiddleHandlerTable = {
-  JS0006: (_p, ctx) => protocolApplication(ctx),
-
   JS0016: (_p, ctx) => {
     const me = who(ctx);
     if (Array.isArray(me)) return me;
