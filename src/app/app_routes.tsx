@@ -142,6 +142,13 @@ export const appRoutes = {
     path: 'contracts-main',
     needs: 'login',
   }),
+  // A contract's attachments, by its main-contract number.
+  '/AttachmentPage': defineRoute(contractPage('AttachmentPage'), {
+    path: 'contract-attachments',
+    toAddress: (a) => (a.WSETNO ? { WSETNO: a.WSETNO } : undefined),
+    fromAddress: (q) => (q.WSETNO ? { WSETNO: q.WSETNO } : undefined),
+    needs: 'login',
+  }),
   // The contract picture viewers: the pictures picked on a form, or stored ones by address.
   '/DirectionalContractSelectedPicturesShowPage': defineRoute(
     contractPage('DirectionalContractSelectedPicturesShowPage'),

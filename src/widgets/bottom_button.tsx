@@ -14,6 +14,7 @@ export function BottomButton({
   text = '提交',
   busyText = '提交中...',
   busy = false,
+  disabled = false,
   color = Colors.primary,
   onPress,
   style,
@@ -22,6 +23,8 @@ export function BottomButton({
   text?: string;
   busyText?: string;
   busy?: boolean;
+  /** Not usable yet (what it sends is not known yet). */
+  disabled?: boolean;
   color?: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
@@ -31,9 +34,9 @@ export function BottomButton({
     <Tap
       role="button"
       testID={testID}
-      disabled={busy}
+      disabled={busy || disabled}
       aria-busy={busy}
-      style={[styles.button, { backgroundColor: color }, busy && styles.busy, style]}
+      style={[styles.button, { backgroundColor: color }, (busy || disabled) && styles.busy, style]}
       onPress={onPress}
     >
       <AppText style={styles.text}>{busy ? busyText : text}</AppText>

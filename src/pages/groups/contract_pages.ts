@@ -1,6 +1,7 @@
 // The contract centre pages, loaded together when the first of them opens.
 // Written by scripts/page_groups.js from the route table (npm run page-groups); do not edit.
 export { AllContractpage } from '../contract_new/main/all_contractpage';
+export { AttachmentPage } from '../contract_new/contract_detail/attachment_page';
 export { BuyContractPage } from '../contract_new/main/buy_contract_page';
 export { ContractMainPage } from '../contract_new/contract_main';
 export { DeliveryDetailpage } from '../contract_new/main/delivery_detailpage';

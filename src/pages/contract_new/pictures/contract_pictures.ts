@@ -146,8 +146,12 @@ export interface PictureEntry {
 export interface ContractPicturesOptions {
   /** The upload's order key and the record's contract member: the row's SETNO, or its WSETNO. */
   key: { name: 'SETNO' | 'WSETNO'; value: string | undefined };
-  /** "IMGTYPE" of the records (`PictureType`); 'consignment' makes the records "URL" and "FNAME". */
-  imgType: string | 'consignment';
+  /**
+   * "IMGTYPE" of the records (`PictureType`); 'consignment' makes the records
+   * "URL" and "FNAME", 'attachment' the contract attachments' "FDATE",
+   * "LINKURL", "WSETNO" and an empty "SETNO".
+   */
+  imgType: string;
   /** How many pictures the page shows and takes; default 5. */
   limit?: number;
   /** Whether the upload carries the user's token; default false. */
@@ -285,6 +289,13 @@ export class ContractPictures {
       return new Map([
         ['URL', stored],
         ['FNAME', stored],
+      ]);
+    if (this.options.imgType === 'attachment')
+      return new Map([
+        ['FDATE', date],
+        ['LINKURL', stored],
+        ['WSETNO', this.options.key.value],
+        ['SETNO', ''],
       ]);
     return new Map([
       ['FDATE', date],
