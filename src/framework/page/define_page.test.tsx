@@ -179,6 +179,40 @@ describe('useController', () => {
     ]);
   });
 
+  it('a controller with work to finish outlives its component until that work settles', async () => {
+    let finish: () => void = () => {};
+    const work = new Promise<void>((r) => (finish = r));
+    let pending: Promise<void> | undefined;
+    function Sheet(): React.JSX.Element {
+      const c = useController((e) => new CountController(e, 'sheet'), { closeAfter: () => pending });
+      return <Text>{c.label}</Text>;
+    }
+    function Host(): React.JSX.Element {
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          <Pressable testID="hide" onPress={() => setShown(false)}>
+            <Text>hide</Text>
+          </Pressable>
+          {shown ? <Sheet /> : null}
+        </>
+      );
+    }
+    render(
+      <PageEnvProvider env={env}>
+        <Host />
+      </PageEnvProvider>,
+    );
+    await flush();
+    pending = work;
+    await act(async () => fireEvent.press(screen.getByTestId('hide')));
+    await flush();
+    expect(events).not.toContain('close sheet');
+    await act(async () => finish());
+    await flush();
+    expect(events).toContain('close sheet');
+  });
+
   it('without a provider or an installed environment it says what is missing', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<CountPage label="none" />)).toThrow(/No page environment/);

@@ -23,7 +23,9 @@
  * more still has it (no registry look-up in render).
  *
  * A tab body or a sheet with a controller of its own uses `useController`,
- * bound the same way to that component's mount. Both are safe under React's
+ * bound the same way to that component's mount. A controller with work to
+ * finish after its component has gone (a sheet's order sent as the sheet
+ * closes) names it with `closeAfter`; it closes once that work settles. Both are safe under React's
  * StrictMode: `make` must not register or start anything (the constructor
  * stays plain; start work in `onInit`), and the simulated unmount and mount
  * of a development render keep the one controller running.
@@ -75,16 +77,21 @@ export interface PageHandle {
   close(result?: unknown): void;
 }
 
-export interface BindOptions {
+export interface BindOptions<C = unknown> {
   /** The registry tag, for a controller other code finds by type. */
   tag?: string;
+  /**
+   * Work the controller must finish after its component has gone (an order
+   * a sheet sent as it closed): the controller closes once this settles.
+   */
+  closeAfter?: (c: C) => Promise<unknown> | undefined;
 }
 
 /** Closes the controller's scope when the page's own scope closes first. */
 class PageLink {
-  constructor(private readonly slot: ControllerSlot<object>) {}
+  constructor(private readonly slot: { release(): void }) {}
   onClose(): void {
-    this.slot.dispose();
+    this.slot.release();
   }
 }
 
@@ -95,6 +102,7 @@ class ControllerSlot<C extends object> {
   private scope: Scope | undefined;
   private linkTag: string | undefined;
   private pendingRelease = false;
+  private releasing = false;
   private disposed = false;
 
   constructor(
@@ -102,6 +110,7 @@ class ControllerSlot<C extends object> {
     private readonly label: string,
     private readonly tag: string | undefined,
     private readonly pageScope: Scope | undefined,
+    private readonly closeAfter: ((c: C) => Promise<unknown> | undefined) | undefined,
   ) {}
 
   /** The component mounted (or, under StrictMode, mounted again). */
@@ -110,7 +119,7 @@ class ControllerSlot<C extends object> {
       this.pendingRelease = false;
       return;
     }
-    if (this.scope || this.disposed) return;
+    if (this.scope || this.disposed || this.releasing) return;
     const scope = new Scope(this.label);
     this.scope = scope;
     Get.runInScope(scope, () => Get.put(this.controller, { scope, tag: this.tag }));
@@ -127,8 +136,22 @@ class ControllerSlot<C extends object> {
   detach(): void {
     this.pendingRelease = true;
     queueMicrotask(() => {
-      if (this.pendingRelease) this.dispose();
+      if (this.pendingRelease) this.release();
     });
+  }
+
+  /** Closes the controller, once the work it must finish has settled. */
+  release(): void {
+    if (this.disposed || this.releasing) return;
+    this.pendingRelease = false;
+    const work = this.closeAfter?.(this.controller);
+    if (!work) {
+      this.dispose();
+      return;
+    }
+    this.releasing = true;
+    const done = () => this.dispose();
+    void work.then(done, done);
   }
 
   dispose(): void {
@@ -142,10 +165,12 @@ class ControllerSlot<C extends object> {
   }
 }
 
-function useSlot<C extends object>(label: string, make: (env: PageEnv) => C, options: BindOptions): C {
+function useSlot<C extends object>(label: string, make: (env: PageEnv) => C, options: BindOptions<C>): C {
   const env = usePageEnv();
   const pageScope = useContext(ScopeContext);
-  const [slot] = useState(() => new ControllerSlot(make(env), label, options.tag, pageScope));
+  const [slot] = useState(
+    () => new ControllerSlot(make(env), label, options.tag, pageScope, options.closeAfter),
+  );
   useLayoutEffect(() => {
     slot.attach();
     return () => slot.detach();
@@ -160,7 +185,7 @@ function useSlot<C extends object>(label: string, make: (env: PageEnv) => C, opt
  */
 export function useController<C extends object>(
   make: (env: PageEnv) => C,
-  options: BindOptions & { label?: string } = {},
+  options: BindOptions<C> & { label?: string } = {},
 ): C {
   return useSlot(options.label ?? 'controller', make, options);
 }
@@ -181,7 +206,7 @@ export function definePage<C extends object, A extends object = Record<string, n
   name: string,
   make: (env: PageEnv, args: A, page: PageHandle) => C,
   View: (props: PageViewProps<C, A>) => React.ReactNode,
-  options: BindOptions = {},
+  options: BindOptions<C> = {},
 ): React.FC<A> {
   const ObservedView = observer(View);
   ObservedView.displayName = `${name}View`;

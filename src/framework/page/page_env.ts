@@ -103,6 +103,10 @@ export interface RunWideObjects {
     | 'unLoginWareList'
     | 'wareInfoList'
     | 'queryAllWareListInfo'
+    | 'factoryList'
+    | 'sdateList'
+    | 'dateMode'
+    | 'initAttrParams'
   >;
   /** The firm's trading settings of the session ("合同预览", smart listing and delisting). */
   readonly tradeSettings: Pick<
@@ -114,6 +118,7 @@ export interface RunWideObjects {
     | 'intelligenceGpOpen'
     | 'intelligenceZpType'
     | 'getIntelligenceValue'
+    | 'showAutoGpHint'
   >;
   /** The quotation service: the wares' quotations, the goods attributes and their events. */
   readonly quotation: ListQuotation & TradeQuotation;

@@ -24,8 +24,6 @@ import { action, computed, makeObservable, observable, runInAction, type IObserv
 import { BusyGuard } from '../../framework/busy_guard';
 import { Controller } from '../../framework/controller';
 import type { EventBus } from '../../framework/event_bus';
-import { Dialogs } from '../../framework/overlay';
-import { Get } from '../../framework/registry';
 import type { PageDialog } from '../../framework/page/page_dialogs';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
@@ -39,26 +37,22 @@ import { Bp222DResp, type Bp222DRespData } from '../../middle_server_model/proto
 import { BaseValueType, buySellTypes, guaranteeTypes, orderKindTypes } from '../../model/base_value_type';
 import type { KZ6303Data } from '../../quotation_service/kz_6303_data';
 import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
-import { NxService } from '../../quotation_service/nx_service';
 import {
   NxServiceLoginEvent,
   StandardQuotationEvent,
   type BaseEvent,
   type QuotationRecord,
 } from '../../quotation_service/quotation_events';
-import { CustomPageRoute } from '../../services/custom_page_route';
-import { AuthService } from '../../services/auth_service';
 import { buildMemoParam, concatAttr, getMaxOrderCount } from './bp_gp_utils';
-import { ErrorHandle } from '../../services/error_handle';
 import { VqLog } from '../../lib/log_utils';
-import { ToastUtil } from '../../lib/toast_utils';
 import { SelectWareEvent, globalEventBus } from '../../lib/vq_global_eventbus';
-import { BpCommonParamsController } from '../../services/bp_common_params_controller';
-import { BpGzpSettingController, IntelligenceZp } from '../../services/bp_gzp_setting_controller';
-import { httpTradeCall, type ReplyModel, type TradeCall } from '../../services/bp_trade_call';
+import type { BpCommonParamsController } from '../../services/bp_common_params_controller';
+import { IntelligenceZp, type BpGzpSettingController } from '../../services/bp_gzp_setting_controller';
+import type { ReplyModel } from '../../services/bp_trade_call';
 import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
-import type { CallFailure, CallResult } from '../../transport/middle_call';
+import type { CallResult } from '../../transport/middle_call';
+import { failureText, type PageEnv } from '../../framework/page/page_env';
 import { orderOutcome } from './order_outcome';
 import { TradeTexts } from './trade_texts';
 import { tryParseNum } from '../../lib/vq_string_extension';
@@ -76,6 +70,9 @@ export const PRICE_NOT_POSITIVE = '价格必须大于0';
 export const COUNT_NOT_POSITIVE = '数量必须大于0';
 export const LISTING_PRICE_INVALID = '挂牌价格有误';
 export const LISTINGS_FAILED_FALLBACK = '查询失败';
+
+/** An order's result stays through a tap beside it (the second tap of a double tap on "确定" must not hide it). */
+const KEPT_THROUGH_TAPS = { barrierDismissible: false } as const;
 
 // ------------------------------------------------------------------ numbers
 
@@ -211,6 +208,8 @@ declare module '../../framework/page/page_dialogs' {
   interface PageDialogs {
     /** A question over label-value rows, "取消" and "确定"; true for "确定". */
     'trade.confirmRows': PageDialog<{ title: string; rows?: InfoRow[] }, boolean>;
+    /** The listing confirmation "确认挂牌吗?" over its rows; true for "确定". */
+    'trade.confirmGp': PageDialog<InfoRow[], boolean>;
     /** "摘牌结果"; settles with the button pressed. */
     'trade.zpResult': PageDialog<BatchResultView, 'close' | 'gp'>;
     /** The count dialog of one listing. */
@@ -218,81 +217,31 @@ declare module '../../framework/page/page_dialogs' {
   }
 }
 
-/** The dialogs and messages of the form; the trade screens give their own. */
-export interface TradeUi {
-  toast(text: string): void;
-  alert(options: { title?: string; message: string }): Promise<void>;
-  /** A question with "取消" and "确定"; true for "确定". */
-  confirm(options: { title: string; rows?: InfoRow[] }): Promise<boolean>;
-  /** The bottom sheet "确认挂牌吗?". */
-  confirmGp(rows: InfoRow[]): Promise<boolean>;
-  /** "摘牌结果"; settles with the button pressed. */
-  batchResult(view: BatchResultView): Promise<'close' | 'gp'>;
-  /** The count dialog of one listing; undefined when dismissed. */
-  singleZpInput(input: SingleZpInput): Promise<{ count: string; guarantee: BaseValueType } | undefined>;
-  /** A failed query's message, and a new login for an ended session. */
-  errorHandle(resp: BaseMiddleResp, retry: () => void): void;
-  unfocus(): void;
-}
+/** The trading tables the form reads (the run's, cached at login). */
+export type TradeTables = Pick<
+  BpCommonParamsController,
+  | 'brandList'
+  | 'gradeList'
+  | 'jhdList'
+  | 'specList'
+  | 'factoryList'
+  | 'sdateList'
+  | 'wareInfoList'
+  | 'dateMode'
+  | 'initAttrParams'
+  | 'queryAllWareListInfo'
+>;
 
-function rowsText(rows: InfoRow[] | undefined): string {
-  return (rows ?? []).map((r) => `${r.label}：${r.value}`).join('\n');
-}
+/** The firm's trading settings the form reads. */
+export type TradeSettings = Pick<
+  BpGzpSettingController,
+  'getIntelligenceValue' | 'intelligenceZpType' | 'showAutoGpHint'
+>;
 
-/**
- * Plain alerts and questions of the overlay layer. Confirmations and results
- * stay through a tap beside them (the second tap of a double tap on "确定"
- * must not hide the result); the back key still closes them.
- */
-export const defaultTradeUi: TradeUi = {
-  toast: (text) => ToastUtil.show(text),
-  alert: (o) => Dialogs.alert({ title: o.title, message: o.message, barrierDismissible: false }),
-  confirm: (o) => Dialogs.confirm({ title: o.title, message: rowsText(o.rows), barrierDismissible: false }),
-  confirmGp: (rows) =>
-    Dialogs.confirm({ title: '确认挂牌吗?', message: rowsText(rows), barrierDismissible: false }),
-  batchResult: async (v) => {
-    const message = [...v.lines, ...(v.hint ? [v.hint] : [])].join('\n');
-    if (!v.offerGp) {
-      await Dialogs.alert({ title: '摘牌结果', message, buttonText: '关闭', dismissible: false });
-      return 'close';
-    }
-    const gp = await Dialogs.confirm({
-      title: '摘牌结果',
-      message,
-      cancelText: '关闭',
-      okText: '发布挂牌',
-      dismissible: false,
-    });
-    return gp ? 'gp' : 'close';
-  },
-  singleZpInput: async () => undefined,
-  errorHandle: (resp, retry) => ErrorHandle.errorHandle(resp, { retry }),
-  unfocus: () => CustomPageRoute.unfocus(),
-};
-
-/** The given UI's own methods, the plain ones for the rest. */
-export function withDefaults(given: Partial<TradeUi> | undefined): TradeUi {
-  const out = { ...defaultTradeUi };
-  if (!given) return out;
-  for (const key of Object.keys(defaultTradeUi) as (keyof TradeUi)[]) {
-    const fn = given[key] as ((...a: unknown[]) => unknown) | undefined;
-    if (typeof fn === 'function') (out as Record<string, unknown>)[key] = fn.bind(given);
-  }
-  return out;
-}
-
-export interface BpGzpDeps {
-  call?: TradeCall;
-  params?: BpCommonParamsController;
-  settings?: BpGzpSettingController;
-  quotation?: TradeQuotation;
+/** Where the form runs: the page environment, and the app's event bus for a ware chosen elsewhere. */
+export interface BpGzpRun {
+  env: PageEnv;
   appBus?: EventBus<object>;
-  /** Whether a user is logged in. */
-  isLogin?: () => boolean;
-  /** The logged-in user's firm id (its own listings are not taken). */
-  firmId?: () => string | undefined;
-  ui?: Partial<TradeUi>;
-  now?: () => Date;
 }
 
 export interface BpGzpOptions {
@@ -359,32 +308,20 @@ export class BpGzpController extends Controller {
   batchRunning = false;
   /** Guards every submission against a second tap while it runs. */
   readonly submitGuard = new BusyGuard();
+  /** The submission running now, if any. */
+  private running: Promise<unknown> | undefined;
 
-  private readonly call: TradeCall;
-  private readonly depsParams: BpCommonParamsController | undefined;
-  private readonly depsSettings: BpGzpSettingController | undefined;
-  private readonly depsQuotation: TradeQuotation | undefined;
+  private readonly env: PageEnv;
   private readonly appBus: EventBus<object>;
-  private readonly isLogin: () => boolean;
-  private readonly firmId: () => string | undefined;
-  private readonly ui: TradeUi;
-  private readonly now: () => Date;
   private listingSeq = 0;
   private countSeq = 0;
 
-  constructor(options: BpGzpOptions = {}, deps: BpGzpDeps = {}) {
+  constructor({ env, appBus = globalEventBus }: BpGzpRun, options: BpGzpOptions = {}) {
     super();
     this.buySell = buySellTypes.find((t) => t.value === (options.bs ?? 'B')) ?? SIDE_BUY;
     this.mSelectedId = options.mSelectedId;
-    this.call = deps.call ?? httpTradeCall;
-    this.depsParams = deps.params;
-    this.depsSettings = deps.settings;
-    this.depsQuotation = deps.quotation;
-    this.appBus = deps.appBus ?? globalEventBus;
-    this.isLogin = deps.isLogin ?? (() => Get.tryFind(AuthService)?.isLogin ?? false);
-    this.firmId = deps.firmId ?? (() => Get.tryFind(AuthService)?.userInfo?.FIRMID);
-    this.ui = withDefaults(deps.ui);
-    this.now = deps.now ?? (() => new Date());
+    this.env = env;
+    this.appBus = appBus;
     makeObservable<
       BpGzpController,
       'selectionChanged' | 'applyListings' | 'applyOrderable' | 'setBatchRunning'
@@ -442,16 +379,46 @@ export class BpGzpController extends Controller {
     });
   }
 
-  private get params(): BpCommonParamsController {
-    return this.depsParams ?? BpCommonParamsController.to;
+  /** The selected ware's live quotation, read again at each of its quotations. */
+  get liveQuotation(): QuotationRecord | undefined {
+    void this.quotationSeq;
+    return this.wareQuotation;
   }
 
-  private get settings(): BpGzpSettingController {
-    return this.depsSettings ?? BpGzpSettingController.to;
+  /** The other side's listings with their spread counts, read again whenever the counts change. */
+  get listings(): readonly Bp222DRespData[] {
+    void this.gpOrderSeq;
+    return this.gpOrderList.slice();
+  }
+
+  /** The trading tables the form and its views read. */
+  get tables(): TradeTables {
+    return this.env.run.tradeTables;
+  }
+
+  private get params(): TradeTables {
+    return this.env.run.tradeTables;
+  }
+
+  private get settings(): TradeSettings {
+    return this.env.run.tradeSettings;
   }
 
   private get quotation(): TradeQuotation {
-    return this.depsQuotation ?? NxService.getInstance();
+    return this.env.run.quotation;
+  }
+
+  /** The logged-in user's firm (its own listings are not taken). */
+  get firmId(): string | undefined {
+    return this.env.user.firmId;
+  }
+
+  private isLogin(): boolean {
+    return this.env.user.isLogin;
+  }
+
+  private now(): Date {
+    return this.env.now();
   }
 
   get dateMode(): string {
@@ -802,12 +769,12 @@ export class BpGzpController extends Controller {
       const up = numberOr(this.upPrice ?? '0.0', 0);
       if (next > up) {
         this.setPriceTextInternal(fixed2(up));
-        this.ui.toast('不能高于最高价！');
+        this.env.toast('不能高于最高价！');
         return;
       }
     } else if (next < 0) {
       this.setPriceTextInternal('0.00');
-      this.ui.toast('价格不能小于0！');
+      this.env.toast('价格不能小于0！');
       return;
     }
     this.setPriceTextInternal(fixed2(next));
@@ -822,7 +789,7 @@ export class BpGzpController extends Controller {
   }
 
   private stepCount(direction: 1 | -1): void {
-    this.ui.unfocus();
+    this.env.unfocus();
     if (this.batchRunning) return;
     const max = tryParseNum(this.maxCount);
     if (max === undefined) return;
@@ -839,7 +806,7 @@ export class BpGzpController extends Controller {
     const max = tryParseNum(this.maxCount);
     if (max === undefined) return;
     if (numberOr(text, 0) > max) {
-      this.ui.toast('可用资金不足');
+      this.env.toast('可用资金不足');
       this.countOverLimit = true;
     } else {
       this.countOverLimit = false;
@@ -868,7 +835,9 @@ export class BpGzpController extends Controller {
     return this.send(Bp.bp2221(wid, { attr: this.memo(date) }), Bp2221Resp).then((r) => {
       if (seq !== this.countSeq || this.isClosed) return;
       if (!r.ok) {
-        this.ui.errorHandle(failedModel(r.failure, Bp2221Resp), () => void this.getProductDelistingCount());
+        this.env.showFailure(r.failure, LISTINGS_FAILED_FALLBACK, {
+          retry: () => void this.getProductDelistingCount(),
+        });
         return;
       }
       this.applyOrderable(r.resp.data.find((x) => x.WID === wid));
@@ -878,7 +847,7 @@ export class BpGzpController extends Controller {
   /** Posts one request; a call that throws arrives as a reply that could not be read. */
   private async send<R extends BaseMiddleResp>(req: ReqMap, model: ReplyModel<R>): Promise<CallResult<R>> {
     try {
-      return await this.call(req, model);
+      return await this.env.call(req, model);
     } catch (e) {
       VqLog.w(`${String(req.get('ADAPTER'))}: ${e instanceof Error ? e.message : String(e)}`);
       return { ok: false, failure: { kind: 'malformed', msg: '', first: jsonObject() } };
@@ -929,7 +898,7 @@ export class BpGzpController extends Controller {
     const r = await this.send(req, Bp222DResp);
     if (seq !== this.listingSeq || this.isClosed) return false;
     if (!r.ok) {
-      this.ui.toast(failedModel(r.failure, Bp222DResp).msg || LISTINGS_FAILED_FALLBACK);
+      this.env.toast(failureText(r.failure, LISTINGS_FAILED_FALLBACK));
       return false;
     }
     this.applyListings(r.resp.data, side);
@@ -944,7 +913,7 @@ export class BpGzpController extends Controller {
   /** Spreads the typed count over the listings at the typed price. */
   autoSelectCount(): void {
     if (this.batchRunning || this.gpOrderList.length === 0) return;
-    spreadCount(this.gpOrderList, this.buySell.value, this.priceText, this.countText, this.firmId());
+    spreadCount(this.gpOrderList, this.buySell.value, this.priceText, this.countText, this.firmId);
     this.gpOrderSeq++;
   }
 
@@ -953,7 +922,7 @@ export class BpGzpController extends Controller {
   /** Validates the form; the first problem is shown as a toast. */
   checkParams(): boolean {
     const fail = (text: string) => {
-      this.ui.toast(text);
+      this.env.toast(text);
       return false;
     };
     if (!this.selectedWare) return fail('请选择商品');
@@ -976,15 +945,41 @@ export class BpGzpController extends Controller {
 
   // ================================================================ submission
 
+  /**
+   * The submission running now, until its order was answered: a sheet that
+   * closed as it sent the order keeps its form until then.
+   */
+  get submission(): Promise<unknown> | undefined {
+    return this.running;
+  }
+
+  /** Runs a submission behind the guard; a second tap while one runs does nothing. */
+  private guarded(work: () => Promise<void>): Promise<void> {
+    if (this.submitGuard.busy) return Promise.resolve();
+    const run = this.submitGuard.run(work).then(() => undefined);
+    this.running = run;
+    void run.finally(() => {
+      if (this.running === run) this.running = undefined;
+    });
+    return run;
+  }
+
   /** The submit button of the listing tab (true) and the delisting tab (false). */
   doGzp(isGp: boolean): Promise<void> {
-    return this.submitGuard
-      .run(async () => {
-        if (!this.checkParams()) return;
-        if (isGp) await this.toGp();
-        else await this.toZp();
-      })
-      .then(() => undefined);
+    return this.guarded(async () => {
+      if (!this.checkParams()) return;
+      if (isGp) await this.toGp();
+      else await this.toZp();
+    });
+  }
+
+  /** The quick sheet's listing: the checks, then `checked` (the sheet closes), the confirmation and the order. */
+  submitListing(checked: () => void): Promise<void> {
+    return this.guarded(async () => {
+      if (!this.checkParams()) return;
+      checked();
+      await this.toGp();
+    });
   }
 
   /** The listing confirmation. */
@@ -1000,7 +995,8 @@ export class BpGzpController extends Controller {
       { label: '价格', value: this.priceText, red: true },
       { label: '数量', value: this.countText, red: true },
     ];
-    if (await this.ui.confirmGp(rows)) await this.requestGp(this.countText, this.priceText);
+    if ((await this.env.ask('trade.confirmGp', rows)) === true)
+      await this.requestGp(this.countText, this.priceText);
   }
 
   /**
@@ -1020,17 +1016,17 @@ export class BpGzpController extends Controller {
       this.selectedWare?.WID ?? '',
       { MEMO: this.memo(), gPOVLYING: this.settings.getIntelligenceValue() },
     );
-    const r = await this.send(req, Bp2200Resp);
+    const r = await this.sendOrder(req);
     if (this.isClosed) return;
     const outcome = orderOutcome(r);
     if (outcome === 'failed' && !r.ok) {
-      void this.ui.alert({ message: failedModel(r.failure, Bp2200Resp).msg || GP_FAILED_FALLBACK });
+      void this.env.alert({ message: failureText(r.failure, GP_FAILED_FALLBACK), ...KEPT_THROUGH_TAPS });
       return;
     }
-    void this.ui.alert(
+    void this.env.alert(
       outcome === 'done'
-        ? { title: `${this.buySell.label}挂牌成功！`, message: '' }
-        : { message: TradeTexts.outcomeUnknown },
+        ? { title: `${this.buySell.label}挂牌成功！`, message: '', ...KEPT_THROUGH_TAPS }
+        : { message: TradeTexts.outcomeUnknown, ...KEPT_THROUGH_TAPS },
     );
     runInAction(() => {
       this.setPriceTextInternal('');
@@ -1044,7 +1040,8 @@ export class BpGzpController extends Controller {
   async toZp(): Promise<void> {
     const chosen = this.gpOrderList.filter((r) => r.isSeleceted);
     if (chosen.length === 0) {
-      await this.ui.alert({
+      await this.env.alert({
+        ...KEPT_THROUGH_TAPS,
         title: '提示',
         message: `您当前提交的${this.buySell.label}需求，未检索到合适的挂牌信息，请调整价格或数量后重试!`,
       });
@@ -1052,7 +1049,7 @@ export class BpGzpController extends Controller {
     }
     // The orders are fixed as the question shows them; nothing typed later changes them.
     const entries: BatchEntry[] = chosen.map((row) => ({ row, count: row.inputNum }));
-    if (!(await this.ui.confirm({ title: '您确认要摘牌吗?', rows: batchZpRows(entries) }))) return;
+    if (!(await this.confirmRows('您确认要摘牌吗?', batchZpRows(entries)))) return;
     await this.batchZp(entries);
   }
 
@@ -1106,7 +1103,19 @@ export class BpGzpController extends Controller {
       row.WARE_ID ?? '',
       { MEMO: memo, ordNo: row.ORDNO ?? '', gPOVLYING: 'N' },
     );
-    return this.send(req, Bp2200Resp);
+    return this.sendOrder(req);
+  }
+
+  /** An order under the progress box, which no tap or back key closes. */
+  private async sendOrder(req: ReqMap): Promise<CallResult<Bp2200Resp>> {
+    const r = await this.env.progress(() => this.send(req, Bp2200Resp));
+    // Without a guard the progress box always runs its work.
+    return r ?? refusedHere(GP_FAILED_FALLBACK);
+  }
+
+  /** A question over label-value rows; true for "确定". */
+  private async confirmRows(title: string, rows: InfoRow[]): Promise<boolean> {
+    return (await this.env.ask('trade.confirmRows', { title, rows })) === true;
   }
 
   /** The lots a successful delisting took: the reply's "CONTNUM" where it has one, else the count sent. */
@@ -1140,7 +1149,7 @@ export class BpGzpController extends Controller {
         ? `本次成功摘牌数量:${taken}批，剩余数量${rest}批${this.buySell.label}需求，是否发布挂牌?`
         : undefined;
     const offerGp = partial && settings.showAutoGpHint;
-    const choice = await this.ui.batchResult({ lines, hint, offerGp });
+    const choice = (await this.env.ask('trade.zpResult', { lines, hint, offerGp })) ?? 'close';
     if (this.isClosed) return;
     if (choice === 'gp' && offerGp) {
       await this.requestGp(wholeText(rest), this.priceText);
@@ -1150,65 +1159,52 @@ export class BpGzpController extends Controller {
 
   /** A listing's own delist button: the count dialog, a question, the order. */
   doSingleZp(row: Bp222DRespData): Promise<void> {
-    return this.submitGuard
-      .run(async () => {
-        const input = await this.ui.singleZpInput({
-          row,
-          attrText: this.attrText(),
-          orderTypeLabel: this.orderType.label,
-          sideLabel: this.buySell.label,
-          guarantee: this.guarantee,
-        });
-        if (!input) return;
-        await this.showSingleZpTip(row, input.count, input.guarantee);
-      })
-      .then(() => undefined);
+    return this.guarded(async () => {
+      const input = await this.env.ask('trade.singleZpInput', {
+        row,
+        attrText: this.attrText(),
+        orderTypeLabel: this.orderType.label,
+        sideLabel: this.buySell.label,
+        guarantee: this.guarantee,
+      });
+      if (!input) return;
+      await this.showSingleZpTip(row, input.count, input.guarantee);
+    });
   }
 
   async showSingleZpTip(row: Bp222DRespData, count: string, guarantee: BaseValueType): Promise<void> {
     if (this.buySell.value === 'B' && guarantee.value === '1') {
-      this.ui.toast(BUYER_RECEIPT_REFUSED);
+      this.env.toast(BUYER_RECEIPT_REFUSED);
       return;
     }
     const n = tryParseNum(count);
     if (n === undefined) {
-      this.ui.toast('请输入数量');
+      this.env.toast('请输入数量');
       return;
     }
     if (n <= 0) {
-      this.ui.toast(COUNT_NOT_POSITIVE);
+      this.env.toast(COUNT_NOT_POSITIVE);
       return;
     }
-    const ok = await this.ui.confirm({
-      title: '您确认要摘牌吗?',
-      rows: [
-        { label: '商品', value: `${this.selectedWare?.WNAME ?? ''}(${row.WARE_ID ?? ''})` },
-        { label: '购销', value: this.buySell.label },
-        { label: '订转', value: this.orderType.label },
-        { label: '价格', value: row.PRICE ?? '' },
-        { label: '数量', value: count },
-        { label: '担保', value: guarantee.label },
-      ],
-    });
+    const ok = await this.confirmRows('您确认要摘牌吗?', [
+      { label: '商品', value: `${this.selectedWare?.WNAME ?? ''}(${row.WARE_ID ?? ''})` },
+      { label: '购销', value: this.buySell.label },
+      { label: '订转', value: this.orderType.label },
+      { label: '价格', value: row.PRICE ?? '' },
+      { label: '数量', value: count },
+      { label: '担保', value: guarantee.label },
+    ]);
     if (ok) await this.requestSingleZp(row, count, guarantee);
   }
 
   async requestSingleZp(row: Bp222DRespData, count: string, guarantee: BaseValueType): Promise<void> {
     const r = await this._requestZp(row, count, guarantee);
     if (this.isClosed) return;
-    reportSingleZp(this.ui, r, row, count);
+    reportSingleZp(this.env, r, row, count);
     // Without an answer the listings are asked again before the next delist is taken.
     if (orderOutcome(r) === 'unknown') await this.queryGpOrders();
     else void this.queryGpOrders();
   }
-}
-
-/** The reply model a failed call leaves for the trade form's messages: the reply's as read, or the transport's. */
-export function failedModel<R extends BaseMiddleResp>(failure: CallFailure<R>, model: ReplyModel<R>): R {
-  if (failure.kind === 'refused') return failure.resp;
-  const out = new model();
-  out.msg = failure.kind === 'transport' ? failure.msg : undefined;
-  return out;
 }
 
 /** A delisting the form refused itself before sending (a listing without a readable price). */
@@ -1226,8 +1222,7 @@ export function zpResultLine(i: number, r: CallResult<Bp2200Resp>, row: Bp222DRe
   const outcome = orderOutcome(r);
   if (outcome === 'unknown') return `${i + 1}、${row.ORDNO ?? ''}号单${TradeTexts.legOutcomeUnknown}`;
   if (!r.ok) {
-    const msg = failedModel(r.failure, Bp2200Resp).msg;
-    return `${i + 1}、${row.ORDNO ?? ''}号单摘牌失败，原因：${msg || '--'}`;
+    return `${i + 1}、${row.ORDNO ?? ''}号单摘牌失败，原因：${failureText(r.failure, '--')}`;
   }
   const resp = r.resp;
   const cont = resp.data[0]?.CONTNUM;
@@ -1240,22 +1235,23 @@ export function zpResultLine(i: number, r: CallResult<Bp2200Resp>, row: Bp222DRe
  * when the reply does not say.
  */
 export function reportSingleZp(
-  ui: Pick<TradeUi, 'toast' | 'alert'>,
+  ui: Pick<PageEnv, 'toast' | 'alert'>,
   r: CallResult<Bp2200Resp>,
   row: Bp222DRespData,
   count: string,
 ): void {
   const outcome = orderOutcome(r);
   if (outcome === 'unknown') {
-    void ui.alert({ message: TradeTexts.outcomeUnknown });
+    void ui.alert({ message: TradeTexts.outcomeUnknown, ...KEPT_THROUGH_TAPS });
     return;
   }
   if (!r.ok) {
-    ui.toast(failedModel(r.failure, Bp2200Resp).msg || ZP_FAILED_FALLBACK);
+    ui.toast(failureText(r.failure, ZP_FAILED_FALLBACK));
     return;
   }
   const dealt = r.resp.data[0]?.CONTNUM || count;
   void ui.alert({
+    ...KEPT_THROUGH_TAPS,
     title: '摘牌成功',
     message: `${row.ORDNO ?? ''}号单摘牌成功，商品${row.WARE_ID ?? ''}，摘牌价格${row.PRICE ?? ''}，数量${dealt}`,
   });

@@ -10,7 +10,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import type { BpCommonParamsController } from '../../services/bp_common_params_controller';
 import { BpGzpController } from './bp_gzp_controller';
 import type { Bp0402PPRespData } from '../../middle_server_model/protocol/resp/bp/bp0402_pp_resp';
 import type { Bp0423RespData } from '../../middle_server_model/protocol/resp/bp/bp0423_resp';
@@ -86,7 +85,6 @@ const label = (t: BaseValueType) => t.label;
 
 export interface AttrPanelProps {
   controller: BpGzpController;
-  params: BpCommonParamsController;
   /** Prefix of the fields' test ids. */
   testPrefix: string;
   locked?: boolean;
@@ -99,10 +97,10 @@ export interface AttrPanelProps {
  */
 export const AttrPanel = observer(function AttrPanel({
   controller: c,
-  params: p,
   testPrefix: mode,
   locked,
 }: AttrPanelProps): React.JSX.Element {
+  const p = c.tables;
   const kind = c.selectedWare?.KINDID;
   const pickAttr =
     <T,>(set: (v: T) => void) =>
@@ -176,25 +174,20 @@ export const AttrPanel = observer(function AttrPanel({
 export interface BpTradeFormProps {
   mode: 'gp' | 'zp';
   controller: BpGzpController;
-  params: BpCommonParamsController;
-  /** The logged-in user's firm id: its listings are drawn as own rows. */
-  firmId: string | undefined;
 }
 
 export const BpTradeForm = observer(function BpTradeForm({
   mode,
   controller: c,
-  params: p,
-  firmId,
 }: BpTradeFormProps): React.JSX.Element {
+  const p = c.tables;
   const keyboard = useKeyboardShown();
   const ware = c.selectedWare;
   const locked = c.batchRunning;
   const busy = c.submitGuard.busy || locked;
   const ref = c.refPrice ?? '0.00';
-  const prem = premium(c.wareQuotation);
-  void c.quotationSeq;
-  void c.gpOrderSeq;
+  const quotation = c.liveQuotation;
+  const prem = premium(quotation);
 
   const fillPrice = (t: string | undefined) => {
     const v = fillText(t, 2);
@@ -240,12 +233,12 @@ export const BpTradeForm = observer(function BpTradeForm({
             <AppText style={styles.text}>{c.attrsExpanded ? '▲' : '▼'}</AppText>
           </Tap>
           {/* 4. attributes */}
-          {c.attrsExpanded ? <AttrPanel controller={c} params={p} testPrefix={mode} locked={locked} /> : null}
+          {c.attrsExpanded ? <AttrPanel controller={c} testPrefix={mode} locked={locked} /> : null}
           <View style={styles.strip} />
           {/* 6. levels and choices */}
           <View style={styles.levels}>
             <View style={styles.half}>
-              <StandardLevelQuoWidget quotation={c.wareQuotation} count={3} onTap={fillPrice} />
+              <StandardLevelQuoWidget quotation={quotation} count={3} onTap={fillPrice} />
             </View>
             <View style={styles.half}>
               <SelectField
@@ -354,8 +347,8 @@ export const BpTradeForm = observer(function BpTradeForm({
               <GpOrderList
                 testID="zp-listings"
                 title={`▤ 当前${isBuy ? '售卖' : '采买'}挂牌列表`}
-                rows={c.gpOrderList}
-                firmId={firmId}
+                rows={c.listings}
+                firmId={c.firmId}
                 onRefresh={() => void c.queryGpOrders()}
                 onZp={(r) => void c.doSingleZp(r)}
                 disabled={locked}

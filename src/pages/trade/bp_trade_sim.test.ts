@@ -17,7 +17,8 @@ import { BpCommonParamsController } from '../../services/bp_common_params_contro
 import { BpGzpController, GUARANTEE_MARGIN, ORDER_OPEN, SIDE_SELL } from './bp_gzp_controller';
 import { BpGzpSettingController } from '../../services/bp_gzp_setting_controller';
 import { makeLoginEnv, teardownLoginEnv, type LoginEnv } from '../../app/__fixtures__/login_env';
-import { RecordingUi } from './__fixtures__/trade_form_env';
+import { FormPageEnv, RecordingUi } from './__fixtures__/trade_form_env';
+import { httpTradeCall } from '../../services/bp_trade_call';
 import { orderKindTypes } from '../../model/base_value_type';
 
 jest.setTimeout(30_000);
@@ -79,7 +80,18 @@ it('logs in, loads the tables, finds the listings of the chosen goods and delist
 
   // The form, over the quotation stream.
   const ui = new RecordingUi();
-  const form = Get.put(new BpGzpController({}, { quotation: nx, ui }), { tag: 'zp' });
+  const formEnv = new FormPageEnv(
+    {
+      call: httpTradeCall,
+      tables: params,
+      settings: BpGzpSettingController.to,
+      quotation: nx,
+      login: { firmId: env.auth.userInfo?.FIRMID },
+    },
+    ui,
+  );
+  formEnv.nowValue = new Date();
+  const form = Get.put(new BpGzpController({ env: formEnv }), { tag: 'zp' });
   await until(() => nx.propertyMap.has('P001') && nx.nonStandardQuotationMap.has('P001'), 'goods');
   await form.onReady();
   await until(() => form.gpOrderList.length > 0, 'listings of the first ware');

@@ -20,7 +20,7 @@ import { maskCustomer, validateSms } from './gp_order_item_widget';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { KZ6310Data } from '../../quotation_service/kz_6310_data';
 import { propertyLines } from '../../widgets/dialog_property_detail';
-import { screenTradeUi, withOrderProgress } from './trade_ui';
+import { tradeTabProps, tradeScreenPageEnv } from './__fixtures__/trade_tab_props';
 import { firstObject, parseJson } from '../../middle_server_model/protocol/json/json_value';
 
 // The quotation socket is a native module; the form's quotation here is a double.
@@ -39,27 +39,7 @@ afterEach(() => {
 });
 
 /** The tab props over the doubles of `env`, with the screens' own dialogs and progress box. */
-function tabProps(env: FormEnv): TradeTabProps {
-  return {
-    create: () =>
-      new BpGzpController(
-        {},
-        {
-          call: withOrderProgress(env.trade.call),
-          params: env.params,
-          settings: env.settings,
-          quotation: env.quotation,
-          appBus: env.appBus,
-          isLogin: () => true,
-          firmId: () => env.login.firmId,
-          ui: screenTradeUi,
-          now: () => new Date(2025, 4, 6, 10, 30),
-        },
-      ),
-    params: env.params,
-    firmId: () => env.login.firmId,
-  };
-}
+const tabProps = (env: FormEnv): TradeTabProps => tradeTabProps(env);
 
 async function flush(): Promise<void> {
   await act(async () => {
@@ -71,7 +51,7 @@ async function flush(): Promise<void> {
 /** Renders under the overlay host and lets the form load. */
 async function show(element: React.JSX.Element): Promise<void> {
   render(
-    <PageEnvProvider env={new ScriptedPageEnv()}>
+    <PageEnvProvider env={tradeScreenPageEnv()}>
       <OverlayRoot>{element}</OverlayRoot>
     </PageEnvProvider>,
   );

@@ -10,13 +10,11 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback, useMemo, useState } from 'react';
 import { PanResponder, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BpGzpSettingController } from '../../services/bp_gzp_setting_controller';
 import { TabSlot } from './trade_list_frame';
 import { Nav } from '../../framework/navigation/navigator';
-import { Get } from '../../framework/registry';
+import { usePageEnv } from '../../framework/page/define_page';
 import { Bp2251Resp } from '../../middle_server_model/protocol/resp/bp/bp2251_resp';
 import type { JsonObject } from '../../middle_server_model/protocol/json/json_value';
-import { AuthService } from '../../services/auth_service';
 import { AppText } from '../../widgets/app_text';
 import { NOT_OPEN, openNotAvailablePage } from '../stand_in/stand_in_pages';
 import { BpClinchPage } from './bp_clinch_page';
@@ -107,8 +105,9 @@ export function MoreMenuList({ entries }: { entries: readonly MoreEntry[] }): Re
 
 /** The hide rules are read again at every build. */
 const MoreMenu = observer(function MoreMenu(): React.JSX.Element {
-  const hide = hidesNeutralReport(Get.tryFind(AuthService)?.bp2251Reply);
-  const gpShown = Get.tryFind(BpGzpSettingController)?.intelligenceGpEnable ?? true;
+  const { run } = usePageEnv();
+  const hide = hidesNeutralReport(run.auth.bp2251Reply);
+  const gpShown = run.tradeSettings.intelligenceGpEnable;
   return <MoreMenuList entries={moreEntries(hide, gpShown)} />;
 });
 

@@ -6,10 +6,9 @@ import { makeForm } from './__fixtures__/trade_form_env';
 import { settle } from '../../services/__fixtures__/scripted_trade';
 import { resetOverlays } from '../../framework/overlay';
 import { OverlayRoot } from '../../framework/overlay/overlay_root';
-import { ScriptedPageEnv } from '../../app/__fixtures__/scripted_page_env';
 import { PageEnvProvider } from '../../framework/page/define_page';
 import { Get } from '../../framework/registry';
-import { tradeTabProps } from './__fixtures__/trade_tab_props';
+import { tradeTabProps, tradeScreenPageEnv } from './__fixtures__/trade_tab_props';
 import { BpTransactionPages } from './bp_transaction_pages';
 import { pageSwipeTarget } from './page_tab_swipe';
 
@@ -31,7 +30,7 @@ async function flush(): Promise<void> {
 async function showDeals(dealsTab: 0 | 1): Promise<void> {
   const env = await makeForm();
   render(
-    <PageEnvProvider env={new ScriptedPageEnv()}>
+    <PageEnvProvider env={tradeScreenPageEnv()}>
       <OverlayRoot>
         <BpTransactionPages tabs={tradeTabProps(env)} />
       </OverlayRoot>
@@ -152,7 +151,7 @@ describe('swipes over the holdings page', () => {
   it('switch its rows and totals, header and all, and past them change the screen’s tab', async () => {
     const env = await makeForm();
     render(
-      <PageEnvProvider env={new ScriptedPageEnv()}>
+      <PageEnvProvider env={tradeScreenPageEnv()}>
         <OverlayRoot>
           <BpTransactionPages tabs={tradeTabProps(env)} />
         </OverlayRoot>

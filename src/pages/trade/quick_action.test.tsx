@@ -11,7 +11,8 @@ import { OverlayRoot } from '../../framework/overlay/overlay_root';
 import { Get } from '../../framework/registry';
 import { ToastUtil } from '../../lib/toast_utils';
 import { QuickAction, type QuickActionSide } from './quick_action';
-import { screenTradeUi, withOrderProgress } from './trade_ui';
+import { ScreenFormEnv, screenForm } from './__fixtures__/trade_tab_props';
+import { PageEnvProvider } from '../../framework/page/define_page';
 
 let toasts: string[];
 
@@ -61,34 +62,20 @@ async function open(env: FormEnv, wareId: string, side: QuickActionSide): Promis
       <QuickAction
         wareId={wareId}
         side={side}
-        params={env.params}
         onClose={() => {
           closed = true;
           setShown(false);
         }}
-        create={(id, bs) =>
-          new BpGzpController(
-            { bs, mSelectedId: id },
-            {
-              call: withOrderProgress(env.trade.call),
-              params: env.params,
-              settings: env.settings,
-              quotation: env.quotation,
-              appBus: env.appBus,
-              isLogin: () => true,
-              firmId: () => env.login.firmId,
-              ui: screenTradeUi,
-              now: () => new Date(2025, 4, 6, 10, 30),
-            },
-          )
-        }
+        create={(_env, id, bs) => screenForm(env, { bs, mSelectedId: id })}
       />
     ) : null;
   }
   render(
-    <OverlayRoot>
-      <Host />
-    </OverlayRoot>,
+    <PageEnvProvider env={new ScreenFormEnv(env)}>
+      <OverlayRoot>
+        <Host />
+      </OverlayRoot>
+    </PageEnvProvider>,
   );
   await flush();
   return { closed: () => closed };

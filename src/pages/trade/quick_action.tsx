@@ -2,22 +2,21 @@
  * The quick listing sheet of the K-line page: a listing of one ware on one
  * side without going to the trade screen. It is a view over its own trade
  * form: the checks, the confirmation "确认挂牌吗?" and the order are the form's.
- * The form stays registered until the listing it started has been answered,
- * even though the sheet closes as soon as the checks pass.
+ * The form stays open until the listing it started has been answered, even
+ * though the sheet closes as soon as the checks pass.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BpCommonParamsController } from '../../services/bp_common_params_controller';
 import type { BpGzpController } from './bp_gzp_controller';
 import { Sheets, type OverlayHandle } from '../../framework/overlay';
-import { Get, Scope } from '../../framework/registry';
+import { useController } from '../../framework/page/define_page';
+import type { PageEnv } from '../../framework/page/page_env';
 import { guaranteeTypes, orderKindTypes, type BaseValueType } from '../../model/base_value_type';
 import { Utils } from '../../lib/common_utils';
-import { VqLog } from '../../lib/log_utils';
 import { AppText } from '../../widgets/app_text';
-import { screenTradeForm } from './bp_tab_pages';
+import { screenTradeForm, useReadyAfterFirstFrame } from './bp_tab_pages';
 import { AttrPanel, fillText, unfocusOutsideInputs } from './bp_trade_form';
 import { SelectField, StepperField } from '../../widgets/form_rows';
 import { filterCount, filterPrice } from './trade_fields';
@@ -33,54 +32,23 @@ export interface QuickActionProps {
   /** Closes the sheet. */
   onClose?: () => void;
   /** Makes the sheet's form (tests give one over their doubles). */
-  create?: (wareId: string, side: QuickActionSide) => BpGzpController;
-  params?: BpCommonParamsController;
+  create?: (env: PageEnv, wareId: string, side: QuickActionSide) => BpGzpController;
 }
 
 const label = (t: BaseValueType) => t.label;
-
-/** The sheet's own form, registered without a tag while the sheet or its listing lives. */
-function useSheetForm(
-  wareId: string,
-  side: QuickActionSide,
-  create: QuickActionProps['create'],
-): { controller: BpGzpController; keepUntil: (work: Promise<unknown>) => void } {
-  const [scope] = useState(() => new Scope('quick-action'));
-  const [controller] = useState(() =>
-    Get.put((create ?? ((id, bs) => screenTradeForm({ bs, mSelectedId: id })))(wareId, side), { scope }),
-  );
-  const pending = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    const frame = requestAnimationFrame(() => {
-      if (!controller.isClosed) controller.onReady().catch((e: unknown) => VqLog.e(e));
-    });
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-      if (pending.current === 0) scope.dispose();
-    };
-  }, [controller, scope]);
-  const keepUntil = (work: Promise<unknown>) => {
-    pending.current += 1;
-    void work.finally(() => {
-      pending.current -= 1;
-      if (pending.current === 0 && !mounted.current) scope.dispose();
-    });
-  };
-  return { controller, keepUntil };
-}
 
 export const QuickAction = observer(function QuickAction({
   wareId,
   side,
   onClose,
   create,
-  params,
 }: QuickActionProps): React.JSX.Element {
-  const { controller: c, keepUntil } = useSheetForm(wareId, side, create);
-  const p = params ?? BpCommonParamsController.to;
+  // The sheet closes as the checks pass; its form closes once the listing it sent was answered.
+  const c = useController(
+    (env) => (create ?? ((e, id, bs) => screenTradeForm(e, { bs, mSelectedId: id })))(env, wareId, side),
+    { label: 'quick-action', closeAfter: (form) => form.submission },
+  );
+  useReadyAfterFirstFrame(c);
   const ware = c.selectedWare;
   const busy = c.submitGuard.busy;
 
@@ -94,15 +62,7 @@ export const QuickAction = observer(function QuickAction({
     c.setCountText(v);
     c.onChange(v);
   };
-  const submit = () => {
-    keepUntil(
-      c.submitGuard.run(async () => {
-        if (!c.checkParams()) return;
-        onClose?.();
-        await c.toGp();
-      }),
-    );
-  };
+  const submit = () => void c.submitListing(() => onClose?.());
 
   return (
     <View style={styles.sheet} testID="quick-action">
@@ -138,7 +98,7 @@ export const QuickAction = observer(function QuickAction({
             <AppText style={styles.text}>商品属性</AppText>
             <AppText style={styles.text}>{c.attrsExpanded ? '▲' : '▼'}</AppText>
           </Tap>
-          {c.attrsExpanded ? <AttrPanel controller={c} params={p} testPrefix="qa" /> : null}
+          {c.attrsExpanded ? <AttrPanel controller={c} testPrefix="qa" /> : null}
           <StepperField
             label="价格"
             hint="请输入价格"

@@ -1,21 +1,14 @@
 /**
  * The trade form's dialogs on the trade screens: the bottom sheet
- * "确认挂牌吗?", the result dialog "摘牌结果", the count dialog of one
- * delisting, and the non-dismissible progress box over every order.
+ * "确认挂牌吗?", the result dialog "摘牌结果" and the count dialog of one
+ * delisting, drawn for the form's questions by name.
  */
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  defaultTradeUi,
-  type BatchResultView,
-  type InfoRow,
-  type SingleZpInput,
-  type TradeUi,
-} from './bp_gzp_controller';
+import type { BatchResultView, InfoRow, SingleZpInput } from './bp_gzp_controller';
 import type { BaseValueType } from '../../model/base_value_type';
-import { httpTradeCall, type TradeCall } from '../../services/bp_trade_call';
-import { Dialogs, Progress, Sheets } from '../../framework/overlay';
+import { Dialogs, Sheets } from '../../framework/overlay';
 import { registerPageDialog } from '../../framework/page/page_dialogs';
 import { AppText } from '../../widgets/app_text';
 import { showZpInputNumDialog } from '../../widgets/dialog_zp_input_num';
@@ -138,32 +131,10 @@ async function zpCountDialog(
   return r ? { count: String(r.count), guarantee: r.guarantee } : undefined;
 }
 
-/** The dialogs of the trade screens. */
-export const screenTradeUi: Partial<TradeUi> = {
-  confirm: confirmWithRows,
-  confirmGp: confirmGpSheet,
-  batchResult: batchResultDialog,
-  singleZpInput: zpCountDialog,
-};
-
 registerPageDialog('trade.confirmRows', confirmWithRows);
+registerPageDialog('trade.confirmGp', confirmGpSheet);
 registerPageDialog('trade.zpResult', batchResultDialog);
 registerPageDialog('trade.singleZpInput', zpCountDialog);
-
-/** Orders ("BP2200") run under the progress box, which cannot be tapped or backed away. */
-export function withOrderProgress(call: TradeCall = httpTradeCall): TradeCall {
-  return async (req, model, options) => {
-    if (req.get('ADAPTER') !== 'BP2200') return call(req, model, options);
-    const box = Progress.show('请求中...');
-    try {
-      return await call(req, model, options);
-    } finally {
-      box.dismiss();
-    }
-  };
-}
-
-export { defaultTradeUi };
 
 const styles = StyleSheet.create({
   sheet: {

@@ -6,10 +6,9 @@ import { makeForm } from '../../trade/__fixtures__/trade_form_env';
 import { settle } from '../../../services/__fixtures__/scripted_trade';
 import { resetOverlays } from '../../../framework/overlay';
 import { OverlayRoot } from '../../../framework/overlay/overlay_root';
-import { ScriptedPageEnv } from '../../../app/__fixtures__/scripted_page_env';
 import { PageEnvProvider } from '../../../framework/page/define_page';
 import { Get } from '../../../framework/registry';
-import { tradeTabProps } from '../../trade/__fixtures__/trade_tab_props';
+import { tradeTabProps, tradeScreenPageEnv } from '../../trade/__fixtures__/trade_tab_props';
 import { swipedTab } from '../../trade/bp_transaction_pages';
 import { NoLifelyBpTransactionPages } from './no_lifely_bp_transaction_pages';
 
@@ -28,7 +27,7 @@ async function press(testID: string): Promise<void> {
 async function showTwin(): Promise<void> {
   const env = await makeForm();
   render(
-    <PageEnvProvider env={new ScriptedPageEnv()}>
+    <PageEnvProvider env={tradeScreenPageEnv()}>
       <OverlayRoot>
         <NoLifelyBpTransactionPages tabs={tradeTabProps(env)} />
       </OverlayRoot>

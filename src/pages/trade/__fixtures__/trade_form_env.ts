@@ -1,7 +1,8 @@
 /**
  * A trade form over a scripted trading call, a quotation double holding a
- * few caches, the trading tables loaded from small fixtures and a UI that
- * records what it shows and answers from a script.
+ * few caches, the trading tables loaded from small fixtures and a page
+ * environment whose messages and dialogs a UI double records and answers
+ * from a script.
  */
 import { EventBus } from '../../../framework/event_bus';
 import { KZ6303Data } from '../../../quotation_service/kz_6303_data';
@@ -15,9 +16,23 @@ import {
   type BatchResultView,
   type BpGzpOptions,
   type InfoRow,
+  type SingleZpInput,
   type TradeQuotation,
-  type TradeUi,
 } from '../bp_gzp_controller';
+import { ScriptedPageEnv } from '../../../app/__fixtures__/scripted_page_env';
+import type { AlertOptions } from '../../../framework/overlay';
+import type { PageDialogInput, PageDialogName, PageDialogResult } from '../../../framework/page/page_dialogs';
+import {
+  failureText,
+  type CallFailure,
+  type FailureOptions,
+  type PageCallOptions,
+  type RunWideObjects,
+} from '../../../framework/page/page_env';
+import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
+import type { BaseMiddleResp } from '../../../middle_server_model/protocol/resp/base_middle_resp';
+import type { ReplyModel as TradeReplyModel } from '../../../services/bp_trade_call';
+import type { CallResult, ReplyBase, ReplyModel } from '../../../transport/middle_call';
 import { BpGzpSettingController } from '../../../services/bp_gzp_setting_controller';
 import {
   rowsReply,
@@ -142,7 +157,8 @@ export interface UiScript {
   single?: { count: string; guarantee: import('../../../model/base_value_type').BaseValueType };
 }
 
-export class RecordingUi implements TradeUi {
+/** What the form showed, and the script its questions are answered from. */
+export class RecordingUi {
   readonly shown: string[] = [];
   readonly toasts: string[] = [];
   readonly alerts: { title?: string; message: string }[] = [];
@@ -178,14 +194,102 @@ export class RecordingUi implements TradeUi {
     if (this.batchGate) await this.batchGate;
     return this.script.batch ?? 'close';
   }
-  async singleZpInput(): Promise<UiScript['single']> {
+  async singleZpInput(_input?: SingleZpInput): Promise<UiScript['single']> {
     this.shown.push('singleZpInput');
     return this.script.single;
   }
-  errorHandle(resp: { msg?: string }): void {
-    this.errors.push(resp.msg ?? '');
+  failed(text: string): void {
+    this.errors.push(text);
   }
-  unfocus(): void {}
+}
+
+/** The trading call, the run's trading objects and the user of a form environment. */
+export interface FormRun {
+  call: ScriptedTrade['call'];
+  tables: RunWideObjects['tradeTables'];
+  settings: RunWideObjects['tradeSettings'];
+  quotation: TradeQuotation;
+  /** The logged-in user's firm; undefined when nobody is logged in. */
+  login: { firmId: string | undefined };
+  now?: () => Date;
+}
+
+/**
+ * The page environment of a trade form: calls go to the scripted trading
+ * call, and what the form shows or asks goes to `ui`.
+ */
+export class FormPageEnv extends ScriptedPageEnv {
+  constructor(
+    private readonly form: FormRun,
+    private readonly ui: RecordingUi,
+  ) {
+    super();
+    this.run = {
+      ...this.run,
+      tradeTables: form.tables,
+      tradeSettings: form.settings,
+      quotation: form.quotation as unknown as RunWideObjects['quotation'],
+    };
+    if (form.now) this.nowValue = form.now();
+    const login = form.login;
+    this.user = {
+      get isLogin() {
+        return login.firmId !== undefined;
+      },
+      get userId() {
+        return login.firmId;
+      },
+      get firmId() {
+        return login.firmId;
+      },
+    };
+  }
+
+  override readonly user: ScriptedPageEnv['user'];
+
+  override call<R extends ReplyBase>(
+    req: ReqMap,
+    model: ReplyModel<R>,
+    options?: PageCallOptions,
+  ): Promise<CallResult<R>> {
+    // Every reply the form reads is a middle-server reply.
+    return this.form.call(
+      req,
+      model as unknown as TradeReplyModel<BaseMiddleResp>,
+      options,
+    ) as unknown as Promise<CallResult<R>>;
+  }
+
+  override toast(text: string): void {
+    this.ui.toast(text);
+  }
+
+  override alert(o: AlertOptions): Promise<void> {
+    return this.ui.alert(
+      o.title === undefined ? { message: o.message } : { title: o.title, message: o.message },
+    );
+  }
+
+  override async ask<K extends PageDialogName>(
+    name: K,
+    input: PageDialogInput<K>,
+  ): Promise<PageDialogResult<K> | undefined> {
+    const ui = this.ui;
+    const asked: Record<string, (i: never) => Promise<unknown>> = {
+      'trade.confirmRows': (i: { title: string; rows?: InfoRow[] }) => ui.confirm(i),
+      'trade.confirmGp': (i: InfoRow[]) => ui.confirmGp(i),
+      'trade.zpResult': (i: BatchResultView) => ui.batchResult(i),
+      'trade.singleZpInput': (i: SingleZpInput) => ui.singleZpInput(i),
+    };
+    const answer = asked[name];
+    if (!answer) return super.ask(name, input);
+    return (await answer(input as never)) as PageDialogResult<K> | undefined;
+  }
+
+  override showFailure(failure: CallFailure<unknown>, fallback: string, options?: FailureOptions): void {
+    super.showFailure(failure, fallback, options);
+    this.ui.failed(failureText(failure, fallback));
+  }
 }
 
 export interface FormEnv {
@@ -194,6 +298,7 @@ export interface FormEnv {
   params: BpCommonParamsController;
   settings: BpGzpSettingController;
   ui: RecordingUi;
+  env: FormPageEnv;
   form: BpGzpController;
   appBus: EventBus<object>;
   login: { firmId: string | undefined };
@@ -227,19 +332,13 @@ export async function makeForm(
   const ui = new RecordingUi();
   const appBus = new EventBus<object>();
   const login: { firmId: string | undefined } = { firmId: ME };
-  const form = new BpGzpController(options, {
-    call: trade.call,
-    params,
-    settings,
-    quotation,
-    appBus,
-    isLogin: () => login.firmId !== undefined,
-    firmId: () => login.firmId,
+  const env = new FormPageEnv(
+    { call: trade.call, tables: params, settings, quotation, login, now: () => new Date(2025, 4, 6, 10, 30) },
     ui,
-    now: () => new Date(2025, 4, 6, 10, 30),
-  });
+  );
+  const form = new BpGzpController({ env, appBus }, options);
   form.onInit();
-  return { trade, quotation, params, settings, ui, form, appBus, login };
+  return { trade, quotation, params, settings, ui, env, form, appBus, login };
 }
 
 /** A form whose ware list and tables are loaded and whose first ware is selected. */
