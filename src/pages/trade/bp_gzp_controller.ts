@@ -956,10 +956,14 @@ export class BpGzpController extends Controller {
   /** Runs a submission behind the guard; a second tap while one runs does nothing. */
   private guarded(work: () => Promise<void>): Promise<void> {
     if (this.submitGuard.busy) return Promise.resolve();
+    // Known before the work starts: the work may close the sheet at once.
+    let settle: () => void = () => undefined;
+    const running = new Promise<void>((r) => (settle = r));
+    this.running = running;
     const run = this.submitGuard.run(work).then(() => undefined);
-    this.running = run;
     void run.finally(() => {
-      if (this.running === run) this.running = undefined;
+      settle();
+      if (this.running === running) this.running = undefined;
     });
     return run;
   }
