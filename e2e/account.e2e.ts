@@ -51,6 +51,16 @@ async function logInFromHome(page: Page, account: string, password: string): Pro
   await funds.waitFor({ state: 'detached' });
 }
 
+/** One of the settings page's rows; "我的" and "设置" first unless the settings page is showing. */
+async function openFromSettings(page: Page, row: string): Promise<void> {
+  const settings = page.getByTestId('route:/SettingPage');
+  if ((await settings.count()) === 0) {
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('mine-settings').click();
+  }
+  await settings.getByTestId(row).click();
+}
+
 describe('account pages', () => {
   it('registers a new personal user through the survey and the agreement and lands logged in', async () => {
     const { page, errors } = await openApp(browser);
@@ -206,8 +216,7 @@ describe('account pages', () => {
     await logInFromHome(page, 'sunhao', 'Orv@2024f');
 
     // A second account, added from the switch page.
-    await page.getByTestId('tab-3').click();
-    await page.getByTestId('mine-switch-account').click();
+    await openFromSettings(page, 'setting-switch-account');
     const switchPage = page.getByTestId('route:/SwitchAccountPage');
     await switchPage.getByText('账号:sunhao').waitFor();
     expect(await switchPage.getByTestId('switch-account-current').count()).toBe(1);
@@ -219,7 +228,7 @@ describe('account pages', () => {
     expect(await switchPage.count()).toBe(0);
 
     // Both remembered, the latest first and current; a tap on the other logs it in with its token.
-    await page.getByTestId('mine-switch-account').click();
+    await openFromSettings(page, 'setting-switch-account');
     await switchPage.getByText('账号:liuyang').waitFor();
     expect(await switchPage.getByTestId('switch-account-0').getByText('当前登录').count()).toBe(1);
     expect(await switchPage.getByTestId('switch-account-1').getByText('账号:sunhao').count()).toBe(1);
@@ -229,7 +238,7 @@ describe('account pages', () => {
     await waitForToast(page, '登录成功');
     await page.getByTestId('route:/login').waitFor({ state: 'detached' });
 
-    await page.getByTestId('mine-switch-account').click();
+    await openFromSettings(page, 'setting-switch-account');
     await switchPage.getByText('账号:sunhao').waitFor();
     expect(await switchPage.getByTestId('switch-account-0').getByText('当前登录').count()).toBe(1);
     expect(await switchPage.getByTestId('switch-account-1').getByText('账号:liuyang').count()).toBe(1);
@@ -245,8 +254,7 @@ describe('account pages', () => {
     await startFresh(page);
     await logInFromHome(page, 'heming', 'Orv@2024i');
 
-    await page.getByTestId('tab-3').click();
-    await page.getByTestId('mine-cancel-account').click();
+    await openFromSettings(page, 'setting-cancel-account');
     const alter = page.getByTestId('route:/LogoutAlterPage');
     await alter.getByText('在你提交注销申请之前，请谨慎进行以下检查').waitFor();
     await page.getByTestId('logout-alter-next').click();
@@ -268,6 +276,12 @@ describe('account pages', () => {
     await done.getByTestId('dialog-ok').click();
     await sure.waitFor({ state: 'detached' });
     await alter.waitFor({ state: 'detached' });
+    // Back on the settings page, logged out: no account switch and no logout any more.
+    const settings = page.getByTestId('route:/SettingPage');
+    await settings.getByTestId('setting-version').waitFor();
+    expect(await settings.getByTestId('setting-logout').count()).toBe(0);
+    await settings.getByTestId('page-back').click();
+    await settings.waitFor({ state: 'detached' });
 
     // Logged out; a new login meets the pending cancellation.
     await page.getByTestId('home-entrances').waitFor();

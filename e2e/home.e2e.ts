@@ -116,7 +116,7 @@ describe('main screen and home page', () => {
 
     // Another tab and back: the home page is created again.
     await page.getByTestId('tab-3').click();
-    await page.getByTestId('stand-in-title').getByText('我的').waitFor();
+    await page.getByTestId('mine-page').getByText('您还没有登录，请登录').waitFor({ timeout: 15000 });
     await screenshot(page, 'home-mine-tab');
     await page.getByTestId('tab-0').click();
     await page.getByTestId('home-banners').waitFor();

@@ -117,7 +117,7 @@ describe('pages and addresses', () => {
 
     // On the main screen: "我的", then back to "首页", then the browser stays in the client.
     await page.getByTestId('tab-3').click();
-    await page.getByTestId('stand-in-title').getByText('我的').waitFor();
+    await page.getByTestId('mine-page').getByText('您还没有登录，请登录').waitFor({ timeout: 15000 });
     // A tab has nothing to go back to.
     expect(await page.getByTestId('page-back').count()).toBe(0);
     await screenshot(page, 'navigation-mine-tab');

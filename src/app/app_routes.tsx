@@ -183,6 +183,8 @@ export const appRoutes = {
   '/WebViewPage': defineRoute(WebViewPage, { path: 'web', addressOnly: true }),
   '/MsgListPage': defineRoute(minePage('MsgListPage'), { path: 'messages', needs: 'login' }),
   '/SettingPage': defineRoute(minePage('SettingPage'), { path: 'settings' }),
+  '/AboutPage': defineRoute(minePage('AboutPage'), { path: 'version' }),
+  '/AboutUsPage': defineRoute(minePage('AboutUsPage'), { path: 'about-us' }),
   '/NewsDetailPage': defineRoute(minePage('NewsDetailPage'), {
     path: 'news',
     toAddress: (a) => ({ newsId: a.newsId, title: a.title }),

@@ -22,7 +22,6 @@ import { AppUpdateDialog } from '../../widgets/app_update_dialog';
 import { HomePage } from '../home/home_page';
 import { showConsentDialog } from '../service_and_privacy_policy/service_and_privacy_policy_page';
 import { useInsets } from '../../widgets/page_scaffold';
-import { MinePage } from '../stand_in/stand_in_pages';
 import { minePage } from '../page_loaders';
 import { AppExit } from '../../services/app_exit';
 import {
@@ -130,6 +129,8 @@ export function createTabbarDeps(env: PageEnv): TabbarDeps {
 
 /** The "资讯" tab's body, loaded with its group when the tab is first chosen. */
 const NewsTab = minePage('NewsPage');
+/** The "我的" tab's body, loaded with the same group. */
+const MineTab = minePage('MinePage');
 
 function TabBody({ index }: { index: number }): React.JSX.Element {
   switch (index) {
@@ -141,7 +142,7 @@ function TabBody({ index }: { index: number }): React.JSX.Element {
       return <NewsTab />;
     case TAB_MINE:
     default:
-      return <MinePage />;
+      return <MineTab />;
   }
 }
 

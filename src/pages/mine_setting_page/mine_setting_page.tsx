@@ -78,7 +78,7 @@ const SettingRows = observer(function SettingRows({ c }: { c: SettingController 
       <Item
         title={SettingTexts.version}
         detail={c.versionText}
-        onPress={() => env.openStandIn(SettingTexts.version, '/AboutPage')}
+        onPress={() => void env.open('/AboutPage')}
         testID="setting-version"
       />
       {c.isLogin ? (

@@ -11,7 +11,6 @@ import { Nav } from '../../framework/navigation/navigator';
 import { Colors } from '../../theme/colors';
 import { AppText } from '../../widgets/app_text';
 import { PageTitleBar } from '../../widgets/page_scaffold';
-import { MineAccountEntries } from '../account/mine_account_entries';
 
 export const NOT_OPEN = '暂未开放';
 
@@ -83,19 +82,9 @@ export function WebViewPage({ address, title }: { address: string; title: string
   );
 }
 
-/** Body of the "我的" tab. */
-export function MinePage(): React.JSX.Element {
-  return (
-    <StandIn title="我的" back={false}>
-      <MineAccountEntries />
-    </StandIn>
-  );
-}
-
 // Route names come from these names; a minified build would lose the functions' own names.
 FundWebViewPage.displayName = 'FundWebViewPage';
 WebViewPage.displayName = 'WebViewPage';
-MinePage.displayName = 'MinePage';
 StandInPage.displayName = 'StandInPage';
 
 const styles = StyleSheet.create({
