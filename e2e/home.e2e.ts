@@ -154,6 +154,8 @@ describe('main screen and home page', () => {
     await page.getByTestId('home-entrances').getByText('资金', { exact: true }).click();
     const login = page.getByTestId('route:/login');
     await login.waitFor();
+    // The form is drawn once its captcha shows; only then does it tell which login it offers.
+    await page.getByTestId('login-captcha-image').waitFor({ timeout: 15000 });
     if ((await page.getByTestId('login-account').count()) === 0)
       await page.getByTestId('login-to-password').click();
     await typeInto(page, 'login-account', 'zhoumy');
