@@ -32,6 +32,11 @@ const GROUPS = {
     title:
       'The settlement market, its delist pages and the settlement records, loaded together when the first of them opens.',
   },
+  declarePage: {
+    file: 'src/pages/groups/declare_pages.ts',
+    title:
+      'The settlement application forms and the attribute variants they open, loaded together when the first of them opens.',
+  },
   accountPage: {
     file: 'src/pages/groups/account_pages.ts',
     title:
@@ -58,7 +63,7 @@ function groupModules(root) {
       .replace(/\/\*[\s\S]*?\*\//g, '')
       .replace(/^\s*\/\/.*$/gm, '');
     for (const m of text.matchAll(
-      /\b(tradePage|accountPage|contractPage|contractActionPage|minePage|settlementPage)\(\s*'(\w+)'\s*\)/g,
+      /\b(tradePage|accountPage|contractPage|contractActionPage|minePage|settlementPage|declarePage)\(\s*'(\w+)'\s*\)/g,
     ))
       named[m[1]].add(m[2]);
   }

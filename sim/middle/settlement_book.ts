@@ -7,6 +7,7 @@
 // ware and kind: the lots listed to buy ("NUM") and to sell ("CONTNUM") and
 // the settlement price, which the ticker moves.
 import type { SimState } from '../state';
+import { Refusal, type MiddleContext } from './types';
 
 export interface SettleListing {
   ORDNO: string;
@@ -22,7 +23,14 @@ export interface SettleListing {
   STS: string;
   YPRC: string;
   MINNUM: string;
+  /** A firm's own declaration: its hold type, when it was made, and the lots it occupies per holding. */
+  HOLDTYPE?: string;
+  TIME?: string;
+  taken?: Taken;
 }
+
+/** Lots a declaration occupies, by holding ("DATE" + "CONTNO"); not sent. */
+export type Taken = Record<string, number>;
 
 export interface SettleHolding {
   FIRMID: string;
@@ -54,6 +62,10 @@ export interface DirectApplication {
   MEM: string;
   /** "A" awaiting the counterparty, "C" confirmed. */
   STATUS: string;
+  /** An application made here: its hold type, when it was made, and the lots it occupies per holding. */
+  HOLDTYPE?: string;
+  TIME?: string;
+  taken?: Taken;
 }
 
 export interface SettleRecord {
@@ -95,6 +107,77 @@ export const freeLots = (h: SettleHolding): number => lotsOf(h.NUM) - lotsOf(h.S
 
 /** A holding as "HOLDNO" names it: its "DATE" followed by its "CONTNO". */
 export const holdingRef = (h: SettleHolding): string => `${h.DATE}${h.CONTNO}`;
+
+/** The holdings a "HOLDNO" names, checked against the caller, ware, side and hold type. */
+export function namedHoldings(
+  ctx: MiddleContext,
+  firmId: string,
+  wareId: string,
+  side: string,
+  holdType: string,
+  lots: number,
+): SettleHolding[] {
+  const refs = ctx.param('HOLDNO').split('#');
+  if (refs.length === 0 || refs.some((r) => r === '')) throw new Refusal('BP2210', '请选择交收订货');
+  if (new Set(refs).size !== refs.length) throw new Refusal('BP2210', '交收订货重复');
+  const own = settleHoldings(ctx.state).filter((h) => h.FIRMID === firmId);
+  const picked = refs.map((ref) => {
+    const h = own.find((x) => holdingRef(x) === ref);
+    if (!h) throw new Refusal('BP2210', '交收订货不存在');
+    if (h.WID !== wareId || h.BS !== side || h.HOLDTYPE !== holdType)
+      throw new Refusal('BP2210', '交收订货与挂牌不符');
+    return h;
+  });
+  const offered = picked.reduce((s, h) => s + Math.max(0, freeLots(h)), 0);
+  if (offered < lots) throw new Refusal('BP2211', '交收订货可用数量不足');
+  return picked;
+}
+
+/**
+ * Occupies `lots` of the named holdings in order, each at most what it
+ * offers, as listing-occupied lots ("ORDNUM"); returns what each gave.
+ */
+export function occupyHoldings(holdings: SettleHolding[], lots: number): Taken {
+  const taken: Taken = {};
+  let left = lots;
+  for (const h of holdings) {
+    const n = Math.min(left, Math.max(0, freeLots(h)));
+    if (n <= 0) continue;
+    h.ORDNUM = String(lotsOf(h.ORDNUM) + n);
+    taken[holdingRef(h)] = n;
+    left -= n;
+    if (left === 0) break;
+  }
+  return taken;
+}
+
+/**
+ * A declaration's occupied lots leave its holdings: back to free (a revoke),
+ * or, with `settled`, that many of them settled ("SETNUM") in holding order.
+ * What is settled no longer counts against the declaration.
+ */
+export function releaseHoldings(
+  state: SimState,
+  firmId: string,
+  owner: { taken?: Taken },
+  settled?: number,
+): void {
+  let settle = settled ?? 0;
+  for (const [ref, n] of Object.entries(owner.taken ?? {})) {
+    const h = settleHoldings(state).find((x) => x.FIRMID === firmId && holdingRef(x) === ref);
+    const take = settled === undefined ? n : Math.min(n, settle);
+    if (h) {
+      h.ORDNUM = String(Math.max(0, lotsOf(h.ORDNUM) - take));
+      if (settled !== undefined) h.SETNUM = String(lotsOf(h.SETNUM) + take);
+    }
+    settle -= take;
+    if (owner.taken) {
+      if (n - take > 0) owner.taken[ref] = n - take;
+      else delete owner.taken[ref];
+    }
+    if (settled !== undefined && settle <= 0) break;
+  }
+}
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

@@ -11,6 +11,7 @@ import {
   accountPage,
   contractActionPage,
   contractPage,
+  declarePage,
   minePage,
   tradePage,
   settlementPage,
@@ -117,6 +118,22 @@ export const appRoutes = {
   '/GoodsSettlementRecord': defineRoute(settlementPage('GoodsSettlementRecord'), {
     path: 'settlement-records-goods',
     parent: '/SettlementRecord',
+    needs: 'login',
+  }),
+  // The settlement application forms, opened by the "待申请" lists for a ware and a side, and the
+  // ware's attribute variants they open.
+  '/DirectSettleApplyPublic': defineRoute(declarePage('DirectSettleApplyPublic'), {
+    path: 'settlement-direct-apply',
+    toAddress: (a) => ({ wareId: a.wareId, wareName: a.wareName ?? '', side: a.side }),
+    fromAddress: (q) =>
+      q.wareId && q.side ? { wareId: q.wareId, wareName: q.wareName ?? '', side: q.side } : undefined,
+    parent: '/SettlementMain',
+    needs: 'login',
+  }),
+  '/WareAttrMore': defineRoute(declarePage('WareAttrMore'), {
+    path: 'settlement-ware-attributes',
+    fromAddress: () => undefined,
+    parent: '/SettlementMain',
     needs: 'login',
   }),
   // The contract centre: its grid and the contract lists it opens, each for a logged-in user.

@@ -18,6 +18,7 @@ type SettlementPages = typeof import('./groups/settlement_pages');
 type ContractPages = typeof import('./groups/contract_pages');
 type ContractActionPages = typeof import('./groups/contract_action_pages');
 type MinePages = typeof import('./groups/mine_pages');
+type DeclarePages = typeof import('./groups/declare_pages');
 /** The props of a page component. */
 type PropsOf<C> = C extends PageType<infer A> ? A : never;
 
@@ -68,4 +69,9 @@ export function settlementPage<N extends keyof SettlementPages & string>(
   name: N,
 ): LazyPage<PropsOf<SettlementPages[N]>> {
   return groupPage(() => import('./groups/settlement_pages'), name);
+}
+
+/** A settlement application form or the attribute variants it opens, loaded with its group. */
+export function declarePage<N extends keyof DeclarePages & string>(name: N): LazyPage<PropsOf<DeclarePages[N]>> {
+  return groupPage(() => import('./groups/declare_pages'), name);
 }

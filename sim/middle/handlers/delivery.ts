@@ -9,6 +9,7 @@ import type { SimState } from '../../state';
 import { Refusal, SESSION_INVALID, type MiddleContext, type MiddleHandlerTable } from '../types';
 import { holdings, type Holding } from '../trade_book';
 import { allUsers } from './auth';
+import { declareSettlement } from './settlement_declare';
 
 /** A holding as the delivery functions read it: the book's record and its contract fields. */
 type DeliveryHolding = Holding & { CONTNO?: string; DATE?: string; SETNUM?: string; PRICE?: string };
@@ -82,6 +83,8 @@ function row(d: Declaration): Record<string, string> {
 
 export const deliveryHandlers: MiddleHandlerTable = {
   BP2203: (_p, ctx) => {
+    // A settlement declaration names its kind; an ordinary delivery declaration does not.
+    if (ctx.param('SETTLEFLAG') !== '') return declareSettlement(ctx);
     const firmId = firmOf(ctx);
     const side = ctx.param('BS');
     const wid = ctx.param('WAREID');

@@ -19,9 +19,10 @@ import {
   day,
   directApplications,
   freeLots,
-  holdingRef,
   lotsOf,
+  namedHoldings,
   recordDay,
+  releaseHoldings,
   settleHoldings,
   settleListings,
   settleRecords,
@@ -29,6 +30,7 @@ import {
   type SettleRecord,
 } from '../settlement_book';
 import { orderSign } from '../trade_book';
+import { publishGoods } from './settlement_declare';
 import { firmOf } from './trade';
 
 export const SELF_DELIST = '不允许自挂自摘!';
@@ -40,31 +42,6 @@ const opposite = (bs: string) => (bs === 'B' ? 'S' : 'B');
 function wholeLots(text: string): number {
   if (!WHOLE.test(text) || Number(text) <= 0) throw new Refusal('BP2208', '交收数量必须为正整数');
   return Number(text);
-}
-
-/** The holdings a "HOLDNO" names, checked against the caller, ware, side and hold type. */
-function namedHoldings(
-  ctx: MiddleContext,
-  firmId: string,
-  wareId: string,
-  side: string,
-  holdType: string,
-  lots: number,
-): SettleHolding[] {
-  const refs = ctx.param('HOLDNO').split('#');
-  if (refs.length === 0 || refs.some((r) => r === '')) throw new Refusal('BP2210', '请选择交收订货');
-  if (new Set(refs).size !== refs.length) throw new Refusal('BP2210', '交收订货重复');
-  const own = settleHoldings(ctx.state).filter((h) => h.FIRMID === firmId);
-  const picked = refs.map((ref) => {
-    const h = own.find((x) => holdingRef(x) === ref);
-    if (!h) throw new Refusal('BP2210', '交收订货不存在');
-    if (h.WID !== wareId || h.BS !== side || h.HOLDTYPE !== holdType)
-      throw new Refusal('BP2210', '交收订货与挂牌不符');
-    return h;
-  });
-  const offered = picked.reduce((s, h) => s + Math.max(0, freeLots(h)), 0);
-  if (offered < lots) throw new Refusal('BP2211', '交收订货可用数量不足');
-  return picked;
 }
 
 /** Counts `lots` against the holdings in order, each at most what it offers. */
@@ -123,6 +100,7 @@ function delistSelf(ctx: MiddleContext): ReplyList {
   const picked = namedHoldings(ctx, me.firmId, listing.WAREID, opposite(listing.BS), holdType, lots);
   settleFrom(picked, lots);
   listing.NUM = String(lotsOf(listing.NUM) - lots);
+  releaseHoldings(ctx.state, listing.FIRMID, listing, lots);
   recordBoth(
     ctx,
     '1312',
@@ -157,6 +135,7 @@ function confirmDirect(ctx: MiddleContext): ReplyList {
   const picked = namedHoldings(ctx, me.firmId, app.WAREID, opposite(app.BS), holdType, lots);
   settleFrom(picked, lots);
   app.STATUS = 'C';
+  releaseHoldings(ctx.state, app.FIRMID, app, lots);
   recordBoth(
     ctx,
     '1313',
@@ -196,6 +175,7 @@ function delistGoods(ctx: MiddleContext): ReplyList {
   const picked = namedHoldings(ctx, me.firmId, listing.WAREID, side, holdType, lots);
   settleFrom(picked, lots);
   listing.NUM = String(lotsOf(listing.NUM) - lots);
+  releaseHoldings(ctx.state, listing.FIRMID, listing, lots);
   recordBoth(
     ctx,
     '1314',
@@ -306,7 +286,8 @@ export const settlementHandlers: MiddleHandlerTable = {
     return delistSelf(ctx);
   },
 
-  BP2206: (_p, ctx) => delistGoods(ctx),
+  // A delisting names "HPTYPE" "2"; without it the firm publishes a goods-selection listing.
+  BP2206: (_p, ctx) => (ctx.param('HPTYPE') === '' ? publishGoods(ctx) : delistGoods(ctx)),
 
   BP2236: (_p, ctx) => {
     const { firmId } = firmOf(ctx);

@@ -8,7 +8,6 @@ import {
   settle,
 } from '../../../app/__fixtures__/scripted_page_env';
 import { BP2235RespData } from '../../../middle_server_model/protocol/resp/bp/bp2235_resp';
-import { BP2239RespData } from '../../../middle_server_model/protocol/resp/bp/bp2239_resp';
 import { jsonObject } from '../../../middle_server_model/protocol/json/json_value';
 import { TradeTexts } from '../../trade/trade_texts';
 import { FakeListQuotation } from '../../trade/__fixtures__/list_quotation';
@@ -16,77 +15,10 @@ import {
   DirectSettleZPCtrl,
   diffAttrParts,
   GoodsSettleZPCtrl,
-  holdNoOf,
   priceTimes100,
-  quantityFromSelection,
-  selectForQuantity,
   SelfSettleZPCtrl,
   type ZPListing,
 } from './self_settle_zp_ctrl';
-
-function holding(o: Record<string, string>): BP2239RespData {
-  const h = BP2239RespData.fromJson(jsonObject());
-  Object.assign(h, { HOLDTYPE: '0', ...o });
-  return h;
-}
-
-/** Available quantities 70, 50 and 30 in this order. */
-const three = () => [
-  holding({ NUM: '80', SETNUM: '10', DATE: 'D1', CONTNO: 'C1' }),
-  holding({ NUM: '50', SETNUM: '0', ORDNUM: '0', DATE: 'D2', CONTNO: 'C2' }),
-  holding({ NUM: '40', ORDNUM: '10', DATE: 'D3', CONTNO: 'C3' }),
-];
-
-describe('holding selection by quantity', () => {
-  it.each([
-    ['100', [true, true, false]],
-    ['70', [true, false, false]],
-    ['71', [true, true, false]],
-    ['500', [true, true, true]],
-    ['0', [true, false, false]],
-  ])('typing %s marks %j', (typed, marks) => {
-    const hs = three();
-    selectForQuantity(hs, Number(typed));
-    expect(hs.map((h) => h.isSelected)).toEqual(marks);
-  });
-
-  it('walks past a holding with nothing left and still marks it', () => {
-    const hs = [holding({ NUM: '10', SETNUM: '10' }), holding({ NUM: '5' })];
-    selectForQuantity(hs, 3);
-    expect(hs.map((h) => h.isSelected)).toEqual([true, true]);
-  });
-});
-
-describe('the quantity from the ticked holdings', () => {
-  it.each([
-    ['the first two', [true, true, false], '120'],
-    ['all three', [true, true, true], '150'],
-    ['none', [false, false, false], ''],
-  ])('%s give %j', (_what, marks, text) => {
-    const hs = three();
-    hs.forEach((h, i) => (h.isSelected = marks[i]));
-    expect(quantityFromSelection(hs)).toBe(text);
-  });
-
-  it.each([
-    [{ NUM: '10', SETNUM: '10' }, ''],
-    [{ NUM: '70.0' }, '70.0'],
-    [{ NUM: '70.5', SETNUM: '0.5' }, '70.0'],
-    [{ NUM: '7.25' }, '7.25'],
-  ])('a holding %j alone gives %j', (h, text) => {
-    const hs = [holding(h)];
-    hs[0].isSelected = true;
-    expect(quantityFromSelection(hs)).toBe(text);
-  });
-
-  it('joins the ticked holdings’ dates and contracts', () => {
-    const hs = three();
-    hs[0].isSelected = true;
-    hs[2].isSelected = true;
-    expect(holdNoOf(hs)).toBe('D1C1#D3C3');
-    expect(holdNoOf(three())).toBe('');
-  });
-});
 
 describe('the goods-selection price × 100', () => {
   it.each([

@@ -31,6 +31,12 @@ import type { KZ6303Data } from '../../../quotation_service/kz_6303_data';
 import type { KZ6310Data } from '../../../quotation_service/kz_6310_data';
 import { orderOutcome } from '../../trade/order_outcome';
 import { TradeTexts } from '../../trade/trade_texts';
+import {
+  holdNoOf,
+  lots,
+  quantityFromSelection,
+  selectForQuantity,
+} from '../common/hold_selection';
 import { HOLD_TYPE_OPTIONS, oppositeSide, SettlementTexts, type Option } from '../common/settlement_texts';
 import type { MarketRowArgs } from '../intent/settle_intent_detail_ctrl';
 
@@ -47,64 +53,6 @@ export type ZPListing = Pick<
   BP2235RespData,
   'BS' | 'WAREID' | 'ORDNO' | 'FIRMID' | 'FIRMNAME' | 'SETTYPE' | 'NUM' | 'PRC' | 'MINNUM' | 'STS'
 > & { MEM?: string; WARENAME?: string };
-
-type Holding = Pick<
-  BP2239RespData,
-  'NUM' | 'SETNUM' | 'ORDNUM' | 'DATE' | 'CONTNO' | 'HOLDTYPE' | 'isSelected'
->;
-
-/** A quantity text as a number; missing, empty or not a number counts as 0. */
-function lots(text: string | undefined): number {
-  if (text === undefined || text.trim() === '') return 0;
-  const v = Number(text);
-  return Number.isFinite(v) ? v : 0;
-}
-
-/** What a holding still offers: "NUM" − "SETNUM" − "ORDNUM". */
-export function availableNum(h: Holding): number {
-  return lots(h.NUM) - lots(h.SETNUM) - lots(h.ORDNUM);
-}
-
-/**
- * Marks holdings in list order until their available sum is at least
- * `target` (every holding when the list ends first); the others unmarked.
- */
-export function selectForQuantity(holdings: readonly Holding[], target: number): void {
-  for (const h of holdings) h.isSelected = false;
-  let sum = 0;
-  for (const h of holdings) {
-    sum += availableNum(h);
-    h.isSelected = true;
-    if (sum >= target) break;
-  }
-}
-
-/**
- * The available sum of the marked holdings as the quantity field shows it:
- * empty for 0 or less; without a decimal point while every quantity read is
- * written without one, otherwise with its decimals (at least one).
- */
-export function quantityFromSelection(holdings: readonly Holding[]): string {
-  let sum = 0;
-  let decimals = false;
-  for (const h of holdings) {
-    if (!h.isSelected) continue;
-    sum += availableNum(h);
-    if ([h.NUM, h.SETNUM, h.ORDNUM].some((t) => t?.includes('.') === true)) decimals = true;
-  }
-  if (sum <= 0) return '';
-  const text = String(Math.round(sum * 1e6) / 1e6);
-  return decimals && !text.includes('.') ? `${text}.0` : text;
-}
-
-/** "HOLDNO": each marked holding's "DATE" and "CONTNO" and "#", the last "#" dropped; empty when none is marked. */
-export function holdNoOf(holdings: readonly Holding[]): string {
-  const text = holdings
-    .filter((h) => h.isSelected)
-    .map((h) => `${h.DATE ?? ''}${h.CONTNO ?? ''}#`)
-    .join('');
-  return text === '' ? '' : text.slice(0, -1);
-}
 
 /** The price of "BP2206": the listing's "PRC" (missing: 0) × 100, rounded to a whole number. */
 export function priceTimes100(prc: string | undefined): string {
