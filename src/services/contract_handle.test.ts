@@ -124,6 +124,7 @@ describe('a GBK template: each value escaped for the place it fills', () => {
     seller: card('<img src=x onerror=alert(10)>'),
   };
   const filled = async () => {
+    SettingCommon.adminAddress = 'http://content.test:9070';
     const bytes = new Uint8Array(
       readFileSync(path.join(__dirname, '__fixtures__', 'contract_template.gbk.html')),
     );
@@ -196,32 +197,66 @@ describe('reading the template', () => {
 
   it.each<[string, string, string]>([
     ['a file name under "app/"', 'files/contract.html', 'http://content.test:9070/app/files/contract.html'],
-    ['a web address as it is', 'https://cdn.test/c.html', 'https://cdn.test/c.html'],
+    [
+      'a web address on the content server',
+      'http://content.test:9070/static/c.html',
+      'http://content.test:9070/static/c.html',
+    ],
   ])('downloads %s and decodes it from GBK', async (_name, attFile, address) => {
     const { h, asked } = handle(list('0', [{ att_file: attFile }]));
-    expect(await h.readContractTemplate()).toBe('合同');
+    expect(await h.readTemplate()).toEqual({ kind: 'read', text: '合同' });
     expect(asked).toEqual(['http://content.test:9070/app/appatta/file?api=app&type=ContPact', address]);
   });
 
-  it.each<[string, JsonValue, string | undefined]>([
-    ['a failed answer gives the empty text', list('1', []), ''],
-    ['no template configured gives nothing', list('0', []), undefined],
-  ])('%s', async (_name, reply, expected) => {
-    const { h, asked } = handle(reply);
-    expect(await h.readContractTemplate()).toBe(expected);
+  it.each<[string, JsonValue, Uint8Array | JsonObject, string]>([
+    ['a refused attachment list', list('1', []), GBK_CONTRACT, 'lookupFailed'],
+    ['an attachment list that is no reply', new JsonObject([['oops', '1']]), GBK_CONTRACT, 'lookupFailed'],
+    ['no template configured', list('0', []), GBK_CONTRACT, 'missing'],
+    ['an empty template file', list('0', [{ att_file: 'c.html' }]), new Uint8Array(0), 'missing'],
+    [
+      'a failed download',
+      list('0', [{ att_file: 'c.html' }]),
+      new JsonObject([['msg', '网络异常']]),
+      'downloadFailed',
+    ],
+  ])('%s: %s', async (_name, reply, body, kind) => {
+    const { h } = handle(reply, body);
+    expect((await h.readTemplate()).kind).toBe(kind);
+  });
+
+  it.each<[string, string]>([
+    ['another host', 'http://evil.test/c.html'],
+    ['another port', 'http://content.test:9071/c.html'],
+    ['another scheme', 'https://content.test:9070/c.html'],
+    ['a host that starts like it', 'http://content.test:9070.evil.test/c.html'],
+    ['a user part before another host', 'http://content.test:9070@evil.test/c.html'],
+    ['no web address', 'httpx:/c.html'],
+  ])('fetches nothing from %s', async (_name, attFile) => {
+    const { h, asked } = handle(list('0', [{ att_file: attFile }]));
+    expect((await h.readTemplate()).kind).toBe('downloadFailed');
     expect(asked).toHaveLength(1);
   });
 
   it('fetches nothing from an address the build does not accept', async () => {
-    const { h, asked } = handle(list('0', [{ att_file: 'http://evil.test/c.html' }]), GBK_CONTRACT, (a) =>
+    const { h, asked } = handle(list('0', [{ att_file: 'c.html' }]), GBK_CONTRACT, (a) =>
       a.startsWith('https:'),
     );
-    await expect(h.readContractTemplate()).rejects.toThrow('refused');
+    expect((await h.readTemplate()).kind).toBe('downloadFailed');
     expect(asked).toHaveLength(1);
   });
 
-  it('fails when the file cannot be downloaded', async () => {
-    const { h } = handle(list('0', [{ att_file: 'c.html' }]), new JsonObject([['msg', '网络异常']]));
-    await expect(h.readContractTemplate()).rejects.toThrow('网络异常');
+  it.each<[string, JsonValue, Uint8Array | JsonObject, string | undefined | Error]>([
+    ['a refused list gives the empty text', list('1', []), GBK_CONTRACT, ''],
+    ['no template gives nothing', list('0', []), GBK_CONTRACT, undefined],
+    [
+      'a failed download fails',
+      list('0', [{ att_file: 'c.html' }]),
+      new JsonObject([['msg', '网络异常']]),
+      new Error('网络异常'),
+    ],
+  ])('readContractTemplate: %s', async (_name, reply, body, expected) => {
+    const { h } = handle(reply, body);
+    if (expected instanceof Error) await expect(h.readContractTemplate()).rejects.toThrow(expected.message);
+    else expect(await h.readContractTemplate()).toBe(expected);
   });
 });

@@ -20,6 +20,28 @@ import { HttpUtils } from '../transport/http_utils';
 
 export const CONTRACT_TEMPLATE_TYPE = 'ContPact';
 
+/** What a trader reads when the template cannot be shown, one text per cause. */
+export const ContractTemplateTexts = {
+  /** The content server's attachment list names no template. */
+  missing: '请联系市场管理人员配置相关合同模板!',
+  /** The attachment list could not be read (no answer, or the content server refused). */
+  lookupFailed: '合同模板查询失败,请稍后重试',
+  /** The template file could not be downloaded (or its address is not the content server's). */
+  downloadFailed: '合同模板获取失败',
+} as const;
+
+/** How a read of the template ended. */
+export type TemplateRead =
+  | { kind: 'read'; text: string }
+  | { kind: 'lookupFailed' }
+  | { kind: 'missing' }
+  | { kind: 'downloadFailed'; detail: string };
+
+/** The trader's text of a read that gave no template. */
+export function templateFailureText(read: Exclude<TemplateRead, { kind: 'read' }>): string {
+  return ContractTemplateTexts[read.kind];
+}
+
 export interface ContractHandleDeps {
   getMobileServer(address: string, params: ReadonlyMap<string, unknown>): Promise<JsonValue>;
   postMobileServer(address: string): Promise<Uint8Array | JsonObject>;
@@ -42,6 +64,21 @@ export function templateAddress(attFile: string | undefined): string {
   return `${SettingCommon.adminAddress}/${AdminReq.pathPrefix}/${file}`;
 }
 
+function originOf(address: string): string | undefined {
+  try {
+    const u = new URL(address);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether `address` lies on the content server itself (its scheme, host and port). */
+export function onContentServer(address: string): boolean {
+  const own = originOf(SettingCommon.adminAddress);
+  return own !== undefined && originOf(address) === own;
+}
+
 export class ContractHandle {
   private readonly deps: ContractHandleDeps;
 
@@ -50,11 +87,11 @@ export class ContractHandle {
   }
 
   /**
-   * The template text; "" when the content server did not answer with
-   * success, undefined when no template is configured. Fails when the file
-   * cannot be downloaded.
+   * The template, or why there is none: the attachment list could not be
+   * read, it names no template, or the file could not be downloaded. The
+   * file is fetched only from the content server's own origin.
    */
-  async readContractTemplate(): Promise<string | undefined> {
+  async readTemplate(): Promise<TemplateRead> {
     const reply = await this.deps.getMobileServer(
       `${SettingCommon.adminAddress}/${AdminReq.appExtraInfo}`,
       AdminReq.getMarketExtraInfo(CONTRACT_TEMPLATE_TYPE),
@@ -63,19 +100,39 @@ export class ContractHandle {
     try {
       resp = AppExtraInfoResp.fromJson(reply);
     } catch {
-      return '';
+      return { kind: 'lookupFailed' };
     }
-    if (!resp.success) return '';
+    if (!resp.success) return { kind: 'lookupFailed' };
     const first = resp.list[0];
-    if (!first) return undefined;
+    if (!first) return { kind: 'missing' };
     const address = templateAddress(first.att_file);
-    if (!this.deps.acceptAddress(address)) throw new Error(`contract template address refused: ${address}`);
-    const body = await this.deps.postMobileServer(address);
+    if (!onContentServer(address) || !this.deps.acceptAddress(address))
+      return { kind: 'downloadFailed', detail: `contract template address refused: ${address}` };
+    let body: Uint8Array | JsonObject;
+    try {
+      body = await this.deps.postMobileServer(address);
+    } catch (e) {
+      return { kind: 'downloadFailed', detail: String(e) };
+    }
     if (!(body instanceof Uint8Array)) {
       const msg = body.get('msg');
-      throw new Error(typeof msg === 'string' && msg !== '' ? msg : 'contract template download failed');
+      return { kind: 'downloadFailed', detail: typeof msg === 'string' ? msg : 'download failed' };
     }
-    return this.deps.decode(body);
+    const text = this.deps.decode(body);
+    return text === '' ? { kind: 'missing' } : { kind: 'read', text };
+  }
+
+  /**
+   * The template text; "" when the content server did not answer with
+   * success, undefined when no template is configured. Fails when the file
+   * cannot be downloaded.
+   */
+  async readContractTemplate(): Promise<string | undefined> {
+    const read = await this.readTemplate();
+    if (read.kind === 'read') return read.text;
+    if (read.kind === 'lookupFailed') return '';
+    if (read.kind === 'missing') return undefined;
+    throw new Error(read.detail);
   }
 }
 

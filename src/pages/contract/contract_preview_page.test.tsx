@@ -1,8 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ContractPreviewArgs } from '../../services/contract_handle';
-import { NO_TEMPLATE, TEMPLATE_FAILED } from '../trade/deal_contract_preview';
+import {
+  ContractTemplateTexts,
+  type ContractPreviewArgs,
+  type TemplateRead,
+} from '../../services/contract_handle';
+import { ContractPreviewController } from './contract_preview_controller';
 import { ContractPreviewView } from './contract_preview_page';
+
+const NO_TEMPLATE = ContractTemplateTexts.missing;
+const TEMPLATE_FAILED = ContractTemplateTexts.downloadFailed;
+const TEMPLATE_LOOKUP_FAILED = ContractTemplateTexts.lookupFailed;
 
 let shownHtml: string | undefined;
 let scripts: unknown;
@@ -42,29 +50,52 @@ beforeEach(() => {
   shownHtml = undefined;
 });
 
+function show(read: () => Promise<TemplateRead>) {
+  const c = new ContractPreviewController(ARGS, read);
+  render(<ContractPreviewView c={c} />);
+  c.onInit();
+  return c;
+}
+
 describe('the contract preview', () => {
   it('shows a spinner while it reads, then the filled contract without its scripts', async () => {
-    let release: (t: string) => void = () => undefined;
-    const read = () => new Promise<string>((r) => (release = r));
-    render(<ContractPreviewView args={ARGS} readTemplate={read} />);
+    let release: (t: TemplateRead) => void = () => undefined;
+    show(() => new Promise<TemplateRead>((r) => (release = r)));
     expect(screen.getByTestId('contract-preview-loading')).toBeTruthy();
-    await act(async () => release('<p>[:CONTNO] [:PB_FULLNAME] [:PRICE]</p><script>x()</script>'));
+    await act(async () =>
+      release({ kind: 'read', text: '<p>[:CONTNO] [:PB_FULLNAME] [:PRICE]</p><script>x()</script>' }),
+    );
     expect(screen.getByTestId('contract-preview-content')).toBeTruthy();
     expect(shownHtml).toBe('<p>C1 &lt;b&gt;甲&lt;/b&gt; 68500</p><script>x()</script>');
     expect(scripts).toBe(false);
   });
 
-  it.each<[string, () => Promise<string | undefined>, string]>([
-    ['no template', async () => undefined, NO_TEMPLATE],
-    ['a download that fails', () => Promise.reject(new Error('down')), TEMPLATE_FAILED],
-  ])('%s: the failure with a way to read again', async (_name, first, text) => {
-    const reads = [first, async () => '<p>[:CONTNO]</p>'];
+  it.each<[string, () => Promise<TemplateRead>, string]>([
+    ['no template', async () => ({ kind: 'missing' }), NO_TEMPLATE],
+    [
+      'an attachment list that cannot be read',
+      async () => ({ kind: 'lookupFailed' }),
+      TEMPLATE_LOOKUP_FAILED,
+    ],
+    ['a download that fails', async () => ({ kind: 'downloadFailed', detail: 'x' }), TEMPLATE_FAILED],
+    ['a read that throws', () => Promise.reject(new Error('down')), TEMPLATE_FAILED],
+  ])('%s: leaves the spinner for the cause, with a way to read again', async (_name, first, text) => {
+    const reads = [first, async (): Promise<TemplateRead> => ({ kind: 'read', text: '<p>[:CONTNO]</p>' })];
     const read = jest.fn(() => (reads.shift() ?? first)());
-    render(<ContractPreviewView args={ARGS} readTemplate={read} />);
+    show(read);
     await act(async () => undefined);
+    expect(screen.queryByTestId('contract-preview-loading')).toBeNull();
     expect(screen.getByText(text)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('重新加载')));
     expect(read).toHaveBeenCalledTimes(2);
     expect(shownHtml).toBe('<p>C1</p>');
+  });
+
+  it('drops a read that ends after the page closed', async () => {
+    let release: (t: TemplateRead) => void = () => undefined;
+    const c = show(() => new Promise<TemplateRead>((r) => (release = r)));
+    c.close();
+    await act(async () => release({ kind: 'read', text: '<p/>' }));
+    expect(c.content.state).toBe('loading');
   });
 });

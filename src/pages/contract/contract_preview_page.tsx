@@ -1,66 +1,40 @@
 /**
  * "合同预览": the market's contract template filled with one deal and the
- * cards of its two firms. The page reads the template itself; while it
- * reads, a spinner; when the read fails or no template is configured, the
- * failure with "重新加载". The filled document is shown without running
- * any script of it, and it cannot navigate the page away.
+ * cards of its two firms. While the template is read, a spinner; when it
+ * cannot be shown, the cause with "重新加载". The filled document is shown
+ * without running any script of it, and it cannot navigate the page away.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { NO_TEMPLATE, TEMPLATE_FAILED } from '../trade/deal_contract_preview';
+import { definePage } from '../../framework/page/define_page';
 import { WebViewHost } from '../../platform/web_view_host';
-import { acceptedTemplateAddress } from './contract_template_address';
-import {
-  ContractHandle,
-  fillContractTemplate,
-  type ContractPreviewArgs,
-} from '../../services/contract_handle';
+import { ContractHandle, type ContractPreviewArgs } from '../../services/contract_handle';
+import { Colors } from '../../theme/colors';
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
 import { PageTitleBar } from '../../widgets/page_scaffold';
-import { Colors } from '../../theme/colors';
-
-export interface ContractPreviewViewProps {
-  args: ContractPreviewArgs | undefined;
-  /** Reads the template (tests give theirs). */
-  readTemplate?: () => Promise<string | undefined>;
-}
-
-type Content = { state: 'loading' } | { state: 'shown'; html: string } | { state: 'failed'; text: string };
+import { ContractPreviewController } from './contract_preview_controller';
+import { acceptedTemplateAddress } from './contract_template_address';
 
 /** The page under its route, opened with the deal's values and cards. */
-export function ContractPreviewPage(args: ContractPreviewArgs): React.JSX.Element {
-  return <ContractPreviewView args={args} />;
-}
+export const ContractPreviewPage = definePage(
+  'ContractPreviewPage',
+  (_env, args: ContractPreviewArgs) =>
+    new ContractPreviewController(args, () =>
+      new ContractHandle({ acceptAddress: acceptedTemplateAddress }).readTemplate(),
+    ),
+  function ContractPreviewPageView({ c }) {
+    return <ContractPreviewView c={c} />;
+  },
+);
 
-export function ContractPreviewView({ args, readTemplate }: ContractPreviewViewProps): React.JSX.Element {
-  const [content, setContent] = useState<Content>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    const read =
-      readTemplate ??
-      (() => new ContractHandle({ acceptAddress: acceptedTemplateAddress }).readContractTemplate());
-    void (async () => {
-      let template: string | undefined;
-      try {
-        template = await read();
-      } catch {
-        if (alive.current) setContent({ state: 'failed', text: TEMPLATE_FAILED });
-        return;
-      }
-      if (!alive.current) return;
-      if (template === undefined || template === '' || !args)
-        setContent({ state: 'failed', text: NO_TEMPLATE });
-      else setContent({ state: 'shown', html: fillContractTemplate(template, args) });
-    })();
-    return () => {
-      alive.current = false;
-    };
-  }, [attempt, args, readTemplate]);
-
+export const ContractPreviewView = observer(function ContractPreviewView({
+  c,
+}: {
+  c: ContractPreviewController;
+}): React.JSX.Element {
+  const content = c.content;
   return (
     <View style={styles.page} testID="contract-preview-page">
       <PageTitleBar title="合同预览" />
@@ -70,10 +44,7 @@ export function ContractPreviewView({ args, readTemplate }: ContractPreviewViewP
         ) : content.state === 'failed' ? (
           <LoadFailure
             text={content.text}
-            onRetry={() => {
-              setContent({ state: 'loading' });
-              setAttempt((n) => n + 1);
-            }}
+            onRetry={() => void c.refreshContent()}
             color={Colors.link}
             style={fillBody}
             testID="contract-preview-failure"
@@ -91,7 +62,7 @@ export function ContractPreviewView({ args, readTemplate }: ContractPreviewViewP
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },

@@ -1,4 +1,4 @@
-import type { ContractPreviewArgs } from '../../services/contract_handle';
+import type { ContractPreviewArgs, TemplateRead } from '../../services/contract_handle';
 import { FakeListQuotation } from './__fixtures__/list_quotation';
 import { failReply, rowsReply, ScriptedTrade, settle } from '../../services/__fixtures__/scripted_trade';
 import {
@@ -6,6 +6,7 @@ import {
   NO_CARDS,
   NO_TEMPLATE,
   TEMPLATE_FAILED,
+  TEMPLATE_LOOKUP_FAILED,
   contractDate,
   type ContractDeal,
 } from './deal_contract_preview';
@@ -26,7 +27,7 @@ const deal = (o: Partial<ContractDeal> = {}): ContractDeal => ({
   ...o,
 });
 
-function env(o: { template?: () => Promise<string | undefined>; cards?: unknown } = {}) {
+function env(o: { template?: () => Promise<TemplateRead>; cards?: unknown } = {}) {
   const trade = new ScriptedTrade({ BP0420: () => o.cards ?? rowsReply([OWN, OTHER]) });
   const quotation = Object.assign(new FakeListQuotation(), {
     bidWareMap: new Map([
@@ -45,7 +46,7 @@ function env(o: { template?: () => Promise<string | undefined>; cards?: unknown 
   let closed = 0;
   let typeCode: (code: string) => void = () => undefined;
   const flow = new DealContractPreview({
-    readTemplate: o.template ?? (async () => '<p>[:CONTNO]</p>'),
+    readTemplate: o.template ?? (async () => ({ kind: 'read', text: '<p>[:CONTNO]</p>' })),
     askCode: (title, onCode) => {
       dialogs.push(title);
       typeCode = (code) => onCode(code, () => closed++);
@@ -117,10 +118,19 @@ describe('the contract preview of a deal', () => {
     expect([e.opened[0].buyer.CARDNO, e.opened[0].seller.CARDNO]).toEqual([buyer, seller]);
   });
 
-  it.each<[string, () => Promise<string | undefined>, string]>([
-    ['no template configured', async () => undefined, NO_TEMPLATE],
-    ['an empty template', async () => '', NO_TEMPLATE],
-    ['a template that cannot be read', () => Promise.reject(new Error('down')), TEMPLATE_FAILED],
+  it.each<[string, () => Promise<TemplateRead>, string]>([
+    ['no template configured', async () => ({ kind: 'missing' }), NO_TEMPLATE],
+    [
+      'an attachment list that cannot be read',
+      async () => ({ kind: 'lookupFailed' }),
+      TEMPLATE_LOOKUP_FAILED,
+    ],
+    [
+      'a template that cannot be downloaded',
+      async () => ({ kind: 'downloadFailed', detail: 'x' }),
+      TEMPLATE_FAILED,
+    ],
+    ['a read that throws', () => Promise.reject(new Error('down')), TEMPLATE_FAILED],
   ])('%s: a message and no code dialog', async (_name, template, msg) => {
     const e = env({ template });
     await e.flow.showContractAlertView(deal());
@@ -152,11 +162,11 @@ describe('the contract preview of a deal', () => {
   });
 
   it('a second tap while the template is read starts nothing more', async () => {
-    let release: (t: string) => void = () => undefined;
+    let release: (t: TemplateRead) => void = () => undefined;
     const e = env({ template: () => new Promise((r) => (release = r)) });
     const first = e.flow.showContractAlertView(deal());
     await e.flow.showContractAlertView(deal());
-    release('<p/>');
+    release({ kind: 'read', text: '<p/>' });
     await first;
     expect(e.dialogs).toHaveLength(1);
   });

@@ -12,13 +12,19 @@ import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import { Bp0420Resp, type Bp0420Item } from '../../middle_server_model/protocol/resp/bp/bp0420_resp';
 import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
 import { TimeFormatter } from '../../chart/util/time_formatter';
-import type { ContractPreviewArgs } from '../../services/contract_handle';
+import {
+  ContractTemplateTexts,
+  templateFailureText,
+  type ContractPreviewArgs,
+  type TemplateRead,
+} from '../../services/contract_handle';
 import type { TradeCall } from '../../services/bp_trade_call';
 import { failureText } from '../../framework/page/page_env';
 import { rowProperty, type ListQuotation } from './trade_list_frame';
 
-export const NO_TEMPLATE = '请联系市场管理人员配置相关合同模板!';
-export const TEMPLATE_FAILED = '合同模板获取失败';
+export const NO_TEMPLATE = ContractTemplateTexts.missing;
+export const TEMPLATE_FAILED = ContractTemplateTexts.downloadFailed;
+export const TEMPLATE_LOOKUP_FAILED = ContractTemplateTexts.lookupFailed;
 export const NO_CARDS = '未查询到合同双方信息';
 export const PREVIEW_TITLE = '合同预览';
 
@@ -71,7 +77,7 @@ export function partiesOf(
 }
 
 export interface ContractPreviewDeps {
-  readTemplate(): Promise<string | undefined>;
+  readTemplate(): Promise<TemplateRead>;
   /** Opens the SMS dialog titled `title`; `onCode` gets each code and the dialog's close. */
   askCode(title: string, onCode: (code: string, close: () => void) => void): void;
   call: TradeCall;
@@ -91,17 +97,16 @@ export class DealContractPreview {
   async showContractAlertView(deal: ContractDeal): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    let template: string | undefined;
+    let read: TemplateRead;
     try {
-      template = await this.deps.readTemplate();
+      read = await this.deps.readTemplate();
     } catch {
-      this.deps.toast(TEMPLATE_FAILED);
-      return;
+      read = { kind: 'downloadFailed', detail: 'read failed' };
     } finally {
       this.busy = false;
     }
-    if (template === undefined || template === '') {
-      this.deps.toast(NO_TEMPLATE);
+    if (read.kind !== 'read') {
+      this.deps.toast(templateFailureText(read));
       return;
     }
     this.deps.askCode(PREVIEW_TITLE, (code, close) => {

@@ -13,7 +13,7 @@ import { SmsVerifyDialog } from '../../widgets/sms_verify_dialog';
 /** The preview flow of a deal page: the call and the toasts of the page's environment. */
 export function appDealContractPreview(env: PageEnv): DealContractPreview {
   return new DealContractPreview({
-    readTemplate: () => new ContractHandle({ acceptAddress: acceptedTemplateAddress }).readContractTemplate(),
+    readTemplate: () => new ContractHandle({ acceptAddress: acceptedTemplateAddress }).readTemplate(),
     askCode: (title, onCode) => {
       Dialogs.show<never>((h) => (
         <SmsVerifyDialog title={title} handle={h} onConfirm={(code) => onCode(code, () => h.close())} />
