@@ -185,6 +185,21 @@ export const appRoutes = {
     addressOnly: true,
     needs: 'login',
   }),
+  '/GPWaitPayContractPayPage': defineRoute(contractActionPage('GPWaitPayContractPayPage'), {
+    path: 'contract-pay',
+    addressOnly: true,
+    needs: 'login',
+  }),
+  '/ContractConfirmsPaymentPage': defineRoute(contractActionPage('ContractConfirmsPaymentPage'), {
+    path: 'contract-confirm-payment',
+    addressOnly: true,
+    needs: 'login',
+  }),
+  '/ContractConfirmAcceptInvoicePage': defineRoute(contractActionPage('ContractConfirmAcceptInvoicePage'), {
+    path: 'contract-accept-invoice',
+    addressOnly: true,
+    needs: 'login',
+  }),
   '/WarehouseReceiptListQueryPage': defineRoute(tradePage('WarehouseReceiptListQueryPage'), {
     path: 'receipts',
     needs: 'certification',
