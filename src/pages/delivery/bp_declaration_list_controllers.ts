@@ -22,7 +22,7 @@ import {
   sortHoldingsByTime,
   type HoldingFilter,
 } from './delivery_declaration_rules';
-import { QUOTATION_STEPS, TradeListFrame, type TradeListDeps } from '../trade/trade_list_frame';
+import { QUOTATION_STEPS, TradeListFrame } from '../trade/trade_list_frame';
 import { orderOutcome } from '../trade/order_outcome';
 import { TradeTexts } from '../trade/trade_texts';
 
@@ -60,9 +60,8 @@ export class BpChooseOrderListController extends TradeListFrame {
   constructor(
     env: PageEnv,
     readonly filter: HoldingFilter,
-    deps: Omit<TradeListDeps, 'env'> = {},
   ) {
-    super(QUOTATION_STEPS.BpChooseOrderList, { ...deps, env });
+    super(QUOTATION_STEPS.BpChooseOrderList, { env });
     makeObservable(this, { toggle: action });
   }
 
@@ -106,8 +105,6 @@ export class BpChooseOrderListController extends TradeListFrame {
 
 export type DeclarationQueryKind = 'common' | 'neutral';
 
-export type DeclarationQueryDeps = Omit<TradeListDeps, 'env'>;
-
 export const CONFIRM_REVOKE = '确认撤销么？';
 export const REVOKED = '撤销成功！';
 const REVOKE_FAILED = '撤销失败';
@@ -129,13 +126,12 @@ export class BpSettlementReportQueryController extends TradeListFrame {
   constructor(
     private readonly pageEnv: PageEnv,
     readonly kind: DeclarationQueryKind,
-    deps: DeclarationQueryDeps = {},
   ) {
     super(
       kind === 'common'
         ? QUOTATION_STEPS.BpCommonSettlementReportQueryPage
         : QUOTATION_STEPS.BpNautralSettlementReportQueryPage,
-      { ...deps, env: pageEnv },
+      { env: pageEnv },
     );
   }
 
@@ -196,8 +192,8 @@ export class BpWarehouseReportResultQueryController extends TradeListFrame {
     rows: (r) => r.data,
   });
 
-  constructor(env: PageEnv, deps: Omit<TradeListDeps, 'env'> = {}) {
-    super(QUOTATION_STEPS.BpWarehouseReportResultQueryPage, { ...deps, env });
+  constructor(env: PageEnv) {
+    super(QUOTATION_STEPS.BpWarehouseReportResultQueryPage, { env });
   }
 
   override onInit(): void {

@@ -21,7 +21,8 @@ const page = (from: number, to: number, count?: number) =>
 function setup(answer: (p: Record<string, string>) => unknown) {
   const trade = new ScriptedPageEnv({ BP0203: answer });
   const quotation = new FakeListQuotation();
-  const c = new DeliveryContractController(trade, { quotation });
+  trade.run = { ...trade.run, quotation };
+  const c = new DeliveryContractController(trade);
   c.onInit();
   // A failed load shows in the in-app toast.
   const toasts = trade.failures;

@@ -11,7 +11,7 @@
  */
 import { reaction } from 'mobx';
 
-import { QUOTATION_STEPS, TradeListFrame, type TradeListDeps } from '../trade/trade_list_frame';
+import { QUOTATION_STEPS, TradeListFrame } from '../trade/trade_list_frame';
 import { failureText, isNoAnswer, type CallFailure, type PageEnv } from '../../framework/page/page_env';
 import { PagedLoader, type LoadOutcome } from '../../framework/paged_loader';
 import { JsonObject, textForm } from '../../middle_server_model/protocol/json/json_value';
@@ -72,11 +72,8 @@ export class DeliveryContractController extends TradeListFrame {
   /** The page whose load failed for want of an answer; asked again when the network returns. */
   private unansweredPage: number | undefined = undefined;
 
-  constructor(
-    private readonly pageEnv: PageEnv,
-    deps: Omit<TradeListDeps, 'env' | 'call' | 'ui'> = {},
-  ) {
-    super(QUOTATION_STEPS.BpDeliveryConteractQueryPage, { ...deps, env: pageEnv });
+  constructor(private readonly pageEnv: PageEnv) {
+    super(QUOTATION_STEPS.BpDeliveryConteractQueryPage, { env: pageEnv });
     this.loader = new PagedLoader<JsonObject>((page, size) => this.getOrders(page, size), {
       pageSize: CONTRACT_PAGE_SIZE,
     });

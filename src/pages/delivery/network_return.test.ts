@@ -53,7 +53,8 @@ describe('delivery contracts', () => {
         down ? noAnswer() : okReply({ COUNT: 45, DATA: Array.from({ length: 20 }, () => ({ P: p.PAGENO })) }),
     });
     const network = trade.connectivity;
-    const c = new DeliveryContractController(trade, { quotation: new FakeListQuotation() });
+    trade.run = { ...trade.run, quotation: new FakeListQuotation() };
+    const c = new DeliveryContractController(trade);
     c.onInit();
     await settle();
     down = true;

@@ -10,7 +10,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { ContractDeal } from '../trade/deal_contract_preview';
 import { exactText } from '../trade/deal_contract_preview';
 import type { PageEnv } from '../../framework/page/page_env';
-import { QUOTATION_STEPS, TradeListFrame, type TradeListDeps } from '../trade/trade_list_frame';
+import { QUOTATION_STEPS, TradeListFrame } from '../trade/trade_list_frame';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { Bp0401Resp, type Bp0401RespData } from '../../middle_server_model/protocol/resp/bp/bp0401_resp';
 import { type Argb, ArgbColors } from '../../theme/color';
@@ -104,14 +104,14 @@ export class BpHistoryQueryController extends TradeListFrame {
   private readonly now: () => Date;
   private readonly settings: PageEnv['run']['tradeSettings'];
 
-  constructor(env: PageEnv, kind: HistoryKind, deps: Omit<TradeListDeps, 'env'> = {}) {
+  constructor(env: PageEnv, kind: HistoryKind) {
     super(
       kind === 'CJ'
         ? QUOTATION_STEPS.BpHistoryClinchQueryPage
         : kind === 'CC'
           ? QUOTATION_STEPS.BpHistoryHoldQueryPage
           : QUOTATION_STEPS.BpHistoryProfitAndLossQueryPage,
-      { ...deps, env },
+      { env },
     );
     this.kind = kind;
     this.now = () => env.now();

@@ -11,10 +11,11 @@ import {
 const orders = (n: number, from = 0, extra: Record<string, string> = {}) =>
   Array.from({ length: n }, (_, i) => ({ ORDNO: `G${from + i}`, STATUS: 'A', ...extra }));
 
-type Made<C> = new (env: ScriptedPageEnv, deps: { quotation: FakeListQuotation }) => C;
+type Made<C> = new (env: ScriptedPageEnv) => C;
 
 function make<C>(Page: Made<C>, trade: ScriptedPageEnv, quotation = new FakeListQuotation()): C {
-  return new Page(trade, { quotation });
+  trade.run = { ...trade.run, quotation };
+  return new Page(trade);
 }
 
 describe('the listing query', () => {

@@ -4,7 +4,7 @@
  * from "BP2222".
  */
 import type { PageEnv } from '../../framework/page/page_env';
-import { QUOTATION_STEPS, TradeListFrame, type TradeListDeps } from '../trade/trade_list_frame';
+import { QUOTATION_STEPS, TradeListFrame } from '../trade/trade_list_frame';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { Bp2222Resp, type Bp2222RespData } from '../../middle_server_model/protocol/resp/bp/bp2222_resp';
 import { Utils } from '../../lib/common_utils';
@@ -30,8 +30,8 @@ export class BpEntrustQueryController extends TradeListFrame {
     pageSize: LISTING_PAGE_SIZE,
   });
 
-  constructor(env: PageEnv, deps: Omit<TradeListDeps, 'env'> = {}) {
-    super(QUOTATION_STEPS.BpEntrustQueryPage, { ...deps, env });
+  constructor(env: PageEnv) {
+    super(QUOTATION_STEPS.BpEntrustQueryPage, { env });
   }
 
   override onInit(): void {
@@ -47,8 +47,8 @@ export class XsjyRevokeQueryController extends TradeListFrame {
     filter: (r) => r.STATUS === 'D',
   });
 
-  constructor(env: PageEnv, deps: Omit<TradeListDeps, 'env'> = {}) {
-    super(QUOTATION_STEPS.XsjyRevokeQueryPage, { ...deps, env });
+  constructor(env: PageEnv) {
+    super(QUOTATION_STEPS.XsjyRevokeQueryPage, { env });
   }
 
   override onInit(): void {

@@ -17,11 +17,11 @@ const deal = (CONTNO: string, DATE: string, TIME: string) => ({ CONTNO, DATE, TI
 function env(script: ConstructorParameters<typeof ScriptedPageEnv>[0]) {
   const trade = new ScriptedPageEnv(script);
   const quotation = new FakeListQuotation();
+  trade.run = { ...trade.run, quotation };
   const shown = trade.failures;
   const changes: number[] = [];
   const slot = new TabSlot();
-  const make = () =>
-    new BpClinchPageController(trade, { slot, onTabChanged: (i) => changes.push(i) }, { quotation });
+  const make = () => new BpClinchPageController(trade, { slot, onTabChanged: (i) => changes.push(i) });
   return { trade, quotation, shown, changes, slot, make };
 }
 

@@ -6,13 +6,7 @@
  * `onTabChanged` before the new tab loads. The page takes its controller out
  * of the slot and disposes it when it closes.
  */
-import {
-  QUOTATION_STEPS,
-  TabController,
-  TradeListFrame,
-  type TabSlot,
-  type TradeListDeps,
-} from './trade_list_frame';
+import { QUOTATION_STEPS, TabController, TradeListFrame, type TabSlot } from './trade_list_frame';
 import { type ContractDeal, exactText } from './deal_contract_preview';
 import type { PageEnv } from '../../framework/page/page_env';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
@@ -79,9 +73,8 @@ export class BpClinchPageController extends TradeListFrame {
   constructor(
     env: PageEnv,
     private readonly options: BpClinchPageOptions,
-    deps: Omit<TradeListDeps, 'env'> = {},
   ) {
-    super(QUOTATION_STEPS.BpClinchPage, { ...deps, env });
+    super(QUOTATION_STEPS.BpClinchPage, { env });
     this.settings = env.run.tradeSettings;
   }
 

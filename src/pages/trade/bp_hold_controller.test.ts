@@ -1,4 +1,3 @@
-import { FakeListQuotation } from './__fixtures__/list_quotation';
 import {
   Deferred,
   ScriptedPageEnv,
@@ -66,11 +65,7 @@ function env(
   }
   const retries = () => trade.failures.flatMap((f) => (f.retry ? [f.retry] : []));
   const make = () =>
-    new BpHoldController(
-      trade,
-      { initialTab: o.initialTab ?? 1, onTabChanged: (i) => tabs.push(i), slot },
-      { quotation: new FakeListQuotation() },
-    );
+    new BpHoldController(trade, { initialTab: o.initialTab ?? 1, onTabChanged: (i) => tabs.push(i), slot });
   return { trade, shown, opened, pages, tabs, retries, slot, make };
 }
 

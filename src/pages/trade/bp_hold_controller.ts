@@ -11,14 +11,7 @@
  */
 import { action, makeObservable } from 'mobx';
 
-import {
-  QUOTATION_STEPS,
-  TabController,
-  TabSlot,
-  TradeListFrame,
-  sortListByTime,
-  type TradeListDeps,
-} from './trade_list_frame';
+import { QUOTATION_STEPS, TabController, TabSlot, TradeListFrame, sortListByTime } from './trade_list_frame';
 import { orderOutcome } from './order_outcome';
 import { TradeTexts } from './trade_texts';
 import { BusyGuard } from '../../framework/busy_guard';
@@ -86,8 +79,6 @@ export interface BpHoldArgs {
   slot: TabSlot;
 }
 
-export type BpHoldDeps = Omit<TradeListDeps, 'env'>;
-
 export class BpHoldController extends TradeListFrame {
   readonly tabs: TabController;
   readonly holdings = this.pagedList<Bp2226RespData, Bp2226Resp>({
@@ -105,9 +96,8 @@ export class BpHoldController extends TradeListFrame {
   constructor(
     private readonly pageEnv: PageEnv,
     private readonly args: BpHoldArgs,
-    deps: BpHoldDeps = {},
   ) {
-    super(QUOTATION_STEPS.BpHoldPage, { ...deps, env: pageEnv });
+    super(QUOTATION_STEPS.BpHoldPage, { env: pageEnv });
     this.tabs = new TabController(2, args.initialTab);
     makeObservable(this, { selectedSwich: action });
   }

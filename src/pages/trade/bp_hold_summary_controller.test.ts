@@ -62,7 +62,8 @@ function env(script: Record<string, ScriptHandler>) {
   const trade = new ScriptedPageEnv(script);
   // Whatever the user would see: a toast, a question, a failure.
   const shown = trade.log;
-  const c = new BpHoldSummaryController(trade, { quotation: new FakeListQuotation() });
+  trade.run = { ...trade.run, quotation: new FakeListQuotation() };
+  const c = new BpHoldSummaryController(trade);
   return { trade, shown, c };
 }
 

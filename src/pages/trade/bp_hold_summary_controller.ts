@@ -7,7 +7,7 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { QUOTATION_STEPS, TradeListFrame, type TradeListDeps } from './trade_list_frame';
+import { QUOTATION_STEPS, TradeListFrame } from './trade_list_frame';
 import type { PageEnv } from '../../framework/page/page_env';
 import { Wallet } from '../../middle_server_model/protocol/req/middle_service_wallet_req';
 import { WalletEnvelope } from '../../middle_server_model/protocol/resp/wallet/wallet_envelope';
@@ -63,8 +63,8 @@ export class BpHoldSummaryController extends TradeListFrame {
   currentTab = 1;
   funds: WalletDetailItemModel | undefined = undefined;
 
-  constructor(env: PageEnv, deps: Omit<TradeListDeps, 'env'> = {}) {
-    super(QUOTATION_STEPS.BpHoldSummaryPage, { ...deps, env });
+  constructor(env: PageEnv) {
+    super(QUOTATION_STEPS.BpHoldSummaryPage, { env });
     makeObservable(this, { currentTab: observable, funds: observable.ref, setTab: action });
   }
 

@@ -6,7 +6,6 @@ import {
   WareAdditionalAttributeEvent,
 } from '../../quotation_service/quotation_events';
 import { NETWORK_FAILURE_MSG, failureList } from '../../transport/http_manager';
-import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeListQuotation } from './__fixtures__/list_quotation';
 import {
   Deferred,
@@ -25,8 +24,28 @@ import {
   type QuotationSteps,
   type TradeListDeps,
 } from './trade_list_frame';
+import { ScriptedPageEnv } from '../../app/__fixtures__/scripted_page_env';
+import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
+import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
+import type { ReplyModel as TradeReplyModel, TradeCall } from '../../services/bp_trade_call';
+import type { CallResult, ReplyBase, ReplyModel } from '../../transport/middle_call';
 
-type Shown = { msg?: string; needLogin?: boolean; retry?: () => void };
+/** The page environment of a frame under test: its calls go to `callImpl`. */
+class FrameEnv extends ScriptedPageEnv {
+  constructor(
+    public callImpl: TradeCall,
+    quotation: FakeListQuotation,
+  ) {
+    super();
+    this.run = { ...this.run, quotation };
+  }
+
+  override call<R extends ReplyBase>(req: ReqMap, model: ReplyModel<R>): Promise<CallResult<R>> {
+    return this.callImpl(req, model as unknown as TradeReplyModel<BaseMiddleResp>) as unknown as Promise<
+      CallResult<R>
+    >;
+  }
+}
 
 /** A listing query asked page by page, three rows a page. */
 class PagedQuery extends TradeListFrame {
@@ -51,16 +70,15 @@ class WholeQuery extends TradeListFrame {
 function env(
   script: ConstructorParameters<typeof ScriptedTrade>[0],
   steps: QuotationSteps = QUOTATION_STEPS.XsjyRevokePage,
+  options: { call?: TradeCall } = {},
 ) {
   const trade = new ScriptedTrade(script);
   const quotation = new FakeListQuotation();
-  const shown: Shown[] = [];
-  const deps: TradeListDeps = {
-    call: trade.call,
-    quotation,
-    ui: { errorHandle: (resp, retry) => shown.push({ msg: resp.msg, needLogin: resp.needLogin, retry }) },
-  };
-  return { trade, quotation, shown, deps, steps };
+  const page = new FrameEnv(options.call ?? trade.call, quotation);
+  const deps: TradeListDeps = { env: page };
+  // What the page's failure path showed: the text and the retry it offers.
+  const shown = page.failures;
+  return { trade, quotation, shown, deps, steps, page };
 }
 
 const listing = (ORDNO: string, extra: Record<string, string> = {}) => ({
@@ -115,7 +133,7 @@ describe('paged loading of a frame list', () => {
     failNext = true;
     expect(await c.list.loadMore()).toBe('failed');
     expect(ordnos(c.list.rows)).toEqual(['1', '2', '3']);
-    expect(e.shown.map((s) => s.msg)).toEqual(['服务繁忙']);
+    expect(e.shown.map((s) => s.text)).toEqual(['服务繁忙']);
 
     failNext = false;
     e.shown[0].retry!();
@@ -131,28 +149,26 @@ describe('paged loading of a frame list', () => {
     const e = env({ BP2224: () => reply });
     const c = new WholeQuery(e.steps, e.deps);
     await c.list.refresh();
-    expect(e.shown.map((s) => s.msg)).toEqual([text]);
+    expect(e.shown.map((s) => s.text)).toEqual([text]);
   });
 
   it('shows the transport text when the middle server cannot be reached', async () => {
     const e = env({});
-    const c = new WholeQuery(e.steps, {
-      ...e.deps,
-      call: () =>
-        Promise.resolve({
-          ok: false,
-          failure: {
-            kind: 'transport',
-            reason: 'connectTimeout',
-            msg: NETWORK_FAILURE_MSG,
-            detail: '',
-            object: failureList('BP2224', NETWORK_FAILURE_MSG, '')[0],
-            outcomeUnknown: false,
-          },
-        }),
-    });
+    e.page.callImpl = () =>
+      Promise.resolve({
+        ok: false,
+        failure: {
+          kind: 'transport',
+          reason: 'connectTimeout',
+          msg: NETWORK_FAILURE_MSG,
+          detail: '',
+          object: failureList('BP2224', NETWORK_FAILURE_MSG, '')[0],
+          outcomeUnknown: false,
+        },
+      }) as never;
+    const c = new WholeQuery(e.steps, e.deps);
     await c.list.refresh();
-    expect(e.shown.map((s) => s.msg)).toEqual(['网络开小差了,请稍后重试']);
+    expect(e.shown.map((s) => s.text)).toEqual(['网络开小差了,请稍后重试']);
   });
 
   it('applies only the latest of two overlapping loads: no duplicated rows', async () => {
@@ -200,59 +216,13 @@ describe('paged loading of a frame list', () => {
 
 describe('a list that failed for lack of a network', () => {
   it('loads again when the network returns, once; a refusal by the server is not asked again', async () => {
-    const net = new FakeConnectivity();
     let answer: 'offline' | 'refused' | 'ok' = 'offline';
     const e = env({});
-    const c = new WholeQuery(e.steps, {
-      ...e.deps,
-      connectivity: net,
-      call: async (req, model) => {
-        if (answer === 'offline') {
-          e.trade.calls.push({ api: String(req.get('ADAPTER')), params: {} });
-          return {
-            ok: false,
-            failure: {
-              kind: 'transport',
-              reason: 'connectTimeout',
-              msg: NETWORK_FAILURE_MSG,
-              detail: '',
-              object: failureList('BP2224', NETWORK_FAILURE_MSG, '')[0],
-              outcomeUnknown: false,
-            },
-          };
-        }
-        return e.trade.call(req, model);
-      },
-    });
-    e.trade.script.BP2224 = () => (answer === 'refused' ? failReply('无权限') : rowsReply([listing('1')]));
-    await c.list.refresh();
-    expect(c.list.failureText).toBe(NETWORK_FAILURE_MSG);
-    net.set({ online: false, kind: 'none' });
-    answer = 'ok';
-    net.set({ online: true, kind: 'wifi' });
-    await settle();
-    expect(ordnos(c.list.rows)).toEqual(['1']);
-    expect(c.list.failureText).toBeUndefined();
-    net.set({ online: true, kind: 'cellular' });
-    await settle();
-    expect(e.trade.calls).toHaveLength(2);
-
-    answer = 'refused';
-    await c.list.refresh();
-    net.set({ online: true, kind: 'wifi' });
-    await settle();
-    expect(e.trade.calls).toHaveLength(3);
-    expect(c.list.failureText).toBe('无权限');
-  });
-
-  it('stops watching the network when the page closes', async () => {
-    const net = new FakeConnectivity();
-    const e = env({});
-    const c = new WholeQuery(e.steps, {
-      ...e.deps,
-      connectivity: net,
-      call: () =>
-        Promise.resolve({
+    const net = e.page.connectivity;
+    e.page.callImpl = (async (req: ReqMap, model: TradeReplyModel<BaseMiddleResp>) => {
+      if (answer === 'offline') {
+        e.trade.calls.push({ api: String(req.get('ADAPTER')), params: {} });
+        return {
           ok: false,
           failure: {
             kind: 'transport',
@@ -262,12 +232,52 @@ describe('a list that failed for lack of a network', () => {
             object: failureList('BP2224', NETWORK_FAILURE_MSG, '')[0],
             outcomeUnknown: false,
           },
-        }),
-    });
+        };
+      }
+      return e.trade.call(req, model);
+    }) as TradeCall;
+    const c = new WholeQuery(e.steps, e.deps);
+    e.trade.script.BP2224 = () => (answer === 'refused' ? failReply('无权限') : rowsReply([listing('1')]));
     await c.list.refresh();
-    expect(net.listenerCount).toBe(1);
+    expect(c.list.failureText).toBe(NETWORK_FAILURE_MSG);
+    net.set(false);
+    answer = 'ok';
+    net.set(true);
+    await settle();
+    expect(ordnos(c.list.rows)).toEqual(['1']);
+    expect(c.list.failureText).toBeUndefined();
+    net.set(true);
+    await settle();
+    expect(e.trade.calls).toHaveLength(2);
+
+    answer = 'refused';
+    await c.list.refresh();
+    net.set(true);
+    await settle();
+    expect(e.trade.calls).toHaveLength(3);
+    expect(c.list.failureText).toBe('无权限');
+  });
+
+  it('stops watching the network when the page closes', async () => {
+    const e = env({});
+    const net = e.page.connectivity;
+    e.page.callImpl = () =>
+      Promise.resolve({
+        ok: false,
+        failure: {
+          kind: 'transport',
+          reason: 'connectTimeout',
+          msg: NETWORK_FAILURE_MSG,
+          detail: '',
+          object: failureList('BP2224', NETWORK_FAILURE_MSG, '')[0],
+          outcomeUnknown: false,
+        },
+      }) as never;
+    const c = new WholeQuery(e.steps, e.deps);
+    await c.list.refresh();
+    expect(net.listening).toBe(1);
     c.close();
-    expect(net.listenerCount).toBe(0);
+    expect(net.listening).toBe(0);
   });
 });
 

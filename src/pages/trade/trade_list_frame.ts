@@ -14,8 +14,8 @@
  *       pageSize: 20,                       // omit `pageSize` / set `allAtOnce` for a list asked whole
  *       order: (rows) => sortListByTime(rows, 'listing'),
  *     });
- *     constructor(env: PageEnv, deps: TradeListDeps = {}) {
- *       super(QUOTATION_STEPS.BpEntrustQueryPage, { ...deps, env });
+ *     constructor(env: PageEnv) {
+ *       super(QUOTATION_STEPS.BpEntrustQueryPage, { env });
  *     }
  *     override onInit(): void {
  *       void this.list.refresh();           // first load
@@ -54,20 +54,16 @@ import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/bas
 import { parseIsoDateTime } from '../../middle_server_model/protocol/resp/bp/bp_record';
 import type { KZ6303Data } from '../../quotation_service/kz_6303_data';
 import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
-import { NxService } from '../../quotation_service/nx_service';
 import {
   NxServiceLoginEvent,
   PropertyEvent,
   WareAdditionalAttributeEvent,
   type BaseEvent,
 } from '../../quotation_service/quotation_events';
-import { connectivity, type Connectivity } from '../../platform/connectivity';
 import { failureText, isNoAnswer, type CallFailure, type PageEnv } from '../../framework/page/page_env';
 import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
 import type { CallResult } from '../../transport/middle_call';
-import { ErrorHandle } from '../../services/error_handle';
-import { ToastUtil } from '../../lib/toast_utils';
-import { httpTradeCall, type ReplyModel, type TradeCall } from '../../services/bp_trade_call';
+import type { ReplyModel } from '../../services/bp_trade_call';
 
 // ---------------------------------------------------------------------------
 // Quotation steps
@@ -262,37 +258,9 @@ export class TabSlot {
 // ---------------------------------------------------------------------------
 // The frame
 
-/** A reply-shaped failure as a refusal, for the environment's failure path. */
-function refusal(resp: Pick<BaseMiddleResp, 'msg' | 'needLogin'>): CallFailure<unknown> {
-  return {
-    kind: 'refused',
-    resp,
-    msg: resp.msg ?? '',
-    needLogin: resp.needLogin === true,
-    first: jsonObject(),
-  };
-}
-
-/** The messages of a list page; tests give their own. */
-export interface ListUi {
-  /** A failed reply's message; for an ended session, the login and then `retry`. */
-  errorHandle(resp: Pick<BaseMiddleResp, 'msg' | 'needLogin'>, retry?: () => void): void;
-  toast(text: string): void;
-}
-
-export const defaultListUi: ListUi = {
-  errorHandle: (resp, retry) => ErrorHandle.errorHandle(resp, { retry }),
-  toast: (text) => ToastUtil.show(text),
-};
-
 export interface TradeListDeps {
-  /** The page environment: the call, the failure path, the toasts and the network. */
-  env?: PageEnv;
-  call?: TradeCall;
-  quotation?: ListQuotation;
-  ui?: Partial<ListUi>;
-  /** The network state; a list that failed for lack of a network loads again when it returns. */
-  connectivity?: Pick<Connectivity, 'subscribe'>;
+  /** The page environment: the call, the failure path, the toasts, the quotation service and the network. */
+  env: PageEnv;
 }
 
 /** The message shown for a failed query without one of its own. */
@@ -411,34 +379,20 @@ export abstract class TradeListFrame extends Controller {
   /** Bumped on every attribute event the page redraws on; views read it to redraw. */
   redraws = 0;
 
-  protected readonly callFn: TradeCall;
-  /** The page environment, when the page has one. */
-  protected readonly env: PageEnv | undefined;
+  /** The page environment. */
+  protected readonly env: PageEnv;
   readonly quotation: ListQuotation;
-  protected readonly ui: ListUi;
-  /** The page handed its own failure handling (tests of pages not yet on the environment). */
-  private readonly customUi: boolean;
-  private readonly connectivity: Pick<Connectivity, 'subscribe'>;
   /** Lists whose last load failed for lack of a network, with their retries. */
   private readonly offline = new Map<object, () => void>();
   private watchingNetwork = false;
 
   constructor(
     readonly steps: QuotationSteps,
-    deps: TradeListDeps = {},
+    { env }: TradeListDeps,
   ) {
     super();
-    const env = deps.env;
     this.env = env;
-    this.callFn = deps.call ?? (env ? (req, model, options) => env.call(req, model, options) : httpTradeCall);
-    this.quotation = deps.quotation ?? env?.run.quotation ?? NxService._getInstance();
-    const envUi: ListUi | undefined = env && {
-      errorHandle: (resp, retry) => env.showFailure(refusal(resp), '', { retry }),
-      toast: (text) => env.toast(text),
-    };
-    this.ui = { ...(envUi ?? defaultListUi), ...deps.ui };
-    this.connectivity = deps.connectivity ?? env?.connectivity ?? connectivity;
-    this.customUi = deps.ui?.errorHandle !== undefined;
+    this.quotation = env.run.quotation;
     makeObservable(this, { redraws: observable, refreshProperty: action });
   }
 
@@ -455,7 +409,7 @@ export abstract class TradeListFrame extends Controller {
     if (this.watchingNetwork || this.isClosed) return;
     this.watchingNetwork = true;
     this.own(
-      this.connectivity.subscribe((state) => {
+      this.env.connectivity.subscribe((state) => {
         if (!state.online || this.isClosed) return;
         const retries = [...this.offline.values()];
         this.offline.clear();
@@ -479,7 +433,7 @@ export abstract class TradeListFrame extends Controller {
   ): Promise<CallResult<R> | undefined> {
     let result: CallResult<R>;
     try {
-      result = await this.callFn(req, model);
+      result = await this.env.call(req, model);
     } catch (e) {
       result = {
         ok: false,
@@ -492,12 +446,7 @@ export abstract class TradeListFrame extends Controller {
   /** Shows a failed call the page's one way, with its own fallback text. */
   showFailure(failure: CallFailure<unknown>, retry?: () => void, fallback = QUERY_FAILED): void {
     if (this.isClosed) return;
-    if (this.env && !this.customUi) {
-      this.env.showFailure(failure, fallback, { retry });
-      return;
-    }
-    const needLogin = failure.kind === 'refused' && failure.needLogin;
-    this.ui.errorHandle({ msg: failureText(failure, fallback), needLogin }, retry);
+    this.env.showFailure(failure, fallback, { retry });
   }
 
   /** Start steps 3 to 5: connect, subscribe the attribute records, listen to the quotation bus. */
