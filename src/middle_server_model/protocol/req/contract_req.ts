@@ -287,6 +287,27 @@ export class ContractReq {
     ]);
   }
 
+  /** The buyer's receipt confirmation; "IS_INVOICE" is always "2". */
+  static js0012(
+    DIFF_BUYORSAL: string,
+    INSPECTTYPEN: string,
+    MEMO: string,
+    PRICE_DIFF: string,
+    RECNUM: string,
+    SETNO: string,
+  ): ReqMap {
+    return build('JS0012', [
+      ADAPTER,
+      ['SETNO', SETNO],
+      ['DIFF_BUYORSAL', DIFF_BUYORSAL],
+      ['PRICE_DIFF', PRICE_DIFF],
+      ['IS_INVOICE', '2'],
+      ['RECNUM', RECNUM],
+      ['MEMO', MEMO],
+      ['INSPECTTYPEN', INSPECTTYPEN],
+    ]);
+  }
+
   /** Confirms the payment collection. */
   static js0013(SETNO: string): ReqMap {
     return build('JS0013', [['SETNO', SETNO], ADAPTER]);
@@ -393,6 +414,11 @@ export class ContractReq {
   /** Invoice information of a sub-contract. */
   static js0023(FLOWID: string, SETNO: string): ReqMap {
     return build('JS0023', [ADAPTER, ['SETNO', SETNO], ['FLOWID', FLOWID]]);
+  }
+
+  /** The consignment's files (pictures) of a sub-contract. */
+  static js0027(SETNO: string): ReqMap {
+    return build('JS0027', [ADAPTER, ['SETNO', SETNO]]);
   }
 
   /** Amount payable of a main contract. */
