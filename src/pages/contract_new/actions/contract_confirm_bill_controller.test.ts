@@ -6,7 +6,7 @@ import {
   settle,
 } from '../../../app/__fixtures__/scripted_page_env';
 import { editingValue } from '../../../lib/text_input_formatters';
-import { entries, PageDouble, subRow } from './__fixtures__/goods_rows';
+import { entries, FakePictureIo, PageDouble, subRow } from './__fixtures__/goods_rows';
 import {
   AMOUNT_MISSING,
   ContractConfirmsBillController,
@@ -22,11 +22,13 @@ function make(
 ) {
   const env = new ScriptedPageEnv({ FP1102: () => rowsReply([]), ...script });
   const page = new PageDouble();
+  env.run = { ...env.run, auth: { userInfo: { token: 'T1' } } as never };
   const c = new ContractConfirmsBillController(
     env,
     subRow({ SETNO: 'S9', B_FIRMID: 'B1', SETMONEY: '1000', ...row }),
     page,
     page.onChanged,
+    new FakePictureIo(),
   );
   return { env, page, c };
 }
@@ -157,39 +159,40 @@ describe('invoicing', () => {
     ['amount', '', '1', AMOUNT_MISSING],
     ['number', '10', '', INVOICE_NO_MISSING],
   ])('an empty %s is refused before any picture record goes', async (_name, amount, no, toast) => {
-    const { env, c } = make({}, { JS0014: () => okReply() });
-    let sent = 0;
-    c.pictures = { send: async () => (sent++, 'go') };
+    const { env, c } = make({}, { JS0038: () => okReply(), JS0014: () => okReply() });
+    await c.pictures.uploadImageToServer('a.jpg', 'mem://a.jpg');
     c.setAmount(amount);
     c.setInvoiceNo(no);
     await c.submit();
     expect(env.toasts).toEqual([`centred:${toast}`]);
-    expect(sent).toBe(0);
-    expect(env.of('JS0014')).toEqual([]);
+    expect(env.apis()).toEqual([]);
   });
 
-  it("sends the pictures' records once, after the checks, and the invoice after them", async () => {
-    const { env, page, c } = make({}, { JS0014: () => okReply() });
-    const order: string[] = [];
-    c.pictures = { send: async () => (order.push(`pictures, ${env.calls.length} calls`), 'go') };
+  it("sends the pictures' records once, after the checks and awaited, then the invoice", async () => {
+    const { env, page, c } = make({}, { JS0038: () => okReply(), JS0014: () => okReply() });
+    await c.pictures.uploadImageToServer('a.jpg', 'mem://a.jpg');
     c.setInvoiceNo('1');
     await c.submit();
-    expect(order).toEqual(['pictures, 0 calls']);
-    expect(env.of('JS0014')).toHaveLength(1);
+    expect(env.apis()).toEqual(['JS0038', 'JS0014']);
+    expect(JSON.parse(env.calls[0].params.IMGLIST)).toEqual([
+      { FDATE: '20260315', LINKURL: 'P1_a.jpg', SETNO: 'S9', IMGTYPE: '2' },
+    ]);
     expect(env.alerts.map((a) => a.message)).toEqual([CONFIRM_BILL_DONE]);
     expect(page.log).toEqual(['reloaded', 'closed']);
   });
 
-  it('stops when the pictures could not be attached, and a refused invoice shows its message', async () => {
-    const stopped = make({}, { JS0014: () => okReply() });
-    stopped.c.pictures = { send: async () => 'stopped' };
+  it('stops with the message when the records were refused; a refused invoice shows its message', async () => {
+    const stopped = make({}, { JS0038: () => failReply('附件保存失败'), JS0014: () => okReply() });
+    await stopped.c.pictures.uploadImageToServer('a.jpg', 'mem://a.jpg');
     stopped.c.setInvoiceNo('1');
     await stopped.c.submit();
-    expect(stopped.env.of('JS0014')).toEqual([]);
+    expect(stopped.env.apis()).toEqual(['JS0038']);
+    expect(stopped.env.failures.map((f) => f.text)).toEqual(['附件保存失败']);
 
     const refused = make({}, { JS0014: () => failReply('发票号重复') });
     refused.c.setInvoiceNo('1');
     await refused.c.submit();
+    expect(refused.env.apis()).toEqual(['JS0014']);
     expect(refused.env.failures.map((f) => [f.text, f.toast])).toEqual([['发票号重复', 'overlay']]);
     expect(refused.page.log).toEqual([]);
   });

@@ -19,7 +19,9 @@ import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
 import { Fp1102Resp, type Fp1102RespData } from '../../../middle_server_model/protocol/resp/fp/fp1102_resp';
 import { ContractTexts } from '../contract_texts';
 import { collectedAmount, type CollectedAmount } from './collected_amount';
-import { GoodsStepController, type AttachedPictures } from './goods_step';
+import { ContractPictures, PictureType } from '../pictures/contract_pictures';
+import { contractValue } from '../utils/contract_util';
+import { GoodsStepController } from './goods_step';
 
 export const CONFIRM_BILL_TITLE = '开票';
 export const CONFIRM_BILL_DONE = '开票成功！';
@@ -56,8 +58,6 @@ function emptyAddressee(): Record<AddresseeMember, string> {
   return { RNAME: '', CHECKID: '', PERSON: '', MOVETEL: '', ADDRESS: '' };
 }
 
-const NOTHING_ATTACHED: AttachedPictures = { send: () => Promise.resolve('go') };
-
 export class ContractConfirmsBillController extends GoodsStepController {
   /** The amount collected and the label of its difference, worked out when the page opens. */
   readonly collected: CollectedAmount;
@@ -66,10 +66,20 @@ export class ContractConfirmsBillController extends GoodsStepController {
   /** The addressee block's texts: empty, then the chosen addressee's, each edit written in. */
   addressee: Record<AddresseeMember, string> = emptyAddressee();
   addresseeList: Fp1102RespData[] = [];
-  pictures: AttachedPictures = NOTHING_ATTACHED;
+  /** The invoice's pictures: uploaded with the user's token, recorded after the checks. */
+  readonly pictures: ContractPictures;
 
   constructor(...args: ConstructorParameters<typeof GoodsStepController>) {
     super(...args);
+    this.pictures = new ContractPictures(
+      this.env,
+      {
+        key: { name: 'SETNO', value: contractValue(this.record, 'SETNO') },
+        imgType: PictureType.invoice,
+        sendToken: true,
+      },
+      this.io,
+    );
     this.collected = collectedAmount(this.record, this.env.user.firmId ?? '');
     this.invoiceAmount =
       this.collected.amount === undefined ? '' : invoiceAmountPrefill(this.collected.amount);
@@ -87,6 +97,10 @@ export class ContractConfirmsBillController extends GoodsStepController {
 
   override onInit(): void {
     void this.requestAddressInquiry();
+  }
+
+  override onClose(): void {
+    this.pictures.close();
   }
 
   /** The "实收货款" text: two decimals; "--" when the row's amounts are no numbers. */
@@ -154,7 +168,7 @@ export class ContractConfirmsBillController extends GoodsStepController {
     return this.sendStep(
       () => this.request(),
       CONFIRM_BILL_DONE,
-      () => this.pictures.send(),
+      async () => ((await this.pictures.sendRecords()) ? 'go' : 'stopped'),
     );
   }
 }

@@ -6,17 +6,19 @@ import {
   settle,
 } from '../../../app/__fixtures__/scripted_page_env';
 import { SettingCommon } from '../../../config/setting_common';
-import { entries, PageDouble, subRow } from './__fixtures__/goods_rows';
+import { entries, FakePictureIo, PageDouble, subRow } from './__fixtures__/goods_rows';
 import { ConfirmReceiptController, CONFIRM_RECEIPT_DONE } from './contract_confirm_receipt_controller';
 
 function make(row: Record<string, unknown>, script: ConstructorParameters<typeof ScriptedPageEnv>[0] = {}) {
   const env = new ScriptedPageEnv({ JS0027: () => rowsReply([]), ...script });
   const page = new PageDouble();
+  env.run = { ...env.run, auth: { userInfo: { token: 'T1' } } as never };
   const c = new ConfirmReceiptController(
     env,
     subRow({ SETNO: 'S9', SETNUM: '30', ...row }),
     page,
     page.onChanged,
+    new FakePictureIo(),
   );
   return { env, page, c };
 }
@@ -112,37 +114,40 @@ describe('the allocation pictures', () => {
 });
 
 describe('confirming the receipt', () => {
-  it("sends the pictures' records first and the confirmation only once they were taken", async () => {
-    const { env, page, c } = make({}, { JS0012: () => okReply() });
-    const order: string[] = [];
-    c.pictures = {
-      send: async () => {
-        order.push(`pictures (calls so far: ${env.calls.length})`);
-        return 'go';
-      },
-    };
+  it("sends the pictures' records first, waits for them, then the confirmation", async () => {
+    const { env, page, c } = make({}, { JS0038: () => okReply(), JS0012: () => okReply() });
+    await c.pictures.uploadImageToServer('a.jpg', 'mem://a.jpg');
     await c.submit();
-    expect(order).toEqual(['pictures (calls so far: 0)']);
-    expect(env.apis()).toEqual(['JS0012']);
+    expect(env.apis()).toEqual(['JS0038', 'JS0012']);
+    expect(JSON.parse(env.calls[0].params.IMGLIST)).toEqual([
+      { FDATE: '20260315', LINKURL: 'P1_a.jpg', SETNO: 'S9', IMGTYPE: '1' },
+    ]);
     expect(env.alerts.map((a) => a.message)).toEqual([CONFIRM_RECEIPT_DONE]);
     expect(page.log).toEqual(['reloaded', 'closed']);
   });
 
-  it('stops when the pictures could not be attached', async () => {
-    const { env, page, c } = make({}, { JS0012: () => okReply() });
-    c.pictures = { send: async () => 'stopped' };
+  it('stops with the message when the pictures could not be recorded', async () => {
+    const { env, page, c } = make({}, { JS0038: () => failReply('附件保存失败'), JS0012: () => okReply() });
+    await c.pictures.uploadImageToServer('a.jpg', 'mem://a.jpg');
     await c.submit();
-    expect(env.apis()).toEqual([]);
+    expect(env.apis()).toEqual(['JS0038']);
+    expect(env.failures.map((f) => f.text)).toEqual(['附件保存失败']);
     expect(page.log).toEqual([]);
     expect(c.sending.busy).toBe(false);
   });
 
-  it('a refused confirmation shows its message and keeps the form', async () => {
-    const { env, page, c } = make({}, { JS0012: () => failReply('收货数量超出范围') });
+  it('a refused confirmation shows its message and keeps the form; the next press records nothing twice', async () => {
+    const { env, page, c } = make(
+      {},
+      { JS0038: () => okReply(), JS0012: () => failReply('收货数量超出范围') },
+    );
+    await c.pictures.uploadImageToServer('a.jpg', 'mem://a.jpg');
     c.set('recNum', '99');
     await c.submit();
-    expect(env.failures.map((f) => f.text)).toEqual(['收货数量超出范围']);
+    expect(env.failures.map((f) => [f.text, f.toast])).toEqual([['收货数量超出范围', 'overlay']]);
     expect(page.log).toEqual([]);
     expect(c.recNum).toBe('99');
+    await c.submit();
+    expect(env.apis()).toEqual(['JS0038', 'JS0012', 'JS0012']);
   });
 });

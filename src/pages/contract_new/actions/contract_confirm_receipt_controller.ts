@@ -11,13 +11,14 @@
 import { format } from 'date-fns/format';
 import { action, makeObservable, observable } from 'mobx';
 
-import { SettingCommon } from '../../../config/setting_common';
 import { tryParseDateTime, tryParseNum } from '../../../lib/vq_string_extension';
 import { ContractReq } from '../../../middle_server_model/protocol/req/contract_req';
 import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
 import { ContractJS0027Resp } from '../../../middle_server_model/protocol/resp/contract/contract_js0027_resp';
 import { ContractTexts } from '../contract_texts';
-import { GoodsStepController, type AttachedPictures } from './goods_step';
+import { ContractPictures, PictureType, storedPictureAddress } from '../pictures/contract_pictures';
+import { contractValue } from '../utils/contract_util';
+import { GoodsStepController } from './goods_step';
 
 export const CONFIRM_RECEIPT_TITLE = '确认收货';
 export const CONFIRM_RECEIPT_DONE = '确认收货成功!';
@@ -39,17 +40,6 @@ export const RECEIPT_NOTES = {
   objection: '若您对收货有异议但未与卖家协商一致时请去合同列表申请异议，申请平台协调。',
 } as const;
 
-/** The view address of a stored contract picture. */
-export function pictureViewAddress(fileName: string, orderKey: string, date: string): string {
-  const q = encodeURIComponent;
-  return (
-    `${SettingCommon.gpReadAddress}?action=view&file_name=${q(fileName)}` +
-    `&ORDERKEY=${q(orderKey)}&DATE=${q(date)}&MODULE=1033`
-  );
-}
-
-const NOTHING_ATTACHED: AttachedPictures = { send: () => Promise.resolve('go') };
-
 export type ReceiptField = 'recNum' | 'priceDiff' | 'memo';
 
 export class ConfirmReceiptController extends GoodsStepController {
@@ -64,10 +54,22 @@ export class ConfirmReceiptController extends GoodsStepController {
   inspection: Choice = 0;
   /** The view addresses of the allocation's pictures. */
   fileList: string[] = [];
-  pictures: AttachedPictures = NOTHING_ATTACHED;
+  /** The buyer's own pictures, recorded with the confirmation. */
+  readonly pictures: ContractPictures;
 
   constructor(...args: ConstructorParameters<typeof GoodsStepController>) {
     super(...args);
+    this.pictures = new ContractPictures(
+      this.env,
+      {
+        key: { name: 'SETNO', value: contractValue(this.record, 'SETNO') },
+        imgType: PictureType.receipt,
+        quality: 0.5,
+        // The store takes a picture only within a session.
+        sendToken: true,
+      },
+      this.io,
+    );
     let rec = this.value('DIFF_NUM');
     const diff = tryParseNum(this.value('PRICE_DIFF')) ?? 0;
     const dir = this.value('DIFF_BUYORSAL');
@@ -96,6 +98,18 @@ export class ConfirmReceiptController extends GoodsStepController {
     void this.queryPeihuoFilesList();
   }
 
+  override onClose(): void {
+    this.pictures.close();
+  }
+
+  /** Opens the viewer over the allocation's pictures at `index`. */
+  openFiles(index: number): void {
+    void this.env.open('/DirectionalContractUrlPicturesShowPage', {
+      urls: this.fileList,
+      initialIndex: index,
+    });
+  }
+
   set(field: ReceiptField, text: string): void {
     this[field] = text;
   }
@@ -117,7 +131,7 @@ export class ConfirmReceiptController extends GoodsStepController {
       return;
     }
     const date = format(tryParseDateTime(this.value('WSETDATE')) ?? this.env.now(), 'yyyyMMdd');
-    this.setFiles(r.resp.data.map((f) => pictureViewAddress(f.uRL ?? '', this.setno, date)));
+    this.setFiles(r.resp.data.map((f) => storedPictureAddress(f.uRL ?? '', this.setno, date)));
   }
 
   private setFiles(list: string[]): void {
@@ -141,7 +155,7 @@ export class ConfirmReceiptController extends GoodsStepController {
     return this.sendStep(
       () => this.request(),
       CONFIRM_RECEIPT_DONE,
-      () => this.pictures.send(),
+      async () => ((await this.pictures.sendRecords()) ? 'go' : 'stopped'),
     );
   }
 }

@@ -1,11 +1,10 @@
 import { failReply, rowsReply, ScriptedPageEnv, settle } from '../../../app/__fixtures__/scripted_page_env';
-import { entries, PageDouble, subRow } from './__fixtures__/goods_rows';
+import { entries, FakePictureIo, PageDouble, subRow } from './__fixtures__/goods_rows';
 import {
   allocationText,
   ConsignmentController,
   offlineAmount,
   OFFLINE_NUM_MISSING,
-  pictureData,
 } from './contract_consignment_controller';
 
 const STOCK = [
@@ -17,15 +16,17 @@ const STOCK = [
 async function open(row: Record<string, unknown> = {}, stock: unknown = rowsReply(STOCK)) {
   const env = new ScriptedPageEnv({ JS0010: () => stock });
   const page = new PageDouble();
+  const io = new FakePictureIo();
   const c = new ConsignmentController(
     env,
     subRow({ SETNO: 'S9', SETPRICE: '3500', ...row }),
     page,
     page.onChanged,
+    io,
   );
   c.onInit();
   await settle();
-  return { env, c };
+  return { env, c, io };
 }
 
 describe('the allocation text', () => {
@@ -119,20 +120,36 @@ describe('the consignment request', () => {
   );
 
   it('offline: the quantity as typed and the pictures, which also go after a change back to stock', async () => {
-    const { c } = await open();
+    const { c, env, io } = await open({ WSETDATE: '2026-03-02 09:00:00' });
+    env.run = { ...env.run, auth: { userInfo: { token: 'T1' } } as never };
     c.selectType(1);
     c.setOfflineNum('10.5');
-    c.pictures = { storedNames: ['11_a.jpg', '12_b.jpg'] };
+    await c.pictures.uploadImageToServer('a.jpg', 'mem://a.jpg');
+    await c.pictures.uploadImageToServer('b.jpg', 'mem://b.jpg');
+    expect(io.uploads).toEqual([
+      { date: '20260302', fileName: 'a.jpg', orderKey: 'S9', token: 'T1' },
+      { date: '20260302', fileName: 'b.jpg', orderKey: 'S9', token: 'T1' },
+    ]);
+    const imgData = '[{"URL":"P1_a.jpg","FNAME":"P1_a.jpg"},{"URL":"P2_b.jpg","FNAME":"P2_b.jpg"}]';
     const req = c.request();
     expect([req?.get('ISGOODS'), req?.get('NUM'), req?.get('PHXX'), req?.get('IMGDATA')]).toEqual([
       '1',
       '10.5',
       '',
-      '[{"URL":"11_a.jpg","FNAME":"11_a.jpg"},{"URL":"12_b.jpg","FNAME":"12_b.jpg"}]',
+      imgData,
     ]);
     c.selectType(0);
-    expect(c.request()?.get('IMGDATA')).toBe(pictureData(['11_a.jpg', '12_b.jpg']));
-    expect(c.request()?.get('ISGOODS')).toBe('0');
+    expect([c.request()?.get('ISGOODS'), c.request()?.get('IMGDATA')]).toEqual(['0', imgData]);
     expect(c.offlineNum).toBe('10.5');
+  });
+
+  it("a contract without a delivery date uploads with today's date; five pictures hide the add box", async () => {
+    const { c, env, io } = await open();
+    env.run = { ...env.run, auth: { userInfo: undefined } as never };
+    for (let i = 0; i < 5; i++) await c.pictures.uploadImageToServer(`${i}.jpg`, `mem://${i}.jpg`);
+    expect(io.uploads[0]).toEqual({ date: '20260315', fileName: '0.jpg', orderKey: 'S9', token: '' });
+    expect(c.pictures.canAdd).toBe(false);
+    c.pictures.remove(0);
+    expect(c.pictures.canAdd).toBe(true);
   });
 });

@@ -8,10 +8,11 @@
  * receipt's stock entries and offers no offline allocation. A change of mode
  * discards nothing: the quantities and pictures held at "确定" are sent.
  */
+import { format } from 'date-fns/format';
 import { action, makeObservable, observable } from 'mobx';
 
 import { LoadState } from '../../../framework/page/load_state';
-import { tryParseNum } from '../../../lib/vq_string_extension';
+import { tryParseDateTime, tryParseNum } from '../../../lib/vq_string_extension';
 import { ContractReq } from '../../../middle_server_model/protocol/req/contract_req';
 import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
 import {
@@ -19,6 +20,8 @@ import {
   type ContractJS0010RespItem,
 } from '../../../middle_server_model/protocol/resp/contract/contract_js0010_resp';
 import { ContractTexts } from '../contract_texts';
+import { ContractPictures } from '../pictures/contract_pictures';
+import { contractValue } from '../utils/contract_util';
 import { GoodsStepController } from './goods_step';
 
 export const CONSIGNMENT_TITLE = '配货';
@@ -28,13 +31,6 @@ export const MAX_CONSIGNMENT_PICTURES = 5;
 
 /** 0: from warehouse-receipt stock ("仓单配货"); 1: offline ("线下配货"). */
 export type ConsignmentMode = 0 | 1;
-
-/** The stored file names of the pictures the page holds, in list order. */
-export interface HeldPictures {
-  readonly storedNames: readonly string[];
-}
-
-const NO_PICTURES: HeldPictures = { storedNames: [] };
 
 /** A quantity text that is a number above 0. */
 function positive(text: string | undefined): boolean {
@@ -60,12 +56,6 @@ export function allocationText(
   return out;
 }
 
-/** "IMGDATA": the pictures' records as compact JSON ("URL" then "FNAME", both the stored name); empty without pictures. */
-export function pictureData(storedNames: readonly string[]): string {
-  if (storedNames.length === 0) return '';
-  return JSON.stringify(storedNames.map((n) => ({ URL: n, FNAME: n })));
-}
-
 /** The offline amount: quantity × price with two decimals; "0" when the quantity is no number. */
 export function offlineAmount(quantity: string | undefined, price: string | undefined): string {
   const q = tryParseNum(quantity);
@@ -82,10 +72,22 @@ export class ConsignmentController extends GoodsStepController {
   /** The quantity typed for each stock entry, by its place in `stock`. */
   quantities: (string | undefined)[] = [];
   readonly load = new LoadState();
-  pictures: HeldPictures = NO_PICTURES;
+  /** The offline allocation's pictures, uploaded dated by the contract's delivery date. */
+  readonly pictures: ContractPictures;
 
   constructor(...args: ConstructorParameters<typeof GoodsStepController>) {
     super(...args);
+    this.pictures = new ContractPictures(
+      this.env,
+      {
+        key: { name: 'SETNO', value: contractValue(this.record, 'SETNO') },
+        imgType: 'consignment',
+        limit: MAX_CONSIGNMENT_PICTURES,
+        sendToken: true,
+        uploadDate: () => format(tryParseDateTime(this.value('WSETDATE')) ?? this.env.now(), 'yyyyMMdd'),
+      },
+      this.io,
+    );
     makeObservable<this, 'setStock'>(this, {
       mode: observable,
       offlineNum: observable,
@@ -101,6 +103,10 @@ export class ConsignmentController extends GoodsStepController {
   override onInit(): void {
     this.own(this.load.reloadWhenOnline(this.env.connectivity, () => void this.requestConsignmentInquiry()));
     void this.requestConsignmentInquiry();
+  }
+
+  override onClose(): void {
+    this.pictures.close();
   }
 
   /** The contract names no warehouse receipt: offline allocation is offered. */
@@ -156,7 +162,8 @@ export class ConsignmentController extends GoodsStepController {
     } else {
       req = ContractReq.js0009('0', '', allocationText(this.stock ?? [], this.quantities), this.setno);
     }
-    req.set('IMGDATA', pictureData(this.pictures.storedNames));
+    // Pictures added in offline mode go whichever mode is chosen at the end.
+    req.set('IMGDATA', this.pictures.imgData);
     return req;
   }
 

@@ -23,6 +23,7 @@ import { ContractDefaultResp } from '../../../middle_server_model/protocol/resp/
 import type { ContractRespItem } from '../../../middle_server_model/protocol/resp/contract/contract_resp';
 import type { ReplyBase } from '../../../transport/middle_call';
 import { ContractTexts } from '../contract_texts';
+import { platformPictureIo, type PictureIo } from '../pictures/contract_pictures';
 import { contractValue } from '../utils/contract_util';
 
 /** The arguments of a goods page: the sub-contract row and the reload of the list it came from. */
@@ -34,15 +35,6 @@ export interface GoodsPageArgs {
 /** The page the controller belongs to. */
 export interface GoodsPage {
   close(): void;
-}
-
-/**
- * The pictures a page attaches to its step through their own request:
- * `send` sends their records once they are all uploaded, and gives 'stopped'
- * after showing why it could not.
- */
-export interface AttachedPictures {
-  send(): Promise<'go' | 'stopped'>;
 }
 
 /** What the step's work gives: its call's result, or 'stopped' when a check or a picture failed. */
@@ -57,6 +49,8 @@ export abstract class GoodsStepController extends Controller {
     readonly record: ContractRespItem,
     private readonly page: GoodsPage,
     private readonly onChanged: () => void = () => undefined,
+    /** The picker and the picture store the page's pictures go through. */
+    protected readonly io: PictureIo = platformPictureIo,
   ) {
     super();
   }
