@@ -22,7 +22,11 @@ import {
 function make(script: Record<string, ScriptHandler> = {}) {
   const env = new ScriptedPageEnv({ JS0018: () => rowsReply([]), ...script });
   const page = new PageDouble();
-  const c = new ContractBillOfLoadingController(env, subRow({ SETNO: 'S9' }), page, page.onChanged);
+  const c = new ContractBillOfLoadingController(
+    env,
+    { record: subRow({ SETNO: 'S9' }), onChanged: page.onChanged },
+    page,
+  );
   return { env, page, c };
 }
 
@@ -118,8 +122,8 @@ describe('sending a step', () => {
     const { env, page, c } = make({ JS0011: () => okReply() });
     ready(c);
     await c.submit();
-    expect(env.log).toEqual(['progress', 'progress closed', `alert ${BILL_OF_LOADING_DONE}`]);
-    expect(env.alerts[0]).toEqual({ message: BILL_OF_LOADING_DONE, buttonText: '确认' });
+    expect(env.log).toEqual(['progress', 'progress closed', `alert ${BILL_OF_LOADING_DONE.text}`]);
+    expect(env.alerts[0]).toEqual({ message: BILL_OF_LOADING_DONE.text, buttonText: '确认' });
     expect(page.log).toEqual(['reloaded', 'closed']);
   });
 
@@ -129,7 +133,7 @@ describe('sending a step', () => {
     ready(c);
     const first = c.submit();
     await settle();
-    expect(c.sending.busy).toBe(true);
+    expect(c.guard.busy).toBe(true);
     await c.submit();
     reply.resolve(okReply());
     await first;
@@ -161,7 +165,7 @@ describe('sending a step', () => {
     expect(env.failures.map((f) => [f.text, f.toast])).toEqual([[text, 'overlay']]);
     expect(page.log).toEqual([]);
     expect(c.person).toBe('张三');
-    expect(c.sending.busy).toBe(false);
+    expect(c.guard.busy).toBe(false);
   });
 
   it('says an unanswered step has an unknown outcome, reloads the list and closes', async () => {

@@ -9,6 +9,9 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
+import type { PageHandle } from '../../../framework/page/define_page';
+import type { PageEnv } from '../../../framework/page/page_env';
+import type { ContractRespItem } from '../../../middle_server_model/protocol/resp/contract/contract_resp';
 import { LoadState } from '../../../framework/page/load_state';
 import { ContractReq } from '../../../middle_server_model/protocol/req/contract_req';
 import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
@@ -17,10 +20,10 @@ import {
   type ContractJS0018RespItem,
 } from '../../../middle_server_model/protocol/resp/contract/contract_js0018_resp';
 import { ContractTexts } from '../contract_texts';
-import { GoodsStepController } from './goods_step';
+import { ContractActionController, type ContractActionArgs, type StepDone } from './contract_action_frame';
 
 export const BILL_OF_LOADING_TITLE = '开具提单';
-export const BILL_OF_LOADING_DONE = '开具提单成功！';
+export const BILL_OF_LOADING_DONE: StepDone = { text: '开具提单成功！', button: '确认' };
 export const INFO_INCOMPLETE = '填写信息不完整,请检查后重试~';
 
 /** The pick-up ways in their order on the page, with the "PICKTYPE" each sends. */
@@ -59,7 +62,7 @@ export function stockCell(line: ContractJS0018RespItem, column: number): string 
   return v === undefined || v === '' ? '--' : v;
 }
 
-export class ContractBillOfLoadingController extends GoodsStepController {
+export class ContractBillOfLoadingController extends ContractActionController<ContractRespItem> {
   way: PickWay = 0;
   pickPwd = '';
   cardNo = '';
@@ -69,8 +72,8 @@ export class ContractBillOfLoadingController extends GoodsStepController {
   stockLines: ContractJS0018RespItem[] = [];
   readonly load = new LoadState();
 
-  constructor(...args: ConstructorParameters<typeof GoodsStepController>) {
-    super(...args);
+  constructor(env: PageEnv, args: ContractActionArgs<ContractRespItem>, page: PageHandle) {
+    super(env, args, page);
     makeObservable<this, 'setStock'>(this, {
       way: observable,
       pickPwd: observable,
@@ -101,7 +104,7 @@ export class ContractBillOfLoadingController extends GoodsStepController {
   /** The stock lines of the contract, listed above the form. */
   async requestStockLines(): Promise<void> {
     this.load.start();
-    const r = await this.env.call(ContractReq.js0018(this.setno), ContractJS0018Resp);
+    const r = await this.env.call(ContractReq.js0018(this.value('SETNO')), ContractJS0018Resp);
     if (this.isClosed) return;
     if (r.ok) {
       this.setStock(r.resp.data);
@@ -127,13 +130,17 @@ export class ContractBillOfLoadingController extends GoodsStepController {
       this.person,
       PICK_WAYS[this.way].code,
       this.pickPwd,
-      this.setno,
+      this.value('SETNO'),
       this.tel,
     );
   }
 
   /** "确定". */
   submit(): Promise<void> {
-    return this.sendStep(() => this.request(), BILL_OF_LOADING_DONE);
+    return this.submitOnce(async () => {
+      this.env.unfocus();
+      const req = this.request();
+      if (req) await this.sendStep(req, BILL_OF_LOADING_DONE);
+    });
   }
 }

@@ -25,9 +25,8 @@ function make(
   env.run = { ...env.run, auth: { userInfo: { token: 'T1' } } as never };
   const c = new ContractConfirmsBillController(
     env,
-    subRow({ SETNO: 'S9', B_FIRMID: 'B1', SETMONEY: '1000', ...row }),
+    { record: subRow({ SETNO: 'S9', B_FIRMID: 'B1', SETMONEY: '1000', ...row }), onChanged: page.onChanged },
     page,
-    page.onChanged,
     new FakePictureIo(),
   );
   return { env, page, c };
@@ -39,11 +38,11 @@ describe('the amount collected and its pre-fill', () => {
     ['refunded', { PRICE_DIFF: '50', DIFF_BUYORSAL: '2' }, '退采买方货款', '950.00', '950'],
     ['refunded to a half', { PRICE_DIFF: '49.5', DIFF_BUYORSAL: '2' }, '退采买方货款', '950.50', '950.5'],
     [
-      'no direction: the amount stands',
+      'no direction: collected on top, as its label says',
       { PRICE_DIFF: '50', DIFF_BUYORSAL: '' },
-      '退采买方货款',
-      '1000.00',
-      '1000',
+      '追收采买方货款',
+      '1050.00',
+      '1050',
     ],
     [
       'double arithmetic rounded',
@@ -52,21 +51,10 @@ describe('the amount collected and its pre-fill', () => {
       '0.30',
       '0.3',
     ],
-    ['no amount', { SETMONEY: '' }, '退采买方货款', '--', ''],
+    ['no amount', { SETMONEY: '', PRICE_DIFF: '' }, '追收采买方货款', '0.00', '0'],
   ])('%s', (_name, row, label, shown, prefill) => {
     const { c } = make(row);
     expect([c.collected.label, c.collectedText, c.invoiceAmount]).toEqual([label, shown, prefill]);
-  });
-
-  it("without a direction names the charge when the user's firm is the buyer", () => {
-    const { env } = make();
-    env.user.firmId = 'B1';
-    const c = new ContractConfirmsBillController(
-      env,
-      subRow({ B_FIRMID: 'B1', SETMONEY: '10' }),
-      new PageDouble(),
-    );
-    expect(c.collected.label).toBe('追收采买方货款');
   });
 
   it.each([
@@ -177,7 +165,7 @@ describe('invoicing', () => {
     expect(JSON.parse(env.calls[0].params.IMGLIST)).toEqual([
       { FDATE: '20260315', LINKURL: 'P1_a.jpg', SETNO: 'S9', IMGTYPE: '2' },
     ]);
-    expect(env.alerts.map((a) => a.message)).toEqual([CONFIRM_BILL_DONE]);
+    expect(env.alerts.map((a) => a.message)).toEqual([CONFIRM_BILL_DONE.text]);
     expect(page.log).toEqual(['reloaded', 'closed']);
   });
 

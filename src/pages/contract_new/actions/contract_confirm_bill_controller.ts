@@ -11,20 +11,28 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { Utils } from '../../../lib/common_utils';
 import { DecimalInputFormatter, NumberInputFormatter } from '../../../lib/text_input_formatters';
+import type { PageHandle } from '../../../framework/page/define_page';
+import type { PageEnv } from '../../../framework/page/page_env';
+import type { ContractRespItem } from '../../../middle_server_model/protocol/resp/contract/contract_resp';
+import { ContractDefaultResp } from '../../../middle_server_model/protocol/resp/contract/contract_default_resp';
 import { ContractReq } from '../../../middle_server_model/protocol/req/contract_req';
 import { Fp } from '../../../middle_server_model/protocol/req/middle_servie_1033_fp_req';
 import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
 import { Fp1102Resp, type Fp1102RespData } from '../../../middle_server_model/protocol/resp/fp/fp1102_resp';
 import { ContractTexts } from '../contract_texts';
-import { collectedAmount, type CollectedAmount } from './collected_amount';
-import { ContractPictures, PictureType } from '../pictures/contract_pictures';
+import { collectedAmount, cut2, fixed2, type CollectedAmount } from './contract_amounts';
+import {
+  ContractPictures,
+  platformPictureIo,
+  PictureType,
+  type PictureIo,
+} from '../pictures/contract_pictures';
 import { contractValue } from '../utils/contract_util';
-import { GoodsStepController } from './goods_step';
+import { ContractActionController, type ContractActionArgs, type StepDone } from './contract_action_frame';
 
 export const CONFIRM_BILL_TITLE = '开票';
-export const CONFIRM_BILL_DONE = '开票成功！';
+export const CONFIRM_BILL_DONE: StepDone = { text: '开票成功！', button: '确认' };
 export const AMOUNT_MISSING = '未输入开票金额~';
 export const INVOICE_NO_MISSING = '未输入发票号~';
 
@@ -44,9 +52,9 @@ export const invoiceAmountFormatter = new DecimalInputFormatter({ maxLength: 16 
 /** The invoice number field: digits only. */
 export const invoiceNoFormatter = new NumberInputFormatter({ maxLength: 32 });
 
-/** The amount's pre-fill: two decimals, trailing zeros dropped (1050, 950.5, 0.3). */
+/** The amount's pre-fill: rounded to two decimals, trailing zeros dropped (1050, 950.5, 0.3). */
 export function invoiceAmountPrefill(amount: number): string {
-  return Utils.getEndStringWithoutZero(amount.toFixed(2));
+  return cut2(amount);
 }
 
 /** The addressee the reply fills the block from: the first default one, else the first. */
@@ -58,7 +66,7 @@ function emptyAddressee(): Record<AddresseeMember, string> {
   return { RNAME: '', CHECKID: '', PERSON: '', MOVETEL: '', ADDRESS: '' };
 }
 
-export class ContractConfirmsBillController extends GoodsStepController {
+export class ContractConfirmsBillController extends ContractActionController<ContractRespItem> {
   /** The amount collected and the label of its difference, worked out when the page opens. */
   readonly collected: CollectedAmount;
   invoiceAmount: string;
@@ -69,8 +77,14 @@ export class ContractConfirmsBillController extends GoodsStepController {
   /** The invoice's pictures: uploaded with the user's token, recorded after the checks. */
   readonly pictures: ContractPictures;
 
-  constructor(...args: ConstructorParameters<typeof GoodsStepController>) {
-    super(...args);
+  constructor(
+    env: PageEnv,
+    args: ContractActionArgs<ContractRespItem>,
+    page: PageHandle,
+    /** The picker and the picture store the page's pictures go through. */
+    private readonly io: PictureIo = platformPictureIo,
+  ) {
+    super(env, args, page);
     this.pictures = new ContractPictures(
       this.env,
       {
@@ -80,9 +94,12 @@ export class ContractConfirmsBillController extends GoodsStepController {
       },
       this.io,
     );
-    this.collected = collectedAmount(this.record, this.env.user.firmId ?? '');
-    this.invoiceAmount =
-      this.collected.amount === undefined ? '' : invoiceAmountPrefill(this.collected.amount);
+    this.collected = collectedAmount({
+      SETMONEY: contractValue(this.record, 'SETMONEY'),
+      PRICE_DIFF: contractValue(this.record, 'PRICE_DIFF'),
+      DIFF_BUYORSAL: contractValue(this.record, 'DIFF_BUYORSAL'),
+    });
+    this.invoiceAmount = invoiceAmountPrefill(this.collected.amount);
     makeObservable<this, 'setAddressees'>(this, {
       invoiceAmount: observable,
       invoiceNo: observable,
@@ -103,9 +120,9 @@ export class ContractConfirmsBillController extends GoodsStepController {
     this.pictures.close();
   }
 
-  /** The "实收货款" text: two decimals; "--" when the row's amounts are no numbers. */
+  /** The "实收货款" text: two decimals, trailing zeros kept. */
   get collectedText(): string {
-    return this.collected.amount === undefined ? '--' : this.collected.amount.toFixed(2);
+    return fixed2(this.collected.amount);
   }
 
   setAmount(text: string): void {
@@ -158,17 +175,22 @@ export class ContractConfirmsBillController extends GoodsStepController {
       this.invoiceNo,
       a('PERSON'),
       this.invoiceAmount,
-      this.setno,
+      this.value('SETNO'),
       a('CHECKID'),
     );
   }
 
   /** "确定": the checks, the pictures' records, then the invoice. */
   submit(): Promise<void> {
-    return this.sendStep(
-      () => this.request(),
-      CONFIRM_BILL_DONE,
-      async () => ((await this.pictures.sendRecords()) ? 'go' : 'stopped'),
-    );
+    return this.submitOnce(async () => {
+      this.env.unfocus();
+      const req = this.request();
+      if (!req) return;
+      // The pictures' records first, awaited: a failure was shown and stops the step.
+      const r = await this.env.progress(async () =>
+        (await this.pictures.sendRecords()) ? this.env.call(req, ContractDefaultResp) : undefined,
+      );
+      if (r) await this.endStep(r, CONFIRM_BILL_DONE);
+    });
   }
 }

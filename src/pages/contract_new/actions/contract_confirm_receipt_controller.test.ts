@@ -15,9 +15,8 @@ function make(row: Record<string, unknown>, script: ConstructorParameters<typeof
   env.run = { ...env.run, auth: { userInfo: { token: 'T1' } } as never };
   const c = new ConfirmReceiptController(
     env,
-    subRow({ SETNO: 'S9', SETNUM: '30', ...row }),
+    { record: subRow({ SETNO: 'S9', SETNUM: '30', ...row }), onChanged: page.onChanged },
     page,
-    page.onChanged,
     new FakePictureIo(),
   );
   return { env, page, c };
@@ -122,7 +121,7 @@ describe('confirming the receipt', () => {
     expect(JSON.parse(env.calls[0].params.IMGLIST)).toEqual([
       { FDATE: '20260315', LINKURL: 'P1_a.jpg', SETNO: 'S9', IMGTYPE: '1' },
     ]);
-    expect(env.alerts.map((a) => a.message)).toEqual([CONFIRM_RECEIPT_DONE]);
+    expect(env.alerts.map((a) => a.message)).toEqual([CONFIRM_RECEIPT_DONE.text]);
     expect(page.log).toEqual(['reloaded', 'closed']);
   });
 
@@ -133,7 +132,7 @@ describe('confirming the receipt', () => {
     expect(env.apis()).toEqual(['JS0038']);
     expect(env.failures.map((f) => f.text)).toEqual(['附件保存失败']);
     expect(page.log).toEqual([]);
-    expect(c.sending.busy).toBe(false);
+    expect(c.guard.busy).toBe(false);
   });
 
   it('a refused confirmation shows its message and keeps the form; the next press records nothing twice', async () => {

@@ -12,16 +12,26 @@ import { format } from 'date-fns/format';
 import { action, makeObservable, observable } from 'mobx';
 
 import { tryParseDateTime, tryParseNum } from '../../../lib/vq_string_extension';
+import type { PageHandle } from '../../../framework/page/define_page';
+import type { PageEnv } from '../../../framework/page/page_env';
+import type { ContractRespItem } from '../../../middle_server_model/protocol/resp/contract/contract_resp';
+import { ContractDefaultResp } from '../../../middle_server_model/protocol/resp/contract/contract_default_resp';
 import { ContractReq } from '../../../middle_server_model/protocol/req/contract_req';
 import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
 import { ContractJS0027Resp } from '../../../middle_server_model/protocol/resp/contract/contract_js0027_resp';
 import { ContractTexts } from '../contract_texts';
-import { ContractPictures, PictureType, storedPictureAddress } from '../pictures/contract_pictures';
+import {
+  ContractPictures,
+  platformPictureIo,
+  PictureType,
+  storedPictureAddress,
+  type PictureIo,
+} from '../pictures/contract_pictures';
 import { contractValue } from '../utils/contract_util';
-import { GoodsStepController } from './goods_step';
+import { ContractActionController, type ContractActionArgs, type StepDone } from './contract_action_frame';
 
 export const CONFIRM_RECEIPT_TITLE = '确认收货';
-export const CONFIRM_RECEIPT_DONE = '确认收货成功!';
+export const CONFIRM_RECEIPT_DONE: StepDone = { text: '确认收货成功!', button: '确认' };
 
 /** The shortage or overage result: label and the "DIFF_BUYORSAL" it sends. */
 export const DIRECTIONS = [
@@ -42,7 +52,7 @@ export const RECEIPT_NOTES = {
 
 export type ReceiptField = 'recNum' | 'priceDiff' | 'memo';
 
-export class ConfirmReceiptController extends GoodsStepController {
+export class ConfirmReceiptController extends ContractActionController<ContractRespItem> {
   /** The quantity received as the input holds it. */
   recNum: string;
   /** The quantity shipped, fixed when the page opens. */
@@ -57,8 +67,14 @@ export class ConfirmReceiptController extends GoodsStepController {
   /** The buyer's own pictures, recorded with the confirmation. */
   readonly pictures: ContractPictures;
 
-  constructor(...args: ConstructorParameters<typeof GoodsStepController>) {
-    super(...args);
+  constructor(
+    env: PageEnv,
+    args: ContractActionArgs<ContractRespItem>,
+    page: PageHandle,
+    /** The picker and the picture store the page's pictures go through. */
+    private readonly io: PictureIo = platformPictureIo,
+  ) {
+    super(env, args, page);
     this.pictures = new ContractPictures(
       this.env,
       {
@@ -124,14 +140,14 @@ export class ConfirmReceiptController extends GoodsStepController {
 
   /** The allocation's pictures ("JS0027"), dated by the contract's delivery date. */
   async queryPeihuoFilesList(): Promise<void> {
-    const r = await this.env.call(ContractReq.js0027(this.setno), ContractJS0027Resp);
+    const r = await this.env.call(ContractReq.js0027(this.value('SETNO')), ContractJS0027Resp);
     if (this.isClosed) return;
     if (!r.ok) {
       this.env.showFailure(r.failure, ContractTexts.queryFailed, { toast: 'overlay' });
       return;
     }
     const date = format(tryParseDateTime(this.value('WSETDATE')) ?? this.env.now(), 'yyyyMMdd');
-    this.setFiles(r.resp.data.map((f) => storedPictureAddress(f.uRL ?? '', this.setno, date)));
+    this.setFiles(r.resp.data.map((f) => storedPictureAddress(f.uRL ?? '', this.value('SETNO'), date)));
   }
 
   private setFiles(list: string[]): void {
@@ -146,16 +162,21 @@ export class ConfirmReceiptController extends GoodsStepController {
       this.memo ?? '',
       this.priceDiff ?? '0',
       this.recNum,
-      this.setno,
+      this.value('SETNO'),
     );
   }
 
   /** "确定": the pictures' records, then the confirmation. */
   submit(): Promise<void> {
-    return this.sendStep(
-      () => this.request(),
-      CONFIRM_RECEIPT_DONE,
-      async () => ((await this.pictures.sendRecords()) ? 'go' : 'stopped'),
-    );
+    return this.submitOnce(async () => {
+      this.env.unfocus();
+      const req = this.request();
+      if (!req) return;
+      // The pictures' records first, awaited: a failure was shown and stops the step.
+      const r = await this.env.progress(async () =>
+        (await this.pictures.sendRecords()) ? this.env.call(req, ContractDefaultResp) : undefined,
+      );
+      if (r) await this.endStep(r, CONFIRM_RECEIPT_DONE);
+    });
   }
 }

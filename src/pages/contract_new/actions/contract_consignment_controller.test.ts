@@ -19,9 +19,8 @@ async function open(row: Record<string, unknown> = {}, stock: unknown = rowsRepl
   const io = new FakePictureIo();
   const c = new ConsignmentController(
     env,
-    subRow({ SETNO: 'S9', SETPRICE: '3500', ...row }),
+    { record: subRow({ SETNO: 'S9', SETPRICE: '3500', ...row }), onChanged: page.onChanged },
     page,
-    page.onChanged,
     io,
   );
   c.onInit();

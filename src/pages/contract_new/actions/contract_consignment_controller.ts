@@ -11,6 +11,9 @@
 import { format } from 'date-fns/format';
 import { action, makeObservable, observable } from 'mobx';
 
+import type { PageHandle } from '../../../framework/page/define_page';
+import type { PageEnv } from '../../../framework/page/page_env';
+import type { ContractRespItem } from '../../../middle_server_model/protocol/resp/contract/contract_resp';
 import { LoadState } from '../../../framework/page/load_state';
 import { tryParseDateTime, tryParseNum } from '../../../lib/vq_string_extension';
 import { ContractReq } from '../../../middle_server_model/protocol/req/contract_req';
@@ -20,12 +23,12 @@ import {
   type ContractJS0010RespItem,
 } from '../../../middle_server_model/protocol/resp/contract/contract_js0010_resp';
 import { ContractTexts } from '../contract_texts';
-import { ContractPictures } from '../pictures/contract_pictures';
+import { ContractPictures, platformPictureIo, type PictureIo } from '../pictures/contract_pictures';
 import { contractValue } from '../utils/contract_util';
-import { GoodsStepController } from './goods_step';
+import { ContractActionController, type ContractActionArgs, type StepDone } from './contract_action_frame';
 
 export const CONSIGNMENT_TITLE = '配货';
-export const CONSIGNMENT_DONE = '配货成功！';
+export const CONSIGNMENT_DONE: StepDone = { text: '配货成功！', button: '确认' };
 export const OFFLINE_NUM_MISSING = '配货量必须大于0~';
 export const MAX_CONSIGNMENT_PICTURES = 5;
 
@@ -63,7 +66,7 @@ export function offlineAmount(quantity: string | undefined, price: string | unde
   return (q * (tryParseNum(price) ?? 0)).toFixed(2);
 }
 
-export class ConsignmentController extends GoodsStepController {
+export class ConsignmentController extends ContractActionController<ContractRespItem> {
   mode: ConsignmentMode = 0;
   /** The offline quantity as typed; undefined until typed. */
   offlineNum: string | undefined = undefined;
@@ -75,8 +78,14 @@ export class ConsignmentController extends GoodsStepController {
   /** The offline allocation's pictures, uploaded dated by the contract's delivery date. */
   readonly pictures: ContractPictures;
 
-  constructor(...args: ConstructorParameters<typeof GoodsStepController>) {
-    super(...args);
+  constructor(
+    env: PageEnv,
+    args: ContractActionArgs<ContractRespItem>,
+    page: PageHandle,
+    /** The picker and the picture store the page's pictures go through. */
+    private readonly io: PictureIo = platformPictureIo,
+  ) {
+    super(env, args, page);
     this.pictures = new ContractPictures(
       this.env,
       {
@@ -134,7 +143,7 @@ export class ConsignmentController extends GoodsStepController {
   /** The stock entries of the contract ("JS0010"): all of them, or only those of its named receipt. */
   async requestConsignmentInquiry(): Promise<void> {
     this.load.start();
-    const r = await this.env.call(ContractReq.js0010(this.setno), ContractJS0010Resp);
+    const r = await this.env.call(ContractReq.js0010(this.value('SETNO')), ContractJS0010Resp);
     if (this.isClosed) return;
     if (r.ok) {
       const named = this.value('ATR_DEPID');
@@ -158,9 +167,14 @@ export class ConsignmentController extends GoodsStepController {
         this.env.toast(OFFLINE_NUM_MISSING, { kind: 'centred' });
         return undefined;
       }
-      req = ContractReq.js0009('1', this.offlineNum ?? '', '', this.setno);
+      req = ContractReq.js0009('1', this.offlineNum ?? '', '', this.value('SETNO'));
     } else {
-      req = ContractReq.js0009('0', '', allocationText(this.stock ?? [], this.quantities), this.setno);
+      req = ContractReq.js0009(
+        '0',
+        '',
+        allocationText(this.stock ?? [], this.quantities),
+        this.value('SETNO'),
+      );
     }
     // Pictures added in offline mode go whichever mode is chosen at the end.
     req.set('IMGDATA', this.pictures.imgData);
@@ -169,6 +183,10 @@ export class ConsignmentController extends GoodsStepController {
 
   /** "确定". */
   submit(): Promise<void> {
-    return this.sendStep(() => this.request(), CONSIGNMENT_DONE);
+    return this.submitOnce(async () => {
+      this.env.unfocus();
+      const req = this.request();
+      if (req) await this.sendStep(req, CONSIGNMENT_DONE);
+    });
   }
 }
