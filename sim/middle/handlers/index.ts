@@ -6,6 +6,7 @@ import { attachmentHandlers } from './attachments';
 import { authHandlers } from './auth';
 import { captchaHandlers } from './captcha';
 import { contractHandlers } from './contracts';
+import { contractGoodsHandlers } from './contract_goods';
 import { contractStepHandlers } from './contract_steps';
 import { dealHandlers } from './deals';
 import { deliveryAdminHandlers } from './delivery_admin';
@@ -27,6 +28,7 @@ const FAMILIES: Record<string, MiddleHandlerTable> = {
   auth: authHandlers,
   captcha: captchaHandlers,
   contracts: contractHandlers,
+  contractGoods: contractGoodsHandlers,
   contractSteps: contractStepHandlers,
   deals: dealHandlers,
   deliveryAdmin: deliveryAdminHandlers,
