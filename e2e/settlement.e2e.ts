@@ -144,7 +144,7 @@ describe('settlement market', () => {
     await startLoggedIn(page, 'taoran', 'Orv@2024t');
     const hub = await openSettlement(page);
     await hub.getByTestId('settle-tab-1').click();
-    await hub.getByText('暂未开放').waitFor();
+    await hub.getByTestId('settlement-apply').waitFor();
     await hub.getByTestId('settle-records').click();
     const menu = page.getByTestId('route:/SettlementRecord');
     await menu.waitFor({ timeout: 15000 });

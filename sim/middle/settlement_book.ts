@@ -27,6 +27,17 @@ export interface SettleListing {
   HOLDTYPE?: string;
   TIME?: string;
   taken?: Taken;
+  /**
+   * The lots the listing was declared with (its "NUM" falls as it is taken);
+   * missing: its "NUM". The declaration lists show it beside what was taken.
+   */
+  TOTAL?: string;
+  /** "D" once revoked; otherwise the listing is live. */
+  STATUS?: string;
+  /** The day it was declared ("yyyyMMdd") where "TIME" holds the time of day only; once revoked, when and by whom. */
+  DATE?: string;
+  CANCLETM?: string;
+  CANUSER?: string;
 }
 
 /** Lots a declaration occupies, by holding ("DATE" + "CONTNO"); not sent. */
@@ -60,12 +71,14 @@ export interface DirectApplication {
   PRC: string;
   MINNUM: string;
   MEM: string;
-  /** "A" awaiting the counterparty, "C" confirmed. */
+  /** "A" awaiting the counterparty, "C" confirmed, "D" revoked by the applicant, "R" rejected by the counterparty. */
   STATUS: string;
   /** An application made here: its hold type, when it was made, and the lots it occupies per holding. */
   HOLDTYPE?: string;
   TIME?: string;
   taken?: Taken;
+  /** The day it was made ("yyyyMMdd") where "TIME" holds the time of day only. */
+  DATE?: string;
 }
 
 export interface SettleRecord {
@@ -86,6 +99,10 @@ export interface SettleRecord {
   SETPRICE: string;
   SETTYPE: string;
   ATTRIBKEYID: string;
+  /** The side of this firm in the settlement, the listing it settled and the time ("HHmmss"), when known. */
+  BS?: string;
+  ORDNO?: string;
+  TIME?: string;
 }
 
 export type MarketRow = Record<string, string>;
@@ -177,6 +194,17 @@ export function releaseHoldings(
     }
     if (settled !== undefined && settle <= 0) break;
   }
+}
+
+/**
+ * The day ("yyyyMMdd") and time of day ("HHmmss") of a declaration: its
+ * "DATE" and "TIME", or both from a "TIME" that carries the day in front
+ * ("yyyyMMddHHmmss").
+ */
+export function declaredAt(d: { DATE?: string; TIME?: string }): { date: string; time: string } {
+  const t = d.TIME ?? '';
+  if (d.DATE === undefined && /^\d{14}$/.test(t)) return { date: t.slice(0, 8), time: t.slice(8) };
+  return { date: d.DATE ?? '', time: t };
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

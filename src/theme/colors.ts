@@ -123,6 +123,12 @@ export const Colors = Object.freeze({
   darkTabs: '#111111',
   /** The title row of the quotation table. */
   darkTitleRow: '#141414',
+  /** The settlement declarations' stage pages and lists (0xFF513F3F). */
+  settleStage: '#513f3f',
+  /** The band of the settlement kind tabs (black at 87 %). */
+  settleKindBand: 'rgba(0,0,0,0.87)',
+  /** The selected settlement kind (Material yellow 500, 0xFFFFEB3B). */
+  settleKindSelected: '#ffeb3b',
   /** Raised cells on a dark list. */
   darkRaised: '#333333',
   /** The clock strip of a board. */

@@ -18,6 +18,7 @@ import { memberHandlers } from './member';
 import { messageHandlers } from './messages';
 import { partyHandlers } from './party';
 import { settlementHandlers } from './settlement';
+import { settlementDeclarationHandlers, withSettlementDeclarations } from './settlement_declarations';
 import { tradeHandlers } from './trade';
 import { walletHandlers } from './wallet';
 
@@ -32,14 +33,15 @@ const FAMILIES: Record<string, MiddleHandlerTable> = {
   contractSteps: contractStepHandlers,
   deals: dealHandlers,
   deliveryAdmin: deliveryAdminHandlers,
-  delivery: deliveryHandlers,
+  delivery: withSettlementDeclarations(deliveryHandlers),
   dictionary: dictionaryHandlers,
   disputes: disputeHandlers,
-  holdings: holdingsHandlers,
+  holdings: withSettlementDeclarations(holdingsHandlers),
   member: memberHandlers,
   messages: messageHandlers,
   party: partyHandlers,
   settlement: settlementHandlers,
+  settlementDeclarations: settlementDeclarationHandlers,
   trade: tradeHandlers,
 };
 

@@ -17,6 +17,7 @@ import { Refusal, type MiddleContext, type MiddleHandlerTable, type ReplyList } 
 import {
   announceSettlement,
   day,
+  declaredAt,
   directApplications,
   freeLots,
   lotsOf,
@@ -61,16 +62,22 @@ function recordBoth(
   a: { id: string; name: string },
   b: { id: string; name: string },
   deal: Pick<SettleRecord, 'WAREID' | 'SETNUM' | 'STS' | 'SETPRICE' | 'SETTYPE' | 'ATTRIBKEYID'>,
+  settled: { ORDNO: string; BS: string },
 ): void {
   const no = `SR${String(ctx.state.nextId()).padStart(6, '0')}`;
   const wareName =
     ctx.state.table<{ WID: string; WNAME: string }>('bp_wares').find((w) => w.WID === deal.WAREID)?.WNAME ??
     '';
-  const today = day(new Date());
-  for (const [me, opp] of [
-    [a, b],
-    [b, a],
-  ])
+  const now = new Date();
+  const today = day(now);
+  const time = [now.getHours(), now.getMinutes(), now.getSeconds()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('');
+  // `b` is the firm whose listing or application was settled, on its side; `a` took the other side.
+  for (const [me, opp, bs] of [
+    [a, b, opposite(settled.BS)],
+    [b, a, settled.BS],
+  ] as const)
     settleRecords(ctx.state).push({
       FIRMID: me.id,
       QUERY_FLAG: flag,
@@ -80,6 +87,9 @@ function recordBoth(
       OPPFIRMNAME: opp.name,
       WARENAME: wareName,
       ...deal,
+      BS: bs,
+      ORDNO: settled.ORDNO,
+      TIME: time,
     });
 }
 
@@ -99,6 +109,7 @@ function delistSelf(ctx: MiddleContext): ReplyList {
   if (holdType !== '0' && holdType !== '1') return ctx.fail('BP2217', '订货类型错误');
   const picked = namedHoldings(ctx, me.firmId, listing.WAREID, opposite(listing.BS), holdType, lots);
   settleFrom(picked, lots);
+  listing.TOTAL ??= listing.NUM;
   listing.NUM = String(lotsOf(listing.NUM) - lots);
   releaseHoldings(ctx.state, listing.FIRMID, listing, lots);
   recordBoth(
@@ -114,6 +125,7 @@ function delistSelf(ctx: MiddleContext): ReplyList {
       SETTYPE: listing.SETTYPE,
       ATTRIBKEYID: listing.KEY,
     },
+    listing,
   );
   announceSettlement(ctx.state, listing.WAREID, listing.SETKIND);
   return ctx.ok({}, '摘牌成功');
@@ -149,6 +161,7 @@ function confirmDirect(ctx: MiddleContext): ReplyList {
       SETTYPE: app.SETTYPE,
       ATTRIBKEYID: '',
     },
+    app,
   );
   return ctx.ok({}, '确认成功');
 }
@@ -174,6 +187,7 @@ function delistGoods(ctx: MiddleContext): ReplyList {
   if (holdType !== '0' && holdType !== '1') return ctx.fail('BP2217', '订货类型错误');
   const picked = namedHoldings(ctx, me.firmId, listing.WAREID, side, holdType, lots);
   settleFrom(picked, lots);
+  listing.TOTAL ??= listing.NUM;
   listing.NUM = String(lotsOf(listing.NUM) - lots);
   releaseHoldings(ctx.state, listing.FIRMID, listing, lots);
   recordBoth(
@@ -189,6 +203,7 @@ function delistGoods(ctx: MiddleContext): ReplyList {
       SETTYPE: listing.SETTYPE,
       ATTRIBKEYID: listing.KEY,
     },
+    listing,
   );
   announceSettlement(ctx.state, listing.WAREID, listing.SETKIND);
   return ctx.ok({}, '摘牌成功');
@@ -207,6 +222,20 @@ const LISTING_KEYS = [
   'STS',
   'YPRC',
 ];
+
+const DIRECT_KEYS = [
+  'ORDNO',
+  'WAREID',
+  'WARENAME',
+  'BS',
+  'FIRMID',
+  'FIRMNAME',
+  'SETTYPE',
+  'NUM',
+  'PRC',
+  'MINNUM',
+  'MEM',
+] as const;
 
 /** The settlement records of "BP0401" ("QUERY_FLAG" "1312", "1313", "1314"). */
 export function settlementRecords(ctx: MiddleContext): ReplyList {
@@ -289,11 +318,17 @@ export const settlementHandlers: MiddleHandlerTable = {
   // A delisting names "HPTYPE" "2"; without it the firm publishes a goods-selection listing.
   BP2206: (_p, ctx) => (ctx.param('HPTYPE') === '' ? publishGoods(ctx) : delistGoods(ctx)),
 
+  // "CHECKFLAG" "Y": the confirmed ones; otherwise those awaiting the firm's confirmation.
   BP2236: (_p, ctx) => {
     const { firmId } = firmOf(ctx);
+    const status = ctx.param('CHECKFLAG') === 'Y' ? 'C' : 'A';
     const rows = directApplications(ctx.state)
-      .filter((d) => d.OPPFIRMID === firmId && d.STATUS === 'A')
-      .map(({ OPPFIRMID: _o, STATUS: _s, ...d }) => d);
+      .filter((d) => d.OPPFIRMID === firmId && d.STATUS === status)
+      .map((d) => ({
+        ...Object.fromEntries(DIRECT_KEYS.map((k) => [k, d[k]])),
+        FDATE: declaredAt(d).date,
+        TIME: declaredAt(d).time,
+      }));
     return ctx.rows(rows);
   },
 };

@@ -14,9 +14,8 @@ import { Colors } from '../../theme/colors';
 import { AppText } from '../../widgets/app_text';
 import { PageTitleBar, useInsets } from '../../widgets/page_scaffold';
 import { Tap } from '../../widgets/tap';
+import { SettlementApply } from './apply/settlement_apply';
 import { SettlementIntent } from './intent/settlement_intent';
-
-export const NOT_OPEN_YET = '暂未开放';
 
 const TABS = [
   {
@@ -94,15 +93,7 @@ export const SettlementMain = definePage(
               : undefined
           }
         />
-        <View style={styles.body}>
-          {index === 0 ? (
-            <SettlementIntent />
-          ) : (
-            <View style={styles.notYet} testID="settlement-apply">
-              <AppText style={styles.notYetText}>{NOT_OPEN_YET}</AppText>
-            </View>
-          )}
-        </View>
+        <View style={styles.body}>{index === 0 ? <SettlementIntent /> : <SettlementApply />}</View>
         <SettleBottomBar index={index} onTap={setIndex} isLogin={() => c.env.user.isLogin} />
       </View>
     );
@@ -116,6 +107,4 @@ const styles = StyleSheet.create({
   half: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   icon: { width: 22, height: 22 },
   label: { fontSize: 15, marginTop: 2 },
-  notYet: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notYetText: { color: Colors.onPrimary, fontSize: 16 },
 });
