@@ -304,6 +304,17 @@ export const appRoutes = {
     path: 'history-differences',
     needs: 'login',
   }),
+  // A contract's detail and its fund flow: the record stays out of the address.
+  '/ContractDetailNewPage': defineRoute(contractPage('ContractDetailNewPage'), {
+    path: 'contract-detail',
+    toAddress: () => undefined,
+    needs: 'login',
+  }),
+  '/ContractDetailPage': defineRoute(contractPage('ContractDetailPage'), {
+    path: 'contract-fund-flow',
+    toAddress: () => undefined,
+    needs: 'login',
+  }),
   '/ContractPreviewPage': defineRoute(tradePage('ContractPreviewPage'), {
     path: 'contract-preview',
     toAddress: () => undefined,

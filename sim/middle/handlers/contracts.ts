@@ -57,7 +57,15 @@ function queryDay(v: string): string | undefined | null {
   return m ? `${m[1]}-${m[2]}-${m[3]}` : undefined;
 }
 
-const SUB_FILTERS = ['STATE', 'SETSTATE', 'DIFFSTATE', 'STATEDTL', 'SETTLEFLAG', 'SETTYPE'] as const;
+const SUB_FILTERS = [
+  'WSETNO',
+  'STATE',
+  'SETSTATE',
+  'DIFFSTATE',
+  'STATEDTL',
+  'SETTLEFLAG',
+  'SETTYPE',
+] as const;
 
 /** Confirms the counter-party's pending request; a refusal text when it may not. */
 function confirm(r: Row, firm: string): string | undefined {

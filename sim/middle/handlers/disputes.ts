@@ -122,6 +122,13 @@ function page(ctx: MiddleContext, rows: Row[]): ReplyList {
   return ctx.rows(rows.slice(start * size, (start + 1) * size), { COUNT: rows.length });
 }
 
+/** A request day "yyyyMMdd" as "yyyy-MM-dd"; null when none is asked, undefined when it is not a day. */
+function requestDay(v: string): string | null | undefined {
+  if (v.trim() === '') return null;
+  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(v.trim());
+  return m ? `${m[1]}-${m[2]}-${m[3]}` : undefined;
+}
+
 // "JS0006" itself answers in contract_steps.ts, which hands the settle flag "3" here.
 export const disputeHandlers: MiddleHandlerTable = {
   JS0016: (_p, ctx) => {
@@ -177,8 +184,19 @@ export const disputeHandlers: MiddleHandlerTable = {
     const ware = ctx.param('WARENAME');
     const req = ctx.param('REQSTATE');
     if (!['', '0', '1', '2'].includes(req)) return ctx.fail('JS0332', '查询参数错误');
+    // The contract detail asks by main contract and side; the objection list may name request days.
+    const wsetno = ctx.param('WSETNO');
+    const side = ctx.param('SEARCHTYPE');
+    const from = requestDay(ctx.param('REQTIMESTART'));
+    const to = requestDay(ctx.param('REQTIMEEND'));
+    if (from === undefined || to === undefined) return ctx.fail('JS9003', '日期格式错误');
     const rows = objections(ctx.state).filter((o) => {
       if (!party(o, me.firm)) return false;
+      if (side === 'B' && o.B_FIRMID !== me.firm) return false;
+      if (side === 'S' && o.S_FIRMID !== me.firm) return false;
+      if (wsetno !== '' && o.WSETNO !== wsetno) return false;
+      const day = text(o.REQTIME).slice(0, 10);
+      if ((from !== null && day < from) || (to !== null && day > to)) return false;
       if (setno !== '' && o.SETNO !== setno) return false;
       if (like !== '' && !text(o.WSETNO).includes(like)) return false;
       if (ware !== '' && !text(o.WARENAME).includes(ware)) return false;

@@ -5,6 +5,7 @@ import { accountHandlers } from './account';
 import { attachmentHandlers } from './attachments';
 import { authHandlers } from './auth';
 import { captchaHandlers } from './captcha';
+import { contractRecordHandlers } from './contract_records';
 import { contractHandlers } from './contracts';
 import { contractGoodsHandlers } from './contract_goods';
 import { contractStepHandlers } from './contract_steps';
@@ -31,6 +32,7 @@ const FAMILIES: Record<string, MiddleHandlerTable> = {
   contracts: contractHandlers,
   contractGoods: contractGoodsHandlers,
   contractSteps: contractStepHandlers,
+  contractRecords: contractRecordHandlers,
   deals: dealHandlers,
   deliveryAdmin: deliveryAdminHandlers,
   delivery: withSettlementDeclarations(deliveryHandlers),

@@ -3,6 +3,8 @@
 export { AllContractpage } from '../contract_new/main/all_contractpage';
 export { AttachmentPage } from '../contract_new/contract_detail/attachment_page';
 export { BuyContractPage } from '../contract_new/main/buy_contract_page';
+export { ContractDetailNewPage } from '../contract_new/detail/contract_detail_page';
+export { ContractDetailPage } from '../contract_new/detail/fund_flow_page';
 export { ContractMainPage } from '../contract_new/contract_main';
 export { DeliveryDetailpage } from '../contract_new/main/delivery_detailpage';
 export {
