@@ -4,7 +4,7 @@
  * taking flex shares of its row, centred, 14 pt, with 5 pixels on its right.
  */
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { Colors } from '../../../theme/colors';
 import { AppText } from '../../../widgets/app_text';
@@ -52,7 +52,14 @@ export function WrapTitleItem({
   );
 }
 
+/**
+ * A text longer than its cell wraps, a long number between any two digits
+ * (phones break such a word by themselves; a browser would let it run into
+ * the next cell).
+ */
+const wrapAnywhere = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : {};
+
 const styles = StyleSheet.create({
   cell: { alignItems: 'center', justifyContent: 'center', marginRight: 5, paddingVertical: 6 },
-  text: { fontSize: 14, textAlign: 'center' },
+  text: { fontSize: 14, textAlign: 'center', ...wrapAnywhere },
 });
