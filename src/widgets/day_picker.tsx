@@ -89,3 +89,89 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 4, backgroundColor: Colors.pressed },
 });
+
+export interface DateRangeDialogProps {
+  begin: Date;
+  end: Date;
+  onPickBegin: () => void;
+  onPickEnd: () => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+  /** Test ids: `<prefix>-filter-dialog`, `<prefix>-<beginId>`, `<prefix>-end`, `<prefix>-filter-cancel`, `<prefix>-filter-ok`. */
+  prefix: string;
+  /** The begin field's own part of its test id ("start", "begin"). */
+  beginId: string;
+}
+
+/** A list's date filter: "起始日期:" and "结束日期:" with their days, then "取消" and "确定". */
+export function DateRangeDialog({
+  begin,
+  end,
+  onPickBegin,
+  onPickEnd,
+  onCancel,
+  onConfirm,
+  prefix,
+  beginId,
+}: DateRangeDialogProps): React.JSX.Element {
+  return (
+    <View style={rangeStyles.dialog} testID={`${prefix}-filter-dialog`}>
+      <View style={rangeStyles.line}>
+        <AppText style={rangeStyles.label}>起始日期:</AppText>
+        <Tap
+          role="button"
+          testID={`${prefix}-${beginId}`}
+          style={rangeStyles.dateButton}
+          onPress={onPickBegin}
+        >
+          <AppText style={rangeStyles.dateText}>{ymd(begin)}</AppText>
+        </Tap>
+      </View>
+      <View style={rangeStyles.line}>
+        <AppText style={rangeStyles.label}>结束日期:</AppText>
+        <Tap role="button" testID={`${prefix}-end`} style={rangeStyles.dateButton} onPress={onPickEnd}>
+          <AppText style={rangeStyles.dateText}>{ymd(end)}</AppText>
+        </Tap>
+      </View>
+      <View style={rangeStyles.buttons}>
+        <Tap role="button" testID={`${prefix}-filter-cancel`} style={rangeStyles.button} onPress={onCancel}>
+          <AppText style={rangeStyles.cancelText}>取消</AppText>
+        </Tap>
+        <Tap role="button" testID={`${prefix}-filter-ok`} style={rangeStyles.button} onPress={onConfirm}>
+          <AppText style={rangeStyles.okText}>确定</AppText>
+        </Tap>
+      </View>
+    </View>
+  );
+}
+
+const rangeStyles = StyleSheet.create({
+  dialog: {
+    width: 320,
+    backgroundColor: Colors.background,
+    borderRadius: 8,
+    paddingTop: 14,
+    overflow: 'hidden',
+  },
+  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  label: { width: 80, fontSize: 15, color: Colors.text },
+  dateButton: {
+    flex: 1,
+    height: 36,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.border,
+    borderRadius: 4,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  dateText: { fontSize: 15, color: Colors.textStrong },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+  },
+  button: { paddingHorizontal: 16, paddingVertical: 10 },
+  cancelText: { fontSize: 16, color: Colors.textDim },
+  okText: { fontSize: 16, color: Colors.primary },
+});

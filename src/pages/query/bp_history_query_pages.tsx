@@ -11,7 +11,7 @@ import { definePage, usePageEnv } from '../../framework/page/define_page';
 import type { Bp0401RespData } from '../../middle_server_model/protocol/resp/bp/bp0401_resp';
 import { type Argb, ArgbColors } from '../../theme/color';
 import { AppText } from '../../widgets/app_text';
-import { pickDay } from '../../widgets/day_picker';
+import { DateRangeDialog, pickDay } from '../../widgets/day_picker';
 import { DetailButton, ListCell, ListRow, TradeListView } from '../../widgets/trade_list_view';
 import { appDealContractPreview } from '../trade/deal_contract_preview_ui';
 import {
@@ -23,7 +23,6 @@ import {
   shown,
   sideWord,
   signColor,
-  ymd,
   type HistoryKind,
 } from './history_query_controller';
 
@@ -78,28 +77,16 @@ const FilterDialog = observer(function FilterDialog({
     if (d) c.selectEndDate(d);
   };
   return (
-    <View style={styles.dialog} testID="history-filter-dialog">
-      <View style={styles.filterLine}>
-        <AppText style={styles.filterLabel}>起始日期:</AppText>
-        <Tap role="button" testID="history-start" style={styles.dateButton} onPress={() => void pickStart()}>
-          <AppText style={styles.dateText}>{ymd(c.startDate)}</AppText>
-        </Tap>
-      </View>
-      <View style={styles.filterLine}>
-        <AppText style={styles.filterLabel}>结束日期:</AppText>
-        <Tap role="button" testID="history-end" style={styles.dateButton} onPress={() => void pickEnd()}>
-          <AppText style={styles.dateText}>{ymd(c.endDate)}</AppText>
-        </Tap>
-      </View>
-      <View style={styles.filterButtons}>
-        <Tap role="button" testID="history-filter-cancel" style={styles.filterButton} onPress={onCancel}>
-          <AppText style={styles.cancelText}>取消</AppText>
-        </Tap>
-        <Tap role="button" testID="history-filter-ok" style={styles.filterButton} onPress={onConfirm}>
-          <AppText style={styles.okText}>确定</AppText>
-        </Tap>
-      </View>
-    </View>
+    <DateRangeDialog
+      begin={c.startDate}
+      end={c.endDate}
+      onPickBegin={() => void pickStart()}
+      onPickEnd={() => void pickEnd()}
+      onCancel={onCancel}
+      onConfirm={onConfirm}
+      prefix="history"
+      beginId="start"
+    />
   );
 });
 
@@ -287,32 +274,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   previewText: { color: Colors.onPrimary, fontSize: 12 },
-  dialog: {
-    width: 320,
-    backgroundColor: Colors.background,
-    borderRadius: 8,
-    paddingTop: 14,
-    overflow: 'hidden',
-  },
-  filterLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  filterLabel: { width: 80, fontSize: 15, color: Colors.text },
-  dateButton: {
-    flex: 1,
-    height: 36,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.border,
-    borderRadius: 4,
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-  },
-  dateText: { fontSize: 15, color: Colors.textStrong },
-  filterButtons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-  },
-  filterButton: { paddingHorizontal: 16, paddingVertical: 10 },
-  cancelText: { fontSize: 16, color: Colors.textDim },
-  okText: { fontSize: 16, color: Colors.primary },
 });

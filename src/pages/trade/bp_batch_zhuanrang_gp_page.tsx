@@ -14,13 +14,12 @@ import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/
 import type { Bp2229RespData } from '../../middle_server_model/protocol/resp/bp/bp2229_resp';
 import { Utils, getHoldDiffColor } from '../../lib/common_utils';
 import { cssColor } from '../../theme/color';
-import { RefusalHint, useNumberEdits } from '../../widgets/number_edits';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { LoadingScaffold } from '../../widgets/loading_scaffold';
 import { BackPressType, Operation } from '../../widgets/operation';
 import { PageTitleBar } from '../../widgets/page_scaffold';
 import { unfocusOutsideInputs } from './bp_trade_form';
-import { SelectField } from '../../widgets/form_rows';
+import { SelectField, StepperField } from '../../widgets/form_rows';
 import { filterPrice } from './trade_fields';
 import { Colors } from '../../theme/colors';
 import './transfer_dialogs';
@@ -127,54 +126,30 @@ const HoldingItem = observer(function HoldingItem({
 });
 
 const EntryBar = observer(function EntryBar({ c }: { c: BpBatchZhuanrangController }): React.JSX.Element {
-  const priceEdits = useNumberEdits(filterPrice);
   const busy = c.submitGuard.busy;
   return (
     <View style={styles.bar}>
-      <View style={styles.barRow}>
-        <AppText style={styles.barLabel}>转让价格</AppText>
-        <Tap
-          role="button"
-          label="转让价格减少"
-          testID="batch-price-minus"
-          style={styles.step}
-          onPress={() => c.stepPrice(-1)}
-        >
-          <AppText style={styles.stepText}>−</AppText>
-        </Tap>
-        <AppTextInput
-          testID="batch-price"
-          aria-label="转让价格"
-          style={styles.barInput}
-          value={c.priceText}
-          placeholder="请输入转让价格"
-          placeholderTextColor={Colors.tradeGrey}
-          keyboardType="decimal-pad"
-          onChangeText={(t) => {
-            const next = priceEdits.edit(c.priceText, t);
-            if (next !== c.priceText) c.setPriceText(next);
-          }}
-          onBlur={() => priceEdits.blur()}
-        />
-        <Tap
-          role="button"
-          label="转让价格增加"
-          testID="batch-price-plus"
-          style={styles.step}
-          onPress={() => c.stepPrice(1)}
-        >
-          <AppText style={styles.stepText}>+</AppText>
-        </Tap>
-        <View style={styles.limits}>
-          <Tap role="button" testID="batch-up" onPress={() => c.fillLimit('up')}>
-            <AppText style={[styles.small, { color: Colors.rise }]}>{`最高: ${c.limits.upPrice}`}</AppText>
-          </Tap>
-          <Tap role="button" testID="batch-down" onPress={() => c.fillLimit('down')}>
-            <AppText style={[styles.small, { color: Colors.fall }]}>{`最低: ${c.limits.downPrice}`}</AppText>
-          </Tap>
-        </View>
-      </View>
-      <RefusalHint refusal={priceEdits.refusal} testID="batch-price-refusal" style={styles.refusal} />
+      <StepperField
+        label="转让价格"
+        hint="请输入转让价格"
+        value={c.priceText}
+        onChange={(t) => c.setPriceText(t)}
+        onMinus={() => c.stepPrice(-1)}
+        onPlus={() => c.stepPrice(1)}
+        filter={filterPrice}
+        decimalPad
+        testID="batch-price"
+        right={
+          <>
+            <Tap role="button" testID="batch-up" onPress={() => c.fillLimit('up')}>
+              <AppText style={[styles.small, { color: Colors.rise }]}>{`最高: ${c.limits.upPrice}`}</AppText>
+            </Tap>
+            <Tap role="button" testID="batch-down" onPress={() => c.fillLimit('down')}>
+              <AppText style={[styles.small, { color: Colors.fall }]}>{`最低: ${c.limits.downPrice}`}</AppText>
+            </Tap>
+          </>
+        }
+      />
       <View style={styles.barRow}>
         <AppText style={styles.barLabel}>转让数量</AppText>
         <AppTextInput
@@ -403,16 +378,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.tradeBand, paddingTop: 6 },
   barRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   barLabel: { width: 64, flexShrink: 0, color: Colors.onPrimary, fontSize: 14 },
-  // Under the price input, past the label and the minus.
-  refusal: { marginLeft: 12 + 64 + 32 },
-  step: {
-    width: 32,
-    height: 34,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.tradeField,
-  },
-  stepText: { color: Colors.onPrimary, fontSize: 18 },
   barInput: {
     flex: 1,
     minWidth: 0,

@@ -171,6 +171,100 @@ export const AttrPanel = observer(function AttrPanel({
   );
 });
 
+/** Fills the price from a tapped price, as written with two decimals. */
+function fillPrice(c: BpGzpController, t: string | undefined): void {
+  const v = fillText(t, 2);
+  if (v !== undefined) c.setPriceText(v);
+}
+
+/** The price row: its steppers, and the ware's highest and lowest price, each filling the price. */
+export const PriceField = observer(function PriceField({
+  c,
+  label,
+  upPrice,
+  locked,
+  testPrefix,
+}: {
+  c: BpGzpController;
+  label: string;
+  /** The highest price shown. */
+  upPrice: string | undefined;
+  locked?: boolean;
+  testPrefix: string;
+}): React.JSX.Element {
+  const ware = c.selectedWare;
+  return (
+    <StepperField
+      label={label}
+      hint="请输入价格"
+      value={c.priceText}
+      onChange={(t) => c.setPriceText(t)}
+      onMinus={() => c.onPriceMinus()}
+      onPlus={() => c.onPricePlus()}
+      filter={filterPrice}
+      decimalPad
+      disabled={locked}
+      testID={`${testPrefix}-price`}
+      right={
+        <View>
+          <Tap role="button" testID={`${testPrefix}-up-price`} onPress={() => fillPrice(c, ware?.UP)}>
+            <AppText style={[styles.small, { color: Colors.rise }]}>
+              {`最高价:${Utils.numConversionWithPriceStr(upPrice)}`}
+            </AppText>
+          </Tap>
+          <Tap role="button" testID={`${testPrefix}-down-price`} onPress={() => fillPrice(c, ware?.DOWN)}>
+            <AppText style={[styles.small, { color: Colors.fall }]}>
+              {`最低价:${Utils.numConversionWithPriceStr(c.downPrice)}`}
+            </AppText>
+          </Tap>
+        </View>
+      }
+    />
+  );
+});
+
+/** The count row: its steppers, and the orderable count, which fills the count. */
+export const CountField = observer(function CountField({
+  c,
+  locked,
+  testPrefix,
+}: {
+  c: BpGzpController;
+  locked?: boolean;
+  testPrefix: string;
+}): React.JSX.Element {
+  const setCount = (t: string) => {
+    c.setCountText(t);
+    c.onChange(t);
+  };
+  return (
+    <StepperField
+      label="数量"
+      hint="请输入数量"
+      value={c.countText}
+      onChange={setCount}
+      onMinus={() => c.onCountMinus()}
+      onPlus={() => c.onCountPlus()}
+      filter={filterCount}
+      alarm={c.countOverLimit}
+      disabled={locked}
+      testID={`${testPrefix}-count`}
+      right={
+        <Tap
+          role="button"
+          testID={`${testPrefix}-max-count`}
+          onPress={() => {
+            const v = fillText(c.maxCount, 0);
+            if (v !== undefined) setCount(v);
+          }}
+        >
+          <AppText style={[styles.small, { color: Colors.fall }]}>{`≤${c.maxCount}`}</AppText>
+        </Tap>
+      }
+    />
+  );
+});
+
 export interface BpTradeFormProps {
   mode: 'gp' | 'zp';
   controller: BpGzpController;
@@ -189,10 +283,7 @@ export const BpTradeForm = observer(function BpTradeForm({
   const quotation = c.liveQuotation;
   const prem = premium(quotation);
 
-  const fillPrice = (t: string | undefined) => {
-    const v = fillText(t, 2);
-    if (v !== undefined) c.setPriceText(v);
-  };
+  const fillQuotedPrice = (t: string | undefined) => fillPrice(c, t);
   const isBuy = c.buySell.value === 'B';
   return (
     <View style={styles.page} testID={`trade-form-${mode}`}>
@@ -238,7 +329,7 @@ export const BpTradeForm = observer(function BpTradeForm({
           {/* 6. levels and choices */}
           <View style={styles.levels}>
             <View style={styles.half}>
-              <StandardLevelQuoWidget quotation={quotation} count={3} onTap={fillPrice} />
+              <StandardLevelQuoWidget quotation={quotation} count={3} onTap={fillQuotedPrice} />
             </View>
             <View style={styles.half}>
               <SelectField
@@ -283,64 +374,16 @@ export const BpTradeForm = observer(function BpTradeForm({
           </View>
           <View style={styles.divider} />
           {/* 7. price */}
-          <StepperField
+          <PriceField
+            c={c}
             label={mode === 'gp' ? '价格' : `价格范围${isBuy ? '≤' : '≥'}`}
-            hint="请输入价格"
-            value={c.priceText}
-            onChange={(t) => c.setPriceText(t)}
-            onMinus={() => c.onPriceMinus()}
-            onPlus={() => c.onPricePlus()}
-            filter={filterPrice}
-            decimalPad
-            disabled={locked}
-            testID={`${mode}-price`}
-            right={
-              <View>
-                <Tap role="button" testID={`${mode}-up-price`} onPress={() => fillPrice(ware?.UP)}>
-                  <AppText style={[styles.small, { color: Colors.rise }]}>
-                    {`最高价:${Utils.numConversionWithPriceStr(mode === 'gp' ? ware?.UP : c.upPrice)}`}
-                  </AppText>
-                </Tap>
-                <Tap role="button" testID={`${mode}-down-price`} onPress={() => fillPrice(ware?.DOWN)}>
-                  <AppText style={[styles.small, { color: Colors.fall }]}>
-                    {`最低价:${Utils.numConversionWithPriceStr(c.downPrice)}`}
-                  </AppText>
-                </Tap>
-              </View>
-            }
+            upPrice={mode === 'gp' ? ware?.UP : c.upPrice}
+            locked={locked}
+            testPrefix={mode}
           />
           <View style={styles.divider} />
           {/* 8. count */}
-          <StepperField
-            label="数量"
-            hint="请输入数量"
-            value={c.countText}
-            onChange={(t) => {
-              c.setCountText(t);
-              c.onChange(t);
-            }}
-            onMinus={() => c.onCountMinus()}
-            onPlus={() => c.onCountPlus()}
-            filter={filterCount}
-            alarm={c.countOverLimit}
-            disabled={locked}
-            testID={`${mode}-count`}
-            right={
-              <Tap
-                role="button"
-                testID={`${mode}-max-count`}
-                onPress={() => {
-                  const v = fillText(c.maxCount, 0);
-                  if (v !== undefined) {
-                    c.setCountText(v);
-                    c.onChange(v);
-                  }
-                }}
-              >
-                <AppText style={[styles.small, { color: Colors.fall }]}>{`≤${c.maxCount}`}</AppText>
-              </Tap>
-            }
-          />
+          <CountField c={c} locked={locked} testPrefix={mode} />
           <View style={styles.divider} />
           {mode === 'zp' ? (
             <>

@@ -14,12 +14,10 @@ import { Sheets, type OverlayHandle } from '../../framework/overlay';
 import { useController } from '../../framework/page/define_page';
 import type { PageEnv } from '../../framework/page/page_env';
 import { guaranteeTypes, orderKindTypes, type BaseValueType } from '../../model/base_value_type';
-import { Utils } from '../../lib/common_utils';
 import { AppText } from '../../widgets/app_text';
 import { screenTradeForm, useReadyAfterFirstFrame } from './bp_tab_pages';
-import { AttrPanel, fillText, unfocusOutsideInputs } from './bp_trade_form';
-import { SelectField, StepperField } from '../../widgets/form_rows';
-import { filterCount, filterPrice } from './trade_fields';
+import { AttrPanel, CountField, PriceField, unfocusOutsideInputs } from './bp_trade_form';
+import { SelectField } from '../../widgets/form_rows';
 import { Colors, sideColor } from '../../theme/colors';
 import { Tap } from '../../widgets/tap';
 
@@ -52,16 +50,6 @@ export const QuickAction = observer(function QuickAction({
   const ware = c.selectedWare;
   const busy = c.submitGuard.busy;
 
-  const fillPrice = (t: string | undefined) => {
-    const v = fillText(t, 2);
-    if (v !== undefined) c.setPriceText(v);
-  };
-  const fillCount = () => {
-    const v = fillText(c.maxCount, 0);
-    if (v === undefined) return;
-    c.setCountText(v);
-    c.onChange(v);
-  };
   const submit = () => void c.submitListing(() => onClose?.());
 
   return (
@@ -99,50 +87,8 @@ export const QuickAction = observer(function QuickAction({
             <AppText style={styles.text}>{c.attrsExpanded ? '▲' : '▼'}</AppText>
           </Tap>
           {c.attrsExpanded ? <AttrPanel controller={c} testPrefix="qa" /> : null}
-          <StepperField
-            label="价格"
-            hint="请输入价格"
-            value={c.priceText}
-            onChange={(t) => c.setPriceText(t)}
-            onMinus={() => c.onPriceMinus()}
-            onPlus={() => c.onPricePlus()}
-            filter={filterPrice}
-            decimalPad
-            testID="qa-price"
-            right={
-              <View>
-                <Tap role="button" testID="qa-up-price" onPress={() => fillPrice(ware?.UP)}>
-                  <AppText style={[styles.small, { color: Colors.rise }]}>
-                    {`最高价:${Utils.numConversionWithPriceStr(c.upPrice)}`}
-                  </AppText>
-                </Tap>
-                <Tap role="button" testID="qa-down-price" onPress={() => fillPrice(ware?.DOWN)}>
-                  <AppText style={[styles.small, { color: Colors.fall }]}>
-                    {`最低价:${Utils.numConversionWithPriceStr(c.downPrice)}`}
-                  </AppText>
-                </Tap>
-              </View>
-            }
-          />
-          <StepperField
-            label="数量"
-            hint="请输入数量"
-            value={c.countText}
-            onChange={(t) => {
-              c.setCountText(t);
-              c.onChange(t);
-            }}
-            onMinus={() => c.onCountMinus()}
-            onPlus={() => c.onCountPlus()}
-            filter={filterCount}
-            alarm={c.countOverLimit}
-            testID="qa-count"
-            right={
-              <Tap role="button" testID="qa-max-count" onPress={fillCount}>
-                <AppText style={[styles.small, { color: Colors.fall }]}>{`≤${c.maxCount}`}</AppText>
-              </Tap>
-            }
-          />
+          <PriceField c={c} label="价格" upPrice={c.upPrice} testPrefix="qa" />
+          <CountField c={c} testPrefix="qa" />
         </Pressable>
       </ScrollView>
       <View style={styles.bar}>

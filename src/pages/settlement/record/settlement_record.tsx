@@ -13,7 +13,7 @@ import type { BP0401RespData } from '../../../middle_server_model/protocol/resp/
 import { Colors } from '../../../theme/colors';
 import { AppText } from '../../../widgets/app_text';
 import { showPropertyDetailDialog } from '../../../widgets/dialog_property_detail';
-import { pickDay, ymd } from '../../../widgets/day_picker';
+import { DateRangeDialog, pickDay } from '../../../widgets/day_picker';
 import { PageTitleBar } from '../../../widgets/page_scaffold';
 import { Tap } from '../../../widgets/tap';
 import { setTypeText } from '../common/settlement_texts';
@@ -92,28 +92,16 @@ const FilterDialog = observer(function FilterDialog({
     if (d) c.selectEndDate(d);
   };
   return (
-    <View style={styles.dialog} testID="record-filter-dialog">
-      <View style={styles.filterLine}>
-        <AppText style={styles.filterLabel}>起始日期:</AppText>
-        <Tap role="button" testID="record-begin" style={styles.dateButton} onPress={() => void pickBegin()}>
-          <AppText style={styles.dateText}>{ymd(begin)}</AppText>
-        </Tap>
-      </View>
-      <View style={styles.filterLine}>
-        <AppText style={styles.filterLabel}>结束日期:</AppText>
-        <Tap role="button" testID="record-end" style={styles.dateButton} onPress={() => void pickEnd()}>
-          <AppText style={styles.dateText}>{ymd(end)}</AppText>
-        </Tap>
-      </View>
-      <View style={styles.filterButtons}>
-        <Tap role="button" testID="record-filter-cancel" style={styles.filterButton} onPress={onCancel}>
-          <AppText style={styles.cancelText}>取消</AppText>
-        </Tap>
-        <Tap role="button" testID="record-filter-ok" style={styles.filterButton} onPress={onConfirm}>
-          <AppText style={styles.okText}>确定</AppText>
-        </Tap>
-      </View>
-    </View>
+    <DateRangeDialog
+      begin={begin}
+      end={end}
+      onPickBegin={() => void pickBegin()}
+      onPickEnd={() => void pickEnd()}
+      onCancel={onCancel}
+      onConfirm={onConfirm}
+      prefix="record"
+      beginId="begin"
+    />
   );
 });
 
@@ -210,32 +198,4 @@ const styles = StyleSheet.create({
   detailCell: { alignItems: 'center', justifyContent: 'center', marginRight: 5 },
   detail: { backgroundColor: Colors.primary, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 5 },
   detailText: { color: Colors.onPrimary, fontSize: 13 },
-  dialog: {
-    width: 320,
-    backgroundColor: Colors.background,
-    borderRadius: 8,
-    paddingTop: 14,
-    overflow: 'hidden',
-  },
-  filterLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  filterLabel: { width: 80, fontSize: 15, color: Colors.text },
-  dateButton: {
-    flex: 1,
-    height: 36,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.border,
-    borderRadius: 4,
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-  },
-  dateText: { fontSize: 15, color: Colors.textStrong },
-  filterButtons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-  },
-  filterButton: { paddingHorizontal: 16, paddingVertical: 10 },
-  cancelText: { fontSize: 16, color: Colors.textDim },
-  okText: { fontSize: 16, color: Colors.primary },
 });
