@@ -132,7 +132,6 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   text: { color: Colors.onPrimary, fontSize: 14 },
-  small: { color: Colors.tradeGrey, fontSize: 12, paddingVertical: 2 },
   attrSwitch: {
     flexDirection: 'row',
     justifyContent: 'space-between',
