@@ -1,0 +1,112 @@
+/**
+ * One contract through its delivery steps, as its two traders carry it, each
+ * logged in in turn: the buyer applies for delivery on the main contract, the
+ * seller confirms the application, the buyer pays it with the account's fund
+ * password, and so on step by step; each step's page ends in its success
+ * alert and the list behind shows the contract in its next tab.
+ *
+ * Users: jiaoge01 (the buyer, fund password "135790") and jiaoge02 (the
+ * seller), used only here; their main contract W26119741 (10 吨 at 5630).
+ */
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { startLoggedIn } from './main_screen';
+import { launch, openApp, screenshot, typeInto } from './support';
+
+const BUYER = ['jiaoge01', 'Orv@2024g1'] as const;
+const SELLER = ['jiaoge02', 'Orv@2024g2'] as const;
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Turn {
+  page: Page;
+  errors: string[];
+  /** The buyer's or the seller's contract list. */
+  list: Locator;
+}
+
+/** Logs `who` in on a fresh start and opens the contract list of its side. */
+async function turn(who: readonly [string, string], side: '采买合同' | '售卖合同'): Promise<Turn> {
+  const { page, errors } = await openApp(browser);
+  await startLoggedIn(page, who[0], who[1]);
+  await page.getByTestId('home-entrances').getByText('合同', { exact: true }).click();
+  const centre = page.getByTestId('route:/ContractMainPage');
+  await centre.getByText(side, { exact: true }).click();
+  const list = page.getByTestId(side === '采买合同' ? 'route:/BuyContractPage' : 'route:/SellContractPage');
+  await list.waitFor({ timeout: 30000 });
+  return { page, errors, list };
+}
+
+async function endTurn(t: Turn): Promise<void> {
+  expect(t.errors).toEqual([]);
+  await t.page.context().close();
+}
+
+/** Opens tab `tab`, waits for its only row and presses its button `button`. */
+async function pressRow(t: Turn, tab: number, button: string): Promise<void> {
+  await t.list.getByTestId(`contract-tab-${tab}`).click();
+  const rows = t.list.getByTestId(`contract-list-${tab}`);
+  await rows.getByTestId(`contract-row-0-btn-${button}`).click();
+}
+
+/** The success alert `text`: seen, then closed with its button; the step's page has gone. */
+async function acknowledge(t: Turn, text: string, button: string, route: string): Promise<void> {
+  await t.page.getByText(text, { exact: true }).waitFor({ timeout: 15000 });
+  await t.page.getByRole('button', { name: button, exact: true }).last().click();
+  await t.page.getByTestId(`route:${route}`).waitFor({ state: 'detached' });
+}
+
+/** Waits until tab `tab` lists one row again (the list behind was loaded again). */
+async function listed(t: Turn, tab: number): Promise<void> {
+  await t.list.getByTestId(`contract-tab-${tab}`).click();
+  await t.list.getByTestId(`contract-list-${tab}`).getByTestId('contract-row-0').waitFor({ timeout: 15000 });
+}
+
+describe('a contract through its delivery steps', () => {
+  it('the buyer applies, the seller confirms, the buyer pays', async () => {
+    // The buyer applies for 5 of the 10 吨.
+    let t = await turn(BUYER, '采买合同');
+    await pressRow(t, 0, '申请');
+    const apply = t.page.getByTestId('route:/ContractApplyPage');
+    await apply.getByText('可交收量:10.00吨').waitFor();
+    await typeInto(t.page, 'contract-apply-quantity', '5');
+    await apply.getByText('28150.00').waitFor();
+    await screenshot(t.page, 'contract-flow-apply');
+    await apply.getByTestId('contract-action-submit').click();
+    await acknowledge(t, '申请成功!', '确定', '/ContractApplyPage');
+    await listed(t, 1);
+    await endTurn(t);
+
+    // The seller confirms it from its row.
+    t = await turn(SELLER, '售卖合同');
+    await pressRow(t, 1, '确认');
+    await t.page.getByText('确认申请成功!', { exact: true }).waitFor();
+    await t.page.getByRole('button', { name: '确定', exact: true }).last().click();
+    await endTurn(t);
+
+    // The buyer pays it: the amount due, the question, the fund password.
+    t = await turn(BUYER, '采买合同');
+    await pressRow(t, 2, '支付');
+    const pay = t.page.getByTestId('route:/GPWaitPayContractPayPage');
+    await pay.getByTestId('contract-pay-due').getByText('28150元').waitFor();
+    await screenshot(t.page, 'contract-flow-pay');
+    await pay.getByTestId('contract-pay-submit').click();
+    await t.page.getByText('确定要支付(28150元)吗?', { exact: true }).waitFor();
+    await t.page.getByRole('button', { name: '确定', exact: true }).last().click();
+    await t.page.getByTestId('fund-password-dialog').waitFor();
+    await typeInto(t.page, 'fund-password-input', '135790');
+    await screenshot(t.page, 'contract-flow-pay-password');
+    await t.page.getByTestId('fund-password-ok').click();
+    await acknowledge(t, '支付成功!', '确定', '/GPWaitPayContractPayPage');
+    await listed(t, 3);
+    await endTurn(t);
+  });
+});
