@@ -130,6 +130,28 @@ export const appRoutes = {
     parent: '/SettlementMain',
     needs: 'login',
   }),
+  '/SelfSettleApplyPublic': defineRoute(declarePage('SelfSettleApplyPublic'), {
+    path: 'settlement-self-apply',
+    toAddress: (a) => ({ wareId: a.wareId, wareName: a.wareName ?? '', side: a.side }),
+    fromAddress: (q) =>
+      q.wareId && q.side ? { wareId: q.wareId, wareName: q.wareName ?? '', side: q.side } : undefined,
+    parent: '/SettlementMain',
+    needs: 'login',
+  }),
+  '/GoodsSettleApplyPublic': defineRoute(declarePage('GoodsSettleApplyPublic'), {
+    path: 'settlement-goods-apply',
+    toAddress: (a) => ({ wareId: a.wareId, wareName: a.wareName ?? '', side: a.side }),
+    fromAddress: (q) =>
+      q.wareId && q.side ? { wareId: q.wareId, wareName: q.wareName ?? '', side: q.side } : undefined,
+    parent: '/SettlementMain',
+    needs: 'login',
+  }),
+  '/GoodsApplyPublicNext': defineRoute(declarePage('GoodsApplyPublicNext'), {
+    path: 'settlement-goods-apply-next',
+    fromAddress: () => undefined,
+    parent: '/SettlementMain',
+    needs: 'login',
+  }),
   '/WareAttrMore': defineRoute(declarePage('WareAttrMore'), {
     path: 'settlement-ware-attributes',
     fromAddress: () => undefined,
