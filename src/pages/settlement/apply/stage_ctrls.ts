@@ -20,7 +20,7 @@
  * sent once, behind the progress box and one busy guard per list, and its
  * outcome is said as it is: done, refused, or not known.
  */
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { BusyGuard } from '../../../framework/busy_guard';
 import type { PageEnv } from '../../../framework/page/page_env';
@@ -160,7 +160,9 @@ export class StageWaitCtrl extends StageListCtrl {
   }
 
   override onInit(): void {
-    this.selectedSide = this.sideOptions[0];
+    runInAction(() => {
+      this.selectedSide = this.sideOptions[0];
+    });
     void this.loadWares();
   }
 
