@@ -12,6 +12,7 @@ import {
   contractActionPage,
   contractPage,
   declarePage,
+  disputePage,
   minePage,
   tradePage,
   settlementPage,
@@ -186,6 +187,33 @@ export const appRoutes = {
     path: 'contract-attachments',
     toAddress: (a) => (a.WSETNO ? { WSETNO: a.WSETNO } : undefined),
     fromAddress: (q) => (q.WSETNO ? { WSETNO: q.WSETNO } : undefined),
+    needs: 'login',
+  }),
+  // The dispute pages of a contract row or an objection: opened with the record and the list's reload,
+  // so none of them is reopened from its address.
+  '/ApplyObjectionContractPage': defineRoute(disputePage('ApplyObjectionContractPage'), {
+    path: 'contract-objection',
+    addressOnly: true,
+    needs: 'login',
+  }),
+  '/ObjectionContractDetailPage': defineRoute(disputePage('ObjectionContractDetailPage'), {
+    path: 'contract-objections',
+    addressOnly: true,
+    needs: 'login',
+  }),
+  '/ObjectionContractHandlePage': defineRoute(disputePage('ObjectionContractHandlePage'), {
+    path: 'contract-objection-handle',
+    addressOnly: true,
+    needs: 'login',
+  }),
+  '/ContractToProtocolPage': defineRoute(disputePage('ContractToProtocolPage'), {
+    path: 'contract-protocol',
+    addressOnly: true,
+    needs: 'login',
+  }),
+  '/ContractApplyReleaseBailPage': defineRoute(disputePage('ContractApplyReleaseBailPage'), {
+    path: 'contract-release-bail',
+    addressOnly: true,
     needs: 'login',
   }),
   // The contract picture viewers: the pictures picked on a form, or stored ones by address.

@@ -17,6 +17,7 @@ type AccountPages = typeof import('./groups/account_pages');
 type SettlementPages = typeof import('./groups/settlement_pages');
 type ContractPages = typeof import('./groups/contract_pages');
 type ContractActionPages = typeof import('./groups/contract_action_pages');
+type DisputePages = typeof import('./groups/dispute_pages');
 type MinePages = typeof import('./groups/mine_pages');
 type DeclarePages = typeof import('./groups/declare_pages');
 /** The props of a page component. */
@@ -50,6 +51,13 @@ export function contractActionPage<N extends keyof ContractActionPages & string>
   name: N,
 ): LazyPage<PropsOf<ContractActionPages[N]>> {
   return groupPage(() => import('./groups/contract_action_pages'), name);
+}
+
+/** A contract dispute page (objections, protocol conversion, bond release), loaded with its group. */
+export function disputePage<N extends keyof DisputePages & string>(
+  name: N,
+): LazyPage<PropsOf<DisputePages[N]>> {
+  return groupPage(() => import('./groups/dispute_pages'), name);
 }
 
 /** A login, registration, agreement or account page, loaded with its group. */

@@ -14,7 +14,7 @@ import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
 import { ContractDefaultResp } from '../../../middle_server_model/protocol/resp/contract/contract_default_resp';
 import { ContractUtil, contractValue, type ContractRecord } from '../utils/contract_util';
 import type { AttachedPictures } from './dispute_pictures';
-import { endStep, type BreachParty } from './dispute_rules';
+import { endStep, shown, withUnit, type BreachParty } from './dispute_rules';
 
 export const ApplyObjectionTexts = {
   title: '申请异议',
@@ -36,7 +36,9 @@ export interface ApplyObjectionArgs {
   onChanged?: () => void;
 }
 
-export class ApplyObjectionContractController extends Controller {
+export class ApplyObjectionContractController<
+  P extends AttachedPictures = AttachedPictures,
+> extends Controller {
   quantity: string;
   party: BreachParty = '0';
   amount = '';
@@ -47,7 +49,7 @@ export class ApplyObjectionContractController extends Controller {
   constructor(
     private readonly env: PageEnv,
     private readonly args: ApplyObjectionArgs,
-    readonly pictures: AttachedPictures,
+    readonly pictures: P,
     private readonly closePage: () => void,
   ) {
     super();
@@ -59,6 +61,10 @@ export class ApplyObjectionContractController extends Controller {
       remark: observable,
       set: action,
     });
+  }
+
+  override onClose(): void {
+    this.pictures.close();
   }
 
   get record(): ContractRecord {
@@ -81,14 +87,15 @@ export class ApplyObjectionContractController extends Controller {
   /** The summary's two columns, each line a label and its value. */
   get summary(): { left: [string, string][]; right: [string, string][] } {
     const unit = this.value('UNIT');
+    const v = (key: string) => contractValue(this.args.record, key);
     return {
       left: [
-        ['成交价:', `${this.value('SETPRICE')}${this.moneyUnit}/${unit}`],
-        ['商品名称:', this.value('WARENAME')],
+        ['成交价:', withUnit(v('SETPRICE'), `${this.moneyUnit}/${unit}`)],
+        ['商品名称:', shown(v('WARENAME'))],
       ],
       right: [
-        ['成交量:', `${this.value('WSETNUM')}${unit}`],
-        ['可交收量:', `${this.value('SETNUM')}${unit}`],
+        ['成交量:', withUnit(v('WSETNUM'), unit)],
+        ['可交收量:', withUnit(v('SETNUM'), unit)],
       ],
     };
   }
@@ -126,8 +133,8 @@ export class ApplyObjectionContractController extends Controller {
     this.env.unfocus();
     const req = this.request();
     const r = await this.env.progress(
-      () => {
-        this.pictures.sendRecords();
+      async () => {
+        if (!(await this.pictures.sendRecords())) return undefined;
         return this.env.call(req, ContractDefaultResp);
       },
       { guard: this.sending },

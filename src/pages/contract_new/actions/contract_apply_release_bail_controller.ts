@@ -17,7 +17,16 @@ import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
 import { ContractDefaultResp } from '../../../middle_server_model/protocol/resp/contract/contract_default_resp';
 import { ContractTexts } from '../contract_texts';
 import { ContractUtil, contractValue, type ContractRecord } from '../utils/contract_util';
-import { bailName, endStep, partyText, toNum, typedNumber, type BreachParty } from './dispute_rules';
+import {
+  bailName,
+  endStep,
+  partyText,
+  shown,
+  toNum,
+  typedNumber,
+  withUnit,
+  type BreachParty,
+} from './dispute_rules';
 
 export const ReleaseBailTexts = {
   title: `释放${bailName}`,
@@ -114,6 +123,33 @@ export class ContractApplyReleaseBailController extends Controller {
   /** Confirm mode: the quantity the other party says was delivered. */
   get namedDelivered(): number {
     return deliveredQuantity(this.traded, contractValue(this.args.record, 'AGT_NUM'));
+  }
+
+  /** The lines above the form: the contract, the ware, price, quantity, amount and the two bonds. */
+  get summary(): { head: [string, string]; pairs: [string, string][][]; lines: [string, string][] } {
+    const unit = this.value('UNIT');
+    const money = this.moneyUnit;
+    const v = (key: string) => contractValue(this.args.record, key);
+    const lines: [string, string][] = [
+      ['成交金额：', withUnit(v('CONTMONEY'), money)],
+      [`买${bailName}金额：`, withUnit(v('BSETBAILMONEY'), money)],
+      [`卖${bailName}金额：`, withUnit(v('SSETBAILMONEY'), money)],
+    ];
+    if (this.confirmMode) lines.push(['违约方：', this.namedParty]);
+    return {
+      head: ['合同号：', shown(v('WSETNO'))],
+      pairs: [
+        [
+          ['商品编号：', shown(v('WAREID'))],
+          ['商品名称：', shown(v('WARENAME'))],
+        ],
+        [
+          ['结算价：', withUnit(v('CONTPRICE'), `${money}/${unit}`)],
+          ['成交量：', withUnit(v('WSETNUM'), unit)],
+        ],
+      ],
+      lines,
+    };
   }
 
   /** The amount input shows in apply mode once a breaching party is chosen. */

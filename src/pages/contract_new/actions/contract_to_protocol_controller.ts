@@ -14,7 +14,15 @@ import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
 import { ContractDefaultResp } from '../../../middle_server_model/protocol/resp/contract/contract_default_resp';
 import { ContractUtil, contractValue, type ContractRecord } from '../utils/contract_util';
 import type { AttachedPictures } from './dispute_pictures';
-import { BREACH_PARTIES, endStep, toNum, typedNumber, type BreachParty } from './dispute_rules';
+import {
+  BREACH_PARTIES,
+  endStep,
+  shown,
+  toNum,
+  typedNumber,
+  withUnit,
+  type BreachParty,
+} from './dispute_rules';
 
 export const ContractToProtocolTexts = {
   title: '转协议',
@@ -37,7 +45,7 @@ export interface ContractToProtocolArgs {
   onChanged?: () => void;
 }
 
-export class ContractToProtocolController extends Controller {
+export class ContractToProtocolController<P extends AttachedPictures = AttachedPictures> extends Controller {
   party: BreachParty = '0';
   quantity = '';
   amount = '0';
@@ -49,7 +57,7 @@ export class ContractToProtocolController extends Controller {
   constructor(
     private readonly env: PageEnv,
     private readonly args: ContractToProtocolArgs,
-    readonly pictures: AttachedPictures,
+    readonly pictures: P,
     private readonly closePage: () => void,
   ) {
     super();
@@ -61,6 +69,10 @@ export class ContractToProtocolController extends Controller {
       intervene: observable,
       set: action,
     });
+  }
+
+  override onClose(): void {
+    this.pictures.close();
   }
 
   get record(): ContractRecord {
@@ -106,17 +118,18 @@ export class ContractToProtocolController extends Controller {
   get summary(): { left: [string, string][]; right: [string, string][] } {
     const unit = this.value('UNIT');
     const money = this.moneyUnit;
+    const v = (key: string) => contractValue(this.args.record, key);
     return {
       left: [
-        ['商品编号:', this.value('WAREID')],
-        ['成交价:', `${this.value('SETPRICE')}${money}/${unit}`],
+        ['商品编号:', shown(v('WAREID'))],
+        ['成交价:', withUnit(v('SETPRICE'), `${money}/${unit}`)],
         ['可交收量:', `${this.available.toFixed(2)}${unit}`],
-        ['采买方保证金:', `${this.value('BSETBAILMONEY')}${money}`],
+        ['采买方保证金:', withUnit(v('BSETBAILMONEY'), money)],
       ],
       right: [
-        ['商品名称:', this.value('WARENAME')],
-        ['成交量:', `${this.value('WSETNUM')}${unit}`],
-        ['售卖方保证金:', `${this.value('SSETBAILMONEY')}${money}`],
+        ['商品名称:', shown(v('WARENAME'))],
+        ['成交量:', withUnit(v('WSETNUM'), unit)],
+        ['售卖方保证金:', withUnit(v('SSETBAILMONEY'), money)],
       ],
     };
   }
@@ -169,8 +182,8 @@ export class ContractToProtocolController extends Controller {
     }
     const req = this.request();
     const r = await this.env.progress(
-      () => {
-        this.pictures.sendRecords();
+      async () => {
+        if (!(await this.pictures.sendRecords())) return undefined;
         return this.env.call(req, ContractDefaultResp);
       },
       { guard: this.sending },

@@ -59,9 +59,15 @@ class Pictures {
   sent = 0;
   loaded = 0;
   constructor(private readonly env?: ScriptedPageEnv) {}
-  sendRecords(): void {
+  ok = true;
+  closed = false;
+  sendRecords(): Promise<boolean> {
     this.sent++;
     this.env?.log.push('pictures sent');
+    return Promise.resolve(this.ok);
+  }
+  close(): void {
+    this.closed = true;
   }
   load(): void {
     this.loaded++;
@@ -371,6 +377,26 @@ describe('the requests each page sends', () => {
       'pictures sent',
     ]);
     expect(env.apis()).toEqual(['JS0016']);
+  });
+
+  it('pictures whose records were refused stop the step; the page stays for another try', async () => {
+    const env = new ScriptedPageEnv({ JS0016: () => okReply() });
+    const pictures = new Pictures(env);
+    pictures.ok = false;
+    const p = page();
+    const c = new ApplyObjectionContractController(
+      env,
+      { record: sub(), onChanged: p.onChanged },
+      pictures,
+      p.close,
+    );
+    c.set('quantity', '3');
+    c.set('amount', '5');
+    await c.submit();
+    expect([env.calls.length, env.alerts.length, p.changed, p.closed]).toEqual([0, 0, 0, 0]);
+    pictures.ok = true;
+    await c.submit();
+    expect([env.apis(), p.changed, p.closed]).toEqual([['JS0016'], 1, 1]);
   });
 });
 

@@ -23,6 +23,12 @@ export interface ObjectionDetailArgs {
   record: ContractJS0033RespItem | ContractRecord;
 }
 
+/** The contract of the page: the objection's "SETNO", or the contract row's. */
+export function objectionSetno(args: ObjectionDetailArgs): string {
+  const r = args.record;
+  return (r instanceof ContractJS0033RespItem ? r.sETNO : contractValue(r, 'SETNO')) ?? '';
+}
+
 /** One card of a record: its heading and its lines, label and value. */
 export interface ObjectionCard {
   title: string;
@@ -57,14 +63,14 @@ export function objectionCards(o: ContractJS0033RespItem): ObjectionCard[] {
   return cards;
 }
 
-export class ObjectionContractDetailController extends Controller {
+export class ObjectionContractDetailController<P extends StoredPictures = StoredPictures> extends Controller {
   records: ContractJS0033RespItem[] = [];
   readonly load = new LoadState();
 
   constructor(
     private readonly env: PageEnv,
     private readonly args: ObjectionDetailArgs,
-    readonly pictures: StoredPictures,
+    readonly pictures: P,
   ) {
     super();
     makeObservable<ObjectionContractDetailController, 'setRecords'>(this, {
@@ -75,14 +81,17 @@ export class ObjectionContractDetailController extends Controller {
 
   /** The contract the page shows: the objection's "SETNO", or the row's. */
   get setno(): string {
-    const r = this.args.record;
-    return (r instanceof ContractJS0033RespItem ? r.sETNO : contractValue(r, 'SETNO')) ?? '';
+    return objectionSetno(this.args);
+  }
+
+  override onClose(): void {
+    this.pictures.close();
   }
 
   override onInit(): void {
     this.own(this.load.reloadWhenOnline(this.env.connectivity, () => void this.requestRecord()));
     void this.requestRecord();
-    this.pictures.load();
+    void this.pictures.load();
   }
 
   async requestRecord(): Promise<void> {

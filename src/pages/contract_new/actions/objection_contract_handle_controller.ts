@@ -34,7 +34,7 @@ export interface ObjectionHandleArgs {
   onChanged?: () => void;
 }
 
-export class ObjectionContractHandleController extends Controller {
+export class ObjectionContractHandleController<P extends StoredPictures = StoredPictures> extends Controller {
   result: HandleResult = 'none';
   reason = '';
   /** One answer at a time. */
@@ -43,7 +43,7 @@ export class ObjectionContractHandleController extends Controller {
   constructor(
     private readonly env: PageEnv,
     private readonly args: ObjectionHandleArgs,
-    readonly pictures: StoredPictures,
+    readonly pictures: P,
     private readonly closePage: () => void,
   ) {
     super();
@@ -54,8 +54,12 @@ export class ObjectionContractHandleController extends Controller {
     return this.args.record;
   }
 
+  override onClose(): void {
+    this.pictures.close();
+  }
+
   override onInit(): void {
-    this.pictures.load();
+    void this.pictures.load();
   }
 
   /** The summary: the two lines over the columns, then the left and the right column. */

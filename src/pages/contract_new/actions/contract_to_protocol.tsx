@@ -1,0 +1,87 @@
+/** "转协议": a main contract's conversion to protocol delivery. */
+import React from 'react';
+
+import { definePage } from '../../../framework/page/define_page';
+import { ContractPictureBlock } from '../pictures/contract_picture_block';
+import { ContractPictures, PictureType } from '../pictures/contract_pictures';
+import { contractValue } from '../utils/contract_util';
+import {
+  ContractToProtocolController,
+  ContractToProtocolTexts as T,
+  PROTOCOL_PICTURES,
+  type ContractToProtocolArgs,
+} from './contract_to_protocol_controller';
+import {
+  ChoiceLine,
+  DisputePage,
+  Heading,
+  InputLine,
+  Note,
+  SubmitButton,
+  SummaryColumns,
+  SummaryLine,
+  TickLine,
+} from './dispute_widgets';
+
+export const ContractToProtocolPage = definePage(
+  'ContractToProtocolPage',
+  (env, args: ContractToProtocolArgs, page) =>
+    new ContractToProtocolController(
+      env,
+      args,
+      new ContractPictures(env, {
+        key: { name: 'WSETNO', value: contractValue(args.record, 'WSETNO') },
+        imgType: PictureType.protocol,
+        limit: PROTOCOL_PICTURES,
+      }),
+      () => page.close(),
+    ),
+  function ContractToProtocolView({ c }) {
+    const s = c.summary;
+    const unit = c.value('UNIT');
+    return (
+      <DisputePage
+        title={T.title}
+        testID="protocol-apply"
+        footer={<SubmitButton guard={c.sending} onPress={() => void c.submit()} testID="protocol-submit" />}
+      >
+        <Note text={T.note} />
+        <SummaryLine line={['合同编号:', c.value('WSETNO')]} />
+        <SummaryColumns left={s.left} right={s.right} testID="protocol-summary" />
+        <ChoiceLine
+          label="违约方"
+          options={c.parties}
+          value={c.party}
+          onPick={(p) => c.set('party', p)}
+          testID="protocol-party"
+        />
+        <InputLine
+          label={`${c.quantityLabel}(${unit})`}
+          hint={T.quantityHint}
+          value={c.quantity}
+          onText={(t) => c.set('quantity', t)}
+          keyboardType="decimal-pad"
+          testID="protocol-quantity"
+        />
+        {c.amountShown ? (
+          <InputLine
+            label={`${c.amountLabel}(${c.moneyUnit})`}
+            hint={T.amountHint}
+            value={c.amount}
+            onText={(t) => c.set('amount', t)}
+            keyboardType="decimal-pad"
+            testID="protocol-amount"
+          />
+        ) : null}
+        <TickLine
+          label={T.intervene}
+          value={c.intervene}
+          onChange={(v) => c.set('intervene', v)}
+          testID="protocol-intervene"
+        />
+        <Heading text="附件信息" />
+        <ContractPictureBlock pictures={c.pictures} header={null} testID="protocol-pictures" />
+      </DisputePage>
+    );
+  },
+);
