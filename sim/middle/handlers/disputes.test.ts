@@ -65,7 +65,7 @@ describe('objections', () => {
     const o = (await list({}, buyer)).rows[0];
     expect((await call('JS0040', answer(o.WATERID, o.FIRMID, '1'), buyer)).result).toBe('JS0405');
     expect((await call('JS0040', answer(o.WATERID, o.FIRMID, '2', '自己撤销'), buyer)).result).toBe('000000');
-    expect((await list({}, buyer)).rows[0].STATE).toBe('2');
+    expect((await list({}, buyer)).rows[0].CHECKSTATE).toBe('2');
   });
 
   it.each([

@@ -7,10 +7,10 @@
 // State per firm: a firm sees and moves only the objections and contracts it
 // is a party to. An objection starts under review ("CHECKSTATE" "0", "STATE"
 // "0"); the other party accepts it ("CHECKSTATE" "1", "STATE" "1" 转协议) or
-// rejects it ("2", "2" 转正常); its applicant may withdraw it ("2", "2").
-// One objection of a contract is under review at a time. The list's
+// rejects it ("2", "2" 转正常); its applicant may withdraw it ("CHECKSTATE"
+// "2"). One objection of a contract is under review at a time. The list's
 // "REQSTATE": "" all, "0" raised by the firm, "1" raised by the other party
-// and under review, "2" answered or withdrawn.
+// and open, "2" answered or withdrawn.
 //
 // A conversion or a release application becomes a sub-contract waiting for
 // the other party ("STATE" "101", "STATEDTL" "3", "SETREQSTATE" "101" or
@@ -114,19 +114,35 @@ export function protocolApplication(ctx: MiddleContext): ReplyList {
   return ctx.ok({}, bond ? '申请成功' : '转协议申请成功');
 }
 
+/** The page "PAGESTART" (from 0) of "PAGESIZE" objections, each with its row number. */
 function page(ctx: MiddleContext, rows: Row[]): ReplyList {
   const start = Number(ctx.param('PAGESTART'));
   const size = Number(ctx.param('PAGESIZE'));
   if (!Number.isInteger(start) || start < 0 || !Number.isInteger(size) || size < 1 || size > 200)
     return ctx.fail('JS9001', '分页参数错误');
-  return ctx.rows(rows.slice(start * size, (start + 1) * size), { COUNT: rows.length });
+  const shown = rows.slice(start * size, (start + 1) * size).map((o, i) => {
+    const out: Row = { ROWNUM: String(start * size + i + 1), ...o };
+    delete out.B_FIRMID;
+    delete out.S_FIRMID;
+    return out;
+  });
+  return ctx.rows(shown, { COUNT: rows.length });
 }
 
-/** A request day "yyyyMMdd" as "yyyy-MM-dd"; null when none is asked, undefined when it is not a day. */
-function requestDay(v: string): string | null | undefined {
+/** "yyyyMMdd" as "yyyy-MM-dd"; null when empty, undefined when not a day. */
+function queryDay(v: string): string | null | undefined {
   if (v.trim() === '') return null;
   const m = /^(\d{4})(\d{2})(\d{2})$/.exec(v.trim());
   return m ? `${m[1]}-${m[2]}-${m[3]}` : undefined;
+}
+
+/** Whether an objection is in a list stage for a firm: "0" raised by it, "1" raised by the other party and open, "2" answered. */
+function inStage(o: Row, firm: string, req: string): boolean {
+  const mine = o.FIRMID === firm;
+  if (req === '0') return mine;
+  if (req === '1') return !mine && text(o.CHECKSTATE) === '0';
+  if (req === '2') return text(o.CHECKSTATE) !== '0';
+  return true;
 }
 
 // "JS0006" itself answers in contract_steps.ts, which hands the settle flag "3" here.
@@ -174,36 +190,30 @@ export const disputeHandlers: MiddleHandlerTable = {
     return ctx.ok({}, '申请成功');
   },
 
-  JS0033: (_p, ctx) => {
+  JS0033: (params, ctx) => {
     const me = who(ctx);
     if (Array.isArray(me)) return me;
-    const firmId = ctx.param('FIRMID');
-    if (firmId !== '' && firmId !== me.firm) return ctx.fail('JS0331', '无权查询');
-    const setno = ctx.param('SETNO');
-    const like = ctx.param('LIKEWSETNO');
-    const ware = ctx.param('WARENAME');
+    if ('FIRMID' in params && ctx.param('FIRMID') !== me.firm)
+      return ctx.fail('JS0331', '无权查询其他会员的异议');
+    const from = queryDay(ctx.param('REQTIMESTART'));
+    const to = queryDay(ctx.param('REQTIMEEND'));
+    if (from === undefined || to === undefined) return ctx.fail('JS9003', '日期格式错误');
     const req = ctx.param('REQSTATE');
     if (!['', '0', '1', '2'].includes(req)) return ctx.fail('JS0332', '查询参数错误');
-    // The contract detail asks by main contract and side; the objection list may name request days.
-    const wsetno = ctx.param('WSETNO');
     const side = ctx.param('SEARCHTYPE');
-    const from = requestDay(ctx.param('REQTIMESTART'));
-    const to = requestDay(ctx.param('REQTIMEEND'));
-    if (from === undefined || to === undefined) return ctx.fail('JS9003', '日期格式错误');
+    const want = (k: string) => ctx.param(k);
     const rows = objections(ctx.state).filter((o) => {
       if (!party(o, me.firm)) return false;
       if (side === 'B' && o.B_FIRMID !== me.firm) return false;
       if (side === 'S' && o.S_FIRMID !== me.firm) return false;
-      if (wsetno !== '' && o.WSETNO !== wsetno) return false;
+      if (want('SETNO') !== '' && o.SETNO !== want('SETNO')) return false;
+      if (want('WSETNO') !== '' && o.WSETNO !== want('WSETNO')) return false;
+      if (want('LIKEWSETNO') !== '' && !text(o.WSETNO).includes(want('LIKEWSETNO'))) return false;
+      if (want('WARENAME') !== '' && !text(o.WARENAME).includes(want('WARENAME'))) return false;
+      if (!inStage(o, me.firm, req)) return false;
       const day = text(o.REQTIME).slice(0, 10);
-      if ((from !== null && day < from) || (to !== null && day > to)) return false;
-      if (setno !== '' && o.SETNO !== setno) return false;
-      if (like !== '' && !text(o.WSETNO).includes(like)) return false;
-      if (ware !== '' && !text(o.WARENAME).includes(ware)) return false;
-      const mine = o.FIRMID === me.firm;
-      if (req === '0') return mine;
-      if (req === '1') return !mine && o.CHECKSTATE === '0';
-      if (req === '2') return o.CHECKSTATE !== '0';
+      if (from !== null && day < from) return false;
+      if (to !== null && day > to) return false;
       return true;
     });
     return page(ctx, rows);
@@ -212,20 +222,24 @@ export const disputeHandlers: MiddleHandlerTable = {
   JS0040: (_p, ctx) => {
     const me = who(ctx);
     if (Array.isArray(me)) return me;
-    const o = objections(ctx.state).find((x) => x.WATERID === ctx.param('WATERID'));
+    const o = objections(ctx.state).find((x) => text(x.WATERID) === ctx.param('WATERID'));
     if (!o || !party(o, me.firm)) return ctx.fail('JS9404', '异议不存在');
-    if (ctx.param('FIRMID') !== o.FIRMID) return ctx.fail('JS0401', '异议申请方不符');
-    if (o.CHECKSTATE !== '0') return ctx.fail('JS0402', '异议已处理');
+    if (ctx.param('FIRMID') !== text(o.FIRMID)) return ctx.fail('JS0401', '异议申请方不符');
+    if (text(o.CHECKSTATE) !== '0' || text(o.STATE) === '2') return ctx.fail('JS0402', '异议已处理');
     if (!['0', '1'].includes(ctx.param('ISSETCOMM'))) return ctx.fail('JS0403', '参数错误');
     const check = ctx.param('CHECKSTATE');
     if (check !== '1' && check !== '2') return ctx.fail('JS0404', '处理结果错误');
-    // The applicant may only withdraw its own objection; the other party answers it.
-    if (o.FIRMID === me.firm && check !== '2') return ctx.fail('JS0405', '不能处理本方的异议');
-    o.CHECKSTATE = check;
-    o.STATE = check;
     o.RESULTNOTE = ctx.param('RESULTNOTE');
     o.RESULTTIME = now();
-    return ctx.ok({}, o.FIRMID === me.firm ? '撤销成功' : '处理成功');
+    if (o.FIRMID === me.firm) {
+      // The applicant may only withdraw its own objection.
+      if (check !== '2') return ctx.fail('JS0405', '不能处理本方的异议');
+      o.CHECKSTATE = '2';
+      return ctx.ok({}, '撤销成功');
+    }
+    o.CHECKSTATE = check;
+    o.STATE = check;
+    return ctx.ok({}, '处理成功');
   },
 
   JS0037: (_p, ctx) => {
