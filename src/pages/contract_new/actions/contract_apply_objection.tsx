@@ -10,15 +10,18 @@ import {
   ApplyObjectionTexts as T,
   type ApplyObjectionArgs,
 } from './apply_objection_contract_controller';
-import { BREACH_PARTIES } from './dispute_rules';
 import {
-  ChoiceLine,
-  DisputePage,
-  InputLine,
-  SubmitButton,
+  ActionButton,
+  ActionPage,
+  ChoiceOptions,
+  Divider,
   SummaryColumns,
-  SummaryLine,
-} from './dispute_widgets';
+  WideLine,
+} from './contract_action_view';
+import { BREACH_PARTIES } from './dispute_rules';
+import { InputLine } from './dispute_widgets';
+
+const PARTY_OPTIONS = BREACH_PARTIES.map((p) => [p.code, p.label] as const);
 
 export const ApplyObjectionContractPage = definePage(
   'ApplyObjectionContractPage',
@@ -30,24 +33,25 @@ export const ApplyObjectionContractPage = definePage(
         key: { name: 'SETNO', value: contractValue(args.record, 'SETNO') },
         imgType: PictureType.objection,
       }),
-      () => page.close(),
+      page,
     ),
   function ApplyObjectionContractView({ c }) {
     const s = c.summary;
-    const unit = c.value('UNIT');
     return (
-      <DisputePage title={T.title} testID="objection-apply">
-        <SummaryLine line={['合同编号:', c.value('WSETNO')]} />
-        <SummaryColumns left={s.left} right={s.right} testID="objection-apply-summary" />
-        <ChoiceLine
+      <ActionPage title={T.title} testID="objection-apply">
+        <WideLine label="合同编号:" value={c.shown('WSETNO')} />
+        <SummaryColumns left={s.left} right={s.right} />
+        <Divider />
+        <ChoiceOptions
           label="违约方"
-          options={BREACH_PARTIES}
-          value={c.party}
-          onPick={(p) => c.set('party', p)}
+          options={PARTY_OPTIONS}
+          chosen={c.party}
+          onChoose={(p) => c.set('party', p)}
           testID="objection-party"
         />
+        <Divider />
         <InputLine
-          label={`本次违约量(${unit})`}
+          label={`本次违约量(${c.goodsUnit})`}
           hint={T.quantityHint}
           value={c.quantity}
           onText={(t) => c.set('quantity', t)}
@@ -69,8 +73,8 @@ export const ApplyObjectionContractPage = definePage(
           testID="objection-remark"
         />
         <ContractPictureBlock pictures={c.pictures} testID="objection-pictures" />
-        <SubmitButton guard={c.sending} onPress={() => void c.submit()} testID="objection-submit" />
-      </DisputePage>
+        <ActionButton guard={c.guard} onPress={() => void c.submit()} testID="objection-submit" />
+      </ActionPage>
     );
   },
 );

@@ -1,74 +1,73 @@
 /** "释放担保履约金": the application for a bond's release, or the answer to the other party's. */
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { definePage } from '../../../framework/page/define_page';
+import {
+  ActionButton,
+  ActionPage,
+  ChoiceOptions,
+  Divider,
+  FormLine,
+  SummaryColumns,
+  WideLine,
+} from './contract_action_view';
 import {
   ContractApplyReleaseBailController,
   ReleaseBailTexts as T,
   type ReleaseBailArgs,
 } from './contract_apply_release_bail_controller';
 import { bailName, BREACH_PARTIES } from './dispute_rules';
-import {
-  ChoiceLine,
-  DisputePage,
-  FormLine,
-  InputLine,
-  Note,
-  SubmitButton,
-  SummaryColumns,
-  SummaryLine,
-} from './dispute_widgets';
-import { AppText } from '../../../widgets/app_text';
-import { Colors } from '../../../theme/colors';
+import { InputLine, Note } from './dispute_widgets';
 
-const RESULTS: readonly { code: 'pass' | 'reject'; label: string }[] = [
-  { code: 'pass', label: '通过' },
-  { code: 'reject', label: '驳回' },
+const PARTY_OPTIONS = BREACH_PARTIES.map((p) => [p.code, p.label] as const);
+const RESULTS: readonly (readonly ['pass' | 'reject', string])[] = [
+  ['pass', '通过'],
+  ['reject', '驳回'],
 ];
 
 export const ContractApplyReleaseBailPage = definePage(
   'ContractApplyReleaseBailPage',
-  (env, args: ReleaseBailArgs, page) => new ContractApplyReleaseBailController(env, args, () => page.close()),
+  (env, args: ReleaseBailArgs, page) => new ContractApplyReleaseBailController(env, args, page),
   function ContractApplyReleaseBailView({ c }) {
     const s = c.summary;
-    const unit = c.value('UNIT');
     const amountLabel = `本次违约金额${c.moneyUnit}`;
     return (
-      <DisputePage title={T.title} testID="release-bail">
-        <SummaryLine line={s.head} />
+      <ActionPage title={T.title} testID="release-bail">
+        <WideLine label={s.head[0]} value={s.head[1]} />
         {s.pairs.map(([l, r]) => (
           <SummaryColumns key={l[0]} left={[l]} right={[r]} />
         ))}
-        {s.lines.map((l) => (
-          <SummaryLine key={l[0]} line={l} />
+        {s.lines.map(([label, value]) => (
+          <WideLine key={label} label={label} value={value} />
         ))}
+        <Divider />
         {c.confirmMode ? (
-          <ChoiceLine
+          <ChoiceOptions
             label="处理结果："
             options={RESULTS}
-            value={c.reject ? 'reject' : 'pass'}
-            onPick={(r) => c.set('reject', r === 'reject')}
+            chosen={c.reject ? 'reject' : 'pass'}
+            onChoose={(r) => c.set('reject', r === 'reject')}
             testID="release-result"
           />
         ) : (
-          <ChoiceLine
+          <ChoiceOptions
             label="违约方："
-            options={BREACH_PARTIES}
-            value={c.party}
-            onPick={(p) => c.set('party', p)}
+            options={PARTY_OPTIONS}
+            chosen={c.party}
+            onChoose={(p) => c.set('party', p)}
             testID="release-party"
           />
         )}
+        <Divider />
         {c.confirmMode ? (
-          <FormLine label={`实际交收量(${unit})：`}>
-            <AppText style={styles.value} testID="release-delivered">
-              {String(c.namedDelivered)}
-            </AppText>
-          </FormLine>
+          <FormLine
+            label={`实际交收量(${c.goodsUnit})：`}
+            value={String(c.namedDelivered)}
+            testID="release-delivered"
+          />
         ) : (
           <InputLine
-            label={`实际交收量(${unit})：`}
+            label={`实际交收量(${c.goodsUnit})：`}
             hint={T.quantityHint}
             value={c.delivered}
             onText={(t) => c.set('delivered', t)}
@@ -78,7 +77,7 @@ export const ContractApplyReleaseBailPage = definePage(
         )}
         <Note text={T.recordOnly} />
         {c.confirmMode ? (
-          <SummaryLine line={[`本次违约金额(${c.moneyUnit})：`, c.value('AGT_MONEY') || '--']} />
+          <FormLine label={`本次违约金额(${c.moneyUnit})：`} value={c.shown('AGT_MONEY')} />
         ) : c.amountShown ? (
           <InputLine
             label={`${amountLabel}：`}
@@ -98,21 +97,14 @@ export const ContractApplyReleaseBailPage = definePage(
             testID="release-reason"
           />
         ) : null}
-        <View style={styles.bar}>
-          <SubmitButton
-            guard={c.sending}
-            text={c.confirmMode ? '确认' : `释放${bailName}`}
-            onPress={() => void c.submit()}
-            testID="release-submit"
-          />
-        </View>
+        <ActionButton
+          guard={c.guard}
+          text={c.confirmMode ? '确认' : `释放${bailName}`}
+          onPress={() => void c.submit()}
+          testID="release-submit"
+        />
         <Note text={T.note} />
-      </DisputePage>
+      </ActionPage>
     );
   },
 );
-
-const styles = StyleSheet.create({
-  value: { fontSize: 14, color: Colors.text },
-  bar: { marginTop: 8 },
-});

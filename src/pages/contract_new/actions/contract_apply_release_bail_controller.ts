@@ -8,25 +8,16 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { BusyGuard } from '../../../framework/busy_guard';
-import { Controller } from '../../../framework/controller';
+import type { PageHandle } from '../../../framework/page/define_page';
 import type { PageEnv } from '../../../framework/page/page_env';
 import { isObj, textForm, type JsonObject } from '../../../middle_server_model/protocol/json/json_value';
 import { ContractDisputeReq } from '../../../middle_server_model/protocol/req/contract_dispute_req';
 import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
 import { ContractDefaultResp } from '../../../middle_server_model/protocol/resp/contract/contract_default_resp';
 import { ContractTexts } from '../contract_texts';
-import { ContractUtil, contractValue, type ContractRecord } from '../utils/contract_util';
-import {
-  bailName,
-  endStep,
-  partyText,
-  shown,
-  toNum,
-  typedNumber,
-  withUnit,
-  type BreachParty,
-} from './dispute_rules';
+import { contractValue, type ContractRecord } from '../utils/contract_util';
+import { ContractActionController, type ContractActionArgs } from './contract_action_frame';
+import { bailName, partyText, toNum, typedNumber, withUnit, type BreachParty } from './dispute_rules';
 
 export const ReleaseBailTexts = {
   title: `释放${bailName}`,
@@ -41,13 +32,12 @@ export const ReleaseBailTexts = {
   note: `说明：在您申请释放${bailName}时，请确保货物已经全部交收完成，并经过货物数、质量的校验`,
 } as const;
 
-export interface ReleaseBailArgs {
-  /** false: apply for the release (a main contract); true: answer the other party's (its pending sub-contract). */
-  flag?: boolean;
-  record: ContractRecord;
-  /** Reloads the list the row came from. */
-  onChanged?: () => void;
-}
+/**
+ * The contract, the list's reload and the mode: flag false (or none) applies
+ * for the release of a main contract's bond, true answers the other party's
+ * pending release (its sub-contract).
+ */
+export type ReleaseBailArgs = ContractActionArgs<ContractRecord>;
 
 /** The breach quantity of an application: traded − delivered when above 0, else 0 (an empty or unreadable delivered quantity too). */
 export function breachQuantity(traded: number, delivered: string): number {
@@ -70,21 +60,16 @@ export function commissionFlag(first: JsonObject): '0' | '1' {
   return n !== undefined && n > 0 ? '1' : '0';
 }
 
-export class ContractApplyReleaseBailController extends Controller {
+export class ContractApplyReleaseBailController extends ContractActionController<ContractRecord> {
   party: BreachParty = '0';
   /** Confirm mode: "通过" or "驳回". */
   reject = false;
   delivered = '';
   amount = '';
   reason = '';
-  readonly sending = new BusyGuard();
 
-  constructor(
-    private readonly env: PageEnv,
-    private readonly args: ReleaseBailArgs,
-    private readonly closePage: () => void,
-  ) {
-    super();
+  constructor(env: PageEnv, args: ReleaseBailArgs, page: PageHandle) {
+    super(env, args, page);
     makeObservable(this, {
       party: observable,
       reject: observable,
@@ -99,37 +84,24 @@ export class ContractApplyReleaseBailController extends Controller {
     return this.args.flag === true;
   }
 
-  get record(): ContractRecord {
-    return this.args.record;
-  }
-
-  value(key: string): string {
-    return contractValue(this.args.record, key) ?? '';
-  }
-
-  get moneyUnit(): string {
-    return ContractUtil.getContractPriceUnit(this.args.record);
-  }
-
   private get traded(): number {
     return toNum(this.value('WSETNUM'));
   }
 
   /** Confirm mode: the breaching party the other party named. */
   get namedParty(): string {
-    return partyText(contractValue(this.args.record, 'AGT_BUYORSAL'));
+    return partyText(contractValue(this.record, 'AGT_BUYORSAL'));
   }
 
   /** Confirm mode: the quantity the other party says was delivered. */
   get namedDelivered(): number {
-    return deliveredQuantity(this.traded, contractValue(this.args.record, 'AGT_NUM'));
+    return deliveredQuantity(this.traded, contractValue(this.record, 'AGT_NUM'));
   }
 
   /** The lines above the form: the contract, the ware, price, quantity, amount and the two bonds. */
   get summary(): { head: [string, string]; pairs: [string, string][][]; lines: [string, string][] } {
-    const unit = this.value('UNIT');
     const money = this.moneyUnit;
-    const v = (key: string) => contractValue(this.args.record, key);
+    const v = (key: string) => contractValue(this.record, key);
     const lines: [string, string][] = [
       ['成交金额：', withUnit(v('CONTMONEY'), money)],
       [`买${bailName}金额：`, withUnit(v('BSETBAILMONEY'), money)],
@@ -137,15 +109,15 @@ export class ContractApplyReleaseBailController extends Controller {
     ];
     if (this.confirmMode) lines.push(['违约方：', this.namedParty]);
     return {
-      head: ['合同号：', shown(v('WSETNO'))],
+      head: ['合同号：', this.shown('WSETNO')],
       pairs: [
         [
-          ['商品编号：', shown(v('WAREID'))],
-          ['商品名称：', shown(v('WARENAME'))],
+          ['商品编号：', this.shown('WAREID')],
+          ['商品名称：', this.shown('WARENAME')],
         ],
         [
-          ['结算价：', withUnit(v('CONTPRICE'), `${money}/${unit}`)],
-          ['成交量：', withUnit(v('WSETNUM'), unit)],
+          ['结算价：', this.priceText('CONTPRICE')],
+          ['成交量：', this.quantityText('WSETNUM')],
         ],
       ],
       lines,
@@ -190,32 +162,29 @@ export class ContractApplyReleaseBailController extends Controller {
   }
 
   /** The action bar: the question, then the requests behind the progress box, once. */
-  async submit(): Promise<void> {
-    if (this.sending.busy) return;
-    this.env.unfocus();
-    const message = this.confirmMode
-      ? `确定要${this.reject ? '驳回' : '确认'}吗`
-      : ReleaseBailTexts.applyQuestion;
-    const ok = await this.env.confirm({ title: ReleaseBailTexts.title, message });
-    if (!ok || this.isClosed) return;
-    if (this.confirmMode) await this.answer();
-    else await this.apply();
+  submit(): Promise<void> {
+    return this.submitOnce(async () => {
+      this.env.unfocus();
+      const message = this.confirmMode
+        ? `确定要${this.reject ? '驳回' : '确认'}吗`
+        : ReleaseBailTexts.applyQuestion;
+      const ok = await this.env.confirm({ title: ReleaseBailTexts.title, message });
+      if (!ok || this.isClosed) return;
+      if (this.confirmMode) await this.answer();
+      else await this.apply();
+    });
   }
 
   private async apply(): Promise<void> {
-    const wsetno = this.value('WSETNO');
-    const r = await this.env.progress(
-      async () => {
-        const comm = await this.env.call(
-          ContractDisputeReq.releaseCommission(wsetno, this.value('WSETNUM')),
-          ContractDefaultResp,
-        );
-        if (!comm.ok) return { step: 'commission' as const, r: comm };
-        const req = this.applyRequest(commissionFlag(comm.first));
-        return { step: 'apply' as const, r: await this.env.call(req, ContractDefaultResp) };
-      },
-      { guard: this.sending },
-    );
+    const r = await this.env.progress(async () => {
+      const comm = await this.env.call(
+        ContractDisputeReq.releaseCommission(this.value('WSETNO'), this.value('WSETNUM')),
+        ContractDefaultResp,
+      );
+      if (!comm.ok) return { step: 'commission' as const, r: comm };
+      const req = this.applyRequest(commissionFlag(comm.first));
+      return { step: 'apply' as const, r: await this.env.call(req, ContractDefaultResp) };
+    });
     if (r === undefined) return;
     if (r.step === 'commission') {
       // Only the query failed: nothing was applied for.
@@ -223,24 +192,11 @@ export class ContractApplyReleaseBailController extends Controller {
         this.env.showFailure(r.r.failure, ContractTexts.actionFailed, { toast: 'overlay' });
       return;
     }
-    await this.finish(r.r, ReleaseBailTexts.applied);
+    await this.endStep(r.r, { text: ReleaseBailTexts.applied, button: ReleaseBailTexts.doneButton });
   }
 
   private async answer(): Promise<void> {
-    const req = this.answerRequest();
-    const title = this.reject ? ReleaseBailTexts.rejected : ReleaseBailTexts.confirmed;
-    const r = await this.env.progress(() => this.env.call(req, ContractDefaultResp), { guard: this.sending });
-    if (r === undefined) return;
-    await this.finish(r, title);
-  }
-
-  private finish(r: Parameters<typeof endStep>[1], title: string): Promise<boolean> {
-    return endStep(this.env, r, {
-      title,
-      button: ReleaseBailTexts.doneButton,
-      onSuccess: this.args.onChanged,
-      isClosed: () => this.isClosed,
-      close: this.closePage,
-    });
+    const text = this.reject ? ReleaseBailTexts.rejected : ReleaseBailTexts.confirmed;
+    await this.sendStep(this.answerRequest(), { text, button: ReleaseBailTexts.doneButton });
   }
 }

@@ -6,22 +6,20 @@ import { ContractPictureBlock } from '../pictures/contract_picture_block';
 import { ContractPictures, PictureType } from '../pictures/contract_pictures';
 import { contractValue } from '../utils/contract_util';
 import {
+  ActionButton,
+  ActionPage,
+  ChoiceOptions,
+  Divider,
+  SummaryColumns,
+  WideLine,
+} from './contract_action_view';
+import {
   ContractToProtocolController,
   ContractToProtocolTexts as T,
   PROTOCOL_PICTURES,
   type ContractToProtocolArgs,
 } from './contract_to_protocol_controller';
-import {
-  ChoiceLine,
-  DisputePage,
-  Heading,
-  InputLine,
-  Note,
-  SubmitButton,
-  SummaryColumns,
-  SummaryLine,
-  TickLine,
-} from './dispute_widgets';
+import { Heading, InputLine, Note, TickLine } from './dispute_widgets';
 
 export const ContractToProtocolPage = definePage(
   'ContractToProtocolPage',
@@ -34,29 +32,32 @@ export const ContractToProtocolPage = definePage(
         imgType: PictureType.protocol,
         limit: PROTOCOL_PICTURES,
       }),
-      () => page.close(),
+      page,
     ),
   function ContractToProtocolView({ c }) {
     const s = c.summary;
-    const unit = c.value('UNIT');
     return (
-      <DisputePage
+      <ActionPage
         title={T.title}
         testID="protocol-apply"
-        footer={<SubmitButton guard={c.sending} onPress={() => void c.submit()} testID="protocol-submit" />}
+        below={
+          <ActionButton guard={c.guard} fixed onPress={() => void c.submit()} testID="protocol-submit" />
+        }
       >
         <Note text={T.note} />
-        <SummaryLine line={['合同编号:', c.value('WSETNO')]} />
-        <SummaryColumns left={s.left} right={s.right} testID="protocol-summary" />
-        <ChoiceLine
+        <WideLine label="合同编号:" value={c.shown('WSETNO')} />
+        <SummaryColumns left={s.left} right={s.right} />
+        <Divider />
+        <ChoiceOptions
           label="违约方"
-          options={c.parties}
-          value={c.party}
-          onPick={(p) => c.set('party', p)}
+          options={c.parties.map((p) => [p.code, p.label] as const)}
+          chosen={c.party}
+          onChoose={(p) => c.set('party', p)}
           testID="protocol-party"
         />
+        <Divider />
         <InputLine
-          label={`${c.quantityLabel}(${unit})`}
+          label={`${c.quantityLabel}(${c.goodsUnit})`}
           hint={T.quantityHint}
           value={c.quantity}
           onText={(t) => c.set('quantity', t)}
@@ -81,7 +82,7 @@ export const ContractToProtocolPage = definePage(
         />
         <Heading text="附件信息" />
         <ContractPictureBlock pictures={c.pictures} header={null} testID="protocol-pictures" />
-      </DisputePage>
+      </ActionPage>
     );
   },
 );

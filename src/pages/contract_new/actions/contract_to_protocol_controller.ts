@@ -6,23 +6,15 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { BusyGuard } from '../../../framework/busy_guard';
-import { Controller } from '../../../framework/controller';
+import type { PageHandle } from '../../../framework/page/define_page';
 import type { PageEnv } from '../../../framework/page/page_env';
 import { ContractDisputeReq } from '../../../middle_server_model/protocol/req/contract_dispute_req';
 import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
 import { ContractDefaultResp } from '../../../middle_server_model/protocol/resp/contract/contract_default_resp';
-import { ContractUtil, contractValue, type ContractRecord } from '../utils/contract_util';
+import { contractValue, type ContractRecord } from '../utils/contract_util';
+import { ContractActionController, type ContractActionArgs } from './contract_action_frame';
 import type { AttachedPictures } from './dispute_pictures';
-import {
-  BREACH_PARTIES,
-  endStep,
-  shown,
-  toNum,
-  typedNumber,
-  withUnit,
-  type BreachParty,
-} from './dispute_rules';
+import { BREACH_PARTIES, toNum, typedNumber, withUnit, type BreachParty } from './dispute_rules';
 
 export const ContractToProtocolTexts = {
   title: '转协议',
@@ -38,29 +30,26 @@ export const ContractToProtocolTexts = {
 /** At most this many pictures go with a conversion. */
 export const PROTOCOL_PICTURES = 6;
 
-export interface ContractToProtocolArgs {
-  /** The main contract. */
-  record: ContractRecord;
-  /** Reloads the list the row came from. */
-  onChanged?: () => void;
-}
+/** The main contract and the list's reload. */
+export type ContractToProtocolArgs = ContractActionArgs<ContractRecord>;
 
-export class ContractToProtocolController<P extends AttachedPictures = AttachedPictures> extends Controller {
+export class ContractToProtocolController<
+  P extends AttachedPictures = AttachedPictures,
+> extends ContractActionController<ContractRecord> {
   party: BreachParty = '0';
   quantity = '';
   amount = '0';
   intervene = false;
-  readonly sending = new BusyGuard();
   /** "WSETNUM" − "SETNUM", fixed when the page opens. */
   readonly available: number;
 
   constructor(
-    private readonly env: PageEnv,
-    private readonly args: ContractToProtocolArgs,
+    env: PageEnv,
+    args: ContractToProtocolArgs,
     readonly pictures: P,
-    private readonly closePage: () => void,
+    page: PageHandle,
   ) {
-    super();
+    super(env, args, page);
     this.available = toNum(this.value('WSETNUM')) - toNum(this.value('SETNUM'));
     makeObservable(this, {
       party: observable,
@@ -73,18 +62,6 @@ export class ContractToProtocolController<P extends AttachedPictures = AttachedP
 
   override onClose(): void {
     this.pictures.close();
-  }
-
-  get record(): ContractRecord {
-    return this.args.record;
-  }
-
-  value(key: string): string {
-    return contractValue(this.args.record, key) ?? '';
-  }
-
-  get moneyUnit(): string {
-    return ContractUtil.getContractPriceUnit(this.args.record);
   }
 
   /** A bond-settled contract ("SETTYPE" "2") offers no breaching party and sends no breach amount. */
@@ -116,19 +93,18 @@ export class ContractToProtocolController<P extends AttachedPictures = AttachedP
   }
 
   get summary(): { left: [string, string][]; right: [string, string][] } {
-    const unit = this.value('UNIT');
     const money = this.moneyUnit;
-    const v = (key: string) => contractValue(this.args.record, key);
+    const v = (key: string) => contractValue(this.record, key);
     return {
       left: [
-        ['商品编号:', shown(v('WAREID'))],
-        ['成交价:', withUnit(v('SETPRICE'), `${money}/${unit}`)],
-        ['可交收量:', `${this.available.toFixed(2)}${unit}`],
+        ['商品编号:', this.shown('WAREID')],
+        ['成交价:', this.priceText()],
+        ['可交收量:', `${this.available.toFixed(2)}${this.goodsUnit}`],
         ['采买方保证金:', withUnit(v('BSETBAILMONEY'), money)],
       ],
       right: [
-        ['商品名称:', shown(v('WARENAME'))],
-        ['成交量:', withUnit(v('WSETNUM'), unit)],
+        ['商品名称:', this.shown('WARENAME')],
+        ['成交量:', this.quantityText('WSETNUM')],
         ['售卖方保证金:', withUnit(v('SSETBAILMONEY'), money)],
       ],
     };
@@ -172,29 +148,23 @@ export class ContractToProtocolController<P extends AttachedPictures = AttachedP
     });
   }
 
-  async submit(): Promise<void> {
-    if (this.sending.busy) return;
-    this.env.unfocus();
-    const wrong = this.check();
-    if (wrong !== undefined) {
-      this.env.toast(wrong, { kind: 'centred' });
-      return;
-    }
-    const req = this.request();
-    const r = await this.env.progress(
-      async () => {
-        if (!(await this.pictures.sendRecords())) return undefined;
-        return this.env.call(req, ContractDefaultResp);
-      },
-      { guard: this.sending },
-    );
-    if (r === undefined) return;
-    await endStep(this.env, r, {
-      title: ContractToProtocolTexts.done,
-      button: ContractToProtocolTexts.doneButton,
-      onSuccess: this.args.onChanged,
-      isClosed: () => this.isClosed,
-      close: this.closePage,
+  submit(): Promise<void> {
+    return this.submitOnce(async () => {
+      this.env.unfocus();
+      const wrong = this.check();
+      if (wrong !== undefined) {
+        this.env.toast(wrong, { kind: 'centred' });
+        return;
+      }
+      const req = this.request();
+      const r = await this.env.progress(async () =>
+        (await this.pictures.sendRecords()) ? this.env.call(req, ContractDefaultResp) : undefined,
+      );
+      if (r === undefined) return;
+      await this.endStep(r, {
+        text: ContractToProtocolTexts.done,
+        button: ContractToProtocolTexts.doneButton,
+      });
     });
   }
 }

@@ -94,7 +94,9 @@ describe('the requests each page sends', () => {
       'objection: the default party, an untouched remark',
       { JS0016: () => okReply() },
       async (env) => {
-        const c = new ApplyObjectionContractController(env, { record: sub() }, new Pictures(), () => {});
+        const c = new ApplyObjectionContractController(env, { record: sub() }, new Pictures(), {
+          close: () => {},
+        });
         c.set('quantity', '3');
         c.set('amount', '100');
         await c.submit();
@@ -119,12 +121,9 @@ describe('the requests each page sends', () => {
       'objection: the seller in breach, the fixed quantity of a protocol row, a remark',
       { JS0016: () => okReply() },
       async (env) => {
-        const c = new ApplyObjectionContractController(
-          env,
-          { record: sub(), flag: true },
-          new Pictures(),
-          () => {},
-        );
+        const c = new ApplyObjectionContractController(env, { record: sub(), flag: true }, new Pictures(), {
+          close: () => {},
+        });
         c.set('quantity', '1');
         c.set('party', '2');
         c.set('amount', '20.5');
@@ -151,12 +150,9 @@ describe('the requests each page sends', () => {
       'handling: "驳回" with a reason, then "通过": the reason still goes',
       { JS0040: () => okReply() },
       async (env) => {
-        const c = new ObjectionContractHandleController(
-          env,
-          { record: objection() },
-          new Pictures(),
-          () => {},
-        );
+        const c = new ObjectionContractHandleController(env, { record: objection() }, new Pictures(), {
+          close: () => {},
+        });
         c.set('result', 'reject');
         c.set('reason', '数量无误');
         c.set('result', 'accept');
@@ -179,12 +175,9 @@ describe('the requests each page sends', () => {
       'handling: "驳回" without a reason',
       { JS0040: () => okReply() },
       async (env) => {
-        const c = new ObjectionContractHandleController(
-          env,
-          { record: objection() },
-          new Pictures(),
-          () => {},
-        );
+        const c = new ObjectionContractHandleController(env, { record: objection() }, new Pictures(), {
+          close: () => {},
+        });
         c.set('result', 'reject');
         await c.submit();
       },
@@ -208,7 +201,7 @@ describe('the requests each page sends', () => {
         const c = new ContractApplyReleaseBailController(
           env,
           { record: main({ WSETNUM: '10', SETTYPE: '2' }) },
-          () => {},
+          { close: () => {} },
         );
         c.set('party', '1');
         c.set('delivered', '7.5');
@@ -241,7 +234,11 @@ describe('the requests each page sends', () => {
       'release, apply: an amount typed for the seller, then "无" again: the amount sent is 0',
       { JS0037: () => ({ ...okReply(), COMM: '0' }), JS0006: () => okReply() },
       async (env) => {
-        const c = new ContractApplyReleaseBailController(env, { record: main({ WSETNUM: '10' }) }, () => {});
+        const c = new ContractApplyReleaseBailController(
+          env,
+          { record: main({ WSETNUM: '10' }) },
+          { close: () => {} },
+        );
         c.set('party', '2');
         c.set('amount', '1500');
         c.set('delivered', '12');
@@ -274,7 +271,11 @@ describe('the requests each page sends', () => {
       'release, confirm: "通过"',
       { JS0007: () => okReply() },
       async (env) => {
-        const c = new ContractApplyReleaseBailController(env, { record: sub(), flag: true }, () => {});
+        const c = new ContractApplyReleaseBailController(
+          env,
+          { record: sub(), flag: true },
+          { close: () => {} },
+        );
         await c.submit();
       },
       [['JS0007', [['SETNO', 'S1']]]],
@@ -283,7 +284,11 @@ describe('the requests each page sends', () => {
       'release, confirm: "驳回" with its reason',
       { JS0017: () => okReply() },
       async (env) => {
-        const c = new ContractApplyReleaseBailController(env, { record: sub(), flag: true }, () => {});
+        const c = new ContractApplyReleaseBailController(
+          env,
+          { record: sub(), flag: true },
+          { close: () => {} },
+        );
         c.set('reject', true);
         c.set('reason', '未交收完');
         await c.submit();
@@ -309,7 +314,7 @@ describe('the requests each page sends', () => {
 
   it('protocol conversion: the breaching party, its amount and the intervention in their places', async () => {
     const env = new ScriptedPageEnv({ JS0006: () => okReply() });
-    const c = new ContractToProtocolController(env, { record: main() }, new Pictures(), () => {});
+    const c = new ContractToProtocolController(env, { record: main() }, new Pictures(), { close: () => {} });
     c.set('party', '1');
     c.set('quantity', '60');
     c.set('amount', '500');
@@ -341,7 +346,9 @@ describe('the requests each page sends', () => {
     ['a bond-settled contract', { SETTYPE: '2' }, ['0'], '0', '0'],
   ])('protocol conversion, %s: the amount and the party sent', async (_n, row, parties, money, party) => {
     const env = new ScriptedPageEnv({ JS0006: () => okReply() });
-    const c = new ContractToProtocolController(env, { record: main(row) }, new Pictures(), () => {});
+    const c = new ContractToProtocolController(env, { record: main(row) }, new Pictures(), {
+      close: () => {},
+    });
     c.set('quantity', '10');
     for (const p of parties) {
       c.set('party', p as '0' | '1' | '2');
@@ -358,7 +365,7 @@ describe('the requests each page sends', () => {
       new ScriptedPageEnv(),
       { record: main({ SETTYPE: '2' }) },
       new Pictures(),
-      () => {},
+      { close: () => {} },
     );
     expect(c.parties.map((p) => p.label)).toEqual(['无']);
   });
@@ -366,7 +373,7 @@ describe('the requests each page sends', () => {
   it('the pictures go out before the step, and not at all when a check fails', async () => {
     const env = new ScriptedPageEnv({ JS0016: () => okReply() });
     const pictures = new Pictures(env);
-    const c = new ApplyObjectionContractController(env, { record: sub() }, pictures, () => {});
+    const c = new ApplyObjectionContractController(env, { record: sub() }, pictures, { close: () => {} });
     c.set('quantity', '3');
     await c.submit();
     expect([pictures.sent, env.calls.length]).toEqual([0, 0]);
@@ -384,12 +391,9 @@ describe('the requests each page sends', () => {
     const pictures = new Pictures(env);
     pictures.ok = false;
     const p = page();
-    const c = new ApplyObjectionContractController(
-      env,
-      { record: sub(), onChanged: p.onChanged },
-      pictures,
-      p.close,
-    );
+    const c = new ApplyObjectionContractController(env, { record: sub(), onChanged: p.onChanged }, pictures, {
+      close: p.close,
+    });
     c.set('quantity', '3');
     c.set('amount', '5');
     await c.submit();
@@ -436,7 +440,9 @@ describe('the checks before sending', () => {
 
   function objectionPage(quantity: string, amount: string) {
     const env = new ScriptedPageEnv({ JS0016: () => okReply() });
-    const c = new ApplyObjectionContractController(env, { record: sub() }, new Pictures(), () => {});
+    const c = new ApplyObjectionContractController(env, { record: sub() }, new Pictures(), {
+      close: () => {},
+    });
     c.set('quantity', quantity);
     c.set('amount', amount);
     return { env, submit: () => c.submit() };
@@ -444,14 +450,16 @@ describe('the checks before sending', () => {
 
   function handlePage(o: Record<string, unknown> = {}, result?: 'accept') {
     const env = new ScriptedPageEnv({ JS0040: () => okReply() });
-    const c = new ObjectionContractHandleController(env, { record: objection(o) }, new Pictures(), () => {});
+    const c = new ObjectionContractHandleController(env, { record: objection(o) }, new Pictures(), {
+      close: () => {},
+    });
     if (result) c.set('result', result);
     return { env, submit: () => c.submit() };
   }
 
   function protocolPage(quantity: string, party: string, amount = '0') {
     const env = new ScriptedPageEnv({ JS0006: () => okReply() });
-    const c = new ContractToProtocolController(env, { record: main() }, new Pictures(), () => {});
+    const c = new ContractToProtocolController(env, { record: main() }, new Pictures(), { close: () => {} });
     c.set('party', party as '0' | '1' | '2');
     c.set('quantity', quantity);
     c.set('amount', amount);
@@ -473,7 +481,7 @@ describe('how a step ends, on every page', () => {
           env,
           { record: sub(), onChanged: p.onChanged },
           new Pictures(),
-          p.close,
+          { close: p.close },
         );
         c.set('quantity', '3');
         c.set('amount', '5');
@@ -489,7 +497,7 @@ describe('how a step ends, on every page', () => {
           env,
           { record: objection(), onChanged: p.onChanged },
           new Pictures(),
-          p.close,
+          { close: p.close },
         );
         c.set('result', 'accept');
         return c;
@@ -504,7 +512,7 @@ describe('how a step ends, on every page', () => {
           env,
           { record: main(), onChanged: p.onChanged },
           new Pictures(),
-          p.close,
+          { close: p.close },
         );
         c.set('quantity', '1');
         return c;
@@ -515,7 +523,11 @@ describe('how a step ends, on every page', () => {
       'release, apply',
       'JS0006',
       (env, p) =>
-        new ContractApplyReleaseBailController(env, { record: main(), onChanged: p.onChanged }, p.close),
+        new ContractApplyReleaseBailController(
+          env,
+          { record: main(), onChanged: p.onChanged },
+          { close: p.close },
+        ),
       '申请释放担保履约金成功!',
     ],
     [
@@ -525,7 +537,7 @@ describe('how a step ends, on every page', () => {
         new ContractApplyReleaseBailController(
           env,
           { record: sub(), flag: true, onChanged: p.onChanged },
-          p.close,
+          { close: p.close },
         ),
       '确认成功!',
     ],
@@ -626,7 +638,7 @@ describe('bond release', () => {
 
   it('a failed commission query shows its message and applies for nothing', async () => {
     const env = new ScriptedPageEnv({ JS0037: () => failReply('佣金查询失败') });
-    const c = new ContractApplyReleaseBailController(env, { record: main() }, () => {});
+    const c = new ContractApplyReleaseBailController(env, { record: main() }, { close: () => {} });
     await c.submit();
     expect(env.apis()).toEqual(['JS0037']);
     expect(env.failures.map((f) => f.text)).toEqual(['佣金查询失败']);
@@ -635,9 +647,13 @@ describe('bond release', () => {
   it('"取消" in the question sends nothing; the questions name the step', async () => {
     const env = new ScriptedPageEnv();
     env.confirmDefault = false;
-    const apply = new ContractApplyReleaseBailController(env, { record: main() }, () => {});
+    const apply = new ContractApplyReleaseBailController(env, { record: main() }, { close: () => {} });
     await apply.submit();
-    const answer = new ContractApplyReleaseBailController(env, { record: sub(), flag: true }, () => {});
+    const answer = new ContractApplyReleaseBailController(
+      env,
+      { record: sub(), flag: true },
+      { close: () => {} },
+    );
     answer.set('reject', true);
     await answer.submit();
     expect(env.confirms.map((c) => [c.title, c.message])).toEqual([
@@ -652,7 +668,7 @@ describe('bond release', () => {
       const c = new ContractApplyReleaseBailController(
         new ScriptedPageEnv(),
         { record: sub({ WSETNUM: '10', ...o }), flag: true },
-        () => {},
+        { close: () => {} },
       );
       return [c.namedParty, c.namedDelivered];
     };

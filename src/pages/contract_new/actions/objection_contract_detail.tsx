@@ -9,7 +9,7 @@ import { AppText } from '../../../widgets/app_text';
 import { LoadFailure } from '../../../widgets/load_failure';
 import { StoredPictureBlock } from '../pictures/contract_picture_block';
 import { PictureType, StoredContractPictures } from '../pictures/contract_pictures';
-import { DisputePage } from './dispute_widgets';
+import { ActionPage } from './contract_action_view';
 import {
   objectionCards,
   objectionSetno,
@@ -78,9 +78,9 @@ export const ObjectionContractDetailPage = definePage(
     ),
   function ObjectionContractDetailView({ c }) {
     return (
-      <DisputePage title="查看异议" testID="objection-detail">
+      <ActionPage title="查看异议" testID="objection-detail">
         <Records c={c} />
-      </DisputePage>
+      </ActionPage>
     );
   },
 );

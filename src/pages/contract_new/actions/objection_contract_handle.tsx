@@ -5,13 +5,14 @@ import { definePage } from '../../../framework/page/define_page';
 import { StoredPictureBlock } from '../pictures/contract_picture_block';
 import { PictureType, StoredContractPictures } from '../pictures/contract_pictures';
 import {
-  ChoiceLine,
-  DisputePage,
-  InputLine,
-  SubmitButton,
+  ActionButton,
+  ActionPage,
+  ChoiceOptions,
+  Divider,
   SummaryColumns,
-  SummaryLine,
-} from './dispute_widgets';
+  WideLine,
+} from './contract_action_view';
+import { InputLine } from './dispute_widgets';
 import {
   ObjectionContractHandleController,
   ObjectionHandleTexts as T,
@@ -19,9 +20,9 @@ import {
   type ObjectionHandleArgs,
 } from './objection_contract_handle_controller';
 
-const RESULTS: readonly { code: HandleResult; label: string }[] = [
-  { code: 'accept', label: '通过' },
-  { code: 'reject', label: '驳回' },
+const RESULTS: readonly (readonly [HandleResult, string])[] = [
+  ['accept', '通过'],
+  ['reject', '驳回'],
 ];
 
 export const ObjectionContractHandlePage = definePage(
@@ -31,29 +32,36 @@ export const ObjectionContractHandlePage = definePage(
       env,
       args,
       new StoredContractPictures(env, args.record.sETNO ?? '', PictureType.objection),
-      () => page.close(),
+      page,
     ),
   function ObjectionContractHandleView({ c }) {
     const s = c.summary;
     return (
-      <DisputePage
+      <ActionPage
         title={T.title}
         testID="objection-handle"
-        footer={
-          <SubmitButton guard={c.sending} onPress={() => void c.submit()} testID="objection-handle-submit" />
+        below={
+          <ActionButton
+            guard={c.guard}
+            fixed
+            onPress={() => void c.submit()}
+            testID="objection-handle-submit"
+          />
         }
       >
-        {s.head.map((l) => (
-          <SummaryLine key={l[0]} line={l} />
+        {s.head.map(([label, value]) => (
+          <WideLine key={label} label={label} value={value} />
         ))}
-        <SummaryColumns left={s.left} right={s.right} testID="objection-handle-summary" />
-        <ChoiceLine
+        <SummaryColumns left={s.left} right={s.right} />
+        <Divider />
+        <ChoiceOptions
           label="处理结果"
           options={RESULTS}
-          value={c.result}
-          onPick={(r) => c.set('result', r)}
+          chosen={c.result}
+          onChoose={(r) => c.set('result', r)}
           testID="objection-result"
         />
+        <Divider />
         {c.result === 'reject' ? (
           <InputLine
             label="原因"
@@ -64,7 +72,7 @@ export const ObjectionContractHandlePage = definePage(
           />
         ) : null}
         <StoredPictureBlock stored={c.pictures} header="异议附件" testID="objection-handle-pictures" />
-      </DisputePage>
+      </ActionPage>
     );
   },
 );

@@ -7,6 +7,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { BusyGuard } from '../../../framework/busy_guard';
 import { Controller } from '../../../framework/controller';
+import type { PageHandle } from '../../../framework/page/define_page';
 import type { PageEnv } from '../../../framework/page/page_env';
 import { ContractDisputeReq } from '../../../middle_server_model/protocol/req/contract_dispute_req';
 import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
@@ -38,13 +39,13 @@ export class ObjectionContractHandleController<P extends StoredPictures = Stored
   result: HandleResult = 'none';
   reason = '';
   /** One answer at a time. */
-  readonly sending = new BusyGuard();
+  readonly guard = new BusyGuard();
 
   constructor(
     private readonly env: PageEnv,
     private readonly args: ObjectionHandleArgs,
     readonly pictures: P,
-    private readonly closePage: () => void,
+    private readonly page: PageHandle,
   ) {
     super();
     makeObservable(this, { result: observable, reason: observable, set: action });
@@ -105,7 +106,7 @@ export class ObjectionContractHandleController<P extends StoredPictures = Stored
   }
 
   async submit(): Promise<void> {
-    if (this.sending.busy) return;
+    if (this.guard.busy) return;
     this.env.unfocus();
     if (this.result === 'none') {
       this.env.toast(ObjectionHandleTexts.noResult, { kind: 'centred' });
@@ -117,14 +118,14 @@ export class ObjectionContractHandleController<P extends StoredPictures = Stored
       this.env.toast(ContractTexts.actionFailed, { kind: 'centred' });
       return;
     }
-    const r = await this.env.progress(() => this.env.call(req, ContractDefaultResp), { guard: this.sending });
+    const r = await this.env.progress(() => this.env.call(req, ContractDefaultResp), { guard: this.guard });
     if (r === undefined) return;
     await endStep(this.env, r, {
       title: ObjectionHandleTexts.done,
       button: ObjectionHandleTexts.doneButton,
       onSuccess: this.args.onChanged,
       isClosed: () => this.isClosed,
-      close: this.closePage,
+      close: () => this.page.close(),
     });
   }
 }
