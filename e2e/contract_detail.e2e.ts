@@ -8,7 +8,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startLoggedIn } from './main_screen';
-import { launch, openApp, screenshot } from './support';
+import { launch, openApp, screenshot, typeInto } from './support';
 
 let browser: Browser;
 
@@ -108,6 +108,35 @@ describe('contract detail', () => {
     await flow.waitFor({ state: 'detached' });
     await subs.getByTestId('page-back').click();
     await subs.waitFor({ state: 'detached' });
+
+    // "异议合同": all of the firm's objections; the applicant withdraws its own.
+    await centre.getByText('异议合同', { exact: true }).click();
+    const mine = page.getByTestId('route:/MyObjectionPage');
+    const all = mine.getByTestId('objection-list-0');
+    await all.getByTestId('objection-row-4').waitFor({ timeout: 15000 });
+    expect(await all.getByTestId('objection-row-1-btn-处理').count()).toBe(1);
+    await screenshot(page, 'contract-objections');
+    await all.getByTestId('objection-row-0-btn-撤销').click();
+    await page.getByText('确定要撤销吗？', { exact: true }).waitFor();
+    await screenshot(page, 'contract-objection-withdraw');
+    await page.getByText('确定', { exact: true }).click();
+    await all.getByTestId('objection-row-0-btn-撤销').waitFor({ state: 'detached' });
+    await all.getByTestId('objection-row-0').getByText('处理状态:转正常', { exact: true }).waitFor();
+
+    // The drawer: a contract number typed, "确定", and the list holds that contract's objection only.
+    await mine.getByTestId('objection-filter').click();
+    await typeInto(page, 'objection-search', 'W9702');
+    await screenshot(page, 'contract-objections-filter');
+    await mine.getByTestId('objection-ok').click();
+    await mine.getByTestId('objection-drawer').waitFor({ state: 'detached' });
+    await all.getByTestId('objection-row-1').waitFor({ state: 'detached' });
+    await all.getByTestId('objection-row-0').getByText('合同编号:W97020001', { exact: true }).waitFor();
+    await screenshot(page, 'contract-objections-filtered');
+    // The filter holds on the other tabs: "待处理" shows the same objection.
+    await mine.getByTestId('contract-tab-2').click();
+    const pending = mine.getByTestId('objection-list-2');
+    await pending.getByTestId('objection-row-0').getByText('合同编号:W97020001', { exact: true }).waitFor();
+    expect(await pending.getByTestId('objection-row-1').count()).toBe(0);
 
     expect(errors).toEqual([]);
   });

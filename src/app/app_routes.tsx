@@ -354,6 +354,10 @@ export const appRoutes = {
     path: 'history-differences',
     needs: 'login',
   }),
+  '/MyObjectionPage': defineRoute(contractPage('MyObjectionPage'), {
+    path: 'contract-objections',
+    needs: 'login',
+  }),
   // A contract's detail and its fund flow: the record stays out of the address.
   '/ContractDetailNewPage': defineRoute(contractPage('ContractDetailNewPage'), {
     path: 'contract-detail',

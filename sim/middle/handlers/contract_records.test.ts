@@ -69,9 +69,9 @@ describe('the delivery records of a main contract', () => {
 
 describe('objections', () => {
   it.each<[string, Record<string, unknown>, unknown]>([
-    ['all', { REQSTATE: '' }, ['97001', '97002', '97003', '97004']],
+    ['all', { REQSTATE: '' }, ['97001', '97002', '97003', '97004', '97005']],
     ['raised by the firm', { REQSTATE: '0' }, ['97001', '97003']],
-    ['waiting for the firm', { REQSTATE: '1' }, ['97002', '97004']],
+    ['waiting for the firm', { REQSTATE: '1' }, ['97002', '97004', '97005']],
     ['answered', { REQSTATE: '2' }, ['97003']],
     [
       'by a part of the contract number',
@@ -82,7 +82,7 @@ describe('objections', () => {
     ['by request day', { REQTIMESTART: '20261205', REQTIMEEND: '20261210' }, ['97002', '97003']],
     ['a bad day', { REQTIMESTART: '2026-12-05' }, 'JS9003'],
     ['another firm’s list', { FIRMID: '8800008484' }, 'JS0331'],
-    ['the second page', { PAGESTART: '1', PAGESIZE: '3' }, ['97004']],
+    ['the second page', { PAGESTART: '1', PAGESIZE: '3' }, ['97004', '97005']],
   ])('lists %s', async (_n, params, want) => {
     expect(await objections(params)).toEqual(want);
   });

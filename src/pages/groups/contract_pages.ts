@@ -14,5 +14,6 @@ export {
   DirectionalContractUrlPicturesShowPage,
 } from '../contract_new/directional_contract/page/directional_contract_pictures_show_pages';
 export { IndependentDeliveryContractPage } from '../contract_new/main/independent_delivery_contract_page';
+export { MyObjectionPage } from '../contract_new/objection/my_objection_page';
 export { ProtocolContractPage } from '../contract_new/main/protocol_contract_page';
 export { SellContractPage } from '../contract_new/main/buy_contract_page';
