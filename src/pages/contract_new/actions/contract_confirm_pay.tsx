@@ -31,7 +31,7 @@ export const ContractConfirmsPaymentPage = definePage(
         <Divider />
         <FormLine
           label={`${c.collected.label}(${unit})`}
-          value={c.value('PRICE_DIFF')}
+          value={c.shown('PRICE_DIFF')}
           testID="contract-confirm-pay-diff"
         />
         <FormLine label={`实收货款(${unit})`} value={c.received} testID="contract-confirm-pay-received" />
