@@ -132,6 +132,19 @@ describe('the payment page', () => {
     expect(failed.env.failures.map((f) => f.text)).toEqual(['合同已付款']);
   });
 
+  it('takes no tap before it knows whether the account asks for its fund password', async () => {
+    const params = new Deferred<unknown>();
+    const { c, env } = pay(SUB, { OP0065: () => params.promise, JS0008: () => okReply() });
+    await settle();
+    expect(c.canPay).toBe(false);
+    params.resolve(failReply());
+    await settle();
+    expect(c.canPay).toBe(true);
+    await c.pay();
+    expect(env.asked).toEqual([]);
+    expect(env.of('JS0008')).toHaveLength(1);
+  });
+
   it('waits for the first-payment check and adds the costs when the contract was not paid before', async () => {
     const count = new Deferred<unknown>();
     const row = subRow({ ISBAILSET: '2', SETMONEY: '1000', OCOST: '3', CLEARFEE: '2', WSETNO: 'W9' });

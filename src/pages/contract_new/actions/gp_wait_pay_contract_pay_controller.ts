@@ -47,6 +47,8 @@ export class GPWaitPayContractPayController extends ContractActionController<Con
   amounts: AmountDue | undefined = undefined;
   /** A first-payment check ("JS0005") is still out: the amount due may still change. */
   checkingFirstPayment = false;
+  /** "OP0065" has answered (or failed): whether to ask for the fund password is known. */
+  paramsKnown = false;
   readonly isMain: boolean;
 
   constructor(env: PageEnv, args: ContractActionArgs<ContractRecord>, page: PageHandle) {
@@ -56,6 +58,7 @@ export class GPWaitPayContractPayController extends ContractActionController<Con
       passwordFlag: observable,
       amounts: observable.ref,
       checkingFirstPayment: observable,
+      paramsKnown: observable,
       setAmounts: action,
       setFlag: action,
       setChecking: action,
@@ -68,9 +71,9 @@ export class GPWaitPayContractPayController extends ContractActionController<Con
     void this.queryPersonnalParams();
   }
 
-  /** The pay bar takes a tap: the amount due is known and no step runs. */
+  /** The pay bar takes a tap: the amount due is known, and whether a fund password is needed. */
   get canPay(): boolean {
-    return this.amounts !== undefined && !this.checkingFirstPayment;
+    return this.amounts !== undefined && !this.checkingFirstPayment && this.paramsKnown;
   }
 
   private readonly row = (key: string) => this.value(key) || undefined;
@@ -79,8 +82,9 @@ export class GPWaitPayContractPayController extends ContractActionController<Con
     this.amounts = a;
   }
 
-  private setFlag(flag: string): void {
-    this.passwordFlag = flag;
+  private setFlag(flag: string | undefined): void {
+    if (flag !== undefined) this.passwordFlag = flag;
+    this.paramsKnown = true;
   }
 
   private setChecking(on: boolean): void {
@@ -89,9 +93,9 @@ export class GPWaitPayContractPayController extends ContractActionController<Con
 
   private async queryPersonnalParams(): Promise<void> {
     const r = await this.env.call(reqMap('OP0065'), CommMiddleResponseModel);
-    if (this.isClosed || !r.ok) return;
-    const flag = str(r.resp.data, 'is1001BankPwd');
-    if (flag !== undefined) this.setFlag(flag);
+    if (this.isClosed) return;
+    // A failed answer asks for no password: the exchange refuses a payment that needed one.
+    this.setFlag(r.ok ? str(r.resp.data, 'is1001BankPwd') : undefined);
   }
 
   private async requestContractMoney(): Promise<void> {
