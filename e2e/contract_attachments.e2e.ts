@@ -7,7 +7,8 @@
  * (its own firm, two deals of the day) and fujian02 (hetong01's firm) are
  * only used here.
  */
-import type { Browser } from 'playwright-core';
+import path from 'path';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { openTradeScreen, startLoggedIn } from './main_screen';
 import { launch, openApp, screenshot, typeInto, waitForToast } from './support';
@@ -22,7 +23,74 @@ afterAll(async () => {
   await browser?.close();
 });
 
+const PICTURE = path.join(__dirname, 'fixtures', 'certificate.png');
+
+/** "合同", "交收合同", the first main contract: its detail. */
+async function openDetail(page: Page): Promise<Locator> {
+  await page.getByTestId('home-entrances').getByText('合同', { exact: true }).click();
+  const centre = page.getByTestId('route:/ContractMainPage');
+  await centre.getByText('交收合同', { exact: true }).click();
+  const mains = page.getByTestId('route:/DeliveryDetailpage');
+  await mains.getByTestId('contract-row-0').click({ timeout: 30000 });
+  const detail = page.getByTestId('route:/ContractDetailNewPage');
+  await detail.getByTestId('contract-detail-field-0').waitFor({ timeout: 15000 });
+  return detail;
+}
+
+/** "附件" from the detail's menu. */
+async function openAttachments(page: Page, detail: Locator): Promise<Locator> {
+  await detail.getByTestId('contract-detail-menu').click();
+  await detail.getByTestId('contract-detail-menu-附件').click();
+  const attachments = page.getByTestId('route:/AttachmentPage');
+  await attachments.getByTestId('attachment-page').waitFor({ timeout: 30000 });
+  return attachments;
+}
+
 describe('contract pictures and the deal contract', () => {
+  it('a picture from the file chooser is attached to the contract and read back at the next opening', async () => {
+    const { page, errors } = await openApp(browser);
+    await startLoggedIn(page, 'fujian02', 'Orv@2024j2');
+    const detail = await openDetail(page);
+    let attachments = await openAttachments(page, detail);
+    const submit = attachments.getByTestId('attachment-submit');
+    // Nothing stored yet: the add box and "提交", usable once the list has loaded.
+    await attachments.getByTestId('attachment-picked-add').waitFor({ timeout: 15000 });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="attachment-submit"]')?.getAttribute('aria-disabled') !== 'true',
+    );
+    expect(await attachments.getByTestId('attachment-stored-0').count()).toBe(0);
+    await screenshot(page, 'attachments-empty');
+
+    await attachments.getByTestId('attachment-picked-add').click();
+    const sources = page.getByTestId('picture-source-items');
+    await sources.waitFor();
+    await screenshot(page, 'attachments-source');
+    const chooser = page.waitForEvent('filechooser');
+    await sources.getByText('相册', { exact: true }).click();
+    await (await chooser).setFiles(PICTURE);
+    await attachments.getByTestId('attachment-picked-picture-0').waitFor({ timeout: 15000 });
+    await page.getByTestId('progress-dialog-layer').waitFor({ state: 'detached' });
+    await screenshot(page, 'attachments-picked');
+
+    await submit.click();
+    await attachments.waitFor({ state: 'detached', timeout: 15000 });
+
+    // The next opening lists the attachment and shows its picture from the store.
+    attachments = await openAttachments(page, detail);
+    const stored = attachments.getByTestId('attachment-stored-0');
+    await stored.waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => {
+      const img = document.querySelector(
+        '[data-testid="attachment-stored-0-image"] img',
+      ) as HTMLImageElement | null;
+      return img !== null && img.complete && img.naturalWidth > 0;
+    });
+    expect(await attachments.getByTestId('attachment-picked-picture-0').count()).toBe(0);
+    await screenshot(page, 'attachments-stored');
+    expect(errors).toEqual([]);
+  });
+
   it('a deal of the day opens its contract behind the SMS code, the cards as plain text', async () => {
     const { page, errors } = await openApp(browser);
     await startLoggedIn(page, 'fujian01', 'Orv@2024j1');

@@ -73,7 +73,12 @@ export function PictureCell({
       testID={`${testID}-image`}
     />
   );
-  if (!onPress) return <View style={styles.cell}>{image}</View>;
+  if (!onPress)
+    return (
+      <View style={styles.cell} testID={testID}>
+        {image}
+      </View>
+    );
   return (
     <Tap role="button" label={label} onPress={onPress} testID={testID} style={styles.cell}>
       {image}
