@@ -1,4 +1,5 @@
-import { type ChartCanvas, type ChartPaint, type Offset, Rect } from '../canvas/chart_canvas';
+import type { ChartCanvas, ChartPaint } from '../canvas/chart_canvas';
+import { Rect, type Offset } from './rect';
 import { type ChartPoint, has } from './chart_point';
 import { fixed, padFlatRange, strictNum } from './num_read';
 import { TimeFormatter } from './time_formatter';

@@ -24,7 +24,7 @@ import {
   resetPasswordProblem,
   smsPhoneProblem,
 } from './account_pages_logic';
-import { AccountTexts } from './account_texts';
+import { AccountTexts } from '../login/account_texts';
 
 /** How long after a changed password its page stays, so the toast is read. */
 export const ALTER_CLOSE_DELAY_MS = 200;

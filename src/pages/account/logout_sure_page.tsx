@@ -11,7 +11,7 @@ import { definePage } from '../../framework/page/define_page';
 import { AppText } from '../../widgets/app_text';
 import { CANCELLATION_REASONS, OTHER_REASON } from './account_pages_logic';
 import { LogoutSureController } from './account_controllers';
-import { AccountTexts } from './account_texts';
+import { AccountTexts } from '../login/account_texts';
 import { logoutStyles } from './logout_alter_page';
 import { AccountPage, InputRow, Radio, WideButton } from '../quick_register/account_form_parts';
 import { Colors } from '../../theme/colors';

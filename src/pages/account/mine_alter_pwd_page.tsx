@@ -11,7 +11,7 @@ import { View } from 'react-native';
 import { definePage } from '../../framework/page/define_page';
 import { AccountPage, InputRow, WideButton, styles } from '../quick_register/account_form_parts';
 import { AlterPwdController } from './account_controllers';
-import { AccountTexts } from './account_texts';
+import { AccountTexts } from '../login/account_texts';
 import { Colors } from '../../theme/colors';
 
 export const ALTER_SUCCESS_MSG = AccountTexts.alterSuccess;

@@ -21,7 +21,7 @@ import {
   useSmsCountDown,
 } from '../quick_register/account_form_parts';
 import { ResetPasswordController } from './account_controllers';
-import { AccountTexts } from './account_texts';
+import { AccountTexts } from '../login/account_texts';
 
 export const RESET_SUCCESS_MSG = AccountTexts.resetSuccess;
 

@@ -8,7 +8,7 @@ import { Auth } from '../../middle_server_model/protocol/req/middle_service_auth
 import { Mt1002Resp } from '../../middle_server_model/protocol/resp/auth/middle_common';
 import { isNoAnswer, type PageEnv } from '../../framework/page/page_env';
 import { HttpManager } from '../../transport/http_manager';
-import { AccountTexts } from '../account/account_texts';
+import { AccountTexts } from './account_texts';
 import type { VerCode } from './login_form';
 
 export const CAPTCHA_FAILED_MSG = AccountTexts.captchaFailed;

@@ -43,7 +43,7 @@ import { VqLog } from '../../lib/log_utils';
 import { HttpUtils } from '../../transport/http_utils';
 import type { CallResult } from '../../transport/middle_call';
 import { tryParseNum } from '../../lib/vq_string_extension';
-import { AccountTexts } from '../account/account_texts';
+import { AccountTexts } from './account_texts';
 import { LoginAccountRequests } from './login_account_requests';
 import { CAPTCHA_FAILED_MSG, fetchCaptcha, fetchVerCode, type CaptchaFetch } from './login_captcha';
 import { LoginForm, type VerCode } from './login_form';

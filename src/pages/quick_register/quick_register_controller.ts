@@ -33,7 +33,7 @@ import {
 import { Mt1301Resp } from '../../middle_server_model/protocol/resp/auth/mt1301_resp';
 import { Mt1302Resp } from '../../middle_server_model/protocol/resp/auth/mt1302_resp';
 import { VqLog } from '../../lib/log_utils';
-import { AccountTexts } from '../account/account_texts';
+import { AccountTexts } from '../login/account_texts';
 import { TextFieldModel } from '../login/login_form';
 
 export const REGISTER_SUCCESS_MSG = AccountTexts.registerSuccess;

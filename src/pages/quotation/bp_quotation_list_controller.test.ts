@@ -22,7 +22,7 @@ import {
   NoLifelyBpQuotationListController,
   QuoDetailListController,
   type NonStandardSource,
-} from './no_lifely_nx/no_lifely_bp_quotation_list_controller';
+} from './no_lifely_bp_quotation_list_controller';
 import { compareRows, DETAIL_COLUMNS, NON_STANDARD_COLUMNS } from './quotation_grid_model';
 import { RecordMap } from '../../quotation_service/quotation_caches';
 

@@ -11,7 +11,7 @@ import { CustomPageRoute } from '../../services/custom_page_route';
 import { usePageEnv } from '../../framework/page/define_page';
 import { AppText } from '../../widgets/app_text';
 import { BpPage } from './bp_page';
-import { NoLifelyBpPage } from './no_lifely_nx/no_lifely_bp_page';
+import { NoLifelyBpPage } from './no_lifely_bp_page';
 import { PageTitleBar } from '../../widgets/page_scaffold';
 import { QuotationLinkNotice } from './quotation_link_notice';
 import { Colors } from '../../theme/colors';

@@ -7,15 +7,12 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  QuoDetailListController,
-  type NonStandardDeps,
-} from './no_lifely_nx/no_lifely_bp_quotation_list_controller';
+import { QuoDetailListController, type NonStandardDeps } from './no_lifely_bp_quotation_list_controller';
 import { DETAIL_COLUMNS, NON_STANDARD_RULES, type Row } from './quotation_grid_model';
 import { AppText } from '../../widgets/app_text';
 import { useController } from '../../framework/page/define_page';
 import { ControllerGrid, NAME_GREY, type WideColumn } from './quotation_cell_item';
-import { delistItems, openDelistPage, showRowSheet } from './no_lifely_nx/delist_entry';
+import { delistItems, openDelistPage, showRowSheet } from './delist_entry';
 import { createNonStandardDeps } from './quotation_pages_wiring';
 import { PageTitleBar } from '../../widgets/page_scaffold';
 import { Colors } from '../../theme/colors';

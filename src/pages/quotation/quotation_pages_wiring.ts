@@ -4,7 +4,7 @@
  * pages' logic build their own.
  */
 import { FAVOURITES_KEY, type BpQuotationListDeps } from './bp_quotation_list_controller';
-import type { NonStandardDeps } from './no_lifely_nx/no_lifely_bp_quotation_list_controller';
+import type { NonStandardDeps } from './no_lifely_bp_quotation_list_controller';
 import type { PageEnv } from '../../framework/page/page_env';
 import { NxService } from '../../quotation_service/nx_service';
 import { nextFrame } from './quotation_grid_controller';

@@ -23,7 +23,7 @@
  */
 import type { JsonObject, JsonWritable } from '../json/json_value';
 import { BaseMiddleResp } from './base_middle_resp';
-import { rowsGroup, rowsOrAbsent, rowsOrEmpty } from './bp/bp_resp_rules';
+import { rowsGroup, rowsOrAbsent, rowsOrEmpty } from './bp_resp_rules';
 import { requireObj, requireObjList } from './reply_record';
 
 export type ListRule = 'empty' | 'absent' | 'strict';

@@ -5,7 +5,7 @@
 import { JsonNumber, JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
 import { replyRecord } from '../reply_record';
-import { baseAndListGroup, dataRows, payloadOf } from './bp_resp_rules';
+import { baseAndListGroup, dataRows, payloadOf } from '../bp_resp_rules';
 
 /** The 12 keys of a settlement-record row, in order. */
 export const BP0401_SETTLEMENT_FIELDS = [

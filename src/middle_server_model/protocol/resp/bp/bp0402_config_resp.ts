@@ -6,7 +6,7 @@
 import { JsonObject } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
 import { readRecord, replyRecord } from '../reply_record';
-import { rowsOrEmpty } from './bp_resp_rules';
+import { rowsOrEmpty } from '../bp_resp_rules';
 
 /** The 4 keys of a row, in order. */
 export const BP0402_CONFIG_FIELDS = ['CFGID', 'CFGCODE', 'ISVALID', 'DEFAULTVALUE'] as const;

@@ -8,7 +8,7 @@
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
 import { replyRecord } from '../reply_record';
-import { dataRows, payloadOf } from './bp_resp_rules';
+import { dataRows, payloadOf } from '../bp_resp_rules';
 
 /** The 7 keys of a card, in order. */
 export const BP0420_ITEM_FIELDS = [

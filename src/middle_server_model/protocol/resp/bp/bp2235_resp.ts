@@ -6,7 +6,7 @@ import { JsonObject, JsonValue, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
 import { replyRecord, writeRecord } from '../reply_record';
 import { plainText, slice } from './bp_record';
-import { baseAndListGroup, rowsOrAbsent } from './bp_resp_rules';
+import { baseAndListGroup, rowsOrAbsent } from '../bp_resp_rules';
 
 /** The 21 keys of a settlement listing, in the order they are read. */
 export const BP2235_FIELDS = [

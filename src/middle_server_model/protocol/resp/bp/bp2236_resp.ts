@@ -3,7 +3,7 @@ import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
 import { readRecord, replyRecord, writeRecord } from '../reply_record';
 import { slice } from './bp_record';
-import { baseAndListGroup, rowsOrAbsent } from './bp_resp_rules';
+import { baseAndListGroup, rowsOrAbsent } from '../bp_resp_rules';
 import { readAttr } from './bp2235_resp';
 
 /** The 21 keys of a direct settlement, in written order. */

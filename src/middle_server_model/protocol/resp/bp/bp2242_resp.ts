@@ -4,7 +4,7 @@
 import { JsonObject, JsonWritable } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
 import { replyRecord } from '../reply_record';
-import { baseAndListGroup, rowsOrAbsent } from './bp_resp_rules';
+import { baseAndListGroup, rowsOrAbsent } from '../bp_resp_rules';
 
 /** The 34 keys of a row, in order. */
 export const BP2242_FIELDS = [

@@ -5,7 +5,7 @@
 import { JsonObject, JsonWritable, str } from '../../json/json_value';
 import { BaseMiddleResp } from '../base_middle_resp';
 import { replyRecord } from '../reply_record';
-import { payloadOf, rowsGroup, rowsOrEmpty } from './bp_resp_rules';
+import { payloadOf, rowsGroup, rowsOrEmpty } from '../bp_resp_rules';
 
 /** The 26 keys of a deal, in order. */
 export const BP2243_FIELDS = [

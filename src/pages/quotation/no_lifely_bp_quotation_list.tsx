@@ -12,20 +12,20 @@ import {
   NoLifelyBpQuotationListController,
   type NonStandardDeps,
 } from './no_lifely_bp_quotation_list_controller';
-import { NON_STANDARD_COLUMNS, NON_STANDARD_RULES, type Row } from '../quotation_grid_model';
-import { useRouteAware } from '../../../framework/navigation/navigation_root';
-import { CustomPageRoute } from '../../../services/custom_page_route';
+import { NON_STANDARD_COLUMNS, NON_STANDARD_RULES, type Row } from './quotation_grid_model';
+import { useRouteAware } from '../../framework/navigation/navigation_root';
+import { CustomPageRoute } from '../../services/custom_page_route';
 import {
   ChangeNoLifeTabEvent,
   SelectWareEvent,
   globalEventBus,
   routeObserver,
-} from '../../../lib/vq_global_eventbus';
-import { useController } from '../../../framework/page/define_page';
-import { ControllerGrid, NameBlock } from '../quotation_cell_item';
-import { createNonStandardDeps } from '../quotation_pages_wiring';
+} from '../../lib/vq_global_eventbus';
+import { useController } from '../../framework/page/define_page';
+import { ControllerGrid, NameBlock } from './quotation_cell_item';
+import { createNonStandardDeps } from './quotation_pages_wiring';
 import { delistItems, openDelistPage, showRowSheet } from './delist_entry';
-import { Colors } from '../../../theme/colors';
+import { Colors } from '../../theme/colors';
 
 const renderName = (row: Row) => <NameBlock name={row.get('WNAME') ?? '--'} id={row.get('WAREID') ?? '--'} />;
 

@@ -1,4 +1,4 @@
-import { JsonObject, JsonWritable, parseJson, writeJson } from '../../json/json_value';
+import { JsonObject, JsonWritable, parseJson, writeJson } from '../json/json_value';
 import {
   BP0401Resp,
   Bp0207Resp,
@@ -32,7 +32,7 @@ import {
   BP2242Resp,
   Bp2243Resp,
   Bp2251Resp,
-} from './index';
+} from './bp/index';
 
 const o = (t: string) => parseJson(t) as JsonObject;
 

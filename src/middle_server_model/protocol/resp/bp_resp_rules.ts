@@ -13,8 +13,8 @@
  * not an object or a "DATA" that is not a list counts as missing, and an
  * element of "DATA" that is not an object is skipped.
  */
-import { JsonObject, JsonValue, JsonWritable, asObj, isObj } from '../../json/json_value';
-import { BaseMiddleResp } from '../base_middle_resp';
+import { JsonObject, JsonValue, JsonWritable, asObj, isObj } from '../json/json_value';
+import { BaseMiddleResp } from './base_middle_resp';
 
 /** The reply's payload object, or `undefined` when absent, null or of another kind. */
 export function payloadOf(json: JsonObject): JsonObject | undefined {

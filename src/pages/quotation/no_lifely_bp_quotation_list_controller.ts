@@ -6,18 +6,18 @@
  */
 import { reaction } from 'mobx';
 
-import type { EventBus } from '../../../framework/event_bus';
-import type { KZ6310Data } from '../../../quotation_service/kz_6310_data';
+import type { EventBus } from '../../framework/event_bus';
+import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
 import {
   BaseEvent,
   DiffentMoveEvent,
   NxServiceConnectedEvent,
   PropertyEvent,
   type QuotationRecord,
-} from '../../../quotation_service/quotation_events';
-import type { UserWare } from '../bp_quotation_list_controller';
-import { QuotationGridController, type FrameScheduler } from '../quotation_grid_controller';
-import { type ColumnDesc, type Row, writeGoodsAttributes } from '../quotation_grid_model';
+} from '../../quotation_service/quotation_events';
+import type { UserWare } from './bp_quotation_list_controller';
+import { QuotationGridController, type FrameScheduler } from './quotation_grid_controller';
+import { type ColumnDesc, type Row, writeGoodsAttributes } from './quotation_grid_model';
 
 /** The parts of the quotation service the non-standard views use. */
 export interface NonStandardSource {

@@ -6,13 +6,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Row } from '../quotation_grid_model';
-import { Nav } from '../../../framework/navigation/navigator';
-import { Sheets } from '../../../framework/overlay';
-import { AppText } from '../../../widgets/app_text';
-import { BpDealDelistPage } from '../../trade/bp_deal_delist_page';
-import { Colors } from '../../../theme/colors';
-import { Tap } from '../../../widgets/tap';
+import type { Row } from './quotation_grid_model';
+import { Nav } from '../../framework/navigation/navigator';
+import { Sheets } from '../../framework/overlay';
+import { AppText } from '../../widgets/app_text';
+import { BpDealDelistPage } from '../trade/bp_deal_delist_page';
+import { Colors } from '../../theme/colors';
+import { Tap } from '../../widgets/tap';
 
 export const DELIST_ROUTE = '/BpDealDelistPage';
 
