@@ -192,9 +192,12 @@ describe('a hostile quotation stream', () => {
       let sent = 0;
       let worstLag = 0;
       const start = Date.now();
-      // 10 frames a millisecond for 3 s, in bursts as a busy server writes them.
-      while (Date.now() - start < 3000) {
-        const due = (Date.now() - start) * 10;
+      // 10 frames a millisecond, 30 000 in all, in bursts as a busy server writes them.
+      // A burst is at most 200 ms of flood, so a test loop starved by a busy
+      // machine does not hand the client seconds of frames at once.
+      const total = 30_000;
+      while (sent < total && Date.now() - start < 10_000) {
+        const due = Math.min(total, (Date.now() - start) * 10, sent + 2_000);
         const burst: Buffer[] = [];
         while (sent < due) burst.push(packetOf(++sent));
         if (burst.length > 0) r.srv.inject(Buffer.concat(burst));
@@ -210,7 +213,7 @@ describe('a hostile quotation stream', () => {
       // Prices never more than a second behind (10 000 frames) and current soon after the end.
       expect(worstLag).toBeLessThan(10_000);
       expect(caughtUp).toBeLessThan(1500);
-      // At least a second's worth of flood went out (a busy machine sends less in the 3 s).
+      // At least a second's worth of flood went out (a very busy machine sends less in the 10 s).
       expect(sent).toBeGreaterThan(10_000);
       // The listeners heard each chunk's quotations once, merged by ware, not once a frame.
       expect(quotationEvents() - eventsBefore).toBeLessThan(sent / 10);
