@@ -83,6 +83,27 @@ describe('the invoice amount field', () => {
   });
 });
 
+describe('typing into the amount and number inputs', () => {
+  it('keeps the pre-filled point and two decimals; the number takes digits only', () => {
+    const { c } = make({ PRICE_DIFF: '49.5', DIFF_BUYORSAL: '2' });
+    expect(c.invoiceAmount).toBe('950.5');
+    for (const [typed, kept] of [
+      ['950.51', '950.51'],
+      ['950.512', '950.51'],
+      ['950.5', '950.5'],
+      ['950.', '950'],
+      ['950.', '950.'],
+      ['', ''],
+    ]) {
+      c.setAmount(typed);
+      expect(c.invoiceAmount).toBe(kept);
+    }
+    c.setInvoiceNo('12');
+    c.setInvoiceNo('12a');
+    expect(c.invoiceNo).toBe('12');
+  });
+});
+
 describe('the addressee', () => {
   const A = { RNAME: '甲公司', CHECKID: 'T1', PERSON: '王', MOVETEL: '1', ADDRESS: '郑州', ISDEFAULT: '0' };
   const B = { ...A, RNAME: '乙公司', ISDEFAULT: '1' };

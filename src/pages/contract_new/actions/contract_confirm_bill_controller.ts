@@ -125,12 +125,14 @@ export class ContractConfirmsBillController extends ContractActionController<Con
     return fixed2(this.collected.amount);
   }
 
+  /** An edit of the amount input: kept only as far as an amount with two decimals goes. */
   setAmount(text: string): void {
-    this.invoiceAmount = text;
+    this.invoiceAmount = invoiceAmountFormatter.edit(this.invoiceAmount, text).text;
   }
 
+  /** An edit of the invoice number input: digits only. */
   setInvoiceNo(text: string): void {
-    this.invoiceNo = text;
+    this.invoiceNo = invoiceNoFormatter.edit(this.invoiceNo, text).text;
   }
 
   addresseeValue(member: AddresseeMember): string {

@@ -15,6 +15,7 @@ import type { PageHandle } from '../../../framework/page/define_page';
 import type { PageEnv } from '../../../framework/page/page_env';
 import type { ContractRespItem } from '../../../middle_server_model/protocol/resp/contract/contract_resp';
 import { LoadState } from '../../../framework/page/load_state';
+import { PriceInputFormatter } from '../../../lib/text_input_formatters';
 import { tryParseDateTime, tryParseNum } from '../../../lib/vq_string_extension';
 import { ContractReq } from '../../../middle_server_model/protocol/req/contract_req';
 import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
@@ -34,6 +35,9 @@ export const MAX_CONSIGNMENT_PICTURES = 5;
 
 /** 0: from warehouse-receipt stock ("仓单配货"); 1: offline ("线下配货"). */
 export type ConsignmentMode = 0 | 1;
+
+/** The quantity inputs: digits, a point and a sign, at most two decimals. */
+export const quantityFormatter = new PriceInputFormatter({ maxLength: 16 });
 
 /** A quantity text that is a number above 0. */
 function positive(text: string | undefined): boolean {
@@ -132,12 +136,14 @@ export class ConsignmentController extends ContractActionController<ContractResp
     this.mode = mode;
   }
 
+  /** An edit of the offline quantity input (at most two decimals). */
   setOfflineNum(text: string): void {
-    this.offlineNum = text;
+    this.offlineNum = quantityFormatter.edit(this.offlineNum ?? '', text).text;
   }
 
+  /** An edit of a stock entry's quantity input (at most two decimals). */
   setQuantity(index: number, text: string): void {
-    this.quantities[index] = text;
+    this.quantities[index] = quantityFormatter.edit(this.quantities[index] ?? '', text).text;
   }
 
   /** The stock entries of the contract ("JS0010"): all of them, or only those of its named receipt. */
