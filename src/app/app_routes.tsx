@@ -250,6 +250,26 @@ export const appRoutes = {
     addressOnly: true,
     needs: 'login',
   }),
+  '/ConsignmentPage': defineRoute(contractActionPage('ConsignmentPage'), {
+    path: 'contract-consignment',
+    addressOnly: true,
+    needs: 'login',
+  }),
+  '/ContractBillOfLoadingPage': defineRoute(contractActionPage('ContractBillOfLoadingPage'), {
+    path: 'contract-bill-of-lading',
+    addressOnly: true,
+    needs: 'login',
+  }),
+  '/ConfirmReceiptPage': defineRoute(contractActionPage('ConfirmReceiptPage'), {
+    path: 'contract-confirm-receipt',
+    addressOnly: true,
+    needs: 'login',
+  }),
+  '/ContractConfirmsBillPage': defineRoute(contractActionPage('ContractConfirmsBillPage'), {
+    path: 'contract-invoicing',
+    addressOnly: true,
+    needs: 'login',
+  }),
   '/WarehouseReceiptListQueryPage': defineRoute(tradePage('WarehouseReceiptListQueryPage'), {
     path: 'receipts',
     needs: 'certification',
