@@ -25,10 +25,11 @@ afterAll(async () => {
 
 const PICTURE = path.join(__dirname, 'fixtures', 'certificate.png');
 
-/** The home page's "合同", then the buyer's or the seller's contract list. */
+/** The home page's "合同" (unless the contract centre is open), then the buyer's or the seller's list. */
 async function openList(page: Page, tile: '采买合同' | '售卖合同', route: string): Promise<Locator> {
-  await page.getByTestId('home-entrances').getByText('合同', { exact: true }).click();
   const centre = page.getByTestId('route:/ContractMainPage');
+  if ((await centre.count()) === 0)
+    await page.getByTestId('home-entrances').getByText('合同', { exact: true }).click();
   await centre.getByText(tile, { exact: true }).waitFor({ timeout: 30000 });
   await centre.getByText(tile, { exact: true }).click();
   const list = page.getByTestId(`route:${route}`);
@@ -56,7 +57,7 @@ async function addPicture(page: Page, block: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await sources.getByText('相册', { exact: true }).click();
   await (await chooser).setFiles(PICTURE);
-  await page.getByTestId(`${block}-picture-0`).waitFor({ timeout: 15000 });
+  await page.getByTestId(`${block}-picture-0-image`).waitFor({ timeout: 15000 });
   await page.getByTestId('progress').waitFor({ state: 'detached' });
 }
 

@@ -1,7 +1,7 @@
 /** The consignment page of a delivery sub-contract ("配货"). */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { definePage } from '../../../framework/page/define_page';
 import type { ContractRespItem } from '../../../middle_server_model/protocol/resp/contract/contract_resp';
@@ -59,13 +59,16 @@ const StockEntries = observer(function StockEntries({ c }: { c: ConsignmentContr
               ]}
             />
             <FormLine label={label}>
-              <FormInput
-                label={`${e.dEPID ?? ''} ${label}`}
-                testID={`consignment-stock-${i}-quantity`}
-                value={c.quantities[i] ?? ''}
-                keyboardType="decimal-pad"
-                onChangeText={(t) => c.setQuantity(i, t)}
-              />
+              <View style={styles.outlined}>
+                <FormInput
+                  label={`${e.dEPID ?? ''} ${label}`}
+                  width={120}
+                  testID={`consignment-stock-${i}-quantity`}
+                  value={c.quantities[i] ?? ''}
+                  keyboardType="decimal-pad"
+                  onChangeText={(t) => c.setQuantity(i, t)}
+                />
+              </View>
             </FormLine>
           </View>
         );
@@ -128,3 +131,7 @@ export const ConsignmentPage = definePage(
     );
   },
 );
+
+const styles = StyleSheet.create({
+  outlined: { borderWidth: 1, borderColor: Colors.border, borderRadius: 4, paddingHorizontal: 8 },
+});
