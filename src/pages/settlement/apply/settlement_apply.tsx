@@ -173,6 +173,7 @@ function StageTableImpl<T>({
         onRefresh={onRefresh}
         onLoadMore={onLoadMore}
         enableLoadMore={onLoadMore !== undefined}
+        headerColor={Colors.textHint}
         keyOf={(r, i) => `${keyOf(r) ?? ''}-${i}`}
         renderRow={(r, i) => {
           const a = actions(r);
