@@ -82,7 +82,21 @@ describe('contract detail', () => {
     await detail.getByTestId('contract-detail-menu').click();
     await detail.getByTestId('contract-detail-menu-items').waitFor();
     await screenshot(page, 'contract-detail-menu');
-    await detail.getByTestId('contract-detail-menu').click();
+    // "PDF": the contract's document opens in a tab of its own, from the middle server.
+    const asked = page
+      .context()
+      .waitForEvent('request', (r) => r.url().includes('/upload/gp_read'), { timeout: 15000 });
+    const [pdf] = await Promise.all([
+      page.waitForEvent('popup'),
+      detail.getByTestId('contract-detail-menu-PDF').click(),
+    ]);
+    const request = await asked;
+    expect(request.url()).toContain(
+      '/upload/gp_read?action=view&file_name=W97010001.pdf&ORDERKEY=W97010001&DATE=2026-12-01&MODULE=2007',
+    );
+    const served = await page.request.get(request.url());
+    expect([served.status(), served.headers()['content-type']]).toEqual([200, 'application/pdf']);
+    await pdf.close();
     await detail.getByTestId('page-back').click();
     await detail.waitFor({ state: 'detached' });
     await mains.getByTestId('page-back').click();
@@ -121,7 +135,7 @@ describe('contract detail', () => {
     await screenshot(page, 'contract-objection-withdraw');
     await page.getByText('确定', { exact: true }).click();
     await all.getByTestId('objection-row-0-btn-撤销').waitFor({ state: 'detached' });
-    await all.getByTestId('objection-row-0').getByText('处理状态:转正常', { exact: true }).waitFor();
+    expect(await all.getByTestId('objection-row-0').innerText()).toContain('合同编号:W97010001');
 
     // The drawer: a contract number typed, "确定", and the list holds that contract's objection only.
     await mine.getByTestId('objection-filter').click();

@@ -4,11 +4,14 @@
 //   GET|POST upload/read?INFOTYPE=..&LINKURL=<path>   the certificate picture's bytes
 //   POST upload/gp_read        JSON {"action":"view","MODULE":"1033","file_name","ORDERKEY","DATE"}: the bytes
 //   GET upload/gp_read?action=view&file_name=..&ORDERKEY=..&DATE=..&MODULE=1033   the same, by address
+//   GET upload/gp_read?...&MODULE=2007   a contract's PDF (./contract_pdf.ts)
 // An upload needs the form field "TOKEN" of a live session, and its file must
 // be a JPEG, PNG, GIF or WebP picture by its bytes (whatever type the form
 // names); it is served back as that picture type only, never as HTML or SVG.
 import type { SimState, StoredFile } from '../state';
 import { boundaryOf, MultipartError, parseMultipart, type MultipartPart } from '../net/multipart';
+
+import { CONTRACT_PDF_MODULE, contractPdfOf } from './contract_pdf';
 
 import { SESSION_INVALID } from './types';
 
@@ -183,6 +186,11 @@ export function readContractPicture(state: SimState, contentType: string, body: 
 
 /** GET upload/gp_read?action=view&file_name=..&ORDERKEY=..&DATE=..&MODULE=1033: a contract picture's view address. */
 export function readContractPictureQuery(state: SimState, query: URLSearchParams): UploadAnswer {
+  if (query.get('MODULE') === CONTRACT_PDF_MODULE && query.get('action') === 'view') {
+    const pdf = contractPdfOf(state, query);
+    if (!pdf) return refuse(404, 'no contract PDF for this file name, order key and date');
+    return { status: 200, bytes: pdf, contentType: 'application/pdf' };
+  }
   const r: Record<string, unknown> = {};
   for (const k of ['action', 'MODULE', 'file_name', 'ORDERKEY', 'DATE']) r[k] = query.get(k) ?? undefined;
   return contractPictureOf(state, r);
