@@ -7,7 +7,7 @@
 import type { Browser } from 'playwright-core';
 
 import { startFresh } from './main_screen';
-import { launch, openApp, ports, screenshot } from './support';
+import { launch, openApp, ports, screenshot, swipeSideways } from './support';
 
 let browser: Browser;
 
@@ -30,6 +30,15 @@ describe('news', () => {
     await news.getByText('铜价周内震荡上行').waitFor();
     await news.getByText('2026-12-20').waitFor();
     await screenshot(page, 'news-list');
+
+    // A swipe to the left over the news: the next column; to the right: back.
+    await swipeSideways(page, news.getByTestId('news-columns'), -200);
+    await news.getByText('电解铝行业月报').waitFor();
+    expect(await news.getByTestId('news-column-1').getAttribute('aria-selected')).toBe('true');
+    await screenshot(page, 'news-list-swiped');
+    await swipeSideways(page, news.getByTestId('news-columns'), 200);
+    await news.getByText('铜价周内震荡上行').waitFor();
+    expect(await news.getByTestId('news-column-0').getAttribute('aria-selected')).toBe('true');
 
     await news.getByText('铜价周内震荡上行').click();
     const detail = page.getByTestId('route:/NewsDetailPage');

@@ -4,8 +4,8 @@
  * colour, scrolling sideways when the titles do not fit.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useMemo } from 'react';
-import { PanResponder, ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../theme/colors';
 import { AppText } from '../../widgets/app_text';
@@ -58,7 +58,6 @@ export const ContractTabBar = observer(function ContractTabBar({
 });
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
   bar: { backgroundColor: Colors.background, borderBottomWidth: 1, borderBottomColor: Colors.divider },
   row: { flexDirection: 'row' },
   tab: { height: 44, paddingHorizontal: 12, justifyContent: 'flex-end', alignItems: 'center' },
@@ -71,43 +70,5 @@ const styles = StyleSheet.create({
   indicatorOn: { backgroundColor: Colors.primary },
 });
 
-/** A sideways move shorter than this is no swipe. */
-const SWIPE_DISTANCE = 50;
-
-/** The tab a sideways swipe leads to: the next one to the left, the previous one to the right. */
-export function swipedTab(index: number, count: number, dx: number, dy: number): number {
-  if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return index;
-  const next = dx < 0 ? index + 1 : index - 1;
-  return next < 0 || next >= count ? index : next;
-}
-
-/** The tab body: a plainly sideways swipe over it selects the neighbouring tab. */
-export function TabSwipe({
-  index,
-  count,
-  onSelect,
-  children,
-}: {
-  index: number;
-  count: number;
-  onSelect: (i: number) => void;
-  children: React.ReactNode;
-}): React.JSX.Element {
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
-        onPanResponderTerminationRequest: () => true,
-        onPanResponderRelease: (_e, g) => {
-          const next = swipedTab(index, count, g.dx, g.dy);
-          if (next !== index) onSelect(next);
-        },
-      }),
-    [index, count, onSelect],
-  );
-  return (
-    <View style={styles.body} {...swipe.panHandlers}>
-      {children}
-    </View>
-  );
-}
+// The swipe over a tab's body is the widget kit's.
+export { TabSwipe, swipedTab } from '../../widgets/tab_swipe';

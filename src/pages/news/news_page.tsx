@@ -1,16 +1,18 @@
 /**
  * `NewsPage`, the body of the "资讯" tab: one tab per news column of the
  * content server (the bar scrolls sideways beyond four), and under it the
- * chosen column's news.
+ * chosen column's news; a sideways swipe over the news moves to the
+ * neighbouring column.
  */
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useController } from '../../framework/page/define_page';
 import { Colors } from '../../theme/colors';
 import { AppText } from '../../widgets/app_text';
 import { PageTitleBar } from '../../widgets/page_scaffold';
+import { TabSwipe } from '../../widgets/tab_swipe';
 import { Tap } from '../../widgets/tap';
 import { NewsListPage } from './new_list_page';
 import { NewsPageController, NewsTexts } from './news_controllers';
@@ -27,7 +29,7 @@ export const NewsPage = observer(function NewsPage(): React.JSX.Element {
       <Tap
         key={`${col.cno ?? ''}-${i}`}
         role="tab"
-        aria-selected={on}
+        selected={on}
         style={[styles.tab, !scrolls && styles.tabShared, on && styles.tabOn]}
         onPress={() => c.select(i)}
         testID={`news-column-${i}`}
@@ -39,6 +41,7 @@ export const NewsPage = observer(function NewsPage(): React.JSX.Element {
     );
   });
   const column = c.columns[c.selected];
+  const select = useCallback((i: number) => c.select(i), [c]);
   return (
     <View style={styles.page} testID="news-page">
       <PageTitleBar title={NewsTexts.tab} back={false} />
@@ -53,7 +56,11 @@ export const NewsPage = observer(function NewsPage(): React.JSX.Element {
           )}
         </View>
       ) : null}
-      {column ? <NewsListPage key={`${column.cno ?? ''}-${c.selected}`} column={column} /> : null}
+      {column ? (
+        <TabSwipe index={c.selected} count={c.columns.length} onSelect={select} testID="news-columns">
+          <NewsListPage key={`${column.cno ?? ''}-${c.selected}`} column={column} />
+        </TabSwipe>
+      ) : null}
     </View>
   );
 });
