@@ -10,7 +10,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { readPage, type PageReading } from './accessibility';
-import { consent, openLoginPage, openTradeScreen, passwordLogin } from './main_screen';
+import { consent, leaveFundsPage, openLoginPage, openTradeScreen, passwordLogin } from './main_screen';
 import { launch, openApp } from './support';
 
 let browser: Browser;
@@ -63,10 +63,7 @@ describe('accessibility', () => {
     await openLoginPage(page);
     await read('login page', page.getByTestId('route:/login'));
     await passwordLogin(page, USER, PASSWORD);
-    const funds = page.getByTestId('route:/FundWebViewPage');
-    await funds.waitFor({ timeout: 15000 });
-    await funds.getByTestId('page-back').click();
-    await funds.waitFor({ state: 'detached' });
+    await leaveFundsPage(page);
 
     await page.getByTestId('tab-3').click();
     await page.getByText('我的', { exact: true }).first().waitFor();

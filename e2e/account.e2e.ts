@@ -8,7 +8,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { closeQuotationPage, openLoginPage, startFresh } from './main_screen';
+import { closeQuotationPage, leaveFundsPage, openLoginPage, startFresh } from './main_screen';
 import { launch, openApp, screenshot, typeInto, waitForToast } from './support';
 
 let browser: Browser;
@@ -46,9 +46,7 @@ async function passwordLogin(page: Page, account: string, password: string): Pro
 async function logInFromHome(page: Page, account: string, password: string): Promise<void> {
   await openLoginPage(page);
   await passwordLogin(page, account, password);
-  const funds = page.getByTestId('route:/FundWebViewPage');
-  await funds.getByTestId('page-back').click();
-  await funds.waitFor({ state: 'detached' });
+  await leaveFundsPage(page);
 }
 
 /** One of the settings page's rows; "我的" and "设置" first unless the settings page is showing. */

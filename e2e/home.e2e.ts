@@ -165,21 +165,34 @@ describe('main screen and home page', () => {
     await page.getByTestId('login-submit').click();
     await login.waitFor({ state: 'detached', timeout: 30000 });
 
+    // The funds page gets the token in its address; the client's own address never shows it.
     const funds = page.getByTestId('route:/FundWebViewPage');
     await funds.waitFor({ timeout: 30000 });
-    await funds.getByText('暂未开放').waitFor();
-    const address = (await funds.getByTestId('stand-in-address').textContent()) ?? '';
-    // The session token is never shown.
-    expect(address).toBe(`${contentBase}/static/funds/index.html?from=app&token=***`);
+    const fundsFrame = funds.frameLocator('iframe');
+    await fundsFrame.getByText('已收到登录凭证').waitFor({ timeout: 15000 });
+    expect(await funds.locator('iframe').getAttribute('src')).toMatch(
+      new RegExp(`^${contentBase}/static/funds/index\\.html\\?from=app&token=[^&]+$`),
+    );
+    expect(page.url()).not.toContain('token');
     await screenshot(page, 'home-funds');
-    await funds.getByTestId('page-back').click();
+    await fundsFrame.getByRole('button', { name: '返回' }).click();
     await funds.waitFor({ state: 'detached' });
+
+    // The clearing house's page: no title, the token after its address's "#".
     await page.getByTestId('home-entrances').getByText('清算所', { exact: true }).click();
     const clearing = page.getByTestId('route:/WebViewPage');
-    await clearing.getByTestId('stand-in-address').waitFor({ timeout: 30000 });
-    expect(await clearing.getByTestId('stand-in-address').textContent()).toBe(
-      `${contentBase}/static/clearing/#/pages/fund-h5/my-fund-F197?source=inApp&targetBankSignChannel=215&token=***`,
+    const clearingFrame = clearing.frameLocator('iframe');
+    await clearingFrame.getByText('已收到登录凭证').waitFor({ timeout: 30000 });
+    expect(await clearing.getByTestId('page-back').count()).toBe(0);
+    expect(await clearing.locator('iframe').getAttribute('src')).toMatch(
+      new RegExp(
+        `^${contentBase}/static/clearing/#/pages/fund-h5/my-fund-F197\\?source=inApp&targetBankSignChannel=215&token=[^&]+$`,
+      ),
     );
+    expect(page.url()).not.toContain('token');
+    await screenshot(page, 'home-clearing');
+    await clearingFrame.getByRole('button', { name: '返回' }).click();
+    await clearing.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
 });

@@ -60,15 +60,26 @@ export async function passwordLogin(page: Page, account: string, password: strin
   await login.waitFor({ state: 'detached', timeout: 30000 });
 }
 
+/** The funds web page's own content (the test exchange's funds page, in the web view's frame). */
+export function fundsContent(page: Page) {
+  return page.getByTestId('route:/FundWebViewPage').frameLocator('iframe');
+}
+
+/** On the open funds page: its own "返回", which asks the client to close it; settles once it has gone. */
+export async function leaveFundsPage(page: Page): Promise<void> {
+  const funds = page.getByTestId('route:/FundWebViewPage');
+  await funds.waitFor({ timeout: 15000 });
+  await fundsContent(page).getByText('已收到登录凭证').waitFor({ timeout: 15000 });
+  await fundsContent(page).getByRole('button', { name: '返回' }).click();
+  await funds.waitFor({ state: 'detached' });
+}
+
 /** First start, the login of `account` through "资金", and back from the funds page. */
 export async function startLoggedIn(page: Page, account: string, password: string): Promise<void> {
   await startFresh(page);
   await openLoginPage(page);
   await passwordLogin(page, account, password);
-  const funds = page.getByTestId('route:/FundWebViewPage');
-  await funds.waitFor({ timeout: 15000 });
-  await funds.getByTestId('page-back').click();
-  await funds.waitFor({ state: 'detached' });
+  await leaveFundsPage(page);
 }
 
 /** "行情", then the standard board's "挂摘牌": the trade screen. */

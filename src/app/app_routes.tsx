@@ -17,17 +17,12 @@ import {
   tradePage,
   settlementPage,
 } from '../pages/page_loaders';
-import { FundWebViewPage, StandInPage, WebViewPage } from '../pages/stand_in/stand_in_pages';
 
 const text = (v: string | undefined): string | undefined => (typeof v === 'string' ? v : undefined);
 
 /** A member information page's title from its address: only the two titles it has. */
 const memberTitle = (v: string | undefined): { pageTitle: string } | undefined =>
   v === '个人信息' || v === '企业信息' ? { pageTitle: v } : undefined;
-
-/** A page that is not built yet, under the name of the page it stands in for. */
-const standIn = (path: string, title: string) =>
-  defineRoute(StandInPage, { path, toAddress: () => undefined, fromAddress: () => ({ title }) });
 
 export const appRoutes = {
   '/': defineRoute(Tabbar, {
@@ -281,8 +276,8 @@ export const appRoutes = {
     needs: 'certification',
   }),
   // The addresses these two load carry the session token: never in the client's own address.
-  '/FundWebViewPage': defineRoute(FundWebViewPage, { path: 'funds', addressOnly: true }),
-  '/WebViewPage': defineRoute(WebViewPage, { path: 'web', addressOnly: true }),
+  '/FundWebViewPage': defineRoute(minePage('FundWebViewPage'), { path: 'funds', addressOnly: true }),
+  '/WebViewPage': defineRoute(minePage('WebViewPage'), { path: 'web', addressOnly: true }),
   '/MsgListPage': defineRoute(minePage('MsgListPage'), { path: 'messages', needs: 'login' }),
   '/SettingPage': defineRoute(minePage('SettingPage'), { path: 'settings' }),
   '/AboutPage': defineRoute(minePage('AboutPage'), { path: 'version' }),
@@ -401,7 +396,11 @@ export const appRoutes = {
     fromAddress: (q) =>
       q.id ? { id: q.id, title: q.title ?? '', updateTime: q.updateTime ?? '' } : undefined,
   }),
-  '/WebHtmlViewPage': standIn('market-agreement', '入市协议书'),
+  // An HTML text under a title: nothing of it goes into the address.
+  '/WebHtmlViewPage': defineRoute(minePage('WebHtmlViewPage'), {
+    path: 'market-agreement',
+    addressOnly: true,
+  }),
   '/ResetPasswordPage': defineRoute(accountPage('ResetPasswordPage'), {
     path: 'reset-password',
     toAddress: () => undefined,

@@ -1,80 +1,55 @@
 /**
- * `FundWebViewPage`: the funds web pages over the whole screen, talking to
- * the client over the "selqorApp" channel ("goBack" closes the page,
- * "tokenExpire" closes it and ends the session here, "openInNativeBrowser"
- * hands an https address to another application). Commands are obeyed only
- * from the origin of the address the page was opened with. After each load
- * the page gets "pageSettings" with the screen's metrics.
+ * `FundWebViewPage`: the funds web pages over the whole screen, without a
+ * title bar of their own, talking to the client over the "selqorApp" channel
+ * (fund_webview_controller.ts). Every opening starts without the web view's
+ * cache and stored data of earlier ones.
  */
 import React, { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Nav } from '../../framework/navigation/navigator';
-import { usePageEnv } from '../../framework/page/define_page';
-import { globalEventBus, LoginOutEvent } from '../../lib/app_bus';
+import { definePage } from '../../framework/page/define_page';
+import { CHANNEL_NAME } from '../../lib/web_page_channel';
 import { device } from '../../platform/device';
 import { launcher } from '../../platform/launcher';
 import { WebViewHost, type WebViewHostHandle } from '../../platform/web_view_host';
 import { Colors } from '../../theme/colors';
 import { useInsets } from '../../widgets/page_scaffold';
-import {
-  ANDROID_TEXT_SIZE,
-  CHANNEL_NAME,
-  channelCommand,
-  mayOpenOutside,
-  pageSettingsScript,
-  RESIZE_IMAGES_SCRIPT,
-  RUN_RESIZE_IMAGES,
-} from './fund_channel';
+import { FundWebViewController, type FundWebViewArgs } from './fund_webview_controller';
 
-export function FundWebViewPage({ address }: { address: string; title?: string }): React.JSX.Element {
-  const env = usePageEnv();
-  const web = useRef<WebViewHostHandle>(null);
-  const insets = useInsets();
-  const source = useMemo(() => ({ uri: address }), [address]);
-  const onChannelMessage = useCallback(
-    (message: string, pageUrl: string) => {
-      const c = channelCommand(message, pageUrl, address);
-      if (!c) return;
-      if (c.cmd === 'goBack') void Nav.pop();
-      else if (c.cmd === 'tokenExpire') {
-        void Nav.pop();
-        env.run.auth.dropSession();
-        globalEventBus.fire(new LoginOutEvent());
-      } else if (mayOpenOutside(c.url)) {
-        void launcher
-          .canOpen(c.url)
-          .then((can) => (can ? launcher.open(c.url, 'externalNonBrowser') : false))
-          .catch(() => false);
-      }
-    },
-    [address, env],
-  );
-  const onPageFinished = useCallback(() => {
-    const w = web.current;
-    if (!w) return;
-    w.runScript(RESIZE_IMAGES_SCRIPT);
-    w.runScript(RUN_RESIZE_IMAGES);
-    if (device.isAndroid) w.runScript(ANDROID_TEXT_SIZE);
-    w.runScript(pageSettingsScript(insets.top));
-  }, [insets.top]);
-  return (
-    <View style={styles.page} testID="fund-web-view-page">
-      <WebViewHost
-        ref={web}
-        source={source}
-        channelName={CHANNEL_NAME}
-        onChannelMessage={onChannelMessage}
-        onPageFinished={onPageFinished}
-        freshSession
-        zoomEnabled
-        backgroundColor="transparent"
-      />
-    </View>
-  );
-}
-
-FundWebViewPage.displayName = 'FundWebViewPage';
+export const FundWebViewPage = definePage(
+  'FundWebViewPage',
+  (env, args: FundWebViewArgs, page) =>
+    new FundWebViewController(env, args, {
+      close: () => page.close(),
+      launcher,
+      isAndroid: device.isAndroid,
+    }),
+  function FundWebView({ c }) {
+    const web = useRef<WebViewHostHandle>(null);
+    // The top inset as last drawn, for the metrics sent after each load.
+    const top = useRef(0);
+    top.current = useInsets().top;
+    const source = useMemo(() => ({ uri: c.args.address }), [c]);
+    const onChannelMessage = useCallback((m: string, url: string) => c.onChannelMessage(m, url), [c]);
+    const onPageFinished = useCallback(() => {
+      if (web.current) c.afterLoad(web.current, top.current);
+    }, [c]);
+    return (
+      <View style={styles.page} testID="fund-web-view-page">
+        <WebViewHost
+          ref={web}
+          source={source}
+          channelName={CHANNEL_NAME}
+          onChannelMessage={onChannelMessage}
+          onPageFinished={onPageFinished}
+          freshSession
+          zoomEnabled
+          backgroundColor="transparent"
+        />
+      </View>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },

@@ -35,7 +35,6 @@ import { LoadFailure, fillBody } from '../../widgets/load_failure';
 import { AppExit } from '../../services/app_exit';
 import { accountPage, contractPage, minePage, settlementPage, tradePage } from '../page_loaders';
 import { useInsets } from '../../widgets/page_scaffold';
-import { FundWebViewPage, WebViewPage } from '../stand_in/stand_in_pages';
 import {
   HomePageController,
   announcementHeight,
@@ -64,9 +63,12 @@ export function pageOf(target: PageTarget): [PageType<never>, unknown] {
     case 'WarehouseReceiptListQueryPage':
       return [tradePage('WarehouseReceiptListQueryPage') as PageType<never>, undefined];
     case 'FundWebViewPage':
-      return [FundWebViewPage as PageType<never>, { address: target.address, title: target.title }];
+      return [
+        minePage('FundWebViewPage') as PageType<never>,
+        { address: target.address, title: target.title },
+      ];
     case 'WebViewPage':
-      return [WebViewPage as PageType<never>, { address: target.address, title: target.title }];
+      return [minePage('WebViewPage') as PageType<never>, { address: target.address, title: target.title }];
     case 'NewsDetailPage':
       return [minePage('NewsDetailPage') as PageType<never>, { newsId: target.newsId, title: target.title }];
     case 'PrivacyDetailPage':

@@ -15,25 +15,15 @@ import { PageTitleBar } from '../../widgets/page_scaffold';
 export const NOT_OPEN = '暂未开放';
 
 /** The one look of a page that is not built yet: its title bar, its title and "暂未开放". */
-function StandIn({
-  title,
-  children,
-  back = true,
-}: {
-  title: string;
-  children?: React.ReactNode;
-  /** False for a tab's body: a tab has nothing to go back to. */
-  back?: boolean;
-}): React.JSX.Element {
+function StandIn({ title }: { title: string }): React.JSX.Element {
   return (
     <View style={styles.page} testID="stand-in-page">
-      <PageTitleBar title={title} back={back} />
+      <PageTitleBar title={title} />
       <View style={styles.body}>
         <AppText style={styles.title} testID="stand-in-title">
           {title}
         </AppText>
         <AppText style={styles.note}>{NOT_OPEN}</AppText>
-        {children}
       </View>
     </View>
   );
@@ -51,40 +41,7 @@ export function openNotAvailablePage(title: string, routeName: string): void {
   else void Nav.push(StandInPage, { title }, { name: routeName });
 }
 
-/** The address as it may be shown: the value of every token it carries hidden. */
-export function addressWithoutToken(address: string): string {
-  return address.replace(/(token=)[^&#]*/gi, '$1***');
-}
-
-/** The address a web page would load, never with the session token it carries. */
-function AddressNote({ address }: { address: string }): React.JSX.Element {
-  const shown = addressWithoutToken(address);
-  return (
-    <AppText style={styles.address} testID="stand-in-address" selectable>
-      {shown}
-    </AppText>
-  );
-}
-
-export function FundWebViewPage({ address }: { address: string; title: string }): React.JSX.Element {
-  return (
-    <StandIn title="资金">
-      <AddressNote address={address} />
-    </StandIn>
-  );
-}
-
-export function WebViewPage({ address, title }: { address: string; title: string }): React.JSX.Element {
-  return (
-    <StandIn title={title === '' ? '网页' : title}>
-      <AddressNote address={address} />
-    </StandIn>
-  );
-}
-
 // Route names come from these names; a minified build would lose the functions' own names.
-FundWebViewPage.displayName = 'FundWebViewPage';
-WebViewPage.displayName = 'WebViewPage';
 StandInPage.displayName = 'StandInPage';
 
 const styles = StyleSheet.create({
@@ -92,5 +49,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 8, color: Colors.textStrong },
   note: { fontSize: 15, color: Colors.textMuted },
-  address: { marginTop: 16, fontSize: 12, color: Colors.textDim, textAlign: 'center' },
 });

@@ -1,6 +1,15 @@
 import { runInNewContext } from 'vm';
 
-import { DOCUMENT_META, channelBridgeScript, channelMessageOf, scriptBody, withDocumentMeta } from './api';
+import {
+  DOCUMENT_META,
+  addressOrigin,
+  channelBridgeScript,
+  channelMessageOf,
+  frameSandbox,
+  postMessageScript,
+  scriptBody,
+  withDocumentMeta,
+} from './api';
 
 describe('script channel', () => {
   it('delivers what the page posts on the named channel, as text', () => {
@@ -54,5 +63,30 @@ describe('document meta', () => {
     ['an empty text', '', `<head>${M}</head>`],
   ])('goes into the text with %s', (_label, html, expected) => {
     expect(withDocumentMeta(html)).toBe(expected);
+  });
+});
+
+describe('the web frame', () => {
+  it.each<[boolean | undefined, boolean, boolean, string]>([
+    [undefined, false, false, 'allow-scripts allow-popups allow-popups-to-escape-sandbox'],
+    [true, false, true, 'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox'],
+    [false, false, true, ''],
+    [false, true, false, 'allow-popups allow-popups-to-escape-sandbox'],
+  ])('scripts %j, links outside %j, a page of another origin %j: %j', (scripts, links, foreign, sandbox) => {
+    expect(frameSandbox(scripts, links, foreign)).toBe(sandbox);
+  });
+
+  it.each([
+    ['https://funds.example.com/h5/?token=t', 'https://funds.example.com'],
+    ['http://127.0.0.1:9070/static/funds/index.html', 'http://127.0.0.1:9070'],
+    ['about:srcdoc', undefined],
+    ['data:text/html,x', undefined],
+    ['not an address', undefined],
+  ])('the origin of %s', (address, origin) => {
+    expect(addressOrigin(address)).toBe(origin);
+  });
+
+  it('posts a JSON text to the page itself', () => {
+    expect(postMessageScript('{"cmd":"x"}')).toBe(`window.postMessage({"cmd":"x"}, '*')`);
   });
 });

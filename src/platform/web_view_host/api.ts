@@ -12,6 +12,13 @@ export type WebViewSource = { uri: string } | { html: string };
 export interface WebViewHostHandle {
   /** Runs a script in the page; not awaited, no result. */
   runScript(script: string): void;
+  /**
+   * Posts a window message to the page: `json`, a JSON text, arrives as the
+   * message's data. On phones the page posts it to itself for any origin
+   * (`window.postMessage(<json>, '*')`); on the web it goes to the frame only
+   * while the frame shows the origin of the address it was opened with.
+   */
+  postMessage(json: string): void;
   /** Clears the web view's cache (and, where the platform can, its stored data). */
   clearCache(): void;
 }
@@ -46,10 +53,36 @@ export interface WebViewHostProps {
   linksOutside?: boolean;
 }
 
-/** The sandbox of a web frame: never this build's origin, scripts only where allowed. */
-export function frameSandbox(scriptsEnabled: boolean | undefined, linksOutside = false): string {
-  if (scriptsEnabled !== false) return 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+/**
+ * The sandbox of a web frame: never this build's origin, scripts only where
+ * allowed. A page at an address of another origin than this build's keeps
+ * its own origin (`foreign`), so that the origin of each message it posts is
+ * known and the channel can obey only the origin it was opened with; an HTML
+ * text, or a page of this build's own origin, gets an opaque origin.
+ */
+export function frameSandbox(
+  scriptsEnabled: boolean | undefined,
+  linksOutside = false,
+  foreign = false,
+): string {
+  if (scriptsEnabled !== false)
+    return `allow-scripts ${foreign ? 'allow-same-origin ' : ''}allow-popups allow-popups-to-escape-sandbox`;
   return linksOutside ? 'allow-popups allow-popups-to-escape-sandbox' : '';
+}
+
+/** The origin of an address ("https://host:port"), or undefined for one without (about:, data:, a bad text). */
+export function addressOrigin(address: string): string | undefined {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The script that posts the JSON text `json` to the page itself, for any origin. */
+export function postMessageScript(json: string): string {
+  return `window.postMessage(${json}, '*')`;
 }
 
 /**

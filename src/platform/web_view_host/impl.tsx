@@ -5,6 +5,7 @@ import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import {
   channelBridgeScript,
   channelMessageOf,
+  postMessageScript,
   scriptBody,
   type WebViewHostHandle,
   type WebViewHostProps,
@@ -19,6 +20,9 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
     () => ({
       runScript(script: string) {
         view.current?.injectJavaScript(`${scriptBody(script)}\n;true;`);
+      },
+      postMessage(json: string) {
+        view.current?.injectJavaScript(`${postMessageScript(json)}\n;true;`);
       },
       clearCache() {
         view.current?.clearCache?.(true);

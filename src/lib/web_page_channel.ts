@@ -2,7 +2,8 @@
  * The "selqorApp" script channel of the funds web page and of the plain web
  * page: what a command asks for, obeyed only from the origin of the address
  * the page was opened with (a page that navigated elsewhere loses the
- * channel), and the "pageSettings" message sent after each load.
+ * channel), the scripts both pages run after each load, and the
+ * "pageSettings" message the funds page sends after them.
  */
 export const CHANNEL_NAME = 'selqorApp';
 
@@ -65,16 +66,21 @@ export function mayOpenOutside(url: string): boolean {
   }
 }
 
-/** The script that posts the screen metrics to the page after a load. */
-export function pageSettingsScript(statusBarHeight: number, navBarHeight = 56): string {
+/** The "pageSettings" message of the screen metrics, as JSON text (numbers with a fractional part: 56.0). */
+export function pageSettingsMessage(statusBarHeight: number, navBarHeight = 56): string {
   const n = (v: number) => (Number.isInteger(v) ? v.toFixed(1) : String(v));
   return (
-    'window.postMessage({"cmd":"pageSettings","settings":{"statusBarHeight":' +
+    '{"cmd":"pageSettings","settings":{"statusBarHeight":' +
     n(statusBarHeight) +
     ',"navBarHeight":' +
     n(navBarHeight) +
-    "}}, '*')"
+    '}}'
   );
+}
+
+/** The script that posts the screen metrics to the page after a load. */
+export function pageSettingsScript(statusBarHeight: number, navBarHeight = 56): string {
+  return `window.postMessage(${pageSettingsMessage(statusBarHeight, navBarHeight)}, '*')`;
 }
 
 /** Narrows every picture wider than the page's body (defined, then run, after each load). */
@@ -83,3 +89,10 @@ export const RESIZE_IMAGES_SCRIPT =
 export const RUN_RESIZE_IMAGES = 'javascript:ResizeImages();';
 export const ANDROID_TEXT_SIZE =
   "document.getElementsByTagName('body')[0].style.webkitTextSizeAdjust= '250%'";
+
+/** The scripts run after each completed load, in order: the picture narrowing, and on Android the text size. */
+export function afterLoadScripts(isAndroid: boolean): string[] {
+  return isAndroid
+    ? [RESIZE_IMAGES_SCRIPT, RUN_RESIZE_IMAGES, ANDROID_TEXT_SIZE]
+    : [RESIZE_IMAGES_SCRIPT, RUN_RESIZE_IMAGES];
+}

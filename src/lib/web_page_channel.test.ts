@@ -1,4 +1,10 @@
-import { channelCommand, mayOpenOutside, pageSettingsScript } from './fund_channel';
+import {
+  afterLoadScripts,
+  channelCommand,
+  mayOpenOutside,
+  pageSettingsMessage,
+  pageSettingsScript,
+} from './web_page_channel';
 
 const OPENED = 'https://funds.example.com/h5/index.html?x=1&token=t';
 const PAGE = 'https://funds.example.com/h5/other.html';
@@ -56,5 +62,29 @@ describe('the funds page channel', () => {
     ],
   ])('the screen metrics %s and %s', (top, nav, script) => {
     expect(pageSettingsScript(top, nav)).toBe(script);
+  });
+});
+
+describe('after each load', () => {
+  it.each([
+    [
+      true,
+      [
+        'javascript:function ResizeImages()',
+        'javascript:ResizeImages();',
+        "document.getElementsByTagName('body')",
+      ],
+    ],
+    [false, ['javascript:function ResizeImages()', 'javascript:ResizeImages();']],
+  ])('on Android %s the scripts run in order', (android, starts) => {
+    const scripts = afterLoadScripts(android);
+    expect(scripts.map((s, i) => s.startsWith(starts[i]))).toEqual(starts.map(() => true));
+  });
+
+  it('the metrics message is the JSON text of the script', () => {
+    expect(JSON.parse(pageSettingsMessage(24))).toEqual({
+      cmd: 'pageSettings',
+      settings: { statusBarHeight: 24, navBarHeight: 56 },
+    });
   });
 });
