@@ -5,7 +5,7 @@
  * sub-contract's fund flow with a step unfolded; and the objection list
  * filtered by a contract number. The user xiangqing01 is only used here.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page, Request } from 'playwright-core';
 
 import { startLoggedIn } from './main_screen';
 import { launch, openApp, screenshot, typeInto } from './support';
@@ -85,7 +85,10 @@ describe('contract detail', () => {
     // "PDF": the contract's document opens in a tab of its own, from the middle server.
     const asked = page
       .context()
-      .waitForEvent('request', (r) => r.url().includes('/upload/gp_read'), { timeout: 15000 });
+      .waitForEvent('request', {
+        predicate: (r: Request) => r.url().includes('/upload/gp_read'),
+        timeout: 15000,
+      });
     const [pdf] = await Promise.all([
       page.waitForEvent('popup'),
       detail.getByTestId('contract-detail-menu-PDF').click(),
