@@ -192,7 +192,7 @@ export const appRoutes = {
     needs: 'login',
   }),
   '/ObjectionContractDetailPage': defineRoute(disputePage('ObjectionContractDetailPage'), {
-    path: 'contract-objections',
+    path: 'contract-objection-detail',
     addressOnly: true,
     needs: 'login',
   }),
