@@ -26,6 +26,16 @@ import { BpEntrustQueryController, XsjyRevokeQueryController } from './query/lis
 import { BpClinchPageController } from './trade/bp_clinch_page_controller';
 import { BpHoldController } from './trade/bp_hold_controller';
 import { TabSlot } from './trade/trade_list_frame';
+import {
+  DirectCheckCtrl,
+  GoodsApplyingCtrl,
+  GoodsMatchedCtrl,
+  SelfMatchedCtrl,
+  StageApplyingCtrl,
+  StageWaitCtrl,
+} from './settlement/apply/stage_ctrls';
+import { Bp2220RespData } from '../middle_server_model/protocol/resp/bp/bp2220_resp';
+import { jsonObject } from '../middle_server_model/protocol/json/json_value';
 
 interface ListPage {
   onInit(): void;
@@ -128,6 +138,78 @@ const CASES: Record<string, ListCase> = {
     id: (r) => (r as { WID?: string }).WID,
   },
 };
+
+/** The settlement wait lists' app-wide wares: one ware. */
+function withWare(env: PageEnv): PageEnv {
+  const e = env as ScriptedPageEnv;
+  const ware = Bp2220RespData.fromJson(jsonObject([['WID', 'W1']]));
+  e.run = { ...e.run, tradeTables: { ...e.run.tradeTables, wareInfoList: [ware] } as never };
+  return e;
+}
+
+const setNo = (r: unknown) => (r as { SETNO?: string }).SETNO;
+
+const SETTLEMENT_CASES: Record<string, ListCase> = {
+  交收待申请: {
+    api: 'BP2239',
+    make: (env) => new StageWaitCtrl(withWare(env), 'self'),
+    list: (p) => (p as StageWaitCtrl).list,
+    row: (id) => ({ CONTNO: id, WID: 'W1' }),
+    id: contNo,
+  },
+  自主交收申请中: {
+    api: 'BP222A',
+    make: (env) => new StageApplyingCtrl(env, 'self'),
+    list: (p) => (p as StageApplyingCtrl).list,
+    row: (id) => ({ SETNO: id, TIME: '093000' }),
+    id: setNo,
+  },
+  定向交收申请中: {
+    api: 'BP222A',
+    make: (env) => new StageApplyingCtrl(env, 'direct'),
+    list: (p) => (p as StageApplyingCtrl).list,
+    row: (id) => ({ SETNO: id, TIME: '093000' }),
+    id: setNo,
+  },
+  定向交收待确认: {
+    api: 'BP2236',
+    make: (env) => new DirectCheckCtrl(env, false),
+    list: (p) => (p as DirectCheckCtrl).list,
+    row: (id) => ({ ORDNO: id }),
+    id: ordNo,
+  },
+  定向交收已确认: {
+    api: 'BP2236',
+    make: (env) => new DirectCheckCtrl(env, true),
+    list: (p) => (p as DirectCheckCtrl).list,
+    row: (id) => ({ ORDNO: id }),
+    id: ordNo,
+  },
+  自主交收已匹配: {
+    api: 'BP2238',
+    make: (env) => new SelfMatchedCtrl(env),
+    list: (p) => (p as SelfMatchedCtrl).list,
+    row: (id) => ({ ORDNO: id }),
+    id: ordNo,
+  },
+  选货交收申请中: {
+    api: 'BP2242',
+    make: (env) => new GoodsApplyingCtrl(env),
+    list: (p) => (p as GoodsApplyingCtrl).list,
+    row: (id) => ({ ORDNO: id }),
+    id: ordNo,
+  },
+  // Paged by "ROWCOUNT", which its own tests cover; here the rules every list keeps.
+  选货交收已匹配: {
+    api: 'BP2243',
+    make: (env) => new GoodsMatchedCtrl(env),
+    list: (p) => (p as GoodsMatchedCtrl).list,
+    row: (id) => ({ ORDNO: id }),
+    id: ordNo,
+  },
+};
+
+Object.assign(CASES, SETTLEMENT_CASES);
 
 /** A page whose answers the test sets as it goes. */
 function open(c: ListCase) {
