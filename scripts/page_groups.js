@@ -23,11 +23,6 @@ const GROUPS = {
     file: 'src/pages/groups/contract_action_pages.ts',
     title: 'The delivery step pages of the contract rows, loaded together when the first of them opens.',
   },
-  disputePage: {
-    file: 'src/pages/groups/dispute_pages.ts',
-    title:
-      'The contract dispute pages (objections, protocol conversion, bond release), loaded together when the first of them opens.',
-  },
   minePage: {
     file: 'src/pages/groups/mine_pages.ts',
     title: 'The personal centre, message, news and web pages, loaded together when the first of them opens.',
@@ -68,7 +63,7 @@ function groupModules(root) {
       .replace(/\/\*[\s\S]*?\*\//g, '')
       .replace(/^\s*\/\/.*$/gm, '');
     for (const m of text.matchAll(
-      /\b(tradePage|accountPage|contractPage|contractActionPage|declarePage|disputePage|minePage|settlementPage)\(\s*'(\w+)'\s*\)/g,
+      /\b(tradePage|accountPage|contractPage|contractActionPage|declarePage|minePage|settlementPage)\(\s*'(\w+)'\s*\)/g,
     ))
       named[m[1]].add(m[2]);
   }

@@ -12,7 +12,6 @@ import {
   contractActionPage,
   contractPage,
   declarePage,
-  disputePage,
   minePage,
   tradePage,
   settlementPage,
@@ -184,29 +183,29 @@ export const appRoutes = {
     fromAddress: (q) => (q.WSETNO ? { WSETNO: q.WSETNO } : undefined),
     needs: 'login',
   }),
-  // The dispute pages of a contract row or an objection: opened with the record and the list's reload,
-  // so none of them is reopened from its address.
-  '/ApplyObjectionContractPage': defineRoute(disputePage('ApplyObjectionContractPage'), {
+  // The dispute pages of a contract row or an objection (loaded with the delivery step pages): opened
+  // with the record and the list's reload, so none of them is reopened from its address.
+  '/ApplyObjectionContractPage': defineRoute(contractActionPage('ApplyObjectionContractPage'), {
     path: 'contract-objection',
     addressOnly: true,
     needs: 'login',
   }),
-  '/ObjectionContractDetailPage': defineRoute(disputePage('ObjectionContractDetailPage'), {
+  '/ObjectionContractDetailPage': defineRoute(contractActionPage('ObjectionContractDetailPage'), {
     path: 'contract-objection-detail',
     addressOnly: true,
     needs: 'login',
   }),
-  '/ObjectionContractHandlePage': defineRoute(disputePage('ObjectionContractHandlePage'), {
+  '/ObjectionContractHandlePage': defineRoute(contractActionPage('ObjectionContractHandlePage'), {
     path: 'contract-objection-handle',
     addressOnly: true,
     needs: 'login',
   }),
-  '/ContractToProtocolPage': defineRoute(disputePage('ContractToProtocolPage'), {
+  '/ContractToProtocolPage': defineRoute(contractActionPage('ContractToProtocolPage'), {
     path: 'contract-protocol',
     addressOnly: true,
     needs: 'login',
   }),
-  '/ContractApplyReleaseBailPage': defineRoute(disputePage('ContractApplyReleaseBailPage'), {
+  '/ContractApplyReleaseBailPage': defineRoute(contractActionPage('ContractApplyReleaseBailPage'), {
     path: 'contract-release-bail',
     addressOnly: true,
     needs: 'login',

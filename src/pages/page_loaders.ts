@@ -17,7 +17,6 @@ type AccountPages = typeof import('./groups/account_pages');
 type SettlementPages = typeof import('./groups/settlement_pages');
 type ContractPages = typeof import('./groups/contract_pages');
 type ContractActionPages = typeof import('./groups/contract_action_pages');
-type DisputePages = typeof import('./groups/dispute_pages');
 type MinePages = typeof import('./groups/mine_pages');
 type DeclarePages = typeof import('./groups/declare_pages');
 /** The props of a page component. */
@@ -53,13 +52,6 @@ export function contractActionPage<N extends keyof ContractActionPages & string>
   return groupPage(() => import('./groups/contract_action_pages'), name);
 }
 
-/** A contract dispute page (objections, protocol conversion, bond release), loaded with its group. */
-export function disputePage<N extends keyof DisputePages & string>(
-  name: N,
-): LazyPage<PropsOf<DisputePages[N]>> {
-  return groupPage(() => import('./groups/dispute_pages'), name);
-}
-
 /** A login, registration, agreement or account page, loaded with its group. */
 export function accountPage<N extends keyof AccountPages & string>(
   name: N,
@@ -80,6 +72,8 @@ export function settlementPage<N extends keyof SettlementPages & string>(
 }
 
 /** A settlement application form or the attribute variants it opens, loaded with its group. */
-export function declarePage<N extends keyof DeclarePages & string>(name: N): LazyPage<PropsOf<DeclarePages[N]>> {
+export function declarePage<N extends keyof DeclarePages & string>(
+  name: N,
+): LazyPage<PropsOf<DeclarePages[N]>> {
   return groupPage(() => import('./groups/declare_pages'), name);
 }

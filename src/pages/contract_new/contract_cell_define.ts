@@ -31,7 +31,7 @@ export enum ContractCellStyle {
 }
 
 /** The word the texts about freezing and releasing the bond use for it. */
-export const BOND_NAME = '担保履约金';
+export { BOND_NAME } from './contract_texts';
 
 /** The tag of the buyer's and the seller's "待确认" tabs. */
 export const BUY_CONTRACT_TAG = 'buyContract';

@@ -1,3 +1,6 @@
+/** The bond's display name: every text that names the bond is made with it. */
+export const BOND_NAME = '担保履约金';
+
 /** The contract centre's own texts that more than one page shows. */
 export const ContractTexts = {
   /** A failed step whose reply brought no message. */

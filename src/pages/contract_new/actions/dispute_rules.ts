@@ -7,8 +7,7 @@
 import type { PageEnv } from '../../../framework/page/page_env';
 import type { BreachParty } from '../../../middle_server_model/protocol/req/contract_dispute_req';
 import type { CallResult } from '../../../transport/middle_call';
-import { BOND_NAME } from '../contract_cell_define';
-import { ContractTexts } from '../contract_texts';
+import { BOND_NAME, ContractTexts } from '../contract_texts';
 
 export type { BreachParty };
 
