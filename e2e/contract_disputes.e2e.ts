@@ -49,7 +49,7 @@ async function acknowledge(page: Page, title: string, name: string): Promise<voi
 }
 
 describe('contract disputes', () => {
-  it('the buyer converts a contract to protocol delivery and raises an objection', async () => {
+  it('the buyer converts a contract and raises an objection; the seller answers it', async () => {
     const { page, errors } = await openApp(browser);
     await startLoggedIn(page, 'yiyi01', 'Orv@2024e1');
 
@@ -97,6 +97,38 @@ describe('contract disputes', () => {
     await acknowledge(page, '申请异议成功!', 'disputes-objection-done');
     await apply.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
+
+    // The seller, in the objection list: "处理", then "通过".
+    const seller = await openApp(browser);
+    await startLoggedIn(seller.page, 'yiyi02', 'Orv@2024e2');
+    const sellerCentre = await openCentre(seller.page);
+    await sellerCentre.getByText('异议合同', { exact: true }).click();
+    const objections = seller.page.getByTestId('route:/MyObjectionPage');
+    const handle = objections.getByTestId('objection-row-0-btn-处理');
+    await handle.waitFor({ timeout: 15000 });
+    await screenshot(seller.page, 'disputes-objection-list');
+    await handle.click();
+    const answer = seller.page.getByTestId('route:/ObjectionContractHandlePage');
+    await answer.getByText('本次违约金额:300').waitFor();
+    await answer.getByText('违约方:售卖方').waitFor();
+    await answer.getByTestId('objection-handle-submit').click();
+    await seller.page.getByTestId('toast').filter({ hasText: '请选择处理结果！' }).waitFor();
+    await answer.getByTestId('objection-result-reject').click();
+    await typeInto(seller.page, 'objection-reason', '数量无误');
+    await answer.getByTestId('objection-result-accept').click();
+    await screenshot(seller.page, 'disputes-objection-handle');
+    await answer.getByTestId('objection-handle-submit').click();
+    await acknowledge(seller.page, '已处理！', 'disputes-objection-handled');
+    await answer.waitFor({ state: 'detached' });
+
+    // The handled objection in its detail: both cards.
+    await handle.waitFor({ state: 'detached', timeout: 15000 });
+    await objections.getByTestId('objection-row-0-detail').click();
+    const detail = seller.page.getByTestId('route:/ObjectionContractDetailPage');
+    await detail.getByText('处理信息').waitFor({ timeout: 15000 });
+    await detail.getByText('数量无误').waitFor();
+    await screenshot(seller.page, 'disputes-objection-detail');
+    expect(seller.errors).toEqual([]);
   });
 
   it('a bond release: applied for by one party, confirmed by the other', async () => {

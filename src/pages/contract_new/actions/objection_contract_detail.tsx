@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   cardTitle: { fontSize: 15, fontWeight: 'bold', color: Colors.textStrong, marginBottom: 6 },
-  line: { flexDirection: 'row', paddingVertical: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   label: { fontSize: 14, color: Colors.textMuted, marginRight: 10 },
   value: { flex: 1, fontSize: 14, color: Colors.text, textAlign: 'right' },
   spinner: { marginTop: 40 },
