@@ -91,6 +91,49 @@ describe('contract pictures and the deal contract', () => {
     expect(errors).toEqual([]);
   });
 
+  it('pictures picked for a step page through the viewer, which deletes the one on screen', async () => {
+    const { page, errors } = await openApp(browser);
+    await startLoggedIn(page, 'fujian02', 'Orv@2024j2');
+    await page.getByTestId('home-entrances').getByText('合同', { exact: true }).click();
+    const centre = page.getByTestId('route:/ContractMainPage');
+    await centre.getByText('采买合同', { exact: true }).click();
+    const buy = page.getByTestId('route:/BuyContractPage');
+    await buy.getByTestId('contract-tab-0').click();
+    const list = buy.getByTestId('contract-list-0');
+    await list.getByTestId('contract-row-0-btn-转协议').click({ timeout: 15000 });
+    const protocol = page.getByTestId('route:/ContractToProtocolPage');
+    await protocol.getByTestId('protocol-pictures-add').waitFor({ timeout: 15000 });
+    for (let i = 0; i < 2; i++) {
+      await protocol.getByTestId('protocol-pictures-add').click();
+      const sources = page.getByTestId('picture-source-items');
+      await sources.waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await sources.getByText('相册', { exact: true }).click();
+      await (await chooser).setFiles(PICTURE);
+      await protocol.getByTestId(`protocol-pictures-picture-${i}`).waitFor({ timeout: 15000 });
+      await page.getByTestId('progress-dialog-layer').waitFor({ state: 'detached' });
+    }
+    await screenshot(page, 'attachments-step-pictures');
+
+    // The second picture full-screen under "2/2"; a tap hides the title bar and shows it again.
+    await protocol.getByTestId('protocol-pictures-picture-1').click();
+    const viewer = page.getByTestId('route:/DirectionalContractSelectedPicturesShowPage');
+    await viewer.getByText('2/2', { exact: true }).waitFor({ timeout: 15000 });
+    await screenshot(page, 'attachments-viewer');
+    await viewer.getByTestId('scalable-image-1').click();
+    await viewer.getByTestId('picture-viewer-delete').waitFor({ state: 'detached' });
+    await viewer.getByTestId('scalable-image-1').click();
+    // Delete: the first picture is left, under "1/1"; deleting it too closes the viewer.
+    await viewer.getByTestId('picture-viewer-delete').click();
+    await viewer.getByText('1/1', { exact: true }).waitFor();
+    await screenshot(page, 'attachments-viewer-deleted');
+    await viewer.getByTestId('picture-viewer-delete').click();
+    await viewer.waitFor({ state: 'detached' });
+    expect(await protocol.getByTestId('protocol-pictures-picture-0').count()).toBe(0);
+    await protocol.getByTestId('protocol-pictures-add').waitFor();
+    expect(errors).toEqual([]);
+  });
+
   it('a deal of the day opens its contract behind the SMS code, the cards as plain text', async () => {
     const { page, errors } = await openApp(browser);
     await startLoggedIn(page, 'fujian01', 'Orv@2024j1');

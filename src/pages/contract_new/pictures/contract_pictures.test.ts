@@ -76,6 +76,7 @@ function picked(name: string): PickResult {
 
 function make(options: Partial<ContractPicturesOptions> = {}, script = {}) {
   const env = new ScriptedPageEnv(script);
+  env.run = { ...env.run, auth: { userInfo: { token: 'tk' } } as never };
   env.dialogAnswers['contractPictures.source'] = () => 'gallery';
   const io = new FakeIo();
   const pictures = new ContractPictures(
@@ -105,7 +106,7 @@ describe('adding a picture', () => {
         file: 'mem://cache/picked/a.jpg',
         orderKey: 'S0001',
         address: `${BASE}/upload/gp`,
-        token: '',
+        token: 'tk',
       },
     ]);
     expect(pictures.imgList).toBe(
@@ -168,15 +169,14 @@ describe('adding a picture', () => {
     expect(six.pictures.entries).toHaveLength(6);
   });
 
-  it('keys the protocol conversion by the main contract and sends the token where the page says', async () => {
-    const { env, io, pictures } = make({
+  it('keys the protocol conversion by the main contract; the token stays out where the page says', async () => {
+    const { io, pictures } = make({
       key: { name: 'WSETNO', value: 'W9' },
       imgType: '5',
-      sendToken: true,
+      sendToken: false,
     });
-    env.run = { ...env.run, auth: { userInfo: { token: 'tk' } } as never };
     await addPictures(pictures, io, 'p.png');
-    expect(io.uploads[0]).toMatchObject({ orderKey: 'W9', token: 'tk' });
+    expect(io.uploads[0]).toMatchObject({ orderKey: 'W9', token: '' });
     expect(pictures.imgList).toBe('[{"FDATE":"20260315","LINKURL":"S1_p.png","WSETNO":"W9","IMGTYPE":"5"}]');
   });
 

@@ -154,7 +154,11 @@ export interface ContractPicturesOptions {
   imgType: string;
   /** How many pictures the page shows and takes; default 5. */
   limit?: number;
-  /** Whether the upload carries the user's token; default false. */
+  /**
+   * Whether the upload carries the user's token; default true: the picture
+   * store takes pictures of a logged-in user only, and records a picture
+   * under the user who uploaded it.
+   */
   sendToken?: boolean;
   /** The picker's quality (0 to 1); default none. */
   quality?: number;
@@ -247,7 +251,7 @@ export class ContractPictures {
   async uploadImageToServer(fileName: string, file: string): Promise<void> {
     const date = this.options.uploadDate?.() ?? format(this.env.now(), 'yyyyMMdd');
     const orderKey = this.options.key.value ?? '';
-    const token = this.options.sendToken ? (this.env.run.auth.userInfo?.token ?? '') : '';
+    const token = this.options.sendToken === false ? '' : (this.env.run.auth.userInfo?.token ?? '');
     const outcome = await this.env.progress(
       async () => {
         try {

@@ -61,7 +61,7 @@ const PagerBody = observer(function PagerBody({
                 testID="picture-viewer-delete"
                 onPress={() => c.deleteCurrent()}
               >
-                <AppText style={styles.delete}>🗑</AppText>
+                <AppText style={styles.delete}>{DELETE_LABEL}</AppText>
               </Tap>
             ) : undefined
           }
@@ -117,5 +117,5 @@ export const DirectionalContractUrlPicturesShowPage = definePage(
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.darkPage },
   body: { flex: 1 },
-  delete: { fontSize: 20, color: Colors.onPrimary, paddingHorizontal: 12 },
+  delete: { fontSize: 15, color: Colors.onPrimary, paddingHorizontal: 12 },
 });
