@@ -129,6 +129,23 @@ describe('the wait lists', () => {
     c.close();
   });
 
+  it('open the form once for a double tap', async () => {
+    const env = envWith({ BP2239: () => rowsReply([]) }, [ware('FB001', 'A')]);
+    env.routes.add('/DirectSettleApplyPublic');
+    const closed = new Deferred<unknown>();
+    env.openAnswers['/DirectSettleApplyPublic'] = () => closed.promise;
+    const c = new StageWaitCtrl(env, 'direct');
+    c.onInit();
+    await settle();
+    const first = c.declare();
+    await c.declare();
+    closed.resolve(undefined);
+    await first;
+    await c.declare();
+    expect(env.opened).toHaveLength(2);
+    c.close();
+  });
+
   it('change nothing when the form closes without true; stand in for a form not built', async () => {
     const env = envWith({ BP2239: () => rowsReply([]) }, [ware('FB001', 'A')]);
     env.routes.add('/SelfSettleApplyPublic');
@@ -338,18 +355,21 @@ describe('the direct applications addressed to the firm', () => {
   it.each([
     [true, ['确认成功!'], 2],
     [undefined, [], 1],
-  ])('"确认" opens the confirmation page; closed with %p', async (result, alerts, loads) => {
-    const env = envWith({ BP2236: () => rowsReply([{ ORDNO: 'DS1' }]) });
-    env.openAnswers['/DirectSettleZP'] = () => result;
-    const c = new DirectCheckCtrl(env, false);
-    c.onInit();
-    await settle();
-    await c.confirmApplication(c.rows[0]);
-    expect(env.opened).toEqual([{ route: '/DirectSettleZP', args: { row: c.rows[0] } }]);
-    expect(env.alerts.map((a) => [a.title, a.dismissible])).toEqual(alerts.map((t) => [t, false]));
-    expect(env.of('BP2236')).toHaveLength(loads);
-    c.close();
-  });
+  ])(
+    '"确认" opens the confirmation page (once for a double tap); closed with %p',
+    async (result, alerts, loads) => {
+      const env = envWith({ BP2236: () => rowsReply([{ ORDNO: 'DS1' }]) });
+      env.openAnswers['/DirectSettleZP'] = () => result;
+      const c = new DirectCheckCtrl(env, false);
+      c.onInit();
+      await settle();
+      await Promise.all([c.confirmApplication(c.rows[0]), c.confirmApplication(c.rows[0])]);
+      expect(env.opened).toEqual([{ route: '/DirectSettleZP', args: { row: c.rows[0] } }]);
+      expect(env.alerts.map((a) => [a.title, a.dismissible])).toEqual(alerts.map((t) => [t, false]));
+      expect(env.of('BP2236')).toHaveLength(loads);
+      c.close();
+    },
+  );
 });
 
 describe('the matched lists', () => {

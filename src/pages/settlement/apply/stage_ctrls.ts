@@ -80,6 +80,8 @@ type StageDeps = Omit<TradeListDeps, 'env'>;
 abstract class StageListCtrl extends TradeListFrame {
   /** One revoke or reject at a time, from its question to its answer. */
   readonly actionGuard = new BusyGuard();
+  /** A form or confirmation page opened once for a double tap, until it closed and its alert was read. */
+  readonly openGuard = new BusyGuard();
 
   constructor(
     protected readonly page: PageEnv,
@@ -216,7 +218,11 @@ export class StageWaitCtrl extends StageListCtrl {
    * "交收申报": the form of the kind for the chosen ware and side; once it
    * closes with true, "交收申报成功!" and the list again (however the alert closes).
    */
-  async declare(): Promise<void> {
+  declare(): Promise<void> {
+    return this.openGuard.run(() => this.openForm()).then(() => undefined);
+  }
+
+  private async openForm(): Promise<void> {
     const ware = this.selectedWare;
     const wareId = ware?.WID ?? '';
     if (wareId === '') {
@@ -306,7 +312,11 @@ export class DirectCheckCtrl extends WholeStageCtrl<BP2236RespData> {
   }
 
   /** "确认": the confirmation page; once it closes with true, "确认成功!" and the list again. */
-  async confirmApplication(row: BP2236RespData): Promise<void> {
+  confirmApplication(row: BP2236RespData): Promise<void> {
+    return this.openGuard.run(() => this.openConfirmation(row)).then(() => undefined);
+  }
+
+  private async openConfirmation(row: BP2236RespData): Promise<void> {
     const result = await this.page.open<boolean>(DIRECT_CONFIRM_ROUTE, { row });
     if (result !== true || this.isClosed) return;
     await this.page.alert({ title: StageTexts.confirmed, message: '', dismissible: false });
