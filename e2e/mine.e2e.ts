@@ -50,6 +50,16 @@ describe('"我的"', () => {
     await version.getByText(/For (Android|iPhone)$/).waitFor({ timeout: 15000 });
     await version.getByTestId('about-check').waitFor();
     await screenshot(page, 'mine-version');
+    // A content server that offers no newer version: "已经是最新版本!!!".
+    await page.route('**/app/upgrade/file?**', (r) =>
+      r.fulfill({ contentType: 'application/json', body: '{"code":"0","api":"app","msg":"","data":{}}' }),
+    );
+    await version.getByTestId('about-check').click();
+    const latest = page.getByTestId('dialog').filter({ hasText: '已经是最新版本!!!' });
+    await latest.waitFor({ timeout: 15000 });
+    await screenshot(page, 'mine-version-latest');
+    await latest.getByTestId('dialog-ok').click();
+    await latest.waitFor({ state: 'detached' });
     await version.getByTestId('page-back').click();
     await version.waitFor({ state: 'detached' });
     await settings.getByTestId('page-back').click();

@@ -40,6 +40,13 @@ describe('settings', () => {
     await page.getByTestId('dialog-ok').click();
     await settings.waitFor({ state: 'detached' });
     await page.getByTestId('home-entrances').waitFor();
+    expect(await page.getByTestId('tab-0').getAttribute('aria-selected')).toBe('true');
+    // "我的" invites a login again.
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('mine-page').getByText('您还没有登录，请登录').waitFor();
+    expect(await page.getByTestId('mine-login').count()).toBe(1);
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('home-entrances').waitFor();
     await page.getByTestId('home-entrances').getByText('资金', { exact: true }).click();
     await page.getByTestId('route:/login').waitFor();
     expect(errors).toEqual([]);
