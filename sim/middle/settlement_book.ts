@@ -150,6 +150,13 @@ export function namedHoldings(
   return picked;
 }
 
+/** The lots a firm's settlement holdings of a ware and side still offer. */
+export function settleableLots(state: SimState, firmId: string, wareId: string, side: string): number {
+  return settleHoldings(state)
+    .filter((h) => h.FIRMID === firmId && h.WID === wareId && h.BS === side)
+    .reduce((n, h) => n + Math.max(0, freeLots(h)), 0);
+}
+
 /**
  * Occupies `lots` of the named holdings in order, each at most what it
  * offers, as listing-occupied lots ("ORDNUM"); returns what each gave.

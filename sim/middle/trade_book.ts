@@ -87,6 +87,11 @@ const properties: Property[] = (
   }
 ).properties;
 
+/** The property records (goods keys) of a ware, in the quotation fixture's order. */
+export function wareProperties(wareId: string): { KEY: string; attrs: Record<string, string> }[] {
+  return properties.filter((p) => p.WAREID === wareId).map(({ KEY, attrs }) => ({ KEY, attrs }));
+}
+
 const listeners = new WeakMap<SimState, Set<ListingListener>>();
 
 /** Tells `fn` of every changed listing of this state; returns the cancel function. */

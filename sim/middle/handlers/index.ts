@@ -19,6 +19,7 @@ import { memberHandlers } from './member';
 import { messageHandlers } from './messages';
 import { partyHandlers } from './party';
 import { settlementHandlers } from './settlement';
+import { settlementDeclareHandlers } from './settlement_declare';
 import { settlementDeclarationHandlers, withSettlementDeclarations } from './settlement_declarations';
 import { tradeHandlers } from './trade';
 import { walletHandlers } from './wallet';
@@ -44,6 +45,7 @@ const FAMILIES: Record<string, MiddleHandlerTable> = {
   party: partyHandlers,
   settlement: settlementHandlers,
   settlementDeclarations: settlementDeclarationHandlers,
+  settlementDeclare: settlementDeclareHandlers,
   trade: tradeHandlers,
 };
 

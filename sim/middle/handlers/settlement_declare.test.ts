@@ -185,3 +185,19 @@ it.each([
   expect(r.msg).toBe(msg);
   expect(ordNums('8800009704')).toEqual(['0', '0']);
 });
+
+it('lists a ware’s attribute variants with the lots the firm may declare on each side', async () => {
+  const r = await as('jiaoshou1')('BP2237', { WAREID: 'FB003' });
+  expect(r.data.DATA).toEqual([{ WAREID: 'FB003', ATTRID: 'P003', SNUM: '0', BNUM: '14' }]);
+  const none = await as('jiaoshou1')('BP2237', { WAREID: 'XX1' });
+  expect(none.msg).toBe('商品不存在');
+});
+
+it('gives the lots still free for settlement as the declarable quantities of "BP2221"', async () => {
+  const call = as('jiaoshou1');
+  const before = await call('BP2221', { WAREID: 'FB003', ATTR: '' });
+  expect([before.data.DATA[0].BSETN, before.data.DATA[0].SSETN]).toEqual(['14', '0']);
+  await call('BP2203', declaration({}));
+  const after = await call('BP2221', { WAREID: 'FB003', ATTR: '' });
+  expect(after.data.DATA[0].BSETN).toBe('7');
+});

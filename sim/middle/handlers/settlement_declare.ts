@@ -14,8 +14,10 @@
 // occupied on those holdings ("ORDNUM") until the declaration is matched
 // (they settle) or revoked (they come free); the declaration keeps what it
 // took from each. A "BP2203" without "SETTLEFLAG" is an ordinary delivery
-// declaration (handlers/delivery.ts).
-import { Refusal, type MiddleContext, type ReplyList } from '../types';
+// declaration (handlers/delivery.ts). "BP2237" lists the attribute variants
+// (goods keys) of a ware with the lots the firm may declare of each, by side:
+// the firm's settlement holdings are of the ware's first key.
+import { Refusal, type MiddleContext, type MiddleHandlerTable, type ReplyList } from '../types';
 import {
   announceSettlement,
   directApplications,
@@ -23,9 +25,10 @@ import {
   namedHoldings,
   occupyHoldings,
   settleListings,
+  settleableLots,
   type SettleHolding,
 } from '../settlement_book';
-import { goodsKey, orderSign } from '../trade_book';
+import { goodsKey, orderSign, wareProperties } from '../trade_book';
 import { firmOf } from './trade';
 
 const WHOLE = /^\d+$/;
@@ -106,6 +109,7 @@ function declareSelf(ctx: MiddleContext): ReplyList {
     STS: '0',
     YPRC: price,
     MINNUM: '1',
+    TOTAL: String(lots),
     HOLDTYPE: holdType,
     TIME: time,
     taken,
@@ -199,6 +203,7 @@ export function publishGoods(ctx: MiddleContext): ReplyList {
     STS: String(sts),
     YPRC: String(base),
     MINNUM: '1',
+    TOTAL: String(lots),
     HOLDTYPE: holdType,
     TIME: time,
     taken,
@@ -206,3 +211,22 @@ export function publishGoods(ctx: MiddleContext): ReplyList {
   announceSettlement(ctx.state, ware.WID, 'H');
   return ctx.ok({ ORDNO: `HS${no}` }, '发布成功');
 }
+
+/** "BP2237": the goods keys of a ware, each with the firm's free lots to buy ("BNUM") and to sell ("SNUM"). */
+export function wareVariants(ctx: MiddleContext): ReplyList {
+  const me = firmOf(ctx);
+  const ware = wareOf(ctx, ctx.param('WAREID'));
+  const free = (side: string) => settleableLots(ctx.state, me.firmId, ware.WID, side);
+  return ctx.rows(
+    wareProperties(ware.WID).map((p, i) => ({
+      WAREID: ware.WID,
+      ATTRID: p.KEY,
+      SNUM: String(i === 0 ? free('S') : 0),
+      BNUM: String(i === 0 ? free('B') : 0),
+    })),
+  );
+}
+
+export const settlementDeclareHandlers: MiddleHandlerTable = {
+  BP2237: (_p, ctx) => wareVariants(ctx),
+};

@@ -20,6 +20,7 @@ import {
   transferredHolding,
   type Listing,
 } from '../trade_book';
+import { settleableLots } from '../settlement_book';
 import { allUsers } from './auth';
 
 export interface Firm {
@@ -166,8 +167,9 @@ export const tradeHandlers: MiddleHandlerTable = {
         CURSN: String(sell),
         BFLATN: String(buy),
         SFLATN: String(sell),
-        BSETN: '0',
-        SSETN: '0',
+        // What the firm may still declare for settlement, by side.
+        BSETN: String(settleableLots(ctx.state, firmId, wareId, 'B')),
+        SSETN: String(settleableLots(ctx.state, firmId, wareId, 'S')),
         ONCEN: '1000',
         STNUM: '0',
         DMN: '0',

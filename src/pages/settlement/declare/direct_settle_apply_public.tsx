@@ -55,7 +55,7 @@ export const DirectSettleApplyPublic = definePage(
             value={c.settleMode}
             onPick={(o) => c.selectSettleMode(o)}
             testID="apply-settle-mode"
-            light
+            panel
           />
           <InputRow
             label="交收数量"

@@ -119,7 +119,7 @@ function preselect<T extends { ATTRNAME?: string }>(
   return rows.find((r) => r.ATTRNAME === value);
 }
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DAY = /^(\d{4})-?(\d{2})-?(\d{2})$/;
 
 /** "yyyy-MM-dd" of a day (local time). */
 export function ymd(d: Date): string {
@@ -127,7 +127,7 @@ export function ymd(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
-/** A "yyyy-MM-dd" text as a day; undefined for anything else. */
+/** A "yyyy-MM-dd" (or "yyyyMMdd") text as a day; undefined for anything else. */
 function readDay(text: string | undefined): Date | undefined {
   const m = DAY.exec(text ?? '');
   if (!m) return undefined;

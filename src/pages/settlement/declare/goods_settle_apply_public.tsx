@@ -167,7 +167,7 @@ export const GoodsApplyPublicNext = definePage(
             value={c.settleMode}
             onPick={(o) => c.selectSettleMode(o)}
             testID="apply-settle-mode"
-            light
+            panel
           />
           <InputRow
             label="升贴水"

@@ -46,7 +46,7 @@ export const SelfSettleApplyPublic = definePage(
             value={c.settleMode}
             onPick={(o) => c.selectSettleMode(o)}
             testID="apply-settle-mode"
-            light
+            panel
           />
           <InputRow
             label="交收数量"

@@ -79,7 +79,7 @@ export function DropDown({
   value,
   onPick,
   testID,
-  light = false,
+  panel = false,
 }: {
   label: string;
   /** The sheet's title (the label by default). */
@@ -88,7 +88,8 @@ export function DropDown({
   value: Option | undefined;
   onPick: (o: Option) => void;
   testID: string;
-  light?: boolean;
+  /** Drawn in the bottom block, aligned with its inputs. */
+  panel?: boolean;
 }): React.JSX.Element {
   const pick = async () => {
     const i = await pickEntry(
@@ -99,8 +100,8 @@ export function DropDown({
     if (i !== undefined) onPick(options[i]);
   };
   return (
-    <View style={styles.dropLine}>
-      <AppText style={[styles.label, light && styles.labelLight]}>{label}</AppText>
+    <View style={panel ? styles.inputLine : styles.dropLine}>
+      <AppText style={[styles.label, panel && styles.inputLabel]}>{label}</AppText>
       {options.length > 0 ? (
         <Tap
           role="button"
@@ -236,7 +237,7 @@ export function InputRow({
 }): React.JSX.Element {
   return (
     <View style={styles.inputLine}>
-      <AppText style={[styles.label, styles.labelLight, styles.inputLabel]}>{label}</AppText>
+      <AppText style={[styles.label, styles.inputLabel]}>{label}</AppText>
       <AppTextInput
         testID={testID}
         aria-label={label}
@@ -301,6 +302,7 @@ const styles = StyleSheet.create({
   more: { color: Colors.link, fontSize: 14 },
   wareBox: {
     marginHorizontal: 12,
+    marginTop: 6,
     padding: 10,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.darkBorder,
@@ -314,7 +316,6 @@ const styles = StyleSheet.create({
   optionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
   dropLine: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
   label: { color: Colors.onPrimary, fontSize: 14, marginRight: 6 },
-  labelLight: { color: Colors.onPrimary },
   dropDown: {
     backgroundColor: Colors.background,
     borderRadius: 3,
