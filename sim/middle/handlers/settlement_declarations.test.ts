@@ -147,3 +147,32 @@ it('counts a delisting against a self declaration as taken', async () => {
   const rows = (await as('shenqiu')('BP222A', { SETTLEFLAG: 'A' })).data.DATA;
   expect(rows[0]).toMatchObject({ CONTNUM: '0', STATUS: 'A' });
 });
+
+it('lists a declaration made here with its day and time apart, and revokes it back to the free holding', async () => {
+  const call = as('jiaoshou1');
+  const made = await call('BP2203', {
+    TRADERNO: '',
+    TRADEPWD: '',
+    BS: 'B',
+    WAREID: 'FB003',
+    NUM: '2',
+    REQTYPE: '0',
+    HOLDTYPE: '0',
+    HOLDNO: '20261211S2612110011',
+    TETYPE: '2',
+    SETTLEFLAG: 'A',
+    SETPRICE: '',
+    SETTYPE: '1',
+    MEMO: '',
+    PICKFIRM: '',
+    PICKFIRMNAME: '',
+  });
+  expect(made.result).toBe('000000');
+  expect(ordNum('8800009701', 'S2612110011')).toBe('2');
+  const [row] = (await call('BP222A', { SETTLEFLAG: 'A' })).data.DATA;
+  expect(row.DATE).toMatch(/^\d{8}$/);
+  expect(row.TIME).toMatch(/^\d{6}$/);
+  expect(row).toMatchObject({ SETNO: made.data.SETNO, NUM: '2', STATUS: 'A' });
+  expect((await call('BP2204', revoke(row.SETNO, 'FB003'))).result).toBe('000000');
+  expect(ordNum('8800009701', 'S2612110011')).toBe('0');
+});
