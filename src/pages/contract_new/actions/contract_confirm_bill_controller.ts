@@ -74,7 +74,7 @@ export class ContractConfirmsBillController extends ContractActionController<Con
   /** The addressee block's texts: empty, then the chosen addressee's, each edit written in. */
   addressee: Record<AddresseeMember, string> = emptyAddressee();
   addresseeList: Fp1102RespData[] = [];
-  /** The invoice's pictures: uploaded with the user's token, recorded after the checks. */
+  /** The invoice's pictures, recorded after the checks. */
   readonly pictures: ContractPictures;
 
   constructor(
@@ -90,7 +90,6 @@ export class ContractConfirmsBillController extends ContractActionController<Con
       {
         key: { name: 'SETNO', value: contractValue(this.record, 'SETNO') },
         imgType: PictureType.invoice,
-        sendToken: true,
       },
       this.io,
     );

@@ -81,8 +81,6 @@ export class ConfirmReceiptController extends ContractActionController<ContractR
         key: { name: 'SETNO', value: contractValue(this.record, 'SETNO') },
         imgType: PictureType.receipt,
         quality: 0.5,
-        // The store takes a picture only within a session.
-        sendToken: true,
       },
       this.io,
     );

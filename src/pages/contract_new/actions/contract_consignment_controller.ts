@@ -96,7 +96,6 @@ export class ConsignmentController extends ContractActionController<ContractResp
         key: { name: 'SETNO', value: contractValue(this.record, 'SETNO') },
         imgType: 'consignment',
         limit: MAX_CONSIGNMENT_PICTURES,
-        sendToken: true,
         uploadDate: () => format(tryParseDateTime(this.value('WSETDATE')) ?? this.env.now(), 'yyyyMMdd'),
       },
       this.io,
