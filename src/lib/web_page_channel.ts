@@ -57,6 +57,16 @@ export function channelCommand(
   }
 }
 
+/** Whether a web page may load the address: web addresses only (no file, script or data addresses). */
+export function isWebAddress(address: string): boolean {
+  try {
+    const protocol = new URL(address).protocol;
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 /** Only secure web addresses are handed to another application. */
 export function mayOpenOutside(url: string): boolean {
   try {

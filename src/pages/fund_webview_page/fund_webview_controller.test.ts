@@ -127,3 +127,25 @@ describe('after each load', () => {
     expect(h.seen.some((x) => x.startsWith('message'))).toBe(false);
   });
 });
+
+describe('what the web pages load', () => {
+  it.each([
+    ['https://funds.example.com/h5/?token=t', true],
+    ['http://127.0.0.1:9070/static/funds/index.html', true],
+    ['file:///data/data/app/shared_prefs/x.xml', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>x</script>', false],
+    ['funds.example.com/h5', false],
+    ['', false],
+  ])('%s: %s', (address, loadable) => {
+    const env = new ScriptedPageEnv();
+    const close = () => undefined;
+    const launcher = { canOpen: async () => true, open: async () => true };
+    expect(new FundWebViewController(env, { address }, { close, launcher, isAndroid: false }).loadable).toBe(
+      loadable,
+    );
+    expect(new WebViewController(env, { address, title: '' }, { close, isAndroid: false }).loadable).toBe(
+      loadable,
+    );
+  });
+});

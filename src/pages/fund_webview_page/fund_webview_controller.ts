@@ -16,6 +16,7 @@ import { globalEventBus, LoginOutEvent } from '../../lib/app_bus';
 import {
   afterLoadScripts,
   channelCommand,
+  isWebAddress,
   mayOpenOutside,
   pageSettingsMessage,
 } from '../../lib/web_page_channel';
@@ -51,6 +52,11 @@ export class FundWebViewController extends Controller {
     private readonly deps: FundWebViewDeps,
   ) {
     super();
+  }
+
+  /** Only a web address is loaded; any other (a file, a script, no scheme) leaves the page empty. */
+  get loadable(): boolean {
+    return isWebAddress(this.args.address);
   }
 
   /** A message of the channel from the page at `pageUrl`. */

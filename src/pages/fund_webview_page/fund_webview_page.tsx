@@ -36,16 +36,18 @@ export const FundWebViewPage = definePage(
     }, [c]);
     return (
       <View style={styles.page} testID="fund-web-view-page">
-        <WebViewHost
-          ref={web}
-          source={source}
-          channelName={CHANNEL_NAME}
-          onChannelMessage={onChannelMessage}
-          onPageFinished={onPageFinished}
-          freshSession
-          zoomEnabled
-          backgroundColor="transparent"
-        />
+        {c.loadable ? (
+          <WebViewHost
+            ref={web}
+            source={source}
+            channelName={CHANNEL_NAME}
+            onChannelMessage={onChannelMessage}
+            onPageFinished={onPageFinished}
+            freshSession
+            zoomEnabled
+            backgroundColor="transparent"
+          />
+        ) : null}
       </View>
     );
   },

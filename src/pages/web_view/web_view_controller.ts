@@ -10,7 +10,7 @@
 import { Controller } from '../../framework/controller';
 import type { PageEnv } from '../../framework/page/page_env';
 import { globalEventBus, LoginOutEvent } from '../../lib/app_bus';
-import { afterLoadScripts, channelCommand } from '../../lib/web_page_channel';
+import { afterLoadScripts, channelCommand, isWebAddress } from '../../lib/web_page_channel';
 
 export interface WebViewArgs {
   /** The address to load. */
@@ -26,6 +26,11 @@ export class WebViewController extends Controller {
     private readonly deps: { close: () => void; isAndroid: boolean },
   ) {
     super();
+  }
+
+  /** Only a web address is loaded; any other (a file, a script, no scheme) leaves the page empty. */
+  get loadable(): boolean {
+    return isWebAddress(this.args.address);
   }
 
   onChannelMessage(message: string, pageUrl: string): void {

@@ -33,16 +33,18 @@ export const WebViewPage = definePage(
       <View style={[styles.page, title === '' && { paddingTop: insets.top }]} testID="web-view-page">
         {title !== '' ? <PageTitleBar title={title} /> : null}
         <View style={styles.body}>
-          <WebViewHost
-            ref={web}
-            source={source}
-            channelName={CHANNEL_NAME}
-            onChannelMessage={onChannelMessage}
-            onPageFinished={onPageFinished}
-            freshSession
-            zoomEnabled
-            backgroundColor="transparent"
-          />
+          {c.loadable ? (
+            <WebViewHost
+              ref={web}
+              source={source}
+              channelName={CHANNEL_NAME}
+              onChannelMessage={onChannelMessage}
+              onPageFinished={onPageFinished}
+              freshSession
+              zoomEnabled
+              backgroundColor="transparent"
+            />
+          ) : null}
         </View>
       </View>
     );
