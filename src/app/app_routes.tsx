@@ -369,7 +369,7 @@ export const appRoutes = {
     needs: 'login',
   }),
   '/MyObjectionPage': defineRoute(contractPage('MyObjectionPage'), {
-    path: 'contract-objections',
+    path: 'objection-contracts',
     needs: 'login',
   }),
   // A contract's detail and its fund flow: the record stays out of the address.
