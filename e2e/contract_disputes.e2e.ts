@@ -6,12 +6,16 @@
  * The users yiyi01 (buyer) and yiyi02 (seller), shifang01 (applicant) and
  * shifang02 (counterparty) are only used here, each by one test.
  */
+import path from 'path';
+
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startLoggedIn } from './main_screen';
 import { launch, openApp, screenshot, typeInto } from './support';
 
 let browser: Browser;
+
+const PICTURE = path.join(__dirname, 'fixtures', 'certificate.png');
 
 beforeAll(async () => {
   browser = await launch();
@@ -37,6 +41,18 @@ async function openTab(page: Page, side: '采买合同' | '售卖合同', tab: n
   const list = route.getByTestId(`contract-list-${tab}`);
   await list.getByTestId('contract-row-0').waitFor({ timeout: 15000 });
   return list;
+}
+
+/** A picture from the gallery into the block `block`; settles once its upload is done. */
+async function addPicture(page: Page, block: string): Promise<void> {
+  await page.getByTestId(`${block}-add`).click();
+  const sources = page.getByTestId('picture-source-items');
+  await sources.waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await sources.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles(PICTURE);
+  await page.getByTestId(`${block}-picture-0-image`).waitFor({ timeout: 15000 });
+  await page.getByTestId('progress').waitFor({ state: 'detached' });
 }
 
 /** The one-button alert saying `title`; its button closes it. */
@@ -92,6 +108,7 @@ describe('contract disputes', () => {
     await typeInto(page, 'objection-quantity', '2');
     await typeInto(page, 'objection-amount', '300');
     await typeInto(page, 'objection-remark', '到货短少两吨');
+    await addPicture(page, 'objection-pictures');
     await screenshot(page, 'disputes-objection');
     await apply.getByTestId('objection-submit').click();
     await acknowledge(page, '申请异议成功!', 'disputes-objection-done');
@@ -111,6 +128,8 @@ describe('contract disputes', () => {
     const answer = seller.page.getByTestId('route:/ObjectionContractHandlePage');
     await answer.getByText('本次违约金额:300').waitFor();
     await answer.getByText('违约方:售卖方').waitFor();
+    // The buyer's picture, stored with the objection.
+    await answer.getByTestId('objection-handle-pictures-picture-0').waitFor({ timeout: 15000 });
     await answer.getByTestId('objection-handle-submit').click();
     await seller.page.getByTestId('toast').filter({ hasText: '请选择处理结果！' }).waitFor();
     await answer.getByTestId('objection-result-reject').click();

@@ -32,6 +32,8 @@ export const ApplyObjectionContractPage = definePage(
       new ContractPictures(env, {
         key: { name: 'SETNO', value: contractValue(args.record, 'SETNO') },
         imgType: PictureType.objection,
+        // The picture store takes uploads of a logged-in user only.
+        sendToken: true,
       }),
       page,
     ),

@@ -31,6 +31,8 @@ export const ContractToProtocolPage = definePage(
         key: { name: 'WSETNO', value: contractValue(args.record, 'WSETNO') },
         imgType: PictureType.protocol,
         limit: PROTOCOL_PICTURES,
+        // The picture store takes uploads of a logged-in user only.
+        sendToken: true,
       }),
       page,
     ),
