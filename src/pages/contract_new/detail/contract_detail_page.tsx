@@ -5,7 +5,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { definePage, useController } from '../../../framework/page/define_page';
 import type { ContractJS0033RespItem } from '../../../middle_server_model/protocol/resp/contract/contract_js0033_resp';
@@ -26,23 +26,23 @@ import {
 import { deliveryCard, objectionCard, protocolCard, type DetailLine } from './contract_detail_texts';
 import { PagedCards } from './record_cards';
 
-const FieldList = function FieldList({ fields }: { fields: readonly DetailLine[] }): React.JSX.Element {
+/** The 27 lines of the field list, each its label and its value right-aligned. */
+function FieldList({ fields }: { fields: readonly DetailLine[] }): React.JSX.Element {
   return (
-    <FlatList
-      data={fields}
-      style={styles.fields}
-      keyExtractor={(l) => l.title}
-      testID="contract-detail-fields"
-      ItemSeparatorComponent={() => <View style={styles.divider} />}
-      renderItem={({ item, index }) => (
-        <View style={styles.field} testID={`contract-detail-field-${index}`}>
+    <ScrollView style={styles.fields} testID="contract-detail-fields">
+      {fields.map((item, index) => (
+        <View
+          key={item.title}
+          style={[styles.field, index > 0 && styles.divided]}
+          testID={`contract-detail-field-${index}`}
+        >
           <AppText style={styles.fieldTitle}>{item.title}</AppText>
           <AppText style={styles.fieldValue}>{item.value}</AppText>
         </View>
-      )}
-    />
+      ))}
+    </ScrollView>
   );
-};
+}
 
 const DeliveryTab = observer(function DeliveryTab({ c }: { c: ContractDetailController }): React.JSX.Element {
   const list = useController((env) => recordTabList(env, 'delivery', c.row, c.sideFlag), {
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
   fieldTitle: { fontSize: 14, color: Colors.textDim },
   fieldValue: { flex: 1, fontSize: 14, color: Colors.text, textAlign: 'right', marginLeft: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginLeft: 15 },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.divider },
   menuButton: { paddingHorizontal: 14, paddingVertical: 6 },
   menuIcon: { fontSize: 22, color: Colors.onPrimary, fontWeight: 'bold' },
   menuLayer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
