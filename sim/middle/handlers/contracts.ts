@@ -38,6 +38,7 @@ import {
   type Row,
 } from '../contract_book';
 import { type MiddleContext, type MiddleHandlerTable, type ReplyList } from '../types';
+import { requestConfirmed } from './disputes';
 
 /** The page "PAGEINDEX" (from 1) of "PAGESIZE" rows; undefined when either is not a positive whole number. */
 function page(ctx: MiddleContext, rows: Row[]): ReplyList {
@@ -153,7 +154,9 @@ export const contractHandlers: MiddleHandlerTable = {
     const r = findSub(ctx, firm);
     if (Array.isArray(r)) return r;
     const refused = confirm(r, firm);
-    return refused ? ctx.fail('JS0071', refused) : ctx.ok({}, '确认成功');
+    if (refused) return ctx.fail('JS0071', refused);
+    requestConfirmed(ctx.state, r);
+    return ctx.ok({}, '确认成功');
   },
 
   JS0017: (params, ctx) => {

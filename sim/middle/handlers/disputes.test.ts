@@ -127,6 +127,11 @@ describe('protocol conversion and bond release', () => {
       ['101', '3', '101', '19', '1', '500', '2'],
     );
     expect((await call('JS0006', convert({ SETNUM: '1' }), hetong01)).result).toBe('JS0063');
+    // Confirmed by the seller: the converted quantity is placed; the rest may still be converted.
+    const hetong02 = state.openSession('hetong02').token;
+    expect((await call('JS0007', { SETNO: r.SETNO }, hetong02)).result).toBe('000000');
+    const m = state.table<Record<string, unknown>>('contract_main').find((x) => x.WSETNO === 'W26110001')!;
+    expect([m.SETNUM, m.STATE]).toEqual(['21', '1']);
   });
 
   it('a release: the commission, the application, the counterparty’s confirmation', async () => {
@@ -150,6 +155,9 @@ describe('protocol conversion and bond release', () => {
     expect(pending.data.DATA.map((m: Record<string, unknown>) => m.SETNO)).toEqual([r.SETNO]);
     expect((await call('JS0007', { SETNO: r.SETNO }, applicant)).result).not.toBe('000000');
     expect((await call('JS0007', { SETNO: r.SETNO }, other)).result).toBe('000000');
-    expect((await call('JS0006', release(), applicant)).result).toBe('JS0063');
+    // Confirmed: both bonds are free and the contract no longer waits for an application.
+    const m = state.table<Record<string, unknown>>('contract_main').find((x) => x.WSETNO === 'W26119721')!;
+    expect([m.FREE_BSETBAILMONEY, m.FREE_SSETBAILMONEY, m.STATE]).toEqual(['1000.00', '1000.00', '1']);
+    expect((await call('JS0006', release(), applicant)).result).not.toBe('000000');
   });
 });

@@ -60,6 +60,27 @@ function requestOpen(s: SimState, wsetno: string): boolean {
   );
 }
 
+/**
+ * The other party confirmed a conversion or a release request ("JS0007"): a
+ * release frees both bonds and ends the contract's online performance; a
+ * conversion takes its quantity out of what the main contract still has to
+ * deliver, and ends it once nothing is left.
+ */
+export function requestConfirmed(state: SimState, sub: Row): void {
+  if (text(sub.SETTLEFLAG) !== '3' || text(sub.STATEDTL) !== '4') return;
+  const m = mains(state).find((x) => x.WSETNO === sub.WSETNO);
+  if (!m) return;
+  if (text(m.SETTYPE) === '2') {
+    m.FREE_BSETBAILMONEY = m.BSETBAILMONEY;
+    m.FREE_SSETBAILMONEY = m.SSETBAILMONEY;
+    m.STATE = '1';
+    return;
+  }
+  const placed = Number(m.SETNUM ?? 0) + Number(sub.SETNUM);
+  m.SETNUM = String(placed);
+  if (placed >= Number(m.WSETNUM)) m.STATE = '1';
+}
+
 /** "JS0006" with "SETTLEFLAG" "3": a conversion to protocol delivery, or the release of a bond-settled contract's bond. */
 export function protocolApplication(ctx: MiddleContext): ReplyList {
   const me = who(ctx);
