@@ -11,7 +11,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startLoggedIn } from './main_screen';
-import { launch, openApp, screenshot, typeInto } from './support';
+import { launch, openApp, screenshot, typeInto, waitUntil } from './support';
 
 const BUYER = ['jiaoge01', 'Orv@2024g1'] as const;
 const SELLER = ['jiaoge02', 'Orv@2024g2'] as const;
@@ -70,10 +70,10 @@ async function listed(t: Turn, tab: number): Promise<void> {
   await t.list.getByTestId(`contract-list-${tab}`).getByTestId('contract-row-0').waitFor({ timeout: 15000 });
 }
 
+// The steps follow one another: each test takes the contract where the one before left it.
 describe('a contract through its delivery steps', () => {
-  it('the buyer applies, the seller confirms, the buyer pays', async () => {
-    // The buyer applies for 5 of the 10 吨.
-    let t = await turn(BUYER, '采买合同');
+  it('the buyer applies for delivery of 5 of the 10 吨', async () => {
+    const t = await turn(BUYER, '采买合同');
     await pressRow(t, 0, '申请');
     const apply = t.page.getByTestId('route:/ContractApplyPage');
     await apply.getByText('可交收量:10.00吨').waitFor();
@@ -84,16 +84,18 @@ describe('a contract through its delivery steps', () => {
     await acknowledge(t, '申请成功!', '确定', '/ContractApplyPage');
     await listed(t, 1);
     await endTurn(t);
+  });
 
-    // The seller confirms it from its row.
-    t = await turn(SELLER, '售卖合同');
+  it('the seller confirms the application from its row', async () => {
+    const t = await turn(SELLER, '售卖合同');
     await pressRow(t, 1, '确认');
     await t.page.getByText('确认申请成功!', { exact: true }).waitFor();
     await t.page.getByRole('button', { name: '确定', exact: true }).last().click();
     await endTurn(t);
+  });
 
-    // The buyer pays it: the amount due, the question, the fund password.
-    t = await turn(BUYER, '采买合同');
+  it('the buyer pays the amount due with the fund password', async () => {
+    const t = await turn(BUYER, '采买合同');
     await pressRow(t, 2, '支付');
     const pay = t.page.getByTestId('route:/GPWaitPayContractPayPage');
     await pay.getByTestId('contract-pay-due').getByText('28150元').waitFor();
@@ -107,6 +109,74 @@ describe('a contract through its delivery steps', () => {
     await t.page.getByTestId('fund-password-ok').click();
     await acknowledge(t, '支付成功!', '确定', '/GPWaitPayContractPayPage');
     await listed(t, 3);
+    await endTurn(t);
+  });
+
+  it('the seller consigns the 5 吨 from its warehouse receipt', async () => {
+    const t = await turn(SELLER, '售卖合同');
+    await pressRow(t, 3, '配货');
+    const consign = t.page.getByTestId('route:/ConsignmentPage');
+    await consign.getByTestId('consignment-stock-0').waitFor({ timeout: 15000 });
+    await typeInto(t.page, 'consignment-stock-0-quantity', '5');
+    await screenshot(t.page, 'contract-flow-consign');
+    await consign.getByTestId('contract-action-submit').click();
+    await acknowledge(t, '配货成功！', '确认', '/ConsignmentPage');
+    await endTurn(t);
+  });
+
+  it('the buyer issues the bill of lading, then confirms the receipt', async () => {
+    const t = await turn(BUYER, '采买合同');
+    await pressRow(t, 4, '开具提单');
+    const bill = t.page.getByTestId('route:/ContractBillOfLoadingPage');
+    await bill.getByTestId('bill-way-1').click();
+    await typeInto(t.page, 'bill-tel', '15600000741');
+    await typeInto(t.page, 'bill-person', '焦阁');
+    await typeInto(t.page, 'bill-address', '郑州市管城区商都路9号');
+    await screenshot(t.page, 'contract-flow-bill-of-lading');
+    await bill.getByTestId('contract-action-submit').click();
+    await acknowledge(t, '开具提单成功！', '确认', '/ContractBillOfLoadingPage');
+
+    // The list behind has loaded again: the same row now offers the receipt.
+    const rows = t.list.getByTestId('contract-list-4');
+    await rows.getByTestId('contract-row-0-btn-确认收货').click();
+    const receipt = t.page.getByTestId('route:/ConfirmReceiptPage');
+    await receipt.getByTestId('receipt-quantity').waitFor();
+    await screenshot(t.page, 'contract-flow-receipt');
+    await receipt.getByTestId('contract-action-submit').click();
+    await acknowledge(t, '确认收货成功!', '确认', '/ConfirmReceiptPage');
+    await endTurn(t);
+  });
+
+  it('the seller confirms the payment collected, then invoices it', async () => {
+    const t = await turn(SELLER, '售卖合同');
+    await pressRow(t, 5, '确认收款');
+    const collect = t.page.getByTestId('route:/ContractConfirmsPaymentPage');
+    await collect.getByTestId('contract-confirm-pay-received').getByText('28150.00').waitFor();
+    await screenshot(t.page, 'contract-flow-collection');
+    await collect.getByTestId('contract-action-submit').click();
+    await acknowledge(t, '确认收款成功！', '确认', '/ContractConfirmsPaymentPage');
+
+    await pressRow(t, 6, '开票');
+    const invoice = t.page.getByTestId('route:/ContractConfirmsBillPage');
+    // The buyer's default addressee fills the form when its query answers.
+    const unit = invoice.getByTestId('bill-addressee-RNAME');
+    await waitUntil(async () => (await unit.inputValue()) === '郑州鼎盛粮油有限公司', 'the addressee');
+    await typeInto(t.page, 'bill-invoice-no', '20261225');
+    await screenshot(t.page, 'contract-flow-invoice');
+    await invoice.getByTestId('contract-action-submit').click();
+    await acknowledge(t, '开票成功！', '确认', '/ContractConfirmsBillPage');
+    await endTurn(t);
+  });
+
+  it('the buyer accepts the invoice; the contract has gone through', async () => {
+    const t = await turn(BUYER, '采买合同');
+    await pressRow(t, 7, '确认收票');
+    const accept = t.page.getByTestId('route:/ContractConfirmAcceptInvoicePage');
+    await accept.getByText('发票号:20261225').waitFor({ timeout: 15000 });
+    await screenshot(t.page, 'contract-flow-accept-invoice');
+    await accept.getByTestId('contract-action-submit').click();
+    await acknowledge(t, '确认收票成功！', '确认', '/ContractConfirmAcceptInvoicePage');
+    await t.list.getByTestId('contract-list-7').getByTestId('contract-row-0').waitFor({ state: 'detached' });
     await endTurn(t);
   });
 });
