@@ -30,12 +30,7 @@ const GROUPS = {
   settlementPage: {
     file: 'src/pages/groups/settlement_pages.ts',
     title:
-      'The settlement market, its delist pages and the settlement records, loaded together when the first of them opens.',
-  },
-  declarePage: {
-    file: 'src/pages/groups/declare_pages.ts',
-    title:
-      'The settlement application forms and the attribute variants they open, loaded together when the first of them opens.',
+      'The settlement market, its delist pages, the declarations and their application forms, and the settlement records, loaded together when the first of them opens.',
   },
   accountPage: {
     file: 'src/pages/groups/account_pages.ts',

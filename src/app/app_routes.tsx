@@ -11,7 +11,6 @@ import {
   accountPage,
   contractActionPage,
   contractPage,
-  declarePage,
   minePage,
   tradePage,
   settlementPage,
@@ -116,8 +115,8 @@ export const appRoutes = {
     needs: 'login',
   }),
   // The settlement application forms, opened by the "待申请" lists for a ware and a side, and the
-  // ware's attribute variants they open.
-  '/DirectSettleApplyPublic': defineRoute(declarePage('DirectSettleApplyPublic'), {
+  // ware's attribute variants they open (with the hub's pages, which open them).
+  '/DirectSettleApplyPublic': defineRoute(settlementPage('DirectSettleApplyPublic'), {
     path: 'settlement-direct-apply',
     toAddress: (a) => ({ wareId: a.wareId, wareName: a.wareName ?? '', side: a.side }),
     fromAddress: (q) =>
@@ -125,7 +124,7 @@ export const appRoutes = {
     parent: '/SettlementMain',
     needs: 'login',
   }),
-  '/SelfSettleApplyPublic': defineRoute(declarePage('SelfSettleApplyPublic'), {
+  '/SelfSettleApplyPublic': defineRoute(settlementPage('SelfSettleApplyPublic'), {
     path: 'settlement-self-apply',
     toAddress: (a) => ({ wareId: a.wareId, wareName: a.wareName ?? '', side: a.side }),
     fromAddress: (q) =>
@@ -133,7 +132,7 @@ export const appRoutes = {
     parent: '/SettlementMain',
     needs: 'login',
   }),
-  '/GoodsSettleApplyPublic': defineRoute(declarePage('GoodsSettleApplyPublic'), {
+  '/GoodsSettleApplyPublic': defineRoute(settlementPage('GoodsSettleApplyPublic'), {
     path: 'settlement-goods-apply',
     toAddress: (a) => ({ wareId: a.wareId, wareName: a.wareName ?? '', side: a.side }),
     fromAddress: (q) =>
@@ -141,13 +140,13 @@ export const appRoutes = {
     parent: '/SettlementMain',
     needs: 'login',
   }),
-  '/GoodsApplyPublicNext': defineRoute(declarePage('GoodsApplyPublicNext'), {
+  '/GoodsApplyPublicNext': defineRoute(settlementPage('GoodsApplyPublicNext'), {
     path: 'settlement-goods-apply-next',
     fromAddress: () => undefined,
     parent: '/SettlementMain',
     needs: 'login',
   }),
-  '/WareAttrMore': defineRoute(declarePage('WareAttrMore'), {
+  '/WareAttrMore': defineRoute(settlementPage('WareAttrMore'), {
     path: 'settlement-ware-attributes',
     fromAddress: () => undefined,
     parent: '/SettlementMain',

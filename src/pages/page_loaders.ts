@@ -18,7 +18,6 @@ type SettlementPages = typeof import('./groups/settlement_pages');
 type ContractPages = typeof import('./groups/contract_pages');
 type ContractActionPages = typeof import('./groups/contract_action_pages');
 type MinePages = typeof import('./groups/mine_pages');
-type DeclarePages = typeof import('./groups/declare_pages');
 /** The props of a page component. */
 type PropsOf<C> = C extends PageType<infer A> ? A : never;
 
@@ -64,16 +63,9 @@ export function minePage<N extends keyof MinePages & string>(name: N): LazyPage<
   return groupPage(() => import('./groups/mine_pages'), name);
 }
 
-/** A page of the settlement market and records, loaded with its group. */
+/** A page of the settlement market, declarations and records, loaded with its group. */
 export function settlementPage<N extends keyof SettlementPages & string>(
   name: N,
 ): LazyPage<PropsOf<SettlementPages[N]>> {
   return groupPage(() => import('./groups/settlement_pages'), name);
-}
-
-/** A settlement application form or the attribute variants it opens, loaded with its group. */
-export function declarePage<N extends keyof DeclarePages & string>(
-  name: N,
-): LazyPage<PropsOf<DeclarePages[N]>> {
-  return groupPage(() => import('./groups/declare_pages'), name);
 }
