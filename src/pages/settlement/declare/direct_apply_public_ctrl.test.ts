@@ -207,3 +207,24 @@ describe('the direct settlement application', () => {
     expect(c.attrText).toBe('江铜/A');
   });
 });
+
+describe('a form whose start got no answer', () => {
+  it('asks the holdings and the declarable quantity again when the network returns, once', async () => {
+    let down = true;
+    const { env, c } = form({
+      BP2239: () => (down ? noAnswer() : rowsReply(HOLDINGS)),
+      BP2221: () => (down ? noAnswer() : rowsReply([{ SSETN: '12' }])),
+    });
+    c.onInit();
+    await settle();
+    expect(c.holdings).toEqual([]);
+    down = false;
+    env.connectivity.set(true);
+    await settle();
+    env.connectivity.set(true);
+    await settle();
+    expect(c.holdings.map((h) => h.CONTNO)).toEqual(['C1', 'C2']);
+    expect(c.applyCount).toBe('12');
+    expect([env.of('BP2239').length, env.of('BP2221').length]).toEqual([2, 2]);
+  });
+});

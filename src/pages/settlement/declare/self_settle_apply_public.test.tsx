@@ -9,7 +9,9 @@ const HOLDINGS = [
   { HOLDTYPE: '0', NUM: '5', SETNUM: '1', DATE: '20261211', CONTNO: 'S1', PRICE: '68000', BAIL: '34000.00' },
   { HOLDTYPE: '0', NUM: '6', DATE: '20261212', CONTNO: 'S2', PRICE: '68050', BAIL: '27220' },
 ];
-const LISTINGS = [{ ORDNO: 'J1', BS: 'S', WAREID: 'FB003', FIRMNAME: '河南丰瑞金属', NUM: '5', PRC: '68000.00' }];
+const LISTINGS = [
+  { ORDNO: 'J1', BS: 'S', WAREID: 'FB003', FIRMNAME: '河南丰瑞金属', NUM: '5', PRC: '68000.00' },
+];
 
 async function setup() {
   Get.reset();

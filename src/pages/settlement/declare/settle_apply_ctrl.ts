@@ -15,7 +15,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BusyGuard } from '../../../framework/busy_guard';
 import { Controller } from '../../../framework/controller';
 import { LatestOnly } from '../../../framework/paged_loader';
-import type { PageEnv } from '../../../framework/page/page_env';
+import { isNoAnswer, type CallFailure, type PageEnv } from '../../../framework/page/page_env';
 import { Bp } from '../../../middle_server_model/protocol/req/middle_service_bp_req';
 import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
 import { BaseMiddleResp } from '../../../middle_server_model/protocol/resp/base_middle_resp';
@@ -81,6 +81,9 @@ export abstract class SettleApplyCtrl extends Controller {
 
   protected readonly teType: string;
   private readonly holdingsQuery = new LatestOnly();
+  /** The queries that failed for lack of a network, asked again when it returns. */
+  private readonly offline = new Map<string, () => void>();
+  private watchingNetwork = false;
 
   constructor(
     protected readonly env: PageEnv,
@@ -133,7 +136,8 @@ export abstract class SettleApplyCtrl extends Controller {
   /** The ware's own attribute record (through its additional attribute) and its text. */
   _getWareAttrsDetail(): void {
     const extra = this.caches.wareAttributeMap.get(this.wareId);
-    if (extra) this.setAttrRecord(extra.key === undefined ? undefined : this.caches.propertyMap.get(extra.key));
+    if (extra)
+      this.setAttrRecord(extra.key === undefined ? undefined : this.caches.propertyMap.get(extra.key));
     else this.setAttrRecord(this.attrRecord);
   }
 
@@ -171,7 +175,11 @@ export abstract class SettleApplyCtrl extends Controller {
   async _getWareApplyCount(): Promise<void> {
     const r = await this.env.call(Bp.bp2221(this.wareId, { attr: recordMemo(this.attrRecord) }), Bp2221Resp);
     if (this.isClosed) return;
-    if (!r.ok) return this.env.showFailure(r.failure, DeclareTexts.applyCountFailed);
+    if (!r.ok) {
+      this.whenOnline('BP2221', r.failure, () => void this._getWareApplyCount());
+      return this.env.showFailure(r.failure, DeclareTexts.applyCountFailed);
+    }
+    this.offline.delete('BP2221');
     const row = r.resp.data[0];
     if (row === undefined) return;
     this.setApplyCount((this.side === 'S' ? row.SSETN : row.BSETN) ?? '--');
@@ -189,12 +197,32 @@ export abstract class SettleApplyCtrl extends Controller {
       () => this.env.call(req, BP2239Resp),
       (r) => {
         if (this.isClosed) return;
-        if (!r.ok) return this.env.showFailure(r.failure, SettlementTexts.queryFailed);
+        if (!r.ok) {
+          this.whenOnline('BP2239', r.failure, () => void this.queryData());
+          return this.env.showFailure(r.failure, SettlementTexts.queryFailed);
+        }
+        this.offline.delete('BP2239');
         if (r.resp.data === undefined) return;
         const type = this.orderType?.value;
         this.setHoldings(r.resp.data.filter((h) => h.HOLDTYPE !== undefined && h.HOLDTYPE === type));
         this.afterHoldingsLoaded();
       },
+    );
+  }
+
+  /** Keeps `retry` of a query that got no answer, to run once the network returns. */
+  protected whenOnline(key: string, failure: CallFailure<unknown>, retry: () => void): void {
+    if (!isNoAnswer(failure) || this.isClosed) return;
+    this.offline.set(key, retry);
+    if (this.watchingNetwork) return;
+    this.watchingNetwork = true;
+    this.own(
+      this.env.connectivity.subscribe((state) => {
+        if (!state.online || this.isClosed) return;
+        const retries = [...this.offline.values()];
+        this.offline.clear();
+        for (const again of retries) again();
+      }),
     );
   }
 

@@ -67,7 +67,13 @@ export const WareAttrMore = definePage(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.darkPage },
-  box: { backgroundColor: Colors.darkRaised, marginHorizontal: 10, marginTop: 10, padding: 12, borderRadius: 4 },
+  box: {
+    backgroundColor: Colors.darkRaised,
+    marginHorizontal: 10,
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 4,
+  },
   line: { flexDirection: 'row', justifyContent: 'space-between' },
   name: { color: Colors.onPrimary, fontSize: 15 },
   count: { color: Colors.buy },
