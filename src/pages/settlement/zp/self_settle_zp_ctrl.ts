@@ -31,12 +31,7 @@ import type { KZ6303Data } from '../../../quotation_service/kz_6303_data';
 import type { KZ6310Data } from '../../../quotation_service/kz_6310_data';
 import { orderOutcome } from '../../trade/order_outcome';
 import { TradeTexts } from '../../trade/trade_texts';
-import {
-  holdNoOf,
-  lots,
-  quantityFromSelection,
-  selectForQuantity,
-} from '../common/hold_selection';
+import { holdNoOf, lots, quantityFromSelection, selectForQuantity } from '../common/hold_selection';
 import { HOLD_TYPE_OPTIONS, oppositeSide, SettlementTexts, type Option } from '../common/settlement_texts';
 import type { MarketRowArgs } from '../intent/settle_intent_detail_ctrl';
 
