@@ -10,33 +10,32 @@
 const fs = require('fs');
 const path = require('path');
 
+// The group modules and what each holds. The web build puts a module that two
+// lazily loaded chunks both reach into its common chunk, which loads with the
+// first screen: pages that share much of their code are one group (the
+// contract centre and the step pages its rows open load together, whichever
+// of their loaders names them).
+const FILES = {
+  'src/pages/groups/trade_pages.ts':
+    'The quotation, trading, query and delivery pages, loaded together when the first of them opens.',
+  'src/pages/groups/contract_pages.ts':
+    'The contract centre pages and the delivery step pages of its rows, loaded together when the first of them opens.',
+  'src/pages/groups/mine_pages.ts':
+    'The personal centre, message, news and web pages, loaded together when the first of them opens.',
+  'src/pages/groups/settlement_pages.ts':
+    'The settlement market, its delist pages, the declarations and their application forms, and the settlement records, loaded together when the first of them opens.',
+  'src/pages/groups/account_pages.ts':
+    'The login, registration, agreement and account pages, loaded together when the first of them opens.',
+};
+
+// Which group module each loader's pages go to (src/pages/page_loaders.ts).
 const GROUPS = {
-  tradePage: {
-    file: 'src/pages/groups/trade_pages.ts',
-    title: 'The quotation, trading, query and delivery pages, loaded together when the first of them opens.',
-  },
-  contractPage: {
-    file: 'src/pages/groups/contract_pages.ts',
-    title: 'The contract centre pages, loaded together when the first of them opens.',
-  },
-  contractActionPage: {
-    file: 'src/pages/groups/contract_action_pages.ts',
-    title: 'The delivery step pages of the contract rows, loaded together when the first of them opens.',
-  },
-  minePage: {
-    file: 'src/pages/groups/mine_pages.ts',
-    title: 'The personal centre, message, news and web pages, loaded together when the first of them opens.',
-  },
-  settlementPage: {
-    file: 'src/pages/groups/settlement_pages.ts',
-    title:
-      'The settlement market, its delist pages, the declarations and their application forms, and the settlement records, loaded together when the first of them opens.',
-  },
-  accountPage: {
-    file: 'src/pages/groups/account_pages.ts',
-    title:
-      'The login, registration, agreement and account pages, loaded together when the first of them opens.',
-  },
+  tradePage: 'src/pages/groups/trade_pages.ts',
+  contractPage: 'src/pages/groups/contract_pages.ts',
+  contractActionPage: 'src/pages/groups/contract_pages.ts',
+  minePage: 'src/pages/groups/mine_pages.ts',
+  settlementPage: 'src/pages/groups/settlement_pages.ts',
+  accountPage: 'src/pages/groups/account_pages.ts',
 };
 
 function walk(root, dir, out) {
@@ -51,18 +50,18 @@ function walk(root, dir, out) {
 
 /** The text of each group module, by its path. */
 function groupModules(root) {
-  const named = Object.fromEntries(Object.keys(GROUPS).map((g) => [g, new Set()]));
+  const named = Object.fromEntries(Object.keys(FILES).map((f) => [f, new Set()]));
   for (const f of walk(root, 'src', [])) {
     const text = fs
       .readFileSync(path.join(root, f), 'utf8')
       .replace(/\/\*[\s\S]*?\*\//g, '')
       .replace(/^\s*\/\/.*$/gm, '');
     for (const m of text.matchAll(
-      /\b(tradePage|accountPage|contractPage|contractActionPage|declarePage|minePage|settlementPage)\(\s*'(\w+)'\s*\)/g,
+      /\b(tradePage|accountPage|contractPage|contractActionPage|minePage|settlementPage)\(\s*'(\w+)'\s*\)/g,
     ))
-      named[m[1]].add(m[2]);
+      named[GROUPS[m[1]]].add(m[2]);
   }
-  const modules = walk(root, 'src/pages', []).filter((f) => !Object.values(GROUPS).some((g) => g.file === f));
+  const modules = walk(root, 'src/pages', []).filter((f) => !(f in FILES));
   const exporter = new Map();
   for (const f of modules) {
     const text = fs.readFileSync(path.join(root, f), 'utf8');
@@ -73,9 +72,9 @@ function groupModules(root) {
   }
   const out = {};
   const problems = [];
-  for (const [group, { file, title }] of Object.entries(GROUPS)) {
+  for (const [file, title] of Object.entries(FILES)) {
     const lines = [];
-    for (const name of [...named[group]].sort()) {
+    for (const name of [...named[file]].sort()) {
       const from = exporter.get(name) ?? [];
       if (from.length !== 1) {
         problems.push(`${name}: exported by ${from.length ? from.join(', ') : 'no module under src/pages/'}`);

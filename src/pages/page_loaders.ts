@@ -7,7 +7,10 @@
  * so the first screen does not wait for pages the user may never open; a
  * group is fetched whole when one of its pages opens. Modules used by two
  * chunks go to a common chunk that loads with the first screen, hence a few
- * groups rather than a chunk per page.
+ * groups rather than a chunk per page, and pages that share much of their
+ * code in one group: the contract step pages load with the contract centre
+ * whose rows open them (scripts/page_groups.js says which loader writes to
+ * which group).
  */
 import { lazyPage, type LazyPage } from '../framework/navigation/lazy_page';
 import type { PageType } from '../framework/navigation/routes';
@@ -16,7 +19,6 @@ type TradePages = typeof import('./groups/trade_pages');
 type AccountPages = typeof import('./groups/account_pages');
 type SettlementPages = typeof import('./groups/settlement_pages');
 type ContractPages = typeof import('./groups/contract_pages');
-type ContractActionPages = typeof import('./groups/contract_action_pages');
 type MinePages = typeof import('./groups/mine_pages');
 /** The props of a page component. */
 type PropsOf<C> = C extends PageType<infer A> ? A : never;
@@ -44,11 +46,11 @@ export function contractPage<N extends keyof ContractPages & string>(
   return groupPage(() => import('./groups/contract_pages'), name);
 }
 
-/** A delivery step page of a contract row (apply, pay, consign, …), loaded with its group. */
-export function contractActionPage<N extends keyof ContractActionPages & string>(
+/** A delivery step page of a contract row (apply, pay, consign, …), loaded with the contract centre's group. */
+export function contractActionPage<N extends keyof ContractPages & string>(
   name: N,
-): LazyPage<PropsOf<ContractActionPages[N]>> {
-  return groupPage(() => import('./groups/contract_action_pages'), name);
+): LazyPage<PropsOf<ContractPages[N]>> {
+  return groupPage(() => import('./groups/contract_pages'), name);
 }
 
 /** A login, registration, agreement or account page, loaded with its group. */
