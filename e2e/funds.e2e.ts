@@ -37,6 +37,8 @@ describe('funds web page', () => {
     const funds = fundsContent(page);
     await funds.getByText('已收到登录凭证').waitFor({ timeout: 15000 });
     await funds.getByText('页面设置: 状态栏 0, 导航栏 56').waitFor();
+    // The funds page keeps its own origin: the client's page is out of its reach.
+    await funds.getByText('客户端页面: 不可访问').waitFor();
     await screenshot(page, 'funds-page');
 
     // A bank's https address goes to another application; a plain http one does not.

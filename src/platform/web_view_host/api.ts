@@ -55,10 +55,11 @@ export interface WebViewHostProps {
 
 /**
  * The sandbox of a web frame: never this build's origin, scripts only where
- * allowed. A page at an address of another origin than this build's keeps
- * its own origin (`foreign`), so that the origin of each message it posts is
- * known and the channel can obey only the origin it was opened with; an HTML
- * text, or a page of this build's own origin, gets an opaque origin.
+ * allowed. A page at an address of another origin than this build's that
+ * talks over the script channel keeps its own origin (`foreign`), so that the
+ * origin of each message it posts is known and the channel can obey only the
+ * origin it was opened with; an HTML text, a page without the channel, or a
+ * page of this build's own origin, gets an opaque origin.
  */
 export function frameSandbox(
   scriptsEnabled: boolean | undefined,

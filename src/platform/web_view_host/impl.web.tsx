@@ -5,10 +5,11 @@
  * frame is sandboxed. An HTML text (the middle server's or the content
  * server's) gets an opaque origin, so a script in it can neither read this
  * build's storage nor reach its window; without scripts the sandbox is
- * complete. A page at an address of another origin keeps that origin
- * (`frameSandbox`), so each message it posts says where it came from: the
- * channel hands the caller the message's origin, never the address it was
- * opened with, and a page that navigated to another origin loses the channel.
+ * complete. A page at an address of another origin that talks over the
+ * script channel keeps that origin (`frameSandbox`), so each message it posts
+ * says where it came from: the channel hands the caller the message's
+ * origin, never the address it was opened with, and a page that navigated to
+ * another origin loses the channel.
  * Should such a frame come to show a document of this build's own origin (a
  * link of the page leading here), it would reach this window; the frame is
  * emptied at once when it loads one. What that costs against a web view:
@@ -65,7 +66,8 @@ export const WebViewHost = forwardRef<WebViewHostHandle, WebViewHostProps>(funct
   const { channelName, onChannelMessage, onPageFinished, source } = props;
   const address = 'uri' in source ? source.uri : 'about:srcdoc';
   const opened = 'uri' in source ? addressOrigin(source.uri) : undefined;
-  const foreign = opened !== undefined && opened !== window.location.origin;
+  // Only a page that talks over a channel needs its own origin; every other frame stays opaque.
+  const foreign = channelName !== undefined && opened !== undefined && opened !== window.location.origin;
 
   useImperativeHandle(
     ref,
