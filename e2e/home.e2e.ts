@@ -6,7 +6,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { closeQuotationPage, consentAtFirstStart } from './main_screen';
-import { launch, openApp, ports, screenshot, typeInto } from './support';
+import { expectNothingFor, launch, openApp, ports, screenshot, typeInto } from './support';
 
 const contentBase = `http://127.0.0.1:${ports.content}`;
 
@@ -191,8 +191,14 @@ describe('main screen and home page', () => {
     );
     expect(page.url()).not.toContain('token');
     await screenshot(page, 'home-clearing');
+    // "tokenExpire" logs the user out and leaves this page open above the main screen.
+    await clearingFrame.getByRole('button', { name: '登录失效' }).click();
+    await expectNothingFor(1000, async () => expect(await clearing.count()).toBe(1));
     await clearingFrame.getByRole('button', { name: '返回' }).click();
     await clearing.waitFor({ state: 'detached' });
+    // Logged out: the funds entrance asks for a login.
+    await page.getByTestId('home-entrances').getByText('资金', { exact: true }).click();
+    await page.getByTestId('route:/login').waitFor();
     expect(errors).toEqual([]);
   });
 });
