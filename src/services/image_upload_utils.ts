@@ -20,8 +20,9 @@ import { httpClient } from '../platform/http';
 import type { ImagePicker } from '../platform/image_picker';
 import { imagePicker as platformImagePicker } from '../platform/image_picker';
 import { AuthService } from './auth_service';
+import { CER_SIZE_LIMIT } from './picture_limits';
 
-export const CER_SIZE_LIMIT = 5242880;
+export { CER_SIZE_LIMIT } from './picture_limits';
 export const MAX_COMPRESS_PASSES = 8;
 const SUCCESS = '000000';
 

@@ -5,9 +5,8 @@
  * `ImageUploadUtils`. Tests hand in their own.
  */
 import { fileSystem } from '../../platform/file_system';
-import { imagePicker } from '../../platform/image_picker';
-import { CER_SIZE_LIMIT, ImageUploadUtils } from '../../services/image_upload_utils';
-import { PermissionUtil } from '../../services/permission_utils';
+import { CER_SIZE_LIMIT } from '../../services/picture_limits';
+import { loadPictureKit } from '../../services/picture_kit';
 
 export type PictureSource = 'camera' | 'gallery';
 
@@ -29,21 +28,35 @@ export interface MemberPictureDeps {
 let compressed = 0;
 const GALLERY_QUALITY = 0.5;
 
+// The picker and the uploads load with the first picture (services/picture_kit.ts).
 export const platformPictures: MemberPictureDeps = {
   sizeLimit: CER_SIZE_LIMIT,
-  cameraPermission: () => PermissionUtil.requestCameraPermissionAndHint(),
+  async cameraPermission() {
+    const kit = await loadPictureKit().catch(() => undefined);
+    // Tools that did not load refuse nothing: the pick says what failed.
+    return kit ? kit.PermissionUtil.requestCameraPermissionAndHint() : true;
+  },
   async pick(source) {
+    let kit;
+    try {
+      kit = await loadPictureKit();
+    } catch (e) {
+      return { kind: 'failed', message: e instanceof Error ? e.message : String(e) };
+    }
     // Gallery pictures are taken at quality 50; camera pictures are compressed after.
-    const r = await imagePicker.pick(source, source === 'camera' ? {} : { quality: GALLERY_QUALITY });
+    const r = await kit.imagePicker.pick(source, source === 'camera' ? {} : { quality: GALLERY_QUALITY });
     if (r.kind === 'picked') return { kind: 'picked', uri: r.image.uri };
     return r;
   },
   async compress(uri) {
+    const kit = await loadPictureKit().catch(() => undefined);
+    if (!kit) return uri;
     const dir = uri.substring(0, uri.lastIndexOf('/'));
     const target = fileSystem.join(dir, `cer_${Date.now()}_${++compressed}.jpg`);
-    const r = await imagePicker.compressToJpeg(uri, target, { quality: 0.8 });
+    const r = await kit.imagePicker.compressToJpeg(uri, target, { quality: 0.8 });
     return r.ok ? r.uri : uri;
   },
   size: (uri) => fileSystem.size(uri),
-  upload: (file, onProgress, address) => ImageUploadUtils.upLoadCerImageToServer(file, onProgress, address),
+  upload: async (file, onProgress, address) =>
+    (await loadPictureKit()).ImageUploadUtils.upLoadCerImageToServer(file, onProgress, address),
 };

@@ -32,9 +32,8 @@ import {
 import { ContractDefaultResp } from '../../../middle_server_model/protocol/resp/contract/contract_default_resp';
 import { JS0039Resp } from '../../../middle_server_model/protocol/resp/contract/js0039_resp';
 import { fileSystem } from '../../../platform/file_system';
-import { imagePicker, type ImageSource, type PickResult } from '../../../platform/image_picker';
-import { ImageUploadUtils } from '../../../services/image_upload_utils';
-import { PermissionUtil } from '../../../services/permission_utils';
+import type { ImageSource, PickResult } from '../../../platform/image_picker';
+import { loadPictureKit } from '../../../services/picture_kit';
 import { ContractTexts } from '../contract_texts';
 
 export const PictureTexts = {
@@ -116,13 +115,24 @@ export function pictureMime(bytes: Uint8Array): string {
   return 'image/jpeg';
 }
 
+// The picker and the uploads load with the first picture (services/picture_kit.ts).
 export const platformPictureIo: PictureIo = {
-  cameraPermission: () => PermissionUtil.requestCameraPermissionAndHint(),
-  pick: (source, quality) => imagePicker.pick(source, quality === undefined ? {} : { quality }),
-  upload: (date, fileName, file, orderKey, address, token) =>
-    ImageUploadUtils.uploadImgFileToTempServer_directionalContrat(date, fileName, file, orderKey, address, {
-      token,
-    }),
+  async cameraPermission() {
+    const kit = await loadPictureKit().catch(() => undefined);
+    // Tools that did not load refuse nothing: the pick says what failed.
+    return kit ? kit.PermissionUtil.requestCameraPermissionAndHint() : true;
+  },
+  pick: async (source, quality) =>
+    (await loadPictureKit()).imagePicker.pick(source, quality === undefined ? {} : { quality }),
+  upload: async (date, fileName, file, orderKey, address, token) =>
+    (await loadPictureKit()).ImageUploadUtils.uploadImgFileToTempServer_directionalContrat(
+      date,
+      fileName,
+      file,
+      orderKey,
+      address,
+      { token },
+    ),
   async displayUri(path) {
     // Phones show their files by address; the web build's files live in memory.
     if (/^(file|content|ph|assets-library):/.test(path)) return path;
