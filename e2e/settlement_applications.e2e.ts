@@ -1,11 +1,12 @@
 /**
  * The settlement application forms, opened from the "待申请" lists of the
- * hub's "交收申报": jiaoshou1 declares two copper holdings for self
- * settlement (looking at the attribute variants and the recommendation help
- * on the way) and revokes the declaration under "申请中"; jiaoshou2 applies
- * for direct settlement to jiaoshou3's firm, and jiaoshou3 finds it under
- * "待确认"; jiaoshou4 publishes a goods-selection listing in two steps.
- * jiaoshou1 to jiaoshou4 are only used here.
+ * hub's "交收申报": jiaoshou1 ticks a recommended sugar listing (and leaves
+ * without sending), then declares two copper holdings for self settlement
+ * (looking at the attribute variants and the recommendation help on the way)
+ * and revokes the declaration under "申请中"; jiaoshou2 applies for direct
+ * settlement to jiaoshou3's firm, and jiaoshou3 finds it under "待确认";
+ * jiaoshou4 publishes a goods-selection listing in two steps. jiaoshou1 to
+ * jiaoshou4 are only used here.
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 
@@ -70,13 +71,27 @@ describe('settlement application forms', () => {
     const { page, errors } = await openApp(browser);
     await startLoggedIn(page, 'jiaoshou1', 'Orv@2024s');
     const hub = await openDeclarations(page);
-    const form = await openForm(
-      page,
-      hub.getByTestId('stage-wait-self'),
-      'FB003 非标电解铜',
-      '采买',
-      '/SelfSettleApplyPublic',
-    );
+    const wait = hub.getByTestId('stage-wait-self');
+
+    // The sugar has recommended listings to sell: a tick turns the button to "摘牌"; left without sending.
+    const sugar = await openForm(page, wait, 'FB001 非标白糖', '采买', '/SelfSettleApplyPublic');
+    await sugar.getByTestId('recommend-switch').click();
+    await sugar.getByTestId('recommend-1').waitFor({ timeout: 15000 });
+    await tick(sugar, 'recommend-check-1');
+    expect(await sugar.getByTestId('apply-quantity').inputValue()).toBe('10');
+    // Nothing of the sugar to declare: an amount is refused and the listing's own quantity stays.
+    const amount = sugar.getByTestId('recommend-amount-1');
+    await amount.click();
+    await amount.pressSequentially('3');
+    await waitForToast(page, '可摘牌量不能大于可申报量!');
+    expect(await amount.inputValue()).toBe('');
+    expect(await sugar.getByTestId('apply-quantity').inputValue()).toBe('10');
+    expect(await sugar.getByTestId('apply-submit').innerText()).toBe('摘牌');
+    await screenshot(page, 'apply-self-recommended');
+    await sugar.getByRole('button', { name: '返回' }).click();
+    await sugar.waitFor({ state: 'detached' });
+
+    const form = await openForm(page, wait, 'FB003 非标电解铜', '采买', '/SelfSettleApplyPublic');
     await form.getByTestId('apply-holding-2').waitFor({ timeout: 15000 });
     await form.getByText('可申报采买订货列表').waitFor();
     expect(await form.getByTestId('apply-side').innerText()).toContain('采买');
