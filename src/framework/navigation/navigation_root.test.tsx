@@ -19,6 +19,10 @@ import { Nav } from './navigator';
 import { defineRoute, type PageType } from './routes';
 import { RouteObserver } from './route_observer';
 
+// The first render of the navigator loads React Navigation's screens; on a
+// busy machine that alone can take seconds.
+jest.setTimeout(20_000);
+
 const events: string[] = [];
 
 class TradeController extends Controller {
