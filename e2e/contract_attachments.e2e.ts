@@ -46,6 +46,36 @@ async function openAttachments(page: Page, detail: Locator): Promise<Locator> {
   return attachments;
 }
 
+/** One finger put down on the middle of `target` and lifted. */
+async function fingerTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Two fingers on `target`, `from` points apart, spread to `to` points apart and lifted. */
+async function pinch(page: Page, target: Locator, from: number, to: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const at = (d: number) => [
+    { x: cx - d / 2, y: cy, id: 1 },
+    { x: cx + d / 2, y: cy, id: 2 },
+  ];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let i = 1; i <= 10; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from + ((to - from) * i) / 10),
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 describe('contract pictures and the deal contract', () => {
   it('a picture from the file chooser is attached to the contract and read back at the next opening', async () => {
     const { page, errors } = await openApp(browser);
@@ -115,19 +145,30 @@ describe('contract pictures and the deal contract', () => {
     }
     await screenshot(page, 'attachments-step-pictures');
 
-    // The second picture full-screen under "2/2"; a tap hides the title bar and shows it again.
+    // The second picture full-screen under "2/2".
     await protocol.getByTestId('protocol-pictures-picture-1').click();
     const viewer = page.getByTestId('route:/DirectionalContractSelectedPicturesShowPage');
     await viewer.getByText('2/2', { exact: true }).waitFor({ timeout: 15000 });
     await screenshot(page, 'attachments-viewer');
-    await viewer.getByTestId('scalable-image-1').click();
+    // A tap of the finger hides the title bar, a second one shows it again.
+    await fingerTap(page, viewer.getByTestId('scalable-image-1'));
     await viewer.getByTestId('picture-viewer-delete').waitFor({ state: 'detached' });
-    await viewer.getByTestId('scalable-image-1').click();
+    await screenshot(page, 'attachments-viewer-no-bar');
+    await fingerTap(page, viewer.getByTestId('scalable-image-1'));
+    await viewer.getByTestId('picture-viewer-delete').waitFor();
+    // Two fingers spread apart zoom the picture; it stays zoomed within its limit when they lift.
+    await pinch(page, viewer.getByTestId('picture-viewer-zoom-1'), 40, 300);
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="picture-viewer-zoom-1"]');
+      const scale = el ? new DOMMatrix(getComputedStyle(el).transform).a : 1;
+      return scale > 1.2 && scale <= 3;
+    });
+    await screenshot(page, 'attachments-viewer-zoomed');
     // Delete: the first picture is left, under "1/1"; deleting it too closes the viewer.
-    await viewer.getByTestId('picture-viewer-delete').click();
+    await fingerTap(page, viewer.getByTestId('picture-viewer-delete'));
     await viewer.getByText('1/1', { exact: true }).waitFor();
     await screenshot(page, 'attachments-viewer-deleted');
-    await viewer.getByTestId('picture-viewer-delete').click();
+    await fingerTap(page, viewer.getByTestId('picture-viewer-delete'));
     await viewer.waitFor({ state: 'detached' });
     expect(await protocol.getByTestId('protocol-pictures-picture-0').count()).toBe(0);
     await protocol.getByTestId('protocol-pictures-add').waitFor();

@@ -80,6 +80,7 @@ export function ScalableImageView({
   onClose,
   onPage,
   tapLabel = CLOSE_VIEWER_LABEL,
+  renderPicture,
 }: {
   images: readonly ViewerImage[];
   currentKey: string;
@@ -89,6 +90,8 @@ export function ScalableImageView({
   onPage?: (page: number) => void;
   /** The accessible name of a picture's tap. */
   tapLabel?: string;
+  /** Draws one picture (default: the picture whole, centred). */
+  renderPicture?: (img: ViewerImage, index: number) => React.ReactNode;
 }): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   const [page, setPage] = useState(() => startPage(images, currentKey));
@@ -116,7 +119,11 @@ export function ScalableImageView({
             style={{ width, height }}
             onPress={onClose}
           >
-            {img.url ? <Image source={{ uri: img.url }} style={styles.picture} resizeMode="contain" /> : null}
+            {renderPicture ? (
+              renderPicture(img, i)
+            ) : img.url ? (
+              <Image source={{ uri: img.url }} style={styles.picture} resizeMode="contain" />
+            ) : null}
           </Tap>
         ))}
       </Animated.View>

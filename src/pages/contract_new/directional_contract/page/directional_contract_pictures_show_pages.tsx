@@ -16,6 +16,7 @@ import { PageTitleBar } from '../../../../widgets/page_scaffold';
 import { ScalableImageView, type ViewerImage } from '../../../../widgets/scalable_image_view';
 import { Tap } from '../../../../widgets/tap';
 import { PictureViewerController } from './picture_viewer_controller';
+import { ZoomablePicture } from './zoomable_picture';
 
 /** A picture of the picked-pictures viewer: a stored one's address, else the picked file's display address. */
 export interface SelectedPicture {
@@ -72,9 +73,18 @@ const PagerBody = observer(function PagerBody({
           key={c.version}
           images={images}
           currentKey={String(c.currentIndex)}
-          onClose={() => c.toggleBar()}
+          onClose={() => c.tapPicture()}
           onPage={(p) => c.showPage(p)}
           tapLabel={TOGGLE_LABEL}
+          renderPicture={(img, i) =>
+            img.url ? (
+              <ZoomablePicture
+                uri={img.url}
+                onTap={() => c.tapPicture()}
+                testID={`picture-viewer-zoom-${i}`}
+              />
+            ) : null
+          }
         />
       </View>
     </View>

@@ -39,6 +39,16 @@ describe('the picture viewers', () => {
     expect(c.barVisible).toBe(true);
   });
 
+  it('takes the two calls one tap makes in the browser as one tap', () => {
+    const { c } = viewer(2, 0);
+    c.tapPicture(1000);
+    c.tapPicture(1006);
+    expect(c.barVisible).toBe(false);
+    c.tapPicture(1200);
+    c.tapPicture(1206);
+    expect(c.barVisible).toBe(true);
+  });
+
   it("never changes the address viewer's list", () => {
     const { c, list } = viewer(2, 0, false);
     expect(c.canDelete).toBe(false);

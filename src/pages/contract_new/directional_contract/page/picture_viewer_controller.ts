@@ -12,6 +12,9 @@ export function pictureTitle(index: number, count: number): string {
   return `${index + 1}/${count}`;
 }
 
+/** Two calls of one tap arrive within this time. */
+const SAME_TAP_MS = 60;
+
 export class PictureViewerController extends Controller {
   barVisible = true;
   currentIndex: number;
@@ -53,6 +56,20 @@ export class PictureViewerController extends Controller {
   toggleBar(): void {
     this.barVisible = !this.barVisible;
   }
+
+  /**
+   * A tap on the picture: the bar hides or shows. In the browser one tap
+   * reaches both the zoomable picture and the button around it (whose press
+   * serves the keyboard), so a second call right after the first is the
+   * same tap.
+   */
+  tapPicture(now: number = Date.now()): void {
+    const same = now - this.lastTap < SAME_TAP_MS;
+    this.lastTap = now;
+    if (!same) this.toggleBar();
+  }
+
+  private lastTap = -Infinity;
 
   /** The pager settled on `page` (from 1). */
   showPage(page: number): void {
