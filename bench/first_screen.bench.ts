@@ -24,7 +24,7 @@ const { exportPlatform } = require('../scripts/export');
 const { root, run, stickyPorts, expoEnv } = require('../scripts/lib');
 const { startSimProcess, stopSimProcess } = require('../scripts/sim_process');
 const { startStaticServer } = require('../scripts/static_server');
-const { report } = require('../scripts/bundle_size');
+const { report, budgetFaults } = require('../scripts/bundle_size');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -192,7 +192,8 @@ async function main(): Promise<void> {
     `hello reference JavaScript: ${kb(hello.firstScreen.raw)} raw, ${kb(hello.firstScreen.gzip)} gzip`,
   );
   console.log(`ratio client / hello: ${(r.firstScreen.gzip / hello.firstScreen.gzip).toFixed(2)} (gzip)`);
-  if (r.firstScreen.raw > 1.5 * 1024 * 1024 || r.firstScreen.gzip > 400 * 1024) {
+  // The same budget the full check (npm test) holds the browser tests' export to.
+  if (budgetFaults(r).length > 0) {
     over = true;
     console.log('OVER the aim of 1.5 MB raw / 400 KB gzip');
   }

@@ -1,5 +1,6 @@
 // Every check, in order: typecheck, lint, unit and component tests, the phone
-// bundles, then the web export with the browser tests. Stops at the first failure.
+// bundles, then the web export with the browser tests, and the first screen's
+// JavaScript in that export against its budget. Stops at the first failure.
 //
 // The closing line adds up the tests of the Jest result files; a step that
 // failed counts as at least one failure, so a failed typecheck, lint or bundle
@@ -45,6 +46,18 @@ function summary(steps) {
   return `${passed} passed, ${failed} failed, ${skipped} skipped`;
 }
 
+/** Fails when the web export's first screen is over its budget (scripts/bundle_size.js). */
+function checkFirstScreenBudget(dir) {
+  const { report, budgetFaults } = require('./bundle_size');
+  const r = report(dir, { top: 0 });
+  const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+  console.log(`first-screen JavaScript: ${kb(r.firstScreen.raw)} raw, ${kb(r.firstScreen.gzip)} gzip`);
+  const faults = budgetFaults(r);
+  if (faults.length > 0) {
+    throw new Error(`${faults.join('; ')} (npm run bundle-size -- --files shows what it carries)`);
+  }
+}
+
 async function main() {
   const { exportPlatform } = require('./export');
   const steps = [];
@@ -63,6 +76,7 @@ async function main() {
       () => run('node', ['scripts/e2e.js', '--ci', '--json', '--outputFile', resultFiles.e2e]),
       resultFiles.e2e,
     ],
+    ['first-screen budget', () => checkFirstScreenBudget(path.join(root, 'artifacts', 'web-e2e'))],
   ];
   fs.mkdirSync(path.join(root, 'artifacts'), { recursive: true });
   for (const file of Object.values(resultFiles)) fs.rmSync(file, { force: true });
