@@ -17,7 +17,7 @@ import { AppText } from '../../widgets/app_text';
 import { ShakeWidget, type ShakeController } from '../../widgets/shake_widget';
 import { AppExit } from '../../services/app_exit';
 import { ConsentController } from './consent_controller';
-import { PrivacyDetailPage } from './privacy_detail_page';
+import { accountPage } from '../page_loaders';
 import { Colors } from '../../theme/colors';
 import { Tap } from '../../widgets/tap';
 
@@ -33,6 +33,10 @@ const TITLE_PATTERN = /《.*?》/g;
 export function withTitle(text: string, title: string): string {
   return text.replace(TITLE_PATTERN, () => `《${title}》`);
 }
+
+// The document page loads with the account pages when it first opens: the
+// consent dialog is on the first screen, the document only when asked for.
+const PrivacyDetailPage = accountPage('PrivacyDetailPage');
 
 /** Opens a document page as a full-screen layer; settles when it closes. */
 export function showDocumentLayer(title: string, type: string): Promise<unknown> {
