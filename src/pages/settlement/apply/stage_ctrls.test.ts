@@ -115,7 +115,6 @@ describe('the wait lists', () => {
     ['goods', '/GoodsSettleApplyPublic'],
   ] as const)('of the %s kind open %s and after true say so and ask again', async (kind, route) => {
     const env = envWith({ BP2239: () => rowsReply([]) }, [ware('FB001', '非标白糖')]);
-    env.routes.add(route);
     env.openAnswers[route] = () => true;
     const c = new StageWaitCtrl(env, kind);
     c.onInit();
@@ -131,7 +130,6 @@ describe('the wait lists', () => {
 
   it('open the form once for a double tap', async () => {
     const env = envWith({ BP2239: () => rowsReply([]) }, [ware('FB001', 'A')]);
-    env.routes.add('/DirectSettleApplyPublic');
     const closed = new Deferred<unknown>();
     env.openAnswers['/DirectSettleApplyPublic'] = () => closed.promise;
     const c = new StageWaitCtrl(env, 'direct');
@@ -146,22 +144,17 @@ describe('the wait lists', () => {
     c.close();
   });
 
-  it('change nothing when the form closes without true; stand in for a form not built', async () => {
+  it('change nothing when the form closes without true', async () => {
     const env = envWith({ BP2239: () => rowsReply([]) }, [ware('FB001', 'A')]);
-    env.routes.add('/SelfSettleApplyPublic');
     const c = new StageWaitCtrl(env, 'self');
     c.onInit();
     await settle();
     await c.declare();
+    expect(env.opened.map((o) => o.route)).toEqual(['/SelfSettleApplyPublic']);
     expect(env.alerts).toEqual([]);
     expect(env.of('BP2239')).toHaveLength(1);
-    const g = new StageWaitCtrl(env, 'goods');
-    g.onInit();
-    await settle();
-    await g.declare();
-    expect(env.log).toContain('stand-in 选货交收申报 /GoodsSettleApplyPublic');
+    expect(env.log.filter((l) => l.startsWith('stand-in'))).toEqual([]);
     c.close();
-    g.close();
   });
 
   it('ask for a ware first when there is none', async () => {

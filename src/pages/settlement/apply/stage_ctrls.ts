@@ -53,11 +53,11 @@ export const StageTexts = {
 
 export type SettleKind = 'self' | 'direct' | 'goods';
 
-/** The application form of each kind: its route and its title (the stand-in's, until it is built). */
-export const APPLY_FORMS: Record<SettleKind, { route: string; title: string }> = {
-  self: { route: '/SelfSettleApplyPublic', title: '自主交收申报' },
-  direct: { route: '/DirectSettleApplyPublic', title: '定向交收申报' },
-  goods: { route: '/GoodsSettleApplyPublic', title: '选货交收申报' },
+/** The application form of each kind. */
+export const APPLY_FORMS: Record<SettleKind, { route: string }> = {
+  self: { route: '/SelfSettleApplyPublic' },
+  direct: { route: '/DirectSettleApplyPublic' },
+  goods: { route: '/GoodsSettleApplyPublic' },
 };
 
 /** What an application form is opened with. */
@@ -231,10 +231,6 @@ export class StageWaitCtrl extends StageListCtrl {
     }
     const form = APPLY_FORMS[this.kind];
     const args: SettleApplyArgs = { wareId, wareName: ware?.WNAME, side: this.selectedSide?.value ?? 'B' };
-    if (!this.page.hasRoute(form.route)) {
-      this.page.openStandIn(form.title, form.route);
-      return;
-    }
     const result = await this.page.open<boolean>(form.route, args);
     if (result !== true || this.isClosed) return;
     await this.page.alert({ title: StageTexts.declared, message: '', dismissible: false });
