@@ -128,6 +128,16 @@ describe('updateKLineDatas', () => {
     });
   });
 
+  it.each([
+    ['a trading day', '20240305', String(new Date(2024, 2, 5).getTime())],
+    ['a day its month does not have', '20240231', 'NaN'],
+    ['a day in another form', '2024-03-05', 'NaN'],
+  ])('a new day in front from %s keeps its local midnight as timestamp', (_n, fd, timestamp) => {
+    const list: ChartPoint[] = [{ date: '2024-03-04 00:00:00', close: '1' }];
+    DateUpdateUtil.updateKLineDatas(list, quote, 'D', new Map([['01', { BID: '01', FD: fd }]]));
+    expect(list[0]).toMatchObject({ date: fd, timestamp });
+  });
+
   it('week line: volume is lastVolume plus the day, high and low only widen, open stays', () => {
     const list: ChartPoint[] = [
       {

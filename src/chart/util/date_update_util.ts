@@ -1,5 +1,3 @@
-import { parse } from 'date-fns/parse';
-
 import { numText } from '../../lib/num_text';
 import {
   type ChartPoint,
@@ -18,10 +16,22 @@ function isMinutePeriod(lineType: string): boolean {
   return /^\d+$/.test(lineType);
 }
 
-/** Milliseconds of a date text re-formatted with `pattern` and read back (drops finer units). */
+/**
+ * Local milliseconds of a "yyyyMMdd" or "yyyyMMdd HH:mm" text, NaN when it is
+ * no date. The chart's own reader, not a pattern parser: this module is in the
+ * chart engine's chunk and in the pages' too.
+ */
+function localTime(text: string): number {
+  const d = tryParseDateText(text);
+  const ymd = /^(\d{4})(\d\d)(\d\d)/.exec(text);
+  // A day its month does not have ("20240231") is no date either.
+  if (!d || !ymd || d.getMonth() + 1 !== Number(ymd[2]) || d.getDate() !== Number(ymd[3])) return NaN;
+  return d.getTime();
+}
+
+/** Milliseconds of a date text re-formatted with `pattern` ("yyyyMMdd HH:mm") and read back (drops finer units). */
 function truncatedTime(text: string | undefined, pattern: string): number {
-  const formatted = timeFormatter.format(text ?? '', { newPattern: pattern });
-  return parse(formatted, pattern, new Date(0)).getTime();
+  return localTime(timeFormatter.format(text ?? '', { newPattern: pattern }));
 }
 
 /**
@@ -117,10 +127,9 @@ export class DateUpdateUtil {
     if (fd === undefined) return;
     const nowPrice = tryNum(quotation.nowPrice ?? '');
     if (nowPrice === undefined || !(nowPrice > 0)) return;
-    const midnight = parse(fd, 'yyyyMMdd', new Date(0));
     const p: ChartPoint = {
       date: fd,
-      timestamp: String(midnight.getTime()),
+      timestamp: String(/^\d{8}$/.test(fd) ? localTime(fd) : NaN),
       close: quotation.nowPrice,
     };
     for (const key of ['high', 'low', 'open', 'volume', 'turnover', 'holdVol']) {
