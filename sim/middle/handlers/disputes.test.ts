@@ -63,7 +63,9 @@ describe('objections', () => {
   it('the applicant may only withdraw its own objection', async () => {
     await call('JS0016', OBJECTION, buyer);
     const o = (await list({}, buyer)).rows[0];
-    expect((await call('JS0040', answer(o.WATERID, o.FIRMID, '1'), buyer)).result).toBe('JS0405');
+    expect((await call('JS0040', answer(o.WATERID, o.FIRMID, '1', '同意'), buyer)).result).toBe('JS0405');
+    const refused = (await list({}, buyer)).rows[0];
+    expect([refused.CHECKSTATE, refused.RESULTNOTE, refused.RESULTTIME]).toEqual(['0', undefined, undefined]);
     expect((await call('JS0040', answer(o.WATERID, o.FIRMID, '2', '自己撤销'), buyer)).result).toBe('000000');
     expect((await list({}, buyer)).rows[0].CHECKSTATE).toBe('2');
   });

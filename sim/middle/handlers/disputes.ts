@@ -250,11 +250,12 @@ export const disputeHandlers: MiddleHandlerTable = {
     if (!['0', '1'].includes(ctx.param('ISSETCOMM'))) return ctx.fail('JS0403', '参数错误');
     const check = ctx.param('CHECKSTATE');
     if (check !== '1' && check !== '2') return ctx.fail('JS0404', '处理结果错误');
+    // The applicant may only withdraw its own objection; a refused answer leaves the record as it was.
+    const own = o.FIRMID === me.firm;
+    if (own && check !== '2') return ctx.fail('JS0405', '不能处理本方的异议');
     o.RESULTNOTE = ctx.param('RESULTNOTE');
     o.RESULTTIME = now();
-    if (o.FIRMID === me.firm) {
-      // The applicant may only withdraw its own objection.
-      if (check !== '2') return ctx.fail('JS0405', '不能处理本方的异议');
+    if (own) {
       o.CHECKSTATE = '2';
       return ctx.ok({}, '撤销成功');
     }
