@@ -8,6 +8,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import type { PageHandle } from '../../../framework/page/define_page';
 import type { PageEnv } from '../../../framework/page/page_env';
+import { PriceInputFormatter } from '../../../lib/text_input_formatters';
 import { ContractDisputeReq } from '../../../middle_server_model/protocol/req/contract_dispute_req';
 import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
 import { ContractDefaultResp } from '../../../middle_server_model/protocol/resp/contract/contract_default_resp';
@@ -29,6 +30,9 @@ export const ContractToProtocolTexts = {
 
 /** At most this many pictures go with a conversion. */
 export const PROTOCOL_PICTURES = 6;
+
+/** The quantity and amount inputs: digits, a point and a minus, at most two decimals. */
+const amountFormatter = new PriceInputFormatter({ maxLength: 16 });
 
 /** The main contract and the list's reload. */
 export type ContractToProtocolArgs = ContractActionArgs<ContractRecord>;
@@ -111,6 +115,11 @@ export class ContractToProtocolController<
   }
 
   set<K extends 'party' | 'quantity' | 'amount' | 'intervene'>(key: K, value: this[K]): void {
+    if (key === 'quantity' || key === 'amount') {
+      const k = key as 'quantity' | 'amount';
+      this[k] = amountFormatter.edit(this[k], value as string).text;
+      return;
+    }
     this[key] = value;
   }
 

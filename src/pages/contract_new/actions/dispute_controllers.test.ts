@@ -360,6 +360,22 @@ describe('the requests each page sends', () => {
     expect([params.AGT_MONEY, params.AGT_BUYORSAL, params.ISINTERVEN]).toEqual([money, party, '1']);
   });
 
+  it('protocol conversion: the quantity and amount inputs keep a signed number with two decimals', () => {
+    const c = new ContractToProtocolController(new ScriptedPageEnv(), { record: main() }, new Pictures(), {
+      close: () => {},
+    });
+    const typeInto = (key: 'quantity' | 'amount', keys: string) => {
+      for (const k of keys) c.set(key, `${c[key]}${k}`);
+    };
+    c.set('party', '1');
+    typeInto('quantity', '12.345a');
+    c.set('amount', '');
+    typeInto('amount', '-5.5.07');
+    expect([c.quantity, c.amount]).toEqual(['12.34', '-5.50']);
+    c.set('quantity', '.5');
+    expect(c.quantity).toBe('12.34');
+  });
+
   it('a bond-settled contract offers only "无"', () => {
     const c = new ContractToProtocolController(
       new ScriptedPageEnv(),
@@ -414,11 +430,11 @@ describe('the checks before sending', () => {
     ['conversion above the available 60', () => protocolPage('60.01', '0'), '本次交收量不能大于可交收量'],
     ['conversion with a party, above 60', () => protocolPage('61', '1'), '本次违约量不能大于可交收量'],
     ['conversion with a party, no quantity', () => protocolPage('', '2'), '请输入本次违约量!'],
-    ['conversion, a quantity that is no number', () => protocolPage('1-2', '0'), '请输入正确的本次交收量'],
+    ['conversion, a quantity that is no number', () => protocolPage('-', '0'), '请输入正确的本次交收量'],
     ['conversion, a negative amount', () => protocolPage('60', '1', '-5'), '交收金额必须大于0'],
     [
       'conversion, an amount that is no number',
-      () => protocolPage('60', '1', '5-'),
+      () => protocolPage('60', '1', '-'),
       '请输入正确的本次违约金额',
     ],
   ])('%s: the message, nothing sent', async (_n, make, text) => {
