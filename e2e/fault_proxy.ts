@@ -31,8 +31,21 @@ async function control(method: string, path: string, body?: unknown): Promise<un
   return res.json();
 }
 
-export const addFault = (rule: FaultRule): Promise<unknown> => control('POST', '', rule);
-export const clearFaults = (): Promise<unknown> => control('DELETE', '');
+/** The rules this test file added: it drops only its own (other files run beside it). */
+const added = new Set<number>();
+
+export async function addFault(rule: FaultRule): Promise<unknown> {
+  const answer = (await control('POST', '', rule)) as { id: number };
+  added.add(answer.id);
+  return answer;
+}
+
+/** Drops the rules this test file added and that are still there. */
+export async function clearFaults(): Promise<void> {
+  const ids = [...added];
+  added.clear();
+  await Promise.all(ids.map((id) => control('DELETE', `/${id}`)));
+}
 /** The exchange away: open connections killed, new ones refused for `ms`. */
 export const refuseFor = (ms: number): Promise<unknown> => control('POST', '/refuse', { ms });
 

@@ -182,4 +182,22 @@ describe('fault proxy', () => {
     expect(state.rules).toEqual([]);
     expect(state.seen.length).toBeGreaterThan(0);
   });
+
+  it('drops one rule by its id and leaves the others', async () => {
+    const add = async (body: string, api: string) =>
+      (
+        (await (
+          await fetch(`${base}/__faults`, {
+            method: 'POST',
+            body: JSON.stringify({ api, fault: { kind: 'rewrite', body }, times: 0 }),
+          })
+        ).json()) as { id: number }
+      ).id;
+    const mine = await add('mine', 'BP2200');
+    await add('theirs', 'BP2201');
+    await fetch(`${base}/__faults/${mine}`, { method: 'DELETE' });
+    expect((await post('BP2200')).body).toContain('"result"');
+    expect((await post('BP2201')).body).toBe('theirs');
+    await fetch(`${base}/__faults`, { method: 'DELETE' });
+  });
 });

@@ -15,6 +15,8 @@
 // browser tests) use the control address on the proxy itself:
 //   POST   /__faults          a rule as JSON          → {"id": n}
 //   DELETE /__faults          every rule dropped
+//   DELETE /__faults/<id>     that rule dropped (a test drops only its own:
+//                             browser test files run side by side)
 //   POST   /__faults/refuse   {"ms": n}
 //   GET    /__faults          {"rules": [...], "seen": [{"api", "fault"}...]}
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
@@ -242,6 +244,12 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
     if (path === CONTROL && req.method === 'GET') return reply(200, { rules, seen });
     if (path === CONTROL && req.method === 'DELETE') {
       rules.length = 0;
+      return reply(200, {});
+    }
+    const one = /^\/__faults\/(\d+)$/.exec(path);
+    if (one && req.method === 'DELETE') {
+      const at = rules.findIndex((r) => r.id === Number(one[1]));
+      if (at >= 0) rules.splice(at, 1);
       return reply(200, {});
     }
     if (path === CONTROL && req.method === 'POST') {
