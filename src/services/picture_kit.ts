@@ -9,7 +9,7 @@ export type PictureKit = typeof import('./picture_kit_parts');
 
 let loading: Promise<PictureKit> | undefined;
 
-/** The picture tools; the camera permission asked through them when their load failed is no refusal: the pick then says what failed. */
+/** The picture tools, loaded once; settles with the load's failure, if any (a lost connection, a new build). */
 export function loadPictureKit(): Promise<PictureKit> {
   if (!loading) {
     const started = import('./picture_kit_parts');
