@@ -44,3 +44,12 @@ export const HOLD_TYPE_OPTIONS = [
 ] as const;
 
 export type Option = { readonly text: string; readonly value: string };
+
+/** The columns of a hold selection. */
+export const HOLDING_COLUMNS = [
+  { title: '选中', flex: 3 },
+  { title: '成交编号', flex: 4 },
+  { title: '成交价\n数量', flex: 4 },
+  { title: '交收数量\n挂牌占用量', flex: 5 },
+  { title: '履约金', flex: 4 },
+] as const;

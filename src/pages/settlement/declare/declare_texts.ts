@@ -1,3 +1,5 @@
+import { HOLDING_COLUMNS } from '../common/settlement_texts';
+
 /** The texts of the settlement application forms. */
 export const DeclareTexts = {
   applyCountFailed: '可申报量查询失败',
@@ -24,13 +26,7 @@ export const SETTLE_MODE_OPTIONS = [
 ] as const;
 
 /** The columns of the holdings table of the three forms. */
-export const HOLD_COLUMNS = [
-  { title: '选中', flex: 3 },
-  { title: '成交编号', flex: 4 },
-  { title: '成交价\n数量', flex: 4 },
-  { title: '交收数量\n挂牌占用量', flex: 5 },
-  { title: '履约金', flex: 4 },
-] as const;
+export const HOLD_COLUMNS = HOLDING_COLUMNS;
 
 /** The columns of the recommended listings (self form and the goods-selection second step). */
 export const RECOMMEND_COLUMNS = [

@@ -9,16 +9,13 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { Utils } from '../../../lib/common_utils';
-import type { BP2239RespData } from '../../../middle_server_model/protocol/resp/bp/bp2239_resp';
 import { Colors } from '../../../theme/colors';
 import { AppText, AppTextInput } from '../../../widgets/app_text';
 import { pickEntry } from '../../../widgets/picker';
-import { RoundCheckBox } from '../../../widgets/round_check_box';
 import { Tap } from '../../../widgets/tap';
 import type { Option } from '../common/settlement_texts';
-import { TableHeader, TableRow } from '../common/settle_table';
-import { WrapTitleItem } from '../common/title_item';
+import { TableHeader } from '../common/settle_table';
+import { HoldingRow } from '../common/holding_row';
 import { HOLD_COLUMNS } from './declare_texts';
 import type { SettleApplyCtrl } from './settle_apply_ctrl';
 
@@ -148,57 +145,6 @@ export const OptionRow = observer(function OptionRow({ c }: { c: SettleApplyCtrl
   );
 });
 
-const HoldingRow = observer(function HoldingRow({
-  c,
-  h,
-  index,
-  selected,
-}: {
-  c: SettleApplyCtrl;
-  h: BP2239RespData;
-  index: number;
-  /** The holding's mark (a plain field: handed in so a change draws the row again). */
-  selected: boolean;
-}): React.JSX.Element {
-  const grey = Colors.textFaint;
-  return (
-    <TableRow testID={`apply-holding-${index}`}>
-      <View style={[styles.check, { flex: HOLD_COLUMNS[0].flex }]} testID={`apply-check-${index}`}>
-        <RoundCheckBox
-          value={selected}
-          onChanged={() => c.toggleHolding(h)}
-          label={`选中${h.CONTNO ?? ''}`}
-        />
-      </View>
-      <WrapTitleItem
-        flex={HOLD_COLUMNS[1].flex}
-        first={Utils.stringISNull(h.CONTNO)}
-        second={Utils.stringISNull(h.DATE)}
-        firstColor={grey}
-        secondColor={grey}
-      />
-      <WrapTitleItem
-        flex={HOLD_COLUMNS[2].flex}
-        first={Utils.stringISNull(h.PRICE)}
-        second={Utils.stringISNull(h.NUM)}
-        secondColor={Colors.highlight}
-      />
-      <WrapTitleItem
-        flex={HOLD_COLUMNS[3].flex}
-        first={Utils.stringISNull(h.SETNUM)}
-        second={Utils.stringISNull(h.ORDNUM)}
-        firstColor={grey}
-        secondColor={grey}
-      />
-      <WrapTitleItem
-        flex={HOLD_COLUMNS[4].flex}
-        first={Utils.numConversionWithPriceStr(h.BAIL)}
-        firstColor={grey}
-      />
-    </TableRow>
-  );
-});
-
 /** The holdings table: its header and one row per holding. */
 export const HoldTable = observer(function HoldTable({ c }: { c: SettleApplyCtrl }): React.JSX.Element {
   return (
@@ -207,10 +153,11 @@ export const HoldTable = observer(function HoldTable({ c }: { c: SettleApplyCtrl
       {c.holdings.map((h, i) => (
         <HoldingRow
           key={`${h.DATE ?? ''}${h.CONTNO ?? ''}-${i}`}
-          c={c}
           h={h}
           index={i}
           selected={h.isSelected}
+          onToggle={(row) => c.toggleHolding(row)}
+          testPrefix="apply"
         />
       ))}
     </View>

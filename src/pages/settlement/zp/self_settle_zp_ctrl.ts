@@ -32,16 +32,16 @@ import type { KZ6310Data } from '../../../quotation_service/kz_6310_data';
 import { orderOutcome } from '../../trade/order_outcome';
 import { TradeTexts } from '../../trade/trade_texts';
 import { holdNoOf, lots, quantityFromSelection, selectForQuantity } from '../common/hold_selection';
-import { HOLD_TYPE_OPTIONS, oppositeSide, SettlementTexts, type Option } from '../common/settlement_texts';
+import {
+  HOLD_TYPE_OPTIONS,
+  HOLDING_COLUMNS,
+  oppositeSide,
+  SettlementTexts,
+  type Option,
+} from '../common/settlement_texts';
 import type { MarketRowArgs } from '../intent/settle_intent_detail_ctrl';
 
-export const ZP_COLUMNS = [
-  { title: '选中', flex: 3 },
-  { title: '成交编号', flex: 4 },
-  { title: '成交价\n数量', flex: 4 },
-  { title: '交收数量\n挂牌占用量', flex: 5 },
-  { title: '履约金', flex: 4 },
-] as const;
+export const ZP_COLUMNS = HOLDING_COLUMNS;
 
 /** What a listing or application row of these pages carries. */
 export type ZPListing = Pick<

@@ -7,18 +7,15 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Utils } from '../../../lib/common_utils';
 import { NumberInputFormatter } from '../../../lib/text_input_formatters';
-import type { BP2239RespData } from '../../../middle_server_model/protocol/resp/bp/bp2239_resp';
 import { Colors } from '../../../theme/colors';
 import { AppText, AppTextInput } from '../../../widgets/app_text';
 import { PageTitleBar } from '../../../widgets/page_scaffold';
 import { pickEntry } from '../../../widgets/picker';
-import { RoundCheckBox } from '../../../widgets/round_check_box';
 import { Tap } from '../../../widgets/tap';
 import { setTypeText, sideWord } from '../common/settlement_texts';
-import { TableHeader, TableRow } from '../common/settle_table';
-import { WrapTitleItem } from '../common/title_item';
+import { TableHeader } from '../common/settle_table';
+import { HoldingRow } from '../common/holding_row';
 import { ZP_COLUMNS, type SettleZPBase } from './self_settle_zp_ctrl';
 
 const digits = new NumberInputFormatter();
@@ -31,53 +28,6 @@ function Half({ label, value, color }: { label: string; value?: string; color?: 
     </AppText>
   );
 }
-
-const HoldingRow = observer(function HoldingRow({
-  c,
-  h,
-  index,
-  selected,
-}: {
-  c: SettleZPBase;
-  h: BP2239RespData;
-  index: number;
-  /** The holding's selection mark (a plain field: handed in so a change draws the row again). */
-  selected: boolean;
-}): React.JSX.Element {
-  const grey = Colors.textFaint;
-  return (
-    <TableRow testID={`zp-holding-${index}`}>
-      <View style={[styles.check, { flex: ZP_COLUMNS[0].flex }]} testID={`zp-check-${index}`}>
-        <RoundCheckBox value={selected} onChanged={() => c.toggle(h)} label={`选中${h.CONTNO ?? ''}`} />
-      </View>
-      <WrapTitleItem
-        flex={ZP_COLUMNS[1].flex}
-        first={Utils.stringISNull(h.CONTNO)}
-        second={Utils.stringISNull(h.DATE)}
-        firstColor={grey}
-        secondColor={grey}
-      />
-      <WrapTitleItem
-        flex={ZP_COLUMNS[2].flex}
-        first={Utils.stringISNull(h.PRICE)}
-        second={Utils.stringISNull(h.NUM)}
-        secondColor={Colors.highlight}
-      />
-      <WrapTitleItem
-        flex={ZP_COLUMNS[3].flex}
-        first={Utils.stringISNull(h.SETNUM)}
-        second={Utils.stringISNull(h.ORDNUM)}
-        firstColor={grey}
-        secondColor={grey}
-      />
-      <WrapTitleItem
-        flex={ZP_COLUMNS[4].flex}
-        first={Utils.numConversionWithPriceStr(h.BAIL)}
-        firstColor={grey}
-      />
-    </TableRow>
-  );
-});
 
 export interface ZPViewProps {
   c: SettleZPBase;
@@ -148,10 +98,11 @@ export const SettleZPView = observer(function SettleZPView({
         {c.holdings.map((h, i) => (
           <HoldingRow
             key={`${h.DATE ?? ''}${h.CONTNO ?? ''}-${i}`}
-            c={c}
             h={h}
             index={i}
             selected={h.isSelected}
+            onToggle={(row) => c.toggle(row)}
+            testPrefix="zp"
           />
         ))}
       </ScrollView>

@@ -1,0 +1,72 @@
+/**
+ * One holding of a settlement page's hold selection: its mark, its deal
+ * number and day, price and quantity, settled and listing-occupied
+ * quantities, and bond. The self and direct forms and the delisting pages
+ * draw their holdings with it.
+ */
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Utils } from '../../../lib/common_utils';
+import type { BP2239RespData } from '../../../middle_server_model/protocol/resp/bp/bp2239_resp';
+import { Colors } from '../../../theme/colors';
+import { RoundCheckBox } from '../../../widgets/round_check_box';
+import { HOLDING_COLUMNS } from './settlement_texts';
+import { TableRow } from './settle_table';
+import { WrapTitleItem } from './title_item';
+
+export const HoldingRow = observer(function HoldingRow({
+  h,
+  index,
+  selected,
+  onToggle,
+  testPrefix,
+}: {
+  h: BP2239RespData;
+  index: number;
+  /** The holding's mark (a plain field: handed in so a change draws the row again). */
+  selected: boolean;
+  onToggle: (h: BP2239RespData) => void;
+  /** Test ids `<prefix>-holding-<i>` and `<prefix>-check-<i>`. */
+  testPrefix: string;
+}): React.JSX.Element {
+  const grey = Colors.textFaint;
+  const columns = HOLDING_COLUMNS;
+  return (
+    <TableRow testID={`${testPrefix}-holding-${index}`}>
+      <View style={[styles.check, { flex: columns[0].flex }]} testID={`${testPrefix}-check-${index}`}>
+        <RoundCheckBox value={selected} onChanged={() => onToggle(h)} label={`选中${h.CONTNO ?? ''}`} />
+      </View>
+      <WrapTitleItem
+        flex={columns[1].flex}
+        first={Utils.stringISNull(h.CONTNO)}
+        second={Utils.stringISNull(h.DATE)}
+        firstColor={grey}
+        secondColor={grey}
+      />
+      <WrapTitleItem
+        flex={columns[2].flex}
+        first={Utils.stringISNull(h.PRICE)}
+        second={Utils.stringISNull(h.NUM)}
+        secondColor={Colors.highlight}
+      />
+      <WrapTitleItem
+        flex={columns[3].flex}
+        first={Utils.stringISNull(h.SETNUM)}
+        second={Utils.stringISNull(h.ORDNUM)}
+        firstColor={grey}
+        secondColor={grey}
+      />
+      <WrapTitleItem
+        flex={columns[4].flex}
+        first={Utils.numConversionWithPriceStr(h.BAIL)}
+        firstColor={grey}
+      />
+    </TableRow>
+  );
+});
+
+const styles = StyleSheet.create({
+  check: { alignItems: 'center', justifyContent: 'center', marginRight: 5 },
+});
