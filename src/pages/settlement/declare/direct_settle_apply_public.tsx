@@ -11,10 +11,10 @@ import type { SettleApplyArgs } from './settle_apply_ctrl';
 import {
   ApplyHead,
   applyStyles,
-  DropDown,
   HoldTable,
   InputRow,
   OptionRow,
+  SettleModeRow,
   SubmitButton,
 } from './settle_apply_view';
 
@@ -49,14 +49,7 @@ export const DirectSettleApplyPublic = definePage(
             onChange={(t) => c.setPickFirmName(t)}
             testID="apply-pick-firm-name"
           />
-          <DropDown
-            label="交收方式"
-            options={c.settleModes}
-            value={c.settleMode}
-            onPick={(o) => c.selectSettleMode(o)}
-            testID="apply-settle-mode"
-            panel
-          />
+          <SettleModeRow c={c} />
           <InputRow
             label="交收数量"
             hint="请输入交收数量"

@@ -24,10 +24,10 @@ import type { SettleApplyArgs } from './settle_apply_ctrl';
 import {
   ApplyHead,
   applyStyles,
-  DropDown,
   HoldTable,
   InputRow,
   OptionRow,
+  SettleModeRow,
   SubmitButton,
   WareBox,
 } from './settle_apply_view';
@@ -161,14 +161,7 @@ export const GoodsApplyPublicNext = definePage(
           />
         </ScrollView>
         <View style={applyStyles.panel}>
-          <DropDown
-            label="交收方式"
-            options={c.settleModes}
-            value={c.settleMode}
-            onPick={(o) => c.selectSettleMode(o)}
-            testID="apply-settle-mode"
-            panel
-          />
+          <SettleModeRow c={c} />
           <InputRow
             label="升贴水"
             hint="请输入升贴水"

@@ -164,6 +164,28 @@ export const HoldTable = observer(function HoldTable({ c }: { c: SettleApplyCtrl
   );
 });
 
+/** "交收方式": the form's settlement mode, picked from its options. */
+export const SettleModeRow = observer(function SettleModeRow({
+  c,
+}: {
+  c: {
+    readonly settleModes: readonly Option[];
+    readonly settleMode: Option | undefined;
+    selectSettleMode(o: Option): void;
+  };
+}): React.JSX.Element {
+  return (
+    <DropDown
+      label="交收方式"
+      options={c.settleModes}
+      value={c.settleMode}
+      onPick={(o) => c.selectSettleMode(o)}
+      testID="apply-settle-mode"
+      panel
+    />
+  );
+});
+
 /** A labelled text input of the fixed bottom block. */
 export function InputRow({
   label,
