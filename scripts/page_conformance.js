@@ -10,7 +10,7 @@
 //   binding          a controller bound another way (usePut, useListController,
 //                    useTabController, useTabForm, useSheetForm, Get.put in useState,
 //                    an effect calling onInit)
-//   counter          a view reading a counter by hand (`void c.seq;`)
+//   counter          a counter read by hand to subscribe (`void c.seq;`, `void this.seq;`)
 // `node scripts/page_conformance.js [--all]` prints the files that still have
 // any (every file with --all) and the totals.
 const fs = require('fs');
@@ -22,7 +22,7 @@ const CHECKS = {
   'ui port': /\b(TradeUi|TransferUi|BatchTransferUi|DesignatedTransferUi|RevokeUi|HoldUi|ListUi|DeliveryPageDeps|AppUpdateUi)\b|\bdeps\??\.\w+ \?\? /g,
   registry: /\bGet\.(find|tryFind)\(|\bAuthService\.to\b/g,
   binding: /\b(usePut|useListController|useTabController|useTabForm|useSheetForm)\(|useState\(\(\) => Get\.put|\.onInit\(\);\s*\n\s*return \(\) => \w+\.close\(\)/g,
-  counter: /^\s*void (?!this\.)[a-z]\w*\.\w+;/gm,
+  counter: /^\s*void (this\.\w+|[a-z]\w*\.\w+);/gm,
 };
 
 function walk(dir, out) {

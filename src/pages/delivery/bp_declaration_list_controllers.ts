@@ -98,7 +98,6 @@ export class BpChooseOrderListController extends TradeListFrame {
 
   /** The goods attributes of a holding's ware. */
   attributes(row: Bp2226RespData): KZ6310Data | undefined {
-    void this.redraws;
     return this.wareProperty(row.WID);
   }
 }
@@ -147,7 +146,6 @@ export class BpSettlementReportQueryController extends TradeListFrame {
   /** The goods attributes of a declaration's ware; none on the service-provider page. */
   attributes(row: Bp222ARespData): KZ6310Data | undefined {
     if (this.kind !== 'common') return undefined;
-    void this.redraws;
     return this.wareProperty(row.WID);
   }
 

@@ -140,8 +140,7 @@ export class DeliveryContractController extends TradeListFrame {
    * drawn again when attribute records arrive.
    */
   cells(c: JsonObject): string[] {
-    void this.redraws;
-    return CONTRACT_COLUMNS.map((col) => contractCell(c, col.key));
+    return this.attributesChanged.read(CONTRACT_COLUMNS.map((col) => contractCell(c, col.key)));
   }
 
   /** "详情": the contract's own attribute key, else its ware's default goods. */

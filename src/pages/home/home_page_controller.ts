@@ -13,6 +13,7 @@ import {
 } from '../../admin_news_v2/protocol/market_extra_info_resp';
 import { PictureListResp, type PictureListItemModel } from '../../admin_news_v2/protocol/picture_list_resp';
 import { SettingCommon, type NxServerEntry } from '../../config/setting_common';
+import { ChangeSignal } from '../../framework/change_signal';
 import { Controller } from '../../framework/controller';
 import type { PageEnv } from '../../framework/page/page_env';
 import type { JsonValue } from '../../middle_server_model/protocol/json/json_value';
@@ -243,13 +244,12 @@ export class HomePageController extends Controller {
   moduleLoaded = false;
   /** Whether the announcement list scrolls by itself. */
   innerScroll = false;
-  /** Bumped by a network change to rebuild the page. */
-  rebuildCount = 0;
+  /** A network change: the page is built again. */
+  private readonly rebuilt = new ChangeSignal('home rebuild');
 
   /** The entrance modules as shown; a view that reads them is built again after a network change. */
   get shownModules(): PictureListItemModel[] {
-    void this.rebuildCount;
-    return this.modules;
+    return this.rebuilt.read(this.modules);
   }
   /** Picture requests under way. */
   bannerLoading = false;
@@ -274,7 +274,6 @@ export class HomePageController extends Controller {
       bannerLoaded: observable,
       moduleLoaded: observable,
       innerScroll: observable,
-      rebuildCount: observable,
       bannerLoading: observable,
       moduleLoading: observable,
       loadFailure: observable,
@@ -462,7 +461,7 @@ export class HomePageController extends Controller {
     }
     // The web build cannot tell the kind of a network that is up ("unknown").
     if (state.kind === 'wifi' || state.kind === 'cellular' || state.kind === 'unknown') {
-      this.rebuildCount++;
+      this.rebuilt.changed();
       this.deps.connectQuotation();
       this.initData();
       if (this.announcementFailed) this.announcementReload++;

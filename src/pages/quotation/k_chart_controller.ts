@@ -16,6 +16,7 @@ import { DateUpdateUtil } from '../../chart/util/date_update_util';
 import { KLineSeries } from '../../chart/util/kline_series';
 import { TimeFormatter } from '../../chart/util/time_formatter';
 import { ValueFormatter } from '../../chart/util/value_formatter';
+import { ChangeSignal } from '../../framework/change_signal';
 import type { EventBus } from '../../framework/event_bus';
 import { Controller } from '../../framework/controller';
 import type { ConnectivityState } from '../../platform/connectivity/api';
@@ -106,7 +107,7 @@ export class KChartController extends Controller {
   wareName: string;
   lv: number | undefined = undefined;
   kType = '1';
-  /** Time-sharing records, oldest first. Changed in place; `version` tells. */
+  /** Time-sharing records, oldest first. Changed in place; `drawn` tells. */
   readonly kLineDatas: ChartPoint[] = [];
   /**
    * The K-line points of the shown ware and period; a new series at every
@@ -132,8 +133,8 @@ export class KChartController extends Controller {
   isLoad60 = false;
   isLoad30 = false;
   isLoad15 = false;
-  /** Bumped at every redraw. */
-  version = 0;
+  /** The time-sharing points and the deals changed in place: a redraw. */
+  private readonly drawn = new ChangeSignal('k-chart redraw');
   /** Bumped at every period tap and ware step: the chart starts afresh. */
   selection = 0;
   /** Whether the page is on screen (a page above it hides it). */
@@ -141,14 +142,17 @@ export class KChartController extends Controller {
 
   /** The time-sharing points as they stand; a view that reads them is drawn again at each change. */
   get timeSharingPoints(): readonly ChartPoint[] {
-    void this.version;
-    return this.kLineDatas;
+    return this.drawn.read(this.kLineDatas);
   }
 
   /** Today's deals, newest first, as they stand; a view that reads them is drawn again at each change. */
   get dealRows(): QuotationRecord[] {
-    void this.version;
-    return this.dealDetails.slice();
+    return this.drawn.read(this.dealDetails.slice());
+  }
+
+  /** How many redraws there were. */
+  get version(): number {
+    return this.drawn.version;
   }
 
   readonly valueFormatter = new ValueFormatter();
@@ -176,7 +180,6 @@ export class KChartController extends Controller {
     this.wareName = ware?.get('WN') ?? '';
     this.scheduleFrame = deps.scheduleFrame;
     makeObservable<KChartController, 'bump'>(this, {
-      version: observable,
       selection: observable,
       bump: action,
     });
@@ -269,7 +272,7 @@ export class KChartController extends Controller {
 
   private bump(): void {
     this.readTradingDayIndex();
-    this.version++;
+    this.drawn.changed();
   }
 
   /** A redraw before the next frame; several in one frame make one. */

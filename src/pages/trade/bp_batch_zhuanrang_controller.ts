@@ -11,6 +11,7 @@
  */
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
+import { ChangeSignal } from '../../framework/change_signal';
 import { BusyGuard } from '../../framework/busy_guard';
 import { Controller } from '../../framework/controller';
 import type { PageDialog } from '../../framework/page/page_dialogs';
@@ -164,8 +165,8 @@ export class BpBatchZhuanrangController extends Controller {
   canSwitchSide = true;
   /** A batch is out: the filter and the inputs stay as they are. */
   sending = false;
-  /** Bumped whenever a row's pick, count or the quotation caches changed. */
-  seq = 0;
+  /** A row's pick or count, or the quotation caches, changed (the rows are changed in place). */
+  private readonly rowsChanged = new ChangeSignal('transfer rows');
   readonly submitGuard = new BusyGuard();
 
   /**
@@ -193,7 +194,6 @@ export class BpBatchZhuanrangController extends Controller {
       startPrice: observable,
       endPrice: observable,
       sending: observable,
-      seq: observable,
       availableTotal: computed,
       criteriaText: computed,
       wareItems: computed,
@@ -222,13 +222,12 @@ export class BpBatchZhuanrangController extends Controller {
 
   /** Changes whenever a row's pick or count or the quotation caches changed (the list redraws). */
   get rowsVersion(): number {
-    return this.seq;
+    return this.rowsChanged.version;
   }
 
   /** A row's pick and count as they stand (the rows are changed in place). */
   pickOf(row: Bp2226RespData): { picked: boolean; count: string } {
-    void this.seq;
-    return { picked: row.isSelected === true, count: row.inputNum };
+    return this.rowsChanged.read({ picked: row.isSelected === true, count: row.inputNum });
   }
 
   override onInit(): void {
@@ -244,7 +243,7 @@ export class BpBatchZhuanrangController extends Controller {
   }
 
   redraw(): void {
-    this.seq += 1;
+    this.rowsChanged.changed();
   }
 
   private subscribeAll(): void {
@@ -324,13 +323,12 @@ export class BpBatchZhuanrangController extends Controller {
 
   /** The distinct wares of the holdings, in first-seen order. */
   get wareItems(): { value: string; text: string }[] {
-    void this.seq;
     const seen = new Map<string, string>();
     for (const r of this.holdList) {
       const id = r.WID ?? '';
       if (!seen.has(id)) seen.set(id, `${id} ${r.wareName}`);
     }
-    return [...seen].map(([value, text]) => ({ value, text }));
+    return this.rowsChanged.read([...seen].map(([value, text]) => ({ value, text })));
   }
 
   // ------------------------------------------------------------ criteria
@@ -360,7 +358,7 @@ export class BpBatchZhuanrangController extends Controller {
     }
     this.showHoldList = shown;
     this.countText = '';
-    this.seq += 1;
+    this.rowsChanged.changed();
   }
 
   setSide(bs: string): void {
@@ -402,7 +400,6 @@ export class BpBatchZhuanrangController extends Controller {
   }
 
   get criteriaText(): string {
-    void this.seq;
     let t = `当前查找：${this.bsFilter === 'B' ? '采买' : '售卖'}`;
     const ware = this.holdList.find((r) => r.WID === this.wareFilter);
     if (ware) t += `、${ware.WID ?? ''}-${ware.wareName}`;
@@ -411,7 +408,7 @@ export class BpBatchZhuanrangController extends Controller {
     if (start && end) t += `、起始价格${this.startPrice}-结束价格${this.endPrice}`;
     else if (start) t += `、起始价${this.startPrice}`;
     else if (end) t += `、结束价${this.endPrice}`;
-    return t;
+    return this.rowsChanged.read(t);
   }
 
   // ------------------------------------------------------------ price
@@ -456,8 +453,7 @@ export class BpBatchZhuanrangController extends Controller {
 
   /** "≤": the transferable counts of the shown rows together. */
   get availableTotal(): string {
-    void this.seq;
-    return countText(this.showHoldList.reduce((n, r) => n + transferable(r), 0));
+    return this.rowsChanged.read(countText(this.showHoldList.reduce((n, r) => n + transferable(r), 0)));
   }
 
   /** A typed total spread over the shown rows from the top. */
@@ -478,7 +474,7 @@ export class BpBatchZhuanrangController extends Controller {
       }
       rest -= take;
     }
-    this.seq += 1;
+    this.rowsChanged.changed();
   }
 
   togglePick(row: Bp2226RespData): void {
@@ -502,7 +498,7 @@ export class BpBatchZhuanrangController extends Controller {
   private totalFromPicks(): void {
     const sum = this.pickedRows().reduce((n, r) => n + (tryParseNum(r.inputNum) ?? 0), 0);
     this.countText = sum > 0 ? countText(sum) : '';
-    this.seq += 1;
+    this.rowsChanged.changed();
   }
 
   pickedRows(): Bp2226RespData[] {

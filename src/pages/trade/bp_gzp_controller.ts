@@ -21,6 +21,7 @@ import { parse as parseDate } from 'date-fns/parse';
 import { startOfDay } from 'date-fns/startOfDay';
 import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 
+import { ChangeSignal } from '../../framework/change_signal';
 import { BusyGuard } from '../../framework/busy_guard';
 import { Controller } from '../../framework/controller';
 import type { EventBus } from '../../framework/event_bus';
@@ -274,8 +275,8 @@ export class BpGzpController extends Controller {
   upPrice: string | undefined = undefined;
   refPrice: string | undefined = undefined;
   wareQuotation: QuotationRecord | undefined = undefined;
-  /** Bumped by every quotation of the selected ware, so views redraw even for the same record. */
-  quotationSeq = 0;
+  /** A quotation of the selected ware came (the record may be the same map, changed in place). */
+  private readonly quoted = new ChangeSignal('ware quotation');
   mSelectedId: string | undefined;
 
   // ---- goods attributes and date ----
@@ -302,8 +303,8 @@ export class BpGzpController extends Controller {
   // ---- quantities and listings ----
   orderableInfo: Bp2221RespData | undefined = undefined;
   readonly gpOrderList: IObservableArray<Bp222DRespData> = observable.array([], { deep: false });
-  /** Bumped whenever the rows' counts were recomputed. */
-  gpOrderSeq = 0;
+  /** The listings' counts were spread again (the rows are changed in place). */
+  private readonly countsSpread = new ChangeSignal('listing counts');
   /** True from the confirmation of a batch delist until its last reply. */
   batchRunning = false;
   /** Guards every submission against a second tap while it runs. */
@@ -333,7 +334,6 @@ export class BpGzpController extends Controller {
       upPrice: observable,
       refPrice: observable,
       wareQuotation: observable.ref,
-      quotationSeq: observable,
       selectedBrand: observable.ref,
       selectedGrade: observable.ref,
       selectedJhd: observable.ref,
@@ -349,7 +349,6 @@ export class BpGzpController extends Controller {
       countOverLimit: observable,
       attrsExpanded: observable,
       orderableInfo: observable.ref,
-      gpOrderSeq: observable,
       batchRunning: observable,
       maxCount: computed,
       selectedCurrentProduct: action,
@@ -381,14 +380,12 @@ export class BpGzpController extends Controller {
 
   /** The selected ware's live quotation, read again at each of its quotations. */
   get liveQuotation(): QuotationRecord | undefined {
-    void this.quotationSeq;
-    return this.wareQuotation;
+    return this.quoted.read(this.wareQuotation);
   }
 
   /** The other side's listings with their spread counts, read again whenever the counts change. */
   get listings(): readonly Bp222DRespData[] {
-    void this.gpOrderSeq;
-    return this.gpOrderList.slice();
+    return this.countsSpread.read(this.gpOrderList.slice());
   }
 
   /** The trading tables the form and its views read. */
@@ -469,7 +466,7 @@ export class BpGzpController extends Controller {
     if (!ware) return;
     runInAction(() => {
       this.wareQuotation = this.quotation.wareQuotationMap.get(ware.WID ?? '');
-      this.quotationSeq++;
+      this.quoted.changed();
       this.refPrice = this.inputPriceStr();
     });
     // A price the user is typing is never replaced under their fingers, even
@@ -635,7 +632,7 @@ export class BpGzpController extends Controller {
     this.listingSeq++;
     this.countSeq++;
     this.gpOrderList.clear();
-    this.gpOrderSeq++;
+    this.countsSpread.changed();
     this.orderableInfo = undefined;
     void this.queryGpOrders();
     if (queryCount) this.getProductDelistingCount();
@@ -648,7 +645,7 @@ export class BpGzpController extends Controller {
     this.setDefaultPrice();
     this.listingSeq++;
     this.gpOrderList.clear();
-    this.gpOrderSeq++;
+    this.countsSpread.changed();
     void this.queryGpOrders();
   }
 
@@ -914,7 +911,7 @@ export class BpGzpController extends Controller {
   autoSelectCount(): void {
     if (this.batchRunning || this.gpOrderList.length === 0) return;
     spreadCount(this.gpOrderList, this.buySell.value, this.priceText, this.countText, this.firmId);
-    this.gpOrderSeq++;
+    this.countsSpread.changed();
   }
 
   // ================================================================ checks

@@ -6,6 +6,7 @@
  */
 import { makeObservable, observable, action, runInAction } from 'mobx';
 
+import { ChangeSignal } from '../../framework/change_signal';
 import { BusyGuard } from '../../framework/busy_guard';
 import { Controller } from '../../framework/controller';
 import type { PageDialog } from '../../framework/page/page_dialogs';
@@ -103,8 +104,8 @@ export class BpZhidingZhuanrangController extends Controller {
   wareQuotation: QuotationRecord | undefined = undefined;
   priceText = '';
   countText = '';
-  /** Bumped at every quotation event. */
-  seq = 0;
+  /** A quotation event came (the ware's record may be the same map, changed in place). */
+  private readonly quoted = new ChangeSignal('ware quotation');
   readonly submitGuard = new BusyGuard();
 
   constructor(
@@ -123,7 +124,6 @@ export class BpZhidingZhuanrangController extends Controller {
       wareQuotation: observable.ref,
       priceText: observable,
       countText: observable,
-      seq: observable,
       setPriceText: action,
       setCountText: action,
       stepPrice: action,
@@ -152,8 +152,7 @@ export class BpZhidingZhuanrangController extends Controller {
 
   /** The ware's quotation as last heard (the record may be the same map, changed in place). */
   get shownQuotation(): QuotationRecord | undefined {
-    void this.seq;
-    return this.wareQuotation;
+    return this.quoted.read(this.wareQuotation);
   }
 
   override onInit(): void {
@@ -210,7 +209,7 @@ export class BpZhidingZhuanrangController extends Controller {
   }
 
   updatePrice(): void {
-    this.seq += 1;
+    this.quoted.changed();
     const q = this.quotation.wareQuotationMap.get(this.wareId);
     this.wareQuotation = q;
     if (q) this.refPrice = this.referencePrice();

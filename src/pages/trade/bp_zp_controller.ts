@@ -7,6 +7,7 @@
  */
 import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 
+import { ChangeSignal } from '../../framework/change_signal';
 import { BusyGuard } from '../../framework/busy_guard';
 import { Controller } from '../../framework/controller';
 import type { PageEnv } from '../../framework/page/page_env';
@@ -68,8 +69,8 @@ export class BpZpController extends Controller {
   priceText = '';
   countText = '';
   readonly gpOrderList: IObservableArray<Bp222DRespData> = observable.array([], { deep: false });
-  /** Bumped whenever the rows' counts were recomputed. */
-  gpOrderSeq = 0;
+  /** The listings' counts were spread again (the rows are changed in place). */
+  private readonly countsSpread = new ChangeSignal('listing counts');
   readonly buyOrSell: string;
   readonly wareInfo: Record<string, string | undefined>;
   readonly attributes: Record<string, string | undefined>;
@@ -97,7 +98,6 @@ export class BpZpController extends Controller {
       orderableInfo: observable.ref,
       priceText: observable,
       countText: observable,
-      gpOrderSeq: observable,
       maxCount: computed,
       setGuarantee: action,
       setPriceText: action,
@@ -119,8 +119,7 @@ export class BpZpController extends Controller {
 
   /** The other side's listings with their counts as last spread. */
   get shownListings(): readonly Bp222DRespData[] {
-    void this.gpOrderSeq;
-    return this.gpOrderList;
+    return this.countsSpread.read(this.gpOrderList);
   }
 
   /** The quotation row of exactly these goods, when the market has one. */
@@ -223,7 +222,7 @@ export class BpZpController extends Controller {
     spreadCount(this.gpOrderList, this.buyOrSell, this.priceText, this.countText, this.firmId, {
       withoutPrice: true,
     });
-    this.gpOrderSeq++;
+    this.countsSpread.changed();
   }
 
   getProductDelistingCount(): Promise<void> {

@@ -36,16 +36,17 @@
  * - `request` hands the typed call result on; a list's `fetch` may also
  *   return a reply model (`call`, which reads every failure into a failed
  *   model) until its page reads the typed result.
- * - The quotation events only bump `redraws`; rows read their attributes
- *   from the caches when drawn (`rowProperty`, `wareProperty`), so a view that
- *   reads `redraws` is drawn again when attribute records arrive. A row
- *   component that shows attributes inline and is an `observer` (memoised)
- *   reads `frame.redraws` itself, or it keeps what it drew first.
+ * - The quotation events only tell that the attribute records changed; rows
+ *   read their attributes from the caches when drawn (`rowProperty`,
+ *   `wareProperty`), which marks the reader as depending on them, so it is
+ *   drawn again when attribute records arrive. A list hands `redraws` (the
+ *   count of changes) to its `extraData`.
  * - Two-tab pages put their `TabController` into the `TabSlot` their screen
  *   hands them; the screen switches tabs with `slot.selectedSwich(i)`.
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
+import { ChangeSignal } from '../../framework/change_signal';
 import { Controller } from '../../framework/controller';
 import type { EventBus } from '../../framework/event_bus';
 import { PagedLoader, type LoadOutcome } from '../../framework/paged_loader';
@@ -376,8 +377,8 @@ export class FrameList<T, R extends BaseMiddleResp = BaseMiddleResp> {
 
 /** The base of a list page's controller. */
 export abstract class TradeListFrame extends Controller {
-  /** Bumped on every attribute event the page redraws on; views read it to redraw. */
-  redraws = 0;
+  /** The attribute records the rows read from the quotation caches arrived or changed. */
+  protected readonly attributesChanged = new ChangeSignal('goods attributes');
 
   /** The page environment. */
   protected readonly env: PageEnv;
@@ -393,7 +394,7 @@ export abstract class TradeListFrame extends Controller {
     super();
     this.env = env;
     this.quotation = env.run.quotation;
-    makeObservable(this, { redraws: observable, refreshProperty: action });
+    makeObservable(this, { refreshProperty: action });
   }
 
   /**
@@ -466,7 +467,12 @@ export abstract class TradeListFrame extends Controller {
 
   /** Redraws the page while it is shown. */
   refreshProperty(): void {
-    if (!this.isClosed) this.redraws++;
+    if (!this.isClosed) this.attributesChanged.changed();
+  }
+
+  /** How many times the attribute records changed (a list's `extraData`). */
+  get redraws(): number {
+    return this.attributesChanged.version;
   }
 
   protected onQuotationEvent(e: BaseEvent): void {
@@ -482,11 +488,11 @@ export abstract class TradeListFrame extends Controller {
 
   /** The row lookup of goods attributes ("详情"). */
   rowProperty(row: GoodsRef): KZ6310Data | undefined {
-    return rowProperty(this.quotation, row);
+    return this.attributesChanged.read(rowProperty(this.quotation, row));
   }
 
   /** The ware lookup of goods attributes (rows without an attribute key of their own). */
   wareProperty(wareId: string | undefined): KZ6310Data | undefined {
-    return wareProperty(this.quotation, wareId);
+    return this.attributesChanged.read(wareProperty(this.quotation, wareId));
   }
 }

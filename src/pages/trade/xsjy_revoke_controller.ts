@@ -13,6 +13,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { QUOTATION_STEPS, TradeListFrame, sortListByTime } from './trade_list_frame';
 import { orderOutcome, type OrderOutcome } from './order_outcome';
 import { TradeTexts } from './trade_texts';
+import { ChangeSignal } from '../../framework/change_signal';
 import { BusyGuard } from '../../framework/busy_guard';
 import type { PageEnv } from '../../framework/page/page_env';
 import { Auth } from '../../middle_server_model/protocol/req/middle_service_auth_req';
@@ -76,8 +77,8 @@ export class XsjyRevokeController extends TradeListFrame {
   priceNumUp = false;
   /** Set: ascending by bail (then deal volume). */
   bailVolumeUp = false;
-  /** Bumped when a row's selected flag flips. */
-  selection = 0;
+  /** A row's selected flag flipped (the rows are changed in place). */
+  private readonly picks = new ChangeSignal('revoke picks');
   /** One batch at a time. */
   readonly batchGuard = new BusyGuard();
 
@@ -90,7 +91,6 @@ export class XsjyRevokeController extends TradeListFrame {
       sortColumn: observable,
       priceNumUp: observable,
       bailVolumeUp: observable,
-      selection: observable,
       toggle: action,
       tapPriceNum: action,
       tapBailVolume: action,
@@ -118,7 +118,7 @@ export class XsjyRevokeController extends TradeListFrame {
   /** A tap on a row: its selected flag flips. */
   toggle(row: Bp2222RespData): void {
     row.isSeleceted = !row.isSeleceted;
-    this.selection++;
+    this.picks.changed();
   }
 
   /** "价格\n数量": by the quantity, the direction flipped. */
@@ -147,13 +147,11 @@ export class XsjyRevokeController extends TradeListFrame {
 
   /** Whether a row is picked, as it stands (the rows are changed in place). */
   isPicked(row: Bp2222RespData): boolean {
-    void this.selection;
-    return row.isSeleceted;
+    return this.picks.read(row.isSeleceted);
   }
 
   getSelectedStr(): string {
-    void this.selection;
-    return String(this.getSelecetdList().length);
+    return this.picks.read(String(this.getSelecetdList().length));
   }
 
   /** The bottom button: with rows picked, the question and then the batch. */
