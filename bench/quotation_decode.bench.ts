@@ -20,6 +20,7 @@ import { DEFAULT_MAX_INFLATED_BYTES, inflateBounded } from '../src/quotation_ser
 import { fedNxService } from '../src/quotation_service/fed_nx_service';
 import type { NxService } from '../src/quotation_service/nx_service';
 import { ErrorEvent, StandardQuotationEvent } from '../src/quotation_service/quotation_events';
+import { StandardQuotationRecord, slotOf } from '../src/quotation_service/standard_quotation_record';
 
 const PACKETS = 400;
 const RECORDS_PER_PACKET = 50;
@@ -120,9 +121,21 @@ function time(fn: () => void): number {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
+/** A record's entries as the record holds them: numbers in its number slots, texts otherwise. */
+function asHeld(r: Map<string, string>): Record<string, number | string> {
+  if (!(r instanceof StandardQuotationRecord)) throw new Error('not a standard quotation record');
+  const out: Record<string, number | string> = {};
+  for (const [k, v] of r) {
+    const s = slotOf(k);
+    out[k] = s === 0 ? v : r.slotNumber(s, k);
+  }
+  return out;
+}
+
 /**
- * The JSON reference: the records of each packet as the service decodes
- * them (every key and its text, in the record's order), one list a packet.
+ * The JSON reference: the records of each packet as the service decodes and
+ * holds them (every key in the record's order, numbers as numbers), one list
+ * a packet.
  */
 async function decodedAsJson(): Promise<string[]> {
   const { nx, feed } = await fedNxService();
@@ -131,7 +144,7 @@ async function decodedAsJson(): Promise<string[]> {
     const e = nx._parsePackage(new Uint8Array(p), 0);
     if (!(e instanceof StandardQuotationEvent) || e.dataList.length !== RECORDS_PER_PACKET)
       throw new Error(`packet decoded as ${e.eventName}`);
-    return JSON.stringify(e.dataList.map((r) => Object.fromEntries(r.entries())));
+    return JSON.stringify(e.dataList.map(asHeld));
   });
   nx.onClose();
   return texts;
@@ -140,8 +153,8 @@ async function decodedAsJson(): Promise<string[]> {
 async function main(): Promise<void> {
   const jsonTexts = await decodedAsJson();
   const { nx, feed, counted, errors } = await makeService();
-  const lastOfWare1 = (JSON.parse(jsonTexts[jsonTexts.length - 1]) as Record<string, string>[]).findLast(
-    (r) => r.KEY === '1',
+  const lastOfWare1 = (JSON.parse(jsonTexts[jsonTexts.length - 1]) as Record<string, number>[]).findLast(
+    (r) => r.KEY === 1,
   );
   const service: number[] = [];
   const native: number[] = [];
@@ -158,7 +171,7 @@ async function main(): Promise<void> {
       // Every ware was heard, nothing failed, and the caches hold the newest record of each.
       if (counted() - before < WARES || errors() > 0)
         throw new Error(`heard ${counted() - before} wares, ${errors()} errors`);
-      if (lastOfWare1 && nx.quotationMap.get('1')?.get('nowPrice') !== lastOfWare1.nowPrice)
+      if (lastOfWare1 && Number(nx.quotationMap.get('1')?.get('nowPrice')) !== lastOfWare1.nowPrice)
         throw new Error('the caches do not hold the newest quotation');
     },
     async () => {
@@ -209,6 +222,10 @@ async function main(): Promise<void> {
   console.log(
     `  JSON.parse of the same records: ${both(json)}  -> ratio service/JSON.parse: ${ratio(service, json)}`,
   );
+  if (min(service) > min(json) || median(service) > median(json)) {
+    console.log('  over the aim: the service costs more than JSON.parse of the same records');
+    process.exitCode = 1;
+  } else console.log('  within the aim: the service costs no more than JSON.parse of the same records');
   if (sink < 0) console.log(sink);
 }
 

@@ -9,15 +9,23 @@
  * Measured in the same run, in interleaved rounds (the order rotated every
  * round), min and median:
  *   - the frame after the packet;
- *   - a full refresh of the market (every row read again);
- *   - the reference: a full sort of the cache's rows by their settlement
- *     price that reads each value once (then sorts numbers).
+ *   - a full refresh of the market (every row read again, compared with the
+ *     row it had);
+ *   - the reference: what the market would do without its incremental path,
+ *     the cheapest way to get its rows from scratch: every row of the cache
+ *     read again into its drawn row (its attribute text and its six cells),
+ *     in the cache's order (the market's order: it sorts nothing).
  * The aim: at 1 000 listings and 50 changed, the frame costs at most a fifth
  * of the reference.
  *
  *   npx tsx bench/settlement_market.bench.ts
  */
-import { SettlementIntentCtrl } from '../src/pages/settlement/intent/settlement_intent_ctrl';
+import {
+  SettlementIntentCtrl,
+  applyAttr,
+  marketRow,
+  type SettlementMarketRow,
+} from '../src/pages/settlement/intent/settlement_intent_ctrl';
 import { fedNxService, type FedNxService } from '../src/quotation_service/fed_nx_service';
 import { frame, gbk } from '../sim/quotation/wire';
 
@@ -120,13 +128,15 @@ async function packet(m: Market, changed: number): Promise<void> {
   if (m.frames.length !== 1) throw new Error(`${m.frames.length} frames pending after a packet`);
 }
 
-/** The reference: every settlement price read once, then a sort of numbers. */
-function fullSort(m: Market): number {
-  const list: { row: Map<string, string>; value: number }[] = [];
-  for (const r of m.fed.nx.exchangeQuotationMap.values())
-    list.push({ row: r, value: Number(r.get('PRICE')) });
-  list.sort((x, y) => y.value - x.value);
-  return list.map((e) => e.row).length;
+/** The reference: every row of the cache read again into its drawn row, in the cache's order. */
+function rebuildRows(m: Market): number {
+  const props = m.fed.nx.propertyMap;
+  const rows: SettlementMarketRow[] = [];
+  for (const [ordNo, record] of m.fed.nx.exchangeQuotationMap) {
+    applyAttr(record, props);
+    rows.push(marketRow(ordNo, record));
+  }
+  return rows.length;
 }
 
 let sink = 0;
@@ -146,7 +156,7 @@ async function run(listings: number, changed: number): Promise<{ min: number; me
   const series = [
     { name: 'frame after the packet', ms: [] as number[] },
     { name: 'full market refresh', ms: [] as number[] },
-    { name: 'reference full sort', ms: [] as number[] },
+    { name: 'reference: rows rebuilt', ms: [] as number[] },
   ];
   for (let round = 0; round < ROUNDS; round++) {
     for (let k = 0; k < series.length; k++) {
@@ -155,7 +165,7 @@ async function run(listings: number, changed: number): Promise<{ min: number; me
         await packet(m, changed);
         s.ms.push(time(() => (m.frames.shift()!(), m.ctrl.rows.length)));
       } else if (s === series[1]) s.ms.push(time(() => (m.ctrl.refreshQuotation(true), m.ctrl.rows.length)));
-      else s.ms.push(time(() => fullSort(m)));
+      else s.ms.push(time(() => rebuildRows(m)));
     }
   }
   // The market shows the cache's rows, in its order, with their latest prices.
