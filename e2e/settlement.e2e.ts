@@ -1,5 +1,5 @@
 /**
- * The settlement market from the home page's "交收": the live market ticks;
+ * The settlement market from the home page's "交收" (behind the login): the live market ticks;
  * jiangyu delists against a self-settlement listing with two of his holdings
  * (his own firm's listing is refused); luofang delists against a
  * goods-selection listing; taoran opens the self-settlement records and
@@ -7,7 +7,7 @@
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { startFresh, startLoggedIn } from './main_screen';
+import { passwordLogin, startFresh, startLoggedIn } from './main_screen';
 import { launch, openApp, screenshot, typeInto } from './support';
 
 let browser: Browser;
@@ -40,7 +40,13 @@ describe('settlement market', () => {
   it('shows the settlement listings live: the settlement price and the clock move', async () => {
     const { page, errors } = await openApp(browser);
     await startFresh(page);
-    const hub = await openSettlement(page);
+    // Nobody is logged in: "交收" asks for the login first, then opens the hub.
+    await page.getByTestId('home-entrances').getByText('交收', { exact: true }).click();
+    await page.getByTestId('route:/login').waitFor();
+    await page.getByTestId('login-captcha-image').waitFor({ timeout: 15000 });
+    await passwordLogin(page, 'jiangyu', 'Orv@2024j');
+    const hub = page.getByTestId('route:/SettlementMain');
+    await hub.waitFor({ timeout: 30000 });
     const sugar = hub.getByTestId('settle-market-JSHQFB001J');
     await sugar.waitFor({ timeout: 30000 });
     const first = await rowTexts(sugar);

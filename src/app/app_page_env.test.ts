@@ -1,6 +1,8 @@
 import { BusyGuard } from '../framework/busy_guard';
 import { overlayStore, resetOverlays } from '../framework/overlay';
-import type { CallFailure } from '../framework/page/page_env';
+import type { CallFailure, ToastKind } from '../framework/page/page_env';
+import { ToastUtil } from '../lib/toast_utils';
+import { setNativeToastFallback } from '../platform/native_toast';
 import { jsonObject } from '../middle_server_model/protocol/json/json_value';
 import { ErrorHandle } from '../services/error_handle';
 import { AppPageEnv } from './app_page_env';
@@ -61,6 +63,25 @@ describe('AppPageEnv.showFailure', () => {
     new AppPageEnv({ auth, run }).showFailure(refused('', true), '操作失败', { retry, toast: 'overlay' });
     expect(handled).not.toHaveBeenCalled();
     expect(reLogin).toHaveBeenCalledWith(retry);
+  });
+});
+
+describe('AppPageEnv.toast', () => {
+  afterEach(() => {
+    ToastUtil.setPresenter(undefined);
+    setNativeToastFallback(undefined);
+  });
+
+  it.each<[ToastKind, string, string]>([
+    ['overlay', 'overlay', '存在未结清资金'],
+    ['overlayWhole', 'overlay', '[E9]存在未结清资金'],
+    ['centred', 'native center', '[E9]存在未结清资金'],
+  ])('a "%s" toast shows in the %s as %j', (kind, where, text) => {
+    const shown: string[] = [];
+    ToastUtil.setPresenter({ show: (t) => shown.push(`overlay ${t}`), dismiss: () => undefined });
+    setNativeToastFallback((t, o) => shown.push(`native ${o.gravity ?? 'bottom'} ${t}`));
+    new AppPageEnv({ auth, run }).toast('[E9]存在未结清资金', { kind });
+    expect(shown).toEqual([`${where} ${text}`]);
   });
 });
 

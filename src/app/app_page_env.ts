@@ -56,7 +56,7 @@ const PROGRESS_TEXT = '请求中...';
 function showToast(text: string, kind: ToastKind): void {
   if (kind === 'overlay') ToastUtil.show(text);
   else if (kind === 'native') ToastUtil.nativeShow(text);
-  else if (kind === 'nativeWhole') ToastUtil.nativeShowWhole(text);
+  else if (kind === 'overlayWhole') ToastUtil.showWhole(text);
   else if (kind === 'besideLayers') showNativeToast(text, { gravity: systemToastGravity() });
   else showNativeToast(text, { gravity: 'center' });
 }

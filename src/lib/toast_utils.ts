@@ -40,10 +40,16 @@ export class ToastUtil {
 
   static show(text: string | null | undefined, options: { duration?: number } = {}): void {
     if (text === null || text === undefined || text === '') return;
+    ToastUtil.showWhole(toastText(text), options);
+  }
+
+  /** The overlay toast of the text whole, a leading "[...]" part and all (a refusal with its code). */
+  static showWhole(text: string | null | undefined, options: { duration?: number } = {}): void {
+    if (text === null || text === undefined || text === '') return;
     const p = ToastUtil.presenter;
     if (!p) return;
     p.dismiss();
-    p.show(toastText(text), options.duration ?? 2000);
+    p.show(text, options.duration ?? 2000);
   }
 
   static nativeShow(text: string | null | undefined): void {
@@ -51,7 +57,7 @@ export class ToastUtil {
     ToastUtil.nativeShowWhole(toastText(text));
   }
 
-  /** The native toast of the text whole, a leading "[...]" part and all (the password change shows it so). */
+  /** The native toast of the text whole, a leading "[...]" part and all. */
   static nativeShowWhole(text: string | null | undefined): void {
     if (text === null || text === undefined || text === '') return;
     if (ToastUtil.nativePresenter) ToastUtil.nativePresenter.show(text);

@@ -52,12 +52,13 @@ export interface PageCallOptions extends CallOptions {
 }
 
 /**
- * Where a toast shows: the in-app overlay toast ('overlay', the default), the
- * platform's short toast at the bottom ('native'; 'nativeWhole' keeps a
- * leading "[...]" part of the text), centred ('centred'), or centred while no
- * layer is open and at the bottom below an open one ('besideLayers').
+ * Where a toast shows: the in-app overlay toast ('overlay', the default,
+ * which drops a leading "[...]" part of the text; 'overlayWhole' keeps it),
+ * the platform's short toast at the bottom ('native'), centred ('centred',
+ * the text whole), or centred while no layer is open and at the bottom below
+ * an open one ('besideLayers').
  */
-export type ToastKind = 'overlay' | 'native' | 'nativeWhole' | 'centred' | 'besideLayers';
+export type ToastKind = 'overlay' | 'overlayWhole' | 'native' | 'centred' | 'besideLayers';
 
 export interface ToastOptions {
   kind?: ToastKind;

@@ -52,7 +52,7 @@ describe('修改密码', () => {
       typed(c, ' old', 'new ', 'new ');
       await c.submit();
       expect(env.of('MT1103').map((x) => x.params)).toEqual([{ TRADERID: 'F-zhou', pwd: ' old', newPwd: 'new ' }]);
-      expect(env.toasts).toEqual(['native:修改密码成功,请重新登录~']);
+      expect(env.toasts).toEqual(['centred:修改密码成功,请重新登录~']);
       expect(log).toEqual(['session dropped', 'messages out', 'token dropped zhou', 'accounts out']);
       jest.advanceTimersByTime(199);
       expect(closed).toBe(0);
@@ -74,16 +74,21 @@ describe('修改密码', () => {
     const c = new AlterPwdController(env, () => undefined);
     typed(c, 'a', 'b', 'b');
     await c.submit();
-    expect(env.failures.map((f) => [f.text, f.toast, f.retry])).toEqual([[text, 'nativeWhole', undefined]]);
+    expect(env.failures.map((f) => [f.text, f.toast, f.retry])).toEqual([[text, 'centred', undefined]]);
     expect(log).toEqual([]);
   });
 
-  it('a check that fails sends nothing and says why', async () => {
+  it.each([
+    [['', 'b', 'b'], '当前登录密码为空~'],
+    [['a', '', 'b'], '新密码为空~'],
+    [['a', 'b', ''], '确认新密码为空~'],
+    [['a', 'b', 'c'], '两次密码输入的不一致~'],
+  ])('typed %j sends nothing and says %s in the centre', async ([current, next, repeat], text) => {
     const env = envWith({});
     const c = new AlterPwdController(env, () => undefined);
-    typed(c, 'a', 'b', 'c');
+    typed(c, current, next, repeat);
     await c.submit();
-    expect([env.apis(), env.toasts]).toEqual([[], ['native:两次密码输入的不一致~']]);
+    expect([env.apis(), env.toasts]).toEqual([[], [`centred:${text}`]]);
   });
 });
 
@@ -107,7 +112,7 @@ describe('账户注销', () => {
 
   it.each([
     ['"取消"', false, undefined],
-    ['a refusal', true, () => failReply('存在未结合同')],
+    ['a refusal', true, () => failReply('[E9]存在未结清资金')],
   ])('after %s the session stays and the page stays open', async (_what, sure, answer) => {
     const log: string[] = [];
     const env = envWith(answer ? { MT1125: answer } : {}, log);
@@ -117,7 +122,8 @@ describe('账户注销', () => {
     c.choose(1);
     await c.submit();
     expect(env.of('MT1125').map((x) => x.params)).toEqual(sure ? [{ REASON: 'APP难用，操作不方便' }] : []);
-    expect(env.failures.map((f) => [f.text, f.toast])).toEqual(sure ? [['存在未结合同', 'overlay']] : []);
+    // A refusal shows whole, its bracketed code included.
+    expect(env.failures.map((f) => [f.text, f.toast])).toEqual(sure ? [['[E9]存在未结清资金', 'overlayWhole']] : []);
     expect([log, results]).toEqual([[], []]);
   });
 

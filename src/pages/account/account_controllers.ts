@@ -58,7 +58,7 @@ export class AlterPwdController extends Controller {
     const h = this.held;
     const problem = alterPasswordProblem(h.current, h.next, h.repeat);
     if (problem) {
-      this.env.toast(problem, { kind: 'native' });
+      this.env.toast(problem, { kind: 'centred' });
       return;
     }
     const req = Auth.mt1103(this.env.user.firmId ?? '', h.current ?? '', h.next ?? '');
@@ -67,10 +67,10 @@ export class AlterPwdController extends Controller {
     if (!r.ok) {
       // The refusal as the server words it, its "[...]" code included.
       // Never sent again by itself after a new login: the user submits again.
-      this.env.showFailure(r.failure, AccountTexts.noFallback, { toast: 'nativeWhole' });
+      this.env.showFailure(r.failure, AccountTexts.noFallback, { toast: 'centred' });
       return;
     }
-    this.env.toast(AccountTexts.alterSuccess, { kind: 'native' });
+    this.env.toast(AccountTexts.alterSuccess, { kind: 'centred' });
     this.held = { current: '', next: '', repeat: '' };
     logOutAccount(this.env.run, { dropToken: true });
     const timer = setTimeout(() => this.closePage(), ALTER_CLOSE_DELAY_MS);
@@ -135,7 +135,8 @@ export class LogoutSureController extends Controller {
     const r = await this.env.progress(() => this.env.call(Auth.mt1125(text), BaseMiddleResp));
     if (!r || this.isClosed) return;
     if (!r.ok) {
-      this.env.showFailure(r.failure, AccountTexts.noFallback, { toast: 'overlay' });
+      // The refusal as the server words it, its "[...]" code included ("[E9]存在未结清资金").
+      this.env.showFailure(r.failure, AccountTexts.noFallback, { toast: 'overlayWhole' });
       return;
     }
     await this.env.alert({

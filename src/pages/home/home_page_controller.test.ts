@@ -82,6 +82,7 @@ function harness(options: { release?: boolean; replies?: Record<string, string> 
     nav: {
       routePage: (t) => h.opened.push(t),
       goToPage: async (t) => {
+        h.calls.push(`gates ${t.page}`);
         h.opened.push(t);
       },
       checkOrJumpLogin: async () => {
@@ -311,6 +312,17 @@ describe('entrance and banner taps', () => {
     expect(h.calls.includes('login')).toBe(asksLogin);
     // Only an entrance that does nothing at all is not offered as a button.
     expect(h.ctrl.entranceOpens(item)).toBe(item.click_id !== '7777');
+  });
+
+  it.each([
+    [{ click_id: '2003' }, []],
+    [{ click_id: '2040' }, ['gates SettlementMain']],
+    [{ click_id: '1033' }, ['gates ContractMainPage']],
+    [{ click_type: '1007', click_id: '9' }, ['gates WarehouseReceiptListQueryPage']],
+  ])('%j opens behind the login and certification gates: %j', async (item, gates) => {
+    const h = harness();
+    await h.ctrl.onEntranceTap(item);
+    expect(h.calls.filter((c) => c.startsWith('gates '))).toEqual(gates);
   });
 
   it('an empty funds address shows "敬请期待~" and never asks for a login', async () => {

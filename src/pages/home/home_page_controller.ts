@@ -163,7 +163,7 @@ export function entranceAction(item: PictureListItemModel): EntranceAction {
     case '2003':
       return { kind: 'open', target: { page: 'NxQuotationPage' } };
     case '2040':
-      return { kind: 'open', target: { page: 'SettlementMain' } };
+      return { kind: 'gated', target: { page: 'SettlementMain' } };
     case '1036':
       return clickUrl === '' ? { kind: 'toast', text: COMING_SOON } : { kind: 'funds', clickUrl };
     case '1036-qingsuansuo':

@@ -4,6 +4,7 @@ import { flush, makeLoginEnv, teardownLoginEnv, type LoginEnv } from '../../app/
 import { fail, ok, user } from '../../services/__fixtures__/scripted_middle';
 import { CommonParamsController } from '../../services/common_params_controller';
 import { Get } from '../../framework/registry';
+import { ToastUtil } from '../../lib/toast_utils';
 import {
   QuickRegisterController,
   REGISTER_SUCCESS_MSG,
@@ -118,6 +119,26 @@ describe('registration', () => {
     expect(gate).toHaveBeenCalledTimes(1);
     const boxes = env.events.filter((e) => e.startsWith('progress'));
     expect(boxes.filter((e) => e === 'progress+').length).toBe(boxes.filter((e) => e === 'progress-').length);
+  });
+
+  it.each([
+    ['with the score', { '141037': '1' }, REGISTER_SUCCESS_MSG],
+    ['without the survey', {}, REGISTER_SUCCESS_MSG],
+    ['after a refused score', { '141037': '1', refuseScore: '1' }, `${SCORE_NOT_SUBMITTED_MSG}：评估服务暂不可用`],
+  ])('%s: the toast shows before the progress box closes, the back-end logins after', async (_w, o, text) => {
+    const { refuseScore, ...ooo } = o as Record<string, string>;
+    await wizard(ooo);
+    if (refuseScore) env.middle.on('MO0065', () => fail('评估服务暂不可用'));
+    ToastUtil.setPresenter({ show: (t) => env.events.push(`toast ${t}`), dismiss: () => {} });
+    const loginSubSys = env.auth.loginSubSys.bind(env.auth);
+    jest.spyOn(env.auth, 'loginSubSys').mockImplementation(() => {
+      env.events.push('back-end logins');
+      return loginSubSys();
+    });
+    await c.doRegister();
+    await flush();
+    expect(env.events.slice(0, 4)).toEqual(['progress+', `toast ${text}`, 'progress-', 'back-end logins']);
+    expect(showMain).toHaveBeenCalledTimes(1);
   });
 
   it('a score that could not be submitted is a warning: the user goes on as registered', async () => {

@@ -150,18 +150,19 @@ export class QuickRegisterController extends Controller {
     return false;
   }
 
-  /** "注册": under the progress box the code's check, the registration and the score; then the main screen. */
+  /**
+   * "注册": under the progress box the code's check, the registration and the
+   * score, and the toast that says it is done; once the box has closed, the
+   * back-end logins, then the main screen.
+   */
   async doRegister(): Promise<void> {
     if (!this.checkRegisterParams()) return;
-    const outcome = await this.env.progress(() => this.register());
+    const outcome = await this.env.progress(async () => {
+      const o = await this.register();
+      if (o.kind === 'registered') this.toastRegistered(o.scoreFailure);
+      return o;
+    });
     if (!outcome || outcome.kind === 'stopped') return;
-    if (outcome.scoreFailure === undefined) this.env.toast(AccountTexts.registerSuccess);
-    else
-      this.env.toast(
-        outcome.scoreFailure
-          ? `${AccountTexts.scoreNotSubmitted}：${outcome.scoreFailure}`
-          : AccountTexts.scoreNotSubmitted,
-      );
     try {
       await this.env.run.auth.loginSubSys();
     } catch (e) {
@@ -169,6 +170,14 @@ export class QuickRegisterController extends Controller {
     }
     this.deps.showMain();
     void this.deps.checkPerfectInfo();
+  }
+
+  private toastRegistered(scoreFailure: string | undefined): void {
+    if (scoreFailure === undefined) this.env.toast(AccountTexts.registerSuccess);
+    else
+      this.env.toast(
+        scoreFailure ? `${AccountTexts.scoreNotSubmitted}：${scoreFailure}` : AccountTexts.scoreNotSubmitted,
+      );
   }
 
   private async register(): Promise<RegisterOutcome> {
