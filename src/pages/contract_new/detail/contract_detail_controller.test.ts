@@ -45,6 +45,27 @@ describe('the record tabs', () => {
     ]);
   });
 
+  it.each([
+    ['delivery', 'JS0003', 'PAGEINDEX', ['1', '2']],
+    ['protocol', 'JS0003', 'PAGEINDEX', ['1', '2']],
+    ['objection', 'JS0033', 'PAGESTART', ['0', '1']],
+  ] as const)(
+    'the %s tab: a first page holding every record is not the last; the pull-up asks the next, then no more',
+    async (tab, api, key, pages) => {
+      const env = new ScriptedPageEnv({
+        [api]: (p: Record<string, string>) => okReply({ COUNT: 3, DATA: p[key] === pages[0] ? page(3) : [] }),
+      });
+      const c = recordTabList(env, tab as 'delivery', sub({ WSETNO: 'W1' }), 1);
+      c.onInit();
+      await settle();
+      expect([c.loader.rows.length, c.loader.noMore]).toEqual([3, false]);
+      await c.loadMore();
+      expect([c.loader.rows.length, c.loader.noMore]).toEqual([3, true]);
+      await c.loadMore();
+      expect(env.of(api).map((r) => r.params[key])).toEqual(pages);
+    },
+  );
+
   it('count their objection pages from 0', async () => {
     const env = new ScriptedPageEnv({ JS0033: () => okReply({ COUNT: 30, DATA: page(10) }) });
     const c = recordTabList(env, 'objection', main({ WSETNO: 'W1' }), 0);

@@ -43,7 +43,11 @@ export const ATTACHMENT_ROUTE = '/AttachmentPage';
 
 export type RecordTab = 'delivery' | 'protocol' | 'objection';
 
-/** The list of one record tab, keyed by the row's main-contract number and the user's side. */
+/**
+ * The list of one record tab, keyed by the row's main-contract number and the
+ * user's side. Its first page never ends it: after a first page that already
+ * holds "COUNT" records, a pull-up still asks for the next one.
+ */
 export function recordTabList(
   env: PageEnv,
   tab: 'delivery' | 'protocol',
@@ -66,6 +70,7 @@ export function recordTabList(
   if (tab === 'objection')
     return new PagedRecordsController<ContractJS0033RespItem>(env, {
       firstPage: 0,
+      firstPageNeverLast: true,
       fetch: async (page, size) => {
         const r = await env.call(
           ContractDetailReq.objectionRecords(wsetno, page, sideFlag, size),
@@ -77,6 +82,7 @@ export function recordTabList(
   const build = tab === 'delivery' ? ContractDetailReq.deliveryRecords : ContractDetailReq.protocolRecords;
   return new PagedRecordsController<ContractRespItem>(env, {
     firstPage: 1,
+    firstPageNeverLast: true,
     fetch: async (page, size) => {
       const r = await env.call(build(wsetno, page, sideFlag, size), ContractResp);
       return r.ok ? { ok: true, rows: r.resp.data, count: r.resp.count?.value } : r;

@@ -15,7 +15,7 @@
  * reply to a superseded request is dropped, and a list that failed for lack
  * of a network loads again when the network returns. The list ends once it
  * holds the reply's "COUNT" (or at a page the server sends short when it
- * gives none). A failed load is shown the page's one way, with "查询失败" when
+ * gives none), on its first page too unless `firstPageNeverLast`. A failed load is shown the page's one way, with "查询失败" when
  * the reply brought no message, and an empty list that failed says so with
  * "重新加载" instead of looking empty.
  */
@@ -34,6 +34,11 @@ export interface PagedRecordsOptions<T> {
   firstPage: number;
   /** Rows a page (default 10). */
   pageSize?: number;
+  /**
+   * The first page never ends the list, however many rows it brings: the
+   * pull-up still asks for the next page (the contract detail's record tabs).
+   */
+  firstPageNeverLast?: boolean;
   fetch: (page: number, pageSize: number) => Promise<RecordsPage<T>>;
 }
 
@@ -64,6 +69,8 @@ export class PagedRecordsController<T> extends Controller {
       async (page, pageSize) => {
         const r = await options.fetch(page, pageSize);
         if (!r.ok) return PagedLoader.failed<T>(new PageFailure(r.failure));
+        if (page === options.firstPage && options.firstPageNeverLast === true)
+          return PagedLoader.rows(r.rows, false);
         const held = (page - options.firstPage) * pageSize + r.rows.length;
         return PagedLoader.rows(r.rows, listComplete(held, r.rows.length, pageSize, r.count));
       },

@@ -102,6 +102,16 @@ describe('the objection lists', () => {
     c.close();
   });
 
+  it('end on their first page when it holds the count: the pull-up asks nothing more', async () => {
+    const { env } = setup({ JS0033: () => okReply({ COUNT: 3, DATA: rows(3) }) });
+    const c = list(env, 0);
+    await settle();
+    expect([c.loader.rows.length, c.loader.noMore]).toEqual([3, true]);
+    await c.loadMore();
+    expect(env.of('JS0033').map((r) => r.params.PAGESTART)).toEqual(['0']);
+    c.close();
+  });
+
   it('ends at the count and shows a failure instead of an empty list', async () => {
     let answer: unknown = okReply({ COUNT: 0, DATA: [] });
     const { env } = setup({ JS0033: () => answer });

@@ -78,7 +78,7 @@ describe('the quantity from the ticked holdings', () => {
 
 describe('the hold reference "HOLDNO"', () => {
   it.each([
-    ['none ticked', [false, false, false], ''],
+    ['none ticked', [false, false, false], undefined],
     ['one ticked, no "#"', [false, true, false], 'D2C2'],
     ['two ticked, in list order', [true, false, true], 'D1C1#D3C3'],
     ['all three', [true, true, true], 'D1C1#D2C2#D3C3'],
@@ -86,6 +86,12 @@ describe('the hold reference "HOLDNO"', () => {
     const hs = three();
     hs.forEach((h, i) => (h.isSelected = marks[i]));
     expect(holdNoOf(hs)).toBe(text);
+  });
+
+  it('takes a lone ticked holding without date and contract as a selection: ""', () => {
+    const hs = [holding({}), holding({ DATE: 'D2', CONTNO: 'C2' })];
+    hs[0].isSelected = true;
+    expect(holdNoOf(hs)).toBe('');
   });
 
   it('gives an empty piece for a ticked holding without date and contract', () => {

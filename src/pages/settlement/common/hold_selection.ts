@@ -66,11 +66,15 @@ export function quantityFromSelection(holdings: readonly Holding[]): string {
   return sum <= 0 ? '' : sumText(sum, decimals);
 }
 
-/** "HOLDNO": each marked holding's "DATE" and "CONTNO" and "#", the last "#" dropped; empty when none is marked. */
-export function holdNoOf(holdings: readonly Holding[]): string {
+/**
+ * "HOLDNO": each marked holding's "DATE" and "CONTNO" and "#", the last "#"
+ * dropped; undefined when none is marked. A marked holding without date and
+ * contract is still a selection: alone it gives "".
+ */
+export function holdNoOf(holdings: readonly Holding[]): string | undefined {
   const text = holdings
     .filter((h) => h.isSelected)
     .map((h) => `${h.DATE ?? ''}${h.CONTNO ?? ''}#`)
     .join('');
-  return text === '' ? '' : text.slice(0, -1);
+  return text === '' ? undefined : text.slice(0, -1);
 }

@@ -89,7 +89,7 @@ export class DirectApplyPublicCtrl extends SettleApplyCtrl {
   private async publish(): Promise<void> {
     this.env.unfocus();
     const holdNo = holdNoOf(this.holdings);
-    if (holdNo === '') return this.env.toast(SettlementTexts.noHolding);
+    if (holdNo === undefined) return this.env.toast(SettlementTexts.noHolding);
     if (this.pickFirm === '') return this.env.toast(DeclareTexts.pickFirmEmpty);
     if (this.pickFirmName === '') return this.env.toast(DeclareTexts.pickFirmNameEmpty);
     if (this.quantity === '') return this.env.toast(SettlementTexts.quantityEmpty);

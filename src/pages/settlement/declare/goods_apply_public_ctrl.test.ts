@@ -74,6 +74,18 @@ describe('step 1 of the goods-selection application', () => {
     });
   });
 
+  it('hands on a ticked holding without date and contract: a selection whose hold reference is ""', async () => {
+    const { env, c } = await step1({ BP2239: () => rowsReply([{ HOLDTYPE: '0', NUM: '4', DATE: '', CONTNO: '' }]) });
+    env.openAnswers['/GoodsApplyPublicNext'] = () => undefined;
+    c.toggleHolding(c.holdings[0]);
+    await c.next();
+    expect(env.toasts).toEqual([]);
+    expect(env.opened.at(-1)).toEqual({
+      route: '/GoodsApplyPublicNext',
+      args: { wareId: 'FB001', orderType: '0', holdNo: '', wareName: '白糖', available: '4', side: 'B' },
+    });
+  });
+
   it('asks for a holding first, and keeps its choice when step 2 is left', async () => {
     const { env, c, closed } = await step1();
     await c.next();

@@ -82,7 +82,7 @@ export class GoodsApplyPublicCtrl extends SettleApplyCtrl {
       if ([h.NUM, h.SETNUM, h.ORDNUM].some((t) => t?.includes('.') === true)) decimals = true;
     }
     const holdNo = holdNoOf(this.holdings);
-    if (holdNo === '') return this.env.toast(SettlementTexts.noHolding);
+    if (holdNo === undefined) return this.env.toast(SettlementTexts.noHolding);
     const args: GoodsApplyNextArgs = {
       wareId: this.wareId,
       orderType: this.orderType?.value ?? '',

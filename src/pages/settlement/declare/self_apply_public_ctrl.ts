@@ -141,7 +141,7 @@ export class SelfApplyPublicCtrl extends SettleApplyCtrl {
     if (this.quantity === '') return this.env.toast(SettlementTexts.quantityEmpty);
     if (!(lots(this.quantity) > 0)) return this.env.toast(SettlementTexts.quantityZero);
     const holdNo = holdNoOf(this.holdings);
-    if (holdNo === '') return this.env.toast(SettlementTexts.noHolding);
+    if (holdNo === undefined) return this.env.toast(SettlementTexts.noHolding);
     await this.sendApplication(
       this.declaration(this.quantity, holdNo, {
         SETTLEFLAG: 'A',
@@ -162,7 +162,7 @@ export class SelfApplyPublicCtrl extends SettleApplyCtrl {
     if (limit === undefined) return this.env.toast(DeclareTexts.applyCountUnknown);
     if (n > limit) return this.env.toast(DeclareTexts.overApplyCount);
     const holdNo = holdNoOf(this.holdings);
-    if (holdNo === '') return this.env.toast(SettlementTexts.noHolding);
+    if (holdNo === undefined) return this.env.toast(SettlementTexts.noHolding);
     const holdType = this.orderType?.value ?? '';
     const done = await this.recommended.delistAll((l, quantity) =>
       Bp.bp2209(l.BS ?? '', holdNo, holdType, quantity, l.ORDNO ?? '', this.teType, l.WAREID ?? '', {

@@ -181,7 +181,7 @@ export abstract class SettleZPBase extends Controller {
     if (num === '') return this.env.toast(SettlementTexts.quantityEmpty);
     if (!(lots(num) > 0)) return this.env.toast(SettlementTexts.quantityZero);
     const holdNo = holdNoOf(this.holdings);
-    if (holdNo === '') return this.env.toast(SettlementTexts.noHolding);
+    if (holdNo === undefined) return this.env.toast(SettlementTexts.noHolding);
     const req = this.buildRequest(num, holdNo);
     const r = await this.env.progress(() => this.env.call(req, BaseMiddleResp));
     if (r === undefined || this.isClosed) return;
