@@ -63,12 +63,21 @@ describe('the web pages obey the channel from their own origin only', () => {
     ['funds', open('https://bank.example.com/'), OTHER, []],
     ['funds', '{"cmd":"goBack"}', 'null', []],
     ['funds', '{"cmd":"GoBack"}', SAME, []],
+    // A message with a member written twice is refused whole: neither command runs.
+    [
+      'funds',
+      '{"cmd":"openInNativeBrowser","params":{"url":"https://bank.example.com/"},"cmd":"tokenExpire"}',
+      SAME,
+      [],
+    ],
+    ['funds', '{"cmd":"tokenExpire","cmd":"goBack"}', SAME, []],
     ['plain', '{"cmd":"goBack"}', SAME, ['close']],
     // The plain page stays open above the main screen.
     ['plain', '{"cmd":"tokenExpire"}', SAME, ['session', 'LoginOutEvent']],
     ['plain', open('https://bank.example.com/'), SAME, []],
     ['plain', '{"cmd":"goBack"}', OTHER, []],
     ['plain', '{"cmd":"tokenExpire"}', OTHER, []],
+    ['plain', '{"cmd":"goBack","cmd":"tokenExpire"}', SAME, []],
   ])('%s page: %s from %s', async (kind, message, from, effects) => {
     const s = setup(kind);
     s.c.onChannelMessage(message, from);

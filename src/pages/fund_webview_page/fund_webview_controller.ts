@@ -19,7 +19,7 @@ import {
   isWebAddress,
   mayOpenOutside,
   pageSettingsMessage,
-} from '../../lib/web_page_channel';
+} from '../../model/web_page_channel';
 import type { LaunchMode } from '../../platform/launcher';
 
 /** What the page's web view offers its controller. */

@@ -161,16 +161,46 @@ describe('marking messages read', () => {
     },
   );
 
-  it('"全部已读" tries a refused mark again a few times, then says so and keeps the count', async () => {
-    const { env, c, msg, failing } = exchange(messages(3));
+  it('"全部已读" sends each mark once, at most four at a time, and says once how many stayed unread', async () => {
+    const held = messages(40, () => '0');
+    const { env, c, msg, failing } = exchange(held);
     c.onInit();
     await settle();
-    msg.setMsgCount(2);
+    msg.setMsgCount(40);
     await settle();
-    failing.add('M2');
+    ['M3', 'M17', 'M39'].forEach((id) => failing.add(id));
+    let inFlight = 0;
+    let most = 0;
+    const answer = env.script.UCS0501!;
+    env.script.UCS0501 = async (p) => {
+      most = Math.max(most, ++inFlight);
+      await new Promise((r) => setTimeout(r, 1));
+      inFlight--;
+      return answer(p);
+    };
     await c.readAllMsg();
-    expect(env.of('UCS0501').map((x) => x.params.MESSAGID)).toEqual(['M0', 'M2', 'M2', 'M2']);
-    expect(msg.msgCount).toBe(2);
-    expect(env.log).toContain('toast 请求失败');
+    const sent = env.of('UCS0501').map((x) => x.params.MESSAGID);
+    expect([sent.length, new Set(sent).size, most]).toEqual([40, 40, 4]);
+    expect(env.toasts).toEqual(['overlay:3条消息未能标为已读']);
+    expect(msg.msgCount).toBe(40);
+    expect(msg.updateMsgCount).toHaveBeenCalled();
+    // The ones taken lose their mark; the refused keep it.
+    expect(c.loader.rows.filter((m) => c.isUnread(m)).map((m) => m.MESSAGID)).toEqual(['M3', 'M17', 'M39']);
+  });
+
+  it('"全部已读" stops sending when the page closes', async () => {
+    const { env, c } = exchange(messages(20, () => '0'));
+    c.onInit();
+    await settle();
+    const answer = env.script.UCS0501!;
+    env.script.UCS0501 = async (p) => {
+      await new Promise((r) => setTimeout(r, 1));
+      return answer(p);
+    };
+    const done = c.readAllMsg();
+    c.close();
+    await done;
+    expect(env.of('UCS0501')).toHaveLength(4);
+    expect(env.toasts).toEqual([]);
   });
 });

@@ -32,10 +32,12 @@ export const MsgTexts = {
   title: '消息',
   readAll: '全部已读',
   requestFailed: '请求失败',
+  /** After "全部已读", once: how many messages stayed unread. */
+  notAllRead: (n: number) => `${n}条消息未能标为已读`,
 } as const;
 
-/** How many passes "全部已读" makes before it tells the user that some could not be marked. */
-export const READ_ALL_PASSES = 3;
+/** How many mark-read requests of "全部已读" are on their way at once. */
+export const READ_ALL_IN_FLIGHT = 4;
 
 /** Where a failed page stops: the call's failure. */
 class PageFailure {
@@ -178,24 +180,26 @@ export class MsgListController extends Controller {
     }
   }
 
-  /** "全部已读": every held row whose "ISREADED" is "0", all at once. */
+  /**
+   * "全部已读": every held row whose "ISREADED" is "0", each sent once, at most
+   * `READ_ALL_IN_FLIGHT` at a time. All taken: the count is 0. Otherwise the
+   * page says once how many stayed unread and asks the server for the count;
+   * nothing is sent again by itself (the user may press again). The sending
+   * stops when the page closes or the session ends.
+   */
   readAllMsg(): Promise<void> {
     return this.env
       .progress(
         async () => {
-          let pending = this.loader.rows
+          const ids = this.loader.rows
             .filter((m) => m.ISREADED === '0' && !this.readIds.has(m.MESSAGID ?? ''))
             .map((m) => m.MESSAGID ?? '');
-          for (let pass = 0; pass < READ_ALL_PASSES && pending.length > 0; pass++) {
-            const sent = pending;
-            const results = await Promise.all(sent.map((id) => this.setRead(id, { isReadAll: true })));
-            if (this.isClosed) return;
-            this.markLocally(sent.filter((_id, i) => results[i]));
-            pending = sent.filter((_id, i) => !results[i]);
-          }
+          const marked = await this.markEach(ids);
           if (this.isClosed) return;
-          if (pending.length > 0) {
-            this.env.toast(MsgTexts.requestFailed);
+          this.markLocally(marked);
+          const left = ids.length - marked.length;
+          if (left > 0) {
+            this.env.toast(MsgTexts.notAllRead(left));
             this.msg.updateMsgCount();
             return;
           }
@@ -204,6 +208,20 @@ export class MsgListController extends Controller {
         { guard: this.readAllGuard },
       )
       .then(() => undefined);
+  }
+
+  /** Sends each mark once, a few at a time; the ids the server took. */
+  private async markEach(ids: readonly string[]): Promise<string[]> {
+    const marked: string[] = [];
+    let next = 0;
+    const sender = async (): Promise<void> => {
+      while (next < ids.length && !this.isClosed && this.env.user.isLogin) {
+        const id = ids[next++];
+        if (await this.setRead(id, { isReadAll: true })) marked.push(id);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(READ_ALL_IN_FLIGHT, ids.length) }, sender));
+    return marked;
   }
 
   private markLocally(ids: readonly string[]): void {

@@ -10,7 +10,7 @@
 import { Controller } from '../../framework/controller';
 import type { PageEnv } from '../../framework/page/page_env';
 import { globalEventBus, LoginOutEvent } from '../../lib/app_bus';
-import { afterLoadScripts, channelCommand, isWebAddress } from '../../lib/web_page_channel';
+import { afterLoadScripts, channelCommand, isWebAddress } from '../../model/web_page_channel';
 
 export interface WebViewArgs {
   /** The address to load. */

@@ -9,7 +9,7 @@ import React, { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { definePage } from '../../framework/page/define_page';
-import { CHANNEL_NAME } from '../../lib/web_page_channel';
+import { CHANNEL_NAME } from '../../model/web_page_channel';
 import { device } from '../../platform/device';
 import { WebViewHost, type WebViewHostHandle } from '../../platform/web_view_host';
 import { Colors } from '../../theme/colors';

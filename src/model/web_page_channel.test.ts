@@ -29,6 +29,26 @@ describe('the funds page channel', () => {
     ['an empty url', '{"cmd":"openInNativeBrowser","params":{"url":""}}', PAGE, undefined],
     ['params without url', '{"cmd":"openInNativeBrowser","params":{}}', PAGE, undefined],
     ['params that is no object', '{"cmd":"openInNativeBrowser","params":"x"}', PAGE, undefined],
+    // A member written twice: which one counts is anybody's guess, so neither does.
+    [
+      'two "cmd"',
+      '{"cmd":"openInNativeBrowser","params":{"url":"https://bank.example.com"},"cmd":"tokenExpire"}',
+      PAGE,
+      undefined,
+    ],
+    ['two "cmd" of the same command', '{"cmd":"goBack","cmd":"goBack"}', PAGE, undefined],
+    [
+      'two "url"',
+      '{"cmd":"openInNativeBrowser","params":{"url":"https://bank.example.com","url":"https://evil.example.com"}}',
+      PAGE,
+      undefined,
+    ],
+    [
+      'two "params"',
+      '{"cmd":"openInNativeBrowser","params":{"url":"https://a.example.com"},"params":{}}',
+      PAGE,
+      undefined,
+    ],
   ])('%s', (_name, message, pageUrl, command) => {
     expect(channelCommand(message, pageUrl, OPENED)).toEqual(command);
   });

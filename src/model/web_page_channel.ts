@@ -5,6 +5,8 @@
  * channel), the scripts both pages run after each load, and the
  * "pageSettings" message the funds page sends after them.
  */
+import { isObj, parseJson, type JsonValue } from '../middle_server_model/protocol/json/json_value';
+
 export const CHANNEL_NAME = 'selqorApp';
 
 export type ChannelCommand =
@@ -23,7 +25,9 @@ export function originOf(address: string): string | undefined {
 /**
  * The command of a channel message from the page at `pageUrl`, when the page
  * is of the origin the web page was opened with and the message is one of
- * the commands; undefined for anything else.
+ * the commands; undefined for anything else. The message is read as replies
+ * are: strict JSON, and an object that writes a member twice (two "cmd") is
+ * refused whole rather than taken by one of its values.
  */
 export function channelCommand(
   message: string,
@@ -32,23 +36,22 @@ export function channelCommand(
 ): ChannelCommand | undefined {
   const origin = originOf(openedWith);
   if (origin === undefined || originOf(pageUrl) !== origin) return undefined;
-  let value: unknown;
+  let value: JsonValue;
   try {
-    value = JSON.parse(message);
+    value = parseJson(message);
   } catch {
     return undefined;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const o = value as Record<string, unknown>;
-  switch (o.cmd) {
+  if (!isObj(value)) return undefined;
+  switch (value.get('cmd')) {
     case 'goBack':
       return { cmd: 'goBack' };
     case 'tokenExpire':
       return { cmd: 'tokenExpire' };
     case 'openInNativeBrowser': {
-      const params = o.params;
-      if (typeof params !== 'object' || params === null || Array.isArray(params)) return undefined;
-      const url = (params as Record<string, unknown>).url;
+      const params = value.get('params');
+      if (!isObj(params)) return undefined;
+      const url = params.get('url');
       if (typeof url !== 'string' || url === '') return undefined;
       return { cmd: 'openInNativeBrowser', url };
     }
