@@ -15,7 +15,7 @@ import type { Browser, Page } from 'playwright-core';
 import { addFault, clearFaults, executedCalls, proxySeen } from './fault_proxy';
 import { openTradeScreen, startLoggedIn } from './main_screen';
 import { launch, openApp, screenshot, typeInto } from './support';
-import { TradeTexts } from '../src/pages/trade/trade_texts';
+import { TradeTexts } from '../src/pages/shared/orders/trade_texts';
 
 let browser: Browser;
 

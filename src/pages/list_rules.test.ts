@@ -25,7 +25,7 @@ import { BpHistoryQueryController } from './query/history_query_controller';
 import { BpEntrustQueryController, XsjyRevokeQueryController } from './query/listing_query_controllers';
 import { BpClinchPageController } from './trade/bp_clinch_page_controller';
 import { BpHoldController } from './trade/bp_hold_controller';
-import { TabSlot } from './trade/trade_list_frame';
+import { TabSlot } from './shared/list_frame/trade_list_frame';
 import {
   DirectCheckCtrl,
   GoodsApplyingCtrl,

@@ -15,6 +15,8 @@ import { Nav } from '../framework/navigation';
 import { VqLog } from '../lib/log_utils';
 
 export const LOGIN_ROUTE = '/login';
+/** The `from` of a login page opened to switch to another remembered account. */
+export const SWITCH_ACCOUNT = 'switchAccount';
 
 export interface LoginNavigator {
   /** Name of the route on top ("/login" while the login page shows). */

@@ -1,6 +1,6 @@
 /**
  * The list of a trading list page: a fixed column header over the rows of a
- * `FrameList` (src/pages/trade/trade_list_frame.ts), with pull-down refresh
+ * `FrameList` (src/pages/shared/list_frame/trade_list_frame.ts), with pull-down refresh
  * and, for a list asked page by page, pull-up for the next page. Rows are
  * drawn again when attribute records arrive (the frame's `redraws`).
  *
@@ -14,7 +14,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import type { GoodsRef, TradeListFrame } from '../pages/trade/trade_list_frame';
+import type { GoodsRef, TradeListFrame } from '../pages/shared/list_frame/trade_list_frame';
 import type { PagedLoader } from '../framework/paged_loader';
 import { Get, Scope } from '../framework/registry';
 import { Colors } from '../theme/colors';

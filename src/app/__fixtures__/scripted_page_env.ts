@@ -35,7 +35,7 @@ import {
   type ToastKind,
   type ToastOptions,
 } from '../../framework/page/page_env';
-import { FakeListQuotation } from '../../pages/trade/__fixtures__/list_quotation';
+import { FakeListQuotation } from '../../pages/shared/list_frame/__fixtures__/list_quotation';
 import { parseJson } from '../../middle_server_model/protocol/json/json_value';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import type { ConnectivityState } from '../../platform/connectivity';

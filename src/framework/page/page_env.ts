@@ -20,7 +20,7 @@
  * its page shows under.
  */
 import type { LoginController } from '../../pages/login/login_controller';
-import type { ListQuotation } from '../../pages/trade/trade_list_frame';
+import type { ListQuotation } from '../../pages/shared/list_frame/trade_list_frame';
 import type { TradeQuotation } from '../../pages/trade/bp_gzp_controller';
 import type { PageDialogHandle, PageDialogInput, PageDialogName, PageDialogResult } from './page_dialogs';
 import type { AuthService } from '../../services/auth_service';

@@ -14,9 +14,9 @@ import { hidePhoneMiddleNumber } from '../../lib/phone_utils';
 import type { SaveInfo } from '../../model/save_info';
 import { Auth } from '../../middle_server_model/protocol/req/middle_service_auth_req';
 import { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
-import { SWITCH_ACCOUNT } from '../login/login_controller';
-import { TextFieldModel } from '../login/login_form';
-import { logOutAccount } from './account_logout';
+import { SWITCH_ACCOUNT } from '../../services/login_page_flow';
+import { TextFieldModel } from '../shared/account_forms/login_form';
+import { logOutAccount } from '../shared/session/account_logout';
 import {
   alterPasswordProblem,
   cancellationProblem,
@@ -24,7 +24,7 @@ import {
   resetPasswordProblem,
   smsPhoneProblem,
 } from './account_pages_logic';
-import { AccountTexts } from '../login/account_texts';
+import { AccountTexts } from '../shared/account_forms/account_texts';
 
 /** How long after a changed password its page stays, so the toast is read. */
 export const ALTER_CLOSE_DELAY_MS = 200;

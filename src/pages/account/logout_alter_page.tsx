@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { definePage } from '../../framework/page/define_page';
 import { AppText } from '../../widgets/app_text';
-import { AccountPage, WideButton } from '../quick_register/account_form_parts';
+import { AccountPage, WideButton } from '../shared/account_forms/account_form_parts';
 import { LogoutAlterController } from './account_controllers';
 import { Colors } from '../../theme/colors';
 

@@ -11,9 +11,9 @@ import { definePage } from '../../framework/page/define_page';
 import { AppText } from '../../widgets/app_text';
 import { CANCELLATION_REASONS, OTHER_REASON } from './account_pages_logic';
 import { LogoutSureController } from './account_controllers';
-import { AccountTexts } from '../login/account_texts';
+import { AccountTexts } from '../shared/account_forms/account_texts';
 import { logoutStyles } from './logout_alter_page';
-import { AccountPage, InputRow, Radio, WideButton } from '../quick_register/account_form_parts';
+import { AccountPage, InputRow, Radio, WideButton } from '../shared/account_forms/account_form_parts';
 import { Colors } from '../../theme/colors';
 import { Tap } from '../../widgets/tap';
 

@@ -9,9 +9,9 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { definePage } from '../../framework/page/define_page';
-import { AccountPage, InputRow, WideButton, styles } from '../quick_register/account_form_parts';
+import { AccountPage, InputRow, WideButton, styles } from '../shared/account_forms/account_form_parts';
 import { AlterPwdController } from './account_controllers';
-import { AccountTexts } from '../login/account_texts';
+import { AccountTexts } from '../shared/account_forms/account_texts';
 import { Colors } from '../../theme/colors';
 
 export const ALTER_SUCCESS_MSG = AccountTexts.alterSuccess;

@@ -10,7 +10,7 @@ import { View } from 'react-native';
 
 import { definePage } from '../../framework/page/define_page';
 import { CustomPageRoute } from '../../services/custom_page_route';
-import { showInputCaptchaDialog } from '../login/dialog_util';
+import { showInputCaptchaDialog } from '../shared/account_forms/dialog_util';
 import {
   AccountPage,
   InputRow,
@@ -19,9 +19,9 @@ import {
   digitsOnly,
   styles,
   useSmsCountDown,
-} from '../quick_register/account_form_parts';
+} from '../shared/account_forms/account_form_parts';
 import { ResetPasswordController } from './account_controllers';
-import { AccountTexts } from '../login/account_texts';
+import { AccountTexts } from '../shared/account_forms/account_texts';
 
 export const RESET_SUCCESS_MSG = AccountTexts.resetSuccess;
 

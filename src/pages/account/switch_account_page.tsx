@@ -11,7 +11,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { definePage } from '../../framework/page/define_page';
 import { AppText } from '../../widgets/app_text';
 import { PageTitleBar } from '../../widgets/page_scaffold';
-import { PRIMARY } from '../quick_register/account_form_parts';
+import { PRIMARY } from '../shared/account_forms/account_form_parts';
 import { SwitchAccountController } from './account_controllers';
 import { Colors } from '../../theme/colors';
 import { Tap } from '../../widgets/tap';

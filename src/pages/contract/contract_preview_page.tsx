@@ -15,7 +15,7 @@ import { Colors } from '../../theme/colors';
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
 import { PageTitleBar } from '../../widgets/page_scaffold';
 import { ContractPreviewController } from './contract_preview_controller';
-import { acceptedTemplateAddress } from './contract_template_address';
+import { acceptedTemplateAddress } from '../shared/contract_preview/contract_template_address';
 
 /** The page under its route, opened with the deal's values and cards. */
 export const ContractPreviewPage = definePage(

@@ -1,5 +1,5 @@
 import { PropertyEvent } from '../../quotation_service/quotation_events';
-import { FakeListQuotation } from '../trade/__fixtures__/list_quotation';
+import { FakeListQuotation } from '../shared/list_frame/__fixtures__/list_quotation';
 import {
   Deferred,
   ScriptedPageEnv,
@@ -16,7 +16,7 @@ import {
   BpWarehouseReportResultQueryController,
   type DeclarationQueryKind,
 } from './bp_declaration_list_controllers';
-import { TradeTexts } from '../trade/trade_texts';
+import { TradeTexts } from '../shared/orders/trade_texts';
 
 function env(script: ConstructorParameters<typeof ScriptedPageEnv>[0]) {
   const trade = new ScriptedPageEnv(script);

@@ -22,9 +22,9 @@ import {
   sortHoldingsByTime,
   type HoldingFilter,
 } from './delivery_declaration_rules';
-import { QUOTATION_STEPS, TradeListFrame } from '../trade/trade_list_frame';
-import { orderOutcome } from '../trade/order_outcome';
-import { TradeTexts } from '../trade/trade_texts';
+import { QUOTATION_STEPS, TradeListFrame } from '../shared/list_frame/trade_list_frame';
+import { orderOutcome } from '../shared/orders/order_outcome';
+import { TradeTexts } from '../shared/orders/trade_texts';
 
 /**
  * The text a list shows in place of rows it could not load: the failed

@@ -7,7 +7,7 @@ import {
   type DeclarationFormConfig,
 } from './bp_settlement_report_controller';
 import type { HoldingFilter } from './delivery_declaration_rules';
-import { TradeTexts } from '../trade/trade_texts';
+import { TradeTexts } from '../shared/orders/trade_texts';
 import {
   Deferred,
   ScriptedPageEnv,

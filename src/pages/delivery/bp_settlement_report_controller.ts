@@ -25,8 +25,8 @@ import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/
 import { NumberFieldEdits, NumberInputFormatter } from '../../lib/text_input_formatters';
 import { chosenQuantity, holdNo, type HoldingFilter } from './delivery_declaration_rules';
 import { DeliveryTexts } from './delivery_texts';
-import { orderOutcome } from '../trade/order_outcome';
-import { TradeTexts } from '../trade/trade_texts';
+import { orderOutcome } from '../shared/orders/order_outcome';
+import { TradeTexts } from '../shared/orders/trade_texts';
 
 /** "common": ordinary declarations naming their holdings; "neutral": through a service provider. */
 export type DeclarationKind = 'common' | 'neutral';

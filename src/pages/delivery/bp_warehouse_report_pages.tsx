@@ -21,7 +21,7 @@ import { useController } from '../../framework/page/define_page';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { RefusalHint } from '../../widgets/number_edits';
 import { PageTitleBar } from '../../widgets/page_scaffold';
-import { unfocusOutsideInputs } from '../trade/bp_trade_form';
+import { unfocusOutsideInputs } from '../../widgets/input_focus';
 import { SelectField } from '../../widgets/form_rows';
 import { Colors, sideColor } from '../../theme/colors';
 import {

@@ -11,7 +11,7 @@
  */
 import { reaction } from 'mobx';
 
-import { QUOTATION_STEPS, TradeListFrame } from '../trade/trade_list_frame';
+import { QUOTATION_STEPS, TradeListFrame } from '../shared/list_frame/trade_list_frame';
 import { failureText, isNoAnswer, type CallFailure, type PageEnv } from '../../framework/page/page_env';
 import { PagedLoader, type LoadOutcome } from '../../framework/paged_loader';
 import { JsonObject, textForm } from '../../middle_server_model/protocol/json/json_value';

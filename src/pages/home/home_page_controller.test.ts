@@ -18,7 +18,7 @@ import {
   type HomePageDeps,
   type PageTarget,
 } from './home_page_controller';
-import { isAcceptedServerAddress, mayCarryToken } from './server_address_rule';
+import { isAcceptedServerAddress, mayCarryToken } from '../shared/addresses/server_address_rule';
 
 const ADMIN = 'http://127.0.0.1:9070';
 const flush = () => new Promise((r) => setTimeout(r, 0));

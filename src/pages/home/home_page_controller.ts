@@ -20,7 +20,7 @@ import type { JsonValue } from '../../middle_server_model/protocol/json/json_val
 import { onForeground, type AppLifecycle } from '../../platform/app_state';
 import type { Connectivity, ConnectivityState } from '../../platform/connectivity';
 import { HomeTexts } from './home_texts';
-import { isAcceptedServerAddress, mayCarryToken } from './server_address_rule';
+import { isAcceptedServerAddress, mayCarryToken } from '../shared/addresses/server_address_rule';
 
 export const ALERT_NO_MIDDLE_VALUE = HomeTexts.noMiddleValue;
 export const ALERT_NO_MIDDLE_HOSTS = HomeTexts.noMiddleHosts;

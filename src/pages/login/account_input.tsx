@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { ScrollView, View, type TextInput } from 'react-native';
 
-import type { TextFieldModel } from './login_form';
+import type { TextFieldModel } from '../shared/account_forms/login_form';
 import { usePageEnv } from '../../framework/page/define_page';
 import type { SaveInfo } from '../../model/save_info';
 import { AppText, AppTextInput } from '../../widgets/app_text';

@@ -12,7 +12,7 @@ import { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_mid
 import { Mt1104Resp } from '../../middle_server_model/protocol/resp/auth/mt1104_resp';
 import { Mt1301Resp } from '../../middle_server_model/protocol/resp/auth/mt1301_resp';
 import type { ReplyModel } from '../../transport/middle_call';
-import { AccountTexts } from './account_texts';
+import { AccountTexts } from '../shared/account_forms/account_texts';
 
 export const SEND_FAILED_MSG = AccountTexts.sendFailed;
 export const AGREEMENT_FAILED_MSG = AccountTexts.agreementFailed;

@@ -8,8 +8,8 @@ import { Auth } from '../../middle_server_model/protocol/req/middle_service_auth
 import { Mt1002Resp } from '../../middle_server_model/protocol/resp/auth/middle_common';
 import { isNoAnswer, type PageEnv } from '../../framework/page/page_env';
 import { HttpManager } from '../../transport/http_manager';
-import { AccountTexts } from './account_texts';
-import type { VerCode } from './login_form';
+import { AccountTexts } from '../shared/account_forms/account_texts';
+import type { VerCode } from '../shared/account_forms/login_form';
 
 export const CAPTCHA_FAILED_MSG = AccountTexts.captchaFailed;
 

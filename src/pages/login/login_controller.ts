@@ -36,25 +36,24 @@ import {
 import { Pa9999Resp } from '../../middle_server_model/protocol/resp/auth/middle_common';
 import type { Cancel, Clock } from '../../platform/clock';
 import { CustomPageRoute } from '../../services/custom_page_route';
-import { LOGIN_ROUTE } from '../../services/login_page_flow';
+import { LOGIN_ROUTE, SWITCH_ACCOUNT } from '../../services/login_page_flow';
 import { KvKeys, type KvAccess } from '../../services/kv_access';
 import { checkPerfectInfo } from '../../services/perfect_info_gate';
 import { VqLog } from '../../lib/log_utils';
 import { HttpUtils } from '../../transport/http_utils';
 import type { CallResult } from '../../transport/middle_call';
 import { tryParseNum } from '../../lib/vq_string_extension';
-import { AccountTexts } from './account_texts';
+import { AccountTexts } from '../shared/account_forms/account_texts';
 import { LoginAccountRequests } from './login_account_requests';
 import { CAPTCHA_FAILED_MSG, fetchCaptcha, fetchVerCode, type CaptchaFetch } from './login_captcha';
-import { LoginForm, type VerCode } from './login_form';
+import { LoginForm, type VerCode } from '../shared/account_forms/login_form';
 
-export { TextFieldModel, type CaptchaPicture, type VerCode } from './login_form';
+export { TextFieldModel, type CaptchaPicture, type VerCode } from '../shared/account_forms/login_form';
 export { CAPTCHA_FAILED_MSG, base64Of, pictureType } from './login_captcha';
 export { SEND_FAILED_MSG } from './login_account_requests';
 
 /** Longest time since the last login at which an account still logs in by itself. */
 export const AUTO_LOGIN_WINDOW_MS = 86_400_000;
-export const SWITCH_ACCOUNT = 'switchAccount';
 export const CANCELLATION_PENDING_MSG = '该账号已申请注销，请等待审核！';
 export const LOGIN_SUCCESS_MSG = AccountTexts.loginSuccess;
 export const LOGIN_FAILED_MSG = AccountTexts.loginFailed;

@@ -12,28 +12,21 @@
  * `SignInAndForgetPasswordWidget` (the footer).
  */
 import React, { useEffect, useRef } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  type GestureResponderEvent,
-  type TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StatusBar, type TextInput, View } from 'react-native';
 
 import { definePage, usePageEnv } from '../../framework/page/define_page';
 import type { SaveInfo } from '../../model/save_info';
 import { appLifecycle } from '../../platform/app_state';
 import { systemClock } from '../../platform/clock';
 import { CustomPageRoute } from '../../services/custom_page_route';
-import { showInputCaptchaDialog } from './dialog_util';
+import { showInputCaptchaDialog } from '../shared/account_forms/dialog_util';
 import { Device } from '../../lib/device_utils';
 import { AppText } from '../../widgets/app_text';
 import { AppUpdateDialog } from '../../widgets/app_update_dialog';
+import { unfocusOutsideInputs } from '../../widgets/input_focus';
 import { Tap } from '../../widgets/tap';
 import type { InputRefs } from './login_inputs';
-import { pressedInsideInput, type LoginInput } from './login_page_logic';
+import type { LoginInput } from './login_page_logic';
 import type { LoginPageArgs } from './login_controller';
 import { LoginPageController } from './login_page_controller';
 import { styles } from './login_styles';
@@ -81,13 +74,6 @@ export const LoginPage = definePage(
       if (!(await page.sendSms(code, token))) showSendSmsDialog();
     };
 
-    // A press on the page outside the inputs hides the keyboard; on the web the
-    // press that focused an input reaches this too, and must leave it focused.
-    const onBackgroundPress = (e: GestureResponderEvent) => {
-      if (pressedInsideInput((e.nativeEvent as { target?: unknown }).target ?? e.target)) return;
-      CustomPageRoute.unfocus();
-    };
-
     const showSendSmsDialog = () => {
       CustomPageRoute.unfocus();
       showInputCaptchaDialog((token, code) => void send(code, token));
@@ -125,7 +111,7 @@ export const LoginPage = definePage(
           <Pressable
             role="none"
             style={styles.fill}
-            onPress={onBackgroundPress}
+            onPress={unfocusOutsideInputs}
             accessible={false}
             testID="login-background"
           >

@@ -1,13 +1,7 @@
-import { LoginForm } from './login_form';
+import { LoginForm } from '../shared/account_forms/login_form';
 import { SaveInfo } from '../../model/save_info';
 import { FakeClock } from '../../platform/clock/fake';
-import {
-  accountOptions,
-  passwordLoginCheck,
-  pressedInsideInput,
-  smsPhoneCheck,
-  startSmsCountDown,
-} from './login_page_logic';
+import { accountOptions, passwordLoginCheck, smsPhoneCheck, startSmsCountDown } from './login_page_logic';
 
 describe('password form checks', () => {
   it.each([
@@ -82,28 +76,4 @@ it('a countdown stopped with the page leaves sending disabled until the next res
   cancel();
   clock.advance(120_000);
   expect([c.canSendSms, c.countDown]).toEqual([false, 57]);
-});
-
-describe('pressedInsideInput', () => {
-  /** A DOM-like element: `closest` answers for the tags it lies in. */
-  const element = (inside: string[]) => ({
-    closest: (selector: string) =>
-      selector
-        .split(',')
-        .map((s) => s.trim())
-        .some((s) => inside.includes(s))
-        ? {}
-        : null,
-  });
-
-  it.each([
-    ['the input itself', element(['input']), true],
-    ['a text area', element(['textarea']), true],
-    ['an editable element', element(['[contenteditable="true"]']), true],
-    ['the page background', element([]), false],
-    ['a phone press (a node number)', 12, false],
-    ['no target', undefined, false],
-  ])('%s', (_what, target, inside) => {
-    expect(pressedInsideInput(target)).toBe(inside);
-  });
 });

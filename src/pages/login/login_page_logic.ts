@@ -3,7 +3,7 @@
  * password form, the phone check before an SMS code is requested, the
  * remembered-account suggestions and the resend countdown.
  */
-import type { LoginForm } from './login_form';
+import type { LoginForm } from '../shared/account_forms/login_form';
 import { AGREE_FIRST_MSG } from './login_controller';
 import type { SaveInfo } from '../../model/save_info';
 import type { Cancel, Clock } from '../../platform/clock';
@@ -65,15 +65,4 @@ export function startSmsCountDown(c: LoginForm, clock: Clock): Cancel {
     }
   }, 1000);
   return () => stop();
-}
-
-/**
- * Whether a press landed in a text input (the web build reports the DOM
- * element pressed; on phones an input takes its own presses, so this is false).
- * A press there must not dismiss the keyboard: it is the press that focused it.
- */
-export function pressedInsideInput(target: unknown): boolean {
-  const el = target as { closest?: (selector: string) => unknown } | null | undefined;
-  if (!el || typeof el.closest !== 'function') return false;
-  return el.closest('input, textarea, select, [contenteditable="true"]') != null;
 }

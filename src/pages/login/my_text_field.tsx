@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { View, type KeyboardTypeOptions, type TextInput } from 'react-native';
 
-import type { TextFieldModel } from './login_form';
+import type { TextFieldModel } from '../shared/account_forms/login_form';
 import { AppTextInput } from '../../widgets/app_text';
 import { LoginIcon, type LoginIconName } from './login_icons';
 import { HINT, styles } from './login_styles';

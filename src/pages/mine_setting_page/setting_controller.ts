@@ -10,7 +10,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../../framework/controller';
 import type { PageEnv } from '../../framework/page/page_env';
-import { logOutAccount } from '../account/account_logout';
+import { logOutAccount } from '../shared/session/account_logout';
 
 export const SettingTexts = {
   title: '设置',

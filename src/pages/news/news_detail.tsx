@@ -14,7 +14,7 @@ import { WebViewHost } from '../../platform/web_view_host';
 import { Colors } from '../../theme/colors';
 import { AppText } from '../../widgets/app_text';
 import { PageTitleBar } from '../../widgets/page_scaffold';
-import { agreementNavigation } from '../web_view/agreement_navigation';
+import { agreementNavigation } from '../shared/documents/agreement_navigation';
 import {
   contentDate,
   NewsDetailController,

@@ -13,10 +13,10 @@ import { type Argb, ArgbColors } from '../../theme/color';
 import { AppText } from '../../widgets/app_text';
 import { DateRangeDialog, pickDay } from '../../widgets/day_picker';
 import { DetailButton, ListCell, ListRow, TradeListView } from '../../widgets/trade_list_view';
-import { appDealContractPreview } from '../trade/deal_contract_preview_ui';
+import { appDealContractPreview } from '../shared/contract_preview/deal_contract_preview_ui';
+import { FIRST_DAY } from '../shared/list_frame/query_days';
 import {
   BpHistoryQueryController,
-  FIRST_DAY,
   HISTORY_TITLES,
   ftimeText,
   historyContractDeal,

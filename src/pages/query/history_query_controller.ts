@@ -7,10 +7,11 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import type { ContractDeal } from '../trade/deal_contract_preview';
-import { exactText } from '../trade/deal_contract_preview';
+import type { ContractDeal } from '../shared/contract_preview/deal_contract_preview';
+import { exactText } from '../shared/contract_preview/deal_contract_preview';
 import type { PageEnv } from '../../framework/page/page_env';
-import { QUOTATION_STEPS, TradeListFrame } from '../trade/trade_list_frame';
+import { ymd } from '../shared/list_frame/query_days';
+import { QUOTATION_STEPS, TradeListFrame } from '../shared/list_frame/trade_list_frame';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { Bp0401Resp, type Bp0401RespData } from '../../middle_server_model/protocol/resp/bp/bp0401_resp';
 import { type Argb, ArgbColors } from '../../theme/color';
@@ -26,16 +27,6 @@ export const HISTORY_TITLES: Record<HistoryKind, string> = {
 };
 
 const WEEK_MS = 604_800_000;
-/** The first day the pickers offer. */
-export const FIRST_DAY = new Date(2000, 0, 1);
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** A day as "yyyy-MM-dd". */
-export function ymd(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
-
 /** The range of a new page: from seven days before `now` to `now`. */
 export function defaultHistoryRange(now: Date): { start: Date; end: Date } {
   return { start: new Date(now.getTime() - WEEK_MS), end: new Date(now.getTime()) };

@@ -1,4 +1,4 @@
-import { FakeListQuotation } from '../trade/__fixtures__/list_quotation';
+import { FakeListQuotation } from '../shared/list_frame/__fixtures__/list_quotation';
 import { ScriptedPageEnv, rowsReply, settle } from '../../app/__fixtures__/scripted_page_env';
 import { NxServiceLoginEvent } from '../../quotation_service/quotation_events';
 import {

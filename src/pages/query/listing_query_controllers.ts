@@ -4,7 +4,7 @@
  * from "BP2222".
  */
 import type { PageEnv } from '../../framework/page/page_env';
-import { QUOTATION_STEPS, TradeListFrame } from '../trade/trade_list_frame';
+import { QUOTATION_STEPS, TradeListFrame } from '../shared/list_frame/trade_list_frame';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { Bp2222Resp, type Bp2222RespData } from '../../middle_server_model/protocol/resp/bp/bp2222_resp';
 import { Utils } from '../../lib/common_utils';

@@ -11,7 +11,7 @@ import { Nav } from '../../framework/navigation/navigator';
 import { definePage } from '../../framework/page/define_page';
 import { checkPerfectInfo } from '../../services/perfect_info_gate';
 import { AppText } from '../../widgets/app_text';
-import { AccountPage } from './account_form_parts';
+import { AccountPage } from '../shared/account_forms/account_form_parts';
 import { QuickRegisterController } from './quick_register_controller';
 import { RegisterKindController } from './register_step_controllers';
 import { Colors } from '../../theme/colors';

@@ -33,8 +33,8 @@ import {
 import { Mt1301Resp } from '../../middle_server_model/protocol/resp/auth/mt1301_resp';
 import { Mt1302Resp } from '../../middle_server_model/protocol/resp/auth/mt1302_resp';
 import { VqLog } from '../../lib/log_utils';
-import { AccountTexts } from '../login/account_texts';
-import { TextFieldModel } from '../login/login_form';
+import { AccountTexts } from '../shared/account_forms/account_texts';
+import { TextFieldModel } from '../shared/account_forms/login_form';
 
 export const REGISTER_SUCCESS_MSG = AccountTexts.registerSuccess;
 export const SCORE_NOT_SUBMITTED_MSG = AccountTexts.scoreNotSubmitted;

@@ -11,7 +11,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Nav } from '../../framework/navigation/navigator';
 import { definePage, usePageEnv } from '../../framework/page/define_page';
 import { CustomPageRoute } from '../../services/custom_page_route';
-import { showInputCaptchaDialog } from '../login/dialog_util';
+import { showInputCaptchaDialog } from '../shared/account_forms/dialog_util';
 import { AppText } from '../../widgets/app_text';
 import { PrivacyDetailPage } from '../service_and_privacy_policy/privacy_detail_page';
 import {
@@ -25,7 +25,7 @@ import {
   digitsOnly,
   styles as parts,
   useSmsCountDown,
-} from './account_form_parts';
+} from '../shared/account_forms/account_form_parts';
 import type { WizardArgs } from './quick_register_flow';
 import { Colors } from '../../theme/colors';
 

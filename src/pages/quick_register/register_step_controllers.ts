@@ -19,7 +19,7 @@ import {
 } from '../../middle_server_model/protocol/resp/1001/mo0064_resp';
 import { Mt1104Resp } from '../../middle_server_model/protocol/resp/auth/mt1104_resp';
 import { DEFAULT_RISK_AGREEMENT_TEXT } from '../../services/common_params_controller';
-import { AccountTexts } from '../login/account_texts';
+import { AccountTexts } from '../shared/account_forms/account_texts';
 import type { QuickRegisterController } from './quick_register_controller';
 import { AGREEMENT_STEP_ROUTE, FORM_STEP_ROUTE, SURVEY_STEP_ROUTE, replaceStep } from './quick_register_flow';
 import { surveyOutcome } from './risk_survey';

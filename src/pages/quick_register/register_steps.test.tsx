@@ -1,6 +1,6 @@
 import { RegisterFirmKind } from '../../model/register_firm_kind';
 import { launcher } from '../../platform/launcher';
-import { agreementNavigation } from '../web_view/agreement_navigation';
+import { agreementNavigation } from '../shared/documents/agreement_navigation';
 import { kindRows } from './chose_register_type_step_page';
 
 describe('the account-kind rows', () => {

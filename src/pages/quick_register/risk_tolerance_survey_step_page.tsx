@@ -11,7 +11,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { definePage } from '../../framework/page/define_page';
 import { AppText } from '../../widgets/app_text';
 import { PageTitleBar } from '../../widgets/page_scaffold';
-import { CheckBox, RED, Radio } from './account_form_parts';
+import { CheckBox, RED, Radio } from '../shared/account_forms/account_form_parts';
 import type { WizardArgs } from './quick_register_flow';
 import { RiskSurveyController } from './register_step_controllers';
 import { Colors } from '../../theme/colors';

@@ -21,7 +21,8 @@ import {
   WareAdditionalAttributeEvent,
   type QuotationRecord,
 } from '../../quotation_service/quotation_events';
-import { QuotationGridController, type FrameScheduler } from './quotation_grid_controller';
+import type { FrameScheduler } from '../../framework/frame_scheduler';
+import { QuotationGridController } from './quotation_grid_controller';
 import {
   STANDARD_COLUMNS,
   clockTextOf,

@@ -32,7 +32,7 @@ import {
   WareListEvent,
   type QuotationRecord,
 } from '../../quotation_service/quotation_events';
-import type { FrameScheduler } from './quotation_grid_controller';
+import type { FrameScheduler } from '../../framework/frame_scheduler';
 import {
   CACHED_PERIODS,
   K_POPUP_ROWS,

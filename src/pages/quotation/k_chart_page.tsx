@@ -14,7 +14,7 @@ import { ValueFormatter } from '../../chart/util/value_formatter';
 import { TimeAndCandlesticksChart } from '../../chart/widget/time_and_candlesticks_chart';
 import { FAVOURITES_KEY } from './bp_quotation_list_controller';
 import { KChartController, type KChartArgs, type KChartDeps } from './k_chart_controller';
-import { nextFrame } from './quotation_grid_controller';
+import { nextFrame } from '../../framework/frame_scheduler';
 import { PERIODS, against, numOrZero, type LevelRow } from './k_chart_model';
 import { BusyGuard } from '../../framework/busy_guard';
 import { useRouteAware } from '../../framework/navigation/navigation_root';

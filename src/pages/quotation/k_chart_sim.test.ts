@@ -4,7 +4,7 @@ import { Configs, NxService } from '../../quotation_service/nx_service';
 import { BaseEvent, BidListEvent } from '../../quotation_service/quotation_events';
 import { VqLog } from '../../lib/log_utils';
 import { KChartController } from './k_chart_controller';
-import { nextFrame } from './quotation_grid_controller';
+import { nextFrame } from '../../framework/frame_scheduler';
 import { dateKey } from './k_chart_model';
 
 async function until(check: () => boolean, ms = 5000): Promise<void> {

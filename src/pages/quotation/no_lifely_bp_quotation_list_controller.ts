@@ -16,7 +16,8 @@ import {
   type QuotationRecord,
 } from '../../quotation_service/quotation_events';
 import type { UserWare } from './bp_quotation_list_controller';
-import { QuotationGridController, type FrameScheduler } from './quotation_grid_controller';
+import type { FrameScheduler } from '../../framework/frame_scheduler';
+import { QuotationGridController } from './quotation_grid_controller';
 import { type ColumnDesc, type Row, writeGoodsAttributes } from './quotation_grid_model';
 
 /** The parts of the quotation service the non-standard views use. */

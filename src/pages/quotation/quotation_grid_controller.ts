@@ -6,21 +6,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../../framework/controller';
+import type { FrameScheduler } from '../../framework/frame_scheduler';
 import { nextSort, SortedRows, type ColumnDesc, type Row } from './quotation_grid_model';
-
-/** Runs `fn` before the next frame is drawn; returns the cancel function. */
-export type FrameScheduler = (fn: () => void) => () => void;
-
-export const nextFrame: FrameScheduler = (fn) => {
-  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
-  const caf = (globalThis as { cancelAnimationFrame?: (id: number) => void }).cancelAnimationFrame;
-  if (raf && caf) {
-    const id = raf(fn);
-    return () => caf(id);
-  }
-  const id = setTimeout(fn, 16);
-  return () => clearTimeout(id);
-};
 
 export abstract class QuotationGridController extends Controller {
   sortIndex: number;

@@ -7,7 +7,7 @@ import { FAVOURITES_KEY, type BpQuotationListDeps } from './bp_quotation_list_co
 import type { NonStandardDeps } from './no_lifely_bp_quotation_list_controller';
 import type { PageEnv } from '../../framework/page/page_env';
 import { NxService } from '../../quotation_service/nx_service';
-import { nextFrame } from './quotation_grid_controller';
+import { nextFrame } from '../../framework/frame_scheduler';
 import { checkPerfectInfo } from '../../services/perfect_info_gate';
 import { SpUtil } from '../../services/shared_preferences';
 

@@ -14,7 +14,7 @@ import { Nav } from '../../framework/navigation/navigator';
 import { definePage } from '../../framework/page/define_page';
 import { WebViewHost, type WebViewHostHandle } from '../../platform/web_view_host';
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
-import { agreementNavigation } from '../web_view/agreement_navigation';
+import { agreementNavigation } from '../shared/documents/agreement_navigation';
 import { PageTitleBar } from '../../widgets/page_scaffold';
 import { Colors } from '../../theme/colors';
 import { PrivacyDetailController } from './privacy_detail_controller';

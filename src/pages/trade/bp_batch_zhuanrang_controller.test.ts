@@ -12,7 +12,7 @@ import { ScriptedPageEnv } from '../../app/__fixtures__/scripted_page_env';
 import type { FailureOptions } from '../../framework/page/page_env';
 import { signCrypto } from '../../middle_server_model/protocol/req/sign_crypto_utils';
 import { QuotationDouble } from './__fixtures__/trade_form_env';
-import { TradeTexts } from './trade_texts';
+import { TradeTexts } from '../shared/orders/trade_texts';
 import {
   Deferred,
   failReply,

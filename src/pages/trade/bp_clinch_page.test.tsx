@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { ScriptedPageEnv, rowsReply } from '../../app/__fixtures__/scripted_page_env';
 import { rowTexts, show } from '../../app/__fixtures__/screen_kit';
 import { BpGzpSettingController } from '../../services/bp_gzp_setting_controller';
-import { TabSlot } from './trade_list_frame';
+import { TabSlot } from '../shared/list_frame/trade_list_frame';
 import { Get } from '../../framework/registry';
 import { BpClinchPage } from './bp_clinch_page';
 

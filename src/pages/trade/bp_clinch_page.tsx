@@ -9,14 +9,14 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useController, usePageEnv } from '../../framework/page/define_page';
-import type { TabSlot } from './trade_list_frame';
+import type { TabSlot } from '../shared/list_frame/trade_list_frame';
 import type { Bp2225RespData } from '../../middle_server_model/protocol/resp/bp/bp2225_resp';
 import type { Bp2228RespData } from '../../middle_server_model/protocol/resp/bp/bp2228_resp';
 import { MaterialColors, type Argb, ArgbColors } from '../../theme/color';
 import { Utils } from '../../lib/common_utils';
 import { AppText } from '../../widgets/app_text';
 import { DetailButton, ListCell, ListRow, TradeListView } from '../../widgets/trade_list_view';
-import { appDealContractPreview } from './deal_contract_preview_ui';
+import { appDealContractPreview } from '../shared/contract_preview/deal_contract_preview_ui';
 import { BpClinchPageController, contractDealOf } from './bp_clinch_page_controller';
 import { usePageTabSwipe } from './page_tab_swipe';
 import { Colors } from '../../theme/colors';

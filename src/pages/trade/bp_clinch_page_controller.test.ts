@@ -1,4 +1,4 @@
-import { FakeListQuotation } from './__fixtures__/list_quotation';
+import { FakeListQuotation } from '../shared/list_frame/__fixtures__/list_quotation';
 import {
   Deferred,
   ScriptedPageEnv,
@@ -6,7 +6,7 @@ import {
   rowsReply,
   settle,
 } from '../../app/__fixtures__/scripted_page_env';
-import { TabSlot } from './trade_list_frame';
+import { TabSlot } from '../shared/list_frame/trade_list_frame';
 import { PropertyEvent, WareAdditionalAttributeEvent } from '../../quotation_service/quotation_events';
 import { Bp2225RespData } from '../../middle_server_model/protocol/resp/bp/bp2225_resp';
 import { JsonObject } from '../../middle_server_model/protocol/json/json_value';

@@ -6,8 +6,13 @@
  * `onTabChanged` before the new tab loads. The page takes its controller out
  * of the slot and disposes it when it closes.
  */
-import { QUOTATION_STEPS, TabController, TradeListFrame, type TabSlot } from './trade_list_frame';
-import { type ContractDeal, exactText } from './deal_contract_preview';
+import {
+  QUOTATION_STEPS,
+  TabController,
+  TradeListFrame,
+  type TabSlot,
+} from '../shared/list_frame/trade_list_frame';
+import { type ContractDeal, exactText } from '../shared/contract_preview/deal_contract_preview';
 import type { PageEnv } from '../../framework/page/page_env';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { Bp2225Resp, type Bp2225RespData } from '../../middle_server_model/protocol/resp/bp/bp2225_resp';

@@ -12,7 +12,7 @@ import { guaranteeTypes } from '../../model/base_value_type';
 import type { QuotationRecord } from '../../quotation_service/quotation_events';
 import { AppText, AppTextInput } from '../../widgets/app_text';
 import { PageTitleBar } from '../../widgets/page_scaffold';
-import { unfocusOutsideInputs } from './bp_trade_form';
+import { unfocusOutsideInputs } from '../../widgets/input_focus';
 import { GpOrderList } from './gp_order_item_widget';
 import { SelectField } from '../../widgets/form_rows';
 import { Colors, sideColor } from '../../theme/colors';

@@ -23,7 +23,7 @@ import {
   settle,
   unreadable,
 } from '../../services/__fixtures__/scripted_trade';
-import { TradeTexts } from './trade_texts';
+import { TradeTexts } from '../shared/orders/trade_texts';
 
 const NETWORK = '网络开小差了,请稍后重试';
 

@@ -44,7 +44,7 @@ import {
   type BaseEvent,
   type QuotationRecord,
 } from '../../quotation_service/quotation_events';
-import { buildMemoParam, concatAttr, getMaxOrderCount } from './bp_gp_utils';
+import { buildMemoParam, concatAttr, getMaxOrderCount } from '../shared/orders/bp_gp_utils';
 import { VqLog } from '../../lib/log_utils';
 import { SelectWareEvent, globalEventBus } from '../../lib/vq_global_eventbus';
 import type { BpCommonParamsController } from '../../services/bp_common_params_controller';
@@ -54,8 +54,8 @@ import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import type { CallResult } from '../../transport/middle_call';
 import { failureText, type PageEnv } from '../../framework/page/page_env';
-import { orderOutcome } from './order_outcome';
-import { TradeTexts } from './trade_texts';
+import { orderOutcome } from '../shared/orders/order_outcome';
+import { TradeTexts } from '../shared/orders/trade_texts';
 import { tryParseNum } from '../../lib/vq_string_extension';
 
 export const SIDE_BUY = buySellTypes[0];

@@ -9,8 +9,8 @@ import {
   noAnswer,
   notSent,
 } from '../../app/__fixtures__/scripted_page_env';
-import { TradeTexts } from './trade_texts';
-import { TabSlot } from './trade_list_frame';
+import { TradeTexts } from '../shared/orders/trade_texts';
+import { TabSlot } from '../shared/list_frame/trade_list_frame';
 import { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import { Bp2229RespData } from '../../middle_server_model/protocol/resp/bp/bp2229_resp';
 import { jsonObject } from '../../middle_server_model/protocol/json/json_value';

@@ -11,9 +11,15 @@
  */
 import { action, makeObservable } from 'mobx';
 
-import { QUOTATION_STEPS, TabController, TabSlot, TradeListFrame, sortListByTime } from './trade_list_frame';
-import { orderOutcome } from './order_outcome';
-import { TradeTexts } from './trade_texts';
+import {
+  QUOTATION_STEPS,
+  TabController,
+  TabSlot,
+  TradeListFrame,
+  sortListByTime,
+} from '../shared/list_frame/trade_list_frame';
+import { orderOutcome } from '../shared/orders/order_outcome';
+import { TradeTexts } from '../shared/orders/trade_texts';
 import { BusyGuard } from '../../framework/busy_guard';
 import type { PageEnv } from '../../framework/page/page_env';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';

@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { TabSlot } from './trade_list_frame';
+import type { TabSlot } from '../shared/list_frame/trade_list_frame';
 import { Dialogs } from '../../framework/overlay';
 import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import type { Bp2229RespData } from '../../middle_server_model/protocol/resp/bp/bp2229_resp';

@@ -1,4 +1,4 @@
-import { FakeListQuotation } from './__fixtures__/list_quotation';
+import { FakeListQuotation } from '../shared/list_frame/__fixtures__/list_quotation';
 import {
   Deferred,
   failReply,

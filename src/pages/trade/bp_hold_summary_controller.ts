@@ -7,7 +7,7 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { QUOTATION_STEPS, TradeListFrame } from './trade_list_frame';
+import { QUOTATION_STEPS, TradeListFrame } from '../shared/list_frame/trade_list_frame';
 import type { PageEnv } from '../../framework/page/page_env';
 import { Wallet } from '../../middle_server_model/protocol/req/middle_service_wallet_req';
 import { WalletEnvelope } from '../../middle_server_model/protocol/resp/wallet/wallet_envelope';

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TabSlot } from './trade_list_frame';
+import { TabSlot } from '../shared/list_frame/trade_list_frame';
 import { cssColor } from '../../theme/color';
 import { AppText } from '../../widgets/app_text';
 import { useController } from '../../framework/page/define_page';

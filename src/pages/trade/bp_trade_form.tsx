@@ -8,7 +8,7 @@
 import { format as formatDate } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BpGzpController } from './bp_gzp_controller';
 import type { Bp0402PPRespData } from '../../middle_server_model/protocol/resp/bp/bp0402_pp_resp';
@@ -20,8 +20,6 @@ import {
   orderKindTypes,
   type BaseValueType,
 } from '../../model/base_value_type';
-import { CustomPageRoute } from '../../services/custom_page_route';
-import { pressedInsideInput } from '../login/login_page_logic';
 import { Utils } from '../../lib/common_utils';
 import { AppText } from '../../widgets/app_text';
 import { GpOrderList } from './gp_order_item_widget';
@@ -29,6 +27,7 @@ import { StandardLevelQuoWidget } from './standard_level_quo_widget';
 import { PopupItem, SelectField, StepperField } from '../../widgets/form_rows';
 import { filterCount, filterPrice, pickDate } from './trade_fields';
 import { Colors, sideColor } from '../../theme/colors';
+import { unfocusOutsideInputs } from '../../widgets/input_focus';
 import { Tap } from '../../widgets/tap';
 import { tryParseNum } from '../../lib/vq_string_extension';
 
@@ -57,12 +56,6 @@ export function premium(q: Map<string, string> | undefined): { text: string; col
   const n = tryParseNum(q.get('changeRatio') ?? '0') ?? 0;
   const color = n > 0 ? Colors.rise : n < 0 ? Colors.fall : Colors.onPrimary;
   return { text: `${n.toFixed(2)}%`, color };
-}
-
-/** A press outside the inputs hides the keyboard; on the web the press that focused an input reaches here too. */
-export function unfocusOutsideInputs(e: GestureResponderEvent): void {
-  if (pressedInsideInput((e.nativeEvent as { target?: unknown }).target ?? e.target)) return;
-  CustomPageRoute.unfocus();
 }
 
 function useKeyboardShown(): boolean {

@@ -10,7 +10,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback, useMemo, useState } from 'react';
 import { PanResponder, ScrollView, StyleSheet, View } from 'react-native';
 
-import { TabSlot } from './trade_list_frame';
+import { TabSlot } from '../shared/list_frame/trade_list_frame';
 import { Nav } from '../../framework/navigation/navigator';
 import { usePageEnv } from '../../framework/page/define_page';
 import { Bp2251Resp } from '../../middle_server_model/protocol/resp/bp/bp2251_resp';

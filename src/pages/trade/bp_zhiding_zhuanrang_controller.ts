@@ -18,12 +18,12 @@ import { Bp2221Resp } from '../../middle_server_model/protocol/resp/bp/bp2221_re
 import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/bp2226_resp';
 import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
 import { StandardQuotationEvent, type QuotationRecord } from '../../quotation_service/quotation_events';
-import { buildMemoParam } from './bp_gp_utils';
+import { buildMemoParam } from '../shared/orders/bp_gp_utils';
 import { VqLog } from '../../lib/log_utils';
 import type { TradeQuotation } from './bp_gzp_controller';
-import { QUERY_FAILED } from './trade_list_frame';
-import { orderOutcome } from './order_outcome';
-import { TradeTexts } from './trade_texts';
+import { QUERY_FAILED } from '../shared/list_frame/trade_list_frame';
+import { orderOutcome } from '../shared/orders/order_outcome';
+import { TradeTexts } from '../shared/orders/trade_texts';
 import type { ReplyModel } from '../../services/bp_trade_call';
 import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';

@@ -18,7 +18,7 @@ import { AppText, AppTextInput } from '../../widgets/app_text';
 import { LoadingScaffold } from '../../widgets/loading_scaffold';
 import { BackPressType, Operation } from '../../widgets/operation';
 import { PageTitleBar } from '../../widgets/page_scaffold';
-import { unfocusOutsideInputs } from './bp_trade_form';
+import { unfocusOutsideInputs } from '../../widgets/input_focus';
 import { filterPrice } from './trade_fields';
 import { Colors, sideColor } from '../../theme/colors';
 import './transfer_dialogs';

@@ -18,7 +18,7 @@ import {
   settle,
   type TradeHandler,
 } from '../../services/__fixtures__/scripted_trade';
-import { TradeTexts } from './trade_texts';
+import { TradeTexts } from '../shared/orders/trade_texts';
 
 const SUGAR = {
   BRAND: '品牌甲',

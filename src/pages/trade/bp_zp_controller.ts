@@ -18,7 +18,7 @@ import { Bp2221Resp, type Bp2221RespData } from '../../middle_server_model/proto
 import { Bp222DResp, type Bp222DRespData } from '../../middle_server_model/protocol/resp/bp/bp222d_resp';
 import { BaseValueType, guaranteeTypes } from '../../model/base_value_type';
 import type { QuotationRecord } from '../../quotation_service/quotation_events';
-import { buildMemoParam, concatAttr, getMaxOrderCount } from './bp_gp_utils';
+import { buildMemoParam, concatAttr, getMaxOrderCount } from '../shared/orders/bp_gp_utils';
 import { VqLog } from '../../lib/log_utils';
 import {
   BUYER_RECEIPT_REFUSED,
@@ -33,11 +33,11 @@ import {
   type TradeQuotation,
 } from './bp_gzp_controller';
 import type { ReplyModel } from '../../services/bp_trade_call';
-import { QUERY_FAILED } from './trade_list_frame';
+import { QUERY_FAILED } from '../shared/list_frame/trade_list_frame';
 import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import type { CallResult } from '../../transport/middle_call';
-import { orderOutcome } from './order_outcome';
+import { orderOutcome } from '../shared/orders/order_outcome';
 import { tryParseNum } from '../../lib/vq_string_extension';
 
 export const ATTR_KEYS = ['BRAND', 'GRADE', 'HOURSE', 'MODEL', 'SDATE', 'FACTORY'] as const;

@@ -14,7 +14,7 @@ import type { Bp222DRespData } from '../../middle_server_model/protocol/resp/bp/
 import { Bp2251Resp } from '../../middle_server_model/protocol/resp/bp/bp2251_resp';
 import { usePageEnv } from '../../framework/page/define_page';
 import { failureText, type PageEnv } from '../../framework/page/page_env';
-import { QUERY_FAILED } from './trade_list_frame';
+import { QUERY_FAILED } from '../shared/list_frame/trade_list_frame';
 import { AppText } from '../../widgets/app_text';
 import { showViewGpUserInfoDialog } from '../../widgets/dialog_view_gp_user_info';
 import { SmsVerifyDialog } from '../../widgets/sms_verify_dialog';

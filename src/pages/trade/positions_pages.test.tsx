@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { FakeListQuotation } from './__fixtures__/list_quotation';
+import { FakeListQuotation } from '../shared/list_frame/__fixtures__/list_quotation';
 import { failReply, okReply, rowsReply, settle } from '../../services/__fixtures__/scripted_trade';
 import { ScriptedPageEnv, type ScriptHandler } from '../../app/__fixtures__/scripted_page_env';
 import { resetOverlays } from '../../framework/overlay';

@@ -5,7 +5,7 @@ import React from 'react';
 import { BpGzpController } from './bp_gzp_controller';
 import { makeForm, WARES, type FormEnv } from './__fixtures__/trade_form_env';
 import { Deferred, noAnswer, rowsReply, settle } from '../../services/__fixtures__/scripted_trade';
-import { TradeTexts } from './trade_texts';
+import { TradeTexts } from '../shared/orders/trade_texts';
 import { resetOverlays } from '../../framework/overlay';
 import { OverlayRoot } from '../../framework/overlay/overlay_root';
 import { Get } from '../../framework/registry';

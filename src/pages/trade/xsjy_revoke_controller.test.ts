@@ -1,4 +1,4 @@
-import { FakeListQuotation } from './__fixtures__/list_quotation';
+import { FakeListQuotation } from '../shared/list_frame/__fixtures__/list_quotation';
 import {
   Deferred,
   failReply,
@@ -11,7 +11,7 @@ import {
   unreadable,
   type ScriptHandler,
 } from '../../app/__fixtures__/scripted_page_env';
-import { TradeTexts } from './trade_texts';
+import { TradeTexts } from '../shared/orders/trade_texts';
 import { REVOKE_DONE, REVOKE_QUESTION, XsjyRevokeController } from './xsjy_revoke_controller';
 
 const listing = (ORDNO: string, o: Record<string, string> = {}) => ({

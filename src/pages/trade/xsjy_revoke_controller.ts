@@ -10,9 +10,9 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { QUOTATION_STEPS, TradeListFrame, sortListByTime } from './trade_list_frame';
-import { orderOutcome, type OrderOutcome } from './order_outcome';
-import { TradeTexts } from './trade_texts';
+import { QUOTATION_STEPS, TradeListFrame, sortListByTime } from '../shared/list_frame/trade_list_frame';
+import { orderOutcome, type OrderOutcome } from '../shared/orders/order_outcome';
+import { TradeTexts } from '../shared/orders/trade_texts';
 import { ChangeSignal } from '../../framework/change_signal';
 import { BusyGuard } from '../../framework/busy_guard';
 import type { PageEnv } from '../../framework/page/page_env';

@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Nav } from '../../framework/navigation/navigator';
 import { WebViewHost, withDocumentMeta } from '../../platform/web_view_host';
-import { agreementNavigation } from './agreement_navigation';
+import { agreementNavigation } from '../shared/documents/agreement_navigation';
 import { PageTitleBar } from '../../widgets/page_scaffold';
 import { Colors } from '../../theme/colors';
 

@@ -11,7 +11,7 @@ import {
 import type { RunWideObjects } from '../../../framework/page/page_env';
 import { Bp2220RespData } from '../../../middle_server_model/protocol/resp/bp/bp2220_resp';
 import { jsonObject } from '../../../middle_server_model/protocol/json/json_value';
-import { TradeTexts } from '../../trade/trade_texts';
+import { TradeTexts } from '../../shared/orders/trade_texts';
 import {
   DirectCheckCtrl,
   GoodsApplyingCtrl,

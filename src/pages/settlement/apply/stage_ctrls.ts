@@ -35,9 +35,9 @@ import { BP2239Resp, type BP2239RespData } from '../../../middle_server_model/pr
 import { BP2242Resp, type BP2242RespData } from '../../../middle_server_model/protocol/resp/bp/bp2242_resp';
 import { Bp2243Resp, type Bp2243RespData } from '../../../middle_server_model/protocol/resp/bp/bp2243_resp';
 import type { KZ6310Data } from '../../../quotation_service/kz_6310_data';
-import { orderOutcome } from '../../trade/order_outcome';
-import { TradeListFrame, type TradeListDeps } from '../../trade/trade_list_frame';
-import { TradeTexts } from '../../trade/trade_texts';
+import { orderOutcome } from '../../shared/orders/order_outcome';
+import { TradeListFrame, type TradeListDeps } from '../../shared/list_frame/trade_list_frame';
+import { TradeTexts } from '../../shared/orders/trade_texts';
 import { SettlementTexts, SIDE_OPTIONS, type Option } from '../common/settlement_texts';
 import { CACHES_ONLY } from '../intent/settle_intent_detail_ctrl';
 import { sortByTimeDesc } from './stage_cells';

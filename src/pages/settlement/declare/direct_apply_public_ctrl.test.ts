@@ -7,8 +7,8 @@ import {
   ScriptedPageEnv,
   settle,
 } from '../../../app/__fixtures__/scripted_page_env';
-import { TradeTexts } from '../../trade/trade_texts';
-import { FakeListQuotation } from '../../trade/__fixtures__/list_quotation';
+import { TradeTexts } from '../../shared/orders/trade_texts';
+import { FakeListQuotation } from '../../shared/list_frame/__fixtures__/list_quotation';
 import { DirectApplyPublicCtrl } from './direct_apply_public_ctrl';
 
 const HOLDINGS = [

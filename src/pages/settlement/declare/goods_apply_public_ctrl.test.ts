@@ -12,7 +12,7 @@ import { Bp0402JHDRespData } from '../../../middle_server_model/protocol/resp/bp
 import { Bp0402PPRespData } from '../../../middle_server_model/protocol/resp/bp/bp0402_pp_resp';
 import { Bp0423RespData } from '../../../middle_server_model/protocol/resp/bp/bp0423_resp';
 import { Bp2220RespData } from '../../../middle_server_model/protocol/resp/bp/bp2220_resp';
-import { FakeListQuotation } from '../../trade/__fixtures__/list_quotation';
+import { FakeListQuotation } from '../../shared/list_frame/__fixtures__/list_quotation';
 import {
   GoodsApplyPublicCtrl,
   GoodsApplyPublicNextCtrl,

@@ -29,10 +29,10 @@ import type { BP2237RespData } from '../../../middle_server_model/protocol/resp/
 import type { KZ6310Data } from '../../../quotation_service/kz_6310_data';
 import { BusyGuard } from '../../../framework/busy_guard';
 import { Controller } from '../../../framework/controller';
-import { buildMemoParam } from '../../trade/bp_gp_utils';
-import { orderOutcome } from '../../trade/order_outcome';
-import { wareProperty } from '../../trade/trade_list_frame';
-import { TradeTexts } from '../../trade/trade_texts';
+import { buildMemoParam } from '../../shared/orders/bp_gp_utils';
+import { orderOutcome } from '../../shared/orders/order_outcome';
+import { wareProperty } from '../../shared/list_frame/trade_list_frame';
+import { TradeTexts } from '../../shared/orders/trade_texts';
 import { availableNum, holdNoOf, lots, sumText } from '../common/hold_selection';
 import { oppositeSide, SettlementTexts, type Option } from '../common/settlement_texts';
 import { priceTimes100 } from '../zp/self_settle_zp_ctrl';

@@ -23,10 +23,10 @@ import { Bp2221Resp } from '../../../middle_server_model/protocol/resp/bp/bp2221
 import type { BP2237RespData } from '../../../middle_server_model/protocol/resp/bp/bp2237_resp';
 import { BP2239Resp, type BP2239RespData } from '../../../middle_server_model/protocol/resp/bp/bp2239_resp';
 import type { KZ6310Data } from '../../../quotation_service/kz_6310_data';
-import { buildMemoParam } from '../../trade/bp_gp_utils';
-import { orderOutcome } from '../../trade/order_outcome';
-import { TradeTexts } from '../../trade/trade_texts';
-import { wareProperty, type ListQuotation } from '../../trade/trade_list_frame';
+import { buildMemoParam } from '../../shared/orders/bp_gp_utils';
+import { orderOutcome } from '../../shared/orders/order_outcome';
+import { TradeTexts } from '../../shared/orders/trade_texts';
+import { wareProperty, type ListQuotation } from '../../shared/list_frame/trade_list_frame';
 import { HOLD_TYPE_OPTIONS, SIDE_OPTIONS, SettlementTexts, type Option } from '../common/settlement_texts';
 import { DeclareTexts } from './declare_texts';
 import type { WareAttrMoreArgs } from './ware_attr_more_ctrl';

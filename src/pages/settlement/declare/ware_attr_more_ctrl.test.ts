@@ -5,7 +5,7 @@ import {
   settle,
   type ScriptHandler,
 } from '../../../app/__fixtures__/scripted_page_env';
-import { FakeListQuotation } from '../../trade/__fixtures__/list_quotation';
+import { FakeListQuotation } from '../../shared/list_frame/__fixtures__/list_quotation';
 import { variantCount, WareAttrMoreCtrl } from './ware_attr_more_ctrl';
 
 const VARIANTS = [

@@ -7,7 +7,7 @@
 import type { PageEnv } from '../../../framework/page/page_env';
 import { Bp } from '../../../middle_server_model/protocol/req/middle_service_bp_req';
 import { BP2237Resp, type BP2237RespData } from '../../../middle_server_model/protocol/resp/bp/bp2237_resp';
-import { TradeListFrame, type TradeListDeps } from '../../trade/trade_list_frame';
+import { TradeListFrame, type TradeListDeps } from '../../shared/list_frame/trade_list_frame';
 import { SettlementTexts } from '../common/settlement_texts';
 import { CACHES_ONLY } from '../intent/settle_intent_detail_ctrl';
 

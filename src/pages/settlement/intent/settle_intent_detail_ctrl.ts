@@ -15,7 +15,11 @@ import { action, makeObservable, observable } from 'mobx';
 import type { PageEnv } from '../../../framework/page/page_env';
 import { Bp } from '../../../middle_server_model/protocol/req/middle_service_bp_req';
 import { BP2235Resp, type BP2235RespData } from '../../../middle_server_model/protocol/resp/bp/bp2235_resp';
-import { TradeListFrame, type QuotationSteps, type TradeListDeps } from '../../trade/trade_list_frame';
+import {
+  TradeListFrame,
+  type QuotationSteps,
+  type TradeListDeps,
+} from '../../shared/list_frame/trade_list_frame';
 import { SettlementTexts, SIDE_OPTIONS, type Option } from '../common/settlement_texts';
 
 /** The market row handed on: its keys and texts ("WAREID", "WNAME", "KEY", "SETTLETYPE", "attr", …). */

@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { useController } from '../../../framework/page/define_page';
 import type { PageEnv } from '../../../framework/page/page_env';
 import { NxService } from '../../../quotation_service/nx_service';
-import { nextFrame } from '../../quotation/quotation_grid_controller';
+import { nextFrame } from '../../../framework/frame_scheduler';
 import { Colors } from '../../../theme/colors';
 import { AppText } from '../../../widgets/app_text';
 import { Tap } from '../../../widgets/tap';

@@ -27,7 +27,7 @@ import {
   type QuotationRecord,
 } from '../../../quotation_service/quotation_events';
 import { Utils } from '../../../lib/common_utils';
-import type { FrameScheduler } from '../../quotation/quotation_grid_controller';
+import type { FrameScheduler } from '../../../framework/frame_scheduler';
 
 /** What the market reads of the quotation service. */
 export interface SettlementQuotation {

@@ -18,8 +18,8 @@ import {
   type BP0401RespData,
 } from '../../../middle_server_model/protocol/resp/bp/bp0401_settlement_resp';
 import type { KZ6310Data } from '../../../quotation_service/kz_6310_data';
-import { FIRST_DAY, ymd } from '../../query/history_query_controller';
-import { TradeListFrame, type TradeListDeps } from '../../trade/trade_list_frame';
+import { FIRST_DAY, ymd } from '../../shared/list_frame/query_days';
+import { TradeListFrame, type TradeListDeps } from '../../shared/list_frame/trade_list_frame';
 import { SettlementTexts } from '../common/settlement_texts';
 import { CACHES_ONLY } from '../intent/settle_intent_detail_ctrl';
 

@@ -9,8 +9,8 @@ import {
 } from '../../../app/__fixtures__/scripted_page_env';
 import { BP2235RespData } from '../../../middle_server_model/protocol/resp/bp/bp2235_resp';
 import { jsonObject } from '../../../middle_server_model/protocol/json/json_value';
-import { TradeTexts } from '../../trade/trade_texts';
-import { FakeListQuotation } from '../../trade/__fixtures__/list_quotation';
+import { TradeTexts } from '../../shared/orders/trade_texts';
+import { FakeListQuotation } from '../../shared/list_frame/__fixtures__/list_quotation';
 import {
   DirectSettleZPCtrl,
   diffAttrParts,

@@ -5,7 +5,7 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { Controller } from '../../framework/controller';
+import { Controller } from '../../../framework/controller';
 
 /** One text input's content, owned by the controller so it outlives the page. */
 export class TextFieldModel {

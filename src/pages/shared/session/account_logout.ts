@@ -6,9 +6,9 @@
  * password change its token goes too, since it was issued for the old
  * password), then `LoginOutEvent` on the app bus.
  */
-import type { EventBus } from '../../framework/event_bus';
-import type { RunWideObjects } from '../../framework/page/page_env';
-import { LoginOutEvent, globalEventBus } from '../../lib/app_bus';
+import type { EventBus } from '../../../framework/event_bus';
+import type { RunWideObjects } from '../../../framework/page/page_env';
+import { LoginOutEvent, globalEventBus } from '../../../lib/app_bus';
 
 export type LogoutObjects = Pick<RunWideObjects, 'auth' | 'accounts' | 'msg'>;
 

@@ -7,20 +7,20 @@
  *   const flow = new DealContractPreview(deps);
  *   flow.showContractAlertView(dealOfRow(row));
  */
-import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
-import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
-import { Bp0420Resp, type Bp0420Item } from '../../middle_server_model/protocol/resp/bp/bp0420_resp';
-import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
-import { TimeFormatter } from '../../chart/util/time_formatter';
+import { Bp } from '../../../middle_server_model/protocol/req/middle_service_bp_req';
+import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
+import { Bp0420Resp, type Bp0420Item } from '../../../middle_server_model/protocol/resp/bp/bp0420_resp';
+import type { KZ6310Data } from '../../../quotation_service/kz_6310_data';
+import { TimeFormatter } from '../../../chart/util/time_formatter';
 import {
   ContractTemplateTexts,
   templateFailureText,
   type ContractPreviewArgs,
   type TemplateRead,
-} from '../../services/contract_handle';
-import type { TradeCall } from '../../services/bp_trade_call';
-import { failureText } from '../../framework/page/page_env';
-import { rowProperty, type ListQuotation } from './trade_list_frame';
+} from '../../../services/contract_handle';
+import type { TradeCall } from '../../../services/bp_trade_call';
+import { failureText } from '../../../framework/page/page_env';
+import { rowProperty, type ListQuotation } from '../list_frame/trade_list_frame';
 
 export const NO_TEMPLATE = ContractTemplateTexts.missing;
 export const TEMPLATE_FAILED = ContractTemplateTexts.downloadFailed;

@@ -2,7 +2,7 @@
  * Where a web view that shows an agreement may go: its own document loads;
  * a web, mail or phone link opens outside the client.
  */
-import { launcher } from '../../platform/launcher';
+import { launcher } from '../../../platform/launcher';
 
 /** The document's own addresses (an HTML text has no address of its own). */
 export function isOwnDocument(url: string): boolean {

@@ -1,13 +1,13 @@
-import { Get } from '../../framework/registry';
-import { SaveInfo } from '../../model/save_info';
-import { MsgService } from '../../services/msg_service';
-import { LoginOutEvent, globalEventBus } from '../../lib/app_bus';
-import { HttpUtils } from '../../transport/http_utils';
-import { flush, makeLoginEnv, teardownLoginEnv, type LoginEnv } from '../../app/__fixtures__/login_env';
-import { user } from '../../services/__fixtures__/scripted_middle';
+import { Get } from '../../../framework/registry';
+import { SaveInfo } from '../../../model/save_info';
+import { MsgService } from '../../../services/msg_service';
+import { LoginOutEvent, globalEventBus } from '../../../lib/app_bus';
+import { HttpUtils } from '../../../transport/http_utils';
+import { flush, makeLoginEnv, teardownLoginEnv, type LoginEnv } from '../../../app/__fixtures__/login_env';
+import { user } from '../../../services/__fixtures__/scripted_middle';
 import { logOutAccount } from './account_logout';
-import { BpCommonParamsController } from '../../services/bp_common_params_controller';
-import type { LoginInfoItemModel } from '../../middle_server_model/protocol/resp/auth/login_info_model';
+import { BpCommonParamsController } from '../../../services/bp_common_params_controller';
+import type { LoginInfoItemModel } from '../../../middle_server_model/protocol/resp/auth/login_info_model';
 
 let env: LoginEnv;
 let cancelListener: (() => void) | undefined;

@@ -10,32 +10,24 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type GestureResponderEvent,
   type KeyboardTypeOptions,
   type StyleProp,
   type TextInput,
   type ViewStyle,
 } from 'react-native';
 
-import type { TextFieldModel } from '../login/login_form';
-import { systemClock, type Cancel } from '../../platform/clock';
-import { CustomPageRoute } from '../../services/custom_page_route';
-import { AppText, AppTextInput } from '../../widgets/app_text';
-import { pressedInsideInput } from '../login/login_page_logic';
-import { PageTitleBar } from '../../widgets/page_scaffold';
-import { Colors } from '../../theme/colors';
-import { Tap } from '../../widgets/tap';
+import type { TextFieldModel } from './login_form';
+import { systemClock, type Cancel } from '../../../platform/clock';
+import { AppText, AppTextInput } from '../../../widgets/app_text';
+import { PageTitleBar } from '../../../widgets/page_scaffold';
+import { Colors } from '../../../theme/colors';
+import { unfocusOutsideInputs } from '../../../widgets/input_focus';
+import { Tap } from '../../../widgets/tap';
 
 export const PRIMARY = Colors.primary;
 export const HINT = Colors.textHint;
 export const RED = Colors.alarm;
 export const digitsOnly = (t: string): string => t.replace(/[^0-9]/g, '');
-
-/** A press outside the inputs hides the keyboard; on the web the press that focused an input must not. */
-function onBackgroundPress(e: GestureResponderEvent): void {
-  if (pressedInsideInput((e.nativeEvent as { target?: unknown }).target ?? e.target)) return;
-  CustomPageRoute.unfocus();
-}
 
 /** A titled page whose body scrolls; a press on its background hides the keyboard. */
 export function AccountPage({
@@ -55,7 +47,7 @@ export function AccountPage({
   scroll?: boolean;
 }): React.JSX.Element {
   const body = (
-    <Pressable role="none" style={styles.fill} onPress={onBackgroundPress} accessible={false}>
+    <Pressable role="none" style={styles.fill} onPress={unfocusOutsideInputs} accessible={false}>
       {children}
     </Pressable>
   );

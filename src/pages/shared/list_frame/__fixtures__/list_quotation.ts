@@ -2,11 +2,11 @@
  * A quotation service double for list-page controllers: the two attribute
  * caches, a real bus, and a log of the connect and subscribe calls.
  */
-import { EventBus } from '../../../framework/event_bus';
-import { KZ6303Data } from '../../../quotation_service/kz_6303_data';
-import { KZ6310Data } from '../../../quotation_service/kz_6310_data';
-import type { BaseEvent, QuotationRecord } from '../../../quotation_service/quotation_events';
-import type { TradeQuotation } from '../bp_gzp_controller';
+import { EventBus } from '../../../../framework/event_bus';
+import { KZ6303Data } from '../../../../quotation_service/kz_6303_data';
+import { KZ6310Data } from '../../../../quotation_service/kz_6310_data';
+import type { BaseEvent, QuotationRecord } from '../../../../quotation_service/quotation_events';
+import type { TradeQuotation } from '../../../trade/bp_gzp_controller';
 import type { ListQuotation } from '../trade_list_frame';
 
 export class FakeListQuotation implements ListQuotation, TradeQuotation {

@@ -13,7 +13,7 @@
  * A reply the client could not read counts as unknown too: the server
  * answered something, and whether it executed the order cannot be told.
  */
-import type { CallResult } from '../../transport/middle_call';
+import type { CallResult } from '../../../transport/middle_call';
 
 export type OrderOutcome = 'done' | 'failed' | 'unknown';
 

@@ -9,12 +9,12 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import type { CaptchaPicture, LoginController } from './login_controller';
-import { Dialogs, type OverlayHandle } from '../../framework/overlay';
-import { usePageEnv } from '../../framework/page/define_page';
-import { AppText, AppTextInput } from '../../widgets/app_text';
-import { Colors } from '../../theme/colors';
-import { Tap } from '../../widgets/tap';
+import type { CaptchaPicture, VerCode } from './login_form';
+import { Dialogs, type OverlayHandle } from '../../../framework/overlay';
+import { usePageEnv } from '../../../framework/page/define_page';
+import { AppText, AppTextInput } from '../../../widgets/app_text';
+import { Colors } from '../../../theme/colors';
+import { Tap } from '../../../widgets/tap';
 
 class CaptchaDialogState {
   img: CaptchaPicture | null = null;
@@ -47,7 +47,7 @@ class CaptchaDialogState {
 export const captchaDialogState = new CaptchaDialogState();
 
 /** Asks for a picture for the opening `openId`; the answer is dropped once that opening closed. */
-function _getVerCode(login: LoginController, openId: number): void {
+function _getVerCode(login: { getVerCode(): Promise<VerCode | null> }, openId: number): void {
   captchaDialogState.set({ loading: true });
   void login
     .getVerCode()

@@ -1,5 +1,5 @@
-import { Bp2221RespData } from '../../middle_server_model/protocol/resp/bp/bp2221_resp';
-import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
+import { Bp2221RespData } from '../../../middle_server_model/protocol/resp/bp/bp2221_resp';
+import { jsonObject } from '../../../middle_server_model/protocol/json/json_value';
 import { buildMemoParam, concatAttr, getMaxOrderCount } from './bp_gp_utils';
 
 type Args = Parameters<typeof buildMemoParam>;

@@ -1,6 +1,6 @@
-import type { ContractPreviewArgs, TemplateRead } from '../../services/contract_handle';
-import { FakeListQuotation } from './__fixtures__/list_quotation';
-import { failReply, rowsReply, ScriptedTrade, settle } from '../../services/__fixtures__/scripted_trade';
+import type { ContractPreviewArgs, TemplateRead } from '../../../services/contract_handle';
+import { FakeListQuotation } from '../list_frame/__fixtures__/list_quotation';
+import { failReply, rowsReply, ScriptedTrade, settle } from '../../../services/__fixtures__/scripted_trade';
 import {
   DealContractPreview,
   NO_CARDS,

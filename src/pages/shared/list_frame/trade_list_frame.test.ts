@@ -1,11 +1,11 @@
-import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
-import { Bp2222Resp, type Bp2222RespData } from '../../middle_server_model/protocol/resp/bp/bp2222_resp';
+import { Bp } from '../../../middle_server_model/protocol/req/middle_service_bp_req';
+import { Bp2222Resp, type Bp2222RespData } from '../../../middle_server_model/protocol/resp/bp/bp2222_resp';
 import {
   NxServiceLoginEvent,
   PropertyEvent,
   WareAdditionalAttributeEvent,
-} from '../../quotation_service/quotation_events';
-import { NETWORK_FAILURE_MSG, failureList } from '../../transport/http_manager';
+} from '../../../quotation_service/quotation_events';
+import { NETWORK_FAILURE_MSG, failureList } from '../../../transport/http_manager';
 import { FakeListQuotation } from './__fixtures__/list_quotation';
 import {
   Deferred,
@@ -13,7 +13,7 @@ import {
   rowsReply,
   ScriptedTrade,
   settle,
-} from '../../services/__fixtures__/scripted_trade';
+} from '../../../services/__fixtures__/scripted_trade';
 import {
   QUOTATION_STEPS,
   TabController,
@@ -24,11 +24,11 @@ import {
   type QuotationSteps,
   type TradeListDeps,
 } from './trade_list_frame';
-import { ScriptedPageEnv } from '../../app/__fixtures__/scripted_page_env';
-import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
-import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
-import type { ReplyModel as TradeReplyModel, TradeCall } from '../../services/bp_trade_call';
-import type { CallResult, ReplyBase, ReplyModel } from '../../transport/middle_call';
+import { ScriptedPageEnv } from '../../../app/__fixtures__/scripted_page_env';
+import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
+import type { BaseMiddleResp } from '../../../middle_server_model/protocol/resp/base_middle_resp';
+import type { ReplyModel as TradeReplyModel, TradeCall } from '../../../services/bp_trade_call';
+import type { CallResult, ReplyBase, ReplyModel } from '../../../transport/middle_call';
 
 /** The page environment of a frame under test: its calls go to `callImpl`. */
 class FrameEnv extends ScriptedPageEnv {

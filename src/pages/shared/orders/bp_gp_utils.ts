@@ -7,7 +7,7 @@
  * factory "FACTORY". The functions take the factory second, as their callers
  * hold it; the texts put it last.
  */
-import type { Bp2221RespData } from '../../middle_server_model/protocol/resp/bp/bp2221_resp';
+import type { Bp2221RespData } from '../../../middle_server_model/protocol/resp/bp/bp2221_resp';
 
 type Attr = string | null | undefined;
 

@@ -2,13 +2,13 @@
 import React from 'react';
 
 import { DealContractPreview } from './deal_contract_preview';
-import { openRoute } from '../../framework/navigation/navigator';
-import { Dialogs } from '../../framework/overlay';
-import { NxService } from '../../quotation_service/nx_service';
-import { acceptedTemplateAddress } from '../contract/contract_template_address';
-import { ContractHandle } from '../../services/contract_handle';
-import type { PageEnv } from '../../framework/page/page_env';
-import { SmsVerifyDialog } from '../../widgets/sms_verify_dialog';
+import { openRoute } from '../../../framework/navigation/navigator';
+import { Dialogs } from '../../../framework/overlay';
+import { NxService } from '../../../quotation_service/nx_service';
+import { acceptedTemplateAddress } from './contract_template_address';
+import { ContractHandle } from '../../../services/contract_handle';
+import type { PageEnv } from '../../../framework/page/page_env';
+import { SmsVerifyDialog } from '../../../widgets/sms_verify_dialog';
 
 /** The preview flow of a deal page: the call and the toasts of the page's environment. */
 export function appDealContractPreview(env: PageEnv): DealContractPreview {

@@ -46,25 +46,25 @@
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { ChangeSignal } from '../../framework/change_signal';
-import { Controller } from '../../framework/controller';
-import type { EventBus } from '../../framework/event_bus';
-import { PagedLoader, type LoadOutcome } from '../../framework/paged_loader';
-import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
-import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
-import { parseIsoDateTime } from '../../middle_server_model/protocol/resp/bp/bp_record';
-import type { KZ6303Data } from '../../quotation_service/kz_6303_data';
-import type { KZ6310Data } from '../../quotation_service/kz_6310_data';
+import { ChangeSignal } from '../../../framework/change_signal';
+import { Controller } from '../../../framework/controller';
+import type { EventBus } from '../../../framework/event_bus';
+import { PagedLoader, type LoadOutcome } from '../../../framework/paged_loader';
+import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
+import type { BaseMiddleResp } from '../../../middle_server_model/protocol/resp/base_middle_resp';
+import { parseIsoDateTime } from '../../../middle_server_model/protocol/resp/bp/bp_record';
+import type { KZ6303Data } from '../../../quotation_service/kz_6303_data';
+import type { KZ6310Data } from '../../../quotation_service/kz_6310_data';
 import {
   NxServiceLoginEvent,
   PropertyEvent,
   WareAdditionalAttributeEvent,
   type BaseEvent,
-} from '../../quotation_service/quotation_events';
-import { failureText, isNoAnswer, type CallFailure, type PageEnv } from '../../framework/page/page_env';
-import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
-import type { CallResult } from '../../transport/middle_call';
-import type { ReplyModel } from '../../services/bp_trade_call';
+} from '../../../quotation_service/quotation_events';
+import { failureText, isNoAnswer, type CallFailure, type PageEnv } from '../../../framework/page/page_env';
+import { jsonObject } from '../../../middle_server_model/protocol/json/json_value';
+import type { CallResult } from '../../../transport/middle_call';
+import type { ReplyModel } from '../../../services/bp_trade_call';
 
 // ---------------------------------------------------------------------------
 // Quotation steps
