@@ -25,7 +25,7 @@ import { StandardQuotationRecord, slotOf } from '../src/quotation_service/standa
 const PACKETS = 400;
 const RECORDS_PER_PACKET = 50;
 const WARES = 200;
-const ROUNDS = 11;
+const ROUNDS = 21;
 
 // ---- fixture: the packets, built with an encoder of the wire format ----
 

@@ -39,6 +39,19 @@ export function adler32(bytes: Uint8Array): number {
   while (i < n) {
     // Reduced every 5552 bytes, as zlib does: the sums stay far inside exact integers.
     const stop = Math.min(i + 5552, n);
+    // Eight bytes a step: b gains a eight times and each byte once for every step after it.
+    for (; i + 8 <= stop; i += 8) {
+      const x0 = bytes[i];
+      const x1 = bytes[i + 1];
+      const x2 = bytes[i + 2];
+      const x3 = bytes[i + 3];
+      const x4 = bytes[i + 4];
+      const x5 = bytes[i + 5];
+      const x6 = bytes[i + 6];
+      const x7 = bytes[i + 7];
+      b += 8 * a + 8 * x0 + 7 * x1 + 6 * x2 + 5 * x3 + 4 * x4 + 3 * x5 + 2 * x6 + x7;
+      a += x0 + x1 + x2 + x3 + x4 + x5 + x6 + x7;
+    }
     for (; i < stop; i++) {
       a += bytes[i];
       b += a;

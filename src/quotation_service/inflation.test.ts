@@ -184,4 +184,14 @@ describe('inflateBounded', () => {
     const trailer = deflateSync(long).subarray(-4).readUInt32BE(0);
     expect(adler32(long)).toBe(trailer);
   });
+
+  it.each([1, 7, 8, 9, 15, 16, 17, 5551, 5552, 5553, 5560, 11105, 65535])(
+    'computes Adler-32 as zlib does over %i bytes of every value, eight at a step and the rest one by one',
+    (n) => {
+      const bytes = Buffer.alloc(n);
+      for (let i = 0; i < n; i++) bytes[i] = (i * 167 + (i >> 3)) & 0xff;
+      bytes[n - 1] = 0xff;
+      expect(adler32(bytes)).toBe(deflateSync(bytes).subarray(-4).readUInt32BE(0));
+    },
+  );
 });

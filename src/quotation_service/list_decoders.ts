@@ -7,7 +7,7 @@
  * skipped; the other rows of the packet still count. A body none of whose rows
  * can be read is not a list at all: it is refused whole and changes no cache.
  */
-import type { DecodeLog, QuotationCaches } from './quotation_caches';
+import { ListRecord, type DecodeLog, type QuotationCaches } from './quotation_caches';
 import {
   BaseEvent,
   BidListEvent,
@@ -52,7 +52,7 @@ function addField(record: QuotationRecord, field: string): void {
 }
 
 export function parseRow(row: string, expandExt: boolean): QuotationRecord {
-  const record: QuotationRecord = new Map();
+  const record: QuotationRecord = new ListRecord();
   for (const field of row.split('\x01')) {
     if (expandExt && field.startsWith('EXT=') && field.includes(',')) {
       for (const piece of field.substring(4).split(',')) addField(record, piece);

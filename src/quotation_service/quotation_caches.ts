@@ -37,6 +37,35 @@ export class RecordMap<V> extends Map<string, V> {
   }
 }
 
+/**
+ * A record of a text list (a board, a ware, …) that counts its own changes,
+ * so that what is prepared from it (the standard quotation decoder's view of
+ * a ware) is known current in one comparison.
+ */
+export class ListRecord extends Map<string, string> {
+  private changes = 0;
+
+  /** Grows at every change of an entry. */
+  get version(): number {
+    return this.changes;
+  }
+
+  override set(key: string, value: string): this {
+    this.changes++;
+    return super.set(key, value);
+  }
+
+  override delete(key: string): boolean {
+    this.changes++;
+    return super.delete(key);
+  }
+
+  override clear(): void {
+    this.changes++;
+    super.clear();
+  }
+}
+
 export class QuotationCaches {
   /** Board records in server order; emptied by every board list reply. */
   readonly bidList: QuotationRecord[] = [];

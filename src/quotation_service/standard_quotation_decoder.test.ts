@@ -1,11 +1,15 @@
-import { QuotationCaches, type DecodeLog } from './quotation_caches';
+import { ListRecord, QuotationCaches, type DecodeLog } from './quotation_caches';
 import { numText } from '../lib/num_text';
+import { standardRecord } from '../../sim/quotation/wire';
 import { priceText, processStandardQuotationData } from './standard_quotation_decoder';
 
-function setup(wares: Record<string, Record<string, string>>) {
+function setup(wares: Record<string, Record<string, string>>, Record: new () => Map<string, string> = Map) {
   const c = new QuotationCaches();
-  for (const [key, fields] of Object.entries(wares))
-    c.wareMap.set(key, new Map(Object.entries({ KEY: key, ...fields })));
+  for (const [key, fields] of Object.entries(wares)) {
+    const ware = new Record();
+    for (const [k, v] of Object.entries({ KEY: key, ...fields })) ware.set(k, v);
+    c.wareMap.set(key, ware);
+  }
   const errors: string[] = [];
   const log: DecodeLog = { error: (m) => errors.push(m), console: () => undefined };
   const decode = (bytes: number[]) => processStandardQuotationData(Uint8Array.from(bytes), c, log);
@@ -206,8 +210,11 @@ describe('standard quotation texts', () => {
     }
   });
 
-  it('takes a ware record changed after earlier packets as it now is', () => {
-    const { c, decode } = setup(ware501);
+  it.each([
+    ['a plain map', Map],
+    ['a list record', ListRecord],
+  ])('takes a ware record (%s) changed after earlier packets as it now is', (_name, Record) => {
+    const { c, decode } = setup(ware501, Record);
     decode(example);
     c.wareMap.get('501')!.set('WID', 'W9');
     c.wareMap.get('501')!.set('DEC', '0');
@@ -216,6 +223,40 @@ describe('standard quotation texts', () => {
     expect(r.get('nowPrice')).toBe('345.0');
     expect(c.wareQuotationMap.get('W9')).toBe(c.quotationMap.get('501'));
     expect(c.quotationMap.get('501')!.get('WID')).toBe('W9');
+    // A value changed in place, the entries staying as many, and an entry removed.
+    c.wareMap.get('501')!.set('DEC', '2');
+    expect(decode(example).dataList[0].get('nowPrice')).toBe('3.45');
+    c.wareMap.get('501')!.delete('BID');
+    decode(example);
+    expect(c.bidWareQuotationMap.get('W9')).toBe(c.quotationMap.get('501'));
+  });
+});
+
+describe('varints of every length, inside a body and at its very end', () => {
+  const values = [0, 127, 128, 16383, 16384, 2 ** 21 - 1, 2 ** 21, 2 ** 28 - 1, 2 ** 28, 2 ** 31 - 1, 2 ** 32 - 1];
+  it.each(values)('reads volume %i and the nowPrice after it, and as the last byte of the body', (v) => {
+    const { decode } = setup({ '7': { WID: 'W7', DEC: '0' } });
+    const rec = (volume: number, price: number) =>
+      standardRecord(
+        new Map([
+          [1, 7],
+          [16, price],
+          [18, volume],
+          [21, 10 ** 12],
+        ]),
+      );
+    const only = (volume: number) =>
+      standardRecord(
+        new Map([
+          [1, 7],
+          [18, volume],
+        ]),
+      );
+    const list = decode([...rec(v, 345), ...only(v)]).dataList;
+    expect(list.map((r) => [r.get('volume'), r.get('nowPrice'), r.get('turnover')])).toEqual([
+      [String(v), '345.0', '1000000000000.0'],
+      [String(v), undefined, undefined],
+    ]);
   });
 });
 

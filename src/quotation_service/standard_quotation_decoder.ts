@@ -15,7 +15,7 @@
  * numbers) is logged and skipped; the records around it still count.
  */
 import { numText } from '../lib/num_text';
-import type { DecodeLog, QuotationCaches } from './quotation_caches';
+import { ListRecord, type DecodeLog, type QuotationCaches } from './quotation_caches';
 import { StandardQuotationEvent, type QuotationRecord } from './quotation_events';
 import * as varints from './protobuf_util';
 import { FIELD_IS_INTEGER, FIELD_TYPES } from './quotation_field_bean';
@@ -94,9 +94,15 @@ interface WareView {
   /** The cache keys of the records when `simple`. */
   readonly wid: string;
   readonly mergeKey: string | undefined;
+  /** The version of the ware record it was built from (-1: a record that keeps none). */
+  readonly version: number;
+  /** The body whose decoding last found the view current (a ware record changes between bodies only). */
+  checkedIn: number;
 }
 
 const views = new WeakMap<QuotationRecord, WareView>();
+/** Bodies decoded so far: a ware's view is checked against its record once per body. */
+let bodiesDecoded = 0;
 
 function scaleOf(d: number): number {
   return d >= 0 ? 1 / 10 ** d : 1 / Math.pow(10, d);
@@ -144,12 +150,17 @@ function buildView(ware: QuotationRecord, key: string): WareView {
     decError,
     wid: ware.get('WID') ?? '',
     mergeKey: mergeKeyOf(ware.get('BID'), ware.get('EID'), ware.get('WID')),
+    version: ware instanceof ListRecord ? ware.version : -1,
+    checkedIn: 0,
   };
 }
 
 /** The prepared view of a ware record; rebuilt when the record's entries are not those it was built from. */
-function wareView(ware: QuotationRecord, key: string): WareView {
+function wareView(ware: QuotationRecord, key: string, body: number): WareView {
   const view = views.get(ware);
+  if (view !== undefined) {
+    if (ware instanceof ListRecord ? view.version === ware.version : view.checkedIn === body) return view;
+  }
   if (view !== undefined && ware.size === view.allKeys.length) {
     const { allKeys, allValues } = view;
     let i = 0;
@@ -161,9 +172,13 @@ function wareView(ware: QuotationRecord, key: string): WareView {
       }
       i++;
     }
-    if (same) return view;
+    if (same) {
+      view.checkedIn = body;
+      return view;
+    }
   }
   const fresh = buildView(ware, key);
+  fresh.checkedIn = body;
   views.set(ware, fresh);
   return fresh;
 }
@@ -203,6 +218,7 @@ export function processStandardQuotationData(
   log: DecodeLog,
 ): StandardQuotationEvent {
   const event = new StandardQuotationEvent();
+  const bodyNumber = ++bodiesDecoded;
   const end = body.length;
   // The one position in the body: bitmaps are read through it, varints by it.
   const cur = new VarintCursor(body, 0, end);
@@ -228,6 +244,9 @@ export function processStandardQuotationData(
 
     // Varints, one per flagged field, straight into the record's slots.
     const record = new RecordClass();
+    const num = record.num;
+    let bits0 = 0;
+    let bits1 = 0;
     let scale = 0.01;
     let key: string | undefined;
     let view: WareView | undefined;
@@ -239,36 +258,69 @@ export function processStandardQuotationData(
         const k = Math.clz32(bits) - 17; // 0 for the unit's first field
         bits ^= 1 << (14 - k);
         const id = base + k;
-        const start = pos;
-        cur.pos = pos;
-        const status = cur.next();
-        pos = cur.pos;
-        if (status === VARINT_ENDED) {
-          truncated = true;
-          break fields;
-        }
         const w = id > LAST_FIELD ? INT64 : WIRE[id];
-        if (status === VARINT_TOO_LONG) {
-          const what = w === INT32 ? '读取int32出错' : w === UINT32 ? '读取Uint32出错' : '读取int64出错';
-          throw new Error(`FormatException: ${varintErrorText(what, status, start, end)}`);
+        // Varints of up to four bytes (values below 2^28, the same in every wire type) are read
+        // here; longer ones, and those near the end of the body, by the cursor.
+        let value = -1;
+        if (pos + 4 <= end) {
+          const b0 = body[pos];
+          if (b0 < 0x80) {
+            value = b0;
+            pos += 1;
+          } else {
+            const b1 = body[pos + 1];
+            if (b1 < 0x80) {
+              value = (b0 & 0x7f) | (b1 << 7);
+              pos += 2;
+            } else {
+              const b2 = body[pos + 2];
+              if (b2 < 0x80) {
+                value = (b0 & 0x7f) | ((b1 & 0x7f) << 7) | (b2 << 14);
+                pos += 3;
+              } else {
+                const b3 = body[pos + 3];
+                if (b3 < 0x80) {
+                  value = (b0 & 0x7f) | ((b1 & 0x7f) << 7) | ((b2 & 0x7f) << 14) | (b3 << 21);
+                  pos += 4;
+                }
+              }
+            }
+          }
+        }
+        if (value < 0) {
+          const start = pos;
+          cur.pos = pos;
+          const status = cur.next();
+          pos = cur.pos;
+          if (status === VARINT_ENDED) {
+            truncated = true;
+            break fields;
+          }
+          if (status === VARINT_TOO_LONG) {
+            const what = w === INT32 ? '读取int32出错' : w === UINT32 ? '读取Uint32出错' : '读取int64出错';
+            throw new Error(`FormatException: ${varintErrorText(what, status, start, end)}`);
+          }
+          value = w === INT32 ? cur.int32 : w === UINT32 ? cur.uint32 : cur.int64AsDouble;
         }
         if (id > LAST_FIELD) continue;
-        const value = w === INT32 ? cur.int32 : w === UINT32 ? cur.uint32 : cur.int64AsDouble;
+        if (id < 32) bits0 |= 1 << id;
+        else bits1 |= 1 << (id - 32);
         if (id === 1) {
-          record.putField(1, value);
+          num[1] = value;
           key = String(value);
           const ware = c.wareMap.get(key);
           if (ware === undefined) {
             bad = `品种${key}不在品种列表中`;
             view = undefined;
           } else {
-            view = wareView(ware, key);
+            view = wareView(ware, key, bodyNumber);
             bad = view.decError;
             if (bad === undefined) scale = view.scale;
           }
-        } else record.putField(id, INTEGER[id] === 1 ? value : value * scale);
+        } else num[id] = INTEGER[id] === 1 ? value : value * scale;
       }
     }
+    record.putFields(bits0, bits1, key);
     if (key !== undefined) decoded.push({ record, key, view, bad, at: bitmapStart });
     // A body that ends inside a varint ends with that record and the fields completed before.
     if (truncated) break;

@@ -65,6 +65,8 @@ export class StandardQuotationRecord implements Map<string, string> {
   private sharedExtras = true;
   /** Insertion order as codes, once it is no longer slots ascending, extras, change, changeRatio. */
   private order: number[] | undefined;
+  /** The text of slot 1 ("KEY") as the decoder read it, while the slot holds that number. */
+  private key: string | undefined;
 
   // ---- slot access for the decoder ----
 
@@ -73,10 +75,22 @@ export class StandardQuotationRecord implements Map<string, string> {
   }
 
   /**
+   * Marks the slots of `bits0` (slots 0-31) and `bits1` (32-63) present in a
+   * fresh record whose values the decoder wrote into `num` directly, in
+   * increasing order before any other entry; `key` is the text of slot 1.
+   */
+  putFields(bits0: number, bits1: number, key: string | undefined): void {
+    this.p0 |= bits0;
+    this.p1 |= bits1;
+    this.key = key;
+  }
+
+  /**
    * Stores a field number in a fresh record whose fields are written in
    * increasing order before any other entry (the decoder's order).
    */
   putField(s: number, value: number): void {
+    if (s === 1) this.key = undefined;
     this.num[s] = value;
     if (s < 32) this.p0 |= 1 << s;
     else this.p1 |= 1 << (s - 32);
@@ -84,6 +98,7 @@ export class StandardQuotationRecord implements Map<string, string> {
 
   /** Stores a number in a slot; a slot not yet present is appended. */
   setNumber(s: number, value: number): void {
+    if (s === 1) this.key = undefined;
     if (!this.hasSlot(s)) this.addSlot(s);
     this.num[s] = value;
     if (this.text !== undefined) this.text[s] = undefined;
@@ -99,6 +114,7 @@ export class StandardQuotationRecord implements Map<string, string> {
 
   /** The text of a present slot. */
   slotText(s: number): string {
+    if (s === 1 && this.key !== undefined) return this.key;
     let texts = this.text;
     if (texts === undefined) texts = this.text = new Array<string | undefined>(SLOTS);
     else {
@@ -112,6 +128,7 @@ export class StandardQuotationRecord implements Map<string, string> {
   }
 
   private setSlotText(s: number, value: string): void {
+    if (s === 1) this.key = undefined;
     if (!this.hasSlot(s)) this.addSlot(s);
     if (this.text === undefined) this.text = new Array<string | undefined>(SLOTS);
     this.text[s] = value;
@@ -121,6 +138,7 @@ export class StandardQuotationRecord implements Map<string, string> {
 
   /** Copies slot `s` of `from` (present there) into this record. */
   private copySlot(from: StandardQuotationRecord, s: number): void {
+    if (s === 1) this.key = from.key;
     if (!this.hasSlot(s)) this.addSlot(s);
     this.num[s] = from.num[s];
     const t = from.text === undefined ? undefined : from.text[s];
@@ -244,6 +262,7 @@ export class StandardQuotationRecord implements Map<string, string> {
         }
         this.x0 &= ~from.p0;
         this.x1 &= ~from.p1;
+        if ((from.p0 & 2) !== 0) this.key = from.key;
         return;
       }
       for (let bits = from.p0; bits !== 0; bits &= bits - 1)
@@ -296,6 +315,7 @@ export class StandardQuotationRecord implements Map<string, string> {
         this.x1 &= ~(1 << (s - 32));
       }
       if (this.text !== undefined) this.text[s] = undefined;
+      if (s === 1) this.key = undefined;
       if (this.order !== undefined) this.order.splice(this.order.indexOf(s), 1);
       return true;
     }
@@ -315,6 +335,7 @@ export class StandardQuotationRecord implements Map<string, string> {
   clear(): void {
     this.p0 = this.p1 = this.x0 = this.x1 = 0;
     this.text = undefined;
+    this.key = undefined;
     this.ek = this.ev = NO_TEXTS;
     this.sharedExtras = true;
     this.order = undefined;
