@@ -14,16 +14,15 @@ const path = require('path');
 // lazily loaded chunks both reach into its common chunk, which loads with the
 // first screen: pages that share much of their code are one group (the
 // contract centre and the step pages its rows open load together, whichever
-// of their loaders names them).
+// of their loaders names them; the settlement pages load with the trading
+// pages, whose quotation service, board model and list frame they share).
 const FILES = {
   'src/pages/groups/trade_pages.ts':
-    'The quotation, trading, query and delivery pages, loaded together when the first of them opens.',
+    'The quotation, trading, query, delivery and settlement pages, and the quotation service they share, loaded together when the first of them opens or the main screen connects the quotation.',
   'src/pages/groups/contract_pages.ts':
     'The contract centre pages and the delivery step pages of its rows, loaded together when the first of them opens.',
   'src/pages/groups/mine_pages.ts':
     'The personal centre, message, news and web pages, loaded together when the first of them opens.',
-  'src/pages/groups/settlement_pages.ts':
-    'The settlement market, its delist pages, the declarations and their application forms, and the settlement records, loaded together when the first of them opens.',
   'src/pages/groups/account_pages.ts':
     'The login, registration, agreement and account pages, loaded together when the first of them opens.',
 };
@@ -34,8 +33,18 @@ const GROUPS = {
   contractPage: 'src/pages/groups/contract_pages.ts',
   contractActionPage: 'src/pages/groups/contract_pages.ts',
   minePage: 'src/pages/groups/mine_pages.ts',
-  settlementPage: 'src/pages/groups/settlement_pages.ts',
+  settlementPage: 'src/pages/groups/trade_pages.ts',
   accountPage: 'src/pages/groups/account_pages.ts',
+};
+
+// What a group exports besides its pages. The trading group carries the
+// quotation service: the main screen loads it through this group
+// (src/pages/trade_group.ts, `withQuotation`), so the service is in one
+// chunk and not in the first screen's.
+const CARRIES = {
+  'src/pages/groups/trade_pages.ts': [
+    "export { NxService, eventBus } from '../../quotation_service/nx_service';",
+  ],
 };
 
 function walk(root, dir, out) {
@@ -89,7 +98,7 @@ function groupModules(root) {
     out[file] =
       `// ${title}\n` +
       '// Written by scripts/page_groups.js from the route table (npm run page-groups); do not edit.\n' +
-      lines.join('\n') +
+      [...(CARRIES[file] ?? []), ...lines].join('\n') +
       '\n';
   }
   return { modules: out, problems };

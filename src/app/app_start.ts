@@ -14,7 +14,6 @@ import type { PageEnv } from '../framework/page/page_env';
 import { Get } from '../framework/registry';
 import type { KvStore } from '../platform/kv_store';
 import { CustomPageRoute } from '../services/custom_page_route';
-import { NxService } from '../quotation_service/nx_service';
 import { AuthService, type ProgressBox } from '../services/auth_service';
 import { MsgService } from '../services/msg_service';
 import { PrivacyPolicyService } from '../services/privacy_policy_service';
@@ -28,6 +27,7 @@ import { VqLog } from '../lib/log_utils';
 import { AppPageEnv } from './app_page_env';
 import { appGate } from './gate';
 import { applyBuiltInServerSettings, type BuiltInServerSettings } from '../config/setting_common';
+import { loadedQuotation } from '../pages/trade_group';
 
 /** The session's progress box: the modal box of the navigation helpers. */
 export const sessionProgressBox: ProgressBox = {
@@ -78,8 +78,9 @@ export function buildRunWide(): RunWide {
     run: {
       tradeTables: tables,
       tradeSettings: settings,
+      // Read by the trading and settlement pages only, which load with the service.
       get quotation() {
-        return NxService._getInstance();
+        return loadedQuotation().NxService._getInstance();
       },
       auth,
       accounts,

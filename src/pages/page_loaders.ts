@@ -14,10 +14,9 @@
  */
 import { lazyPage, type LazyPage } from '../framework/navigation/lazy_page';
 import type { PageType } from '../framework/navigation/routes';
+import { loadTradePages, type TradePages } from './trade_group';
 
-type TradePages = typeof import('./groups/trade_pages');
 type AccountPages = typeof import('./groups/account_pages');
-type SettlementPages = typeof import('./groups/settlement_pages');
 type ContractPages = typeof import('./groups/contract_pages');
 type MinePages = typeof import('./groups/mine_pages');
 /** The props of a page component. */
@@ -36,7 +35,7 @@ function groupPage<M, N extends keyof M & string>(load: () => Promise<M>, name: 
 
 /** A quotation, trading, query or delivery page, loaded with its group. */
 export function tradePage<N extends keyof TradePages & string>(name: N): LazyPage<PropsOf<TradePages[N]>> {
-  return groupPage(() => import('./groups/trade_pages'), name);
+  return groupPage(loadTradePages, name);
 }
 
 /** A page of the contract centre, loaded with its group. */
@@ -65,9 +64,13 @@ export function minePage<N extends keyof MinePages & string>(name: N): LazyPage<
   return groupPage(() => import('./groups/mine_pages'), name);
 }
 
-/** A page of the settlement market, declarations and records, loaded with its group. */
-export function settlementPage<N extends keyof SettlementPages & string>(
+/**
+ * A page of the settlement market, declarations and records, loaded with the
+ * trading pages: they share the quotation service, the board's model and the
+ * list frame, which two groups would put into the first screen's common chunk.
+ */
+export function settlementPage<N extends keyof TradePages & string>(
   name: N,
-): LazyPage<PropsOf<SettlementPages[N]>> {
-  return groupPage(() => import('./groups/settlement_pages'), name);
+): LazyPage<PropsOf<TradePages[N]>> {
+  return groupPage(loadTradePages, name);
 }

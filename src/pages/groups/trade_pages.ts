@@ -1,5 +1,6 @@
-// The quotation, trading, query and delivery pages, loaded together when the first of them opens.
+// The quotation, trading, query, delivery and settlement pages, and the quotation service they share, loaded together when the first of them opens or the main screen connects the quotation.
 // Written by scripts/page_groups.js from the route table (npm run page-groups); do not edit.
+export { NxService, eventBus } from '../../quotation_service/nx_service';
 export { AddOrEditConsigneePage } from '../delivery/add_or_edit_consignee_page';
 export { BpAddWarehouseWishPage } from '../delivery/warehouse_wish_form_page';
 export { BpBatchZhuanrangGpPage } from '../trade/bp_batch_zhuanrang_gp_page';
@@ -19,11 +20,25 @@ export { BpWarehouseWishManagerPage } from '../delivery/bp_warehouse_wish_manage
 export { BpZhidingzhuanrangGpPage } from '../trade/bp_zhidingzhuanrang_gp_page';
 export { ConsigneeListPage } from '../delivery/consignee_list_page';
 export { ContractPreviewPage } from '../contract/contract_preview_page';
+export { DirectSettleApplyPublic } from '../settlement/declare/direct_settle_apply_public';
+export { DirectSettleZP } from '../settlement/zp/self_settle_zp';
+export { DirectSettlementRecord } from '../settlement/record/settlement_record';
+export { GoodsApplyPublicNext } from '../settlement/declare/goods_settle_apply_public';
+export { GoodsSettleApplyPublic } from '../settlement/declare/goods_settle_apply_public';
+export { GoodsSettleZP } from '../settlement/zp/self_settle_zp';
+export { GoodsSettlementRecord } from '../settlement/record/settlement_record';
 export { IntelligenceGpSettingPage } from '../trade/intelligence_gp_setting_page';
 export { IntelligenceZpSettingPage } from '../trade/intelligence_zp_setting_page';
 export { KChartPage } from '../quotation/k_chart_page';
 export { NxQuotationPage } from '../quotation/nx_quotation_page';
 export { QuoDetailListPage } from '../quotation/quo_detail_list_page';
+export { SelfSettleApplyPublic } from '../settlement/declare/self_settle_apply_public';
+export { SelfSettleZP } from '../settlement/zp/self_settle_zp';
+export { SelfSettlementRecord } from '../settlement/record/settlement_record';
+export { SettlementIntentDetail } from '../settlement/intent/settlement_intent_detail';
+export { SettlementMain } from '../settlement/settlement_main';
+export { SettlementRecord } from '../settlement/record/settlement_record';
+export { WareAttrMore } from '../settlement/declare/ware_attr_more';
 export { WarehouseReceiptDetailPage } from '../delivery/warehouse_receipt_pages';
 export { WarehouseReceiptListQueryPage } from '../delivery/warehouse_receipt_pages';
 export { XsjyRevokeQueryPage } from '../query/xsjy_revoke_query_page';

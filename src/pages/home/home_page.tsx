@@ -27,13 +27,13 @@ import { strings } from '../../generated/i18n';
 import { appLifecycle } from '../../platform/app_state';
 import { connectivity } from '../../platform/connectivity';
 import { showNativeToast } from '../../platform/native_toast';
-import { NxService } from '../../quotation_service/nx_service';
 import { CustomPageRoute } from '../../services/custom_page_route';
 import { VqLog } from '../../lib/log_utils';
 import { AppText } from '../../widgets/app_text';
 import { LoadFailure, fillBody } from '../../widgets/load_failure';
 import { AppExit } from '../../services/app_exit';
 import { accountPage, contractPage, minePage, settlementPage, tradePage } from '../page_loaders';
+import { connectQuotation, setQuotationServers } from '../trade_group';
 import { useInsets } from '../../widgets/page_scaffold';
 import {
   HomePageController,
@@ -99,12 +99,9 @@ export function createHomePageDeps(env: PageEnv): HomePageDeps {
   const run = env.run;
   return {
     releaseBuild: !AppEnvType.notInRelease,
-    connectQuotation: () => void NxService.getInstance().connectServer(),
-    setQuotationServers: (list) => {
-      const target = NxService.serverAddressConfig.serverList;
-      target.length = 0;
-      target.push(...list.map((e) => ({ ...e })));
-    },
+    // The quotation service loads with the trading pages, after the first screen.
+    connectQuotation: () => void connectQuotation().catch((e: unknown) => VqLog.e(e)),
+    setQuotationServers: (list) => void setQuotationServers(list).catch((e: unknown) => VqLog.e(e)),
     exitClient: () => AppExit.exitClient(),
     nativeToast: (text) => void showNativeToast(text, { gravity: systemToastGravity(), fontSize: 14 }),
     startFollowUps: () => {

@@ -11,8 +11,8 @@ import { useRootBack } from '../../framework/navigation/navigation_root';
 import { Nav, openRoute } from '../../framework/navigation/navigator';
 import { Dialogs } from '../../framework/overlay';
 import { definePage } from '../../framework/page/define_page';
+import type { Subscription } from '../../framework/event_bus';
 import type { PageEnv } from '../../framework/page/page_env';
-import { NxService, eventBus } from '../../quotation_service/nx_service';
 import { NxServiceConnectedEvent } from '../../quotation_service/quotation_events';
 import { LOGIN_ROUTE } from '../../services/custom_page_route';
 import { VqLog } from '../../lib/log_utils';
@@ -23,6 +23,7 @@ import { HomePage } from '../home/home_page';
 import { showConsentDialog } from '../service_and_privacy_policy/service_and_privacy_policy_page';
 import { useInsets } from '../../widgets/page_scaffold';
 import { minePage } from '../page_loaders';
+import { connectQuotation, setQuotationServers, withQuotation } from '../trade_group';
 import { AppExit } from '../../services/app_exit';
 import {
   TAB_HOME,
@@ -96,8 +97,8 @@ AppExit.setEndedPresenter(() => {
 });
 
 export function createTabbarDeps(env: PageEnv): TabbarDeps {
-  const nx = NxService.getInstance();
   const run = env.run;
+  const logError = (e: unknown): void => VqLog.e(e);
   return {
     installConsentDialog: () => run.privacy.setConsentPresenter(() => showConsentDialog()),
     privacy: run.privacy,
@@ -106,24 +107,39 @@ export function createTabbarDeps(env: PageEnv): TabbarDeps {
     autoLogin: () => (Nav.hasRoute(LOGIN_ROUTE) ? Promise.resolve(false) : run.login.autoLogin()),
     requestLatestVersions: () => AppUpdateDialog.requestLatestVersions(env),
     openQuotationPage,
+    // The quotation service loads with the trading pages, after the first frame; the calls keep their order.
     quotation: {
       setPrintLog: (on) => {
-        nx.printLog = on;
+        withQuotation(({ NxService }) => {
+          NxService.getInstance().printLog = on;
+        }).catch(logError);
       },
-      setServers: (list) => {
-        const target = NxService.serverAddressConfig.serverList;
-        target.length = 0;
-        target.push(...list.map((e) => ({ ...e })));
+      setServers: (list) => void setQuotationServers(list).catch(logError),
+      connect: () => void connectQuotation().catch(logError),
+      subscribeStandardQuotation: () => {
+        withQuotation(({ NxService }) => NxService.getInstance().subscribeStandardQuotation()).catch(
+          logError,
+        );
       },
-      connect: () => void nx.connectServer(),
-      subscribeStandardQuotation: () => nx.subscribeStandardQuotation(),
-      onConnected: (fn) => eventBus.on(NxServiceConnectedEvent, fn),
+      onConnected: (fn) => {
+        let sub: Subscription | undefined;
+        let cancelled = false;
+        withQuotation(({ eventBus }) => {
+          if (!cancelled) sub = eventBus.on(NxServiceConnectedEvent, fn);
+        }).catch(logError);
+        return {
+          cancel: () => {
+            cancelled = true;
+            sub?.cancel();
+          },
+        };
+      },
     },
     nxServers: () => SettingCommon.nx_servers,
     onAppEvent: (fn) => globalEventBus.onAll(fn),
     isLogoutEvent: (e) => e instanceof LoginOutEvent,
     logout: () => run.auth.logout(),
-    logError: (e) => VqLog.e(e),
+    logError,
   };
 }
 
