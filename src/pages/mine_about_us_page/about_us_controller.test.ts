@@ -132,6 +132,12 @@ describe('the description text', () => {
     ['numeric references', '&#20132;&#x6613;', '    交易'],
     ['only the exact "<br>"', 'a<br/>b<BR>c', '    a<br/>b<BR>c'],
     ['an unknown name stays', '&nosuch; &lt;', '    &nosuch; <'],
+    // Every name HTML defines, not a short list of common ones.
+    ['accented and inverted letters', 'caf&eacute; &iexcl;Hola!', '    café ¡Hola!'],
+    ['names of two characters', '&NotNestedGreaterGreater; &fjlig;', '    ⪢̸ fj'],
+    ['a name HTML reads without ";"', 'R&amp D &copy 2026', '    R& D © 2026'],
+    ['a numeric one in the windows range', '&#128;&#x9F;', '    €Ÿ'],
+    ['an encoded break is a break', 'a&lt;br&gt;b', '    a\n    b'],
     ['no text', '', '    '],
   ])('%s', (_n, value, text) => {
     expect(descriptionText(value)).toBe(text);

@@ -8,6 +8,8 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
+import { decodeHTML } from 'entities/decode';
+
 import { AdminReq } from '../../admin_news_v2/protocol/admin_req';
 import { MarketExtraInfoResp } from '../../admin_news_v2/protocol/market_extra_info_resp';
 import { SettingCommon } from '../../config/setting_common';
@@ -28,63 +30,13 @@ export const ABOUT_US_TYPES = ['hotline', 'wechat', 'm_desc', 'comp_addr', 'emai
 /** The national ICP filing web site the ICP row opens. */
 export const ICP_SITE = 'https://beian.miit.gov.cn/';
 
-/** The named character references a description may carry, beyond the numeric ones. */
-const NAMED_ENTITIES: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-  ensp: '\u2002',
-  emsp: '\u2003',
-  thinsp: '\u2009',
-  copy: '©',
-  reg: '®',
-  trade: '™',
-  middot: '·',
-  bull: '•',
-  hellip: '…',
-  ndash: '–',
-  mdash: '—',
-  lsquo: '‘',
-  rsquo: '’',
-  ldquo: '“',
-  rdquo: '”',
-  laquo: '«',
-  raquo: '»',
-  times: '×',
-  divide: '÷',
-  plusmn: '±',
-  deg: '°',
-  yen: '¥',
-  cent: '¢',
-  pound: '£',
-  euro: '€',
-  sect: '§',
-  para: '¶',
-  permil: '‰',
-  larr: '←',
-  rarr: '→',
-  uarr: '↑',
-  darr: '↓',
-  hearts: '♥',
-  star: '☆',
-};
-
-function codePoint(n: number): string {
-  return Number.isInteger(n) && n > 0 && n <= 0x10ffff && !(n >= 0xd800 && n <= 0xdfff)
-    ? String.fromCodePoint(n)
-    : '\ufffd';
-}
-
-/** The text with its character references decoded (numeric ones, and the named ones of the table). */
+/**
+ * The text with its character references decoded as HTML reads them in text:
+ * every named one ("&eacute;" é, "&iexcl;" ¡, also the few HTML accepts
+ * without ";"), the numeric ones (out of range: U+FFFD); unknown names stay.
+ */
 export function decodeEntities(text: string): string {
-  return text.replace(/&(#[xX][0-9a-fA-F]+|#\d+|[A-Za-z][A-Za-z0-9]*);/g, (whole, ref: string) => {
-    if (ref[0] === '#')
-      return codePoint(ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : Number(ref.slice(1)));
-    return NAMED_ENTITIES[ref] ?? whole;
-  });
+  return decodeHTML(text);
 }
 
 /** The description as shown: references decoded, each "<br>" a new line, every paragraph indented by four blanks. */

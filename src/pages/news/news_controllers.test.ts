@@ -7,8 +7,10 @@ import {
   NewsDetailController,
   NewsListController,
   NewsPageController,
+  NoticeDetailController,
   tagsOf,
 } from './news_controllers';
+import { bodyDocument } from './news_html';
 
 type Answer = (path: string, params: Map<string, string | number>) => unknown;
 
@@ -124,6 +126,28 @@ describe('the news tab and detail', () => {
     expect(c.clicks).toBe('浏览量 0');
     expect(tagsOf(c.record?.tags)).toEqual(['铜', '', '行情']);
   });
+
+  it.each(['news', 'notice'] as const)(
+    'the %s page shows pictures written other ways at their address as written, and nothing that runs',
+    async (kind) => {
+      const content =
+        "<p onclick='x()'>a</p><img src='/app/upload/a.png'><img src=\"/app/upload/b.png\">" +
+        "<img class='w' src='/app/upload/c.png'><img src='/other/d.png'>" +
+        "<script>x()</script><a href='javascript:x()'>e</a><img src='javascript:x()'>";
+      const { e } = env(() => ({ code: '0', data: { content } }));
+      const c =
+        kind === 'news'
+          ? new NewsDetailController(e, { newsId: 'n1', title: '标题' })
+          : new NoticeDetailController(e, { id: 'a1', title: '公告', updateTime: '' });
+      c.onInit();
+      await settle();
+      const shown = bodyDocument(c.body);
+      expect(shown).toContain(
+        "<p>a</p><img src='http://content.test/app/upload/a.png'><img src=\"/app/upload/b.png\">" +
+          "<img class='w' src='/app/upload/c.png'><img src='/other/d.png'><a>e</a><img></body>",
+      );
+    },
+  );
 
   it.each([
     ['2024-05-06 10:11:12', '2024-05-06'],

@@ -40,6 +40,27 @@ describe('a body is shown without anything that runs', () => {
   });
 
   it.each([
+    ['double quotes', '<img src="/app/upload/a.png">'],
+    ['other attributes first', '<img alt="图" width="300" src=\'/app/upload/a.png\'>'],
+    ['another path', "<img src='/other/a.png'>"],
+    ['a path of the page', '<img src="pics/a.png">'],
+    ['no quotes', '<img src=/app/upload/a.png>'],
+    ['a web address', "<img src='https://x.example/a.png'>"],
+    ['a colon later in the path', '<img src="/pics/a:b.png">'],
+  ])('a picture written with %s keeps its address', (_n, body) => {
+    expect(safeBody(body)).toBe(body);
+  });
+
+  it.each([
+    ['a script scheme in references', '<img src="&#106avascript&colon;alert(1)">'],
+    ['a script scheme behind a tab', '<img src="java&Tab;script:alert(1)">'],
+    ['a page of data', '<img src="data:text/html,x">'],
+    ['a file', '<img src="file:///etc/passwd">'],
+  ])('a picture by %s loses its address', (_n, body) => {
+    expect(safeBody(body)).toBe('<img>');
+  });
+
+  it.each([
     ['https://example.com/a'],
     ['http://example.com/a'],
     ['tel:4000000000'],

@@ -1,11 +1,14 @@
 /**
  * The HTML bodies of news and announcements as the detail pages show them:
- * pictures written relative to the content server point at it, and nothing
+ * pictures written `<img src='/app/upload/…` point at the content server,
+ * pictures written any other way keep their address as written, and nothing
  * of the body runs. Scripts, frames, embedded objects, event attributes and
  * links to anything but web, phone and mail addresses are taken out, and the
  * document's own policy forbids scripts in case something slipped through
  * (the web view also shows the body with scripts off).
  */
+import { decodeHTMLAttribute } from 'entities/decode';
+
 import { AdminReq } from '../../admin_news_v2/protocol/admin_req';
 import { DOCUMENT_META } from '../../platform/web_view_host/api';
 import { Colors } from '../../theme/colors';
@@ -48,15 +51,18 @@ const DROPPED_TAGS = [
 
 const LINK_SCHEMES = /^(https?:|tel:|mailto:)/i;
 const PICTURE_SCHEMES = /^(https?:|data:image\/(png|jpe?g|gif|webp);)/i;
+/** An address that names its scheme; one without is relative to the document and stays as written. */
+const ANY_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
-/** The value as the browser reads it: entities decoded, blanks and control characters gone. */
+/** The value as the browser reads it: character references decoded, blanks and control characters gone. */
 function attributeValue(raw: string): string {
-  return raw
-    .replace(/&#x([0-9a-f]+);?/gi, (_m, h: string) => String.fromCodePoint(parseInt(h, 16)))
-    .replace(/&#(\d+);?/g, (_m, d: string) => String.fromCodePoint(Number(d)))
-    .replace(/&colon;/gi, ':')
-    .replace(/&tab;|&newline;/gi, '')
-    .replace(/[\u0000-\u0020\u007f]+/g, '');
+  return decodeHTMLAttribute(raw).replace(/[\u0000-\u0020\u007f]+/g, '');
+}
+
+/** A picture or media address that may stay: a web or picture-data address, or a relative one. */
+function pictureAddressAllowed(raw: string): boolean {
+  const value = attributeValue(raw);
+  return PICTURE_SCHEMES.test(value) || !ANY_SCHEME.test(value);
 }
 
 /** The rest of a tag up to its end, a ">" inside a quoted value included. */
@@ -77,11 +83,7 @@ function cleanTag(tag: string): string {
     if (key === 'srcdoc' || key === 'action' || key === 'formaction' || key.includes(':') || key === 'srcset')
       continue;
     if (key === 'href' && !LINK_SCHEMES.test(attributeValue(value))) continue;
-    if (
-      (key === 'src' || key === 'poster' || key === 'background') &&
-      !PICTURE_SCHEMES.test(attributeValue(value))
-    )
-      continue;
+    if ((key === 'src' || key === 'poster' || key === 'background') && !pictureAddressAllowed(value)) continue;
     kept.push(a[0]);
   }
   return `<${name}${kept.length > 0 ? ' ' + kept.join(' ') : ''}${selfClose}>`;
