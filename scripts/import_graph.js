@@ -1,12 +1,15 @@
 #!/usr/bin/env node
-// The import graph of src/, read by folder: modules, run-time imports, import
-// circles (strongly connected components of more than one module), imports
-// that go up the layers, and modules in the wrong place (a .tsx outside the
-// folders that hold React, a module in no folder of the table).
+// The import graph of src/, read by folder: modules, imports, import circles
+// (strongly connected components of more than one module), imports that go
+// up the layers, and modules in the wrong place (a .tsx outside the folders
+// that hold React, a module in no folder of the table).
 // `node scripts/import_graph.js [root] [--list]`; exits 1 when it finds any of
 // them. It also lists the circles of folders (each folder taken as one node),
-// which are no fault within a layer. Type-only imports are left out: they
-// vanish at run time.
+// which are no fault within a layer, and the imports from one page folder
+// into another's files (src/pages/<area>/; src/pages/shared/ and the lazy page
+// groups of src/pages/groups/ aside), which should only open a page.
+// Type-only imports count like the others: a reader follows them as much as
+// the compiler does, though they vanish at run time.
 const fs = require('fs');
 const path = require('path');
 
@@ -116,22 +119,29 @@ function analyse(root) {
     /(?:import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|require\(\s*['"]([^'"]+)['"]\s*\)|import\(\s*['"]([^'"]+)['"]\s*\)/g;
   // Static imports run when the module loads; `import()` runs later, once
   // both modules exist, so it closes no circle (it still may not go up).
+  // A type-only import is an edge like a static one: it closes circles too.
   const graph = new Map();
   const lazy = new Map();
   let edges = 0;
+  let typeEdges = 0;
   for (const f of files) {
     const text = fs.readFileSync(f, 'utf8');
     const deps = new Set();
     const later = new Set();
+    const atRunTime = new Set();
     let m;
     while ((m = re.exec(text))) {
-      if (m[1]) continue; // type-only imports vanish at run time
       const specifier = m[2] || m[3] || m[4];
-      for (const d of resolve(f, specifier)) if (d !== f) (m[4] ? later : deps).add(d);
+      for (const d of resolve(f, specifier)) {
+        if (d === f) continue;
+        (m[4] ? later : deps).add(d);
+        if (!m[1]) atRunTime.add(d);
+      }
     }
     graph.set(f, deps);
     lazy.set(f, later);
     edges += deps.size + later.size;
+    typeEdges += [...deps, ...later].filter((d) => !atRunTime.has(d)).length;
   }
 
   // Circles of modules, and of folders (each folder taken as one node).
@@ -158,6 +168,21 @@ function analyse(root) {
       }
     }
 
+  // Imports from one page folder (src/pages/<area>/, a shared folder
+  // src/pages/shared/<what>/ counted as one) into another area's files.
+  const areaOf = (r) => {
+    const m = /^src\/pages\/([^/]+)\/(?:([^/]+)\/)?/.exec(r);
+    if (!m || m[1] === 'groups') return undefined;
+    return m[1] === 'shared' ? `shared/${m[2] ?? ''}` : m[1];
+  };
+  const betweenPages = [];
+  for (const [f, deps] of graph)
+    for (const d of [...deps, ...lazy.get(f)]) {
+      const a = areaOf(rel(f)),
+        b = areaOf(rel(d));
+      if (a && b && a !== b && !b.startsWith('shared/')) betweenPages.push(`${rel(f)} -> ${rel(d)}`);
+    }
+
   const misplaced = [];
   for (const f of files) {
     const r = rel(f);
@@ -169,11 +194,13 @@ function analyse(root) {
   return {
     modules: files.length,
     imports: edges,
+    typeOnlyImports: typeEdges,
     circles,
     folderCircles,
     upward: upward.sort(),
     upwardFolders: [...upwardFolders].sort(),
     misplaced: misplaced.sort(),
+    betweenPages: betweenPages.sort(),
   };
 }
 
@@ -185,18 +212,22 @@ if (require.main === module) {
   const g = analyse(root);
   const inCircles = g.circles.reduce((n, c) => n + c.length, 0);
   const largest = Math.max(0, ...g.circles.map((c) => c.length));
-  console.log(`modules ${g.modules}, run-time imports ${g.imports}`);
+  console.log(`modules ${g.modules}, imports ${g.imports} (type-only ${g.typeOnlyImports})`);
   console.log(`import circles ${g.circles.length} (modules in them ${inCircles}, largest ${largest})`);
   console.log(`folder circles ${g.folderCircles.length} (within a layer; no fault)`);
   console.log(
     `imports up the layers ${g.upward.length} (between ${g.upwardFolders.length} pairs of folders)`,
   );
   console.log(`misplaced modules ${g.misplaced.length}`);
+  console.log(
+    `imports from one page folder into another's files ${g.betweenPages.length} (each should open a page)`,
+  );
   if (args.includes('--list')) {
     for (const c of g.circles) console.log('circle:', c.join(' '));
     for (const c of g.folderCircles) console.log('folder circle:', c.join(' '));
     for (const u of g.upward) console.log('up:', u);
     for (const m of g.misplaced) console.log('misplaced:', m);
+    for (const b of g.betweenPages) console.log('page to page:', b);
   }
   const faults = g.circles.length + g.upward.length + g.misplaced.length;
   process.exitCode = faults ? 1 : 0;

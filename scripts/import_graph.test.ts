@@ -1,6 +1,8 @@
 /**
- * The import graph of src/ has no circle, no import from a lower layer to a
- * higher one (the folder table in import_graph.js) and no module out of place.
+ * The import graph of src/, type-only imports counted, has no circle, no
+ * import from a lower layer to a higher one (the folder table in
+ * import_graph.js) and no module out of place; a page folder imports
+ * another's files only to open a page.
  */
 import fs from 'fs';
 import os from 'os';
@@ -13,6 +15,7 @@ interface Graph {
   upward: string[];
   upwardFolders: string[];
   misplaced: string[];
+  betweenPages: string[];
 }
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { analyse } = require('./import_graph') as { analyse(root: string): Graph };
@@ -33,19 +36,20 @@ describe('import graph', () => {
     expect(g.circles).toEqual([]);
     expect(g.upward).toEqual([]);
     expect(g.misplaced).toEqual([]);
+    // Each of them opens a page (or shows one inside its own).
+    expect(g.betweenPages.length).toBeLessThanOrEqual(10);
   });
 
-  it('finds a circle, an upward import and a misplaced module; type-only imports do not count', () => {
+  it('finds a circle, an upward import and a misplaced module', () => {
     const root = tree({
       'src/services/a.ts': "import { b } from './b';\nexport const a = b;",
       'src/services/b.ts': "import { a } from './a';\nexport const b = 1; void a;",
-      'src/services/c.ts': "import type { T } from '../pages/home/p';\nexport type U = T;",
+      'src/services/c.ts': 'export const S = 1;',
       'src/services/view.tsx': 'export const View = () => null;',
       'src/transport/t.ts': "import { a } from '../services/a';\nexport const t = a;",
       'src/platform/http/index.ts': "import { S } from '../../services/c';\nexport const h = S;",
       'src/platform/web_view_host/impl.web.tsx': 'export const Host = () => null;',
       'src/quotation_service/q.ts': "import { h } from '../platform/http';\nexport const q = h;",
-      'src/pages/home/p.tsx': 'export type T = number;',
       'src/framework/navigation/root.tsx': 'export const Root = () => null;',
       'src/stray.ts': 'export const s = 1;',
     });
@@ -59,6 +63,45 @@ describe('import graph', () => {
     expect(g.misplaced).toEqual([
       'src/services/view.tsx: a React component outside the UI folders',
       'src/stray.ts: in no folder of the layer table',
+    ]);
+  });
+
+  it('counts type-only imports: one up the layers, and one closing a circle', () => {
+    const root = tree({
+      'src/framework/page/env.ts':
+        "import type { Login } from '../../pages/login/login';\nexport type Env = { login: Login };",
+      'src/pages/login/login.ts':
+        "import type { Env } from '../../framework/page/env';\nexport class Login { constructor(readonly env: Env) {} }",
+      'src/widgets/list.tsx': "export type { Frame } from '../pages/trade/frame';",
+      'src/pages/trade/frame.ts': 'export interface Frame { redraws: number }',
+    });
+    const g = analyse(root);
+    expect(g.circles).toEqual([['src/framework/page/env.ts', 'src/pages/login/login.ts']]);
+    expect(g.upward).toEqual([
+      'src/framework/page/env.ts [base] -> src/pages/login/login.ts [pages]',
+      'src/widgets/list.tsx [widgets] -> src/pages/trade/frame.ts [pages]',
+    ]);
+  });
+
+  it("lists imports into another page folder's files, a shared folder's and the page groups' aside", () => {
+    const root = tree({
+      'src/pages/trade/frame.ts':
+        "import type { Texts } from '../shared/orders/texts';\nexport type F = Texts;",
+      'src/pages/trade/trade_page.tsx': 'export const TradePage = () => null;',
+      'src/pages/shared/orders/texts.ts': 'export type Texts = string;',
+      'src/pages/shared/orders/outcome.ts': "import type { F } from '../../trade/frame';\nexport type O = F;",
+      'src/pages/shared/list/list.ts':
+        "import type { Texts } from '../orders/texts';\nexport type L = Texts;",
+      'src/pages/settlement/ctrl.ts': "import type { F } from '../trade/frame';\nexport type C = F;",
+      'src/pages/quotation/page.tsx':
+        "import { TradePage } from '../trade/trade_page';\nexport const P = TradePage;",
+      'src/pages/groups/trade_pages.ts': "export { TradePage } from '../trade/trade_page';",
+      'src/pages/page_loaders.ts': "export const load = () => import('./groups/trade_pages');",
+    });
+    expect(analyse(root).betweenPages).toEqual([
+      'src/pages/quotation/page.tsx -> src/pages/trade/trade_page.tsx',
+      'src/pages/settlement/ctrl.ts -> src/pages/trade/frame.ts',
+      'src/pages/shared/orders/outcome.ts -> src/pages/trade/frame.ts',
     ]);
   });
 

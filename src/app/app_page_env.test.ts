@@ -1,6 +1,7 @@
 import { BusyGuard } from '../framework/busy_guard';
 import { overlayStore, resetOverlays } from '../framework/overlay';
-import type { CallFailure, ToastKind } from '../framework/page/page_env';
+import type { ToastKind } from '../framework/page/page_env';
+import type { CallFailure } from '../transport/middle_call';
 import { ToastUtil } from '../lib/toast_utils';
 import { setNativeToastFallback } from '../platform/native_toast';
 import { jsonObject } from '../middle_server_model/protocol/json/json_value';

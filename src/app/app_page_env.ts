@@ -21,29 +21,109 @@ import {
   type AlertOptions,
   type ConfirmOptions,
 } from '../framework/overlay';
-import {
-  failureText,
-  type CallFailure,
-  type FailureOptions,
-  type PageCallOptions,
-  type PageEnv,
-  type PageUser,
-  type RunWideObjects,
-  type ProgressOptions,
-  type ToastKind,
-  type ToastOptions,
+import type {
+  FailureOptions,
+  PageEnv,
+  PageUser,
+  RunWideObjects,
+  ProgressOptions,
+  ToastKind,
+  ToastOptions,
 } from '../framework/page/page_env';
 import type { ReqMap } from '../middle_server_model/protocol/req/req_map';
+import type { ListQuotation } from '../pages/shared/list_frame/trade_list_frame';
+import type { TradeQuotation } from '../pages/trade/bp_gzp_controller';
+import type { LoginController } from '../pages/login/login_controller';
 import { connectivity as platformConnectivity, type Connectivity } from '../platform/connectivity';
 import { showNativeToast } from '../platform/native_toast';
 import { CustomPageRoute } from '../services/custom_page_route';
 import type { AuthService } from '../services/auth_service';
+import type { BpCommonParamsController } from '../services/bp_common_params_controller';
+import type { BpGzpSettingController } from '../services/bp_gzp_setting_controller';
+import type { CommonParamsController } from '../services/common_params_controller';
 import { ErrorHandle } from '../services/error_handle';
-import { HttpManager } from '../transport/http_manager';
+import type { MsgService } from '../services/msg_service';
+import type { MultiAccountController } from '../services/multi_account_controller';
+import type { PrivacyPolicyService } from '../services/privacy_policy_service';
+import { HttpManager, type PageCallOptions } from '../transport/http_manager';
 import { VqLog } from '../lib/log_utils';
 import { HttpUtils } from '../transport/http_utils';
-import type { CallResult, ReplyBase, ReplyModel } from '../transport/middle_call';
+import {
+  failureText,
+  type CallFailure,
+  type CallResult,
+  type ReplyBase,
+  type ReplyModel,
+} from '../transport/middle_call';
 import { ToastUtil } from '../lib/toast_utils';
+
+// The app's own parts of the page environment (framework/page/page_env):
+// the run-wide objects pages read and the middle-server calls.
+declare module '../framework/page/page_env' {
+  interface RunWideObjects {
+    /** The trading tables cached at login (kinds, brands, grades, delivery places, models). */
+    readonly tradeTables: Pick<
+      BpCommonParamsController,
+      | 'pzdlList'
+      | 'brandList'
+      | 'gradeList'
+      | 'jhdList'
+      | 'specList'
+      | 'factoryList'
+      | 'sdateList'
+      | 'dateMode'
+      | 'queryUnLoginWareList'
+      | 'unLoginWareList'
+      | 'wareInfoList'
+      | 'queryAllWareListInfo'
+      | 'initAttrParams'
+    >;
+    /** The firm's trading settings of the session ("合同预览", smart listing and delisting). */
+    readonly tradeSettings: Pick<
+      BpGzpSettingController,
+      | 'contractPreviewEnable'
+      | 'intelligenceGpEnable'
+      | 'forceIntelligenceGpEnable'
+      | 'forceIntelligenceGpDisable'
+      | 'intelligenceGpOpen'
+      | 'intelligenceZpType'
+      | 'getIntelligenceValue'
+      | 'showAutoGpHint'
+    >;
+    /** The quotation service: the wares' quotations, the goods attributes and their events. */
+    readonly quotation: ListQuotation & TradeQuotation;
+    /** The session: the user's record, the back-end logins, its end. */
+    readonly auth: AuthService;
+    /** The accounts remembered on this device. */
+    readonly accounts: MultiAccountController;
+    /** The message service of the logged-in user. */
+    readonly msg: MsgService;
+    /** The agreements the user consents to, with their titles and documents. */
+    readonly privacy: PrivacyPolicyService;
+    /** The system parameters ("141111" and the like). */
+    readonly params: CommonParamsController;
+    /** The logins: password, SMS code, remembered token. */
+    readonly login: LoginController;
+    /** The content server: pictures, announcements, settings, documents (its replies are read by the page). */
+    readonly content: Pick<HttpUtils, 'getMobileServer'>;
+  }
+
+  interface PageCalls {
+    /** Posts the request and reads the reply's first object with `model`; never throws for a failed call. */
+    call<R extends ReplyBase>(
+      req: ReqMap,
+      model: ReplyModel<R>,
+      options?: PageCallOptions,
+    ): Promise<CallResult<R>>;
+    /**
+     * The one way a failed call is shown: the reply's own message, or
+     * `fallback` when it brought none (or could not be read); for a dead
+     * session the login page, and after a new login `retry`. What the reader
+     * or the transport knows beyond that goes to the log only.
+     */
+    showFailure(failure: CallFailure<unknown>, fallback: string, options?: FailureOptions): void;
+  }
+}
 
 export interface AppPageEnvDeps {
   auth: Pick<AuthService, 'isLogin' | 'userInfo'>;

@@ -40,9 +40,8 @@ import { httpTradeCall, type ReplyModel, type TradeCall } from './bp_trade_call'
 import type { BaseMiddleResp } from '../middle_server_model/protocol/resp/base_middle_resp';
 import { jsonObject } from '../middle_server_model/protocol/json/json_value';
 import type { ReqMap } from '../middle_server_model/protocol/req/req_map';
-import { failureText } from '../framework/page/page_env';
 import type { CallOptions } from '../transport/http_manager';
-import type { CallResult } from '../transport/middle_call';
+import { type CallResult, failureText } from '../transport/middle_call';
 import { VqLog } from '../lib/log_utils';
 
 export const TB_WAREKIND = 'TB_WH_WAREKIND';

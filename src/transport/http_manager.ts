@@ -59,6 +59,18 @@ export interface CallOptions {
   tables?: boolean;
 }
 
+/**
+ * The transport a call goes through: the business one, or the shared one of
+ * the login flow and the session refresh.
+ */
+export type TransportName = 'business' | 'shared';
+
+/** A page's call (`env.call`): the options of a call and the transport it goes through. */
+export interface PageCallOptions extends CallOptions {
+  /** Default 'business'. */
+  transport?: TransportName;
+}
+
 export const FAILURE_RESULT = '1000406';
 export const NETWORK_FAILURE_MSG = '网络开小差了,请稍后重试';
 /** The logged-in user's session token, if any, read at each call. */

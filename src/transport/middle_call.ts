@@ -138,6 +138,22 @@ export function readReply<T extends ReplyBase>(
   };
 }
 
+/** The text a failed call shows: the reply's own message, or `fallback`. */
+export function failureText(failure: CallFailure<unknown>, fallback: string): string {
+  if (failure.kind === 'malformed') return fallback;
+  return failure.msg !== '' ? failure.msg : fallback;
+}
+
+/** Whether the call got no answer from the server (a page may ask again when the network returns). */
+export function isNoAnswer(failure: CallFailure<unknown>): boolean {
+  return failure.kind === 'transport';
+}
+
+/** Whether the server said the session has ended. */
+export function needsLogin(failure: CallFailure<unknown>): boolean {
+  return failure.kind === 'refused' && failure.needLogin;
+}
+
 /** The reply model of a refused call, else undefined. */
 export function refusedResp<T>(failure: CallFailure<T>): T | undefined {
   return failure.kind === 'refused' ? failure.resp : undefined;

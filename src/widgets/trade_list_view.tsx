@@ -14,8 +14,8 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import type { GoodsRef, TradeListFrame } from '../pages/shared/list_frame/trade_list_frame';
 import type { PagedLoader } from '../framework/paged_loader';
+import type { KZ6310Data } from '../quotation_service/kz_6310_data';
 import { Get, Scope } from '../framework/registry';
 import { Colors } from '../theme/colors';
 import { cssColor, type Argb } from '../theme/color';
@@ -24,6 +24,20 @@ import { showPropertyDetailDialog } from './dialog_property_detail';
 import { fillBody, LoadFailure } from './load_failure';
 import { RefreshList } from './refresh_list';
 import { Tap } from './tap';
+
+/** The attribute key and ware of a row; absent values count as empty. */
+interface GoodsRow {
+  MEM?: string;
+  WID?: string;
+}
+
+/** What the rows read of their page's frame (`TradeListFrame` is one). */
+export interface RowFrame {
+  /** Changes when attribute records arrive, so the rows are drawn again. */
+  readonly redraws: number;
+  /** The property record of a row, which its "详情" shows. */
+  rowProperty(row: GoodsRow): KZ6310Data | undefined;
+}
 
 /**
  * The controller of a list tab, registered under `tag` while the tab is
@@ -125,8 +139,8 @@ export function DetailButton({
   row,
   testID,
 }: {
-  frame: Pick<TradeListFrame, 'rowProperty'>;
-  row: GoodsRef;
+  frame: Pick<RowFrame, 'rowProperty'>;
+  row: GoodsRow;
   testID?: string;
 }): React.JSX.Element {
   return (
@@ -181,7 +195,7 @@ export function ListRow({
 }
 
 export interface TradeListViewProps<T> {
-  frame: Pick<TradeListFrame, 'redraws'>;
+  frame: Pick<RowFrame, 'redraws'>;
   /** A `FrameList`: its refresh and loadMore report failures with their retry. */
   list: {
     readonly loader: PagedLoader<T>;

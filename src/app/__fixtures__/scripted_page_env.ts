@@ -24,22 +24,27 @@ import type {
   PageDialogName,
   PageDialogResult,
 } from '../../framework/page/page_dialogs';
-import {
-  failureText,
-  type CallFailure,
-  type FailureOptions,
-  type PageCallOptions,
-  type PageEnv,
-  type ProgressOptions,
-  type RunWideObjects,
-  type ToastKind,
-  type ToastOptions,
+import type {
+  FailureOptions,
+  PageEnv,
+  ProgressOptions,
+  RunWideObjects,
+  ToastKind,
+  ToastOptions,
 } from '../../framework/page/page_env';
+import type { PageCallOptions } from '../../transport/http_manager';
 import { FakeListQuotation } from '../../pages/shared/list_frame/__fixtures__/list_quotation';
 import { parseJson } from '../../middle_server_model/protocol/json/json_value';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import type { ConnectivityState } from '../../platform/connectivity';
-import { readReply, type CallResult, type ReplyBase, type ReplyModel } from '../../transport/middle_call';
+import {
+  readReply,
+  type CallResult,
+  type ReplyBase,
+  type ReplyModel,
+  failureText,
+  type CallFailure,
+} from '../../transport/middle_call';
 
 import { NoAnswer, Unreadable } from '../../services/__fixtures__/scripted_trade';
 

@@ -15,41 +15,18 @@
  *   }
  *
  * The app builds one for the whole run (src/app/app_page_env.ts); tests hand
- * in the scripted one of `./testing/scripted_page_env`. The page binding
- * (`definePage`, `./define_page`) gives a page's controller the environment
- * its page shows under.
+ * in the scripted one (src/app/__fixtures__/scripted_page_env.ts). The page
+ * binding (`definePage`, `./define_page`) gives a page's controller the
+ * environment its page shows under. This module names no page, service or
+ * transport: the app declares the parts that are its own, the run-wide
+ * objects (`RunWideObjects`) and the calls (`PageCalls`).
  */
-import type { LoginController } from '../../pages/login/login_controller';
-import type { ListQuotation } from '../../pages/shared/list_frame/trade_list_frame';
-import type { TradeQuotation } from '../../pages/trade/bp_gzp_controller';
 import type { PageDialogHandle, PageDialogInput, PageDialogName, PageDialogResult } from './page_dialogs';
-import type { AuthService } from '../../services/auth_service';
-import type { BpCommonParamsController } from '../../services/bp_common_params_controller';
-import type { BpGzpSettingController } from '../../services/bp_gzp_setting_controller';
-import type { CommonParamsController } from '../../services/common_params_controller';
-import type { MsgService } from '../../services/msg_service';
-import type { MultiAccountController } from '../../services/multi_account_controller';
-import type { PrivacyPolicyService } from '../../services/privacy_policy_service';
 import type { BusyGuard } from '../busy_guard';
 import type { AlertOptions, ConfirmOptions } from '../overlay';
-import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import type { Connectivity } from '../../platform/connectivity';
-import type { CallOptions } from '../../transport/http_manager';
-import type { HttpUtils } from '../../transport/http_utils';
-import type { CallFailure, CallResult, ReplyBase, ReplyModel } from '../../transport/middle_call';
 
-export type { AlertOptions, ConfirmOptions, CallFailure, CallResult };
-
-/**
- * The transport a call goes through: the business one, or the shared one of
- * the login flow and the session refresh.
- */
-export type TransportName = 'business' | 'shared';
-
-export interface PageCallOptions extends CallOptions {
-  /** Default 'business'. */
-  transport?: TransportName;
-}
+export type { AlertOptions, ConfirmOptions };
 
 /**
  * Where a toast shows: the in-app overlay toast ('overlay', the default,
@@ -88,67 +65,32 @@ export interface PageUser {
 }
 
 /**
- * The run-wide objects pages read, handed over by the app's start (never
- * looked up in the registry by a page).
+ * The run-wide objects pages read (`env.run`), handed over by the app's start
+ * (never looked up in the registry by a page). The framework names none of
+ * them: the app declares them where it makes them (src/app/app_page_env.ts),
+ *
+ *   declare module '../framework/page/page_env' {
+ *     interface RunWideObjects { readonly auth: AuthService; … }
+ *   }
  */
-export interface RunWideObjects {
-  /** The trading tables cached at login (kinds, brands, grades, delivery places, models). */
-  readonly tradeTables: Pick<
-    BpCommonParamsController,
-    | 'pzdlList'
-    | 'brandList'
-    | 'gradeList'
-    | 'jhdList'
-    | 'specList'
-    | 'factoryList'
-    | 'sdateList'
-    | 'dateMode'
-    | 'queryUnLoginWareList'
-    | 'unLoginWareList'
-    | 'wareInfoList'
-    | 'queryAllWareListInfo'
-    | 'factoryList'
-    | 'sdateList'
-    | 'dateMode'
-    | 'initAttrParams'
-  >;
-  /** The firm's trading settings of the session ("合同预览", smart listing and delisting). */
-  readonly tradeSettings: Pick<
-    BpGzpSettingController,
-    | 'contractPreviewEnable'
-    | 'intelligenceGpEnable'
-    | 'forceIntelligenceGpEnable'
-    | 'forceIntelligenceGpDisable'
-    | 'intelligenceGpOpen'
-    | 'intelligenceZpType'
-    | 'getIntelligenceValue'
-    | 'showAutoGpHint'
-  >;
-  /** The quotation service: the wares' quotations, the goods attributes and their events. */
-  readonly quotation: ListQuotation & TradeQuotation;
-  /** The session: the user's record, the back-end logins, its end. */
-  readonly auth: AuthService;
-  /** The accounts remembered on this device. */
-  readonly accounts: MultiAccountController;
-  /** The message service of the logged-in user. */
-  readonly msg: MsgService;
-  /** The agreements the user consents to, with their titles and documents. */
-  readonly privacy: PrivacyPolicyService;
-  /** The system parameters ("141111" and the like). */
-  readonly params: CommonParamsController;
-  /** The logins: password, SMS code, remembered token. */
-  readonly login: LoginController;
-  /** The content server: pictures, announcements, settings, documents (its replies are read by the page). */
-  readonly content: Pick<HttpUtils, 'getMobileServer'>;
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RunWideObjects {}
 
-export interface PageEnv {
-  /** Posts the request and reads the reply's first object with `model`; never throws for a failed call. */
-  call<R extends ReplyBase>(
-    req: ReqMap,
-    model: ReplyModel<R>,
-    options?: PageCallOptions,
-  ): Promise<CallResult<R>>;
+/**
+ * The middle-server call of a page and the one way a failed call is shown,
+ * declared by the app with its transports and reply models in the same way
+ * (src/app/app_page_env.ts):
+ *
+ *   call(req, Model, options?): Promise<CallResult<R>>   posts the request and reads the reply's first
+ *     object with the model; never throws for a failed call ({ transport: 'shared' } for the login flow's);
+ *   showFailure(failure, fallback, options?: FailureOptions)   the reply's own message, or `fallback`
+ *     when it brought none (or could not be read); for a dead session the login page, and after a new
+ *     login `retry`. What the reader or the transport knows beyond that goes to the log only.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageCalls {}
+
+export interface PageEnv extends PageCalls {
   toast(text: string, options?: ToastOptions): void;
   /** A one-button alert; settles however it closes. */
   alert(options: AlertOptions): Promise<void>;
@@ -172,13 +114,6 @@ export interface PageEnv {
    * a guard, a run while the guard is busy does nothing and settles undefined.
    */
   progress<T>(work: () => Promise<T>, options?: ProgressOptions): Promise<T | undefined>;
-  /**
-   * The one way a failed call is shown: the reply's own message, or
-   * `fallback` when it brought none (or could not be read); for a dead
-   * session the login page, and after a new login `retry`. What the reader
-   * or the transport knows beyond that goes to the log only.
-   */
-  showFailure(failure: CallFailure<unknown>, fallback: string, options?: FailureOptions): void;
   readonly user: PageUser;
   readonly run: RunWideObjects;
   /** Opens the page of a route with its arguments; settles with its result when it closes. */
@@ -193,20 +128,4 @@ export interface PageEnv {
   unfocus(): void;
   /** Tells when the network returns; a page that failed for want of it loads again. */
   readonly connectivity: Pick<Connectivity, 'subscribe'>;
-}
-
-/** The text a failed call shows: the reply's own message, or `fallback`. */
-export function failureText(failure: CallFailure<unknown>, fallback: string): string {
-  if (failure.kind === 'malformed') return fallback;
-  return failure.msg !== '' ? failure.msg : fallback;
-}
-
-/** Whether the call got no answer from the server (a page may ask again when the network returns). */
-export function isNoAnswer(failure: CallFailure<unknown>): boolean {
-  return failure.kind === 'transport';
-}
-
-/** Whether the server said the session has ended. */
-export function needsLogin(failure: CallFailure<unknown>): boolean {
-  return failure.kind === 'refused' && failure.needLogin;
 }

@@ -16,7 +16,8 @@
  * shown once the list has closed.
  */
 import { BusyGuard } from '../../framework/busy_guard';
-import type { CallResult, PageEnv } from '../../framework/page/page_env';
+import type { PageEnv } from '../../framework/page/page_env';
+import type { CallResult } from '../../transport/middle_call';
 import { ContractReq } from '../../middle_server_model/protocol/req/contract_req';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import { ContractDefaultResp } from '../../middle_server_model/protocol/resp/contract/contract_default_resp';

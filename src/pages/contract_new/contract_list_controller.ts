@@ -22,7 +22,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../../framework/controller';
-import { failureText, isNoAnswer, type CallFailure, type PageEnv } from '../../framework/page/page_env';
+import type { PageEnv } from '../../framework/page/page_env';
+import { failureText, isNoAnswer, type CallFailure } from '../../transport/middle_call';
 import { PagedLoader, type LoadOutcome } from '../../framework/paged_loader';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import { ContractJS0002Resp } from '../../middle_server_model/protocol/resp/contract/contract_js0002_resp';

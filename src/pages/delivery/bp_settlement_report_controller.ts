@@ -15,7 +15,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { BusyGuard } from '../../framework/busy_guard';
 import { Controller } from '../../framework/controller';
-import type { CallFailure, PageEnv } from '../../framework/page/page_env';
+import type { PageEnv } from '../../framework/page/page_env';
+import type { CallFailure } from '../../transport/middle_call';
 import { LatestOnly } from '../../framework/paged_loader';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';

@@ -10,7 +10,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { BusyGuard } from '../../framework/busy_guard';
 import { Controller } from '../../framework/controller';
-import { LoadState } from '../../framework/page/load_state';
+import { LoadState } from '../shared/list_frame/load_state';
 import type { PageEnv } from '../../framework/page/page_env';
 import { Account } from '../../middle_server_model/protocol/req/middle_service_1001_req';
 import { Mo0034Resp, type Mo0034RespData } from '../../middle_server_model/protocol/resp/1001/mo0034_resp';

@@ -12,7 +12,8 @@
 import { reaction } from 'mobx';
 
 import { QUOTATION_STEPS, TradeListFrame } from '../shared/list_frame/trade_list_frame';
-import { failureText, isNoAnswer, type CallFailure, type PageEnv } from '../../framework/page/page_env';
+import type { PageEnv } from '../../framework/page/page_env';
+import { failureText, isNoAnswer, type CallFailure } from '../../transport/middle_call';
 import { PagedLoader, type LoadOutcome } from '../../framework/paged_loader';
 import { JsonObject, textForm } from '../../middle_server_model/protocol/json/json_value';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';

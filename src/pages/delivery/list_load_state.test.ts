@@ -1,5 +1,5 @@
 import { failReply, rowsReply, ScriptedPageEnv } from '../../app/__fixtures__/scripted_page_env';
-import type { LoadState } from '../../framework/page/load_state';
+import type { LoadState } from '../shared/list_frame/load_state';
 import type { PageEnv } from '../../framework/page/page_env';
 import { ConsigneeListController } from './consignee_controllers';
 import {

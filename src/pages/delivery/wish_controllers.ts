@@ -15,7 +15,7 @@ import {
 } from '../../services/bp_common_params_controller';
 import { BusyGuard } from '../../framework/busy_guard';
 import { Controller } from '../../framework/controller';
-import { LoadState } from '../../framework/page/load_state';
+import { LoadState } from '../shared/list_frame/load_state';
 import type { PageEnv } from '../../framework/page/page_env';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';

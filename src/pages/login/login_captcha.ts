@@ -6,7 +6,8 @@
 import { SettingCommon } from '../../config/setting_common';
 import { Auth } from '../../middle_server_model/protocol/req/middle_service_auth_req';
 import { Mt1002Resp } from '../../middle_server_model/protocol/resp/auth/middle_common';
-import { isNoAnswer, type PageEnv } from '../../framework/page/page_env';
+import type { PageEnv } from '../../framework/page/page_env';
+import { isNoAnswer } from '../../transport/middle_call';
 import { HttpManager } from '../../transport/http_manager';
 import { AccountTexts } from '../shared/account_forms/account_texts';
 import type { VerCode } from '../shared/account_forms/login_form';

@@ -22,7 +22,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Nav } from '../../framework/navigation/navigator';
-import { failureText, type PageEnv } from '../../framework/page/page_env';
+import type { PageEnv } from '../../framework/page/page_env';
 import { SaveInfo } from '../../model/save_info';
 import { isObj, str, writeJson, type JsonValue } from '../../middle_server_model/protocol/json/json_value';
 import { Auth1002 } from '../../middle_server_model/protocol/req/middle_service_1002_auth_req';
@@ -41,7 +41,7 @@ import { KvKeys, type KvAccess } from '../../services/kv_access';
 import { checkPerfectInfo } from '../../services/perfect_info_gate';
 import { VqLog } from '../../lib/log_utils';
 import { HttpUtils } from '../../transport/http_utils';
-import type { CallResult } from '../../transport/middle_call';
+import { type CallResult, failureText } from '../../transport/middle_call';
 import { tryParseNum } from '../../lib/vq_string_extension';
 import { AccountTexts } from '../shared/account_forms/account_texts';
 import { LoginAccountRequests } from './login_account_requests';

@@ -13,7 +13,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { SettingCommon } from '../../config/setting_common';
 import { Controller } from '../../framework/controller';
-import { failureText, type PageEnv } from '../../framework/page/page_env';
+import type { PageEnv } from '../../framework/page/page_env';
+import { failureText } from '../../transport/middle_call';
 import { Auth } from '../../middle_server_model/protocol/req/middle_service_auth_req';
 import { reqMap } from '../../middle_server_model/protocol/req/req_map';
 import { obj } from '../../middle_server_model/protocol/json/json_value';

@@ -19,7 +19,8 @@ import { action, makeObservable, observable, reaction } from 'mobx';
 
 import { BusyGuard } from '../../framework/busy_guard';
 import { Controller } from '../../framework/controller';
-import { isNoAnswer, type CallFailure, type PageEnv } from '../../framework/page/page_env';
+import type { PageEnv } from '../../framework/page/page_env';
+import { isNoAnswer, type CallFailure } from '../../transport/middle_call';
 import { PagedLoader, type LoadOutcome, type PageReply } from '../../framework/paged_loader';
 import { Sms } from '../../middle_server_model/protocol/req/middle_service_1015_sms_req';
 import { Ucs0501Resp } from '../../middle_server_model/protocol/resp/ucs/ucs0501_resp';

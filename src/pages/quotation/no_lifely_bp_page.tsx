@@ -11,7 +11,7 @@ import { BottomBarView } from '../../widgets/bottombar_view';
 import { ChangeNoLifeTabEvent, globalEventBus, routeObserver } from '../../lib/vq_global_eventbus';
 import { useInsets } from '../../widgets/page_scaffold';
 import { NoLifelyBpQuotationList } from './no_lifely_bp_quotation_list';
-import { NoLifelyBpTransactionPages } from './no_lifely_bp_transaction_pages';
+import { NoLifelyBpTransactionPages } from '../trade/no_lifely_bp_transaction_pages';
 import { Colors } from '../../theme/colors';
 
 function PageAt({ index, kind }: { index: number; kind: 'T' | 'J' }): React.JSX.Element {

@@ -15,7 +15,7 @@ import { ChangeSignal } from '../../framework/change_signal';
 import { BusyGuard } from '../../framework/busy_guard';
 import { Controller } from '../../framework/controller';
 import type { PageDialog } from '../../framework/page/page_dialogs';
-import { failureText, type PageEnv } from '../../framework/page/page_env';
+import type { PageEnv } from '../../framework/page/page_env';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { Bp2200Resp } from '../../middle_server_model/protocol/resp/bp/bp2200_resp';
 import { Bp2220Resp, type Bp2220RespData } from '../../middle_server_model/protocol/resp/bp/bp2220_resp';
@@ -37,7 +37,7 @@ import type { ReplyModel } from '../../services/bp_trade_call';
 import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
-import type { CallResult } from '../../transport/middle_call';
+import { type CallResult, failureText } from '../../transport/middle_call';
 import {
   NO_LIMITS,
   TRANSFER_FAILED_FALLBACK,

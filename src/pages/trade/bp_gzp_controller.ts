@@ -52,8 +52,8 @@ import { IntelligenceZp, type BpGzpSettingController } from '../../services/bp_g
 import type { ReplyModel } from '../../services/bp_trade_call';
 import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
-import type { CallResult } from '../../transport/middle_call';
-import { failureText, type PageEnv } from '../../framework/page/page_env';
+import { type CallResult, failureText } from '../../transport/middle_call';
+import type { PageEnv } from '../../framework/page/page_env';
 import { orderOutcome } from '../shared/orders/order_outcome';
 import { TradeTexts } from '../shared/orders/trade_texts';
 import { tryParseNum } from '../../lib/vq_string_extension';

@@ -14,7 +14,7 @@ import { ToastUtil } from '../../lib/toast_utils';
 import { BpTabGpPage, BpTabZpPage, type TradeTabProps } from './bp_tab_pages';
 import { fillText, premium, rowsOfKind } from './bp_trade_form';
 import { BpTransactionPages, hidesNeutralReport, moreEntries } from './bp_transaction_pages';
-import { NoLifelyBpTransactionPages } from '../quotation/no_lifely_bp_transaction_pages';
+import { NoLifelyBpTransactionPages } from './no_lifely_bp_transaction_pages';
 import { filterCount, filterPrice } from './trade_fields';
 import { maskCustomer, validateSms } from './gp_order_item_widget';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';

@@ -13,7 +13,8 @@ import { Bp0420Resp, type Bp0420Item } from '../../middle_server_model/protocol/
 import type { Bp222DRespData } from '../../middle_server_model/protocol/resp/bp/bp222d_resp';
 import { Bp2251Resp } from '../../middle_server_model/protocol/resp/bp/bp2251_resp';
 import { usePageEnv } from '../../framework/page/define_page';
-import { failureText, type PageEnv } from '../../framework/page/page_env';
+import type { PageEnv } from '../../framework/page/page_env';
+import { failureText } from '../../transport/middle_call';
 import { QUERY_FAILED } from '../shared/list_frame/trade_list_frame';
 import { AppText } from '../../widgets/app_text';
 import { showViewGpUserInfoDialog } from '../../widgets/dialog_view_gp_user_info';

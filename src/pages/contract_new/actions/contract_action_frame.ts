@@ -29,10 +29,10 @@
 import { BusyGuard } from '../../../framework/busy_guard';
 import { Controller } from '../../../framework/controller';
 import type { PageHandle } from '../../../framework/page/define_page';
-import type { CallResult, PageEnv } from '../../../framework/page/page_env';
+import type { PageEnv } from '../../../framework/page/page_env';
 import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
 import { ContractDefaultResp } from '../../../middle_server_model/protocol/resp/contract/contract_default_resp';
-import type { ReplyBase, ReplyModel } from '../../../transport/middle_call';
+import type { ReplyBase, ReplyModel, CallResult } from '../../../transport/middle_call';
 import { ContractTexts } from '../contract_texts';
 import { ContractUtil, contractValue, type ContractRecord } from '../utils/contract_util';
 

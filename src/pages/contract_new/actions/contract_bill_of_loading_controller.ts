@@ -12,7 +12,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { PageHandle } from '../../../framework/page/define_page';
 import type { PageEnv } from '../../../framework/page/page_env';
 import type { ContractRespItem } from '../../../middle_server_model/protocol/resp/contract/contract_resp';
-import { LoadState } from '../../../framework/page/load_state';
+import { LoadState } from '../../shared/list_frame/load_state';
 import { ContractReq } from '../../../middle_server_model/protocol/req/contract_req';
 import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
 import {

@@ -6,7 +6,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../../../framework/controller';
-import { LoadState } from '../../../framework/page/load_state';
+import { LoadState } from '../../shared/list_frame/load_state';
 import type { PageEnv } from '../../../framework/page/page_env';
 import { ContractReq } from '../../../middle_server_model/protocol/req/contract_req';
 import {

@@ -15,7 +15,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { BusyGuard } from '../../../framework/busy_guard';
 import { Controller } from '../../../framework/controller';
-import { LoadState } from '../../../framework/page/load_state';
+import { LoadState } from '../../shared/list_frame/load_state';
 import type { PageEnv } from '../../../framework/page/page_env';
 import {
   ContractPictureReq,

@@ -10,7 +10,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../../../framework/controller';
-import { failureText, isNoAnswer, type PageEnv } from '../../../framework/page/page_env';
+import type { PageEnv } from '../../../framework/page/page_env';
+import { failureText, isNoAnswer } from '../../../transport/middle_call';
 import { ContractReq } from '../../../middle_server_model/protocol/req/contract_req';
 import {
   ContractJS0004Resp,

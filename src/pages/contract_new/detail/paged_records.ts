@@ -22,7 +22,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../../../framework/controller';
-import { failureText, isNoAnswer, type CallFailure, type PageEnv } from '../../../framework/page/page_env';
+import type { PageEnv } from '../../../framework/page/page_env';
+import { failureText, isNoAnswer, type CallFailure } from '../../../transport/middle_call';
 import { PagedLoader, type LoadOutcome } from '../../../framework/paged_loader';
 import { ContractTexts } from '../contract_texts';
 

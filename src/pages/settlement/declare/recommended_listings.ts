@@ -17,7 +17,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { LatestOnly } from '../../../framework/paged_loader';
-import { failureText, type PageEnv } from '../../../framework/page/page_env';
+import type { PageEnv } from '../../../framework/page/page_env';
+import { failureText } from '../../../transport/middle_call';
 import { Utils } from '../../../lib/common_utils';
 import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
 import { BaseMiddleResp } from '../../../middle_server_model/protocol/resp/base_middle_resp';

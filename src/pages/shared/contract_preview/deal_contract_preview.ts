@@ -19,7 +19,7 @@ import {
   type TemplateRead,
 } from '../../../services/contract_handle';
 import type { TradeCall } from '../../../services/bp_trade_call';
-import { failureText } from '../../../framework/page/page_env';
+import { failureText } from '../../../transport/middle_call';
 import { rowProperty, type ListQuotation } from '../list_frame/trade_list_frame';
 
 export const NO_TEMPLATE = ContractTemplateTexts.missing;

@@ -61,10 +61,11 @@ import {
   WareAdditionalAttributeEvent,
   type BaseEvent,
 } from '../../../quotation_service/quotation_events';
-import { failureText, isNoAnswer, type CallFailure, type PageEnv } from '../../../framework/page/page_env';
+import type { PageEnv } from '../../../framework/page/page_env';
 import { jsonObject } from '../../../middle_server_model/protocol/json/json_value';
-import type { CallResult } from '../../../transport/middle_call';
+import { type CallResult, failureText, isNoAnswer, type CallFailure } from '../../../transport/middle_call';
 import type { ReplyModel } from '../../../services/bp_trade_call';
+import type { RowFrame } from '../../../widgets/trade_list_view';
 
 // ---------------------------------------------------------------------------
 // Quotation steps
@@ -376,7 +377,7 @@ export class FrameList<T, R extends BaseMiddleResp = BaseMiddleResp> {
 }
 
 /** The base of a list page's controller. */
-export abstract class TradeListFrame extends Controller {
+export abstract class TradeListFrame extends Controller implements RowFrame {
   /** The attribute records the rows read from the quotation caches arrived or changed. */
   protected readonly attributesChanged = new ChangeSignal('goods attributes');
 

@@ -22,17 +22,18 @@ import {
 import { ScriptedPageEnv } from '../../../app/__fixtures__/scripted_page_env';
 import type { AlertOptions } from '../../../framework/overlay';
 import type { PageDialogInput, PageDialogName, PageDialogResult } from '../../../framework/page/page_dialogs';
-import {
-  failureText,
-  type CallFailure,
-  type FailureOptions,
-  type PageCallOptions,
-  type RunWideObjects,
-} from '../../../framework/page/page_env';
+import type { FailureOptions, RunWideObjects } from '../../../framework/page/page_env';
+import type { PageCallOptions } from '../../../transport/http_manager';
 import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
 import type { BaseMiddleResp } from '../../../middle_server_model/protocol/resp/base_middle_resp';
 import type { ReplyModel as TradeReplyModel } from '../../../services/bp_trade_call';
-import type { CallResult, ReplyBase, ReplyModel } from '../../../transport/middle_call';
+import {
+  type CallResult,
+  type ReplyBase,
+  type ReplyModel,
+  failureText,
+  type CallFailure,
+} from '../../../transport/middle_call';
 import { BpGzpSettingController } from '../../../services/bp_gzp_setting_controller';
 import {
   rowsReply,

@@ -5,7 +5,8 @@
  */
 import { AppPageEnv } from '../../../app/app_page_env';
 import { ScriptedPageEnv } from '../../../app/__fixtures__/scripted_page_env';
-import type { PageCallOptions, RunWideObjects } from '../../../framework/page/page_env';
+import type { RunWideObjects } from '../../../framework/page/page_env';
+import type { PageCallOptions } from '../../../transport/http_manager';
 import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
 import type { BaseMiddleResp } from '../../../middle_server_model/protocol/resp/base_middle_resp';
 import type { ReplyModel as TradeReplyModel } from '../../../services/bp_trade_call';

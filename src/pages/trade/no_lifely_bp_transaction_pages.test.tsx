@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import React from 'react';
 
-import { makeForm } from '../trade/__fixtures__/trade_form_env';
+import { makeForm } from './__fixtures__/trade_form_env';
 import { settle } from '../../services/__fixtures__/scripted_trade';
 import { resetOverlays } from '../../framework/overlay';
 import { OverlayRoot } from '../../framework/overlay/overlay_root';
 import { PageEnvProvider } from '../../framework/page/define_page';
 import { Get } from '../../framework/registry';
-import { tradeTabProps, tradeScreenPageEnv } from '../trade/__fixtures__/trade_tab_props';
-import { swipedTab } from '../trade/bp_transaction_pages';
+import { tradeTabProps, tradeScreenPageEnv } from './__fixtures__/trade_tab_props';
+import { swipedTab } from './bp_transaction_pages';
 import { NoLifelyBpTransactionPages } from './no_lifely_bp_transaction_pages';
 
 afterEach(() => {

@@ -11,7 +11,7 @@ import {
   TradeScreen,
   type BpTransactionPagesProps,
   type MoreEntry,
-} from '../trade/bp_transaction_pages';
+} from './bp_transaction_pages';
 
 interface WalletPageListItem {
   label: string;

@@ -14,8 +14,8 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import type { Connectivity } from '../../platform/connectivity';
-import { failureText, isNoAnswer, type CallFailure } from './page_env';
+import type { Connectivity } from '../../../platform/connectivity';
+import { failureText, isNoAnswer, type CallFailure } from '../../../transport/middle_call';
 
 export class LoadState {
   loading = false;
