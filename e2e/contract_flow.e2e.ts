@@ -11,7 +11,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startLoggedIn } from './main_screen';
-import { launch, openApp, screenshot, typeInto, waitUntil } from './support';
+import { launch, openApp, screenshot, tapBeside, typeInto, waitUntil } from './support';
 
 const BUYER = ['jiaoge01', 'Orv@2024g1'] as const;
 const SELLER = ['jiaoge02', 'Orv@2024g2'] as const;
@@ -81,6 +81,13 @@ describe('a contract through its delivery steps', () => {
     await apply.getByText('28150.00').waitFor();
     await screenshot(t.page, 'contract-flow-apply');
     await apply.getByTestId('contract-action-submit').click();
+    // The second tap of a quick double tap on "确定" lands beside the alert: it stays to be read.
+    const done = t.page.getByTestId('dialog').filter({ hasText: '申请成功!' });
+    await done.waitFor({ timeout: 15000 });
+    await tapBeside(t.page);
+    await screenshot(t.page, 'contract-flow-apply-done');
+    expect(await done.count()).toBe(1);
+    expect(await apply.count()).toBe(1);
     await acknowledge(t, '申请成功!', '确定', '/ContractApplyPage');
     await listed(t, 1);
     await endTurn(t);
@@ -89,8 +96,17 @@ describe('a contract through its delivery steps', () => {
   it('the seller confirms the application from its row', async () => {
     const t = await turn(SELLER, '售卖合同');
     await pressRow(t, 1, '确认');
-    await t.page.getByText('确认申请成功!', { exact: true }).waitFor();
-    await t.page.getByRole('button', { name: '确定', exact: true }).last().click();
+    const done = t.page.getByTestId('dialog').filter({ hasText: '确认申请成功!' });
+    await done.waitFor({ timeout: 15000 });
+    await tapBeside(t.page);
+    expect(await done.count()).toBe(1);
+    // The back key closes it, and the list behind is loaded again all the same.
+    await t.page.goBack({ waitUntil: 'commit' });
+    await done.waitFor({ state: 'detached' });
+    await t.list
+      .getByTestId('contract-list-1')
+      .getByTestId('contract-row-0')
+      .waitFor({ state: 'detached', timeout: 15000 });
     await endTurn(t);
   });
 

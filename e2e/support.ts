@@ -161,6 +161,17 @@ export async function nextFrames(page: Page): Promise<void> {
   );
 }
 
+/**
+ * A tap on the dimmed background beside the topmost centred dialog or
+ * bottom sheet (where the second tap of a quick double tap lands), and the
+ * frames it may redraw.
+ */
+export async function tapBeside(page: Page): Promise<void> {
+  await page.getByTestId('overlay-barrier').last().waitFor();
+  await page.touchscreen.tap(195, 110);
+  await nextFrames(page);
+}
+
 /** Waits until most of `locator` is inside the viewport (scrolled into sight, not merely attached). */
 export async function waitInView(locator: Locator, timeout = 10000): Promise<void> {
   await locator.evaluate(

@@ -10,7 +10,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { openTradeScreen, startLoggedIn } from './main_screen';
-import { expectSwipesStayOnPage, launch, openApp, screenshot, typeInto } from './support';
+import { expectSwipesStayOnPage, launch, openApp, screenshot, tapBeside, typeInto } from './support';
 
 let browser: Browser;
 
@@ -39,12 +39,6 @@ async function pick(page: Page, testId: string, text: string): Promise<void> {
   await items.waitFor();
   await items.getByText(text, { exact: true }).click();
   await items.waitFor({ state: 'detached' });
-}
-
-/** A tap on the dimmed background above a centred dialog or a bottom sheet. */
-async function tapBeside(page: Page): Promise<void> {
-  await page.getByTestId('overlay-barrier').last().waitFor();
-  await page.touchscreen.tap(195, 110);
 }
 
 /** The form's ware is the copper and its goods attributes have been filled in. */

@@ -23,6 +23,7 @@ import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import { ContractDefaultResp } from '../../middle_server_model/protocol/resp/contract/contract_default_resp';
 import { isObj, textForm } from '../../middle_server_model/protocol/json/json_value';
 import type { ActionPageName, RowAction, RowButton } from './contract_cell_define';
+import { KEPT_THROUGH_TAPS } from '../shared/orders/order_outcome';
 import { ContractTexts } from './contract_texts';
 import { contractValue, isCode, type ContractRecord } from './utils/contract_util';
 
@@ -244,7 +245,7 @@ export class ContractRowActions {
       completion();
     } else if (done) {
       // However the alert is closed, the list behind it is loaded again.
-      await this.env.alert({ message: done.text });
+      await this.env.alert({ message: done.text, ...KEPT_THROUGH_TAPS });
       if (!this.isClosed()) completion();
     }
   }
@@ -252,7 +253,7 @@ export class ContractRowActions {
   private failed(r: Extract<CallResult<ContractDefaultResp>, { ok: false }>, completion: () => void): void {
     const f = r.failure;
     if (f.kind === 'transport' && f.outcomeUnknown) {
-      void this.env.alert({ message: ContractTexts.outcomeUnknown }).then(() => {
+      void this.env.alert({ message: ContractTexts.outcomeUnknown, ...KEPT_THROUGH_TAPS }).then(() => {
         if (!this.isClosed()) completion();
       });
       return;

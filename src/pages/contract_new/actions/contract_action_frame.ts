@@ -17,8 +17,9 @@
  *
  * A submit runs behind the page's busy guard (`submitOnce`; the button shows
  * itself busy and takes no second tap), and the step goes out once under the
- * modal progress box (`sendStep`). A success shows the page's alert; however
- * the alert is closed, the list behind is loaded again and the page closes.
+ * modal progress box (`sendStep`). A success shows the page's alert, which a
+ * tap beside it leaves open (the back key closes it); however the alert is
+ * closed, the list behind is loaded again and the page closes.
  * When the page was closed before the answer came, nothing is shown but the
  * list behind still loads again. A refusal shows the reply's message (or
  * "操作失败") in the overlay toast and keeps everything entered; a step that
@@ -33,6 +34,7 @@ import type { PageEnv } from '../../../framework/page/page_env';
 import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
 import { ContractDefaultResp } from '../../../middle_server_model/protocol/resp/contract/contract_default_resp';
 import type { ReplyBase, ReplyModel, CallResult } from '../../../transport/middle_call';
+import { KEPT_THROUGH_TAPS } from '../../shared/orders/order_outcome';
 import { ContractTexts } from '../contract_texts';
 import { ContractUtil, contractValue, type ContractRecord } from '../utils/contract_util';
 
@@ -128,14 +130,14 @@ export abstract class ContractActionController<R extends ContractRecord = Contra
     if (r.ok) {
       if (!this.isClosed) {
         const d = typeof done === 'function' ? done() : done;
-        await this.env.alert({ message: d.text, buttonText: d.button });
+        await this.env.alert({ message: d.text, buttonText: d.button, ...KEPT_THROUGH_TAPS });
       }
       this.finish();
       return 'done';
     }
     const f = r.failure;
     if (f.kind === 'transport' && f.outcomeUnknown) {
-      if (!this.isClosed) await this.env.alert({ message: ContractTexts.outcomeUnknown });
+      if (!this.isClosed) await this.env.alert({ message: ContractTexts.outcomeUnknown, ...KEPT_THROUGH_TAPS });
       this.finish();
       return 'unknown';
     }

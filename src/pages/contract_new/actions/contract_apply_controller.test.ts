@@ -87,7 +87,9 @@ describe('the step frame', () => {
     c.setQuantity('5');
     await c.submit();
     expect(env.log).toEqual(['progress', 'progress closed', 'alert 申请成功!']);
-    expect(env.alerts[0].buttonText).toBe('确定');
+    // A tap beside it (the second tap of a double tap on "确定") leaves it open; the back key closes it.
+    expect(env.alerts[0]).toMatchObject({ buttonText: '确定', barrierDismissible: false });
+    expect(env.alerts[0].dismissible).toBeUndefined();
     expect(reloads).toHaveLength(1);
     expect(page.closed).toBe(1);
   });

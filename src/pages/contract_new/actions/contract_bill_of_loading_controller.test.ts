@@ -123,7 +123,7 @@ describe('sending a step', () => {
     ready(c);
     await c.submit();
     expect(env.log).toEqual(['progress', 'progress closed', `alert ${BILL_OF_LOADING_DONE.text}`]);
-    expect(env.alerts[0]).toEqual({ message: BILL_OF_LOADING_DONE.text, buttonText: '确认' });
+    expect(env.alerts[0]).toEqual({ message: BILL_OF_LOADING_DONE.text, buttonText: '确认', barrierDismissible: false });
     expect(page.log).toEqual(['reloaded', 'closed']);
   });
 

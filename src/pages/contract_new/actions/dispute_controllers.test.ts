@@ -569,7 +569,10 @@ describe('how a step ends, on every page', () => {
       const env = new ScriptedPageEnv(script(api, () => okReply()));
       const p = page();
       await make(env, p).submit();
-      expect(env.alerts.map((a) => a.message)).toEqual([title]);
+      // Kept through a tap beside it; the back key closes it.
+      expect(env.alerts.map((a) => [a.message, a.barrierDismissible, a.dismissible])).toEqual([
+        [title, false, undefined],
+      ]);
       expect([p.changed, p.closed]).toEqual([1, 1]);
       expect(env.progressTexts).toHaveLength(1);
     },
@@ -608,7 +611,9 @@ describe('how a step ends, on every page', () => {
       const env = new ScriptedPageEnv(script(api, () => noAnswer()));
       const p = page();
       await make(env, p).submit();
-      expect(env.alerts.map((a) => a.message)).toEqual([ContractTexts.outcomeUnknown]);
+      expect(env.alerts.map((a) => [a.message, a.barrierDismissible])).toEqual([
+        [ContractTexts.outcomeUnknown, false],
+      ]);
       expect(env.failures).toEqual([]);
       expect([p.changed, p.closed]).toEqual([1, 1]);
     },

@@ -7,6 +7,7 @@
 import type { PageEnv } from '../../../framework/page/page_env';
 import type { BreachParty } from '../../../middle_server_model/protocol/req/contract_dispute_req';
 import type { CallResult } from '../../../transport/middle_call';
+import { KEPT_THROUGH_TAPS } from '../../shared/orders/order_outcome';
 import { BOND_NAME, ContractTexts } from '../contract_texts';
 
 export type { BreachParty };
@@ -72,8 +73,8 @@ export interface StepEnd {
 
 /**
  * Shows how a step went; true when it was carried out. A success shows its
- * alert, and however that closes (its button, a tap beside it, the back
- * key) the list behind is loaded again and the page closes; the list is
+ * alert, which a tap beside it leaves open, and however that closes (its
+ * button, the back key) the list behind is loaded again and the page closes; the list is
  * loaded again also when the page was closed before the answer came. A step
  * that went out without an answer is said to be unknown, never failed: the
  * list behind is loaded again and the page closes, so the user sees what
@@ -82,14 +83,14 @@ export interface StepEnd {
  */
 export async function endStep(env: PageEnv, r: CallResult<unknown>, end: StepEnd): Promise<boolean> {
   if (r.ok) {
-    if (!end.isClosed()) await env.alert({ message: end.title, buttonText: end.button });
+    if (!end.isClosed()) await env.alert({ message: end.title, buttonText: end.button, ...KEPT_THROUGH_TAPS });
     end.onSuccess?.();
     if (!end.isClosed()) end.close();
     return true;
   }
   const f = r.failure;
   if (f.kind === 'transport' && f.outcomeUnknown) {
-    if (!end.isClosed()) await env.alert({ message: ContractTexts.outcomeUnknown });
+    if (!end.isClosed()) await env.alert({ message: ContractTexts.outcomeUnknown, ...KEPT_THROUGH_TAPS });
     end.onSuccess?.();
     if (!end.isClosed()) end.close();
     return false;

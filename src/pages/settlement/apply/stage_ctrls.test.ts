@@ -123,7 +123,7 @@ describe('the wait lists', () => {
     await settle();
     await c.declare();
     expect(env.opened).toEqual([{ route, args: { wareId: 'FB001', wareName: '非标白糖', side: 'S' } }]);
-    expect(env.alerts).toEqual([{ title: '交收申报成功!', message: '', dismissible: false }]);
+    expect(env.alerts).toEqual([{ title: '交收申报成功!', message: '', barrierDismissible: false }]);
     expect(env.of('BP2239')).toHaveLength(3);
     c.close();
   });
@@ -358,7 +358,9 @@ describe('the direct applications addressed to the firm', () => {
       await settle();
       await Promise.all([c.confirmApplication(c.rows[0]), c.confirmApplication(c.rows[0])]);
       expect(env.opened).toEqual([{ route: '/DirectSettleZP', args: { row: c.rows[0] } }]);
-      expect(env.alerts.map((a) => [a.title, a.dismissible])).toEqual(alerts.map((t) => [t, false]));
+      expect(env.alerts.map((a) => [a.title, a.barrierDismissible, a.dismissible])).toEqual(
+        alerts.map((t) => [t, false, undefined]),
+      );
       expect(env.of('BP2236')).toHaveLength(loads);
       c.close();
     },

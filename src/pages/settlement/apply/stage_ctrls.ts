@@ -35,7 +35,7 @@ import { BP2239Resp, type BP2239RespData } from '../../../middle_server_model/pr
 import { BP2242Resp, type BP2242RespData } from '../../../middle_server_model/protocol/resp/bp/bp2242_resp';
 import { Bp2243Resp, type Bp2243RespData } from '../../../middle_server_model/protocol/resp/bp/bp2243_resp';
 import type { KZ6310Data } from '../../../quotation_service/kz_6310_data';
-import { orderOutcome } from '../../shared/orders/order_outcome';
+import { KEPT_THROUGH_TAPS, orderOutcome } from '../../shared/orders/order_outcome';
 import { TradeListFrame, type TradeListDeps } from '../../shared/list_frame/trade_list_frame';
 import { TradeTexts } from '../../shared/orders/trade_texts';
 import { SettlementTexts, SIDE_OPTIONS, type Option } from '../common/settlement_texts';
@@ -233,7 +233,7 @@ export class StageWaitCtrl extends StageListCtrl {
     const args: SettleApplyArgs = { wareId, wareName: ware?.WNAME, side: this.selectedSide?.value ?? 'B' };
     const result = await this.page.open<boolean>(form.route, args);
     if (result !== true || this.isClosed) return;
-    await this.page.alert({ title: StageTexts.declared, message: '', dismissible: false });
+    await this.page.alert({ title: StageTexts.declared, message: '', ...KEPT_THROUGH_TAPS });
     if (!this.isClosed) await this.onRefresh();
   }
 }
@@ -315,7 +315,7 @@ export class DirectCheckCtrl extends WholeStageCtrl<BP2236RespData> {
   private async openConfirmation(row: BP2236RespData): Promise<void> {
     const result = await this.page.open<boolean>(DIRECT_CONFIRM_ROUTE, { row });
     if (result !== true || this.isClosed) return;
-    await this.page.alert({ title: StageTexts.confirmed, message: '', dismissible: false });
+    await this.page.alert({ title: StageTexts.confirmed, message: '', ...KEPT_THROUGH_TAPS });
     if (!this.isClosed) await this.onRefresh();
   }
 

@@ -30,7 +30,7 @@ import type { KZ6310Data } from '../../../quotation_service/kz_6310_data';
 import { BusyGuard } from '../../../framework/busy_guard';
 import { Controller } from '../../../framework/controller';
 import { buildMemoParam } from '../../shared/orders/bp_gp_utils';
-import { orderOutcome } from '../../shared/orders/order_outcome';
+import { KEPT_THROUGH_TAPS, orderOutcome } from '../../shared/orders/order_outcome';
 import { wareProperty } from '../../shared/list_frame/trade_list_frame';
 import { TradeTexts } from '../../shared/orders/trade_texts';
 import { availableNum, holdNoOf, lots, sumText } from '../common/hold_selection';
@@ -385,7 +385,7 @@ export class GoodsApplyPublicNextCtrl extends Controller {
         if (!r.ok) this.env.showFailure(r.failure, DeclareTexts.publishFailed);
         return;
       case 'unknown':
-        await this.env.alert({ message: TradeTexts.outcomeUnknown, dismissible: false });
+        await this.env.alert({ message: TradeTexts.outcomeUnknown, ...KEPT_THROUGH_TAPS });
         if (!this.isClosed) this.closePage('unknown');
     }
   }

@@ -23,7 +23,7 @@ import { Utils } from '../../../lib/common_utils';
 import type { ReqMap } from '../../../middle_server_model/protocol/req/req_map';
 import { BaseMiddleResp } from '../../../middle_server_model/protocol/resp/base_middle_resp';
 import { BP2235Resp, type BP2235RespData } from '../../../middle_server_model/protocol/resp/bp/bp2235_resp';
-import { orderOutcome, type OrderOutcome } from '../../shared/orders/order_outcome';
+import { KEPT_THROUGH_TAPS, orderOutcome, type OrderOutcome } from '../../shared/orders/order_outcome';
 import { TradeTexts } from '../../shared/orders/trade_texts';
 import { lots, sumText } from '../common/hold_selection';
 import { SettlementTexts } from '../common/settlement_texts';
@@ -205,7 +205,7 @@ export class RecommendedListings {
     await this.env.alert({
       title: DeclareTexts.zpResultTitle,
       message: delistResultLines(results).join('\n'),
-      dismissible: false,
+      ...KEPT_THROUGH_TAPS,
     });
     return { all, results };
   }

@@ -25,7 +25,7 @@ import type { BP2237RespData } from '../../../middle_server_model/protocol/resp/
 import { BP2239Resp, type BP2239RespData } from '../../../middle_server_model/protocol/resp/bp/bp2239_resp';
 import type { KZ6310Data } from '../../../quotation_service/kz_6310_data';
 import { buildMemoParam } from '../../shared/orders/bp_gp_utils';
-import { orderOutcome } from '../../shared/orders/order_outcome';
+import { KEPT_THROUGH_TAPS, orderOutcome } from '../../shared/orders/order_outcome';
 import { TradeTexts } from '../../shared/orders/trade_texts';
 import { wareProperty, type ListQuotation } from '../../shared/list_frame/trade_list_frame';
 import { HOLD_TYPE_OPTIONS, SIDE_OPTIONS, SettlementTexts, type Option } from '../common/settlement_texts';
@@ -318,7 +318,7 @@ export abstract class SettleApplyCtrl extends Controller {
       this.setHoldings([]);
       this.forgetInput();
     });
-    await this.env.alert({ message: TradeTexts.outcomeUnknown, dismissible: false });
+    await this.env.alert({ message: TradeTexts.outcomeUnknown, ...KEPT_THROUGH_TAPS });
     if (!this.isClosed) await this.queryData();
   }
 

@@ -20,6 +20,7 @@ import {
   type QuotationSteps,
   type TradeListDeps,
 } from '../../shared/list_frame/trade_list_frame';
+import { KEPT_THROUGH_TAPS } from '../../shared/orders/order_outcome';
 import { SettlementTexts, SIDE_OPTIONS, type Option } from '../common/settlement_texts';
 
 /** The market row handed on: its keys and texts ("WAREID", "WNAME", "KEY", "SETTLETYPE", "attr", …). */
@@ -129,7 +130,7 @@ export class SettleIntentDetailCtrl extends TradeListFrame {
     const args: DelistArgs = { row: this.row, listing };
     const result = await this.page.open<boolean>(route, args);
     if (result !== true || this.isClosed) return;
-    await this.page.alert({ title: SettlementTexts.delistDone, message: '', dismissible: false });
+    await this.page.alert({ title: SettlementTexts.delistDone, message: '', ...KEPT_THROUGH_TAPS });
     if (!this.isClosed) await this.onRefresh();
   }
 }

@@ -29,7 +29,7 @@ import { BP2236Resp } from '../../../middle_server_model/protocol/resp/bp/bp2236
 import { BP2239Resp, type BP2239RespData } from '../../../middle_server_model/protocol/resp/bp/bp2239_resp';
 import type { KZ6303Data } from '../../../quotation_service/kz_6303_data';
 import type { KZ6310Data } from '../../../quotation_service/kz_6310_data';
-import { orderOutcome } from '../../shared/orders/order_outcome';
+import { KEPT_THROUGH_TAPS, orderOutcome } from '../../shared/orders/order_outcome';
 import { TradeTexts } from '../../shared/orders/trade_texts';
 import { holdNoOf, lots, quantityFromSelection, selectForQuantity } from '../common/hold_selection';
 import {
@@ -194,7 +194,7 @@ export abstract class SettleZPBase extends Controller {
         return;
       case 'unknown':
         this.forgetInput();
-        await this.env.alert({ message: TradeTexts.outcomeUnknown, dismissible: false });
+        await this.env.alert({ message: TradeTexts.outcomeUnknown, ...KEPT_THROUGH_TAPS });
         if (!this.isClosed) await this.queryData();
     }
   }

@@ -17,6 +17,13 @@ import type { CallResult } from '../../../transport/middle_call';
 
 export type OrderOutcome = 'done' | 'failed' | 'unknown';
 
+/**
+ * The options of an outcome's alert (a success, a result, an unknown
+ * outcome): the back key closes it, a tap beside it does not, so the second
+ * tap of a quick double tap on a submit button cannot hide it unread.
+ */
+export const KEPT_THROUGH_TAPS = { barrierDismissible: false } as const;
+
 export function orderOutcome(r: CallResult<unknown>): OrderOutcome {
   if (r.ok) return 'done';
   const f = r.failure;
