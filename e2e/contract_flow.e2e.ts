@@ -133,6 +133,8 @@ describe('a contract through its delivery steps', () => {
     await pressRow(t, 3, '配货');
     const consign = t.page.getByTestId('route:/ConsignmentPage');
     await consign.getByTestId('consignment-stock-0').waitFor({ timeout: 15000 });
+    // The contract names no range: "--" alone, as the other missing values.
+    await consign.getByText('配货溢短范围:--', { exact: true }).waitFor();
     await typeInto(t.page, 'consignment-stock-0-quantity', '5');
     await screenshot(t.page, 'contract-flow-consign');
     await consign.getByTestId('contract-action-submit').click();
@@ -157,6 +159,8 @@ describe('a contract through its delivery steps', () => {
     await rows.getByTestId('contract-row-0-btn-确认收货').click();
     const receipt = t.page.getByTestId('route:/ConfirmReceiptPage');
     await receipt.getByTestId('receipt-quantity').waitFor();
+    // What the buyer paid two steps before.
+    await receipt.getByText(/^已支付金额:28150(\.00)?元$/).waitFor();
     await screenshot(t.page, 'contract-flow-receipt');
     await receipt.getByTestId('contract-action-submit').click();
     await acknowledge(t, '确认收货成功!', '确认', '/ConfirmReceiptPage');

@@ -124,7 +124,10 @@ describe('the delivery steps', () => {
     expect((await call('JS0008', { SETNO: setno, FUNDPWD: '' }, buyer)).result).toBe('JS9420');
     expect((await call('JS0008', { SETNO: setno, FUNDPWD: '000000' }, buyer)).result).toBe('JS9421');
     expect(sub(setno).SETSTATE).toBe('0');
+    expect(sub(setno).SJSETMONEY).toBe('0');
     expect((await call('JS0008', { SETNO: setno, FUNDPWD: '135790' }, buyer)).result).toBe('000000');
+    // The paid amount is on the record for the steps that follow.
+    expect(sub(setno).SJSETMONEY).toBe(sub(setno).SETMONEY);
     expect((await call('JS0008', { SETNO: setno, FUNDPWD: '135790' }, buyer)).result).toBe('JS9411');
   });
 

@@ -293,6 +293,7 @@ export function openSubContract(
     PAYTYPE: '1',
     BSETBAILMONEY: '0',
     PAYMONEY: '0',
+    SJSETMONEY: '0',
     BSETCOMM: '0',
     OCOST: '0',
     CLEARFEE: '0',

@@ -58,6 +58,8 @@ export const contractStepHandlers: MiddleHandlerTable = {
     takeStep(ctx, 'pay', (r) => {
       checkFundPassword(ctx, callerFirm(ctx));
       r.PAYMONEY = r.SETMONEY;
+      // "已支付金额" of the receipt and later steps.
+      r.SJSETMONEY = r.SETMONEY;
     });
     return ctx.ok({}, '支付成功');
   },

@@ -267,6 +267,7 @@ export const contractHandlers: MiddleHandlerTable = {
       return ctx.fail('JS0201', '付款金额不符');
     checkFundPassword(ctx, firm);
     m.ISPAYMONEY = '3';
+    m.SJSETMONEY = paid;
     return ctx.ok({}, '付款成功');
   },
 };

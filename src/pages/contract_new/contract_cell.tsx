@@ -30,7 +30,7 @@ import {
   type RowLayout,
 } from './contract_cell_define';
 import type { ContractListController } from './contract_list_controller';
-import { ContractUtil, contractValue, type ContractRecord } from './utils/contract_util';
+import { ContractUtil, contractValue, withUnit, type ContractRecord } from './utils/contract_util';
 
 const LINE = 27;
 const BUTTONS = 44;
@@ -90,7 +90,7 @@ function Columns({ left, right }: { left: readonly Entry[]; right: readonly Entr
 }
 
 function priceLine(r: ContractRecord, key: string): string {
-  return `${v(r, key)}${ContractUtil.getContractPriceUnit(r)}/${v(r, 'UNIT')}`;
+  return withUnit(v(r, key), `${ContractUtil.getContractPriceUnit(r)}/${v(r, 'UNIT')}`);
 }
 
 function DataRow({
@@ -127,11 +127,11 @@ function dataOf(layout: RowLayout, r: ContractRecord, buyer: boolean) {
         left: [
           ['商品编号:', v(r, 'WAREID')],
           ['交收价:', priceLine(r, 'SETPRICE')],
-          ['交收金额:', `${v(r, 'SETMONEY')}${unit}`],
+          ['交收金额:', withUnit(v(r, 'SETMONEY'), unit)],
         ] as Entry[],
         right: [
           ['商品名称:', v(r, 'WARENAME')],
-          ['交收量:', `${v(r, 'SETNUM')}${v(r, 'UNIT')}`],
+          ['交收量:', withUnit(v(r, 'SETNUM'), v(r, 'UNIT'))],
           ['合同状态:', showContractState(r)],
         ] as Entry[],
       };
@@ -144,11 +144,11 @@ function dataOf(layout: RowLayout, r: ContractRecord, buyer: boolean) {
         left: [
           ['商品编号:', v(r, 'WAREID')],
           ['交收价:', priceLine(r, 'SETPRICE')],
-          ['交收金额:', `${v(r, 'SETMONEY')}${unit}`],
+          ['交收金额:', withUnit(v(r, 'SETMONEY'), unit)],
         ] as Entry[],
         right: [
           ['商品名称:', v(r, 'WARENAME')],
-          ['成交量:', `${v(r, 'WSETNUM')}${v(r, 'UNIT')}`],
+          ['成交量:', withUnit(v(r, 'WSETNUM'), v(r, 'UNIT'))],
         ] as Entry[],
       };
     case 'independent':
@@ -160,11 +160,11 @@ function dataOf(layout: RowLayout, r: ContractRecord, buyer: boolean) {
         left: [
           ['商品编号:', v(r, 'WAREID')],
           ['交收价:', priceLine(r, 'SETPRICE')],
-          ['交收金额:', `${v(r, 'SETMONEY')}${unit}`],
+          ['交收金额:', withUnit(v(r, 'SETMONEY'), unit)],
         ] as Entry[],
         right: [
           ['商品名称:', v(r, 'WARENAME')],
-          ['交收量:', `${v(r, 'WSETNUM')}${v(r, 'UNIT')}`],
+          ['交收量:', withUnit(v(r, 'WSETNUM'), v(r, 'UNIT'))],
           [`释放${BOND_NAME}状态:`, releasedMark(r, buyer)],
         ] as Entry[],
       };
@@ -177,13 +177,13 @@ function dataOf(layout: RowLayout, r: ContractRecord, buyer: boolean) {
         left: [
           ['商品编号:', v(r, 'WAREID')],
           ['交收价:', priceLine(r, 'SETPRICE')],
-          ['违约金额:', `${v(r, 'AGT_MONEY')}${unit}`],
+          ['违约金额:', withUnit(v(r, 'AGT_MONEY'), unit)],
           ['违约方:', showAgtBeginName(r)],
           ['发起方:', showDiffBeginName(r)],
         ] as Entry[],
         right: [
           ['商品名称:', v(r, 'WARENAME')],
-          ['交收量:', `${v(r, 'SETNUM')}${v(r, 'UNIT')}`],
+          ['交收量:', withUnit(v(r, 'SETNUM'), v(r, 'UNIT'))],
           ['合同状态:', showReqStateName(r)],
         ] as Entry[],
       };
@@ -208,13 +208,13 @@ function CommonBlock({ r, buyer }: { r: ContractRecord; buyer: boolean }): React
         left={[
           ['商品编号:', v(r, 'WAREID')],
           ['成交价:', priceLine(r, 'SETPRICE')],
-          ['成交金额:', `${v(r, 'SETMONEY')}${unit}`],
+          ['成交金额:', withUnit(v(r, 'SETMONEY'), unit)],
           ['交收方式:', v(r, 'SETTYPE') === '1' ? '组织交收' : '自主交收'],
         ]}
         right={[
           ['商品名称:', v(r, 'WARENAME')],
-          ['成交量:', `${v(r, 'WSETNUM')}${v(r, 'UNIT')}`],
-          ['已交收量:', `${v(r, 'SETNUM')}${v(r, 'UNIT')}`],
+          ['成交量:', withUnit(v(r, 'WSETNUM'), v(r, 'UNIT'))],
+          ['已交收量:', withUnit(v(r, 'SETNUM'), v(r, 'UNIT'))],
           ['对方名称:', buyer ? v(r, 'S_FIRMNAME') : v(r, 'B_FIRMNAME')],
         ]}
       />

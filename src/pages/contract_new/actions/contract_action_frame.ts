@@ -36,7 +36,7 @@ import { ContractDefaultResp } from '../../../middle_server_model/protocol/resp/
 import type { ReplyBase, ReplyModel, CallResult } from '../../../transport/middle_call';
 import { KEPT_THROUGH_TAPS } from '../../shared/orders/order_outcome';
 import { ContractTexts } from '../contract_texts';
-import { ContractUtil, contractValue, type ContractRecord } from '../utils/contract_util';
+import { ContractUtil, contractValue, withUnit, type ContractRecord } from '../utils/contract_util';
 
 /** What the contract row hands the action page it opens. */
 export interface ContractActionArgs<R extends ContractRecord = ContractRecord> {
@@ -100,14 +100,19 @@ export abstract class ContractActionController<R extends ContractRecord = Contra
     return this.value('UNIT');
   }
 
-  /** A price as the summaries write it: the price, the money unit, "/" and the goods unit. */
+  /** A price as the summaries write it: the price, the money unit, "/" and the goods unit ("--" without a price). */
   priceText(key = 'SETPRICE'): string {
-    return `${this.shown(key)}${this.moneyUnit}/${this.goodsUnit}`;
+    return withUnit(this.shown(key), `${this.moneyUnit}/${this.goodsUnit}`);
   }
 
-  /** A quantity as the summaries write it: the number and the goods unit. */
+  /** A quantity as the summaries write it: the number and the goods unit ("--" without a number). */
   quantityText(key: string): string {
-    return `${this.shown(key)}${this.goodsUnit}`;
+    return withUnit(this.shown(key), this.goodsUnit);
+  }
+
+  /** An amount of the row with the money unit ("--" without a number). */
+  moneyText(key: string): string {
+    return withUnit(this.shown(key), this.moneyUnit);
   }
 
   /** Runs a submit behind the page's busy guard; a run while one is pending does nothing. */

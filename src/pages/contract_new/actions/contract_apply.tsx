@@ -3,6 +3,7 @@ import React from 'react';
 
 import { definePage } from '../../../framework/page/define_page';
 import type { ContractJS0002RespItem } from '../../../middle_server_model/protocol/resp/contract/contract_js0002_resp';
+import { withUnit } from '../utils/contract_util';
 import type { ContractActionArgs } from './contract_action_frame';
 import {
   ActionButton,
@@ -27,7 +28,7 @@ export const ContractApplyPage = definePage(
           left={[
             ['商品编号:', c.shown('WAREID')],
             ['成交价:', c.priceText()],
-            ['可交收量:', `${c.deliverable}${goods}`],
+            ['可交收量:', withUnit(c.deliverable, goods)],
           ]}
           right={[
             ['商品名称:', c.shown('WARENAME')],

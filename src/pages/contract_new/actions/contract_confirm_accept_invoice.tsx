@@ -4,6 +4,7 @@ import React from 'react';
 import { definePage } from '../../../framework/page/define_page';
 import type { ContractRespItem } from '../../../middle_server_model/protocol/resp/contract/contract_resp';
 import { StoredPictureBlock } from '../pictures/contract_picture_block';
+import { withUnit } from '../utils/contract_util';
 import type { ContractActionArgs } from './contract_action_frame';
 import {
   ActionButton,
@@ -48,8 +49,8 @@ export const ContractConfirmAcceptInvoicePage = definePage(
           left={[
             ['商品编号:', c.shown('WAREID')],
             ['成交价:', c.priceText()],
-            ['发货量:', `${c.shippedText}${goods}`],
-            ['开票金额:', `${c.invoiceText('S_INVMONEY')}${unit}`],
+            ['发货量:', withUnit(c.shippedText, goods)],
+            ['开票金额:', withUnit(c.invoiceText('S_INVMONEY'), unit)],
             ['收票联系人:', c.invoiceText('RECEIVER')],
           ]}
           right={[

@@ -4,6 +4,7 @@ import React from 'react';
 import { definePage } from '../../../framework/page/define_page';
 import type { ContractRespItem } from '../../../middle_server_model/protocol/resp/contract/contract_resp';
 import { ContractPictureBlock } from '../pictures/contract_picture_block';
+import { withUnit } from '../utils/contract_util';
 import type { ContractActionArgs } from './contract_action_frame';
 import {
   ActionButton,
@@ -33,13 +34,13 @@ export const ContractConfirmsBillPage = definePage(
           left={[
             ['商品编号:', c.shown('WAREID')],
             ['交收价:', c.priceText()],
-            ['应收货款:', `${c.shown('SETMONEY')}${money}`],
-            [`${c.collected.label}:`, `${c.shown('PRICE_DIFF')}${money}`],
+            ['应收货款:', c.moneyText('SETMONEY')],
+            [`${c.collected.label}:`, c.moneyText('PRICE_DIFF')],
           ]}
           right={[
             ['商品名称:', c.shown('WARENAME')],
             ['交收量:', c.quantityText('SETNUM')],
-            ['实收货款:', `${c.collectedText}${money}`],
+            ['实收货款:', withUnit(c.collectedText, money)],
             ['收货量:', c.quantityText('RECNUM')],
           ]}
         />

@@ -20,7 +20,7 @@ export const ContractConfirmsPaymentPage = definePage(
           left={[
             ['商品编号:', c.shown('WAREID')],
             ['交收价:', c.priceText()],
-            ['应收货款:', `${c.shown('SETMONEY')}${unit}`],
+            ['应收货款:', c.moneyText('SETMONEY')],
           ]}
           right={[
             ['商品名称:', c.shown('WARENAME')],

@@ -7,6 +7,7 @@ import type { ContractRespItem } from '../../../middle_server_model/protocol/res
 import { Colors } from '../../../theme/colors';
 import { AppText } from '../../../widgets/app_text';
 import { ContractPictureBlock, PictureCell } from '../pictures/contract_picture_block';
+import { withUnit } from '../utils/contract_util';
 import type { ContractActionArgs } from './contract_action_frame';
 import {
   ActionButton,
@@ -45,13 +46,13 @@ export const ConfirmReceiptPage = definePage(
           left={[
             ['商品编号:', c.shown('WAREID')],
             ['成交价:', c.priceText()],
-            ['应支付金额:', `${c.shown('SETMONEY')}${money}`],
-            ['已支付金额:', `${c.shown('SJSETMONEY')}${money}`],
+            ['应支付金额:', c.moneyText('SETMONEY')],
+            ['已支付金额:', c.moneyText('SJSETMONEY')],
           ]}
           right={[
             ['商品名称:', c.shown('WARENAME')],
             ['交收量:', c.quantityText('SETNUM')],
-            ['发货量:', `${c.shippedNum}${goods}`],
+            ['发货量:', withUnit(c.shippedNum, goods)],
           ]}
         />
         {c.fileList.length > 0 ? (

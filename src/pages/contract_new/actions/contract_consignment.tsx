@@ -8,6 +8,7 @@ import type { ContractRespItem } from '../../../middle_server_model/protocol/res
 import { Colors } from '../../../theme/colors';
 import { LoadFailure } from '../../../widgets/load_failure';
 import { ContractPictureBlock } from '../pictures/contract_picture_block';
+import { withUnit } from '../utils/contract_util';
 import { shownText, type ContractActionArgs } from './contract_action_frame';
 import {
   ActionButton,
@@ -50,7 +51,7 @@ const StockEntries = observer(function StockEntries({ c }: { c: ConsignmentContr
               left={[
                 ['仓单编号:', shownText(e.dEPID)],
                 ['商品名称:', e.iTEMNAME ?? ''],
-                ['可用量:', `${shownText(e.cANUSENUM)}${unit}`],
+                ['可用量:', withUnit(e.cANUSENUM, unit)],
               ]}
               right={[
                 ['仓库名:', shownText(e.sTORENAME)],
@@ -110,7 +111,7 @@ export const ConsignmentPage = definePage(
           left={[
             ['商品编号:', c.shown('WAREID')],
             ['结算价:', c.priceText()],
-            ['配货溢短范围:±', `${c.shown('MATCHCOMM')}%`],
+            ['配货溢短范围:', c.matchRangeText],
           ]}
           right={[
             ['商品名称:', c.shown('WARENAME')],

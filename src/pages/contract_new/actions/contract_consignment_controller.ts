@@ -25,7 +25,7 @@ import {
 } from '../../../middle_server_model/protocol/resp/contract/contract_js0010_resp';
 import { ContractTexts } from '../contract_texts';
 import { ContractPictures, platformPictureIo, type PictureIo } from '../pictures/contract_pictures';
-import { contractValue } from '../utils/contract_util';
+import { contractValue, withUnit } from '../utils/contract_util';
 import { ContractActionController, type ContractActionArgs, type StepDone } from './contract_action_frame';
 
 export const CONSIGNMENT_TITLE = '配货';
@@ -124,6 +124,12 @@ export class ConsignmentController extends ContractActionController<ContractResp
   /** The contract names no warehouse receipt: offline allocation is offered. */
   get offlineOffered(): boolean {
     return this.value('ATR_DEPID') === '';
+  }
+
+  /** "配货溢短范围": the range in per cent after "±", or "--" without one. */
+  get matchRangeText(): string {
+    const range = withUnit(this.shown('MATCHCOMM'), '%');
+    return range === '--' ? range : `±${range}`;
   }
 
   get amountText(): string {

@@ -42,10 +42,7 @@ export function shown(value: string | undefined): string {
   return value === undefined || value.trim() === '' ? '--' : value;
 }
 
-/** A value with its unit, or "--" when the server did not send the value. */
-export function withUnit(value: string | undefined, unit: string): string {
-  return value === undefined || value.trim() === '' ? '--' : `${value}${unit}`;
-}
+export { withUnit } from '../utils/contract_util';
 
 /** A typed text read as a number; undefined when it is empty or not a number. */
 export function typedNumber(text: string | undefined): number | undefined {

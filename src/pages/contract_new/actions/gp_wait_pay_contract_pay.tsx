@@ -9,7 +9,7 @@ import { registerPageDialog } from '../../../framework/page/page_dialogs';
 import { Colors } from '../../../theme/colors';
 import { AppText, AppTextInput } from '../../../widgets/app_text';
 import { Tap } from '../../../widgets/tap';
-import type { ContractRecord } from '../utils/contract_util';
+import { withUnit, type ContractRecord } from '../utils/contract_util';
 import type { ContractActionArgs } from './contract_action_frame';
 import { ActionButton, ActionPage } from './contract_action_view';
 import {
@@ -103,7 +103,7 @@ export const GPWaitPayContractPayPage = definePage(
   function GPWaitPayContractPayView({ c }) {
     const a = c.amounts;
     const unit = c.moneyUnit;
-    const money = (t: string | undefined) => (t === undefined || t === '' ? '--' : `${t}${unit}`);
+    const money = (t: string | undefined) => withUnit(t, unit);
     return (
       <ActionPage title={PAY_TITLE} testID="contract-pay-page" below={<PayBar c={c} />}>
         <Section title="待支付信息" />
@@ -137,7 +137,7 @@ export const GPWaitPayContractPayPage = definePage(
         </Pairs>
         <Pairs>
           <Pair label="单价：" value={c.priceText()} />
-          <Pair label="总金额：" value={`${or(c.value('SETMONEY'))}${unit}`} />
+          <Pair label="总金额：" value={withUnit(c.value('SETMONEY'), unit)} />
         </Pairs>
       </ActionPage>
     );

@@ -34,7 +34,8 @@ describe('the field list follows the user side', () => {
     ['seller of a main contract', main(PARTIES), 1, '采买公司', '200元'],
     ['buyer of a sub-contract', sub(PARTIES), 0, '售卖公司', '100元'],
     ['seller of a sub-contract', sub(PARTIES), 1, '采买公司', '200元'],
-    ['seller, bond absent', sub({ B_FIRMNAME: '采买公司' }), 1, '采买公司', '元'],
+    // A missing amount shows "--", never its unit alone.
+    ['seller, bond absent', sub({ B_FIRMNAME: '采买公司' }), 1, '采买公司', '--'],
   ])('%s: 对方名称 %s, bond %s', (_name, row, side, other, bond) => {
     const fields = contractDetailFields(row, side);
     expect(fields).toHaveLength(27);
@@ -131,6 +132,18 @@ describe('the record cards', () => {
     const record = { SETMONEY: '9', AGT_BUYORSAL: '1', AGT_MONEY: '3', AGT_NUM: '1', JPUNIT: '美元' };
     expect(value(deliveryCard(sub(record), row, 'F1').left, '交收金额:')).toBe('9美元');
     expect(value(protocolCard(sub(record), row, 'F1').right, '违约金额:')).toBe('3元');
+  });
+
+  it.each<[string, (r: ContractRespItem, row: ContractRespItem) => readonly DetailLine[], string]>([
+    ['成交价格', (_r, row) => contractDetailFields(row, 0), '成交价格'],
+    ['交收手续费', (r, row) => deliveryCard(r, row, 'F1').left, '交收手续费:'],
+    ['收货数量', (r, row) => deliveryCard(r, row, 'F1').right, '收货数量:'],
+    ['成交总金额', (r, row) => deliveryCard(r, row, 'F1').left, '成交总金额:'],
+    ['违约金额', (r, row) => protocolCard(r, row, 'F1').right, '违约金额:'],
+  ])('shows "--" for a missing %s, never its unit alone', (_n, lines, title) => {
+    const row = sub({ UNIT: '吨', JPUNIT: '元' });
+    const record = sub({ AGT_BUYORSAL: '2', SETSTATE: '261', JPUNIT: '元' });
+    expect(value(lines(record, row), title)).toBe('--');
   });
 
   it('shows no breach on a protocol record without a breaching side', () => {

@@ -8,7 +8,7 @@ import { NullableStringExtension } from '../../../lib/vq_string_extension';
 import { CONTRACT_JS0033_ITEM_KEYS } from '../../../middle_server_model/protocol/resp/contract/contract_js0033_keys';
 import type { ContractJS0033RespItem } from '../../../middle_server_model/protocol/resp/contract/contract_js0033_resp';
 import { BOND_NAME } from '../contract_cell_define';
-import { contractValue, ContractUtil, type ContractRecord } from '../utils/contract_util';
+import { contractValue, ContractUtil, withUnit, type ContractRecord } from '../utils/contract_util';
 
 /** One line of a list or a card: its label and the text shown after it. */
 export interface DetailLine {
@@ -46,14 +46,14 @@ export function contractDetailFields(row: ContractRecord, sideFlag: number): Det
     line('商品分类名称', v(row, 'WARECLASSNAME')),
     line('交易模式', is1('TRADETYPE') ? '挂牌' : '竞价'),
     line('担保类型', is1('BAILTYPE') ? '仓单' : BOND_NAME),
-    line('成交价格', `${v(row, 'CONTPRICE')}${unit}/${goods}`),
-    line('成交货款', `${v(row, 'CONTMONEY')}${unit}`),
-    line('交易手续费', `${v(row, 'STRADECOMM')}${unit}`),
-    line(`冻结${BOND_NAME}`, `${v(row, buyer ? 'BSETBAILMONEY' : 'SSETBAILMONEY')}${unit}`),
-    line('交收价格', `${v(row, 'SETPRICE')}${unit}/${goods}`),
-    line('交收数量', `${v(row, 'WSETNUM')}${goods}`),
-    line('交收货款', `${v(row, 'SETMONEY')}${unit}`),
-    line('已交收量', `${v(row, 'SETNUM')}${goods}`),
+    line('成交价格', withUnit(v(row, 'CONTPRICE'), `${unit}/${goods}`)),
+    line('成交货款', withUnit(v(row, 'CONTMONEY'), unit)),
+    line('交易手续费', withUnit(v(row, 'STRADECOMM'), unit)),
+    line(`冻结${BOND_NAME}`, withUnit(v(row, buyer ? 'BSETBAILMONEY' : 'SSETBAILMONEY'), unit)),
+    line('交收价格', withUnit(v(row, 'SETPRICE'), `${unit}/${goods}`)),
+    line('交收数量', withUnit(v(row, 'WSETNUM'), goods)),
+    line('交收货款', withUnit(v(row, 'SETMONEY'), unit)),
+    line('已交收量', withUnit(v(row, 'SETNUM'), goods)),
     line('是否整单办理', is1('ISOWHOLE') ? '否' : '是'),
     line('交收类型', is1('SETTYPE') ? '组织交收' : '自主交收'),
     line('交收区域', v(row, 'AREA')),
@@ -152,15 +152,15 @@ export function deliveryCard(record: ContractRecord, row: ContractRecord, firmId
   return {
     heading: [line('交收合同编号:', v(record, 'SETNOVIR')), line('交收申请时间:', v(record, 'CREATETIME'))],
     left: [
-      line('交收数量:', `${v(record, 'SETNUM')}${goods}`),
-      line('交收金额:', `${v(record, 'SETMONEY')}${money}`),
-      line('交收手续费:', `${v(record, 'BSETCOMM')}${money}`),
-      line('成交总金额:', `${dealTotal(record)}${money}`),
+      line('交收数量:', withUnit(v(record, 'SETNUM'), goods)),
+      line('交收金额:', withUnit(v(record, 'SETMONEY'), money)),
+      line('交收手续费:', withUnit(v(record, 'BSETCOMM'), money)),
+      line('成交总金额:', withUnit(dealTotal(record), money)),
     ],
     right: [
-      line('收货数量:', `${v(record, 'RECNUM')}${goods}`),
-      line('配货数量:', `${shipped}${goods}`),
-      line('补差:', `${v(record, 'PRICE_DIFF_STR')}${money}`),
+      line('收货数量:', withUnit(v(record, 'RECNUM'), goods)),
+      line('配货数量:', withUnit(shipped, goods)),
+      line('补差:', withUnit(v(record, 'PRICE_DIFF_STR'), money)),
       line('状态:', recordStateText(record, firmId, 'delivery')),
     ],
     full: [],
@@ -176,14 +176,14 @@ export function protocolCard(record: ContractRecord, row: ContractRecord, firmId
   return {
     heading: [line('交收合同编号:', v(record, 'SETNOVIR')), line('交收日期:', v(record, 'WSETDATE'))],
     left: [
-      line('协议交收数量:', `${v(record, 'SETNUM')}${goods}`),
+      line('协议交收数量:', withUnit(v(record, 'SETNUM'), goods)),
       line('状态:', recordStateText(record, firmId, 'protocol')),
       line('是否违约情况:', side === '1' ? '采买方' : side === '2' ? '售卖方' : '无'),
       line('申请人:', v(record, 'APPLYNAME')),
     ],
     right: [
-      line('违约数量:', breach ? `${v(record, 'AGT_NUM')}${goods}` : '--'),
-      line('违约金额:', breach ? `${v(record, 'AGT_MONEY')}${money}` : '--'),
+      line('违约数量:', breach ? withUnit(v(record, 'AGT_NUM'), goods) : '--'),
+      line('违约金额:', breach ? withUnit(v(record, 'AGT_MONEY'), money) : '--'),
       line('违约方:', side === '1' ? v(record, 'B_FIRMNAME') : side === '2' ? v(record, 'S_FIRMNAME') : '无'),
     ],
     full: [],

@@ -29,6 +29,15 @@ export function isCode(record: ContractRecord, key: string, code: string): boole
   return contractValue(record, key) === code;
 }
 
+/**
+ * A number with its unit as shown: "--" alone when the number is missing
+ * (absent, empty, blank, or shown as "--" already), so no unit stands bare.
+ */
+export function withUnit(value: string | undefined, unit: string): string {
+  const t = value?.trim() ?? '';
+  return t === '' || t === '--' ? '--' : `${value}${unit}`;
+}
+
 export class ContractUtil {
   private constructor() {}
 
