@@ -95,8 +95,6 @@ function Pairs({ children }: { children: React.ReactNode }): React.JSX.Element {
   return <View style={styles.row}>{children}</View>;
 }
 
-const or = (t: string | undefined) => (t === undefined || t === '' ? '--' : t);
-
 export const GPWaitPayContractPayPage = definePage(
   'GPWaitPayContractPayPage',
   (env, args: GPWaitPayContractPayArgs, page) => new GPWaitPayContractPayController(env, args, page),
