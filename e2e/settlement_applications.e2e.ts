@@ -122,6 +122,25 @@ describe('settlement application forms', () => {
     await form.getByTestId('apply-submit').click();
     await declared(page, form, 'apply-self-done');
 
+    // The two holdings are taken now: the form offers the third alone. Typing 3 marks
+    // it and passes the empty ones over; a tap on an empty one marks nothing.
+    const after = await openForm(page, wait, 'FB003 非标电解铜', '采买', '/SelfSettleApplyPublic');
+    await after.getByTestId('apply-holding-2').waitFor({ timeout: 15000 });
+    await after.getByTestId('apply-ware').getByText('可申报量：6').waitFor({ timeout: 15000 });
+    await typeInto(page, 'apply-quantity', '3');
+    const marks = async () =>
+      Promise.all(
+        [0, 1, 2].map((i) =>
+          after.getByTestId(`apply-check-${i}`).getByRole('checkbox').getAttribute('aria-checked'),
+        ),
+      );
+    expect(await marks()).toEqual(['false', 'false', 'true']);
+    await after.getByTestId('apply-check-0').getByRole('checkbox').click({ force: true });
+    expect(await marks()).toEqual(['false', 'false', 'true']);
+    await screenshot(page, 'apply-self-taken');
+    await after.getByRole('button', { name: '返回' }).click();
+    await after.waitFor({ state: 'detached' });
+
     await hub.getByTestId('stage-tab-1').click();
     const row = hub.getByTestId('stage-applying-self').getByTestId('stage-row-0');
     await row.getByText('未成交', { exact: true }).waitFor({ timeout: 15000 });

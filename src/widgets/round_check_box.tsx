@@ -10,11 +10,14 @@ export function RoundCheckBox({
   value,
   onChanged,
   label,
+  disabled,
 }: {
   value: boolean;
   onChanged: (value: boolean) => void;
   /** What the mark picks, for assistive technology. */
   label?: string;
+  /** Drawn faint and taking no tap (nothing to pick). */
+  disabled?: boolean;
 }): React.JSX.Element {
   return (
     <Tap
@@ -22,7 +25,8 @@ export function RoundCheckBox({
       label={label}
       testID="round-check-box"
       checked={value}
-      style={styles.outer}
+      disabled={disabled}
+      style={[styles.outer, disabled ? styles.disabled : null]}
       onPress={() => onChanged(!value)}
     >
       {value ? (
@@ -41,5 +45,6 @@ const styles = StyleSheet.create({
   icon: { width: 25, height: 25, borderRadius: 12.5, alignItems: 'center', justifyContent: 'center' },
   on: { backgroundColor: Colors.checkOn },
   off: { borderWidth: 2, borderColor: Colors.grey },
+  disabled: { opacity: 0.4 },
   mark: { color: Colors.onPrimary, fontSize: 15, fontWeight: 'bold' },
 });

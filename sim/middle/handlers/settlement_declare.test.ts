@@ -201,3 +201,27 @@ it('gives the lots still free for settlement as the declarable quantities of "BP
   const after = await call('BP2221', { WAREID: 'FB003', ATTR: '' });
   expect(after.data.DATA[0].BSETN).toBe('7');
 });
+
+it('gives as declarable ("BP2221") what the holdings it serves ("BP2239") still offer, before and after a declaration', async () => {
+  const call = as('jiaoshou2');
+  const agree = async (want: number) => {
+    const held = (await call('BP2239', { BS: 'S', WAREID: 'FB003', HOLDTYPE: '' })).data.DATA;
+    const free = held.map((h: any) => Number(h.NUM) - Number(h.SETNUM) - Number(h.ORDNUM));
+    const declarable = (await call('BP2221', { WAREID: 'FB003', ATTR: '' })).data.DATA[0].SSETN;
+    expect([declarable, free.reduce((s: number, n: number) => s + Math.max(0, n), 0)]).toEqual([
+      String(want),
+      want,
+    ]);
+    return free;
+  };
+  expect(await agree(8)).toEqual([5, 3]);
+  const r = await call('BP2203', direct({}));
+  expect(r.result).toBe('000000');
+  // Six lots taken, five of the first holding and one of the second: 0 and 2 left.
+  expect(await agree(2)).toEqual([0, 2]);
+  expect(
+    (await call('BP2204', { TRADERNO: '', TRADEPWD: '', WAREID: 'FB003', SETNO: r.data.SETNO, TETYPE: '' }))
+      .result,
+  ).toBe('000000');
+  expect(await agree(8)).toEqual([5, 3]);
+});

@@ -18,6 +18,7 @@ import {
   recordDeal,
   stamp,
   transferredHolding,
+  wareProperties,
   type Listing,
 } from '../trade_book';
 import { settleableLots } from '../settlement_book';
@@ -155,6 +156,7 @@ export const tradeHandlers: MiddleHandlerTable = {
     const key = goodsKey(wareId, ctx.param('ATTR'));
     const limits =
       ctx.state.table<Record<string, string>>('bp_limits').find((l) => l.FIRMID === firmId) ?? {};
+    const otherKey = key !== undefined && key !== wareProperties(wareId)[0]?.KEY;
     const buy = holdingLots(ctx.state, firmId, wareId, key, 'B');
     const sell = holdingLots(ctx.state, firmId, wareId, key, 'S');
     return ctx.rows([
@@ -167,9 +169,11 @@ export const tradeHandlers: MiddleHandlerTable = {
         CURSN: String(sell),
         BFLATN: String(buy),
         SFLATN: String(sell),
-        // What the firm may still declare for settlement, by side.
-        BSETN: String(settleableLots(ctx.state, firmId, wareId, 'B')),
-        SSETN: String(settleableLots(ctx.state, firmId, wareId, 'S')),
+        // What the firm may still declare for settlement, by side: what its
+        // holdings of "BP2239" still offer. They are of the ware's first goods
+        // key (as "BP2237" lists them): another key has none.
+        BSETN: String(otherKey ? 0 : settleableLots(ctx.state, firmId, wareId, 'B')),
+        SSETN: String(otherKey ? 0 : settleableLots(ctx.state, firmId, wareId, 'S')),
         ONCEN: '1000',
         STNUM: '0',
         DMN: '0',

@@ -1,6 +1,6 @@
 import { jsonObject } from '../../../middle_server_model/protocol/json/json_value';
 import { BP2239RespData } from '../../../middle_server_model/protocol/resp/bp/bp2239_resp';
-import { availableNum, holdNoOf, quantityFromSelection, selectForQuantity } from './hold_selection';
+import { availableNum, holdNoOf, quantityFromSelection, selectForQuantity, toggleMark } from './hold_selection';
 
 function holding(o: Record<string, string | undefined>): BP2239RespData {
   const h = BP2239RespData.fromJson(jsonObject());
@@ -38,10 +38,25 @@ describe('holding selection by quantity', () => {
     expect(hs.map((h) => h.isSelected)).toEqual(marks);
   });
 
-  it('walks past a holding with nothing left and still marks it', () => {
-    const hs = [holding({ NUM: '10', SETNUM: '10' }), holding({ NUM: '5' })];
+  it.each([
+    ['settled whole', { NUM: '10', SETNUM: '10' }],
+    ['taken by a listing', { NUM: '6', ORDNUM: '6' }],
+    ['over-taken', { NUM: '2', SETNUM: '1', ORDNUM: '3' }],
+  ])('passes over a holding with nothing left (%s) and never marks it', (_n, empty) => {
+    const hs = [holding(empty), holding({ NUM: '2' }), holding(empty), holding({ NUM: '5' })];
     selectForQuantity(hs, 3);
-    expect(hs.map((h) => h.isSelected)).toEqual([true, true]);
+    expect(hs.map((h) => h.isSelected)).toEqual([false, true, false, true]);
+    selectForQuantity(hs, 0);
+    expect(hs.map((h) => h.isSelected)).toEqual([false, true, false, false]);
+    expect(toggleMark(hs[0])).toBe(false);
+    expect(hs[0].isSelected).toBe(false);
+  });
+
+  it('lets a marked holding be unmarked whatever it has left', () => {
+    const h = holding({ NUM: '1', SETNUM: '1' });
+    h.isSelected = true;
+    expect(toggleMark(h)).toBe(true);
+    expect(h.isSelected).toBe(false);
   });
 
   it('clears an earlier choice below the holdings it needs', () => {

@@ -24,18 +24,33 @@ export function availableNum(h: Holding): number {
   return lots(h.NUM) - lots(h.SETNUM) - lots(h.ORDNUM);
 }
 
+/** Whether a holding can be marked: it still offers something (one with nothing left is never marked). */
+export function markable(h: Holding): boolean {
+  return availableNum(h) > 0;
+}
+
 /**
  * Marks holdings in list order until their available sum is at least
- * `target` (every holding when the list ends first); the others unmarked.
+ * `target` (every one when the list ends first); the others unmarked. A
+ * holding with nothing available is passed over: it would add nothing to
+ * the declaration but its name.
  */
 export function selectForQuantity(holdings: readonly Holding[], target: number): void {
   for (const h of holdings) h.isSelected = false;
   let sum = 0;
   for (const h of holdings) {
+    if (!markable(h)) continue;
     sum += availableNum(h);
     h.isSelected = true;
     if (sum >= target) break;
   }
+}
+
+/** A tap on a holding's mark: flips it, except that a holding with nothing available is never marked. */
+export function toggleMark(h: Holding): boolean {
+  if (!h.isSelected && !markable(h)) return false;
+  h.isSelected = !h.isSelected;
+  return true;
 }
 
 /**

@@ -12,6 +12,7 @@ import { Utils } from '../../../lib/common_utils';
 import type { BP2239RespData } from '../../../middle_server_model/protocol/resp/bp/bp2239_resp';
 import { Colors } from '../../../theme/colors';
 import { RoundCheckBox } from '../../../widgets/round_check_box';
+import { markable } from './hold_selection';
 import { HOLDING_COLUMNS } from './settlement_texts';
 import { TableRow } from './settle_table';
 import { WrapTitleItem } from './title_item';
@@ -36,7 +37,12 @@ export const HoldingRow = observer(function HoldingRow({
   return (
     <TableRow testID={`${testPrefix}-holding-${index}`}>
       <View style={[styles.check, { flex: columns[0].flex }]} testID={`${testPrefix}-check-${index}`}>
-        <RoundCheckBox value={selected} onChanged={() => onToggle(h)} label={`选中${h.CONTNO ?? ''}`} />
+        <RoundCheckBox
+          value={selected}
+          onChanged={() => onToggle(h)}
+          label={`选中${h.CONTNO ?? ''}`}
+          disabled={!selected && !markable(h)}
+        />
       </View>
       <WrapTitleItem
         flex={columns[1].flex}

@@ -60,9 +60,9 @@ describe('step 1 of the goods-selection application', () => {
   }
 
   it.each([
-    ['the first, third and fourth', [true, false, true, true], 'D1C1#D3C3#D4C4', '15'],
+    // The fourth has nothing left: a tap on it marks nothing.
+    ['the first, third and fourth', [true, false, true, true], 'D1C1#D3C3', '15'],
     ['the second alone', [false, true, false, false], 'D2C2', '9'],
-    ['the fourth alone (nothing left)', [false, false, false, true], 'D4C4', '0'],
   ])('hands on %s: their hold reference and available total', async (_what, ticked, holdNo, total) => {
     const { env, c } = await step1();
     env.openAnswers['/GoodsApplyPublicNext'] = () => undefined;
@@ -84,6 +84,15 @@ describe('step 1 of the goods-selection application', () => {
       route: '/GoodsApplyPublicNext',
       args: { wareId: 'FB001', orderType: '0', holdNo: '', wareName: '白糖', available: '4', side: 'B' },
     });
+  });
+
+  it('never marks a holding with nothing left: "下一步" asks for a holding', async () => {
+    const { env, c } = await step1();
+    c.toggleHolding(c.holdings[3]);
+    expect(c.holdings[3].isSelected).toBe(false);
+    await c.next();
+    expect(env.toasts).toEqual(['overlay:请选择一个交收订货']);
+    expect(env.opened).toEqual([]);
   });
 
   it('asks for a holding first, and keeps its choice when step 2 is left', async () => {

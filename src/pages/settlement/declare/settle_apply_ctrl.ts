@@ -28,6 +28,7 @@ import { buildMemoParam } from '../../shared/orders/bp_gp_utils';
 import { KEPT_THROUGH_TAPS, orderOutcome } from '../../shared/orders/order_outcome';
 import { TradeTexts } from '../../shared/orders/trade_texts';
 import { wareProperty, type ListQuotation } from '../../shared/list_frame/trade_list_frame';
+import { toggleMark } from '../common/hold_selection';
 import { HOLD_TYPE_OPTIONS, SIDE_OPTIONS, SettlementTexts, type Option } from '../common/settlement_texts';
 import { DeclareTexts } from './declare_texts';
 import type { WareAttrMoreArgs } from './ware_attr_more_ctrl';
@@ -247,7 +248,7 @@ export abstract class SettleApplyCtrl extends Controller {
 
   /** A holding's check box flipped. */
   toggleHolding(h: BP2239RespData): void {
-    h.isSelected = !h.isSelected;
+    if (!toggleMark(h)) return;
     this.holdings = [...this.holdings];
     this.afterHoldingToggled();
   }

@@ -31,7 +31,7 @@ import type { KZ6303Data } from '../../../quotation_service/kz_6303_data';
 import type { KZ6310Data } from '../../../quotation_service/kz_6310_data';
 import { KEPT_THROUGH_TAPS, orderOutcome } from '../../shared/orders/order_outcome';
 import { TradeTexts } from '../../shared/orders/trade_texts';
-import { holdNoOf, lots, quantityFromSelection, selectForQuantity } from '../common/hold_selection';
+import { holdNoOf, lots, quantityFromSelection, selectForQuantity, toggleMark } from '../common/hold_selection';
 import {
   HOLD_TYPE_OPTIONS,
   HOLDING_COLUMNS,
@@ -148,7 +148,7 @@ export abstract class SettleZPBase extends Controller {
 
   /** A tick or untick: the quantity becomes the available sum of the marked holdings. */
   toggle(h: BP2239RespData): void {
-    h.isSelected = !h.isSelected;
+    if (!toggleMark(h)) return;
     this.holdings = [...this.holdings];
     this.updateCountController();
   }
