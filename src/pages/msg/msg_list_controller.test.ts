@@ -188,7 +188,14 @@ describe('marking messages read', () => {
     expect(c.loader.rows.filter((m) => c.isUnread(m)).map((m) => m.MESSAGID)).toEqual(['M3', 'M17', 'M39']);
   });
 
-  it('"全部已读" stops sending when the page closes', async () => {
+  it.each([
+    ['the page closes', (_env: ScriptedPageEnv, c: MsgListController) => c.close(), []],
+    [
+      'the session ends',
+      (env: ScriptedPageEnv) => (env.user.isLogin = false),
+      ['overlay:16条消息未能标为已读'],
+    ],
+  ])('"全部已读" stops sending when %s', async (_what, stop, toasts) => {
     const { env, c } = exchange(messages(20, () => '0'));
     c.onInit();
     await settle();
@@ -198,9 +205,9 @@ describe('marking messages read', () => {
       return answer(p);
     };
     const done = c.readAllMsg();
-    c.close();
+    stop(env, c);
     await done;
     expect(env.of('UCS0501')).toHaveLength(4);
-    expect(env.toasts).toEqual([]);
+    expect(env.toasts).toEqual(toasts);
   });
 });

@@ -143,7 +143,7 @@ describe('the news tab and detail', () => {
       await settle();
       const shown = bodyDocument(c.body);
       expect(shown).toContain(
-        "<p>a</p><img src='http://content.test/app/upload/a.png'><img src=\"/app/upload/b.png\">" +
+        '<p>a</p><img src=\'http://content.test/app/upload/a.png\'><img src="/app/upload/b.png">' +
           "<img class='w' src='/app/upload/c.png'><img src='/other/d.png'><a>e</a><img></body>",
       );
     },

@@ -83,7 +83,8 @@ function cleanTag(tag: string): string {
     if (key === 'srcdoc' || key === 'action' || key === 'formaction' || key.includes(':') || key === 'srcset')
       continue;
     if (key === 'href' && !LINK_SCHEMES.test(attributeValue(value))) continue;
-    if ((key === 'src' || key === 'poster' || key === 'background') && !pictureAddressAllowed(value)) continue;
+    if ((key === 'src' || key === 'poster' || key === 'background') && !pictureAddressAllowed(value))
+      continue;
     kept.push(a[0]);
   }
   return `<${name}${kept.length > 0 ? ' ' + kept.join(' ') : ''}${selfClose}>`;

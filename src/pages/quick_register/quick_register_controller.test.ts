@@ -124,7 +124,11 @@ describe('registration', () => {
   it.each([
     ['with the score', { '141037': '1' }, REGISTER_SUCCESS_MSG],
     ['without the survey', {}, REGISTER_SUCCESS_MSG],
-    ['after a refused score', { '141037': '1', refuseScore: '1' }, `${SCORE_NOT_SUBMITTED_MSG}：评估服务暂不可用`],
+    [
+      'after a refused score',
+      { '141037': '1', refuseScore: '1' },
+      `${SCORE_NOT_SUBMITTED_MSG}：评估服务暂不可用`,
+    ],
   ])('%s: the toast shows before the progress box closes, the back-end logins after', async (_w, o, text) => {
     const { refuseScore, ...ooo } = o as Record<string, string>;
     await wizard(ooo);

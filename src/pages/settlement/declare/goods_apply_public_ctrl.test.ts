@@ -75,7 +75,9 @@ describe('step 1 of the goods-selection application', () => {
   });
 
   it('hands on a ticked holding without date and contract: a selection whose hold reference is ""', async () => {
-    const { env, c } = await step1({ BP2239: () => rowsReply([{ HOLDTYPE: '0', NUM: '4', DATE: '', CONTNO: '' }]) });
+    const { env, c } = await step1({
+      BP2239: () => rowsReply([{ HOLDTYPE: '0', NUM: '4', DATE: '', CONTNO: '' }]),
+    });
     env.openAnswers['/GoodsApplyPublicNext'] = () => undefined;
     c.toggleHolding(c.holdings[0]);
     await c.next();
