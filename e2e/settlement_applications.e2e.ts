@@ -149,7 +149,8 @@ describe('settlement application forms', () => {
     const ask = page.getByTestId('dialog');
     await ask.getByTestId('dialog-ok').click();
     await waitForToast(page, '操作成功');
-    await row.getByText('已撤单', { exact: true }).waitFor({ timeout: 15000 });
+    await row.getByTestId('stage-revoke-0').waitFor({ state: 'detached', timeout: 15000 });
+    expect(await row.getByText('已撤单', { exact: true }).count()).toBe(2);
     expect(errors).toEqual([]);
   });
 
@@ -204,7 +205,21 @@ describe('settlement application forms', () => {
     await pending.getByText('交收乙', { exact: true }).waitFor({ timeout: 15000 });
     expect(await pending.innerText()).toContain('68300.5');
     await screenshot(other.page, 'apply-direct-counterparty');
+    // The named firm rejects it: the row leaves the list at once.
+    await pending.getByTestId('stage-reject-0').click();
+    const ask = other.page.getByTestId('dialog');
+    await ask.getByText('您确定要拒绝该申报吗?').waitFor();
+    await ask.getByTestId('dialog-ok').click();
+    await waitForToast(other.page, '操作成功');
+    await pending.waitFor({ state: 'detached', timeout: 15000 });
     expect(other.errors).toEqual([]);
+
+    // The applicant finds it revoked ("已撤单"), with no "撤销" offered.
+    await hub.getByTestId('stage-tab-0').click();
+    await hub.getByTestId('stage-tab-1').click();
+    const mine = hub.getByTestId('stage-applying-direct').getByTestId('stage-row-0');
+    await mine.getByText('已撤单', { exact: true }).first().waitFor({ timeout: 15000 });
+    expect(await mine.getByTestId('stage-revoke-0').count()).toBe(0);
   });
 
   it('publishes a goods-selection listing in two steps', async () => {

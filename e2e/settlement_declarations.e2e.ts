@@ -35,6 +35,12 @@ async function rowTexts(row: Locator): Promise<string[]> {
   return row.locator('div[dir="auto"]').allInnerTexts();
 }
 
+/** A revoked declaration's row: "已撤单" in its first cell and no "撤销", before and after the list came again. */
+async function revoked(row: Locator, index: number): Promise<void> {
+  await row.getByTestId(`stage-revoke-${index}`).waitFor({ state: 'detached', timeout: 15000 });
+  expect((await rowTexts(row))[0]).toBe('已撤单');
+}
+
 describe('settlement declarations', () => {
   it('shows a self declaration under "申请中" and revokes it; its holding is free again', async () => {
     const { page, errors } = await openApp(browser);
@@ -63,7 +69,9 @@ describe('settlement declarations', () => {
     await screenshot(page, 'declarations-revoke-ask');
     await ask.getByTestId('dialog-ok').click();
     await waitForToast(page, '操作成功');
-    await row.getByText('已撤单', { exact: true }).waitFor({ timeout: 15000 });
+    // The exchange's new state stands at once where "撤销" was, in view; nothing offers the revoke again.
+    await revoked(row, 0);
+    await screenshot(page, 'declarations-self-revoked');
 
     // Back on "待申请" (made anew, on 采买 and the first ware): the six lots are free.
     await hub.getByTestId('stage-tab-0').click();
@@ -90,11 +98,13 @@ describe('settlement declarations', () => {
     await screenshot(page, 'declarations-goods-wait');
     // A swipe to the left: the next stage.
     await swipeSideways(page, goods.getByTestId('stage-table'), -200);
-    await goods
-      .getByTestId('stage-applying-goods')
-      .getByText('HS0711', { exact: true })
-      .waitFor({ timeout: 15000 });
+    const listing = goods.getByTestId('stage-applying-goods').getByTestId('stage-row-0');
+    await listing.getByText('HS0711', { exact: true }).waitFor({ timeout: 15000 });
     await screenshot(page, 'declarations-goods-applying');
+    await listing.getByTestId('stage-revoke-0').click();
+    await page.getByTestId('dialog').getByTestId('dialog-ok').click();
+    await waitForToast(page, '操作成功');
+    await revoked(listing, 0);
     await goods.getByTestId('stage-tab-2').click();
     await goods
       .getByTestId('stage-matched-goods')

@@ -34,6 +34,8 @@ export interface SettleListing {
   TOTAL?: string;
   /** "D" once revoked; otherwise the listing is live. */
   STATUS?: string;
+  /** The lots a revoke took off the market (what was left of it then). */
+  CANCELLED?: string;
   /** The day it was declared ("yyyyMMdd") where "TIME" holds the time of day only; once revoked, when and by whom. */
   DATE?: string;
   CANCLETM?: string;

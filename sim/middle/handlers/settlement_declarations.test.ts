@@ -48,7 +48,8 @@ it('revokes a self declaration once: its lots leave the market and its holding i
   expect(ordNum('8800007711', 'S2612100711')).toBe('0');
   expect(pushed.at(-1)![0]).toMatchObject({ WAREID: 'FB003', SETTLETYPE: 'J', CONTNUM: '0' });
   const rows = (await call('BP222A', { SETTLEFLAG: 'A' })).data.DATA;
-  expect(rows[0]).toMatchObject({ STATUS: 'D', NUM: '6' });
+  // Revoked, as declared: six lots, none of them dealt.
+  expect(rows[0]).toMatchObject({ STATUS: 'D', NUM: '6', CONTNUM: '0' });
   const again = await call('BP2204', revoke('JS0711', 'FB003'));
   expect(again).toMatchObject({ result: 'BP2402', msg: '该申报单不能撤销' });
 });
@@ -110,7 +111,7 @@ it('revokes the firm’s own goods-selection listing with "BP2201", and leaves o
   expect((await call('BP2201', { WAREID: 'FB001', ORDNO: 'HS0711', TETYPE: '' })).result).toBe('000000');
   expect(ordNum('8800007711', 'S2612110711')).toBe('0');
   const after = (await call('BP2242')).data.DATA[0];
-  expect(after).toMatchObject({ STATUS: 'D', CANUSER: 'shenqiu' });
+  expect(after).toMatchObject({ STATUS: 'D', CANUSER: 'shenqiu', NUM: '4', CONTNUM: '0' });
   expect(after.CANCLETM).toMatch(/^\d{6}$/);
   const other = await call('BP2201', { WAREID: 'FB001', ORDNO: 'NOPE', TETYPE: '' });
   expect(other.result).not.toBe('000000');
@@ -175,4 +176,29 @@ it('lists a declaration made here with its day and time apart, and revokes it ba
   expect(row).toMatchObject({ SETNO: made.data.SETNO, NUM: '2', STATUS: 'A' });
   expect((await call('BP2204', revoke(row.SETNO, 'FB003'))).result).toBe('000000');
   expect(ordNum('8800009701', 'S2612110011')).toBe('0');
+});
+
+it('lists a declaration revoked after part of it was dealt with what was dealt, as declared', async () => {
+  const taken = await as('jiaoshou1')('BP2209', {
+    BS: 'S',
+    HOLDNO: '20261211S2612110011',
+    HOLDTYPE: '0',
+    NUM: '2',
+    ORDNO: 'JS0711',
+    TETYPE: '2',
+    WAREID: 'FB003',
+    MEMO: '',
+  });
+  expect(taken.result).toBe('000000');
+  const call = as('shenqiu');
+  expect((await call('BP222A', { SETTLEFLAG: 'A' })).data.DATA[0]).toMatchObject({
+    STATUS: 'B',
+    CONTNUM: '2',
+  });
+  expect((await call('BP2204', revoke('JS0711', 'FB003'))).result).toBe('000000');
+  expect((await call('BP222A', { SETTLEFLAG: 'A' })).data.DATA[0]).toMatchObject({
+    STATUS: 'D',
+    NUM: '6',
+    CONTNUM: '2',
+  });
 });

@@ -41,10 +41,10 @@ function clock(now = new Date()): string {
   return `${pad2(now.getHours())}${pad2(now.getMinutes())}${pad2(now.getSeconds())}`;
 }
 
-/** The lots a listing was declared with and the lots taken of it. */
+/** The lots a listing was declared with and the lots taken of it (what a revoke took off is not taken). */
 function declared(l: SettleListing): { total: number; taken: number } {
   const total = lotsOf(l.TOTAL ?? l.NUM);
-  return { total, taken: Math.max(0, total - lotsOf(l.NUM)) };
+  return { total, taken: Math.max(0, total - lotsOf(l.NUM) - lotsOf(l.CANCELLED)) };
 }
 
 /** "STATUS" of a declaration: revoked, or by what was taken of it. */
@@ -143,6 +143,8 @@ function userName(ctx: MiddleContext): string {
 function revokeListing(ctx: MiddleContext, firmId: string, l: SettleListing): void {
   if (l.STATUS === 'D' || lotsOf(l.NUM) <= 0) throw new Refusal('BP2402', '该申报单不能撤销');
   releaseHoldings(ctx.state, firmId, l);
+  l.TOTAL ??= l.NUM;
+  l.CANCELLED = l.NUM;
   l.STATUS = 'D';
   l.NUM = '0';
   l.CANCLETM = clock();

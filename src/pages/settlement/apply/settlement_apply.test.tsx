@@ -38,7 +38,8 @@ it('makes a stage list anew each time its tab is shown, and a kind anew on "待�
   await press('stage-tab-2');
   expect(rowTexts('stage-row-0').slice(0, 6)).toEqual(['确认', '拒绝', '--', 'DS1', 'FB001', '--']);
   await press('stage-tab-1');
-  expect(rowTexts('stage-row-0').slice(0, 4)).toEqual(['撤销', '--', 'N1', 'FB001']);
+  // The declaration is revoked: its state stands where "撤销" would.
+  expect(rowTexts('stage-row-0').slice(0, 4)).toEqual(['已撤单', '--', 'N1', 'FB001']);
   await press('stage-tab-2');
   expect(e.of('BP2236')).toHaveLength(2);
   await press('kind-tab-0');

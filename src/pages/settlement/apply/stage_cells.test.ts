@@ -186,9 +186,22 @@ describe('cells', () => {
     expect(cellOf(cells, SELF_APPLYING_COLUMNS, title)).toMatchObject({ text: shown });
   });
 
-  it('offers revoke on every declaration, even a revoked one, and the direct one has no core column', () => {
-    const row = Bp222ARespData.fromJson(json({ STATUS: 'D', MCONTNUM: '3', SETNO: 'N1' }));
-    expect(selfApplyingCells(row)[0]).toEqual({ button: 'revoke' });
+  it.each<[string | undefined, string | undefined]>([
+    ['A', undefined],
+    ['B', undefined],
+    ['E', undefined],
+    [undefined, undefined],
+    ['C', '完全成交'],
+    ['D', '已撤单'],
+  ])('offers "撤销" on a declaration in state %p, else its state "%s" in that cell', (status, shown) => {
+    const self = Bp222ARespData.fromJson(json(status === undefined ? {} : { STATUS: status }));
+    const goods = BP2242RespData.fromJson(json(status === undefined ? {} : { STATUS: status }));
+    const want = shown === undefined ? { button: 'revoke' } : { text: shown, color: Colors.textFaint };
+    expect([selfApplyingCells(self)[0], goodsApplyingCells(goods)[0]]).toEqual([want, want]);
+  });
+
+  it('leaves the core column out of the direct declarations', () => {
+    const row = Bp222ARespData.fromJson(json({ STATUS: 'A', MCONTNUM: '3', SETNO: 'N1' }));
     expect(texts(directApplyingCells(row))).not.toContain('3');
     expect(cellOf(directApplyingCells(row), DIRECT_APPLYING_COLUMNS, '申请编号')).toMatchObject({
       text: 'N1',

@@ -150,6 +150,20 @@ const side = (bs: string | undefined): StageCell => ({
 const DETAIL: StageCell = { button: 'detail' };
 const REVOKE: StageCell = { button: 'revoke' };
 
+/**
+ * Whether the exchange takes a revoke of a declaration in this state: not
+ * once it is dealt in full ("C") or revoked ("D"); any other state is left
+ * to the exchange's answer.
+ */
+export function revocable(status: string | undefined): boolean {
+  return status !== 'C' && status !== 'D';
+}
+
+/** The action cell of a declaration: "撤销" while it can be revoked, else its state (so it shows in view). */
+function revokeCell(status: string | undefined): StageCell {
+  return revocable(status) ? REVOKE : { text: statusText(status), color: Colors.textFaint };
+}
+
 export interface Column {
   readonly title: string;
   readonly flex: number;
@@ -222,7 +236,7 @@ export const DIRECT_APPLYING_COLUMNS = SELF_APPLYING_COLUMNS.filter((c) => c.tit
 
 function applyingCells(r: Bp222ARespData, withCore: boolean): StageCell[] {
   return [
-    REVOKE,
+    revokeCell(r.STATUS),
     text(r.DATE),
     text(r.SETNO),
     text(r.WID),
@@ -388,7 +402,7 @@ export const GOODS_APPLYING_COLUMNS = cols(
 
 export function goodsApplyingCells(r: BP2242RespData): StageCell[] {
   return [
-    REVOKE,
+    revokeCell(r.STATUS),
     text(r.DATE),
     text(r.ORDNO),
     text(r.WID),

@@ -12,6 +12,8 @@ import type { RunWideObjects } from '../../../framework/page/page_env';
 import { Bp2220RespData } from '../../../middle_server_model/protocol/resp/bp/bp2220_resp';
 import { jsonObject } from '../../../middle_server_model/protocol/json/json_value';
 import { TradeTexts } from '../../shared/orders/trade_texts';
+import { Colors } from '../../../theme/colors';
+import { goodsApplyingCells, selfApplyingCells, statusText } from './stage_cells';
 import {
   DirectCheckCtrl,
   GoodsApplyingCtrl,
@@ -263,6 +265,30 @@ describe('revoke and reject', () => {
   });
 
   it.each(cases)(
+    "of %s: done shows the exchange's new state at once, before the list comes again",
+    async (_n, make, list, action) => {
+      let reloaded = 0;
+      const again = new Deferred<unknown>();
+      const env = envWith({
+        [list]: () => (reloaded++ === 0 ? rowsReply([row]) : again.promise),
+        [action]: () => okReply(),
+      });
+      const made = make(env);
+      const c = made.c as unknown as { onInit(): void; rows: { STATUS?: string }[]; close(): void };
+      c.onInit();
+      await settle();
+      const sent = made.act();
+      await settle();
+      // A rejected application has left the firm's list; a revoked declaration reads "已撤单" and offers no "撤销".
+      if (action === 'BP2204' && list === 'BP2236') expect(c.rows).toEqual([]);
+      else expect(c.rows.map((r) => r.STATUS)).toEqual(['D']);
+      again.resolve(rowsReply([]));
+      await sent;
+      c.close();
+    },
+  );
+
+  it.each(cases)(
     'of %s: refused says its message or "操作失败", the list not asked again',
     async (_n, make, list, action) => {
       let msg: string | undefined = '已成交不能撤销';
@@ -300,6 +326,29 @@ describe('revoke and reject', () => {
     expect(env.confirms).toHaveLength(1);
     c.close();
   });
+
+  it.each(['C', 'D'])(
+    'offers no revoke of a declaration in state %s: nothing asked, nothing sent',
+    async (status) => {
+      const env = envWith({
+        BP222A: () => rowsReply([{ ...row, STATUS: status }]),
+        BP2242: () => rowsReply([{ ...row, STATUS: status }]),
+      });
+      const self = new StageApplyingCtrl(env, 'self');
+      const goods = new GoodsApplyingCtrl(env);
+      for (const c of [self, goods]) c.onInit();
+      await settle();
+      await self.revoke(self.rows[0]);
+      await goods.revoke(goods.rows[0]);
+      expect(env.confirms).toEqual([]);
+      expect(env.apis()).toEqual(['BP222A', 'BP2242']);
+      expect([selfApplyingCells(self.rows[0])[0], goodsApplyingCells(goods.rows[0])[0]]).toEqual([
+        { text: statusText(status), color: Colors.textFaint },
+        { text: statusText(status), color: Colors.textFaint },
+      ]);
+      for (const c of [self, goods]) c.close();
+    },
+  );
 
   it('send exactly the number and the ware of the row', async () => {
     const env = envWith({

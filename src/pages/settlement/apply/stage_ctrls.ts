@@ -40,7 +40,10 @@ import { TradeListFrame, type TradeListDeps } from '../../shared/list_frame/trad
 import { TradeTexts } from '../../shared/orders/trade_texts';
 import { SettlementTexts, SIDE_OPTIONS, type Option } from '../common/settlement_texts';
 import { CACHES_ONLY } from '../intent/settle_intent_detail_ctrl';
-import { sortByTimeDesc } from './stage_cells';
+import { revocable, sortByTimeDesc } from './stage_cells';
+
+/** "STATUS" of a revoked declaration. */
+const REVOKED = 'D';
 
 export const StageTexts = {
   chooseWare: '请先选择一个商品',
@@ -97,11 +100,17 @@ abstract class StageListCtrl extends TradeListFrame {
 
   /**
    * A row action (revoke, reject): asked first, then sent once behind the
-   * progress box; done: "操作成功" and the list again; refused: its message
+   * progress box; done: "操作成功", the row shows the state the exchange
+   * gave it at once (`applied`), and the list again; refused: its message
    * or "操作失败", the rows kept; no answer: said to be unknown, and the
    * list asked again, which tells.
    */
-  protected act(question: string, req: () => ReqMap, reload: () => Promise<unknown>): Promise<void> {
+  protected act(
+    question: string,
+    req: () => ReqMap,
+    reload: () => Promise<unknown>,
+    applied: () => void,
+  ): Promise<void> {
     return this.actionGuard
       .run(async () => {
         const sure = await this.page.confirm({
@@ -116,6 +125,7 @@ abstract class StageListCtrl extends TradeListFrame {
         const outcome = orderOutcome(r);
         if (outcome === 'done') {
           this.page.toast(StageTexts.actionDone);
+          applied();
           await reload();
         } else if (outcome === 'unknown') {
           this.page.toast(TradeTexts.outcomeUnknown);
@@ -239,8 +249,22 @@ export class StageWaitCtrl extends StageListCtrl {
 }
 
 /** A stage list asked whole: every successful reply replaces the rows. */
-abstract class WholeStageCtrl<T> extends StageListCtrl {
-  abstract readonly list: { rows: T[]; failureText: string | undefined; refresh(): Promise<unknown> };
+abstract class WholeStageCtrl<T extends object> extends StageListCtrl {
+  abstract readonly list: {
+    rows: T[];
+    failureText: string | undefined;
+    refresh(): Promise<unknown>;
+    setRows(rows: readonly T[]): void;
+  };
+
+  /** A revoked declaration: its state is the exchange's "已撤单" at once, before the list comes again. */
+  protected markRevoked(row: T & { STATUS?: string }): void {
+    // A copy in its place, so the row is drawn again.
+    const revoked: T = Object.assign(Object.create(Object.getPrototypeOf(row) as object) as T, row, {
+      STATUS: REVOKED,
+    });
+    this.list.setRows(this.list.rows.map((r) => (r === row ? revoked : r)));
+  }
 
   override onInit(): void {
     void this.queryData();
@@ -281,12 +305,14 @@ export class StageApplyingCtrl extends WholeStageCtrl<Bp222ARespData> {
     super(env, deps);
   }
 
-  /** "撤销": "BP2204" with the declaration's number and ware. */
+  /** "撤销": "BP2204" with the declaration's number and ware; none for one dealt in full or revoked. */
   revoke(row: Bp222ARespData): Promise<void> {
+    if (!revocable(row.STATUS)) return Promise.resolve();
     return this.act(
       StageTexts.confirmRevoke,
       () => Bp.bp2204(row.SETNO ?? '', row.WID ?? ''),
       () => this.onRefresh(),
+      () => this.markRevoked(row),
     );
   }
 }
@@ -319,12 +345,13 @@ export class DirectCheckCtrl extends WholeStageCtrl<BP2236RespData> {
     if (!this.isClosed) await this.onRefresh();
   }
 
-  /** "拒绝": "BP2204" with the application's "ORDNO" and "WAREID". */
+  /** "拒绝": "BP2204" with the application's "ORDNO" and "WAREID"; a rejected one leaves the list at once. */
   reject(row: BP2236RespData): Promise<void> {
     return this.act(
       StageTexts.confirmReject,
       () => Bp.bp2204(row.ORDNO ?? '', row.WAREID ?? ''),
       () => this.onRefresh(),
+      () => this.list.setRows(this.list.rows.filter((r) => r !== row)),
     );
   }
 }
@@ -346,12 +373,14 @@ export class GoodsApplyingCtrl extends WholeStageCtrl<BP2242RespData> {
     fallbackMsg: SettlementTexts.queryFailed,
   });
 
-  /** "撤销": "BP2201" with the listing's "ORDNO" and "WID". */
+  /** "撤销": "BP2201" with the listing's "ORDNO" and "WID"; none for one dealt in full or revoked. */
   revoke(row: BP2242RespData): Promise<void> {
+    if (!revocable(row.STATUS)) return Promise.resolve();
     return this.act(
       StageTexts.confirmRevoke,
       () => Bp.bp2201(row.ORDNO ?? '', row.WID ?? ''),
       () => this.onRefresh(),
+      () => this.markRevoked(row),
     );
   }
 }
