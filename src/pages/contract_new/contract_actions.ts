@@ -152,6 +152,9 @@ function question(action: RowAction): string | undefined {
   }
 }
 
+/** Reloads a row's list after its step was carried out, or (`'unknown'`) may have been. */
+export type StepCompletion = (outcome?: 'unknown') => void;
+
 export class ContractRowActions {
   /** One step at a time for the whole list: a second press while one runs does nothing. */
   readonly guard = new BusyGuard();
@@ -163,7 +166,7 @@ export class ContractRowActions {
   ) {}
 
   /** Carries out what a row's button names; `completion` reloads the row's list and tells its page. */
-  async press(button: RowButton, record: ContractRecord, completion: () => void): Promise<void> {
+  async press(button: RowButton, record: ContractRecord, completion: StepCompletion): Promise<void> {
     if (this.guard.busy) return;
     const action = button.action;
     switch (action.kind) {
@@ -229,7 +232,7 @@ export class ContractRowActions {
     action: RowAction,
     record: ContractRecord,
     input: string,
-    completion: () => void,
+    completion: StepCompletion,
   ): Promise<void> {
     const req = stepRequest(action, record, input);
     if (!req) return;
@@ -250,11 +253,11 @@ export class ContractRowActions {
     }
   }
 
-  private failed(r: Extract<CallResult<ContractDefaultResp>, { ok: false }>, completion: () => void): void {
+  private failed(r: Extract<CallResult<ContractDefaultResp>, { ok: false }>, completion: StepCompletion): void {
     const f = r.failure;
     if (f.kind === 'transport' && f.outcomeUnknown) {
       void this.env.alert({ message: ContractTexts.outcomeUnknown, ...KEPT_THROUGH_TAPS }).then(() => {
-        if (!this.isClosed()) completion();
+        if (!this.isClosed()) completion('unknown');
       });
       return;
     }
@@ -262,7 +265,7 @@ export class ContractRowActions {
   }
 
   /** "付款": the amount payable, the question with it, then the payment of exactly that amount. */
-  private async pay(record: ContractRecord, completion: () => void): Promise<void> {
+  private async pay(record: ContractRecord, completion: StepCompletion): Promise<void> {
     const wsetno = text(contractValue(record, 'WSETNO'));
     const r = await this.call(ContractReq.js0026(wsetno));
     if (r === undefined || this.isClosed()) return;

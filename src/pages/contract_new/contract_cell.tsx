@@ -284,7 +284,7 @@ export const ContractContentCell = React.memo(function ContractContentCell({
   const layout = rowLayout(style);
   if (layout === 'none') return null;
   const testID = `contract-row-${index}`;
-  const completion = () => list.changed();
+  const completion = (outcome?: 'unknown') => list.changed(outcome);
   const buttons =
     layout === 'common' || layout === 'protocol' ? rowButtons(style, record, list.firmId, tag) : [];
   const data = layout === 'common' ? undefined : dataOf(layout, record, buyer);

@@ -28,6 +28,7 @@ import { PagedLoader, type LoadOutcome } from '../../framework/paged_loader';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import { ContractJS0002Resp } from '../../middle_server_model/protocol/resp/contract/contract_js0002_resp';
 import { ContractResp } from '../../middle_server_model/protocol/resp/contract/contract_resp';
+import { checkFailure } from '../shared/orders/order_outcome';
 import { ContractCellStyle } from './contract_cell_define';
 import { ContractRowActions, type ContractAskUi } from './contract_actions';
 import { ContractTexts } from './contract_texts';
@@ -59,6 +60,8 @@ export class ContractListController extends Controller {
   /** The text of the last failed load while the list stands failed. */
   failure: string | undefined = undefined;
   private offlineRetry: (() => void) | undefined;
+  /** Asked again after a step of unknown outcome, until an answer comes. */
+  private checking = false;
 
   constructor(
     private readonly env: PageEnv,
@@ -98,9 +101,16 @@ export class ContractListController extends Controller {
     void this.refresh();
   }
 
-  /** The pull-down, the first load and the reload after a row's step: page 1, the no-more state cleared. */
-  refresh(): Promise<LoadOutcome> {
-    return this.settle(this.loader.refresh(), () => void this.refresh());
+  /**
+   * The pull-down, the first load and the reload after a row's step: page 1,
+   * the no-more state cleared. With `check` (after a step of unknown
+   * outcome), a load without an answer says the state could not be checked
+   * yet and is asked again, still as a check, when the network returns.
+   */
+  refresh(options: { check?: boolean } = {}): Promise<LoadOutcome> {
+    const check = options.check ?? false;
+    this.checking = check;
+    return this.settle(this.loader.refresh(), () => void this.refresh({ check }));
   }
 
   /** The pull-up: the next page, or the failed one again. */
@@ -108,10 +118,10 @@ export class ContractListController extends Controller {
     return this.settle(this.loader.loadMore(), () => void this.loadMore());
   }
 
-  /** A row's step completed: the list from page 1, then the owner's action. */
-  changed(): void {
+  /** A row's step completed (or, `'unknown'`, may have): the list from page 1, then the owner's action. */
+  changed(outcome?: 'unknown'): void {
     if (this.isClosed) return;
-    void this.refresh();
+    void this.refresh({ check: outcome === 'unknown' });
     this.options.onChanged?.();
   }
 
@@ -121,7 +131,10 @@ export class ContractListController extends Controller {
       this.options.reply === 'main'
         ? await this.env.call(req, ContractJS0002Resp)
         : await this.env.call(req, ContractResp);
-    if (!r.ok) return PagedLoader.failed<ContractRecord>(new ListFailure(r.failure));
+    if (!r.ok)
+      return PagedLoader.failed<ContractRecord>(
+        new ListFailure(this.checking ? checkFailure(r.failure) : r.failure),
+      );
     const rows: ContractRecord[] = r.resp.data;
     const keep = this.options.keep;
     // The list ends where the server has no more rows, not where the filter left none.
@@ -140,6 +153,7 @@ export class ContractListController extends Controller {
         this.env.showFailure(failure, ContractTexts.queryFailed, { retry });
       } else this.setFailure(ContractTexts.queryFailed);
     } else if (outcome === 'loaded' || outcome === 'noMore') {
+      this.checking = false;
       this.setFailure(undefined);
       this.offlineRetry = undefined;
     }

@@ -177,7 +177,7 @@ export class BpSettlementReportQueryController extends TradeListFrame {
         if (outcome === 'done') this.pageEnv.toast(REVOKED, { kind: 'native' });
         else if (outcome === 'unknown') this.pageEnv.toast(TradeTexts.outcomeUnknown, { kind: 'native' });
         else if (!r.ok) this.pageEnv.showFailure(r.failure, REVOKE_FAILED, { toast: 'native' });
-        await this.list.refresh();
+        await this.list.refresh({ check: outcome === 'unknown' });
       })
       .then(() => undefined);
   }

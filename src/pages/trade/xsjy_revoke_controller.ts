@@ -106,8 +106,9 @@ export class XsjyRevokeController extends TradeListFrame {
     return this.list.rows;
   }
 
-  loadData(): Promise<unknown> {
-    return this.list.refresh();
+  /** The listings; with `check`, asked again after a revoke of unknown outcome. */
+  loadData(options: { check?: boolean } = {}): Promise<unknown> {
+    return this.list.refresh(options);
   }
 
   /** The pull-down: all rows again. */
@@ -187,7 +188,7 @@ export class XsjyRevokeController extends TradeListFrame {
       if (!this.isClosed) this.list.setRows(this.rows.filter((r) => !taken.includes(r)));
     } else if (results.includes('unknown')) {
       const told = this.page.alert({ message: TradeTexts.outcomeUnknown, barrierDismissible: false });
-      await this.loadData();
+      await this.loadData({ check: true });
       await told;
     } else {
       await this.loadData();

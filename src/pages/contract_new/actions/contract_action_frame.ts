@@ -42,8 +42,12 @@ import { ContractUtil, contractValue, withUnit, type ContractRecord } from '../u
 export interface ContractActionArgs<R extends ContractRecord = ContractRecord> {
   /** The row: a main contract or a delivery sub-contract, as the page takes. */
   readonly record: R;
-  /** Loads the row's list again; runs once after the step was carried out (or may have been). */
-  readonly onChanged?: () => void;
+  /**
+   * Loads the row's list again; runs once after the step was carried out,
+   * or with `'unknown'` after it went out without an answer (the list then
+   * checks what the exchange holds).
+   */
+  readonly onChanged?: (outcome?: 'unknown') => void;
   /** The page's own flag, where it takes one. */
   readonly flag?: boolean;
 }
@@ -143,7 +147,7 @@ export abstract class ContractActionController<R extends ContractRecord = Contra
     const f = r.failure;
     if (f.kind === 'transport' && f.outcomeUnknown) {
       if (!this.isClosed) await this.env.alert({ message: ContractTexts.outcomeUnknown, ...KEPT_THROUGH_TAPS });
-      this.finish();
+      this.finish('unknown');
       return 'unknown';
     }
     if (!this.isClosed) this.env.showFailure(f, ContractTexts.actionFailed, { toast: 'overlay' });
@@ -151,16 +155,16 @@ export abstract class ContractActionController<R extends ContractRecord = Contra
   }
 
   /** Tells the list behind (once) and closes the page. */
-  protected finish(): void {
-    this.tellList();
+  protected finish(outcome?: 'unknown'): void {
+    this.tellList(outcome);
     if (!this.isClosed) this.page.close();
   }
 
   /** Loads the list behind again, once per page. */
-  protected tellList(): void {
+  protected tellList(outcome?: 'unknown'): void {
     if (this.told) return;
     this.told = true;
-    this.args.onChanged?.();
+    this.args.onChanged?.(outcome);
   }
 
   /**

@@ -61,8 +61,8 @@ export interface StepEnd {
   /** The success alert's title and its one button. */
   title: string;
   button: string;
-  /** Reloads the list behind the page. */
-  onSuccess?: () => void;
+  /** Reloads the list behind the page; `'unknown'` when the step may have been carried out. */
+  onSuccess?: (outcome?: 'unknown') => void;
   isClosed: () => boolean;
   /** Closes the page. */
   close: () => void;
@@ -88,7 +88,7 @@ export async function endStep(env: PageEnv, r: CallResult<unknown>, end: StepEnd
   const f = r.failure;
   if (f.kind === 'transport' && f.outcomeUnknown) {
     if (!end.isClosed()) await env.alert({ message: ContractTexts.outcomeUnknown, ...KEPT_THROUGH_TAPS });
-    end.onSuccess?.();
+    end.onSuccess?.('unknown');
     if (!end.isClosed()) end.close();
     return false;
   }

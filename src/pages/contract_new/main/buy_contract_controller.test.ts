@@ -7,6 +7,7 @@ import {
   ScriptedPageEnv,
   settle,
 } from '../../../app/__fixtures__/scripted_page_env';
+import { TradeTexts } from '../../shared/orders/trade_texts';
 import { ContractListController } from '../contract_list_controller';
 import { badgeTexts, BuyContractController, contractTabs } from './buy_contract_controller';
 import { allContractTabs } from './contract_list_pages_controller';
@@ -166,6 +167,22 @@ describe('ContractListController', () => {
     env.connectivity.set(true);
     await settle();
     expect(c.loader.rows).toHaveLength(1);
+    expect(c.failure).toBeUndefined();
+  });
+
+  it('after a step of unknown outcome, a reload without an answer says the state is not checked yet and asks again when the network is back', async () => {
+    const answers: unknown[] = [rowsReply(page(1)), noAnswer(), rowsReply(page(2))];
+    const env = new ScriptedPageEnv({ JS0003: () => answers.shift() });
+    const c = new ContractListController(env, allContractTabs()[0].list, ask);
+    c.onInit();
+    await settle();
+    c.changed('unknown');
+    await settle();
+    expect(env.failures.map((f) => f.text)).toEqual([TradeTexts.outcomeNotChecked]);
+    expect(c.failure).toBe(TradeTexts.outcomeNotChecked);
+    env.connectivity.set(true);
+    await settle();
+    expect(c.loader.rows).toHaveLength(2);
     expect(c.failure).toBeUndefined();
   });
 

@@ -314,6 +314,28 @@ describe('revoke and reject', () => {
     },
   );
 
+  it.each(cases)(
+    'of %s: unknown, and the list asked again gets no answer: not checked yet, asked again once the network is back',
+    async (_n, make, list, action) => {
+      let asked = 0;
+      const env = envWith({
+        [list]: () => (++asked === 1 ? rowsReply([row]) : asked === 2 ? noAnswer() : rowsReply([])),
+        [action]: () => noAnswer(),
+      });
+      const made = make(env);
+      (made.c as unknown as { onInit(): void }).onInit();
+      await settle();
+      await made.act();
+      // Never the network text beside "结果未知": that reads as a call to send it again.
+      expect(env.failures.map((f) => f.text)).toEqual([TradeTexts.outcomeNotChecked]);
+      env.connectivity.set(true);
+      await settle();
+      expect(env.of(list)).toHaveLength(3);
+      expect(env.failures).toHaveLength(1);
+      made.c.close();
+    },
+  );
+
   it.each(cases)('of %s: a second tap while one runs does nothing', async (_n, make, list, action) => {
     const slow = new Deferred<unknown>();
     const { env, c, act } = await open(make, list, action, () => slow.promise);

@@ -108,7 +108,7 @@ abstract class StageListCtrl extends TradeListFrame {
   protected act(
     question: string,
     req: () => ReqMap,
-    reload: () => Promise<unknown>,
+    reload: (options?: { check: boolean }) => Promise<unknown>,
     applied: () => void,
   ): Promise<void> {
     return this.actionGuard
@@ -129,7 +129,7 @@ abstract class StageListCtrl extends TradeListFrame {
           await reload();
         } else if (outcome === 'unknown') {
           this.page.toast(TradeTexts.outcomeUnknown);
-          await reload();
+          await reload({ check: true });
         } else if (!r.ok) {
           this.page.showFailure(r.failure, SettlementTexts.actionFailed);
         }
@@ -311,7 +311,7 @@ export class StageApplyingCtrl extends WholeStageCtrl<Bp222ARespData> {
     return this.act(
       StageTexts.confirmRevoke,
       () => Bp.bp2204(row.SETNO ?? '', row.WID ?? ''),
-      () => this.onRefresh(),
+      (options) => this.list.refresh(options),
       () => this.markRevoked(row),
     );
   }
@@ -350,7 +350,7 @@ export class DirectCheckCtrl extends WholeStageCtrl<BP2236RespData> {
     return this.act(
       StageTexts.confirmReject,
       () => Bp.bp2204(row.ORDNO ?? '', row.WAREID ?? ''),
-      () => this.onRefresh(),
+      (options) => this.list.refresh(options),
       () => this.list.setRows(this.list.rows.filter((r) => r !== row)),
     );
   }
@@ -379,7 +379,7 @@ export class GoodsApplyingCtrl extends WholeStageCtrl<BP2242RespData> {
     return this.act(
       StageTexts.confirmRevoke,
       () => Bp.bp2201(row.ORDNO ?? '', row.WID ?? ''),
-      () => this.onRefresh(),
+      (options) => this.list.refresh(options),
       () => this.markRevoked(row),
     );
   }

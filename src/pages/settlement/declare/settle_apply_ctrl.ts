@@ -25,7 +25,7 @@ import type { BP2237RespData } from '../../../middle_server_model/protocol/resp/
 import { BP2239Resp, type BP2239RespData } from '../../../middle_server_model/protocol/resp/bp/bp2239_resp';
 import type { KZ6310Data } from '../../../quotation_service/kz_6310_data';
 import { buildMemoParam } from '../../shared/orders/bp_gp_utils';
-import { KEPT_THROUGH_TAPS, orderOutcome } from '../../shared/orders/order_outcome';
+import { checkFailure, KEPT_THROUGH_TAPS, orderOutcome } from '../../shared/orders/order_outcome';
 import { TradeTexts } from '../../shared/orders/trade_texts';
 import { wareProperty, type ListQuotation } from '../../shared/list_frame/trade_list_frame';
 import { toggleMark } from '../common/hold_selection';
@@ -191,8 +191,14 @@ export abstract class SettleApplyCtrl extends Controller {
     this.applyCount = text;
   }
 
-  /** The holdings of the ware, side and order type; only the reply to the latest query is shown. */
-  async queryData(): Promise<void> {
+  /**
+   * The holdings of the ware, side and order type; only the reply to the
+   * latest query is shown. With `check` (after an application of unknown
+   * outcome), a query without an answer says the state could not be
+   * checked yet; either way it is asked again when the network returns.
+   */
+  async queryData(options: { check?: boolean } = {}): Promise<void> {
+    const check = options.check ?? false;
     const req = Bp.bp2239(this.side, this.wareId);
     req.set('HOLDTYPE', this.orderType?.value ?? '');
     await this.holdingsQuery.run(
@@ -200,8 +206,9 @@ export abstract class SettleApplyCtrl extends Controller {
       (r) => {
         if (this.isClosed) return;
         if (!r.ok) {
-          this.whenOnline('BP2239', r.failure, () => void this.queryData());
-          return this.env.showFailure(r.failure, SettlementTexts.queryFailed);
+          const failure = check ? checkFailure(r.failure) : r.failure;
+          this.whenOnline('BP2239', failure, () => void this.queryData({ check }));
+          return this.env.showFailure(failure, SettlementTexts.queryFailed);
         }
         this.offline.delete('BP2239');
         if (r.resp.data === undefined) return;
@@ -320,7 +327,7 @@ export abstract class SettleApplyCtrl extends Controller {
       this.forgetInput();
     });
     await this.env.alert({ message: TradeTexts.outcomeUnknown, ...KEPT_THROUGH_TAPS });
-    if (!this.isClosed) await this.queryData();
+    if (!this.isClosed) await this.queryData({ check: true });
   }
 
   /** The form's own input that an unknown outcome clears. */

@@ -29,7 +29,8 @@ import { BP2236Resp } from '../../../middle_server_model/protocol/resp/bp/bp2236
 import { BP2239Resp, type BP2239RespData } from '../../../middle_server_model/protocol/resp/bp/bp2239_resp';
 import type { KZ6303Data } from '../../../quotation_service/kz_6303_data';
 import type { KZ6310Data } from '../../../quotation_service/kz_6310_data';
-import { KEPT_THROUGH_TAPS, orderOutcome } from '../../shared/orders/order_outcome';
+import { isNoAnswer } from '../../../transport/middle_call';
+import { checkFailure, KEPT_THROUGH_TAPS, orderOutcome, recheckWhenOnline } from '../../shared/orders/order_outcome';
 import { TradeTexts } from '../../shared/orders/trade_texts';
 import { holdNoOf, lots, quantityFromSelection, selectForQuantity, toggleMark } from '../common/hold_selection';
 import {
@@ -117,7 +118,14 @@ export abstract class SettleZPBase extends Controller {
   }
 
   /** The holdings of the ware, side and hold type; the reply to the latest query is shown. */
-  async queryData(): Promise<void> {
+  /**
+   * The holdings of the listing's ware on the other side. With `check`
+   * (after a delisting of unknown outcome), a query without an answer says
+   * the state could not be checked yet and is asked again when the network
+   * returns.
+   */
+  async queryData(options: { check?: boolean } = {}): Promise<void> {
+    const check = options.check ?? false;
     const req = Bp.bp2239(this.holdingSide, this.listing.WAREID ?? '');
     req.set('HOLDTYPE', this.holdType?.value ?? '');
     await this.holdingsQuery.run(
@@ -127,6 +135,10 @@ export abstract class SettleZPBase extends Controller {
         if (r.ok) {
           const type = this.holdType?.value;
           this.setHoldings((r.resp.data ?? []).filter((h) => h.HOLDTYPE === type));
+        } else if (check) {
+          if (isNoAnswer(r.failure))
+            this.own(recheckWhenOnline(this.env.connectivity, () => void this.queryData({ check })));
+          this.env.showFailure(checkFailure(r.failure), SettlementTexts.queryFailed);
         } else this.env.showFailure(r.failure, SettlementTexts.queryFailed);
       },
     );
@@ -195,7 +207,7 @@ export abstract class SettleZPBase extends Controller {
       case 'unknown':
         this.forgetInput();
         await this.env.alert({ message: TradeTexts.outcomeUnknown, ...KEPT_THROUGH_TAPS });
-        if (!this.isClosed) await this.queryData();
+        if (!this.isClosed) await this.queryData({ check: true });
     }
   }
 

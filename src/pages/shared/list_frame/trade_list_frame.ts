@@ -66,6 +66,7 @@ import { jsonObject } from '../../../middle_server_model/protocol/json/json_valu
 import { type CallResult, failureText, isNoAnswer, type CallFailure } from '../../../transport/middle_call';
 import type { ReplyModel } from '../../../services/bp_trade_call';
 import type { RowFrame } from '../../../widgets/trade_list_view';
+import { checkFailure } from '../orders/order_outcome';
 
 // ---------------------------------------------------------------------------
 // Quotation steps
@@ -299,6 +300,8 @@ export class FrameList<T, R extends BaseMiddleResp = BaseMiddleResp> {
   readonly loader: PagedLoader<T>;
   readonly pageSize: number;
   readonly allAtOnce: boolean;
+  /** The list is asked again after an unknown outcome, until an answer comes. */
+  private checking = false;
 
   constructor(
     private readonly frame: TradeListFrame,
@@ -310,7 +313,10 @@ export class FrameList<T, R extends BaseMiddleResp = BaseMiddleResp> {
       async (page, size) => {
         const answer = await options.fetch(page, size);
         if (answer === undefined) return PagedLoader.failed(undefined);
-        if (!answer.ok) return PagedLoader.failed(new CallPageFailure(answer.failure));
+        if (!answer.ok)
+          return PagedLoader.failed(
+            new CallPageFailure(this.checking ? checkFailure(answer.failure) : answer.failure),
+          );
         const resp = answer.resp;
         let rows = [...options.rows(resp)];
         if (options.filter) rows = rows.filter(options.filter);
@@ -326,9 +332,16 @@ export class FrameList<T, R extends BaseMiddleResp = BaseMiddleResp> {
     return this.loader.rows;
   }
 
-  /** The pull-down: page 1 again, the no-more state cleared. */
-  refresh(): Promise<LoadOutcome> {
-    return this.settle(this.loader.refresh(), () => void this.refresh());
+  /**
+   * The pull-down: page 1 again, the no-more state cleared. With `check`,
+   * the list is asked again after an unknown outcome: a load without an
+   * answer says the state could not be checked yet (`checkFailure`) and is
+   * asked again, still as a check, when the network returns.
+   */
+  refresh(options: { check?: boolean } = {}): Promise<LoadOutcome> {
+    const check = options.check ?? false;
+    this.checking = check;
+    return this.settle(this.loader.refresh(), () => void this.refresh({ check }));
   }
 
   /** The pull-up: the next page, or the same page again after a failure. */
@@ -369,6 +382,7 @@ export class FrameList<T, R extends BaseMiddleResp = BaseMiddleResp> {
         this.options.fallbackMsg,
       );
     } else if (outcome === 'loaded' || outcome === 'noMore') {
+      this.checking = false;
       this.frame.retryWhenOnline(this, undefined);
       if (this.options.order) this.setRows(this.options.order(this.loader.rows));
     }

@@ -10,10 +10,17 @@
  *     case 'unknown':  … TradeTexts.outcomeUnknown, the queries asked again, never its quantity again;
  *   }
  *
+ * The queries asked again after an unknown outcome show their failures
+ * through `checkFailure` (the lists: `list.refresh({ check: true })`): one
+ * that got no answer says the state could not be checked yet, and is asked
+ * again once the network returns.
+ *
  * A reply the client could not read counts as unknown too: the server
  * answered something, and whether it executed the order cannot be told.
  */
-import type { CallResult } from '../../../transport/middle_call';
+import type { Connectivity } from '../../../platform/connectivity';
+import { isNoAnswer, type CallFailure, type CallResult } from '../../../transport/middle_call';
+import { TradeTexts } from './trade_texts';
 
 export type OrderOutcome = 'done' | 'failed' | 'unknown';
 
@@ -30,4 +37,30 @@ export function orderOutcome(r: CallResult<unknown>): OrderOutcome {
   if (f.kind === 'refused') return 'failed';
   if (f.kind === 'transport') return f.outcomeUnknown ? 'unknown' : 'failed';
   return 'unknown';
+}
+
+/**
+ * The failure a query asked again after an unknown outcome shows: without an
+ * answer, that the state could not be checked yet (`TradeTexts.outcomeNotChecked`)
+ * in place of the network failure text; any other failure as it is.
+ */
+export function checkFailure<F extends CallFailure<unknown>>(failure: F): F {
+  return isNoAnswer(failure) ? { ...failure, msg: TradeTexts.outcomeNotChecked } : failure;
+}
+
+/**
+ * Runs `again` once, the next time the network is back (a check that got no
+ * answer); returns the unsubscribe function, for the owner to hold.
+ */
+export function recheckWhenOnline(network: Pick<Connectivity, 'subscribe'>, again: () => void): () => void {
+  let done = false;
+  const stop = network.subscribe((state) => {
+    if (!state.online || done) return;
+    done = true;
+    again();
+  });
+  return () => {
+    done = true;
+    stop();
+  };
 }
