@@ -12,15 +12,24 @@
  *
  *   npx tsx bench/quotation_decode.bench.ts
  */
+import * as path from 'node:path';
 import { deflateSync, inflateSync } from 'node:zlib';
 
 import { unzlibSync } from 'fflate';
+import { chromium } from 'playwright-core';
 
 import { DEFAULT_MAX_INFLATED_BYTES, inflateBounded } from '../src/quotation_service/bounded_inflate';
 import { fedNxService } from '../src/quotation_service/fed_nx_service';
 import type { NxService } from '../src/quotation_service/nx_service';
 import { ErrorEvent, StandardQuotationEvent } from '../src/quotation_service/quotation_events';
 import { StandardQuotationRecord, slotOf } from '../src/quotation_service/standard_quotation_record';
+import type { PageInput, PageResult } from './quotation_decode_page';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const rig = require('../scripts/browser') as {
+  browserArgs: string[];
+  resolveBrowser(): Promise<{ executablePath: string; env: NodeJS.ProcessEnv; source: string }>;
+};
 
 const PACKETS = 400;
 const RECORDS_PER_PACKET = 50;
@@ -68,21 +77,28 @@ const fieldIds = Array.from({ length: 52 }, (_x, i) => i + 1).filter((id) => ![2
 let seed = 12345;
 const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
 
-const packets: Buffer[] = [];
-for (let p = 0; p < PACKETS; p++) {
-  const bytes: number[] = [];
-  for (let r = 0; r < RECORDS_PER_PACKET; r++) {
-    const key = 1 + ((p * RECORDS_PER_PACKET + r) % WARES);
-    const base = 100000 + key * 137;
-    const values = fieldIds.map((id) =>
-      id === 1 ? key : id === 21 ? Math.floor(rand() * 1e12) : Math.floor(base + rand() * 2000),
-    );
-    bytes.push(...bitmap(fieldIds));
-    for (const v of values) bytes.push(...varint(v));
+/** `count` compressed bodies of `records` standard quotation records each. */
+function compressedBodies(count: number, records: number): Buffer[] {
+  const out: Buffer[] = [];
+  for (let p = 0; p < count; p++) {
+    const bytes: number[] = [];
+    for (let r = 0; r < records; r++) {
+      const key = 1 + ((p * records + r) % WARES);
+      const base = 100000 + key * 137;
+      const values = fieldIds.map((id) =>
+        id === 1 ? key : id === 21 ? Math.floor(rand() * 1e12) : Math.floor(base + rand() * 2000),
+      );
+      bytes.push(...bitmap(fieldIds));
+      for (const v of values) bytes.push(...varint(v));
+    }
+    out.push(deflateSync(Buffer.from(bytes)));
   }
-  const body = deflateSync(Buffer.from(bytes));
-  packets.push(Buffer.concat([header(0xf100, body.length, 0x8a), body]));
+  return out;
 }
+
+const packets: Buffer[] = compressedBodies(PACKETS, RECORDS_PER_PACKET).map((body) =>
+  Buffer.concat([header(0xf100, body.length, 0x8a), body]),
+);
 const wareText = Array.from(
   { length: WARES },
   (_x, i) => `KEY=${i + 1}\x01BID=01\x01WID=W${i + 1}\x01DEC=2\x06`,
@@ -222,11 +238,96 @@ async function main(): Promise<void> {
   console.log(
     `  JSON.parse of the same records: ${both(json)}  -> ratio service/JSON.parse: ${ratio(service, json)}`,
   );
-  if (min(service) > min(json) || median(service) > median(json)) {
-    console.log('  over the aim: the service costs more than JSON.parse of the same records');
-    process.exitCode = 1;
-  } else console.log('  within the aim: the service costs no more than JSON.parse of the same records');
+  const over = min(service) > min(json) || median(service) > median(json);
+  console.log(
+    over
+      ? '  over the aim: the service costs more than JSON.parse of the same records'
+      : '  within the aim: the service costs no more than JSON.parse of the same records',
+  );
+  const overInBrowser = await inChromium(jsonTexts);
+  if (over || overInBrowser) process.exitCode = 1;
   if (sink < 0) console.log(sink);
+}
+
+const b64 = (b: Uint8Array) => Buffer.from(b).toString('base64');
+
+/** The page side, bundled for the web (platform files first, as Metro picks them). */
+async function pageScript(): Promise<string> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const esbuild = require('esbuild') as typeof import('esbuild');
+  const built = await esbuild.build({
+    entryPoints: [path.join(__dirname, 'quotation_decode_page.ts')],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    write: false,
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js'],
+    // Metro writes the EXPO_PUBLIC_ settings in; the bench runs on their defaults.
+    define: { 'process.env.NODE_ENV': '"production"', 'process.env': '{}', __DEV__: 'false' },
+    logLevel: 'error',
+  });
+  return built.outputFiles[0].text;
+}
+
+/** The Chromium part; true when the service there is over the aim. */
+async function inChromium(jsonTexts: string[]): Promise<boolean> {
+  const found = await rig.resolveBrowser();
+  const browser = await chromium.launch({
+    executablePath: found.executablePath,
+    env: found.env as Record<string, string>,
+    args: rig.browserArgs,
+  });
+  try {
+    const page = await browser.newPage();
+    const failures: string[] = [];
+    page.on('pageerror', (e) => failures.push(e.message));
+    await page.goto('about:blank');
+    await page.addScriptTag({ content: await pageScript() });
+    if (failures.length > 0) throw new Error(`the page script failed: ${failures.join('; ')}`);
+    const input: PageInput = {
+      rounds: ROUNDS,
+      wares: WARES,
+      warePacket: b64(warePacket),
+      chunks: chunks.map(b64),
+      jsonTexts,
+      sizes: [8, 25, 50, 100, 200, 400].map((records) => ({
+        records,
+        bodies: compressedBodies(Math.max(20, Math.round(4000 / records)), records).map(b64),
+      })),
+    };
+    const r = (await page.evaluate(
+      `window.decodeBench(${JSON.stringify(input)})`,
+    )) as PageResult;
+    const rest = (xs: number[]) => xs.slice(1).sort((a, b) => a - b);
+    const min = (xs: number[]) => rest(xs)[0];
+    const median = (xs: number[]) => rest(xs)[Math.floor(rest(xs).length / 2)];
+    const both = (xs: number[]) => `min ${min(xs).toFixed(1)} ms, median ${median(xs).toFixed(1)} ms`;
+    const ratio = (a: number[], b: number[]) =>
+      `min ${(min(a) / min(b)).toFixed(2)}, median ${(median(a) / median(b)).toFixed(2)}`;
+    console.log(`\nin Chromium (${found.source}), ${ROUNDS - 1} rounds`);
+    console.log('  one body inflated, µs (min, median), awaited one after another:');
+    console.log('    records   compressed   inflated   JavaScript strict   DecompressionStream   faster');
+    for (const s of r.sizes) {
+      const js = `${min(s.js).toFixed(0)}, ${median(s.js).toFixed(0)}`;
+      const ds = `${min(s.platform).toFixed(0)}, ${median(s.platform).toFixed(0)}`;
+      const faster = median(s.platform) < median(s.js) ? 'DecompressionStream' : 'JavaScript';
+      console.log(
+        `    ${String(s.records).padStart(7)} ${`${s.compressed} B`.padStart(12)} ${`${s.inflated} B`.padStart(10)} ${js.padStart(19)} ${ds.padStart(21)}   ${faster}`,
+      );
+    }
+    console.log(`  service, DecompressionStream from 4 KiB (as the web build runs): ${both(r.service)}`);
+    console.log(`  service, JavaScript inflater alone: ${both(r.jsOnly)}  -> ratio: ${ratio(r.service, r.jsOnly)}`);
+    console.log(`  JSON.parse of the same records: ${both(r.json)}  -> ratio service/JSON.parse: ${ratio(r.service, r.json)}`);
+    const over = min(r.service) > min(r.json) || median(r.service) > median(r.json);
+    console.log(
+      over
+        ? '  over the aim in Chromium: the service costs more than JSON.parse of the same records'
+        : '  within the aim in Chromium: the service costs no more than JSON.parse of the same records',
+    );
+    return over;
+  } finally {
+    await browser.close();
+  }
 }
 
 void main();

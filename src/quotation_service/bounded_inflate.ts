@@ -19,6 +19,8 @@
  */
 import { unzlibSync } from 'fflate';
 
+import { InflateError } from './inflate_error';
+
 /** Far above any real quotation packet (a body is at most 65535 bytes before inflation). */
 export const DEFAULT_MAX_INFLATED_BYTES = 1024 * 1024;
 
@@ -26,9 +28,7 @@ export const DEFAULT_MAX_INFLATED_BYTES = 1024 * 1024;
 const HEADER_BYTES = 2;
 const TRAILER_BYTES = 4;
 
-export class InflateError extends Error {
-  override name = 'InflateError';
-}
+export { InflateError };
 
 /** Adler-32 (RFC 1950) of the bytes. */
 export function adler32(bytes: Uint8Array): number {

@@ -12,6 +12,8 @@ export interface FedNxService {
   bus: EventBus<BaseEvent>;
   /** Hands bytes to the service as one received chunk. */
   feed(bytes: Uint8Array): void;
+  /** The server ends the stream. */
+  end(): void;
 }
 
 /** The service, connected; the heartbeat is slow enough not to run in a test. */
@@ -39,5 +41,5 @@ export async function fedNxService(options: NxServiceOptions = {}): Promise<FedN
     },
   });
   await nx.connectServer();
-  return { nx, bus, feed: (bytes) => handlers!.onData(bytes) };
+  return { nx, bus, feed: (bytes) => handlers!.onData(bytes), end: () => handlers!.onEnd() };
 }

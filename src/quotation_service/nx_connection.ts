@@ -27,6 +27,12 @@
  * received chunk give one event holding each changed ware once, its newest
  * record, so a flood costs the listeners what changed, not how often, and
  * nothing queues up behind the newest prices.
+ *
+ * Packets are decoded in stream order. A packet whose body the platform
+ * inflates gives its event later (a promise); the packets after it, of the
+ * same chunk and of later ones, wait behind it, copied, and are decoded one
+ * after another once it is done, so the caches are written and the events
+ * fired in packet order whichever inflater a body took.
  */
 import type { EventBus } from '../framework/event_bus';
 import {
@@ -38,15 +44,15 @@ import {
 import { VqLog } from '../lib/log_utils';
 import { HEADER_BYTES, PacketFramer } from './packet_framer';
 import { PackageUtil } from './packet_builder';
-import { errorText } from './quotation_dispatch';
+import { errorText, type LaterEvent } from './quotation_dispatch';
 import {
+  BaseEvent,
   ErrorEvent,
   NxServiceConnectedEvent,
   NxServiceConnectingEvent,
   NxServiceReConnectingEvent,
   SocketErrorEvent,
   StandardQuotationEvent,
-  type BaseEvent,
   type QuotationRecord,
 } from './quotation_events';
 
@@ -107,8 +113,12 @@ export interface ConnectionHooks {
   latestQuotation?(record: QuotationRecord): QuotationRecord | undefined;
   /** Told of every change of `isConnected`, `isConnecting` and `isLive`. */
   onStateChange?(): void;
-  /** The event of one received packet (8-byte header fields and the body as received). */
-  decode(protocol: number, flags: number, sub: number, body: Uint8Array): BaseEvent;
+  /**
+   * The event of one received packet (8-byte header fields and the body as
+   * received), or the event to come when the body is inflated later; the
+   * body is only valid during the call.
+   */
+  decode(protocol: number, flags: number, sub: number, body: Uint8Array): BaseEvent | LaterEvent;
   /** A new connection is up and its heartbeat not yet started: the place to log in. */
   onOpen(): void;
 }
@@ -122,6 +132,14 @@ export function nxLogError(message: string): void {
   VqLog.e(message, NX_LOG_TAG);
 }
 
+/** A packet received while an earlier one's event is still being waited for (its own copy). */
+interface Waiting {
+  protocol: number;
+  flags: number;
+  sub: number;
+  packet: Uint8Array;
+}
+
 /** One connection: its socket, its own receive buffer, and whether it is finished. */
 export class Link {
   socket: ClientSocket | undefined;
@@ -130,6 +148,9 @@ export class Link {
   undecodable = 0;
   /** Whether the link has said anything that could be read. */
   live = false;
+  /** The event being waited for (a body the platform inflates), and the packets received after it. */
+  waitingFor: Promise<void> | undefined;
+  readonly behind: Waiting[] = [];
 
   constructor(
     readonly id: number,
@@ -416,12 +437,56 @@ export class NxConnection {
 
   private onPacket(link: Link, packet: Uint8Array, protocol: number, flags: number, sub: number): void {
     if (this._link !== link) return;
+    if (link.waitingFor !== undefined) {
+      link.behind.push({ protocol, flags, sub, packet: packet.slice() });
+      return;
+    }
+    this.decodePacket(link, packet, protocol, flags, sub);
+  }
+
+  /** Decodes one packet, or starts waiting for its event. */
+  private decodePacket(link: Link, packet: Uint8Array, protocol: number, flags: number, sub: number): void {
     const refusal = this.hooks.refuseHeader?.(protocol, flags, packet.length - HEADER_BYTES);
     if (refusal !== undefined) {
       this.lose(link, refusal);
       return;
     }
     const event = this.hooks.decode(protocol, flags, sub, packet.subarray(HEADER_BYTES));
+    if (event instanceof BaseEvent) {
+      this.onEvent(link, event);
+      return;
+    }
+    const waiting = event.ready.then(() => {
+      // A link that is gone decodes nothing more: its caches writes and events would come after its end.
+      if (link.waitingFor !== waiting || this._link !== link || link.dropped) return;
+      link.waitingFor = undefined;
+      this.onEvent(link, event.event());
+      // The packets that waited, in order, until one has to be waited for again.
+      while (link.waitingFor === undefined && link.behind.length > 0 && this._link === link) {
+        const next = link.behind.shift()!;
+        this.decodePacket(link, next.packet, next.protocol, next.flags, next.sub);
+      }
+      this.flushQuotes();
+      if (link.waitingFor === undefined) this.settle();
+    });
+    link.waitingFor = waiting;
+  }
+
+  /** Resolves when no received packet waits to be decoded (at once when none does). */
+  whenDecoded(): Promise<void> {
+    const link = this._link;
+    if (link?.waitingFor === undefined) return Promise.resolve();
+    return new Promise((resolve) => this.settled.push(resolve));
+  }
+
+  private settled: (() => void)[] = [];
+
+  private settle(): void {
+    const done = this.settled.splice(0);
+    for (const resolve of done) resolve();
+  }
+
+  private onEvent(link: Link, event: BaseEvent): void {
     if (this._link !== link) return;
     if (event instanceof ErrorEvent) {
       link.undecodable++;
@@ -507,6 +572,9 @@ export class NxConnection {
     if (!link) return;
     link.dropped = true;
     link.framer.clear();
+    link.waitingFor = undefined;
+    link.behind.length = 0;
+    this.settle();
     try {
       link.socket?.destroy();
     } catch (e) {

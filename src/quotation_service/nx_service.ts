@@ -26,6 +26,7 @@ import { QuotationFieldBean } from './quotation_field_bean';
 import { QuotationLinkState } from './quotation_link_state';
 import { QuotationProtocol } from './quotation_protocol';
 import { HEADER_BYTES } from './packet_framer';
+import { platformInflater, type PlatformInflater } from './platform_inflater';
 import { processStandardQuotationData } from './standard_quotation_decoder';
 
 export { Configs, RETRY_INTERVALS, type ServerAddress, type TimerHost } from './nx_connection';
@@ -46,6 +47,8 @@ export interface NxServiceOptions {
   retryIntervals?: readonly number[];
   /** Ceiling of an inflated body. */
   maxInflatedBytes?: number;
+  /** The platform's inflater for large bodies (null: the JavaScript one for every body). */
+  platformInflater?: PlatformInflater | null;
   /** Undecodable packets in a row after which the connection is taken for lost. */
   maxUndecodableRun?: number;
 }
@@ -89,7 +92,13 @@ export class NxService {
     QuotationFieldBean.initFieldList();
     const table = dispatchTable(this.caches, this.decodeLog, { onLogin: () => this._processLoginData() });
     this.table = table;
-    this.decoder = new PacketDecoder(table, (message) => this._logError(message), options.maxInflatedBytes);
+    this.decoder = new PacketDecoder(
+      table,
+      (message) => this._logError(message),
+      options.maxInflatedBytes,
+      options.platformInflater === null ? undefined : (options.platformInflater ?? platformInflater),
+    );
+
     this.connection = new NxConnection(
       {
         ...options,
@@ -264,10 +273,15 @@ export class NxService {
 
   // ---- decoding ----
 
-  /** Decodes one packet (8 header bytes and the body) into its event. */
+  /** Decodes one packet (8 header bytes and the body) into its event, at once. */
   _parsePackage(packet: Uint8Array, subProtocol: number): BaseEvent {
     const protocol = packet[2] | (packet[3] << 8);
-    return this.decoder.decode(protocol, packet[5], subProtocol, packet.subarray(HEADER_BYTES));
+    return this.decoder.decodeNow(protocol, packet[5], subProtocol, packet.subarray(HEADER_BYTES));
+  }
+
+  /** Resolves once every packet received so far is decoded and its event fired. */
+  whenDecoded(): Promise<void> {
+    return this.connection.whenDecoded();
   }
 
   _processStandardQuotationData(body: Uint8Array) {

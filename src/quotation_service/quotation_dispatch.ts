@@ -6,6 +6,7 @@
  */
 import { DEFAULT_MAX_INFLATED_BYTES, inflateBounded } from './bounded_inflate';
 import { processExtendQuotationData } from './extend_decoders';
+import type { PlatformInflater } from './platform_inflater';
 import {
   processAddedNewWareListData,
   processBidListInfoData,
@@ -74,24 +75,80 @@ export function errorText(e: unknown): string {
   return String(e);
 }
 
-/** Turns packets into events through a dispatch table. */
+/**
+ * The event of a packet whose body the platform inflates: once `ready` has
+ * settled (it never rejects), `event()` decodes the body (writing the caches)
+ * or gives the inflation's failure. It is called once, when the packets
+ * before it are decoded, or not at all when the connection is gone by then.
+ */
+export interface LaterEvent {
+  readonly ready: Promise<void>;
+  event(): BaseEvent;
+}
+
+/**
+ * Turns packets into events through a dispatch table. A compressed body is
+ * inflated by the platform's inflater when there is one and the body is large
+ * enough for it to be faster (then the event comes later, as a promise), by
+ * the JavaScript one otherwise; both are equally strict.
+ */
 export class PacketDecoder {
   constructor(
     private readonly table: ReadonlyMap<number, PacketHandler>,
     private readonly logError: (message: string) => void,
     private readonly maxInflatedBytes = DEFAULT_MAX_INFLATED_BYTES,
+    private readonly platform: PlatformInflater | undefined = undefined,
   ) {}
 
-  /** The event of one packet; never throws. */
-  decode(protocol: number, flags: number, sub: number, rawBody: Uint8Array): BaseEvent {
+  /**
+   * The event of one packet, or, for a body the platform inflates, the event
+   * to come (the body is copied before this returns); never throws.
+   */
+  decode(protocol: number, flags: number, sub: number, rawBody: Uint8Array): BaseEvent | LaterEvent {
+    const compressed = (flags & COMPRESSED_FLAG) !== 0;
+    const platform = this.platform;
+    if (!compressed || platform === undefined || rawBody.length < platform.minBytes)
+      return this.decodeNow(protocol, flags, sub, rawBody);
+    let body: Uint8Array | undefined;
+    let failure: unknown;
+    const ready = platform.inflate(rawBody, this.maxInflatedBytes).then(
+      (inflated) => {
+        body = inflated;
+      },
+      (e: unknown) => {
+        failure = e;
+      },
+    );
+    return {
+      ready,
+      event: () => (body !== undefined ? this.decodeBody(protocol, sub, body) : this.failed(failure)),
+    };
+  }
+
+  /** The event of one packet, a compressed body inflated here and now; never throws. */
+  decodeNow(protocol: number, flags: number, sub: number, rawBody: Uint8Array): BaseEvent {
+    const compressed = (flags & COMPRESSED_FLAG) !== 0;
+    let body: Uint8Array;
     try {
-      const body = flags & COMPRESSED_FLAG ? inflateBounded(rawBody, this.maxInflatedBytes) : rawBody;
+      body = compressed ? inflateBounded(rawBody, this.maxInflatedBytes) : rawBody;
+    } catch (e) {
+      return this.failed(e);
+    }
+    return this.decodeBody(protocol, sub, body);
+  }
+
+  private decodeBody(protocol: number, sub: number, body: Uint8Array): BaseEvent {
+    try {
       const handler = this.table.get(protocol);
       if (!handler) return new BaseEvent(UNKNOWN_FRAME, 0);
       return handler(body, sub);
     } catch (e) {
-      this.logError(`行情解析出错${errorText(e)}`);
-      return new ErrorEvent(`解析出错${errorText(e)}`, 2);
+      return this.failed(e);
     }
+  }
+
+  private failed(e: unknown): ErrorEvent {
+    this.logError(`行情解析出错${errorText(e)}`);
+    return new ErrorEvent(`解析出错${errorText(e)}`, 2);
   }
 }
