@@ -8,10 +8,10 @@
  * while the exchange is down the page says that the quotation connection is
  * being made again, and the word goes when prices are live again.
  */
-import type { Browser, Locator, Page, WebSocketRoute } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 
 import { consent } from './main_screen';
-import { launch, openApp, ports, screenshot } from './support';
+import { launch, openApp, routeBridge, screenshot, type Bridge } from './support';
 
 let browser: Browser;
 
@@ -25,31 +25,6 @@ afterAll(async () => {
 
 /** The heartbeat period, its reply wait, the first back-off and slack for the browser. */
 const WATCHDOG_MS = 2000 + 1000 + 100 + 3000;
-
-interface Bridge {
-  /** Connections the page opened (each reconnect opens one). */
-  opened: number;
-  current: WebSocketRoute | undefined;
-  /** While set, the page's connections are refused as by an exchange that is down. */
-  down: boolean;
-}
-
-async function routeBridge(page: Page): Promise<Bridge> {
-  const bridge: Bridge = { opened: 0, current: undefined, down: false };
-  await page.routeWebSocket(
-    (url) => url.port === String(ports.bridge),
-    (ws) => {
-      bridge.opened++;
-      if (bridge.down) {
-        void ws.close({ code: 1011, reason: 'down' });
-        return;
-      }
-      bridge.current = ws;
-      ws.connectToServer();
-    },
-  );
-  return bridge;
-}
 
 async function waitFor(
   check: () => Promise<boolean> | boolean,

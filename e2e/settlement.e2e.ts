@@ -8,7 +8,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { passwordLogin, startFresh, startLoggedIn } from './main_screen';
-import { launch, openApp, screenshot, typeInto } from './support';
+import { launch, openApp, routeBridge, screenshot, typeInto, type Bridge } from './support';
 
 let browser: Browser;
 
@@ -74,6 +74,47 @@ describe('settlement market', () => {
     );
     expect(await hub.getByText('开市状态：', { exact: false }).count()).toBe(1);
     await screenshot(page, 'settlement-market');
+    expect(errors).toEqual([]);
+  });
+
+  it('says so while the quotation connection is down, and shows the market state again once it is back', async () => {
+    let bridge: Bridge | undefined;
+    const { page, errors } = await openApp(browser, '', async (p) => {
+      bridge = await routeBridge(p);
+    });
+    await startLoggedIn(page, 'taoran', 'Orv@2024t');
+    const hub = await openSettlement(page);
+    const sugar = hub.getByTestId('settle-market-JSHQFB001J');
+    await sugar.waitFor({ timeout: 30000 });
+    await hub.getByTestId('settle-market-clock').waitFor({ timeout: 15000 });
+    const notice = hub.getByTestId('quotation-link-notice');
+    expect(await notice.count()).toBe(0);
+    const prices = hub.getByTestId('settle-market-prices');
+    const opacity = () => prices.evaluate((el) => Number(getComputedStyle(el).opacity));
+    expect(await opacity()).toBe(1);
+
+    // The exchange goes down: the last prices stay, faded, under the word; no "开市" and no clock.
+    bridge!.down = true;
+    await bridge!.current!.close({ code: 1001, reason: 'gone' });
+    await notice.getByText('行情连接已断开，正在重新连接…').waitFor({ timeout: 10000 });
+    expect(await hub.getByText('开市状态：', { exact: false }).count()).toBe(0);
+    expect(await hub.getByTestId('settle-market-clock').count()).toBe(0);
+    expect(await opacity()).toBeLessThan(0.6);
+    await screenshot(page, 'settlement-market-reconnecting');
+
+    // A ware's listings say so as well.
+    await sugar.click();
+    const listings = page.getByTestId('route:/SettlementIntentDetail');
+    await listings.getByTestId('quotation-link-notice').getByText('行情连接已断开，正在重新连接…').waitFor();
+    await screenshot(page, 'settlement-listings-reconnecting');
+    await listings.getByRole('button', { name: '返回' }).click();
+    await listings.waitFor({ state: 'detached' });
+
+    // Back: the word goes, the market state and its clock return.
+    bridge!.down = false;
+    await notice.waitFor({ state: 'detached', timeout: 30000 });
+    await hub.getByTestId('settle-market-clock').waitFor({ timeout: 15000 });
+    expect(await opacity()).toBe(1);
     expect(errors).toEqual([]);
   });
 

@@ -251,6 +251,16 @@ describe('settlement application forms', () => {
     await second.getByTestId('apply-submit').click();
     await waitForToast(page, '升贴水不能为空');
     await typeInto(page, 'apply-premium', '1.5');
+    await pick(page, 'apply-settle-mode', '货款线下结算', second);
+    // "上一步" and "下一步" again: what was typed and chosen is still there.
+    await second.getByTestId('apply-back').click();
+    await second.waitFor({ state: 'detached' });
+    await first.getByTestId('apply-next').click();
+    await second.waitFor({ timeout: 15000 });
+    await second.getByTestId('attr-brands').waitFor({ timeout: 15000 });
+    expect(await second.getByTestId('apply-premium').inputValue()).toBe('1.5');
+    expect(await second.getByTestId('apply-settle-mode').innerText()).toContain('货款线下结算');
+    await screenshot(page, 'apply-goods-step2-again');
     await second.getByTestId('apply-submit').click();
     await second.waitFor({ state: 'detached', timeout: 20000 });
     await declared(page, first, 'apply-goods-done');

@@ -1,6 +1,6 @@
 import fs from 'fs';
 import path from 'path';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page, type WebSocketRoute } from 'playwright-core';
 
 export interface E2ePorts {
   middle: number;
@@ -258,4 +258,31 @@ export async function expectSwipesStayOnPage(page: Page, target: Locator, shown:
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   expect(await page.evaluate(() => [location.href, history.length])).toEqual(before);
   expect(await shown.isVisible()).toBe(true);
+}
+
+/** The page's WebSocket to the test exchange's quotation bridge, passed through the test. */
+export interface Bridge {
+  /** Connections the page opened (each reconnect opens one). */
+  opened: number;
+  current: WebSocketRoute | undefined;
+  /** While set, the page's connections are refused as by an exchange that is down. */
+  down: boolean;
+}
+
+/** Routes the page's quotation WebSocket through the test; set up before the page loads. */
+export async function routeBridge(page: Page): Promise<Bridge> {
+  const bridge: Bridge = { opened: 0, current: undefined, down: false };
+  await page.routeWebSocket(
+    (url) => url.port === String(ports.bridge),
+    (ws) => {
+      bridge.opened++;
+      if (bridge.down) {
+        void ws.close({ code: 1011, reason: 'down' });
+        return;
+      }
+      bridge.current = ws;
+      ws.connectToServer();
+    },
+  );
+  return bridge;
 }

@@ -32,7 +32,7 @@ import { routeObserver } from '../../lib/vq_global_eventbus';
 import { AppText } from '../../widgets/app_text';
 import { useInsets } from '../../widgets/page_scaffold';
 import { openQuickAction } from '../trade/quick_action';
-import { QuotationLinkNotice, quotationLinkState } from './quotation_link_notice';
+import { QuotationLinkNotice, quotationLinkState } from '../../widgets/quotation_link_notice';
 import { Colors } from '../../theme/colors';
 import { Tap } from '../../widgets/tap';
 

@@ -13,7 +13,7 @@ import { AppText } from '../../widgets/app_text';
 import { BpPage } from './bp_page';
 import { NoLifelyBpPage } from './no_lifely_bp_page';
 import { PageTitleBar } from '../../widgets/page_scaffold';
-import { QuotationLinkNotice } from './quotation_link_notice';
+import { QuotationLinkNotice } from '../../widgets/quotation_link_notice';
 import { Colors } from '../../theme/colors';
 import { Tap } from '../../widgets/tap';
 

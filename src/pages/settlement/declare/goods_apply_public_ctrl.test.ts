@@ -70,7 +70,15 @@ describe('step 1 of the goods-selection application', () => {
     await c.next();
     expect(env.opened.at(-1)).toEqual({
       route: '/GoodsApplyPublicNext',
-      args: { wareId: 'FB001', orderType: '0', holdNo, wareName: '白糖', available: total, side: 'B' },
+      args: {
+        wareId: 'FB001',
+        orderType: '0',
+        holdNo,
+        wareName: '白糖',
+        available: total,
+        side: 'B',
+        draft: {},
+      },
     });
   });
 
@@ -84,7 +92,15 @@ describe('step 1 of the goods-selection application', () => {
     expect(env.toasts).toEqual([]);
     expect(env.opened.at(-1)).toEqual({
       route: '/GoodsApplyPublicNext',
-      args: { wareId: 'FB001', orderType: '0', holdNo: '', wareName: '白糖', available: '4', side: 'B' },
+      args: {
+        wareId: 'FB001',
+        orderType: '0',
+        holdNo: '',
+        wareName: '白糖',
+        available: '4',
+        side: 'B',
+        draft: {},
+      },
     });
   });
 
@@ -95,6 +111,22 @@ describe('step 1 of the goods-selection application', () => {
     await c.next();
     expect(env.toasts).toEqual(['overlay:请选择一个交收订货']);
     expect(env.opened).toEqual([]);
+  });
+
+  it('hands step 2 the same draft each time, and a fresh one after an order of unknown outcome', async () => {
+    const { env, c } = await step1();
+    const results: unknown[] = [undefined, 'unknown', undefined];
+    env.openAnswers['/GoodsApplyPublicNext'] = () => results.shift();
+    c.toggleHolding(c.holdings[1]);
+    await c.next();
+    await c.next();
+    // The holdings came again after the unknown outcome: the choice is made anew.
+    c.toggleHolding(c.holdings[1]);
+    await c.next();
+    const drafts = env.opened.map((o) => (o.args as { draft?: object }).draft);
+    expect(drafts).toHaveLength(3);
+    expect(drafts[1]).toBe(drafts[0]);
+    expect(drafts[2]).not.toBe(drafts[1]);
   });
 
   it('asks for a holding first, and keeps its choice when step 2 is left', async () => {
@@ -248,6 +280,39 @@ describe('the start of step 2', () => {
   it('says so when the listings cannot be asked', async () => {
     const { env } = await step2({ BP2235: () => failReply() });
     expect(env.failures.map((f) => f.text)).toEqual(['查询失败']);
+  });
+});
+
+describe('going back to step 1 and forward again', () => {
+  it('shows step 2 as it was left: premium, settlement mode, attributes and delivery day', async () => {
+    const draft = {};
+    const open = async () => {
+      const env = new ScriptedPageEnv({ BP2235: () => rowsReply(LISTINGS) });
+      env.run = {
+        ...env.run,
+        quotation: quotation(true),
+        tradeTables: { ...TABLES, dateMode: 'A' } as never,
+      };
+      const c = new GoodsApplyPublicNextCtrl(env, { ...NEXT, draft }, () => undefined, { isIOS: false });
+      c.onInit();
+      await settle();
+      return c;
+    };
+    const first = await open();
+    first.setPremium('1.5');
+    first.selectSettleMode(first.settleModes[1]);
+    first.choose('brands', 0);
+    first.setDeliveryDate(new Date(2027, 0, 15));
+    first.back();
+    first.close();
+    const again = await open();
+    expect([
+      again.premium,
+      again.settleMode?.value,
+      again.brands.chosen?.ATTRNAME,
+      again.dateValue(),
+    ]).toEqual(['1.5', '2', '北糖', '2027-01-15']);
+    again.close();
   });
 });
 

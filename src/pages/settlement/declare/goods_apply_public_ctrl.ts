@@ -52,6 +52,25 @@ export interface GoodsApplyNextArgs {
   /** The ticked holdings' available total, as a number text. */
   available: string;
   side: string;
+  /** What step 2 took from the user, kept by step 1 while it stays open (see `GoodsApplyDraft`). */
+  draft?: GoodsApplyDraft;
+}
+
+/** The attribute drop-downs of step 2. */
+export type AttrListName = 'brands' | 'grades' | 'specs' | 'places' | 'factories' | 'periods';
+
+/**
+ * What the user typed and chose on step 2 ("升贴水", "交收方式", the goods
+ * attributes, the delivery day): step 1 keeps it, so "上一步" (or the back
+ * key) and "下一步" again show it as it was left. An order sent without an
+ * answer forgets it: nothing of it is offered again.
+ */
+export interface GoodsApplyDraft {
+  premium?: string;
+  settleMode?: string;
+  /** The chosen option of each drop-down by its name ("ATTRNAME", or "SDATENAME" of a period). */
+  chosen?: Partial<Record<AttrListName, string>>;
+  deliveryDate?: Date;
 }
 
 /**
@@ -62,6 +81,9 @@ export interface GoodsApplyNextArgs {
 export type GoodsApplyNextResult = true | 'unknown';
 
 export class GoodsApplyPublicCtrl extends SettleApplyCtrl {
+  /** Step 2's input, kept between its openings. */
+  private draft: GoodsApplyDraft = {};
+
   protected afterHoldingToggled(): void {}
 
   protected override applyVariant(variant: BP2237RespData): void {
@@ -90,10 +112,12 @@ export class GoodsApplyPublicCtrl extends SettleApplyCtrl {
       wareName: this.wareName,
       available: sumText(total, decimals),
       side: this.selectedSide?.value ?? this.side,
+      draft: this.draft,
     };
     const result = await this.env.open<GoodsApplyNextResult>('/GoodsApplyPublicNext', args);
     if (this.isClosed || result === undefined) return;
     if (result === true) return this.closePage(true);
+    this.draft = {};
     await this.queryData();
   }
 }
@@ -167,6 +191,8 @@ export class GoodsApplyPublicNextCtrl extends Controller {
   readonly sending = new BusyGuard();
   private readonly teType: string;
   private attrsFilled = false;
+  /** Where what the user enters is kept for the next opening (step 1's draft). */
+  private readonly draft: GoodsApplyDraft;
 
   constructor(
     private readonly env: PageEnv,
@@ -180,6 +206,7 @@ export class GoodsApplyPublicNextCtrl extends Controller {
     this.holdNo = args.holdNo;
     this.side = args.side;
     this.available = args.available;
+    this.draft = args.draft ?? {};
     this.teType = deps.isIOS ? '3' : '2';
     this.recommended = new RecommendedListings(env, () => this.isClosed);
     makeObservable<GoodsApplyPublicNextCtrl, 'applyRecommendedTotal' | 'fillAttrs'>(this, {
@@ -230,9 +257,11 @@ export class GoodsApplyPublicNextCtrl extends Controller {
     this._getWareAttrsDetail();
   }
 
+  /** The quantity of the holdings handed on; the premium and settlement mode as last left, if they were. */
   start(): void {
     this.quantity = this.available;
-    this.settleMode = this.settleModes[0];
+    this.settleMode = this.settleModes.find((o) => o.value === this.draft.settleMode) ?? this.settleModes[0];
+    this.premium = this.draft.premium ?? '';
   }
 
   _getWareAttrsDetail(): void {
@@ -274,44 +303,59 @@ export class GoodsApplyPublicNextCtrl extends Controller {
   private fillAttrs(record: KZ6310Data | undefined): void {
     const t = this.env.run.tradeTables;
     const kind = this.ware?.KINDID;
-    const pick = <T extends { ATTRNAME?: string }>(options: T[], key: string): AttrChoice<T> => ({
+    const kept = this.draft.chosen ?? {};
+    // The option chosen when the step was last left, else the one of the property record.
+    const pick = <T extends { ATTRNAME?: string }>(
+      list: AttrListName,
+      options: T[],
+      key: string,
+    ): AttrChoice<T> => ({
       options,
-      chosen: preselect(options, record, key),
+      chosen:
+        (kept[list] !== undefined ? options.find((o) => o.ATTRNAME === kept[list]) : undefined) ??
+        preselect(options, record, key),
     });
-    this.brands = pick(ofKind(t.brandList, kind), 'BRAND');
-    this.grades = pick(ofKind(t.gradeList, kind), 'GRADE');
-    this.places = pick(placesOfKind(t.jhdList, kind), 'HOURSE');
-    this.specs = pick(ofKind(t.specList, kind), 'MODEL');
-    this.factories = pick(ofKind(t.factoryList ?? [], kind), 'FACTORY');
+    this.brands = pick('brands', ofKind(t.brandList, kind), 'BRAND');
+    this.grades = pick('grades', ofKind(t.gradeList, kind), 'GRADE');
+    this.places = pick('places', placesOfKind(t.jhdList, kind), 'HOURSE');
+    this.specs = pick('specs', ofKind(t.specList, kind), 'MODEL');
+    this.factories = pick('factories', ofKind(t.factoryList ?? [], kind), 'FACTORY');
     if (this.dateMode === 'A') {
       if (this.deliveryDate === undefined)
-        this.deliveryDate = readDay(record?.attributes.get('SDATE')) ?? this.env.now();
+        this.deliveryDate =
+          this.draft.deliveryDate ?? readDay(record?.attributes.get('SDATE')) ?? this.env.now();
     } else if (this.dateMode === 'B') {
       const options = [...(t.sdateList ?? [])];
-      const sdate = record?.attributes.get('SDATE');
+      const sdate = kept.periods ?? (record === undefined ? undefined : record.attributes.get('SDATE'));
       this.periods = {
         options,
-        chosen: record === undefined ? undefined : options.find((o) => o.SDATENAME === sdate),
+        chosen: sdate === undefined ? undefined : options.find((o) => o.SDATENAME === sdate),
       };
     }
   }
 
   /** A drop-down's choice. */
-  choose(list: 'brands' | 'grades' | 'specs' | 'places' | 'factories' | 'periods', index: number): void {
-    const c = this[list] as AttrChoice<unknown>;
-    (this[list] as AttrChoice<unknown>) = { ...c, chosen: c.options[index] };
+  choose(list: AttrListName, index: number): void {
+    const c = this[list] as AttrChoice<{ ATTRNAME?: string; SDATENAME?: string }>;
+    const chosen = c.options[index];
+    (this[list] as AttrChoice<unknown>) = { ...c, chosen };
+    const name = list === 'periods' ? chosen?.SDATENAME : chosen?.ATTRNAME;
+    this.draft.chosen = { ...this.draft.chosen, [list]: name };
   }
 
   setDeliveryDate(day: Date): void {
     this.deliveryDate = day;
+    this.draft.deliveryDate = day;
   }
 
   selectSettleMode(option: Option): void {
     this.settleMode = option;
+    this.draft.settleMode = option.value;
   }
 
   setPremium(text: string): void {
     this.premium = text;
+    this.draft.premium = text;
   }
 
   toggleListing(l: BP2235RespData): void {

@@ -17,6 +17,7 @@ import {
   GoodsApplyPublicCtrl,
   GoodsApplyPublicNextCtrl,
   type AttrChoice,
+  type AttrListName,
   type GoodsApplyNextArgs,
 } from './goods_apply_public_ctrl';
 import { RecommendSection } from './recommend_view';
@@ -53,7 +54,7 @@ export const GoodsSettleApplyPublic = definePage(
   },
 );
 
-type ListName = 'brands' | 'grades' | 'specs' | 'places' | 'factories' | 'periods';
+type ListName = AttrListName;
 
 const AttrRow = observer(function AttrRow({
   c,

@@ -13,6 +13,7 @@ import { NxService } from '../../../quotation_service/nx_service';
 import { nextFrame } from '../../../framework/frame_scheduler';
 import { Colors } from '../../../theme/colors';
 import { AppText } from '../../../widgets/app_text';
+import { QuotationLinkNotice, quotationLinkState } from '../../../widgets/quotation_link_notice';
 import { Tap } from '../../../widgets/tap';
 import { SettleTable } from '../common/settle_table';
 import { TitleItem } from '../common/title_item';
@@ -67,19 +68,25 @@ export const SettlementIntent = observer(function SettlementIntent(): React.JSX.
   const onOpen = React.useCallback((row: SettlementMarketRow) => {
     if (envRef.current) openListings(envRef.current, row);
   }, []);
+  // While the quotation connection is down the grid shows the last prices it heard, faded, under the
+  // board's notice; the market state and its clock wait for the connection.
+  const link = quotationLinkState();
   return (
     <View style={styles.page} testID="settlement-intent">
-      <SettleTable<SettlementMarketRow>
-        columns={SETTLEMENT_INTENT_COLUMNS}
-        columnWidth={COLUMN_WIDTH}
-        rows={c.rows}
-        headerColor={Colors.onPrimary}
-        headerBand
-        keyOf={(r) => r.ordNo}
-        renderRow={(r) => <MarketRow row={r} onOpen={onOpen} />}
-        testID="settle-market-grid"
-      />
-      {c.stateText !== '' ? (
+      <QuotationLinkNotice state={link} />
+      <View style={[styles.grid, link.live ? null : styles.stale]} testID="settle-market-prices">
+        <SettleTable<SettlementMarketRow>
+          columns={SETTLEMENT_INTENT_COLUMNS}
+          columnWidth={COLUMN_WIDTH}
+          rows={c.rows}
+          headerColor={Colors.onPrimary}
+          headerBand
+          keyOf={(r) => r.ordNo}
+          renderRow={(r) => <MarketRow row={r} onOpen={onOpen} />}
+          testID="settle-market-grid"
+        />
+      </View>
+      {link.live && c.stateText !== '' ? (
         <View style={styles.stateBar} testID="settle-market-state">
           <AppText style={styles.clock} testID="settle-market-clock">
             {c.nowTime}
@@ -93,6 +100,8 @@ export const SettlementIntent = observer(function SettlementIntent(): React.JSX.
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.darkPage },
+  grid: { flex: 1 },
+  stale: { opacity: 0.45 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,6 +10,7 @@ import { Utils } from '../../../lib/common_utils';
 import { AppText } from '../../../widgets/app_text';
 import { PageTitleBar } from '../../../widgets/page_scaffold';
 import { pickEntry } from '../../../widgets/picker';
+import { QuotationLinkNotice } from '../../../widgets/quotation_link_notice';
 import { Tap } from '../../../widgets/tap';
 import { setTypeText } from '../common/settlement_texts';
 import { SettleTable, TableRow } from '../common/settle_table';
@@ -67,6 +68,7 @@ export const SettlementIntentDetail = definePage(
     return (
       <View style={styles.page} testID="settlement-intent-detail">
         <PageTitleBar title="交收意愿" />
+        <QuotationLinkNotice />
         <View style={styles.ware}>
           <AppText style={styles.wareName}>{c.row.WNAME ?? '--'}</AppText>
           <AppText style={styles.attr}>{c.row.attr ?? '--'}</AppText>
