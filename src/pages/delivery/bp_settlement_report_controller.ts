@@ -16,7 +16,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BusyGuard } from '../../framework/busy_guard';
 import { Controller } from '../../framework/controller';
 import type { PageEnv } from '../../framework/page/page_env';
-import type { CallFailure } from '../../transport/middle_call';
+import { isNoAnswer, type CallFailure } from '../../transport/middle_call';
 import { LatestOnly } from '../../framework/paged_loader';
 import { Bp } from '../../middle_server_model/protocol/req/middle_service_bp_req';
 import { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
@@ -26,7 +26,7 @@ import type { Bp2226RespData } from '../../middle_server_model/protocol/resp/bp/
 import { NumberFieldEdits, NumberInputFormatter } from '../../lib/text_input_formatters';
 import { chosenQuantity, holdNo, type HoldingFilter } from './delivery_declaration_rules';
 import { DeliveryTexts } from './delivery_texts';
-import { orderOutcome } from '../shared/orders/order_outcome';
+import { checkFailure, orderOutcome, recheckWhenOnline } from '../shared/orders/order_outcome';
 import { TradeTexts } from '../shared/orders/trade_texts';
 
 /** "common": ordinary declarations naming their holdings; "neutral": through a service provider. */
@@ -180,8 +180,14 @@ export class BpSettlementReportController extends Controller {
     this.guarantee = g;
   }
 
-  /** Asks the chosen ware's quantities; settles when the answer was applied (or superseded). */
-  getProductDelistingCount(): Promise<void> {
+  /**
+   * Asks the chosen ware's quantities; settles when the answer was applied
+   * (or superseded). With `check` (after a declaration of unknown outcome),
+   * a query without an answer says the state could not be checked yet and
+   * is asked again when the network returns.
+   */
+  getProductDelistingCount(options: { check?: boolean } = {}): Promise<void> {
+    const check = options.check ?? false;
     const ware = this.chosenWare;
     if (!ware) return Promise.resolve();
     const wid = ware.WID ?? '';
@@ -191,7 +197,9 @@ export class BpSettlementReportController extends Controller {
         (r) => {
           if (this.isClosed) return;
           if (!r.ok) {
-            this.failed(r.failure, () => void this.getProductDelistingCount());
+            const again = () => void this.getProductDelistingCount({ check });
+            if (check && isNoAnswer(r.failure)) this.own(recheckWhenOnline(this.env.connectivity, again));
+            this.failed(check ? checkFailure(r.failure) : r.failure, again);
             return;
           }
           const row = r.resp.data.find((x) => x.WID === ware.WID);
@@ -280,7 +288,7 @@ export class BpSettlementReportController extends Controller {
     else if (!r.ok) this.env.showFailure(r.failure, DECLARE_FAILED, { toast: 'native' });
     this.clearData();
     // Without an answer the declaration may stand: the quantities come back before the next one.
-    if (outcome === 'unknown') await this.getProductDelistingCount();
+    if (outcome === 'unknown') await this.getProductDelistingCount({ check: true });
     else void this.getProductDelistingCount();
   }
 

@@ -653,6 +653,37 @@ describe('what the trade form says of an order', () => {
     expect(trade.of('BP2200')).toHaveLength(1);
   });
 
+  it('after a listing of unknown outcome, queries asked again without an answer say the state is not checked yet, and ask again when the network is back', async () => {
+    const silent = { counts: false, listings: false };
+    let counts = 0;
+    let listings = 0;
+    const once = (key: 'counts' | 'listings', answer: () => unknown) => {
+      if (!silent[key]) return answer();
+      silent[key] = false;
+      return noAnswer();
+    };
+    const { form, env, ui } = await readyForm({
+      BP2200: () => noAnswer(),
+      BP222D: () => (listings++, once('listings', () => rowsReply([]))),
+      BP2221: (p) => (
+        counts++,
+        once('counts', () => rowsReply([{ WID: p.WAREID, BORDN: '100', SORDN: '90', DFLATN: '30' }]))
+      ),
+    });
+    form.setPriceText('100');
+    form.setCountText('3');
+    const before = [counts, listings];
+    silent.counts = silent.listings = true;
+    await form.doGzp(true);
+    expect([counts - before[0], listings - before[1]]).toEqual([1, 1]);
+    const texts = [...env.failures.map((f) => f.text), ...ui.toasts];
+    expect(texts.filter((t) => t === TradeTexts.outcomeNotChecked)).toHaveLength(2);
+    expect(texts.filter((t) => t === NETWORK)).toEqual([]);
+    env.connectivity.set(true);
+    await settle();
+    expect([counts - before[0], listings - before[1]]).toEqual([2, 2]);
+  });
+
   async function batch(replies: Record<string, () => unknown>, count: string) {
     const env = await readyForm(
       {

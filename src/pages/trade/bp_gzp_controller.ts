@@ -52,9 +52,9 @@ import { IntelligenceZp, type BpGzpSettingController } from '../../services/bp_g
 import type { ReplyModel } from '../../services/bp_trade_call';
 import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
-import { type CallResult, failureText } from '../../transport/middle_call';
+import { type CallResult, failureText, isNoAnswer } from '../../transport/middle_call';
 import type { PageEnv } from '../../framework/page/page_env';
-import { orderOutcome } from '../shared/orders/order_outcome';
+import { checkFailure, orderOutcome, recheckWhenOnline } from '../shared/orders/order_outcome';
 import { TradeTexts } from '../shared/orders/trade_texts';
 import { tryParseNum } from '../../lib/vq_string_extension';
 
@@ -821,8 +821,14 @@ export class BpGzpController extends Controller {
     );
   }
 
-  /** Asks for the orderable quantities of the chosen ware and goods; settles when the answer was applied. */
-  getProductDelistingCount(): Promise<void> {
+  /**
+   * Asks for the orderable quantities of the chosen ware and goods; settles
+   * when the answer was applied. With `check` (after an order of unknown
+   * outcome), a query without an answer says the state could not be checked
+   * yet and is asked again when the network returns.
+   */
+  getProductDelistingCount(options: { check?: boolean } = {}): Promise<void> {
+    const check = options.check ?? false;
     const ware = this.selectedWare;
     if (!ware) return Promise.resolve();
     const date =
@@ -832,8 +838,10 @@ export class BpGzpController extends Controller {
     return this.send(Bp.bp2221(wid, { attr: this.memo(date) }), Bp2221Resp).then((r) => {
       if (seq !== this.countSeq || this.isClosed) return;
       if (!r.ok) {
-        this.env.showFailure(r.failure, LISTINGS_FAILED_FALLBACK, {
-          retry: () => void this.getProductDelistingCount(),
+        const again = () => void this.getProductDelistingCount({ check });
+        if (check && isNoAnswer(r.failure)) this.own(recheckWhenOnline(this.env.connectivity, again));
+        this.env.showFailure(check ? checkFailure(r.failure) : r.failure, LISTINGS_FAILED_FALLBACK, {
+          retry: again,
         });
         return;
       }
@@ -884,8 +892,12 @@ export class BpGzpController extends Controller {
     return findMarketKey(this.quotation, wid, wanted);
   }
 
-  /** Reloads the other side's listings; true when they were reloaded and are not empty. */
-  async queryGpOrders(): Promise<boolean> {
+  /**
+   * Reloads the other side's listings; true when they were reloaded and are
+   * not empty. With `check`, as the orderable quantities above.
+   */
+  async queryGpOrders(options: { check?: boolean } = {}): Promise<boolean> {
+    const check = options.check ?? false;
     if (!this.canQueryGpOrder()) return false;
     const key = this.marketKey();
     if (key === undefined || key === '') return false;
@@ -895,7 +907,9 @@ export class BpGzpController extends Controller {
     const r = await this.send(req, Bp222DResp);
     if (seq !== this.listingSeq || this.isClosed) return false;
     if (!r.ok) {
-      this.env.toast(failureText(r.failure, LISTINGS_FAILED_FALLBACK));
+      if (check && isNoAnswer(r.failure))
+        this.own(recheckWhenOnline(this.env.connectivity, () => void this.queryGpOrders({ check })));
+      this.env.toast(failureText(check ? checkFailure(r.failure) : r.failure, LISTINGS_FAILED_FALLBACK));
       return false;
     }
     this.applyListings(r.resp.data, side);
@@ -1034,7 +1048,11 @@ export class BpGzpController extends Controller {
       this.setCountTextInternal('');
     });
     if (outcome === 'done') void this.getProductDelistingCount();
-    else await Promise.all([this.getProductDelistingCount(), this.queryGpOrders()]);
+    else
+      await Promise.all([
+        this.getProductDelistingCount({ check: true }),
+        this.queryGpOrders({ check: true }),
+      ]);
   }
 
   /** The batch delist: a question first, then the chosen listings one after another. */

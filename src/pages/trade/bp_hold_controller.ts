@@ -137,8 +137,9 @@ export class BpHoldController extends TradeListFrame {
     else void this.getZiJinTotalDetail();
   }
 
-  getZiJinDetail(): Promise<unknown> {
-    return this.holdings.refresh();
+  /** The holdings; with `check`, asked again after a swap of unknown outcome. */
+  getZiJinDetail(options: { check?: boolean } = {}): Promise<unknown> {
+    return this.holdings.refresh(options);
   }
 
   getZiJinTotalDetail(): Promise<unknown> {
@@ -200,7 +201,7 @@ export class BpHoldController extends TradeListFrame {
             // Sent without an answer: the swap may be done. The holdings are
             // asked again before the next swap is taken.
             this.pageEnv.toast(TradeTexts.outcomeUnknown);
-            await this.getZiJinDetail();
+            await this.getZiJinDetail({ check: true });
             return undefined;
           }
           return r;
