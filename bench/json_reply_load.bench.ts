@@ -1,0 +1,298 @@
+/**
+ * Opening the deals list of 10 000 rows in the web build (Chromium, the test
+ * exchange's user dengwen, who is answered every deal of the firm): the
+ * longest task of the main thread from the tap on "成交" until the newest
+ * deal is shown and a frame has passed (the reply read, modelled, sorted
+ * and its first rows drawn), against `JSON.parse` of the same reply text in
+ * the same page. Each round is a cold start in a new browser context (the
+ * consent, the login, the trade screen), then the load, then the reference;
+ * tasks are read from the browser's trace. Min and median of the rounds.
+ *
+ * Aim: no task over 50 ms (the browser's long-task rule) in the median round.
+ *
+ *   npm run bench -- json_reply_load
+ */
+import path from 'path';
+import type { Server } from 'http';
+import { chromium, type Browser } from 'playwright-core';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { resolveBrowser, cacheDir, browserArgs } = require('../scripts/browser');
+const { exportPlatform } = require('../scripts/export');
+const { root, stickyPorts } = require('../scripts/lib');
+const { startSimProcess, stopSimProcess } = require('../scripts/sim_process');
+const { startStaticServer } = require('../scripts/static_server');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const LONG_TASK_MS = 50;
+const USER = 'dengwen';
+const PASSWORD = 'Orv@2024w';
+/** The reference is parsed this many times in each round's page; its fastest counts. */
+const PARSES = 3;
+
+/** The events that only wrap a task, not work of its own. */
+const TASK_WRAPPERS = new Set([
+  'ThreadControllerImpl::RunTask',
+  'RunTask',
+  'SimpleWatcher::OnHandleReady',
+  'Receive mojo message',
+  'BlinkScheduler_PerformMicrotaskCheckpoint',
+]);
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * The longest task (ms) of a renderer main thread in a trace, of the tasks
+ * that start between the page's time stamps "load-start" and "load-end"
+ * (the tracing's own work before and after is not the page's).
+ */
+function longestTask(trace: Buffer): { longest: number; over: number } {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const stamp = (name: string): number => {
+    const e = events.find((x) => x.name === 'TimeStamp' && JSON.stringify(x.args ?? {}).includes(name));
+    if (e === undefined) throw new Error(`no time stamp ${name} in the trace`);
+    return e.ts;
+  };
+  const from = stamp('load-start');
+  const to = stamp('load-end');
+  const mains = new Set<string>();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      mains.add(`${e.pid}:${e.tid}`);
+  const onMain = events.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`));
+  const tasks = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.ts >= from && e.ts <= to);
+  // The page's work (events that are more than a task's wrapping), in time order.
+  const work = onMain.filter((e) => !TASK_WRAPPERS.has(e.name)).sort((x, y) => x.ts - y.ts);
+  let longest = 0;
+  let over = 0;
+  for (const e of tasks) {
+    const end = e.ts + e.dur!;
+    let lo = 0;
+    let hi = work.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (work[mid].ts < e.ts) lo = mid + 1;
+      else hi = mid;
+    }
+    const inside: TraceEvent[] = [];
+    for (let k = lo; k < work.length && work[k].ts < end; k++)
+      if (work[k].pid === e.pid && work[k].tid === e.tid) inside.push(work[k]);
+    // A task without any work of the page in it is a message of the
+    // browser's own machinery (the page's long-task entries leave it out too).
+    if (inside.length === 0) continue;
+    const ms = e.dur! / 1000;
+    longest = Math.max(longest, ms);
+    if (ms <= LONG_TASK_MS) continue;
+    over++;
+    if (process.env.BENCH_DETAIL) {
+      const top = inside
+        .sort((x, y) => y.dur! - x.dur!)
+        .slice(0, 8)
+        .map((x) => `${x.name} ${(x.dur! / 1000).toFixed(1)}`);
+      console.log(
+        `    task ${ms.toFixed(1)} ms at +${((e.ts - from) / 1000).toFixed(0)} of ${((to - from) / 1000).toFixed(0)} ms: ${top.join(', ')}`,
+      );
+    }
+  }
+  return { longest, over };
+}
+
+const PROFILE = process.env.BENCH_PROFILE === '1';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/**
+ * With BENCH_PROFILE=1: a CPU profile of the load, its self time summed by
+ * source module (through the export's source maps) and printed.
+ */
+async function startProfile(page: import('playwright-core').Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    };
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const fs = require('fs') as typeof import('fs');
+    const { SourceMapConsumer } = require('source-map-js');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const maps = new Map<string, { originalPositionFor(p: object): { source: string | null } } | null>();
+    const mapOf = (url: string) => {
+      if (!maps.has(url)) {
+        const file = path.join(root, 'artifacts', 'web-bench-long-reply', new URL(url).pathname);
+        const map = `${file}.map`;
+        maps.set(url, fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8'))) : null);
+      }
+      return maps.get(url);
+    };
+    const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+    const self = new Map<string, number>();
+    profile.samples.forEach((id, k) => {
+      const f = byNode.get(id)!.callFrame;
+      let where = f.url === '' ? `(${f.functionName || 'program'})` : f.url;
+      const map = f.url.startsWith('http') ? mapOf(f.url) : null;
+      if (map) {
+        const src = map.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber }).source;
+        if (src) where = src.replace(/^.*node_modules\//, 'node_modules/').replace(/^.*\/src\//, 'src/');
+      }
+      self.set(where, (self.get(where) ?? 0) + profile.timeDeltas[k] / 1000);
+    });
+    const total = [...self.values()].reduce((a, b) => a + b, 0);
+    console.log(`    profile: ${total.toFixed(0)} ms sampled`);
+    for (const [where, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+      console.log(`      ${ms.toFixed(1).padStart(7)} ms  ${where}`);
+    await cdp.detach();
+  };
+}
+
+interface Round {
+  longest: number;
+  over: number;
+  parse: number;
+  bytes: number;
+}
+
+async function round(browser: Browser, ports: Record<string, number>): Promise<Round> {
+  // The browser tests' steps of the main screen, at this run's ports, with their assertions.
+  process.env.E2E_PORTS = JSON.stringify(ports);
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  (globalThis as { expect?: unknown }).expect ??= require('expect').expect;
+  const { startLoggedIn, openTradeScreen } = require('../e2e/main_screen') as typeof import('../e2e/main_screen');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const w = window as unknown as { longTasks: number[] };
+      w.longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.longTasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    const pageLongTasks = () =>
+      page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
+    await page.goto(`http://127.0.0.1:${ports.web}/`);
+    await startLoggedIn(page, USER, PASSWORD);
+    const trade = await openTradeScreen(page);
+    let replyText: Promise<string> | undefined;
+    page.on('response', (r) => {
+      if (replyText === undefined && r.request().method() === 'POST' && /BP2225/.test(r.request().postData() ?? ''))
+        replyText = r.text();
+    });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+    });
+    const profiler = PROFILE ? await startProfile(page) : undefined;
+    await pageLongTasks();
+    await page.evaluate(() => console.timeStamp('load-start'));
+    await trade.getByTestId('trade-tab-成交').click();
+    await trade.getByTestId('deal-row-0').waitFor({ timeout: 60000 });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    await page.evaluate(() => console.timeStamp('load-end'));
+    if (profiler) await profiler();
+    if (process.env.BENCH_DETAIL) console.log(`    the page's long tasks: ${(await pageLongTasks()).join(', ')}`);
+    const { longest, over } = longestTask(await browser.stopTracing());
+    if (replyText === undefined) throw new Error('no reply to BP2225 seen');
+    const text = await replyText;
+    const parse = await page.evaluate(
+      ([t, n]) => {
+        let best = Number.POSITIVE_INFINITY;
+        for (let k = 0; k < n; k++) {
+          const start = performance.now();
+          if (!Array.isArray(JSON.parse(t))) throw new Error('not a reply list');
+          best = Math.min(best, performance.now() - start);
+        }
+        return best;
+      },
+      [text, PARSES] as const,
+    );
+    return { longest, over, parse, bytes: Buffer.byteLength(text, 'utf8') };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const fmt = (ms: number): string => `${ms.toFixed(1).padStart(7)} ms`;
+
+async function main(): Promise<void> {
+  const ports = await stickyPorts(path.join(cacheDir(), 'bench-long-reply-ports.json'), [
+    'middle',
+    'content',
+    'quotation',
+    'bridge',
+    'web',
+  ]);
+  const host = '127.0.0.1';
+  const webDir = path.join(root, 'artifacts', 'web-bench-long-reply');
+  await exportPlatform('web', webDir, {
+    EXPO_PUBLIC_SERVER_HOST: host,
+    EXPO_PUBLIC_ENV_TYPE: 'test',
+    EXPO_PUBLIC_MIDDLE_SERVERS: `http://${host}:${ports.middle}/midservice`,
+    EXPO_PUBLIC_CONTENT_SERVER: `http://${host}:${ports.content}`,
+    EXPO_PUBLIC_QUOTATION_SERVERS: `${host}:${ports.quotation}`,
+    EXPO_PUBLIC_QUOTATION_BRIDGE: `ws://${host}:${ports.bridge}`,
+  }, { sourceMaps: PROFILE });
+  const sim = await startSimProcess(ports);
+  const server: Server = await startStaticServer(webDir, ports.web);
+  const found = await resolveBrowser();
+  const browser = await chromium.launch({ executablePath: found.executablePath, env: found.env, args: browserArgs });
+  const rounds: Round[] = [];
+  try {
+    console.log(`browser: ${found.source}; ${ROUNDS} rounds, each a cold start, the load, then the reference`);
+    for (let r = 0; r < ROUNDS; r++) {
+      const one = await round(browser, ports);
+      rounds.push(one);
+      console.log(
+        `  round ${r + 1}: longest task ${fmt(one.longest)} (${one.over} over ${LONG_TASK_MS} ms), JSON.parse ${fmt(one.parse)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    stopSimProcess(sim);
+  }
+  const longest = rounds.map((r) => r.longest);
+  const parse = rounds.map((r) => r.parse);
+  const ratios = rounds.map((r) => r.longest / r.parse);
+  console.log(`\ndeals, 10 000 rows (reply ${(rounds[0].bytes / 1e6).toFixed(1)} MB)`);
+  console.log(`  longest task of the load   min ${fmt(Math.min(...longest))}   median ${fmt(median(longest))}`);
+  console.log(`  JSON.parse of the reply    min ${fmt(Math.min(...parse))}   median ${fmt(median(parse))}`);
+  console.log(
+    `  ratio load / JSON.parse    min ${Math.min(...ratios).toFixed(2).padStart(10)}   median ${median(ratios).toFixed(2).padStart(10)}`,
+  );
+  console.log(`  aim: longest task at most ${LONG_TASK_MS} ms`);
+  if (median(longest) > LONG_TASK_MS) {
+    console.log('  OVER the aim');
+    process.exitCode = 1;
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
