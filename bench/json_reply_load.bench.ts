@@ -69,7 +69,9 @@ function longestTask(trace: Buffer): { longest: number; over: number } {
     if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       mains.add(`${e.pid}:${e.tid}`);
   const onMain = events.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`));
-  const tasks = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.ts >= from && e.ts <= to);
+  const tasks = onMain.filter(
+    (e) => e.name === 'ThreadControllerImpl::RunTask' && e.ts >= from && e.ts <= to,
+  );
   // The page's work (events that are more than a task's wrapping), in time order.
   const work = onMain.filter((e) => !TASK_WRAPPERS.has(e.name)).sort((x, y) => x.ts - y.ts);
   let longest = 0;
@@ -135,7 +137,10 @@ async function startProfile(page: import('playwright-core').Page): Promise<() =>
       if (!maps.has(url)) {
         const file = path.join(root, 'artifacts', 'web-bench-long-reply', new URL(url).pathname);
         const map = `${file}.map`;
-        maps.set(url, fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8'))) : null);
+        maps.set(
+          url,
+          fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8'))) : null,
+        );
       }
       return maps.get(url);
     };
@@ -171,7 +176,8 @@ async function round(browser: Browser, ports: Record<string, number>): Promise<R
   process.env.E2E_PORTS = JSON.stringify(ports);
   /* eslint-disable @typescript-eslint/no-require-imports */
   (globalThis as { expect?: unknown }).expect ??= require('expect').expect;
-  const { startLoggedIn, openTradeScreen } = require('../e2e/main_screen') as typeof import('../e2e/main_screen');
+  const { startLoggedIn, openTradeScreen } =
+    require('../e2e/main_screen') as typeof import('../e2e/main_screen');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -196,7 +202,11 @@ async function round(browser: Browser, ports: Record<string, number>): Promise<R
     const trade = await openTradeScreen(page);
     let replyText: Promise<string> | undefined;
     page.on('response', (r) => {
-      if (replyText === undefined && r.request().method() === 'POST' && /BP2225/.test(r.request().postData() ?? ''))
+      if (
+        replyText === undefined &&
+        r.request().method() === 'POST' &&
+        /BP2225/.test(r.request().postData() ?? '')
+      )
         replyText = r.text();
     });
     await browser.startTracing(page, {
@@ -210,7 +220,8 @@ async function round(browser: Browser, ports: Record<string, number>): Promise<R
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     await page.evaluate(() => console.timeStamp('load-end'));
     if (profiler) await profiler();
-    if (process.env.BENCH_DETAIL) console.log(`    the page's long tasks: ${(await pageLongTasks()).join(', ')}`);
+    if (process.env.BENCH_DETAIL)
+      console.log(`    the page's long tasks: ${(await pageLongTasks()).join(', ')}`);
     const { longest, over } = longestTask(await browser.stopTracing());
     if (replyText === undefined) throw new Error('no reply to BP2225 seen');
     const text = await replyText;
@@ -249,21 +260,32 @@ async function main(): Promise<void> {
   ]);
   const host = '127.0.0.1';
   const webDir = path.join(root, 'artifacts', 'web-bench-long-reply');
-  await exportPlatform('web', webDir, {
-    EXPO_PUBLIC_SERVER_HOST: host,
-    EXPO_PUBLIC_ENV_TYPE: 'test',
-    EXPO_PUBLIC_MIDDLE_SERVERS: `http://${host}:${ports.middle}/midservice`,
-    EXPO_PUBLIC_CONTENT_SERVER: `http://${host}:${ports.content}`,
-    EXPO_PUBLIC_QUOTATION_SERVERS: `${host}:${ports.quotation}`,
-    EXPO_PUBLIC_QUOTATION_BRIDGE: `ws://${host}:${ports.bridge}`,
-  }, { sourceMaps: PROFILE });
+  await exportPlatform(
+    'web',
+    webDir,
+    {
+      EXPO_PUBLIC_SERVER_HOST: host,
+      EXPO_PUBLIC_ENV_TYPE: 'test',
+      EXPO_PUBLIC_MIDDLE_SERVERS: `http://${host}:${ports.middle}/midservice`,
+      EXPO_PUBLIC_CONTENT_SERVER: `http://${host}:${ports.content}`,
+      EXPO_PUBLIC_QUOTATION_SERVERS: `${host}:${ports.quotation}`,
+      EXPO_PUBLIC_QUOTATION_BRIDGE: `ws://${host}:${ports.bridge}`,
+    },
+    { sourceMaps: PROFILE },
+  );
   const sim = await startSimProcess(ports);
   const server: Server = await startStaticServer(webDir, ports.web);
   const found = await resolveBrowser();
-  const browser = await chromium.launch({ executablePath: found.executablePath, env: found.env, args: browserArgs });
+  const browser = await chromium.launch({
+    executablePath: found.executablePath,
+    env: found.env,
+    args: browserArgs,
+  });
   const rounds: Round[] = [];
   try {
-    console.log(`browser: ${found.source}; ${ROUNDS} rounds, each a cold start, the load, then the reference`);
+    console.log(
+      `browser: ${found.source}; ${ROUNDS} rounds, each a cold start, the load, then the reference`,
+    );
     for (let r = 0; r < ROUNDS; r++) {
       const one = await round(browser, ports);
       rounds.push(one);
@@ -280,10 +302,14 @@ async function main(): Promise<void> {
   const parse = rounds.map((r) => r.parse);
   const ratios = rounds.map((r) => r.longest / r.parse);
   console.log(`\ndeals, 10 000 rows (reply ${(rounds[0].bytes / 1e6).toFixed(1)} MB)`);
-  console.log(`  longest task of the load   min ${fmt(Math.min(...longest))}   median ${fmt(median(longest))}`);
+  console.log(
+    `  longest task of the load   min ${fmt(Math.min(...longest))}   median ${fmt(median(longest))}`,
+  );
   console.log(`  JSON.parse of the reply    min ${fmt(Math.min(...parse))}   median ${fmt(median(parse))}`);
   console.log(
-    `  ratio load / JSON.parse    min ${Math.min(...ratios).toFixed(2).padStart(10)}   median ${median(ratios).toFixed(2).padStart(10)}`,
+    `  ratio load / JSON.parse    min ${Math.min(...ratios)
+      .toFixed(2)
+      .padStart(10)}   median ${median(ratios).toFixed(2).padStart(10)}`,
   );
   console.log(`  aim: longest task at most ${LONG_TASK_MS} ms`);
   if (median(longest) > LONG_TASK_MS) {
