@@ -55,7 +55,12 @@ interface TraceEvent {
  * that start between the page's time stamps "load-start" and "load-end"
  * (the tracing's own work before and after is not the page's).
  */
-function longestTask(trace: Buffer): { longest: number; over: number } {
+function longestTask(trace: Buffer): {
+  longest: number;
+  over: number;
+  window: [number, number];
+  start: number;
+} {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const stamp = (name: string): number => {
     const e = events.find((x) => x.name === 'TimeStamp' && JSON.stringify(x.args ?? {}).includes(name));
@@ -76,6 +81,7 @@ function longestTask(trace: Buffer): { longest: number; over: number } {
   const work = onMain.filter((e) => !TASK_WRAPPERS.has(e.name)).sort((x, y) => x.ts - y.ts);
   let longest = 0;
   let over = 0;
+  let window: [number, number] = [0, 0];
   for (const e of tasks) {
     const end = e.ts + e.dur!;
     let lo = 0;
@@ -92,10 +98,10 @@ function longestTask(trace: Buffer): { longest: number; over: number } {
     // browser's own machinery (the page's long-task entries leave it out too).
     if (inside.length === 0) continue;
     const ms = e.dur! / 1000;
+    if (ms > longest) window = [e.ts, e.ts + e.dur!];
     longest = Math.max(longest, ms);
-    if (ms <= LONG_TASK_MS) continue;
-    over++;
-    if (process.env.BENCH_DETAIL) {
+    if (ms > LONG_TASK_MS) over++;
+    if (process.env.BENCH_DETAIL && ms > 30) {
       const top = inside
         .sort((x, y) => y.dur! - x.dur!)
         .slice(0, 8)
@@ -105,7 +111,7 @@ function longestTask(trace: Buffer): { longest: number; over: number } {
       );
     }
   }
-  return { longest, over };
+  return { longest, over, window, start: from };
 }
 
 const PROFILE = process.env.BENCH_PROFILE === '1';
@@ -119,48 +125,56 @@ interface ProfileNode {
  * With BENCH_PROFILE=1: a CPU profile of the load, its self time summed by
  * source module (through the export's source maps) and printed.
  */
-async function startProfile(page: import('playwright-core').Page): Promise<() => Promise<void>> {
+async function startProfile(
+  page: import('playwright-core').Page,
+): Promise<() => Promise<(window: [number, number]) => void>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
   return async () => {
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
-      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
     };
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const fs = require('fs') as typeof import('fs');
-    const { SourceMapConsumer } = require('source-map-js');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    const maps = new Map<string, { originalPositionFor(p: object): { source: string | null } } | null>();
-    const mapOf = (url: string) => {
-      if (!maps.has(url)) {
-        const file = path.join(root, 'artifacts', 'web-bench-long-reply', new URL(url).pathname);
-        const map = `${file}.map`;
-        maps.set(
-          url,
-          fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8'))) : null,
-        );
-      }
-      return maps.get(url);
-    };
-    const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
-    const self = new Map<string, number>();
-    profile.samples.forEach((id, k) => {
-      const f = byNode.get(id)!.callFrame;
-      let where = f.url === '' ? `(${f.functionName || 'program'})` : f.url;
-      const map = f.url.startsWith('http') ? mapOf(f.url) : null;
-      if (map) {
-        const src = map.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber }).source;
-        if (src) where = src.replace(/^.*node_modules\//, 'node_modules/').replace(/^.*\/src\//, 'src/');
-      }
-      self.set(where, (self.get(where) ?? 0) + profile.timeDeltas[k] / 1000);
-    });
-    const total = [...self.values()].reduce((a, b) => a + b, 0);
-    console.log(`    profile: ${total.toFixed(0)} ms sampled`);
-    for (const [where, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
-      console.log(`      ${ms.toFixed(1).padStart(7)} ms  ${where}`);
     await cdp.detach();
+    // The samples of the load's longest task (the trace's clock), by module.
+    return ([from, to]) => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const fs = require('fs') as typeof import('fs');
+      const { SourceMapConsumer } = require('source-map-js');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const maps = new Map<string, { originalPositionFor(p: object): { source: string | null } } | null>();
+      const mapOf = (url: string) => {
+        if (!maps.has(url)) {
+          const file = path.join(root, 'artifacts', 'web-bench-long-reply', new URL(url).pathname);
+          const map = `${file}.map`;
+          maps.set(
+            url,
+            fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8'))) : null,
+          );
+        }
+        return maps.get(url);
+      };
+      const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+      const self = new Map<string, number>();
+      let t = profile.startTime;
+      profile.samples.forEach((id, k) => {
+        t += profile.timeDeltas[k];
+        if (t < from || t > to) return;
+        const f = byNode.get(id)!.callFrame;
+        let where = f.url === '' ? `(${f.functionName || 'program'})` : f.url;
+        const map = f.url.startsWith('http') ? mapOf(f.url) : null;
+        if (map) {
+          const src = map.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber }).source;
+          if (src) where = src.replace(/^.*node_modules\//, 'node_modules/').replace(/^.*\/src\//, 'src/');
+        }
+        self.set(where, (self.get(where) ?? 0) + profile.timeDeltas[k] / 1000);
+      });
+      const total = [...self.values()].reduce((a, b) => a + b, 0);
+      console.log(`    profile of the longest task: ${total.toFixed(0)} ms sampled`);
+      for (const [where, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+        console.log(`      ${ms.toFixed(1).padStart(7)} ms  ${where}`);
+    };
   };
 }
 
@@ -189,14 +203,20 @@ async function round(browser: Browser, ports: Record<string, number>): Promise<R
   try {
     const page = await context.newPage();
     await page.addInitScript(() => {
-      const w = window as unknown as { longTasks: number[] };
+      const w = window as unknown as { longTasks: [number, number][] };
       w.longTasks = [];
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.longTasks.push(e.duration);
+        for (const e of list.getEntries()) w.longTasks.push([e.startTime, e.duration]);
       }).observe({ type: 'longtask', buffered: true });
     });
+    // The page's own long-task entries (as the browser tests read them) since the load began.
     const pageLongTasks = () =>
-      page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
+      page.evaluate(() => {
+        const w = window as unknown as { longTasks: [number, number][]; loadStart: number };
+        return w.longTasks
+          .filter(([start]) => start >= w.loadStart)
+          .map(([start, ms]) => [start - w.loadStart, ms]);
+      });
     await page.goto(`http://127.0.0.1:${ports.web}/`);
     await startLoggedIn(page, USER, PASSWORD);
     const trade = await openTradeScreen(page);
@@ -210,19 +230,35 @@ async function round(browser: Browser, ports: Record<string, number>): Promise<R
         replyText = r.text();
     });
     await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+      categories: (
+        process.env.BENCH_TRACE_CATEGORIES ??
+        'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,v8.execute'
+      ).split(','),
     });
     const profiler = PROFILE ? await startProfile(page) : undefined;
-    await pageLongTasks();
-    await page.evaluate(() => console.timeStamp('load-start'));
+    await page.evaluate(() => {
+      (window as unknown as { loadStart: number }).loadStart = performance.now();
+      console.timeStamp('load-start');
+    });
     await trade.getByTestId('trade-tab-成交').click();
     await trade.getByTestId('deal-row-0').waitFor({ timeout: 60000 });
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     await page.evaluate(() => console.timeStamp('load-end'));
-    if (profiler) await profiler();
+    const summary = profiler ? await profiler() : undefined;
+    const entries = await pageLongTasks();
+    const traced = longestTask(await browser.stopTracing());
+    // A long task the page saw that the trace left out counts too.
+    const longest = Math.max(traced.longest, ...entries.map(([, ms]) => ms));
+    const over = Math.max(traced.over, entries.length);
     if (process.env.BENCH_DETAIL)
-      console.log(`    the page's long tasks: ${(await pageLongTasks()).join(', ')}`);
-    const { longest, over } = longestTask(await browser.stopTracing());
+      console.log(
+        `    the page's long tasks: ${entries.map(([at, ms]) => `${ms.toFixed(0)} ms at +${at.toFixed(0)}`).join(', ')}`,
+      );
+    // The profile of the longest task, as the trace or the page's entries (in the page's clock) place it.
+    const [at, ms] = entries.reduce((a, b) => (b[1] > a[1] ? b : a), [0, 0]);
+    summary?.(
+      ms > traced.longest ? [traced.start + at * 1000, traced.start + (at + ms) * 1000] : traced.window,
+    );
     if (replyText === undefined) throw new Error('no reply to BP2225 seen');
     const text = await replyText;
     const parse = await page.evaluate(

@@ -22,6 +22,7 @@ import {
   hexMarker,
   jsonObject,
   parseJson,
+  parseJsonInSlices,
   replaceControlChars,
   writeJson,
   type JsonObject,
@@ -38,8 +39,10 @@ import {
   type RequestMap,
 } from './envelope';
 import { defaultHttpClient, firstResult } from './http_utils';
+import { decodeInSlices, decodesInSlices } from './reply_text';
+import { TimeSlices } from '../middle_server_model/protocol/json/time_slices';
 import {
-  readReply,
+  readReplyInSlices,
   type CallResult,
   type Exchange,
   type ReplyBase,
@@ -193,8 +196,9 @@ export class HttpManager {
     options: CallOptions = {},
   ): Promise<CallResult<T>> {
     const address = options.address ?? SettingCommon.midServerService;
-    const exchange = await this.exchange(address, map, options.tables ? TIMEOUTS_NEW : TIMEOUTS);
-    return readReply(exchange, model, adapterOf(map));
+    const slices = new TimeSlices();
+    const exchange = await this.exchange(address, map, options.tables ? TIMEOUTS_NEW : TIMEOUTS, slices);
+    return readReplyInSlices(exchange, model, adapterOf(map), slices);
   }
 
   /**
@@ -271,8 +275,18 @@ export class HttpManager {
     return outcome.ok ? outcome.reply : [outcome.failure.object];
   }
 
-  /** One envelope post: the decoded reply, or the failure; an invalid-session reply ends the session. */
-  private async exchange(address: string, map: RequestMap, timeouts: HttpTimeouts): Promise<Exchange> {
+  /**
+   * One envelope post: the decoded reply, or the failure; an invalid-session
+   * reply ends the session. The reply is decoded and read in time slices
+   * (a reply of thousands of rows does not hold the page still), which start
+   * with the answer; a long one after the task that received it.
+   */
+  private async exchange(
+    address: string,
+    map: RequestMap,
+    timeouts: HttpTimeouts,
+    slices: TimeSlices = new TimeSlices(),
+  ): Promise<Exchange> {
     const api = adapterOf(map);
     let reply: JsonValue;
     try {
@@ -283,10 +297,25 @@ export class HttpManager {
         headers: { [REQUEST_KEY_HEADER]: newRequestKey() },
         body: { kind: 'form', fields: form },
         timeouts,
-        responseType: 'text',
+        // The body is decoded here, in slices, where the engine can.
+        responseType: decodesInSlices() ? 'bytes' : 'text',
       });
       if (!result.ok) return { ok: false, failure: httpFailure(api, result) };
-      reply = parseData(result.text ?? '');
+      slices.restart();
+      const text = result.text ?? (await decodeInSlices(result.bytes ?? new Uint8Array(0), slices));
+      if (text === undefined) {
+        return {
+          ok: false,
+          failure: httpFailure(api, {
+            ok: false,
+            kind: 'badBody',
+            message: 'the response body is not valid UTF-8',
+            status: result.status,
+            outcomeUnknown: true,
+          }),
+        };
+      }
+      reply = await parseJsonInSlices(text, slices, { controlChars: hexMarker });
     } catch (e) {
       return { ok: false, failure: decodeFailure(api, e) };
     }

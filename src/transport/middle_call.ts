@@ -29,6 +29,8 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../middle_server_model/protocol/json/json_value';
+import type { Slices } from '../middle_server_model/protocol/json/time_slices';
+import { readsInSlices } from '../middle_server_model/protocol/resp/list_reply';
 import type { HttpFailureKind } from '../platform/http';
 import { VqLog } from '../lib/log_utils';
 import type { RequestMap } from './envelope';
@@ -119,18 +121,64 @@ export function readReply<T extends ReplyBase>(
   model: ReplyModel<T>,
   api?: string,
 ): CallResult<T> {
-  if (!exchange.ok) return { ok: false, failure: exchange.failure };
+  const answer = answerOf<T>(exchange, api);
+  if (!answer.ok) return answer.result;
+  let resp: T;
+  try {
+    resp = model.fromJson(answer.first);
+  } catch (e) {
+    return malformed(api, errorText(e), answer.first);
+  }
+  return resultOf(resp, answer.first);
+}
+
+/**
+ * `readReply` for a reply that may hold thousands of rows: a list reply
+ * model (`fromJsonInSlices`) models its rows in time slices first; any
+ * other model reads as in `readReply`. The result is the same.
+ */
+export async function readReplyInSlices<T extends ReplyBase>(
+  exchange: Exchange,
+  model: ReplyModel<T>,
+  api: string | undefined,
+  slices: Slices,
+): Promise<CallResult<T>> {
+  const answer = answerOf<T>(exchange, api);
+  if (!answer.ok) return answer.result;
+  let resp: T;
+  try {
+    // The sliced reading ends in the model's own `fromJson`: its result is a `T`.
+    resp = readsInSlices(model)
+      ? ((await model.fromJsonInSlices(answer.first, slices)) as T)
+      : model.fromJson(answer.first);
+  } catch (e) {
+    return malformed(api, errorText(e), answer.first);
+  }
+  return resultOf(resp, answer.first);
+}
+
+/** The first object of an exchanged reply to `api`, or the failure that there is none. */
+function answerOf<T>(
+  exchange: Exchange,
+  api: string | undefined,
+): { ok: true; first: JsonObject } | { ok: false; result: CallResult<T> } {
+  if (!exchange.ok) return { ok: false, result: { ok: false, failure: exchange.failure } };
   const first = firstObject(exchange.reply);
   const named = first.get('api');
   if (api !== undefined && named !== undefined && named !== null && named !== '' && named !== api) {
-    return malformed(api, `the reply names ${typeof named === 'string' ? named : 'no text'} in "api"`, first);
+    return {
+      ok: false,
+      result: malformed(
+        api,
+        `the reply names ${typeof named === 'string' ? named : 'no text'} in "api"`,
+        first,
+      ),
+    };
   }
-  let resp: T;
-  try {
-    resp = model.fromJson(first);
-  } catch (e) {
-    return malformed(api, errorText(e), first);
-  }
+  return { ok: true, first };
+}
+
+function resultOf<T extends ReplyBase>(resp: T, first: JsonObject): CallResult<T> {
   if (resp.success) return { ok: true, resp, first };
   return {
     ok: false,

@@ -12,6 +12,7 @@ import {
   MAX_DEPTH,
   hexMarker,
   parseJson,
+  parseJsonInSlices,
   replaceControlChars,
   str,
   textForm,
@@ -19,6 +20,7 @@ import {
   type JsonValue,
 } from './json_value';
 import { numText } from '../../../lib/num_text';
+import { TimeSlices, type Slices } from './time_slices';
 
 type Plain = null | boolean | string | { n: string } | Plain[] | { o: [string, Plain][] };
 
@@ -346,5 +348,118 @@ describe('the text form of a real number', () => {
       lexemes.push(`${rand(2) ? '-' : ''}${int}.${frac}`);
     }
     for (const t of lexemes) expect([t, textForm(new JsonNumber(t))]).toEqual([t, numText(Number(t))]);
+  });
+});
+
+describe('reading in slices', () => {
+  /** Slices that are always spent: the reader stops as often as it can. */
+  const everyChance = (): Slices & { pauses: number } => {
+    const s = {
+      pauses: 0,
+      due: () => true,
+      pause: () => {
+        s.pauses++;
+        return new Promise<void>((r) => setImmediate(r));
+      },
+    };
+    return s;
+  };
+  const failureOf = (read: () => unknown): string => {
+    try {
+      read();
+      return 'accepted';
+    } catch (e) {
+      return (e as Error).message;
+    }
+  };
+  const slicedFailureOf = async (read: () => Promise<unknown>): Promise<string> => {
+    try {
+      await read();
+      return 'accepted';
+    } catch (e) {
+      return (e as Error).message;
+    }
+  };
+
+  let seed = 11;
+  const rand = (n: number) => (seed = (seed * 1103515245 + 12345) % 2147483648) % n;
+  const row = (i: number) =>
+    `{"ID":${i},"NAME":"名${i}","PRICE":${i}.50,"NOTE":"a\\"b\\n\t${i}","OK":true,"NONE":null,"TAGS":[${i},"x"],"SUB":{"ID":"${i}"}}`;
+  const rows = Array.from({ length: 400 }, (_x, i) => row(i));
+  const text = `[{"result":"000000","data":{"COUNT":400,"DATA":[${rows.join(',')}]}}]`;
+
+  it('reads a long reply as one reading at once does, stopping many times', async () => {
+    const slices = everyChance();
+    const sliced = await parseJsonInSlices(text, slices, { controlChars: hexMarker });
+    expect(slices.pauses).toBeGreaterThan(10);
+    expect(plain(sliced)).toEqual(plain(parseJson(text, { controlChars: hexMarker })));
+    expect(writeJson(sliced)).toBe(writeJson(parseJson(text, { controlChars: hexMarker })));
+  });
+
+  it('refuses what reading at once refuses, with the same diagnostic, wherever the text is cut or spoilt', async () => {
+    const noise = [',', ':', '"', '\\', '[', '}', '{', ']', '1', '-', '\u0001', '"ID":1,'];
+    for (let t = 0; t < 40; t++) {
+      const at = rand(text.length + 1);
+      const input =
+        t % 2 === 0 ? text.slice(0, at) : text.slice(0, at) + noise[rand(noise.length)] + text.slice(at);
+      expect([at, await slicedFailureOf(() => parseJsonInSlices(input, everyChance()))]).toEqual([
+        at,
+        failureOf(() => parseJson(input)),
+      ]);
+    }
+  });
+
+  it('finds a key written twice in an object open over many slices while other replies are read', async () => {
+    const pad = Array.from({ length: 1000 }, (_x, i) => i).join(',');
+    // One reply's object takes "K" before its long list and again after it;
+    // another, begun earlier, writes a "K" of its own meanwhile (with or
+    // without replies read at once in between).
+    const other = `{"pad":[${pad}],"K":0,"more":[${pad}]}`;
+    const twice = `{"K":1,"pad":[${pad}],"K":2}`;
+    for (const between of [undefined, '[{"K":1},{"K":2,"L":{"K":3}}]', '{"pad":[],"K":0}']) {
+      const slices: Slices = {
+        due: () => true,
+        pause: async () => {
+          if (between !== undefined) parseJson(between);
+          await new Promise<void>((r) => setImmediate(r));
+        },
+      };
+      const [a, b] = await Promise.allSettled([
+        parseJsonInSlices(other, slices),
+        parseJsonInSlices(twice, slices),
+      ]);
+      expect(a.status).toBe('fulfilled');
+      expect(b.status === 'rejected' ? (b.reason as Error).message : 'accepted').toBe(
+        `FormatException: DuplicateKey at offset ${twice.lastIndexOf('"K"')}`,
+      );
+    }
+  });
+
+  it('refuses nesting past the limit without a stack of its own calls', async () => {
+    await expect(parseJsonInSlices(deep(MAX_DEPTH + 1), everyChance())).rejects.toThrow('NestingTooDeep');
+    expect(plain(await parseJsonInSlices(deep(MAX_DEPTH), everyChance()))).toEqual(
+      plain(parseJson(deep(MAX_DEPTH))),
+    );
+  });
+});
+
+describe('time slices', () => {
+  it('are due once their time is spent and start again after a pause', async () => {
+    let now = 100;
+    const yields: number[] = [];
+    const slices = new TimeSlices(
+      8,
+      async () => void yields.push(now),
+      () => now,
+    );
+    expect(slices.due()).toBe(false);
+    now = 107.9;
+    expect(slices.due()).toBe(false);
+    now = 108;
+    expect(slices.due()).toBe(true);
+    await slices.pause();
+    expect([yields, slices.due(), slices.pauses]).toEqual([[108], false, 1]);
+    now = 116;
+    expect(slices.due()).toBe(true);
   });
 });

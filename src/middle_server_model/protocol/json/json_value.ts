@@ -23,6 +23,9 @@
  *   escapes and number lexemes are slices of it, a string with escapes is
  *   read whole by the engine once its end is found, and the keys that rows
  *   repeat are shared.
+ *   `parseJsonInSlices(text, slices, options)` is the same reading in time
+ *   slices (./time_slices.ts): it stops between two values when the slice is
+ *   spent and goes on after a pause, for replies of thousands of rows.
  *   `parseJson(text, { controlChars: hexMarker })` reads each control
  *   character inside a string as its marker, in the same pass (what
  *   `replaceControlChars` followed by `parseJson` gives).
@@ -60,6 +63,7 @@
  * - `jsonObject([[key, value], ...])`: builds an ordered object.
  */
 import { numText } from '../../../lib/num_text';
+import type { Slices } from './time_slices';
 
 /** A JSON number with the text the server wrote. */
 export class JsonNumber {
@@ -270,7 +274,7 @@ function slotOf(hash: number, length: number): number {
   return (hash ^ (hash >>> 10) ^ length) & (KEY_CACHE_SIZE - 1);
 }
 
-/** Per cache slot, the serial of the object that read a key of that slot last. */
+/** The key stamps of the readers that read in one go (see `Reader.stamps`). */
 const keyStamps = new Float64Array(KEY_CACHE_SIZE);
 let objectSerial = 0;
 
@@ -305,10 +309,33 @@ export interface ParseOptions {
   controlChars?: string | ((code: number) => string);
 }
 
+function markerOf(options: ParseOptions | undefined): ((code: number) => string) | undefined {
+  const rep = options?.controlChars;
+  return typeof rep === 'string' ? () => rep : rep;
+}
+
 /** Parses strict JSON in one pass over the text; throws `JsonFormatError` for anything else. */
 export function parseJson(text: string, options?: ParseOptions): JsonValue {
-  const rep = options?.controlChars;
-  return new Reader(text, typeof rep === 'string' ? () => rep : rep).document();
+  const reader = new Reader(text, markerOf(options));
+  reader.run();
+  return reader.document;
+}
+
+/**
+ * `parseJson` in time slices: the same pass, the same value and the same
+ * refusals, but the reading stops between two values whenever `slices` says
+ * the slice is spent and goes on after `slices.pause()`, so a reply of
+ * megabytes does not hold the page still. Replies read meanwhile (in slices
+ * or at once) do not disturb it.
+ */
+export async function parseJsonInSlices(
+  text: string,
+  slices: Slices,
+  options?: ParseOptions,
+): Promise<JsonValue> {
+  const reader = new Reader(text, markerOf(options), true);
+  while (!reader.run(slices.due)) await slices.pause();
+  return reader.document;
 }
 
 const QUOTE = 0x22;
@@ -336,27 +363,32 @@ function hexValue(c: number): number {
 }
 
 /**
- * A recursive-descent reader over the text. Strings without escapes and
- * number lexemes are taken as slices of the text; nothing is tokenised ahead.
+ * A reader over the text that keeps the containers open around it on a
+ * stack of its own (not the engine's): nesting is bounded by `MAX_DEPTH`,
+ * not by the call stack, and the reading can stop between two values and go
+ * on later. Strings without escapes and number lexemes are taken as slices
+ * of the text; nothing is tokenised ahead.
  */
 class Reader {
   private pos = 0;
   private depth = 0;
   /** The key cache slot of the key read last; -1 when it did not go through the cache. */
   private keySlot = -1;
+  /**
+   * Per key cache slot, the serial of the object that read a key of that
+   * slot last. A reader that reads in one go shares them (and the serials)
+   * with every such reader; one that reads in slices has its own, since
+   * other replies are read while it waits.
+   */
+  private readonly stamps: Float64Array;
+  private ownSerial = 0;
 
   constructor(
     private readonly s: string,
     private readonly rep: ((code: number) => string) | undefined,
-  ) {}
-
-  document(): JsonValue {
-    this.skipBlanks();
-    if (this.pos >= this.s.length) this.fail('ValueExpected');
-    const v = this.value();
-    this.skipBlanks();
-    if (this.pos < this.s.length) this.fail('EndOfFileExpected');
-    return v;
+    private readonly ownStamps = false,
+  ) {
+    this.stamps = ownStamps ? new Float64Array(KEY_CACHE_SIZE) : keyStamps;
   }
 
   private fail(what: string, at: number = this.pos): never {
@@ -374,15 +406,11 @@ class Reader {
     return c;
   }
 
-  private value(): JsonValue {
-    const c = this.s.charCodeAt(this.pos);
+  /** A value that is not a container, starting with `c`. */
+  private scalar(c: number): JsonValue {
     switch (c) {
       case QUOTE:
         return this.string();
-      case OPEN_BRACE:
-        return this.object();
-      case OPEN_BRACKET:
-        return this.array();
       case 0x74: // t
         return this.word('true', true);
       case 0x66: // f
@@ -614,100 +642,175 @@ class Reader {
     }
   }
 
-  private enter(): void {
+  /** The containers open around the reading place, by depth (1: the outermost); reused. */
+  private readonly frames: Frame[] = [];
+  private started = false;
+  private result: JsonValue = null;
+
+  /**
+   * Reads on from where the last call stopped. Gives true once the document
+   * is read (`value`); false when `due` said the slice is spent, at a place
+   * between two values, where the next call goes on.
+   */
+  run(due?: () => boolean): boolean {
+    const s = this.s;
+    if (!this.started) {
+      this.started = true;
+      this.skipBlanks();
+      if (this.pos >= s.length) this.fail('ValueExpected');
+    }
+    let ticks = 0;
+    for (;;) {
+      // A value starts here (blanks skipped); a container opens a frame and
+      // reads on inside it, anything else is read whole.
+      let v: JsonValue;
+      const c = s.charCodeAt(this.pos);
+      if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+        const f = this.enter(c === OPEN_BRACE);
+        const next = this.skipBlanks();
+        if (f.isObject) {
+          if (next !== CLOSE_BRACE) {
+            this.memberKey(f, next);
+            continue;
+          }
+          v = new JsonObject();
+        } else {
+          if (next !== CLOSE_BRACKET) {
+            if (next !== next) this.fail('ValueExpected');
+            continue;
+          }
+          v = [];
+          f.list = undefined;
+        }
+        this.pos++;
+        this.depth--;
+      } else {
+        v = this.scalar(c);
+      }
+      // The value is whole: it goes into the container around it, and each
+      // container it closes into the one around that.
+      for (;;) {
+        if (this.depth === 0) {
+          this.skipBlanks();
+          if (this.pos < s.length) this.fail('EndOfFileExpected');
+          this.result = v;
+          return true;
+        }
+        const f = this.frames[this.depth];
+        if (f.isObject) {
+          this.addMember(f, v);
+          const next = this.skipBlanks();
+          if (next === COMMA) {
+            this.pos++;
+            this.memberKey(f, this.skipBlanks());
+            break;
+          }
+          if (next !== CLOSE_BRACE) this.fail(next !== next ? 'CloseBraceExpected' : 'CommaExpected');
+          v = objectOf(f.kv.slice(0, f.n));
+          f.seen = undefined;
+        } else {
+          f.list!.push(v);
+          const next = this.skipBlanks();
+          if (next === COMMA) {
+            this.pos++;
+            const first = this.skipBlanks();
+            if (first !== first) this.fail('ValueExpected');
+            break;
+          }
+          if (next !== CLOSE_BRACKET) this.fail(next !== next ? 'CloseBracketExpected' : 'CommaExpected');
+          v = f.list!;
+          f.list = undefined;
+        }
+        this.pos++;
+        this.depth--;
+      }
+      if (due !== undefined && (++ticks & 0xff) === 0 && due()) return false;
+    }
+  }
+
+  /** The document, once `run` gave true. */
+  get document(): JsonValue {
+    return this.result;
+  }
+
+  /** Opens a container at the reading place: its frame, one level deeper. */
+  private enter(isObject: boolean): Frame {
     if (++this.depth > MAX_DEPTH) this.fail('NestingTooDeep');
     this.pos++;
+    let f = this.frames[this.depth];
+    if (f === undefined) this.frames[this.depth] = f = new Frame();
+    f.isObject = isObject;
+    if (isObject) {
+      f.n = 0;
+      f.serial = this.ownStamps ? ++this.ownSerial : ++objectSerial;
+    } else {
+      f.list = [];
+    }
+    return f;
   }
 
-  /** Per depth, a buffer that collects an object's keys and values before they get an array of their own. */
-  private readonly scratch: JsonValue[][] = [];
+  /** A member's key at `c` (the next character), its colon and the blanks up to its value. */
+  private memberKey(f: Frame, c: number): void {
+    if (c !== QUOTE) this.fail('PropertyNameExpected');
+    f.keyAt = this.pos;
+    f.key = this.key();
+    f.slot = this.keySlot;
+    if (this.skipBlanks() !== COLON) this.fail('ColonExpected');
+    this.pos++;
+    this.skipBlanks();
+  }
 
-  private object(): JsonObject {
-    this.enter();
-    const buf = this.scratch[this.depth] ?? (this.scratch[this.depth] = []);
-    let n = 0;
-    /** Key → place in `buf`, kept once a large object has to look keys up. */
-    let seen: Map<string, number> | undefined;
-    const serial = ++objectSerial;
-    let c = this.skipBlanks();
-    if (c === CLOSE_BRACE) {
-      this.pos++;
-      this.depth--;
-      return new JsonObject();
-    }
-    for (;;) {
-      if (c !== QUOTE) this.fail('PropertyNameExpected');
-      const keyAt = this.pos;
-      const key = this.key();
-      const slot = this.keySlot;
-      if (this.skipBlanks() !== COLON) this.fail('ColonExpected');
-      this.pos++;
-      this.skipBlanks();
-      const value = this.value();
-      // A key is new to this object when its slot was last marked by an
-      // earlier object; otherwise (or without a slot) it is looked for.
-      let at = -1;
-      if (slot < 0 || keyStamps[slot] >= serial) {
-        if (seen === undefined && n > 2 * SMALL_OBJECT) {
-          seen = new Map();
-          for (let k = 0; k < n; k += 2) seen.set(buf[k] as string, k);
-        }
-        if (seen !== undefined) {
-          at = seen.get(key) ?? -1;
-        } else {
-          for (let k = 0; k < n; k += 2)
-            if (buf[k] === key) {
-              at = k;
-              break;
-            }
-        }
+  /** The member of the key read last in `f`, with its value; a key the object holds already is refused. */
+  private addMember(f: Frame, value: JsonValue): void {
+    const { key, slot } = f;
+    const buf = f.kv;
+    const n = f.n;
+    const stamps = this.stamps;
+    // A key is new to this object when its slot was last marked by an
+    // earlier object; otherwise (or without a slot) it is looked for.
+    let at = -1;
+    if (slot < 0 || stamps[slot] >= f.serial) {
+      if (f.seen === undefined && n > 2 * SMALL_OBJECT) {
+        f.seen = new Map();
+        for (let k = 0; k < n; k += 2) f.seen.set(buf[k] as string, k);
       }
-      // A key written twice leaves its meaning to the reader ("result" once a
-      // failure, once a success): such an object is not a reply.
-      if (at >= 0) this.fail('DuplicateKey', keyAt);
-      seen?.set(key, n);
-      buf[n++] = key;
-      buf[n++] = value;
-      if (slot >= 0) keyStamps[slot] = serial;
-      c = this.skipBlanks();
-      if (c === COMMA) {
-        this.pos++;
-        c = this.skipBlanks();
-      } else if (c === CLOSE_BRACE) {
-        this.pos++;
-        this.depth--;
-        return objectOf(buf.slice(0, n));
+      if (f.seen !== undefined) {
+        at = f.seen.get(key) ?? -1;
       } else {
-        this.fail(c !== c ? 'CloseBraceExpected' : 'CommaExpected');
+        for (let k = 0; k < n; k += 2)
+          if (buf[k] === key) {
+            at = k;
+            break;
+          }
       }
     }
+    // A key written twice leaves its meaning to the reader ("result" once a
+    // failure, once a success): such an object is not a reply.
+    if (at >= 0) this.fail('DuplicateKey', f.keyAt);
+    f.seen?.set(key, n);
+    buf[n] = key;
+    buf[n + 1] = value;
+    f.n = n + 2;
+    if (slot >= 0) stamps[slot] = f.serial;
   }
+}
 
-  private array(): JsonValue[] {
-    this.enter();
-    const a: JsonValue[] = [];
-    let c = this.skipBlanks();
-    if (c === CLOSE_BRACKET) {
-      this.pos++;
-      this.depth--;
-      return a;
-    }
-    for (;;) {
-      if (c !== c) this.fail('ValueExpected');
-      a.push(this.value());
-      c = this.skipBlanks();
-      if (c === COMMA) {
-        this.pos++;
-        c = this.skipBlanks();
-      } else if (c === CLOSE_BRACKET) {
-        this.pos++;
-        this.depth--;
-        return a;
-      } else {
-        this.fail(c !== c ? 'CloseBracketExpected' : 'CommaExpected');
-      }
-    }
-  }
+/** An open container of the reader. */
+class Frame {
+  isObject = false;
+  /** Object: its keys and values by turns so far (a buffer reused by the objects of this depth), and their count. */
+  readonly kv: JsonValue[] = [];
+  n = 0;
+  /** Object: its serial (see `Reader.stamps`). */
+  serial = 0;
+  /** Object: key → place in `kv`, kept once a large object has to look keys up. */
+  seen: Map<string, number> | undefined = undefined;
+  /** Object: the key of the member being read, where it stands, and its key cache slot. */
+  key = '';
+  keyAt = 0;
+  slot = -1;
+  /** List: its elements so far. */
+  list: JsonValue[] | undefined = undefined;
 }
 
 /** Characters that end a word ("true", "null") or a number. */
