@@ -4,8 +4,8 @@
  * 09:00:00), whatever rows were asked. The list scrolls without a long task
  * (none holds the main thread over 50 ms) while a finger and the wheel run
  * through hundreds of rows and back; from the tap on "成交" until its rows
- * are shown, no task but the one that reads the reply is long. The user
- * dengwen is only used here.
+ * are shown no task is long either: the reply is decoded, read and modelled
+ * in slices. The user dengwen is only used here.
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 
@@ -141,10 +141,9 @@ describe('deals, 10 000 rows', () => {
 
     // Scrolling draws rows without holding the page.
     expect(whileScrolling).toEqual([]);
-    // At load, the rows are drawn in their own short turns; what is left is
-    // the one task that reads the reply (its 10 000 rows read and modelled in
-    // one go by the transport).
-    expect(atLoad.filter((d) => d > LONG_TASK_MS).length).toBeLessThanOrEqual(1);
+    // At load, the reply is decoded, read and modelled in slices and the
+    // rows are drawn in their own short turns.
+    expect(atLoad.filter((d) => d > LONG_TASK_MS)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

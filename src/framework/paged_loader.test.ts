@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 import { LatestOnly, PagedLoader, type PageReply } from './paged_loader';
 
 type Pending = { page: number; resolve: (r: PageReply<string>) => void; reject: (e: unknown) => void };
@@ -151,5 +153,28 @@ describe('LatestOnly', () => {
     latest.cancel();
     await expect(dropped).resolves.toBe(false);
     expect(apply).not.toHaveBeenCalled();
+  });
+});
+
+describe('PagedLoader with an order', () => {
+  it('shows every load of the whole list once, already in order', async () => {
+    const { fetch, pending } = manualFetch();
+    const list = new PagedLoader(fetch, { pageSize: 2, order: (all) => [...all].sort().reverse() });
+    const seen: string[][] = [];
+    const stop = reaction(
+      () => [...list.rows],
+      (shown) => seen.push(shown),
+    );
+    const r = list.refresh();
+    pending.shift()!.resolve(PagedLoader.rows(['b', 'a']));
+    await r;
+    const m = list.loadMore();
+    pending.shift()!.resolve(PagedLoader.rows(['c', 'a2']));
+    await m;
+    stop();
+    expect(seen).toEqual([
+      ['b', 'a'],
+      ['c', 'b', 'a2', 'a'],
+    ]);
   });
 });

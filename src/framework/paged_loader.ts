@@ -43,11 +43,13 @@ export type LoadOutcome =
   /** Not sent: a load is running, or there is nothing more. */
   | 'ignored';
 
-export interface PagedLoaderOptions {
+export interface PagedLoaderOptions<T = unknown> {
   /** Number of the first page (default 1). */
   firstPage?: number;
   /** Rows per page handed to the fetch (default 20). */
   pageSize?: number;
+  /** The order of the whole list, made before a load's rows are shown (so they are drawn once, in order). */
+  order?(rows: readonly T[]): T[];
 }
 
 export class PagedLoader<T> {
@@ -66,14 +68,16 @@ export class PagedLoader<T> {
 
   readonly firstPage: number;
   readonly pageSize: number;
+  private readonly ordering: Pick<PagedLoaderOptions<T>, 'order'>;
   private generation = 0;
 
   constructor(
     private readonly fetch: PageFetch<T>,
-    options: PagedLoaderOptions = {},
+    options: PagedLoaderOptions<T> = {},
   ) {
     this.firstPage = options.firstPage ?? 1;
     this.pageSize = options.pageSize ?? 20;
+    this.ordering = options;
     this.nextPage = this.firstPage;
     makeObservable(this, {
       rows: observable.shallow,
@@ -165,7 +169,8 @@ export class PagedLoader<T> {
         return 'failed';
       }
       const rows = reply.rows;
-      this.rows = replace ? [...rows] : [...this.rows, ...rows];
+      const next = replace ? [...rows] : [...this.rows, ...rows];
+      this.rows = this.ordering.order ? this.ordering.order(next) : next;
       this.nextPage = page + 1;
       this.noMore = (reply.fetched ?? rows.length) === 0 || reply.noMore === true;
       if (replace) this.loaded = true;

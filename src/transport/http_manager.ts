@@ -198,7 +198,10 @@ export class HttpManager {
     const address = options.address ?? SettingCommon.midServerService;
     const slices = new TimeSlices();
     const exchange = await this.exchange(address, map, options.tables ? TIMEOUTS_NEW : TIMEOUTS, slices);
-    return readReplyInSlices(exchange, model, adapterOf(map), slices);
+    const result = await readReplyInSlices(exchange, model, adapterOf(map), slices);
+    // A reply long enough to be read in slices is shown in a task of its own.
+    if (slices.pauses > 0) await slices.pause();
+    return result;
   }
 
   /**

@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 import { Bp } from '../../../middle_server_model/protocol/req/middle_service_bp_req';
 import { Bp2222Resp, type Bp2222RespData } from '../../../middle_server_model/protocol/resp/bp/bp2222_resp';
 import {
@@ -195,8 +197,15 @@ describe('paged loading of a frame list', () => {
         ]),
     });
     const c = new WholeQuery(e.steps, e.deps);
+    // What a view drawing the list sees: only the ordered list, once.
+    const drawn: string[][] = [];
+    const stop = reaction(
+      () => ordnos(c.list.rows),
+      (shown) => drawn.push(shown),
+    );
     await c.list.refresh();
-    expect(ordnos(c.list.rows)).toEqual(['new', 'part', 'old']);
+    stop();
+    expect(drawn).toEqual([['new', 'part', 'old']]);
     expect(c.list.loader.noMore).toBe(true);
   });
 

@@ -324,7 +324,7 @@ export class FrameList<T, R extends BaseMiddleResp = BaseMiddleResp> {
         const more = !this.allAtOnce && (options.last ? !options.last(resp, shown) : rows.length >= size);
         return PagedLoader.rows(rows, !more);
       },
-      { pageSize: this.pageSize },
+      { pageSize: this.pageSize, order: options.order },
     );
   }
 
@@ -384,7 +384,6 @@ export class FrameList<T, R extends BaseMiddleResp = BaseMiddleResp> {
     } else if (outcome === 'loaded' || outcome === 'noMore') {
       this.checking = false;
       this.frame.retryWhenOnline(this, undefined);
-      if (this.options.order) this.setRows(this.options.order(this.loader.rows));
     }
     return outcome;
   }
