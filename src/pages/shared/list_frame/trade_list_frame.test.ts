@@ -198,7 +198,7 @@ describe('paged loading of a frame list', () => {
     });
     const c = new WholeQuery(e.steps, e.deps);
     // What a view drawing the list sees: only the ordered list, once.
-    const drawn: string[][] = [];
+    const drawn: (string | undefined)[][] = [];
     const stop = reaction(
       () => ordnos(c.list.rows),
       (shown) => drawn.push(shown),
