@@ -1,24 +1,11 @@
-import type { Slices } from '../middle_server_model/protocol/json/time_slices';
 import { Bp } from '../middle_server_model/protocol/req/middle_service_bp_req';
 import { Bp2225Resp } from '../middle_server_model/protocol/resp/bp/bp2225_resp';
 import type { HttpClient, HttpRequest, HttpResult } from '../platform/http';
 import { HttpManager } from './http_manager';
 import { LONG_BODY_BYTES, decodeInSlices } from './reply_text';
+import { everyChance } from '../middle_server_model/protocol/json/__fixtures__/every_chance';
 
 const encode = (t: string) => new TextEncoder().encode(t);
-
-/** Slices that are always spent; counts the pauses. */
-function everyChance(): Slices & { pauses: number } {
-  const s = {
-    pauses: 0,
-    due: () => true,
-    pause: () => {
-      s.pauses++;
-      return Promise.resolve();
-    },
-  };
-  return s;
-}
 
 describe('a reply body decoded in slices', () => {
   // Three-byte characters, so the pieces' ends cut through characters.

@@ -21,6 +21,7 @@ import {
 } from './json_value';
 import { numText } from '../../../lib/num_text';
 import { TimeSlices, type Slices } from './time_slices';
+import { everyChance } from './__fixtures__/every_chance';
 
 type Plain = null | boolean | string | { n: string } | Plain[] | { o: [string, Plain][] };
 
@@ -352,18 +353,6 @@ describe('the text form of a real number', () => {
 });
 
 describe('reading in slices', () => {
-  /** Slices that are always spent: the reader stops as often as it can. */
-  const everyChance = (): Slices & { pauses: number } => {
-    const s = {
-      pauses: 0,
-      due: () => true,
-      pause: () => {
-        s.pauses++;
-        return new Promise<void>((r) => setImmediate(r));
-      },
-    };
-    return s;
-  };
   const failureOf = (read: () => unknown): string => {
     try {
       read();

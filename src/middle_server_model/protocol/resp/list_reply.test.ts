@@ -1,7 +1,7 @@
 import { parseJson, writeJson, type JsonObject, type JsonValue } from '../json/json_value';
-import type { Slices } from '../json/time_slices';
 import { listReply, readsInSlices, type ListRule } from './list_reply';
 import { asNum, replyRecord } from './reply_record';
+import { everyChance } from '../json/__fixtures__/every_chance';
 
 const ROW_KEYS = ['ID', ['QTY', 'qty', asNum]] as const;
 class Row extends replyRecord(ROW_KEYS) {
@@ -36,19 +36,6 @@ class Totalled extends listReply(Row) {
     r.total = r.data.reduce((n, row) => n + (row.qty ?? 0), 0);
     return r;
   }
-}
-
-/** Slices that are always spent: the rows are modelled with a pause as often as the reading looks. */
-function everyChance(): Slices & { pauses: number } {
-  const s = {
-    pauses: 0,
-    due: () => true,
-    pause: () => {
-      s.pauses++;
-      return Promise.resolve();
-    },
-  };
-  return s;
 }
 
 const first = (text: string) => (parseJson(text) as JsonValue[])[0] as JsonObject;
