@@ -35,6 +35,7 @@ const PARSES = 3;
 const TASK_WRAPPERS = new Set([
   'ThreadControllerImpl::RunTask',
   'RunTask',
+  'RunMicrotasks',
   'SimpleWatcher::OnHandleReady',
   'Receive mojo message',
   'BlinkScheduler_PerformMicrotaskCheckpoint',
@@ -73,12 +74,22 @@ function longestTask(trace: Buffer): {
   for (const e of events)
     if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       mains.add(`${e.pid}:${e.tid}`);
-  const onMain = events.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`));
-  const tasks = onMain.filter(
-    (e) => e.name === 'ThreadControllerImpl::RunTask' && e.ts >= from && e.ts <= to,
-  );
+  const onMain = events
+    .filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`))
+    .sort((x, y) => x.ts - y.ts || y.dur! - x.dur!);
+  // The tasks: the outermost events of each main thread. A task that only
+  // answers a command of the browser's remote control (the test machinery's
+  // own work) is not the page's.
+  const tasks: TraceEvent[] = [];
+  const ends = new Map<string, number>();
+  for (const e of onMain) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.ts < (ends.get(thread) ?? -1)) continue;
+    ends.set(thread, e.ts + e.dur!);
+    if (e.ts >= from && e.ts <= to) tasks.push(e);
+  }
   // The page's work (events that are more than a task's wrapping), in time order.
-  const work = onMain.filter((e) => !TASK_WRAPPERS.has(e.name)).sort((x, y) => x.ts - y.ts);
+  const work = onMain.filter((e) => !TASK_WRAPPERS.has(e.name));
   let longest = 0;
   let over = 0;
   let window: [number, number] = [0, 0];
@@ -96,7 +107,11 @@ function longestTask(trace: Buffer): {
       if (work[k].pid === e.pid && work[k].tid === e.tid) inside.push(work[k]);
     // A task without any work of the page in it is a message of the
     // browser's own machinery (the page's long-task entries leave it out too).
-    if (inside.length === 0) continue;
+    if (
+      inside.length === 0 ||
+      inside.some((x) => x.name.startsWith('DevToolsSession::') && x.dur! > e.dur! / 2)
+    )
+      continue;
     const ms = e.dur! / 1000;
     if (ms > longest) window = [e.ts, e.ts + e.dur!];
     longest = Math.max(longest, ms);
@@ -220,14 +235,15 @@ async function round(browser: Browser, ports: Record<string, number>): Promise<R
     await page.goto(`http://127.0.0.1:${ports.web}/`);
     await startLoggedIn(page, USER, PASSWORD);
     const trade = await openTradeScreen(page);
-    let replyText: Promise<string> | undefined;
+    // The reply is taken from the browser after the load (asking for it meanwhile would be work of its own).
+    let reply: import('playwright-core').Response | undefined;
     page.on('response', (r) => {
       if (
-        replyText === undefined &&
+        reply === undefined &&
         r.request().method() === 'POST' &&
         /BP2225/.test(r.request().postData() ?? '')
       )
-        replyText = r.text();
+        reply = r;
     });
     await browser.startTracing(page, {
       categories: (
@@ -246,7 +262,9 @@ async function round(browser: Browser, ports: Record<string, number>): Promise<R
     await page.evaluate(() => console.timeStamp('load-end'));
     const summary = profiler ? await profiler() : undefined;
     const entries = await pageLongTasks();
-    const traced = longestTask(await browser.stopTracing());
+    const trace = await browser.stopTracing();
+    if (process.env.BENCH_TRACE_FILE) (await import('fs')).writeFileSync(process.env.BENCH_TRACE_FILE, trace);
+    const traced = longestTask(trace);
     // A long task the page saw that the trace left out counts too.
     const longest = Math.max(traced.longest, ...entries.map(([, ms]) => ms));
     const over = Math.max(traced.over, entries.length);
@@ -259,8 +277,8 @@ async function round(browser: Browser, ports: Record<string, number>): Promise<R
     summary?.(
       ms > traced.longest ? [traced.start + at * 1000, traced.start + (at + ms) * 1000] : traced.window,
     );
-    if (replyText === undefined) throw new Error('no reply to BP2225 seen');
-    const text = await replyText;
+    if (reply === undefined) throw new Error('no reply to BP2225 seen');
+    const text = await reply.text();
     const parse = await page.evaluate(
       ([t, n]) => {
         let best = Number.POSITIVE_INFINITY;
