@@ -6,7 +6,6 @@ import React from 'react';
 import { Dimensions, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from './chart/widget/gesture_root';
 import * as Application from 'expo-application';
-import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { BuildSettings } from './config/build_settings';
 import { appRoutes } from './app/app_routes';
@@ -23,6 +22,7 @@ import { VqLog } from './lib/log_utils';
 import { ScreenSizeInfo } from './lib/screen_util';
 import { ToastUtil } from './lib/toast_utils';
 import { kvStore } from './platform/kv_store';
+import { orientation } from './platform/orientation';
 import type { DeviceInfoSource } from './lib/device_utils';
 import { routeObserver } from './lib/vq_global_eventbus';
 import { TestEnvHintModeBanner } from './widgets/test_env_hint_mode_banner';
@@ -57,7 +57,7 @@ let initialised = false;
 /** Process start: orientation (not waited for), both stores (waited for), device information. */
 export async function main(): Promise<void> {
   if (Platform.OS !== 'web') {
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {});
+    void orientation.lockPortrait();
   } else {
     keepSwipesInThePage();
   }

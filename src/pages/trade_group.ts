@@ -26,7 +26,17 @@ export function loadTradePages(): Promise<TradePages> {
   });
 }
 
-const quotation = new AwaitedModule<QuotationModule>(loadTradePages);
+/** Runs `fn` once the frame being drawn is on screen (the first screen's, at start). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
+    if (typeof raf === 'function') raf(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+}
+
+// Asked for while the main screen opens: the group is fetched once that frame is drawn.
+const quotation = new AwaitedModule<QuotationModule>(() => afterPaint().then(loadTradePages));
 
 /**
  * Runs `work` with the quotation service: at once when it is loaded, else
