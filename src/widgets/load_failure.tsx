@@ -14,6 +14,9 @@ import { Tap } from './tap';
 
 export const RELOAD = '重新加载';
 
+/** What a list that loaded no rows says. */
+export const NO_DATA = '暂无数据';
+
 export function LoadFailure({
   text,
   onRetry,

@@ -20,6 +20,7 @@ import { Colors } from '../../../theme/colors';
 import { AppText, AppTextInput } from '../../../widgets/app_text';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { Tap } from '../../../widgets/tap';
+import { TableText } from '../../../widgets/wide_table';
 
 /** One summary line: its label (ending in ":") and its value. */
 export type SummaryLine = readonly [label: string, value: string];
@@ -57,10 +58,7 @@ function Column({ lines, testID }: { lines: readonly SummaryLine[]; testID: stri
   return (
     <View style={styles.column} testID={testID}>
       {lines.map(([label, value]) => (
-        <AppText key={label} style={styles.line}>
-          {label}
-          {value}
-        </AppText>
+        <TableText key={label} style={styles.line} text={`${label}${value}`} />
       ))}
     </View>
   );

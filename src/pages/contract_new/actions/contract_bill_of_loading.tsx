@@ -1,13 +1,15 @@
 /** The bill of lading page of a delivery sub-contract ("开具提单"). */
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { definePage } from '../../../framework/page/define_page';
+import type { ContractJS0018RespItem } from '../../../middle_server_model/protocol/resp/contract/contract_js0018_resp';
 import type { ContractRespItem } from '../../../middle_server_model/protocol/resp/contract/contract_resp';
 import { Colors } from '../../../theme/colors';
-import { AppText } from '../../../widgets/app_text';
 import { LoadFailure } from '../../../widgets/load_failure';
+import { fitColumns } from '../../../widgets/table_layout';
+import { TableText, WideTable } from '../../../widgets/wide_table';
 import type { ContractActionArgs } from './contract_action_frame';
 import {
   ActionButton,
@@ -62,21 +64,42 @@ const StockTable = observer(function StockTable({ c }: { c: ContractBillOfLoadin
       />
     );
   if (c.stockLines.length === 0) return null;
-  return (
-    <ScrollView horizontal testID="bill-stock-table">
-      {STOCK_COLUMNS.map(([heading], col) => (
-        <View key={heading} style={styles.column}>
-          <AppText style={styles.heading}>{heading}</AppText>
-          {c.stockLines.map((line, i) => (
-            <AppText key={i} style={styles.cell}>
-              {stockCell(line, col)}
-            </AppText>
-          ))}
-        </View>
-      ))}
-    </ScrollView>
-  );
+  return <StockLines lines={c.stockLines} />;
 });
+
+const STOCK_WEIGHTS = STOCK_COLUMNS.map(([title]) => ({ title, flex: 1 }));
+const CELL_SIZE = 14;
+
+/** The stock lines, a table scrolling sideways with the receipt number kept in view. */
+function StockLines({ lines }: { lines: readonly ContractJS0018RespItem[] }): React.JSX.Element {
+  const columns = useMemo(
+    () =>
+      fitColumns(
+        STOCK_WEIGHTS,
+        lines.map((l) => STOCK_COLUMNS.map((_c, k) => stockCell(l, k))),
+        { width: STOCK_COLUMNS.length * STOCK_COLUMN_WIDTH, fontSize: CELL_SIZE, padding: 12 },
+      ),
+    [lines],
+  );
+  return (
+    <WideTable<ContractJS0018RespItem>
+      columns={columns}
+      rows={lines}
+      inline
+      keyColumn={0}
+      background={Colors.background}
+      headerBackground="transparent"
+      dividerColor={Colors.background}
+      headerMinHeight={36}
+      rowMinHeight={30}
+      label="仓单列表"
+      keyOf={(l, i) => `${l.dEPID ?? ''}-${i}`}
+      renderHeader={(col) => <TableText text={col.title} style={styles.heading} lines={1} />}
+      renderCell={(l, k) => <TableText text={stockCell(l, k)} style={styles.cell} />}
+      testID="bill-stock-table"
+    />
+  );
+}
 
 export const ContractBillOfLoadingPage = definePage(
   'ContractBillOfLoadingPage',
@@ -125,8 +148,10 @@ export const ContractBillOfLoadingPage = definePage(
   },
 );
 
+/** A column's width before its texts widen it. */
+const STOCK_COLUMN_WIDTH = 98;
+
 const styles = StyleSheet.create({
-  column: { minWidth: 90, marginRight: 8 },
-  heading: { fontSize: 14, color: Colors.textDim, paddingVertical: 8 },
-  cell: { fontSize: 14, color: Colors.text, paddingVertical: 6 },
+  heading: { fontSize: CELL_SIZE, color: Colors.textDim, paddingVertical: 8, paddingRight: 8 },
+  cell: { fontSize: CELL_SIZE, color: Colors.text, paddingVertical: 6, paddingRight: 8 },
 });

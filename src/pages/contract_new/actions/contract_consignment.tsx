@@ -22,6 +22,7 @@ import {
 import {
   CONSIGNMENT_TITLE,
   ConsignmentController,
+  storagePeriod,
   type ConsignmentMode,
 } from './contract_consignment_controller';
 
@@ -56,7 +57,7 @@ const StockEntries = observer(function StockEntries({ c }: { c: ConsignmentContr
               right={[
                 ['仓库名:', shownText(e.sTORENAME)],
                 ['库位:', e.sTORESPACE ?? ''],
-                ['仓储日期:', `${e.iNSTOREDATE ?? ''}-${e.sTOREENDDATE ?? ''}`],
+                ['仓储日期:', storagePeriod(e.iNSTOREDATE, e.sTOREENDDATE)],
               ]}
             />
             <FormLine label={label}>

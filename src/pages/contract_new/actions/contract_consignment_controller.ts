@@ -64,6 +64,16 @@ export function allocationText(
 }
 
 /** The offline amount: quantity × price with two decimals; "0" when the quantity is no number. */
+/**
+ * A stock entry's storage period as two dates, "2026-11-20 至 2027-05-20"
+ * ("--" for a missing one; "--" alone when both are missing).
+ */
+export function storagePeriod(from: string | undefined, to: string | undefined): string {
+  const shown = (d: string | undefined) => (d === undefined || d.trim() === '' ? '--' : d);
+  if (shown(from) === '--' && shown(to) === '--') return '--';
+  return `${shown(from)} 至 ${shown(to)}`;
+}
+
 export function offlineAmount(quantity: string | undefined, price: string | undefined): string {
   const q = tryParseNum(quantity);
   if (q === undefined) return '0';

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../../theme/colors';
 import { AppText } from '../../../widgets/app_text';
-import { EmptyState, fillBody, ListState } from '../../../widgets/load_failure';
+import { EmptyState, fillBody, ListState, NO_DATA } from '../../../widgets/load_failure';
 import { RefreshList } from '../../../widgets/refresh_list';
 import type { DetailLine, RecordCard } from './contract_detail_texts';
 import type { PagedRecordsController } from './paged_records';
@@ -95,8 +95,7 @@ export const PagedCards = observer(function PagedCards<T>({
   testID: string;
 }) => React.JSX.Element;
 
-/** What an empty list that loaded says. */
-export const NO_DATA = '暂无数据';
+export { NO_DATA };
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: Colors.backgroundSoft },

@@ -22,10 +22,10 @@ import type { KZ6310Data } from '../../../quotation_service/kz_6310_data';
 import { Colors } from '../../../theme/colors';
 import { AppText } from '../../../widgets/app_text';
 import { showPropertyDetailDialog } from '../../../widgets/dialog_property_detail';
-import { LoadFailure } from '../../../widgets/load_failure';
+import { ListState, LoadFailure, NO_DATA } from '../../../widgets/load_failure';
 import { pickEntry } from '../../../widgets/picker';
 import { Tap } from '../../../widgets/tap';
-import { SettleTable, TableRow } from '../common/settle_table';
+import { SettleTable } from '../common/settle_table';
 import { TitleItem } from '../common/title_item';
 import {
   DIRECT_APPLYING_COLUMNS,
@@ -85,18 +85,16 @@ function SmallButton({
 
 function Cell({
   cell,
-  flex,
   index,
   actions,
 }: {
   cell: StageCell;
-  flex: number;
   index: number;
   actions: RowActions;
 }): React.JSX.Element {
-  if ('text' in cell) return <TitleItem title={cell.text} flex={flex} color={cell.color} />;
+  if ('text' in cell) return <TitleItem title={cell.text} color={cell.color} />;
   return (
-    <View style={[styles.buttonCell, { flex }]}>
+    <View style={styles.buttonCell}>
       {cell.button === 'revoke' && actions.revoke ? (
         <SmallButton
           text="撤销"
@@ -139,6 +137,13 @@ interface StageList<T> {
   readonly failureText: string | undefined;
 }
 
+/** The least width of a column of each kind of button. */
+const BUTTON_WIDTH: Record<Exclude<StageCell, { text: string }>['button'], number> = {
+  revoke: 56,
+  detail: 56,
+  confirmReject: 110,
+};
+
 interface StageTableProps<T> {
   list: StageList<T>;
   columns: readonly Column[];
@@ -146,6 +151,8 @@ interface StageTableProps<T> {
   cells: (row: T) => StageCell[];
   actions: (row: T) => RowActions;
   keyOf: (row: T) => string | undefined;
+  /** The column kept in view: the declaration, deal or ware number. */
+  keyColumn: number;
   onRefresh: () => void;
   onLoadMore?: () => void;
   testID: string;
@@ -158,11 +165,17 @@ function StageTableImpl<T>({
   cells,
   actions,
   keyOf,
+  keyColumn,
   onRefresh,
   onLoadMore,
   testID,
 }: StageTableProps<T>): React.JSX.Element {
   const failure = list.rows.length === 0 ? list.failureText : undefined;
+  const first = list.rows.length > 0 ? cells(list.rows[0]) : [];
+  const least = columns.map((_c, k) => {
+    const cell = first[k];
+    return cell !== undefined && 'button' in cell ? BUTTON_WIDTH[cell.button] : undefined;
+  });
   return (
     <View style={styles.fill}>
       <SettleTable<T>
@@ -174,17 +187,19 @@ function StageTableImpl<T>({
         onLoadMore={onLoadMore}
         enableLoadMore={onLoadMore !== undefined}
         headerColor={Colors.textHint}
+        background={Colors.settleStage}
+        label="申报列表"
         keyOf={(r, i) => `${keyOf(r) ?? ''}-${i}`}
-        renderRow={(r, i) => {
-          const a = actions(r);
-          return (
-            <TableRow testID={`stage-row-${i}`}>
-              {cells(r).map((cell, k) => (
-                <Cell key={k} cell={cell} flex={columns[k].flex} index={i} actions={a} />
-              ))}
-            </TableRow>
-          );
-        }}
+        keyColumn={keyColumn}
+        cellTexts={(r) => cells(r).map((cell) => ('text' in cell ? cell.text : undefined))}
+        least={least}
+        rowTestID={(_r, i) => `stage-row-${i}`}
+        renderCell={(r, k, i) => <Cell cell={cells(r)[k]} index={i} actions={actions(r)} />}
+        empty={
+          failure === undefined ? (
+            <ListState load={{ loading: list.loader.loading, failure: undefined }} onRetry={onRefresh} empty={NO_DATA} dark />
+          ) : undefined
+        }
         testID={testID}
       />
       {failure !== undefined ? (
@@ -260,6 +275,7 @@ const StageWaitList = observer(function StageWaitList({ kind }: { kind: SettleKi
         list={c.list}
         columns={WAIT_COLUMNS}
         columnWidth={65}
+        keyColumn={1}
         cells={waitCells}
         actions={(r) => ({ detail: detail(r.MEM, r.WID) })}
         keyOf={(r) => `${r.DATE ?? ''}${r.CONTNO ?? ''}`}
@@ -279,6 +295,7 @@ function ApplyingList({ kind }: { kind: 'self' | 'direct' }): React.JSX.Element 
       list={c.list}
       columns={kind === 'self' ? SELF_APPLYING_COLUMNS : DIRECT_APPLYING_COLUMNS}
       columnWidth={70}
+      keyColumn={2}
       cells={kind === 'self' ? selfApplyingCells : directApplyingCells}
       actions={(r) => ({ revoke: () => void c.revoke(r), detail: detail(r.MEM, r.WID) })}
       keyOf={(r) => r.SETNO}
@@ -297,6 +314,7 @@ function SelfMatchedList(): React.JSX.Element {
       list={c.list}
       columns={SELF_MATCHED_COLUMNS}
       columnWidth={70}
+      keyColumn={2}
       cells={selfMatchedCells}
       actions={(r) => ({ detail: detail(r.MEM, r.WAREID) })}
       keyOf={(r) => r.ORDNO}
@@ -317,6 +335,7 @@ function DirectCheckList({ checked }: { checked: boolean }): React.JSX.Element {
       list={c.list}
       columns={checked ? DIRECT_CONFIRMED_COLUMNS : DIRECT_PENDING_COLUMNS}
       columnWidth={checked ? 65 : 70}
+      keyColumn={checked ? 0 : 2}
       cells={checked ? directConfirmedCells : directPendingCells}
       actions={(r) => ({
         confirm: () => void c.confirmApplication(r),
@@ -339,6 +358,7 @@ function GoodsApplyingList(): React.JSX.Element {
       list={c.list}
       columns={GOODS_APPLYING_COLUMNS}
       columnWidth={75}
+      keyColumn={2}
       cells={goodsApplyingCells}
       actions={(r) => ({ revoke: () => void c.revoke(r), detail: detail(r.MEM, r.WID) })}
       keyOf={(r) => r.ORDNO}
@@ -357,6 +377,7 @@ function GoodsMatchedList(): React.JSX.Element {
       list={c.list}
       columns={GOODS_MATCHED_COLUMNS}
       columnWidth={75}
+      keyColumn={2}
       cells={goodsMatchedCells}
       actions={(r) => ({ detail: detail(r.MEM, r.WID) })}
       keyOf={(r) => r.ORDNO}
@@ -551,6 +572,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonCell: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,21 +1,21 @@
 /**
- * A settlement table: a grey header of `TitleItem` cells over the rows, as
- * wide as its columns times the page's column width, scrolling sideways.
- * With a loader the rows are a pull-to-refresh list.
+ * A settlement table: a header of `TitleItem` cells over the rows, as wide as
+ * its columns times the page's column width (each column its share by
+ * weight, widened where its heading or an unbreakable number needs more),
+ * scrolling sideways with its key column kept in view. With a loader the
+ * rows are a pull-to-refresh list.
  */
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { PagedLoader } from '../../../framework/paged_loader';
 import { Colors } from '../../../theme/colors';
-import { RefreshList } from '../../../widgets/refresh_list';
-import { TitleItem } from './title_item';
+import { fitColumns, type WeightedColumn } from '../../../widgets/table_layout';
+import { WideTable } from '../../../widgets/wide_table';
+import { TITLE_ITEM_PADDING, TITLE_ITEM_SIZE, TitleItem } from './title_item';
 
-export interface Column {
-  readonly title: string;
-  readonly flex: number;
-}
+export type Column = WeightedColumn;
 
 export function TableHeader({
   columns,
@@ -53,15 +53,29 @@ interface SettleTableProps<T> {
   columns: readonly Column[];
   columnWidth: number;
   rows: readonly T[];
-  renderRow: (row: T, index: number) => React.ReactElement;
+  /** The texts of a row's cells, in column order (undefined for a button), that the widths must hold. */
+  cellTexts: (row: T) => readonly (string | undefined)[];
+  /** The least width of the columns of buttons, by column. */
+  least?: readonly (number | undefined)[];
+  /** One cell of a row, drawn in its column's box. */
+  renderCell: (row: T, column: number, index: number) => React.ReactNode;
   keyOf: (row: T, index: number) => string;
+  /** The column kept in view (the ware, contract or declaration number). */
+  keyColumn: number;
+  onRowPress?: (row: T, index: number) => void;
+  rowTestID?: (row: T, index: number) => string;
   /** The loader of a pull-to-refresh list; none for a live grid. */
   loader?: PagedLoader<T>;
   onRefresh?: () => void;
   onLoadMore?: () => void;
   enableLoadMore?: boolean;
+  /** What the table shows under its header while it has no rows. */
+  empty?: React.ReactElement;
   headerColor?: string;
   headerBand?: boolean;
+  /** The page's background, under the key column as the others pass beneath it. */
+  background: string;
+  label: string;
   testID?: string;
 }
 
@@ -69,45 +83,69 @@ function SettleTableImpl<T>({
   columns,
   columnWidth,
   rows,
-  renderRow,
+  cellTexts,
+  least,
+  renderCell,
   keyOf,
+  keyColumn,
+  onRowPress,
+  rowTestID,
   loader,
   onRefresh,
   onLoadMore,
   enableLoadMore = true,
-  headerColor,
-  headerBand,
+  empty,
+  headerColor = Colors.textFaint,
+  headerBand = false,
+  background,
+  label,
   testID,
 }: SettleTableProps<T>): React.JSX.Element {
-  const width = columns.length * columnWidth;
-  const renderItem = ({ item, index }: { item: T; index: number }) => renderRow(item, index);
+  const sized = useMemo(
+    () =>
+      fitColumns(
+        columns,
+        rows.map((r) => cellTexts(r)),
+        {
+          width: columns.length * columnWidth,
+          fontSize: TITLE_ITEM_SIZE,
+          padding: TITLE_ITEM_PADDING,
+          least,
+        },
+      ),
+    // The texts follow from the rows: new rows, new widths.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [columns, columnWidth, rows, least],
+  );
   return (
-    <ScrollView horizontal style={styles.fill} contentContainerStyle={styles.grow} testID={testID}>
-      <View style={{ width }}>
-        <TableHeader columns={columns} color={headerColor} band={headerBand} />
-        {loader ? (
-          <RefreshList<T>
-            loader={loader}
-            onRefresh={onRefresh}
-            onLoadMore={onLoadMore}
-            enableLoadMore={enableLoadMore}
-            quietFirstLoad
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-          />
-        ) : (
-          <FlatList<T> data={rows} keyExtractor={keyOf} renderItem={renderItem} style={styles.fill} />
-        )}
-      </View>
-    </ScrollView>
+    <WideTable<T>
+      columns={sized}
+      rows={rows}
+      loader={loader}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+      enableLoadMore={enableLoadMore}
+      keyOf={keyOf}
+      keyColumn={keyColumn}
+      background={background}
+      headerBackground={headerBand ? Colors.darkRaised : 'transparent'}
+      headerMinHeight={40}
+      rowMinHeight={44}
+      dividerColor={Colors.darkDivider}
+      renderHeader={(c) => <TitleItem title={c.title} color={headerColor} wholeLine />}
+      renderCell={renderCell}
+      onRowPress={onRowPress}
+      rowTestID={rowTestID}
+      empty={empty}
+      label={label}
+      testID={testID}
+    />
   );
 }
 
 export const SettleTable = observer(SettleTableImpl) as <T>(props: SettleTableProps<T>) => React.JSX.Element;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  grow: { flexGrow: 1 },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   band: { backgroundColor: Colors.darkRaised },
   row: {

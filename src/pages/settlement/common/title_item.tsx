@@ -2,27 +2,37 @@
  * The cells of the settlement tables: `TitleItem`, one line, and
  * `WrapTitleItem`, two lines (the second drawn only when it has a text), each
  * taking flex shares of its row, centred, 14 pt, with 5 pixels on its right.
+ * A number, date or code in them never breaks across lines; a text with
+ * Chinese characters wraps between them when its column is too narrow.
  */
 import React from 'react';
-import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../../theme/colors';
-import { AppText } from '../../../widgets/app_text';
+import { TableText } from '../../../widgets/wide_table';
+
+/** The cells' type size. */
+export const TITLE_ITEM_SIZE = 14;
+/** What a cell needs beside its text: its right margin and a little air. */
+export const TITLE_ITEM_PADDING = 9;
 
 export function TitleItem({
   title,
   flex = 1,
   color = Colors.onPrimary,
+  wholeLine = false,
   testID,
 }: {
   title: string;
   flex?: number;
   color?: string;
+  /** Never wraps (a heading, whose column is as wide as it). */
+  wholeLine?: boolean;
   testID?: string;
 }): React.JSX.Element {
   return (
     <View style={[styles.cell, { flex }]} testID={testID}>
-      <AppText style={[styles.text, { color }]}>{title}</AppText>
+      <TableText text={title} style={[styles.text, { color }]} lines={wholeLine ? 1 : undefined} />
     </View>
   );
 }
@@ -42,9 +52,9 @@ export function WrapTitleItem({
 }): React.JSX.Element {
   return (
     <View style={[styles.cell, { flex }]}>
-      <AppText style={[styles.text, { color: firstColor }]}>{first}</AppText>
+      <TableText text={first} style={[styles.text, { color: firstColor }]} />
       {second !== undefined && second !== '' ? (
-        <AppText style={[styles.text, { color: secondColor }]}>{second}</AppText>
+        <TableText text={second} style={[styles.text, { color: secondColor }]} />
       ) : (
         <View />
       )}
@@ -52,14 +62,7 @@ export function WrapTitleItem({
   );
 }
 
-/**
- * A text longer than its cell wraps, a long number between any two digits
- * (phones break such a word by themselves; a browser would let it run into
- * the next cell).
- */
-const wrapAnywhere = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : {};
-
 const styles = StyleSheet.create({
   cell: { alignItems: 'center', justifyContent: 'center', marginRight: 5, paddingVertical: 6 },
-  text: { fontSize: 14, textAlign: 'center', ...wrapAnywhere },
+  text: { fontSize: TITLE_ITEM_SIZE, textAlign: 'center' },
 });

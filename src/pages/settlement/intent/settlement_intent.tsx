@@ -14,7 +14,6 @@ import { nextFrame } from '../../../framework/frame_scheduler';
 import { Colors } from '../../../theme/colors';
 import { AppText } from '../../../widgets/app_text';
 import { QuotationLinkNotice, quotationLinkState } from '../../../widgets/quotation_link_notice';
-import { Tap } from '../../../widgets/tap';
 import { SettleTable } from '../common/settle_table';
 import { TitleItem } from '../common/title_item';
 import type { SettlementIntentDetailArgs } from './settle_intent_detail_ctrl';
@@ -34,23 +33,8 @@ function openListings(env: PageEnv, row: SettlementMarketRow): void {
   void env.open('/SettlementIntentDetail', args);
 }
 
-/** One row; drawn again only when the refresh handed it a new row object. */
-const MarketRow = React.memo(function MarketRow({
-  row,
-  onOpen,
-}: {
-  row: SettlementMarketRow;
-  onOpen: (row: SettlementMarketRow) => void;
-}): React.JSX.Element {
-  const colors = [undefined, undefined, RED, RED, RED, undefined];
-  return (
-    <Tap role="button" testID={`settle-market-${row.ordNo}`} style={styles.row} onPress={() => onOpen(row)}>
-      {row.cells.map((text, k) => (
-        <TitleItem key={k} title={text} flex={SETTLEMENT_INTENT_COLUMNS[k].flex} color={colors[k]} />
-      ))}
-    </Tap>
-  );
-});
+/** The colours of a row's cells: the quantities and the price in red. */
+const CELL_COLORS = [undefined, undefined, RED, RED, RED, undefined];
 
 export const SettlementIntent = observer(function SettlementIntent(): React.JSX.Element {
   const envRef = React.useRef<PageEnv | undefined>(undefined);
@@ -81,8 +65,14 @@ export const SettlementIntent = observer(function SettlementIntent(): React.JSX.
           rows={c.rows}
           headerColor={Colors.onPrimary}
           headerBand
+          background={Colors.darkPage}
+          label="交收行情"
           keyOf={(r) => r.ordNo}
-          renderRow={(r) => <MarketRow row={r} onOpen={onOpen} />}
+          keyColumn={0}
+          cellTexts={(r) => r.cells}
+          renderCell={(r, k) => <TitleItem title={r.cells[k]} color={CELL_COLORS[k]} />}
+          onRowPress={onOpen}
+          rowTestID={(r) => `settle-market-${r.ordNo}`}
           testID="settle-market-grid"
         />
       </View>
@@ -102,13 +92,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.darkPage },
   grid: { flex: 1 },
   stale: { opacity: 0.45 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.darkDivider,
-  },
   stateBar: {
     flexDirection: 'row',
     alignItems: 'center',

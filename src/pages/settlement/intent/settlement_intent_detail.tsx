@@ -13,7 +13,8 @@ import { pickEntry } from '../../../widgets/picker';
 import { QuotationLinkNotice } from '../../../widgets/quotation_link_notice';
 import { Tap } from '../../../widgets/tap';
 import { setTypeText } from '../common/settlement_texts';
-import { SettleTable, TableRow } from '../common/settle_table';
+import { ListState, NO_DATA } from '../../../widgets/load_failure';
+import { SettleTable } from '../common/settle_table';
 import { TitleItem } from '../common/title_item';
 import {
   SETTLE_INTENT_DETAIL_COLUMNS as COLUMNS,
@@ -21,7 +22,20 @@ import {
   type SettlementIntentDetailArgs,
 } from './settle_intent_detail_ctrl';
 
-const ListingRow = observer(function ListingRow({
+/** The texts of a listing's cells after its "摘牌" button. */
+function listingTexts(row: BP2235RespData): string[] {
+  return [
+    '摘牌',
+    Utils.stringISNull(row.FIRMNAME),
+    Utils.stringISNull(row.NUM),
+    Utils.numConversionWithPriceStr(row.PRC),
+    Utils.numConversionWithPriceStr(row.STS),
+    Utils.numConversionWithPriceStr(row.YPRC),
+    setTypeText(row.SETTYPE),
+  ];
+}
+
+const DelistButton = observer(function DelistButton({
   c,
   row,
   index,
@@ -32,26 +46,20 @@ const ListingRow = observer(function ListingRow({
 }): React.JSX.Element {
   const own = c.isOwn(row);
   return (
-    <TableRow testID={`settle-listing-${index}`}>
-      <View style={[styles.cell, { flex: COLUMNS[0].flex }]}>
-        <Tap
-          role="button"
-          testID={`settle-delist-${index}`}
-          style={[styles.delist, { backgroundColor: own ? Colors.grey : Colors.primary }]}
-          onPress={() => void c.delist(row)}
-        >
-          <AppText style={styles.delistText}>摘牌</AppText>
-        </Tap>
-      </View>
-      <TitleItem flex={COLUMNS[1].flex} title={Utils.stringISNull(row.FIRMNAME)} />
-      <TitleItem flex={COLUMNS[2].flex} title={Utils.stringISNull(row.NUM)} />
-      <TitleItem flex={COLUMNS[3].flex} title={Utils.numConversionWithPriceStr(row.PRC)} />
-      <TitleItem flex={COLUMNS[4].flex} title={Utils.numConversionWithPriceStr(row.STS)} />
-      <TitleItem flex={COLUMNS[5].flex} title={Utils.numConversionWithPriceStr(row.YPRC)} />
-      <TitleItem flex={COLUMNS[6].flex} title={setTypeText(row.SETTYPE)} />
-    </TableRow>
+    <View style={styles.cell}>
+      <Tap
+        role="button"
+        testID={`settle-delist-${index}`}
+        style={[styles.delist, { backgroundColor: own ? Colors.grey : Colors.primary }]}
+        onPress={() => void c.delist(row)}
+      >
+        <AppText style={styles.delistText}>摘牌</AppText>
+      </Tap>
+    </View>
   );
 });
+
+const LEAST = [56];
 
 export const SettlementIntentDetail = definePage(
   'SettlementIntentDetail',
@@ -87,8 +95,24 @@ export const SettlementIntentDetail = definePage(
           onRefresh={() => void c.onRefresh()}
           onLoadMore={() => void c.onLoadMore()}
           enableLoadMore={false}
+          background={Colors.darkPage}
+          label="订货列表"
           keyOf={(r, i) => `${r.ORDNO ?? ''}-${i}`}
-          renderRow={(r, i) => <ListingRow c={c} row={r} index={i} />}
+          keyColumn={1}
+          cellTexts={listingTexts}
+          least={LEAST}
+          rowTestID={(_r, i) => `settle-listing-${i}`}
+          renderCell={(r, k, i) =>
+            k === 0 ? <DelistButton c={c} row={r} index={i} /> : <TitleItem title={listingTexts(r)[k]} />
+          }
+          empty={
+            <ListState
+              load={{ loading: c.list.loader.loading, failure: c.list.failureText }}
+              onRetry={() => void c.onRefresh()}
+              empty={NO_DATA}
+              dark
+            />
+          }
           testID="settle-listings"
         />
       </View>
@@ -111,7 +135,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dropDownText: { color: Colors.textBlack, fontSize: 14 },
-  cell: { alignItems: 'center', justifyContent: 'center', marginRight: 5 },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', marginRight: 5 },
   delist: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 5 },
   delistText: { color: Colors.onPrimary, fontSize: 13 },
 });

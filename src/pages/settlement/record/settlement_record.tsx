@@ -17,7 +17,8 @@ import { DateRangeDialog, pickDay } from '../../../widgets/day_picker';
 import { PageTitleBar } from '../../../widgets/page_scaffold';
 import { Tap } from '../../../widgets/tap';
 import { setTypeText } from '../common/settlement_texts';
-import { SettleTable, TableRow } from '../common/settle_table';
+import { ListState, NO_DATA } from '../../../widgets/load_failure';
+import { SettleTable } from '../common/settle_table';
 import { TitleItem } from '../common/title_item';
 import {
   FIRST_DAY,
@@ -119,36 +120,51 @@ function showFilterView(c: SettlementRecordCtrl): void {
   ));
 }
 
-function RecordRow({ c, row, index }: { c: SettlementRecordCtrl; row: BP0401RespData; index: number }) {
-  const texts = [
-    row.SETRPTDATE,
-    row.SETRPTNO,
-    row.OPPFIRMID,
-    row.OPPFIRMNAME,
-    row.WAREID,
-    row.WARENAME,
-    row.SETNUM,
-    row.SETPRICE,
-  ].map((t) => Utils.stringISNull(t));
+/** The texts of a record's cells before its "详情" button. */
+function recordTexts(row: BP0401RespData): (string | undefined)[] {
+  return [
+    ...[
+      row.SETRPTDATE,
+      row.SETRPTNO,
+      row.OPPFIRMID,
+      row.OPPFIRMNAME,
+      row.WAREID,
+      row.WARENAME,
+      row.SETNUM,
+      row.SETPRICE,
+    ].map((t) => Utils.stringISNull(t)),
+    setTypeText(row.SETTYPE),
+    undefined,
+  ];
+}
+
+function RecordCell({
+  c,
+  row,
+  column,
+  index,
+}: {
+  c: SettlementRecordCtrl;
+  row: BP0401RespData;
+  column: number;
+  index: number;
+}): React.JSX.Element {
+  if (column < 9) return <TitleItem title={recordTexts(row)[column] ?? ''} />;
   return (
-    <TableRow testID={`settle-record-${index}`}>
-      {texts.map((t, k) => (
-        <TitleItem key={k} flex={COLUMNS[k].flex} title={t} />
-      ))}
-      <TitleItem flex={COLUMNS[8].flex} title={setTypeText(row.SETTYPE)} />
-      <View style={[styles.detailCell, { flex: COLUMNS[9].flex }]}>
-        <Tap
-          role="button"
-          testID={`settle-record-detail-${index}`}
-          style={styles.detail}
-          onPress={() => showPropertyDetailDialog(c.attributeRecord(row))}
-        >
-          <AppText style={styles.detailText}>详情</AppText>
-        </Tap>
-      </View>
-    </TableRow>
+    <View style={styles.detailCell}>
+      <Tap
+        role="button"
+        testID={`settle-record-detail-${index}`}
+        style={styles.detail}
+        onPress={() => showPropertyDetailDialog(c.attributeRecord(row))}
+      >
+        <AppText style={styles.detailText}>详情</AppText>
+      </Tap>
+    </View>
   );
 }
+
+const LEAST = [...Array<undefined>(9).fill(undefined), 56];
 
 function recordPage(name: string, flag: RecordFlag) {
   return definePage(
@@ -169,7 +185,21 @@ function recordPage(name: string, flag: RecordFlag) {
             onRefresh={() => void c.onRefresh()}
             onLoadMore={() => void c.onLoadMore()}
             keyOf={(r, i) => `${r.SETRPTNO ?? ''}-${i}`}
-            renderRow={(r, i) => <RecordRow c={c} row={r} index={i} />}
+            keyColumn={1}
+            background={Colors.darkPage}
+            label="交收记录"
+            cellTexts={recordTexts}
+            least={LEAST}
+            rowTestID={(_r, i) => `settle-record-${i}`}
+            renderCell={(r, k, i) => <RecordCell c={c} row={r} column={k} index={i} />}
+            empty={
+              <ListState
+                load={{ loading: c.list.loader.loading, failure: c.list.failureText }}
+                onRetry={() => void c.onRefresh()}
+                empty={NO_DATA}
+                dark
+              />
+            }
             testID="settle-record-list"
           />
         </View>
@@ -195,7 +225,7 @@ const styles = StyleSheet.create({
   },
   entryText: { color: Colors.onPrimary, fontSize: 16 },
   arrow: { color: Colors.textFaint, fontSize: 22 },
-  detailCell: { alignItems: 'center', justifyContent: 'center', marginRight: 5 },
+  detailCell: { flex: 1, alignItems: 'center', justifyContent: 'center', marginRight: 5 },
   detail: { backgroundColor: Colors.primary, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 5 },
   detailText: { color: Colors.onPrimary, fontSize: 13 },
 });
