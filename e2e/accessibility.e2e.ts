@@ -3,8 +3,8 @@
  * them: the consent dialog and its documents, the quotation page, the home
  * page, the login page, the "我的" tab and the trade screen's tabs. Every
  * control has a role and a name and a hit area of at least 44 × 44 CSS
- * pixels (text fields and links inside a sentence excepted), and axe-core
- * finds no serious or critical fault. The user
+ * pixels inside the screen (text fields and the links of a sentence too),
+ * and axe-core finds no serious or critical fault. The user
  * hanxue is only used here.
  */
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -90,6 +90,7 @@ describe('accessibility', () => {
       noRole: r.faults.filter((f) => f.rule === 'role').length,
       noName: r.faults.filter((f) => f.rule === 'name').length,
       small: r.faults.filter((f) => f.rule === 'size').length,
+      edge: r.faults.filter((f) => f.rule === 'edge').length,
       axe: r.axe.map((v) => `${v.id}(${v.impact}):${v.nodes}`).join(' '),
     }));
     console.log(
@@ -106,8 +107,6 @@ describe('accessibility', () => {
       // axe-core's serious and critical findings; the moderate ones (landmark regions) are listed above.
       const serious = r.axe
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        // Still open: a quotation row is a button that holds the button of its wide (attributes) cell.
-        .filter((v) => !(v.id === 'nested-interactive' && v.targets.every((t) => t.includes('grid-row-'))))
         .map((v) => `${v.id} ${v.targets.join(' ')}`);
       expect({ page: name, axe: serious }).toEqual({ page: name, axe: [] });
     }

@@ -1,13 +1,13 @@
 // What a person with a screen reader or a thick finger meets on a page: every
-// control with a role and a name, a hit area of at least 44 × 44 CSS pixels,
-// and what axe-core finds.
+// control with a role and a name, a hit area of at least 44 × 44 CSS pixels
+// within the screen, and what axe-core finds.
 import type { Locator, Page } from 'playwright-core';
 
 import { axeViolations } from './support';
 
 /** One control that fails a rule, as a line a person can find on the page. */
 export interface ControlFault {
-  rule: 'role' | 'name' | 'size';
+  rule: 'role' | 'name' | 'size' | 'edge';
   what: string;
 }
 
@@ -81,7 +81,7 @@ export async function readControls(scope: Locator): Promise<Omit<PageReading, 'a
       if (tag === 'input' || tag === 'textarea') return '';
       return (el.textContent ?? '').trim();
     };
-    const faults: { rule: 'role' | 'name' | 'size'; what: string }[] = [];
+    const faults: { rule: 'role' | 'name' | 'size' | 'edge'; what: string }[] = [];
     const all = Array.from(root.querySelectorAll('*')).filter((el) => isControl(el) && visible(el));
     // A control inside another control is part of it (a text field in a pressable row).
     const controls = all.filter((el) => !all.some((o) => o !== el && o.contains(el) && roleOf(el) === null));
@@ -111,12 +111,13 @@ export async function readControls(scope: Locator): Promise<Omit<PageReading, 'a
       const what = `${role ?? 'no role'} "${name.slice(0, 30)}" ${el.getAttribute('data-testid') ?? ''} ${Math.round(r.width)}×${Math.round(r.height)}`;
       if (role === null) faults.push({ rule: 'role', what });
       if (!/[\p{L}\p{N}]/u.test(name)) faults.push({ rule: 'name', what });
-      // A link inside a sentence is exempt (it is as tall as its line); so is a
-      // text field, drawn at the height its form gives (its row is the target).
-      const inline = role === 'link' && getComputedStyle(el).display === 'inline';
-      const field = role === 'textbox';
-      if (!inline && !field && (r.width < min - 0.5 || r.height < min - 0.5))
-        faults.push({ rule: 'size', what });
+      // Every control, text fields and the links of a sentence included.
+      if (r.width < min - 0.5 || r.height < min - 0.5) faults.push({ rule: 'size', what });
+      // A hit area past the screen's edge is one no finger reaches (a row's one point of border
+      // aside); a control scrolled partly out of sight (a wide table, a carousel) is not counted.
+      const own = el.getBoundingClientRect();
+      const inSight = own.left >= -0.5 && own.right <= window.innerWidth + 0.5;
+      if (inSight && (r.left < -1.5 || r.right > window.innerWidth + 1.5)) faults.push({ rule: 'edge', what });
     }
     return { controls: controls.length, faults };
   }, MIN_TARGET);

@@ -8,7 +8,16 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startLoggedIn } from './main_screen';
-import { launch, openApp, pick, screenshot, swipeSideways, typeInto, waitForToast } from './support';
+import {
+  launch,
+  openApp,
+  pick,
+  screenshot,
+  swipeSideways,
+  typeInto,
+  waitForToast,
+  waitUntil,
+} from './support';
 
 let browser: Browser;
 
@@ -39,6 +48,31 @@ async function rowTexts(row: Locator): Promise<string[]> {
 async function revoked(row: Locator, index: number): Promise<void> {
   await row.getByTestId(`stage-revoke-${index}`).waitFor({ state: 'detached', timeout: 15000 });
   expect((await rowTexts(row))[0]).toBe('已撤单');
+}
+
+/**
+ * Scrolls `table` sideways to its end as a trackpad does, then checks that
+ * the key cell `key` of `row` stayed at the left edge, that the rest passed
+ * beneath it, and that no number, date or code of the row broke across lines.
+ */
+async function scrollKeepsKey(page: Page, table: Locator, row: Locator, key: string): Promise<void> {
+  const box = await table.boundingBox();
+  if (!box) throw new Error('table not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + 100);
+  const keyCell = row.getByText(key, { exact: true });
+  const before = await keyCell.boundingBox();
+  for (let i = 0; i < 12; i++) await page.mouse.wheel(300, 0);
+  await waitUntil(async () => ((await keyCell.boundingBox())?.x ?? 999) < (before?.x ?? 0), 'the table scrolled');
+  const after = await keyCell.boundingBox();
+  expect(after!.x).toBeGreaterThanOrEqual(0);
+  expect(after!.x).toBeLessThan(40);
+  // One line each: a text without Chinese characters is never broken.
+  const lines = await row.locator('div[dir="auto"]').evaluateAll((els) =>
+    els
+      .filter((e) => !/[\u4e00-\u9fff]/.test(e.textContent ?? '') && (e.textContent ?? '').trim() !== '')
+      .map((e) => ({ text: e.textContent, high: e.getBoundingClientRect().height })),
+  );
+  for (const l of lines) expect({ text: l.text, oneLine: l.high < 26 }).toEqual({ text: l.text, oneLine: true });
 }
 
 describe('settlement declarations', () => {
@@ -91,6 +125,10 @@ describe('settlement declarations', () => {
       .getByText('JS0705', { exact: true })
       .waitFor({ timeout: 15000 });
     await screenshot(page, 'declarations-self-matched');
+    // Scrolled to its end, the table keeps the declaration number in view.
+    const matched = hub.getByTestId('stage-matched-self');
+    await scrollKeepsKey(page, matched, matched.getByTestId('stage-row-0'), 'JS0705');
+    await screenshot(page, 'declarations-self-matched-scrolled');
 
     await hub.getByTestId('kind-tab-2').click();
     const goods = hub.getByTestId('goods-settlement-apply');

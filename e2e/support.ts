@@ -97,27 +97,12 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   return (await page.evaluate(script)) as AxeViolation[];
 }
 
-/**
- * Serious findings still being mended across the pages; each is listed in the
- * artifacts but does not fail a test until it is gone everywhere.
- */
-const AXE_OPEN_FINDINGS = new Set([
-  // A board or revoke row is a button holding the buttons of its cells.
-  'nested-interactive',
-  // The quick listing sheet's scroller takes no keyboard focus.
-  'scrollable-region-focusable',
-  // A progress box without a text has no name to give.
-  'aria-dialog-name',
-]);
-
 /** Fails when axe-core finds a serious or critical fault; writes every finding to artifacts/axe/. */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   const found = await axeViolations(page);
   fs.mkdirSync(axeDir, { recursive: true });
   fs.writeFileSync(path.join(axeDir, `${name}.json`), JSON.stringify(found, null, 2));
-  const blocking = found.filter(
-    (v) => (v.impact === 'serious' || v.impact === 'critical') && !AXE_OPEN_FINDINGS.has(v.id),
-  );
+  const blocking = found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(blocking.map((v) => `${v.id}: ${v.help} (${v.targets.join(', ')})`)).toEqual([]);
 }
 

@@ -38,6 +38,7 @@ import {
   type IndicatorState,
 } from '../lib/refresh_config';
 import { AppText } from './app_text';
+import { scrollRegion } from './scroll_region';
 import { Colors } from '../theme/colors';
 
 export interface RefreshListProps<T> extends Omit<
@@ -58,6 +59,8 @@ export interface RefreshListProps<T> extends Omit<
    * result): the list stays as it is until the reply. Later refreshes show it.
    */
   quietFirstLoad?: boolean;
+  /** The list's name for assistive technology (its scrolling region on the web). */
+  label?: string;
 }
 
 /** Height of the header while it loads or shows its result. */
@@ -176,6 +179,7 @@ function RefreshListImpl<T>(props: RefreshListProps<T>): React.JSX.Element {
     onRefresh,
     onLoadMore,
     quietFirstLoad = false,
+    label = '列表',
     ...listProps
   } = props;
   const config = refreshConfig();
@@ -308,6 +312,7 @@ function RefreshListImpl<T>(props: RefreshListProps<T>): React.JSX.Element {
           bounces={false}
           overScrollMode="never"
           scrollEventThrottle={16}
+          {...scrollRegion(label)}
           {...listProps}
           data={loader.rows}
           scrollEnabled={drag === null && listProps.scrollEnabled !== false}

@@ -6,7 +6,7 @@
  * slop) through a transparent area around it that takes the taps for it.
  * The drawn size stays the one its style gives.
  */
-import React, { useCallback, useState } from 'react';
+import React, { createContext, useCallback, useContext, useId, useLayoutEffect, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -67,11 +67,28 @@ function webHitArea(extra: number): ViewStyle {
   };
 }
 
+/** Told by a control drawn inside another control (a row's "详情", a check box in a row). */
+const HoldsControls = createContext<(() => void) | undefined>(undefined);
+
+/**
+ * A Tap that holds other controls (a row with a "详情" button in it) is, on
+ * the web, not a control itself, since controls inside controls are not
+ * announced and take the focus apart: it keeps its taps, and its role, name
+ * and state go to its transparent hit area, a control of its own beneath
+ * the content, named by the row's text. Phones group the row as before.
+ */
 export const Tap = React.forwardRef<ViewType, TapProps>(function Tap(
-  { role, label, checked, selected, expanded, hitSlop = 0, onLayout, children, disabled, ...rest },
+  { role, label, checked, selected, expanded, hitSlop = 0, onLayout, children, disabled, onPress, ...rest },
   ref,
 ) {
   const web = Platform.OS === 'web';
+  const around = useContext(HoldsControls);
+  const [holds, setHolds] = useState(false);
+  const held = useCallback(() => setHolds(true), []);
+  useLayoutEffect(() => {
+    if (web) around?.();
+  }, [web, around]);
+  const id = useId();
   const [slop, setSlop] = useState<Insets | undefined>(
     hitSlop > 0 ? slopFor(MIN_TARGET, MIN_TARGET, hitSlop) : undefined,
   );
@@ -95,29 +112,46 @@ export const Tap = React.forwardRef<ViewType, TapProps>(function Tap(
     },
     [hitSlop, onLayout],
   );
-  return (
+  const state = {
+    'aria-checked': checked,
+    'aria-selected': selected,
+    'aria-expanded': expanded,
+    'aria-disabled': disabled ?? rest['aria-disabled'],
+  };
+  const pressable = (
     <Pressable
       ref={ref}
       {...rest}
+      role={holds ? 'none' : role}
+      {...(holds ? { tabIndex: -1 as const, nativeID: id } : { 'aria-label': label, ...state })}
       disabled={disabled}
-      role={role}
-      aria-label={label}
-      aria-checked={checked}
-      aria-selected={selected}
-      aria-expanded={expanded}
-      aria-disabled={disabled ?? rest['aria-disabled']}
+      onPress={onPress}
       hitSlop={web ? undefined : slop}
       onLayout={web ? onLayout : layout}
     >
       {(pressState) => (
         <>
           {/* First, so the content (a control inside one included) is drawn and tapped above it. */}
-          {web ? <View testID="hit-area" style={[styles.hitArea, webHitArea(hitSlop)]} /> : null}
+          {web && holds ? (
+            <Pressable
+              role={role}
+              aria-label={label}
+              aria-labelledby={label === undefined ? id : undefined}
+              {...state}
+              disabled={disabled}
+              onPress={onPress}
+              testID="hit-area"
+              style={[styles.hitArea, webHitArea(hitSlop)]}
+            />
+          ) : web ? (
+            <View testID="hit-area" style={[styles.hitArea, webHitArea(hitSlop)]} />
+          ) : null}
           {typeof children === 'function' ? children(pressState) : children}
         </>
       )}
     </Pressable>
   );
+  return web ? <HoldsControls.Provider value={held}>{pressable}</HoldsControls.Provider> : pressable;
 });
 
 const styles = StyleSheet.create({

@@ -34,6 +34,7 @@ import { Colors } from '../theme/colors';
 import { cssColor, type Argb } from '../theme/color';
 import { AppText } from './app_text';
 import { RefreshList } from './refresh_list';
+import { scrollRegion } from './scroll_region';
 import { columnOffsets, textRuns } from './table_layout';
 import { Tap } from './tap';
 
@@ -356,6 +357,7 @@ function WideTableImpl<T>({
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListEmptyComponent={empty}
+        label={label}
       />
     );
   else
@@ -367,6 +369,7 @@ function WideTableImpl<T>({
         keyExtractor={keyOf}
         ListEmptyComponent={empty}
         renderItem={renderItem}
+        {...scrollRegion(label ?? '表格')}
       />
     );
 
@@ -415,10 +418,7 @@ function WideTableImpl<T>({
           keyboardShouldPersistTaps="handled"
           onScroll={onScroll}
           scrollEventThrottle={16}
-          // The region scrolls by the keyboard too, under its name.
-          focusable={Platform.OS === 'web'}
-          role="group"
-          aria-label={label}
+          {...scrollRegion(label ?? '表格')}
           testID={`${testID}-scroll`}
         >
           <View style={[!inline && styles.fill, { width }]}>

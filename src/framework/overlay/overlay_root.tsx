@@ -167,11 +167,15 @@ function CustomBody({ layer }: { layer: OverlayLayer<unknown> }): React.ReactNod
   return c.type === 'custom' ? (c.render(layer as unknown as OverlayLayer<never>) as React.ReactNode) : null;
 }
 
+/** The name of a progress box that shows no text. */
+const PROGRESS_NAME = '请稍候';
+
 /** The name a modal layer gives assistive technology: its title or its text. */
 function dialogName(layer: OverlayLayer<unknown>): string {
   const c = layer.content;
   if (c.type === 'alert' || c.type === 'confirm') return c.title || c.message;
-  if (c.type === 'progress') return c.text;
+  // A progress box without a text still says what it is.
+  if (c.type === 'progress') return c.text || PROGRESS_NAME;
   return c.label ?? (layer.kind === 'sheet' ? '选择' : '对话框');
 }
 

@@ -34,6 +34,7 @@ import { useInsets } from '../../widgets/page_scaffold';
 import { openQuickAction } from '../trade/quick_action';
 import { QuotationLinkNotice, quotationLinkState } from '../../widgets/quotation_link_notice';
 import { Colors } from '../../theme/colors';
+import { scrollRegion } from '../../widgets/scroll_region';
 import { Tap } from '../../widgets/tap';
 
 export type KChartPageArgs = KChartArgs;
@@ -306,6 +307,7 @@ function SidePanel({
         data={deals}
         keyExtractor={(_, i) => String(deals.length - i)}
         renderItem={({ item }) => <DealItem ctrl={ctrl} deal={item} />}
+        {...scrollRegion('明细')}
       />
     </View>
   );

@@ -13,6 +13,7 @@ import type { ContractRespItem } from '../../../middle_server_model/protocol/res
 import { Colors } from '../../../theme/colors';
 import { AppText } from '../../../widgets/app_text';
 import { PageScaffold } from '../../../widgets/page_scaffold';
+import { scrollRegion } from '../../../widgets/scroll_region';
 import { Tap } from '../../../widgets/tap';
 import { ContractTabBar, TabSwipe } from '../contract_tab_bar';
 import {
@@ -29,7 +30,7 @@ import { PagedCards } from './record_cards';
 /** The 27 lines of the field list, each its label and its value right-aligned. */
 function FieldList({ fields }: { fields: readonly DetailLine[] }): React.JSX.Element {
   return (
-    <ScrollView style={styles.fields} testID="contract-detail-fields">
+    <ScrollView style={styles.fields} testID="contract-detail-fields" {...scrollRegion('合同信息')}>
       {fields.map((item, index) => (
         <View
           key={item.title}
