@@ -193,6 +193,9 @@ describe('settlement declarations', () => {
     await done.getByTestId('dialog-ok').click();
     await zp.waitFor({ state: 'detached' });
     await pending.getByTestId('stage-row-0').waitFor({ state: 'detached', timeout: 15000 });
+    // Nothing left to confirm: the list says so.
+    await pending.getByText('暂无数据', { exact: true }).waitFor();
+    await screenshot(page, 'declarations-direct-pending-empty');
 
     await direct.getByTestId('stage-tab-3').click();
     const confirmed = direct.getByTestId('stage-confirmed');

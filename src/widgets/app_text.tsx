@@ -16,17 +16,28 @@ export const AppText = React.forwardRef<Text, TextProps>(function AppText(props,
 
 export const INPUT_FOCUS_COLOR = Colors.focusRing;
 
+/** A text field is at least as tall as the smallest target a finger hits. */
+export const FIELD_MIN_HEIGHT = 44;
+
 export const AppTextInput = React.forwardRef<TextInput, TextInputProps>(function AppTextInput(props, ref) {
   const [focused, setFocused] = useState(false);
   if (Platform.OS !== 'web') {
-    return <TextInput ref={ref} {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+    return (
+      <TextInput
+        ref={ref}
+        {...props}
+        style={[fieldStyles.field, props.style]}
+        allowFontScaling={false}
+        maxFontSizeMultiplier={1}
+      />
+    );
   }
   const { onFocus, onBlur, style } = props;
   return (
     <TextInput
       ref={ref}
       {...props}
-      style={[webStyles.field, style, focused ? webStyles.focused : webStyles.unfocused]}
+      style={[fieldStyles.field, webStyles.field, style, focused ? webStyles.focused : webStyles.unfocused]}
       onFocus={(e) => {
         setFocused(true);
         onFocus?.(e);
@@ -39,6 +50,10 @@ export const AppTextInput = React.forwardRef<TextInput, TextInputProps>(function
       maxFontSizeMultiplier={1}
     />
   );
+});
+
+const fieldStyles = StyleSheet.create({
+  field: { minHeight: FIELD_MIN_HEIGHT },
 });
 
 const webStyles = StyleSheet.create({

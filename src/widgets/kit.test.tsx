@@ -24,6 +24,13 @@ describe('slopFor', () => {
     expect(w + s.left! + s.right!).toBeGreaterThanOrEqual(MIN_TARGET);
     expect(h + s.top! + s.bottom!).toBeGreaterThanOrEqual(MIN_TARGET);
   });
+
+  it.each([
+    ['left', { left: 0, right: 36, top: 7, bottom: 7 }],
+    ['right', { left: 36, right: 0, top: 7, bottom: 7 }],
+  ] as const)('a control at the %s edge grows inwards only', (edge, slop) => {
+    expect(slopFor(9, 30, 0, edge)).toEqual(slop);
+  });
 });
 
 describe('Tap', () => {

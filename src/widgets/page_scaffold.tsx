@@ -137,7 +137,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  back: { position: 'absolute', left: 12, bottom: 8 },
+  // A 44 × 44 target from the screen's edge, the arrow drawn 12 points in as before.
+  back: {
+    position: 'absolute',
+    left: 0,
+    bottom: 1,
+    width: 44,
+    height: 44,
+    paddingLeft: 12,
+    justifyContent: 'center',
+  },
   backText: { fontSize: 28, lineHeight: 30 },
   barTitle: { color: Colors.onPrimary, fontSize: 18, fontWeight: 'bold', maxWidth: '70%' },
   barTitleNarrow: { maxWidth: '60%' },

@@ -61,6 +61,11 @@ export interface RefreshListProps<T> extends Omit<
   quietFirstLoad?: boolean;
   /** The list's name for assistive technology (its scrolling region on the web). */
   label?: string;
+  /**
+   * A list without further pages (`enableLoadMore` false) still ends with
+   * "我是有底线的哦" under its rows once it loaded.
+   */
+  endLine?: boolean;
 }
 
 /** Height of the header while it loads or shows its result. */
@@ -180,6 +185,7 @@ function RefreshListImpl<T>(props: RefreshListProps<T>): React.JSX.Element {
     onLoadMore,
     quietFirstLoad = false,
     label = '列表',
+    endLine = false,
     ...listProps
   } = props;
   const config = refreshConfig();
@@ -291,6 +297,8 @@ function RefreshListImpl<T>(props: RefreshListProps<T>): React.JSX.Element {
         state={footerState}
         updatedAt={footerUpdatedAt}
       />
+    ) : endLine && hasRows && loader.loaded && !loader.refreshing ? (
+      <Indicator testID="refresh-footer" config={config.footer} state="noMore" updatedAt={footerUpdatedAt} />
     ) : null;
 
   const shift = header ? header.height : drag?.edge === 'bottom' ? -drag.distance : 0;

@@ -41,13 +41,23 @@ export interface TapProps extends Omit<PressableProps, 'role' | 'hitSlop'> {
   expanded?: boolean;
   /** More hit area than the 44 × 44 minimum, in points on each side. */
   hitSlop?: number;
+  /**
+   * The control sits at this edge of the screen: its hit area grows away
+   * from it (inwards) instead of around it, so none of it lies past the edge.
+   */
+  edge?: 'left' | 'right';
 }
 
-/** The slop that brings a `width` × `height` control to the minimum target, at least `extra` on each side. */
-export function slopFor(width: number, height: number, extra = 0): Insets {
-  const h = Math.max(extra, Math.ceil((MIN_TARGET - width) / 2));
-  const v = Math.max(extra, Math.ceil((MIN_TARGET - height) / 2));
-  return { left: Math.max(0, h), right: Math.max(0, h), top: Math.max(0, v), bottom: Math.max(0, v) };
+/**
+ * The slop that brings a `width` × `height` control to the minimum target, at
+ * least `extra` on each side; a control at an `edge` grows away from it only.
+ */
+export function slopFor(width: number, height: number, extra = 0, edge?: 'left' | 'right'): Insets {
+  const h = Math.max(0, extra, Math.ceil((MIN_TARGET - width) / 2));
+  const v = Math.max(0, extra, Math.ceil((MIN_TARGET - height) / 2));
+  if (edge === 'left') return { left: 0, right: 2 * h, top: v, bottom: v };
+  if (edge === 'right') return { left: 2 * h, right: 0, top: v, bottom: v };
+  return { left: h, right: h, top: v, bottom: v };
 }
 
 /**
@@ -55,14 +65,24 @@ export function slopFor(width: number, height: number, extra = 0): Insets {
  * 44 × 44 (and one point beyond its border): CSS sizes it, so nothing is
  * measured and a long list draws its rows once.
  */
-function webHitArea(extra: number): ViewStyle {
+function webHitArea(extra: number, edge?: 'left' | 'right'): ViewStyle {
   const grow = `calc(100% + ${2 * extra + 2}px)`;
+  const size = `max(${grow}, ${MIN_TARGET}px)` as unknown as number;
+  if (edge !== undefined)
+    return {
+      position: 'absolute',
+      [edge]: 0,
+      top: '50%',
+      width: size,
+      height: size,
+      transform: [{ translateY: '-50%' }],
+    };
   return {
     position: 'absolute',
     left: '50%',
     top: '50%',
-    width: `max(${grow}, ${MIN_TARGET}px)` as unknown as number,
-    height: `max(${grow}, ${MIN_TARGET}px)` as unknown as number,
+    width: size,
+    height: size,
     transform: [{ translateX: '-50%' }, { translateY: '-50%' }],
   };
 }
@@ -78,7 +98,7 @@ const HoldsControls = createContext<(() => void) | undefined>(undefined);
  * the content, named by the row's text. Phones group the row as before.
  */
 export const Tap = React.forwardRef<ViewType, TapProps>(function Tap(
-  { role, label, checked, selected, expanded, hitSlop = 0, onLayout, children, disabled, onPress, ...rest },
+  { role, label, checked, selected, expanded, hitSlop = 0, edge, onLayout, children, disabled, onPress, ...rest },
   ref,
 ) {
   const web = Platform.OS === 'web';
@@ -90,12 +110,12 @@ export const Tap = React.forwardRef<ViewType, TapProps>(function Tap(
   }, [web, around]);
   const id = useId();
   const [slop, setSlop] = useState<Insets | undefined>(
-    hitSlop > 0 ? slopFor(MIN_TARGET, MIN_TARGET, hitSlop) : undefined,
+    hitSlop > 0 ? slopFor(MIN_TARGET, MIN_TARGET, hitSlop, edge) : undefined,
   );
   const layout = useCallback(
     (e: LayoutChangeEvent) => {
       const { width, height } = e.nativeEvent.layout;
-      const next = slopFor(width, height, hitSlop);
+      const next = slopFor(width, height, hitSlop, edge);
       const none = next.left === 0 && next.top === 0 && next.right === 0 && next.bottom === 0;
       // A control that is big enough draws once: no state change, no second render.
       setSlop((old) =>
@@ -110,7 +130,7 @@ export const Tap = React.forwardRef<ViewType, TapProps>(function Tap(
       );
       onLayout?.(e);
     },
-    [hitSlop, onLayout],
+    [hitSlop, edge, onLayout],
   );
   const state = {
     'aria-checked': checked,
@@ -141,10 +161,10 @@ export const Tap = React.forwardRef<ViewType, TapProps>(function Tap(
               disabled={disabled}
               onPress={onPress}
               testID="hit-area"
-              style={[styles.hitArea, webHitArea(hitSlop)]}
+              style={[styles.hitArea, webHitArea(hitSlop, edge)]}
             />
           ) : web ? (
-            <View testID="hit-area" style={[styles.hitArea, webHitArea(hitSlop)]} />
+            <View testID="hit-area" style={[styles.hitArea, webHitArea(hitSlop, edge)]} />
           ) : null}
           {typeof children === 'function' ? children(pressState) : children}
         </>

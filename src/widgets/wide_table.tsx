@@ -352,6 +352,7 @@ function WideTableImpl<T>({
         onRefresh={onRefresh}
         onLoadMore={onLoadMore}
         enableLoadMore={enableLoadMore}
+        endLine={!enableLoadMore}
         quietFirstLoad
         extraData={extraData}
         keyExtractor={keyOf}

@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useController } from '../../framework/page/define_page';
 import { Colors } from '../../theme/colors';
-import { fillBody, ListState } from '../../widgets/load_failure';
+import { EmptyState, fillBody, ListState, NO_DATA } from '../../widgets/load_failure';
 import { RefreshList } from '../../widgets/refresh_list';
 import { ContractContentCell, contractAskUi, rowHeight } from './contract_cell';
 import { ContractListController, type ContractListOptions } from './contract_list_controller';
@@ -67,6 +67,7 @@ export const ContractListPage = observer(function ContractListPage({
           maxToRenderPerBatch={4}
           updateCellsBatchingPeriod={30}
           windowSize={5}
+          ListEmptyComponent={<EmptyState text={NO_DATA} style={fillBody} testID={`${testID}-empty`} />}
           testID={`${testID}-rows`}
         />
       )}

@@ -7,14 +7,14 @@
  */
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AnnounceListItemModel } from '../../admin_news_v2/protocol/announce_list_resp';
 import { systemToastGravity } from '../../framework/overlay';
 import { useController } from '../../framework/page/define_page';
 import { showNativeToast } from '../../platform/native_toast';
 import { AppText } from '../../widgets/app_text';
-import { LoadFailure } from '../../widgets/load_failure';
+import { LoadFailure, NO_DATA } from '../../widgets/load_failure';
 import { AnnouncementListController, announcementDate } from './announcement_list_controller';
 import { HomeTexts } from './home_texts';
 import { Colors } from '../../theme/colors';
@@ -79,7 +79,12 @@ export const AnnouncementListPage = observer(function AnnouncementListPage({
   }, [c, reloadKey]);
 
   const load = c.load;
-  if (load.state === 'loading') return <View style={styles.listEmpty} testID="announcement-loading" />;
+  if (load.state === 'loading')
+    return (
+      <View style={styles.listEmpty} testID="announcement-loading">
+        <ActivityIndicator color={Colors.textHint} />
+      </View>
+    );
   const rows = load.rows;
   if (rows.length === 0) {
     if (load.state === 'failed') {
@@ -94,8 +99,8 @@ export const AnnouncementListPage = observer(function AnnouncementListPage({
       );
     }
     return (
-      <View style={styles.listEmpty}>
-        <AppText style={styles.note}>暂无公告</AppText>
+      <View style={styles.listEmpty} testID="announcement-empty">
+        <AppText style={styles.note}>{NO_DATA}</AppText>
       </View>
     );
   }

@@ -32,44 +32,65 @@ export const AgreementRow = observer(function AgreementRow({ c }: { c: LoginCont
       >
         {c.isAgree ? <AppText style={styles.checkMark}>✓</AppText> : null}
       </Tap>
-      <AppText style={styles.agreementText}>
-        我已阅读并同意
-        <AppText
-          role="link"
-          style={styles.link}
+      {/* The sentence laid out word by word, so each link is a control of its own with a full-size target. */}
+      <View style={styles.agreementText}>
+        <Words text="我已阅读并同意" />
+        <AgreementLink
+          text={`《${privacyTitle}》`}
+          testID="link-privacy"
           onPress={() =>
             CustomPageRoute.routePage(PrivacyDetailPage, {
               arguments: { title: privacyTitle, type: 'privacy' },
             })
           }
-          testID="link-privacy"
-        >
-          《{privacyTitle}》
-        </AppText>
-        、
-        <AppText
-          role="link"
-          style={styles.link}
+        />
+        <Words text="、" />
+        <AgreementLink
+          text={`《${serviceTitle}》`}
+          testID="link-service"
           onPress={() =>
             CustomPageRoute.routePage(PrivacyDetailPage, {
               arguments: { title: serviceTitle, type: 'service' },
             })
           }
-          testID="link-service"
-        >
-          《{serviceTitle}》
-        </AppText>
-        与
-        <AppText
-          role="link"
-          style={styles.link}
-          onPress={() => openWebHtmlViewPage(c.agreementHtml ?? '', '入市协议书')}
+        />
+        <Words text="与" />
+        <AgreementLink
+          text="《入市协议书》"
           testID="link-market"
-        >
-          《入市协议书》
-        </AppText>
-        协议全部条款。
-      </AppText>
+          onPress={() => openWebHtmlViewPage(c.agreementHtml ?? '', '入市协议书')}
+        />
+        <Words text="协议全部条款。" />
+      </View>
     </View>
   );
 });
+
+/** Plain words of the sentence, one piece per character, so the line wraps between any two. */
+function Words({ text }: { text: string }): React.JSX.Element {
+  return (
+    <>
+      {[...text].map((ch, i) => (
+        <AppText key={i} style={styles.agreementWord}>
+          {ch}
+        </AppText>
+      ))}
+    </>
+  );
+}
+
+function AgreementLink({
+  text,
+  testID,
+  onPress,
+}: {
+  text: string;
+  testID: string;
+  onPress: () => void;
+}): React.JSX.Element {
+  return (
+    <Tap role="link" testID={testID} onPress={onPress}>
+      <AppText style={styles.link}>{text}</AppText>
+    </Tap>
+  );
+}

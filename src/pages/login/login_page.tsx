@@ -97,7 +97,6 @@ export const LoginPage = definePage(
             testID="login-back"
             style={styles.back}
             onPress={() => void CustomPageRoute.back()}
-            hitSlop={8}
           >
             <AppText style={styles.backText}>‹</AppText>
           </Tap>

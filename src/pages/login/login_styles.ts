@@ -18,7 +18,8 @@ export const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.divider,
   },
-  back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  // A 44-point target from the screen's edge, the arrow drawn 12 points in.
+  back: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 56, paddingLeft: 12, justifyContent: 'center' },
   backText: { fontSize: 30, color: Colors.text },
   appBarTitle: { fontSize: 17, fontWeight: '600', color: Colors.text },
   content: { paddingHorizontal: 24, paddingBottom: 24, flexGrow: 1 },
@@ -66,8 +67,9 @@ export const styles = StyleSheet.create({
   },
   checkboxOn: { backgroundColor: PRIMARY, borderColor: PRIMARY },
   checkMark: { color: Colors.onPrimary, fontSize: 11, lineHeight: 13, fontWeight: '700' },
-  agreementText: { flex: 1, fontSize: 12, lineHeight: 18, color: Colors.textDim },
-  link: { color: PRIMARY },
+  agreementText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
+  agreementWord: { fontSize: 12, lineHeight: 18, color: Colors.textDim },
+  link: { fontSize: 12, lineHeight: 18, color: PRIMARY },
   submit: {
     marginTop: 24,
     height: 46,

@@ -79,6 +79,7 @@ export const BpHoldSummaryPage = observer(function BpHoldSummaryPage({
         role="button"
         testID={tab === 0 ? 'hold-side-to-totals' : 'hold-side-to-rows'}
         style={[styles.side, tab === 0 ? styles.sideRight : styles.sideLeft]}
+        edge={tab === 0 ? 'right' : 'left'}
         onPress={() => switchTo(tab === 0 ? 1 : 0)}
       >
         {[...(tab === 0 ? '订货汇总' : '订货明细')].map((ch, i) => (

@@ -186,7 +186,7 @@ export function GpOrderList({
     <View testID={testID}>
       <View style={listStyles.listTitle}>
         <AppText style={listStyles.listTitleText}>{title}</AppText>
-        <Tap role="button" label="刷新" testID={`${testID}-refresh`} hitSlop={8} onPress={onRefresh}>
+        <Tap role="button" label="刷新" testID={`${testID}-refresh`} edge="right" onPress={onRefresh}>
           <AppText style={styles.text}>⟳</AppText>
         </Tap>
       </View>
