@@ -69,19 +69,32 @@ async function main() {
   const sim = await startSimProcess(ports, { host, echo: true });
   await startStaticServer(dir, ports.web, host);
   console.log(`\nOrvanta web build: http://${host}:${ports.web}/  (Ctrl+C to stop)`);
+  console.log(
+    `test exchange: process ${sim.pid} (stop it alone with kill ${sim.pid}; start it again with ${simCommand(ports)})`,
+  );
   const stop = () => {
     stopSimProcess(sim);
     process.exit(0);
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // The page stays served: the exchange can be started again on its own.
   sim.on('exit', (code) => {
-    console.error(`test exchange stopped (${code})`);
-    process.exit(code ?? 1);
+    console.error(
+      `test exchange stopped (${code}); start it again on the same ports with\n  ${simCommand(ports)}`,
+    );
   });
 }
 
-module.exports = { parsePorts };
+/** The command that starts the test exchange alone on the ports of this run. */
+function simCommand(ports) {
+  return (
+    `npm run sim -- --middle-port ${ports.middle} --content-port ${ports.content}` +
+    ` --quotation-port ${ports.quotation} --bridge-port ${ports.bridge}`
+  );
+}
+
+module.exports = { parsePorts, simCommand };
 
 if (require.main === module) {
   main().catch((e) => {

@@ -1,6 +1,7 @@
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { parsePorts } = require('./start') as {
+const { parsePorts, simCommand } = require('./start') as {
   parsePorts(argv: string[], env?: Record<string, string>): { ports: Record<string, number>; clear: boolean };
+  simCommand(ports: Record<string, number>): string;
 };
 
 const defaults = { web: 8081, middle: 8092, content: 9070, quotation: 6159, bridge: 6160 };
@@ -35,5 +36,14 @@ describe('npm start ports', () => {
 
   it('takes --clear', () => {
     expect(parsePorts(['--clear'], {}).clear).toBe(true);
+  });
+});
+
+describe('simCommand', () => {
+  it('starts the test exchange alone on the ports of the run', () => {
+    const { ports } = parsePorts(['--middle-port', '18092'], {});
+    expect(simCommand(ports)).toBe(
+      'npm run sim -- --middle-port 18092 --content-port 9070 --quotation-port 6159 --bridge-port 6160',
+    );
   });
 });
