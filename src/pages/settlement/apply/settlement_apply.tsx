@@ -22,7 +22,7 @@ import type { KZ6310Data } from '../../../quotation_service/kz_6310_data';
 import { Colors } from '../../../theme/colors';
 import { AppText } from '../../../widgets/app_text';
 import { showPropertyDetailDialog } from '../../../widgets/dialog_property_detail';
-import { ListState, LoadFailure, NO_DATA } from '../../../widgets/load_failure';
+import { LoadFailure } from '../../../widgets/load_failure';
 import { pickEntry } from '../../../widgets/picker';
 import { Tap } from '../../../widgets/tap';
 import { SettleTable } from '../common/settle_table';
@@ -195,10 +195,11 @@ function StageTableImpl<T>({
         least={least}
         rowTestID={(_r, i) => `stage-row-${i}`}
         renderCell={(r, k, i) => <Cell cell={cells(r)[k]} index={i} actions={actions(r)} />}
-        empty={
-          failure === undefined ? (
-            <ListState load={{ loading: list.loader.loading, failure: undefined }} onRetry={onRefresh} empty={NO_DATA} dark />
-          ) : undefined
+        // A failed load is said over the table, where it stays while the list is empty.
+        load={
+          failure === undefined
+            ? { loading: list.loader.loading, failure: undefined, onRetry: onRefresh }
+            : undefined
         }
         testID={testID}
       />

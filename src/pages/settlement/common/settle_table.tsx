@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PagedLoader } from '../../../framework/paged_loader';
 import { Colors } from '../../../theme/colors';
+import { ListState, NO_DATA } from '../../../widgets/load_failure';
 import { fitColumns, type WeightedColumn } from '../../../widgets/table_layout';
 import { WideTable } from '../../../widgets/wide_table';
 import { TITLE_ITEM_PADDING, TITLE_ITEM_SIZE, TitleItem } from './title_item';
@@ -69,8 +70,8 @@ interface SettleTableProps<T> {
   onRefresh?: () => void;
   onLoadMore?: () => void;
   enableLoadMore?: boolean;
-  /** What the table shows under its header while it has no rows. */
-  empty?: React.ReactElement;
+  /** The rows' load: while there are none, progress, its failure and "重新加载", or "暂无数据". */
+  load?: { readonly loading: boolean; readonly failure: string | undefined; readonly onRetry: () => void };
   headerColor?: string;
   headerBand?: boolean;
   /** The page's background, under the key column as the others pass beneath it. */
@@ -94,7 +95,7 @@ function SettleTableImpl<T>({
   onRefresh,
   onLoadMore,
   enableLoadMore = true,
-  empty,
+  load,
   headerColor = Colors.textFaint,
   headerBand = false,
   background,
@@ -136,7 +137,16 @@ function SettleTableImpl<T>({
       renderCell={renderCell}
       onRowPress={onRowPress}
       rowTestID={rowTestID}
-      empty={empty}
+      empty={
+        load ? (
+          <ListState
+            load={{ loading: load.loading, failure: load.failure }}
+            onRetry={load.onRetry}
+            empty={NO_DATA}
+            dark
+          />
+        ) : undefined
+      }
       label={label}
       testID={testID}
     />

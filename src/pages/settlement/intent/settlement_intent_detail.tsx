@@ -13,7 +13,6 @@ import { pickEntry } from '../../../widgets/picker';
 import { QuotationLinkNotice } from '../../../widgets/quotation_link_notice';
 import { Tap } from '../../../widgets/tap';
 import { setTypeText } from '../common/settlement_texts';
-import { ListState, NO_DATA } from '../../../widgets/load_failure';
 import { SettleTable } from '../common/settle_table';
 import { TitleItem } from '../common/title_item';
 import {
@@ -105,14 +104,11 @@ export const SettlementIntentDetail = definePage(
           renderCell={(r, k, i) =>
             k === 0 ? <DelistButton c={c} row={r} index={i} /> : <TitleItem title={listingTexts(r)[k]} />
           }
-          empty={
-            <ListState
-              load={{ loading: c.list.loader.loading, failure: c.list.failureText }}
-              onRetry={() => void c.onRefresh()}
-              empty={NO_DATA}
-              dark
-            />
-          }
+          load={{
+            loading: c.list.loader.loading,
+            failure: c.list.failureText,
+            onRetry: () => void c.onRefresh(),
+          }}
           testID="settle-listings"
         />
       </View>

@@ -17,7 +17,6 @@ import { DateRangeDialog, pickDay } from '../../../widgets/day_picker';
 import { PageTitleBar } from '../../../widgets/page_scaffold';
 import { Tap } from '../../../widgets/tap';
 import { setTypeText } from '../common/settlement_texts';
-import { ListState, NO_DATA } from '../../../widgets/load_failure';
 import { SettleTable } from '../common/settle_table';
 import { TitleItem } from '../common/title_item';
 import {
@@ -192,14 +191,11 @@ function recordPage(name: string, flag: RecordFlag) {
             least={LEAST}
             rowTestID={(_r, i) => `settle-record-${i}`}
             renderCell={(r, k, i) => <RecordCell c={c} row={r} column={k} index={i} />}
-            empty={
-              <ListState
-                load={{ loading: c.list.loader.loading, failure: c.list.failureText }}
-                onRetry={() => void c.onRefresh()}
-                empty={NO_DATA}
-                dark
-              />
-            }
+            load={{
+              loading: c.list.loader.loading,
+              failure: c.list.failureText,
+              onRetry: () => void c.onRefresh(),
+            }}
             testID="settle-record-list"
           />
         </View>
