@@ -119,7 +119,8 @@ export async function readControls(scope: Locator): Promise<Omit<PageReading, 'a
       const inSight = own.left >= -0.5 && own.right <= window.innerWidth + 0.5;
       // A container that takes taps to close the keyboard (role none) is no target of its own.
       const container = role === 'none' || role === 'presentation';
-      if (!container && inSight && (r.left < -1.5 || r.right > window.innerWidth + 1.5)) faults.push({ rule: 'edge', what });
+      if (!container && inSight && (r.left < -1.5 || r.right > window.innerWidth + 1.5))
+        faults.push({ rule: 'edge', what });
     }
     return { controls: controls.length, faults };
   }, MIN_TARGET);

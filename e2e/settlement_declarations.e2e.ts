@@ -62,17 +62,23 @@ async function scrollKeepsKey(page: Page, table: Locator, row: Locator, key: str
   const keyCell = row.getByText(key, { exact: true });
   const before = await keyCell.boundingBox();
   for (let i = 0; i < 12; i++) await page.mouse.wheel(300, 0);
-  await waitUntil(async () => ((await keyCell.boundingBox())?.x ?? 999) < (before?.x ?? 0), 'the table scrolled');
+  await waitUntil(
+    async () => ((await keyCell.boundingBox())?.x ?? 999) < (before?.x ?? 0),
+    'the table scrolled',
+  );
   const after = await keyCell.boundingBox();
   expect(after!.x).toBeGreaterThanOrEqual(0);
   expect(after!.x).toBeLessThan(40);
   // One line each: a text without Chinese characters is never broken.
-  const lines = await row.locator('div[dir="auto"]').evaluateAll((els) =>
-    els
-      .filter((e) => !/[\u4e00-\u9fff]/.test(e.textContent ?? '') && (e.textContent ?? '').trim() !== '')
-      .map((e) => ({ text: e.textContent, high: e.getBoundingClientRect().height })),
-  );
-  for (const l of lines) expect({ text: l.text, oneLine: l.high < 26 }).toEqual({ text: l.text, oneLine: true });
+  const lines = await row
+    .locator('div[dir="auto"]')
+    .evaluateAll((els) =>
+      els
+        .filter((e) => !/[\u4e00-\u9fff]/.test(e.textContent ?? '') && (e.textContent ?? '').trim() !== '')
+        .map((e) => ({ text: e.textContent, high: e.getBoundingClientRect().height })),
+    );
+  for (const l of lines)
+    expect({ text: l.text, oneLine: l.high < 26 }).toEqual({ text: l.text, oneLine: true });
 }
 
 describe('settlement declarations', () => {
@@ -177,7 +183,10 @@ describe('settlement declarations', () => {
     await detail.waitFor();
     await screenshot(page, 'declarations-attributes');
     // A tap beside the dialog closes it.
-    await page.getByTestId('overlay-barrier').last().click({ position: { x: 5, y: 5 } });
+    await page
+      .getByTestId('overlay-barrier')
+      .last()
+      .click({ position: { x: 5, y: 5 } });
     await detail.waitFor({ state: 'detached' });
 
     await row.getByTestId('stage-confirm-0').click();

@@ -2,10 +2,23 @@ import { columnOffsets, fitColumns, textRuns, textWidth, unbreakableWidth } from
 
 describe('textRuns', () => {
   it.each([
-    ['2026-11-20 至 2027-05-20', [['2026-11-20', true], [' 至 ', false], ['2027-05-20', true]]],
+    [
+      '2026-11-20 至 2027-05-20',
+      [
+        ['2026-11-20', true],
+        [' 至 ', false],
+        ['2027-05-20', true],
+      ],
+    ],
     ['S2612010001', [['S2612010001', true]]],
     ['河南丰瑞金属', [['河南丰瑞金属', false]]],
-    ['订货FB001', [['订货', false], ['FB001', true]]],
+    [
+      '订货FB001',
+      [
+        ['订货', false],
+        ['FB001', true],
+      ],
+    ],
     ['', []],
   ])('%s', (text, runs) => {
     expect(textRuns(text).map((r) => [r.text, r.keep])).toEqual(runs);

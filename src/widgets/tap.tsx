@@ -98,7 +98,20 @@ const HoldsControls = createContext<(() => void) | undefined>(undefined);
  * the content, named by the row's text. Phones group the row as before.
  */
 export const Tap = React.forwardRef<ViewType, TapProps>(function Tap(
-  { role, label, checked, selected, expanded, hitSlop = 0, edge, onLayout, children, disabled, onPress, ...rest },
+  {
+    role,
+    label,
+    checked,
+    selected,
+    expanded,
+    hitSlop = 0,
+    edge,
+    onLayout,
+    children,
+    disabled,
+    onPress,
+    ...rest
+  },
   ref,
 ) {
   const web = Platform.OS === 'web';

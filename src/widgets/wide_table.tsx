@@ -343,7 +343,14 @@ function WideTableImpl<T>({
       shown.length === 0
         ? empty
         : shown.map((r, i) => (
-            <TableRow key={keyOf(r, i)} row={r} index={i} draw={drawRow} extraData={extraData} columns={columns} />
+            <TableRow
+              key={keyOf(r, i)}
+              row={r}
+              index={i}
+              draw={drawRow}
+              extraData={extraData}
+              columns={columns}
+            />
           ));
   else if (loader)
     body = (

@@ -19,7 +19,15 @@ export const styles = StyleSheet.create({
     borderBottomColor: Colors.divider,
   },
   // A 44-point target from the screen's edge, the arrow drawn 12 points in.
-  back: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 56, paddingLeft: 12, justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 56,
+    paddingLeft: 12,
+    justifyContent: 'center',
+  },
   backText: { fontSize: 30, color: Colors.text },
   appBarTitle: { fontSize: 17, fontWeight: '600', color: Colors.text },
   content: { paddingHorizontal: 24, paddingBottom: 24, flexGrow: 1 },
