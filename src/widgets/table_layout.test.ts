@@ -65,6 +65,15 @@ describe('fitColumns', () => {
     expect(w.reduce((a, b) => a + b, 0)).toBeGreaterThan(200);
   });
 
+  it('a heading of two lines needs its longer line', () => {
+    const two = fitColumns([{ title: '交收数量\n挂牌占用量', flex: 1 }], [], {
+      width: 0,
+      fontSize: 14,
+      padding: 0,
+    });
+    expect(two[0].width).toBe(textWidth('挂牌占用量', 14));
+  });
+
   it('a column of buttons keeps its least width', () => {
     expect(fit([], 200, [110])[0]).toBe(110);
   });

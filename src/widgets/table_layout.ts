@@ -109,7 +109,8 @@ export function fitColumns(
   texts: Iterable<readonly (string | undefined)[]>,
   { width, fontSize, padding, least }: FitOptions,
 ): SizedColumn[] {
-  const need = columns.map((c) => textWidth(c.title, fontSize));
+  // A heading of two lines ("成交价\n数量") needs its longer line.
+  const need = columns.map((c) => Math.max(...c.title.split('\n').map((l) => textWidth(l, fontSize))));
   for (const row of texts) {
     for (let i = 0; i < columns.length; i++) {
       const t = row[i];

@@ -15,8 +15,7 @@ import { pickEntry } from '../../../widgets/picker';
 import { Tap } from '../../../widgets/tap';
 import type { Option } from '../common/settlement_texts';
 import { TableHeader } from '../common/settle_table';
-import { HoldingRow } from '../common/holding_row';
-import { HOLD_COLUMNS } from './declare_texts';
+import { HoldingRow, useHoldingColumns } from '../common/holding_row';
 import type { SettleApplyCtrl } from './settle_apply_ctrl';
 
 /** The strip, the attribute bar and the ware box. */
@@ -147,9 +146,10 @@ export const OptionRow = observer(function OptionRow({ c }: { c: SettleApplyCtrl
 
 /** The holdings table: its header and one row per holding. */
 export const HoldTable = observer(function HoldTable({ c }: { c: SettleApplyCtrl }): React.JSX.Element {
+  const holdColumns = useHoldingColumns(c.holdings);
   return (
     <View testID="apply-holdings">
-      <TableHeader columns={HOLD_COLUMNS} />
+      <TableHeader columns={holdColumns} />
       {c.holdings.map((h, i) => (
         <HoldingRow
           key={`${h.DATE ?? ''}${h.CONTNO ?? ''}-${i}`}
@@ -158,6 +158,7 @@ export const HoldTable = observer(function HoldTable({ c }: { c: SettleApplyCtrl
           selected={h.isSelected}
           onToggle={(row) => c.toggleHolding(row)}
           testPrefix="apply"
+          columns={holdColumns}
         />
       ))}
     </View>

@@ -15,8 +15,8 @@ import { pickEntry } from '../../../widgets/picker';
 import { Tap } from '../../../widgets/tap';
 import { setTypeText, sideWord } from '../common/settlement_texts';
 import { TableHeader } from '../common/settle_table';
-import { HoldingRow } from '../common/holding_row';
-import { ZP_COLUMNS, type SettleZPBase } from './self_settle_zp_ctrl';
+import { HoldingRow, useHoldingColumns } from '../common/holding_row';
+import type { SettleZPBase } from './self_settle_zp_ctrl';
 
 const digits = new NumberInputFormatter();
 
@@ -53,6 +53,7 @@ export const SettleZPView = observer(function SettleZPView({
 }: ZPViewProps): React.JSX.Element {
   const l = c.listing;
   const x = sideWord(l.BS);
+  const holdColumns = useHoldingColumns(c.holdings);
   const pickType = async () => {
     const i = await pickEntry(
       '订货类型',
@@ -94,7 +95,7 @@ export const SettleZPView = observer(function SettleZPView({
             <AppText style={styles.dropDownText}>{c.holdType?.text ?? ''} ▾</AppText>
           </Tap>
         </View>
-        <TableHeader columns={ZP_COLUMNS} />
+        <TableHeader columns={holdColumns} />
         {c.holdings.map((h, i) => (
           <HoldingRow
             key={`${h.DATE ?? ''}${h.CONTNO ?? ''}-${i}`}
@@ -103,6 +104,7 @@ export const SettleZPView = observer(function SettleZPView({
             selected={h.isSelected}
             onToggle={(row) => c.toggle(row)}
             testPrefix="zp"
+            columns={holdColumns}
           />
         ))}
       </ScrollView>
