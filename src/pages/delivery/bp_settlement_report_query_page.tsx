@@ -84,6 +84,8 @@ export function declarationCells(r: Bp222ARespData): string[] {
 }
 
 const DIRECTION_CELL = 4;
+/** "申请单号", the column kept in view. */
+const SETNO_COLUMN = 3;
 
 export interface SettlementReportQueryProps {
   kind: DeclarationQueryKind;
@@ -119,12 +121,13 @@ export const SettlementReportQuery = observer(function SettlementReportQuery({
       extraData={redraws}
       keyOf={(r, i) => `${r.SETNO ?? ''}-${r.WID ?? ''}-${i}`}
       rowTestID={(r) => `declaration-row-${r.SETNO ?? ''}`}
-      renderRow={(r) => {
-        const revocable = c.canRevoke(r);
-        const record = c.attributes(r);
-        return (
-          <>
-            <TableCell width={60} minHeight={36}>
+      // The declaration number stays in view while the rest scrolls sideways.
+      keyColumn={SETNO_COLUMN}
+      renderCell={(r, col) => {
+        if (col === 0) {
+          const revocable = c.canRevoke(r);
+          return (
+            <TableCell minHeight={36}>
               <Tap
                 role="button"
                 testID={`declaration-revoke-${r.SETNO ?? ''}`}
@@ -135,31 +138,22 @@ export const SettlementReportQuery = observer(function SettlementReportQuery({
                 <AppText style={styles.revokeText}>撤销</AppText>
               </Tap>
             </TableCell>
-            {declarationCells(r).map((text, i) => (
-              <TableCell
-                key={COMMON_COLUMNS[i + 1].title}
-                width={COMMON_COLUMNS[i + 1].width}
-                text={text}
-                color={
-                  i === DIRECTION_CELL
-                    ? r.BS === 'B'
-                      ? MaterialColors.red
-                      : MaterialColors.green
-                    : undefined
-                }
-              />
-            ))}
-            {kind === 'common'
-              ? ATTRIBUTE_COLUMNS.map((a) => (
-                  <TableCell
-                    key={a.key}
-                    width={a.width}
-                    text={record ? (record.attributes.get(a.key) ?? '--') : ''}
-                  />
-                ))
-              : null}
-          </>
-        );
+          );
+        }
+        const i = col - 1;
+        const cells = declarationCells(r);
+        if (i < cells.length)
+          return (
+            <TableCell
+              text={cells[i]}
+              color={
+                i === DIRECTION_CELL ? (r.BS === 'B' ? MaterialColors.red : MaterialColors.green) : undefined
+              }
+            />
+          );
+        const record = c.attributes(r);
+        const key = ATTRIBUTE_COLUMNS[i - cells.length].key;
+        return <TableCell text={record ? (record.attributes.get(key) ?? '--') : ''} />;
       }}
     />
   );
