@@ -8,7 +8,9 @@
  * run in interleaved rounds (the order of the readers rotated each round),
  * is `JSON.parse` of the same text (its raw control characters escaped). The reader must grow with the text as
  * `JSON.parse` does: its growth for ten times the text over that of
- * `JSON.parse` stays about 1.
+ * `JSON.parse` stays about 1. Also the same reading in time slices, as the
+ * business transport reads (8 ms slices, each pause a turn of the event
+ * loop), against the reading at once: what the slicing costs.
  *
  *   npm run bench -- json_reply
  */
@@ -16,8 +18,10 @@ import {
   firstObject,
   hexMarker,
   parseJson,
+  parseJsonInSlices,
   type JsonValue,
 } from '../src/middle_server_model/protocol/json/json_value';
+import { TimeSlices } from '../src/middle_server_model/protocol/json/time_slices';
 import { BP0401_FIELDS, Bp0401Resp } from '../src/middle_server_model/protocol/resp/bp/bp0401_resp';
 
 const MEMBERS = 40;
@@ -61,6 +65,16 @@ function reader(text: string, rowCount: number): () => number {
     return resp.data.length;
   };
 }
+/** The reader and the model in time slices, as the transport reads. */
+function slicedReader(text: string, rowCount: number): () => Promise<number> {
+  return async () => {
+    const slices = new TimeSlices();
+    const json = firstObject(await parseJsonInSlices(text, slices, { controlChars: hexMarker }));
+    const resp = (await Bp0401Resp.fromJsonInSlices(json, slices)) as Bp0401Resp;
+    if (resp.data.length !== rowCount) throw new Error(`read ${resp.data.length} of ${rowCount} rows`);
+    return resp.data.length;
+  };
+}
 /** `JSON.parse` of the same reply, its raw control characters written as escapes (which it requires). */
 const reference = (text: string) => {
   const escaped = text.replace(/[\n\r\t]/g, (c) => (c === '\n' ? '\\n' : c === '\r' ? '\\r' : '\\t'));
@@ -69,9 +83,9 @@ const reference = (text: string) => {
 
 let sink = 0;
 
-function time(fn: () => number): number {
+async function time(fn: () => number | Promise<number>): Promise<number> {
   const start = process.hrtime.bigint();
-  sink += fn();
+  sink += await fn();
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
@@ -80,7 +94,7 @@ const stats = (xs: number[]) => {
   return { min: s[0], median: s[Math.floor(s.length / 2)] };
 };
 
-function main(): void {
+async function main(): Promise<void> {
   const small = reply(SMALL_ROWS);
   const large = reply(SMALL_ROWS * 10);
   const mb = (t: string) => (Buffer.byteLength(t, 'utf8') / 1e6).toFixed(1);
@@ -89,14 +103,15 @@ function main(): void {
     { name: `JSON.parse, ${mb(small)} MB`, fn: reference(small), ms: [] as number[] },
     { name: `reader, ${mb(large)} MB`, fn: reader(large, SMALL_ROWS * 10), ms: [] as number[] },
     { name: `JSON.parse, ${mb(large)} MB`, fn: reference(large), ms: [] as number[] },
+    { name: `in slices, ${mb(small)} MB`, fn: slicedReader(small, SMALL_ROWS), ms: [] as number[] },
   ];
   // Warm-up, then interleaved rounds, each in another order.
-  for (let k = 0; k < 2; k++) for (const s of series) s.fn();
+  for (let k = 0; k < 2; k++) for (const s of series) await s.fn();
   const rounds = 12;
   for (let round = 0; round < rounds; round++) {
     for (let k = 0; k < series.length; k++) {
       const s = series[(round + k) % series.length];
-      s.ms.push(time(s.fn));
+      s.ms.push(await time(s.fn));
     }
   }
   console.log(
@@ -121,6 +136,7 @@ function main(): void {
   console.log(
     `  growth for ten times the text: reader ${show(readerGrowth)}; JSON.parse ${show(parseGrowth)}`,
   );
+  console.log(`  in slices / at once, ${mb(small)} MB:   ${show(ratio(st[4], st[0]))}`);
   const rel = { min: readerGrowth.min / parseGrowth.min, median: readerGrowth.median / parseGrowth.median };
   console.log(`  reader's growth / JSON.parse's growth: ${show(rel)}   (aim: under ${GROWTH_AIM})`);
   if (rel.median > GROWTH_AIM) {
@@ -130,4 +146,4 @@ function main(): void {
   if (sink < 0) console.log(sink);
 }
 
-main();
+void main();

@@ -129,7 +129,7 @@ function longestTask(trace: Buffer): {
   return { longest, over, window, start: from };
 }
 
-const PROFILE = process.env.BENCH_PROFILE === '1';
+const PROFILE = process.env.BENCH_PROFILE === '1' || process.env.BENCH_PROFILE === 'load';
 
 interface ProfileNode {
   id: number;
@@ -137,8 +137,9 @@ interface ProfileNode {
 }
 
 /**
- * With BENCH_PROFILE=1: a CPU profile of the load, its self time summed by
- * source module (through the export's source maps) and printed.
+ * With BENCH_PROFILE=1: a CPU profile of the load's longest task (=load: of
+ * the whole load), its self time summed by source module (through the
+ * export's source maps) and printed.
  */
 async function startProfile(
   page: import('playwright-core').Page,
@@ -186,7 +187,7 @@ async function startProfile(
         self.set(where, (self.get(where) ?? 0) + profile.timeDeltas[k] / 1000);
       });
       const total = [...self.values()].reduce((a, b) => a + b, 0);
-      console.log(`    profile of the longest task: ${total.toFixed(0)} ms sampled`);
+      console.log(`    profile: ${total.toFixed(0)} ms sampled`);
       for (const [where, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
         console.log(`      ${ms.toFixed(1).padStart(7)} ms  ${where}`);
     };
@@ -197,6 +198,8 @@ interface Round {
   longest: number;
   over: number;
   parse: number;
+  /** From the tap until the newest deal is drawn (ms). */
+  shown: number;
   bytes: number;
 }
 
@@ -253,8 +256,16 @@ async function round(browser: Browser, ports: Record<string, number>): Promise<R
     });
     const profiler = PROFILE ? await startProfile(page) : undefined;
     await page.evaluate(() => {
-      (window as unknown as { loadStart: number }).loadStart = performance.now();
+      const w = window as unknown as { loadStart: number; shownAt?: number };
+      w.loadStart = performance.now();
       console.timeStamp('load-start');
+      // When the newest deal is first drawn.
+      const seen = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="deal-row-0"]') === null) return;
+        seen.disconnect();
+        requestAnimationFrame(() => (w.shownAt = performance.now()));
+      });
+      seen.observe(document.body, { subtree: true, childList: true });
     });
     await trade.getByTestId('trade-tab-成交').click();
     await trade.getByTestId('deal-row-0').waitFor({ timeout: 60000 });
@@ -274,11 +285,17 @@ async function round(browser: Browser, ports: Record<string, number>): Promise<R
       );
     // The profile of the longest task, as the trace or the page's entries (in the page's clock) place it.
     const [at, ms] = entries.reduce((a, b) => (b[1] > a[1] ? b : a), [0, 0]);
+    // BENCH_PROFILE=load: the whole load instead.
     summary?.(
-      ms > traced.longest ? [traced.start + at * 1000, traced.start + (at + ms) * 1000] : traced.window,
+      process.env.BENCH_PROFILE === 'load'
+        ? [traced.start, Number.POSITIVE_INFINITY]
+        : ms > traced.longest
+          ? [traced.start + at * 1000, traced.start + (at + ms) * 1000]
+          : traced.window,
     );
     if (reply === undefined) throw new Error('no reply to BP2225 seen');
     const text = await reply.text();
+    if (process.env.BENCH_REPLY_FILE) (await import('fs')).writeFileSync(process.env.BENCH_REPLY_FILE, text);
     const parse = await page.evaluate(
       ([t, n]) => {
         let best = Number.POSITIVE_INFINITY;
@@ -291,7 +308,11 @@ async function round(browser: Browser, ports: Record<string, number>): Promise<R
       },
       [text, PARSES] as const,
     );
-    return { longest, over, parse, bytes: Buffer.byteLength(text, 'utf8') };
+    const shown = await page.evaluate(() => {
+      const w = window as unknown as { loadStart: number; shownAt?: number };
+      return (w.shownAt ?? Number.NaN) - w.loadStart;
+    });
+    return { longest, over, parse, shown, bytes: Buffer.byteLength(text, 'utf8') };
   } finally {
     await context.close();
   }
@@ -344,7 +365,7 @@ async function main(): Promise<void> {
       const one = await round(browser, ports);
       rounds.push(one);
       console.log(
-        `  round ${r + 1}: longest task ${fmt(one.longest)} (${one.over} over ${LONG_TASK_MS} ms), JSON.parse ${fmt(one.parse)}`,
+        `  round ${r + 1}: longest task ${fmt(one.longest)} (${one.over} over ${LONG_TASK_MS} ms), rows shown after ${fmt(one.shown)}, JSON.parse ${fmt(one.parse)}`,
       );
     }
   } finally {
@@ -360,6 +381,8 @@ async function main(): Promise<void> {
     `  longest task of the load   min ${fmt(Math.min(...longest))}   median ${fmt(median(longest))}`,
   );
   console.log(`  JSON.parse of the reply    min ${fmt(Math.min(...parse))}   median ${fmt(median(parse))}`);
+  const shown = rounds.map((r) => r.shown);
+  console.log(`  tap until the rows show    min ${fmt(Math.min(...shown))}   median ${fmt(median(shown))}`);
   console.log(
     `  ratio load / JSON.parse    min ${Math.min(...ratios)
       .toFixed(2)
