@@ -107,6 +107,9 @@ describe('a contract through its delivery steps', () => {
       .getByTestId('contract-list-1')
       .getByTestId('contract-row-0')
       .waitFor({ state: 'detached', timeout: 15000 });
+    // Nothing left to confirm: the tab says so.
+    await t.list.getByTestId('contract-list-1').getByText('暂无数据', { exact: true }).waitFor();
+    await screenshot(t.page, 'contract-flow-tab-empty');
     await endTurn(t);
   });
 

@@ -146,6 +146,27 @@ describe('main screen and home page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('shows the announcements loading, then says when there are none', async () => {
+    const { page, errors } = await openApp(browser);
+    // The content server answers the announcements late and with none (held until the page showed its progress).
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/app/announcement/list**', async (route) => {
+      await held;
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: '0', msg: '', api: 'announcement/list', data: { items: [], total: 0 } }),
+      });
+    });
+    await consentAtFirstStart(page);
+    await page.getByTestId('announcement-loading').waitFor({ timeout: 30000 });
+    expect(await page.getByTestId('announcement-loading').getByRole('progressbar').count()).toBe(1);
+    answer();
+    await page.getByTestId('announcement-empty').getByText('暂无数据', { exact: true }).waitFor();
+    await screenshot(page, 'home-announcements-empty');
+    expect(errors).toEqual([]);
+  });
+
   it('opens the funds and clearing pages once the user has logged in, never showing the token of their addresses', async () => {
     const { page, errors } = await openApp(browser);
     await consentAtFirstStart(page);

@@ -8,7 +8,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { passwordLogin, startFresh, startLoggedIn } from './main_screen';
-import { launch, openApp, routeBridge, screenshot, typeInto, type Bridge } from './support';
+import { launch, openApp, pick, routeBridge, screenshot, typeInto, type Bridge } from './support';
 
 let browser: Browser;
 
@@ -167,6 +167,14 @@ describe('settlement market', () => {
     await listings.waitFor({ timeout: 15000 });
     // Nothing is listed to buy: the listings open on the sale side.
     expect(await listings.getByTestId('settle-side').innerText()).toContain('售卖');
+    await listings.getByTestId('settle-listing-0').waitFor({ timeout: 15000 });
+    // The buy side says it has nothing; the sale side lists again, down to its end line.
+    await pick(page, 'settle-side', '采买', listings);
+    await listings.getByText('暂无数据', { exact: true }).waitFor({ timeout: 15000 });
+    await screenshot(page, 'settlement-listings-empty');
+    await pick(page, 'settle-side', '售卖', listings);
+    await listings.getByTestId('settle-listing-0').waitFor({ timeout: 15000 });
+    await listings.getByText('我是有底线的哦', { exact: true }).waitFor();
     await listings.getByTestId('settle-delist-0').click();
     const zp = page.getByTestId('route:/GoodsSettleZP');
     await zp.waitFor({ timeout: 15000 });
