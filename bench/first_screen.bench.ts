@@ -10,7 +10,8 @@
  * Also the size of the first screen's JavaScript (raw and gzip) from the export.
  *
  * Aims: throttled within 2× of the reference, under 1.5 s unthrottled; the
- * first screen's JavaScript under 1.5 MB raw and 400 KB gzip.
+ * first screen's JavaScript within the budget the full check holds it to
+ * (scripts/bundle_size.js: 1.2 MB raw, 320 KB gzip).
  *
  *   npm run bench -- first_screen
  */
@@ -195,7 +196,7 @@ async function main(): Promise<void> {
   // The same budget the full check (npm test) holds the browser tests' export to.
   if (budgetFaults(r).length > 0) {
     over = true;
-    console.log('OVER the aim of 1.5 MB raw / 400 KB gzip');
+    console.log(`OVER the first-screen budget: ${budgetFaults(r).join('; ')}`);
   }
   // The chart engine loads with the first chart. Two lazily loaded chunks that
   // share its modules would move them into the common chunk, which the first
@@ -218,6 +219,14 @@ async function main(): Promise<void> {
   }
   console.log('\nlargest parts of the first screen:');
   console.log(r.lines.join('\n'));
+  // The modules behind those parts (npm run bundle-size -- --files lists them all).
+  const modules = r.bundles
+    .filter((b: { entry: boolean }) => b.entry)
+    .flatMap((b: { sizes: Map<string, number> }) => [...b.sizes])
+    .sort((x: [string, number], y: [string, number]) => y[1] - x[1])
+    .slice(0, 15);
+  console.log('\nlargest modules of the first screen:');
+  for (const [src, n] of modules) console.log(`  ${kb(n).padStart(7)}  ${src}`);
   if (over) process.exitCode = 1;
 }
 

@@ -24,7 +24,7 @@ const FILES = {
   'src/pages/groups/mine_pages.ts':
     'The personal centre, message, news and web pages, loaded together when the first of them opens.',
   'src/pages/groups/account_pages.ts':
-    'The login, registration, agreement and account pages, loaded together when the first of them opens.',
+    'The login, registration, agreement and account pages, and the logins they share, loaded together when the first of them opens or the main screen logs in on its own.',
 };
 
 // Which group module each loader's pages go to (src/pages/page_loaders.ts).
@@ -38,12 +38,16 @@ const GROUPS = {
 };
 
 // What a group exports besides its pages. The trading group carries the
-// quotation service: the main screen loads it through this group
-// (src/pages/trade_group.ts, `withQuotation`), so the service is in one
-// chunk and not in the first screen's.
+// quotation service and the account group the app-wide logins: the main
+// screen loads them through these groups (src/pages/trade_group.ts,
+// src/pages/account_group.ts), so each is in one chunk and not in the first
+// screen's.
 const CARRIES = {
   'src/pages/groups/trade_pages.ts': [
     "export { NxService, eventBus } from '../../quotation_service/nx_service';",
+  ],
+  'src/pages/groups/account_pages.ts': [
+    "export { LoginController, nextFrame } from '../login/login_controller';",
   ],
 };
 

@@ -16,13 +16,12 @@ afterEach(() => {
   kvAccess.close();
 });
 
-it('registers the run-wide objects in the start-up order', () => {
+it('registers the run-wide objects in the start-up order (the logins come with the account pages)', () => {
   expect(runWideObjects().map((o) => o.constructor.name)).toEqual([
     'PrivacyPolicyService',
     'AuthService',
     'MultiAccountController',
     'MsgService',
-    'LoginController',
     'BpCommonParamsController',
     'BpGzpSettingController',
     'CommonParamsController',

@@ -5,7 +5,7 @@
 import { BpCommonParamsController } from '../services/bp_common_params_controller';
 import { BpGzpSettingController } from '../services/bp_gzp_setting_controller';
 import { CommonParamsController } from '../services/common_params_controller';
-import { LoginController, nextFrame } from '../pages/login/login_controller';
+import type { LoginController } from '../pages/login/login_controller';
 import { systemClock } from '../platform/clock';
 import { MultiAccountController } from '../services/multi_account_controller';
 import { Nav } from '../framework/navigation/navigator';
@@ -27,6 +27,7 @@ import { VqLog } from '../lib/log_utils';
 import { AppPageEnv } from './app_page_env';
 import { appGate } from './gate';
 import { applyBuiltInServerSettings, type BuiltInServerSettings } from '../config/setting_common';
+import { loadedLogins } from '../pages/account_group';
 import { loadedQuotation } from '../pages/trade_group';
 
 /** The session's progress box: the modal box of the navigation helpers. */
@@ -71,7 +72,10 @@ export function buildRunWide(): RunWide {
   const settings = new BpGzpSettingController(sp);
   const msg = new MsgService();
   const privacy = new PrivacyPolicyService();
-  // The logins work through the page environment, which hands them to the pages.
+  // The logins work through the page environment, which hands them to the
+  // pages; they are built when first read, once the account pages (which
+  // carry them) have loaded: only those pages and the main screen's automatic
+  // login, which loads them first, read them.
   let login: LoginController | undefined;
   const pageEnv = new AppPageEnv({
     auth,
@@ -88,14 +92,21 @@ export function buildRunWide(): RunWide {
       privacy,
       params,
       get login(): LoginController {
-        if (!login) throw new Error('The logins are built with the page environment');
+        if (!login) {
+          const { LoginController, nextFrame } = loadedLogins();
+          login = new LoginController({
+            env: pageEnv,
+            clock: systemClock,
+            kv: kvAccess,
+            afterFrame: nextFrame,
+          });
+        }
         return login;
       },
       content: HttpUtils.instance,
     },
   });
-  login = new LoginController({ env: pageEnv, clock: systemClock, kv: kvAccess, afterFrame: nextFrame });
-  const objects = [privacy, auth, accounts, msg, login, tables, settings, params];
+  const objects = [privacy, auth, accounts, msg, tables, settings, params];
   return { objects, pageEnv };
 }
 

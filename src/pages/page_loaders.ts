@@ -14,9 +14,9 @@
  */
 import { lazyPage, type LazyPage } from '../framework/navigation/lazy_page';
 import type { PageType } from '../framework/navigation/routes';
+import { loadAccountPages, type AccountPages } from './account_group';
 import { loadTradePages, type TradePages } from './trade_group';
 
-type AccountPages = typeof import('./groups/account_pages');
 type ContractPages = typeof import('./groups/contract_pages');
 type MinePages = typeof import('./groups/mine_pages');
 /** The props of a page component. */
@@ -56,7 +56,7 @@ export function contractActionPage<N extends keyof ContractPages & string>(
 export function accountPage<N extends keyof AccountPages & string>(
   name: N,
 ): LazyPage<PropsOf<AccountPages[N]>> {
-  return groupPage(() => import('./groups/account_pages'), name);
+  return groupPage(loadAccountPages, name);
 }
 
 /** A personal centre, message, news or web page, loaded with its group. */

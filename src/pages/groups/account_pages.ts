@@ -1,5 +1,6 @@
-// The login, registration, agreement and account pages, loaded together when the first of them opens.
+// The login, registration, agreement and account pages, and the logins they share, loaded together when the first of them opens or the main screen logs in on its own.
 // Written by scripts/page_groups.js from the route table (npm run page-groups); do not edit.
+export { LoginController, nextFrame } from '../login/login_controller';
 export { AgreeRiskAlertAgreementStepPage } from '../quick_register/agree_risk_alert_agreement_step_page';
 export { AlterPwdPage } from '../account/mine_alter_pwd_page';
 export { ChoseRegisterTypeStepPage } from '../quick_register/chose_register_type_step_page';

@@ -22,6 +22,7 @@ import { AppUpdateDialog } from '../../widgets/app_update_dialog';
 import { HomePage } from '../home/home_page';
 import { showConsentDialog } from '../service_and_privacy_policy/service_and_privacy_policy_page';
 import { useInsets } from '../../widgets/page_scaffold';
+import { withLogins } from '../account_group';
 import { minePage } from '../page_loaders';
 import { connectQuotation, setQuotationServers, withQuotation } from '../trade_group';
 import { AppExit } from '../../services/app_exit';
@@ -104,7 +105,9 @@ export function createTabbarDeps(env: PageEnv): TabbarDeps {
     privacy: run.privacy,
     isLoggedIn: () => run.auth.userInfo !== undefined,
     // A login page reopened by a reload keeps its form: no automatic login underneath it.
-    autoLogin: () => (Nav.hasRoute(LOGIN_ROUTE) ? Promise.resolve(false) : run.login.autoLogin()),
+    // The logins load with the account pages, after the first frame.
+    autoLogin: () =>
+      Nav.hasRoute(LOGIN_ROUTE) ? Promise.resolve(false) : withLogins(() => run.login.autoLogin()),
     requestLatestVersions: () => AppUpdateDialog.requestLatestVersions(env),
     openQuotationPage,
     // The quotation service loads with the trading pages, after the first frame; the calls keep their order.
