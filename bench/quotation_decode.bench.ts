@@ -295,9 +295,7 @@ async function inChromium(jsonTexts: string[]): Promise<boolean> {
         bodies: compressedBodies(Math.max(20, Math.round(4000 / records)), records).map(b64),
       })),
     };
-    const r = (await page.evaluate(
-      `window.decodeBench(${JSON.stringify(input)})`,
-    )) as PageResult;
+    const r = (await page.evaluate(`window.decodeBench(${JSON.stringify(input)})`)) as PageResult;
     const rest = (xs: number[]) => xs.slice(1).sort((a, b) => a - b);
     const min = (xs: number[]) => rest(xs)[0];
     const median = (xs: number[]) => rest(xs)[Math.floor(rest(xs).length / 2)];
@@ -316,8 +314,12 @@ async function inChromium(jsonTexts: string[]): Promise<boolean> {
       );
     }
     console.log(`  service, DecompressionStream from 4 KiB (as the web build runs): ${both(r.service)}`);
-    console.log(`  service, JavaScript inflater alone: ${both(r.jsOnly)}  -> ratio: ${ratio(r.service, r.jsOnly)}`);
-    console.log(`  JSON.parse of the same records: ${both(r.json)}  -> ratio service/JSON.parse: ${ratio(r.service, r.json)}`);
+    console.log(
+      `  service, JavaScript inflater alone: ${both(r.jsOnly)}  -> ratio: ${ratio(r.service, r.jsOnly)}`,
+    );
+    console.log(
+      `  JSON.parse of the same records: ${both(r.json)}  -> ratio service/JSON.parse: ${ratio(r.service, r.json)}`,
+    );
     const over = min(r.service) > min(r.json) || median(r.service) > median(r.json);
     console.log(
       over

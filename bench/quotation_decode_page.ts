@@ -44,7 +44,8 @@ async function service(withPlatform: boolean, warePacket: Uint8Array, wares: num
     await fed.nx.whenDecoded();
     const ms = performance.now() - t0;
     await new Promise((r) => setTimeout(r, 0));
-    if (heard - before < wares || errors > 0) throw new Error(`heard ${heard - before} wares, ${errors} errors`);
+    if (heard - before < wares || errors > 0)
+      throw new Error(`heard ${heard - before} wares, ${errors} errors`);
     return ms;
   };
   return { nx: fed.nx as NxService, run };

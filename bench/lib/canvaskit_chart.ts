@@ -1,7 +1,7 @@
 /**
  * The K-line chart as the app paints it, on CanvasKit in Node: the chart
  * state builds a painter, the frame is laid out, the chart's own layers
- * (base, cursor, pop-up) go through the chart's own kept pictures, and each
+ * (base, cursor, pop-up box, pop-up values) go through the chart's own kept pictures, and each
  * picture that changed is rasterised onto its layer's surface. A frame's
  * JavaScript part (layout and recording) and its raster part (what phones
  * and the web build do on the GPU; CanvasKit's software rasteriser here
@@ -84,7 +84,7 @@ export class CanvasKitChart {
       },
       (picture) => picture.dispose?.(),
     );
-    this.surfaces = [0, 1, 2].map(() => skia.Surface.MakeOffscreen(size.width * SCALE, size.height * SCALE)!);
+    this.surfaces = [];
     if (zoom !== 1) {
       this.state.onScaleStart({ x: 0, y: 0 });
       this.state.onScaleUpdate({ x: 0, y: 0 }, zoom);
@@ -110,6 +110,11 @@ export class CanvasKitChart {
     pictures.forEach((picture, k) => {
       if (picture === this.shown[k]) return;
       this.shown[k] = picture;
+      // One surface a layer, as the chart surface stacks one canvas a layer.
+      this.surfaces[k] ??= this.skia.Surface.MakeOffscreen(
+        this.size.width * SCALE,
+        this.size.height * SCALE,
+      )!;
       const c = this.surfaces[k].getCanvas();
       c.save();
       c.clear(this.skia.Color(k === 0 ? BACKGROUND : 0));

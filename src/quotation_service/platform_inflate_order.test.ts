@@ -10,12 +10,7 @@ import { VqLog } from '../lib/log_utils';
 import { inflateBounded } from './bounded_inflate';
 import { fedNxService } from './fed_nx_service';
 import type { PlatformInflater } from './platform_inflater';
-import {
-  ErrorEvent,
-  QuotationStateEvent,
-  StandardQuotationEvent,
-  type BaseEvent,
-} from './quotation_events';
+import { ErrorEvent, QuotationStateEvent, StandardQuotationEvent, type BaseEvent } from './quotation_events';
 
 /** An inflater that holds every body until `release`; bodies from `minBytes` on go to it. */
 function heldInflater(minBytes = 64) {
@@ -67,7 +62,16 @@ function quote(key: number, price: number, compress: boolean, padding = 0): Buff
   return frame(0xf100, Uint8Array.from(bytes), { compress });
 }
 
-const state = frame(0xf052, textListBody([[['MID', 'M1'], ['BID', 'B1'], ['EX', '20']]]));
+const state = frame(
+  0xf052,
+  textListBody([
+    [
+      ['MID', 'M1'],
+      ['BID', 'B1'],
+      ['EX', '20'],
+    ],
+  ]),
+);
 
 const settle = () => new Promise((r) => setImmediate(r));
 

@@ -103,8 +103,16 @@ describe("the browser's inflater", () => {
     ['a stream cut in its middle', good.subarray(0, good.length >> 1), /InflateError: .*truncated/],
     ['a bare zlib header', Uint8Array.of(0x78, 0x9c), /InflateError: .*truncated/],
     ['an empty body', new Uint8Array(0), /InflateError: .*truncated/],
-    ['a reserved block type', Uint8Array.of(0x78, 0x9c, 0xff, 0xff, 0xff), /InflateError: zlib stream is corrupt/],
-    ['bytes after the end of the stream', Buffer.concat([good, Buffer.from([0, 1, 2])]), /InflateError: .*[Jj]unk/],
+    [
+      'a reserved block type',
+      Uint8Array.of(0x78, 0x9c, 0xff, 0xff, 0xff),
+      /InflateError: zlib stream is corrupt/,
+    ],
+    [
+      'bytes after the end of the stream',
+      Buffer.concat([good, Buffer.from([0, 1, 2])]),
+      /InflateError: .*[Jj]unk/,
+    ],
   ])('refuses %s, as the JavaScript inflater does', async (_what, body, message) => {
     expect(() => inflateBounded(body)).toThrow();
     expect(await inPage(body)).toMatch(message);

@@ -90,6 +90,10 @@ interface FrameKey {
   measure: unknown;
 }
 
+function sameElements(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((v, k) => v === b[k]);
+}
+
 function sameKey(a: FrameKey, b: FrameKey): boolean {
   return (
     a.series === b.series &&
@@ -142,10 +146,20 @@ export interface KLineFrame {
 }
 
 /** The chart state's slot for the last laid-out frame. */
+/** A pop-up window laid out: its rows and its box. */
+interface PopupWindow {
+  rows: { name: string; value: string; color: number }[];
+  rect: Rect;
+}
+
 export class KLineFrameCache {
   frame: KLineFrame | undefined = undefined;
   /** How many frames were laid out (a cross-hair move lays out none). */
   prepared = 0;
+  /** The place of the points (see `CandlesticksPainter.prepare`), one array while it stays. */
+  place: readonly unknown[] | undefined = undefined;
+  /** The last pop-up window laid out and what it was for (the pop-up's key). */
+  popup: { key: readonly unknown[]; window: PopupWindow } | undefined = undefined;
 }
 
 /**
@@ -179,6 +193,14 @@ export class CandlesticksPainter {
   frame: KLineFrame | undefined = undefined;
   /** The pop-up window's box, once drawn. */
   popupRect: Rect | undefined = undefined;
+  /** The canvas the frame was measured with (the pop-up's box is measured with it too). */
+  private measure: ChartCanvas | undefined;
+  /** Where the points are placed: everything the frame depends on but the points' values (one array while it stays). */
+  private placeKey: readonly unknown[] = [];
+  /** The point under the highlight, found once for the frame this painter paints. */
+  private itemOfFrame: { frame: KLineFrame | undefined; item: number } | undefined;
+  /** The pop-up's key, worked out once for the frame this painter paints. */
+  private popupKeyOfFrame: { frame: KLineFrame | undefined; key: readonly unknown[] } | undefined;
   chartRect = Rect.zero;
   mainRect = Rect.zero;
   volumeRect = Rect.zero;
@@ -276,6 +298,28 @@ export class CandlesticksPainter {
     this.mainRect = mainRect;
     this.volumeRect = volumeRect;
     this.indicatorRect = indicatorRect;
+    this.measure = measure;
+    const place = [
+      this.series,
+      this.series.length,
+      W,
+      H,
+      vp.zoom,
+      vp.translateX,
+      vp.contentWidth,
+      vp.itemWidth,
+      vp.itemSpace,
+      this.lineType,
+      this.chartConfig,
+      this.chartConfig.upStyle,
+      this.volumeRatio,
+      this.indicatorRatio,
+      key.measure,
+    ];
+    // One object stands for the place while it stays, so that keys holding it compare in one step.
+    const kept = this.frames.place;
+    if (kept === undefined || !sameElements(kept, place)) this.frames.place = place;
+    this.placeKey = this.frames.place!;
     const cached = this.frames.frame;
     const frame = cached && sameKey(cached.key, key) ? cached : this.layOut(measure, key);
     this.frames.frame = frame;
@@ -391,9 +435,11 @@ export class CandlesticksPainter {
   /**
    * The pop-up layer: the legends, and with the cross-hair the pop-up window
    * and the date box. `ownLayer`: painted on a clear canvas of its own, on
-   * which the boxes replace what is under them (nothing) instead of blending.
+   * which the boxes replace what is under them (nothing) instead of blending;
+   * `overBack`: the window's box and row names are on the layer below
+   * (`paintPopupBack`), and only its values are painted here.
    */
-  paintPopup(canvas: ChartCanvas, ownLayer = false): void {
+  paintPopup(canvas: ChartCanvas, ownLayer = false, overBack = false): void {
     const f = this.frame;
     if (!f || !this.hasVisible) return;
     canvas.save();
@@ -402,7 +448,7 @@ export class CandlesticksPainter {
     const boxBlend = ownLayer ? 'src' : 'srcOver';
     if (this.isHighlight) {
       const i = this.getLongClickItemId();
-      this.drawPopWindow(this.localHighlight(), i, paint, canvas, boxBlend);
+      this.drawPopWindow(this.localHighlight(), i, paint, canvas, boxBlend, overBack ? 'values' : 'whole');
       this.drawHighlightTime(i, canvas, paint, boxBlend);
       this.drawLegends(canvas, i, true);
     } else {
@@ -411,11 +457,45 @@ export class CandlesticksPainter {
     canvas.restore();
   }
 
-  /** What the pop-up layer shows: equal keys paint alike. */
+  /**
+   * The layer under the pop-up's values: with the cross-hair, the pop-up
+   * window's box and the names of its rows, on a clear canvas of its own. It
+   * stays while the box and the names do, whichever point they are for.
+   */
+  paintPopupBack(canvas: ChartCanvas): void {
+    const f = this.frame;
+    if (!f || !this.hasVisible || !this.isHighlight) return;
+    canvas.save();
+    canvas.clipRect(f.chartRect);
+    const paint = new ChartPaint({ strokeWidth: 1.0 });
+    this.drawPopWindow(this.localHighlight(), this.getLongClickItemId(), paint, canvas, 'src', 'back');
+    canvas.restore();
+  }
+
+  /**
+   * What the pop-up layer shows: equal keys paint alike. A point's pop-up
+   * depends on the place of the points (size, zoom, scroll, their number),
+   * on the point and the one before it, and on the side of the window; a
+   * live change of the newest point leaves the others' pop-ups as they were.
+   */
   popupKey(): readonly unknown[] {
     if (!this.isHighlight || !this.hasVisible) return [this.frame, false];
+    const known = this.popupKeyOfFrame;
+    if (known !== undefined && known.frame === this.frame) return known.key;
     const local = this.localHighlight();
-    return [this.frame, true, this.getLongClickItemId(), local.x > this.mainRect.centerX];
+    const i = this.getLongClickItemId();
+    const values = i === 0 ? this.series.version : this.series.olderVersion;
+    const key = [this.placeKey, true, i, local.x > this.mainRect.centerX, values];
+    this.popupKeyOfFrame = { frame: this.frame, key };
+    return key;
+  }
+
+  /** What the layer under the pop-up's values shows: the window's place and size and its row names. */
+  popupBackKey(): readonly unknown[] {
+    if (!this.isHighlight || !this.hasVisible || !this.measure) return [false];
+    const w = this.popupWindow(this.localHighlight(), this.getLongClickItemId(), this.measure);
+    const r = w.rect;
+    return [true, r.left, r.top, r.right, r.bottom, w.rows.map((row) => row.name).join('\n'), this.placeKey.at(-1)];
   }
 
   private drawLegends(canvas: ChartCanvas, index: number, highlighted: boolean): void {
@@ -591,6 +671,14 @@ export class CandlesticksPainter {
 
   /** The index of the visible point under the highlight position. */
   getLongClickItemId(): number {
+    const known = this.itemOfFrame;
+    if (known !== undefined && known.frame === this.frame) return known.item;
+    const item = this.findLongClickItem();
+    this.itemOfFrame = { frame: this.frame, item };
+    return item;
+  }
+
+  private findLongClickItem(): number {
     const t = this._getWidgetTopLeft();
     const h = this.highlightPosition ?? { x: 0, y: 0 };
     if (t && t.x > h.x) return this.endIndex;
@@ -639,13 +727,21 @@ export class CandlesticksPainter {
     return value > this.series.value(index + 1, 'close') ? rise : fall;
   }
 
-  drawPopWindow(
-    local: Offset,
-    index: number,
-    paint: ChartPaint,
-    canvas: ChartCanvas,
-    blend: BlendMode = 'srcOver',
-  ): void {
+  /**
+   * The pop-up window of point `index`: its rows and its box; the last one is
+   * kept while the pop-up's key stays (a move over the same point, the
+   * layers painting it). The chart's canvases all measure with its fonts.
+   */
+  private popupWindow(local: Offset, index: number, canvas: ChartCanvas): PopupWindow {
+    const key = this.isHighlight && index === this.getLongClickItemId() ? this.popupKey() : undefined;
+    const last = this.frames.popup;
+    if (key && last && sameElements(last.key, key)) return last.window;
+    const window = this.layOutPopupWindow(local, index, canvas);
+    if (key) this.frames.popup = { key, window };
+    return window;
+  }
+
+  private layOutPopupWindow(local: Offset, index: number, canvas: ChartCanvas): PopupWindow {
     const s = this.series;
     const vf = this.chartViewPort.valueFormatter;
     const rows: { name: string; value: string; color: number }[] = [];
@@ -683,18 +779,42 @@ export class CandlesticksPainter {
     const width = inner + 4;
     const top = main.top + 2;
     const left = local.x > main.centerX ? main.left + 2 : main.right - 2 - width;
-    paint.style = 'fill';
-    paint.color = popupBg;
-    paint.blend = blend;
-    this.popupRect = new Rect(left, top, left + width, top + height);
-    canvas.drawRect(this.popupRect, paint);
-    paint.blend = 'srcOver';
+    return { rows, rect: new Rect(left, top, left + width, top + height) };
+  }
+
+  /**
+   * The pop-up window of point `index`; `part`: the whole window, its box and
+   * row names alone, or its values alone (over a box painted below).
+   */
+  drawPopWindow(
+    local: Offset,
+    index: number,
+    paint: ChartPaint,
+    canvas: ChartCanvas,
+    blend: BlendMode = 'srcOver',
+    part: 'whole' | 'back' | 'values' = 'whole',
+  ): void {
+    const { rows, rect } = this.popupWindow(local, index, canvas);
+    const style = legendStyle(white);
+    this.popupRect = rect;
+    if (part !== 'values') {
+      paint.style = 'fill';
+      paint.color = popupBg;
+      paint.blend = blend;
+      canvas.drawRect(rect, paint);
+      paint.blend = 'srcOver';
+    } else {
+      // The date box below is filled as the window left the paint.
+      paint.style = 'fill';
+      paint.color = popupBg;
+    }
     let m = 2;
     for (const row of rows) {
       const name = new LaidOutText(`${row.name} `, style, canvas);
       const value = new LaidOutText(row.value, legendStyle(row.color), canvas);
-      name.paint(canvas, left + 2, top + m);
-      value.paint(canvas, left + 2 + canvas.measureText(`${row.name} `, style).width, top + m);
+      if (part !== 'values') name.paint(canvas, rect.left + 2, rect.top + m);
+      if (part !== 'back')
+        value.paint(canvas, rect.left + 2 + canvas.measureText(`${row.name} `, style).width, rect.top + m);
       m += Math.max(name.height, value.height) + 2;
     }
   }

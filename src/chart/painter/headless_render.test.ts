@@ -165,7 +165,8 @@ describe('the K-line chart in layers', () => {
         layered.paintBase(c);
       },
       (c) => layered.paintCursor(c),
-      (c) => layered.paintPopup(c, true),
+      (c) => layered.paintPopupBack(c),
+      (c) => layered.paintPopup(c, true, true),
     ]);
     let worst = 0;
     for (let k = 0; k < whole.length; k++) worst = Math.max(worst, Math.abs(whole[k] - stacked[k]));

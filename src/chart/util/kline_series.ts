@@ -74,6 +74,7 @@ export class KLineSeries {
   private ema12 = new Float64Array(0);
   private ema26 = new Float64Array(0);
   private _version = 0;
+  private _olderVersion = 0;
   private readonly listeners = new Set<() => void>();
 
   constructor() {
@@ -104,6 +105,15 @@ export class KLineSeries {
   /** Changes at every change of the points. */
   get version(): number {
     return this._version;
+  }
+
+  /**
+   * Changes at every change of the points but a change of the newest point
+   * alone (`replaceNewest`): what point i > 0 is and its values (and those
+   * of the points older than it) stay while this stays.
+   */
+  get olderVersion(): number {
+    return this._olderVersion;
   }
 
   /**
@@ -209,7 +219,7 @@ export class KLineSeries {
     this.records[k] = point;
     this.ingest(k, false);
     this.deriveFrom(k);
-    this.touch();
+    this.touch(true);
   }
 
   /**
@@ -301,8 +311,9 @@ export class KLineSeries {
     }
   }
 
-  private touch(): void {
+  private touch(newestOnly = false): void {
     this._version++;
+    if (!newestOnly) this._olderVersion++;
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -8,16 +8,31 @@ import type { ChartLayer } from './layer_pictures';
  */
 export const POPUP_PICTURES = 200;
 
+/** Boxes of the pop-up window kept besides the shown one (one a side, a few widths). */
+const POPUP_BACK_PICTURES = 8;
+
 /**
- * The K-line chart's three stacked layers for a painter whose frame is laid
+ * The K-line chart's four stacked layers for a painter whose frame is laid
  * out (`painter.prepare`): the base (kept while the frame stays), the cursor
- * (painted at every render) and the pop-up (kept by what it shows: the frame,
- * the point under the cross-hair and the side of its window).
+ * (painted at every render), the pop-up window's box and row names (kept
+ * while they stay, from point to point) and the pop-up's values, legends and
+ * date box (kept by what they show: the place of the points, the point under
+ * the cross-hair and its values, the side of the window; so a live change of
+ * the newest point repaints the base, not the pop-up of an older point).
  */
 export function candlesticksLayers(painter: CandlesticksPainter, frame: unknown): ChartLayer[] {
   return [
     { key: [frame], paint: (canvas) => painter.paintBase(canvas) },
     { paint: (canvas) => painter.paintCursor(canvas) },
-    { key: painter.popupKey(), keep: POPUP_PICTURES, paint: (canvas) => painter.paintPopup(canvas, true) },
+    {
+      key: painter.popupBackKey(),
+      keep: POPUP_BACK_PICTURES,
+      paint: (canvas) => painter.paintPopupBack(canvas),
+    },
+    {
+      key: painter.popupKey(),
+      keep: POPUP_PICTURES,
+      paint: (canvas) => painter.paintPopup(canvas, true, true),
+    },
   ];
 }

@@ -3,16 +3,19 @@ import { dayKLine } from '../__fixtures__/chart_fixtures';
 import { candlesticksLayers } from './candlesticks_layers';
 import { CandlesticksChartState } from './candlesticks_chart_state';
 import { LayerPictures } from './layer_pictures';
+import { KLineSeries } from '../util/kline_series';
 
 const size = { width: 390, height: 420 };
+/** The layer of the pop-up's values (the one under it holds the window's box and names). */
+const POPUP = 3;
 
 /** A K-line chart rendered as the chart surface renders it, counting what each layer records. */
-function chart(zoom = 1) {
+function chart(zoom = 1, series?: KLineSeries) {
   const state = new CandlesticksChartState();
   state.onScaleStart({ x: 0, y: 0 });
   state.onScaleUpdate({ x: 0, y: 0 }, zoom);
   const points = dayKLine(300);
-  const recorded = [0, 0, 0];
+  const recorded = [0, 0, 0, 0];
   let layerNo = 0;
   const pictures = new LayerPictures((_w, _h, paint) => {
     const canvas = new RecordingCanvas();
@@ -22,7 +25,11 @@ function chart(zoom = 1) {
   });
   let item = -1;
   const render = () => {
-    const painter = state.build({ points, lineType: 'D', widgetTopLeft: { x: 0, y: 0 } });
+    const painter = state.build(
+      series
+        ? { series, lineType: 'D', widgetTopLeft: { x: 0, y: 0 } }
+        : { points, lineType: 'D', widgetTopLeft: { x: 0, y: 0 } },
+    );
     const frame = painter.prepare(new RecordingCanvas(), size);
     const layers = candlesticksLayers(painter, frame).map((layer, k) => ({
       ...layer,
@@ -38,7 +45,7 @@ function chart(zoom = 1) {
     if (!state._isHighLight) state.onLongPressStart({ x, y });
     else state.onLongPressMove({ x, y });
     const shown = render();
-    return { item, popup: shown[2] };
+    return { item, popup: shown[POPUP], back: shown[POPUP - 1] };
   };
   return { state, render, press, recorded };
 }
@@ -55,7 +62,7 @@ describe('the K-line chart layers', () => {
     const moved = c.press(x + 3);
     expect(moved.item).toBe(first.item);
     expect(moved.popup).toBe(first.popup);
-    expect(c.recorded[2]).toBe(before[2]);
+    expect(c.recorded[POPUP]).toBe(before[2]);
     // The cursor follows the finger: it is painted again, the base is kept.
     expect(c.recorded[1]).toBe(before[1] + 1);
     expect(c.recorded[0]).toBe(before[0]);
@@ -69,12 +76,12 @@ describe('the K-line chart layers', () => {
       const { item, popup } = c.press(x);
       if (!seen.has(item)) seen.set(item, popup);
     }
-    const forward = c.recorded[2];
+    const forward = c.recorded[POPUP];
     for (let x = 340; x >= 40; x -= 3) {
       const { item, popup } = c.press(x);
       expect(popup).toBe(seen.get(item));
     }
-    expect(c.recorded[2]).toBe(forward);
+    expect(c.recorded[POPUP]).toBe(forward);
     expect(seen.size).toBeGreaterThan(20);
   });
 
@@ -85,9 +92,48 @@ describe('the K-line chart layers', () => {
     c.state.onLongPressEnd();
     c.state.onScaleStart({ x: 200, y: 0 });
     c.state.onScaleUpdate({ x: 240, y: 0 }, 1);
-    const before = c.recorded[2];
+    const before = c.recorded[POPUP];
     c.press(100);
-    expect(c.recorded[2]).toBe(before + 1);
+    expect(c.recorded[POPUP]).toBe(before + 1);
     expect(c.press(100).popup).not.toBe(first.popup);
+  });
+
+  it('keeps the pop-up of an older point through live changes of the newest one, and repaints the base', () => {
+    const series = KLineSeries.fromPoints(dayKLine(300));
+    const c = chart(1, series);
+    c.render();
+    // The newest point is drawn at the right; a point left of it is an older one.
+    const older = c.press(200);
+    expect(older.item).toBeGreaterThan(0);
+    const before = [...c.recorded];
+    for (let k = 0; k < 5; k++) {
+      series.replaceNewest({ ...series.record(0), close: String(3500 + k) });
+      const again = c.press(200);
+      expect(again.popup).toBe(older.popup);
+    }
+    expect(c.recorded[0]).toBe(before[0] + 5);
+    expect(c.recorded[POPUP]).toBe(before[POPUP]);
+    // The newest point's own pop-up shows its new values; a new point in front moves every point.
+    const x = 385;
+    const newest = c.press(x);
+    expect(newest.item).toBe(0);
+    series.replaceNewest({ ...series.record(0), close: '3600' });
+    expect(c.press(x).popup).not.toBe(newest.popup);
+    series.appendNewest({ ...series.record(0), date: '2099-01-01' });
+    expect(c.press(200).popup).not.toBe(older.popup);
+  });
+
+  it.each([1, 0.5])('keeps the pop-up window box and names from point to point (zoom %d)', (zoom) => {
+    const c = chart(zoom);
+    c.render();
+    const points = new Set<number>();
+    const backs = new Set<unknown>();
+    for (let x = 40; x <= 340; x += 3) {
+      const { item, back } = c.press(x);
+      points.add(item);
+      backs.add(back);
+    }
+    // One box a side, and another only where the widest row's width changes.
+    expect(backs.size).toBeLessThan(points.size / 4);
   });
 });
