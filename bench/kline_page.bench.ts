@@ -13,6 +13,15 @@
  * the page's work. The page frame's JavaScript part must stay within the
  * chart's 4 ms budget.
  *
+ * The cross-hair at the widest zoom (0.5), a finger moving 3 pixels a frame
+ * across the candles and back, against a full repaint of the same chart, in
+ * interleaved rounds: idle (nothing arrives), and while the stream ticks (a
+ * standard quotation event at every frame, as a busy board's stream brings
+ * them, which the page hears and reads; one in 16 moves the shown ware's
+ * price, about four a second at 60 frames a second, and repaints the
+ * candles). The aim: the move costs at most 0.2 of the full repaint, idle and
+ * ticking, in its JavaScript part and as a whole.
+ *
  *   npm run bench -- kline_page
  */
 import { dayKLine } from '../src/chart/__fixtures__/chart_fixtures';
@@ -40,6 +49,10 @@ import {
 const DAYS = 500;
 const ROUNDS = 60;
 const REPS = 5;
+const WIDEST = 0.5;
+const CROSS_AIM = 0.2;
+/** While ticking: one event in this many moves the shown ware's price. */
+const PRICE_EVERY = 16;
 const size = { width: 390, height: 520 };
 
 const rec = (o: Record<string, string>): QuotationRecord => new Map(Object.entries(o));
@@ -152,6 +165,71 @@ function pageFrame(chart: CanvasKitChart): FrameTime {
   return { js: page + t.js, raster: t.raster };
 }
 
+/** The page hears one standard quotation event; every `PRICE_EVERY`th moves the shown ware's price. */
+let events = 0;
+function streamTick(): void {
+  events++;
+  if (events % PRICE_EVERY === 0) {
+    const price = 3500 + ((events / PRICE_EVERY) % 40) - 20;
+    quotation.set('nowPrice', String(price));
+    quotation.set('high', String(Math.max(3510, price)));
+    quotation.set('volume', String(1200 + events));
+  }
+  ctrl._onReceiveStandardQuotationEvent();
+}
+
+/** The cross-hair at the widest zoom, idle and while the stream ticks, against a full repaint. */
+function crossHair(
+  skia: Awaited<ReturnType<typeof loadSkia>>,
+  fontSource: ReturnType<typeof fonts>,
+): boolean {
+  const still = KLineSeries.fromPoints(ctrl.kLineSeries.toPoints());
+  const idle = new CanvasKitChart(skia, fontSource, still, WIDEST, size);
+  const ticking = new CanvasKitChart(skia, fontSource, ctrl.kLineSeries, WIDEST, size);
+  const plain = new CanvasKitChart(skia, fontSource, still, WIDEST, size);
+  for (const c of [idle, ticking, plain]) c.fullRepaint();
+  const [moveIdle, moveTicking, full] = interleave(
+    [
+      { name: 'idle', run: () => idle.crossHairMove() },
+      {
+        name: 'ticking',
+        run: () => {
+          const t0 = process.hrtime.bigint();
+          streamTick();
+          const page = ms(t0);
+          const t = ticking.crossHairMove();
+          return { js: page + t.js, raster: t.raster };
+        },
+      },
+      { name: 'full', run: () => plain.fullRepaint() },
+    ],
+    { rounds: ROUNDS, reps: 16 },
+  );
+  console.log(
+    `\ncross-hair move / full repaint, ${still.length} day bars, zoom ${WIDEST} (widest), ${ROUNDS} interleaved rounds of 16 frames`,
+  );
+  printFrame('cross-hair move, idle', moveIdle);
+  printFrame(`cross-hair move while the stream ticks (the ware's price in 1 of ${PRICE_EVERY})`, moveTicking);
+  printFrame('full repaint', full);
+  let over = false;
+  for (const [name, m] of [
+    ['idle', moveIdle],
+    ['ticking', moveTicking],
+  ] as const) {
+    for (const part of ['js', 'raster', 'total'] as const) {
+      const r = ratioOf(m, full, part);
+      const label = { js: 'JavaScript', raster: 'raster', total: 'whole' }[part];
+      const aimed = part !== 'raster';
+      console.log(
+        `  ${name.padEnd(7)} ratio, ${label.padEnd(10)} min ${r.min.toFixed(3)}  median ${r.median.toFixed(3)}${aimed ? `   (aim: at most ${CROSS_AIM})` : ''}`,
+      );
+      if (aimed && r.median > CROSS_AIM) over = true;
+    }
+  }
+  if (over) console.log(`  the cross-hair move is OVER ${CROSS_AIM} of a full repaint`);
+  return over;
+}
+
 async function main(): Promise<void> {
   const skia = await loadSkia();
   const fontSource = fonts(skia);
@@ -186,6 +264,7 @@ async function main(): Promise<void> {
     console.log(`  the JavaScript part is OVER the ${BUDGET_MS} ms budget`);
     process.exitCode = 1;
   } else console.log(`  the JavaScript part is within the ${BUDGET_MS} ms budget`);
+  if (crossHair(skia, fontSource)) process.exitCode = 1;
   ctrl.close();
 }
 
