@@ -11,7 +11,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startLoggedIn } from './main_screen';
-import { launch, openApp, screenshot, tapBeside, typeInto, waitUntil } from './support';
+import { launch, openApp, ports, screenshot, tapBeside, typeInto, waitForToast, waitUntil } from './support';
+import { TradeTexts } from '../src/pages/shared/orders/trade_texts';
 
 const BUYER = ['jiaoge01', 'Orv@2024g1'] as const;
 const SELLER = ['jiaoge02', 'Orv@2024g2'] as const;
@@ -80,16 +81,41 @@ describe('a contract through its delivery steps', () => {
     await typeInto(t.page, 'contract-apply-quantity', '5');
     await apply.getByText('28150.00').waitFor();
     await screenshot(t.page, 'contract-flow-apply');
+    // The network fails as the application goes out: the exchange carries it out, but its answer is
+    // lost, and so are the list's answers until the network is back.
+    let listDown = true;
+    let listAnswered = 0;
+    await t.page.route(
+      (url) => url.port === String(ports.middle),
+      async (route) => {
+        const body = route.request().postData() ?? '';
+        if (body.includes('JS0006')) {
+          await route.fetch();
+          return route.abort('internetdisconnected');
+        }
+        if (body.includes('JS0002')) {
+          if (listDown) return route.abort('internetdisconnected');
+          listAnswered++;
+        }
+        return route.continue();
+      },
+    );
     await apply.getByTestId('contract-action-submit').click();
-    // The second tap of a quick double tap on "确定" lands beside the alert: it stays to be read.
-    const done = t.page.getByTestId('dialog').filter({ hasText: '申请成功!' });
-    await done.waitFor({ timeout: 15000 });
-    await tapBeside(t.page);
-    await screenshot(t.page, 'contract-flow-apply-done');
-    expect(await done.count()).toBe(1);
-    expect(await apply.count()).toBe(1);
-    await acknowledge(t, '申请成功!', '确定', '/ContractApplyPage');
+    const unknown = t.page.getByTestId('dialog').filter({ hasText: TradeTexts.outcomeUnknown });
+    await unknown.waitFor({ timeout: 20000 });
+    await unknown.getByTestId('dialog-ok').click();
+    await apply.waitFor({ state: 'detached' });
+    // The list asked again cannot say yet: never the network text, which reads as "apply again".
+    await waitForToast(t.page, TradeTexts.outcomeNotChecked);
+    await screenshot(t.page, 'contract-flow-apply-unchecked');
+    expect(await t.page.getByText('网络开小差了,请稍后重试').count()).toBe(0);
+    // The network is back: the list is asked again and shows the application the exchange holds.
+    listDown = false;
+    await t.page.context().setOffline(true);
+    await t.page.context().setOffline(false);
+    await waitUntil(() => listAnswered > 0, 'the list asked again once the network is back');
     await listed(t, 1);
+    expect(t.errors).toEqual([]);
     await endTurn(t);
   });
 
@@ -141,6 +167,13 @@ describe('a contract through its delivery steps', () => {
     await typeInto(t.page, 'consignment-stock-0-quantity', '5');
     await screenshot(t.page, 'contract-flow-consign');
     await consign.getByTestId('contract-action-submit').click();
+    // The second tap of a quick double tap on "确定" lands beside the alert: it stays to be read.
+    const done = t.page.getByTestId('dialog').filter({ hasText: '配货成功！' });
+    await done.waitFor({ timeout: 15000 });
+    await tapBeside(t.page);
+    await screenshot(t.page, 'contract-flow-consign-done');
+    expect(await done.count()).toBe(1);
+    expect(await consign.count()).toBe(1);
     await acknowledge(t, '配货成功！', '确认', '/ConsignmentPage');
     await endTurn(t);
   });

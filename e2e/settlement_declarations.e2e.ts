@@ -12,12 +12,14 @@ import {
   launch,
   openApp,
   pick,
+  ports,
   screenshot,
   swipeSideways,
   typeInto,
   waitForToast,
   waitUntil,
 } from './support';
+import { TradeTexts } from '../src/pages/shared/orders/trade_texts';
 
 let browser: Browser;
 
@@ -103,15 +105,47 @@ describe('settlement declarations', () => {
     await row.getByText('JS0711', { exact: true }).waitFor({ timeout: 15000 });
     expect(await row.getByText('未成交', { exact: true }).count()).toBe(1);
     await screenshot(page, 'declarations-self-applying');
+    // The network fails as the revoke goes out: the exchange carries it out, but its answer is lost,
+    // and so are the list's answers until the network is back.
+    let listDown = true;
+    let listAnswered = 0;
+    const middle = (url: URL) => url.port === String(ports.middle);
+    await page.route(middle, async (route) => {
+      const body = route.request().postData() ?? '';
+      if (body.includes('BP2204')) {
+        await route.fetch();
+        return route.abort('internetdisconnected');
+      }
+      if (body.includes('BP222A')) {
+        if (listDown) return route.abort('internetdisconnected');
+        listAnswered++;
+      }
+      return route.continue();
+    });
     await row.getByTestId('stage-revoke-0').click();
     const ask = page.getByTestId('dialog');
     await ask.getByText('您确定要撤销该申报吗?').waitFor();
     await screenshot(page, 'declarations-revoke-ask');
     await ask.getByTestId('dialog-ok').click();
-    await waitForToast(page, '操作成功');
-    // The exchange's new state stands at once where "撤销" was, in view; nothing offers the revoke again.
+    const unknown = page.getByTestId('dialog').filter({ hasText: TradeTexts.outcomeUnknown });
+    await unknown.waitFor({ timeout: 20000 });
+    // The list asked again cannot say yet: never the network text, which reads as "revoke again".
+    await waitForToast(page, TradeTexts.outcomeNotChecked);
+    await screenshot(page, 'declarations-self-unchecked');
+    await unknown.getByTestId('dialog-ok').click();
+    await unknown.waitFor({ state: 'detached' });
+    expect(await page.getByText('网络开小差了,请稍后重试').count()).toBe(0);
+    // Nothing offers that revoke again meanwhile.
+    expect(await row.getByTestId('stage-revoke-0').count()).toBe(0);
+    listDown = false;
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await waitUntil(() => listAnswered > 0, 'the list asked again once the network is back');
+    // What the exchange holds: revoked, and nothing offers the revoke again.
+    await row.getByText('已撤单', { exact: true }).first().waitFor({ timeout: 15000 });
     await revoked(row, 0);
     await screenshot(page, 'declarations-self-revoked');
+    await page.unroute(middle);
 
     // Back on "待申请" (made anew, on 采买 and the first ware): the six lots are free.
     await hub.getByTestId('stage-tab-0').click();

@@ -298,7 +298,10 @@ function ApplyingList({ kind }: { kind: 'self' | 'direct' }): React.JSX.Element 
       columnWidth={70}
       keyColumn={2}
       cells={kind === 'self' ? selfApplyingCells : directApplyingCells}
-      actions={(r) => ({ revoke: () => void c.revoke(r), detail: detail(r.MEM, r.WID) })}
+      actions={(r) => ({
+        revoke: c.canRevoke(r) ? () => void c.revoke(r) : undefined,
+        detail: detail(r.MEM, r.WID),
+      })}
       keyOf={(r) => r.SETNO}
       onRefresh={() => void c.onRefresh()}
       onLoadMore={() => void c.onLoadMore()}
@@ -361,7 +364,10 @@ function GoodsApplyingList(): React.JSX.Element {
       columnWidth={75}
       keyColumn={2}
       cells={goodsApplyingCells}
-      actions={(r) => ({ revoke: () => void c.revoke(r), detail: detail(r.MEM, r.WID) })}
+      actions={(r) => ({
+        revoke: c.canRevoke(r) ? () => void c.revoke(r) : undefined,
+        detail: detail(r.MEM, r.WID),
+      })}
       keyOf={(r) => r.ORDNO}
       onRefresh={() => void c.onRefresh()}
       onLoadMore={() => void c.onLoadMore()}

@@ -307,7 +307,9 @@ describe('revoke and reject', () => {
     async (_n, make, list, action) => {
       const { env, c, act } = await open(make, list, action, () => noAnswer());
       await act();
-      expect(env.log).toContain(`toast ${TradeTexts.outcomeUnknown}`);
+      expect(env.alerts.map((a) => [a.message, a.barrierDismissible])).toEqual([
+        [TradeTexts.outcomeUnknown, false],
+      ]);
       expect(env.failures).toEqual([]);
       expect(env.apis()).toEqual([list, action, list]);
       c.close();
@@ -328,6 +330,11 @@ describe('revoke and reject', () => {
       await made.act();
       // Never the network text beside "结果未知": that reads as a call to send it again.
       expect(env.failures.map((f) => f.text)).toEqual([TradeTexts.outcomeNotChecked]);
+      if (list !== 'BP2236') {
+        // Until the list answers, nothing offers that revoke again.
+        await made.act();
+        expect(env.confirms).toHaveLength(1);
+      }
       env.connectivity.set(true);
       await settle();
       expect(env.of(list)).toHaveLength(3);

@@ -102,14 +102,15 @@ abstract class StageListCtrl extends TradeListFrame {
    * A row action (revoke, reject): asked first, then sent once behind the
    * progress box; done: "操作成功", the row shows the state the exchange
    * gave it at once (`applied`), and the list again; refused: its message
-   * or "操作失败", the rows kept; no answer: said to be unknown, and the
-   * list asked again, which tells.
+   * or "操作失败", the rows kept; no answer: said to be unknown (`unknown`),
+   * and the list asked again, which tells.
    */
   protected act(
     question: string,
     req: () => ReqMap,
     reload: (options?: { check: boolean }) => Promise<unknown>,
     applied: () => void,
+    unknown: () => void = () => undefined,
   ): Promise<void> {
     return this.actionGuard
       .run(async () => {
@@ -128,8 +129,12 @@ abstract class StageListCtrl extends TradeListFrame {
           applied();
           await reload();
         } else if (outcome === 'unknown') {
-          this.page.toast(TradeTexts.outcomeUnknown);
+          // Said in an alert that stays while the list is asked again: what it finds (or that it
+          // could not check yet) shows beside it.
+          const told = this.page.alert({ message: TradeTexts.outcomeUnknown, ...KEPT_THROUGH_TAPS });
+          unknown();
           await reload({ check: true });
+          await told;
         } else if (!r.ok) {
           this.page.showFailure(r.failure, SettlementTexts.actionFailed);
         }
@@ -257,6 +262,17 @@ abstract class WholeStageCtrl<T extends object> extends StageListCtrl {
     setRows(rows: readonly T[]): void;
   };
 
+  /**
+   * The rows whose revoke went out without an answer: nothing offers their
+   * revoke again until the list answered (its new rows are other objects).
+   */
+  readonly unchecked = observable.set<T>([], { deep: false });
+
+  /** Whether the row offers "撤销": the exchange takes it in its state, and no revoke of it is unknown. */
+  canRevoke(row: T & { STATUS?: string }): boolean {
+    return revocable(row.STATUS) && !this.unchecked.has(row);
+  }
+
   /** A revoked declaration: its state is the exchange's "已撤单" at once, before the list comes again. */
   protected markRevoked(row: T & { STATUS?: string }): void {
     // A copy in its place, so the row is drawn again.
@@ -307,12 +323,13 @@ export class StageApplyingCtrl extends WholeStageCtrl<Bp222ARespData> {
 
   /** "撤销": "BP2204" with the declaration's number and ware; none for one dealt in full or revoked. */
   revoke(row: Bp222ARespData): Promise<void> {
-    if (!revocable(row.STATUS)) return Promise.resolve();
+    if (!this.canRevoke(row)) return Promise.resolve();
     return this.act(
       StageTexts.confirmRevoke,
       () => Bp.bp2204(row.SETNO ?? '', row.WID ?? ''),
       (options) => this.list.refresh(options),
       () => this.markRevoked(row),
+      () => this.unchecked.add(row),
     );
   }
 }
@@ -375,12 +392,13 @@ export class GoodsApplyingCtrl extends WholeStageCtrl<BP2242RespData> {
 
   /** "撤销": "BP2201" with the listing's "ORDNO" and "WID"; none for one dealt in full or revoked. */
   revoke(row: BP2242RespData): Promise<void> {
-    if (!revocable(row.STATUS)) return Promise.resolve();
+    if (!this.canRevoke(row)) return Promise.resolve();
     return this.act(
       StageTexts.confirmRevoke,
       () => Bp.bp2201(row.ORDNO ?? '', row.WID ?? ''),
       (options) => this.list.refresh(options),
       () => this.markRevoked(row),
+      () => this.unchecked.add(row),
     );
   }
 }
