@@ -11,7 +11,17 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startLoggedIn } from './main_screen';
-import { launch, openApp, ports, screenshot, tapBeside, typeInto, waitForToast, waitUntil } from './support';
+import {
+  backOnline,
+  launch,
+  loseAnswers,
+  openApp,
+  screenshot,
+  tapBeside,
+  typeInto,
+  waitForToast,
+  waitUntil,
+} from './support';
 import { TradeTexts } from '../src/pages/shared/orders/trade_texts';
 
 const BUYER = ['jiaoge01', 'Orv@2024g1'] as const;
@@ -83,23 +93,7 @@ describe('a contract through its delivery steps', () => {
     await screenshot(t.page, 'contract-flow-apply');
     // The network fails as the application goes out: the exchange carries it out, but its answer is
     // lost, and so are the list's answers until the network is back.
-    let listDown = true;
-    let listAnswered = 0;
-    await t.page.route(
-      (url) => url.port === String(ports.middle),
-      async (route) => {
-        const body = route.request().postData() ?? '';
-        if (body.includes('JS0006')) {
-          await route.fetch();
-          return route.abort('internetdisconnected');
-        }
-        if (body.includes('JS0002')) {
-          if (listDown) return route.abort('internetdisconnected');
-          listAnswered++;
-        }
-        return route.continue();
-      },
-    );
+    const net = await loseAnswers(t.page, 'JS0006', 'JS0002');
     await apply.getByTestId('contract-action-submit').click();
     const unknown = t.page.getByTestId('dialog').filter({ hasText: TradeTexts.outcomeUnknown });
     await unknown.waitFor({ timeout: 20000 });
@@ -110,10 +104,9 @@ describe('a contract through its delivery steps', () => {
     await screenshot(t.page, 'contract-flow-apply-unchecked');
     expect(await t.page.getByText('网络开小差了,请稍后重试').count()).toBe(0);
     // The network is back: the list is asked again and shows the application the exchange holds.
-    listDown = false;
-    await t.page.context().setOffline(true);
-    await t.page.context().setOffline(false);
-    await waitUntil(() => listAnswered > 0, 'the list asked again once the network is back');
+    net.restore();
+    await backOnline(t.page);
+    await waitUntil(() => net.answered > 0, 'the list asked again once the network is back');
     await listed(t, 1);
     expect(t.errors).toEqual([]);
     await endTurn(t);

@@ -9,10 +9,11 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startLoggedIn } from './main_screen';
 import {
+  backOnline,
   launch,
   openApp,
   pick,
-  ports,
+  loseAnswers,
   screenshot,
   swipeSideways,
   typeInto,
@@ -107,21 +108,7 @@ describe('settlement declarations', () => {
     await screenshot(page, 'declarations-self-applying');
     // The network fails as the revoke goes out: the exchange carries it out, but its answer is lost,
     // and so are the list's answers until the network is back.
-    let listDown = true;
-    let listAnswered = 0;
-    const middle = (url: URL) => url.port === String(ports.middle);
-    await page.route(middle, async (route) => {
-      const body = route.request().postData() ?? '';
-      if (body.includes('BP2204')) {
-        await route.fetch();
-        return route.abort('internetdisconnected');
-      }
-      if (body.includes('BP222A')) {
-        if (listDown) return route.abort('internetdisconnected');
-        listAnswered++;
-      }
-      return route.continue();
-    });
+    const net = await loseAnswers(page, 'BP2204', 'BP222A');
     await row.getByTestId('stage-revoke-0').click();
     const ask = page.getByTestId('dialog');
     await ask.getByText('您确定要撤销该申报吗?').waitFor();
@@ -137,15 +124,14 @@ describe('settlement declarations', () => {
     expect(await page.getByText('网络开小差了,请稍后重试').count()).toBe(0);
     // Nothing offers that revoke again meanwhile.
     expect(await row.getByTestId('stage-revoke-0').count()).toBe(0);
-    listDown = false;
-    await page.context().setOffline(true);
-    await page.context().setOffline(false);
-    await waitUntil(() => listAnswered > 0, 'the list asked again once the network is back');
+    net.restore();
+    await backOnline(page);
+    await waitUntil(() => net.answered > 0, 'the list asked again once the network is back');
     // What the exchange holds: revoked, and nothing offers the revoke again.
     await row.getByText('已撤单', { exact: true }).first().waitFor({ timeout: 15000 });
     await revoked(row, 0);
     await screenshot(page, 'declarations-self-revoked');
-    await page.unroute(middle);
+    await page.unrouteAll();
 
     // Back on "待申请" (made anew, on 采买 and the first ware): the six lots are free.
     await hub.getByTestId('stage-tab-0').click();

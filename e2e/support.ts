@@ -271,3 +271,48 @@ export async function routeBridge(page: Page): Promise<Bridge> {
   );
   return bridge;
 }
+
+/** A network that fails the page's middle-server posts as a phone loses its signal (see `loseAnswers`). */
+export interface LostAnswers {
+  /** The network is back: the queries go through again (the page hears so with `backOnline`). */
+  restore(): void;
+  /** The queries answered since `restore`. */
+  readonly answered: number;
+}
+
+/**
+ * Fails the page's posts of `order` after the exchange executed them (the
+ * answer is lost on the way back) and its posts of `query` until `restore`.
+ */
+export async function loseAnswers(page: Page, order: string, query: string): Promise<LostAnswers> {
+  const state = { down: true, answered: 0 };
+  await page.route(
+    (url) => url.port === String(ports.middle),
+    async (route) => {
+      const body = route.request().postData() ?? '';
+      if (body.includes(order)) {
+        await route.fetch();
+        return route.abort('internetdisconnected');
+      }
+      if (body.includes(query)) {
+        if (state.down) return route.abort('internetdisconnected');
+        state.answered++;
+      }
+      return route.continue();
+    },
+  );
+  return {
+    restore: () => {
+      state.down = false;
+    },
+    get answered() {
+      return state.answered;
+    },
+  };
+}
+
+/** The browser goes offline and online again: the page hears that the network is back. */
+export async function backOnline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+}
