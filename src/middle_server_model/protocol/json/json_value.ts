@@ -742,6 +742,7 @@ class Reader {
     f.isObject = isObject;
     if (isObject) {
       f.n = 0;
+      f.seen = undefined;
       f.serial = this.ownStamps ? ++this.ownSerial : ++objectSerial;
     } else {
       f.list = [];
