@@ -386,6 +386,7 @@ describe('stackFromAddress', () => {
   };
   it.each([
     ['/', [['/', {}]]],
+    ['', [['/', {}]]],
     [
       '/login?from=TradePage',
       [

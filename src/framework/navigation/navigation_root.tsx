@@ -310,12 +310,17 @@ export function stackFromAddress(
   routes: RouteTable,
 ): { name: string; args: unknown; params: object | undefined }[] {
   let top: { name: string; params?: object } | undefined;
-  try {
-    const state = defaultStateFromPath(path, { screens: screensOf(routes) });
-    const r = state?.routes[state.routes.length - 1];
-    if (r) top = { name: r.name, params: r.params as object | undefined };
-  } catch {
-    top = undefined;
+  // The main screen's bare address (every start from the site's root) needs
+  // no parsing, which would compile a pattern for every route of the table.
+  if (path === '/' || path === '') top = { name: '/' };
+  else {
+    try {
+      const state = defaultStateFromPath(path, { screens: screensOf(routes) });
+      const r = state?.routes[state.routes.length - 1];
+      if (r) top = { name: r.name, params: r.params as object | undefined };
+    } catch {
+      top = undefined;
+    }
   }
   const out: { name: string; args: unknown; params: object | undefined }[] = [];
   let name: string | undefined = top?.name ?? '/';
