@@ -22,7 +22,13 @@ export abstract class AbstractContentDraw<
   abstract drawContent(canvas: ChartCanvas, paint: ChartPaint): void;
 
   /** The pane's legend for point `index`. */
-  abstract drawHighLightContent(canvas: ChartCanvas, rect: Rect, index: number, highlighted: boolean): void;
+  abstract drawHighLightContent(
+    canvas: ChartCanvas,
+    rect: Rect,
+    index: number,
+    highlighted: boolean,
+    part?: LegendPart,
+  ): void;
 
   /** The pane's average lines (drawers without separate lines draw them in drawContent). */
   drawLine(_canvas: ChartCanvas, _paint: ChartPaint): void {}
@@ -35,3 +41,9 @@ export function legendStyle(color: Argb, size = 10): TextStyle {
 export function axisStyle(color: Argb = 0xb3ffffff): TextStyle {
   return { color, size: 8, weight: 700 };
 }
+
+/**
+ * What of a legend to paint: all of it, its fixed title alone (the pane's
+ * name, the same for every point), or all but the title (its place kept).
+ */
+export type LegendPart = 'all' | 'title' | 'values';

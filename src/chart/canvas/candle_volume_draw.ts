@@ -1,6 +1,6 @@
 import type { KLineSeries } from '../util/kline_series';
 import type { CandleStickViewPortHandler } from '../util/view_port_handler';
-import { AbstractContentDraw, legendStyle } from './abstract_content_draw';
+import { AbstractContentDraw, legendStyle, type LegendPart } from './abstract_content_draw';
 import { type ChartCanvas, type ChartPaint, type ChartPath, LaidOutText, type Rect } from './chart_canvas';
 import { seriesLinePath } from './series_path';
 
@@ -77,7 +77,15 @@ export class CandleVolumeDraw extends AbstractContentDraw<CandleStickViewPortHan
     this.drawAverages(canvas, paint, this.prepare());
   }
 
-  override drawHighLightContent(canvas: ChartCanvas, rect: Rect, index: number, highlighted: boolean): void {
+  override drawHighLightContent(
+    canvas: ChartCanvas,
+    rect: Rect,
+    index: number,
+    highlighted: boolean,
+    part: LegendPart = 'all',
+  ): void {
+    // The highlighted legend has no fixed title: its first item is coloured by the point.
+    if (part === 'title') return;
     if (!highlighted) {
       new LaidOutText('成交量', legendStyle(white), canvas).paint(canvas, rect.left + 1, rect.top + 1);
       return;

@@ -2,7 +2,7 @@ import { chartPlatform } from '../util/chart_platform';
 import type { KLineSeries, SeriesKey } from '../util/kline_series';
 import { fixed } from '../util/num_read';
 import type { CandleStickViewPortHandler } from '../util/view_port_handler';
-import { AbstractContentDraw, legendStyle } from './abstract_content_draw';
+import { AbstractContentDraw, legendStyle, type LegendPart } from './abstract_content_draw';
 import { type ChartCanvas, type ChartPaint, type ChartPath, LaidOutText, type Rect } from './chart_canvas';
 import { seriesLinePath } from './series_path';
 
@@ -127,14 +127,23 @@ export class CandlestickDraw extends AbstractContentDraw<CandleStickViewPortHand
     this.drawAverages(canvas, paint, this.prepare(canvas));
   }
 
-  override drawHighLightContent(canvas: ChartCanvas, rect: Rect, index: number, _highlighted: boolean): void {
+  override drawHighLightContent(
+    canvas: ChartCanvas,
+    rect: Rect,
+    index: number,
+    _highlighted: boolean,
+    part: LegendPart = 'all',
+  ): void {
     let x = rect.left;
+    let drawing = part !== 'values';
     const put = (text: string, color: number) => {
       const t = new LaidOutText(text, legendStyle(color), canvas);
-      t.paint(canvas, x, rect.top - t.height - 1);
+      if (drawing) t.paint(canvas, x, rect.top - t.height - 1);
       x += t.width + 4;
     };
     put('日线', white);
+    if (part === 'title') return;
+    drawing = true;
     if (this.chartViewPort.dataLength === 0) return;
     const labels = ['MA5:', '10:', '20:', '30:'];
     for (let k = 0; k < maLines.length; k++) {

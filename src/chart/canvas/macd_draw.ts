@@ -1,6 +1,6 @@
 import type { KLineSeries } from '../util/kline_series';
 import type { CandleStickViewPortHandler } from '../util/view_port_handler';
-import { AbstractContentDraw, legendStyle } from './abstract_content_draw';
+import { AbstractContentDraw, legendStyle, type LegendPart } from './abstract_content_draw';
 import { type ChartCanvas, type ChartPaint, ChartPath, LaidOutText, type Rect } from './chart_canvas';
 
 const white = 0xffffffff;
@@ -84,9 +84,16 @@ export class MacdDraw extends AbstractContentDraw<CandleStickViewPortHandler, KL
     this.drawPrepared(canvas, paint, this.prepare());
   }
 
-  override drawHighLightContent(canvas: ChartCanvas, rect: Rect, index: number, _highlighted: boolean): void {
+  override drawHighLightContent(
+    canvas: ChartCanvas,
+    rect: Rect,
+    index: number,
+    _highlighted: boolean,
+    part: LegendPart = 'all',
+  ): void {
     const title = new LaidOutText('MACD(26,12,9)', legendStyle(white), canvas);
-    title.paint(canvas, rect.left, rect.top - title.height - 1);
+    if (part !== 'values') title.paint(canvas, rect.left, rect.top - title.height - 1);
+    if (part === 'title') return;
     const s = this.dataList;
     if (index < 0 || index >= s.length) return;
     const diff = s.value(index, 'diff');

@@ -1,4 +1,4 @@
-import { axisStyle, legendStyle } from '../canvas/abstract_content_draw';
+import { axisStyle, legendStyle, type LegendPart } from '../canvas/abstract_content_draw';
 import { CandleVolumeDraw, type VolumeItems } from '../canvas/candle_volume_draw';
 import { type CandleItems, CandlestickDraw } from '../canvas/candlesticks_draw';
 import {
@@ -450,7 +450,7 @@ export class CandlesticksPainter {
       const i = this.getLongClickItemId();
       this.drawPopWindow(this.localHighlight(), i, paint, canvas, boxBlend, overBack ? 'values' : 'whole');
       this.drawHighlightTime(i, canvas, paint, boxBlend);
-      this.drawLegends(canvas, i, true);
+      this.drawLegends(canvas, i, true, overBack ? 'values' : 'all');
     } else {
       this.drawLegends(canvas, this.startIndex, false);
     }
@@ -459,8 +459,9 @@ export class CandlesticksPainter {
 
   /**
    * The layer under the pop-up's values: with the cross-hair, the pop-up
-   * window's box and the names of its rows, on a clear canvas of its own. It
-   * stays while the box and the names do, whichever point they are for.
+   * window's box and the names of its rows and the legends' fixed titles, on
+   * a clear canvas of its own. It stays while the box and the names do,
+   * whichever point they are for.
    */
   paintPopupBack(canvas: ChartCanvas): void {
     const f = this.frame;
@@ -469,6 +470,7 @@ export class CandlesticksPainter {
     canvas.clipRect(f.chartRect);
     const paint = new ChartPaint({ strokeWidth: 1.0 });
     this.drawPopWindow(this.localHighlight(), this.getLongClickItemId(), paint, canvas, 'src', 'back');
+    this.drawLegends(canvas, this.getLongClickItemId(), true, 'title');
     canvas.restore();
   }
 
@@ -498,10 +500,10 @@ export class CandlesticksPainter {
     return [true, r.left, r.top, r.right, r.bottom, w.rows.map((row) => row.name).join('\n'), this.placeKey.at(-1)];
   }
 
-  private drawLegends(canvas: ChartCanvas, index: number, highlighted: boolean): void {
-    this.candleStickDraw.drawHighLightContent(canvas, this.mainRect, index, highlighted);
-    this.volumeDraw.drawHighLightContent(canvas, this.volumeRect, index, highlighted);
-    this.macdDraw.drawHighLightContent(canvas, this.indicatorRect, index, highlighted);
+  private drawLegends(canvas: ChartCanvas, index: number, highlighted: boolean, part: LegendPart = 'all'): void {
+    this.candleStickDraw.drawHighLightContent(canvas, this.mainRect, index, highlighted, part);
+    this.volumeDraw.drawHighLightContent(canvas, this.volumeRect, index, highlighted, part);
+    this.macdDraw.drawHighLightContent(canvas, this.indicatorRect, index, highlighted, part);
   }
 
   /** Finds the visible range and the pane ranges. */
