@@ -104,27 +104,20 @@ export const BpChooseOrderList = definePage(
           keyOf={(r, i) => `${r.DATE ?? ''}${r.CONTNO ?? ''}-${i}`}
           rowTestID={(r) => `choose-order-row-${r.CONTNO ?? ''}`}
           onRowPress={(r) => c.toggle(r)}
-          renderRow={(r) => {
-            const cells = chooserCells(r, c.attributes(r));
-            return (
-              <>
-                <TableCell width={50}>
+          // The deal number stays in view while the rest scrolls sideways.
+          keyColumn={1}
+          renderCell={(r, col) => {
+            if (col === 0)
+              return (
+                <TableCell>
                   {/* The mark keeps a margin below itself; the same above centres it in the row. */}
                   <View style={{ paddingTop: 20 }}>
                     <RoundCheckBox value={c.isTicked(r)} onChanged={() => c.toggle(r)} label="选择" />
                   </View>
                 </TableCell>
-                {cells.map((cell, i) => (
-                  <TableCell
-                    key={CHOOSER_COLUMNS[i + 1].title}
-                    width={CHOOSER_COLUMNS[i + 1].width}
-                    text={cell.text}
-                    color={cell.color}
-                    lines={2}
-                  />
-                ))}
-              </>
-            );
+              );
+            const cell = chooserCells(r, c.attributes(r))[col - 1];
+            return <TableCell text={cell?.text ?? ''} color={cell?.color} lines={2} />;
           }}
         />
       </View>

@@ -26,7 +26,7 @@ import type { Bp222ARespData } from '../../middle_server_model/protocol/resp/bp/
 import { MaterialColors } from '../../theme/color';
 import { AppText } from '../../widgets/app_text';
 import { PROPERTY_LINES } from '../../widgets/dialog_property_detail';
-import { LoadFailure } from '../../widgets/load_failure';
+import { EmptyState, LoadFailure, NO_DATA } from '../../widgets/load_failure';
 import { Colors } from '../../theme/colors';
 import { TableCell, WideTable, type WideColumn } from '../../widgets/wide_table';
 import { Tap } from '../../widgets/tap';
@@ -111,6 +111,13 @@ export const SettlementReportQuery = observer(function SettlementReportQuery({
             color={Colors.primary}
             style={{ width: screenWidth }}
             onRetry={() => void c.list.refresh()}
+          />
+        ) : c.list.loader.loaded ? (
+          <EmptyState
+            text={NO_DATA}
+            color={Colors.textHint}
+            style={{ width: screenWidth }}
+            testID="declaration-query-empty"
           />
         ) : undefined
       }

@@ -13,7 +13,7 @@ import type { Bp222BRespData } from '../../middle_server_model/protocol/resp/bp/
 import { MaterialColors } from '../../theme/color';
 import { AppText } from '../../widgets/app_text';
 import { showPropertyDetailDialog } from '../../widgets/dialog_property_detail';
-import { LoadFailure } from '../../widgets/load_failure';
+import { EmptyState, LoadFailure, NO_DATA } from '../../widgets/load_failure';
 import { TableCell, WideTable, type WideColumn } from '../../widgets/wide_table';
 import { PageTitleBar } from '../../widgets/page_scaffold';
 import { Colors } from '../../theme/colors';
@@ -82,6 +82,13 @@ export const BpWarehouseReportResultQueryPage = definePage(
                 style={{ width: screenWidth }}
                 onRetry={() => void c.list.refresh()}
               />
+            ) : c.list.loader.loaded ? (
+              <EmptyState
+                text={NO_DATA}
+                color={Colors.textHint}
+                style={{ width: screenWidth }}
+                testID="declaration-result-empty"
+              />
             ) : undefined
           }
           rows={c.rows}
@@ -90,19 +97,16 @@ export const BpWarehouseReportResultQueryPage = definePage(
           rowMinHeight={50}
           keyOf={(r, i) => `${r.WID ?? ''}-${i}`}
           rowTestID={(r) => `declaration-result-row-${r.WID ?? ''}`}
-          renderRow={(r) => (
-            <>
-              {resultLines(r).map(([upper, lower, color], i) => (
-                <TableCell
-                  key={UPPER[i]}
-                  width={120}
-                  minHeight={50}
-                  text={upper}
-                  lower={lower}
-                  color={color}
-                />
-              ))}
-              <TableCell width={120} minHeight={50}>
+          // The ware stays in view while the rest scrolls sideways.
+          keyColumn={0}
+          renderCell={(r, col) => {
+            const lines = resultLines(r);
+            if (col < lines.length) {
+              const [upper, lower, color] = lines[col];
+              return <TableCell minHeight={50} text={upper} lower={lower} color={color} />;
+            }
+            return (
+              <TableCell minHeight={50}>
                 <Tap
                   role="button"
                   testID={`declaration-result-detail-${r.WID ?? ''}`}
@@ -112,8 +116,8 @@ export const BpWarehouseReportResultQueryPage = definePage(
                   <AppText style={styles.detailText}>详情</AppText>
                 </Tap>
               </TableCell>
-            </>
-          )}
+            );
+          }}
         />
       </View>
     );
