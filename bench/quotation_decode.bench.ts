@@ -35,6 +35,8 @@ const PACKETS = 400;
 const RECORDS_PER_PACKET = 50;
 const WARES = 200;
 const ROUNDS = 21;
+/** Records a packet of the large packets' stream (bodies of about 20 KiB). */
+const LARGE_RECORDS = 200;
 
 // ---- fixture: the packets, built with an encoder of the wire format ----
 
@@ -105,11 +107,15 @@ const wareText = Array.from(
 ).join('');
 const wareBody = Buffer.from(wareText, 'utf8');
 const warePacket = Buffer.concat([header(0xf013, wareBody.length, 0x0a), wareBody]);
-// Received as chunks of about 16 KiB, cutting packets at arbitrary points.
+/** Packets received as chunks of about 16 KiB, cutting them at arbitrary points. */
+function chunksOf(list: Buffer[]): Uint8Array[] {
+  const all = Buffer.concat(list);
+  const out: Uint8Array[] = [];
+  for (let at = 0; at < all.length; at += 16384) out.push(new Uint8Array(all.subarray(at, at + 16384)));
+  return out;
+}
 const stream = Buffer.concat(packets);
-const chunks: Uint8Array[] = [];
-for (let at = 0; at < stream.length; at += 16384)
-  chunks.push(new Uint8Array(stream.subarray(at, at + 16384)));
+const chunks = chunksOf(packets);
 const bodies = packets.map((p) => p.subarray(8));
 const totalRecords = PACKETS * RECORDS_PER_PACKET;
 
@@ -289,6 +295,11 @@ async function inChromium(jsonTexts: string[]): Promise<boolean> {
       wares: WARES,
       warePacket: b64(warePacket),
       chunks: chunks.map(b64),
+      largeChunks: chunksOf(
+        compressedBodies(40, LARGE_RECORDS).map((body) =>
+          Buffer.concat([header(0xf100, body.length, 0x8a), body]),
+        ),
+      ).map(b64),
       jsonTexts,
       sizes: [8, 25, 50, 100, 200, 400].map((records) => ({
         records,
@@ -313,12 +324,17 @@ async function inChromium(jsonTexts: string[]): Promise<boolean> {
         `    ${String(s.records).padStart(7)} ${`${s.compressed} B`.padStart(12)} ${`${s.inflated} B`.padStart(10)} ${js.padStart(19)} ${ds.padStart(21)}   ${faster}`,
       );
     }
-    console.log(`  service, DecompressionStream from 4 KiB (as the web build runs): ${both(r.service)}`);
+    console.log(`  service, DecompressionStream from 12 KiB (as the web build runs): ${both(r.service)}`);
     console.log(
       `  service, JavaScript inflater alone: ${both(r.jsOnly)}  -> ratio: ${ratio(r.service, r.jsOnly)}`,
     );
     console.log(
       `  JSON.parse of the same records: ${both(r.json)}  -> ratio service/JSON.parse: ${ratio(r.service, r.json)}`,
+    );
+    console.log(`  on 40 packets of ${LARGE_RECORDS} records (bodies the browser inflates):`);
+    console.log(`    service, DecompressionStream from 12 KiB: ${both(r.largeService)}`);
+    console.log(
+      `    service, JavaScript inflater alone: ${both(r.largeJsOnly)}  -> ratio: ${ratio(r.largeService, r.largeJsOnly)}`,
     );
     const over = min(r.service) > min(r.json) || median(r.service) > median(r.json);
     console.log(

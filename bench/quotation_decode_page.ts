@@ -2,8 +2,9 @@
  * The page side of the decode benchmark in Chromium (bundled for the web by
  * bench/quotation_decode.bench.ts): the same packets and JSON texts, the
  * service with the browser's inflater for large bodies against the service
- * with the JavaScript inflater alone and JSON.parse, in interleaved rounds;
- * and one body inflated by each inflater, per packet size.
+ * with the JavaScript inflater alone and JSON.parse, in interleaved rounds,
+ * and both services on a stream of large packets; and one body inflated by
+ * each inflater, per packet size.
  */
 import { inflateBounded } from '../src/quotation_service/bounded_inflate';
 import { fedNxService } from '../src/quotation_service/fed_nx_service';
@@ -16,6 +17,8 @@ export interface PageInput {
   wares: number;
   warePacket: string;
   chunks: string[];
+  /** A stream of large packets (bodies the browser inflates), for the two inflaters in the service. */
+  largeChunks: string[];
   jsonTexts: string[];
   /** Compressed bodies by records per packet. */
   sizes: { records: number; bodies: string[] }[];
@@ -25,6 +28,8 @@ export interface PageResult {
   service: number[];
   jsOnly: number[];
   json: number[];
+  largeService: number[];
+  largeJsOnly: number[];
   sizes: { records: number; compressed: number; inflated: number; js: number[]; platform: number[] }[];
 }
 
@@ -56,13 +61,16 @@ export async function decodeBench(input: PageInput): Promise<PageResult> {
   if (!platform) throw new Error('this browser has no DecompressionStream');
   const warePacket = bytesOf(input.warePacket);
   const chunks = input.chunks.map(bytesOf);
+  const largeChunks = input.largeChunks.map(bytesOf);
   const withPlatform = await service(true, warePacket, input.wares);
   const jsOnly = await service(false, warePacket, input.wares);
-  const out: PageResult = { service: [], jsOnly: [], json: [], sizes: [] };
+  const out: PageResult = { service: [], jsOnly: [], json: [], largeService: [], largeJsOnly: [], sizes: [] };
   let sink = 0;
   const parts: (() => Promise<void>)[] = [
     async () => void out.service.push(await withPlatform.run(chunks)),
     async () => void out.jsOnly.push(await jsOnly.run(chunks)),
+    async () => void out.largeService.push(await withPlatform.run(largeChunks)),
+    async () => void out.largeJsOnly.push(await jsOnly.run(largeChunks)),
     async () => {
       const t0 = performance.now();
       for (const t of input.jsonTexts) sink += (JSON.parse(t) as unknown[]).length;

@@ -3,8 +3,11 @@
  * native code behind an asynchronous stream. Measured in Chromium on
  * standard quotation bodies, one stream per body, awaited one after another:
  * about 45 µs a body plus 6 µs a KiB of input against about 14 µs a KiB for
- * the JavaScript inflater, so bodies from 4 KiB on are inflated here
- * (npm run bench -- quotation_decode prints the table).
+ * the JavaScript inflater. The body alone is faster here from about 4 KiB
+ * on, but in the service a body inflated here also makes the packets behind
+ * it wait and be copied (some 35 µs a body more, measured on a stream of
+ * 5 KiB bodies, where both inflaters cost the same), so only bodies from
+ * 12 KiB on come here (npm run bench -- quotation_decode prints both).
  *
  * Strict as the JavaScript inflater: Chromium refuses a truncated stream
  * ("Compressed input was truncated."), bytes after the stream's end ("Junk
@@ -18,7 +21,7 @@ import type { PlatformInflater } from './platform_inflater';
 export type { PlatformInflater } from './platform_inflater';
 
 /** Where the browser's inflater starts to be faster than the JavaScript one. */
-export const PLATFORM_INFLATE_MIN_BYTES = 4096;
+export const PLATFORM_INFLATE_MIN_BYTES = 12 * 1024;
 
 function corrupt(e: unknown): InflateError {
   return new InflateError(`zlib stream is corrupt: ${e instanceof Error ? e.message : String(e)}`);

@@ -84,8 +84,8 @@ const wrongAdler = Buffer.from(good);
 wrongAdler[wrongAdler.length - 1] ^= 0x01;
 
 describe("the browser's inflater", () => {
-  it('is there, for bodies from 4 KiB on', async () => {
-    expect(await page.evaluate('window.inflater && window.inflater.minBytes')).toBe(4096);
+  it('is there, for bodies from 12 KiB on', async () => {
+    expect(await page.evaluate('window.inflater && window.inflater.minBytes')).toBe(12 * 1024);
   });
 
   it.each([
