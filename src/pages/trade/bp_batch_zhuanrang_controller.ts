@@ -31,13 +31,13 @@ import {
 import { VqLog } from '../../lib/log_utils';
 import type { TradeQuotation } from './bp_gzp_controller';
 import { QUERY_FAILED } from '../shared/list_frame/trade_list_frame';
-import { orderOutcome } from '../shared/orders/order_outcome';
+import { checkFailure, orderOutcome, recheckWhenOnline } from '../shared/orders/order_outcome';
 import { TradeTexts } from '../shared/orders/trade_texts';
 import type { ReplyModel } from '../../services/bp_trade_call';
 import { jsonObject } from '../../middle_server_model/protocol/json/json_value';
 import type { ReqMap } from '../../middle_server_model/protocol/req/req_map';
 import type { BaseMiddleResp } from '../../middle_server_model/protocol/resp/base_middle_resp';
-import { type CallResult, failureText } from '../../transport/middle_call';
+import { type CallResult, failureText, isNoAnswer } from '../../transport/middle_call';
 import {
   NO_LIMITS,
   TRANSFER_FAILED_FALLBACK,
@@ -289,11 +289,15 @@ export class BpBatchZhuanrangController extends Controller {
     return ware !== undefined;
   }
 
-  async queryHoldings(): Promise<void> {
+  /** The holdings; with `check` (after a transfer of unknown outcome), a query without an answer says it could not check yet. */
+  async queryHoldings(options: { check?: boolean } = {}): Promise<void> {
+    const check = options.check ?? false;
     const r = await this.send(Bp.bp2226(200, 0), Bp2226Resp);
     if (this.isClosed) return;
     if (!r.ok) {
-      this.env.showFailure(r.failure, QUERY_FAILED, { retry: () => void this.queryHoldings() });
+      const again = () => void this.queryHoldings({ check });
+      if (check && isNoAnswer(r.failure)) this.own(recheckWhenOnline(this.env.connectivity, again));
+      this.env.showFailure(check ? checkFailure(r.failure) : r.failure, QUERY_FAILED, { retry: again });
       return;
     }
     this.applyHoldings(r.resp.data);
@@ -564,7 +568,7 @@ export class BpBatchZhuanrangController extends Controller {
     if (entries.some((e) => e.result?.unknown)) {
       // A transfer without an answer may stand at the exchange: the holdings
       // are asked again before the results, which say so.
-      await this.queryHoldings();
+      await this.queryHoldings({ check: true });
       if (this.isClosed) return;
       void this.getAllWareList();
       await this.env.ask('transfer.results', [...resultLines(entries), TradeTexts.outcomeUnknown]);

@@ -31,8 +31,8 @@ export type HandleResult = 'none' | 'accept' | 'reject';
 export interface ObjectionHandleArgs {
   /** The objection to answer. */
   record: ContractJS0033RespItem;
-  /** Reloads the objection list. */
-  onChanged?: () => void;
+  /** Reloads the objection list (`'unknown'`: the answer may stand). */
+  onChanged?: (outcome?: 'unknown') => void;
 }
 
 export class ObjectionContractHandleController<P extends StoredPictures = StoredPictures> extends Controller {

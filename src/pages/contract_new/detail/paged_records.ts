@@ -24,6 +24,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../framework/controller';
 import type { PageEnv } from '../../../framework/page/page_env';
 import { failureText, isNoAnswer, type CallFailure } from '../../../transport/middle_call';
+import { checkFailure } from '../../shared/orders/order_outcome';
 import { PagedLoader, type LoadOutcome } from '../../../framework/paged_loader';
 import { ContractTexts } from '../contract_texts';
 
@@ -59,6 +60,8 @@ export class PagedRecordsController<T> extends Controller {
   /** The text of the last failed load while the list stands failed. */
   failure: string | undefined = undefined;
   private offlineRetry: (() => void) | undefined;
+  /** Asked again after an action of unknown outcome, until an answer comes. */
+  private checking = false;
 
   constructor(
     protected readonly env: PageEnv,
@@ -69,7 +72,8 @@ export class PagedRecordsController<T> extends Controller {
     this.loader = new PagedLoader<T>(
       async (page, pageSize) => {
         const r = await options.fetch(page, pageSize);
-        if (!r.ok) return PagedLoader.failed<T>(new PageFailure(r.failure));
+        if (!r.ok)
+          return PagedLoader.failed<T>(new PageFailure(this.checking ? checkFailure(r.failure) : r.failure));
         if (page === options.firstPage && options.firstPageNeverLast === true)
           return PagedLoader.rows(r.rows, false);
         const held = (page - options.firstPage) * pageSize + r.rows.length;
@@ -95,9 +99,16 @@ export class PagedRecordsController<T> extends Controller {
     void this.refresh();
   }
 
-  /** The first load, the pull-down and a reload: the first page, the no-more state cleared. */
-  refresh(): Promise<LoadOutcome> {
-    return this.settle(this.loader.refresh(), () => void this.refresh());
+  /**
+   * The first load, the pull-down and a reload: the first page, the no-more
+   * state cleared. With `check` (after an action of unknown outcome), a load
+   * without an answer says the state could not be checked yet and is asked
+   * again, still as a check, when the network returns.
+   */
+  refresh(options: { check?: boolean } = {}): Promise<LoadOutcome> {
+    const check = options.check ?? false;
+    this.checking = check;
+    return this.settle(this.loader.refresh(), () => void this.refresh({ check }));
   }
 
   /** The pull-up: the next page, or the failed one again. */
@@ -122,6 +133,7 @@ export class PagedRecordsController<T> extends Controller {
         this.env.showFailure(failure, ContractTexts.queryFailed, { retry });
       } else this.setFailure(ContractTexts.queryFailed);
     } else if (outcome === 'loaded' || outcome === 'noMore') {
+      this.checking = false;
       this.setFailure(undefined);
       this.offlineRetry = undefined;
     }

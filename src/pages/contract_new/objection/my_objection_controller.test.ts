@@ -6,6 +6,7 @@ import {
   settle,
 } from '../../../app/__fixtures__/scripted_page_env';
 import { parseJson, type JsonObject } from '../../../middle_server_model/protocol/json/json_value';
+import { TradeTexts } from '../../shared/orders/trade_texts';
 import { ContractJS0033RespItem } from '../../../middle_server_model/protocol/resp/contract/contract_js0033_resp';
 import {
   bottonTitle,
@@ -187,6 +188,25 @@ describe('the record actions', () => {
     await c.withdraw(objection({ WATERID: '77', FIRMID: 'F1', CHECKSTATE: '0' }));
     expect(env.failures.map((f) => f.text)).toEqual(failures);
     expect(env.toasts).toEqual(toasts);
+    c.close();
+  });
+
+  it('after a withdraw of unknown outcome, a list without an answer says it could not check yet and asks again when the network is back', async () => {
+    let asked = 0;
+    const { env } = setup({
+      JS0040: () => noAnswer(),
+      JS0033: () => (++asked === 2 ? noAnswer() : okReply({ COUNT: 1, DATA: rows(1) })),
+    });
+    const c = list(env, 0);
+    await settle();
+    env.confirmAnswers.push(true);
+    await c.withdraw(objection({ WATERID: '77', FIRMID: 'F1', CHECKSTATE: '0' }));
+    await settle();
+    expect(env.failures.map((f) => f.text)).toEqual([TradeTexts.outcomeNotChecked]);
+    env.connectivity.set(true);
+    await settle();
+    expect(asked).toBe(3);
+    expect(c.failure).toBeUndefined();
     c.close();
   });
 

@@ -113,7 +113,10 @@ export class ObjectionListController extends PagedRecordsController<ContractJS00
     const title = this.button(record);
     if (title === '撤销') void this.withdraw(record);
     else if (title === '处理')
-      this.openPage('处理', HANDLE_ROUTE, { record, onChanged: () => this.changed() });
+      this.openPage('处理', HANDLE_ROUTE, {
+        record,
+        onChanged: (outcome?: 'unknown') => this.changed(outcome),
+      });
   }
 
   /** "查看详情": the objection with its photos. */
@@ -121,9 +124,9 @@ export class ObjectionListController extends PagedRecordsController<ContractJS00
     this.openPage('查看详情', DETAIL_ROUTE, { record });
   }
 
-  /** The handling page answered the objection: the list from its first page. */
-  changed(): void {
-    if (!this.isClosed) void this.refresh();
+  /** The handling page answered the objection (or, `'unknown'`, may have): the list from its first page. */
+  changed(outcome?: 'unknown'): void {
+    if (!this.isClosed) void this.refresh({ check: outcome === 'unknown' });
   }
 
   /**
@@ -148,7 +151,7 @@ export class ObjectionListController extends PagedRecordsController<ContractJS00
     }
     if (r.failure.kind === 'transport' && r.failure.outcomeUnknown) {
       this.env.toast(ContractTexts.outcomeUnknown);
-      void this.refresh();
+      void this.refresh({ check: true });
       return;
     }
     this.env.showFailure(r.failure, ContractTexts.actionFailed);
