@@ -16,6 +16,8 @@
  * - A reply whose request was superseded (by a `refresh`, `reset` or a newer
  *   load) is dropped.
  * - The fetch may also throw; that counts as a failed load.
+ * - `order` (an option) orders the whole list, the rows shown and the page
+ *   that came, before they are shown: a view draws each load once, in order.
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
