@@ -10,6 +10,13 @@
  *
  * Aim: no task over 50 ms (the browser's long-task rule) in the median round.
  *
+ * Under the remote control (Playwright keeps the network inspection on) the
+ * task in which the 4.5 MB answer comes in carries the inspection's own
+ * decoding of the body: in a bare page, that task of a request that reads
+ * nothing took 32-38 ms here, 15-20 ms of it that decoding, against 5-6 ms
+ * in the same browser without the remote control. It is most of what is
+ * left of the longest task; a person's browser does not pay it.
+ *
  *   npm run bench -- json_reply_load
  */
 import path from 'path';
