@@ -97,11 +97,45 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   return (await page.evaluate(script)) as AxeViolation[];
 }
 
-/** Fails when axe-core finds a serious or critical fault; writes every finding to artifacts/axe/. */
+/**
+ * The controls whose hit area runs past the screen's left or right edge while
+ * the control itself is in sight (one no finger reaches fully).
+ */
+export async function controlsPastEdge(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const roles = ['button', 'link', 'checkbox', 'radio', 'tab', 'switch', 'menuitem', 'option'];
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('[role], button, a[href]'))) {
+      const role = el.getAttribute('role') ?? (el.tagName === 'A' ? 'link' : 'button');
+      if (!roles.includes(role)) continue;
+      const own = el.getBoundingClientRect();
+      if (own.width === 0 || own.height === 0) continue;
+      if (own.left < -0.5 || own.right > window.innerWidth + 0.5) continue;
+      let left = own.left;
+      let right = own.right;
+      // The kit's transparent hit area of the control (its first child).
+      for (const d of Array.from(el.querySelectorAll(':scope > [data-testid="hit-area"]'))) {
+        const b = d.getBoundingClientRect();
+        if (b.width === 0 || b.height === 0) continue;
+        left = Math.min(left, b.left);
+        right = Math.max(right, b.right);
+      }
+      if (left < -1.5 || right > window.innerWidth + 1.5)
+        out.push(`${role} ${el.getAttribute('data-testid') ?? ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').slice(0, 20)}"`);
+    }
+    return out;
+  });
+}
+
+/**
+ * Fails when axe-core finds a serious or critical fault, or a control's hit
+ * area runs past the screen's edge; writes every finding to artifacts/axe/.
+ */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   const found = await axeViolations(page);
   fs.mkdirSync(axeDir, { recursive: true });
   fs.writeFileSync(path.join(axeDir, `${name}.json`), JSON.stringify(found, null, 2));
+  expect({ name, pastTheEdge: await controlsPastEdge(page) }).toEqual({ name, pastTheEdge: [] });
   const blocking = found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(blocking.map((v) => `${v.id}: ${v.help} (${v.targets.join(', ')})`)).toEqual([]);
 }

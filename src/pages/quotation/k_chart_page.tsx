@@ -30,7 +30,7 @@ import { cssColor } from '../../theme/color';
 import { VqLog } from '../../lib/log_utils';
 import { routeObserver } from '../../lib/vq_global_eventbus';
 import { AppText } from '../../widgets/app_text';
-import { useInsets } from '../../widgets/page_scaffold';
+import { BackArrow, useInsets } from '../../widgets/page_scaffold';
 import { openQuickAction } from '../trade/quick_action';
 import { QuotationLinkNotice, quotationLinkState } from '../../widgets/quotation_link_notice';
 import { Colors } from '../../theme/colors';
@@ -86,16 +86,7 @@ function TitleBar({ ctrl }: { ctrl: KChartController }): React.JSX.Element {
   const insets = useInsets();
   return (
     <View style={[styles.titleBar, { paddingTop: insets.top, height: TITLE_BAR + insets.top }]}>
-      <Tap
-        role="button"
-        label="返回"
-        testID="page-back"
-        style={styles.back}
-        hitSlop={10}
-        onPress={() => void Nav.maybePop()}
-      >
-        <AppText style={styles.backText}>‹</AppText>
-      </Tap>
+      <BackArrow />
       <View style={styles.titleRow}>
         <Tap
           role="button"
@@ -439,8 +430,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  back: { position: 'absolute', left: 12, bottom: 8 },
-  backText: { color: Colors.onPrimary, fontSize: 28, lineHeight: 30 },
   titleRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '75%' },
   arrow: { paddingHorizontal: 10 },
   arrowText: { color: Colors.onPrimary, fontSize: 16 },

@@ -158,6 +158,7 @@ function DealsView({ index, onIndex }: { index: number; onIndex: (i: number) => 
         label={index === 0 ? '成交汇总' : '成交明细'}
         testID={index === 0 ? 'trade-deals-to-totals' : 'trade-deals-to-rows'}
         style={[styles.arrow, index === 0 ? styles.arrowRight : styles.arrowLeft]}
+        edge={index === 0 ? 'right' : 'left'}
         onPress={() => {
           const next = index === 0 ? 1 : 0;
           slot.selectedSwich(next);
