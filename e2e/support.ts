@@ -121,7 +121,9 @@ export async function controlsPastEdge(page: Page): Promise<string[]> {
         right = Math.max(right, b.right);
       }
       if (left < -1.5 || right > window.innerWidth + 1.5)
-        out.push(`${role} ${el.getAttribute('data-testid') ?? ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').slice(0, 20)}"`);
+        out.push(
+          `${role} ${el.getAttribute('data-testid') ?? ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').slice(0, 20)}"`,
+        );
     }
     return out;
   });
