@@ -2,7 +2,9 @@
  * First screen of the web build: the time from navigation to the first text
  * of the consent dialog (or the home page) in Chromium, cold (a new browser
  * context each round), against the same static server serving a bare "hello"
- * React Native Web page (bench/first_screen_hello). Three conditions: loopback
+ * React Native Web page (bench/first_screen_hello), built with the same web
+ * settings and its script marked for eager compilation like the client's
+ * (scripts/compile_hints.js). Three conditions: loopback
  * unthrottled, and a 10 Mbit/s link with the CPU slowed 4× at 40 ms latency
  * (a phone on a mobile network) and at 20 ms (as measured before, for
  * comparison).
@@ -26,6 +28,7 @@ const { root, run, stickyPorts, expoEnv } = require('../scripts/lib');
 const { startSimProcess, stopSimProcess } = require('../scripts/sim_process');
 const { startStaticServer } = require('../scripts/static_server');
 const { report, budgetFaults } = require('../scripts/bundle_size');
+const { markFirstScreenScripts } = require('../scripts/compile_hints');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -72,6 +75,8 @@ async function exportBoth(ports: Record<string, number>): Promise<{ appDir: stri
     ],
     { cwd: path.join(root, 'bench', 'first_screen_hello'), env: expoEnv() },
   );
+  // Marked for eager compilation as the client's export is (scripts/export.js).
+  markFirstScreenScripts(helloDir);
   return { appDir, helloDir };
 }
 

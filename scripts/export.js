@@ -4,6 +4,7 @@
 // ORVANTA_CLEAR_CACHE=1) starts from an empty one.
 const path = require('path');
 const { copyWebAssets } = require('./copy-web-assets');
+const { markFirstScreenScripts } = require('./compile_hints');
 const { root, run, expoEnv } = require('./lib');
 
 async function exportPlatform(
@@ -17,6 +18,8 @@ async function exportPlatform(
   if (clear) args.push('--clear');
   if (sourceMaps) args.push('--source-maps');
   await run('npx', args, { env: expoEnv({ ...assets, ...env }) });
+  // The first screen's scripts compile while they stream in (scripts/compile_hints.js).
+  if (platform === 'web') markFirstScreenScripts(outDir);
 }
 
 module.exports = { exportPlatform };
