@@ -3,8 +3,9 @@
  * records each, fed as received chunks through the service's framing,
  * inflation and decoding into the quotation caches. Measured in the same run:
  * inflating the same bodies alone with Node's native zlib (the floor), the
- * service's strict inflation against fflate alone on the same bodies (the cost
- * of checking the Adler-32 and the end of the stream), and JSON.parse of the
+ * service's strict inflation (pako's zlib port, checking the end of the stream
+ * and the Adler-32) against fflate on the same bodies (a JavaScript inflater
+ * that checks neither: what the strict rules cost against it), and JSON.parse of the
  * same records as JSON text (what a JSON feed would cost): the records exactly
  * as the service decodes them, with their keys and decimal texts, one JSON
  * list per packet. The parts run in interleaved rounds, their order rotated
@@ -236,7 +237,7 @@ async function main(): Promise<void> {
     `  the service's strict inflation alone: ${both(jsInflate)}  -> ratio to native-inflate: ${ratio(jsInflate, native)}`,
   );
   console.log(
-    `  fflate alone, no checks: ${both(fflateAlone)}  -> ratio strict/fflate-alone (cost of the checks): ${ratio(jsInflate, fflateAlone)}`,
+    `  fflate alone, no checks: ${both(fflateAlone)}  -> ratio strict/fflate-alone (the strict rules against an inflater without them): ${ratio(jsInflate, fflateAlone)}`,
   );
   console.log(
     `  JSON reference: ${(jsonTexts.reduce((n, t) => n + t.length, 0) / 1024 / 1024).toFixed(2)} MiB of text`,

@@ -1,7 +1,8 @@
 import { constants, deflateSync } from 'zlib';
 
 import { VqLog } from '../lib/log_utils';
-import { adler32, DEFAULT_MAX_INFLATED_BYTES, InflateError, inflateBounded } from './bounded_inflate';
+import { followedByOtherBytes } from './__fixtures__/trailing_streams';
+import { DEFAULT_MAX_INFLATED_BYTES, InflateError, inflateBounded } from './bounded_inflate';
 import { fedNxService } from './fed_nx_service';
 import type { NxService } from './nx_service';
 import { BaseEvent, BidListEvent, ErrorEvent, WareListEvent } from './quotation_events';
@@ -31,6 +32,8 @@ const corrupt: [string, Uint8Array][] = [
   ['a reserved block type', Uint8Array.of(0x78, 0x9c, 0xff, 0xff, 0xff)],
   ['a stream without its trailer', goodZlib.subarray(0, goodZlib.length - 4)],
   ['an empty body', new Uint8Array(0)],
+  ['a header asking for a preset dictionary', Uint8Array.of(0x78, 0xbb, 0, 0, 0, 1, 0x03, 0x00, 0, 0, 0, 1)],
+  ...followedByOtherBytes(goodZlib).filter(([what]) => /twice|Adler-32/.test(what)),
 ];
 
 /** The service fed directly, without a network; `feed` gives the events of what it fed. */
@@ -113,9 +116,8 @@ describe('inflateBounded', () => {
   });
 
   const trailer = (bytes: Uint8Array) => {
-    const t = Buffer.alloc(4);
-    t.writeUInt32BE(adler32(bytes), 0);
-    return t;
+    // zlib's own Adler-32 of the bytes: the trailer of any stream of them.
+    return deflateSync(bytes).subarray(-4);
   };
   const storedBlock = (final: boolean, data: Buffer) => {
     const h = Buffer.alloc(5);
@@ -138,6 +140,13 @@ describe('inflateBounded', () => {
     const open = deflateSync(sample, { finishFlush: constants.Z_SYNC_FLUSH });
     expect(() => inflateBounded(Buffer.concat([open, trailer(sample)]))).toThrow(InflateError);
   });
+
+  it.each(followedByOtherBytes(deflateSync(sample, { level: 9 })))(
+    'refuses a stream followed by other bytes: %s',
+    (_what, body) => {
+      expect(() => inflateBounded(body)).toThrow(/followed by \d+ other bytes/);
+    },
+  );
 
   it.each(streams)('refuses every truncation of a %s stream', (_what, stream) => {
     const accepted: number[] = [];
@@ -176,22 +185,4 @@ describe('inflateBounded', () => {
     expect(bomb.length).toBeLessThan(0xffff);
     expect(() => inflateBounded(bomb)).toThrow(/exceeds/);
   });
-
-  it('computes Adler-32 as zlib does, across its reduction runs', () => {
-    expect(adler32(new Uint8Array(0))).toBe(1);
-    expect(adler32(text('Wikipedia'))).toBe(0x11e60398);
-    const long = Buffer.alloc(20000, 0xff);
-    const trailer = deflateSync(long).subarray(-4).readUInt32BE(0);
-    expect(adler32(long)).toBe(trailer);
-  });
-
-  it.each([1, 7, 8, 9, 15, 16, 17, 5551, 5552, 5553, 5560, 11105, 65535])(
-    'computes Adler-32 as zlib does over %i bytes of every value, eight at a step and the rest one by one',
-    (n) => {
-      const bytes = Buffer.alloc(n);
-      for (let i = 0; i < n; i++) bytes[i] = (i * 167 + (i >> 3)) & 0xff;
-      bytes[n - 1] = 0xff;
-      expect(adler32(bytes)).toBe(deflateSync(bytes).subarray(-4).readUInt32BE(0));
-    },
-  );
 });

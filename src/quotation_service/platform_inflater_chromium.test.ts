@@ -10,6 +10,7 @@ import { constants, deflateSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import ts from 'typescript';
 
+import { followedByOtherBytes } from './__fixtures__/trailing_streams';
 import { inflateBounded } from './bounded_inflate';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -118,12 +119,13 @@ describe("the browser's inflater", () => {
     expect(await inPage(body)).toMatch(message);
   });
 
-  it('refuses bytes after the end of the stream that end in its Adler-32 (the JavaScript inflater takes them)', async () => {
-    // The JavaScript inflater reads the last four bytes as the trailer and stops at the final block.
-    const twice = Buffer.concat([good, good]);
-    expect(Buffer.from(inflateBounded(twice)).equals(sample)).toBe(true);
-    expect(await inPage(twice)).toMatch(/InflateError: .*[Jj]unk/);
-  });
+  it.each(followedByOtherBytes(good))(
+    'refuses a stream followed by other bytes (%s), as the JavaScript inflater does',
+    async (_what, body) => {
+      expect(() => inflateBounded(body)).toThrow(/followed by \d+ other bytes/);
+      expect(await inPage(body)).toMatch(/InflateError: .*[Jj]unk/);
+    },
+  );
 
   it('refuses output past the ceiling without holding it whole, and inflates exactly the ceiling', async () => {
     expect(await inPage(deflateSync(Buffer.alloc(1000, 7)), 1000)).toHaveLength(1000);
