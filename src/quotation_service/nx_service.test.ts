@@ -126,6 +126,47 @@ function trackedTimers(scale: (ms: number) => number = (ms) => ms) {
   return { host, live, delays, kinds };
 }
 
+/** A clock the test moves: a timer fires only when `advance` passes its time, in time order. */
+function manualClock() {
+  let now = 0;
+  let nextId = 1;
+  const due = new Map<number, { at: number; every: number; fn: () => void }>();
+  const add = (fn: () => void, ms: number, every: number) => {
+    const id = nextId++;
+    due.set(id, { at: now + ms, every, fn });
+    return id;
+  };
+  const host: TimerHost = {
+    setTimeout: (fn, ms) => add(fn, ms, 0),
+    clearTimeout: (h) => due.delete(h as number),
+    setInterval: (fn, ms) => add(fn, ms, Math.max(1, ms)),
+    clearInterval: (h) => due.delete(h as number),
+  };
+  const advance = (ms: number) => {
+    const end = now + ms;
+    for (;;) {
+      let next: [number, { at: number; every: number; fn: () => void }] | undefined;
+      for (const entry of due) if (entry[1].at <= end && (!next || entry[1].at < next[1].at)) next = entry;
+      if (!next) break;
+      const [id, timer] = next;
+      now = timer.at;
+      if (timer.every > 0) timer.at += timer.every;
+      else due.delete(id);
+      timer.fn();
+    }
+    now = end;
+  };
+  /** Moves the clock a millisecond at a time, letting the sockets work between steps, until `check` holds. */
+  const until = async (check: () => boolean, steps = 3000) => {
+    for (let i = 0; i < steps && !check(); i++) {
+      advance(1);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    if (!check()) throw new Error('condition not met on the clock');
+  };
+  return { host, advance, until };
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function until(check: () => boolean, ms = 3000): Promise<void> {
@@ -148,7 +189,15 @@ const services: NxService[] = [];
 
 function makeService(
   servers: number[],
-  options: { heartbeatMs?: number; replyMs?: number; scale?: (ms: number) => number } = {},
+  options: {
+    heartbeatMs?: number;
+    replyMs?: number;
+    scale?: (ms: number) => number;
+    /** The service's timers instead of the tracked real ones. */
+    timers?: TimerHost;
+    /** Hears every chunk the client's socket receives. */
+    onData?: (bytes: Uint8Array) => void;
+  } = {},
 ): Harness {
   const config = new Configs();
   config.serverList = servers.map((port) => ({ ip: '127.0.0.1', port }));
@@ -159,13 +208,25 @@ function makeService(
   const ports: number[] = [];
   const connector: SocketConnector = (o, h) => {
     ports.push(o.port);
-    return connectSocket(o, h);
+    const onData = options.onData;
+    return connectSocket(
+      o,
+      onData
+        ? {
+            ...h,
+            onData: (bytes) => {
+              onData(bytes);
+              h.onData(bytes);
+            },
+          }
+        : h,
+    );
   };
   const nx = new NxService({
     bus,
     config,
     connector,
-    timers: timers.host,
+    timers: options.timers ?? timers.host,
     toast: () => undefined,
     heartbeatIntervalMs: options.heartbeatMs ?? 60_000,
     heartbeatReplyTimeoutMs: options.replyMs ?? 60_000,
@@ -324,23 +385,59 @@ describe('NxService over loopback TCP', () => {
   });
 
   it.each([
-    ['framed heartbeat replies answer the heartbeat', heartbeatReply, 1],
-    ['frames the client passes over unread do not answer it', unknownFrame, 2],
-    ['bytes that frame nothing do not answer it', () => Buffer.from([0x40, 0x00]), 2],
-  ])('%s', async (_what, write, connections) => {
+    ['framed heartbeat replies answer the heartbeat', heartbeatReply, true],
+    ['frames the client passes over unread do not answer it', unknownFrame, false],
+    ['bytes that frame nothing do not answer it', () => Buffer.from([0x40, 0x00]), false],
+  ])('%s', async (_what, write, answers) => {
+    const heartbeat = Buffer.from(PackageUtil.getHeartPackage());
     const srv = await server();
-    srv.onPeer = ({ socket }) => {
-      const t = setInterval(() => socket.writable && socket.write(write()), 5);
-      socket.on('close', () => clearInterval(t));
-    };
-    const { nx, events } = makeService([srv.port], { heartbeatMs: 20, replyMs: 15 });
+    let heartbeats = 0;
+    let written = 0;
+    // The server answers every heartbeat it reads with the frame, and sends nothing else.
+    srv.onPeer = (peer) =>
+      peer.socket.on('data', () => {
+        const all = Buffer.concat(peer.received);
+        let seen = 0;
+        for (let at = all.indexOf(heartbeat); at >= 0; at = all.indexOf(heartbeat, at + heartbeat.length))
+          seen++;
+        for (; heartbeats < seen; heartbeats++) {
+          const frame = write();
+          written += frame.length;
+          peer.socket.write(frame);
+        }
+      });
+    const clock = manualClock();
+    let received = 0;
+    const { nx, events } = makeService([srv.port], {
+      heartbeatMs: 20,
+      replyMs: 15,
+      timers: clock.host,
+      onData: (bytes) => (received += bytes.length),
+    });
     await nx.connectServer();
-    if (connections === 1) {
-      await sleep(150);
+    await until(() => nx.isConnected);
+    const reconnecting = () => events.filter((e) => e instanceof NxServiceReConnectingEvent).length;
+    for (let round = 1; round <= 3; round++) {
+      // To the next heartbeat: 20 ms after the connection, then every 20 ms (15 of them waiting for the answer).
+      clock.advance(round === 1 ? 20 : 5);
+      // The heartbeat went out and the client has read the server's whole answer to it.
+      await until(() => heartbeats === round && received === written);
+      // Still up a millisecond before the answer's deadline, whatever the frame.
+      clock.advance(14);
+      expect(nx.isConnected).toBe(true);
+      clock.advance(1);
+      if (!answers) break;
       expect(nx.isLive).toBe(true);
-    } else await until(() => srv.peers.length >= connections);
-    expect(srv.peers).toHaveLength(connections);
-    expect(events.some((e) => e instanceof NxServiceReConnectingEvent)).toBe(connections > 1);
+      expect(nx.isConnected).toBe(true);
+    }
+    if (!answers) {
+      // The silent link is dropped at the answer's deadline and the server asked again after the back-off.
+      expect(nx.isConnected).toBe(false);
+      await clock.until(() => srv.peers.length === 2);
+    }
+    expect(reconnecting()).toBe(answers ? 0 : 1);
+    expect(srv.peers).toHaveLength(answers ? 1 : 2);
+    expect(heartbeats).toBe(answers ? 3 : 1);
     nx.onClose();
   });
 
