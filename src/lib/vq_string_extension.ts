@@ -1,5 +1,5 @@
 /** Helpers on texts that may be null (numbers and dates sent as texts). */
-import { format as formatDate } from 'date-fns/format';
+import { formatDate } from '../platform/clock/date_format';
 
 const NUMBER_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 

@@ -1,5 +1,5 @@
 /** Date functions on the date texts of the time-series records and the charts. */
-import { format } from 'date-fns/format';
+import { formatDate } from '../platform/clock/date_format';
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
@@ -36,7 +36,7 @@ export class TimeUtil {
   }
 
   static isSameMinute(a: string, b: string): boolean {
-    const f = (t: string) => format(parseLocalDateTime(t), 'yyyyMMdd HH:mm');
+    const f = (t: string) => formatDate(parseLocalDateTime(t), 'yyyyMMdd HH:mm');
     return f(a) === f(b);
   }
 

@@ -10,7 +10,7 @@
  * it stops after MAX_COMPRESS_PASSES passes or when a pass no longer shrinks
  * the file, and the last result is uploaded.
  */
-import { format } from 'date-fns/format';
+import { formatDate } from '../platform/clock/date_format';
 
 import { JsonObject, obj, objList, parseJson, str } from '../middle_server_model/protocol/json/json_value';
 import type { FileSystem } from '../platform/file_system';
@@ -166,7 +166,7 @@ export class ImageUploadUtils {
         field('callback', ''),
         field('MODULE', '2007'),
         field('ORDERKEY', userId),
-        field('DATE', format(d.now(), 'yyyyMMdd')),
+        field('DATE', formatDate(d.now(), 'yyyyMMdd')),
         { kind: 'file', name: 'file', fileName, contentType: mediaTypeText(media), data: { uri: upload } },
       ],
       { connectMs: 60_000, receiveMs: 60_000, sendMs: 120_000 },

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '../../platform/clock/date_format';
 
 import { numText } from '../../lib/num_text';
 import type { ChartPoint } from '../util/chart_point';
@@ -25,7 +25,7 @@ export function dayKLine(count: number, seed = 7): ChartPoint[] {
     const high = Math.max(open, close) + rnd() * 20;
     const low = Math.min(open, close) - rnd() * 20;
     const volume = Math.round(2000 + rnd() * 8000);
-    const date = format(new Date(start + i * 86400000), 'yyyy-MM-dd HH:mm:ss');
+    const date = formatDate(new Date(start + i * 86400000), 'yyyy-MM-dd HH:mm:ss');
     oldestFirst.push({
       BID: '01',
       WID: 'AG01',
@@ -65,7 +65,7 @@ export function timeSharing(count: number, previousClose = 100, seed = 11): Char
       high: '103.0',
       low: '97.0',
       timestamp: String((start + minute * 60000) / 1000),
-      date: format(new Date(start + minute * 60000), 'yyyy-MM-dd HH:mm:ss'),
+      date: formatDate(new Date(start + minute * 60000), 'yyyy-MM-dd HH:mm:ss'),
       close: numText(Math.round(price * 100) / 100),
       volume: String(volume),
       turnover: numText(volume * price),

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '../../platform/clock/date_format';
 
 import { seeded } from '../__fixtures__/chart_fixtures';
 import { numText } from '../../lib/num_text';
@@ -21,7 +21,7 @@ function received(count: number, from = 0, seed = 3): ChartPoint[] {
     const volume = Math.round(rnd() * 900);
     out.push({
       BID: '01',
-      date: format(new Date(start + (from + k) * day), 'yyyy-MM-dd HH:mm:ss'),
+      date: formatDate(new Date(start + (from + k) * day), 'yyyy-MM-dd HH:mm:ss'),
       open: numText(Math.round(open * 100) / 100),
       high: numText(Math.round((Math.max(open, close) + rnd()) * 100) / 100),
       low: numText(Math.round((Math.min(open, close) - rnd()) * 100) / 100),
@@ -64,7 +64,7 @@ function expectSame(series: KLineSeries, list: readonly ChartPoint[]): void {
 const days = new Map([['01', { BID: '01', FD: '' }]]);
 
 function quoteOn(dayIndex: number, nowPrice: string): Record<string, string> {
-  days.set('01', { BID: '01', FD: format(new Date(start + dayIndex * day), 'yyyyMMdd') });
+  days.set('01', { BID: '01', FD: formatDate(new Date(start + dayIndex * day), 'yyyyMMdd') });
   return {
     BID: '01',
     nowPrice,
@@ -145,7 +145,7 @@ describe('KLineSeries against a full recomputation of the text list', () => {
     ['all new minutes', '1', 1],
     ['five minutes, newest replaced', '5', 0],
   ])("today's minute batch: %s", (_name, lineType, shift) => {
-    const minute = (k: number) => format(new Date(start + k * 60000), 'yyyy-MM-dd HH:mm:ss');
+    const minute = (k: number) => formatDate(new Date(start + k * 60000), 'yyyy-MM-dd HH:mm:ss');
     const history = received(40).map((p, k) => ({ ...p, date: minute(k) }));
     const today = received(3, 50).map((p, k) => ({ ...p, date: minute(39 + shift + k) }));
     const list: ChartPoint[] = [];

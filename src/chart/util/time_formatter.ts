@@ -1,11 +1,11 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '../../platform/clock/date_format';
 
 import { parseDateText } from './date_text';
 
 /** Re-formats the date-time texts of points and periods with a pattern. */
 export class TimeFormatter {
   format(text: string, { newPattern = 'HH:mm' }: { newPattern?: string } = {}): string {
-    return format(parseDateText(text), newPattern);
+    return formatDate(parseDateText(text), newPattern);
   }
 }
 

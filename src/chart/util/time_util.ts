@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatDate } from '../../platform/clock/date_format';
 
 import { tryParseDateText } from './date_text';
 
@@ -9,7 +9,7 @@ export class ChartTimeUtil {
     const da = tryParseDateText(a);
     const db = tryParseDateText(b);
     if (!da || !db) return false;
-    return format(da, 'yyyyMMdd HH:mm') === format(db, 'yyyyMMdd HH:mm');
+    return formatDate(da, 'yyyyMMdd HH:mm') === formatDate(db, 'yyyyMMdd HH:mm');
   }
 
   /** Same week number (weeks run Monday to Sunday, counted from day 0 = 1970-01-01). */

@@ -15,7 +15,7 @@
  * and counts were fixed when the user confirmed, and no input changes until
  * the last reply has arrived.
  */
-import { format as formatDate } from 'date-fns/format';
+import { formatDate } from '../../platform/clock/date_format';
 import { isValid } from 'date-fns/isValid';
 import { parse as parseDate } from 'date-fns/parse';
 import { startOfDay } from 'date-fns/startOfDay';

@@ -5,7 +5,7 @@
  * for delisting the other side's listings. While a batch delist runs the
  * whole form is locked.
  */
-import { format as formatDate } from 'date-fns/format';
+import { formatDate } from '../../platform/clock/date_format';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';

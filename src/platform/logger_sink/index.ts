@@ -8,7 +8,7 @@
  * caller (a log call must not break the code that logs). Entries written
  * before `open` are kept (up to a bound) and written once it is open.
  */
-import { format } from 'date-fns/format';
+import { formatDate } from '../clock/date_format';
 
 import { systemClock, type Clock } from '../clock';
 import type { FileSystem } from '../file_system';
@@ -44,7 +44,7 @@ const DATE_FOLDER = /^\d{4}-\d{2}-\d{2}$/;
 /** One log line (continuation lines of a multi-line text are indented). */
 export function formatLogLine(time: number, entry: SinkLogEntry): string {
   const indent = (s: string): string => s.replace(/\r?\n/g, '\n    ');
-  let line = `${format(time, 'yyyy-MM-dd HH:mm:ss.SSS')} ${entry.level.toUpperCase()} ${entry.tag} | ${entry.subTag} | ${indent(entry.message)}`;
+  let line = `${formatDate(time, 'yyyy-MM-dd HH:mm:ss.SSS')} ${entry.level.toUpperCase()} ${entry.tag} | ${entry.subTag} | ${indent(entry.message)}`;
   if (entry.stackTrace) line += `\n    ${indent(entry.stackTrace)}`;
   return `${line}\n`;
 }
@@ -89,7 +89,7 @@ export class FileLogSink implements LogSink {
         ? entry.type
         : (options.types[0] ?? 'device');
     const now = this.clock.now();
-    const file = this.fs.join(this.root, format(now, 'yyyy-MM-dd'), `${type}.txt`);
+    const file = this.fs.join(this.root, formatDate(now, 'yyyy-MM-dd'), `${type}.txt`);
     const line = formatLogLine(now, entry);
     void this.run(() => this.fs.appendText(file, line));
   }
@@ -109,7 +109,7 @@ export class FileLogSink implements LogSink {
   private async prune(): Promise<void> {
     const keepDays = this.options?.keepDays ?? 14;
     const today = new Date(this.clock.now());
-    const oldest = format(
+    const oldest = formatDate(
       new Date(today.getFullYear(), today.getMonth(), today.getDate() - (keepDays - 1)),
       'yyyy-MM-dd',
     );

@@ -8,7 +8,7 @@
  * The form checks nothing: any combination of direction, amount and quantity
  * goes as typed, and choosing a direction leaves the amount as it is.
  */
-import { format } from 'date-fns/format';
+import { formatDate } from '../../../platform/clock/date_format';
 import { action, makeObservable, observable } from 'mobx';
 
 import { tryParseDateTime, tryParseNum } from '../../../lib/vq_string_extension';
@@ -144,7 +144,7 @@ export class ConfirmReceiptController extends ContractActionController<ContractR
       this.env.showFailure(r.failure, ContractTexts.queryFailed, { toast: 'overlay' });
       return;
     }
-    const date = format(tryParseDateTime(this.value('WSETDATE')) ?? this.env.now(), 'yyyyMMdd');
+    const date = formatDate(tryParseDateTime(this.value('WSETDATE')) ?? this.env.now(), 'yyyyMMdd');
     this.setFiles(r.resp.data.map((f) => storedPictureAddress(f.uRL ?? '', this.value('SETNO'), date)));
   }
 

@@ -8,7 +8,7 @@
  * receipt's stock entries and offers no offline allocation. A change of mode
  * discards nothing: the quantities and pictures held at "确定" are sent.
  */
-import { format } from 'date-fns/format';
+import { formatDate } from '../../../platform/clock/date_format';
 import { action, makeObservable, observable } from 'mobx';
 
 import type { PageHandle } from '../../../framework/page/define_page';
@@ -106,7 +106,7 @@ export class ConsignmentController extends ContractActionController<ContractResp
         key: { name: 'SETNO', value: contractValue(this.record, 'SETNO') },
         imgType: 'consignment',
         limit: MAX_CONSIGNMENT_PICTURES,
-        uploadDate: () => format(tryParseDateTime(this.value('WSETDATE')) ?? this.env.now(), 'yyyyMMdd'),
+        uploadDate: () => formatDate(tryParseDateTime(this.value('WSETDATE')) ?? this.env.now(), 'yyyyMMdd'),
       },
       this.io,
     );

@@ -5,7 +5,7 @@
  * (independent-delivery main contracts by side within a date range) and
  * "交收合同" (main contracts). Each tab's list asks for its own tab's values.
  */
-import { format } from 'date-fns/format';
+import { formatDate } from '../../../platform/clock/date_format';
 import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../../../framework/controller';
@@ -72,12 +72,12 @@ export function deliveryDetailList(): ContractListOptions {
 
 /** A day as the independent-delivery query sends it: "yyyyMMdd" and one space. */
 export function formatterDate(d: Date): string {
-  return `${format(d, 'yyyyMMdd')} `;
+  return `${formatDate(d, 'yyyyMMdd')} `;
 }
 
 /** A day as the selector row shows it: "yyyy-MM-dd". */
 export function formatterDateShow(d: Date): string {
-  return format(d, 'yyyy-MM-dd');
+  return formatDate(d, 'yyyy-MM-dd');
 }
 
 /** A page of tabs, the first selected. */

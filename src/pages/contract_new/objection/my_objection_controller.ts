@@ -8,7 +8,7 @@
  * loads again from its first page. A record offers "撤销" to its applicant
  * ("JS0040"), "处理" to the other party (the handling page), and "查看详情".
  */
-import { format } from 'date-fns/format';
+import { formatDate } from '../../../platform/clock/date_format';
 import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../../../framework/controller';
@@ -180,8 +180,8 @@ export class MyObjectionController extends Controller {
     super();
     this.endDate = env.now();
     this.startDate = new Date(this.endDate.getTime() - 100 * 24 * 3600 * 1000);
-    this.startText = format(this.startDate, 'yyyyMMdd');
-    this.endText = format(this.endDate, 'yyyyMMdd');
+    this.startText = formatDate(this.startDate, 'yyyyMMdd');
+    this.endText = formatDate(this.endDate, 'yyyyMMdd');
     objectionFilter.clear();
     makeObservable(this, {
       index: observable,
@@ -227,21 +227,21 @@ export class MyObjectionController extends Controller {
   /** A picked start day (undefined: the picker was cancelled). */
   pickStart(d: Date | undefined): void {
     if (!d) return;
-    this.startText = format(d, 'yyyy/MM/dd');
-    objectionFilter.reqTimeStart = format(d, 'yyyyMMdd');
+    this.startText = formatDate(d, 'yyyy/MM/dd');
+    objectionFilter.reqTimeStart = formatDate(d, 'yyyyMMdd');
   }
 
   pickEnd(d: Date | undefined): void {
     if (!d) return;
-    this.endText = format(d, 'yyyy/MM/dd');
-    objectionFilter.reqTimeEnd = format(d, 'yyyyMMdd');
+    this.endText = formatDate(d, 'yyyy/MM/dd');
+    objectionFilter.reqTimeEnd = formatDate(d, 'yyyyMMdd');
   }
 
   /** "重置": the number and the days cleared; the drawer stays open and nothing reloads. */
   cleardOldSelectData(): void {
     this.contractNo = '';
-    this.startText = format(this.startDate, 'yyyyMMdd');
-    this.endText = format(this.endDate, 'yyyyMMdd');
+    this.startText = formatDate(this.startDate, 'yyyyMMdd');
+    this.endText = formatDate(this.endDate, 'yyyyMMdd');
     objectionFilter.clear();
   }
 

@@ -17,7 +17,7 @@
  * already took are not sent again by a later press (after the step's own
  * request failed), only pictures added since.
  */
-import { format } from 'date-fns/format';
+import { formatDate } from '../../../platform/clock/date_format';
 import { action, makeObservable, observable } from 'mobx';
 
 import { SettingCommon } from '../../../config/setting_common';
@@ -259,7 +259,7 @@ export class ContractPictures {
 
   /** Uploads one picture under the progress box; on success its entry is appended. */
   async uploadImageToServer(fileName: string, file: string): Promise<void> {
-    const date = this.options.uploadDate?.() ?? format(this.env.now(), 'yyyyMMdd');
+    const date = this.options.uploadDate?.() ?? formatDate(this.env.now(), 'yyyyMMdd');
     const orderKey = this.options.key.value ?? '';
     const token = this.options.sendToken === false ? '' : (this.env.run.auth.userInfo?.token ?? '');
     const outcome = await this.env.progress(

@@ -11,7 +11,7 @@
  *     }
  *   }
  */
-import { format as formatDate } from 'date-fns/format';
+import { formatDate } from '../../../../platform/clock/date_format';
 
 import { JsonObject, JsonValue } from '../../json/json_value';
 import { keysOf, type Table } from '../reply_record';
