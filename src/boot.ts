@@ -1,6 +1,11 @@
-import { registerRootComponent } from 'expo';
-
 import { AppRoot, main } from './main';
+
+// Expo's launcher alone: the package's index would bring the Expo module core
+// (and its native-module registry, unused on the web) into the first screen.
+// Its typings are those of the built package, which ships no code of its own.
+const { default: registerRootComponent } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo/src/launch/registerRootComponent') as typeof import('expo/build/launch/registerRootComponent');
 
 /**
  * Start-up order: the stores are read into memory first (`main()`), because

@@ -5,7 +5,6 @@
 import React from 'react';
 import { Dimensions, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from './chart/widget/gesture_root';
-import * as Application from 'expo-application';
 
 import { BuildSettings } from './config/build_settings';
 import { appRoutes } from './app/app_routes';
@@ -35,12 +34,16 @@ export const appThemeColor = Colors.primary;
 
 const deviceSource: DeviceInfoSource = {
   os: Platform.OS,
-  readPackageInfo: async () => ({
-    appName: Application.applicationName ?? appTitle,
-    packageName: Application.applicationId ?? '',
-    version: Application.nativeApplicationVersion ?? '',
-    buildNumber: Application.nativeBuildVersion ?? '',
-  }),
+  // The package reader loads after the start (on the web, in a chunk of its own).
+  readPackageInfo: async () => {
+    const { Application } = await import('./platform/device/expo_packages');
+    return {
+      appName: Application.applicationName ?? appTitle,
+      packageName: Application.applicationId ?? '',
+      version: Application.nativeApplicationVersion ?? '',
+      buildNumber: Application.nativeBuildVersion ?? '',
+    };
+  },
   // Asked on Android only; the web build leaves the device module (and its user-agent parser) out of its start.
   readAndroidInfo: async () => {
     const ExpoDevice = await import('expo-device');

@@ -1,9 +1,8 @@
 /**
  * Device information in the web build. A browser has no installed package;
- * the name and version come from the app's own configuration.
+ * the name and version come from the app's own configuration (read with
+ * expo-constants, loaded when first asked).
  */
-import Constants from 'expo-constants';
-
 import { NotAndroidError, type PlatformDevice } from './api';
 
 export const device: PlatformDevice = {
@@ -11,6 +10,7 @@ export const device: PlatformDevice = {
   isAndroid: false,
   isIOS: false,
   async readPackageInfo() {
+    const { Constants } = await import('./expo_packages');
     const config = Constants.expoConfig;
     if (!config?.version) throw new Error('the app configuration has no version');
     return {
