@@ -147,17 +147,24 @@ describe('main screen and home page', () => {
   });
 
   it('shows the announcements loading, then says when there are none', async () => {
-    const { page, errors } = await openApp(browser);
-    // The content server answers the announcements late and with none (held until the page showed its progress).
+    // The content server answers the announcements late and with none (held until the page showed its progress),
+    // from the start: the home page may ask before the page has finished loading.
     let answer: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (answer = resolve));
-    await page.route('**/app/announcement/list**', async (route) => {
-      await held;
-      await route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ code: '0', msg: '', api: 'announcement/list', data: { items: [], total: 0 } }),
-      });
-    });
+    const { page, errors } = await openApp(browser, '', (p) =>
+      p.route('**/app/announcement/list**', async (route) => {
+        await held;
+        await route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({
+            code: '0',
+            msg: '',
+            api: 'announcement/list',
+            data: { items: [], total: 0 },
+          }),
+        });
+      }),
+    );
     await consentAtFirstStart(page);
     await page.getByTestId('announcement-loading').waitFor({ timeout: 30000 });
     expect(await page.getByTestId('announcement-loading').getByRole('progressbar').count()).toBe(1);
