@@ -120,8 +120,11 @@ history.dataList = dayKLine(DAYS)
 ctrl._onReceiveKDataEvent(history);
 if (ctrl.kLineSeries.length < DAYS) throw new Error(`the page holds ${ctrl.kLineSeries.length} days`);
 
-// The reference's own series: the same points, changed by the chart's own means.
+// The reference's own series: the same points, changed by the chart's own means. Its averages and
+// EMAs are worked out by the series, so a live change of its newest point derives that point's MACD
+// from its neighbour's EMAs as the page's series does (read as texts alone, the EMAs are not known).
 const referenceSeries = KLineSeries.fromPoints(ctrl.kLineSeries.toPoints());
+referenceSeries.calculate();
 
 const ms = (from: bigint) => Number(process.hrtime.bigint() - from) / 1e6;
 
