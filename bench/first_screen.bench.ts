@@ -13,7 +13,7 @@
  *
  * Aims: throttled within 2× of the reference, under 1.5 s unthrottled; the
  * first screen's JavaScript within the budget the full check holds it to
- * (scripts/bundle_size.js: 1.2 MB raw, 320 KB gzip).
+ * (scripts/bundle_size.js: 1.2 MB raw, 300 KB gzip).
  *
  *   npm run bench -- first_screen
  */

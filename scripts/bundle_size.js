@@ -134,7 +134,7 @@ const kb = (n) => `${(n / 1024).toFixed(1).padStart(8)} KB`;
  * A module two lazily loaded chunks share goes to the common chunk, which
  * index.html loads too: `npm run bundle-size -- --files` shows which.
  */
-const FIRST_SCREEN_BUDGET = { raw: 1.2 * 1024 * 1024, gzip: 320 * 1024 };
+const FIRST_SCREEN_BUDGET = { raw: 1.2 * 1024 * 1024, gzip: 300 * 1024 };
 
 /** Why the first screen of `report(dir)` is over `budget`; empty when it is within. */
 function budgetFaults(r, budget = FIRST_SCREEN_BUDGET) {

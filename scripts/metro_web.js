@@ -39,6 +39,12 @@ function applyWebBuild(config) {
   // never shows (headerShown: false); the web build takes a stand-in that
   // fails loudly should one be drawn (scripts/web_stubs/no_color.js).
   const navigationColor = path.join(__dirname, 'web_stubs', 'no_color.js');
+  // For the same reason the stack navigator's view takes the elements it
+  // draws the screens with file by file, and a stand-in for the header and its
+  // back button (scripts/web_stubs/navigation_elements.js): the elements'
+  // index would bring every header part, button, badge and icon.
+  const nativeStackViews = `${path.sep}@react-navigation${path.sep}native-stack${path.sep}lib${path.sep}module${path.sep}views${path.sep}`;
+  const navigationElementsStandIn = path.join(__dirname, 'web_stubs', 'navigation_elements.js');
 
   // The web build evaluates a module when one of its imports is first used, not
   // when its importer starts: the first screen's start runs only the modules its
@@ -84,6 +90,13 @@ function applyWebBuild(config) {
       context.originModulePath.includes(navigationElements)
     ) {
       return { type: 'sourceFile', filePath: navigationColor };
+    }
+    if (
+      platform === 'web' &&
+      moduleName === '@react-navigation/elements' &&
+      context.originModulePath.includes(nativeStackViews)
+    ) {
+      return { type: 'sourceFile', filePath: navigationElementsStandIn };
     }
     if (
       platform === 'web' &&
