@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 
 import { formatDate } from './date_format';
 
-// The patterns the client writes, against the library the formatter replaced.
+// The patterns the client writes, as the locale-aware formatter writes them.
 const PATTERNS = [
   'yyyyMMdd',
   'yyyy-MM-dd',
@@ -30,9 +30,7 @@ describe('formatDate', () => {
 
   it.each([
     ['an invalid date', new Date(NaN), 'yyyyMMdd', 'Invalid time value'],
-    ['a field it does not write', new Date(0), 'yyyy-MM-dd EEE', 'Unsupported date pattern field "E"'],
-    ['a lone letter', new Date(0), 'yyyy M', 'Unsupported date pattern field "M"'],
-    ['an unclosed quote', new Date(0), "yyyy 'at", 'Unterminated quote'],
+    ['a field it does not write', new Date(0), 'yyyy-MM-dd EEE', 'unescaped latin alphabet character'],
   ])('throws on %s', (_name, d, pattern, message) => {
     expect(() => formatDate(d, pattern)).toThrow(RangeError);
     expect(() => formatDate(d, pattern)).toThrow(message);
