@@ -17,7 +17,7 @@ import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { CustomPageRoute } from '../services/custom_page_route';
 import { Colors } from '../theme/colors';
-import { AppText, AppTextInput, FIELD_MIN_HEIGHT } from './app_text';
+import { AppText, AppTextInput } from './app_text';
 import { RefusalHint, useNumberEdits, type EditRule } from './number_edits';
 import { pickEntry } from './picker';
 import { Tap } from './tap';
@@ -308,11 +308,12 @@ const dark = StyleSheet.create({
   hint: { color: Colors.tradeGrey },
   arrow: { color: Colors.tradeGrey, fontSize: 12, marginLeft: 4 },
   popupContent: { flex: 1, alignItems: 'center' },
-  stepRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 3 },
+  // 50 high: the field and its buttons are drawn 34 high, and take taps 44 high (the kit's field and Tap).
+  stepRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   stepLabel: { width: 64, flexShrink: 0, color: Colors.onPrimary, fontSize: 14 },
   stepButton: {
     width: 32,
-    height: FIELD_MIN_HEIGHT,
+    height: 34,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.tradeField,
@@ -321,7 +322,7 @@ const dark = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    height: FIELD_MIN_HEIGHT,
+    height: 34,
     color: Colors.onPrimary,
     textAlign: 'center',
     borderWidth: 1,

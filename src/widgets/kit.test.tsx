@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { OverlayRoot } from '../framework/overlay/overlay_root';
 import { clampDay, pickDay, ymd } from './day_picker';
 import { ChoiceRow, StepperField, TextRow } from './form_rows';
+import { AppTextInput } from './app_text';
 import { ListState } from './load_failure';
 import { BACK_LABEL, PageTitleBar } from './page_scaffold';
 import { pickEntry } from './picker';
@@ -124,6 +126,58 @@ describe('form rows', () => {
   it('cannot open a fixed choice', () => {
     render(<ChoiceRow label="仓库" hint="h" shown="一号库" texts={['一号库']} testID="store" />);
     expect(screen.getByTestId('store').props.accessibilityState).toEqual({ disabled: true });
+  });
+});
+
+describe('AppTextInput', () => {
+  const parts = () => {
+    const input = screen.getByTestId('f');
+    return {
+      input: StyleSheet.flatten(input.props.style) as TextStyle,
+      frame: StyleSheet.flatten(input.parent!.parent!.props.style),
+    };
+  };
+
+  it.each([
+    // the field's style → its frame, and the input grown above and below to 44 points
+    ['a fixed height with a border', { height: 34, borderWidth: 1, fontSize: 15 }, 6, 0],
+    ['a fixed height, padding of its own', { height: 30, padding: 2 }, 7, 2],
+    ['tall enough', { height: 48, borderWidth: 1 }, 0, undefined],
+  ])('%s keeps its drawn frame and takes taps 44 high', (_, style, grow, pad) => {
+    render(<AppTextInput testID="f" style={style} />);
+    const { input, frame } = parts();
+    expect(frame).toMatchObject({ height: style.height });
+    if ('borderWidth' in style) expect(frame.borderWidth).toBe(style.borderWidth);
+    expect(input.borderWidth).toBe(0);
+    expect(input.backgroundColor).toBe('transparent');
+    if (grow === 0) {
+      expect(input.marginTop).toBeUndefined();
+      return;
+    }
+    // As much padding as negative margin: the frame keeps its size, the text its place.
+    expect(input).toMatchObject({
+      marginTop: -grow,
+      marginBottom: -grow,
+      paddingTop: pad! + grow,
+      paddingBottom: pad! + grow,
+    });
+    const inner = style.height - 2 * ('borderWidth' in style ? style.borderWidth : 0);
+    expect(inner + 2 * grow).toBeGreaterThanOrEqual(MIN_TARGET);
+  });
+
+  it('a field sized by its text grows after its layout, once', () => {
+    render(<AppTextInput testID="f" style={{ fontSize: 14, padding: 0, flex: 1, marginLeft: 10 }} />);
+    expect(parts().input.marginTop).toBeUndefined();
+    expect(parts().frame).toMatchObject({ flex: 1, marginLeft: 10 });
+    fireEvent(screen.getByTestId('f'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 18 } },
+    });
+    expect(parts().input).toMatchObject({ marginTop: -13, paddingTop: 13, paddingBottom: 13 });
+    // Its layout grown by the growth: nothing changes again.
+    fireEvent(screen.getByTestId('f'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 44 } },
+    });
+    expect(parts().input).toMatchObject({ marginTop: -13, paddingTop: 13 });
   });
 });
 
