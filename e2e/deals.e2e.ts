@@ -79,6 +79,7 @@ describe('deals', () => {
     await page.keyboard.press('End');
     for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
     await typeInto(page, 'zp-input-count', '2');
+    await screenshot(page, 'deals-delist-count');
     await page.getByTestId('zp-input-ok').click();
     const confirm = page.getByTestId('trade-confirm-ok');
     await confirm.waitFor({ timeout: 10000 });
@@ -129,6 +130,7 @@ describe('deals', () => {
     await sms.getByTestId('sms-send').click();
     await waitForToast(page, '短信发送成功');
     await typeInto(page, 'sms-code', '654321');
+    await screenshot(page, 'deals-sms-code');
     await sms.getByTestId('sms-confirm').click();
     await sms.waitFor({ state: 'detached' });
     const preview = page.getByTestId('route:/ContractPreviewPage');

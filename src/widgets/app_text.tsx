@@ -180,7 +180,8 @@ const fieldStyles = StyleSheet.create({
 
 const webStyles = StyleSheet.create({
   frame: { borderRadius: 4 },
-  input: { paddingHorizontal: 6 },
+  // The ring is the frame's: the input's own would go round its whole hit area.
+  input: { paddingHorizontal: 6, outlineWidth: 0 },
   unfocused: { outlineWidth: 0 },
   focused: { outlineWidth: 1, outlineStyle: 'solid', outlineColor: INPUT_FOCUS_COLOR, outlineOffset: 0 },
 });
