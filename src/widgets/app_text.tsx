@@ -36,6 +36,9 @@ export const AppText = React.forwardRef<Text, TextProps>(function AppText(props,
 
 export const INPUT_FOCUS_COLOR = Colors.focusRing;
 
+/** The room the text keeps from a web field's left and right edges. */
+const WEB_TEXT_INSET = 6;
+
 /** Style keys that belong to a field's frame rather than to its text. */
 const FRAME_KEYS = new Set([
   'position',
@@ -134,6 +137,14 @@ export const AppTextInput = React.forwardRef<TextInput, TextInputProps>(function
   );
   const input: TextStyle = {
     ...text,
+    // On the web the text keeps its room from the frame's edges unless the style sets its own
+    // (a longhand or the horizontal padding wins over the kit's, the plain `padding` does not).
+    ...(web
+      ? {
+          paddingLeft: num(text.paddingLeft, text.paddingStart, text.paddingHorizontal) ?? WEB_TEXT_INSET,
+          paddingRight: num(text.paddingRight, text.paddingEnd, text.paddingHorizontal) ?? WEB_TEXT_INSET,
+        }
+      : null),
     ...(grow > 0
       ? {
           paddingTop: pad.top + grow,
@@ -181,7 +192,7 @@ const fieldStyles = StyleSheet.create({
 const webStyles = StyleSheet.create({
   frame: { borderRadius: 4 },
   // The ring is the frame's: the input's own would go round its whole hit area.
-  input: { paddingHorizontal: 6, outlineWidth: 0 },
+  input: { outlineWidth: 0 },
   unfocused: { outlineWidth: 0 },
   focused: { outlineWidth: 1, outlineStyle: 'solid', outlineColor: INPUT_FOCUS_COLOR, outlineOffset: 0 },
 });
