@@ -111,6 +111,47 @@ describe('trade screens', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a stepper field is drawn 34 high in its 50-high row and takes a tap anywhere in its 44 points; its buttons take taps 44 × 44', async () => {
+    const { page, errors } = await openApp(browser);
+    await startLoggedIn(page, USER, PASSWORD);
+    const trade = await openTradeScreen(page);
+    await trade.getByTestId('trade-form-gp').waitFor();
+    const price = page.getByTestId('gp-price');
+    await price.scrollIntoViewIfNeeded();
+    const input = (await price.boundingBox())!;
+    const frame = (await price.locator('xpath=..').boundingBox())!;
+    // The count's row holds one line beside the field (the price's two: its limits).
+    const count = page.getByTestId('gp-count');
+    const countRow = (await count.locator('xpath=../..').boundingBox())!;
+    const countFrame = (await count.locator('xpath=..').boundingBox())!;
+    expect([frame.height, countFrame.height, countRow.height].map(Math.round)).toEqual([34, 34, 50]);
+    expect(input.height).toBeGreaterThanOrEqual(44);
+    // The input is centred on its frame, so its text is too.
+    expect(Math.abs(input.y + input.height / 2 - (frame.y + frame.height / 2))).toBeLessThan(0.5);
+    // A tap 4 points above the drawn frame, another 4 points below it: both reach the field.
+    await page.mouse.click(frame.x + frame.width / 2, frame.y - 4);
+    expect(await price.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('74800');
+    expect(await price.inputValue()).toBe('74800');
+    // The focus elsewhere first (the count field), then back by a tap below the price's frame.
+    await count.click();
+    await page.touchscreen.tap(frame.x + frame.width / 3, frame.y + frame.height + 4);
+    expect(await price.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('End');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('1');
+    expect(await price.inputValue()).toBe('74801');
+    for (const id of ['gp-price-minus', 'gp-price-plus']) {
+      const button = page.getByTestId(id);
+      expect(Math.round((await button.boundingBox())!.height)).toBe(34);
+      const hit = (await button.getByTestId('hit-area').boundingBox())!;
+      expect([hit.width, hit.height].every((d) => d >= 44)).toBe(true);
+    }
+    expect(errors).toEqual([]);
+  });
+
   it('delists two listings from the delisting tab and shows "摘牌结果"', async () => {
     const { page, errors } = await openApp(browser);
     await startLoggedIn(page, USER, PASSWORD);
