@@ -3,16 +3,17 @@
  * one on truncated streams, bytes after a stream's end, a wrong Adler-32 and
  * output past the ceiling, and exact on the stream kinds zlib writes.
  */
-import fs from 'node:fs';
-import path from 'node:path';
 import { constants, deflateSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
-import ts from 'typescript';
 
 import { followedByOtherBytes } from './__fixtures__/trailing_streams';
 import { inflateBounded } from './bounded_inflate';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { pageModules } = require('../../scripts/page_modules') as {
+  pageModules(dir: string, names: string[], tail: string): string;
+};
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const rig = require('../../scripts/browser') as {
   browserArgs: string[];
@@ -23,26 +24,11 @@ jest.setTimeout(120000);
 
 /** The web inflater and its error class as CommonJS modules behind a small require. */
 function inflaterScript(): string {
-  const modules = ['inflate_error', 'platform_inflater.web'].map((name) => {
-    const source = fs.readFileSync(path.join(__dirname, `${name}.ts`), 'utf8');
-    const js = ts.transpileModule(source, {
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-    }).outputText;
-    return `'./${name}': function (require, module, exports) {\n${js}\n}`;
-  });
-  return `(() => {
-    const factories = {${modules.join(',\n')}};
-    const cache = {};
-    const require = (name) => {
-      if (!cache[name]) {
-        const module = { exports: {} };
-        cache[name] = module;
-        factories[name](require, module, module.exports);
-      }
-      return cache[name].exports;
-    };
-    window.inflater = require('./platform_inflater.web').platformInflater;
-  })();`;
+  return pageModules(
+    __dirname,
+    ['inflate_error', 'platform_inflater.web'],
+    "window.inflater = require('./platform_inflater.web').platformInflater;",
+  );
 }
 
 let browser: Browser;

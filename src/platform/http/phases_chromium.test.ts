@@ -2,10 +2,7 @@
  * The XHR client in the rig's Chromium against a server that stalls in each
  * phase: the same table as the Node client's, run in a page.
  */
-import fs from 'node:fs';
-import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import ts from 'typescript';
 
 import type { HttpRequest, HttpResult } from './api';
 import { startFaultProxy, type FaultProxy } from '../../../sim/net/fault_proxy';
@@ -19,6 +16,10 @@ import {
 } from './__fixtures__/phase_server';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
+const { pageModules } = require('../../../scripts/page_modules') as {
+  pageModules(dir: string, names: string[], tail: string): string;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const rig = require('../../../scripts/browser') as {
   browserArgs: string[];
   resolveBrowser(): Promise<{ executablePath: string; env: NodeJS.ProcessEnv }>;
@@ -28,27 +29,12 @@ jest.setTimeout(120000);
 
 /** api.ts, body.ts and xhr.ts as CommonJS modules behind a small require, exposing the XHR client. */
 function clientScript(): string {
-  const modules = ['api', 'body', 'xhr'].map((name) => {
-    const source = fs.readFileSync(path.join(__dirname, `${name}.ts`), 'utf8');
-    const js = ts.transpileModule(source, {
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-    }).outputText;
-    return `'./${name}': function (require, module, exports) {\n${js}\n}`;
-  });
-  return `(() => {
-    const factories = {${modules.join(',\n')}};
-    const cache = {};
-    const require = (name) => {
-      if (!cache[name]) {
-        const module = { exports: {} };
-        cache[name] = module;
-        factories[name](require, module, module.exports);
-      }
-      return cache[name].exports;
-    };
-    const { createXhrHttpClient } = require('./xhr');
-    window.httpClient = createXhrHttpClient({ createXhr: () => new XMLHttpRequest() });
-  })();`;
+  return pageModules(
+    __dirname,
+    ['api', 'body', 'xhr'],
+    `const { createXhrHttpClient } = require('./xhr');
+    window.httpClient = createXhrHttpClient({ createXhr: () => new XMLHttpRequest() });`,
+  );
 }
 
 let server: PhaseServer;
