@@ -20,11 +20,12 @@
 import path from 'path';
 import type { Server } from 'http';
 import { chromium, type Browser } from 'playwright-core';
+import { median } from './lib/stats';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { resolveBrowser, cacheDir, browserArgs } = require('../scripts/browser');
 const { exportPlatform } = require('../scripts/export');
-const { root, run, stickyPorts, expoEnv } = require('../scripts/lib');
+const { root, run, stickyPorts, expoEnv, testExchangeSettings } = require('../scripts/lib');
 const { startSimProcess, stopSimProcess } = require('../scripts/sim_process');
 const { startStaticServer } = require('../scripts/static_server');
 const { report, budgetFaults } = require('../scripts/bundle_size');
@@ -50,18 +51,7 @@ const conditions: Condition[] = [
 async function exportBoth(ports: Record<string, number>): Promise<{ appDir: string; helloDir: string }> {
   const host = '127.0.0.1';
   const appDir = path.join(root, 'artifacts', 'web-bench');
-  await exportPlatform(
-    'web',
-    appDir,
-    {
-      EXPO_PUBLIC_SERVER_HOST: host,
-      EXPO_PUBLIC_MIDDLE_SERVERS: `http://${host}:${ports.middle}/midservice`,
-      EXPO_PUBLIC_CONTENT_SERVER: `http://${host}:${ports.content}`,
-      EXPO_PUBLIC_QUOTATION_SERVERS: `${host}:${ports.quotation}`,
-      EXPO_PUBLIC_QUOTATION_BRIDGE: `ws://${host}:${ports.bridge}`,
-    },
-    { sourceMaps: true },
-  );
+  await exportPlatform('web', appDir, testExchangeSettings(host, ports), { sourceMaps: true });
   const helloDir = path.join(root, 'artifacts', 'web-bench-hello');
   await run(
     process.execPath,
@@ -124,11 +114,6 @@ async function firstTextMs(
   }
 }
 
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const fmt = (ms: number): string => `${ms.toFixed(0).padStart(6)} ms`;
 
 async function main(): Promise<void> {

@@ -22,11 +22,12 @@
 import path from 'path';
 import type { Server } from 'http';
 import { chromium, type Browser } from 'playwright-core';
+import { median } from './lib/stats';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { resolveBrowser, cacheDir, browserArgs } = require('../scripts/browser');
 const { exportPlatform } = require('../scripts/export');
-const { root, stickyPorts } = require('../scripts/lib');
+const { root, stickyPorts, testExchangeSettings } = require('../scripts/lib');
 const { startSimProcess, stopSimProcess } = require('../scripts/sim_process');
 const { startStaticServer } = require('../scripts/static_server');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -325,11 +326,6 @@ async function round(browser: Browser, ports: Record<string, number>): Promise<R
   }
 }
 
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const fmt = (ms: number): string => `${ms.toFixed(1).padStart(7)} ms`;
 
 async function main(): Promise<void> {
@@ -346,12 +342,8 @@ async function main(): Promise<void> {
     'web',
     webDir,
     {
-      EXPO_PUBLIC_SERVER_HOST: host,
+      ...testExchangeSettings(host, ports),
       EXPO_PUBLIC_ENV_TYPE: 'test',
-      EXPO_PUBLIC_MIDDLE_SERVERS: `http://${host}:${ports.middle}/midservice`,
-      EXPO_PUBLIC_CONTENT_SERVER: `http://${host}:${ports.content}`,
-      EXPO_PUBLIC_QUOTATION_SERVERS: `${host}:${ports.quotation}`,
-      EXPO_PUBLIC_QUOTATION_BRIDGE: `ws://${host}:${ports.bridge}`,
     },
     { sourceMaps: PROFILE },
   );

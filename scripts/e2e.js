@@ -3,7 +3,7 @@
 // starts the test exchange and serves the build.
 const path = require('path');
 const { cacheDir, resolveBrowser } = require('./browser');
-const { root, run, stickyPorts } = require('./lib');
+const { root, run, stickyPorts, testExchangeSettings } = require('./lib');
 const { exportPlatform } = require('./export');
 
 async function main() {
@@ -21,12 +21,8 @@ async function main() {
   const host = '127.0.0.1';
   const webDir = path.join(root, 'artifacts', 'web-e2e');
   await exportPlatform('web', webDir, {
-    EXPO_PUBLIC_SERVER_HOST: host,
+    ...testExchangeSettings(host, ports),
     EXPO_PUBLIC_ENV_TYPE: 'test',
-    EXPO_PUBLIC_MIDDLE_SERVERS: `http://${host}:${ports.middle}/midservice`,
-    EXPO_PUBLIC_CONTENT_SERVER: `http://${host}:${ports.content}`,
-    EXPO_PUBLIC_QUOTATION_SERVERS: `${host}:${ports.quotation}`,
-    EXPO_PUBLIC_QUOTATION_BRIDGE: `ws://${host}:${ports.bridge}`,
   });
   await run('npx', ['jest', '-c', 'jest.e2e.config.js', ...process.argv.slice(2)], {
     env: {

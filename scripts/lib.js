@@ -60,4 +60,15 @@ function expoEnv(extra = {}) {
   return { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extra };
 }
 
-module.exports = { root, freePort, stickyPorts, run, expoEnv };
+/** The build settings that point a web export at the test exchange on `ports` of `host`. */
+function testExchangeSettings(host, ports) {
+  return {
+    EXPO_PUBLIC_SERVER_HOST: host,
+    EXPO_PUBLIC_MIDDLE_SERVERS: `http://${host}:${ports.middle}/midservice`,
+    EXPO_PUBLIC_CONTENT_SERVER: `http://${host}:${ports.content}`,
+    EXPO_PUBLIC_QUOTATION_SERVERS: `${host}:${ports.quotation}`,
+    EXPO_PUBLIC_QUOTATION_BRIDGE: `ws://${host}:${ports.bridge}`,
+  };
+}
+
+module.exports = { root, freePort, stickyPorts, run, expoEnv, testExchangeSettings };

@@ -9,7 +9,7 @@
 // ORVANTA_BRIDGE_PORT. The web build is exported with the test exchange's
 // addresses, the test exchange is started on its ports, and the build is served.
 const path = require('path');
-const { root } = require('./lib');
+const { root, testExchangeSettings } = require('./lib');
 const { exportPlatform } = require('./export');
 const { startSimProcess, stopSimProcess } = require('./sim_process');
 const { startStaticServer } = require('./static_server');
@@ -54,18 +54,7 @@ async function main() {
   const { ports, clear } = parsePorts(process.argv.slice(2));
   const host = '127.0.0.1';
   const dir = path.join(root, 'dist');
-  await exportPlatform(
-    'web',
-    dir,
-    {
-      EXPO_PUBLIC_SERVER_HOST: host,
-      EXPO_PUBLIC_MIDDLE_SERVERS: `http://${host}:${ports.middle}/midservice`,
-      EXPO_PUBLIC_CONTENT_SERVER: `http://${host}:${ports.content}`,
-      EXPO_PUBLIC_QUOTATION_SERVERS: `${host}:${ports.quotation}`,
-      EXPO_PUBLIC_QUOTATION_BRIDGE: `ws://${host}:${ports.bridge}`,
-    },
-    { clear },
-  );
+  await exportPlatform('web', dir, testExchangeSettings(host, ports), { clear });
   const sim = await startSimProcess(ports, { host, echo: true });
   await startStaticServer(dir, ports.web, host);
   console.log(`\nOrvanta web build: http://${host}:${ports.web}/  (Ctrl+C to stop)`);
