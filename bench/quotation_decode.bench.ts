@@ -13,8 +13,7 @@
  *
  *   npx tsx bench/quotation_decode.bench.ts
  */
-import * as path from 'node:path';
-import { deflateSync, inflateSync } from 'node:zlib';
+import { inflateSync } from 'node:zlib';
 
 import { unzlibSync } from 'fflate';
 import { chromium } from 'playwright-core';
@@ -24,6 +23,24 @@ import { fedNxService } from '../src/quotation_service/fed_nx_service';
 import type { NxService } from '../src/quotation_service/nx_service';
 import { ErrorEvent, StandardQuotationEvent } from '../src/quotation_service/quotation_events';
 import { StandardQuotationRecord, slotOf } from '../src/quotation_service/standard_quotation_record';
+import {
+  b64,
+  bodies,
+  chunks,
+  chunksOf,
+  compressedBodies,
+  header,
+  LARGE_RECORDS,
+  packets,
+  PACKETS,
+  pageScript,
+  plainChunks,
+  RECORDS_PER_PACKET,
+  stream,
+  totalRecords,
+  warePacket,
+  WARES,
+} from './quotation_decode_fixture';
 import type { PageInput, PageResult } from './quotation_decode_page';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -32,93 +49,7 @@ const rig = require('../scripts/browser') as {
   resolveBrowser(): Promise<{ executablePath: string; env: NodeJS.ProcessEnv; source: string }>;
 };
 
-const PACKETS = 400;
-const RECORDS_PER_PACKET = 50;
-const WARES = 200;
 const ROUNDS = 21;
-/** Records a packet of the large packets' stream (bodies of about 20 KiB). */
-const LARGE_RECORDS = 200;
-
-// ---- fixture: the packets, built with an encoder of the wire format ----
-
-function varint(value: number): number[] {
-  let v = BigInt(value);
-  if (v < 0n) v += 1n << 64n;
-  const out: number[] = [];
-  do {
-    let b = Number(v & 0x7fn);
-    v >>= 7n;
-    if (v > 0n) b |= 0x80;
-    out.push(b);
-  } while (v > 0n);
-  return out;
-}
-
-function bitmap(ids: number[]): number[] {
-  const units = Math.ceil(Math.max(...ids) / 15);
-  const out = new Array<number>(units * 2).fill(0);
-  for (const id of ids) {
-    const u = Math.floor((id - 1) / 15);
-    const bit = (id - 1) % 15;
-    if (bit < 7) out[u * 2] |= 1 << (6 - bit);
-    else out[u * 2 + 1] |= 1 << (14 - bit);
-  }
-  for (let u = 0; u < units - 1; u++) out[u * 2] |= 0x80;
-  return out;
-}
-
-function header(protocol: number, length: number, flags: number): Buffer {
-  const h = Buffer.alloc(8);
-  h.writeUInt16LE(length, 0);
-  h.writeUInt16LE(protocol, 2);
-  h[4] = 1;
-  h[5] = flags;
-  return h;
-}
-
-const fieldIds = Array.from({ length: 52 }, (_x, i) => i + 1).filter((id) => ![22, 23, 29, 30].includes(id));
-let seed = 12345;
-const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
-
-/** `count` compressed bodies of `records` standard quotation records each. */
-function compressedBodies(count: number, records: number): Buffer[] {
-  const out: Buffer[] = [];
-  for (let p = 0; p < count; p++) {
-    const bytes: number[] = [];
-    for (let r = 0; r < records; r++) {
-      const key = 1 + ((p * records + r) % WARES);
-      const base = 100000 + key * 137;
-      const values = fieldIds.map((id) =>
-        id === 1 ? key : id === 21 ? Math.floor(rand() * 1e12) : Math.floor(base + rand() * 2000),
-      );
-      bytes.push(...bitmap(fieldIds));
-      for (const v of values) bytes.push(...varint(v));
-    }
-    out.push(deflateSync(Buffer.from(bytes)));
-  }
-  return out;
-}
-
-const packets: Buffer[] = compressedBodies(PACKETS, RECORDS_PER_PACKET).map((body) =>
-  Buffer.concat([header(0xf100, body.length, 0x8a), body]),
-);
-const wareText = Array.from(
-  { length: WARES },
-  (_x, i) => `KEY=${i + 1}\x01BID=01\x01WID=W${i + 1}\x01DEC=2\x06`,
-).join('');
-const wareBody = Buffer.from(wareText, 'utf8');
-const warePacket = Buffer.concat([header(0xf013, wareBody.length, 0x0a), wareBody]);
-/** Packets received as chunks of about 16 KiB, cutting them at arbitrary points. */
-function chunksOf(list: Buffer[]): Uint8Array[] {
-  const all = Buffer.concat(list);
-  const out: Uint8Array[] = [];
-  for (let at = 0; at < all.length; at += 16384) out.push(new Uint8Array(all.subarray(at, at + 16384)));
-  return out;
-}
-const stream = Buffer.concat(packets);
-const chunks = chunksOf(packets);
-const bodies = packets.map((p) => p.subarray(8));
-const totalRecords = PACKETS * RECORDS_PER_PACKET;
 
 // ---- the service, fed without a network ----
 
@@ -164,7 +95,8 @@ async function decodedAsJson(): Promise<string[]> {
   const { nx, feed } = await fedNxService();
   feed(new Uint8Array(warePacket));
   const texts = packets.map((p) => {
-    const e = nx._parsePackage(new Uint8Array(p), 0);
+    // The records as decoded from the packet (the service's listeners hear the cached records they merge into).
+    const e = nx._processStandardQuotationData(inflateSync(p.subarray(8)));
     if (!(e instanceof StandardQuotationEvent) || e.dataList.length !== RECORDS_PER_PACKET)
       throw new Error(`packet decoded as ${e.eventName}`);
     return JSON.stringify(e.dataList.map(asHeld));
@@ -184,6 +116,7 @@ async function main(): Promise<void> {
   const json: number[] = [];
   const jsInflate: number[] = [];
   const fflateAlone: number[] = [];
+  const plain: number[] = [];
   const plainScratch = new Uint8Array(DEFAULT_MAX_INFLATED_BYTES + 1);
   let sink = 0;
   const parts: (() => Promise<void>)[] = [
@@ -196,6 +129,13 @@ async function main(): Promise<void> {
         throw new Error(`heard ${counted() - before} wares, ${errors()} errors`);
       if (lastOfWare1 && Number(nx.quotationMap.get('1')?.get('nowPrice')) !== lastOfWare1.nowPrice)
         throw new Error('the caches do not hold the newest quotation');
+    },
+    async () => {
+      const before = counted();
+      plain.push(time(() => plainChunks.forEach(feed)));
+      await new Promise((r) => setImmediate(r));
+      if (counted() - before < WARES || errors() > 0)
+        throw new Error(`heard ${counted() - before} wares, ${errors()} errors`);
     },
     async () => {
       native.push(time(() => bodies.forEach((b) => (sink += inflateSync(b).length))));
@@ -230,6 +170,7 @@ async function main(): Promise<void> {
   console.log(
     `  records per second (median): ${Math.round(totalRecords / (median(service) / 1000)).toLocaleString('en')}`,
   );
+  console.log(`  service on the same packets sent uncompressed (framing + decode + caches): ${both(plain)}`);
   console.log(
     `  native zlib inflate alone: ${both(native)}  -> ratio service/native-inflate: ${ratio(service, native)}`,
   );
@@ -256,26 +197,6 @@ async function main(): Promise<void> {
   if (sink < 0) console.log(sink);
 }
 
-const b64 = (b: Uint8Array) => Buffer.from(b).toString('base64');
-
-/** The page side, bundled for the web (platform files first, as Metro picks them). */
-async function pageScript(): Promise<string> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const esbuild = require('esbuild') as typeof import('esbuild');
-  const built = await esbuild.build({
-    entryPoints: [path.join(__dirname, 'quotation_decode_page.ts')],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    write: false,
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js'],
-    // Metro writes the EXPO_PUBLIC_ settings in; the bench runs on their defaults.
-    define: { 'process.env.NODE_ENV': '"production"', 'process.env': '{}', __DEV__: 'false' },
-    logLevel: 'error',
-  });
-  return built.outputFiles[0].text;
-}
-
 /** The Chromium part; true when the service there is over the aim. */
 async function inChromium(jsonTexts: string[]): Promise<boolean> {
   const found = await rig.resolveBrowser();
@@ -296,6 +217,7 @@ async function inChromium(jsonTexts: string[]): Promise<boolean> {
       wares: WARES,
       warePacket: b64(warePacket),
       chunks: chunks.map(b64),
+      plainChunks: plainChunks.map(b64),
       largeChunks: chunksOf(
         compressedBodies(40, LARGE_RECORDS).map((body) =>
           Buffer.concat([header(0xf100, body.length, 0x8a), body]),
@@ -328,6 +250,9 @@ async function inChromium(jsonTexts: string[]): Promise<boolean> {
     console.log(`  service, DecompressionStream from 12 KiB (as the web build runs): ${both(r.service)}`);
     console.log(
       `  service, JavaScript inflater alone: ${both(r.jsOnly)}  -> ratio: ${ratio(r.service, r.jsOnly)}`,
+    );
+    console.log(
+      `  service on the same packets sent uncompressed (framing + decode + caches): ${both(r.plain)}`,
     );
     console.log(
       `  JSON.parse of the same records: ${both(r.json)}  -> ratio service/JSON.parse: ${ratio(r.service, r.json)}`,

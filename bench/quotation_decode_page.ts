@@ -17,6 +17,8 @@ export interface PageInput {
   wares: number;
   warePacket: string;
   chunks: string[];
+  /** The same packets with their bodies sent inflated. */
+  plainChunks: string[];
   /** A stream of large packets (bodies the browser inflates), for the two inflaters in the service. */
   largeChunks: string[];
   jsonTexts: string[];
@@ -27,6 +29,7 @@ export interface PageInput {
 export interface PageResult {
   service: number[];
   jsOnly: number[];
+  plain: number[];
   json: number[];
   largeService: number[];
   largeJsOnly: number[];
@@ -62,13 +65,23 @@ export async function decodeBench(input: PageInput): Promise<PageResult> {
   const warePacket = bytesOf(input.warePacket);
   const chunks = input.chunks.map(bytesOf);
   const largeChunks = input.largeChunks.map(bytesOf);
+  const plainChunks = input.plainChunks.map(bytesOf);
   const withPlatform = await service(true, warePacket, input.wares);
   const jsOnly = await service(false, warePacket, input.wares);
-  const out: PageResult = { service: [], jsOnly: [], json: [], largeService: [], largeJsOnly: [], sizes: [] };
+  const out: PageResult = {
+    service: [],
+    jsOnly: [],
+    plain: [],
+    json: [],
+    largeService: [],
+    largeJsOnly: [],
+    sizes: [],
+  };
   let sink = 0;
   const parts: (() => Promise<void>)[] = [
     async () => void out.service.push(await withPlatform.run(chunks)),
     async () => void out.jsOnly.push(await jsOnly.run(chunks)),
+    async () => void out.plain.push(await jsOnly.run(plainChunks)),
     async () => void out.largeService.push(await withPlatform.run(largeChunks)),
     async () => void out.largeJsOnly.push(await jsOnly.run(largeChunks)),
     async () => {
@@ -121,4 +134,14 @@ export async function decodeBench(input: PageInput): Promise<PageResult> {
   return out;
 }
 
-(globalThis as unknown as { decodeBench: typeof decodeBench }).decodeBench = decodeBench;
+/** The service with the web build's inflaters run `rounds` times over the stream, for a CPU profile. */
+export async function serviceRuns(input: PageInput): Promise<number[]> {
+  const fed = await service(true, bytesOf(input.warePacket), input.wares);
+  const chunks = input.chunks.map(bytesOf);
+  const out: number[] = [];
+  for (let round = 0; round < input.rounds; round++) out.push(await fed.run(chunks));
+  fed.nx.onClose();
+  return out;
+}
+
+Object.assign(globalThis, { decodeBench, serviceRuns });

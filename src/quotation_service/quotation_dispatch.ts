@@ -45,7 +45,8 @@ export function dispatchTable(
   log: DecodeLog,
   hooks: DispatchHooks,
 ): ReadonlyMap<number, PacketHandler> {
-  const standard: PacketHandler = (b) => processStandardQuotationData(b, c, log);
+  // The service's listeners hear the caches' records.
+  const standard: PacketHandler = (b) => processStandardQuotationData(b, c, log, 'merged');
   const dealDetail: PacketHandler = (b) => processDayTransactionDetail(b, log);
   return new Map<number, PacketHandler>([
     [P.LOGIN, () => hooks.onLogin()],

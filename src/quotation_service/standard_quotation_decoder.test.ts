@@ -233,7 +233,19 @@ describe('standard quotation texts', () => {
 });
 
 describe('varints of every length, inside a body and at its very end', () => {
-  const values = [0, 127, 128, 16383, 16384, 2 ** 21 - 1, 2 ** 21, 2 ** 28 - 1, 2 ** 28, 2 ** 31 - 1, 2 ** 32 - 1];
+  const values = [
+    0,
+    127,
+    128,
+    16383,
+    16384,
+    2 ** 21 - 1,
+    2 ** 21,
+    2 ** 28 - 1,
+    2 ** 28,
+    2 ** 31 - 1,
+    2 ** 32 - 1,
+  ];
   it.each(values)('reads volume %i and the nowPrice after it, and as the last byte of the body', (v) => {
     const { decode } = setup({ '7': { WID: 'W7', DEC: '0' } });
     const rec = (volume: number, price: number) =>
@@ -272,5 +284,127 @@ describe('priceText', () => {
     }
     expect(priceText(57, 2, 0.01)).toBe('0.5700000000000001');
     expect(priceText(-4500, 3, 0.001)).toBe('-4.5');
+  });
+});
+
+describe('records merged in place (the service) against record objects merged', () => {
+  // Fields 1 (KEY), 16 (nowPrice), 18 (volume), 21 (turnover), 27 (yestClose), 40 and 52.
+  const full = (key: number, p: number) =>
+    standardRecord(
+      new Map([
+        [1, key],
+        [16, 3450 + p],
+        [18, 7 + p],
+        [21, 10 ** 12 + p],
+        [27, 3000],
+        [40, 5 + p],
+        [52, 9],
+      ]),
+    );
+  const delta = (key: number, p: number) =>
+    standardRecord(
+      new Map([
+        [1, key],
+        [16, 3300 + p],
+        [18, 8 + p],
+      ]),
+    );
+  const yestOnly = (key: number) =>
+    standardRecord(
+      new Map([
+        [1, key],
+        [27, 3100],
+      ]),
+    );
+  type Step = number[] | ((c: QuotationCaches) => void);
+  const steps: [string, Step[]][] = [
+    [
+      'full records again and again',
+      [[...full(7, 0), ...full(8, 1)], [...full(8, 2), ...full(7, 3)], full(7, 4)],
+    ],
+    ['a delta after a full record, and a full one after it', [full(7, 0), delta(7, 1), full(7, 2)]],
+    ['a full record after a delta (fields the cache lacks yet)', [delta(7, 0), full(7, 1), delta(7, 2)]],
+    ['the same ware twice in one body', [[...full(7, 0), ...delta(7, 1), ...full(7, 2)]]],
+    [
+      'texts read from the cached record in between',
+      [
+        full(7, 0),
+        (c) => c.quotationMap.get('7')!.get('nowPrice'),
+        full(7, 1),
+        (c) => c.quotationMap.get('7')!.get('volume'),
+        delta(7, 2),
+        (c) => c.quotationMap.get('7')!.get('nowPrice'),
+        full(7, 3),
+      ],
+    ],
+    [
+      'a cached price set as a text',
+      [
+        full(7, 0),
+        (c) => c.quotationMap.get('7')!.set('nowPrice', '12.5'),
+        yestOnly(7),
+        full(7, 1),
+        yestOnly(7),
+      ],
+    ],
+    [
+      'an unusable cached price text',
+      [full(7, 0), (c) => c.quotationMap.get('7')!.set('nowPrice', 'abc'), yestOnly(7), delta(7, 1)],
+    ],
+    [
+      'the ware record changed between bodies',
+      [
+        full(7, 0),
+        (c) => c.wareMap.get('7')!.set('DEC', '3'),
+        full(7, 1),
+        (c) => c.wareMap.get('7')!.set('NAME', 'copper'),
+        delta(7, 2),
+        (c) => c.wareMap.get('7')!.delete('BID'),
+        full(7, 3),
+      ],
+    ],
+    [
+      'a ware whose own KEY text differs',
+      [(c) => c.wareMap.get('8')!.set('KEY', '008'), full(8, 0), delta(8, 1)],
+    ],
+    [
+      'a ware record holding a field key',
+      [(c) => c.wareMap.get('8')!.set('volume', '1'), full(8, 0), delta(8, 1)],
+    ],
+    ['an unknown ware between known ones', [[...full(7, 0), ...full(99, 0), ...delta(7, 1)]]],
+  ];
+  const entries = (m: Map<string, Map<string, string>>) => [...m].map(([k, r]) => [k, r.get('KEY'), [...r]]);
+
+  it.each(steps)('%s: the caches and logs come out the same', (_name, list) => {
+    const wares = { '7': { BID: 'B1', WID: 'W7', DEC: '2' }, '8': { BID: 'B2', WID: 'W8', DEC: '1' } };
+    const decoded = setup(wares, ListRecord);
+    const merged = setup(wares, ListRecord);
+    for (const step of list) {
+      if (typeof step === 'function') {
+        step(decoded.c);
+        step(merged.c);
+        continue;
+      }
+      const a = decoded.decode(step);
+      const b = processStandardQuotationData(
+        Uint8Array.from(step),
+        merged.c,
+        {
+          error: (m) => merged.errors.push(m),
+          console: () => undefined,
+        },
+        'merged',
+      );
+      // The merged event holds, record for record, the cached record of each ware.
+      expect(b.dataList).toHaveLength(a.dataList.length);
+      b.dataList.forEach((r, i) =>
+        expect(r).toBe(merged.c.quotationMap.get(String(a.dataList[i].get('KEY')).replace(/^0+/, ''))),
+      );
+      expect(merged.errors).toEqual(decoded.errors);
+    }
+    // Compared once at the end: reading a record writes its texts, which would hide a stale one.
+    expect(entries(merged.c.quotationMap)).toEqual(entries(decoded.c.quotationMap));
+    expect(entries(merged.c.wareQuotationMap)).toEqual(entries(decoded.c.wareQuotationMap));
+    expect(entries(merged.c.bidWareQuotationMap)).toEqual(entries(decoded.c.bidWareQuotationMap));
   });
 });

@@ -6,10 +6,13 @@
  * Prices are scaled by the ware's "DEC"; "change" and "changeRatio" are worked
  * out against "yestClose"; each record is merged into the quotation caches.
  *
- * The body is read in place, by one varint cursor: the varints go straight
- * from the bytes into the number slots of a `StandardQuotationRecord`, and texts are only written
- * when someone reads them. A ware's entries are prepared once (see
- * `wareView`) and shared by its records.
+ * The body is read in place, in two passes. The first reads every record's
+ * raw varints into scratch number slots reused from body to body (no object
+ * per record); the second scales them by the ware's factors into the records:
+ * straight into a ware's cached `StandardQuotationRecord` when the service
+ * asks for the cached records, else into a record of their own, merged
+ * after. Texts are only written when someone reads them. A ware's entries
+ * are prepared once (see `wareView`) and shared by its records.
  *
  * A record that cannot be used (unknown ware, bad "DEC", prices that are not
  * numbers) is logged and skipped; the records around it still count.
@@ -90,6 +93,8 @@ interface WareView {
   /** "DEC" as an integer, or the reason the ware's records are skipped. */
   readonly decimals: number;
   readonly scale: number;
+  /** Per field slot, what its raw varint is multiplied by: 1 for integer fields, `scale` for prices. */
+  readonly factors: Float64Array;
   readonly decError: string | undefined;
   /** The cache keys of the records when `simple`. */
   readonly wid: string;
@@ -106,6 +111,12 @@ let bodiesDecoded = 0;
 
 function scaleOf(d: number): number {
   return d >= 0 ? 1 / 10 ** d : 1 / Math.pow(10, d);
+}
+
+function factorsOf(scale: number): Float64Array {
+  const out = new Float64Array(LAST_FIELD + 1);
+  for (let s = 1; s <= LAST_FIELD; s++) out[s] = INTEGER[s] === 1 ? 1 : scale;
+  return out;
 }
 
 function mergeKeyOf(
@@ -147,6 +158,7 @@ function buildView(ware: QuotationRecord, key: string): WareView {
     keyText: ware.get('KEY'),
     decimals,
     scale: scaleOf(decimals),
+    factors: factorsOf(scaleOf(decimals)),
     decError,
     wid: ware.get('WID') ?? '',
     mergeKey: mergeKeyOf(ware.get('BID'), ware.get('EID'), ware.get('WID')),
@@ -194,14 +206,55 @@ function ratioOf(change: number, yest: number | undefined): number {
   return (change * 100) / yest;
 }
 
-/** A record read from the body, before anything is merged. */
-interface Decoded {
-  record: StandardQuotationRecord;
-  key: string;
-  view: WareView | undefined;
-  bad: string | undefined;
-  at: number;
+/** Number slots a record takes in the body's scratch values (slot 0 unused). */
+const STRIDE = LAST_FIELD + 1;
+
+/**
+ * What the first pass leaves of a body's records, reused from body to body:
+ * per record, its field values at `STRIDE` × index, its fields (slots 0-31 and
+ * 32-63 as bits), where its bitmap starts, its ware key, its ware's view and
+ * why it is skipped. Nothing per record is allocated until it is merged.
+ */
+class BodyScratch {
+  values = new Float64Array(64 * STRIDE);
+  bits0 = new Int32Array(64);
+  bits1 = new Int32Array(64);
+  at = new Int32Array(64);
+  readonly keys: string[] = [];
+  readonly views: (WareView | undefined)[] = [];
+  readonly bad: (string | undefined)[] = [];
+
+  /** Room for record `n` (0-based). */
+  reserve(n: number): void {
+    if (n < this.bits0.length) return;
+    const size = this.bits0.length * 2;
+    const values = new Float64Array(size * STRIDE);
+    values.set(this.values);
+    this.values = values;
+    for (const name of ['bits0', 'bits1', 'at'] as const) {
+      const grown = new Int32Array(size);
+      grown.set(this[name]);
+      this[name] = grown;
+    }
+  }
+
+  /** Lets go of the texts and views of the `n` records of the last body. */
+  release(n: number): void {
+    for (let i = 0; i < n; i++) {
+      this.views[i] = undefined;
+      this.bad[i] = undefined;
+    }
+  }
 }
+
+let idleScratch: BodyScratch | undefined = new BodyScratch();
+
+/** Which records a standard quotation event holds. */
+export type StandardRecords =
+  /** One record per decoded record: its fields, the ware's entries and the changes (what the body said). */
+  | 'decoded'
+  /** The caches' merged record of each decoded record's ware, one entry per record (what the caches now hold). */
+  | 'merged';
 
 /**
  * Decodes a body of standard quotation records and merges them into the
@@ -211,19 +264,39 @@ interface Decoded {
  * and reaches no listener. Records of unknown wares or with an unusable "DEC"
  * are logged and skipped; a body that ends inside a record keeps the fields
  * completed before.
+ *
+ * With `records` "merged" (the service's way: its listeners hear the caches'
+ * records) a record of a ware already cached is written straight into the
+ * cached record, without a record object of its own.
  */
 export function processStandardQuotationData(
   body: Uint8Array,
   c: QuotationCaches,
   log: DecodeLog,
+  records: StandardRecords = 'decoded',
 ): StandardQuotationEvent {
-  const event = new StandardQuotationEvent();
+  // A decode started from inside another (a logger that decodes) gets scratch of its own.
+  const scratch = idleScratch ?? new BodyScratch();
+  idleScratch = undefined;
+  let count = 0;
+  try {
+    count = readBody(body, c, log, scratch);
+    return mergeBody(scratch, count, c, log, records === 'merged');
+  } finally {
+    scratch.release(count);
+    idleScratch = scratch;
+  }
+}
+
+/** The first pass: every record of the body into the scratch, the number of records read. */
+function readBody(body: Uint8Array, c: QuotationCaches, log: DecodeLog, scratch: BodyScratch): number {
   const bodyNumber = ++bodiesDecoded;
   const end = body.length;
   // The one position in the body: bitmaps are read through it, varints by it.
   const cur = new VarintCursor(body, 0, end);
   let pos = 0;
-  const decoded: Decoded[] = [];
+  let count = 0;
+  let values = scratch.values;
 
   while (pos < end) {
     // Presence bitmap.
@@ -242,23 +315,23 @@ export function processStandardQuotationData(
     if ((body[bitmapStart] & 0x40) === 0)
       throw new Error(`FormatException: 标准行情记录没有品种代码(位置${bitmapStart})`);
 
-    // Varints, one per flagged field, straight into the record's slots.
-    const record = new RecordClass();
-    const num = record.num;
+    scratch.reserve(count);
+    values = scratch.values;
+    const base = count * STRIDE;
+    // Raw varints, one per flagged field, straight into the record's slots of the scratch (scaled
+    // when merged: a raw value times 1 is the value itself). Field 1, the ware key, comes first.
     let bits0 = 0;
     let bits1 = 0;
-    let scale = 0.01;
     let key: string | undefined;
     let view: WareView | undefined;
     let bad: string | undefined;
     let truncated = false;
-    fields: for (let at = bitmapStart, base = 1; at < bitmapEnd; at += 2, base += 15) {
+    fields: for (let at = bitmapStart, first = 1; at < bitmapEnd; at += 2, first += 15) {
       let bits = ((body[at] & 0x7f) << 8) | body[at + 1];
       while (bits !== 0) {
         const k = Math.clz32(bits) - 17; // 0 for the unit's first field
         bits ^= 1 << (14 - k);
-        const id = base + k;
-        const w = id > LAST_FIELD ? INT64 : WIRE[id];
+        const id = first + k;
         // Varints of up to four bytes (values below 2^28, the same in every wire type) are read
         // here; longer ones, and those near the end of the body, by the cursor.
         let value = -1;
@@ -288,6 +361,7 @@ export function processStandardQuotationData(
           }
         }
         if (value < 0) {
+          const w = id > LAST_FIELD ? INT64 : WIRE[id];
           const start = pos;
           cur.pos = pos;
           const status = cur.next();
@@ -303,42 +377,122 @@ export function processStandardQuotationData(
           value = w === INT32 ? cur.int32 : w === UINT32 ? cur.uint32 : cur.int64AsDouble;
         }
         if (id > LAST_FIELD) continue;
+        values[base + id] = value;
         if (id < 32) bits0 |= 1 << id;
         else bits1 |= 1 << (id - 32);
-        if (id === 1) {
-          num[1] = value;
-          key = String(value);
-          const ware = c.wareMap.get(key);
-          if (ware === undefined) {
-            bad = `品种${key}不在品种列表中`;
-            view = undefined;
-          } else {
-            view = wareView(ware, key, bodyNumber);
-            bad = view.decError;
-            if (bad === undefined) scale = view.scale;
-          }
-        } else num[id] = INTEGER[id] === 1 ? value : value * scale;
       }
     }
-    record.putFields(bits0, bits1, key);
-    if (key !== undefined) decoded.push({ record, key, view, bad, at: bitmapStart });
+    // The ware key is the first field (checked above); a record whose key the body cut off is none.
+    if ((bits0 & 2) !== 0) {
+      key = String(values[base + 1]);
+      const ware = c.wareMap.get(key);
+      if (ware === undefined) bad = `品种${key}不在品种列表中`;
+      else {
+        view = wareView(ware, key, bodyNumber);
+        bad = view.decError;
+      }
+    }
+    if (key !== undefined) {
+      scratch.bits0[count] = bits0;
+      scratch.bits1[count] = bits1;
+      scratch.at[count] = bitmapStart;
+      scratch.keys[count] = key;
+      scratch.views[count] = view;
+      scratch.bad[count] = bad;
+      count++;
+    }
     // A body that ends inside a varint ends with that record and the fields completed before.
     if (truncated) break;
   }
+  return count;
+}
 
-  for (const d of decoded) {
-    let bad = d.bad;
+/** The second pass: the records read, in order, into the caches and the event. */
+function mergeBody(
+  scratch: BodyScratch,
+  count: number,
+  c: QuotationCaches,
+  log: DecodeLog,
+  merged: boolean,
+): StandardQuotationEvent {
+  const event = new StandardQuotationEvent();
+  const list = event.dataList;
+  const values = scratch.values;
+  for (let i = 0; i < count; i++) {
+    const at = scratch.at[i];
+    const key = scratch.keys[i];
+    let bad = scratch.bad[i];
     if (bad === undefined) {
+      const view = scratch.views[i]!;
+      const bits0 = scratch.bits0[i];
+      const bits1 = scratch.bits1[i];
       try {
-        mergeRecord(d.record, d.key, d.view!, c);
+        const cached = merged ? mergeInPlace(values, i * STRIDE, bits0, bits1, key, view, c) : undefined;
+        if (cached !== undefined) list.push(cached);
+        else {
+          const record = new RecordClass();
+          const num = record.num;
+          const factors = view.factors;
+          for (let bits = bits0; bits !== 0; bits &= bits - 1) {
+            const s = 31 - Math.clz32(bits & -bits);
+            num[s] = values[i * STRIDE + s] * factors[s];
+          }
+          for (let bits = bits1; bits !== 0; bits &= bits - 1) {
+            const s = 63 - Math.clz32(bits & -bits);
+            num[s] = values[i * STRIDE + s] * factors[s];
+          }
+          record.putFields(bits0, bits1, key);
+          const into = mergeRecord(record, key, view, c);
+          list.push(merged ? into : record);
+        }
       } catch (e) {
         bad = e instanceof Error ? e.message : String(e);
       }
     }
-    if (bad !== undefined) log.error(`标准行情: 跳过无效记录(位置${d.at}): ${bad}`);
-    else event.dataList.push(d.record);
+    if (bad !== undefined) log.error(`标准行情: 跳过无效记录(位置${at}): ${bad}`);
   }
   return event;
+}
+
+/**
+ * Writes a decoded record straight into its ware's cached record when that
+ * comes to the same as merging a record object of it (the cached record is a
+ * standard record holding every field of it and the ware's entries as they
+ * are); gives the cached record, or undefined when the record needs a record
+ * object. Throws, changing nothing, when the prices are unusable.
+ */
+function mergeInPlace(
+  values: Float64Array,
+  base: number,
+  bits0: number,
+  bits1: number,
+  key: string,
+  view: WareView,
+  c: QuotationCaches,
+): StandardQuotationRecord | undefined {
+  if (!view.simple || (view.keyText !== undefined && view.keyText !== key)) return undefined;
+  const existing = c.quotationMap.get(key);
+  if (!(existing instanceof RecordClass) || !existing.canTakeFields(bits0, bits1, view.keys))
+    return undefined;
+  // The changes are worked out from the merged values, before anything is merged.
+  const factors = view.factors;
+  let now: number | undefined;
+  if ((bits0 & (1 << NOW_PRICE)) !== 0) now = values[base + NOW_PRICE] * factors[NOW_PRICE];
+  else if (existing.hasSlot(NOW_PRICE)) now = existing.slotNumber(NOW_PRICE, 'nowPrice');
+  let yest: number | undefined;
+  if (now !== undefined) {
+    if ((bits0 & (1 << YEST_CLOSE)) !== 0) yest = values[base + YEST_CLOSE] * factors[YEST_CLOSE];
+    else if (existing.hasSlot(YEST_CLOSE)) yest = existing.slotNumber(YEST_CLOSE, 'yestClose');
+  }
+  existing.takeFields(values, base, factors, bits0, bits1, key);
+  if (now !== undefined) {
+    const change = changeOf(now, yest);
+    existing.setNumber(CHANGE_SLOT, change);
+    existing.setNumber(CHANGE_RATIO_SLOT, ratioOf(change, yest));
+  }
+  c.wareQuotationMap.set(view.wid, existing);
+  if (view.mergeKey !== undefined) c.bidWareQuotationMap.set(view.mergeKey, existing);
+  return existing;
 }
 
 /** A price of a record as a double: a number slot as stored, a text read back. */
@@ -349,10 +503,15 @@ function priceOf(r: QuotationRecord, slot: number, what: string): number | undef
 }
 
 /**
- * Merges one decoded record of a known ware into the caches; throws, changing
- * nothing, when its prices are unusable.
+ * Merges one decoded record of a known ware into the caches, giving the
+ * cached record; throws, changing nothing, when its prices are unusable.
  */
-function mergeRecord(record: StandardQuotationRecord, key: string, view: WareView, c: QuotationCaches): void {
+function mergeRecord(
+  record: StandardQuotationRecord,
+  key: string,
+  view: WareView,
+  c: QuotationCaches,
+): QuotationRecord {
   // The ware's entries, replacing entries of the same key.
   if (!view.simple || !record.adoptExtras(view.keys, view.values)) {
     for (let i = 0; i < view.allKeys.length; i++) record.set(view.allKeys[i], view.allValues[i]);
@@ -400,4 +559,5 @@ function mergeRecord(record: StandardQuotationRecord, key: string, view: WareVie
     const bwKey = mergeKeyOf(record.get('BID'), record.get('EID'), record.get('WID'));
     if (bwKey !== undefined) c.bidWareQuotationMap.set(bwKey, merged);
   }
+  return merged;
 }

@@ -18,6 +18,9 @@ export const CHANGE_SLOT = 53;
 /** Slot of "changeRatio". */
 export const CHANGE_RATIO_SLOT = 54;
 const SLOTS = 55;
+/** The field slots 1-52 among the presence bits of slots 0-31 and 32-63. */
+const FIELDS0 = ~1;
+const FIELDS1 = (1 << (LAST_FIELD - 31)) - 1;
 /** Order codes at or above this stand for extra entry (code - EXTRA_CODE). */
 const EXTRA_CODE = 64;
 
@@ -233,6 +236,52 @@ export class StandardQuotationRecord implements Map<string, string> {
   }
 
   // ---- merging ----
+
+  /**
+   * Whether `takeFields` of these fields comes to the same as merging a fresh
+   * record of them holding the extra entries `extras`: every field is
+   * present here already and the extras are these very ones (or none).
+   */
+  canTakeFields(bits0: number, bits1: number, extras: readonly string[]): boolean {
+    return (
+      (bits0 & ~this.p0) === 0 && (bits1 & ~this.p1) === 0 && (extras === this.ek || extras.length === 0)
+    );
+  }
+
+  /**
+   * Takes the fields `bits0` (slots 0-31) and `bits1` (32-63), all of them
+   * present here (see `canTakeFields`): slot s gets `values[base + s]` ×
+   * `factors[s]`; `key` is the text of slot 1 when it is among them.
+   */
+  takeFields(
+    values: Float64Array,
+    base: number,
+    factors: Float64Array,
+    bits0: number,
+    bits1: number,
+    key: string,
+  ): void {
+    const dst = this.num;
+    const texts = this.text;
+    if (texts === undefined && bits0 === (this.p0 & FIELDS0) && bits1 === (this.p1 & FIELDS1)) {
+      // Every field held here comes anew (a full quotation): one pass over the field slots, not bit by bit.
+      for (let s = 1; s <= LAST_FIELD; s++) dst[s] = values[base + s] * factors[s];
+    } else {
+      for (let bits = bits0; bits !== 0; bits &= bits - 1) {
+        const s = 31 - Math.clz32(bits & -bits);
+        dst[s] = values[base + s] * factors[s];
+        if (texts !== undefined) texts[s] = undefined;
+      }
+      for (let bits = bits1; bits !== 0; bits &= bits - 1) {
+        const s = 63 - Math.clz32(bits & -bits);
+        dst[s] = values[base + s] * factors[s];
+        if (texts !== undefined) texts[s] = undefined;
+      }
+    }
+    this.x0 &= ~bits0;
+    this.x1 &= ~bits1;
+    if ((bits0 & 2) !== 0) this.key = key;
+  }
 
   /** Copies every entry of `from` into this record, replacing entries of the same key. */
   mergeFrom(from: StandardQuotationRecord): void {
