@@ -9,6 +9,9 @@
  * wrong checksum) and when any byte follows that end, whatever the bytes are
  * (the same stream sent twice included).
  *
+ * One inflater serves every body: reset between bodies as pako resets it,
+ * but keeping its code tables (see `resetKeepingTables`).
+ *
  * Ceiling: the body is inflated into one reused scratch buffer one byte
  * longer than the ceiling; the inflater stops when that buffer is full, so a
  * zlib bomb is refused once it has filled it, without its inflated size ever
@@ -38,6 +41,92 @@ export { InflateError };
 let scratch: Uint8Array<ArrayBuffer> | undefined;
 let zstream: ZStream | undefined;
 
+/** The inflater's state, as far as resetting it goes (pako keeps it untyped). */
+interface InflateState {
+  [field: string]: unknown;
+  wrap: number;
+  lendyn: Int32Array;
+  distdyn: Int32Array;
+}
+
+/** zlib's first mode of a stream, read from a fresh reset. */
+let headMode: unknown;
+
+/**
+ * What `zlibInflateReset` does, but for the code tables. pako's reset gives
+ * the state two new tables (8 KiB) for every stream where zlib's own points
+ * the state back at the tables it has; each block builds its tables afresh,
+ * so the state's own are kept.
+ */
+function resetKeepingTables(strm: ZStream): void {
+  const state = strm.state as InflateState;
+  state.wsize = 0;
+  state.whave = 0;
+  state.wnext = 0;
+  strm.total_in = strm.total_out = 0;
+  state.total = 0;
+  strm.msg = '';
+  if (state.wrap) strm.adler = state.wrap & 1;
+  state.mode = headMode;
+  state.last = 0;
+  state.havedict = 0;
+  state.flags = -1;
+  state.dmax = 32768;
+  state.head = null;
+  state.hold = 0;
+  state.bits = 0;
+  state.lencode = state.lendyn;
+  state.distcode = state.distdyn;
+  state.sane = 1;
+  state.back = -1;
+}
+
+/** A short zlib stream of dynamic codes, to leave an inflater's state used. */
+const PROBE = Uint8Array.from(
+  '789cf3768db4355470f274b135305408f774b10d3754707175b63552f0768db43542913142923186c81841648cc132c60a79f9e5014599c9a90a95a9c525ce39f9c5a90a65f939a5b9a900318d1c5b'
+    .match(/../g)!
+    .map((h) => Number.parseInt(h, 16)),
+);
+
+/** Every field of the stream and its state but the tables and the buffers, as text. */
+function fieldsOf(strm: ZStream): string {
+  const state = strm.state as InflateState;
+  const plain = (o: object) =>
+    Object.entries(o)
+      .filter(([, v]) => v === null || typeof v !== 'object')
+      .map(([k, v]) => `${k}=${String(v)}`)
+      .join(' ');
+  return `${plain(strm)} | ${plain(state)} | ${state.lencode === state.lendyn} ${state.distcode === state.distdyn}`;
+}
+
+/**
+ * Whether `resetKeepingTables` leaves a used inflater as pako's own reset
+ * does (checked once against the pako at hand; if not, pako's reset is used).
+ */
+export function keptTablesResetMatches(): boolean {
+  const run = (reset: (s: ZStream) => void): string => {
+    const strm = new ZStream();
+    zlibInflateInit2(strm, WINDOW_BITS);
+    headMode = (strm.state as InflateState).mode;
+    const out = new Uint8Array(256);
+    for (let i = 0; i < 2; i++) {
+      strm.input = PROBE;
+      strm.next_in = 0;
+      strm.avail_in = PROBE.length;
+      strm.output = out;
+      strm.next_out = 0;
+      strm.avail_out = out.length;
+      if (zlibInflate(strm, Z_FINISH) !== Z_STREAM_END) return 'probe failed';
+      reset(strm);
+    }
+    return fieldsOf(strm);
+  };
+  const theirs = run(zlibInflateReset);
+  return theirs !== 'probe failed' && run(resetKeepingTables) === theirs;
+}
+
+let reset: ((strm: ZStream) => void) | undefined;
+
 /**
  * The inflated body. The result is a view of the shared scratch buffer and is
  * valid until the next call: a caller that keeps bytes copies them.
@@ -45,8 +134,10 @@ let zstream: ZStream | undefined;
 export function inflateBounded(input: Uint8Array, maxBytes = DEFAULT_MAX_INFLATED_BYTES): Uint8Array {
   if (!scratch || scratch.length !== maxBytes + 1) scratch = new Uint8Array(maxBytes + 1);
   let strm = zstream;
-  if (strm) zlibInflateReset(strm);
-  else {
+  if (strm) {
+    reset ??= keptTablesResetMatches() ? resetKeepingTables : zlibInflateReset;
+    reset(strm);
+  } else {
     strm = new ZStream();
     zlibInflateInit2(strm, WINDOW_BITS);
     zstream = strm;

@@ -2,7 +2,12 @@ import { constants, deflateSync } from 'zlib';
 
 import { VqLog } from '../lib/log_utils';
 import { followedByOtherBytes } from './__fixtures__/trailing_streams';
-import { DEFAULT_MAX_INFLATED_BYTES, InflateError, inflateBounded } from './bounded_inflate';
+import {
+  DEFAULT_MAX_INFLATED_BYTES,
+  InflateError,
+  inflateBounded,
+  keptTablesResetMatches,
+} from './bounded_inflate';
 import { fedNxService } from './fed_nx_service';
 import type { NxService } from './nx_service';
 import { BaseEvent, BidListEvent, ErrorEvent, WareListEvent } from './quotation_events';
@@ -175,6 +180,18 @@ describe('inflateBounded', () => {
       }
     }
     expect(refused).toBeGreaterThan(stream.length * 8 * 0.95);
+  });
+
+  it('resets the inflater between bodies as pako does, keeping its code tables (with this pako)', () => {
+    expect(keptTablesResetMatches()).toBe(true);
+  });
+
+  it('inflates every kind of stream after a refused one, on the same kept inflater', () => {
+    for (const [, stream] of streams) {
+      for (const bad of [stream.subarray(0, stream.length >> 1), Buffer.concat([stream, stream])])
+        expect(() => inflateBounded(bad)).toThrow(InflateError);
+      for (const [, good] of streams) expect(Buffer.from(inflateBounded(good)).equals(sample)).toBe(true);
+    }
   });
 
   it('inflates exactly the ceiling and refuses one byte more without allocating the inflated size', () => {
