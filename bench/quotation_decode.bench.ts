@@ -119,24 +119,19 @@ async function main(): Promise<void> {
   const plain: number[] = [];
   const plainScratch = new Uint8Array(DEFAULT_MAX_INFLATED_BYTES + 1);
   let sink = 0;
+  const fedAll = async (list: Uint8Array[], times: number[]) => {
+    const before = counted();
+    times.push(time(() => list.forEach(feed)));
+    await new Promise((r) => setImmediate(r));
+    // Every ware was heard, nothing failed, and the caches hold the newest record of each.
+    if (counted() - before < WARES || errors() > 0)
+      throw new Error(`heard ${counted() - before} wares, ${errors()} errors`);
+    if (lastOfWare1 && Number(nx.quotationMap.get('1')?.get('nowPrice')) !== lastOfWare1.nowPrice)
+      throw new Error('the caches do not hold the newest quotation');
+  };
   const parts: (() => Promise<void>)[] = [
-    async () => {
-      const before = counted();
-      service.push(time(() => chunks.forEach(feed)));
-      await new Promise((r) => setImmediate(r));
-      // Every ware was heard, nothing failed, and the caches hold the newest record of each.
-      if (counted() - before < WARES || errors() > 0)
-        throw new Error(`heard ${counted() - before} wares, ${errors()} errors`);
-      if (lastOfWare1 && Number(nx.quotationMap.get('1')?.get('nowPrice')) !== lastOfWare1.nowPrice)
-        throw new Error('the caches do not hold the newest quotation');
-    },
-    async () => {
-      const before = counted();
-      plain.push(time(() => plainChunks.forEach(feed)));
-      await new Promise((r) => setImmediate(r));
-      if (counted() - before < WARES || errors() > 0)
-        throw new Error(`heard ${counted() - before} wares, ${errors()} errors`);
-    },
+    async () => fedAll(chunks, service),
+    async () => fedAll(plainChunks, plain),
     async () => {
       native.push(time(() => bodies.forEach((b) => (sink += inflateSync(b).length))));
     },

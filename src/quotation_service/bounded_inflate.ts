@@ -81,6 +81,17 @@ function resetKeepingTables(strm: ZStream): void {
   state.back = -1;
 }
 
+/** Inflates `input` into `output` at once (output from its start); zlib's status. */
+function inflateWhole(strm: ZStream, input: Uint8Array, output: Uint8Array<ArrayBuffer>): number {
+  strm.input = input;
+  strm.next_in = 0;
+  strm.avail_in = input.length;
+  strm.output = output;
+  strm.next_out = 0;
+  strm.avail_out = output.length;
+  return zlibInflate(strm, Z_FINISH);
+}
+
 /** A short zlib stream of dynamic codes, to leave an inflater's state used. */
 const PROBE = Uint8Array.from(
   '789cf3768db4355470f274b135305408f774b10d3754707175b63552f0768db43542913142923186c81841648cc132c60a79f9e5014599c9a90a95a9c525ce39f9c5a90a65f939a5b9a900318d1c5b'
@@ -110,13 +121,7 @@ export function keptTablesResetMatches(): boolean {
     headMode = (strm.state as InflateState).mode;
     const out = new Uint8Array(256);
     for (let i = 0; i < 2; i++) {
-      strm.input = PROBE;
-      strm.next_in = 0;
-      strm.avail_in = PROBE.length;
-      strm.output = out;
-      strm.next_out = 0;
-      strm.avail_out = out.length;
-      if (zlibInflate(strm, Z_FINISH) !== Z_STREAM_END) return 'probe failed';
+      if (inflateWhole(strm, PROBE, out) !== Z_STREAM_END) return 'probe failed';
       reset(strm);
     }
     return fieldsOf(strm);
@@ -142,13 +147,7 @@ export function inflateBounded(input: Uint8Array, maxBytes = DEFAULT_MAX_INFLATE
     zlibInflateInit2(strm, WINDOW_BITS);
     zstream = strm;
   }
-  strm.input = input;
-  strm.next_in = 0;
-  strm.avail_in = input.length;
-  strm.output = scratch;
-  strm.next_out = 0;
-  strm.avail_out = scratch.length;
-  const status = zlibInflate(strm, Z_FINISH);
+  const status = inflateWhole(strm, input, scratch);
   const length = strm.next_out;
   const left = strm.avail_in;
   const msg = strm.msg;
