@@ -1,3 +1,4 @@
+import { startsWithFirstFrame, withFirstFrame } from './app/first_frame';
 import { AppRoot, main } from './main';
 
 // Expo's launcher alone: the package's index would bring the Expo module core
@@ -12,6 +13,9 @@ const { default: registerRootComponent } =
  * the first render reads them synchronously (the consent, the remembered
  * session, the settings); the root is registered right after, and also when
  * that step failed, so a failure still shows the client rather than nothing.
+ * On the web a start at the main screen's address draws the main screen's
+ * first frame at once, while the stores are read, and the client right after
+ * it is on screen (src/app/first_frame.tsx).
  * Everything the first screen does not need to draw waits: the run-wide
  * objects are built by the root's first render, the main screen opens the
  * quotation connection when it opens and runs its chain (consent, auto-login,
@@ -20,7 +24,7 @@ const { default: registerRootComponent } =
  * when first shown.
  */
 export function boot(): void {
-  main()
-    .catch((e: unknown) => console.error('start-up failed', e))
-    .finally(() => registerRootComponent(AppRoot));
+  const ready = main().catch((e: unknown) => console.error('start-up failed', e));
+  if (startsWithFirstFrame()) registerRootComponent(withFirstFrame(AppRoot, ready));
+  else void ready.finally(() => registerRootComponent(AppRoot));
 }

@@ -4,7 +4,7 @@
  * creates the home page again. The rules are in tabbar_controller.ts.
  */
 import React, { useEffect } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SettingCommon } from '../../config/setting_common';
 import { useRootBack } from '../../framework/navigation/navigation_root';
@@ -36,36 +36,7 @@ import {
   type TabbarDeps,
 } from './tabbar_controller';
 import { Colors } from '../../theme/colors';
-import { Tap } from '../../widgets/tap';
-
-interface TabItem {
-  label: string;
-  icon: ImageSourcePropType;
-  selectedIcon: ImageSourcePropType;
-}
-
-const TABS: readonly TabItem[] = [
-  {
-    label: '首页',
-    icon: require('../../../resource/pictures/tab_bar_home_normal.png'),
-    selectedIcon: require('../../../resource/pictures/tab_bar_home_selected.png'),
-  },
-  {
-    label: '行情',
-    icon: require('../../../resource/pictures/tabbar_price_normal.png'),
-    selectedIcon: require('../../../resource/pictures/tabbar_special_selected.png'),
-  },
-  {
-    label: '资讯',
-    icon: require('../../../resource/pictures/tab_bar_new_normal.png'),
-    selectedIcon: require('../../../resource/pictures/tab_bar_new_selected.png'),
-  },
-  {
-    label: '我的',
-    icon: require('../../../resource/pictures/tab_bar_person_normal.png'),
-    selectedIcon: require('../../../resource/pictures/tab_bar_person_selected.png'),
-  },
-];
+import { MainFrame, takeEarlyTab } from './tab_bar';
 
 /** The quotation page's route; its code loads when it first opens. */
 const QUOTATION_ROUTE = '/NxQuotationPage' as const;
@@ -179,57 +150,28 @@ export const Tabbar = definePage(
     useRootBack(() => ctrl.select(TAB_HOME));
 
     useEffect(() => {
-      const frame = requestAnimationFrame(() => void ctrl.afterFirstFrame(initTabOf(args)));
+      // A tab tapped on the web build's first frame, before this screen had started, opens now.
+      const initTab = initTabOf(args) || (takeEarlyTab() ?? 0);
+      const frame = requestAnimationFrame(() => void ctrl.afterFirstFrame(initTab));
       return () => cancelAnimationFrame(frame);
       // Once per main screen.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [ctrl]);
 
-    const selected = ctrl.selectedIndex;
     return (
-      <View style={styles.page} testID="tabbar">
-        <View style={styles.body}>{ctrl.started ? <TabBody index={selected} /> : null}</View>
-        <View
-          style={[styles.bar, { paddingBottom: insets.bottom, height: 50 + insets.bottom }]}
-          role="tablist"
-        >
-          {TABS.map((tab, i) => {
-            const on = i === selected;
-            return (
-              <Tap
-                role="tab"
-                key={tab.label}
-                testID={`tab-${i}`}
-                selected={on}
-                style={styles.item}
-                onPress={() => void ctrl.onChangeTab(i)}
-              >
-                <Image source={on ? tab.selectedIcon : tab.icon} style={styles.icon} />
-                <AppText style={[styles.label, on ? styles.labelOn : styles.labelOff]}>{tab.label}</AppText>
-              </Tap>
-            );
-          })}
-        </View>
-      </View>
+      <MainFrame
+        selected={ctrl.selectedIndex}
+        onSelect={(i) => void ctrl.onChangeTab(i)}
+        bottomInset={insets.bottom}
+      >
+        {ctrl.started ? <TabBody index={ctrl.selectedIndex} /> : null}
+      </MainFrame>
     );
   },
 );
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  body: { flex: 1 },
   quotationPanel: { flex: 1, backgroundColor: Colors.darkPanel },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: Colors.darkBar,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.darkPage,
-  },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 24, height: 24 },
-  label: { fontSize: 10, marginTop: 2 },
-  labelOn: { color: Colors.primary },
-  labelOff: { color: Colors.onPrimary },
   ended: {
     position: 'absolute',
     top: 0,
