@@ -150,6 +150,7 @@ async function main(): Promise<void> {
               'v8.execute',
               'blink',
               'loading',
+              ...(process.env.TRACE_CATEGORIES ?? '').split(',').filter(Boolean),
             ],
           },
         });
@@ -321,7 +322,7 @@ function printTrace(
     }
     const top = [...inner]
       .sort((a, b) => b[1] - a[1])
-      .slice(0, 6)
+      .slice(0, Number(process.env.TRACE_TOP ?? 6))
       .map(([k, v]) => `${k} ${v.toFixed(1)}`)
       .join('; ');
     console.log(`  ${rel(task.ts)}..${rel(tEnd)}  ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${top}`);

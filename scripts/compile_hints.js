@@ -1,5 +1,6 @@
-// Marks the scripts a web export's index.html loads (the runtime, the common
-// chunk, the entry) for eager compilation: Chromium's V8 (136 and later)
+// Marks the scripts a web export's first screen loads (the runtime and the
+// entry from index.html, then the client's chunk and the part of the common
+// chunk it needs, which index.html names: scripts/common_chunk.js) for eager compilation: Chromium's V8 (136 and later)
 // reads the comment `//# allFunctionsCalledOnLoad` at the top of a script and
 // compiles all of its functions while the script streams in, on a background
 // thread, instead of each one on the main thread when it is first called.
@@ -14,13 +15,18 @@
 // marking twice changes nothing.
 const fs = require('fs');
 const path = require('path');
+const { namedChunks } = require('./common_chunk');
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** The scripts index.html of an export loads, as paths inside `dir`. */
+/** The scripts the first screen of an export loads, as paths inside `dir`. */
 function firstScreenScripts(dir) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  const named = namedChunks(dir);
+  return [
+    ...[...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]),
+    ...(named ? [named.start, named.client].filter(Boolean) : []),
+  ];
 }
 
 /** Marks the first screen's scripts of the export in `dir`; returns the files it marked now. */

@@ -5,6 +5,7 @@
 const path = require('path');
 const { copyWebAssets } = require('./copy-web-assets');
 const { markFirstScreenScripts } = require('./compile_hints');
+const { splitCommonChunk } = require('./common_chunk');
 const { root, run, expoEnv } = require('./lib');
 
 async function exportPlatform(
@@ -18,8 +19,12 @@ async function exportPlatform(
   if (clear) args.push('--clear');
   if (sourceMaps) args.push('--source-maps');
   await run('npx', args, { env: expoEnv({ ...assets, ...env }) });
-  // The first screen's scripts compile while they stream in (scripts/compile_hints.js).
-  if (platform === 'web') markFirstScreenScripts(outDir);
+  if (platform === 'web') {
+    // The common chunk loads with the client's chunks, not with the first frame (scripts/common_chunk.js).
+    splitCommonChunk(outDir);
+    // The first screen's scripts compile while they stream in (scripts/compile_hints.js).
+    markFirstScreenScripts(outDir);
+  }
 }
 
 module.exports = { exportPlatform };

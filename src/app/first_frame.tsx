@@ -55,26 +55,25 @@ export function afterNextPaint(fn: () => void): () => void {
 }
 
 /**
- * The root that draws the first frame, then `App` once the frame is on
- * screen and `ready` has settled (the stores read).
+ * The root that draws the first frame, then the client once the frame is on
+ * screen and `client` has given it (loaded, the stores read).
  */
-export function withFirstFrame(App: React.ComponentType, ready: Promise<unknown>): React.ComponentType {
+export function withFirstFrame(client: Promise<React.ComponentType>): React.ComponentType {
   return function StartRoot(): React.JSX.Element {
-    const [started, setStarted] = useState(false);
+    const [App, setApp] = useState<React.ComponentType | undefined>(undefined);
     useEffect(() => {
       let live = true;
       const cancel = afterNextPaint(() => {
-        const start = () => {
-          if (live) setStarted(true);
-        };
-        void ready.then(start, start);
+        void client.then((C) => {
+          if (live) setApp(() => C);
+        });
       });
       return () => {
         live = false;
         cancel();
       };
     }, []);
-    return started ? <App /> : <FirstFrame />;
+    return App ? <App /> : <FirstFrame />;
   };
 }
 
