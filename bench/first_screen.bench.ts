@@ -20,12 +20,13 @@
 import path from 'path';
 import type { Server } from 'http';
 import { chromium, type Browser } from 'playwright-core';
+import { firstScreenPorts, firstTextPage } from './lib/first_screen_page';
 import { median } from './lib/stats';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { resolveBrowser, cacheDir, browserArgs } = require('../scripts/browser');
+const { resolveBrowser, browserArgs } = require('../scripts/browser');
 const { exportPlatform } = require('../scripts/export');
-const { root, run, stickyPorts, expoEnv, testExchangeSettings } = require('../scripts/lib');
+const { root, run, expoEnv, testExchangeSettings } = require('../scripts/lib');
 const { startSimProcess, stopSimProcess } = require('../scripts/sim_process');
 const { startStaticServer } = require('../scripts/static_server');
 const { report, budgetFaults } = require('../scripts/bundle_size');
@@ -77,32 +78,8 @@ async function firstTextMs(
   texts: string[],
   latencyMs: number | undefined,
 ): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const { context, page } = await firstTextPage(browser, texts, latencyMs);
   try {
-    const page = await context.newPage();
-    // Plain text: the function would be rewritten by the TypeScript loader.
-    await page.addInitScript(`(() => {
-      const wanted = ${JSON.stringify(texts)};
-      const obs = new MutationObserver(() => {
-        const text = (document.body && document.body.textContent) || '';
-        if (!wanted.some((t) => text.includes(t))) return;
-        obs.disconnect();
-        requestAnimationFrame(() => { window.__firstText = performance.now(); });
-      });
-      obs.observe(document, { subtree: true, childList: true, characterData: true });
-    })();`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    if (latencyMs !== undefined) {
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: latencyMs,
-        downloadThroughput: (10 * 1000 * 1000) / 8,
-        uploadThroughput: (10 * 1000 * 1000) / 8,
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    }
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction('window.__firstText', undefined, {
       timeout: 60000,
@@ -117,14 +94,7 @@ async function firstTextMs(
 const fmt = (ms: number): string => `${ms.toFixed(0).padStart(6)} ms`;
 
 async function main(): Promise<void> {
-  const ports = await stickyPorts(path.join(cacheDir(), 'bench-ports.json'), [
-    'middle',
-    'content',
-    'quotation',
-    'bridge',
-    'web',
-    'hello',
-  ]);
+  const ports = await firstScreenPorts();
   const { appDir, helloDir } = await exportBoth(ports);
   const sim = await startSimProcess(ports);
   const servers: Server[] = [
@@ -178,11 +148,17 @@ async function main(): Promise<void> {
   const r = report(appDir, { top: 12 });
   const hello = report(helloDir, { top: 0 });
   const kb = (n: number): string => `${(n / 1024).toFixed(0)} KB`;
-  console.log(`\nfirst-screen JavaScript: ${kb(r.firstScreen.raw)} raw, ${kb(r.firstScreen.gzip)} gzip`);
+  console.log(
+    `\nfirst-screen JavaScript: ${kb(r.firstScreen.raw)} raw, ${kb(r.firstScreen.gzip)} gzip ` +
+      `(before the first text: ${kb(r.firstText.raw)} raw, ${kb(r.firstText.gzip)} gzip)`,
+  );
   console.log(
     `hello reference JavaScript: ${kb(hello.firstScreen.raw)} raw, ${kb(hello.firstScreen.gzip)} gzip`,
   );
-  console.log(`ratio client / hello: ${(r.firstScreen.gzip / hello.firstScreen.gzip).toFixed(2)} (gzip)`);
+  console.log(
+    `ratio client / hello: ${(r.firstScreen.gzip / hello.firstScreen.gzip).toFixed(2)} (gzip), ` +
+      `before the first text ${(r.firstText.gzip / hello.firstScreen.gzip).toFixed(2)}`,
+  );
   // The same budget the full check (npm test) holds the browser tests' export to.
   if (budgetFaults(r).length > 0) {
     over = true;

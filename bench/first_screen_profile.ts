@@ -19,11 +19,12 @@ import type { Server } from 'http';
 import fs from 'fs';
 import { chromium } from 'playwright-core';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+import { firstScreenPorts, firstTextPage } from './lib/first_screen_page';
 import { median } from './lib/stats';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { resolveBrowser, cacheDir, browserArgs } = require('../scripts/browser');
-const { root, stickyPorts } = require('../scripts/lib');
+const { resolveBrowser, browserArgs } = require('../scripts/browser');
+const { root } = require('../scripts/lib');
 const { startSimProcess, stopSimProcess } = require('../scripts/sim_process');
 const { startStaticServer } = require('../scripts/static_server');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -82,18 +83,15 @@ function groupOf(url: string): string {
 }
 
 async function main(): Promise<void> {
-  const ports = await stickyPorts(path.join(cacheDir(), 'bench-ports.json'), [
-    'middle',
-    'content',
-    'quotation',
-    'bridge',
-    'web',
-    'hello',
-  ]);
+  const ports = await firstScreenPorts();
   const sim = await startSimProcess(ports);
   const server: Server = await startStaticServer(dir, ports.web);
   const found = await resolveBrowser();
-  const browser = await chromium.launch({ executablePath: found.executablePath, env: found.env, args: browserArgs });
+  const browser = await chromium.launch({
+    executablePath: found.executablePath,
+    env: found.env,
+    args: browserArgs,
+  });
   const bySelf = new Map<string, number[]>();
   const byGroup = new Map<string, number[]>();
   const byPhase = new Map<string, number[]>();
@@ -102,31 +100,14 @@ async function main(): Promise<void> {
   const firsts: number[] = [];
   try {
     for (let load = 0; load <= LOADS; load++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-      const page = await context.newPage();
-      await page.addInitScript(`(() => {
-        const wanted = ${JSON.stringify(texts)};
-        const obs = new MutationObserver(() => {
-          const text = (document.body && document.body.textContent) || '';
-          if (!wanted.some((t) => text.includes(t))) return;
-          obs.disconnect();
-          window.__textInDom = performance.now();
-          requestAnimationFrame(() => { window.__firstText = performance.now(); });
-        });
-        obs.observe(document, { subtree: true, childList: true, characterData: true });
-      })();`);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 40,
-        downloadThroughput: (10 * 1000 * 1000) / 8,
-        uploadThroughput: (10 * 1000 * 1000) / 8,
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const requests = new Map<string, { url: string; sent: number; first?: number; done?: number; bytes?: number }>();
-      cdp.on('Network.requestWillBeSent', (e) => requests.set(e.requestId, { url: e.request.url, sent: e.timestamp }));
+      const { context, page, cdp } = await firstTextPage(browser, texts, 40);
+      const requests = new Map<
+        string,
+        { url: string; sent: number; first?: number; done?: number; bytes?: number }
+      >();
+      cdp.on('Network.requestWillBeSent', (e) =>
+        requests.set(e.requestId, { url: e.request.url, sent: e.timestamp }),
+      );
       cdp.on('Network.responseReceived', (e) => {
         const r = requests.get(e.requestId);
         if (r) r.first = e.timestamp;
@@ -160,7 +141,10 @@ async function main(): Promise<void> {
         await cdp.send('Profiler.start');
       }
       await page.goto(`http://127.0.0.1:${ports.web}/`, { waitUntil: 'commit' });
-      const handle = await page.waitForFunction('window.__firstText', undefined, { timeout: 60000, polling: 50 });
+      const handle = await page.waitForFunction('window.__firstText', undefined, {
+        timeout: 60000,
+        polling: 50,
+      });
       const first = (await handle.jsonValue()) as number;
       const inDom = (await page.evaluate('window.__textInDom')) as number;
       if (traceMode) {
@@ -178,11 +162,16 @@ async function main(): Promise<void> {
       if (load === 0) continue; // warm-up
       firsts.push(first);
       const t0 = Math.min(...[...requests.values()].map((r) => r.sent));
-      const ms = (t: number | undefined): string => (t === undefined ? '   -  ' : ((t - t0) * 1000).toFixed(0).padStart(6));
-      console.log(`\nload ${load}: text in the DOM ${inDom.toFixed(0)} ms, first text (next frame) ${first.toFixed(0)} ms`);
+      const ms = (t: number | undefined): string =>
+        t === undefined ? '   -  ' : ((t - t0) * 1000).toFixed(0).padStart(6);
+      console.log(
+        `\nload ${load}: text in the DOM ${inDom.toFixed(0)} ms, first text (next frame) ${first.toFixed(0)} ms`,
+      );
       for (const r of [...requests.values()].sort((a, b) => a.sent - b.sent)) {
         const name = r.url.replace(/^https?:\/\/[^/]+/, '').replace(/-[0-9a-f]{16,}/, '');
-        console.log(`  ${ms(r.sent)} ${ms(r.first)} ${ms(r.done)}  ${((r.bytes ?? 0) / 1024).toFixed(1).padStart(7)} KB  ${name}`);
+        console.log(
+          `  ${ms(r.sent)} ${ms(r.first)} ${ms(r.done)}  ${((r.bytes ?? 0) / 1024).toFixed(1).padStart(7)} KB  ${name}`,
+        );
       }
       // Self time of each sample, within navigation .. first text.
       const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -195,7 +184,8 @@ async function main(): Promise<void> {
       const files = new Map<string, number>();
       const inclusive = new Map<string, number>();
       const buckets = new Map<number, Map<string, number>>();
-      for (const node of profile.nodes) for (const child of node.children ?? []) nodes.get(child)!.parent = node.id;
+      for (const node of profile.nodes)
+        for (const child of node.children ?? []) nodes.get(child)!.parent = node.id;
       let t = profile.startTime;
       // The profile and the requests share the browser's monotonic clock; the page counts from its navigation.
       const firstAbs = t0 * 1e6 + first * 1000;
@@ -230,7 +220,11 @@ async function main(): Promise<void> {
         files.set(file, (files.get(file) ?? 0) + dt);
         // Inclusive: every project file on the sample's stack (a component's body, a module's top level).
         const onStack = new Set<string>();
-        for (let up: ProfileNode | undefined = n; up; up = up.parent === undefined ? undefined : nodes.get(up.parent)) {
+        for (
+          let up: ProfileNode | undefined = n;
+          up;
+          up = up.parent === undefined ? undefined : nodes.get(up.parent)
+        ) {
           const c = up.callFrame;
           const u = c.url ? original(c.url, c.lineNumber, c.columnNumber) : undefined;
           if (u && u.source.startsWith('/src/')) onStack.add(u.source);
@@ -241,7 +235,9 @@ async function main(): Promise<void> {
       if (args.includes('--timeline')) {
         for (const [b, m] of [...buckets].sort((x, y) => x[0] - y[0])) {
           const top = [...m].sort((x, y) => y[1] - x[1]).slice(0, 5);
-          console.log(`  ${String(b).padStart(5)} ms  ${top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join('; ')}`);
+          console.log(
+            `  ${String(b).padStart(5)} ms  ${top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join('; ')}`,
+          );
         }
       }
       const add = (into: Map<string, number[]>, from: Map<string, number>): void => {
@@ -289,8 +285,12 @@ function printTrace(
   first: number,
   requests: Map<string, { url: string; sent: number; done?: number }>,
 ): void {
-  const main = events.find((e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain' &&
-    events.some((x) => x.pid === e.pid && x.tid === e.tid && x.name === 'ParseHTML'));
+  const main = events.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      (e.args as { name?: string })?.name === 'CrRendererMain' &&
+      events.some((x) => x.pid === e.pid && x.tid === e.tid && x.name === 'ParseHTML'),
+  );
   if (!main) {
     console.log('no renderer main thread in the trace');
     return;
@@ -298,7 +298,9 @@ function printTrace(
   const t0 = Math.min(...[...requests.values()].map((r) => r.sent)) * 1e6;
   const end = t0 + first * 1000;
   const onMain = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined && e.ts <= end)
+    .filter(
+      (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined && e.ts <= end,
+    )
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const tasks = onMain.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
   const rel = (t: number): string => ((t - t0) / 1000).toFixed(0).padStart(5);
@@ -313,7 +315,9 @@ function printTrace(
       if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') continue;
       const detail =
         e.name === 'EvaluateScript' || e.name === 'v8.compile' || e.name === 'v8.compileModule'
-          ? ` ${String((e.args?.data as { url?: string })?.url ?? '').replace(/^.*\//, '').replace(/-[0-9a-f]{16,}/, '')}`
+          ? ` ${String((e.args?.data as { url?: string })?.url ?? '')
+              .replace(/^.*\//, '')
+              .replace(/-[0-9a-f]{16,}/, '')}`
           : e.name === 'FunctionCall'
             ? ` ${String((e.args?.data as { functionName?: string })?.functionName ?? '')}`
             : '';
@@ -325,7 +329,9 @@ function printTrace(
       .slice(0, Number(process.env.TRACE_TOP ?? 6))
       .map(([k, v]) => `${k} ${v.toFixed(1)}`)
       .join('; ');
-    console.log(`  ${rel(task.ts)}..${rel(tEnd)}  ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${top}`);
+    console.log(
+      `  ${rel(task.ts)}..${rel(tEnd)}  ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${top}`,
+    );
   }
   console.log(`  main thread busy ${busy.toFixed(0)} ms of ${first.toFixed(0)} ms`);
 }

@@ -1,11 +1,13 @@
 /**
  * The first screen paints without the chart engine: neither CanvasKit's
  * WebAssembly module nor the chart typeface is fetched on the consent dialog
- * or the home page, and what is fetched comes compressed and cacheable.
+ * or the home page, and what is fetched comes compressed and cacheable. The
+ * main screen's bar is drawn before the client's own code has arrived, and
+ * a tab tapped on it then opens once it has.
  */
 import type { Browser, Page, Response } from 'playwright-core';
 
-import { appUrl, expectNothingFor, launch, openApp } from './support';
+import { appUrl, expectNothingFor, launch, openApp, screenshot } from './support';
 
 let browser: Browser;
 
@@ -67,6 +69,34 @@ describe('first screen', () => {
     await page.getByText('公告通知').waitFor({ timeout: 30000 });
     // The home page asks for no chart engine, not even a moment after it is drawn.
     await expectNothingFor(1000, () => expect(requested.filter((u) => chartEngineFile.test(u))).toEqual([]));
+    expect(errors).toEqual([]);
+  });
+
+  it("draws the bar before the client's code arrives, and opens a tab tapped on it once it has", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let pageOpened: (p: Page) => void = () => undefined;
+    const opening = new Promise<Page>((resolve) => (pageOpened = resolve));
+    // The page's load waits for the held chunk: the bar is tapped while it loads.
+    const opened = openApp(browser, '', async (p) => {
+      // A slow network: the client's chunk comes once the bar has been tapped.
+      await p.route(/\/main-[0-9a-f]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      pageOpened(p);
+    });
+    const page = await opening;
+    await page.getByTestId('tab-3').getByText('我的').waitFor({ timeout: 30000 });
+    expect(await page.getByTestId('route:/').count()).toBe(0);
+    await screenshot(page, 'first-frame');
+    await page.getByTestId('tab-3').click();
+    release();
+    const { errors } = await opened;
+    // The client has started: its consent dialog, above the "我的" tab that was tapped.
+    await page.getByTestId('consent-dialog').waitFor({ timeout: 30000 });
+    const tab = page.getByTestId('route:/').getByTestId('tab-3');
+    expect(await tab.getAttribute('aria-selected')).toBe('true');
     expect(errors).toEqual([]);
   });
 });

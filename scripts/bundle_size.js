@@ -16,30 +16,7 @@ const fs = require('fs');
 const path = require('path');
 const zlib = require('zlib');
 const { namedChunks } = require('./common_chunk');
-
-const b64 = new Map(
-  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
-);
-
-/** Decodes one VLQ-encoded mapping segment into its numbers. */
-function decodeSegment(text) {
-  const out = [];
-  let value = 0;
-  let shift = 0;
-  for (const ch of text) {
-    const digit = b64.get(ch);
-    if (digit === undefined) throw new Error(`bad source-map character ${JSON.stringify(ch)}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return out;
-}
+const { decodeSegment } = require('./source_map_vlq');
 
 /**
  * Bytes of generated code per source file. `code` is the generated text and
@@ -133,9 +110,7 @@ function readExport(dir) {
         sizes: map ? bytesPerSource(code, map) : new Map([['(no source map)', Buffer.byteLength(code)]]),
       };
     })
-    .sort(
-      (a, b) => Number(b.entry) - Number(a.entry) || Number(b.start) - Number(a.start) || b.raw - a.raw,
-    );
+    .sort((a, b) => Number(b.entry) - Number(a.entry) || Number(b.start) - Number(a.start) || b.raw - a.raw);
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1).padStart(8)} KB`;

@@ -1,6 +1,8 @@
 /**
  * The first screen's budget counts the bundles index.html loads (the entry,
- * the common chunk, the runtime), not the chunks pages load later.
+ * the runtime) and the chunks index.html names for the start (the client's
+ * chunk and the part of the common chunk it needs), not the chunks pages load
+ * later.
  */
 import crypto from 'crypto';
 import fs from 'fs';
@@ -9,6 +11,7 @@ import path from 'path';
 
 interface Report {
   firstScreen: { raw: number; gzip: number };
+  firstText: { raw: number; gzip: number };
 }
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { report, budgetFaults } = require('./bundle_size') as {
@@ -16,8 +19,15 @@ const { report, budgetFaults } = require('./bundle_size') as {
   budgetFaults(r: Report, budget?: { raw: number; gzip: number }): string[];
 };
 
-/** A web export: index.html loads `entry`, the rest are split chunks. */
-function exportDir(entry: Record<string, number>, split: Record<string, number>): string {
+/**
+ * A web export: index.html loads `entry`, the rest are split chunks; `start`
+ * names the client's chunk and the start part of the common chunk.
+ */
+function exportDir(
+  entry: Record<string, number>,
+  split: Record<string, number>,
+  start?: { client: string; start: string; later: string },
+): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bundle-'));
   const js = path.join(dir, '_expo', 'static', 'js', 'web');
   fs.mkdirSync(js, { recursive: true });
@@ -28,7 +38,11 @@ function exportDir(entry: Record<string, number>, split: Record<string, number>)
   const tags = Object.keys(entry)
     .map((name) => `<script src="/_expo/static/js/web/${name}" defer></script>`)
     .join('');
-  fs.writeFileSync(path.join(dir, 'index.html'), `<!DOCTYPE html><html><head>${tags}</head></html>`);
+  const at = (name: string) => (name ? `/_expo/static/js/web/${name}` : '');
+  const meta = start
+    ? `<meta name="orvanta-chunks" data-client="${at(start.client)}" data-start="${at(start.start)}" data-later="${at(start.later)}" />`
+    : '';
+  fs.writeFileSync(path.join(dir, 'index.html'), `<!DOCTYPE html><html><head>${meta}${tags}</head></html>`);
   return dir;
 }
 
@@ -53,5 +67,28 @@ describe('first-screen budget', () => {
     const r = report(exportDir(entry, split), { top: 0 });
     const faults = budgetFaults(r, budget);
     expect(faults.map((f) => (f.includes(' raw,') ? 'raw' : 'gzip'))).toEqual(over);
+  });
+
+  it.each([
+    ['the start part of the common chunk', 'start', ['gzip']],
+    ["the client's chunk", 'client', ['gzip']],
+    ['the later part of the common chunk does not', 'later', []],
+  ])('what the start fetches counts: %s', (_name, grown, over) => {
+    const sizes = { start: 2_000, client: 2_000, later: 2_000, [grown]: 50_000 };
+    const names = { client: 'main-c.js', start: '__common_start-s.js', later: '__common_later-l.js' };
+    const dir = exportDir(
+      { 'index-a.js': 10_000 },
+      {
+        [names.client]: sizes.client,
+        [names.start]: sizes.start,
+        [names.later]: sizes.later,
+        'pages-p.js': 90_000,
+      },
+      names,
+    );
+    const r = report(dir, { top: 0 });
+    expect(budgetFaults(r, { raw: 1_000_000, gzip: 30_000 }).map(() => 'gzip')).toEqual(over);
+    // Before the first text: index.html's scripts alone.
+    expect(r.firstText.raw).toBe(10_000);
   });
 });

@@ -15,97 +15,13 @@
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
+const { decodeMappings, encodeMappings } = require('./source_map_vlq');
 
 const META = 'orvanta-chunks';
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 /** The client's chunk, which the start fetches while the first frame is drawn. */
 const CLIENT_CHUNK = /(^|\/)main-[0-9a-f]+\.js$/;
 const commonScript = /<script[^>]+src="\/?([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const b64 = new Map([...B64].map((c, i) => [c, i]));
-
-/** The numbers of one VLQ segment. */
-function decodeSegment(text) {
-  const out = [];
-  let value = 0;
-  let shift = 0;
-  for (const ch of text) {
-    const digit = b64.get(ch);
-    if (digit === undefined) throw new Error(`bad source-map character ${JSON.stringify(ch)}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return out;
-}
-
-function encodeNumber(n) {
-  let v = n < 0 ? (-n << 1) | 1 : n << 1;
-  let out = '';
-  do {
-    let digit = v & 31;
-    v >>>= 5;
-    if (v > 0) digit |= 32;
-    out += B64[digit];
-  } while (v > 0);
-  return out;
-}
-
-/** Per generated line, its segments with absolute fields: [column, source, line, column, name]. */
-function decodeMappings(mappings) {
-  const state = [0, 0, 0, 0];
-  return mappings.split(';').map((line) => {
-    let col = 0;
-    return line
-      .split(',')
-      .filter(Boolean)
-      .map((seg) => {
-        const nums = decodeSegment(seg);
-        col += nums[0];
-        if (nums.length < 4) return [col];
-        state[0] += nums[1];
-        state[1] += nums[2];
-        state[2] += nums[3];
-        if (nums.length < 5) return [col, state[0], state[1], state[2]];
-        state[3] += nums[4];
-        return [col, state[0], state[1], state[2], state[3]];
-      });
-  });
-}
-
-/** The inverse of decodeMappings, with each segment's source renumbered by `sourceOf`. */
-function encodeMappings(lines, sourceOf) {
-  const state = [0, 0, 0, 0];
-  return lines
-    .map((segs) => {
-      let col = 0;
-      return segs
-        .map((s) => {
-          let out = encodeNumber(s[0] - col);
-          col = s[0];
-          if (s.length >= 4) {
-            const src = sourceOf(s[1]);
-            out += encodeNumber(src - state[0]) + encodeNumber(s[2] - state[1]) + encodeNumber(s[3] - state[2]);
-            state[0] = src;
-            state[1] = s[2];
-            state[2] = s[3];
-          }
-          if (s.length >= 5) {
-            out += encodeNumber(s[4] - state[3]);
-            state[3] = s[4];
-          }
-          return out;
-        })
-        .join(',');
-    })
-    .join(';');
-}
 
 // `__d(factory,id,[deps]);`, or with a map `{"0":id,…,"paths":{…}}` where the module imports a later chunk.
 const MODULE_LINE = /^__d\(.*,(\d+),(\[[\d,]*\]|\{.*\})\);$/;
@@ -217,10 +133,14 @@ function splitCommonChunk(dir) {
   if (!m) return undefined;
   const commonRel = m[1];
   const scripts = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((s) => s[1]);
-  const jsFiles = fs.readdirSync(path.join(dir, JS_DIR)).map((f) => path.posix.join(JS_DIR.split(path.sep).join('/'), f));
+  const jsFiles = fs
+    .readdirSync(path.join(dir, JS_DIR))
+    .map((f) => path.posix.join(JS_DIR.split(path.sep).join('/'), f));
   const client = jsFiles.find((f) => CLIENT_CHUNK.test(f));
   if (!client) throw new Error(`${dir}: no client chunk (main-<hash>.js) beside the common chunk`);
-  const roots = [...scripts.filter((s) => s !== commonRel), client].map((s) => readModules(path.join(dir, s)));
+  const roots = [...scripts.filter((s) => s !== commonRel), client].map((s) =>
+    readModules(path.join(dir, s)),
+  );
   const commonFile = path.join(dir, commonRel);
   const common = readModules(commonFile);
   const mapFile = `${commonFile}.map`;
@@ -250,4 +170,4 @@ function namedChunks(dir) {
   return { client: attr('client'), start: attr('start'), later: attr('later') };
 }
 
-module.exports = { splitCommonChunk, namedChunks, decodeMappings, encodeMappings, CLIENT_CHUNK, META };
+module.exports = { splitCommonChunk, namedChunks, CLIENT_CHUNK, META };

@@ -46,3 +46,26 @@ it('marks the first screen scripts once, with their maps one line down, and leav
   expect(read(dir, 'pages-c.js').startsWith('__d(')).toBe(true);
   expect(mappings(dir, 'pages-c.js')).toBe('AAAA;ACAA');
 });
+
+it("marks the chunks index.html names for the start, not the common chunk's later part", () => {
+  const dir = exportDir();
+  for (const name of ['main-d.js', '__common_start-e.js', '__common_later-f.js'])
+    fs.writeFileSync(path.join(dir, JS, name), `__d(function(){},2,[]);`);
+  const html = path.join(dir, 'index.html');
+  fs.writeFileSync(
+    html,
+    fs
+      .readFileSync(html, 'utf8')
+      .replace(`<script src="/${JS}/__common-b.js" defer></script>`, '')
+      .replace(
+        '<html>',
+        `<html><head><meta name="orvanta-chunks" data-client="/${JS}/main-d.js" data-start="/${JS}/__common_start-e.js" data-later="/${JS}/__common_later-f.js" /></head>`,
+      ),
+  );
+  expect(markFirstScreenScripts(dir)).toEqual([
+    `${JS}/index-a.js`,
+    `${JS}/__common_start-e.js`,
+    `${JS}/main-d.js`,
+  ]);
+  expect(read(dir, '__common_later-f.js').startsWith('__d(')).toBe(true);
+});

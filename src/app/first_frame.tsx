@@ -15,11 +15,15 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { MainFrame, rememberEarlyTab } from '../pages/main/tab_bar';
 import { TestEnvHintModeBanner } from '../widgets/test_env_hint_mode_banner';
 
-/** Whether this start draws the first frame first: on the web, at the main screen's address. */
-export function startsWithFirstFrame(): boolean {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return false;
-  const { pathname, search } = window.location;
-  return (pathname === '/' || pathname === '') && search === '';
+/** Whether this start draws the first frame first: on the web, at the main screen's bare address. */
+export function startsWithFirstFrame(
+  os: string = Platform.OS,
+  location: Pick<Location, 'pathname' | 'search'> | undefined = typeof window === 'undefined'
+    ? undefined
+    : window.location,
+): boolean {
+  if (os !== 'web' || !location) return false;
+  return (location.pathname === '/' || location.pathname === '') && location.search === '';
 }
 
 /** The main screen before it has started: "首页" selected, no body. */

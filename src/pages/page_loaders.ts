@@ -6,7 +6,8 @@
  * puts each group of pages (and what only they use) into a chunk of its own,
  * so the first screen does not wait for pages the user may never open; a
  * group is fetched whole when one of its pages opens. Modules used by two
- * chunks go to a common chunk that loads with the first screen, hence a few
+ * chunks go to a common chunk that loads with the first screen (the part the
+ * client needs) or the first group (the rest: scripts/common_chunk.js), hence a few
  * groups rather than a chunk per page, and pages that share much of their
  * code in one group: the contract step pages load with the contract centre
  * whose rows open them (scripts/page_groups.js says which loader writes to
