@@ -1,6 +1,8 @@
 /**
- * First screen of the web build: the time from navigation to the first text
- * of the consent dialog (or the home page) in Chromium, cold (a new browser
+ * First screen of the web build: the time from navigation to the first frame
+ * that shows "首页" (the main screen's bar, drawn by the entry's first frame,
+ * src/app/first_frame.tsx; the home page's title) or the consent dialog's
+ * title, in Chromium, cold (a new browser
  * context each round), against the same static server serving a bare "hello"
  * React Native Web page (bench/first_screen_hello), built with the same web
  * settings and its script marked for eager compilation like the client's

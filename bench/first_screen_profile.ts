@@ -100,7 +100,7 @@ async function main(): Promise<void> {
   const firsts: number[] = [];
   try {
     for (let load = 0; load <= LOADS; load++) {
-      const { context, page, cdp } = await firstTextPage(browser, texts, 40);
+      const { context, page, cdp } = await firstTextPage(browser, texts, 40, { inDom: true });
       const requests = new Map<
         string,
         { url: string; sent: number; first?: number; done?: number; bytes?: number }

@@ -23,15 +23,17 @@ export function firstScreenPorts(): Promise<Record<string, number>> {
 }
 
 /**
- * A new page in a context of its own (cold: no cache), which records when
- * one of `texts` first is in the document (`window.__textInDom`) and the
- * frame that shows it (`window.__firstText`, ms from navigation); with
- * `latencyMs`, on a 10 Mbit/s link with that latency and the CPU 4x slower.
+ * A new page in a context of its own (cold: no cache), which records the
+ * frame that first shows one of `texts` (`window.__firstText`, ms from
+ * navigation) and, with `inDom`, when the text came into the document
+ * (`window.__textInDom`); with `latencyMs`, on a 10 Mbit/s link with that
+ * latency and the CPU 4x slower.
  */
 export async function firstTextPage(
   browser: Browser,
   texts: string[],
   latencyMs: number | undefined,
+  { inDom = false } = {},
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   const page = await context.newPage();
@@ -42,7 +44,7 @@ export async function firstTextPage(
       const text = (document.body && document.body.textContent) || '';
       if (!wanted.some((t) => text.includes(t))) return;
       obs.disconnect();
-      window.__textInDom = performance.now();
+      ${inDom ? 'window.__textInDom = performance.now();' : ''}
       requestAnimationFrame(() => { window.__firstText = performance.now(); });
     });
     obs.observe(document, { subtree: true, childList: true, characterData: true });
