@@ -29,7 +29,34 @@ interface FontEntry {
   font: SkFont;
   ascent: number;
   height: number;
+  /** Widths of texts measured with this font (cleared when it grows past `WIDTHS_KEPT`). */
+  widths: Map<string, number>;
 }
+
+/** Measured widths kept per font: a chart's labels and pop-up texts, a few screens of them. */
+const WIDTHS_KEPT = 4096;
+
+/** Fonts by style, per font source: made once and shared by every canvas painting with the source. */
+const fontsOf = new WeakMap<ChartFontSource, Map<string, FontEntry>>();
+
+/** What a Skia paint holds now, so only what changed is set again (each set crosses into Skia). */
+interface HeldPaint {
+  paint: SkPaint;
+  antiAlias: boolean | undefined;
+  style: string | undefined;
+  strokeWidth: number;
+  blend: string | undefined;
+  color: number;
+  shaded: boolean;
+}
+
+/**
+ * One paint per Skia API, shared by every chart canvas: a picture records
+ * the paint's state at each draw, so canvases may share it, and a new
+ * canvas sets nothing that the last one left as it needs it (setting a
+ * blend mode looks the enum up by value on the web, at a cost).
+ */
+const paintsOf = new WeakMap<object, HeldPaint>();
 
 /**
  * Fonts from typefaces the caller loaded (regular and, optionally, bold):
@@ -71,15 +98,35 @@ const noCanvas = new Proxy({} as SkCanvas, {
 
 /** Paints the chart painters' drawing onto a Skia canvas. */
 export class SkiaChartCanvas implements ChartCanvas {
-  private readonly paint: SkPaint;
-  private readonly fonts = new Map<string, FontEntry>();
+  private readonly held: HeldPaint;
+  private readonly fonts: Map<string, FontEntry>;
 
   constructor(
     private readonly skia: SkiaApi,
     private readonly canvas: SkCanvas,
     private readonly fontSource: ChartFontSource,
   ) {
-    this.paint = skia.Paint();
+    let held = paintsOf.get(skia);
+    if (!held) {
+      // A new Skia paint fills, blends over what is below and draws anti-aliased.
+      held = {
+        paint: skia.Paint(),
+        antiAlias: undefined,
+        style: undefined,
+        strokeWidth: NaN,
+        blend: 'srcOver',
+        color: NaN,
+        shaded: false,
+      };
+      paintsOf.set(skia, held);
+    }
+    this.held = held;
+    let fonts = fontsOf.get(fontSource);
+    if (!fonts) {
+      fonts = new Map();
+      fontsOf.set(fontSource, fonts);
+    }
+    this.fonts = fonts;
   }
 
   /** A canvas that only measures texts with the fonts of `fontSource`. */
@@ -91,16 +138,6 @@ export class SkiaChartCanvas implements ChartCanvas {
     return this.fontSource;
   }
 
-  /** What the Skia paint holds now, so only what changed is set again (each set crosses into Skia). */
-  private held = {
-    antiAlias: undefined as boolean | undefined,
-    style: undefined as string | undefined,
-    strokeWidth: NaN,
-    blend: undefined as string | undefined,
-    color: NaN,
-    shaded: true,
-  };
-
   private colour(argb: number) {
     let c = colours.get(argb);
     if (!c) {
@@ -111,8 +148,8 @@ export class SkiaChartCanvas implements ChartCanvas {
   }
 
   private apply(p: ChartPaint): SkPaint {
-    const paint = this.paint;
     const held = this.held;
+    const paint = held.paint;
     if (held.antiAlias !== p.antiAlias) {
       paint.setAntiAlias(p.antiAlias);
       held.antiAlias = p.antiAlias;
@@ -163,7 +200,7 @@ export class SkiaChartCanvas implements ChartCanvas {
     if (!entry) {
       const font = this.fontSource.font(style);
       const m = font.getMetrics();
-      entry = { font, ascent: m.ascent, height: m.descent - m.ascent + (m.leading ?? 0) };
+      entry = { font, ascent: m.ascent, height: m.descent - m.ascent + (m.leading ?? 0), widths: new Map() };
       this.fonts.set(key, entry);
     }
     return entry;
@@ -215,7 +252,12 @@ export class SkiaChartCanvas implements ChartCanvas {
 
   measureText(text: string, style: TextStyle): TextMetrics {
     const entry = this.fontFor(style);
-    const width = text.length === 0 ? 0 : entry.font.getTextWidth(text);
+    let width = entry.widths.get(text);
+    if (width === undefined) {
+      width = text.length === 0 ? 0 : entry.font.getTextWidth(text);
+      if (entry.widths.size >= WIDTHS_KEPT) entry.widths.clear();
+      entry.widths.set(text, width);
+    }
     return { width, height: entry.height };
   }
 
