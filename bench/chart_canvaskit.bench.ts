@@ -148,7 +148,8 @@ async function main(): Promise<void> {
 
   for (const zoom of [1, 0.5]) {
     const moving = new CanvasKitChart(skia, fontSource, small, zoom);
-    const plain = new CanvasKitChart(skia, fontSource, small, zoom);
+    // The reference: the base on one canvas, as before it was parted.
+    const plain = new CanvasKitChart(skia, fontSource, small, zoom, undefined, true);
     moving.fullRepaint();
     plain.fullRepaint();
     const before = moving.recorded;

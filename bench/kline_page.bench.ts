@@ -189,9 +189,12 @@ function crossHair(
   const still = KLineSeries.fromPoints(ctrl.kLineSeries.toPoints());
   const idle = new CanvasKitChart(skia, fontSource, still, WIDEST, size);
   const ticking = new CanvasKitChart(skia, fontSource, ctrl.kLineSeries, WIDEST, size);
-  const plain = new CanvasKitChart(skia, fontSource, still, WIDEST, size);
-  for (const c of [idle, ticking, plain]) c.fullRepaint();
-  const [moveIdle, moveTicking, full] = interleave(
+  // The reference: a full repaint with the base on one canvas, as before the base was parted; the
+  // app's own full repaint (parted) is measured beside it.
+  const plain = new CanvasKitChart(skia, fontSource, still, WIDEST, size, true);
+  const parted = new CanvasKitChart(skia, fontSource, still, WIDEST, size);
+  for (const c of [idle, ticking, plain, parted]) c.fullRepaint();
+  const [moveIdle, moveTicking, full, fullParted] = interleave(
     [
       { name: 'idle', run: () => idle.crossHairMove() },
       {
@@ -205,6 +208,7 @@ function crossHair(
         },
       },
       { name: 'full', run: () => plain.fullRepaint() },
+      { name: 'full, parted', run: () => parted.fullRepaint() },
     ],
     { rounds: ROUNDS, reps: 16 },
   );
@@ -213,7 +217,15 @@ function crossHair(
   );
   printFrame('cross-hair move, idle', moveIdle);
   printFrame(`cross-hair move while the stream ticks (the ware's price in 1 of ${PRICE_EVERY})`, moveTicking);
-  printFrame('full repaint', full);
+  printFrame('full repaint (the reference: the base on one canvas)', full);
+  printFrame('full repaint as the chart paints it (the base in parts)', fullParted);
+  for (const part of ['js', 'raster', 'total'] as const) {
+    const r = ratioOf(fullParted, full, part);
+    const label = { js: 'JavaScript', raster: 'raster', total: 'whole' }[part];
+    console.log(
+      `  full repaint, parted / one canvas, ${label.padEnd(10)} min ${r.min.toFixed(3)}  median ${r.median.toFixed(3)}`,
+    );
+  }
   let over = false;
   for (const [name, m] of [
     ['idle', moveIdle],

@@ -2,7 +2,8 @@
  * The K-line chart as the app paints it, on CanvasKit in Node: the chart
  * state builds a painter, the frame is laid out, the chart's own layers
  * (base, cursor, pop-up box, pop-up values) go through the chart's own kept pictures, and each
- * picture that changed is rasterised onto its layer's surface. A frame's
+ * picture that changed is rasterised onto its layer's surface (of the size of what the layer paints,
+ * as the chart surface gives each layer a canvas of that size). A frame's
  * JavaScript part (layout and recording) and its raster part (what phones
  * and the web build do on the GPU; CanvasKit's software rasteriser here
  * blends translucent and anti-aliased pixels slowly) are timed apart.
@@ -12,6 +13,7 @@ import * as path from 'path';
 
 import type { SkPicture, SkSurface, Skia } from '@shopify/react-native-skia';
 
+import type { ChartCanvas } from '../../src/chart/canvas/chart_canvas';
 import { SkiaChartCanvas, TypefaceFontSource } from '../../src/chart/canvas/skia_chart_canvas';
 import type { KLineSeries } from '../../src/chart/util/kline_series';
 import { candlesticksLayers } from '../../src/chart/widget/candlesticks_layers';
@@ -73,6 +75,13 @@ export class CanvasKitChart {
     public series: KLineSeries,
     zoom = 1,
     readonly size = { width: 390, height: 420 },
+    /**
+     * The base on one canvas, as the chart painted it before it was parted
+     * (see `CandlesticksPainter.baseParts`): the benchmarks' full-repaint
+     * references, so that parting the base, which costs a full repaint a
+     * little more, does not make them slower.
+     */
+    private readonly oneBase = false,
   ) {
     this.pictures = new LayerPictures<SkPicture>(
       (width, height, paint) => {
@@ -83,6 +92,7 @@ export class CanvasKitChart {
         return recorder.finishRecordingAsPicture();
       },
       (picture) => picture.dispose?.(),
+      SCALE,
     );
     this.surfaces = [];
     if (zoom !== 1) {
@@ -101,20 +111,26 @@ export class CanvasKitChart {
     const t0 = process.hrtime.bigint();
     const painter = this.state.build({ series: this.series, lineType: 'D', widgetTopLeft: { x: 0, y: 0 } });
     const frame = painter.prepare(SkiaChartCanvas.measuring(this.skia, this.fontSource), this.size);
-    const pictures = this.pictures.pictures(
-      candlesticksLayers(painter, frame),
-      this.size.width,
-      this.size.height,
-    );
+    const layers = candlesticksLayers(painter, frame);
+    const shown = this.oneBase
+      ? [
+          { key: [frame], paint: (c: ChartCanvas) => painter.paintBase(c) },
+          ...layers.filter((l) => !l.bounds),
+        ]
+      : layers;
+    const pictures = this.pictures.pictures(shown, this.size.width, this.size.height);
     const t1 = process.hrtime.bigint();
     pictures.forEach((picture, k) => {
       if (picture === this.shown[k]) return;
       this.shown[k] = picture;
-      // One surface a layer, as the chart surface stacks one canvas a layer.
-      this.surfaces[k] ??= this.skia.Surface.MakeOffscreen(
-        this.size.width * SCALE,
-        this.size.height * SCALE,
-      )!;
+      // One surface a layer, as the chart surface stacks one canvas a layer, of the layer's size.
+      const b = this.pictures.places[k].drawn;
+      const w = Math.round(b.width * SCALE);
+      const h = Math.round(b.height * SCALE);
+      if (this.surfaces[k]?.width() !== w || this.surfaces[k]?.height() !== h) {
+        this.surfaces[k]?.dispose?.();
+        this.surfaces[k] = this.skia.Surface.MakeOffscreen(w, h)!;
+      }
       const c = this.surfaces[k].getCanvas();
       c.save();
       c.clear(this.skia.Color(k === 0 ? BACKGROUND : 0));

@@ -2,7 +2,7 @@ import type { KLineSeries } from '../util/kline_series';
 import type { CandleStickViewPortHandler } from '../util/view_port_handler';
 import { AbstractContentDraw, legendStyle, type LegendPart } from './abstract_content_draw';
 import { type ChartCanvas, type ChartPaint, type ChartPath, LaidOutText, type Rect } from './chart_canvas';
-import { seriesLinePath } from './series_path';
+import { outside, pathWithin, seriesLinePath, type XSpan } from './series_path';
 
 const rise = 0xfff44336;
 const fall = 0xff4caf50;
@@ -38,7 +38,10 @@ export class CandleVolumeDraw extends AbstractContentDraw<CandleStickViewPortHan
     items.rising = Uint8Array.from(rising);
     const x = (i: number) => vp.getScreenXCoordinate(i);
     const y = (v: number) => vp.getVolumeScreenYCoordinate(v);
-    items.averages.push({ path: seriesLinePath(s, 'ma5Vol', vp.startIndex, vp.endIndex, x, y), color: white });
+    items.averages.push({
+      path: seriesLinePath(s, 'ma5Vol', vp.startIndex, vp.endIndex, x, y),
+      color: white,
+    });
     items.averages.push({
       path: seriesLinePath(s, 'ma10Vol', vp.startIndex, vp.endIndex, x, y),
       color: yellow,
@@ -46,25 +49,30 @@ export class CandleVolumeDraw extends AbstractContentDraw<CandleStickViewPortHan
     return items;
   }
 
-  /** Draws laid-out items: rising bars, falling bars, then the average lines. */
-  drawPrepared(canvas: ChartCanvas, paint: ChartPaint, items: VolumeItems): void {
+  /**
+   * Draws laid-out items: rising bars, falling bars, then the average lines.
+   * Bars wholly outside `span` (a canvas showing only that part) are left out.
+   */
+  drawPrepared(canvas: ChartCanvas, paint: ChartPaint, items: VolumeItems, span?: XSpan): void {
     paint.strokeWidth = 1.0;
     for (const up of [1, 0]) {
       paint.style = up ? this.chartConfig.upStyle : 'fill';
       paint.color = up ? rise : fall;
       for (let c = 0; c < items.bars.length; c++) {
-        if (items.rising[c] === up) canvas.drawRect(items.bars[c], paint);
+        const bar = items.bars[c];
+        if (items.rising[c] === up && !(span && outside(bar, span))) canvas.drawRect(bar, paint);
       }
     }
-    this.drawAverages(canvas, paint, items);
+    this.drawAverages(canvas, paint, items, span);
   }
 
-  private drawAverages(canvas: ChartCanvas, paint: ChartPaint, items: VolumeItems): void {
+  private drawAverages(canvas: ChartCanvas, paint: ChartPaint, items: VolumeItems, span?: XSpan): void {
     paint.style = 'stroke';
     for (const { path, color } of items.averages) {
-      if (path.isEmpty) continue;
+      const part = span ? pathWithin(path, span) : path;
+      if (part.isEmpty) continue;
       paint.color = color;
-      canvas.drawPath(path, paint);
+      canvas.drawPath(part, paint);
     }
   }
 

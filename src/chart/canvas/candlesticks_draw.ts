@@ -4,7 +4,7 @@ import { fixed } from '../util/num_read';
 import type { CandleStickViewPortHandler } from '../util/view_port_handler';
 import { AbstractContentDraw, legendStyle, type LegendPart } from './abstract_content_draw';
 import { type ChartCanvas, type ChartPaint, type ChartPath, LaidOutText, type Rect } from './chart_canvas';
-import { seriesLinePath } from './series_path';
+import { outside, pathWithin, seriesLinePath, type XSpan } from './series_path';
 
 const rise = 0xfff44336;
 const fall = 0xff4caf50;
@@ -91,31 +91,39 @@ export class CandlestickDraw extends AbstractContentDraw<CandleStickViewPortHand
     }
   }
 
-  /** Draws laid-out items: rising candles, falling candles, the markers, then the average lines. */
-  drawPrepared(canvas: ChartCanvas, paint: ChartPaint, items: CandleItems): void {
+  /**
+   * Draws laid-out items: rising candles, falling candles, the markers, then
+   * the average lines. Candles wholly outside `span` (a canvas showing only
+   * that part of the chart) are left out.
+   */
+  drawPrepared(canvas: ChartCanvas, paint: ChartPaint, items: CandleItems, span?: XSpan): void {
     const { bodies, wicks, rising } = items;
     paint.strokeWidth = 1.0;
     for (const up of [1, 0]) {
       paint.style = up ? this.chartConfig.upStyle : 'fill';
       paint.color = up ? rise : fall;
       for (let c = 0; c < items.count; c++) {
-        if (rising[c] !== up) continue;
+        if (rising[c] !== up || (span && outside(bodies[c], span))) continue;
         canvas.drawRect(bodies[c], paint);
         const w = c * 5;
         canvas.drawLine(wicks[w], wicks[w + 1], wicks[w], wicks[w + 2], paint);
         canvas.drawLine(wicks[w], wicks[w + 3], wicks[w], wicks[w + 4], paint);
       }
     }
-    for (const m of items.markers) m.text.paint(canvas, m.x, m.y);
-    this.drawAverages(canvas, paint, items);
+    for (const m of items.markers) {
+      if (!(span && (m.x + m.text.width + 2 < span.from || m.x - 2 > span.to)))
+        m.text.paint(canvas, m.x, m.y);
+    }
+    this.drawAverages(canvas, paint, items, span);
   }
 
-  private drawAverages(canvas: ChartCanvas, paint: ChartPaint, items: CandleItems): void {
+  private drawAverages(canvas: ChartCanvas, paint: ChartPaint, items: CandleItems, span?: XSpan): void {
     paint.style = 'stroke';
     for (const { path, color } of items.averages) {
-      if (path.isEmpty) continue;
+      const part = span ? pathWithin(path, span) : path;
+      if (part.isEmpty) continue;
       paint.color = color;
-      canvas.drawPath(path, paint);
+      canvas.drawPath(part, paint);
     }
   }
 

@@ -91,6 +91,8 @@ export interface ChartCanvas {
   readonly measureKey?: unknown;
   save(): void;
   restore(): void;
+  /** Moves the origin by (dx, dy) until the matching `restore`. */
+  translate(dx: number, dy: number): void;
   clipRect(rect: Rect): void;
   drawLine(x1: number, y1: number, x2: number, y2: number, paint: ChartPaint): void;
   drawRect(rect: Rect, paint: ChartPaint): void;

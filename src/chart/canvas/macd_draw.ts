@@ -2,6 +2,7 @@ import type { KLineSeries } from '../util/kline_series';
 import type { CandleStickViewPortHandler } from '../util/view_port_handler';
 import { AbstractContentDraw, legendStyle, type LegendPart } from './abstract_content_draw';
 import { type ChartCanvas, type ChartPaint, ChartPath, LaidOutText, type Rect } from './chart_canvas';
+import { pathWithin, type XSpan } from './series_path';
 
 const white = 0xffffffff;
 const yellow = 0xffffeb3b;
@@ -65,8 +66,10 @@ export class MacdDraw extends AbstractContentDraw<CandleStickViewPortHandler, KL
     return items;
   }
 
-  drawPrepared(canvas: ChartCanvas, paint: ChartPaint, items: MacdItems): void {
+  /** Draws laid-out items; `span`: only what paints inside that band of x (a canvas showing that part). */
+  drawPrepared(canvas: ChartCanvas, paint: ChartPaint, items: MacdItems, span?: XSpan): void {
     paint.style = 'stroke';
+    paint.strokeWidth = 1.0;
     paint.antiAlias = true;
     for (const [path, color] of [
       [items.risingBars, rise],
@@ -74,9 +77,10 @@ export class MacdDraw extends AbstractContentDraw<CandleStickViewPortHandler, KL
       [items.diff, white],
       [items.dea, yellow],
     ] as const) {
-      if (path.isEmpty) continue;
+      const part = span ? pathWithin(path, span) : path;
+      if (part.isEmpty) continue;
       paint.color = color;
-      canvas.drawPath(path, paint);
+      canvas.drawPath(part, paint);
     }
   }
 

@@ -10,6 +10,7 @@ export interface PaintSnapshot {
 export type RecordedOp =
   | { op: 'save' }
   | { op: 'restore' }
+  | { op: 'translate'; dx: number; dy: number }
   | { op: 'clip'; rect: Rect }
   | ({ op: 'line'; x1: number; y1: number; x2: number; y2: number } & PaintSnapshot)
   | ({ op: 'rect'; rect: Rect } & PaintSnapshot)
@@ -57,6 +58,10 @@ export class RecordingCanvas implements ChartCanvas {
   restore(): void {
     this.depth--;
     this.push({ op: 'restore' });
+  }
+
+  translate(dx: number, dy: number): void {
+    this.push({ op: 'translate', dx, dy });
   }
 
   clipRect(rect: Rect): void {

@@ -214,6 +214,10 @@ export class SkiaChartCanvas implements ChartCanvas {
     this.canvas.restore();
   }
 
+  translate(dx: number, dy: number): void {
+    this.canvas.translate(dx, dy);
+  }
+
   clipRect(rect: Rect): void {
     this.canvas.clipRect(
       this.skia.XYWHRect(rect.left, rect.top, rect.width, rect.height),

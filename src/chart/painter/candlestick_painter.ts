@@ -10,6 +10,7 @@ import {
   Rect,
 } from '../canvas/chart_canvas';
 import { MacdDraw, type MacdItems } from '../canvas/macd_draw';
+import { LINE_MARGIN, type XSpan } from '../canvas/series_path';
 import { type ChartConfig, PopupWindowContent } from '../util/chart_config';
 import type { ChartPoint } from '../util/chart_point';
 import { KLineSeries } from '../util/kline_series';
@@ -34,6 +35,15 @@ const rise = 0xfff44336;
 const fall = 0xff4caf50;
 /** Tolerance of the slot-inside-pane tests against rounding of the x arithmetic. */
 const eps = 1e-6;
+/** Width of the base's part at the chart's right edge that holds the newest point (see `baseParts`). */
+const NEWEST_STRIP = 56;
+/**
+ * How far each base part paints beyond the edge it shares with another:
+ * more than the longest edge of a line's outline crossing it (a point's
+ * slot at the closest zoom, 20), so the part's own edge, where a canvas
+ * anti-aliases what crosses it a little differently, is never shown.
+ */
+const PART_MARGIN = 16;
 
 export interface Size {
   width: number;
@@ -143,6 +153,65 @@ export interface KLineFrame {
   readonly candles: CandleItems;
   readonly volume: VolumeItems;
   readonly macd: MacdItems;
+}
+
+/**
+ * What of the base a canvas showing part of the chart paints: the panes it
+ * covers (a pane's drawing stays between its frame and the labels beside
+ * it: the dates below the price pane, the top labels of the others) and,
+ * in them, what paints in its band of x.
+ */
+interface BasePart {
+  span: XSpan | undefined;
+  main: boolean;
+  volume: boolean;
+  indicator: boolean;
+}
+
+const wholeBase: BasePart = { span: undefined, main: true, volume: true, indicator: true };
+
+/**
+ * Where the base parts meet (see `CandlesticksPainter.baseParts`), on a
+ * whole unit; none for a chart too narrow to part.
+ */
+function partSplit(f: KLineFrame): number | undefined {
+  const c = f.chartRect;
+  const split = Math.floor(c.right - NEWEST_STRIP);
+  return split - PART_MARGIN > c.left + NEWEST_STRIP ? split : undefined;
+}
+
+/**
+ * A solid horizontal grid line, in two where the base parts meet: a part
+ * whose canvas cuts a long thin line draws it a little differently (the
+ * line is stepped from where it enters), and a line that ends where the
+ * parts meet is drawn whole by both.
+ */
+function gridRow(
+  canvas: ChartCanvas,
+  grid: ChartPaint,
+  f: KLineFrame,
+  left: number,
+  y: number,
+  right: number,
+): void {
+  const split = partSplit(f);
+  if (split === undefined || !(split > left && split < right)) {
+    canvas.drawLine(left, y, right, y, grid);
+    return;
+  }
+  canvas.drawLine(left, y, split, y, grid);
+  canvas.drawLine(split, y, right, y, grid);
+}
+
+function basePart(f: KLineFrame, within: Rect | undefined): BasePart {
+  if (!within) return wholeBase;
+  const covers = (top: number, bottom: number) => bottom + 2 >= within.top && top - 2 <= within.bottom;
+  return {
+    span: { from: within.left, to: within.right },
+    main: covers(f.mainRect.top - 18, f.mainRect.bottom + 18),
+    volume: covers(f.volumeRect.top, f.volumeRect.bottom),
+    indicator: covers(f.indicatorRect.top, f.indicatorRect.bottom),
+  };
 }
 
 /** The chart state's slot for the last laid-out frame. */
@@ -389,28 +458,98 @@ export class CandlesticksPainter {
       newestDate: visible
         ? new LaidOutText(this.formatDate(this.series.date(this.startIndex)), axisStyle(), canvas)
         : undefined,
-      maxVolumeLabel: visible ? new LaidOutText(vf.volumeFormat(this.maxVolume), axisStyle(), canvas) : undefined,
-      maxIndicatorLabel: visible ? new LaidOutText(fixed(this._maxIndicator, 2), axisStyle(), canvas) : undefined,
+      maxVolumeLabel: visible
+        ? new LaidOutText(vf.volumeFormat(this.maxVolume), axisStyle(), canvas)
+        : undefined,
+      maxIndicatorLabel: visible
+        ? new LaidOutText(fixed(this._maxIndicator, 2), axisStyle(), canvas)
+        : undefined,
       candles,
       volume: this.volumeDraw.prepare(),
       macd: this.macdDraw.prepare(),
     };
   }
 
-  /** The base layer: grid, labels, candles, lines, volume and MACD. */
-  paintBase(canvas: ChartCanvas): void {
+  /**
+   * The base layer: grid, labels, candles, lines, volume and MACD. `within`:
+   * the canvas shows only that part of the chart (see `baseParts`), so the
+   * candles and bars wholly outside it are left out.
+   */
+  paintBase(canvas: ChartCanvas, within?: Rect): void {
     const f = this.frame;
     if (!f) return;
     canvas.save();
     canvas.clipRect(f.chartRect);
-    this.drawBackgroundGridLine(canvas, f);
+    const part = basePart(f, within);
+    this.drawBackgroundGridLine(canvas, f, part);
     if (this.hasVisible) {
       const paint = new ChartPaint();
-      this.candleStickDraw.drawPrepared(canvas, paint, f.candles);
-      this.volumeDraw.drawPrepared(canvas, paint, f.volume);
-      this.macdDraw.drawPrepared(canvas, paint, f.macd);
+      const span = part.span;
+      if (part.main) this.candleStickDraw.drawPrepared(canvas, paint, f.candles, span);
+      if (part.volume) this.volumeDraw.drawPrepared(canvas, paint, f.volume, span);
+      if (part.indicator) this.macdDraw.drawPrepared(canvas, paint, f.macd, span);
     }
     canvas.restore();
+  }
+
+  /**
+   * The base in three canvases side by side, each with what it shows: the
+   * newest point's strip at the right edge (the chart's whole height,
+   * painted again for every new frame), and left of it the price and volume
+   * panes and, apart, the MACD pane, each kept while the place of the
+   * points, the older points' values and the ranges, labels and markers it
+   * is drawn by stay. So a live change of the newest point paints the strip
+   * and only the part whose range it moved (the MACD pane, when the newest
+   * bar is the tallest). While the newest point (its candle, the last
+   * segments of its lines and their joins at the point before) reaches left
+   * of the strip, every part changes with it. None for a chart too narrow
+   * or too short to part.
+   */
+  baseParts(): { bounds: Rect; drawn: Rect; key: readonly unknown[] }[] | undefined {
+    const f = this.frame;
+    const split = f && partSplit(f);
+    if (!f || split === undefined) return undefined;
+    const c = f.chartRect;
+    // Halfway down the gap between the volume and the MACD panes, where the base draws nothing.
+    const band = Math.round((f.volumeRect.bottom + f.indicatorRect.top) / 2);
+    if (!(band > f.volumeRect.bottom && band < f.indicatorRect.top)) return undefined;
+    const s = this.series;
+    let values = s.olderVersion;
+    if (this.hasVisible && this.startIndex === 0) {
+      // What the left parts paint of the newest point: its candle and bars (see `outside`) and the
+      // last segments of its lines, from the point before it (see `pathWithin`).
+      const x0 = this.x(0);
+      const reach = Math.min(x0 - this.hw - 2, (s.length > 1 ? this.x(1) : x0) - LINE_MARGIN);
+      if (reach <= split + PART_MARGIN) values = s.version;
+    }
+    const markers = f.candles.markers.flatMap((m) => [m.text.text, m.x, m.y]);
+    const left = [this.placeKey, values, f.startIndex, f.endIndex];
+    return [
+      {
+        bounds: new Rect(c.left, c.top, split, band),
+        drawn: new Rect(c.left, c.top, split + PART_MARGIN, band),
+        key: [
+          ...left,
+          f.maxPrice,
+          f.minPrice,
+          f.maxVolume,
+          f.oldestDate?.text,
+          f.newestDate?.text,
+          f.maxVolumeLabel?.text,
+          ...markers,
+        ],
+      },
+      {
+        bounds: new Rect(c.left, band, split, c.bottom),
+        drawn: new Rect(c.left, band, split + PART_MARGIN, c.bottom),
+        key: [...left, f.minIndicator, f.maxIndicator, f.maxIndicatorLabel?.text],
+      },
+      {
+        bounds: new Rect(split, c.top, c.right, c.bottom),
+        drawn: new Rect(split - PART_MARGIN, c.top, c.right, c.bottom),
+        key: [f],
+      },
+    ];
   }
 
   /** The overlay in one: the cursor, then the pop-up layer. */
@@ -427,7 +566,14 @@ export class CandlesticksPainter {
     canvas.clipRect(f.chartRect);
     const paint = new ChartPaint({ strokeWidth: 1.0 });
     const local = this.localHighlight();
-    drawCrossHairLines(canvas, paint, this.x(this.getLongClickItemId()), local, f.mainRect, f.chartRect.bottom);
+    drawCrossHairLines(
+      canvas,
+      paint,
+      this.x(this.getLongClickItemId()),
+      local,
+      f.mainRect,
+      f.chartRect.bottom,
+    );
     this.drawHighlightPrice(local, paint, canvas);
     canvas.restore();
   }
@@ -497,10 +643,23 @@ export class CandlesticksPainter {
     if (!this.isHighlight || !this.hasVisible || !this.measure) return [false];
     const w = this.popupWindow(this.localHighlight(), this.getLongClickItemId(), this.measure);
     const r = w.rect;
-    return [true, r.left, r.top, r.right, r.bottom, w.rows.map((row) => row.name).join('\n'), this.placeKey.at(-1)];
+    return [
+      true,
+      r.left,
+      r.top,
+      r.right,
+      r.bottom,
+      w.rows.map((row) => row.name).join('\n'),
+      this.placeKey.at(-1),
+    ];
   }
 
-  private drawLegends(canvas: ChartCanvas, index: number, highlighted: boolean, part: LegendPart = 'all'): void {
+  private drawLegends(
+    canvas: ChartCanvas,
+    index: number,
+    highlighted: boolean,
+    part: LegendPart = 'all',
+  ): void {
     this.candleStickDraw.drawHighLightContent(canvas, this.mainRect, index, highlighted, part);
     this.volumeDraw.drawHighLightContent(canvas, this.volumeRect, index, highlighted, part);
     this.macdDraw.drawHighLightContent(canvas, this.indicatorRect, index, highlighted, part);
@@ -621,38 +780,50 @@ export class CandlesticksPainter {
     this.endIndex = e;
   }
 
-  drawBackgroundGridLine(canvas: ChartCanvas, f: KLineFrame): void {
+  /** The grid, the pane frames and the axis labels; `part`: only what paints in that part of the chart. */
+  drawBackgroundGridLine(canvas: ChartCanvas, f: KLineFrame, part: BasePart = wholeBase): void {
     const grid = gridPaint();
     const main = f.mainRect;
-    canvas.drawLine(main.left, main.top, main.left, main.bottom, grid);
-    canvas.drawLine(main.right, main.top, main.right, main.bottom, grid);
-    const rowY: number[] = [];
-    for (let j = 0; j < 5; j++) {
-      const y = Math.min(main.top + (main.height / 4) * j, main.bottom);
-      rowY.push(y);
-      if (j === 0 || j === 4) canvas.drawLine(main.left, y, main.right, y, grid);
-      else drawDashedSegment(canvas, grid, main.left, y, main.right, y);
+    const span = part.span;
+    // A label wholly outside `span` is left out.
+    const label = (text: LaidOutText | undefined, x: number, y: number) => {
+      if (text && !(span && (x + text.width + 2 < span.from || x - 2 > span.to))) text.paint(canvas, x, y);
+    };
+    if (part.main) {
+      canvas.drawLine(main.left, main.top, main.left, main.bottom, grid);
+      canvas.drawLine(main.right, main.top, main.right, main.bottom, grid);
+      const rowY: number[] = [];
+      for (let j = 0; j < 5; j++) {
+        const y = Math.min(main.top + (main.height / 4) * j, main.bottom);
+        rowY.push(y);
+        if (j === 0 || j === 4) gridRow(canvas, grid, f, main.left, y, main.right);
+        else drawDashedSegment(canvas, grid, main.left, y, main.right, y, span);
+      }
+      f.priceLabels.forEach((text, j) => label(text, main.left, priceLabelTop(j, rowY, text.height)));
+      if (f.oldestDate && f.newestDate) {
+        const { oldestDate: oldest, newestDate: newest } = f;
+        label(oldest, main.left, main.bottom + (18 - oldest.height) / 2);
+        label(newest, main.right - newest.width, main.bottom + (18 - newest.height) / 2);
+      }
     }
-    f.priceLabels.forEach((label, j) => label.paint(canvas, main.left, priceLabelTop(j, rowY, label.height)));
-    if (f.oldestDate && f.newestDate) {
-      const { oldestDate: oldest, newestDate: newest } = f;
-      oldest.paint(canvas, main.left, main.bottom + (18 - oldest.height) / 2);
-      newest.paint(canvas, main.right - newest.width, main.bottom + (18 - newest.height) / 2);
+    if (part.volume) {
+      this.drawPaneFrame(canvas, grid, f, f.volumeRect, span);
+      const vol = f.maxVolumeLabel;
+      if (vol) label(vol, f.volumeRect.right - vol.width, f.volumeRect.top + 1);
     }
-    this.drawPaneFrame(canvas, grid, f.volumeRect);
-    const vol = f.maxVolumeLabel;
-    if (vol) vol.paint(canvas, f.volumeRect.right - vol.width, f.volumeRect.top + 1);
-    this.drawPaneFrame(canvas, grid, f.indicatorRect);
-    const ind = f.maxIndicatorLabel;
-    if (ind) ind.paint(canvas, f.indicatorRect.right - ind.width, f.indicatorRect.top + 1);
+    if (part.indicator) {
+      this.drawPaneFrame(canvas, grid, f, f.indicatorRect, span);
+      const ind = f.maxIndicatorLabel;
+      if (ind) label(ind, f.indicatorRect.right - ind.width, f.indicatorRect.top + 1);
+    }
   }
 
-  private drawPaneFrame(canvas: ChartCanvas, grid: ChartPaint, r: Rect): void {
+  private drawPaneFrame(canvas: ChartCanvas, grid: ChartPaint, f: KLineFrame, r: Rect, span?: XSpan): void {
     canvas.drawLine(r.left, r.top, r.left, r.bottom, grid);
     canvas.drawLine(r.right, r.top, r.right, r.bottom, grid);
-    canvas.drawLine(r.left, r.top, r.right, r.top, grid);
-    canvas.drawLine(r.left, r.bottom, r.right, r.bottom, grid);
-    drawDashedSegment(canvas, grid, r.left, r.centerY, r.right, r.centerY);
+    gridRow(canvas, grid, f, r.left, r.top, r.right);
+    gridRow(canvas, grid, f, r.left, r.bottom, r.right);
+    drawDashedSegment(canvas, grid, r.left, r.centerY, r.right, r.centerY, span);
   }
 
   private formatDate(text: string | undefined): string {
@@ -833,7 +1004,8 @@ export class CandlesticksPainter {
     paint.color = popupBg;
     // Replacing is the same as blending only where nothing was drawn before.
     const p = this.popupRect;
-    const overPopup = p && box.left < p.right && p.left < box.right && box.top < p.bottom && p.top < box.bottom;
+    const overPopup =
+      p && box.left < p.right && p.left < box.right && box.top < p.bottom && p.top < box.bottom;
     paint.blend = overPopup ? 'srcOver' : blend;
     canvas.drawRect(box, paint);
     paint.blend = 'srcOver';

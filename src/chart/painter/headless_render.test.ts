@@ -11,18 +11,23 @@ import type { Skia } from '@shopify/react-native-skia';
 
 import { dayKLine, timeSharing, tradingPeriods } from '../__fixtures__/chart_fixtures';
 import type { Argb } from '../canvas/chart_canvas';
+import { Rect } from '../canvas/chart_canvas';
 import { SkiaChartCanvas, TypefaceFontSource } from '../canvas/skia_chart_canvas';
 import { ChartConfig } from '../util/chart_config';
+import { KLineSeries } from '../util/kline_series';
 import { strictNum } from '../util/num_read';
 import { CandleStickViewPortHandler, TimeShareViewPortHandler } from '../util/view_port_handler';
-import { CandlesticksPainter } from './candlestick_painter';
+import { CandlesticksPainter, KLineFrameCache } from './candlestick_painter';
 import { TimePainter } from './time_painter';
+import { candlesticksLayers } from '../widget/candlesticks_layers';
+import type { ChartLayer } from '../widget/layer_pictures';
 
 type SkiaApi = typeof Skia;
 
 const root = path.resolve(__dirname, '../../..');
 const outDir = path.join(root, 'artifacts/charts');
 const fontDir = '/usr/share/fonts/opentype/noto';
+const webFont = path.join(root, 'node_modules/@embedpdf/fonts-sc/fonts/NotoSansHans-Regular.otf');
 
 let skia: SkiaApi;
 let fonts: TypefaceFontSource;
@@ -40,16 +45,18 @@ beforeAll(async () => {
   };
   skia = JsiSkApi(canvasKit);
   const load = (file: string) => {
-    const full = path.join(fontDir, file);
+    const full = path.resolve(fontDir, file);
     if (!fs.existsSync(full)) return undefined;
     return (
       skia.Typeface.MakeFreeTypeFaceFromData(skia.Data.fromBytes(new Uint8Array(fs.readFileSync(full)))) ??
       undefined
     );
   };
-  const regular = load('NotoSansCJK-Regular.ttc');
+  // The web build's chart typeface when the system has no CJK font.
+  const regular = load('NotoSansCJK-Regular.ttc') ?? load(webFont);
   const bold = load('NotoSansCJK-Bold.ttc');
-  if (!regular) console.log(`No CJK font under ${fontDir}: the charts are rendered without text.`);
+  if (!regular)
+    console.log(`No CJK font under ${fontDir} nor ${webFont}: the charts are rendered without text.`);
   fonts = new TypefaceFontSource(skia, regular, bold ?? regular);
   fs.mkdirSync(outDir, { recursive: true });
 }, 30000);
@@ -113,22 +120,90 @@ function share<T>(points: readonly T[], check: (p: T) => boolean): number {
   return points.filter(check).length / points.length;
 }
 
-/** Device pixels of one painting, or of layers each painted on its own clear surface and stacked. */
-function pixels(width: number, height: number, layers: ((c: SkiaChartCanvas) => void)[]): Uint8Array {
+type Painting = (c: SkiaChartCanvas) => void;
+
+/**
+ * Device pixels of one painting, or of layers each painted on its own clear
+ * surface and stacked, as the chart surface stacks its canvases: a layer
+ * with bounds on a surface of that size placed there.
+ */
+function pixels(width: number, height: number, layers: (Painting | ChartLayer)[]): Uint8Array {
   const info = { width: width * SCALE, height: height * SCALE, colorType: 4 as never, alphaType: 1 as never };
   const target = skia.Surface.MakeOffscreen(width * SCALE, height * SCALE)!;
   target.getCanvas().clear(skia.Color(BACKGROUND));
-  for (const paint of layers) {
-    const layer = skia.Surface.MakeOffscreen(width * SCALE, height * SCALE)!;
-    const c = layer.getCanvas();
+  for (const entry of layers) {
+    const layer: ChartLayer = typeof entry === 'function' ? { paint: entry } : entry;
+    const shown = layer.bounds ?? new Rect(0, 0, width, height);
+    const drawn = layer.drawn ?? shown;
+    const surface = skia.Surface.MakeOffscreen(drawn.width * SCALE, drawn.height * SCALE)!;
+    const c = surface.getCanvas();
     c.clear(skia.Color(0x00000000));
     c.scale(SCALE, SCALE);
-    paint(new SkiaChartCanvas(skia, c, fonts));
-    layer.flush();
-    target.getCanvas().drawImage(layer.makeImageSnapshot(), 0, 0);
+    c.translate(-drawn.left, -drawn.top);
+    layer.paint(new SkiaChartCanvas(skia, c, fonts));
+    surface.flush();
+    // Only the shown part, where it is shown.
+    const t = target.getCanvas();
+    t.save();
+    t.clipRect(
+      skia.XYWHRect(shown.left * SCALE, shown.top * SCALE, shown.width * SCALE, shown.height * SCALE),
+      1 as never,
+      false,
+    );
+    t.drawImage(surface.makeImageSnapshot(), drawn.left * SCALE, drawn.top * SCALE);
+    t.restore();
   }
   target.flush();
   return target.makeImageSnapshot().readPixels(0, 0, info) as Uint8Array;
+}
+
+/** The largest difference of one channel between two pictures of the same size. */
+function worstOf(a: Uint8Array, b: Uint8Array): number {
+  let worst = 0;
+  for (let k = 0; k < a.length; k++) worst = Math.max(worst, Math.abs(a[k] - b[k]));
+  return worst;
+}
+
+/**
+ * A K-line painter over `series` with its frame laid out; painters of one
+ * chart share its frame cache and configuration (`chart`), as the chart's
+ * state hands them.
+ */
+function kLinePainter(
+  series: KLineSeries,
+  size: { width: number; height: number },
+  {
+    zoom = 1,
+    highlight = false,
+    at = { x: 0, y: 0 },
+    chart = { frames: new KLineFrameCache(), config: new ChartConfig() },
+  } = {},
+): CandlesticksPainter {
+  const vp = new CandleStickViewPortHandler();
+  vp.setLineType('D');
+  const painter = new CandlesticksPainter({
+    series,
+    frames: chart.frames,
+    lineType: 'D',
+    chartConfig: chart.config,
+    indicatorRatio: 0.2,
+    highlightPosition: at,
+    widgetTopLeft: { x: 0, y: 0 },
+    isHighlight: highlight,
+    translateX: 0,
+    chartViewPort: vp,
+    volumeRatio: 0.2,
+    zoom,
+  });
+  painter.prepare(SkiaChartCanvas.measuring(skia, fonts), size);
+  return painter;
+}
+
+/** The series of a day list, its averages and MACD worked out by the series (as the page's are). */
+function seriesOf(list: ReturnType<typeof dayKLine>): KLineSeries {
+  const series = KLineSeries.fromPoints(list);
+  series.calculate();
+  return series;
 }
 
 describe('the K-line chart in layers', () => {
@@ -137,44 +212,96 @@ describe('the K-line chart in layers', () => {
     ['with the pop-up on the left', true, { x: 300, y: 60 }],
     ['with the pop-up on the right', true, { x: 40, y: 240 }],
   ])('stacks into the picture one canvas shows, %s', (_name, highlight, at) => {
-    const list = dayKLine(160);
-    const make = () => {
-      const vp = new CandleStickViewPortHandler();
-      vp.setLineType('D');
-      return new CandlesticksPainter({
-        dataList: list,
-        lineType: 'D',
-        chartConfig: new ChartConfig(),
-        indicatorRatio: 0.2,
-        highlightPosition: at,
-        widgetTopLeft: { x: 0, y: 0 },
-        isHighlight: highlight,
-        translateX: 0,
-        chartViewPort: vp,
-        volumeRatio: 0.2,
-        zoom: 1,
-      });
-    };
+    const series = seriesOf(dayKLine(160));
     const size = { width: 390, height: 300 };
-    const one = make();
+    const one = kLinePainter(series, size, { highlight, at });
     const whole = pixels(390, 300, [(c) => one.paint(c, size)]);
-    const layered = make();
-    const stacked = pixels(390, 300, [
-      (c) => {
-        layered.prepare(c, size);
-        layered.paintBase(c);
-      },
-      (c) => layered.paintCursor(c),
-      (c) => layered.paintPopupBack(c),
-      (c) => layered.paintPopup(c, true, true),
-    ]);
-    let worst = 0;
-    for (let k = 0; k < whole.length; k++) worst = Math.max(worst, Math.abs(whole[k] - stacked[k]));
-    // Blending in steps rounds a little differently.
-    expect(worst).toBeLessThanOrEqual(3);
+    const layered = kLinePainter(series, size, { highlight, at });
+    const layers = candlesticksLayers(layered, layered.frame);
+    // The base in its three parts side by side, then the cursor and the pop-up's two layers.
+    expect(layers.filter((l) => l.bounds).length).toBe(3);
+    // Blending in steps rounds a little differently, and so do lines crossing a part's canvas edge.
+    expect(worstOf(whole, pixels(390, 300, layers))).toBeLessThanOrEqual(8);
     expect(layered.popupRect !== undefined).toBe(highlight);
   });
+
+  it.each([
+    ['zoom 1', 1, 160],
+    ['the widest zoom', 0.5, 300],
+    ['the closest zoom', 2, 160],
+    ['a few points', 1, 3],
+  ])('shows the base in parts as one canvas shows it, without a seam: %s', (_name, zoom, days) => {
+    const size = { width: 390, height: 300 };
+    const painter = kLinePainter(seriesOf(dayKLine(days)), size, { zoom });
+    const parts = painter.baseParts()!;
+    // They tile the chart.
+    expect(parts.reduce((sum, p) => sum + p.bounds.width * p.bounds.height, 0)).toBe(
+      size.width * size.height,
+    );
+    const one = pixels(390, 300, [(c) => painter.paintBase(c)]);
+    const tiled = pixels(
+      390,
+      300,
+      parts.map(({ bounds, drawn }) => ({
+        bounds,
+        drawn,
+        paint: (c: SkiaChartCanvas) => painter.paintBase(c, drawn),
+      })),
+    );
+    // No seam where they meet (one would differ by a hundred or more): only the rasteriser's
+    // rounding along lines that cross a part's canvas edge beyond what it shows.
+    expect(worstOf(one, tiled)).toBeLessThanOrEqual(8);
+  });
+
+  it.each([1, 0.5, 2])(
+    'over parts kept from before a live change of the newest point shows what a new base shows (zoom %d)',
+    (zoom) => {
+      const size = { width: 390, height: 300 };
+      // The fixture's days as the newest one by one, until one whose change keeps the price and volume part.
+      let kept = 0;
+      for (let drop = 0; drop < 60 && kept === 0; drop++) {
+        const series = seriesOf(dayKLine(300).slice(drop));
+        const chart = { frames: new KLineFrameCache(), config: new ChartConfig() };
+        const before = kLinePainter(series, size, { zoom, chart });
+        const stale = before.baseParts()!;
+        const newest = series.record(0);
+        const [low, high] = [Number(newest.low), Number(newest.high)];
+        series.replaceNewest({
+          ...newest,
+          close: String(low + (high - low) * 0.8),
+          volume: String(Number(newest.volume) + 1),
+        });
+        const after = kLinePainter(series, size, { zoom, chart });
+        const fresh = after.baseParts()!;
+        // The strip is always painted again; a left part only when its key changed.
+        const shown = fresh.map(({ bounds, drawn, key }, k) =>
+          k < 2 && sameElements(key, stale[k].key)
+            ? { bounds, drawn, paint: (c: SkiaChartCanvas) => before.paintBase(c, drawn) }
+            : { bounds, drawn, paint: (c: SkiaChartCanvas) => after.paintBase(c, drawn) },
+        );
+        if (!sameElements(fresh[0].key, stale[0].key)) continue;
+        kept++;
+        // A full repaint: every part painted anew.
+        const repainted = fresh.map(({ bounds, drawn }) => ({
+          bounds,
+          drawn,
+          paint: (c: SkiaChartCanvas) => after.paintBase(c, drawn),
+        }));
+        const now = pixels(390, 300, repainted);
+        const then = pixels(390, 300, [(c) => before.paintBase(c)]);
+        // The change shows, and the kept parts with the new strip show it as a full repaint does.
+        expect(worstOf(now, then)).toBeGreaterThan(40);
+        expect(worstOf(now, pixels(390, 300, shown))).toBe(0);
+      }
+      expect(kept).toBe(1);
+    },
+  );
 });
+
+/** Equal element by element. */
+function sameElements(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((v, k) => Object.is(v, b[k]));
+}
 
 describe('the time-sharing chart in layers', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { type ChartCanvas, type ChartPaint, type Offset, ChartPath } from '../canvas/chart_canvas';
+import { pathWithin, type XSpan } from '../canvas/series_path';
 
 /** Dashed polylines. */
 export class LinePainter {
@@ -12,7 +13,11 @@ export class LinePainter {
     paint: ChartPaint,
     points: readonly Offset[],
     pattern: readonly number[],
+    span?: XSpan,
   ): void {
+    // Dashes wholly outside `span` (a canvas showing that band of x) are left out.
+    const away = (a: Offset, b: Offset) =>
+      span !== undefined && (Math.max(a.x, b.x) + 2 < span.from || Math.min(a.x, b.x) - 2 > span.to);
     if (points.length === 0 || pattern.length === 0) return;
     const dashes = pattern.length % 2 === 1 ? [...pattern, ...pattern] : [...pattern];
     let pos = points[0];
@@ -44,9 +49,9 @@ export class LinePainter {
             open.push(next);
             const path = new ChartPath().moveTo(open[0].x, open[0].y);
             for (let j = 1; j < open.length; j++) path.lineTo(open[j].x, open[j].y);
-            canvas.drawPath(path, paint);
+            canvas.drawPath(span ? pathWithin(path, span) : path, paint);
             open = undefined;
-          } else {
+          } else if (!away(pos, next)) {
             canvas.drawLine(pos.x, pos.y, next.x, next.y, paint);
           }
         }
@@ -88,6 +93,7 @@ export function drawDashedSegment(
   y1: number,
   x2: number,
   y2: number,
+  span?: XSpan,
 ): void {
   LinePainter.drawDashedLine(
     canvas,
@@ -97,5 +103,6 @@ export function drawDashedSegment(
       { x: x2, y: y2 },
     ],
     gridDash,
+    span,
   );
 }

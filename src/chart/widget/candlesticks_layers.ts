@@ -12,8 +12,10 @@ export const POPUP_PICTURES = 200;
 const POPUP_BACK_PICTURES = 8;
 
 /**
- * The K-line chart's four stacked layers for a painter whose frame is laid
- * out (`painter.prepare`): the base (kept while the frame stays), the cursor
+ * The K-line chart's stacked layers for a painter whose frame is laid out
+ * (`painter.prepare`): the base (in three parts side by side where the
+ * chart is large enough, each kept while what it shows stays; see
+ * `baseParts`; else one, kept while the frame stays), the cursor
  * (painted at every render), the pop-up window's box and row names (kept
  * while they stay, from point to point) and the pop-up's values, legends and
  * date box (kept by what they show: the place of the points, the point under
@@ -21,8 +23,17 @@ const POPUP_BACK_PICTURES = 8;
  * the newest point repaints the base, not the pop-up of an older point).
  */
 export function candlesticksLayers(painter: CandlesticksPainter, frame: unknown): ChartLayer[] {
+  const parts = painter.baseParts();
+  const base: ChartLayer[] = parts
+    ? parts.map(({ bounds, drawn, key }) => ({
+        key,
+        bounds,
+        drawn,
+        paint: (canvas) => painter.paintBase(canvas, drawn),
+      }))
+    : [{ key: [frame], paint: (canvas) => painter.paintBase(canvas) }];
   return [
-    { key: [frame], paint: (canvas) => painter.paintBase(canvas) },
+    ...base,
     { paint: (canvas) => painter.paintCursor(canvas) },
     {
       key: painter.popupBackKey(),

@@ -1,6 +1,6 @@
 import { Canvas, Picture, Skia, type SkPicture, type SkTypeface } from '@shopify/react-native-skia';
 import React, { useState } from 'react';
-import { Platform, View } from 'react-native';
+import { PixelRatio, Platform, View } from 'react-native';
 
 import type { ChartCanvas } from '../canvas/chart_canvas';
 import { type ChartFontSource, SkiaChartCanvas, TypefaceFontSource } from '../canvas/skia_chart_canvas';
@@ -86,33 +86,66 @@ interface LayerProps {
   width: number;
   height: number;
   stacked: boolean;
+  /** A layer showing part of the chart: where it shows (left, top, width, height)… */
+  shown?: readonly [number, number, number, number];
+  /** …and what its canvas paints, from the shown part's top-left corner. */
+  drawn?: readonly [number, number, number, number];
 }
+
+const sameQuad = (a?: readonly number[], b?: readonly number[]) =>
+  a === b || (a !== undefined && b !== undefined && a.every((v, k) => v === b[k]));
 
 /**
  * One canvas showing one picture. It renders again only when its picture
- * changes, so a layer whose picture was kept is not redrawn.
+ * or its place changes, so a layer whose picture was kept is not redrawn.
+ * A layer showing part of the chart is a canvas of what it paints in a box
+ * of what it shows, which cuts off the margin the canvas paints beyond.
  */
-const Layer = React.memo(function Layer({ picture, width, height, stacked }: LayerProps) {
-  const style = stacked
-    ? ({ position: 'absolute', left: 0, top: 0, width, height } as const)
-    : ({ width, height } as const);
-  return (
-    <Canvas style={style} pointerEvents="none">
-      <Picture picture={picture} />
-    </Canvas>
-  );
-});
+const Layer = React.memo(
+  function Layer({ picture, width, height, stacked, shown, drawn }: LayerProps) {
+    if (shown && drawn) {
+      const [left, top, w, h] = shown;
+      const [dl, dt, dw, dh] = drawn;
+      return (
+        <View
+          style={{ position: 'absolute', left, top, width: w, height: h, overflow: 'hidden' }}
+          pointerEvents="none"
+        >
+          <Canvas
+            style={{ position: 'absolute', left: dl, top: dt, width: dw, height: dh }}
+            pointerEvents="none"
+          >
+            <Picture picture={picture} />
+          </Canvas>
+        </View>
+      );
+    }
+    const style = stacked
+      ? ({ position: 'absolute', left: 0, top: 0, width, height } as const)
+      : ({ width, height } as const);
+    return (
+      <Canvas style={style} pointerEvents="none">
+        <Picture picture={picture} />
+      </Canvas>
+    );
+  },
+  (a, b) =>
+    a.picture === b.picture &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.stacked === b.stacked &&
+    sameQuad(a.shown, b.shown) &&
+    sameQuad(a.drawn, b.drawn),
+);
 
 /** A box of the given size, filled with the background and painted on Skia, in one or more layers. */
 export function ChartSurface(props: ChartSurfaceProps): React.JSX.Element {
   const { width, height, paint, layers } = props;
-  const [kept] = useState(() => new LayerPictures(record));
-  const pictures = layers
-    ? kept.pictures(
-        layers(SkiaChartCanvas.measuring(Skia, currentFontSource()), { width, height }),
-        width,
-        height,
-      )
+  // Parts of the chart are placed on whole device pixels, so parts side by side meet exactly.
+  const [kept] = useState(() => new LayerPictures(record, undefined, PixelRatio.get()));
+  const shownLayers = layers?.(SkiaChartCanvas.measuring(Skia, currentFontSource()), { width, height });
+  const pictures = shownLayers
+    ? kept.pictures(shownLayers, width, height)
     : [record(width, height, (c) => paint?.(c, { width, height }))];
   return (
     <View
@@ -120,9 +153,27 @@ export function ChartSurface(props: ChartSurfaceProps): React.JSX.Element {
       collapsable={false}
       style={{ width, height, backgroundColor: props.backgroundColor }}
     >
-      {pictures.map((picture, k) => (
-        <Layer key={k} picture={picture} width={width} height={height} stacked={k > 0} />
-      ))}
+      {pictures.map((picture, k) => {
+        const place = shownLayers?.[k]?.bounds ? kept.places[k] : undefined;
+        return (
+          <Layer
+            key={k}
+            picture={picture}
+            width={width}
+            height={height}
+            stacked={k > 0}
+            shown={place && [place.shown.left, place.shown.top, place.shown.width, place.shown.height]}
+            drawn={
+              place && [
+                place.drawn.left - place.shown.left,
+                place.drawn.top - place.shown.top,
+                place.drawn.width,
+                place.drawn.height,
+              ]
+            }
+          />
+        );
+      })}
     </View>
   );
 }

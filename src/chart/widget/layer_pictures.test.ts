@@ -6,8 +6,15 @@ import { LayerPictures } from './layer_pictures';
 import { KLineSeries } from '../util/kline_series';
 
 const size = { width: 390, height: 420 };
-/** The layer of the pop-up's values (the one under it holds the window's box and names). */
-const POPUP = 3;
+/**
+ * The layers: the base's price and volume part, its MACD part and the
+ * newest point's strip, the cursor, the pop-up's box and names, its values.
+ */
+const PRICE = 0;
+const MACD = 1;
+const STRIP = 2;
+const CURSOR = 3;
+const POPUP = 5;
 
 /** A K-line chart rendered as the chart surface renders it, counting what each layer records. */
 function chart(zoom = 1, series?: KLineSeries) {
@@ -15,7 +22,7 @@ function chart(zoom = 1, series?: KLineSeries) {
   state.onScaleStart({ x: 0, y: 0 });
   state.onScaleUpdate({ x: 0, y: 0 }, zoom);
   const points = dayKLine(300);
-  const recorded = [0, 0, 0, 0];
+  const recorded = [0, 0, 0, 0, 0, 0];
   let layerNo = 0;
   const pictures = new LayerPictures((_w, _h, paint) => {
     const canvas = new RecordingCanvas();
@@ -62,10 +69,10 @@ describe('the K-line chart layers', () => {
     const moved = c.press(x + 3);
     expect(moved.item).toBe(first.item);
     expect(moved.popup).toBe(first.popup);
-    expect(c.recorded[POPUP]).toBe(before[2]);
+    expect(c.recorded[POPUP]).toBe(before[POPUP]);
     // The cursor follows the finger: it is painted again, the base is kept.
-    expect(c.recorded[1]).toBe(before[1] + 1);
-    expect(c.recorded[0]).toBe(before[0]);
+    expect(c.recorded[CURSOR]).toBe(before[CURSOR] + 1);
+    expect(c.recorded.slice(PRICE, STRIP + 1)).toEqual(before.slice(PRICE, STRIP + 1));
   });
 
   it.each([1, 0.5])('paints each shown point once as the finger goes there and back (zoom %d)', (zoom) => {
@@ -98,7 +105,7 @@ describe('the K-line chart layers', () => {
     expect(c.press(100).popup).not.toBe(first.popup);
   });
 
-  it('keeps the pop-up of an older point through live changes of the newest one, and repaints the base', () => {
+  it('keeps the pop-up of an older point through live changes of the newest one, and repaints the strip', () => {
     const series = KLineSeries.fromPoints(dayKLine(300));
     const c = chart(1, series);
     c.render();
@@ -111,7 +118,7 @@ describe('the K-line chart layers', () => {
       const again = c.press(200);
       expect(again.popup).toBe(older.popup);
     }
-    expect(c.recorded[0]).toBe(before[0] + 5);
+    expect(c.recorded[STRIP]).toBe(before[STRIP] + 5);
     expect(c.recorded[POPUP]).toBe(before[POPUP]);
     // The newest point's own pop-up shows its new values; a new point in front moves every point.
     const x = 385;
@@ -121,6 +128,53 @@ describe('the K-line chart layers', () => {
     expect(c.press(x).popup).not.toBe(newest.popup);
     series.appendNewest({ ...series.record(0), date: '2099-01-01' });
     expect(c.press(200).popup).not.toBe(older.popup);
+  });
+
+  it('on live changes of the newest point paints the strip, and a left part only when its range or labels moved', () => {
+    const series = KLineSeries.fromPoints(dayKLine(300));
+    series.calculate();
+    const c = chart(0.5, series);
+    c.render();
+    const newest = series.record(0);
+    const [low, high] = [Number(newest.low), Number(newest.high)];
+    const seen = new Set<string>();
+    // Closes from far below the day to far above it: some keep every range, some move the price or the MACD range.
+    for (const share of [0.5, 0.55, -3, 0.5, 4, 0.6, 12, 0.5, -0.2, 1.3]) {
+      const f = c.state.frames.frame!;
+      const ranges = (g: typeof f) => ({
+        price: [g.maxPrice, g.minPrice, g.maxVolume, ...g.candles.markers.map((m) => m.text.text)].join(),
+        macd: [g.minIndicator, g.maxIndicator].join(),
+      });
+      const was = ranges(f);
+      const before = [...c.recorded];
+      const close = low + (high - low) * share;
+      series.replaceNewest({
+        ...newest,
+        close: String(close),
+        high: String(Math.max(high, close)),
+        low: String(Math.min(low, close)),
+      });
+      c.render();
+      const now = ranges(c.state.frames.frame!);
+      const painted = [PRICE, MACD, STRIP].map((k) => c.recorded[k] - before[k]);
+      expect(painted).toEqual([now.price !== was.price ? 1 : 0, now.macd !== was.macd ? 1 : 0, 1]);
+      seen.add(painted.join());
+    }
+    // The closes covered a change keeping both left parts and changes moving each range.
+    expect([...seen].some((p) => p.startsWith('0,0'))).toBe(true);
+    expect([...seen].some((p) => p.startsWith('1,'))).toBe(true);
+    expect([...seen].some((p) => p.split(',')[1] === '1')).toBe(true);
+  });
+
+  it('paints every base part again on a live change of a newest point drawn left of the strip (a short series)', () => {
+    const series = KLineSeries.fromPoints(dayKLine(12));
+    series.calculate();
+    const c = chart(1, series);
+    c.render();
+    const before = [...c.recorded];
+    series.replaceNewest({ ...series.record(0), close: String(Number(series.record(0).close) + 0.1) });
+    c.render();
+    expect([PRICE, MACD, STRIP].map((k) => c.recorded[k] - before[k])).toEqual([1, 1, 1]);
   });
 
   it.each([1, 0.5])('keeps the pop-up window box and names from point to point (zoom %d)', (zoom) => {

@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { dayKLine, timeSharing, tradingPeriods } from '../__fixtures__/chart_fixtures';
 import { KLineSeries } from '../util/kline_series';
 import { fixed } from '../util/num_read';
+import { Rect } from '../util/rect';
 import { ChartSurface } from './chart_surface';
 import { TimeAndCandlesticksChart } from './time_and_candlesticks_chart';
 
@@ -39,7 +41,11 @@ jest.mock('@shopify/react-native-skia', () => {
     });
   return {
     Skia: stub(),
-    Canvas: ({ children }: { children: React.ReactNode }) => <View testID="skia-canvas">{children}</View>,
+    Canvas: ({ children, style }: { children: React.ReactNode; style: object }) => (
+      <View testID="skia-canvas" style={style}>
+        {children}
+      </View>
+    ),
     Picture: () => null,
   };
 });
@@ -135,5 +141,35 @@ describe('ChartSurface in layers', () => {
     view.rerender(surface(key, 320));
     expect(counts.base).toHaveBeenCalledTimes(3);
     expect(screen.getAllByTestId('skia-canvas')).toHaveLength(2);
+  });
+
+  it('shows a layer of part of the chart in a box cutting off the margin its canvas paints beyond', () => {
+    const ratio = PixelRatio.get();
+    render(
+      <ChartSurface
+        width={300}
+        height={200}
+        backgroundColor="black"
+        layers={() => [
+          {
+            key: [1],
+            bounds: new Rect(200.3, 0, 300, 200),
+            drawn: new Rect(176.3, 0, 300, 200),
+            paint: counts.base,
+          },
+        ]}
+      />,
+    );
+    const canvas = screen.getByTestId('skia-canvas');
+    // The nearest box around the canvas that cuts off what lies outside it.
+    let holder = canvas.parent;
+    while (holder && StyleSheet.flatten(holder.props.style)?.overflow !== 'hidden') holder = holder.parent;
+    const box = StyleSheet.flatten(holder?.props.style);
+    const snap = (v: number) => Math.round(v * ratio) / ratio;
+    // On whole device pixels; the canvas starts the margin's width left of the box.
+    expect(box).toMatchObject({ position: 'absolute', left: snap(200.3), top: 0, overflow: 'hidden' });
+    expect(box.width).toBeCloseTo(300 - snap(200.3), 9);
+    expect(StyleSheet.flatten(canvas.props.style)).toMatchObject({ left: snap(176.3) - snap(200.3), top: 0 });
+    expect(StyleSheet.flatten(canvas.props.style).width).toBeCloseTo(300 - snap(176.3), 9);
   });
 });
