@@ -8,7 +8,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { takeEarlyTab } from '../pages/main/tab_bar';
-import { startsWithFirstFrame, withFirstFrame } from './first_frame';
+import { afterNextPaint, startsWithFirstFrame, withFirstFrame } from './first_frame';
 
 function Client(): React.JSX.Element {
   return <Text testID="client">client</Text>;
@@ -71,4 +71,28 @@ it.each([
   ['a phone', 'ios', '/', '', false],
 ])('draws the first frame first: %s', (_name, os, pathname, search, expected) => {
   expect(startsWithFirstFrame(os, { pathname, search })).toBe(expected);
+});
+
+describe('afterNextPaint', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    // A shown page: after its next frame, not before.
+    ['a shown page', false, [false, true]],
+    // A page opened in the background paints nothing until shown: the next task.
+    ['a hidden page', true, [true, true]],
+  ])('%s', (_name, hidden, [afterTask, afterFrame]) => {
+    const fn = jest.fn();
+    const frames: FrameRequestCallback[] = [];
+    const raf = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    afterNextPaint(fn, () => hidden);
+    jest.advanceTimersByTime(1);
+    expect(fn.mock.calls.length > 0).toBe(afterTask);
+    frames.splice(0).forEach((cb) => cb(0));
+    jest.advanceTimersByTime(1);
+    expect(fn.mock.calls.length > 0).toBe(afterFrame);
+    expect(fn.mock.calls.length).toBeLessThanOrEqual(1);
+    raf.mockRestore();
+  });
 });

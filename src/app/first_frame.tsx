@@ -46,9 +46,20 @@ export function FirstFrame(): React.JSX.Element {
   );
 }
 
-/** Runs `fn` once the frame being drawn now is on screen (after the next paint). */
-export function afterNextPaint(fn: () => void): () => void {
+/**
+ * Runs `fn` once the frame being drawn now is on screen (after the next
+ * paint); in a page not shown (a tab opened in the background), which paints
+ * nothing until it is, in the next task.
+ */
+export function afterNextPaint(
+  fn: () => void,
+  hidden: () => boolean = () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
+): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  if (hidden()) {
+    timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
+  }
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(fn, 0);
   });
