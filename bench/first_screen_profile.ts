@@ -7,7 +7,10 @@
  * phase (before and after the entry arrived), by package or folder and by
  * function.
  *
- *   npx tsx bench/first_screen_profile.ts [exportDir] [--loads N] [--hello] [--trace]
+ *   npx tsx bench/first_screen_profile.ts [exportDir] [--loads N] [--hello] [--trace] [--until TEXT]
+ *
+ * --until profiles up to another text instead (the home page's "稍等片刻更精彩",
+ * drawn once the client has mounted).
  *
  * With --trace, a Chromium trace instead of the CPU profile: the main
  * thread's tasks over 3 ms, in order, with what ran inside them.
@@ -48,9 +51,12 @@ const loadsAt = args.indexOf('--loads');
 const LOADS = loadsAt >= 0 ? Number(args[loadsAt + 1]) : 3;
 const hello = args.includes('--hello');
 const traceMode = args.includes('--trace');
-const dirArg = args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--loads');
+const dirArg = args.find(
+  (a, i) => !a.startsWith('--') && args[i - 1] !== '--loads' && args[i - 1] !== '--until',
+);
 const dir = path.resolve(dirArg ?? path.join(root, 'artifacts', hello ? 'web-bench-hello' : 'web-bench'));
-const texts = hello ? ['hello'] : ['服务协议及隐私政策', '首页'];
+const untilAt = args.indexOf('--until');
+const texts = untilAt >= 0 ? [args[untilAt + 1]] : hello ? ['hello'] : ['服务协议及隐私政策', '首页'];
 
 const consumers = new Map<string, SourceMapConsumer | null>();
 
