@@ -2,8 +2,9 @@
  * The first screen paints without the chart engine: neither CanvasKit's
  * WebAssembly module nor the chart typeface is fetched on the consent dialog
  * or the home page, and what is fetched comes compressed and cacheable. The
- * main screen's bar is drawn before the client's own code has arrived, and
- * a tab tapped on it then opens once it has.
+ * main screen's bar is drawn before the client's own code has arrived, a tab
+ * tapped on it then opens once it has, and code that did not arrive is
+ * fetched again.
  */
 import type { Browser, Page, Response } from 'playwright-core';
 
@@ -97,6 +98,21 @@ describe('first screen', () => {
     await page.getByTestId('consent-dialog').waitFor({ timeout: 30000 });
     const tab = page.getByTestId('route:/').getByTestId('tab-3');
     expect(await tab.getAttribute('aria-selected')).toBe('true');
+    expect(errors).toEqual([]);
+  });
+
+  it("fetches the client's code again when it did not arrive, and starts", async () => {
+    let asked = 0;
+    const { page, errors } = await openApp(browser, '', (p) =>
+      // The network drops the first fetch of the client's chunk.
+      p.route(/\/main-[0-9a-f]+\.js$/, async (route) => {
+        asked += 1;
+        if (asked === 1) await route.abort('connectionreset');
+        else await route.continue();
+      }),
+    );
+    await page.getByTestId('consent-dialog').waitFor({ timeout: 30000 });
+    expect(asked).toBe(2);
     expect(errors).toEqual([]);
   });
 });
