@@ -229,7 +229,12 @@ export class KLineFrameCache {
   place: readonly unknown[] | undefined = undefined;
   /** The last pop-up window laid out and what it was for (the pop-up's key). */
   popup: { key: readonly unknown[]; window: PopupWindow } | undefined = undefined;
+  /** The base's parts of the last frame they were worked out for. */
+  parts: { frame: KLineFrame; parts: BaseParts | undefined } | undefined = undefined;
 }
+
+/** The base's canvases side by side: what each shows, what it paints and what it is kept by. */
+export type BaseParts = { bounds: Rect; drawn: Rect; key: readonly unknown[] }[];
 
 /**
  * Paints the K-line chart in two layers: the base (grid, labels, candles,
@@ -505,8 +510,17 @@ export class CandlesticksPainter {
    * of the strip, every part changes with it. None for a chart too narrow
    * or too short to part.
    */
-  baseParts(): { bounds: Rect; drawn: Rect; key: readonly unknown[] }[] | undefined {
+  baseParts(): BaseParts | undefined {
     const f = this.frame;
+    const known = this.frames.parts;
+    // A frame is laid out for one version of the series, so its parts are worked out once.
+    if (f && known?.frame === f) return known.parts;
+    const parts = this.partsOf(f);
+    if (f) this.frames.parts = { frame: f, parts };
+    return parts;
+  }
+
+  private partsOf(f: KLineFrame | undefined): BaseParts | undefined {
     const split = f && partSplit(f);
     if (!f || split === undefined) return undefined;
     const c = f.chartRect;

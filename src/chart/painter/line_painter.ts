@@ -1,5 +1,5 @@
 import { type ChartCanvas, type ChartPaint, type Offset, ChartPath } from '../canvas/chart_canvas';
-import { pathWithin, type XSpan } from '../canvas/series_path';
+import type { XSpan } from '../canvas/series_path';
 
 /** Dashed polylines. */
 export class LinePainter {
@@ -13,11 +13,7 @@ export class LinePainter {
     paint: ChartPaint,
     points: readonly Offset[],
     pattern: readonly number[],
-    span?: XSpan,
   ): void {
-    // Dashes wholly outside `span` (a canvas showing that band of x) are left out.
-    const away = (a: Offset, b: Offset) =>
-      span !== undefined && (Math.max(a.x, b.x) + 2 < span.from || Math.min(a.x, b.x) - 2 > span.to);
     if (points.length === 0 || pattern.length === 0) return;
     const dashes = pattern.length % 2 === 1 ? [...pattern, ...pattern] : [...pattern];
     let pos = points[0];
@@ -49,9 +45,9 @@ export class LinePainter {
             open.push(next);
             const path = new ChartPath().moveTo(open[0].x, open[0].y);
             for (let j = 1; j < open.length; j++) path.lineTo(open[j].x, open[j].y);
-            canvas.drawPath(span ? pathWithin(path, span) : path, paint);
+            canvas.drawPath(path, paint);
             open = undefined;
-          } else if (!away(pos, next)) {
+          } else {
             canvas.drawLine(pos.x, pos.y, next.x, next.y, paint);
           }
         }
@@ -86,6 +82,44 @@ export class LinePainter {
 /** The 2-unit dash, 2-unit gap pattern every chart grid uses. */
 export const gridDash = [2, 2] as const;
 
+/** The dashes of straight grid lines laid out (x1, y1, x2, y2 per dash), by the line's ends; a few screens' worth. */
+const segmentDashes = new Map<string, Float64Array>();
+const SEGMENTS_KEPT = 64;
+
+/** Collects the dashes `drawDashedLine` draws for a straight line (they are lines, never bent paths). */
+class DashCollector {
+  readonly ends: number[] = [];
+
+  drawLine(x1: number, y1: number, x2: number, y2: number): void {
+    this.ends.push(x1, y1, x2, y2);
+  }
+}
+
+function dashesOf(x1: number, y1: number, x2: number, y2: number): Float64Array {
+  const key = `${x1},${y1},${x2},${y2}`;
+  let ends = segmentDashes.get(key);
+  if (!ends) {
+    const collector = new DashCollector();
+    LinePainter.drawDashedLine(
+      collector as unknown as ChartCanvas,
+      undefined as unknown as ChartPaint,
+      [
+        { x: x1, y: y1 },
+        { x: x2, y: y2 },
+      ],
+      gridDash,
+    );
+    ends = Float64Array.from(collector.ends);
+    if (segmentDashes.size >= SEGMENTS_KEPT) segmentDashes.clear();
+    segmentDashes.set(key, ends);
+  }
+  return ends;
+}
+
+/**
+ * A straight dashed grid line; its dashes are laid out once for its ends.
+ * `span`: only the dashes that paint in that band of x.
+ */
 export function drawDashedSegment(
   canvas: ChartCanvas,
   paint: ChartPaint,
@@ -95,14 +129,10 @@ export function drawDashedSegment(
   y2: number,
   span?: XSpan,
 ): void {
-  LinePainter.drawDashedLine(
-    canvas,
-    paint,
-    [
-      { x: x1, y: y1 },
-      { x: x2, y: y2 },
-    ],
-    gridDash,
-    span,
-  );
+  const ends = dashesOf(x1, y1, x2, y2);
+  for (let k = 0; k < ends.length; k += 4) {
+    const [ax, ay, bx, by] = [ends[k], ends[k + 1], ends[k + 2], ends[k + 3]];
+    if (span && (Math.max(ax, bx) + 2 < span.from || Math.min(ax, bx) - 2 > span.to)) continue;
+    canvas.drawLine(ax, ay, bx, by, paint);
+  }
 }

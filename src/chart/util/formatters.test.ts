@@ -1,6 +1,6 @@
 import { RecordingCanvas } from '../canvas/recording_canvas';
 import { ChartPaint } from '../canvas/chart_canvas';
-import { LinePainter } from '../painter/line_painter';
+import { drawDashedSegment, gridDash, LinePainter } from '../painter/line_painter';
 import { ChartConfig } from './chart_config';
 import { TimeFormatPattern, TimeFormatter } from './time_formatter';
 import { ChartTimeUtil } from './time_util';
@@ -127,5 +127,42 @@ describe('LinePainter.drawDashedLine', () => {
     );
     expect(c.paths()).toHaveLength(1);
     expect(c.paths()[0].ops).toEqual([0, 4, 0, 1, 5, 0, 1, 5, 1]);
+  });
+});
+
+describe('drawDashedSegment', () => {
+  const paint = new ChartPaint({ style: 'stroke', strokeWidth: 0.5 });
+  const ends = (c: RecordingCanvas) => c.lines().map((l) => [l.x1, l.y1, l.x2, l.y2]);
+
+  it.each([
+    ['a grid row', 4, 83.3, 386, 83.3],
+    ['fractional ends', 4.25, 10, 200.7, 10],
+    ['a second time (kept dashes)', 4.25, 10, 200.7, 10],
+    ['a slanted line', 0, 0, 30, 40],
+  ])('draws the dashes drawDashedLine draws: %s', (_name, x1, y1, x2, y2) => {
+    const line = new RecordingCanvas();
+    LinePainter.drawDashedLine(
+      line,
+      paint,
+      [
+        { x: x1, y: y1 },
+        { x: x2, y: y2 },
+      ],
+      gridDash,
+    );
+    const segment = new RecordingCanvas();
+    drawDashedSegment(segment, paint, x1, y1, x2, y2);
+    expect(ends(segment)).toEqual(ends(line));
+  });
+
+  it('in a band of x draws just the dashes that paint there', () => {
+    const all = new RecordingCanvas();
+    drawDashedSegment(all, paint, 4, 50, 386, 50);
+    const band = new RecordingCanvas();
+    drawDashedSegment(band, paint, 4, 50, 386, 50, { from: 300, to: 340 });
+    const near = ends(all).filter(([a, , b]) => Math.max(a, b) + 2 >= 300 && Math.min(a, b) - 2 <= 340);
+    expect(ends(band)).toEqual(near);
+    expect(near.length).toBeGreaterThan(8);
+    expect(near.length).toBeLessThan(ends(all).length / 4);
   });
 });
