@@ -76,7 +76,7 @@ export class QuotationCaches {
   /** Ware records in arrival order; emptied by every ware list reply. */
   readonly wareList: QuotationRecord[] = [];
   /** "KEY" → ware record. */
-  readonly wareMap = new Map<string, QuotationRecord>();
+  readonly wareMap = new RecordMap<QuotationRecord>();
   /** "BID" + "WID" → ware record. */
   readonly bidWareMap = new Map<string, QuotationRecord>();
   /** "BID" + "WID" → trading-day index text. */

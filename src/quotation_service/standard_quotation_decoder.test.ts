@@ -232,6 +232,59 @@ describe('standard quotation texts', () => {
   });
 });
 
+describe.each(['decoded', 'merged'] as const)('with %s records, the decoder follows the caches', (mode) => {
+  const run = (c: QuotationCaches, errors: string[], bytes: number[]) =>
+    processStandardQuotationData(
+      Uint8Array.from(bytes),
+      c,
+      { error: (m) => errors.push(m), console: () => undefined },
+      mode,
+    );
+
+  it('takes a ware record replaced, removed and listed again between bodies', () => {
+    const { c, errors } = setup(ware501);
+    run(c, errors, example);
+    c.wareMap.set('501', new Map(Object.entries({ KEY: '501', WID: 'W9', DEC: '2' })));
+    run(c, errors, example);
+    const cached = c.quotationMap.get('501')!;
+    expect([cached.get('nowPrice'), cached.get('WID'), cached.get('BID')]).toEqual(['3.45', 'W9', 'B1']);
+    expect(c.wareQuotationMap.get('W9')).toBe(cached);
+    c.wareMap.delete('501');
+    expect(run(c, errors, example).dataList).toEqual([]);
+    expect(errors).toEqual([expect.stringContaining('品种501不在品种列表中')]);
+    c.wareMap.set('501', new Map(Object.entries({ KEY: '501', WID: 'W9', DEC: '0' })));
+    run(c, errors, example);
+    expect(c.quotationMap.get('501')!.get('nowPrice')).toBe('345.0');
+  });
+
+  it('merges into the cached quotation the quotation map holds now, whoever replaced it', () => {
+    const { c, errors } = setup(ware501);
+    run(c, errors, example);
+    run(c, errors, example);
+    const first = c.quotationMap.get('501')!;
+    c.quotationMap.delete('501');
+    // KEY and nowPrice (300): fields the removed record holds too.
+    run(c, errors, [0xc0, 0x00, 0x40, 0x00, 0xf5, 0x03, 0xac, 0x02]);
+    const second = c.quotationMap.get('501')!;
+    expect(second).not.toBe(first);
+    expect([first.get('nowPrice'), second.get('nowPrice'), second.has('yestClose')]).toEqual([
+      '34.5',
+      '30.0',
+      false,
+    ]);
+    const plain = new Map(Object.entries({ KEY: '501', nowPrice: '40.0', yestClose: '32.0' }));
+    c.quotationMap.set('501', plain);
+    run(c, errors, volumeOnly([0xf5, 0x03], 4));
+    expect(c.quotationMap.get('501')).toBe(plain);
+    expect([plain.get('volume'), plain.get('change'), plain.get('changeRatio')]).toEqual([
+      '4',
+      '8.0',
+      '25.0',
+    ]);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('varints of every length, inside a body and at its very end', () => {
   const values = [
     0,
@@ -371,8 +424,38 @@ describe('records merged in place (the service) against record objects merged', 
       'a ware record holding a field key',
       [(c) => c.wareMap.get('8')!.set('volume', '1'), full(8, 0), delta(8, 1)],
     ],
+    [
+      'the ware record replaced, removed and listed again between bodies',
+      [
+        full(7, 0),
+        (c) => c.wareMap.set('7', listed({ KEY: '7', BID: 'B9', WID: 'W9', DEC: '3' })),
+        full(7, 1),
+        (c) => c.wareMap.delete('7'),
+        delta(7, 2),
+        (c) => c.wareMap.set('7', listed({ KEY: '7', WID: 'W7', DEC: '0' })),
+        full(7, 3),
+      ],
+    ],
+    [
+      'the cached quotation removed or replaced between bodies',
+      [
+        full(7, 0),
+        (c) => c.quotationMap.delete('7'),
+        delta(7, 1),
+        (c) => c.quotationMap.set('7', listed({ KEY: '7', nowPrice: '1.5' })),
+        yestOnly(7),
+        (c) => c.quotationMap.clear(),
+        full(7, 2),
+        delta(7, 3),
+      ],
+    ],
     ['an unknown ware between known ones', [[...full(7, 0), ...full(99, 0), ...delta(7, 1)]]],
   ];
+  const listed = (entries: Record<string, string>) => {
+    const r = new ListRecord();
+    for (const [k, v] of Object.entries(entries)) r.set(k, v);
+    return r;
+  };
   const entries = (m: Map<string, Map<string, string>>) => [...m].map(([k, r]) => [k, r.get('KEY'), [...r]]);
 
   it.each(steps)('%s: the caches and logs come out the same', (_name, list) => {

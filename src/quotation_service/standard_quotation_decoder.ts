@@ -167,9 +167,16 @@ function buildView(ware: QuotationRecord, key: string): WareView {
   };
 }
 
-/** The prepared view of a ware record; rebuilt when the record's entries are not those it was built from. */
-function wareView(ware: QuotationRecord, key: string, body: number): WareView {
-  const view = views.get(ware);
+/**
+ * The prepared view of a ware record (`view`, its last one, when known);
+ * rebuilt when the record's entries are not those it was built from.
+ */
+function wareView(
+  ware: QuotationRecord,
+  key: string,
+  body: number,
+  view: WareView | undefined = views.get(ware),
+): WareView {
   if (view !== undefined) {
     if (ware instanceof ListRecord ? view.version === ware.version : view.checkedIn === body) return view;
   }
@@ -206,6 +213,50 @@ function ratioOf(change: number, yest: number | undefined): number {
   return (change * 100) / yest;
 }
 
+/**
+ * What a known ware key leads to, kept while the ware map holds the same
+ * records (its version): the key's text, the ware record, its view, and the
+ * ware's cached quotation record as the quotation map held it at its version
+ * `cachedAt`. Only keys of listed wares are kept, so no more than the ware
+ * list's.
+ */
+interface KeyMemo {
+  readonly key: string;
+  readonly ware: QuotationRecord;
+  view: WareView;
+  cached: QuotationRecord | undefined;
+  cachedAt: number;
+}
+
+interface CachesMemo {
+  wares: number;
+  readonly byKey: Map<number, KeyMemo>;
+}
+
+const memos = new WeakMap<QuotationCaches, CachesMemo>();
+
+function memoOf(c: QuotationCaches): CachesMemo {
+  let memo = memos.get(c);
+  if (memo === undefined) {
+    memo = { wares: c.wareMap.version, byKey: new Map() };
+    memos.set(c, memo);
+  } else if (memo.wares !== c.wareMap.version) {
+    memo.wares = c.wareMap.version;
+    memo.byKey.clear();
+  }
+  return memo;
+}
+
+/** The ware's cached quotation record, as the quotation map holds it now. */
+function cachedOf(memo: KeyMemo, c: QuotationCaches): QuotationRecord | undefined {
+  const version = c.quotationMap.version;
+  if (memo.cachedAt !== version) {
+    memo.cached = c.quotationMap.get(memo.key);
+    memo.cachedAt = version;
+  }
+  return memo.cached;
+}
+
 /** Number slots a record takes in the body's scratch values (slot 0 unused). */
 const STRIDE = LAST_FIELD + 1;
 
@@ -222,6 +273,7 @@ class BodyScratch {
   at = new Int32Array(64);
   readonly keys: string[] = [];
   readonly views: (WareView | undefined)[] = [];
+  readonly memos: (KeyMemo | undefined)[] = [];
   readonly bad: (string | undefined)[] = [];
 
   /** Room for record `n` (0-based). */
@@ -242,6 +294,7 @@ class BodyScratch {
   release(n: number): void {
     for (let i = 0; i < n; i++) {
       this.views[i] = undefined;
+      this.memos[i] = undefined;
       this.bad[i] = undefined;
     }
   }
@@ -297,6 +350,7 @@ function readBody(body: Uint8Array, c: QuotationCaches, log: DecodeLog, scratch:
   let pos = 0;
   let count = 0;
   let values = scratch.values;
+  const known = memoOf(c).byKey;
 
   while (pos < end) {
     // Presence bitmap.
@@ -324,6 +378,7 @@ function readBody(body: Uint8Array, c: QuotationCaches, log: DecodeLog, scratch:
     let bits1 = 0;
     let key: string | undefined;
     let view: WareView | undefined;
+    let memo: KeyMemo | undefined;
     let bad: string | undefined;
     let truncated = false;
     fields: for (let at = bitmapStart, first = 1; at < bitmapEnd; at += 2, first += 15) {
@@ -384,12 +439,22 @@ function readBody(body: Uint8Array, c: QuotationCaches, log: DecodeLog, scratch:
     }
     // The ware key is the first field (checked above); a record whose key the body cut off is none.
     if ((bits0 & 2) !== 0) {
-      key = String(values[base + 1]);
-      const ware = c.wareMap.get(key);
-      if (ware === undefined) bad = `品种${key}不在品种列表中`;
-      else {
-        view = wareView(ware, key, bodyNumber);
+      const raw = values[base + 1];
+      memo = known.get(raw);
+      if (memo !== undefined) {
+        key = memo.key;
+        view = memo.view = wareView(memo.ware, key, bodyNumber, memo.view);
         bad = view.decError;
+      } else {
+        key = String(raw);
+        const ware = c.wareMap.get(key);
+        if (ware === undefined) bad = `品种${key}不在品种列表中`;
+        else {
+          view = wareView(ware, key, bodyNumber);
+          bad = view.decError;
+          memo = { key, ware, view, cached: undefined, cachedAt: -1 };
+          known.set(raw, memo);
+        }
       }
     }
     if (key !== undefined) {
@@ -398,6 +463,7 @@ function readBody(body: Uint8Array, c: QuotationCaches, log: DecodeLog, scratch:
       scratch.at[count] = bitmapStart;
       scratch.keys[count] = key;
       scratch.views[count] = view;
+      scratch.memos[count] = memo;
       scratch.bad[count] = bad;
       count++;
     }
@@ -427,7 +493,9 @@ function mergeBody(
       const bits0 = scratch.bits0[i];
       const bits1 = scratch.bits1[i];
       try {
-        const cached = merged ? mergeInPlace(values, i * STRIDE, bits0, bits1, key, view, c) : undefined;
+        const cached = merged
+          ? mergeInPlace(values, i * STRIDE, bits0, bits1, scratch.memos[i]!, c)
+          : undefined;
         if (cached !== undefined) list.push(cached);
         else {
           const record = new RecordClass();
@@ -466,12 +534,12 @@ function mergeInPlace(
   base: number,
   bits0: number,
   bits1: number,
-  key: string,
-  view: WareView,
+  memo: KeyMemo,
   c: QuotationCaches,
 ): StandardQuotationRecord | undefined {
+  const { key, view } = memo;
   if (!view.simple || (view.keyText !== undefined && view.keyText !== key)) return undefined;
-  const existing = c.quotationMap.get(key);
+  const existing = cachedOf(memo, c);
   if (!(existing instanceof RecordClass) || !existing.canTakeFields(bits0, bits1, view.keys))
     return undefined;
   // The changes are worked out from the merged values, before anything is merged.
