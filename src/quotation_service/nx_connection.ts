@@ -510,10 +510,11 @@ export class NxConnection {
   /** Fires an event; standard quotations wait for the end of the chunk, merged by ware. */
   private publish(event: BaseEvent): void {
     if (event instanceof StandardQuotationEvent) {
+      const cached = event.cached;
       for (const r of event.dataList) {
         const key = r.get('KEY') ?? '';
         this.pendingQuotes.delete(key);
-        this.pendingQuotes.set(key, this.hooks.latestQuotation?.(r) ?? r);
+        this.pendingQuotes.set(key, cached ? r : (this.hooks.latestQuotation?.(r) ?? r));
       }
       return;
     }

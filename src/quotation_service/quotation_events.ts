@@ -83,6 +83,8 @@ export class QuotationStateEvent extends BaseEvent {
 
 export class StandardQuotationEvent extends BaseEvent {
   dataList: QuotationRecord[] = [];
+  /** True when `dataList` holds the caches' records themselves (the newest state of each ware). */
+  cached = false;
 
   constructor() {
     super('标准行情', 0xf100);

@@ -482,6 +482,7 @@ function mergeBody(
   merged: boolean,
 ): StandardQuotationEvent {
   const event = new StandardQuotationEvent();
+  event.cached = merged;
   const list = event.dataList;
   const values = scratch.values;
   for (let i = 0; i < count; i++) {
