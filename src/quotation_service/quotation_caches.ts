@@ -86,9 +86,9 @@ export class QuotationCaches {
   /** "KEY" → merged standard quotation record. */
   readonly quotationMap = new RecordMap<QuotationRecord>();
   /** "WID" → the same merged record. */
-  readonly wareQuotationMap = new Map<string, QuotationRecord>();
+  readonly wareQuotationMap = new RecordMap<QuotationRecord>();
   /** "BID"+"WID", "EID"+"WID" or "WID" → the same merged record. */
-  readonly bidWareQuotationMap = new Map<string, QuotationRecord>();
+  readonly bidWareQuotationMap = new RecordMap<QuotationRecord>();
   /** Ware id → additional attributes. */
   readonly wareAttributeMap = new Map<string, KZ6303Data>();
   /** "ORDNO" → listing row; emptied by every 0x6305 reply. */

@@ -257,6 +257,36 @@ describe.each(['decoded', 'merged'] as const)('with %s records, the decoder foll
     expect(c.quotationMap.get('501')!.get('nowPrice')).toBe('345.0');
   });
 
+  it('files each quotation by its WID and board again after another took them or they were removed', () => {
+    const { c, errors } = setup({
+      '7': { BID: 'B1', WID: 'W', DEC: '0' },
+      '8': { BID: 'B1', WID: 'W', DEC: '0' },
+    });
+    // KEY and volume only, twice each so that the decoder writes into the cached records.
+    const body = (key: number) => [0xc0, 0x00, 0x10, 0x00, key, 1];
+    const holder = () => [
+      c.wareQuotationMap.get('W')?.get('KEY'),
+      c.bidWareQuotationMap.get('B1W')?.get('KEY'),
+    ];
+    for (const key of [7, 7, 8, 8]) run(c, errors, body(key));
+    expect(holder()).toEqual(['8', '8']);
+    run(c, errors, body(7));
+    expect(holder()).toEqual(['7', '7']);
+    c.wareQuotationMap.delete('W');
+    run(c, errors, body(7));
+    expect(holder()).toEqual(['7', '7']);
+    c.bidWareQuotationMap.clear();
+    run(c, errors, body(7));
+    expect(holder()).toEqual(['7', '7']);
+    c.wareMap.get('7')!.set('WID', 'V');
+    run(c, errors, body(7));
+    expect([c.wareQuotationMap.get('V')?.get('KEY'), c.bidWareQuotationMap.get('B1V')?.get('KEY')]).toEqual([
+      '7',
+      '7',
+    ]);
+    expect(errors).toEqual([]);
+  });
+
   it('merges into the cached quotation the quotation map holds now, whoever replaced it', () => {
     const { c, errors } = setup(ware501);
     run(c, errors, example);

@@ -226,6 +226,15 @@ interface KeyMemo {
   view: WareView;
   cached: QuotationRecord | undefined;
   cachedAt: number;
+  /**
+   * The cached record last filed by the view's "WID" and merge key, the view
+   * it was filed by and the versions of the two maps after it: while all
+   * hold, both maps still hold it there.
+   */
+  filed: QuotationRecord | undefined;
+  filedBy: WareView | undefined;
+  filedAt: number;
+  filedAtBid: number;
 }
 
 interface CachesMemo {
@@ -452,7 +461,17 @@ function readBody(body: Uint8Array, c: QuotationCaches, log: DecodeLog, scratch:
         else {
           view = wareView(ware, key, bodyNumber);
           bad = view.decError;
-          memo = { key, ware, view, cached: undefined, cachedAt: -1 };
+          memo = {
+            key,
+            ware,
+            view,
+            cached: undefined,
+            cachedAt: -1,
+            filed: undefined,
+            filedBy: undefined,
+            filedAt: -1,
+            filedAtBid: -1,
+          };
           known.set(raw, memo);
         }
       }
@@ -559,8 +578,21 @@ function mergeInPlace(
     existing.setNumber(CHANGE_SLOT, change);
     existing.setNumber(CHANGE_RATIO_SLOT, ratioOf(change, yest));
   }
-  c.wareQuotationMap.set(view.wid, existing);
-  if (view.mergeKey !== undefined) c.bidWareQuotationMap.set(view.mergeKey, existing);
+  const byWare = c.wareQuotationMap;
+  const byBid = c.bidWareQuotationMap;
+  if (
+    memo.filed !== existing ||
+    memo.filedBy !== view ||
+    memo.filedAt !== byWare.version ||
+    memo.filedAtBid !== byBid.version
+  ) {
+    byWare.set(view.wid, existing);
+    if (view.mergeKey !== undefined) byBid.set(view.mergeKey, existing);
+    memo.filed = existing;
+    memo.filedBy = view;
+    memo.filedAt = byWare.version;
+    memo.filedAtBid = byBid.version;
+  }
   return existing;
 }
 
