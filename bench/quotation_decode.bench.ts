@@ -2,14 +2,18 @@
  * Decode throughput of standard quotations: compressed 0xF100 packets of 50
  * records each, fed as received chunks through the service's framing,
  * inflation and decoding into the quotation caches. Measured in the same run:
- * inflating the same bodies alone with Node's native zlib (the floor), the
- * service's strict inflation (pako's zlib port, checking the end of the stream
- * and the Adler-32) against fflate on the same bodies (a JavaScript inflater
- * that checks neither: what the strict rules cost against it), and JSON.parse of the
- * same records as JSON text (what a JSON feed would cost): the records exactly
- * as the service decodes them, with their keys and decimal texts, one JSON
- * list per packet. The parts run in interleaved rounds, their order rotated
- * from one round to the next.
+ * the service fed the same packets sent uncompressed (the path less the
+ * inflation: framing, decoding, merging and events), inflating the same
+ * bodies alone with Node's native zlib (the floor), the service's strict
+ * inflation (pako's zlib port, checking the end of the stream and the
+ * Adler-32) against fflate on the same bodies (a JavaScript inflater that
+ * checks neither: what the strict rules cost against it), and JSON.parse of
+ * the same records as JSON text (what a JSON feed would cost): the records
+ * exactly as the service decodes them, with their keys, numbers as numbers
+ * and the ware's entries as texts, one JSON list per packet. The parts run
+ * in interleaved rounds, their order rotated from one round to the next. The
+ * same in Chromium (quotation_decode_page.ts); bench/quotation_decode_profile.ts
+ * splits the path there by a CPU profile.
  *
  *   npx tsx bench/quotation_decode.bench.ts
  */

@@ -2,9 +2,10 @@
  * The page side of the decode benchmark in Chromium (bundled for the web by
  * bench/quotation_decode.bench.ts): the same packets and JSON texts, the
  * service with the browser's inflater for large bodies against the service
- * with the JavaScript inflater alone and JSON.parse, in interleaved rounds,
- * and both services on a stream of large packets; and one body inflated by
- * each inflater, per packet size.
+ * with the JavaScript inflater alone, the latter fed the packets sent
+ * uncompressed, and JSON.parse, in interleaved rounds, and both services on a
+ * stream of large packets; and one body inflated by each inflater, per packet
+ * size.
  */
 import { inflateBounded } from '../src/quotation_service/bounded_inflate';
 import { fedNxService } from '../src/quotation_service/fed_nx_service';
