@@ -20,7 +20,10 @@
  * them, which the page hears and reads; one in 16 moves the shown ware's
  * price, about four a second at 60 frames a second, and repaints the
  * candles). The aim: the move costs at most 0.2 of the full repaint, idle and
- * ticking, in its JavaScript part and as a whole.
+ * ticking, in its JavaScript part and as a whole. The full repaint paints the
+ * base on one canvas, as the chart did before its base was parted (a parted
+ * full repaint costs a little more, which would flatter the ratio); the
+ * parted one is measured beside it.
  *
  *   npm run bench -- kline_page
  */
