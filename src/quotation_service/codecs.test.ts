@@ -2,6 +2,7 @@ import { NumberUtil } from './number_util';
 import { PackageUtil } from './packet_builder';
 import { ProtobufUtil, VarintCursor, VarintStatus } from './protobuf_util';
 import { FIELD_KEYS, QuotationFieldBean } from './quotation_field_bean';
+import { decodeUtf8 } from './text_codec';
 
 const hex = (bytes: ArrayLike<number>) =>
   Array.from(bytes, (b) => b.toString(16).padStart(2, '0'))
@@ -170,5 +171,33 @@ describe('QuotationFieldBean', () => {
     expect(list.map((f) => f.key)).toEqual(FIELD_KEYS.slice(1));
     expect(list.filter((f) => f.decimals !== 0).map((f) => f.id)).toEqual([14, 15]);
     expect([list[20].key, list[20].dataType, list[20].isInteger]).toEqual(['turnover', 'int64', false]);
+  });
+});
+
+describe('decodeUtf8', () => {
+  const longAscii = 'KEY=1\x01WID=W1\x06'.repeat(900); // over two pieces of 4096
+  const valid: [string, string][] = [
+    ['ASCII only', 'KEY=501\x01BID=B1\x01WID=W501\x06'],
+    ['ASCII longer than one piece', longAscii],
+    ['ASCII then two- and three-byte characters', 'NAME=铜 é'],
+    ['characters first, then ASCII', '螺纹钢 rebar'],
+    ['a four-byte character after long ASCII', `${longAscii}😀${longAscii}`],
+    ['nothing', ''],
+  ];
+  it.each(valid)('reads %s as the text it encodes, whole and in part', (_what, textIn) => {
+    const bytes = Buffer.from(`xx${textIn}yy`, 'utf8');
+    expect(decodeUtf8(bytes, 2, bytes.length - 2)).toBe(textIn);
+    expect(decodeUtf8(Buffer.from(textIn, 'utf8'))).toBe(textIn);
+  });
+
+  const invalid: [string, number[], number][] = [
+    ['a lone continuation byte after ASCII', [0x41, 0x42, 0x80, 0x43], 2],
+    ['a truncated three-byte sequence at the end', [0x41, 0xe9, 0x93], 1],
+    ['an overlong two-byte sequence', [0x41, 0x41, 0x41, 0xc0, 0x80], 3],
+    ['a surrogate', [0x41, 0xed, 0xa0, 0x80], 1],
+    ['a bad byte after a valid character', [0xc3, 0xa9, 0xff], 2],
+  ];
+  it.each(invalid)('refuses %s at its offset', (_what, bytes, offset) => {
+    expect(() => decodeUtf8(Uint8Array.from(bytes))).toThrow(`invalid UTF-8 byte at offset ${offset}`);
   });
 });

@@ -5,11 +5,28 @@ export class TextDecodeError extends Error {
   override name = 'TextDecodeError';
 }
 
+/** Piece length for String.fromCharCode (its arguments are bounded). */
+const PIECE = 4096;
+
+/** The text of bytes[start, end), every one below 0x80. */
+function asciiText(bytes: Uint8Array, start: number, end: number): string {
+  let out = '';
+  for (let at = start; at < end; at += PIECE)
+    out += String.fromCharCode.apply(
+      null,
+      bytes.subarray(at, Math.min(end, at + PIECE)) as unknown as number[],
+    );
+  return out;
+}
+
 /** Strict UTF-8 of bytes[start, end): an invalid sequence throws. */
 export function decodeUtf8(bytes: Uint8Array, start = 0, end = bytes.length): string {
-  let out = '';
-  let chunk: number[] = [];
+  // Quotation texts are mostly ASCII: the run of ASCII bytes at the start is taken at once.
   let i = start;
+  while (i < end && bytes[i] < 0x80) i++;
+  if (i === end) return asciiText(bytes, start, end);
+  let out = asciiText(bytes, start, i);
+  let chunk: number[] = [];
   const bad = () => {
     throw new TextDecodeError(`FormatException: invalid UTF-8 byte at offset ${i}`);
   };
