@@ -355,6 +355,41 @@ describe('varints of every length, inside a body and at its very end', () => {
   });
 });
 
+describe('int64 varints of every length', () => {
+  // Base-128 groups of the 64-bit two's complement.
+  const varint64 = (v: bigint) => {
+    let x = BigInt.asUintN(64, v);
+    const out: number[] = [];
+    do {
+      const g = Number(x & 0x7fn);
+      x >>= 7n;
+      out.push(x > 0n ? g | 0x80 : g);
+    } while (x > 0n);
+    return out;
+  };
+  const values: bigint[] = [
+    2n ** 28n,
+    2n ** 35n - 1n,
+    2n ** 42n + 5n,
+    10n ** 15n,
+    2n ** 53n + 1n, // not a double: the nearest one
+    2n ** 56n - 1n, // the longest of eight bytes
+    2n ** 56n,
+    2n ** 63n - 1n,
+    -1n,
+    -(2n ** 40n),
+  ];
+  it.each(values)('reads turnover %p inside a body and as its last bytes', (v) => {
+    const { decode } = setup({ '1': { DEC: '0' } });
+    // Field 1 and 21 (turnover), then a record with field 1 and 18 (volume) after it.
+    const rec = [0xc0, 0x00, 0x02, 0x00, 0x01, ...varint64(v)];
+    const inside = decode([...rec, 0xc0, 0x00, 0x10, 0x00, 0x01, 0x05]).dataList;
+    const text = numText(Number(BigInt.asIntN(64, v)));
+    expect([inside[0].get('turnover'), inside[1].get('volume')]).toEqual([text, '5']);
+    expect(decode(rec).dataList[0].get('turnover')).toBe(text);
+  });
+});
+
 describe('priceText', () => {
   it('writes exactly what numText writes for the scaled value', () => {
     let seed = 7;

@@ -419,6 +419,20 @@ function readBody(body: Uint8Array, c: QuotationCaches, log: DecodeLog, scratch:
                 if (b3 < 0x80) {
                   value = (b0 & 0x7f) | ((b1 & 0x7f) << 7) | ((b2 & 0x7f) << 14) | (b3 << 21);
                   pos += 4;
+                } else if (pos + 8 <= end && (id > LAST_FIELD || WIRE[id] === INT64)) {
+                  // An int64 of five to eight bytes (below 2^56, so not negative): its low 28 bits
+                  // and the rest, added once (the double nearest to it, as the cursor gives it).
+                  const low = (b0 & 0x7f) | ((b1 & 0x7f) << 7) | ((b2 & 0x7f) << 14) | ((b3 & 0x7f) << 21);
+                  let high = 0;
+                  for (let p = pos + 4, shift = 0; p < pos + 8; p++, shift += 7) {
+                    const b = body[p];
+                    high |= (b & 0x7f) << shift;
+                    if (b < 0x80) {
+                      value = high * 268435456 + low;
+                      pos = p + 1;
+                      break;
+                    }
+                  }
                 }
               }
             }
