@@ -20,6 +20,18 @@ const ware501 = { '501': { BID: 'B1', WID: 'W501', DEC: '1' } };
 // Fields 1, 16, 27 with the varints 501, 345, 300.
 const example = [0xc0, 0x00, 0x40, 0x08, 0xf5, 0x03, 0xd9, 0x02, 0xac, 0x02];
 // Field 1 and 18 ("volume") only: unit 0 bit for 1, unit 1 bit for 18 (15 + 3).
+/** Base-128 groups of the 64-bit two's complement of `v`. */
+function varint64(v: bigint): number[] {
+  let x = BigInt.asUintN(64, v);
+  const out: number[] = [];
+  do {
+    const g = Number(x & 0x7fn);
+    x >>= 7n;
+    out.push(x > 0n ? g | 0x80 : g);
+  } while (x > 0n);
+  return out;
+}
+
 const volumeOnly = (key: number[], volume: number) => [0xc0, 0x00, 0x10, 0x00, ...key, volume];
 
 describe('standard quotation decoding', () => {
@@ -83,17 +95,7 @@ describe('standard quotation decoding', () => {
     ['a negative last price against a negative previous close', -20, -300, '0.0', '0.0'],
   ])('works out the changes for %s', (_n, now, yest, change, ratio) => {
     const { decode } = setup(ware501);
-    const v = (n: number) => {
-      // Base-128 groups of the 64-bit two's complement.
-      let x = BigInt.asUintN(64, BigInt(n));
-      const out: number[] = [];
-      do {
-        const g = Number(x & 0x7fn);
-        x >>= 7n;
-        out.push(x > 0n ? g | 0x80 : g);
-      } while (x > 0n);
-      return out;
-    };
+    const v = (n: number) => varint64(BigInt(n));
     const r = decode([0xc0, 0x00, 0x40, 0x08, 0xf5, 0x03, ...v(now), ...v(yest)]).dataList[0];
     expect([r.get('change'), r.get('changeRatio')]).toEqual([change, ratio]);
   });
@@ -356,17 +358,6 @@ describe('varints of every length, inside a body and at its very end', () => {
 });
 
 describe('int64 varints of every length', () => {
-  // Base-128 groups of the 64-bit two's complement.
-  const varint64 = (v: bigint) => {
-    let x = BigInt.asUintN(64, v);
-    const out: number[] = [];
-    do {
-      const g = Number(x & 0x7fn);
-      x >>= 7n;
-      out.push(x > 0n ? g | 0x80 : g);
-    } while (x > 0n);
-    return out;
-  };
   const values: bigint[] = [
     2n ** 28n,
     2n ** 35n - 1n,
