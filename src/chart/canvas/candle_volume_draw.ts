@@ -1,6 +1,12 @@
 import type { KLineSeries } from '../util/kline_series';
 import type { CandleStickViewPortHandler } from '../util/view_port_handler';
-import { AbstractContentDraw, legendStyle, type LegendPart } from './abstract_content_draw';
+import {
+  AbstractContentDraw,
+  legendItem,
+  legendStyle,
+  legendTitle,
+  type LegendPart,
+} from './abstract_content_draw';
 import { type ChartCanvas, type ChartPaint, type ChartPath, LaidOutText, type Rect } from './chart_canvas';
 import { outside, pathWithin, seriesLinePath, type XSpan } from './series_path';
 
@@ -91,29 +97,28 @@ export class CandleVolumeDraw extends AbstractContentDraw<CandleStickViewPortHan
     index: number,
     highlighted: boolean,
     part: LegendPart = 'all',
+    under?: Rect,
   ): void {
-    // The highlighted legend has no fixed title: its first item is coloured by the point.
-    if (part === 'title') return;
     if (!highlighted) {
-      new LaidOutText('成交量', legendStyle(white), canvas).paint(canvas, rect.left + 1, rect.top + 1);
+      const title = new LaidOutText('成交量', legendStyle(white), canvas);
+      legendTitle(canvas, part, title, rect.left + 1, rect.top + 1, under);
       return;
     }
     const vf = this.chartViewPort.valueFormatter;
     const s = this.dataList;
     if (index < 0 || index >= s.length) return;
+    const top = () => rect.top + 1;
     let x = rect.left + 1;
-    const put = (text: string, color: number) => {
-      const t = new LaidOutText(text, legendStyle(color), canvas);
-      t.paint(canvas, x, rect.top + 1);
-      x += t.width + 4;
-    };
+    // The first item's label is coloured by the point, so it is drawn with the values.
     const falling = s.value(index, 'open') > s.value(index, 'close');
-    put(`量:${vf.volumeFormat(s.value(index, 'volume'))}`, falling ? fall : rise);
+    const volume = `量:${vf.volumeFormat(s.value(index, 'volume'))}`;
+    x += legendItem(canvas, part, '', volume, falling ? fall : rise, x, top) + 4;
     const ma5 = s.value(index, 'ma5Vol');
     if (Number.isNaN(ma5)) return;
-    put(`MA5:${vf.volumeFormat(ma5, { fractionDigits: 2 })}`, white);
+    x +=
+      legendItem(canvas, part, 'MA5:', vf.volumeFormat(ma5, { fractionDigits: 2 }), white, x, top, under) + 4;
     const ma10 = s.value(index, 'ma10Vol');
     if (Number.isNaN(ma10)) return;
-    put(`10:${vf.volumeFormat(ma10, { fractionDigits: 2 })}`, yellow);
+    legendItem(canvas, part, '10:', vf.volumeFormat(ma10, { fractionDigits: 2 }), yellow, x, top, under);
   }
 }

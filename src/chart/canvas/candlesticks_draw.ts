@@ -2,7 +2,13 @@ import { chartPlatform } from '../util/chart_platform';
 import type { KLineSeries, SeriesKey } from '../util/kline_series';
 import { fixed } from '../util/num_read';
 import type { CandleStickViewPortHandler } from '../util/view_port_handler';
-import { AbstractContentDraw, legendStyle, type LegendPart } from './abstract_content_draw';
+import {
+  AbstractContentDraw,
+  legendItem,
+  legendStyle,
+  legendTitle,
+  type LegendPart,
+} from './abstract_content_draw';
 import { type ChartCanvas, type ChartPaint, type ChartPath, LaidOutText, type Rect } from './chart_canvas';
 import { outside, pathWithin, seriesLinePath, type XSpan } from './series_path';
 
@@ -141,24 +147,19 @@ export class CandlestickDraw extends AbstractContentDraw<CandleStickViewPortHand
     index: number,
     _highlighted: boolean,
     part: LegendPart = 'all',
+    under?: Rect,
   ): void {
-    let x = rect.left;
-    let drawing = part !== 'values';
-    const put = (text: string, color: number) => {
-      const t = new LaidOutText(text, legendStyle(color), canvas);
-      if (drawing) t.paint(canvas, x, rect.top - t.height - 1);
-      x += t.width + 4;
-    };
-    put('日线', white);
-    if (part === 'title') return;
-    drawing = true;
+    const top = (height: number) => rect.top - height - 1;
+    const title = new LaidOutText('日线', legendStyle(white), canvas);
+    legendTitle(canvas, part, title, rect.left, top(title.height), under);
     if (this.chartViewPort.dataLength === 0) return;
+    let x = rect.left + title.width + 4;
     const labels = ['MA5:', '10:', '20:', '30:'];
     for (let k = 0; k < maLines.length; k++) {
       const [key, color] = maLines[k];
       const v = this.dataList.value(index, key);
       if (Number.isNaN(v)) return;
-      put(`${labels[k]}${fixed(v, 2)}`, color);
+      x += legendItem(canvas, part, labels[k], fixed(v, 2), color, x, top, under) + 4;
     }
   }
 }

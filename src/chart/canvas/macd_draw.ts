@@ -1,6 +1,12 @@
 import type { KLineSeries } from '../util/kline_series';
 import type { CandleStickViewPortHandler } from '../util/view_port_handler';
-import { AbstractContentDraw, legendStyle, type LegendPart } from './abstract_content_draw';
+import {
+  AbstractContentDraw,
+  legendItem,
+  legendStyle,
+  legendTitle,
+  type LegendPart,
+} from './abstract_content_draw';
 import { type ChartCanvas, type ChartPaint, ChartPath, LaidOutText, type Rect } from './chart_canvas';
 import { pathWithin, type XSpan } from './series_path';
 
@@ -94,10 +100,11 @@ export class MacdDraw extends AbstractContentDraw<CandleStickViewPortHandler, KL
     index: number,
     _highlighted: boolean,
     part: LegendPart = 'all',
+    under?: Rect,
   ): void {
+    const top = (height: number) => rect.top - height - 1;
     const title = new LaidOutText('MACD(26,12,9)', legendStyle(white), canvas);
-    if (part !== 'values') title.paint(canvas, rect.left, rect.top - title.height - 1);
-    if (part === 'title') return;
+    legendTitle(canvas, part, title, rect.left, top(title.height), under);
     const s = this.dataList;
     if (index < 0 || index >= s.length) return;
     const diff = s.value(index, 'diff');
@@ -106,13 +113,10 @@ export class MacdDraw extends AbstractContentDraw<CandleStickViewPortHandler, KL
     if (Number.isNaN(diff) || Number.isNaN(dea) || Number.isNaN(macd)) return;
     const vf = this.chartViewPort.valueFormatter;
     let x = rect.left + title.width + 4;
-    const put = (text: string, color: number) => {
-      const t = new LaidOutText(text, legendStyle(color), canvas);
-      t.paint(canvas, x, rect.top - t.height - 1);
-      x += t.width + 4;
-    };
-    put(`DIFF:${vf.format(diff)}`, white);
-    put(`DEA:${vf.format(dea)}`, yellow);
-    put(`MACD:${vf.format(macd)}`, white);
+    x += legendItem(canvas, part, 'DIFF:', vf.format(diff), white, x, top, under) + 4;
+    // DIFF and DEA swing about zero, so the items after them move with their sign: those are
+    // drawn whole with the values, not kept under them.
+    x += legendItem(canvas, part, '', `DEA:${vf.format(dea)}`, yellow, x, top) + 4;
+    legendItem(canvas, part, '', `MACD:${vf.format(macd)}`, white, x, top);
   }
 }

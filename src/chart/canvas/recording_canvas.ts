@@ -116,6 +116,24 @@ export class RecordingCanvas implements ChartCanvas {
     return this.ops.filter((o): o is Extract<RecordedOp, { op: 'text' }> => o.op === 'text');
   }
 
+  /**
+   * The texts as a reader reads them: a text drawn on the same line where
+   * the one drawn just before it ends (a legend item's label and value) is
+   * joined to it; `where`: only the texts it holds for.
+   */
+  lineTexts(where: (t: Extract<RecordedOp, { op: 'text' }>) => boolean = () => true): string[] {
+    const out: string[] = [];
+    let last: Extract<RecordedOp, { op: 'text' }> | undefined;
+    let end = NaN;
+    for (const t of this.texts().filter(where)) {
+      if (last && t.y === last.y && Math.abs(t.x - end) < 1e-9) out[out.length - 1] += t.text;
+      else out.push(t.text);
+      last = t;
+      end = t.x + t.width;
+    }
+    return out;
+  }
+
   text(value: string): Extract<RecordedOp, { op: 'text' }> | undefined {
     return this.texts().find((t) => t.text === value);
   }

@@ -114,7 +114,7 @@ describe('CandlesticksPainter', () => {
       },
     ];
     const { canvas } = paint(flat);
-    const texts = canvas.texts().map((t) => t.text);
+    const texts = canvas.lineTexts();
     expect(texts).toEqual(
       expect.arrayContaining(['105.00', '102.50', '100.00', '97.50', '95.00', '2024/03/05', '100', '2.00']),
     );
@@ -133,10 +133,7 @@ describe('CandlesticksPainter', () => {
 
   it('shows the MA legend only up to the first missing average', () => {
     const { canvas } = paint(twoCandles());
-    const legend = canvas
-      .texts()
-      .filter((t) => t.y < 18)
-      .map((t) => t.text);
+    const legend = canvas.lineTexts((t) => t.y < 18);
     expect(legend).toEqual(['日线', 'MA5:11.00']);
   });
 

@@ -11,6 +11,7 @@ import {
 } from '../canvas/chart_canvas';
 import { MacdDraw, type MacdItems } from '../canvas/macd_draw';
 import { LINE_MARGIN, type XSpan } from '../canvas/series_path';
+import { TextPlacesCanvas } from '../canvas/text_places_canvas';
 import { type ChartConfig, PopupWindowContent } from '../util/chart_config';
 import type { ChartPoint } from '../util/chart_point';
 import { KLineSeries } from '../util/kline_series';
@@ -610,7 +611,7 @@ export class CandlesticksPainter {
       const i = this.getLongClickItemId();
       this.drawPopWindow(this.localHighlight(), i, paint, canvas, boxBlend, overBack ? 'values' : 'whole');
       this.drawHighlightTime(i, canvas, paint, boxBlend);
-      this.drawLegends(canvas, i, true, overBack ? 'values' : 'all');
+      this.drawLegends(canvas, i, true, overBack ? 'values' : 'all', this.popupRect);
     } else {
       this.drawLegends(canvas, this.startIndex, false);
     }
@@ -630,7 +631,7 @@ export class CandlesticksPainter {
     canvas.clipRect(f.chartRect);
     const paint = new ChartPaint({ strokeWidth: 1.0 });
     this.drawPopWindow(this.localHighlight(), this.getLongClickItemId(), paint, canvas, 'src', 'back');
-    this.drawLegends(canvas, this.getLongClickItemId(), true, 'title');
+    this.drawLegends(canvas, this.getLongClickItemId(), true, 'title', this.popupRect);
     canvas.restore();
   }
 
@@ -652,11 +653,18 @@ export class CandlesticksPainter {
     return key;
   }
 
-  /** What the layer under the pop-up's values shows: the window's place and size and its row names. */
+  /**
+   * What the layer under the pop-up's values shows: the window's place and
+   * size, its row names, and the legends' fixed texts where they are drawn
+   * (an item's label moves with the width of the values before it).
+   */
   popupBackKey(): readonly unknown[] {
     if (!this.isHighlight || !this.hasVisible || !this.measure) return [false];
-    const w = this.popupWindow(this.localHighlight(), this.getLongClickItemId(), this.measure);
+    const i = this.getLongClickItemId();
+    const w = this.popupWindow(this.localHighlight(), i, this.measure);
     const r = w.rect;
+    const legends = new TextPlacesCanvas(this.measure);
+    this.drawLegends(legends, i, true, 'title', r);
     return [
       true,
       r.left,
@@ -665,18 +673,21 @@ export class CandlesticksPainter {
       r.bottom,
       w.rows.map((row) => row.name).join('\n'),
       this.placeKey.at(-1),
+      ...legends.places,
     ];
   }
 
+  /** The three legends; `part` and `under` as the drawers take them (see `fixedTextHere`). */
   private drawLegends(
     canvas: ChartCanvas,
     index: number,
     highlighted: boolean,
     part: LegendPart = 'all',
+    under?: Rect,
   ): void {
-    this.candleStickDraw.drawHighLightContent(canvas, this.mainRect, index, highlighted, part);
-    this.volumeDraw.drawHighLightContent(canvas, this.volumeRect, index, highlighted, part);
-    this.macdDraw.drawHighLightContent(canvas, this.indicatorRect, index, highlighted, part);
+    this.candleStickDraw.drawHighLightContent(canvas, this.mainRect, index, highlighted, part, under);
+    this.volumeDraw.drawHighLightContent(canvas, this.volumeRect, index, highlighted, part, under);
+    this.macdDraw.drawHighLightContent(canvas, this.indicatorRect, index, highlighted, part, under);
   }
 
   /** Finds the visible range and the pane ranges. */

@@ -191,3 +191,48 @@ describe('the K-line chart layers', () => {
     expect(backs.size).toBeLessThan(points.size / 4);
   });
 });
+
+describe('the pop-up layers kept from point to point', () => {
+  /** Day points whose volumes change their number of digits from day to day, so the legends' items move. */
+  function unevenVolumes(): KLineSeries {
+    const points = dayKLine(300).map((p, k) => (k % 3 === 0 ? { ...p, volume: String(Number(p.volume) * 4) } : p));
+    const series = KLineSeries.fromPoints(points);
+    series.calculate();
+    return series;
+  }
+
+  it.each([
+    ['zoom 1, a tall chart', 1, { width: 390, height: 520 }],
+    ['the widest zoom', 0.5, { width: 390, height: 520 }],
+    // The window reaches down over the volume pane's legend.
+    ['a short chart', 1, { width: 390, height: 300 }],
+  ])('show what painting them afresh shows, the finger going there and back (%s)', (_name, zoom, box) => {
+    const series = unevenVolumes();
+    const state = new CandlesticksChartState();
+    state.onScaleStart({ x: 0, y: 0 });
+    state.onScaleUpdate({ x: 0, y: 0 }, zoom);
+    const pictures = new LayerPictures<RecordingCanvas>((_w, _h, paint) => {
+      const canvas = new RecordingCanvas();
+      paint(canvas);
+      return canvas;
+    });
+    let kept = 0;
+    const xs = [...Array(100).keys()].map((k) => 40 + 3 * k);
+    for (const x of [...xs, ...xs.reverse()]) {
+      if (!state._isHighLight) state.onLongPressStart({ x, y: 100 });
+      else state.onLongPressMove({ x, y: 100 });
+      const painter = state.build({ series, lineType: 'D', widgetTopLeft: { x: 0, y: 0 } });
+      const layers = candlesticksLayers(painter, painter.prepare(new RecordingCanvas(), box));
+      const before = pictures.recorded;
+      const shown = pictures.pictures(layers, box.width, box.height);
+      if (pictures.recorded - before < 2) kept++;
+      for (const k of [POPUP - 1, POPUP]) {
+        const fresh = new RecordingCanvas();
+        layers[k].paint(fresh);
+        expect(shown[k].ops).toEqual(fresh.ops);
+      }
+    }
+    // Most moves show a kept picture of one of the two.
+    expect(kept).toBeGreaterThan(100);
+  });
+});

@@ -104,11 +104,12 @@ describe('TimeAndCandlesticksChart fed a series', () => {
         previousClose={0}
       />,
     );
-    expect(drawn).toContain(`MA5:${fixed(series.value(0, 'ma5'), 2)}`);
+    // A legend item is drawn as its label followed by its value.
+    expect(drawn.join('')).toContain(`MA5:${fixed(series.value(0, 'ma5'), 2)}`);
     act(() => series.replaceNewest({ ...series.record(0), close: '9000' }));
     const ma5 = `MA5:${fixed(series.value(0, 'ma5'), 2)}`;
     expect(ma5).not.toBe(`MA5:${fixed(series.value(1, 'ma5'), 2)}`);
-    expect(drawn).toContain(ma5);
+    expect(drawn.join('')).toContain(ma5);
   });
 });
 
