@@ -212,3 +212,51 @@ describe('KLineSeries', () => {
     expect(series.point(0).avgTrasPrice).toBe('0');
   });
 });
+
+describe('folding the quotation cache record at every event', () => {
+  // Each step changes the record (or the series) and says whether folding it changes the series.
+  const steps: [string, (q: Map<string, string>, all: KLineSeries[]) => void, boolean][] = [
+    ['the first quotation', () => undefined, true],
+    ['the same quotation again', () => undefined, false],
+    ['a new price', (q) => q.set('nowPrice', '131.5'), true],
+    ['the same again', () => undefined, false],
+    ['a new volume', (q) => q.set('volume', '1300'), true],
+    ['a new high', (q) => q.set('high', '1000'), true],
+    ['a value taken away', (q) => q.delete('holdVol'), true],
+    ['a key the fold does not read', (q) => q.set('SALPRICE1', '132'), false],
+    [
+      'the next trading day',
+      () => days.set('01', { BID: '01', FD: formatDate(new Date(start + 30 * day), 'yyyyMMdd') }),
+      true,
+    ],
+    ['the same on the new day', () => undefined, false],
+    // Another change of the newest point between two events: the next fold puts the quotation back.
+    [
+      'the newest point changed by a merge',
+      (_q, all) => all.forEach((s) => s.replaceNewest({ ...s.record(0), close: '1' })),
+      true,
+    ],
+    ['another board, without a trading day', (q) => q.set('BID', '02'), false],
+    ['its own board again', (q) => q.set('BID', '01'), false],
+  ];
+
+  it('leaves the series as folding a copy of the record does, unchanged by a quotation folded before', () => {
+    const folded = seriesOf(received(29));
+    const copied = seriesOf(received(29));
+    const q = new Map(Object.entries(quoteOn(28, '130.5')));
+    for (const [name, change, changes] of steps) {
+      change(q, [folded, copied]);
+      // A merge counts as a change of its own.
+      const before = folded.version;
+      folded.foldQuotation(q, 'D', days);
+      copied.updateKLineDatas(Object.fromEntries(q), 'D', days);
+      expect([name, folded.toPoints()]).toEqual([name, copied.toPoints()]);
+      expect([name, folded.version !== before]).toEqual([name, changes]);
+    }
+    for (const lineType of ['W', 'M', '5']) {
+      folded.foldQuotation(q.set('nowPrice', '140'), lineType, days);
+      copied.updateKLineDatas(Object.fromEntries(q), lineType, days);
+      expect([lineType, folded.toPoints()]).toEqual([lineType, copied.toPoints()]);
+    }
+  });
+});

@@ -1,10 +1,18 @@
 import { numText } from '../../lib/num_text';
-import { type ChartPoint, type QuotationRecord, type TradingDayLookup, has } from './chart_point';
+import {
+  type ChartPoint,
+  type QuotationRecord,
+  type TradingDayLookup,
+  has,
+  lookupTradingDay,
+} from './chart_point';
 import { DateUpdateUtil } from './date_update_util';
 import { NumberFormatError, tryNum } from './num_read';
 
 /** Keys read from the received point texts. */
 export const sourceKeys = ['open', 'high', 'low', 'close', 'volume', 'turnover', 'holdVol'] as const;
+/** The quotation's keys a fold reads besides its board's trading day (see `DateUpdateUtil.updateKLineDatas`). */
+const foldedKeys = ['BID', 'nowPrice', 'high', 'low', 'open', 'volume', 'turnover', 'holdVol'] as const;
 /** Keys the series computes: moving averages, MACD, change and the average trade price. */
 export const derivedKeys = [
   'ma5',
@@ -74,6 +82,8 @@ export class KLineSeries {
   private ema12 = new Float64Array(0);
   private ema26 = new Float64Array(0);
   private _version = 0;
+  /** What the last `foldQuotation` read, the series' version after it first. */
+  private lastFold: unknown[] | undefined;
   private _olderVersion = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -309,6 +319,32 @@ export class KLineSeries {
     } else if (newest && !sameTexts(newest, this.record(0))) {
       this.replaceNewest(newest);
     }
+  }
+
+  /**
+   * `updateKLineDatas` for a quotation as the quotation cache keeps it (a
+   * map, read at every event of the stream, most of which leave the ware's
+   * quotation as it was): a quotation whose folded values, trading day and
+   * period are those of the last fold, the series unchanged since, folds to
+   * what the newest point already is, so it is not read again.
+   */
+  foldQuotation(
+    quotation: ReadonlyMap<string, string>,
+    lineType: string,
+    tradingDays: TradingDayLookup | undefined,
+  ): void {
+    const inputs: unknown[] = [
+      this._version,
+      lineType,
+      quotation.size,
+      lookupTradingDay(tradingDays, quotation.get('BID') ?? '')?.FD,
+    ];
+    for (const key of foldedKeys) inputs.push(quotation.get(key));
+    const last = this.lastFold;
+    if (last && last.length === inputs.length && last.every((v, k) => v === inputs[k])) return;
+    this.updateKLineDatas(Object.fromEntries(quotation), lineType, tradingDays);
+    inputs[0] = this._version;
+    this.lastFold = inputs;
   }
 
   private touch(newestOnly = false): void {

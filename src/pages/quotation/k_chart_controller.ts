@@ -265,7 +265,7 @@ export class KChartController extends Controller {
   private foldQuotation(): void {
     const q = this.quotation;
     // A tick moves only today's bar: the series works out that bar's averages alone.
-    if (q) this.kLineSeries.updateKLineDatas(Object.fromEntries(q), this.kType, this.tradingDays());
+    if (q) this.kLineSeries.foldQuotation(q, this.kType, this.tradingDays());
   }
 
   // ---- redraw ----
