@@ -23,7 +23,9 @@
  * ticking, in its JavaScript part and as a whole. The full repaint paints the
  * base on one canvas, as the chart did before its base was parted (a parted
  * full repaint costs a little more, which would flatter the ratio); the
- * parted one is measured beside it.
+ * parted one is measured beside it, and so is a frame of a drag (the points
+ * moving: the chart paints its base whole then) against the same drag with
+ * the base on one canvas.
  *
  *   npm run bench -- kline_page
  */
@@ -196,8 +198,11 @@ function crossHair(
   // app's own full repaint (parted) is measured beside it.
   const plain = new CanvasKitChart(skia, fontSource, still, WIDEST, size, true);
   const parted = new CanvasKitChart(skia, fontSource, still, WIDEST, size);
-  for (const c of [idle, ticking, plain, parted]) c.fullRepaint();
-  const [moveIdle, moveTicking, full, fullParted] = interleave(
+  // A drag across the chart, the base on one canvas and as the chart paints it.
+  const dragPlain = new CanvasKitChart(skia, fontSource, still, WIDEST, size, true);
+  const dragParted = new CanvasKitChart(skia, fontSource, still, WIDEST, size);
+  for (const c of [idle, ticking, plain, parted, dragPlain, dragParted]) c.fullRepaint();
+  const [moveIdle, moveTicking, full, fullParted, pan, panParted] = interleave(
     [
       { name: 'idle', run: () => idle.crossHairMove() },
       {
@@ -212,6 +217,8 @@ function crossHair(
       },
       { name: 'full', run: () => plain.fullRepaint() },
       { name: 'full, parted', run: () => parted.fullRepaint() },
+      { name: 'pan', run: () => dragPlain.panFrame() },
+      { name: 'pan, parted', run: () => dragParted.panFrame() },
     ],
     { rounds: ROUNDS, reps: 16 },
   );
@@ -222,12 +229,19 @@ function crossHair(
   printFrame(`cross-hair move while the stream ticks (the ware's price in 1 of ${PRICE_EVERY})`, moveTicking);
   printFrame('full repaint (the reference: the base on one canvas)', full);
   printFrame('full repaint as the chart paints it (the base in parts)', fullParted);
-  for (const part of ['js', 'raster', 'total'] as const) {
-    const r = ratioOf(fullParted, full, part);
-    const label = { js: 'JavaScript', raster: 'raster', total: 'whole' }[part];
-    console.log(
-      `  full repaint, parted / one canvas, ${label.padEnd(10)} min ${r.min.toFixed(3)}  median ${r.median.toFixed(3)}`,
-    );
+  printFrame('a drag frame (the base on one canvas)', pan);
+  printFrame('a drag frame as the chart paints it', panParted);
+  for (const [name, a, b] of [
+    ['full repaint', fullParted, full],
+    ['drag frame', panParted, pan],
+  ] as const) {
+    for (const part of ['js', 'raster', 'total'] as const) {
+      const r = ratioOf(a, b, part);
+      const label = { js: 'JavaScript', raster: 'raster', total: 'whole' }[part];
+      console.log(
+        `  ${name}, as the chart paints it / one canvas, ${label.padEnd(10)} min ${r.min.toFixed(3)}  median ${r.median.toFixed(3)}`,
+      );
+    }
   }
   let over = false;
   for (const [name, m] of [

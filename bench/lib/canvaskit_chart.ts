@@ -68,6 +68,7 @@ export class CanvasKitChart {
   private readonly surfaces: SkSurface[];
   private readonly shown: (SkPicture | undefined)[] = [];
   private moves = 0;
+  private pans = 0;
 
   constructor(
     private readonly skia: SkiaApi,
@@ -147,6 +148,19 @@ export class CanvasKitChart {
   fullRepaint(): FrameTime {
     this.state.frames.frame = undefined;
     this.pictures.clear();
+    return this.render();
+  }
+
+  /**
+   * A frame of a one-finger drag: the points move 4 pixels (older points
+   * come in from the left, then go back), so the frame is laid out and the
+   * base painted again.
+   */
+  panFrame(): FrameTime {
+    this.pans = (this.pans + 1) % 80;
+    const dx = this.pans < 40 ? 4 : -4;
+    this.state.onScaleStart({ x: 200, y: 200 });
+    this.state.onScaleUpdate({ x: 200 + dx, y: 200 }, 1);
     return this.render();
   }
 

@@ -1,7 +1,14 @@
 import type { ChartConfig } from '../util/chart_config';
 import type { ChartPoint } from '../util/chart_point';
 import type { ViewPortHandler } from '../util/view_port_handler';
-import { type Argb, type ChartCanvas, type ChartPaint, LaidOutText, type Rect, type TextStyle } from './chart_canvas';
+import {
+  type Argb,
+  type ChartCanvas,
+  type ChartPaint,
+  LaidOutText,
+  type Rect,
+  type TextStyle,
+} from './chart_canvas';
 
 /**
  * Base of the pane drawers: configuration, viewport and the shared points

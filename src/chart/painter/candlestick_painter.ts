@@ -154,6 +154,13 @@ export interface KLineFrame {
   readonly candles: CandleItems;
   readonly volume: VolumeItems;
   readonly macd: MacdItems;
+  /**
+   * Laid out for a new place of the points (a drag, a zoom, a new size, a
+   * point more or less), not only for new values at the same place (a live
+   * change): the base is then painted on one canvas, which costs less than
+   * in parts (see `candlesticksLayers`).
+   */
+  readonly moving: boolean;
 }
 
 /**
@@ -393,10 +400,11 @@ export class CandlesticksPainter {
     ];
     // One object stands for the place while it stays, so that keys holding it compare in one step.
     const kept = this.frames.place;
-    if (kept === undefined || !sameElements(kept, place)) this.frames.place = place;
+    const moved = kept === undefined || !sameElements(kept, place);
+    if (moved) this.frames.place = place;
     this.placeKey = this.frames.place!;
     const cached = this.frames.frame;
-    const frame = cached && sameKey(cached.key, key) ? cached : this.layOut(measure, key);
+    const frame = cached && sameKey(cached.key, key) ? cached : this.layOut(measure, key, moved);
     this.frames.frame = frame;
     this.frame = frame;
     this.take(frame);
@@ -431,14 +439,14 @@ export class CandlesticksPainter {
     vp.setIndicatorMinAndMaxValue(this._minIndicator, this._maxIndicator);
   }
 
-  private layOut(canvas: ChartCanvas, key: FrameKey): KLineFrame {
+  private layOut(canvas: ChartCanvas, key: FrameKey, moving: boolean): KLineFrame {
     this.frames.prepared++;
     this.update();
     this.applyRanges();
-    return this.frameOf(canvas, key);
+    return this.frameOf(canvas, key, moving);
   }
 
-  private frameOf(canvas: ChartCanvas, key: FrameKey): KLineFrame {
+  private frameOf(canvas: ChartCanvas, key: FrameKey, moving: boolean): KLineFrame {
     const visible = this.hasVisible;
     const vf = this.chartViewPort.valueFormatter;
     const candles = this.candleStickDraw.prepare(canvas);
@@ -473,6 +481,7 @@ export class CandlesticksPainter {
       candles,
       volume: this.volumeDraw.prepare(),
       macd: this.macdDraw.prepare(),
+      moving,
     };
   }
 
@@ -496,6 +505,15 @@ export class CandlesticksPainter {
       if (part.indicator) this.macdDraw.drawPrepared(canvas, paint, f.macd, span);
     }
     canvas.restore();
+  }
+
+  /**
+   * A part of the base over the chart's background (`within` filled with it
+   * first), on a canvas stacked over another that may paint there.
+   */
+  paintBaseOver(canvas: ChartCanvas, within: Rect): void {
+    canvas.drawRect(within, new ChartPaint({ color: this.chartConfig.bgColor, blend: 'src' }));
+    this.paintBase(canvas, within);
   }
 
   /**

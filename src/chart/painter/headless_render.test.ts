@@ -208,15 +208,24 @@ function seriesOf(list: ReturnType<typeof dayKLine>): KLineSeries {
 
 describe('the K-line chart in layers', () => {
   it.each([
-    ['without the cross-hair', false, { x: 300, y: 150 }],
-    ['with the pop-up on the left', true, { x: 300, y: 60 }],
-    ['with the pop-up on the right', true, { x: 40, y: 240 }],
-  ])('stacks into the picture one canvas shows, %s', (_name, highlight, at) => {
+    ['without the cross-hair', false, { x: 300, y: 150 }, false],
+    ['with the pop-up on the left', true, { x: 300, y: 60 }, false],
+    ['with the pop-up on the right', true, { x: 40, y: 240 }, false],
+    // After a live change at the same place: the base in its parts, not whole on the first canvas.
+    ['at rest, without the cross-hair', false, { x: 300, y: 150 }, true],
+    ['at rest, with the pop-up on the right', true, { x: 40, y: 240 }, true],
+  ])('stacks into the picture one canvas shows, %s', (_name, highlight, at, still) => {
     const series = seriesOf(dayKLine(160));
     const size = { width: 390, height: 300 };
+    const chart = { frames: new KLineFrameCache(), config: new ChartConfig() };
+    let layered = kLinePainter(series, size, { highlight, at, chart });
+    if (still) {
+      series.replaceNewest({ ...series.record(0), close: String(Number(series.record(0).close) + 1) });
+      layered = kLinePainter(series, size, { highlight, at, chart });
+    }
+    expect(layered.frame!.moving).toBe(!still);
     const one = kLinePainter(series, size, { highlight, at });
     const whole = pixels(390, 300, [(c) => one.paint(c, size)]);
-    const layered = kLinePainter(series, size, { highlight, at });
     const layers = candlesticksLayers(layered, layered.frame);
     // The base in its three parts side by side, then the cursor and the pop-up's two layers.
     expect(layers.filter((l) => l.bounds).length).toBe(3);

@@ -105,9 +105,17 @@ describe('seriesLinePath', () => {
       values.map((v): ChartPoint => (v === undefined ? { close: '1' } : { close: '1', ma5: String(v) })),
     );
   const steps = (values: (number | undefined)[]) => {
-    const ops = seriesLinePath(series(values), 'ma5', 0, values.length - 1, (i) => i, (v) => v).ops;
+    const ops = seriesLinePath(
+      series(values),
+      'ma5',
+      0,
+      values.length - 1,
+      (i) => i,
+      (v) => v,
+    ).ops;
     const out: string[] = [];
-    for (let k = 0; k < ops.length; k += 3) out.push(`${ops[k] === 0 ? 'M' : 'L'}${ops[k + 1]},${ops[k + 2]}`);
+    for (let k = 0; k < ops.length; k += 3)
+      out.push(`${ops[k] === 0 ? 'M' : 'L'}${ops[k + 1]},${ops[k + 2]}`);
     return out.join(' ');
   };
 

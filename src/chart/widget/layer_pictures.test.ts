@@ -136,6 +136,9 @@ describe('the K-line chart layers', () => {
     const c = chart(0.5, series);
     c.render();
     const newest = series.record(0);
+    // The first frame is painted whole (see the next test); the first live change paints the parts.
+    series.replaceNewest({ ...newest });
+    c.render();
     const [low, high] = [Number(newest.low), Number(newest.high)];
     const seen = new Set<string>();
     // Closes from far below the day to far above it: some keep every range, some move the price or the MACD range.
@@ -164,6 +167,53 @@ describe('the K-line chart layers', () => {
     expect([...seen].some((p) => p.startsWith('0,0'))).toBe(true);
     expect([...seen].some((p) => p.startsWith('1,'))).toBe(true);
     expect([...seen].some((p) => p.split(',')[1] === '1')).toBe(true);
+  });
+
+  it('paints the base whole on its first canvas while the points move, and in parts once they stay', () => {
+    const series = KLineSeries.fromPoints(dayKLine(300));
+    series.calculate();
+    const c = chart(0.5, series);
+    const painted = (step: () => void) => {
+      const before = [...c.recorded];
+      step();
+      const shown = c.render();
+      return { painted: [PRICE, MACD, STRIP].map((k) => c.recorded[k] - before[k]), shown };
+    };
+    const drag = (dx: number) => () => {
+      c.state.onScaleStart({ x: 200, y: 0 });
+      c.state.onScaleUpdate({ x: 200 + dx, y: 0 }, 1);
+    };
+    const live = (close: string) => () => series.replaceNewest({ ...series.record(0), close });
+    const still = () => undefined;
+    const steps: [string, () => void, number[]][] = [
+      // The first frame: the whole base on the first canvas, nothing on the two over it.
+      ['the first frame', still, [1, 1, 1]],
+      ['a drag', drag(30), [1, 0, 0]],
+      ['a drag back', drag(-30), [1, 0, 0]],
+      ['nothing new', still, [0, 0, 0]],
+      // At rest: the three parts, once; then only what a live change moves (the strip at least).
+      ['a live change at rest', live(series.record(0).close), [1, 1, 1]],
+      ['another', live(series.record(0).close), [0, 0, 1]],
+      [
+        'a zoom',
+        () => {
+          c.state.onScaleStart({ x: 200, y: 0 });
+          c.state.onScaleUpdate({ x: 200, y: 0 }, 1.5);
+        },
+        [1, 1, 1],
+      ],
+      ['a live change after it', live(series.record(0).close), [1, 1, 1]],
+    ];
+    for (const [name, step, expected] of steps) {
+      const { painted: got, shown } = painted(step);
+      expect([name, got]).toEqual([name, expected]);
+      // While moving, the two canvases over the first show an empty picture.
+      const f = c.state.frames.frame!;
+      const empty = [MACD, STRIP].map((k) =>
+        (shown[k] as RecordingCanvas).ops.every((o) => ['save', 'translate', 'restore'].includes(o.op)),
+      );
+      expect([name, empty]).toEqual([name, f.moving ? [true, true] : [false, false]]);
+    }
   });
 
   it('paints every base part again on a live change of a newest point drawn left of the strip (a short series)', () => {
@@ -195,7 +245,9 @@ describe('the K-line chart layers', () => {
 describe('the pop-up layers kept from point to point', () => {
   /** Day points whose volumes change their number of digits from day to day, so the legends' items move. */
   function unevenVolumes(): KLineSeries {
-    const points = dayKLine(300).map((p, k) => (k % 3 === 0 ? { ...p, volume: String(Number(p.volume) * 4) } : p));
+    const points = dayKLine(300).map((p, k) =>
+      k % 3 === 0 ? { ...p, volume: String(Number(p.volume) * 4) } : p,
+    );
     const series = KLineSeries.fromPoints(points);
     series.calculate();
     return series;
