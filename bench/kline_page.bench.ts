@@ -198,11 +198,8 @@ function crossHair(
   // app's own full repaint (parted) is measured beside it.
   const plain = new CanvasKitChart(skia, fontSource, still, WIDEST, size, true);
   const parted = new CanvasKitChart(skia, fontSource, still, WIDEST, size);
-  // A drag across the chart, the base on one canvas and as the chart paints it.
-  const dragPlain = new CanvasKitChart(skia, fontSource, still, WIDEST, size, true);
-  const dragParted = new CanvasKitChart(skia, fontSource, still, WIDEST, size);
-  for (const c of [idle, ticking, plain, parted, dragPlain, dragParted]) c.fullRepaint();
-  const [moveIdle, moveTicking, full, fullParted, pan, panParted] = interleave(
+  for (const c of [idle, ticking, plain, parted]) c.fullRepaint();
+  const [moveIdle, moveTicking, full, fullParted] = interleave(
     [
       { name: 'idle', run: () => idle.crossHairMove() },
       {
@@ -217,8 +214,6 @@ function crossHair(
       },
       { name: 'full', run: () => plain.fullRepaint() },
       { name: 'full, parted', run: () => parted.fullRepaint() },
-      { name: 'pan', run: () => dragPlain.panFrame() },
-      { name: 'pan, parted', run: () => dragParted.panFrame() },
     ],
     { rounds: ROUNDS, reps: 16 },
   );
@@ -229,6 +224,18 @@ function crossHair(
   printFrame(`cross-hair move while the stream ticks (the ware's price in 1 of ${PRICE_EVERY})`, moveTicking);
   printFrame('full repaint (the reference: the base on one canvas)', full);
   printFrame('full repaint as the chart paints it (the base in parts)', fullParted);
+  // A drag across the chart, the base on one canvas and as the chart paints it, in rounds of their own.
+  const dragPlain = new CanvasKitChart(skia, fontSource, still, WIDEST, size, true);
+  const dragParted = new CanvasKitChart(skia, fontSource, still, WIDEST, size);
+  for (const c of [dragPlain, dragParted]) c.fullRepaint();
+  const [pan, panParted] = interleave(
+    [
+      { name: 'drag', run: () => dragPlain.panFrame() },
+      { name: 'drag, as the chart paints it', run: () => dragParted.panFrame() },
+    ],
+    { rounds: ROUNDS, reps: 16 },
+  );
+  console.log(`\na drag frame, ${ROUNDS} interleaved rounds of 16 frames`);
   printFrame('a drag frame (the base on one canvas)', pan);
   printFrame('a drag frame as the chart paints it', panParted);
   for (const [name, a, b] of [
