@@ -7,6 +7,8 @@
 import * as path from 'node:path';
 import { deflateSync, inflateSync } from 'node:zlib';
 
+import { varint } from '../sim/quotation/wire';
+
 export const PACKETS = 400;
 export const RECORDS_PER_PACKET = 50;
 export const WARES = 200;
@@ -14,19 +16,6 @@ export const WARES = 200;
 export const LARGE_RECORDS = 200;
 
 // ---- fixture: the packets, built with an encoder of the wire format ----
-
-function varint(value: number): number[] {
-  let v = BigInt(value);
-  if (v < 0n) v += 1n << 64n;
-  const out: number[] = [];
-  do {
-    let b = Number(v & 0x7fn);
-    v >>= 7n;
-    if (v > 0n) b |= 0x80;
-    out.push(b);
-  } while (v > 0n);
-  return out;
-}
 
 function bitmap(ids: number[]): number[] {
   const units = Math.ceil(Math.max(...ids) / 15);

@@ -1,6 +1,6 @@
 import { ListRecord, QuotationCaches, type DecodeLog } from './quotation_caches';
 import { numText } from '../lib/num_text';
-import { standardRecord } from '../../sim/quotation/wire';
+import { standardRecord, varint as varint64 } from '../../sim/quotation/wire';
 import { priceText, processStandardQuotationData } from './standard_quotation_decoder';
 
 function setup(wares: Record<string, Record<string, string>>, Record: new () => Map<string, string> = Map) {
@@ -20,17 +20,6 @@ const ware501 = { '501': { BID: 'B1', WID: 'W501', DEC: '1' } };
 // Fields 1, 16, 27 with the varints 501, 345, 300.
 const example = [0xc0, 0x00, 0x40, 0x08, 0xf5, 0x03, 0xd9, 0x02, 0xac, 0x02];
 // Field 1 and 18 ("volume") only: unit 0 bit for 1, unit 1 bit for 18 (15 + 3).
-/** Base-128 groups of the 64-bit two's complement of `v`. */
-function varint64(v: bigint): number[] {
-  let x = BigInt.asUintN(64, v);
-  const out: number[] = [];
-  do {
-    const g = Number(x & 0x7fn);
-    x >>= 7n;
-    out.push(x > 0n ? g | 0x80 : g);
-  } while (x > 0n);
-  return out;
-}
 
 const volumeOnly = (key: number[], volume: number) => [0xc0, 0x00, 0x10, 0x00, ...key, volume];
 
