@@ -239,7 +239,16 @@ export class KLineFrameCache {
   popup: { key: readonly unknown[]; window: PopupWindow } | undefined = undefined;
   /** The base's parts of the last frame they were worked out for. */
   parts: { frame: KLineFrame; parts: BaseParts | undefined } | undefined = undefined;
+  /**
+   * Keys of the layer under the pop-up's values, by point and side, with
+   * the pop-up's key each was worked out for: a finger going back and forth
+   * over the same points measures their legends once.
+   */
+  readonly backKeys = new Map<string, { popup: readonly unknown[]; back: readonly unknown[] }>();
 }
+
+/** Keys of the layer under the pop-up's values kept (two sides of the points a chart shows). */
+const BACK_KEYS_KEPT = 400;
 
 /** The base's canvases side by side: what each shows, what it paints and what it is kept by. */
 export type BaseParts = { bounds: Rect; drawn: Rect; key: readonly unknown[] }[];
@@ -678,12 +687,18 @@ export class CandlesticksPainter {
    */
   popupBackKey(): readonly unknown[] {
     if (!this.isHighlight || !this.hasVisible || !this.measure) return [false];
+    // It follows from what the pop-up shows (its key): the point, its values, the side, the place.
+    const popup = this.popupKey();
+    const slot = `${String(popup[2])}|${String(popup[3])}`;
+    const kept = this.frames.backKeys;
+    const known = kept.get(slot);
+    if (known && sameElements(known.popup, popup)) return known.back;
     const i = this.getLongClickItemId();
     const w = this.popupWindow(this.localHighlight(), i, this.measure);
     const r = w.rect;
     const legends = new TextPlacesCanvas(this.measure);
     this.drawLegends(legends, i, true, 'title', r);
-    return [
+    const back = [
       true,
       r.left,
       r.top,
@@ -693,6 +708,9 @@ export class CandlesticksPainter {
       this.placeKey.at(-1),
       ...legends.places,
     ];
+    if (kept.size >= BACK_KEYS_KEPT) kept.clear();
+    kept.set(slot, { popup, back });
+    return back;
   }
 
   /** The three legends; `part` and `under` as the drawers take them (see `fixedTextHere`). */

@@ -4,6 +4,7 @@ import {
   BidListEvent,
   DayTransactionDetailEvent,
   KDataEvent,
+  StandardQuotationEvent,
   TodayTimeSharingEvent,
   WareListEvent,
   type QuotationRecord,
@@ -452,6 +453,28 @@ describe('day, week and month pages', () => {
     nx.quotationMap.get('101')!.set('nowPrice', '10.6');
     c._onReceiveStandardQuotationEvent();
     expect(kPoints(c).map((p) => p.close)).toEqual(['10.6', '10']);
+  });
+});
+
+describe('standard quotation events', () => {
+  // The cache changes first; what the page shows after the event says whether it read it again.
+  it.each([
+    ["the cache's own record of the ware", (q: QuotationRecord) => [rec({ KEY: '102' }), q], 10.6],
+    ["a record with the ware's key", () => [rec({ KEY: '101', nowPrice: '10.6' })], 10.6],
+    ['no records', () => [], 10.6],
+    ['other wares only', () => [rec({ KEY: '102', nowPrice: '7' }), rec({ KEY: '103' })], 10.4],
+  ])('an event listing %s', async (_name, list, shown) => {
+    const { nx, c } = setup({ nowPrice: '10.4' });
+    expect(c.nowPrice).toBe(10.4);
+    const version = c.version;
+    const q = nx.quotationMap.get('101')!;
+    q.set('nowPrice', '10.6');
+    const event = new StandardQuotationEvent();
+    event.dataList = list(q);
+    nx.bus.fire(event);
+    await Promise.resolve();
+    expect(c.nowPrice).toBe(shown);
+    expect(c.version > version).toBe(shown === 10.6);
   });
 });
 

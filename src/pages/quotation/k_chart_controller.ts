@@ -315,7 +315,7 @@ export class KChartController extends Controller {
         if (event instanceof KDataEvent) this._onReceiveKDataEvent(event);
         else if (event instanceof DayTransactionDetailEvent) this._onReceiveDayTransactionDetailEvent(event);
         else if (event instanceof TodayTimeSharingEvent) this._onReceiveTodayTimeSharingEvent(event);
-        else if (event instanceof StandardQuotationEvent) this._onReceiveStandardQuotationEvent();
+        else if (event instanceof StandardQuotationEvent) this._onReceiveStandardQuotationEvent(event);
         else if (event instanceof BidListEvent) {
           // A new login: whatever was asked on the old connection is lost.
           this.historyOutstanding.clear();
@@ -391,9 +391,24 @@ export class KChartController extends Controller {
     this.redraw();
   }
 
-  _onReceiveStandardQuotationEvent(): void {
+  _onReceiveStandardQuotationEvent(event?: StandardQuotationEvent): void {
+    if (event && !this.concerns(event)) return;
     this.refreshWareInfo();
     this.redraw();
+  }
+
+  /**
+   * Whether a quotation event may have changed the shown ware's quotation:
+   * it lists the ware's record (the cache's own, or one with the ware's key),
+   * or lists none at all. Events of other wares leave the page as it is.
+   */
+  private concerns(event: StandardQuotationEvent): boolean {
+    const list = event.dataList;
+    if (list.length === 0) return true;
+    const cached = this.nx.quotationMap.get(this.wareKey);
+    const key = this.wareKey;
+    for (const r of list) if (r === cached || r.get('KEY') === key) return true;
+    return false;
   }
 
   _updateConnectionStatus(state: ConnectivityState): void {
