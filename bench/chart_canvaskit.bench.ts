@@ -35,6 +35,7 @@ import {
   fonts,
   interleave,
   loadSkia,
+  PART_LABEL,
   printFrame,
   ratioOf,
   stats,
@@ -172,7 +173,7 @@ cross-hair move / full repaint, 2 000 points, ${label}`);
     for (const part of ['js', 'raster', 'total'] as const) {
       const r = ratioOf(move, full, part);
       const aim = part === 'raster' ? '' : '   (aim: under 0.2)';
-      const label = { js: 'JavaScript', raster: 'raster', total: 'whole' }[part];
+      const label = PART_LABEL[part];
       console.log(`  ratio, ${label}: min ${r.min.toFixed(3)}  median ${r.median.toFixed(3)}${aim}`);
       // The JavaScript part is what the client runs on its thread; the raster
       // part here is CanvasKit's software rasteriser, not the GPU's.
@@ -262,7 +263,7 @@ frame while the stream ticks (update + repaint), 2 000 points, widest zoom; budg
   printFrame('frame', frame);
   for (const part of ['js', 'raster', 'total'] as const) {
     const s = stats(frame.rounds.map((x) => x[part] / BUDGET_MS));
-    const label = { js: 'JavaScript', raster: 'raster', total: 'whole' }[part];
+    const label = PART_LABEL[part];
     console.log(
       `  ${label} / ${BUDGET_MS} ms budget: min ${s.min.toFixed(2)}  median ${s.median.toFixed(2)}`,
     );

@@ -25,12 +25,12 @@
  * and as a whole. Printed beside it, not judged: the same stream on a day
  * priced far above the last close (as this benchmark priced it before, at
  * 3 500 against about 2 994), where the newest MACD bar sets its pane's range
- * at every price tick, so the MACD part is painted again each time. The full repaint paints the
- * base on one canvas, as the chart did before its base was parted (a parted
- * full repaint costs a little more, which would flatter the ratio); the
- * parted one is measured beside it, and so is a frame of a drag (the points
- * moving: the chart paints its base whole then) against the same drag with
- * the base on one canvas.
+ * at every price tick, so the MACD part is painted again each time. The
+ * full repaint paints the base on one canvas, as the chart did before its
+ * base was parted (a parted full repaint costs a little more, which would
+ * flatter the ratio); the parted one is measured beside it, and so is a
+ * frame of a drag (the points moving: the chart paints its base whole then)
+ * against the same drag with the base on one canvas.
  *
  *   npm run bench -- kline_page
  */
@@ -52,6 +52,7 @@ import {
   fonts,
   interleave,
   loadSkia,
+  PART_LABEL,
   printFrame,
   ratioOf,
   stats,
@@ -280,7 +281,7 @@ function crossHair(
   ] as const) {
     for (const part of ['js', 'raster', 'total'] as const) {
       const r = ratioOf(a, b, part);
-      const label = { js: 'JavaScript', raster: 'raster', total: 'whole' }[part];
+      const label = PART_LABEL[part];
       console.log(
         `  ${name}, as the chart paints it / one canvas, ${label.padEnd(10)} min ${r.min.toFixed(3)}  median ${r.median.toFixed(3)}`,
       );
@@ -314,7 +315,7 @@ function crossHair(
   printFrame('full repaint (the base on one canvas)', fullGap);
   for (const part of ['js', 'raster', 'total'] as const) {
     const r = ratioOf(moveGap, fullGap, part);
-    const label = { js: 'JavaScript', raster: 'raster', total: 'whole' }[part];
+    const label = PART_LABEL[part];
     console.log(
       `  gap-day ticking ratio, ${label.padEnd(10)} min ${r.min.toFixed(3)}  median ${r.median.toFixed(3)}   (not judged)`,
     );
@@ -326,7 +327,7 @@ function crossHair(
   ] as const) {
     for (const part of ['js', 'raster', 'total'] as const) {
       const r = ratioOf(m, full, part);
-      const label = { js: 'JavaScript', raster: 'raster', total: 'whole' }[part];
+      const label = PART_LABEL[part];
       const aimed = part !== 'raster';
       console.log(
         `  ${name.padEnd(7)} ratio, ${label.padEnd(10)} min ${r.min.toFixed(3)}  median ${r.median.toFixed(3)}${aimed ? `   (aim: at most ${CROSS_AIM})` : ''}`,
@@ -363,7 +364,7 @@ async function main(): Promise<void> {
   }
   for (const part of ['js', 'raster', 'total'] as const) {
     const share = stats(page.rounds.map((r) => r[part] / BUDGET_MS));
-    const label = { js: 'JavaScript', raster: 'raster', total: 'whole' }[part];
+    const label = PART_LABEL[part];
     console.log(
       `  page frame, ${label} / ${BUDGET_MS} ms budget: min ${share.min.toFixed(2)}, median ${share.median.toFixed(2)}`,
     );

@@ -230,11 +230,14 @@ export function interleave(
   }));
 }
 
+/** How the figures name a frame's parts. */
+export const PART_LABEL = { js: 'JavaScript', raster: 'raster', total: 'whole' } as const;
+
 /** Prints one kind's figures. */
 export function printFrame(name: string, s: { js: Stats; raster: Stats; total: Stats }): void {
   console.log(`  ${name}`);
   for (const part of ['js', 'raster', 'total'] as const) {
-    const label = { js: 'JavaScript', raster: 'raster', total: 'whole' }[part];
+    const label = PART_LABEL[part];
     console.log(`    ${label.padEnd(11)} min ${fmt(s[part].min)}  median ${fmt(s[part].median)}`);
   }
 }
